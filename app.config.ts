@@ -1,0 +1,31 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// Every deployment setting comes from an EXPO_PUBLIC_ variable; the defaults point at the
+// local marketplace backend (`npm start`). An empty API base means "the page's own origin" on the web.
+const env = (name: string, fallback: string): string => process.env[name] ?? fallback;
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Pelmora',
+  slug: 'pelmora',
+  version: '3.0.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'light',
+  android: { package: 'id.pelmora.app', allowBackup: false },
+  ios: { bundleIdentifier: 'id.pelmora.app' },
+  web: { bundler: 'metro', output: 'single' },
+  extra: {
+    apiBaseUrl: env('EXPO_PUBLIC_API_BASE_URL', ''),
+    nativeDefaultApiBaseUrl: env('EXPO_PUBLIC_NATIVE_API_BASE_URL', 'http://10.0.2.2:8080'),
+    mapsApiKey: env('EXPO_PUBLIC_MAPS_API_KEY', 'AIzaLocalDevelopmentKeyForPelmora000000'),
+    mapsBaseUrl: env('EXPO_PUBLIC_MAPS_BASE_URL', ''),
+    googleWebClientId: env('EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID', 'pelmora-dev.apps.local'),
+    facebookAppId: env('EXPO_PUBLIC_FACEBOOK_APP_ID', 'pelmora-dev-facebook'),
+    storeUrl: env('EXPO_PUBLIC_STORE_URL', 'https://play.google.com/store/apps/details?id=id.pelmora.app'),
+    liveChatUrl: env('EXPO_PUBLIC_LIVE_CHAT_URL', ''),
+    topUpBankAccount1: env('EXPO_PUBLIC_TOPUP_BANK_ACCOUNT_1', 'BCA 123-456-7890 a.n. PT Pelmora Niaga'),
+    topUpBankAccount2: env('EXPO_PUBLIC_TOPUP_BANK_ACCOUNT_2', 'Mandiri 987-000-1234-5 a.n. PT Pelmora Niaga'),
+    profilePasswordPlaceholder: env('EXPO_PUBLIC_PROFILE_PASSWORD_PLACEHOLDER', '********'),
+    requestTimeoutMs: Number(env('EXPO_PUBLIC_REQUEST_TIMEOUT_MS', '30000')),
+  },
+});

@@ -1,0 +1,84 @@
+// Route names and their parameter records. Screens name routes only through these types.
+// Each screen's owner narrows its entry in RouteParams when it adds parameters.
+
+export type NotificationRouteType = 'orderNotification' | 'notification' | 'default';
+
+/** Parameters of every route, by route name. `undefined` means the route takes none. */
+export type RouteParams = {
+  // root stack
+  InitialContainer: { isNotification?: NotificationRouteType } | undefined;
+  SplashContainer: undefined;
+  LoginContainer: { isCheckout?: boolean } | undefined;
+  SignupContainer: undefined;
+  MainContainer: undefined;
+  OTPContainer: Record<string, unknown> | undefined;
+  MY_ORDER_NAVIGATOR: undefined;
+  Walkthrough: undefined;
+  // drawer
+  Home: undefined;
+  Chat: undefined;
+  Vallo: undefined;
+  Recipe: undefined;
+  Event: undefined;
+  MyBooking: undefined;
+  Notification: undefined;
+  Order: undefined;
+  // home stack (MainContainer, Walkthrough, InitialContainer, SplashContainer, LoginContainer above)
+  RestaurantContainer: Record<string, unknown> | undefined;
+  ProfileContainer: undefined;
+  ChangePasswordContainer: undefined;
+  CategoryContainer: Record<string, unknown> | undefined;
+  Filter: Record<string, unknown> | undefined;
+  CartContainer: Record<string, unknown> | undefined;
+  PromoCodeContainer: Record<string, unknown> | undefined;
+  AddressListContainer: Record<string, unknown> | undefined;
+  CMSContainer: Record<string, unknown> | undefined;
+  PrivacyPolicy: Record<string, unknown> | undefined;
+  AddressMapContainer: Record<string, unknown> | undefined;
+  PaymentContainer: Record<string, unknown> | undefined;
+  OrderConfirm: Record<string, unknown> | undefined;
+  // recipe stack
+  RecipeContainer: undefined;
+  FilterContainer: Record<string, unknown> | undefined;
+  RecipeDetail: Record<string, unknown> | undefined;
+  // event stack
+  EventContainer: undefined;
+  EventBookContainer: Record<string, unknown> | undefined;
+  BookingSuccess: Record<string, unknown> | undefined;
+  // my bookings
+  MyBookingContainer: undefined;
+  // order stack
+  MyOrderContainer: undefined;
+  TrackOrderContainer: Record<string, unknown> | undefined;
+  OrderDetailContainer: Record<string, unknown> | undefined;
+  // notifications
+  NotificationContainer: undefined;
+  // wallet
+  ValloContainer: undefined;
+  ValloTopUpContainer: Record<string, unknown> | undefined;
+  TopUpConfirmation: Record<string, unknown> | undefined;
+  WithdrawContainer: Record<string, unknown> | undefined;
+};
+
+export type RouteName = keyof RouteParams;
+
+/** Optional-params helper so that `navigate('Home')` and `navigate('X', {...})` both type-check. */
+export type NavigateArgs<R extends RouteName> = undefined extends RouteParams[R]
+  ? [route: R, params?: RouteParams[R]]
+  : [route: R, params: RouteParams[R]];
+
+/**
+ * What a screen controller may do with navigation. The view adapts React Navigation's handle to it;
+ * tests use a recording fake.
+ */
+export type ScreenNavigation = {
+  navigate<R extends RouteName>(...args: NavigateArgs<R>): void;
+  push<R extends RouteName>(...args: NavigateArgs<R>): void;
+  goBack(): void;
+  /** Replaces the whole history of the stack that shows the screen by this one route. */
+  reset<R extends RouteName>(...args: NavigateArgs<R>): void;
+  /** Goes back to the first route of the screen's stack. */
+  popToTop(): void;
+  openDrawer(): void;
+  closeDrawer(): void;
+};

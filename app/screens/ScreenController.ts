@@ -1,0 +1,47 @@
+import type { AppServices } from '@/services/AppServices';
+import type { ScreenNavigation } from '@/navigation/routes';
+
+/**
+ * Base of every screen controller: owns the screen's state record and tells listeners when it
+ * changes. Plain TypeScript; the view binds it with `useScreenController`.
+ */
+export abstract class ScreenController<State extends object, Params = undefined> {
+  private current: State;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(
+    protected readonly services: AppServices,
+    protected readonly navigation: ScreenNavigation,
+    protected params: Params,
+    initial: State,
+  ) {
+    this.current = initial;
+  }
+
+  get state(): State {
+    return this.current;
+  }
+
+  /** A new record each change, so that views can compare by identity. */
+  protected setState(patch: Partial<State>): void {
+    this.current = { ...this.current, ...patch };
+    this.listeners.forEach((listener) => listener());
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getSnapshot = (): State => this.current;
+
+  /** New parameters for the same screen (a navigate to a route already in the stack). */
+  updateParams(params: Params): void {
+    this.params = params;
+  }
+
+  onFirstShown(): void {}
+  onFocus(): void {}
+  onBlur(): void {}
+  onLeave(): void {}
+}

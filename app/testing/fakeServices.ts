@@ -1,0 +1,319 @@
+// One fake AppServices for every controller test: requests, dialogs, storage and platform calls
+// are recorded, and the test decides how each one ends.
+import type { AppConfig } from '@/config';
+import { makeEndpoints } from '@/services/endpoints';
+import type {
+  ActivityState,
+  AppServices,
+  Coordinates,
+  DialogButton,
+  MarkerKey,
+  OnReply,
+  OnRequestError,
+  PermissionAnswer,
+  PushNotification,
+  RequestError,
+} from '@/services/AppServices';
+import { createAppStore } from '@/state/AppStore';
+import type { NavigateArgs, RouteName, ScreenNavigation } from '@/navigation/routes';
+
+export type SentRequest = {
+  set: 'strict' | 'lenient';
+  method: 'apiPost' | 'apiPut' | 'apiPostFormData' | 'apiGet' | 'apiDelete' | 'apiPostQs';
+  url: string;
+  body?: unknown;
+  headers?: unknown;
+  succeed(body: unknown): void;
+  fail(error?: Partial<RequestError> | string): void;
+};
+
+export type ShownDialog = {
+  kind: 'showDialogue' | 'showDialogueNew' | 'showValidationAlert';
+  message: string;
+  title: string;
+  buttons: DialogButton[];
+  /** Presses the button with this label (the first one when labels repeat). */
+  press(label: string): void;
+};
+
+export const TEST_CONFIG: AppConfig = {
+  apiBaseUrl: 'http://backend.test',
+  mapsApiKey: 'test-maps-key',
+  mapsBaseUrl: 'http://maps.test',
+  googleWebClientId: 'test-client',
+  facebookAppId: 'test-fb',
+  storeUrl: 'https://store.test/pelmora',
+  liveChatUrl: 'https://chat.test',
+  topUpBankAccount1: 'BANK ONE 111',
+  topUpBankAccount2: 'BANK TWO 222',
+  profilePasswordPlaceholder: 'placeholder-pw',
+  requestTimeoutMs: 30000,
+};
+
+function makeError(error?: Partial<RequestError> | string): RequestError {
+  if (typeof error === 'string' || error === undefined) return new Error(error ?? 'Network request failed') as RequestError;
+  return Object.assign(new Error(error.message ?? 'failed'), error) as RequestError;
+}
+
+export function createFakeServices(overrides: Partial<AppServices> = {}) {
+  const requests: SentRequest[] = [];
+  const dialogs: ShownDialog[] = [];
+  const toasts: string[] = [];
+  const opened: string[] = [];
+  const shared: { message: string; url: string }[] = [];
+  const storage = new Map<string, string>();
+  let online = true;
+  let activity: ActivityState = 'active';
+  const activityListeners = new Set<(s: ActivityState) => void>();
+  const pushListeners = { foreground: new Set<(n: unknown) => void>(), opened: new Set<(n: unknown) => void>() };
+  let launchNotification: PushNotification | null = null;
+  let pushToken: string | null = 'push-token-1';
+  let pushAllowed = true;
+  let permission: PermissionAnswer | 'undetermined' = 'granted';
+  let requestAnswer: PermissionAnswer = 'granted';
+  let locationEnabled = true;
+  let positionResult: Coordinates | Error = { latitude: -6.2, longitude: 106.816666 };
+
+  const record =
+    (set: SentRequest['set'], method: SentRequest['method'], withBody: boolean) =>
+    (url: string, ...rest: unknown[]) => {
+      const body = withBody ? rest.shift() : undefined;
+      const onSuccess = rest[0] as OnReply;
+      const onFailure = rest[1] as OnRequestError;
+      let settled = false;
+      const req: SentRequest = {
+        set,
+        method,
+        url,
+        body,
+        headers: rest[2],
+        succeed(reply) {
+          if (settled) throw new Error(`request to ${url} already settled`);
+          settled = true;
+          try {
+            onSuccess(reply);
+          } catch (e) {
+            onFailure(e as RequestError);
+          }
+        },
+        fail(error) {
+          if (settled) throw new Error(`request to ${url} already settled`);
+          settled = true;
+          onFailure(makeError(error));
+        },
+      };
+      requests.push(req);
+    };
+
+  const showDialog = (kind: ShownDialog['kind'], message: string, title: string, buttons: DialogButton[]) => {
+    const shown: ShownDialog = {
+      kind,
+      message,
+      title,
+      buttons,
+      press(label) {
+        const button = buttons.find((b) => b.text === label);
+        if (!button) throw new Error(`no button "${label}" in dialog "${message}"`);
+        const index = dialogs.indexOf(shown);
+        if (index >= 0) dialogs.splice(index, 1);
+        button.onPress?.();
+      },
+    };
+    dialogs.push(shown);
+  };
+
+  const store = createAppStore();
+  const services: AppServices = {
+    api: {
+      urls: makeEndpoints(TEST_CONFIG.apiBaseUrl, TEST_CONFIG.mapsBaseUrl),
+      strict: {
+        apiPost: record('strict', 'apiPost', true),
+        apiPut: record('strict', 'apiPut', true),
+        apiPostFormData: record('strict', 'apiPostFormData', true),
+        apiGet: record('strict', 'apiGet', false),
+      },
+      lenient: {
+        apiPost: record('lenient', 'apiPost', true),
+        apiGet: record('lenient', 'apiGet', false),
+        apiDelete: record('lenient', 'apiDelete', false),
+        apiPostQs: record('lenient', 'apiPostQs', true),
+      },
+    },
+    store,
+    localStore: {
+      saveUserLogin: (r, done) => {
+        storage.set('login', JSON.stringify(r));
+        done();
+      },
+      getUserToken: (found, missing) => {
+        const raw = storage.get('login');
+        if (!raw) return missing('Token Null');
+        found(JSON.parse(raw));
+      },
+      saveUserFCM: (t, done) => {
+        storage.set('token', JSON.stringify(t));
+        done();
+      },
+      getUserFCM: (found, missing) => {
+        const raw = storage.get('token');
+        if (!raw) return missing('Token Null');
+        found(JSON.parse(raw));
+      },
+      saveCartData: (c, done) => {
+        storage.set('cartList', JSON.stringify(c));
+        done();
+      },
+      getCartList: (found, empty) => {
+        const raw = storage.get('cartList');
+        if (!raw) return empty(raw ?? null);
+        found(JSON.parse(raw));
+      },
+      clearCartData: (done) => {
+        storage.delete('cartList');
+        done();
+      },
+      flushAllData: (done) => {
+        storage.clear();
+        done();
+      },
+      getMarker: (key: MarkerKey, done) => done(storage.get(key) ?? null),
+      setMarker: (key: MarkerKey, value, done) => {
+        storage.set(key, value);
+        done();
+      },
+    },
+    connectivity: {
+      netStatus: (cb) => cb(online),
+      netStatusEvent: () => {},
+    },
+    dialogs: {
+      showDialogue: (message, buttons = [], title = 'Pelmora', onOk) =>
+        showDialog('showDialogue', message, title, [...buttons, { text: 'OK', onPress: onOk }]),
+      showDialogueNew: (message, buttons = [], title = 'Pelmora', onOk) =>
+        showDialog('showDialogueNew', message, title, [...buttons, { text: 'Ok', onPress: onOk }]),
+      showValidationAlert: (message) => showDialog('showValidationAlert', message, 'Pelmora', [{ text: 'OK' }]),
+    },
+    toast: { show: (message) => void toasts.push(message) },
+    activity: {
+      current: () => activity,
+      subscribe: (l) => {
+        activityListeners.add(l);
+        return () => activityListeners.delete(l);
+      },
+    },
+    position: {
+      flavor: 'android',
+      hasPermission: (cb) => cb(permission === 'granted'),
+      requestPermission: (cb) => {
+        permission = requestAnswer;
+        cb(requestAnswer);
+      },
+      isLocationEnable: (onEnabled, onRefused) =>
+        locationEnabled ? onEnabled('already-enabled') : onRefused(new Error('disabled')),
+      configure: (done) => done(),
+      getCurrentPosition: (onPosition, onError) =>
+        positionResult instanceof Error ? onError(positionResult) : onPosition(positionResult),
+      openSettings: () => void opened.push('app-settings:'),
+    },
+    push: {
+      hasPermission: (cb) => cb(pushAllowed),
+      requestPermission: (cb) => cb(pushAllowed),
+      getToken: (onToken, onError) => (pushToken ? onToken(pushToken) : onError(new Error('no token'))),
+      onForeground: (l) => {
+        pushListeners.foreground.add(l);
+        return () => pushListeners.foreground.delete(l);
+      },
+      onOpened: (l) => {
+        pushListeners.opened.add(l);
+        return () => pushListeners.opened.delete(l);
+      },
+      getLaunchNotification: (cb) => cb(launchNotification),
+    },
+    phoneVerification: {
+      sendCode: (_phone, onSent) => onSent('verification-1'),
+      verify: (_id, _code, onVerified) => onVerified(),
+    },
+    socialSignIn: {
+      google: (_ok, onCancel) => onCancel(),
+      facebook: (_ok, onCancel) => onCancel(),
+      signOut: () => {},
+    },
+    photoPicker: { pick: (_s, _ok, onCancel) => onCancel() },
+    links: {
+      open: (url) => void opened.push(url),
+      share: (message, url, done) => {
+        shared.push({ message, url });
+        done?.('shared');
+      },
+    },
+    maps: {
+      reverseGeocode: (_p, _ok, onError) => onError(new Error('not faked')),
+      directionsUrl: (from, to) => `http://maps.test/directions?from=${from.latitude},${from.longitude}&to=${to.latitude},${to.longitude}`,
+    },
+    // Real timers so that jest.useFakeTimers() drives them.
+    clock: {
+      now: () => Date.now(),
+      setTimeout: (fn, ms) => setTimeout(fn, ms),
+      clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
+      setInterval: (fn, ms) => setInterval(fn, ms),
+      clearInterval: (h) => clearInterval(h as ReturnType<typeof setInterval>),
+    },
+    config: TEST_CONFIG,
+    ...overrides,
+  };
+
+  return {
+    services,
+    requests,
+    dialogs,
+    toasts,
+    opened,
+    shared,
+    storage,
+    /** The last request sent to this endpoint url. */
+    lastRequest(url: string): SentRequest {
+      const found = [...requests].reverse().find((r) => r.url === url);
+      if (!found) throw new Error(`no request to ${url}; sent: ${requests.map((r) => r.url).join(', ')}`);
+      return found;
+    },
+    setOnline: (value: boolean) => void (online = value),
+    setActivity(state: ActivityState) {
+      activity = state;
+      activityListeners.forEach((l) => l(state));
+    },
+    setLaunchNotification: (n: PushNotification | null) => void (launchNotification = n),
+    setPushToken: (t: string | null) => void (pushToken = t),
+    setPushAllowed: (v: boolean) => void (pushAllowed = v),
+    setPermission: (p: PermissionAnswer | 'undetermined', onRequest: PermissionAnswer = requestAnswer) => {
+      permission = p;
+      requestAnswer = onRequest;
+    },
+    setLocationEnabled: (v: boolean) => void (locationEnabled = v),
+    setPosition: (p: Coordinates | Error) => void (positionResult = p),
+    emitForeground: (n: unknown) => pushListeners.foreground.forEach((l) => l(n)),
+    emitOpened: (n: unknown) => pushListeners.opened.forEach((l) => l(n)),
+  };
+}
+
+export type FakeServices = ReturnType<typeof createFakeServices>;
+
+export type NavCall = { action: keyof ScreenNavigation; route?: RouteName; params?: unknown };
+
+/** A recording navigation handle for controller tests. */
+export function createFakeNavigation() {
+  const calls: NavCall[] = [];
+  const rec =
+    (action: keyof ScreenNavigation) =>
+    <R extends RouteName>(...args: NavigateArgs<R> | []) =>
+      void calls.push({ action, route: args[0] as RouteName | undefined, params: args[1] });
+  const navigation: ScreenNavigation = {
+    navigate: rec('navigate'),
+    push: rec('push'),
+    reset: rec('reset'),
+    goBack: rec('goBack'),
+    popToTop: rec('popToTop'),
+    openDrawer: rec('openDrawer'),
+    closeDrawer: rec('closeDrawer'),
+  } as ScreenNavigation;
+  return { navigation, calls, last: () => calls[calls.length - 1] };
+}
