@@ -1,9 +1,57 @@
-import { Text, View } from 'react-native';
+import { NavigationContainer, createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Provider } from 'react-redux';
+
+import { BaseStackNavigator } from '@/navigation/RouteMap';
+import { NavigationService } from '@/navigation/NavigationService';
+import { LaunchContext } from '@/root/LaunchContext';
+import { AppRootController } from '@/root/notificationRouting';
+import { createAppServices } from '@/services/createAppServices';
+import { ServicesContext } from '@/services/ServicesContext';
+import type { LaunchState } from '@/screens/shell/InitialContainer/controller';
+import { DialogHost } from '@/widgets/DialogHost';
+import { ToastHost } from '@/widgets/ToastHost';
+
+const navigationRef = createNavigationContainerRef<ParamListBase>();
+const { services, dialogQueue } = createAppServices();
+NavigationService.setTopLevelNavigator(navigationRef);
+const root = new AppRootController(services, NavigationService);
+
+// The start-up screen reads the launch notification's type when its timer fires, not when it is created.
+const launch: LaunchState = {
+  get isNotification() {
+    return root.isNotification;
+  },
+  forgetNotificationType: () => root.forgetNotificationType(),
+  navigate: (route) => NavigationService.navigate(route),
+};
 
 export default function App() {
+  useEffect(() => {
+    root.start();
+    return () => root.stop();
+  }, []);
+
   return (
-    <View>
-      <Text>Pelmora</Text>
-    </View>
+    <Provider store={services.store}>
+      <ServicesContext.Provider value={services}>
+        <LaunchContext.Provider value={launch}>
+          <View style={styles.app}>
+            {/* No linking: route parameters (a password on its way to code verification) never reach the address bar. */}
+            <NavigationContainer
+              ref={navigationRef}
+              onReady={() => NavigationService.flushPending()}
+            >
+              <BaseStackNavigator />
+            </NavigationContainer>
+            <DialogHost queue={dialogQueue} />
+            <ToastHost queue={dialogQueue} />
+          </View>
+        </LaunchContext.Provider>
+      </ServicesContext.Provider>
+    </Provider>
   );
 }
+
+const styles = StyleSheet.create({ app: { flex: 1 } });

@@ -2,6 +2,13 @@
 // component are not registered in the navigators yet.
 import type { ComponentType } from 'react';
 
+import InitialContainer from '@/screens/shell/InitialContainer/InitialContainer';
+
 import type { RouteName } from './routes';
 
-export const screens: Partial<Record<RouteName, ComponentType<any>>> = {};
+export const screens: Partial<Record<RouteName, ComponentType<any>>> = {
+  InitialContainer,
+};
+
+/** The drawer's side panel; it receives the drawer's navigation handle. */
+export const drawerPanel: { component?: ComponentType<{ navigation: any }> } = {};

@@ -8,7 +8,8 @@ import type { ScreenNavigation } from '@/navigation/routes';
 
 import type { ScreenController } from './ScreenController';
 
-type AnyController = ScreenController<object, never>;
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- params differ per screen
+type AnyController = ScreenController<object, any>;
 
 /**
  * Creates the screen's controller once and binds its lifecycle to React Navigation:

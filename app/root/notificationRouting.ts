@@ -1,0 +1,163 @@
+import type { AppServices } from '@/services/AppServices';
+import type { NotificationRouteType, RouteName } from '@/navigation/routes';
+
+export const ORDER_TYPE: NotificationRouteType = 'orderNotification';
+export const NOTIFICATION_TYPE: NotificationRouteType = 'notification';
+export const DEFAULT_TYPE: NotificationRouteType = 'default';
+
+export type NotificationRoute =
+  | { screenType: 'order'; route: 'Order' }
+  | { screenType: 'noti'; route: 'NotificationContainer' }
+  | { screenType: 'delivery'; route: 'RestaurantContainer'; restaurantId: string };
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+const asText = (value: unknown): string | undefined =>
+  typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : undefined;
+
+/** Push payloads are outside input: any value in, a known route or null out, never a throw. */
+export function routeForNotification(notification: unknown): NotificationRoute | null {
+  try {
+    if (!isRecord(notification) || !isRecord(notification.data)) return null;
+    const { screenType, restaurant_id } = notification.data;
+    if (screenType === 'order') return { screenType, route: 'Order' };
+    if (screenType === 'noti') return { screenType, route: 'NotificationContainer' };
+    if (screenType === 'delivery') {
+      const restaurantId = asText(restaurant_id) ?? '';
+      return { screenType, route: 'RestaurantContainer', restaurantId };
+    }
+    return null;
+  } catch {
+    return null;
+  }
+}
+
+export function notificationText(notification: unknown, key: 'body' | 'notificationId'): string | undefined {
+  return isRecord(notification) ? asText(notification[key]) : undefined;
+}
+
+export type RootNavigation = {
+  navigate(route: RouteName): void;
+  navigateToSpecificRoute(route: RouteName): void;
+};
+
+/** Foreground and opened notifications take the same route. */
+export function followNotification(services: AppServices, navigation: RootNavigation, notification: unknown): void {
+  const target = routeForNotification(notification);
+  if (!target) return;
+  if (target.screenType === 'delivery') {
+    services.localStore.setMarker('restID', target.restaurantId, () => {}, () => {});
+  }
+  navigation.navigateToSpecificRoute(target.route);
+}
+
+/**
+ * The app root's push wiring: permission and token, the two listeners, and the launch notification,
+ * which decides the start-up screen's notification type.
+ */
+export class AppRootController {
+  private type: NotificationRouteType | undefined;
+  private readonly listeners = new Set<() => void>();
+  private unsubscribe: (() => void)[] = [];
+  /** Kept for the process; the screens that send it to the backend fetch it again. */
+  deviceToken: string | undefined;
+
+  constructor(
+    private readonly services: AppServices,
+    private readonly navigation: RootNavigation,
+  ) {}
+
+  get isNotification(): NotificationRouteType | undefined {
+    return this.type;
+  }
+
+  /** The start-up screen forgets the type once it has followed it. */
+  forgetNotificationType(): void {
+    this.setType(DEFAULT_TYPE);
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private setType(type: NotificationRouteType) {
+    this.type = type;
+    this.listeners.forEach((l) => l());
+  }
+
+  start(): void {
+    this.checkPermission();
+    this.createNotificationListeners();
+  }
+
+  stop(): void {
+    for (const off of this.unsubscribe) {
+      try {
+        off();
+      } catch {
+        // Removing a listener of a service that is already gone is not worth reporting.
+      }
+    }
+    this.unsubscribe = [];
+  }
+
+  checkPermission(): void {
+    this.services.push.hasPermission(
+      (allowed) => (allowed ? this.getToken() : this.requestPermission()),
+      () => this.requestPermission(),
+    );
+  }
+
+  requestPermission(): void {
+    this.services.push.requestPermission(
+      (granted) => {
+        if (granted) this.getToken();
+      },
+      () => {},
+    );
+  }
+
+  getToken(): void {
+    this.services.push.getToken(
+      (token) => (this.deviceToken = token),
+      () => {},
+    );
+  }
+
+  createNotificationListeners(): void {
+    const { push, dialogs, localStore } = this.services;
+    this.unsubscribe.push(
+      push.onForeground((notification) => {
+        dialogs.showDialogue(notificationText(notification, 'body') ?? '', [], '', () =>
+          followNotification(this.services, this.navigation, notification),
+        );
+      }),
+      push.onOpened((notification) => followNotification(this.services, this.navigation, notification)),
+    );
+    const settle = () => {
+      if (this.type === undefined) this.setType(DEFAULT_TYPE);
+    };
+    push.getLaunchNotification(
+      (notification) => {
+        const id = notificationText(notification, 'notificationId');
+        if (notification === null || notification === undefined) return settle();
+        localStore.getMarker(
+          'lastNotification',
+          (last) => {
+            if (id === undefined || last !== id) {
+              const target = routeForNotification(notification);
+              if (target?.screenType === 'order') this.setType(ORDER_TYPE);
+              else if (target?.screenType === 'noti') this.setType(NOTIFICATION_TYPE);
+              if (id !== undefined) localStore.setMarker('lastNotification', id, () => {}, () => {});
+            }
+            settle();
+          },
+          () => settle(),
+        );
+      },
+      () => settle(),
+    );
+  }
+}

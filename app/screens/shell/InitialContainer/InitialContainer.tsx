@@ -1,0 +1,23 @@
+import { useContext } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+
+import { LaunchContext } from '@/root/LaunchContext';
+import { useScreenController } from '@/screens/useScreenController';
+import { Images } from '@/widgets/Images';
+
+import { InitialController } from './controller';
+
+export default function InitialContainer() {
+  const launch = useContext(LaunchContext);
+  useScreenController((services, navigation, params) => new InitialController(services, navigation, params, launch));
+  return (
+    <View style={styles.container} testID="startup-screen">
+      <Image source={Images.splash} style={styles.image} resizeMode="cover" accessibilityLabel="Pelmora" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: '#F75423' },
+  image: { width: '100%', height: '100%' },
+});
