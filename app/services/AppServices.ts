@@ -130,12 +130,30 @@ export type PhotoPicker = {
 
 export type PhoneVerification = {
   /** Sends a code to an international number; onSent gets the verification id. onAutoVerified runs
-   *  when the platform confirms the number by itself. */
-  sendCode(phone: string, onSent: (verificationId: string) => void, onError: OnError, onAutoVerified?: Done): void;
+   *  when the platform reads the code by itself (with that code and its verification id). A start
+   *  that fails reaches onError with an Error whose message is the service's own text. */
+  sendCode(
+    phone: string,
+    onSent: (verificationId: string) => void,
+    onError: OnError,
+    onAutoVerified?: (code: string, verificationId: string) => void,
+  ): void;
   verify(verificationId: string, code: string, onVerified: Done, onError: OnError): void;
 };
 
-export type SocialProfile = { id: string; email: string; name: string; firstName: string; lastName: string; photo: string };
+export type SocialProfile = {
+  id: string;
+  email: string;
+  name: string;
+  firstName: string;
+  lastName: string;
+  photo: string;
+  /** The account's phone number, null when the provider has none. */
+  phone?: string | null;
+  /** Facebook's access token of this sign-in (memory only). */
+  accessToken?: string;
+};
+/** google: cancelled, already in progress and missing Play services reach onCancel; other failures onError. */
 export type SocialSignIn = {
   google(onSignedIn: (profile: SocialProfile) => void, onCancel: Done, onError: OnError): void;
   facebook(onSignedIn: (profile: SocialProfile) => void, onCancel: Done, onError: OnError): void;

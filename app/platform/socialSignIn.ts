@@ -1,0 +1,138 @@
+// Google Sign-In and Facebook login on phones. Tokens are kept in memory only and never logged.
+import {
+  GoogleSignin,
+  isErrorWithCode,
+  statusCodes,
+  type ConfigureParams,
+} from '@react-native-google-signin/google-signin';
+import { AccessToken, LoginManager, Settings } from 'react-native-fbsdk-next';
+
+import type { AppConfig } from '@/config';
+import type { Done, OnError, SocialProfile, SocialSignIn } from '@/services/AppServices';
+
+export const GOOGLE_SCOPES = [
+  'https://www.googleapis.com/auth/user.phonenumbers.read',
+  'https://www.googleapis.com/auth/userinfo.email',
+  'https://www.googleapis.com/auth/userinfo.profile',
+];
+export const FACEBOOK_PERMISSIONS = ['email', 'public_profile', 'user_friends'];
+export const GRAPH_FIELDS = 'email,name,friends';
+
+const DEFAULT_GRAPH_BASE_URL = 'https://graph.facebook.com';
+const DEFAULT_PEOPLE_API_URL = 'https://people.googleapis.com/v1/people/me?personFields=phoneNumbers';
+
+export type SocialSignInOptions = Pick<AppConfig, 'googleWebClientId' | 'facebookAppId'> & {
+  /** Base address of the Facebook Graph API, without a trailing slash. */
+  graphBaseUrl?: string;
+  /** The Google People API request that reads the account's phone numbers. */
+  peopleApiUrl?: string;
+  fetch?: typeof fetch;
+};
+
+const SILENT_GOOGLE_CODES = new Set<string>([
+  statusCodes.SIGN_IN_CANCELLED,
+  statusCodes.IN_PROGRESS,
+  statusCodes.PLAY_SERVICES_NOT_AVAILABLE,
+]);
+
+const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+/** The Graph `me` reply as the sign-in needs it; anything unreadable becomes empty fields. */
+export function profileFromGraph(reply: unknown, accessToken: string): SocialProfile {
+  const r = reply !== null && typeof reply === 'object' ? (reply as Record<string, unknown>) : {};
+  const name = text(r.name);
+  const phone = text(r.phoneNumber);
+  return {
+    id: text(r.id),
+    email: text(r.email),
+    name,
+    firstName: name,
+    lastName: name,
+    photo: '',
+    phone: phone === '' ? null : phone,
+    accessToken,
+  };
+}
+
+function firstPhone(reply: unknown): string | null {
+  const numbers = (reply as { phoneNumbers?: unknown } | null)?.phoneNumbers;
+  if (!Array.isArray(numbers)) return null;
+  for (const entry of numbers) {
+    const e = entry as { canonicalForm?: unknown; value?: unknown } | null;
+    const value = text(e?.canonicalForm) || text(e?.value);
+    if (value) return value;
+  }
+  return null;
+}
+
+export function createSocialSignIn(options: SocialSignInOptions): SocialSignIn {
+  const doFetch = options.fetch ?? fetch;
+  const graphBase = (options.graphBaseUrl ?? DEFAULT_GRAPH_BASE_URL).replace(/\/+$/, '');
+  const peopleUrl = options.peopleApiUrl ?? DEFAULT_PEOPLE_API_URL;
+  let facebookReady = false;
+
+  // Google's sign-in does not carry the phone number; the granted phone scope lets the People API read it.
+  async function googlePhone(): Promise<string | null> {
+    try {
+      const { accessToken } = await GoogleSignin.getTokens();
+      const reply = await doFetch(peopleUrl, { headers: { Authorization: `Bearer ${accessToken}` } });
+      if (!reply.ok) return null;
+      return firstPhone(await reply.json());
+    } catch {
+      return null;
+    }
+  }
+
+  return {
+    google(onSignedIn: (profile: SocialProfile) => void, onCancel: Done, onError: OnError) {
+      const params: ConfigureParams = {
+        scopes: GOOGLE_SCOPES,
+        offlineAccess: true,
+        webClientId: options.googleWebClientId,
+      };
+      (async () => {
+        GoogleSignin.configure(params);
+        await GoogleSignin.hasPlayServices({ showPlayServicesUpdateDialog: true });
+        const response = await GoogleSignin.signIn();
+        if (response.type !== 'success') return onCancel();
+        const { user } = response.data;
+        const phone = await googlePhone();
+        onSignedIn({
+          id: user.id,
+          email: user.email,
+          name: user.name ?? '',
+          firstName: user.givenName ?? '',
+          lastName: user.familyName ?? '',
+          photo: user.photo ?? '',
+          phone,
+        });
+      })().catch((error: unknown) => {
+        if (isErrorWithCode(error) && SILENT_GOOGLE_CODES.has(error.code)) onCancel();
+        else onError(error);
+      });
+    },
+
+    facebook(onSignedIn: (profile: SocialProfile) => void, onCancel: Done, onError: OnError) {
+      (async () => {
+        if (!facebookReady) {
+          Settings.setAppID(options.facebookAppId);
+          Settings.initializeSDK();
+          facebookReady = true;
+        }
+        const result = await LoginManager.logInWithPermissions(FACEBOOK_PERMISSIONS);
+        if (result.isCancelled) return onCancel();
+        const token = await AccessToken.getCurrentAccessToken();
+        if (!token) return onCancel();
+        const query = `fields=${encodeURIComponent(GRAPH_FIELDS)}&access_token=${encodeURIComponent(token.accessToken)}`;
+        const reply = await doFetch(`${graphBase}/v2.5/me?${query}`);
+        if (!reply.ok) throw new Error(`Graph request failed (${reply.status})`);
+        onSignedIn(profileFromGraph(await reply.json(), token.accessToken));
+      })().catch(onError);
+    },
+
+    signOut() {
+      GoogleSignin.signOut().catch(() => {});
+      if (facebookReady) LoginManager.logOut();
+    },
+  };
+}
