@@ -1,0 +1,124 @@
+import fc from 'fast-check';
+
+import { createFakeServices } from '@/testing/fakeServices';
+import type { RouteName } from '@/navigation/routes';
+
+import { AppRootController, followNotification, routeForNotification } from './notificationRouting';
+
+function rootNav() {
+  const calls: { kind: string; route: RouteName }[] = [];
+  return {
+    calls,
+    navigation: {
+      navigate: (route: RouteName) => void calls.push({ kind: 'navigate', route }),
+      navigateToSpecificRoute: (route: RouteName) => void calls.push({ kind: 'specific', route }),
+    },
+  };
+}
+
+describe('routeForNotification', () => {
+  it.each([
+    [{ data: { screenType: 'order' } }, 'Order'],
+    [{ data: { screenType: 'noti' } }, 'NotificationContainer'],
+    [{ data: { screenType: 'delivery', restaurant_id: '12' } }, 'RestaurantContainer'],
+    [{ data: { screenType: 'promo' } }, null],
+    [{ data: 'order' }, null],
+    [{}, null],
+    [null, null],
+    ['order', null],
+  ])('%j routes to %s', (input, route) => {
+    expect(routeForNotification(input)?.route ?? null).toBe(route);
+  });
+
+  it('accepts any input without throwing and yields a known route or nothing', () => {
+    fc.assert(
+      fc.property(fc.anything(), (input) => {
+        const target = routeForNotification(input);
+        return target === null || ['Order', 'NotificationContainer', 'RestaurantContainer'].includes(target.route);
+      }),
+    );
+  });
+});
+
+describe('foreground and opened notifications', () => {
+  function started() {
+    const fake = createFakeServices();
+    const nav = rootNav();
+    const root = new AppRootController(fake.services, nav.navigation);
+    root.start();
+    return { fake, nav, root };
+  }
+
+  it('a foreground notification shows its body without a title, and "OK" follows it', () => {
+    const { fake, nav } = started();
+    fake.emitForeground({ body: 'Your order is on the way', data: { screenType: 'delivery', restaurant_id: 9 } });
+    const dialog = fake.dialogs[0];
+    expect(dialog).toMatchObject({ title: '', message: 'Your order is on the way' });
+    expect(dialog.buttons.map((b) => b.text)).toEqual(['OK']);
+    expect(nav.calls).toEqual([]);
+    dialog.press('OK');
+    expect(fake.storage.get('restID')).toBe('9');
+    expect(nav.calls).toEqual([{ kind: 'specific', route: 'RestaurantContainer' }]);
+  });
+
+  it('a foreground notification of an unknown kind only closes on "OK"', () => {
+    const { fake, nav } = started();
+    fake.emitForeground({ body: 'Hello', data: { screenType: 'other' } });
+    fake.dialogs[0].press('OK');
+    expect(nav.calls).toEqual([]);
+    expect(fake.dialogs).toEqual([]);
+  });
+
+  it('an opened "noti" notification routes at once without an alert', () => {
+    const { fake, nav } = started();
+    fake.emitOpened({ data: { screenType: 'noti' } });
+    expect(fake.dialogs).toEqual([]);
+    expect(nav.calls).toEqual([{ kind: 'specific', route: 'NotificationContainer' }]);
+  });
+
+  it('stop removes the listeners', () => {
+    const { fake, nav, root } = started();
+    root.stop();
+    fake.emitOpened({ data: { screenType: 'order' } });
+    expect(nav.calls).toEqual([]);
+  });
+
+  it('follows a delivery without restaurant id to the restaurant screen with an empty id', () => {
+    const fake = createFakeServices();
+    const nav = rootNav();
+    followNotification(fake.services, nav.navigation, { data: { screenType: 'delivery' } });
+    expect(fake.storage.get('restID')).toBe('');
+  });
+});
+
+describe('launch notification', () => {
+  it.each([
+    ['new "order"', { notificationId: 'n1', data: { screenType: 'order' } }, undefined, 'orderNotification', 'n1'],
+    ['new "noti"', { notificationId: 'n2', data: { screenType: 'noti' } }, undefined, 'notification', 'n2'],
+    ['new "delivery"', { notificationId: 'n3', data: { screenType: 'delivery' } }, undefined, 'default', 'n3'],
+    ['seen before', { notificationId: 'n1', data: { screenType: 'order' } }, 'n1', 'default', 'n1'],
+    ['none', null, undefined, 'default', undefined],
+  ])('%s', (_name, launch, last, type, stored) => {
+    const fake = createFakeServices();
+    if (last) fake.storage.set('lastNotification', last);
+    fake.setLaunchNotification(launch as never);
+    const root = new AppRootController(fake.services, rootNav().navigation);
+    expect(root.isNotification).toBeUndefined();
+    root.start();
+    expect(root.isNotification).toBe(type);
+    expect(fake.storage.get('lastNotification')).toBe(stored);
+  });
+
+  it('fetches the device token when push is allowed, asks first when it is not', () => {
+    const fake = createFakeServices();
+    const root = new AppRootController(fake.services, rootNav().navigation);
+    root.start();
+    expect(root.deviceToken).toBe('push-token-1');
+
+    const refused = createFakeServices();
+    refused.setPushAllowed(false);
+    const other = new AppRootController(refused.services, rootNav().navigation);
+    other.start();
+    expect(other.deviceToken).toBeUndefined();
+  });
+});

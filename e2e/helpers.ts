@@ -1,0 +1,36 @@
+import { expect, type Page } from '@playwright/test';
+
+export const DEMO = {
+  one: { phone: '+6281200000001', digits: '81200000001', password: 'Pelmora#1' },
+  two: { phone: '+6281200000002', digits: '81200000002', password: 'Pelmora#2' },
+};
+
+/** Device storage of the web app (AsyncStorage keeps each key in localStorage). */
+export async function storage(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(() => Object.fromEntries(Object.entries(window.localStorage)));
+}
+
+/** Opens the app with the given device storage already in place. */
+export async function openWithStorage(page: Page, values: Record<string, string>) {
+  await page.addInitScript((entries) => {
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    localStorage.clear();
+    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+  }, values);
+  await page.goto('/');
+}
+
+/** A fresh start past the walkthrough: the welcome screen with its two buttons. */
+export async function toWelcome(page: Page) {
+  await openWithStorage(page, { onBoard: '1' });
+  await expect(page.getByText('SIGN IN', { exact: true })).toBeVisible({ timeout: 20_000 });
+}
+
+/** The code the backend's SMS stand-in sent last to this number. */
+export async function lastSmsCode(page: Page, phone: string): Promise<string> {
+  const reply = await page.request.get(`/dev/sms/last?phone=${encodeURIComponent(phone)}`);
+  expect(reply.ok()).toBeTruthy();
+  const body = (await reply.json()) as { code: string };
+  return body.code;
+}

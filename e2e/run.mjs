@@ -1,0 +1,75 @@
+// `npm run test:e2e [-- playwright args]`: builds the web app, starts the local backend on a free port
+// with a fresh database, and runs the Playwright journeys against it in Debian's Chromium.
+import { spawn, spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { ensureWebBuild } from '../scripts/webBuild.mjs';
+import { findChromium } from './chromium.mjs';
+
+const chromium = findChromium();
+if (!chromium) {
+  console.log('\nE2E JOURNEYS SKIPPED: no Chromium found on PATH or in CHROMIUM_PATH.');
+  console.log('Install one with `sudo apt-get install -y chromium` (Debian) or set CHROMIUM_PATH, then run `npm run test:e2e`.\n');
+  process.exit(0);
+}
+
+const freePort = () =>
+  new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
+    });
+  });
+
+ensureWebBuild();
+const port = await freePort();
+const dataDir = mkdtempSync(join(tmpdir(), 'pelmora-e2e-'));
+const baseURL = `http://127.0.0.1:${port}`;
+const server = spawn('npx', ['tsx', 'server/src/main.ts'], {
+  env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, DEV_ROUTES: '1', SIM_SPEED: process.env.SIM_SPEED ?? '20' },
+  stdio: ['ignore', 'pipe', 'pipe'],
+});
+const serverLog = [];
+const ready = new Promise((resolve, reject) => {
+  const timer = setTimeout(() => reject(new Error('the backend did not start within 60 s')), 60000);
+  const onData = (chunk) => {
+    const text = chunk.toString();
+    serverLog.push(text);
+    if (text.includes('Pelmora is running at')) {
+      clearTimeout(timer);
+      resolve();
+    }
+  };
+  server.stdout.on('data', onData);
+  server.stderr.on('data', onData);
+  server.on('exit', (code) => {
+    clearTimeout(timer);
+    reject(new Error(`the backend exited with ${code}\n${serverLog.join('')}`));
+  });
+});
+
+let status = 1;
+try {
+  await ready;
+  const result = spawnSync('npx', ['playwright', 'test', '-c', 'e2e/playwright.config.ts', ...process.argv.slice(2)], {
+    stdio: 'inherit',
+    env: { ...process.env, E2E_BASE_URL: baseURL, CHROMIUM_PATH: chromium, E2E_DATA_DIR: dataDir },
+  });
+  status = result.status ?? 1;
+} catch (error) {
+  console.error(String(error));
+} finally {
+  server.removeAllListeners('exit');
+  server.kill('SIGTERM');
+  rmSync(dataDir, { recursive: true, force: true });
+}
+if (status !== 0 && process.env.E2E_SERVER_LOG !== '0') {
+  console.log('--- backend log (last 60 lines) ---');
+  console.log(serverLog.join('').split('\n').slice(-60).join('\n'));
+}
+process.exit(status);

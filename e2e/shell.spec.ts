@@ -1,0 +1,39 @@
+import { expect, test } from '@playwright/test';
+
+import { openWithStorage, storage } from './helpers';
+
+test('first start: start-up image, the walkthrough, then the welcome screen for good', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByTestId('startup-screen')).toBeVisible();
+  const shownAt = Date.now();
+
+  await expect(page.getByText('Smart move', { exact: true })).toBeVisible({ timeout: 10_000 });
+  expect(Date.now() - shownAt).toBeGreaterThanOrEqual(2500);
+  await expect(page.getByText('Using Pelmora you can get you favourite food from nearby restaurant')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Skip' })).toBeVisible();
+  await expect(page.getByRole('button', { name: /slide 1/i })).toBeVisible();
+
+  await page.getByRole('button', { name: 'Next' }).click();
+  await expect(page.getByText('Get discount', { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Next' }).click();
+  await expect(page.getByText('Deliver or pickup', { exact: true })).toBeVisible();
+
+  await page.getByRole('button', { name: 'Skip' }).click();
+  await expect(page.getByText('SIGN IN', { exact: true })).toBeVisible();
+  await expect(page.getByText('SIGN UP', { exact: true })).toBeVisible();
+  expect((await storage(page)).onBoard).toBe('1');
+
+  await page.reload();
+  await expect(page.getByText('SIGN IN', { exact: true })).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByText('Smart move', { exact: true })).toHaveCount(0);
+});
+
+test('a stored login record and token start on the home drawer', async ({ page }) => {
+  await openWithStorage(page, {
+    login: JSON.stringify({ PhoneNumber: '+6281200000001', UserID: '1', FirstName: 'Dewi', LastName: 'Lestari' }),
+    token: JSON.stringify('web-token'),
+    onBoard: '1',
+  });
+  await expect(page.getByRole('button', { name: 'Menu' }).first()).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByText('SIGN IN', { exact: true })).toHaveCount(0);
+});
