@@ -1,0 +1,3 @@
+import type { SeedModule } from './index';
+
+export const seedAreas: SeedModule = () => {};

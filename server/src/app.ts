@@ -1,0 +1,178 @@
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import fastifyCookie from '@fastify/cookie';
+import fastifyMultipart from '@fastify/multipart';
+import fastifyRateLimit from '@fastify/rate-limit';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+
+import { createSessions } from './auth';
+import type { Clock, RouteModule, ServerConfig, ServerContext } from './context';
+import type { CoreContext, CoreRouteModule } from './core';
+import { openDatabase } from './db';
+import { installErrorHandler, isApiPath } from './errors';
+import { createNotifier, PushHub } from './push';
+import account from './routes/account';
+import addresses from './routes/addresses';
+import bookings from './routes/bookings';
+import cart from './routes/cart';
+import content from './routes/content';
+import orders from './routes/orders';
+import restaurants from './routes/restaurants';
+import standins from './routes/standins';
+import wallet from './routes/wallet';
+import { UploadedFile } from './uploads';
+
+/** Every area of the API; each module registers its own routes. */
+const ROUTE_MODULES: readonly (RouteModule | CoreRouteModule)[] = [
+  standins,
+  account,
+  restaurants,
+  cart,
+  addresses,
+  orders,
+  bookings,
+  wallet,
+  content,
+];
+
+export const DEFAULT_IMAGES_DIR = path.join(__dirname, '..', 'seed', 'images');
+export const DEMO_RESTAURANT_COUNT = 48;
+
+export type BuildOptions = {
+  dataDir: string;
+  devRoutes?: boolean;
+  simSpeed?: number;
+  webDir?: string;
+  log?: FastifyServerOptions['logger'];
+  /** Test clock; defaults to the wall clock. */
+  clock?: Clock;
+  /** Restaurants in the seed of a fresh database. */
+  restaurantCount?: number;
+  imagesDir?: string;
+  cookieSecret?: string;
+  secureCookies?: boolean;
+  maxUploadBytes?: number;
+  maxBodyBytes?: number;
+  topupAutoAcceptMs?: number | null;
+  /** Runs the order simulation timer (tests switch it off and call advanceOrders through requests). */
+  simulationTimer?: boolean;
+  env?: Record<string, string | undefined>;
+};
+
+export type PelmoraServer = FastifyInstance & { pelmora: ServerContext };
+
+export function buildServer(options: BuildOptions): PelmoraServer {
+  const clock: Clock = options.clock ?? { now: () => Date.now() };
+  const dataDir = path.resolve(options.dataDir);
+  const env = options.env ?? process.env;
+  const config: ServerConfig = {
+    dataDir,
+    devRoutes: options.devRoutes ?? false,
+    simSpeed: options.simSpeed && options.simSpeed > 0 ? options.simSpeed : 1,
+    webDir: path.resolve(options.webDir ?? 'dist'),
+    imagesDir: path.resolve(options.imagesDir ?? DEFAULT_IMAGES_DIR),
+    uploadsDir: path.join(dataDir, 'uploads'),
+    secureCookies: options.secureCookies ?? false,
+    cookieSecret: options.cookieSecret ?? env.COOKIE_SECRET ?? loadOrCreateSecret(dataDir),
+    maxUploadBytes: options.maxUploadBytes ?? 5 * 1024 * 1024,
+    maxBodyBytes: options.maxBodyBytes ?? 1024 * 1024,
+    topupAutoAcceptMs: options.topupAutoAcceptMs === undefined ? null : options.topupAutoAcceptMs,
+    env,
+  };
+
+  const db = openDatabase(dataDir, {
+    restaurantCount: options.restaurantCount ?? DEMO_RESTAURANT_COUNT,
+    now: clock.now(),
+  });
+
+  const app = Fastify({
+    logger: options.log ?? false,
+    bodyLimit: config.maxBodyBytes,
+    trustProxy: false,
+    // Unknown fields are dropped (never reach a handler); types are never coerced.
+    ajv: { customOptions: { removeAdditional: true, coerceTypes: false, useDefaults: true, allErrors: false } },
+  }) as unknown as PelmoraServer;
+
+  const sessions = createSessions(db, config, clock);
+  const push = new PushHub();
+  let advance: () => void = () => {};
+  const ctx: CoreContext = {
+    db,
+    config,
+    clock,
+    auth: sessions,
+    notify: createNotifier(db, clock, push),
+    publicUrl: (request, p) => `${request.protocol}://${request.host}${p.startsWith('/') ? p : `/${p}`}`,
+    sessions,
+    push,
+    advanceOrders: () => advance(),
+    setAdvanceOrders: (fn) => {
+      advance = fn;
+    },
+  };
+  app.decorate('pelmora', ctx);
+
+  installErrorHandler(app);
+
+  app.register(fastifyCookie, { secret: config.cookieSecret });
+  app.register(fastifyRateLimit, {
+    global: false,
+    errorResponseBuilder: () => ({ statusCode: 429, message: 'Too many attempts. Please wait a moment and try again.' }),
+  });
+  app.register(fastifyMultipart, {
+    attachFieldsToBody: 'keyValues',
+    limits: { fileSize: config.maxUploadBytes, files: 2, fields: 40, fieldSize: 64 * 1024, parts: 50, fieldNameSize: 100 },
+    async onFile(part) {
+      const data = await part.toBuffer();
+      (part as unknown as { value: unknown }).value = new UploadedFile(part.filename, part.mimetype, data);
+    },
+  });
+
+  if (fs.existsSync(config.imagesDir)) {
+    app.register(fastifyStatic, { root: config.imagesDir, prefix: '/images/', decorateReply: false, index: false, maxAge: '1d' });
+  }
+  fs.mkdirSync(config.uploadsDir, { recursive: true });
+  app.register(fastifyStatic, { root: config.uploadsDir, prefix: '/uploads/', decorateReply: false, index: false });
+  const hasWeb = fs.existsSync(path.join(config.webDir, 'index.html'));
+  if (hasWeb) {
+    app.register(fastifyStatic, { root: config.webDir, prefix: '/', wildcard: false, index: ['index.html'] });
+  }
+
+  for (const mod of ROUTE_MODULES) {
+    app.register(async (scope) => {
+      (mod as CoreRouteModule)(scope, ctx);
+    });
+  }
+
+  app.setNotFoundHandler((request, reply) => {
+    const url = request.url.split('?')[0];
+    if (request.method === 'GET' && hasWeb && !isApiPath(url) && !/^\/(images|uploads|maps|sms|push|idp|dev)\//.test(url)) {
+      // The web app's own routes: answer its page and let it route.
+      return reply.type('text/html').header('Cache-Control', 'no-cache').sendFile('index.html', config.webDir);
+    }
+    return reply.status(404).send({ status: 0, message: 'Not found' });
+  });
+
+  app.addHook('onClose', async () => {
+    push.closeAll();
+    db.close();
+  });
+
+  return app;
+}
+
+/** A cookie-signing secret kept beside the database, made once. */
+function loadOrCreateSecret(dataDir: string): string {
+  fs.mkdirSync(dataDir, { recursive: true });
+  const file = path.join(dataDir, 'cookie-secret');
+  try {
+    return fs.readFileSync(file, 'utf8').trim();
+  } catch {
+    const secret = crypto.randomBytes(32).toString('hex');
+    fs.writeFileSync(file, secret, { mode: 0o600 });
+    return secret;
+  }
+}

@@ -1,0 +1,98 @@
+import crypto from 'node:crypto';
+import { promisify } from 'node:util';
+
+import type Database from 'better-sqlite3';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
+import type { Auth, Clock, Customer, ServerConfig } from './context';
+import { ReplyError } from './errors';
+import { toInt } from './schemas';
+
+export const SESSION_COOKIE = 'pelmora_session';
+const SESSION_DAYS = 30;
+export const LOGIN_REQUIRED = 'Please login to access all features';
+export const NOT_YOURS = 'This request does not belong to the signed-in customer';
+
+const scrypt = promisify(crypto.scrypt) as (password: string, salt: Buffer, keylen: number, options: crypto.ScryptOptions) => Promise<Buffer>;
+const SCRYPT = { N: 16384, r: 8, p: 1 } as const;
+
+/** "scrypt$N$r$p$salt$hash", salt and hash in base64. */
+export async function hashPassword(password: string): Promise<string> {
+  const salt = crypto.randomBytes(16);
+  const hash = await scrypt(password, salt, 32, SCRYPT);
+  return `scrypt$${SCRYPT.N}$${SCRYPT.r}$${SCRYPT.p}$${salt.toString('base64')}$${hash.toString('base64')}`;
+}
+
+export function hashPasswordSync(password: string): string {
+  const salt = crypto.randomBytes(16);
+  const hash = crypto.scryptSync(password, salt, 32, SCRYPT);
+  return `scrypt$${SCRYPT.N}$${SCRYPT.r}$${SCRYPT.p}$${salt.toString('base64')}$${hash.toString('base64')}`;
+}
+
+// Compared against when the account does not exist, so both cases take the same time.
+const DUMMY_HASH = hashPasswordSync(crypto.randomBytes(12).toString('hex'));
+
+export async function verifyPassword(password: string, stored: string | null | undefined): Promise<boolean> {
+  const parts = (stored ?? DUMMY_HASH).split('$');
+  if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
+  const [, n, r, p, saltText, hashText] = parts;
+  const expected = Buffer.from(hashText, 'base64');
+  const actual = await scrypt(password, Buffer.from(saltText, 'base64'), expected.length, { N: Number(n), r: Number(r), p: Number(p) });
+  return stored != null && crypto.timingSafeEqual(actual, expected);
+}
+
+const sha256 = (value: string): string => crypto.createHash('sha256').update(value).digest('hex');
+
+const CUSTOMER_COLUMNS = 'c.id, c.phone, c.email, c.first_name, c.last_name, c.active, c.image, c.notification';
+
+export type Sessions = Auth & {
+  start(reply: FastifyReply, customerId: number): void;
+  end(request: FastifyRequest, reply: FastifyReply): void;
+};
+
+export function createSessions(db: Database.Database, config: ServerConfig, clock: Clock): Sessions {
+  const insert = db.prepare('INSERT INTO sessions (token_hash, customer_id, created_at, expires_at) VALUES (?, ?, ?, ?)');
+  const find = db.prepare(
+    `SELECT ${CUSTOMER_COLUMNS} FROM sessions s JOIN customers c ON c.id = s.customer_id WHERE s.token_hash = ? AND s.expires_at > ?`,
+  );
+  const remove = db.prepare('DELETE FROM sessions WHERE token_hash = ?');
+  const purge = db.prepare('DELETE FROM sessions WHERE expires_at <= ?');
+
+  const cookieOptions = {
+    path: '/',
+    httpOnly: true,
+    sameSite: 'strict' as const,
+    secure: config.secureCookies,
+  };
+
+  const sessionCustomer = (request: FastifyRequest): Customer | null => {
+    const token = request.cookies?.[SESSION_COOKIE];
+    if (!token || token.length > 200) return null;
+    return (find.get(sha256(token), clock.now()) as Customer | undefined) ?? null;
+  };
+
+  return {
+    sessionCustomer,
+    requireCustomer(request, body) {
+      const customer = sessionCustomer(request);
+      if (!customer) throw new ReplyError(401, LOGIN_REQUIRED);
+      const fields = (body ?? {}) as { token?: unknown; user_id?: unknown };
+      if (fields.token !== customer.phone || toInt(fields.user_id) !== customer.id) {
+        throw new ReplyError(403, NOT_YOURS);
+      }
+      return customer;
+    },
+    start(reply, customerId) {
+      const token = crypto.randomBytes(32).toString('base64url');
+      const now = clock.now();
+      purge.run(now);
+      insert.run(sha256(token), customerId, now, now + SESSION_DAYS * 86400_000);
+      reply.setCookie(SESSION_COOKIE, token, { ...cookieOptions, maxAge: SESSION_DAYS * 86400 });
+    },
+    end(request, reply) {
+      const token = request.cookies?.[SESSION_COOKIE];
+      if (token) remove.run(sha256(token));
+      reply.clearCookie(SESSION_COOKIE, cookieOptions);
+    },
+  };
+}

@@ -1,0 +1,110 @@
+/*
+ * How this server is put together (read this before adding a route module).
+ *
+ * - A route module is `export default ((app, ctx) => { ... }) satisfies RouteModule` and is listed in
+ *   `ROUTE_MODULES` in app.ts. Register API routes with `apiPath('name')` ("/v1/api/name").
+ * - Every body has a JSON schema with `additionalProperties: false`: unknown fields are stripped
+ *   (a client-sent `balance` never reaches a handler), wrong types or missing fields become a 400
+ *   envelope through the one error handler in errors.ts. Types are NOT coerced: where the app sends
+ *   a field as a number on one screen and as text on another, use `idField` / `intLike` from
+ *   schemas.ts. Multipart bodies arrive as an object of text fields; an uploaded file arrives as an
+ *   `UploadedFile` (schema `fileField`), already size-checked (413 past the limit).
+ * - Customer endpoints start with `const customer = ctx.auth.requireCustomer(request, request.body)`:
+ *   it needs the session cookie set at sign-in AND a body `token`/`user_id` naming the same customer,
+ *   and throws a ReplyError (401 without a session, 403 for another customer's token/user_id).
+ *   Every object a request touches (order, address, booking, transaction) must then be looked up
+ *   with `customer_id = customer.id` in the WHERE clause: a foreign id is "not found", never shown.
+ * - Replies are envelopes: `ok({ payload })` gives `{status: 1, message, ...payload}`; refuse with
+ *   `throw new ReplyError(httpStatus, message, extra?)`. Pick the HTTP status by the app's request
+ *   set for that endpoint: Strict screens read only 200 (so a refusal the screen must show as a
+ *   message is a 200 with status 0); Lenient screens also read 400/401 envelopes.
+ * - Money and order changes run inside one synchronous `ctx.db.transaction(() => ...)()`; read the
+ *   balance with `balanceOf(db, customerId)` from money.ts INSIDE that transaction. Never await
+ *   inside a transaction.
+ * - Prepared statements only; never build SQL from input.
+ * - `ctx.notify(customerId, {...})` stores a row in `notifications` (what getNotification lists) and
+ *   pushes it to the customer's latest web push device.
+ * - Time: `ctx.clock.now()` (milliseconds), never Date.now(), so tests can move time.
+ *
+ * Shared tables defined in schema/10-core.sql that other areas use:
+ * - `customers(id, phone, email, first_name, last_name, ...)`
+ * - `wallet_transactions(id, customer_id, kind 'topup'|'withdraw', amount, status, bank_name,
+ *   bank_account_name, bank_account_number, receipt_path, created_at, updated_at)`; status codes
+ *   0 open, 1 waiting confirmation, 2 accepted, 9 rejected. balanceOf counts accepted top-ups,
+ *   withdrawals that are not rejected, and orders that are not cancelled.
+ * - `notifications(id, customer_id, title, description, screen_type, restaurant_id, created_at)`
+ * - `restaurants(id, name, ...)`, `orders(id, customer_id, total, status, ...)`
+ * Seed modules are listed in server/seed/index.ts and run once, in one transaction, on a fresh file.
+ */
+import type Database from 'better-sqlite3';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+export type ServerConfig = {
+  dataDir: string;
+  /** Development-only routes (/dev/...): SMS code peek, push send. */
+  devRoutes: boolean;
+  /** Speed factor of the order simulation clock (1 = real time). */
+  simSpeed: number;
+  /** The exported web app served at "/". */
+  webDir: string;
+  /** Pictures served under /images. */
+  imagesDir: string;
+  /** Uploaded files (profile photos, receipts), served under /uploads. */
+  uploadsDir: string;
+  /** Mark cookies Secure (when served over https). */
+  secureCookies: boolean;
+  /** Signs the identity provider cookie. */
+  cookieSecret: string;
+  /** Largest upload accepted, bytes. */
+  maxUploadBytes: number;
+  /** Largest JSON body accepted, bytes (receipts travel as Base64 inside JSON). */
+  maxBodyBytes: number;
+  /** Accept open wallet top-ups automatically after this many ms once a receipt is attached; null = staff only. */
+  topupAutoAcceptMs: number | null;
+  /** Raw environment, for area-specific settings. */
+  env: Readonly<Record<string, string | undefined>>;
+};
+
+export type Customer = {
+  id: number;
+  phone: string;
+  email: string;
+  first_name: string;
+  last_name: string;
+  active: number;
+  image: string | null;
+  notification: number;
+};
+
+export type NotificationInput = {
+  title: string;
+  body: string;
+  screenType: 'order' | 'noti' | 'delivery';
+  restaurantId?: number | string;
+  /** Extra fields carried in the push payload's `data`. */
+  data?: Record<string, string>;
+};
+
+export type Clock = { now(): number };
+
+export type Auth = {
+  /** The signed-in customer named by the body's token/user_id; throws ReplyError 401/403 otherwise. */
+  requireCustomer(request: FastifyRequest, body: unknown): Customer;
+  /** The session's customer, or null (no check of the body). */
+  sessionCustomer(request: FastifyRequest): Customer | null;
+};
+
+export type ServerContext = {
+  db: Database.Database;
+  config: ServerConfig;
+  clock: Clock;
+  auth: Auth;
+  notify(customerId: number, notification: NotificationInput): void;
+  /** Absolute address of a path on this server as the client reached it ("/images/x.png" -> "http://host/images/x.png"). */
+  publicUrl(request: FastifyRequest, path: string): string;
+};
+
+export type RouteModule = (app: FastifyInstance, ctx: ServerContext) => void;
+
+export const API_PREFIX = '/v1/api/';
+export const apiPath = (name: string): string => `${API_PREFIX}${name}`;

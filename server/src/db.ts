@@ -1,0 +1,38 @@
+import Database from 'better-sqlite3';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { runSeeds, type SeedOptions } from '../seed';
+
+export const SCHEMA_DIR = path.join(__dirname, 'schema');
+export const DB_FILE_NAME = 'pelmora.sqlite';
+
+/** Runs every schema file in name order; the files only create what is missing, so this runs on every start. */
+export function applySchema(db: Database.Database): void {
+  const files = fs
+    .readdirSync(SCHEMA_DIR)
+    .filter((name) => name.endsWith('.sql'))
+    .sort();
+  for (const name of files) {
+    db.exec(fs.readFileSync(path.join(SCHEMA_DIR, name), 'utf8'));
+  }
+}
+
+/** Opens (creating when needed) the database in dataDir; a fresh file is seeded once. */
+export function openDatabase(dataDir: string, seed: SeedOptions): Database.Database {
+  fs.mkdirSync(dataDir, { recursive: true });
+  const db = new Database(path.join(dataDir, DB_FILE_NAME));
+  db.pragma('journal_mode = WAL');
+  db.pragma('synchronous = NORMAL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
+  applySchema(db);
+  const seeded = db.prepare("SELECT value FROM meta WHERE key = 'seeded'").get() as { value: string } | undefined;
+  if (!seeded) {
+    db.transaction(() => {
+      runSeeds(db, seed);
+      db.prepare("INSERT INTO meta (key, value) VALUES ('seeded', ?)").run(new Date(seed.now).toISOString());
+    })();
+  }
+  return db;
+}

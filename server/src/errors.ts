@@ -1,0 +1,91 @@
+import type { FastifyError, FastifyInstance } from 'fastify';
+
+import { API_PREFIX } from './context';
+
+/** A refusal: answered as `{status: 0, message, ...extra}` with the given HTTP status. */
+export class ReplyError extends Error {
+  readonly statusCode: number;
+  readonly extra: Record<string, unknown>;
+  constructor(statusCode: number, message: string, extra: Record<string, unknown> = {}) {
+    super(message);
+    this.name = 'ReplyError';
+    this.statusCode = statusCode;
+    this.extra = extra;
+  }
+}
+
+export const ok = (payload: Record<string, unknown> = {}, message = 'Success'): Record<string, unknown> => ({
+  status: 1,
+  message,
+  ...payload,
+});
+
+export const fail = (message: string, payload: Record<string, unknown> = {}): Record<string, unknown> => ({
+  status: 0,
+  message,
+  ...payload,
+});
+
+export const GENERIC_FAULT = 'Something went wrong on our side. Please try again.';
+
+type ValidationItem = { instancePath?: string; message?: string; keyword?: string; params?: Record<string, unknown> };
+
+function describeValidation(items: ValidationItem[]): string {
+  const first = items[0];
+  if (!first) return 'Invalid request';
+  const field = (first.instancePath ?? '').replace(/^\//, '').replace(/\//g, '.');
+  if (first.keyword === 'required' && typeof first.params?.missingProperty === 'string') {
+    return `Missing field: ${first.params.missingProperty}`;
+  }
+  return field ? `Invalid field ${field}: ${first.message ?? 'not accepted'}` : `Invalid request: ${first.message ?? 'not accepted'}`;
+}
+
+/** Texts the framework's own 4xx errors may show; anything else gets a neutral text. */
+function clientFaultText(error: FastifyError, status: number): string {
+  switch (error.code) {
+    case 'FST_ERR_CTP_INVALID_JSON_BODY':
+    case 'FST_ERR_CTP_INVALID_CONTENT_LENGTH':
+      return 'The request body is not valid JSON';
+    case 'FST_ERR_CTP_EMPTY_JSON_BODY':
+      return 'The request body is empty';
+    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
+      return 'Unsupported content type';
+    case 'FST_ERR_CTP_BODY_TOO_LARGE':
+    case 'FST_REQ_FILE_TOO_LARGE':
+    case 'FST_PARTS_LIMIT':
+    case 'FST_FILES_LIMIT':
+    case 'FST_FIELDS_LIMIT':
+      return 'The request is too large';
+    case 'FST_INVALID_MULTIPART_CONTENT_TYPE':
+      return 'Expected a multipart form';
+    default:
+      break;
+  }
+  if (status === 413) return 'The request is too large';
+  if (status === 429) return 'Too many attempts. Please wait a moment and try again.';
+  if (status === 404) return 'Not found';
+  if (status === 405) return 'Method not allowed';
+  if (status === 415) return 'Unsupported content type';
+  return 'Invalid request';
+}
+
+/** The one error handler: every failure becomes an envelope; faults are logged, never shown. */
+export function installErrorHandler(app: FastifyInstance): void {
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error instanceof ReplyError) {
+      return reply.status(error.statusCode).send({ status: 0, message: error.message, ...error.extra });
+    }
+    if (error.validation) {
+      return reply.status(400).send({ status: 0, message: describeValidation(error.validation as ValidationItem[]) });
+    }
+    const status = typeof error.statusCode === 'number' ? error.statusCode : 500;
+    if (status >= 400 && status < 500) {
+      request.log.info({ code: error.code, status }, 'client error');
+      return reply.status(status).send({ status: 0, message: clientFaultText(error, status) });
+    }
+    request.log.error({ err: error }, 'request failed');
+    return reply.status(500).send({ status: 0, message: GENERIC_FAULT, error: { message: GENERIC_FAULT } });
+  });
+}
+
+export const isApiPath = (url: string): boolean => url.startsWith(API_PREFIX);

@@ -1,0 +1,3 @@
+import type { CoreRouteModule } from '../core';
+
+export default (() => {}) satisfies CoreRouteModule;
