@@ -1,0 +1,109 @@
+import { useMemo, useSyncExternalStore } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { subscribeTo, type DialogQueueLike } from './dialogQueue';
+import { EDColors } from './EDColors';
+import { ETFonts } from './ETFonts';
+
+export type DialogHostProps = { queue: DialogQueueLike };
+
+// Closing is only ever done by a button: neither a tap outside nor the back button dismisses it.
+const ignoreBack = () => {};
+
+/** Draws the dialog at the head of the queue, modal, above every screen. */
+export function DialogHost({ queue }: DialogHostProps) {
+  const subscribe = useMemo(() => subscribeTo(queue), [queue]);
+  const dialog = useSyncExternalStore(
+    subscribe,
+    () => queue.current(),
+    () => queue.current(),
+  );
+  const stacked = (dialog?.buttons.length ?? 0) > 2;
+
+  return (
+    <Modal visible={dialog != null} transparent animationType="fade" onRequestClose={ignoreBack} statusBarTranslucent>
+      {dialog != null && (
+        <View style={styles.backdrop}>
+          <View
+            style={styles.card}
+            accessibilityRole="alert"
+            accessibilityViewIsModal
+            accessibilityLabel={dialog.title || undefined}
+            testID="dialog"
+          >
+            {dialog.title !== '' && (
+              <Text style={styles.title} accessibilityRole="header" testID="dialog-title">
+                {dialog.title}
+              </Text>
+            )}
+            {dialog.message !== '' && (
+              <ScrollView style={styles.messageBox} contentContainerStyle={styles.messageContent}>
+                <Text style={styles.message} testID="dialog-message">
+                  {dialog.message}
+                </Text>
+              </ScrollView>
+            )}
+            <View style={[styles.buttons, stacked && styles.buttonsStacked]}>
+              {dialog.buttons.map((button, index) => (
+                <Pressable
+                  key={`${dialog.id}-${index}`}
+                  accessibilityRole="button"
+                  accessibilityLabel={button.text}
+                  onPress={() => queue.press(dialog.id, index)}
+                  style={({ pressed }) => [styles.button, stacked && styles.buttonStacked, pressed && styles.pressed]}
+                >
+                  <Text style={styles.buttonText}>{button.text}</Text>
+                </Pressable>
+              ))}
+            </View>
+          </View>
+        </View>
+      )}
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  card: {
+    width: '100%',
+    maxWidth: 340,
+    backgroundColor: EDColors.white,
+    borderRadius: 12,
+    paddingTop: 20,
+    paddingHorizontal: 20,
+    paddingBottom: 8,
+    shadowColor: EDColors.black,
+    shadowOpacity: 0.25,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 8,
+  },
+  title: {
+    fontFamily: ETFonts.bold,
+    fontWeight: ETFonts.weight.bold,
+    fontSize: ETFonts.size.medium,
+    color: EDColors.text,
+    marginBottom: 8,
+  },
+  messageBox: { maxHeight: 320 },
+  messageContent: { paddingBottom: 4 },
+  message: { fontFamily: ETFonts.regular, fontSize: ETFonts.size.body, color: EDColors.text, lineHeight: 21 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 12 },
+  buttonsStacked: { flexDirection: 'column', alignItems: 'stretch' },
+  button: { paddingVertical: 10, paddingHorizontal: 14, minWidth: 64, alignItems: 'center' },
+  buttonStacked: { alignItems: 'flex-end' },
+  buttonText: {
+    fontFamily: ETFonts.medium,
+    fontWeight: ETFonts.weight.bold,
+    fontSize: ETFonts.size.body,
+    color: EDColors.primary,
+  },
+  pressed: { opacity: 0.6 },
+});

@@ -1,0 +1,36 @@
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { EDColors } from './EDColors';
+
+/**
+ * Black at 50 % over the whole screen with the primary spinner. The overlay takes every touch,
+ * so nothing beneath it can be pressed while it is shown.
+ */
+export function LoaderOverlay() {
+  return (
+    <View
+      style={styles.overlay}
+      pointerEvents="auto"
+      accessible
+      accessibilityLabel="Loading"
+      accessibilityRole="progressbar"
+      accessibilityViewIsModal
+      accessibilityState={{ busy: true }}
+      testID="loader-overlay"
+      onStartShouldSetResponder={() => true}
+    >
+      <ActivityIndicator size="large" color={EDColors.primary} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  overlay: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: EDColors.overlay,
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 1000,
+    elevation: 1000,
+  },
+});

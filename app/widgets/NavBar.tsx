@@ -1,0 +1,137 @@
+import { useContext } from 'react';
+import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { EDColors } from './EDColors';
+import { ETFonts } from './ETFonts';
+import { widenedTouch } from './hitArea';
+import { Images } from './Images';
+import { ScreenMetrics } from './ScreenMetrics';
+
+export type NavBarItem = {
+  /** The item's icon. */
+  url: ImageSourcePropType;
+  /** Names the item for screen readers; "Cart" also shows the badge. */
+  name: string;
+  /** For "Cart": the quantity shown in the badge when greater than 0. */
+  value?: number | string;
+};
+
+export type NavBarProps = {
+  title?: string;
+  /** "Back", "Menu", or anything else for no left button. */
+  left?: string;
+  onLeft?: () => void;
+  right?: NavBarItem[];
+  onRight?: (index: number) => void;
+};
+
+const ICON = 24;
+const LEFT_TOUCH_EXTRA = 20;
+
+function badgeCount(value: NavBarItem['value']): number {
+  const n = typeof value === 'number' ? value : Number(value);
+  return Number.isFinite(n) ? n : 0;
+}
+
+export function NavBar({ title = '', left, onLeft, right = [], onRight }: NavBarProps) {
+  // Inside a navigator the safe-area context is provided; rendered alone (tests) it is not.
+  const insets = useContext(SafeAreaInsetsContext);
+  const top = insets?.top ?? ScreenMetrics.statusbarHeight;
+  const leftIcon = left === 'Back' ? Images.back : left === 'Menu' ? Images.menu : null;
+  const touch = widenedTouch(LEFT_TOUCH_EXTRA);
+
+  return (
+    <View style={[styles.bar, { paddingTop: top }]} accessibilityRole="header">
+      <View style={styles.row}>
+        <View style={styles.side}>
+          {leftIcon != null && (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={left}
+              onPress={onLeft}
+              hitSlop={touch.hitSlop}
+              style={[styles.leftButton, touch.style]}
+              testID="navbar-left"
+            >
+              <Image source={leftIcon} style={styles.icon} resizeMode="contain" />
+            </Pressable>
+          )}
+        </View>
+        <View style={styles.middle} pointerEvents="none">
+          {title !== '' && (
+            <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+              {title}
+            </Text>
+          )}
+        </View>
+        <View style={[styles.side, styles.rightSide]}>
+          {right.map((item, index) => {
+            const count = item.name === 'Cart' ? badgeCount(item.value) : 0;
+            return (
+              <Pressable
+                key={`${item.name}-${index}`}
+                accessibilityRole="button"
+                accessibilityLabel={item.name}
+                accessibilityValue={count > 0 ? { text: String(count) } : undefined}
+                onPress={() => onRight?.(index)}
+                hitSlop={8}
+                style={styles.rightButton}
+              >
+                <Image source={item.url} style={styles.icon} resizeMode="contain" />
+                {count > 0 && (
+                  <View style={styles.badge} testID="cart-badge">
+                    <Text style={styles.badgeText} numberOfLines={1}>
+                      {count}
+                    </Text>
+                  </View>
+                )}
+              </Pressable>
+            );
+          })}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: EDColors.primary },
+  row: {
+    height: ScreenMetrics.navbarHeight - 14,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: ScreenMetrics.padding,
+  },
+  side: { minWidth: 80, flexDirection: 'row', alignItems: 'center', zIndex: 1 },
+  rightSide: { justifyContent: 'flex-end' },
+  middle: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 96,
+  },
+  title: {
+    color: EDColors.white,
+    fontFamily: ETFonts.medium,
+    fontWeight: ETFonts.weight.bold,
+    fontSize: ETFonts.size.title,
+    textAlign: 'center',
+  },
+  leftButton: { alignItems: 'center', justifyContent: 'center' },
+  rightButton: { marginLeft: 14, width: ICON + 6, height: ICON + 6, alignItems: 'center', justifyContent: 'center' },
+  icon: { width: ICON, height: ICON, tintColor: EDColors.white },
+  badge: {
+    position: 'absolute',
+    top: -6,
+    right: -8,
+    minWidth: 18,
+    height: 18,
+    borderRadius: 9,
+    paddingHorizontal: 4,
+    backgroundColor: EDColors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: EDColors.primary, fontSize: ETFonts.size.tiny, fontWeight: ETFonts.weight.bold },
+});

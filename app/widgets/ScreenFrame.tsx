@@ -1,0 +1,45 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { EDColors } from './EDColors';
+import { LoaderOverlay } from './LoaderOverlay';
+import { NavBar, type NavBarItem } from './NavBar';
+
+export type ScreenFrameProps = {
+  title?: string;
+  /** "Back", "Menu", or anything else for no left button. */
+  left?: string;
+  onLeft?: () => void;
+  right?: NavBarItem[];
+  /** Runs with the position of the pressed item in `right`. */
+  onRight?: (index: number) => void;
+  /** Draws the loader above the whole frame. */
+  loading?: boolean;
+  children?: ReactNode;
+  contentStyle?: StyleProp<ViewStyle>;
+};
+
+/** The frame of nearly every screen: navigation bar, content below it, loader above both. */
+export function ScreenFrame({
+  title,
+  left,
+  onLeft,
+  right = [],
+  onRight,
+  loading = false,
+  children,
+  contentStyle,
+}: ScreenFrameProps) {
+  return (
+    <View style={styles.screen}>
+      <NavBar title={title} left={left} onLeft={onLeft} right={right} onRight={onRight} />
+      <View style={[styles.content, contentStyle]}>{children}</View>
+      {loading && <LoaderOverlay />}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: EDColors.background },
+  content: { flex: 1 },
+});

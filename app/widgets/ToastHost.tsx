@@ -1,0 +1,46 @@
+import { useMemo, useSyncExternalStore } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { subscribeTo, type ToastQueueLike } from './dialogQueue';
+import { EDColors } from './EDColors';
+import { ETFonts } from './ETFonts';
+
+export type ToastHostProps = { queue: ToastQueueLike };
+
+/** The current toast near the bottom, above the screens; it never takes a touch. */
+export function ToastHost({ queue }: ToastHostProps) {
+  const subscribe = useMemo(() => subscribeTo(queue), [queue]);
+  const toast = useSyncExternalStore(
+    subscribe,
+    () => queue.currentToast(),
+    () => queue.currentToast(),
+  );
+  if (toast == null) return null;
+  return (
+    <View style={styles.layer} pointerEvents="none">
+      <View style={styles.toast} accessible accessibilityRole="alert" accessibilityLiveRegion="polite" testID="toast">
+        <Text style={styles.text}>{toast.message}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 64,
+    alignItems: 'center',
+    zIndex: 2000,
+    elevation: 2000,
+  },
+  toast: {
+    maxWidth: '85%',
+    backgroundColor: 'rgba(30, 30, 30, 0.9)',
+    borderRadius: 20,
+    paddingVertical: 10,
+    paddingHorizontal: 18,
+  },
+  text: { color: EDColors.white, fontFamily: ETFonts.regular, fontSize: ETFonts.size.body, textAlign: 'center' },
+});
