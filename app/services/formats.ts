@@ -1,0 +1,69 @@
+// Date, number and text formats shared by the screens. All dates are shown in English.
+import dayjs, { type Dayjs } from 'dayjs';
+import advancedFormat from 'dayjs/plugin/advancedFormat';
+import localizedFormat from 'dayjs/plugin/localizedFormat';
+
+dayjs.extend(advancedFormat);
+dayjs.extend(localizedFormat);
+
+type DateInput = Date | number | string | Dayjs;
+
+const english = (value: DateInput | null | undefined): Dayjs | null => {
+  if (value === null || value === undefined || value === '') return null;
+  const d = dayjs(value).locale('en');
+  return d.isValid() ? d : null;
+};
+
+/** Server date-times ("2020-07-15 18:30:00") are local times; "/" separators make every
+ *  engine read them as such. Unreadable input formats as an empty text. */
+const serverDate = (text: string | null | undefined): Dayjs | null => {
+  if (typeof text !== 'string' || text === '') return null;
+  return english(text.replace(/-/g, '/')) ?? english(text);
+};
+
+export function funGetDateStr(text: string | null | undefined, pattern = 'DD-MM-YYYY'): string {
+  return serverDate(text)?.format(pattern) ?? '';
+}
+
+export function funGetTimeStr(text: string | null | undefined): string {
+  return serverDate(text)?.format('LT') ?? '';
+}
+
+export function funGetDate(date: DateInput | null | undefined): string {
+  return english(date)?.format('DD-MM-YYYY') ?? '';
+}
+
+export function funGetTime(date: DateInput | null | undefined): string {
+  return english(date)?.format('LT') ?? '';
+}
+
+export function funGetFullDate(date: DateInput | null | undefined): string {
+  const d = typeof date === 'string' ? (serverDate(date) ?? english(date)) : english(date);
+  return d?.format('Do MMMM, YYYY') ?? '';
+}
+
+/** The present time plus one day, same time of day. */
+export function funGetTomorrowDate(now: number = Date.now()): Date {
+  return dayjs(now).add(1, 'day').toDate();
+}
+
+/** 2500000 -> "2,500,000"; 12500.5 -> "12,500.5"; every run of digits is grouped from its right end. */
+export function numberWithCommas(value: number | string | null | undefined): string {
+  if (value === null || value === undefined) return '';
+  return String(value).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+}
+
+export function capitalize(text: string | null | undefined): string {
+  if (!text) return '';
+  return text.charAt(0).toUpperCase() + text.slice(1);
+}
+
+/** "NASI GORENG ayam" -> "Nasi Goreng Ayam"; repeated spaces are kept. */
+export function capiString(text: string | null | undefined): string {
+  if (!text) return '';
+  return text
+    .toLowerCase()
+    .split(' ')
+    .map((part) => capitalize(part))
+    .join(' ');
+}

@@ -1,0 +1,86 @@
+// The app's customer-facing texts and shared constants. Texts are kept exactly as customers
+// have always seen them, misspellings included.
+import type { AppConfig } from '@/config';
+
+export const INR_SIGN = 'Rp.';
+export const APP_NAME = 'Pelmora';
+export const DEFAULT_ALERT_TITLE = 'Pelmora';
+export const CART_PENDING_ITEMS = 'You have pending items in cart from another restaurant';
+export const SEARCH_PLACEHOLDER = 'Search for restaurant & cuisine';
+
+/** `cms_id` values of the information pages. */
+export const ABOUT_US = 1;
+export const CONTACT_US = 2;
+export const PRIVACY_POLICY = 3;
+
+/** Reply envelope `status` values. */
+export const RESPONSE_SUCCESS = 1;
+export const RESPONSE_FAIL = 0;
+export const COUPON_ERROR = 2;
+
+/** Notification route types. */
+export const ORDER_TYPE = 'orderNotification';
+export const NOTIFICATION_TYPE = 'notification';
+export const DEFAULT_TYPE = 'default';
+
+/** The maps platform key is a deployment setting, never a literal in the code. */
+export const GOOGLE_API_KEY = (config: Pick<AppConfig, 'mapsApiKey'>): string => config.mapsApiKey;
+
+export const AlertButtons = {
+  ok: 'OK',
+  cancel: 'Cancel',
+  notNow: 'Not now',
+  yes: 'Yes',
+  no: 'No',
+} as const;
+
+export const Messages = {
+  emptyEmail: 'Please enter your email address.',
+  emptyPassword: 'Please enter your password.',
+  validEmail: 'Please enter a valid email address.',
+  validPassword: 'Please enter a valid password.',
+  validPasswordConfirm: 'Password not match.',
+  generalWebServiceError: 'server not responding poor connectivity',
+  insuficientFund: 'Your balance is insuficient',
+  noDataFound: 'No records found',
+  noBlogsFound: 'No blogs found',
+  noInternet: 'Please check your internet connection and try again.',
+  appName: 'Pelmora',
+  emptyName: 'Please enter Name.',
+  emptyPhone: 'Please enter Phone number.',
+  deleteEvent: 'Are you sure you want to delete your booking?',
+  deleteAddress: 'Are you sure you want to delete your address?',
+  selectAddress: 'Please Zoom and Touch on Map to get your address',
+  forgotPasswordValidMobileMsg: 'Password changed successfully. New password is',
+  validationPhoneMsg: 'Please enter phone number',
+  validationPasswordMsg: 'Please enter password',
+  forgotPasswordTxt: 'Forgot Password',
+  loginValidation: 'Please login to access all features',
+  passwordValidationString:
+    'Password should be 6-12 char alphanumeric, upercase ,lowercase and special symbol from #?!@$%^&*-.',
+  phoneValidationString: 'Phone number should be at least 9 characters',
+  internetConnnection: 'Please check active internet connection',
+  pendingOrderFromAnotherRestaurent: 'One more order from other restaurant is on going in cart',
+  cartItemNotAvailable: 'Please add items to continue',
+  otpValidation: 'Enter  the OTP sent to your registered mobile no',
+  diningDateValidation: 'Please select your dining date',
+  diningTimeValidation: 'Please select your dining time',
+  addPeopleValidation: 'Please add no of people',
+  addressValidation: 'Proper Address field is required',
+  addressSelectionValidation: 'Please select address',
+  emptyCartMsg: 'Your Cart is Empty',
+  deleteItemMsg: 'Are you sure you want to delete this item?',
+  oldPasswordMsg: 'Please enter old password',
+  NewPasswordMsg: 'Please enter new password',
+  cnfPasswordMsg: 'Please enter confirm password',
+  passwordSameMsg: 'New password and confirm password should be same',
+  noOrderMsg: 'No current orders found !!!',
+  login: ' Sign In ',
+  signupMsg: ' Sign Up',
+  phoneValidationIssueString: 'Phone number should not start with 0',
+  noDriver: "Unable to fetch driver's current location.",
+  // Shown by order tracking when the phone cannot start a call to the driver.
+  callNotAccessible: 'Calling is not available on this device.',
+} as const;
+
+export type MessageKey = keyof typeof Messages;

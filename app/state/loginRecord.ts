@@ -1,0 +1,60 @@
+// The stored login record is the server's record as received; it is read here, once, with
+// every field checked, so that a damaged or foreign value counts as "not signed in".
+
+export type LoginRecord = {
+  /** "+62…"; empty when absent. A record with an empty PhoneNumber counts as signed out. */
+  PhoneNumber: string;
+  /** As stored (text or number), as text; empty when absent. */
+  UserID: string;
+  FirstName: string;
+  LastName: string;
+  image: string;
+  notification: string;
+  first_name: string;
+  /** The record exactly as stored, for writing it back unchanged. */
+  raw: Record<string, unknown>;
+};
+
+const text = (value: unknown): string => {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+};
+
+/** Accepts the parsed record or its JSON text; anything that is not an object yields null. */
+export function readLoginRecord(value: unknown): LoginRecord | null {
+  let parsed = value;
+  if (typeof parsed === 'string') {
+    try {
+      parsed = JSON.parse(parsed);
+    } catch {
+      return null;
+    }
+  }
+  if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) return null;
+  const raw = parsed as Record<string, unknown>;
+  return {
+    PhoneNumber: text(raw.PhoneNumber),
+    UserID: text(raw.UserID),
+    FirstName: text(raw.FirstName),
+    LastName: text(raw.LastName),
+    image: text(raw.image),
+    notification: text(raw.notification),
+    first_name: text(raw.first_name),
+    raw,
+  };
+}
+
+/** True when the record identifies a signed-in customer. */
+export function isSignedIn(record: LoginRecord | null): record is LoginRecord {
+  return record !== null && record.PhoneNumber !== '';
+}
+
+/** The user id as a whole number, 0 when it cannot be read as one. */
+export function userIdNumber(record: LoginRecord | { UserID?: unknown } | null | undefined): number {
+  const id = record?.UserID;
+  if (typeof id === 'number') return Number.isInteger(id) ? id : 0;
+  if (typeof id !== 'string') return 0;
+  const trimmed = id.trim();
+  return /^[+-]?\d+$/.test(trimmed) ? Number.parseInt(trimmed, 10) : 0;
+}
