@@ -8,7 +8,7 @@ import {
   type NavigationHelpers,
   type ParamListBase,
 } from '@react-navigation/native';
-import { useEffect, useRef, useState, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { Animated, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 type DrawerOptions = Record<string, never>;
@@ -34,16 +34,17 @@ function PelmoraDrawer({ id, initialRouteName, children, screenOptions, panel: P
   const open = state.history.some((entry) => entry.type === 'drawer');
   const { width } = useWindowDimensions();
   const panelWidth = Math.min(width * PANEL_SHARE, PANEL_MAX);
-  const progress = useRef(new Animated.Value(open ? 1 : 0)).current;
-  const [visible, setVisible] = useState(open);
+  const [progress] = useState(() => new Animated.Value(open ? 1 : 0));
+  // The panel stays drawn while it slides out.
+  const [hidden, setHidden] = useState(!open);
+  const visible = open || !hidden;
   const [visited, setVisited] = useState<string[]>([]);
   const focusedKey = state.routes[state.index].key;
   if (!visited.includes(focusedKey)) setVisited([...visited, focusedKey]);
 
   useEffect(() => {
-    if (open) setVisible(true);
     Animated.timing(progress, { toValue: open ? 1 : 0, duration: 220, useNativeDriver: false }).start(({ finished }) => {
-      if (finished && !open) setVisible(false);
+      if (finished) setHidden(!open);
     });
   }, [open, progress]);
 

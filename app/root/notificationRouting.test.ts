@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import { anything, assert, property } from 'fast-check';
 
 import { createFakeServices } from '@/testing/fakeServices';
 import type { RouteName } from '@/navigation/routes';
@@ -31,8 +31,8 @@ describe('routeForNotification', () => {
   });
 
   it('accepts any input without throwing and yields a known route or nothing', () => {
-    fc.assert(
-      fc.property(fc.anything(), (input) => {
+    assert(
+      property(anything(), (input) => {
         const target = routeForNotification(input);
         return target === null || ['Order', 'NotificationContainer', 'RestaurantContainer'].includes(target.route);
       }),

@@ -1,0 +1,107 @@
+import { NavigationContainer, createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
+import { act, render, screen } from '@testing-library/react-native';
+
+import { NavigationService } from './NavigationService';
+
+// Each registered screen shows its route name; a button opens another route from inside it.
+jest.mock('./registry', () => {
+  const { Text: T, View } = jest.requireActual('react-native');
+  const named = (label: string) => {
+    const Screen = () => (
+      <View>
+        <T>{`screen:${label}`}</T>
+      </View>
+    );
+    return Screen;
+  };
+  const names = [
+    'InitialContainer', 'SplashContainer', 'LoginContainer', 'MainContainer', 'RestaurantContainer',
+    'Filter', 'RecipeContainer', 'ValloContainer', 'ValloTopUpContainer', 'NotificationContainer', 'MyOrderContainer',
+  ];
+  return { screens: Object.fromEntries(names.map((n) => [n, named(n)])), drawerPanel: {} };
+});
+
+// The registry mock is hoisted above this import.
+// eslint-disable-next-line import/first
+import { BaseStackNavigator } from './RouteMap';
+
+type Nav = ReturnType<typeof createNavigationContainerRef<ParamListBase>>;
+
+function rootRoutes(ref: Nav): string[] {
+  return (ref.getRootState()?.routes ?? []).map((r) => r.name);
+}
+
+function focusedPath(ref: Nav): string[] {
+  const path: string[] = [];
+  let state: { index?: number; routes: { name: string; state?: unknown }[] } | undefined = ref.getRootState() as never;
+  while (state) {
+    const route = state.routes[state.index ?? state.routes.length - 1];
+    path.push(route.name);
+    state = route.state as never;
+  }
+  return path;
+}
+
+function mount() {
+  const ref = createNavigationContainerRef<ParamListBase>();
+  NavigationService.setTopLevelNavigator(ref);
+  render(
+    <NavigationContainer ref={ref} onReady={() => NavigationService.flushPending()}>
+      <BaseStackNavigator />
+    </NavigationContainer>,
+  );
+  return ref;
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+});
+
+describe('route map and navigation service', () => {
+  it('starts on the start-up screen of the root stack', () => {
+    const ref = mount();
+    expect(screen.getByText('screen:InitialContainer')).toBeTruthy();
+    expect(rootRoutes(ref)).toEqual(['InitialContainer']);
+  });
+
+  it('navigateToSpecificRoute from the wallet stack leaves only MainContainer, on the notification list', () => {
+    const ref = mount();
+    act(() => NavigationService.navigate('ValloTopUpContainer'));
+    expect(focusedPath(ref)).toEqual(['MainContainer', 'Vallo', 'ValloTopUpContainer']);
+
+    act(() => NavigationService.navigateToSpecificRoute('NotificationContainer'));
+    expect(rootRoutes(ref)).toEqual(['MainContainer']);
+    expect(focusedPath(ref)).toEqual(['MainContainer', 'Notification', 'NotificationContainer']);
+    expect(screen.getByText('screen:NotificationContainer')).toBeTruthy();
+  });
+
+  it('a restaurant opened by a notification sits above the home list, so back returns to it', () => {
+    const ref = mount();
+    act(() => NavigationService.navigateToSpecificRoute('RestaurantContainer'));
+    const home = ref.getRootState()?.routes[0].state?.routes[0].state;
+    expect(home?.routes.map((r) => r.name)).toEqual(['MainContainer', 'RestaurantContainer']);
+    act(() => ref.goBack());
+    expect(focusedPath(ref)).toEqual(['MainContainer', 'Home', 'MainContainer']);
+  });
+
+  it('navigate from the start-up screen opens the drawer route above it without a reset', () => {
+    const ref = mount();
+    act(() => NavigationService.navigate('Order'));
+    expect(rootRoutes(ref)).toEqual(['InitialContainer', 'MainContainer']);
+    expect(focusedPath(ref)).toEqual(['MainContainer', 'Order', 'MyOrderContainer']);
+  });
+
+  it('Filter opens in the stack of the screen that asks for it', () => {
+    const ref = mount();
+    act(() => NavigationService.navigateToSpecificRoute('RecipeContainer'));
+    expect(focusedPath(ref)).toEqual(['MainContainer', 'Recipe', 'RecipeContainer']);
+    act(() => ref.navigate('Filter'));
+    expect(focusedPath(ref)).toEqual(['MainContainer', 'Recipe', 'Filter']);
+
+    act(() => NavigationService.navigateToSpecificRoute('RestaurantContainer'));
+    act(() => ref.navigate('Filter'));
+    expect(focusedPath(ref)).toEqual(['MainContainer', 'Home', 'Filter']);
+  });
+});
