@@ -55,6 +55,16 @@ function makeError(error?: Partial<RequestError> | string): RequestError {
   return Object.assign(new Error(error.message ?? 'failed'), error) as RequestError;
 }
 
+/** Like the real local store: a missing, empty or unparsable text counts as nothing stored. */
+function parseStored(raw: string | undefined): unknown {
+  if (!raw) return undefined;
+  try {
+    return JSON.parse(raw);
+  } catch {
+    return undefined;
+  }
+}
+
 export function createFakeServices(overrides: Partial<AppServices> = {}) {
   const requests: SentRequest[] = [];
   const dialogs: ShownDialog[] = [];
@@ -146,18 +156,18 @@ export function createFakeServices(overrides: Partial<AppServices> = {}) {
         done();
       },
       getUserToken: (found, missing) => {
-        const raw = storage.get('login');
-        if (!raw) return missing('Token Null');
-        found(JSON.parse(raw));
+        const parsed = parseStored(storage.get('login'));
+        if (parsed === undefined) return missing('Token Null');
+        found(parsed);
       },
       saveUserFCM: (t, done) => {
         storage.set('token', JSON.stringify(t));
         done();
       },
       getUserFCM: (found, missing) => {
-        const raw = storage.get('token');
-        if (!raw) return missing('Token Null');
-        found(JSON.parse(raw));
+        const parsed = parseStored(storage.get('token'));
+        if (parsed === undefined) return missing('Token Null');
+        found(parsed);
       },
       saveCartData: (c, done) => {
         storage.set('cartList', JSON.stringify(c));
@@ -165,8 +175,9 @@ export function createFakeServices(overrides: Partial<AppServices> = {}) {
       },
       getCartList: (found, empty) => {
         const raw = storage.get('cartList');
-        if (!raw) return empty(raw ?? null);
-        found(JSON.parse(raw));
+        const parsed = parseStored(raw);
+        if (parsed === undefined) return empty(raw ?? null);
+        found(parsed);
       },
       clearCartData: (done) => {
         storage.delete('cartList');
