@@ -38,7 +38,6 @@ export function useScreenController<C extends AnyController>(
     };
     const offFocus = navigation.addListener('focus', focus);
     const offBlur = navigation.addListener('blur', () => controller.onBlur());
-    if (navigation.isFocused()) focus();
     return () => {
       offFocus();
       offBlur();

@@ -1,0 +1,72 @@
+import { NavigationContainer, createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { ServicesContext } from '@/services/ServicesContext';
+import { createFakeServices } from '@/testing/fakeServices';
+
+import { ScreenController } from './ScreenController';
+import { useScreenController } from './useScreenController';
+
+const events: string[] = [];
+
+class Probe extends ScreenController<{ label: string }, { id?: string } | undefined> {
+  constructor(...args: ConstructorParameters<typeof ScreenController<{ label: string }, { id?: string } | undefined>>) {
+    super(args[0], args[1], args[2], { label: 'first' });
+  }
+  override onFirstShown() {
+    events.push(`shown:${this.params?.id ?? ''}`);
+    this.setState({ label: 'shown' });
+  }
+  override onFocus() {
+    events.push('focus');
+  }
+  override onBlur() {
+    events.push('blur');
+  }
+  override onLeave() {
+    events.push('leave');
+  }
+}
+
+function ProbeScreen() {
+  const [state] = useScreenController((s, n, p) => new Probe(s, n, p));
+  return <Text>{`probe:${state.label}`}</Text>;
+}
+
+const Stack = createStackNavigator();
+const Other = () => <Text>other</Text>;
+
+beforeEach(() => {
+  events.length = 0;
+  jest.useFakeTimers();
+});
+afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+});
+
+it('binds first shown, focus, blur and left to the navigation lifecycle', () => {
+  const ref = createNavigationContainerRef<ParamListBase>();
+  render(
+    <ServicesContext.Provider value={createFakeServices().services}>
+      <NavigationContainer ref={ref}>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="A" component={ProbeScreen} initialParams={{ id: 'a' }} />
+          <Stack.Screen name="B" component={Other} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </ServicesContext.Provider>,
+  );
+  expect(screen.getByText('probe:shown')).toBeTruthy();
+  expect(events).toEqual(['shown:a', 'focus']);
+
+  act(() => ref.navigate('B'));
+  expect(events).toEqual(['shown:a', 'focus', 'blur']);
+  act(() => ref.goBack());
+  expect(events).toEqual(['shown:a', 'focus', 'blur', 'focus']);
+  act(() => ref.reset({ index: 0, routes: [{ name: 'B' }] }));
+  act(() => jest.runAllTimers());
+  expect(events.slice(4)).toEqual(['blur', 'leave']);
+});
