@@ -8,7 +8,6 @@ import type { ScreenNavigation } from '@/navigation/routes';
 
 import type { ScreenController } from './ScreenController';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- params differ per screen
 type AnyController = ScreenController<object, any>;
 
 /**
