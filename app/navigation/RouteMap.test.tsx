@@ -33,11 +33,12 @@ function rootRoutes(ref: Nav): string[] {
 
 function focusedPath(ref: Nav): string[] {
   const path: string[] = [];
-  let state: { index?: number; routes: { name: string; state?: unknown }[] } | undefined = ref.getRootState() as never;
+  type Level = { index?: number; routes: { name: string; state?: unknown }[] };
+  let state = ref.getRootState() as Level | undefined;
   while (state) {
     const route = state.routes[state.index ?? state.routes.length - 1];
     path.push(route.name);
-    state = route.state as never;
+    state = route.state as Level | undefined;
   }
   return path;
 }

@@ -3,6 +3,8 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import type { ScreenNavigation } from '@/navigation/routes';
+import type { AppServices } from '@/services/AppServices';
 import { ServicesContext } from '@/services/ServicesContext';
 import { createFakeServices } from '@/testing/fakeServices';
 
@@ -12,8 +14,8 @@ import { useScreenController } from './useScreenController';
 const events: string[] = [];
 
 class Probe extends ScreenController<{ label: string }, { id?: string } | undefined> {
-  constructor(...args: ConstructorParameters<typeof ScreenController<{ label: string }, { id?: string } | undefined>>) {
-    super(args[0], args[1], args[2], { label: 'first' });
+  constructor(services: AppServices, navigation: ScreenNavigation, params: { id?: string } | undefined) {
+    super(services, navigation, params, { label: 'first' });
   }
   override onFirstShown() {
     events.push(`shown:${this.params?.id ?? ''}`);
