@@ -11,7 +11,7 @@ export type RouteParams = {
   LoginContainer: { isCheckout?: boolean } | undefined;
   SignupContainer: undefined;
   MainContainer: undefined;
-  OTPContainer: Record<string, unknown> | undefined;
+  OTPContainer: { phNo: string; password: string };
   MY_ORDER_NAVIGATOR: undefined;
   Walkthrough: undefined;
   // drawer

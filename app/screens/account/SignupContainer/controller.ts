@@ -1,0 +1,100 @@
+import type { AppServices } from '@/services/AppServices';
+import { Messages, RESPONSE_SUCCESS } from '@/services/messages';
+import { saveUserFCMInStore } from '@/state/AppStore';
+import type { RouteParams, ScreenNavigation } from '@/navigation/routes';
+import { ScreenController } from '@/screens/ScreenController';
+
+import { asRecord, COUNTRY_PREFIX, fetchPushToken, internationalNumber, numberIs, textOf, withoutLeadingZero } from '../accountKit';
+
+export const EMAIL_EMPTY_TEXT = 'Email cannot be empty';
+
+export type SignupState = {
+  strFullName: string;
+  strPhone: string;
+  strEmail: string;
+  strPassword: string;
+  fullNameError: string;
+  phoneError: string;
+  emailError: string;
+  passwordError: string;
+  firebaseToken: string;
+};
+
+type ErrorField = 'fullNameError' | 'phoneError' | 'emailError' | 'passwordError';
+
+const noErrors = { fullNameError: '', phoneError: '', emailError: '', passwordError: '' };
+
+export class SignupController extends ScreenController<SignupState, RouteParams['SignupContainer']> {
+  constructor(services: AppServices, navigation: ScreenNavigation, params: RouteParams['SignupContainer']) {
+    super(services, navigation, params, { strFullName: '', strPhone: '', strEmail: '', strPassword: '', ...noErrors, firebaseToken: '' });
+  }
+
+  override onFirstShown(): void {
+    fetchPushToken(this.services, (token) => this.setState({ firebaseToken: token }));
+  }
+
+  onNameChange = (text: string): void => this.setState({ strFullName: text });
+  onPhoneChange = (text: string): void => this.setState({ strPhone: withoutLeadingZero(text) });
+  onEmailChange = (text: string): void => this.setState({ strEmail: text });
+  onPasswordChange = (text: string): void => this.setState({ strPassword: text });
+  onSignInLink = (): void => this.navigation.navigate('LoginContainer');
+
+  /** The first failing rule, in order; the form's other error texts are cleared. */
+  private firstFailure(): [ErrorField, string] | null {
+    const { strFullName, strPhone, strEmail, strPassword } = this.state;
+    if (strFullName.trim() === '') return ['fullNameError', Messages.emptyName];
+    if (strPhone.trim() === '') return ['phoneError', Messages.emptyPhone];
+    if (strEmail.trim() === '') return ['emailError', EMAIL_EMPTY_TEXT];
+    if (strPhone.trim().startsWith('0')) return ['phoneError', Messages.phoneValidationIssueString];
+    if (strPassword.trim() === '') return ['passwordError', Messages.emptyPassword];
+    return null;
+  }
+
+  onSignUp = (): void => {
+    const failure = this.firstFailure();
+    if (failure) {
+      this.setState({ ...noErrors, [failure[0]]: failure[1] });
+      return;
+    }
+    this.setState(noErrors);
+    this.register();
+  };
+
+  private register(): void {
+    const { api, dialogs, connectivity } = this.services;
+    connectivity.netStatus((connected) => {
+      if (!connected) return dialogs.showValidationAlert(Messages.internetConnnection);
+      const { strFullName, strPhone, strEmail, strPassword } = this.state;
+      const body = {
+        FirstName: strFullName,
+        LastName: strFullName,
+        PhoneNumber: internationalNumber(strPhone),
+        Password: strPassword,
+        PhoneCode: COUNTRY_PREFIX,
+        Email: strEmail,
+      };
+      api.lenient.apiPost(
+        api.urls.REGISTRATION_URL,
+        body,
+        (raw) => {
+          const reply = asRecord(raw);
+          if (!reply) return dialogs.showValidationAlert(Messages.generalWebServiceError);
+          if (numberIs(reply.status, RESPONSE_SUCCESS)) this.continueToCode(strPhone, strPassword);
+          else dialogs.showValidationAlert(textOf(reply.message));
+        },
+        () => dialogs.showValidationAlert(Messages.internetConnnection),
+      );
+    });
+  }
+
+  /** The token is written first; the code screen opens only once it is stored. */
+  private continueToCode(phNo: string, password: string): void {
+    const { firebaseToken } = this.state;
+    this.services.store.dispatch(saveUserFCMInStore(firebaseToken));
+    this.services.localStore.saveUserFCM(
+      firebaseToken,
+      () => this.navigation.navigate('OTPContainer', { phNo, password }),
+      () => {},
+    );
+  }
+}
