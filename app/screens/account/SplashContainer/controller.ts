@@ -1,0 +1,21 @@
+import type { AppServices } from '@/services/AppServices';
+import type { ScreenNavigation } from '@/navigation/routes';
+import { ScreenController } from '@/screens/ScreenController';
+
+export const TERMS_TEXT = 'By tapping sign in you agree with our Term of Service and Privacy Policy';
+
+/** The welcome screen keeps no state of its own. */
+export type SplashState = Record<string, never>;
+
+export class SplashController extends ScreenController<SplashState> {
+  constructor(services: AppServices, navigation: ScreenNavigation, params: undefined) {
+    super(services, navigation, params, {});
+  }
+
+  onSignIn = (): void => this.navigation.navigate('LoginContainer');
+
+  onSignUp = (): void => this.navigation.navigate('SignupContainer');
+
+  /** Guests may browse and fill a cart; the checkout asks them to sign in. */
+  onGuest = (): void => this.navigation.reset('MainContainer');
+}

@@ -1,0 +1,152 @@
+import { useEffect, useMemo, useState } from 'react';
+import {
+  Animated,
+  Image,
+  PanResponder,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+
+import { useScreenController } from '@/screens/useScreenController';
+import { EDColors } from '@/widgets/EDColors';
+import { ETFonts } from '@/widgets/ETFonts';
+import { Images } from '@/widgets/Images';
+import { ThemeButton } from '@/widgets/ThemeButton';
+
+import { WalkthroughController } from './controller';
+
+const PICTURES = [Images.walkthrough1, Images.walkthrough2, Images.walkthrough3];
+const SWIPE_DISTANCE = 50;
+
+export default function Walkthrough() {
+  const [state, controller] = useScreenController((s, n, p) => new WalkthroughController(s, n, p));
+  const { width } = useWindowDimensions();
+  const slides = controller.slides;
+  const slide = slides[state.index];
+  const [offset] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    Animated.timing(offset, {
+      toValue: -state.index * width,
+      duration: 300,
+      useNativeDriver: Platform.OS !== 'web',
+    }).start();
+  }, [offset, state.index, width]);
+
+  // Swipes move between slides on phones; the buttons and dots do it everywhere.
+  const pan = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dx) > 12 && Math.abs(g.dx) > Math.abs(g.dy),
+        onPanResponderRelease: (_e, g) => {
+          if (g.dx <= -SWIPE_DISTANCE) controller.onGoTo(controller.state.index + 1);
+          else if (g.dx >= SWIPE_DISTANCE) controller.onGoTo(controller.state.index - 1);
+        },
+      }),
+    [controller],
+  );
+
+  return (
+    <View style={styles.screen} testID="walkthrough">
+      <Animated.View
+        style={[styles.strip, { width: width * slides.length, transform: [{ translateX: offset }] }]}
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+        {...pan.panHandlers}
+      >
+        {slides.map((s, i) => (
+          <Image key={s.key} source={PICTURES[i]} style={{ width, height: '100%' }} resizeMode="cover" />
+        ))}
+      </Animated.View>
+
+      <View style={styles.panel} pointerEvents="box-none">
+        <View style={styles.copy}>
+          <Text style={styles.title} accessibilityRole="header">
+            {slide.title}
+          </Text>
+          <Text style={styles.text}>{slide.text}</Text>
+          <ThemeButton label="Next" onPress={controller.onNext} buttonWidth={160} />
+        </View>
+
+        <View style={styles.footer}>
+          <View style={styles.footerSide} />
+          {slides.length > 1 && (
+            <View style={styles.dots} accessibilityRole="tablist">
+              {slides.map((s, i) => (
+                <Pressable
+                  key={s.key}
+                  accessibilityRole="tab"
+                  accessibilityLabel={`Slide ${i + 1} of ${slides.length}`}
+                  accessibilityState={{ selected: i === state.index }}
+                  onPress={() => controller.onGoTo(i)}
+                  hitSlop={8}
+                  style={styles.dotTouch}
+                >
+                  <View style={[styles.dot, i === state.index ? styles.dotCurrent : styles.dotOther]} />
+                </Pressable>
+              ))}
+            </View>
+          )}
+          <View style={[styles.footerSide, styles.skipSide]}>
+            <Pressable accessibilityRole="button" accessibilityLabel="Skip" onPress={controller.onSkip} hitSlop={12}>
+              <Text style={styles.skip}>Skip</Text>
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: EDColors.black, overflow: 'hidden' },
+  strip: { ...StyleSheet.absoluteFill, flexDirection: 'row' },
+  panel: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: '42%',
+    backgroundColor: 'rgba(0, 0, 0, 0.45)',
+    paddingHorizontal: 24,
+    paddingTop: 20,
+    paddingBottom: 16,
+    justifyContent: 'space-between',
+  },
+  copy: { alignItems: 'center' },
+  title: {
+    color: EDColors.white,
+    fontFamily: ETFonts.bold,
+    fontWeight: ETFonts.weight.bold,
+    fontSize: ETFonts.size.heading,
+    textAlign: 'center',
+    marginBottom: 10,
+  },
+  text: {
+    color: EDColors.white,
+    fontFamily: ETFonts.regular,
+    fontSize: ETFonts.size.body,
+    lineHeight: 22,
+    textAlign: 'center',
+    marginBottom: 20,
+    maxWidth: 420,
+  },
+  footer: { flexDirection: 'row', alignItems: 'center' },
+  footerSide: { flex: 1 },
+  skipSide: { alignItems: 'flex-end' },
+  dots: { flexDirection: 'row', alignItems: 'center' },
+  dotTouch: { padding: 4 },
+  dot: { width: 10, height: 10, borderRadius: 5 },
+  dotCurrent: { backgroundColor: EDColors.primary },
+  dotOther: { backgroundColor: EDColors.dotInactive },
+  skip: {
+    color: EDColors.white,
+    fontFamily: ETFonts.medium,
+    fontSize: ETFonts.size.medium,
+    fontWeight: ETFonts.weight.bold,
+  },
+});

@@ -1,0 +1,96 @@
+import { useContext, useRef } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { WebView, type WebViewNavigation } from 'react-native-webview';
+
+import { ServicesContext } from '@/services/ServicesContext';
+
+import { routeHtmlNavigation, routePageNavigation } from './htmlNavigation';
+
+export type HtmlViewProps = {
+  /** The whole text to show, usually what HtmlWrapper made of the server's fragment. */
+  html: string;
+  style?: StyleProp<ViewStyle>;
+  /** Names the content for screen readers. */
+  accessibilityLabel?: string;
+  testID?: string;
+};
+
+/**
+ * Server HTML with scripts off: no JavaScript, no message bridge, no injected script, nothing loaded
+ * but the given text. Links to tel:, geo: and https: go to the link opener.
+ */
+export function HtmlView({ html, style, accessibilityLabel, testID }: HtmlViewProps) {
+  const services = useContext(ServicesContext);
+  const loaded = useRef(false);
+
+  const onShouldStart = (request: WebViewNavigation & { isTopFrame?: boolean }) => {
+    // A frame inside the text loads nothing and opens nothing by itself.
+    if (request.isTopFrame === false) return false;
+    const verdict = routeHtmlNavigation(request.url, !loaded.current);
+    if (verdict === 'open-outside') services?.links.open(request.url);
+    return verdict === 'load';
+  };
+
+  return (
+    <View style={[styles.box, style]} accessibilityLabel={accessibilityLabel} testID={testID}>
+      <WebView
+        source={{ html }}
+        originWhitelist={['*']}
+        javaScriptEnabled={false}
+        javaScriptCanOpenWindowsAutomatically={false}
+        setSupportMultipleWindows={false}
+        domStorageEnabled={false}
+        allowFileAccess={false}
+        allowFileAccessFromFileURLs={false}
+        allowUniversalAccessFromFileURLs={false}
+        mixedContentMode="never"
+        incognito
+        onShouldStartLoadWithRequest={onShouldStart}
+        onLoadEnd={() => {
+          loaded.current = true;
+        }}
+        style={styles.web}
+      />
+    </View>
+  );
+}
+
+export type WebPageProps = {
+  /** Address of the page. */
+  url: string;
+  style?: StyleProp<ViewStyle>;
+  accessibilityLabel?: string;
+  testID?: string;
+};
+
+/** A full web page of an outside service (live chat): its own scripts run, with no bridge to the app. */
+export function WebPage({ url, style, accessibilityLabel, testID }: WebPageProps) {
+  const services = useContext(ServicesContext);
+  const onShouldStart = (request: WebViewNavigation) => {
+    const verdict = routePageNavigation(request.url);
+    if (verdict === 'open-outside') services?.links.open(request.url);
+    return verdict === 'load';
+  };
+  return (
+    <View style={[styles.box, style]} accessibilityLabel={accessibilityLabel} testID={testID}>
+      <WebView
+        source={{ uri: url }}
+        originWhitelist={['*']}
+        javaScriptEnabled
+        setSupportMultipleWindows={false}
+        allowFileAccess={false}
+        allowFileAccessFromFileURLs={false}
+        allowUniversalAccessFromFileURLs={false}
+        mixedContentMode="never"
+        onShouldStartLoadWithRequest={onShouldStart}
+        startInLoadingState
+        style={styles.web}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { flex: 1, overflow: 'hidden' },
+  web: { flex: 1, backgroundColor: 'transparent' },
+});
