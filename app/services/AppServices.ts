@@ -123,7 +123,14 @@ export type Links = {
   share(message: string, url: string, onDone?: (outcome: 'shared' | 'copied' | 'dismissed') => void, onError?: OnError): void;
 };
 
-export type PickedPhoto = { uri: string; base64?: string; fileName?: string; mimeType?: string };
+export type PickedPhoto = {
+  uri: string;
+  base64?: string;
+  fileName?: string;
+  mimeType?: string;
+  /** The picked file itself where the platform hands one out (the browser's File). */
+  file?: Blob;
+};
 export type PhotoPicker = {
   pick(source: 'camera' | 'library', onPicked: (photo: PickedPhoto) => void, onCancel: Done, onError: OnError): void;
 };

@@ -1,0 +1,101 @@
+import type { AppServices } from '@/services/AppServices';
+import { Messages, RESPONSE_SUCCESS } from '@/services/messages';
+import { readLoginRecord, userIdNumber, type LoginRecord } from '@/state/loginRecord';
+import type { RouteParams, ScreenNavigation } from '@/navigation/routes';
+import { ScreenController } from '@/screens/ScreenController';
+
+import { asRecord, numberIs, textOf } from '../accountKit';
+
+/** A digit, a capital, a small letter, one of #?!@$%^&*- and 6 to 15 characters of any kind. */
+const PASSWORD_RULE = /^(?=.*\d)(?=.*[A-Z])(?=.*[a-z])(?=.*[#?!@$%^&*-])[\s\S]{6,15}$/;
+export const PASSWORD_MAX_LENGTH = 15;
+
+export function passesPasswordRule(password: string): boolean {
+  return PASSWORD_RULE.test(password);
+}
+
+export type ChangePasswordState = {
+  isLoading: boolean;
+  oldPassword: string;
+  newPassword: string;
+  cnfPassword: string;
+  oldPasswordError: string;
+  newPasswordError: string;
+  cnfPasswordError: string;
+};
+
+type ErrorField = 'oldPasswordError' | 'newPasswordError' | 'cnfPasswordError';
+const noErrors = { oldPasswordError: '', newPasswordError: '', cnfPasswordError: '' };
+
+export class ChangePasswordController extends ScreenController<ChangePasswordState, RouteParams['ChangePasswordContainer']> {
+  private record: LoginRecord | null = null;
+
+  constructor(services: AppServices, navigation: ScreenNavigation, params: RouteParams['ChangePasswordContainer']) {
+    super(services, navigation, params, { isLoading: false, oldPassword: '', newPassword: '', cnfPassword: '', ...noErrors });
+  }
+
+  override onFirstShown(): void {
+    this.services.localStore.getUserToken(
+      (stored) => (this.record = readLoginRecord(stored)),
+      () => {},
+    );
+  }
+
+  onBack = (): void => this.navigation.goBack();
+  onOldChange = (text: string): void => this.setState({ oldPassword: text });
+  onNewChange = (text: string): void => this.setState({ newPassword: text });
+  onConfirmChange = (text: string): void => this.setState({ cnfPassword: text });
+
+  private firstFailure(): [ErrorField, string] | null {
+    const { oldPassword, newPassword, cnfPassword } = this.state;
+    if (oldPassword === '') return ['oldPasswordError', Messages.oldPasswordMsg];
+    if (newPassword === '') return ['newPasswordError', Messages.NewPasswordMsg];
+    if (!passesPasswordRule(newPassword)) return ['newPasswordError', Messages.passwordValidationString];
+    if (cnfPassword === '') return ['cnfPasswordError', Messages.cnfPasswordMsg];
+    if (newPassword !== cnfPassword) return ['cnfPasswordError', Messages.passwordSameMsg];
+    return null;
+  }
+
+  onSave = (): void => {
+    const failure = this.firstFailure();
+    if (failure) {
+      this.setState({ ...noErrors, [failure[0]]: failure[1] });
+      return;
+    }
+    this.setState(noErrors);
+    this.change();
+  };
+
+  private change(): void {
+    const { api, connectivity } = this.services;
+    this.setState({ isLoading: true });
+    connectivity.netStatus((connected) => {
+      if (!connected) return this.fail(Messages.internetConnnection);
+      const { oldPassword, newPassword, cnfPassword } = this.state;
+      const body = {
+        user_id: userIdNumber(this.record),
+        token: this.record?.PhoneNumber ?? '',
+        old_password: oldPassword,
+        password: newPassword,
+        confirm_password: cnfPassword,
+      };
+      api.lenient.apiPost(
+        api.urls.RESET_PASSWORD_REQ_URL,
+        body,
+        (raw) => {
+          const reply = asRecord(raw);
+          if (!reply) return this.fail(Messages.generalWebServiceError);
+          if (!numberIs(reply.status, RESPONSE_SUCCESS)) return this.fail(textOf(reply.message));
+          this.setState({ isLoading: false });
+          this.services.dialogs.showDialogue(textOf(reply.message), [], undefined, () => this.navigation.goBack());
+        },
+        () => this.fail(Messages.internetConnnection),
+      );
+    });
+  }
+
+  private fail(message: string): void {
+    this.setState({ isLoading: false });
+    this.services.dialogs.showValidationAlert(message);
+  }
+}

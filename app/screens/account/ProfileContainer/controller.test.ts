@@ -1,0 +1,150 @@
+import { createFakeNavigation, createFakeServices } from '@/testing/fakeServices';
+import type { PickedPhoto } from '@/services/AppServices';
+
+import { ProfileController } from './controller';
+
+const RECORD = {
+  UserID: '21',
+  PhoneNumber: '+6281200000001',
+  FirstName: 'Demo',
+  LastName: 'Customer',
+  image: 'http://backend.test/images/users/21.jpg',
+  notification: '1',
+};
+
+function setup(options: { record?: object | null; photo?: PickedPhoto | 'cancel' } = {}) {
+  const fake = createFakeServices();
+  const record = options.record === undefined ? RECORD : options.record;
+  if (record) fake.storage.set('login', JSON.stringify(record));
+  const photo = options.photo;
+  fake.services.photoPicker = {
+    pick: (_source, onPicked, onCancel) => (photo && photo !== 'cancel' ? onPicked(photo) : onCancel()),
+  };
+  const nav = createFakeNavigation();
+  const controller = new ProfileController(fake.services, nav.navigation, undefined);
+  controller.onFirstShown();
+  return { fake, nav, controller, urls: fake.services.api.urls };
+}
+
+const formOf = (fake: ReturnType<typeof setup>['fake']) => fake.lastRequest(fake.services.api.urls.UPDATE_PROFILE).body as FormData;
+
+describe('profile', () => {
+  it('fills the form from the stored record', () => {
+    const { controller } = setup({ record: { ...RECORD, notification: '0' } });
+    expect(controller.state).toMatchObject({
+      ImageSource: RECORD.image,
+      isNotification: false,
+      firstName: 'Demo',
+      lastName: 'Customer',
+      PhoneNumber: '+6281200000001',
+    });
+  });
+
+  it('without a stored record: the login alert, empty fields', () => {
+    const { controller, fake } = setup({ record: null });
+    expect(fake.dialogs.map((d) => d.message)).toEqual(['Please login to access all features']);
+    expect(controller.state.firstName).toBe('');
+  });
+
+  it('saves the parts in order without a photo part, the placeholder from settings, and "0" for notifications off', () => {
+    const { controller, fake } = setup();
+    controller.onNameChange('Demo Baru');
+    controller.onNotificationChange(false);
+    controller.onSave();
+    expect(controller.state.isLoading).toBe(true);
+    const form = formOf(fake);
+    expect([...form.entries()]).toEqual([
+      ['user_id', '21'],
+      ['token', '+6281200000001'],
+      ['first_name', 'Demo Baru'],
+      ['last_name', 'Customer'],
+      ['password', 'placeholder-pw'],
+      ['notification', '0'],
+    ]);
+    expect(fake.lastRequest(fake.services.api.urls.UPDATE_PROFILE)).toMatchObject({ set: 'lenient', method: 'apiPostQs' });
+  });
+
+  it('a newly picked photo goes up as testPhotoName.jpg, image/jpg, right after user_id', async () => {
+    const file = new Blob(['jpeg-bytes'], { type: 'image/png' });
+    const { controller, fake } = setup({ photo: { uri: 'data:image/png;base64,AAA', file } });
+    controller.onPhotoPress();
+    expect(controller.state.isPhotoChoiceShown).toBe(true);
+    controller.onPhotoSource('library');
+    expect(controller.state).toMatchObject({ ImageSource: 'data:image/png;base64,AAA', isPhotoChoiceShown: false });
+    controller.onSave();
+    const form = formOf(fake);
+    expect([...form.keys()].slice(0, 3)).toEqual(['user_id', 'image', 'token']);
+    const part = form.get('image') as File;
+    expect(part.name).toBe('testPhotoName.jpg');
+    expect(part.type).toBe('image/jpg');
+    expect(await part.text()).toBe('jpeg-bytes');
+  });
+
+  it('a cancelled pick changes nothing', () => {
+    const { controller, fake } = setup({ photo: 'cancel' });
+    controller.onPhotoSource('camera');
+    expect(controller.state.ImageSource).toBe(RECORD.image);
+    controller.onSave();
+    expect(formOf(fake).has('image')).toBe(false);
+  });
+
+  it('success stores the returned profile, then ends the loader and goes back', () => {
+    const { controller, fake, nav } = setup();
+    controller.onNotificationChange(false);
+    controller.onSave();
+    const profile = { ...RECORD, notification: '0' };
+    fake.lastRequest(fake.services.api.urls.UPDATE_PROFILE).succeed({ status: 1, message: 'Updated', profile });
+    expect(JSON.parse(fake.storage.get('login')!)).toEqual(profile);
+    expect(controller.state.isLoading).toBe(false);
+    expect(nav.last()).toMatchObject({ action: 'goBack' });
+    // the switch starts off next time
+    expect(setup({ record: profile }).controller.state.isNotification).toBe(false);
+  });
+
+  it.each([
+    ['another status: its message', (r: { succeed(b: unknown): void }) => r.succeed({ status: 0, message: 'Name too long' }), 'Name too long'],
+    ['no reply body', (r: { succeed(b: unknown): void }) => r.succeed(null), 'server not responding poor connectivity'],
+    ['a failed request', (r: { fail(): void }) => r.fail(), 'server not responding poor connectivity'],
+  ])('%s: loader ends, the stored record is unchanged, the inputs stay', (_label, settle, text) => {
+    const { controller, fake, nav } = setup();
+    controller.onNameChange('Changed');
+    controller.onSave();
+    settle(fake.lastRequest(fake.services.api.urls.UPDATE_PROFILE));
+    expect(fake.dialogs.map((d) => d.message)).toEqual([text]);
+    expect(controller.state).toMatchObject({ isLoading: false, firstName: 'Changed' });
+    expect(JSON.parse(fake.storage.get('login')!)).toEqual(RECORD);
+    expect(nav.calls).toHaveLength(0);
+  });
+
+  it.each([
+    ['an empty name', () => {}, 'Please enter Name.', ''],
+    ['offline', (f: ReturnType<typeof setup>['fake']) => f.setOnline(false), 'Please check active internet connection', 'Demo'],
+  ])('%s: alert and nothing sent', (_label, arrange, text, name) => {
+    const { controller, fake } = setup();
+    arrange(fake);
+    controller.onNameChange(name);
+    controller.onSave();
+    expect(fake.dialogs.map((d) => d.message)).toEqual([text]);
+    expect(fake.requests).toHaveLength(0);
+    expect(controller.state.isLoading).toBe(false);
+  });
+
+  it('a name of blanks passes', () => {
+    const { controller, fake } = setup();
+    controller.onNameChange('   ');
+    controller.onSave();
+    expect(fake.requests).toHaveLength(1);
+  });
+
+  it('rows lead to the wallet, the address list in management mode and the password change', () => {
+    const { controller, nav } = setup();
+    controller.onValloPress();
+    controller.onAddressPress();
+    controller.onChangePasswordPress();
+    expect(nav.calls.map((c) => [c.route, c.params])).toEqual([
+      ['Vallo', undefined],
+      ['AddressListContainer', { isSelectAddress: false }],
+      ['ChangePasswordContainer', undefined],
+    ]);
+  });
+});

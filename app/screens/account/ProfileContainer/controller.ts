@@ -1,0 +1,143 @@
+import type { AppServices, PhotoPicker, PickedPhoto } from '@/services/AppServices';
+import { Messages, RESPONSE_SUCCESS } from '@/services/messages';
+import { readLoginRecord, userIdNumber, type LoginRecord } from '@/state/loginRecord';
+import type { RouteParams, ScreenNavigation } from '@/navigation/routes';
+import { ScreenController } from '@/screens/ScreenController';
+
+import { asRecord, numberIs, textOf } from '../accountKit';
+
+export const PHOTO_FILE_NAME = 'testPhotoName.jpg';
+export const PHOTO_FILE_TYPE = 'image/jpg';
+
+export type PhotoSource = Parameters<PhotoPicker['pick']>[0];
+
+export type ProfileState = {
+  isLoading: boolean;
+  /** The record's web address, or a newly picked local file. */
+  ImageSource: string | null;
+  isNotification: boolean;
+  firstName: string;
+  lastName: string;
+  PhoneNumber: string;
+  /** The camera-or-library choice is shown. */
+  isPhotoChoiceShown: boolean;
+};
+
+export class ProfileController extends ScreenController<ProfileState, RouteParams['ProfileContainer']> {
+  private record: LoginRecord | null = null;
+  private picked: PickedPhoto | null = null;
+
+  constructor(services: AppServices, navigation: ScreenNavigation, params: RouteParams['ProfileContainer']) {
+    super(services, navigation, params, {
+      isLoading: false,
+      ImageSource: null,
+      isNotification: false,
+      firstName: '',
+      lastName: '',
+      PhoneNumber: '',
+      isPhotoChoiceShown: false,
+    });
+  }
+
+  override onFirstShown(): void {
+    this.services.localStore.getUserToken(
+      (stored) => {
+        const record = readLoginRecord(stored);
+        if (!record) return this.services.dialogs.showValidationAlert(Messages.loginValidation);
+        this.record = record;
+        this.setState({
+          ImageSource: record.image === '' ? null : record.image,
+          isNotification: record.notification !== '0',
+          firstName: record.FirstName,
+          lastName: record.LastName,
+          PhoneNumber: record.PhoneNumber,
+        });
+      },
+      () => this.services.dialogs.showValidationAlert(Messages.loginValidation),
+    );
+  }
+
+  onBack = (): void => this.navigation.goBack();
+  onNameChange = (text: string): void => this.setState({ firstName: text });
+  onNotificationChange = (value: boolean): void => this.setState({ isNotification: value });
+  onValloPress = (): void => this.navigation.navigate('Vallo');
+  onAddressPress = (): void => this.navigation.navigate('AddressListContainer', { isSelectAddress: false });
+  onChangePasswordPress = (): void => this.navigation.navigate('ChangePasswordContainer');
+
+  onPhotoPress = (): void => this.setState({ isPhotoChoiceShown: true });
+  onPhotoChoiceCancel = (): void => this.setState({ isPhotoChoiceShown: false });
+
+  /** A cancelled or failed pick changes nothing; the photo goes up with the next save. */
+  onPhotoSource = (source: PhotoSource): void => {
+    this.setState({ isPhotoChoiceShown: false });
+    this.services.photoPicker.pick(
+      source,
+      (photo) => {
+        this.picked = photo;
+        this.setState({ ImageSource: photo.uri });
+      },
+      () => {},
+      () => {},
+    );
+  };
+
+  onSave = (): void => {
+    const { dialogs, connectivity, api } = this.services;
+    if (this.state.firstName === '') return dialogs.showValidationAlert(Messages.emptyName);
+    connectivity.netStatus((connected) => {
+      if (!connected) return dialogs.showValidationAlert(Messages.internetConnnection);
+      this.setState({ isLoading: true });
+      api.lenient.apiPostQs(
+        api.urls.UPDATE_PROFILE,
+        this.buildForm(),
+        (raw) => this.onSaved(raw),
+        () => this.fail(Messages.generalWebServiceError),
+      );
+    });
+  };
+
+  private buildForm(): FormData {
+    const { ImageSource, firstName, lastName, isNotification } = this.state;
+    const form = new FormData();
+    form.append('user_id', String(userIdNumber(this.record)));
+    // Only a newly picked photo goes up; the record's own photo is a web address.
+    if (ImageSource && !ImageSource.startsWith('http')) this.appendPhoto(form, ImageSource);
+    form.append('token', this.record?.PhoneNumber ?? '');
+    form.append('first_name', firstName);
+    form.append('last_name', lastName);
+    form.append('password', this.services.config.profilePasswordPlaceholder);
+    form.append('notification', isNotification ? '1' : '0');
+    return form;
+  }
+
+  private appendPhoto(form: FormData, uri: string): void {
+    const file = this.picked?.uri === uri ? this.picked.file : undefined;
+    if (file) {
+      form.append('image', file.slice(0, file.size, PHOTO_FILE_TYPE), PHOTO_FILE_NAME);
+    } else {
+      // React Native's FormData takes a file by its address.
+      form.append('image', { uri, name: PHOTO_FILE_NAME, type: PHOTO_FILE_TYPE } as unknown as Blob);
+    }
+  }
+
+  private onSaved(raw: unknown): void {
+    const reply = asRecord(raw);
+    if (!reply) return this.fail(Messages.generalWebServiceError);
+    if (!numberIs(reply.status, RESPONSE_SUCCESS)) return this.fail(textOf(reply.message));
+    const profile = asRecord(reply.profile);
+    if (!profile) return this.fail(Messages.generalWebServiceError);
+    this.services.localStore.saveUserLogin(
+      profile,
+      () => {
+        this.setState({ isLoading: false });
+        this.navigation.goBack();
+      },
+      () => this.fail(Messages.generalWebServiceError),
+    );
+  }
+
+  private fail(message: string): void {
+    this.setState({ isLoading: false });
+    this.services.dialogs.showValidationAlert(message);
+  }
+}
