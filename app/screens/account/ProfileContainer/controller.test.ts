@@ -26,7 +26,9 @@ function setup(options: { record?: object | null; photo?: PickedPhoto | 'cancel'
   return { fake, nav, controller, urls: fake.services.api.urls };
 }
 
-const formOf = (fake: ReturnType<typeof setup>['fake']) => fake.lastRequest(fake.services.api.urls.UPDATE_PROFILE).body as FormData;
+// The test runs on Node's FormData, which can list its parts.
+type ListedForm = { entries(): IterableIterator<[string, unknown]>; keys(): IterableIterator<string>; get(k: string): unknown; has(k: string): boolean };
+const formOf = (fake: ReturnType<typeof setup>['fake']) => fake.lastRequest(fake.services.api.urls.UPDATE_PROFILE).body as ListedForm;
 
 describe('profile', () => {
   it('fills the form from the stored record', () => {
