@@ -1,0 +1,135 @@
+import { createFakeNavigation, createFakeServices } from '@/testing/fakeServices';
+import { saveCartCount, saveNavigationSelection, saveUserDetailsInStore, saveUserFCMInStore } from '@/state/AppStore';
+
+import { greeting, isHighlighted, MENU_ITEMS, SideMenuController, visibleItems } from './controller';
+
+const item = (label: string) => MENU_ITEMS.find((i) => i.label === label)!;
+const highlighted = (selected: string) => MENU_ITEMS.filter((i) => isHighlighted(i, selected)).map((i) => i.label);
+
+function setup(signedIn = true) {
+  const fake = createFakeServices();
+  const record = { UserID: '21', PhoneNumber: '+6281200000001', FirstName: 'dEMO', LastName: 'customer ONE', image: 'http://x/u.jpg' };
+  if (signedIn) {
+    fake.storage.set('login', JSON.stringify(record));
+    fake.storage.set('token', '"push-token-1"');
+    fake.storage.set('cartList', '{"items":[]}');
+    fake.storage.set('onBoard', '1');
+    fake.services.store.dispatch(saveUserDetailsInStore(record));
+    fake.services.store.dispatch(saveUserFCMInStore('push-token-1'));
+    fake.services.store.dispatch(saveCartCount(3));
+  }
+  const nav = createFakeNavigation();
+  const controller = new SideMenuController(fake.services, nav.navigation);
+  controller.onFirstShown();
+  controller.onFocus();
+  return { fake, nav, controller, urls: fake.services.api.urls };
+}
+
+describe('side menu header and items', () => {
+  it('a guest sees ten items and the guest greeting; a signed-in customer eleven and the capitalised name', () => {
+    const guest = setup(false);
+    expect(visibleItems(guest.controller.state.isSignedIn)).toHaveLength(10);
+    expect(greeting(guest.controller.state)).toBe('Welcome, Guest User');
+    const member = setup(true);
+    expect(visibleItems(member.controller.state.isSignedIn).map((i) => i.label).at(-1)).toBe('Sign Out');
+    expect(greeting(member.controller.state)).toBe('Welcome, Demo Customer One');
+    expect(member.controller.state.image).toBe('http://x/u.jpg');
+  });
+
+  it('the header opens the profile for a customer, the login for a guest', () => {
+    const member = setup(true);
+    member.controller.onHeaderPress();
+    expect(member.nav.calls.map((c) => c.action + ':' + (c.route ?? ''))).toEqual(['closeDrawer:', 'navigate:ProfileContainer']);
+    const guest = setup(false);
+    guest.controller.onHeaderPress();
+    expect(guest.nav.last().route).toBe('LoginContainer');
+  });
+
+  it.each([
+    ['Home', ['Home']],
+    ['CMSContainer', ['About Us', 'Contact Us']],
+    ['Order', ['Order']],
+  ])('selected %s highlights %j', (selected, labels) => expect(highlighted(selected)).toEqual(labels));
+
+  it('choosing Contact Us highlights About Us too and opens the page with its label', () => {
+    const { controller, nav, fake } = setup();
+    controller.onItemPress(item('Contact Us'));
+    expect(fake.services.store.getState().navigationReducer.selectedItem).toBe('CMSContainer');
+    expect(controller.state.selectedItem).toBe('CMSContainer');
+    expect(nav.calls).toEqual([
+      { action: 'closeDrawer', route: undefined, params: undefined },
+      { action: 'navigate', route: 'CMSContainer', params: { routeName: 'Contact Us' } },
+    ]);
+  });
+
+  it('Rate Us and Share us open the store link and leave the highlighted item unchanged', () => {
+    const { controller, fake, nav } = setup();
+    fake.services.store.dispatch(saveNavigationSelection('Order'));
+    controller.onItemPress(item('Rate Us'));
+    controller.onItemPress(item('Share us'));
+    expect(fake.opened).toEqual(['https://store.test/pelmora']);
+    expect(fake.shared).toEqual([{ message: 'Share Pelmora Application', url: 'https://store.test/pelmora' }]);
+    expect(controller.state.selectedItem).toBe('Order');
+    expect(highlighted(controller.state.selectedItem)).toEqual(['Order']);
+    expect(nav.calls.filter((c) => c.action === 'navigate')).toHaveLength(0);
+    expect(fake.toasts).toEqual([]);
+  });
+
+  it('a share that fell back to copying the link says so', () => {
+    const { controller, fake } = setup();
+    fake.services.links = { ...fake.services.links, share: (_m, _u, done) => done?.('copied') };
+    controller.onItemPress(item('Share us'));
+    expect(fake.toasts).toEqual(['Link to Pelmora copied']);
+  });
+});
+
+describe('sign-out', () => {
+  it('"No" closes the confirmation; nothing is sent', () => {
+    const { controller, fake } = setup();
+    controller.onItemPress(item('Sign Out'));
+    expect(controller.state.isLogout).toBe(true);
+    controller.onLogoutNo();
+    expect(controller.state.isLogout).toBe(false);
+    expect(fake.requests).toHaveLength(0);
+  });
+
+  it('"Yes": logout with the push token, then store and device storage cleared, cart count 0, back to the start-up screen', () => {
+    const { controller, fake, nav, urls } = setup();
+    controller.onItemPress(item('Sign Out'));
+    controller.onLogoutYes();
+    const req = fake.lastRequest(urls.LOGOUT_URL);
+    expect(req).toMatchObject({ set: 'strict', method: 'apiPost', body: { token: 'push-token-1', user_id: '21' } });
+    req.succeed({ status: 1 });
+    const { userOperations, checkoutReducer } = fake.services.store.getState();
+    expect(userOperations.phoneNumberInStore).toBeUndefined();
+    expect(userOperations.userIdInStore).toBeUndefined();
+    expect(checkoutReducer.cartCount).toBe(0);
+    expect(fake.storage.size).toBe(0);
+    expect(controller.state).toMatchObject({ firstName: '', lastName: '', image: '', isLogout: false, isSignedIn: false });
+    expect(nav.calls.slice(-2)).toEqual([
+      { action: 'popToTop', route: undefined, params: undefined },
+      { action: 'navigate', route: 'InitialContainer', params: undefined },
+    ]);
+  });
+
+  it('a failed logout closes the confirmation and leaves everything as it was', () => {
+    const { controller, fake, nav, urls } = setup();
+    const before = { state: fake.services.store.getState(), storage: new Map(fake.storage) };
+    controller.onItemPress(item('Sign Out'));
+    controller.onLogoutYes();
+    fake.lastRequest(urls.LOGOUT_URL).fail({ message: 'Unauthorized', response: { status: 401, statusText: 'Unauthorized', body: '' } });
+    expect(controller.state.isLogout).toBe(false);
+    expect(fake.services.store.getState()).toBe(before.state);
+    expect(fake.storage).toEqual(before.storage);
+    expect(greeting(controller.state)).toBe('Welcome, Demo Customer One');
+    expect(fake.dialogs).toHaveLength(0);
+    expect(nav.calls.filter((c) => c.action !== 'closeDrawer')).toHaveLength(0);
+  });
+
+  it('focus without a stored record keeps the greeting it shows', () => {
+    const { controller, fake } = setup();
+    fake.storage.delete('login');
+    controller.onFocus();
+    expect(greeting(controller.state)).toBe('Welcome, Demo Customer One');
+  });
+});
