@@ -1,0 +1,55 @@
+import { createFakeServices } from '@/testing/fakeServices';
+
+import { createConnectivity, guardedRequest, type ConnectionMonitor } from './connectivity';
+
+function monitor(answer: Promise<{ isConnected: boolean | null }>) {
+  const listeners: ((s: { isConnected: boolean | null }) => void)[] = [];
+  const m: ConnectionMonitor = { fetch: () => answer, addEventListener: (l) => listeners.push(l) };
+  return { m, listeners };
+}
+
+describe('Connectivity', () => {
+  it.each([
+    [{ isConnected: true }, true],
+    [{ isConnected: false }, false],
+    [{ isConnected: null }, true],
+  ])('netStatus of %p gives %p', async (state, expected) => {
+    const result = await new Promise((resolve) => createConnectivity(monitor(Promise.resolve(state)).m).netStatus(resolve));
+    expect(result).toBe(expected);
+  });
+
+  it('a failing monitor lets the request try', async () => {
+    const result = await new Promise((resolve) => createConnectivity(monitor(Promise.reject(new Error('x'))).m).netStatus(resolve));
+    expect(result).toBe(true);
+  });
+
+  it('netStatusEvent passes every change of state on', () => {
+    const { m, listeners } = monitor(Promise.resolve({ isConnected: true }));
+    const seen: unknown[] = [];
+    createConnectivity(m).netStatusEvent((s) => seen.push(s));
+    listeners.forEach((l) => l({ isConnected: false }));
+    listeners.forEach((l) => l({ isConnected: true }));
+    expect(seen).toEqual([{ isConnected: false }, { isConnected: true }]);
+  });
+});
+
+describe('guardedRequest', () => {
+  it('online: runs the request and shows nothing', () => {
+    const fake = createFakeServices();
+    const sent: string[] = [];
+    guardedRequest(fake.services, () => sent.push('sent'), () => sent.push('offline'));
+    expect(sent).toEqual(['sent']);
+    expect(fake.dialogs).toHaveLength(0);
+  });
+
+  it('offline: the internet alert, nothing sent, the screen told', () => {
+    const fake = createFakeServices();
+    fake.setOnline(false);
+    const sent: string[] = [];
+    guardedRequest(fake.services, () => sent.push('sent'), () => sent.push('offline'));
+    expect(sent).toEqual(['offline']);
+    expect(fake.dialogs.map((d) => [d.kind, d.title, d.message])).toEqual([
+      ['showValidationAlert', 'Pelmora', 'Please check active internet connection'],
+    ]);
+  });
+});

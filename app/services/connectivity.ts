@@ -1,0 +1,38 @@
+// Whether the device is online, asked before every backend call.
+import type { AppServices, Connectivity } from './AppServices';
+import { Messages } from './messages';
+
+/** The part of the platform's connectivity monitor this module uses. */
+export type ConnectionMonitor = {
+  fetch(): Promise<{ isConnected: boolean | null }>;
+  addEventListener(listener: (state: { isConnected: boolean | null }) => void): unknown;
+};
+
+export function createConnectivity(monitor: ConnectionMonitor): Connectivity {
+  return {
+    // Only a monitor that says "not connected" stops a call: an undetermined state or a
+    // monitor fault lets the request try, and its own failure reaches the screen.
+    netStatus(onResult) {
+      monitor.fetch().then(
+        (state) => onResult(state?.isConnected !== false),
+        () => onResult(true),
+      );
+    },
+    netStatusEvent(onChange) {
+      monitor.addEventListener((state) => onChange(state));
+    },
+  };
+}
+
+/** The guard before a backend request: offline, the customer is told and nothing is sent. */
+export function guardedRequest(
+  services: Pick<AppServices, 'connectivity' | 'dialogs'>,
+  onOnline: () => void,
+  onOffline?: () => void,
+): void {
+  services.connectivity.netStatus((connected) => {
+    if (connected) return onOnline();
+    services.dialogs.showValidationAlert(Messages.internetConnnection);
+    onOffline?.();
+  });
+}
