@@ -1,0 +1,185 @@
+import { createFakeServices } from '@/testing/fakeServices';
+
+import {
+  addDishToCart,
+  cartCount,
+  countCart,
+  fillCartFromOrder,
+  loadCart,
+  readCart,
+  removeCart,
+  sameId,
+  storePricedCart,
+  type AddResult,
+  type CartItem,
+} from './cart';
+import { createLocalStore, type KeyValueStorage } from './LocalStore';
+
+const dish = (menu_id: string | number, extra: Record<string, unknown> = {}) => ({
+  menu_id,
+  name: `Dish ${menu_id}`,
+  price: '25000',
+  is_veg: '1',
+  image: '',
+  ...extra,
+});
+
+/** An async storage whose reads and writes settle on later turns, like the device's. */
+function slowStorage(): KeyValueStorage & { data: Map<string, string> } {
+  const data = new Map<string, string>();
+  const later = <T>(fn: () => T) => new Promise<T>((resolve) => setTimeout(() => resolve(fn()), 5));
+  return {
+    data,
+    getItem: (k) => later(() => data.get(k) ?? null),
+    setItem: (k, v) => later(() => void data.set(k, v)),
+    removeItem: (k) => later(() => void data.delete(k)),
+  };
+}
+
+const stored = (storage: Map<string, string>) => JSON.parse(storage.get('cartList') ?? 'null');
+
+describe('cart ids', () => {
+  it.each([
+    [12, '12', true],
+    ['12', 12, true],
+    [12, 12, true],
+    ['12', '13', false],
+    [12, '', false],
+    [undefined, undefined, false],
+    [null, 'null', false],
+  ])('%p and %p are the same: %p', (a, b, same) => {
+    expect(sameId(a, b)).toBe(same);
+  });
+});
+
+describe('reading the stored record', () => {
+  it.each([
+    ['a text', 'cart'],
+    ['a list', []],
+    ['no resId', { items: [] }],
+    ['items not a list', { resId: 1, items: {} }],
+    ['an item without menu_id', { resId: 1, items: [{ quantity: 1 }] }],
+    ['an item with an unreadable quantity', { resId: 1, items: [{ menu_id: 3, quantity: 'many' }] }],
+  ])('%s counts as no cart', (_name, value) => {
+    expect(readCart(value)).toBeNull();
+  });
+
+  it('keeps every dish field, reads numeric quantities and fills a missing coupon and cart id', () => {
+    const cart = readCart({ resId: '7', items: [{ menu_id: 3, quantity: '2', spicy: true }] });
+    expect(cart).toEqual({ resId: '7', items: [{ menu_id: 3, quantity: 2, spicy: true }], coupon_name: '', cart_id: 0 });
+    expect(cartCount(cart)).toBe(2);
+  });
+});
+
+describe('adding dishes', () => {
+  const add = (fake: ReturnType<typeof createFakeServices>, d: Record<string, unknown>, resId: string | number) => {
+    let result: AddResult | undefined;
+    addDishToCart(fake.services.localStore, d, resId, (r) => (result = r));
+    return result;
+  };
+
+  it('merges X, Y, X into X (2), Y (1) in first-added order, keeping every field', () => {
+    const fake = createFakeServices();
+    add(fake, dish(1), 5);
+    add(fake, dish(2), 5);
+    const last = add(fake, dish('1'), '5');
+    expect(last).toMatchObject({ kind: 'added', count: 3 });
+    expect(stored(fake.storage)).toEqual({
+      resId: 5,
+      items: [
+        { ...dish(1), quantity: 2 },
+        { ...dish(2), quantity: 1 },
+      ],
+      coupon_name: '',
+      cart_id: 0,
+    });
+  });
+
+  it('accepts a dish from the menu of the text 12 into a cart stored with resId 12, keeping coupon and cart id', () => {
+    const fake = createFakeServices();
+    fake.storage.set('cartList', JSON.stringify({ resId: 12, items: [{ ...dish(4), quantity: 1 }], coupon_name: 'HEMAT', cart_id: 88 }));
+    expect(add(fake, dish(4), '12')).toMatchObject({ kind: 'added', count: 2 });
+    expect(stored(fake.storage)).toMatchObject({ resId: 12, coupon_name: 'HEMAT', cart_id: 88, items: [{ menu_id: 4, quantity: 2 }] });
+  });
+
+  it("refuses another restaurant's dish and leaves the stored cart as it was", () => {
+    const fake = createFakeServices();
+    const before = JSON.stringify({ resId: 'A', items: [{ ...dish(4), quantity: 3 }], coupon_name: '', cart_id: 0 });
+    fake.storage.set('cartList', before);
+    expect(add(fake, dish(9), 'B')).toEqual({ kind: 'refused' });
+    expect(fake.storage.get('cartList')).toBe(before);
+  });
+
+  it('starts a new cart when the stored one of another restaurant has no items', () => {
+    const fake = createFakeServices();
+    fake.storage.set('cartList', JSON.stringify({ resId: 'A', items: [], coupon_name: 'OLD', cart_id: 41 }));
+    add(fake, dish(9), 'B');
+    expect(stored(fake.storage)).toEqual({ resId: 'B', items: [{ ...dish(9), quantity: 1 }], coupon_name: '', cart_id: 0 });
+  });
+
+  it('does nothing when the store cannot be read', () => {
+    const fake = createFakeServices();
+    fake.services.localStore.getCartList = (_found, _empty, onError) => onError(new Error('disk'));
+    expect(add(fake, dish(1), 1)).toEqual({ kind: 'failed' });
+    expect(fake.storage.has('cartList')).toBe(false);
+  });
+
+  it('two quick additions on the device store give quantity 2', async () => {
+    jest.useFakeTimers();
+    try {
+      const storage = slowStorage();
+      const store = createLocalStore(storage);
+      const results: AddResult[] = [];
+      addDishToCart(store, dish(1), 5, (r) => results.push(r));
+      addDishToCart(store, dish(1), 5, (r) => results.push(r));
+      await jest.runAllTimersAsync();
+      expect(results.map((r) => (r.kind === 'added' ? r.count : r.kind))).toEqual([1, 2]);
+      expect(stored(storage.data).items).toEqual([{ ...dish(1), quantity: 2 }]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+describe('pricing, reorder, removal and count', () => {
+  it('stores a pricing reply with the restaurant unchanged; a reply without items leaves an empty cart', () => {
+    const fake = createFakeServices();
+    const items = [{ menu_id: 1, quantity: 2, price: 100 }];
+    storePricedCart(fake.services.localStore, 7, { items, coupon_name: 'X', cart_id: 3, total: 200 });
+    expect(stored(fake.storage)).toEqual({ resId: 7, items, coupon_name: 'X', cart_id: 3 });
+    storePricedCart(fake.services.localStore, 7, { status: 1 });
+    expect(stored(fake.storage)).toEqual({ resId: 7, items: [], coupon_name: '', cart_id: 0 });
+  });
+
+  it('refuses a reorder while any item is in the cart, even of the same restaurant', () => {
+    const fake = createFakeServices();
+    fake.storage.set('cartList', JSON.stringify({ resId: 7, items: [{ menu_id: 1, quantity: 1 }], coupon_name: '', cart_id: 0 }));
+    const outcomes: string[] = [];
+    fillCartFromOrder(fake.services.localStore, 7, [{ menu_id: 2, quantity: 1 } as CartItem], (r) => outcomes.push(r.kind));
+    expect(outcomes).toEqual(['refused']);
+    expect(stored(fake.storage).items).toEqual([{ menu_id: 1, quantity: 1 }]);
+  });
+
+  it('fills an empty cart from an order with the order quantities', () => {
+    const fake = createFakeServices();
+    fake.storage.set('cartList', JSON.stringify({ resId: 3, items: [], coupon_name: 'C', cart_id: 9 }));
+    const items = [{ menu_id: 2, quantity: 4, name: 'Soto' } as CartItem];
+    fillCartFromOrder(fake.services.localStore, '8', items, () => {});
+    expect(stored(fake.storage)).toEqual({ resId: '8', items, coupon_name: '', cart_id: 0 });
+  });
+
+  it('counts 0 after removal and for a damaged record; sums quantities otherwise', () => {
+    const fake = createFakeServices();
+    const counts: number[] = [];
+    fake.storage.set('cartList', JSON.stringify({ resId: 3, items: [{ menu_id: 1, quantity: 3 }, { menu_id: 2, quantity: 2 }] }));
+    countCart(fake.services.localStore, (n) => counts.push(n));
+    removeCart(fake.services.localStore);
+    countCart(fake.services.localStore, (n) => counts.push(n));
+    fake.storage.set('cartList', JSON.stringify({ resId: 3, items: 'broken' }));
+    countCart(fake.services.localStore, (n) => counts.push(n));
+    expect(counts).toEqual([5, 0, 0]);
+    let cart: unknown = 'unset';
+    loadCart(fake.services.localStore, (c) => (cart = c), () => {});
+    expect(cart).toBeNull();
+  });
+});

@@ -1,0 +1,234 @@
+// The cart stored under "cartList": the dishes of one restaurant with their quantities, plus the
+// coupon and the backend's cart id from the last pricing. Every change reads the record as the
+// previous change left it (see `enqueue`), so quick repeated taps never lose an addition.
+import type { LocalStore } from '@/services/AppServices';
+
+export type CartId = string | number;
+
+/** A dish as the backend sent it, every field kept, plus how many of it. */
+export type CartItem = Record<string, unknown> & { menu_id: CartId; quantity: number };
+
+export type CartRecord = {
+  resId: CartId;
+  items: CartItem[];
+  coupon_name: string;
+  cart_id: unknown;
+};
+
+const isId = (value: unknown): value is CartId =>
+  (typeof value === 'string' && value !== '') || (typeof value === 'number' && Number.isFinite(value));
+
+/** A number and its decimal text name the same restaurant or dish. */
+export function sameId(a: unknown, b: unknown): boolean {
+  if (!isId(a) || !isId(b)) return false;
+  return String(a).trim() === String(b).trim();
+}
+
+const asObject = (value: unknown): Record<string, unknown> | null =>
+  value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
+
+/** Quantities arrive as numbers or numeric text; anything else is not a quantity. */
+function quantityOf(value: unknown): number | null {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+  return Number.isFinite(n) ? n : null;
+}
+
+function readItem(value: unknown): CartItem | null {
+  const item = asObject(value);
+  if (!item || !isId(item.menu_id)) return null;
+  const quantity = quantityOf(item.quantity);
+  if (quantity === null) return null;
+  return { ...item, menu_id: item.menu_id, quantity };
+}
+
+/** The stored value as a cart record; any other shape counts as no cart at all. */
+export function readCart(value: unknown): CartRecord | null {
+  const record = asObject(value);
+  if (!record || !isId(record.resId) || !Array.isArray(record.items)) return null;
+  const items: CartItem[] = [];
+  for (const entry of record.items) {
+    const item = readItem(entry);
+    if (!item) return null;
+    items.push(item);
+  }
+  return {
+    resId: record.resId,
+    items,
+    coupon_name: typeof record.coupon_name === 'string' ? record.coupon_name : '',
+    cart_id: record.cart_id ?? 0,
+  };
+}
+
+/** The sum of the quantities; 0 for no cart or a cart without items. */
+export function cartCount(cart: CartRecord | null): number {
+  if (!cart) return 0;
+  return cart.items.reduce((sum, item) => sum + (item.quantity > 0 ? item.quantity : 0), 0);
+}
+
+export type AddOutcome = { kind: 'added'; cart: CartRecord } | { kind: 'refused' };
+
+/** One more of `dish` in the cart of restaurant `resId`; refused while another restaurant's dishes are in it. */
+export function withDishAdded(cart: CartRecord | null, dish: Record<string, unknown>, resId: CartId): AddOutcome {
+  if (!cart || cart.items.length === 0) {
+    return { kind: 'added', cart: { resId, items: [{ ...dish, menu_id: dish.menu_id as CartId, quantity: 1 }], coupon_name: '', cart_id: 0 } };
+  }
+  if (!sameId(cart.resId, resId)) return { kind: 'refused' };
+  const at = cart.items.findIndex((item) => sameId(item.menu_id, dish.menu_id));
+  const items =
+    at >= 0
+      ? cart.items.map((item, index) => (index === at ? { ...item, quantity: item.quantity + 1 } : item))
+      : [...cart.items, { ...dish, menu_id: dish.menu_id as CartId, quantity: 1 }];
+  return { kind: 'added', cart: { resId: cart.resId, items, coupon_name: cart.coupon_name, cart_id: cart.cart_id } };
+}
+
+/** The record stored after a pricing reply: the restaurant stays, the rest is the reply's. */
+export function pricedCart(resId: CartId, reply: Record<string, unknown>): CartRecord {
+  const items = Array.isArray(reply.items) ? (reply.items as CartItem[]) : [];
+  return {
+    resId,
+    items,
+    coupon_name: typeof reply.coupon_name === 'string' ? reply.coupon_name : '',
+    cart_id: reply.cart_id ?? 0,
+  };
+}
+
+// ---- changes applied one after another ---------------------------------------------------------
+
+type Task = (release: () => void) => void;
+const queues = new WeakMap<LocalStore, Task[]>();
+
+/** Runs `task` once every earlier task on the same store has released. */
+function enqueue(store: LocalStore, task: Task): void {
+  const waiting = queues.get(store);
+  if (waiting) {
+    waiting.push(task);
+    return;
+  }
+  const queue: Task[] = [task];
+  queues.set(store, queue);
+  const runNext = (): void => {
+    const current = queue[0];
+    let released = false;
+    const release = () => {
+      if (released) return;
+      released = true;
+      queue.shift();
+      if (queue.length > 0) runNext();
+      else queues.delete(store);
+    };
+    try {
+      current(release);
+    } catch {
+      release();
+    }
+  };
+  runNext();
+}
+
+type ReadResult = { ok: true; cart: CartRecord | null } | { ok: false };
+
+function read(store: LocalStore, onRead: (result: ReadResult) => void): void {
+  store.getCartList(
+    (value) => onRead({ ok: true, cart: readCart(value) }),
+    () => onRead({ ok: true, cart: null }),
+    () => onRead({ ok: false }),
+  );
+}
+
+/** A failed write is ignored: the screen carries on as if it had been stored. */
+function write(store: LocalStore, cart: CartRecord, release: () => void): void {
+  store.saveCartData(cart, release, release);
+}
+
+export type AddResult = { kind: 'added'; cart: CartRecord; count: number } | { kind: 'refused' } | { kind: 'failed' };
+
+/** The menu's "+". A failed read does nothing (reports `failed`). */
+export function addDishToCart(
+  store: LocalStore,
+  dish: Record<string, unknown>,
+  resId: CartId,
+  onResult: (result: AddResult) => void,
+): void {
+  enqueue(store, (release) =>
+    read(store, (result) => {
+      if (!result.ok) {
+        release();
+        return onResult({ kind: 'failed' });
+      }
+      const outcome = withDishAdded(result.cart, dish, resId);
+      if (outcome.kind === 'refused') {
+        release();
+        return onResult(outcome);
+      }
+      write(store, outcome.cart, release);
+      onResult({ kind: 'added', cart: outcome.cart, count: cartCount(outcome.cart) });
+    }),
+  );
+}
+
+/** The stored cart (null for none or a damaged one); `onError` on a failed read. */
+export function loadCart(store: LocalStore, onCart: (cart: CartRecord | null) => void, onError: () => void): void {
+  enqueue(store, (release) =>
+    read(store, (result) => {
+      release();
+      if (result.ok) onCart(result.cart);
+      else onError();
+    }),
+  );
+}
+
+/** The cart count; a failed read reports nothing. */
+export function countCart(store: LocalStore, onCount: (count: number) => void): void {
+  loadCart(store, (cart) => onCount(cartCount(cart)), () => {});
+}
+
+/** Stores what a pricing reply returned for the cart of `resId`. */
+export function storePricedCart(store: LocalStore, resId: CartId, reply: Record<string, unknown>): CartRecord {
+  const cart = pricedCart(resId, reply);
+  enqueue(store, (release) => write(store, cart, release));
+  return cart;
+}
+
+export type FillResult = { kind: 'stored'; cart: CartRecord } | { kind: 'refused' } | { kind: 'failed' };
+
+/** A reorder: refused while any item is in the cart, of whatever restaurant. */
+export function fillCartFromOrder(
+  store: LocalStore,
+  restaurantId: CartId,
+  items: CartItem[],
+  onResult: (result: FillResult) => void,
+): void {
+  enqueue(store, (release) =>
+    read(store, (result) => {
+      if (!result.ok) {
+        release();
+        return onResult({ kind: 'failed' });
+      }
+      if (result.cart && result.cart.items.length > 0) {
+        release();
+        return onResult({ kind: 'refused' });
+      }
+      const cart: CartRecord = { resId: restaurantId, items, coupon_name: '', cart_id: 0 };
+      const storeNew = () => write(store, cart, release);
+      if (result.cart) store.clearCartData(storeNew, storeNew);
+      else storeNew();
+      onResult({ kind: 'stored', cart });
+    }),
+  );
+}
+
+/** After a placed order: no cart stored. */
+export function removeCart(store: LocalStore, onDone: () => void = () => {}): void {
+  enqueue(store, (release) =>
+    store.clearCartData(
+      () => {
+        release();
+        onDone();
+      },
+      () => {
+        release();
+        onDone();
+      },
+    ),
+  );
+}
