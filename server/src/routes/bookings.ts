@@ -1,3 +1,362 @@
-import type { RouteModule } from '../context';
+import type Database from 'better-sqlite3';
 
-export default ((app, ctx) => {}) satisfies RouteModule;
+import { apiPath, type RouteModule } from '../context';
+import { fail, ok } from '../errors';
+import { body, identity, idField, intLike, text, toInt } from '../schemas';
+import { clockText, imageUrl, jakartaDateTime, jakartaInstant, jakartaParts, rupiah } from './areaFormat';
+
+const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
+const pad = (n: number): string => String(n).padStart(2, '0');
+
+export type BookingTime = {
+  /** The instant (ms). */
+  at: number;
+  /** Jakarta wall clock "YYYY-MM-DD HH:MM:00". */
+  local: string;
+  /** Jakarta day "YYYY-MM-DD". */
+  day: string;
+  weekday: number;
+  /** Minutes after midnight. */
+  minute: number;
+  /** "25-12-2020" and "7:30 PM", as the app shows them. */
+  dateText: string;
+  timeText: string;
+};
+
+const DMY_12H = /^(\d{1,2})-(\d{1,2})-(\d{4})\s+(\d{1,2}):(\d{2})\s*([AP]M)$/i;
+const DMY_24H = /^(\d{1,2})-(\d{1,2})-(\d{4})\s+(\d{1,2}):(\d{2})(?::(\d{2}))?$/;
+const YMD_24H = /^(\d{4})-(\d{1,2})-(\d{1,2})[ T](\d{1,2}):(\d{2})(?::(\d{2}))?$/;
+
+/**
+ * Reads the app's booking date ("25-12-2020 7:30 PM", Jakarta time); also takes a 24-hour time and the
+ * "YYYY-MM-DD HH:MM" form. Null for anything that is not a real calendar day and time.
+ */
+export function parseBookingDate(input: string): BookingTime | null {
+  const value = input.trim();
+  let year: number;
+  let month: number;
+  let day: number;
+  let hour: number;
+  let minute: number;
+  let m = DMY_12H.exec(value);
+  if (m) {
+    [day, month, year, hour, minute] = [1, 2, 3, 4, 5].map((i) => Number(m![i]));
+    if (hour < 1 || hour > 12) return null;
+    const pm = m[6].toUpperCase() === 'PM';
+    hour = (hour % 12) + (pm ? 12 : 0);
+  } else if ((m = DMY_24H.exec(value))) {
+    [day, month, year, hour, minute] = [1, 2, 3, 4, 5].map((i) => Number(m![i]));
+  } else if ((m = YMD_24H.exec(value))) {
+    [year, month, day, hour, minute] = [1, 2, 3, 4, 5].map((i) => Number(m![i]));
+  } else {
+    return null;
+  }
+  if (hour > 23 || minute > 59 || month < 1 || month > 12 || day < 1) return null;
+  const at = jakartaInstant(year, month, day, hour, minute);
+  const back = jakartaParts(at);
+  if (back.year !== year || back.month !== month || back.day !== day) return null;
+  return {
+    at,
+    local: jakartaDateTime(at),
+    day: `${year}-${pad(month)}-${pad(day)}`,
+    weekday: back.weekday,
+    minute: hour * 60 + minute,
+    dateText: `${pad(day)}-${pad(month)}-${year}`,
+    timeText: clockText(hour * 60 + minute),
+  };
+}
+
+type RestaurantRow = {
+  id: number;
+  name: string;
+  is_event: number;
+  open_minute: number;
+  close_minute: number;
+  closed_days: string;
+  seats: number | null;
+  slot_minutes: number;
+  max_party: number;
+  last_seating_minutes: number;
+  min_lead_minutes: number;
+  max_days_ahead: number;
+};
+
+type PackageRow = {
+  id: number;
+  name: string;
+  price: number;
+  days: string;
+  start_minute: number;
+  end_minute: number;
+  min_people: number;
+  max_people: number;
+  capacity_per_day: number;
+};
+
+export type BookingRequest = {
+  customerId: number;
+  restaurantId: number | null;
+  /** null: no package chosen. */
+  packageId: number | null;
+  people: number | null;
+  bookingDate: string;
+};
+
+export type Availability =
+  | { ok: true; message: string; time: BookingTime; restaurantId: number; packageId: number | null; people: number }
+  | { ok: false; message: string };
+
+/** Is the restaurant taking a seating at this Jakarta weekday and minute (the last seating is before closing)? */
+function seatingOpen(r: RestaurantRow, weekday: number, minute: number): boolean {
+  const lastStart = r.close_minute - r.last_seating_minutes;
+  const closedOn = (w: number): boolean => r.closed_days.includes(String(w));
+  if (!closedOn(weekday) && minute >= r.open_minute && minute <= lastStart) return true;
+  // The part after midnight of the previous day's opening.
+  const previous = (weekday + 6) % 7;
+  return r.close_minute > 1440 && !closedOn(previous) && minute + 1440 >= r.open_minute && minute + 1440 <= lastStart;
+}
+
+function dayList(days: string): string {
+  // Monday first, the way the week is read.
+  const names = [...'1234560'].filter((d) => days.includes(d)).map((d) => WEEKDAYS[Number(d)].slice(0, 3));
+  return names.length > 1 ? `${names.slice(0, -1).join(', ')} and ${names[names.length - 1]}` : (names[0] ?? '');
+}
+
+export function createBookingRules(db: Database.Database) {
+  const restaurant = db.prepare(
+    `SELECT r.id, r.name, r.is_event, r.open_minute, r.close_minute, r.closed_days,
+            s.seats, s.slot_minutes, s.max_party, s.last_seating_minutes, s.min_lead_minutes, s.max_days_ahead
+       FROM restaurants r LEFT JOIN booking_settings s ON s.restaurant_id = r.id
+      WHERE r.id = ?`,
+  );
+  const pkg = db.prepare(
+    `SELECT id, name, price, days, start_minute, end_minute, min_people, max_people, capacity_per_day
+       FROM packages WHERE id = ? AND restaurant_id = ? AND active = 1`,
+  );
+  const packageTaken = db.prepare(
+    `SELECT COALESCE(SUM(people), 0) AS taken FROM bookings
+      WHERE package_id = ? AND booking_day = ? AND status = 'booked'`,
+  );
+  const seatsTaken = db.prepare(
+    `SELECT COALESCE(SUM(people), 0) AS taken FROM bookings
+      WHERE restaurant_id = ? AND package_id IS NULL AND status = 'booked' AND booking_at > ? AND booking_at < ?`,
+  );
+  const sameTime = db.prepare(
+    `SELECT id FROM bookings WHERE customer_id = ? AND restaurant_id = ? AND booking_at = ? AND status = 'booked'`,
+  );
+
+  function check(req: BookingRequest, now: number): Availability {
+    const people = req.people;
+    if (people === null || people < 1) return { ok: false, message: 'Please add no of people' };
+    const r = req.restaurantId === null ? undefined : (restaurant.get(req.restaurantId) as RestaurantRow | undefined);
+    if (!r) return { ok: false, message: 'Restaurant not found' };
+    if (!r.is_event || r.seats === null) return { ok: false, message: `${r.name} does not take bookings` };
+    const time = parseBookingDate(req.bookingDate);
+    if (!time) return { ok: false, message: 'Please select your dining date and time' };
+    if (time.at <= now) return { ok: false, message: 'That time has already passed. Please choose a later dining time.' };
+    if (time.at < now + r.min_lead_minutes * 60_000) {
+      return { ok: false, message: `Bookings are taken at least ${Math.round(r.min_lead_minutes / 60) || 1} hour ahead. Please choose a later dining time.` };
+    }
+    if (time.at > now + r.max_days_ahead * 86400_000) {
+      return { ok: false, message: `Bookings are taken up to ${r.max_days_ahead} days ahead.` };
+    }
+    if (people > r.max_party) {
+      return { ok: false, message: `${r.name} takes bookings for up to ${r.max_party} people. For a larger group please call the restaurant.` };
+    }
+    if (!seatingOpen(r, time.weekday, time.minute)) {
+      if (r.closed_days.includes(String(time.weekday)) && time.minute >= r.open_minute) {
+        return { ok: false, message: `${r.name} is closed on ${WEEKDAYS[time.weekday]}s.` };
+      }
+      return {
+        ok: false,
+        message: `${r.name} takes bookings from ${clockText(r.open_minute)} to ${clockText(r.close_minute - r.last_seating_minutes)}.`,
+      };
+    }
+    if (sameTime.get(req.customerId, r.id, time.at)) {
+      return { ok: false, message: `You already have a booking at ${r.name} on ${time.dateText} at ${time.timeText}.` };
+    }
+    const when = `on ${time.dateText} at ${time.timeText}`;
+    const peopleText = `${people} ${people === 1 ? 'person' : 'people'}`;
+
+    if (req.packageId !== null) {
+      const p = pkg.get(req.packageId, r.id) as PackageRow | undefined;
+      if (!p) return { ok: false, message: 'This package is not offered by the restaurant' };
+      if (!p.days.includes(String(time.weekday))) return { ok: false, message: `${p.name} runs on ${dayList(p.days)} only.` };
+      if (time.minute < p.start_minute || time.minute > p.end_minute) {
+        return { ok: false, message: `${p.name} starts between ${clockText(p.start_minute)} and ${clockText(p.end_minute)}.` };
+      }
+      if (people < p.min_people) return { ok: false, message: `${p.name} is for at least ${p.min_people} people.` };
+      if (people > p.max_people) return { ok: false, message: `${p.name} is for at most ${p.max_people} people.` };
+      const taken = (packageTaken.get(p.id, time.day) as { taken: number }).taken;
+      const left = p.capacity_per_day - taken;
+      if (left <= 0) return { ok: false, message: `${p.name} is fully booked on ${time.dateText}.` };
+      if (people > left) {
+        return { ok: false, message: `${p.name} has only ${left} ${left === 1 ? 'place' : 'places'} left on ${time.dateText}.` };
+      }
+      return {
+        ok: true,
+        message: `${p.name} (${rupiah(p.price)}) for ${peopleText} is available ${when}.`,
+        time,
+        restaurantId: r.id,
+        packageId: p.id,
+        people,
+      };
+    }
+
+    const slot = r.slot_minutes * 60_000;
+    const taken = (seatsTaken.get(r.id, time.at - slot, time.at + slot) as { taken: number }).taken;
+    if (taken + people > r.seats) {
+      return { ok: false, message: `Sorry, no table for ${peopleText} is free ${when}. Please try another time.` };
+    }
+    return { ok: true, message: `A table for ${peopleText} is available ${when}.`, time, restaurantId: r.id, packageId: null, people };
+  }
+
+  return { check };
+}
+
+/** The active packages of a restaurant as the restaurant detail lists them (`package`). */
+export function listPackages(db: Database.Database, restaurantId: number): Record<string, unknown>[] {
+  return db
+    .prepare(
+      `SELECT id AS package_id, name, price, detail, availability FROM packages
+        WHERE restaurant_id = ? AND active = 1 ORDER BY position, id`,
+    )
+    .all(restaurantId) as Record<string, unknown>[];
+}
+
+type BookingBody = {
+  token?: string;
+  user_id?: number | string;
+  restaurant_id?: number | string;
+  booking_date?: string;
+  package_id?: number | string | null;
+  people?: number | string;
+};
+
+const bookingSchema = body(
+  {
+    ...identity,
+    restaurant_id: idField,
+    booking_date: text(40),
+    // "" (or null) when no package is chosen.
+    package_id: { anyOf: [...idField.anyOf, { type: 'string', maxLength: 0 }, { type: 'null' }] },
+    people: intLike(-1_000_000, 1_000_000),
+  },
+  ['restaurant_id', 'booking_date', 'people'],
+);
+
+const toRequest = (customerId: number, b: BookingBody): BookingRequest => ({
+  customerId,
+  restaurantId: toInt(b.restaurant_id),
+  packageId: b.package_id === '' || b.package_id == null ? null : toInt(b.package_id),
+  people: toInt(b.people),
+  bookingDate: b.booking_date ?? '',
+});
+
+type ListedBooking = {
+  id: number;
+  name: string;
+  address: string;
+  image: string;
+  rating: number | null;
+  booking_local: string;
+  people: number;
+  package_name: string | null;
+};
+
+export default ((app, ctx) => {
+  const { db } = ctx;
+  const rules = createBookingRules(db);
+  const insert = db.prepare(
+    `INSERT INTO bookings (customer_id, restaurant_id, package_id, people, booking_at, booking_local, booking_day, status, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, 'booked', ?)`,
+  );
+  const listColumns = `b.id, r.name, r.address, r.image, b.booking_local, b.people, p.name AS package_name,
+    (SELECT ROUND(AVG(rv.rating), 1) FROM reviews rv WHERE rv.restaurant_id = r.id) AS rating
+    FROM bookings b JOIN restaurants r ON r.id = b.restaurant_id LEFT JOIN packages p ON p.id = b.package_id`;
+  const upcoming = db.prepare(
+    `SELECT ${listColumns} WHERE b.customer_id = ? AND b.status = 'booked' AND b.booking_at >= ? ORDER BY b.booking_at, b.id LIMIT 100`,
+  );
+  const past = db.prepare(
+    `SELECT ${listColumns} WHERE b.customer_id = ? AND b.status = 'booked' AND b.booking_at < ? ORDER BY b.booking_at DESC, b.id DESC LIMIT 100`,
+  );
+  const ownBooking = db.prepare('SELECT id, status, booking_at FROM bookings WHERE id = ? AND customer_id = ?');
+  const cancel = db.prepare(
+    "UPDATE bookings SET status = 'cancelled', cancelled_at = ? WHERE id = ? AND customer_id = ? AND status = 'booked'",
+  );
+
+  app.post<{ Body: BookingBody }>(apiPath('bookingAvailable'), { schema: bookingSchema }, (request) => {
+    const customer = ctx.auth.requireCustomer(request, request.body);
+    const result = rules.check(toRequest(customer.id, request.body), ctx.clock.now());
+    return result.ok ? ok({}, result.message) : fail(result.message);
+  });
+
+  app.post<{ Body: BookingBody }>(apiPath('bookEvent'), { schema: bookingSchema }, (request) => {
+    const customer = ctx.auth.requireCustomer(request, request.body);
+    const input = toRequest(customer.id, request.body);
+    const now = ctx.clock.now();
+    // The check and the insert are one step, so two bookings cannot both take the last seats.
+    const outcome = db.transaction(() => {
+      const result = rules.check(input, now);
+      if (!result.ok) return result;
+      const info = insert.run(
+        customer.id,
+        result.restaurantId,
+        result.packageId,
+        result.people,
+        result.time.at,
+        result.time.local,
+        result.time.day,
+        now,
+      );
+      return { ...result, bookingId: Number(info.lastInsertRowid) };
+    })();
+    if (!outcome.ok) return fail(outcome.message);
+    return ok(
+      { booking_id: outcome.bookingId },
+      `Your booking is confirmed for ${outcome.time.dateText} at ${outcome.time.timeText}.`,
+    );
+  });
+
+  app.post<{ Body: { token?: string; user_id?: number | string } }>(
+    apiPath('getBooking'),
+    { schema: body({ ...identity }) },
+    (request) => {
+      const customer = ctx.auth.requireCustomer(request, request.body);
+      const now = ctx.clock.now();
+      const shape = (b: ListedBooking) => ({
+        entity_id: b.id,
+        name: b.name,
+        address: b.address,
+        image: imageUrl(ctx, request, b.image),
+        rating: b.rating ?? 0,
+        booking_date: b.booking_local,
+        no_of_people: b.people,
+        package_name: b.package_name ?? '',
+      });
+      return ok({
+        upcoming_booking: (upcoming.all(customer.id, now) as ListedBooking[]).map(shape),
+        past_booking: (past.all(customer.id, now) as ListedBooking[]).map(shape),
+      });
+    },
+  );
+
+  app.post<{ Body: { token?: string; user_id?: number | string; event_id?: number | string } }>(
+    apiPath('deleteBooking'),
+    { schema: body({ ...identity, event_id: idField }, ['event_id']) },
+    (request) => {
+      const customer = ctx.auth.requireCustomer(request, request.body);
+      const id = toInt(request.body.event_id);
+      const now = ctx.clock.now();
+      const message = db.transaction((): string | null => {
+        // Another customer's booking is "not found", the same as one that does not exist.
+        const row = ownBooking.get(id, customer.id) as { id: number; status: string; booking_at: number } | undefined;
+        if (!row || row.status !== 'booked') return 'Booking not found';
+        if (row.booking_at < now) return 'Only upcoming bookings can be cancelled';
+        cancel.run(now, row.id, customer.id);
+        return null;
+      })();
+      return message === null ? ok({}, 'Your booking has been cancelled') : fail(message);
+    },
+  );
+}) satisfies RouteModule;
