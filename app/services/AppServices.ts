@@ -87,6 +87,24 @@ export type AppActivity = {
 export type Coordinates = { latitude: number; longitude: number };
 export type PermissionAnswer = 'granted' | 'denied' | 'blocked';
 
+/** How a screen that keeps a position configures the platform's location service. */
+export type PositionSettings = {
+  desiredAccuracy: 'high';
+  distanceFilterMeters: number;
+  intervalMs: number;
+  fastestIntervalMs: number;
+  activitiesIntervalMs: number;
+  stopOnStillActivity: boolean;
+  stopOnTerminate: boolean;
+  startOnBoot: boolean;
+  locationProvider: 'distanceFilter';
+  notificationsEnabled: boolean;
+  notificationTitle: string;
+  notificationText: string;
+  /** Oldest cached position accepted by the next position request. */
+  maximumAgeMs: number;
+};
+
 export type PositionService = {
   /** Which position sequence this platform follows: the Android one (permission, services
    *  check) or the iOS one (ask for the position directly). The web follows the Android one. */
@@ -95,7 +113,7 @@ export type PositionService = {
   requestPermission(onResult: (answer: PermissionAnswer) => void, onError: OnError): void;
   /** Location services switched on (Android dialog where they are off). */
   isLocationEnable(onEnabled: (result: unknown) => void, onRefused: OnError, onProviderChange: (status: unknown) => void): void;
-  configure(onDone: Done, onError: OnError): void;
+  configure(onDone: Done, onError: OnError, settings?: PositionSettings): void;
   getCurrentPosition(onPosition: (position: Coordinates) => void, onError: OnError): void;
   /** The app's page of the system settings. */
   openSettings(): void;

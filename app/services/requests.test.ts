@@ -191,6 +191,12 @@ describe('continuations', () => {
   });
 });
 
+/** Parses a received multipart body the way a server would: it needs the boundary of its content type. */
+async function parseMultipart(request: Seen): Promise<{ get(name: string): unknown }> {
+  const reply = new Response(new Uint8Array(request.body), { headers: { 'content-type': String(request.headers['content-type']) } });
+  return (await reply.formData()) as unknown as { get(name: string): unknown };
+}
+
 describe('what is sent', () => {
   it('JSON operations send the method, the body as JSON text, JSON content type and cookies', async () => {
     await ended((ok, ko) => sets.strict.apiPut(`${base}/topupBalance`, { amount: 50000, token: '+62811' }, ok, ko));
@@ -219,14 +225,14 @@ describe('what is sent', () => {
 
     const [cart, profile] = seen;
     expect(cart.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
-    const parsed = await new Response(cart.body, { headers: { 'content-type': String(cart.headers['content-type']) } }).formData();
+    const parsed = await parseMultipart(cart);
     expect(parsed.get('user_id')).toBe('7');
     const file = parsed.get('image') as File;
     expect([file.name, await file.text()]).toEqual(['receipt.jpg', 'fake-jpeg-bytes']);
 
     expect(profile.headers.accept).toBe('application/json');
     expect(profile.headers['x-ignored']).toBeUndefined();
-    const parsedQs = await new Response(profile.body, { headers: { 'content-type': String(profile.headers['content-type']) } }).formData();
+    const parsedQs = await parseMultipart(profile);
     expect(parsedQs.get('FirstName')).toBe('Demo');
   });
 });
