@@ -71,7 +71,7 @@ describe('LocalStore reads', () => {
   it.each([
     ['no stored cart', undefined, ['empty', null]],
     ['an empty text', '', ['empty', '']],
-    ['bad JSON', '{"items":[', ['empty', null]],
+    ['bad JSON', '{"items":[', ['empty', '{"items":[']],
     ['a cart', '{"resId":"4","items":[]}', ['found', { resId: '4', items: [] }]],
   ])('getCartList with %s', async (_name, stored, expected) => {
     const { storage } = slowWriteStorage(stored === undefined ? {} : { cartList: stored });

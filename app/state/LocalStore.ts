@@ -110,8 +110,9 @@ export function createLocalStore(storage: KeyValueStorage, options: LocalStoreOp
         (raw) => {
           if (typeof raw !== 'string' || raw === '') return onEmpty(typeof raw === 'string' ? raw : null);
           const cart = parse(raw);
-          // A damaged cart is no cart.
-          if (cart === UNREADABLE || cart === null) return onEmpty(null);
+          // A damaged cart is no cart; on empty gets the text as read.
+          if (cart === UNREADABLE) return onEmpty(raw);
+          if (cart === null) return onEmpty(null);
           onFound(cart);
         },
         onError,
