@@ -42,7 +42,7 @@ export function NavBar({ title = '', left, onLeft, right = [], onRight }: NavBar
   const touch = widenedTouch(LEFT_TOUCH_EXTRA);
 
   return (
-    <View style={[styles.bar, { paddingTop: top }]} accessibilityRole="header">
+    <View style={[styles.bar, { paddingTop: top }]}>
       <View style={styles.row}>
         <View style={styles.side}>
           {leftIcon != null && (

@@ -75,11 +75,11 @@ export default function Walkthrough() {
         <View style={styles.footer}>
           <View style={styles.footerSide} />
           {slides.length > 1 && (
-            <View style={styles.dots} accessibilityRole="tablist">
+            <View style={styles.dots}>
               {slides.map((s, i) => (
                 <Pressable
                   key={s.key}
-                  accessibilityRole="tab"
+                  accessibilityRole="button"
                   accessibilityLabel={`Slide ${i + 1} of ${slides.length}`}
                   accessibilityState={{ selected: i === state.index }}
                   onPress={() => controller.onGoTo(i)}
