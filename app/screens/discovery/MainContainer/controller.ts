@@ -1,0 +1,394 @@
+import type { ActivityState, AppServices, Coordinates, RequestError, TimerHandle } from '@/services/AppServices';
+import { Messages, RESPONSE_SUCCESS } from '@/services/messages';
+import { saveNavigationSelection } from '@/state/AppStore';
+import { countCart } from '@/state/cart';
+import { readLoginRecord } from '@/state/loginRecord';
+import type { RouteParams, ScreenNavigation } from '@/navigation/routes';
+import { ScreenController } from '@/screens/ScreenController';
+
+import { asRecord, recordsOf, textOf, type Reply } from '../replyKit';
+
+export const PAGE_SIZE = 5;
+export const SCROLL_SAMPLE_MS = 1200;
+const BOTTOM_MARGIN = 100;
+export const LOCATION_PERMISSION_MSG = 'Please allow location permission';
+export const LOCATION_SETTINGS_MSG = 'Please allow location permission from setting';
+export const LOCATION_ACCESS_MSG = 'Please allow location access from setting';
+export const NOT_FOUND_MSG = 'Server connection is not available, Please try again after sometime.';
+
+export type RestaurantRecord = Reply;
+export type CategoryRecord = Reply;
+export type BannerRecord = Reply;
+
+export type FoodChoice = 1 | 0 | '';
+export type FilterResult = { food?: unknown; distance?: unknown };
+
+export type MainState = {
+  latitude: number;
+  longitude: number;
+  count: number;
+  refreshing: boolean;
+  locationError: boolean;
+  isCategoryLoading: boolean;
+  iscategoryClicked: boolean;
+  isPageLoading: boolean;
+  appState: ActivityState;
+  arrayCategories?: CategoryRecord[];
+  arraySlider?: BannerRecord[];
+  arrayRestaurants?: RestaurantRecord[];
+  strSearch: string;
+  modelSelected: string;
+};
+
+export type ScrollReport = { layoutHeight: number; offsetY: number; contentHeight: number };
+
+export function isCloseToBottom({ layoutHeight, offsetY, contentHeight }: ScrollReport): boolean {
+  return layoutHeight + offsetY >= contentHeight - BOTTOM_MARGIN;
+}
+
+const foodOf = (value: unknown): FoodChoice => {
+  if (value === 1 || value === '1') return 1;
+  if (value === 0 || value === '0') return 0;
+  return '';
+};
+
+const distanceOf = (value: unknown): number | '' => {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+  return Number.isFinite(n) ? n : '';
+};
+
+/** What a restart does before its page 1 is requested. */
+type Restart = 'first' | 'foreground' | 'refresh' | 'reload' | 'manual';
+
+export class MainController extends ScreenController<MainState, RouteParams['MainContainer']> {
+  private page_no = 1;
+  private current_page = 1;
+  private listSearch = '';
+  private foodType: FoodChoice = '';
+  private distance: number | '' = '';
+  private token = '';
+  private stopWatchingActivity: (() => void) | null = null;
+  private lastSample = Number.NEGATIVE_INFINITY;
+  private pendingScroll: ScrollReport | null = null;
+  private sampleTimer: TimerHandle | null = null;
+  /** Counts returns to the foreground, to tell whether one followed a permission question. */
+  private foregroundReturns = 0;
+
+  constructor(services: AppServices, navigation: ScreenNavigation, params: RouteParams['MainContainer']) {
+    super(services, navigation, params, {
+      latitude: 0,
+      longitude: 0,
+      count: 0,
+      refreshing: false,
+      locationError: false,
+      isCategoryLoading: true,
+      iscategoryClicked: false,
+      isPageLoading: false,
+      appState: services.activity.current(),
+      strSearch: '',
+      modelSelected: '',
+    });
+  }
+
+  // ---- lifecycle -------------------------------------------------------------------------------
+
+  override onFirstShown(): void {
+    this.stopWatchingActivity = this.services.activity.subscribe(this._handleAppStateChange);
+    this.checkAndLocate('first');
+    this.changeTokenAPI();
+    this.services.localStore.getUserToken(
+      (record) => {
+        this.token = readLoginRecord(record)?.PhoneNumber ?? '';
+      },
+      () => {},
+    );
+  }
+
+  override onFocus(): void {
+    countCart(this.services.localStore, (count) => this.setState({ count }));
+    this.services.store.dispatch(saveNavigationSelection('Home'));
+  }
+
+  override onLeave(): void {
+    this.stopWatchingActivity?.();
+    this.stopWatchingActivity = null;
+    if (this.sampleTimer !== null) this.services.clock.clearTimeout(this.sampleTimer);
+    this.sampleTimer = null;
+  }
+
+  _handleAppStateChange = (next: ActivityState): void => {
+    const previous = this.state.appState;
+    this.setState({ appState: next });
+    if ((previous === 'background' || previous === 'inactive') && next === 'active') {
+      this.foregroundReturns += 1;
+      this.services.position.hasPermission(
+        (granted) => {
+          if (granted) this.ensureServicesThenLocate('foreground');
+          else this.setState({ locationError: true });
+        },
+        () => {},
+      );
+    }
+  };
+
+  // ---- locating ----------------------------------------------------------------------------------
+
+  private checkAndLocate(kind: Restart): void {
+    this.services.position.hasPermission(
+      (granted) => {
+        if (granted) return this.ensureServicesThenLocate(kind);
+        this.setState({ locationError: true });
+        this.checkLocation(true);
+      },
+      () => {},
+    );
+  }
+
+  private ensureServicesThenLocate(kind: Restart): void {
+    this.services.position.isLocationEnable(
+      () => {
+        if (kind === 'first') this.setState({ arrayRestaurants: [] });
+        this.configureLocation();
+      },
+      () => {
+        this.services.dialogs.showValidationAlert(LOCATION_ACCESS_MSG);
+        this.configureLocation();
+      },
+      () => {},
+    );
+  }
+
+  configureLocation = (): void => {
+    const { position, dialogs } = this.services;
+    position.configure(
+      () =>
+        position.getCurrentPosition(
+          (coords) => this.onPosition(coords),
+          () => {
+            dialogs.showDialogue('error', [], '');
+            this.setState({ locationError: true });
+          },
+        ),
+      // A configuration failure ends the loading state without a message.
+      () => this.setState({ isCategoryLoading: false, refreshing: false }),
+    );
+  };
+
+  private onPosition({ latitude, longitude }: Coordinates): void {
+    this.restart(latitude, longitude, '');
+    this.setState({ latitude, longitude, locationError: false });
+  }
+
+  /** `asked`: the permission was not granted before, so the system question is shown. */
+  checkLocation = (asked = false): void => {
+    const { position, dialogs } = this.services;
+    const returnsBefore = this.foregroundReturns;
+    position.requestPermission(
+      (answer) => {
+        if (answer === 'granted') {
+          // Phones come back to the foreground after the question and locate there; where no
+          // such return follows (the browser), locate now.
+          if (asked && this.foregroundReturns === returnsBefore && this.services.activity.current() === 'active') {
+            this.ensureServicesThenLocate('manual');
+          }
+          return;
+        }
+        this.setState({ refreshing: false, locationError: true });
+        if (answer === 'denied') dialogs.showValidationAlert(LOCATION_PERMISSION_MSG);
+        else dialogs.showDialogue(LOCATION_SETTINGS_MSG, [], '', () => position.openSettings());
+      },
+      () => {},
+    );
+  };
+
+  // ---- loading pages -----------------------------------------------------------------------------
+
+  /** Page 1 of a new list. */
+  private restart(latitude: number, longitude: number, search: string): void {
+    this.page_no = 1;
+    this.listSearch = search;
+    this.loadData(latitude, longitude, search);
+    this.current_page = 2;
+  }
+
+  private loadData(latitude: number, longitude: number, search: string): void {
+    this.setState({ refreshing: false, locationError: false });
+    const page = this.page_no;
+    const body = {
+      latitude,
+      longitude,
+      itemSearch: search,
+      token: this.token,
+      food: String(this.foodType),
+      distance: String(this.distance),
+      page_no: page,
+      count: PAGE_SIZE,
+    };
+    const { connectivity, api, dialogs } = this.services;
+    connectivity.netStatus((connected) => {
+      if (!connected) {
+        this.setState({ isCategoryLoading: false, isPageLoading: false });
+        dialogs.showValidationAlert(Messages.internetConnnection);
+        return;
+      }
+      api.lenient.apiPost(
+        api.urls.REGISTRATION_HOME,
+        body,
+        (reply) => this.onPage(page, reply),
+        (error) => this.onPageFailure(page, error),
+      );
+    });
+  }
+
+  private onPage(page: number, body: unknown): void {
+    const reply = asRecord(body);
+    const done = { isCategoryLoading: false, isPageLoading: false };
+    if (!reply) {
+      this.setState(done);
+      this.services.dialogs.showValidationAlert(Messages.generalWebServiceError);
+      return;
+    }
+    if (reply.status !== RESPONSE_SUCCESS && reply.status !== String(RESPONSE_SUCCESS)) {
+      this.setState(done);
+      this.services.dialogs.showValidationAlert(textOf(reply.message) || Messages.generalWebServiceError);
+      return;
+    }
+    const rows = recordsOf(reply.restaurant);
+    let arrayRestaurants = this.state.arrayRestaurants;
+    if (rows.length > 0) {
+      if (rows.length >= PAGE_SIZE) this.page_no += 1;
+      arrayRestaurants = page === 1 ? rows : [...(arrayRestaurants ?? []), ...rows];
+    } else if (page === 1) {
+      arrayRestaurants = [];
+    }
+    this.setState({
+      arrayCategories: recordsOf(reply.category),
+      arraySlider: recordsOf(reply.slider),
+      arrayRestaurants,
+      ...done,
+    });
+  }
+
+  private onPageFailure(page: number, error: RequestError): void {
+    // A first page that failed on a list with no rows offers "Reload" rather than "No records found".
+    const empty = page === 1 && (this.state.arrayRestaurants?.length ?? 0) === 0;
+    this.setState({
+      isCategoryLoading: false,
+      isPageLoading: false,
+      ...(empty ? { arrayRestaurants: undefined } : {}),
+    });
+    const message = error?.message ?? '';
+    this.services.dialogs.showValidationAlert(
+      message === '404' ? NOT_FOUND_MSG : message !== '' ? message : Messages.generalWebServiceError,
+    );
+  }
+
+  // ---- scrolling ---------------------------------------------------------------------------------
+
+  /** Scroll reports are looked at once per sampling period; the latest one of a period counts. */
+  onScroll = (report: ScrollReport): void => {
+    const now = this.services.clock.now();
+    if (now - this.lastSample >= SCROLL_SAMPLE_MS) {
+      this.lastSample = now;
+      this.onScrollSample(report);
+      return;
+    }
+    this.pendingScroll = report;
+    if (this.sampleTimer !== null) return;
+    this.sampleTimer = this.services.clock.setTimeout(() => {
+      this.sampleTimer = null;
+      const latest = this.pendingScroll;
+      this.pendingScroll = null;
+      if (!latest) return;
+      this.lastSample = this.services.clock.now();
+      this.onScrollSample(latest);
+    }, SCROLL_SAMPLE_MS - (now - this.lastSample));
+  };
+
+  private onScrollSample(report: ScrollReport): void {
+    if (!isCloseToBottom(report)) return;
+    const { isCategoryLoading, arrayRestaurants, latitude, longitude } = this.state;
+    if (isCategoryLoading || !arrayRestaurants || arrayRestaurants.length < PAGE_SIZE) return;
+    if (this.page_no !== this.current_page) return;
+    this.setState({ isPageLoading: true });
+    this.loadData(latitude, longitude, this.listSearch);
+    this.current_page += 1;
+  }
+
+  // ---- restarts from the controls ------------------------------------------------------------
+
+  /** Pull-to-refresh (and the visible refresh control on the web); also run by the restaurant screen on Back. */
+  refreshScreen = (): void => {
+    this.setState({
+      arrayCategories: undefined,
+      arrayRestaurants: undefined,
+      strSearch: '',
+      modelSelected: '',
+      refreshing: true,
+      isCategoryLoading: true,
+      iscategoryClicked: false,
+    });
+    this.checkLocation();
+    this.configureLocation();
+  };
+
+  onReload = (): void => {
+    this.setState({ isCategoryLoading: true, iscategoryClicked: false });
+    this.checkAndLocate('reload');
+  };
+
+  onSetLocationManually = (): void => this.checkAndLocate('manual');
+
+  onSearchChange = (text: string): void => this.setState({ strSearch: text });
+
+  onSearch = (): void => {
+    this.setState({ arrayRestaurants: [], modelSelected: '', isCategoryLoading: true, iscategoryClicked: true });
+    this.restart(this.state.latitude, this.state.longitude, this.state.strSearch);
+  };
+
+  onCategory = (category: CategoryRecord): void => {
+    const name = textOf(category.name);
+    this.setState({ arrayRestaurants: undefined, modelSelected: name, isCategoryLoading: true, iscategoryClicked: true });
+    this.restart(this.state.latitude, this.state.longitude, name);
+  };
+
+  /** The filter screen's result. */
+  testFunction = (filter: FilterResult): void => {
+    this.foodType = foodOf(filter?.food);
+    this.distance = distanceOf(filter?.distance);
+    this.setState({ arrayCategories: [], arrayRestaurants: [], isCategoryLoading: true, iscategoryClicked: false });
+    this.restart(this.state.latitude, this.state.longitude, '');
+  };
+
+  // ---- navigation ----------------------------------------------------------------------------------
+
+  onRestaurant = (restaurant: RestaurantRecord): void =>
+    this.navigation.navigate('RestaurantContainer', { restId: restaurant.restuarant_id, refresh: this.refreshScreen });
+
+  onFilter = (): void =>
+    this.navigation.navigate('Filter', {
+      getFilterDetails: this.testFunction,
+      filterType: 'Main',
+      food: this.foodType,
+      distance: this.distance,
+    });
+
+  onCart = (): void => this.navigation.navigate('CartContainer');
+
+  onMenu = (): void => this.navigation.openDrawer();
+
+  // ---- push token ----------------------------------------------------------------------------------
+
+  private changeTokenAPI(): void {
+    const { connectivity, api, dialogs, store } = this.services;
+    connectivity.netStatus((connected) => {
+      if (!connected) return dialogs.showValidationAlert(Messages.internetConnnection);
+      const { phoneNumberInStore, userIdInStore, token } = store.getState().userOperations;
+      const body: Record<string, unknown> = {};
+      if (phoneNumberInStore) body.token = phoneNumberInStore;
+      if (userIdInStore) body.user_id = userIdInStore;
+      if (token) body.firebase_token = token;
+      api.lenient.apiPost(api.urls.CHANGE_TOKEN, body, () => {}, () => {});
+    });
+  }
+}
