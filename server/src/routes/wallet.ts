@@ -1,3 +1,288 @@
-import type { RouteModule } from '../context';
+import fs from 'node:fs';
+import path from 'node:path';
 
-export default ((app, ctx) => {}) satisfies RouteModule;
+import type Database from 'better-sqlite3';
+
+import { apiPath, type RouteModule, type ServerContext } from '../context';
+import { fail, ok, ReplyError } from '../errors';
+import { balanceOf } from '../money';
+import { body, identity, idField, toInt } from '../schemas';
+import { imageExtension, storeImage } from '../uploads';
+import { jakartaDateTime, rupiah } from './areaFormat';
+
+export const STATUS = { open: 0, waiting: 1, accepted: 2, rejected: 9 } as const;
+export const MUTATION_TYPE = { topup: 'TOP_UP', withdraw: 'WITHDRAW', order: 'ORDER_PAYMENT' } as const;
+export const TOPUP_MIN = 10_000;
+export const TOPUP_MAX = 20_000_000;
+/** Receipts are kept beside the database, outside every folder the server serves. */
+export const RECEIPTS_FOLDER = 'receipts';
+
+type TransactionRow = {
+  id: number;
+  customer_id: number;
+  kind: 'topup' | 'withdraw';
+  amount: number;
+  status: number;
+  bank_name: string;
+  bank_account_name: string;
+  bank_account_number: string;
+  receipt_path: string | null;
+  created_at: number;
+  updated_at: number;
+};
+
+export type Decision = 'accept' | 'reject';
+export type DecisionResult = { ok: true; row: TransactionRow } | { ok: false; message: string };
+
+/** A staff decision on a top-up or a withdrawal that is still open or waiting; final ones stay as they are. */
+export function decideTransaction(db: Database.Database, id: number, decision: Decision, now: number): DecisionResult {
+  return db.transaction((): DecisionResult => {
+    const row = db.prepare('SELECT * FROM wallet_transactions WHERE id = ?').get(id) as TransactionRow | undefined;
+    if (!row) return { ok: false, message: `No wallet transaction ${id}` };
+    if (row.status === STATUS.accepted || row.status === STATUS.rejected) {
+      return { ok: false, message: `Transaction ${id} is already ${row.status === STATUS.accepted ? 'accepted' : 'rejected'}` };
+    }
+    const status = decision === 'accept' ? STATUS.accepted : STATUS.rejected;
+    db.prepare('UPDATE wallet_transactions SET status = ?, updated_at = ? WHERE id = ?').run(status, now, id);
+    return { ok: true, row: { ...row, status, updated_at: now } };
+  })();
+}
+
+/** The customer's notification text for a decided transaction. */
+export function decisionNotice(row: TransactionRow): { title: string; body: string } {
+  const amount = rupiah(row.amount);
+  if (row.kind === 'topup') {
+    return row.status === STATUS.accepted
+      ? { title: 'Top up accepted', body: `${amount} has been added to your Vallo balance.` }
+      : { title: 'Top up rejected', body: `Your top up of ${amount} could not be confirmed. Please check the transfer receipt and contact us.` };
+  }
+  return row.status === STATUS.accepted
+    ? { title: 'Withdrawal sent', body: `${amount} has been sent to your ${row.bank_name} account.` }
+    : { title: 'Withdrawal rejected', body: `Your withdrawal of ${amount} was rejected; the money is back in your Vallo balance.` };
+}
+
+/** Accepts top-ups whose receipt has waited at least `afterMs`; returns the accepted rows. */
+export function acceptDueTopups(db: Database.Database, now: number, afterMs: number): TransactionRow[] {
+  return db
+    .prepare(
+      `UPDATE wallet_transactions SET status = ${STATUS.accepted}, updated_at = ?
+        WHERE kind = 'topup' AND status = ${STATUS.waiting} AND updated_at <= ? RETURNING *`,
+    )
+    .all(now, now - afterMs) as TransactionRow[];
+}
+
+/** Reads a sum the app sends as a number or as typed text; null when it is not a whole number of rupiah. */
+export function readAmount(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : null;
+  if (typeof value === 'string' && /^\s*[0-9]{1,12}\s*$/.test(value)) return Number(value.trim());
+  return null;
+}
+
+/** Base64 picture data as the app sends it (a data: prefix is tolerated); null when it is not Base64. */
+export function decodeBase64Image(value: string): Buffer | null {
+  const data = value.replace(/^data:image\/[a-z+.-]+;base64,/i, '').replace(/\s+/g, '');
+  if (data.length === 0 || !/^[A-Za-z0-9+/]+={0,2}$/.test(data) || data.length % 4 === 1) return null;
+  return Buffer.from(data, 'base64');
+}
+
+const amountField = { anyOf: [{ type: 'number' }, { type: 'string', maxLength: 20 }, { type: 'null' }] } as const;
+const optionalText = (maxLength: number) => ({ anyOf: [{ type: 'string', maxLength }, { type: 'null' }] }) as const;
+
+type IdentityBody = { token?: string; user_id?: number | string };
+
+export default ((app, ctx: ServerContext) => {
+  const { db, config } = ctx;
+  const autoAcceptMs = config.topupAutoAcceptMs;
+
+  const customerRow = db.prepare('SELECT id, first_name, last_name, phone, email, image FROM customers WHERE id = ?');
+  const history = db.prepare(
+    `SELECT id, kind, amount, status, created_at FROM wallet_transactions WHERE customer_id = ?
+      ORDER BY created_at DESC, id DESC LIMIT 200`,
+  );
+  const orderPayments = db.prepare(
+    'SELECT id, total, cancelled, placed_at FROM orders WHERE customer_id = ? ORDER BY placed_at DESC, id DESC LIMIT 200',
+  );
+  const ownTransaction = db.prepare('SELECT * FROM wallet_transactions WHERE id = ? AND customer_id = ?');
+  const insertTopup = db.prepare(
+    `INSERT INTO wallet_transactions (customer_id, kind, amount, status, created_at, updated_at)
+     VALUES (?, 'topup', ?, ${STATUS.open}, ?, ?)`,
+  );
+  const attachReceipt = db.prepare(
+    `UPDATE wallet_transactions SET receipt_path = ?, status = ${STATUS.waiting}, updated_at = ?
+      WHERE id = ? AND customer_id = ? AND kind = 'topup' AND status = ${STATUS.open}`,
+  );
+  const insertWithdrawal = db.prepare(
+    `INSERT INTO wallet_transactions (customer_id, kind, amount, status, bank_name, bank_account_name, bank_account_number, created_at, updated_at)
+     VALUES (?, 'withdraw', ?, ${STATUS.waiting}, ?, ?, ?, ?, ?)`,
+  );
+
+  /** Runs the automatic acceptance (when the setting is on) and tells each customer. */
+  const settle = (): void => {
+    if (autoAcceptMs === null) return;
+    for (const row of acceptDueTopups(db, ctx.clock.now(), autoAcceptMs)) {
+      const notice = decisionNotice(row);
+      ctx.notify(row.customer_id, { title: notice.title, body: notice.body, screenType: 'noti' });
+    }
+  };
+  if (autoAcceptMs !== null) {
+    const timer = setInterval(() => {
+      try {
+        settle();
+      } catch (error) {
+        app.log.error({ err: error }, 'automatic top-up acceptance failed');
+      }
+    }, Math.min(Math.max(autoAcceptMs, 250), 5000));
+    timer.unref();
+    app.addHook('onClose', async () => clearInterval(timer));
+  }
+
+  app.post<{ Body: IdentityBody }>(apiPath('getUser'), { schema: body({ ...identity }) }, (request) => {
+    const customer = ctx.auth.requireCustomer(request, request.body);
+    settle();
+    const row = customerRow.get(customer.id) as { id: number; first_name: string; last_name: string; phone: string; email: string; image: string | null };
+    return ok({
+      data: {
+        id: row.id,
+        first_name: row.first_name,
+        last_name: row.last_name,
+        mobile_number: row.phone,
+        email: row.email,
+        image: row.image ? ctx.publicUrl(request, row.image.startsWith('/') ? row.image : `/uploads/${row.image}`) : '',
+        balance: balanceOf(db, customer.id),
+      },
+    });
+  });
+
+  app.post<{ Body: IdentityBody }>(apiPath('getBalanceHistory'), { schema: body({ ...identity }) }, (request) => {
+    const customer = ctx.auth.requireCustomer(request, request.body);
+    settle();
+    type Item = { id: number | string; mutation_type: string; status: number; debit: number; kredit: number; created_date: string; at: number };
+    const items: Item[] = [];
+    for (const t of history.all(customer.id) as TransactionRow[]) {
+      items.push({
+        id: t.id,
+        mutation_type: t.kind === 'topup' ? MUTATION_TYPE.topup : MUTATION_TYPE.withdraw,
+        status: t.status,
+        debit: t.kind === 'topup' ? t.amount : 0,
+        kredit: t.kind === 'withdraw' ? t.amount : 0,
+        created_date: jakartaDateTime(t.created_at),
+        at: t.created_at,
+      });
+    }
+    // Order payments come from the same balance, so the history shows them too.
+    for (const o of orderPayments.all(customer.id) as { id: number; total: number; cancelled: number; placed_at: number }[]) {
+      items.push({
+        id: `ORDER-${o.id}`,
+        mutation_type: MUTATION_TYPE.order,
+        status: o.cancelled ? STATUS.rejected : STATUS.accepted,
+        debit: 0,
+        kredit: o.total,
+        created_date: jakartaDateTime(o.placed_at),
+        at: o.placed_at,
+      });
+    }
+    items.sort((a, b) => b.at - a.at);
+    return ok({ data: items.slice(0, 200).map(({ at: _at, ...item }) => item) });
+  });
+
+  app.post<{ Body: IdentityBody & { id?: number | string } }>(
+    apiPath('getBalanceHistoryDetail'),
+    { schema: body({ ...identity, id: idField }, ['id']) },
+    (request) => {
+      const customer = ctx.auth.requireCustomer(request, request.body);
+      settle();
+      const t = ownTransaction.get(toInt(request.body.id), customer.id) as TransactionRow | undefined;
+      if (!t) return fail('Transaction not found');
+      return ok({
+        data: {
+          id: t.id,
+          mutation_type: t.kind === 'topup' ? MUTATION_TYPE.topup : MUTATION_TYPE.withdraw,
+          status: t.status,
+          debit: t.kind === 'topup' ? t.amount : 0,
+          kredit: t.kind === 'withdraw' ? t.amount : 0,
+          bank_name: t.bank_name,
+          bank_account_name: t.bank_account_name,
+          bank_account_number: t.bank_account_number,
+          has_receipt: t.receipt_path ? 1 : 0,
+          created_date: jakartaDateTime(t.created_at),
+        },
+      });
+    },
+  );
+
+  app.post<{ Body: IdentityBody & { debit?: unknown } }>(
+    apiPath('topupBalance'),
+    { schema: body({ ...identity, debit: amountField }) },
+    (request) => {
+      const customer = ctx.auth.requireCustomer(request, request.body);
+      const amount = readAmount(request.body.debit);
+      if (amount === null || amount <= 0) return fail('Please enter the top up amount in rupiah');
+      if (amount < TOPUP_MIN) return fail(`The smallest top up is ${rupiah(TOPUP_MIN)}`);
+      if (amount > TOPUP_MAX) return fail(`The largest top up is ${rupiah(TOPUP_MAX)}`);
+      const now = ctx.clock.now();
+      const id = Number(insertTopup.run(customer.id, amount, now, now).lastInsertRowid);
+      return ok(
+        { data: { id } },
+        `Top up of ${rupiah(amount)} requested. Open it in Balance History to upload your transfer receipt.`,
+      );
+    },
+  );
+
+  app.put<{ Body: IdentityBody & { id?: number | string; image?: string | null } }>(
+    apiPath('topupBalance'),
+    { schema: body({ ...identity, id: idField, image: { anyOf: [{ type: 'string' }, { type: 'null' }] } }, ['id']) },
+    (request) => {
+      const customer = ctx.auth.requireCustomer(request, request.body);
+      const id = toInt(request.body.id);
+      const t = ownTransaction.get(id, customer.id) as TransactionRow | undefined;
+      if (!t || t.kind !== 'topup') return fail('Transaction not found');
+      if (t.status !== STATUS.open) return fail('This top up already has its receipt');
+      if (typeof request.body.image !== 'string' || request.body.image === '') {
+        return fail('Please choose a photo of your transfer receipt');
+      }
+      const data = decodeBase64Image(request.body.image);
+      if (data && data.length > config.maxUploadBytes) throw new ReplyError(413, 'The receipt photo is too large');
+      const kind = data ? imageExtension(data) : null;
+      if (!data || (kind !== 'png' && kind !== 'jpg')) return fail('The receipt must be a PNG or JPEG photo');
+      const stored = storeImage(config.dataDir, RECEIPTS_FOLDER, data);
+      if (!stored) return fail('The receipt must be a PNG or JPEG photo');
+      const attached = attachReceipt.run(stored, ctx.clock.now(), t.id, customer.id).changes === 1;
+      if (!attached) {
+        // Another upload for the same top-up won the race; keep only its file.
+        fs.rmSync(path.join(config.dataDir, stored), { force: true });
+        return fail('This top up already has its receipt');
+      }
+      settle();
+      return ok({}, 'Receipt uploaded. Your top up will be added once our staff confirm the transfer.');
+    },
+  );
+
+  app.post<{ Body: IdentityBody & { kredit?: unknown; bank?: string | null; norekening?: string | null } }>(
+    apiPath('withdrawBalance'),
+    { schema: body({ ...identity, kredit: amountField, bank: optionalText(100), norekening: optionalText(40) }) },
+    (request) => {
+      const customer = ctx.auth.requireCustomer(request, request.body);
+      const amount = readAmount(request.body.kredit);
+      if (amount === null || amount <= 0) return fail('Please enter the amount to withdraw in rupiah');
+      const bank = (request.body.bank ?? '').trim();
+      if (!bank) return fail('Please enter the bank name');
+      const account = (request.body.norekening ?? '').replace(/[\s-]/g, '');
+      if (!/^[0-9]{5,20}$/.test(account)) return fail('Please enter a valid account number');
+      const now = ctx.clock.now();
+      settle();
+      // Balance check and hold in one step: parallel requests cannot both spend the same money.
+      const result = db.transaction((): { ok: true; id: number } | { ok: false; balance: number } => {
+        const balance = balanceOf(db, customer.id);
+        if (amount > balance) return { ok: false, balance };
+        const holder = `${customer.first_name} ${customer.last_name}`.trim();
+        const info = insertWithdrawal.run(customer.id, amount, bank, holder, account, now, now);
+        return { ok: true, id: Number(info.lastInsertRowid) };
+      })();
+      if (!result.ok) return fail(`The amount is more than your balance of ${rupiah(result.balance)}`);
+      return ok(
+        { data: { id: result.id } },
+        `Withdrawal of ${rupiah(amount)} to ${bank} ${account} requested. Our staff will send it shortly.`,
+      );
+    },
+  );
+}) satisfies RouteModule;

@@ -1,0 +1,101 @@
+// Staff tool for wallet transactions:
+//   npx tsx server/src/staff.ts list              open and waiting top-ups and withdrawals
+//   npx tsx server/src/staff.ts accept <id>       accept a top-up (money in) or a withdrawal (paid out)
+//   npx tsx server/src/staff.ts reject <id>       reject it (a rejected withdrawal returns the money)
+// Works on the database in DATA_DIR (default .data), also while the server runs (WAL mode).
+import fs from 'node:fs';
+import path from 'node:path';
+
+import Database from 'better-sqlite3';
+
+import { DB_FILE_NAME } from './db';
+import { jakartaDateTime, rupiah } from './routes/areaFormat';
+import { decideTransaction, decisionNotice, STATUS } from './routes/wallet';
+
+const USAGE = 'Usage: staff.ts list | accept <id> | reject <id>   (database in DATA_DIR, default .data)';
+
+type Output = { out: (line: string) => void; err: (line: string) => void };
+
+type PendingRow = {
+  id: number;
+  kind: string;
+  amount: number;
+  status: number;
+  bank_name: string;
+  bank_account_number: string;
+  receipt_path: string | null;
+  created_at: number;
+  phone: string;
+  first_name: string;
+  last_name: string;
+};
+
+const STATUS_LABEL: Record<number, string> = { 0: 'OPEN', 1: 'WAITING CONFIRMATION', 2: 'ACCEPTED', 9: 'REJECTED' };
+
+/** Runs one staff command; returns the process exit code. */
+export function runStaff(args: readonly string[], dataDir: string, now: number, io: Output): number {
+  const [command, idText] = args;
+  if (command !== 'list' && command !== 'accept' && command !== 'reject') {
+    io.err(USAGE);
+    return 2;
+  }
+  const file = path.join(dataDir, DB_FILE_NAME);
+  if (!fs.existsSync(file)) {
+    io.err(`No database at ${file}. Start the server once, or set DATA_DIR.`);
+    return 1;
+  }
+  const db = new Database(file, { fileMustExist: true });
+  db.pragma('busy_timeout = 5000');
+  try {
+    if (command === 'list') {
+      const rows = db
+        .prepare(
+          `SELECT t.id, t.kind, t.amount, t.status, t.bank_name, t.bank_account_number, t.receipt_path, t.created_at,
+                  c.phone, c.first_name, c.last_name
+             FROM wallet_transactions t JOIN customers c ON c.id = t.customer_id
+            WHERE t.status IN (${STATUS.open}, ${STATUS.waiting}) ORDER BY t.created_at, t.id`,
+        )
+        .all() as PendingRow[];
+      if (rows.length === 0) io.out('Nothing waiting.');
+      for (const r of rows) {
+        const what = r.kind === 'topup' ? 'TOP UP  ' : 'WITHDRAW';
+        const detail =
+          r.kind === 'topup'
+            ? r.receipt_path
+              ? `receipt ${path.join(dataDir, r.receipt_path)}`
+              : 'no receipt yet'
+            : `to ${r.bank_name} ${r.bank_account_number}`;
+        io.out(
+          `#${r.id} ${what} ${rupiah(r.amount)} ${STATUS_LABEL[r.status]} ${jakartaDateTime(r.created_at)} ${r.first_name} ${r.last_name} (${r.phone}) ${detail}`,
+        );
+      }
+      return 0;
+    }
+    if (!idText || !/^[0-9]{1,12}$/.test(idText)) {
+      io.err(USAGE);
+      return 2;
+    }
+    const result = decideTransaction(db, Number(idText), command, now);
+    if (!result.ok) {
+      io.err(result.message);
+      return 1;
+    }
+    const notice = decisionNotice(result.row);
+    // Stored for the customer's notification list (a running server's push is not reachable from here).
+    db.prepare(
+      "INSERT INTO notifications (customer_id, title, description, screen_type, restaurant_id, created_at) VALUES (?, ?, ?, 'noti', NULL, ?)",
+    ).run(result.row.customer_id, notice.title, notice.body, now);
+    io.out(`#${result.row.id} ${STATUS_LABEL[result.row.status]}: ${notice.body}`);
+    return 0;
+  } finally {
+    db.close();
+  }
+}
+
+if (require.main === module) {
+  const code = runStaff(process.argv.slice(2), process.env.DATA_DIR ?? '.data', Date.now(), {
+    out: (line) => console.log(line),
+    err: (line) => console.error(line),
+  });
+  process.exitCode = code;
+}
