@@ -2,8 +2,14 @@
 // component are not registered in the navigators yet.
 import type { ComponentType } from 'react';
 
+import ChangePasswordContainer from '@/screens/account/ChangePasswordContainer/ChangePasswordContainer';
+import LoginContainer from '@/screens/account/LoginContainer/LoginContainer';
+import OTPContainer from '@/screens/account/OTPContainer/OTPContainer';
+import ProfileContainer from '@/screens/account/ProfileContainer/ProfileContainer';
+import SignupContainer from '@/screens/account/SignupContainer/SignupContainer';
 import SplashContainer from '@/screens/account/SplashContainer/SplashContainer';
 import InitialContainer from '@/screens/shell/InitialContainer/InitialContainer';
+import SideMenu from '@/screens/shell/SideMenu/SideMenu';
 import Walkthrough from '@/screens/shell/Walkthrough/Walkthrough';
 
 import type { RouteName } from './routes';
@@ -11,8 +17,13 @@ import type { RouteName } from './routes';
 export const screens: Partial<Record<RouteName, ComponentType<any>>> = {
   InitialContainer,
   SplashContainer,
+  LoginContainer,
+  SignupContainer,
+  OTPContainer,
+  ProfileContainer,
+  ChangePasswordContainer,
   Walkthrough,
 };
 
 /** The drawer's side panel; it receives the drawer's navigation handle. */
-export const drawerPanel: { component?: ComponentType<{ navigation: any }> } = {};
+export const drawerPanel: { component?: ComponentType<{ navigation: any }> } = { component: SideMenu };

@@ -67,6 +67,8 @@ export class LoginController extends ScreenController<LoginState, RouteParams['L
   onPhoneChange = (text: string): void => this.setState({ phoneNumber: withoutLeadingZero(text) });
   onPasswordChange = (text: string): void => this.setState({ password: text });
   onCreateAccount = (): void => this.navigation.navigate('SignupContainer');
+  /** Browsers have no hardware back button: the screen draws its own. */
+  onBack = (): void => this.navigation.goBack();
 
   onSignIn = (): void => {
     const { phoneNumber, password } = this.state;

@@ -38,6 +38,8 @@ export class SignupController extends ScreenController<SignupState, RouteParams[
   onEmailChange = (text: string): void => this.setState({ strEmail: text });
   onPasswordChange = (text: string): void => this.setState({ strPassword: text });
   onSignInLink = (): void => this.navigation.navigate('LoginContainer');
+  /** Browsers have no hardware back button: the screen draws its own. */
+  onBack = (): void => this.navigation.goBack();
 
   /** The first failing rule, in order; the form's other error texts are cleared. */
   private firstFailure(): [ErrorField, string] | null {

@@ -1,0 +1,77 @@
+import { Image, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+
+import { useScreenController } from '@/screens/useScreenController';
+import { EDColors } from '@/widgets/EDColors';
+import { ETFonts } from '@/widgets/ETFonts';
+import { Images } from '@/widgets/Images';
+import { ErrorLabel } from '@/widgets/Labels';
+import { ScreenFrame } from '@/widgets/ScreenFrame';
+
+import { ChangePasswordController, PASSWORD_MAX_LENGTH } from './controller';
+
+export default function ChangePasswordContainer() {
+  const [state, controller] = useScreenController((s, n, p) => new ChangePasswordController(s, n, p));
+  return (
+    <ScreenFrame
+      title="Change Password"
+      left="Back"
+      onLeft={controller.onBack}
+      right={[{ url: Images.tick, name: 'Save' }]}
+      onRight={controller.onSave}
+      loading={state.isLoading}
+    >
+      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled" testID="change-password-screen">
+        <PasswordInput placeholder="Old Password" value={state.oldPassword} onChange={controller.onOldChange} error={state.oldPasswordError} />
+        <PasswordInput placeholder="New Password" value={state.newPassword} onChange={controller.onNewChange} error={state.newPasswordError} />
+        <PasswordInput
+          placeholder="Confirm Password"
+          value={state.cnfPassword}
+          onChange={controller.onConfirmChange}
+          error={state.cnfPasswordError}
+        />
+      </ScrollView>
+    </ScreenFrame>
+  );
+}
+
+type PasswordInputProps = { placeholder: string; value: string; onChange: (text: string) => void; error: string };
+
+function PasswordInput({ placeholder, value, onChange, error }: PasswordInputProps) {
+  return (
+    <View style={styles.block}>
+      <View style={styles.line}>
+        <Image source={Images.menuPrivacyPolicyDeselected} style={styles.icon} />
+        <TextInput
+          value={value}
+          onChangeText={onChange}
+          placeholder={placeholder}
+          placeholderTextColor={EDColors.placeholder}
+          secureTextEntry
+          maxLength={PASSWORD_MAX_LENGTH}
+          numberOfLines={1}
+          autoCapitalize="none"
+          autoCorrect={false}
+          returnKeyType="done"
+          accessibilityLabel={placeholder}
+          style={styles.input}
+        />
+      </View>
+      <ErrorLabel errorMsg={error} testID={`${placeholder.replace(/\s/g, '-').toLowerCase()}-error`} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  scroll: { padding: 16, width: '100%', maxWidth: 520, alignSelf: 'center' },
+  block: { marginBottom: 14 },
+  line: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: EDColors.surface,
+    borderRadius: 8,
+    paddingHorizontal: 14,
+    minHeight: 52,
+  },
+  icon: { width: 20, height: 20, marginRight: 12, tintColor: EDColors.primary },
+  input: { flex: 1, fontFamily: ETFonts.regular, fontSize: ETFonts.size.body, color: EDColors.text, paddingVertical: 8 },
+});

@@ -1,0 +1,150 @@
+import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { Messages } from '@/services/messages';
+import { useScreenController } from '@/screens/useScreenController';
+import { EDColors } from '@/widgets/EDColors';
+import { ETFonts } from '@/widgets/ETFonts';
+import { Images } from '@/widgets/Images';
+import { ErrorLabel, FieldLabel, LinkLabel } from '@/widgets/Labels';
+import { TextField } from '@/widgets/TextField';
+import { ThemeButton } from '@/widgets/ThemeButton';
+
+import { LoginController, type LoginState } from './controller';
+import { PhoneCompletionModal } from './PhoneCompletionModal';
+
+export default function LoginContainer() {
+  const [state, controller] = useScreenController((s, n, p) => new LoginController(s, n, p));
+  return (
+    <View style={styles.screen} testID="login-screen">
+      <Image source={Images.signInBackground} style={styles.background} resizeMode="cover" />
+      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+        <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={controller.onBack} hitSlop={20} style={styles.back}>
+          <Image source={Images.back} style={styles.backIcon} />
+        </Pressable>
+        <View style={styles.card}>
+          <Text style={styles.heading} accessibilityRole="header">
+            Sign In
+          </Text>
+          <FieldLabel text="Phone Number / Email" />
+          <TextField
+            value={state.phoneNumber}
+            onChangeText={controller.onPhoneChange}
+            keyboardType="email"
+            maxLength={15}
+            accessibilityLabel="Phone Number / Email"
+          />
+          <ErrorLabel errorMsg={state.usernameError} />
+          <FieldLabel text="Password" />
+          <TextField
+            value={state.password}
+            onChangeText={controller.onPasswordChange}
+            secureTextEntry
+            maxLength={15}
+            accessibilityLabel="Password"
+            onSubmitEditing={controller.onSignIn}
+          />
+          <ErrorLabel errorMsg={state.passwordError} />
+          <Pressable accessibilityRole="link" onPress={controller.onForgotOpen} style={styles.forgot}>
+            <LinkLabel text="Forgot Password?" />
+          </Pressable>
+          <ThemeButton label="SIGN IN" onPress={controller.onSignIn} buttonWidth="100%" style={styles.signIn} />
+          <Text style={styles.or}>Or</Text>
+          <View style={styles.socialRow}>
+            <Pressable accessibilityRole="button" accessibilityLabel="Sign in with Facebook" onPress={controller.onFacebookPress}>
+              <Image source={Images.facebookLogo} style={styles.socialLogo} resizeMode="contain" />
+            </Pressable>
+            <Pressable accessibilityRole="button" accessibilityLabel="Sign in with Google" onPress={controller.onGooglePress}>
+              <Image source={Images.googleLogo} style={styles.socialLogo} resizeMode="contain" />
+            </Pressable>
+          </View>
+          <View style={styles.signupRow}>
+            <Text style={styles.plain}>{"Don't have an account? "}</Text>
+            <Pressable accessibilityRole="link" onPress={controller.onCreateAccount}>
+              <LinkLabel text="Create new one" />
+            </Pressable>
+          </View>
+        </View>
+      </ScrollView>
+      <ForgotPasswordSheet state={state} controller={controller} />
+      <PhoneCompletionModal
+        showModal={state.showModal}
+        toggleModal={controller.togglePhoneModal}
+        onSubmitPhone={controller.updatePhoneNumber}
+      />
+    </View>
+  );
+}
+
+function ForgotPasswordSheet({ state, controller }: { state: LoginState; controller: LoginController }) {
+  return (
+    <Modal visible={state.modelVisible} transparent animationType="fade" onRequestClose={controller.onForgotClose}>
+      <View style={styles.dim}>
+        <View style={styles.sheet} accessibilityViewIsModal testID="forgot-password-sheet">
+          <View style={styles.sheetHead}>
+            <Text style={styles.sheetTitle} accessibilityRole="header">
+              {Messages.forgotPasswordTxt}
+            </Text>
+            <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={controller.onForgotClose} hitSlop={12}>
+              <Image source={Images.close} style={styles.closeIcon} />
+            </Pressable>
+          </View>
+          {state.isForgotValidate ? (
+            <Text selectable style={styles.result} testID="forgot-password-result">
+              {`${Messages.forgotPasswordValidMobileMsg} - ${state.forgotPwdMsg}`}
+            </Text>
+          ) : (
+            <>
+              <FieldLabel text="Phone Number" />
+              <TextField
+                value={state.forgotPwdPhoneNumber}
+                onChangeText={controller.onForgotPhoneChange}
+                keyboardType="phone-pad"
+                hint="Phone Number"
+              />
+              <ThemeButton label="Ok" onPress={controller.onForgotSubmit} buttonWidth={100} style={styles.ok} />
+            </>
+          )}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: EDColors.primary },
+  background: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
+  scroll: { flexGrow: 1, justifyContent: 'center', padding: 20 },
+  back: { position: 'absolute', top: 16, left: 16, zIndex: 1 },
+  backIcon: { width: 24, height: 24, tintColor: EDColors.white },
+  card: {
+    width: '100%',
+    maxWidth: 420,
+    alignSelf: 'center',
+    backgroundColor: EDColors.surface,
+    borderRadius: 12,
+    padding: 20,
+    marginTop: 40,
+  },
+  heading: {
+    fontFamily: ETFonts.bold,
+    fontWeight: ETFonts.weight.bold,
+    fontSize: ETFonts.size.heading,
+    color: EDColors.text,
+    textAlign: 'center',
+    marginBottom: 12,
+  },
+  forgot: { alignSelf: 'flex-end', marginVertical: 8 },
+  signIn: { marginTop: 8 },
+  or: { textAlign: 'center', color: EDColors.textSecondary, marginVertical: 12, fontFamily: ETFonts.regular },
+  socialRow: { flexDirection: 'row', justifyContent: 'center', gap: 24 },
+  socialLogo: { width: 44, height: 44 },
+  signupRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', flexWrap: 'wrap', marginTop: 20 },
+  plain: { color: EDColors.text, fontFamily: ETFonts.regular, fontSize: ETFonts.size.body },
+  dim: { flex: 1, backgroundColor: EDColors.overlay, justifyContent: 'center', padding: 20 },
+  sheet: { width: '100%', maxWidth: 420, alignSelf: 'center', backgroundColor: EDColors.surface, borderRadius: 12, padding: 20 },
+  sheetHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 8 },
+  sheetTitle: { fontFamily: ETFonts.bold, fontWeight: ETFonts.weight.bold, fontSize: ETFonts.size.medium, color: EDColors.text },
+  closeIcon: { width: 20, height: 20, tintColor: EDColors.text },
+  result: { fontFamily: ETFonts.regular, fontSize: ETFonts.size.body, color: EDColors.text, marginVertical: 12 },
+  ok: { marginTop: 12 },
+});

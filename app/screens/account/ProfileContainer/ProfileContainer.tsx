@@ -1,0 +1,164 @@
+import { useRef, type ReactNode } from 'react';
+import {
+  Image,
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Switch,
+  Text,
+  TextInput,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
+
+import { useScreenController } from '@/screens/useScreenController';
+import { EDColors } from '@/widgets/EDColors';
+import { ETFonts } from '@/widgets/ETFonts';
+import { Images } from '@/widgets/Images';
+import { ScreenFrame } from '@/widgets/ScreenFrame';
+
+import { ProfileController } from './controller';
+
+const PHOTO_SIZE = 110;
+
+export default function ProfileContainer() {
+  const [state, controller] = useScreenController((s, n, p) => new ProfileController(s, n, p));
+  const nameInput = useRef<TextInput>(null);
+  return (
+    <ScreenFrame
+      title="My Account"
+      left="Back"
+      onLeft={controller.onBack}
+      right={[{ url: Images.tick, name: 'Save' }]}
+      onRight={controller.onSave}
+      loading={state.isLoading}
+    >
+      <ScrollView contentContainerStyle={styles.scroll} testID="profile-screen">
+        <Pressable accessibilityRole="button" accessibilityLabel="Change photo" onPress={controller.onPhotoPress} style={styles.photoBox}>
+          <Image
+            source={state.ImageSource ? { uri: state.ImageSource } : Images.userPlaceholder}
+            style={styles.photo}
+            resizeMode="cover"
+          />
+          <View style={styles.badge}>
+            <Image source={Images.camera} style={styles.badgeIcon} />
+          </View>
+        </Pressable>
+        <Text style={styles.name} testID="profile-name">{`${state.firstName} ${state.lastName}`}</Text>
+        <Text style={styles.phone}>{state.PhoneNumber}</Text>
+
+        <View style={styles.rows}>
+          <ProfileOptionRow icon={Images.menuProfileDeselected} onEdit={() => nameInput.current?.focus()} editLabel="Edit name">
+            <TextInput
+              ref={nameInput}
+              value={state.firstName}
+              onChangeText={controller.onNameChange}
+              placeholder="Full Name"
+              placeholderTextColor={EDColors.placeholder}
+              maxLength={40}
+              numberOfLines={1}
+              returnKeyType="done"
+              accessibilityLabel="Full Name"
+              style={styles.input}
+            />
+          </ProfileOptionRow>
+          <ProfileOptionRow icon={Images.menuValloDeselected} text="Vallo" onEdit={controller.onValloPress} editLabel="Open Vallo" />
+          <ProfileOptionRow icon={Images.menuAddressDeselected} text="Our Address" onEdit={controller.onAddressPress} editLabel="Open Our Address" />
+          <ProfileOptionRow
+            icon={Images.menuPrivacyPolicyDeselected}
+            text="Change Password"
+            onEdit={controller.onChangePasswordPress}
+            editLabel="Open Change Password"
+          />
+          <ProfileOptionRow icon={Images.menuNotificationDeselected} text="Notification">
+            <View style={styles.switchBox}>
+              <Switch
+                value={state.isNotification}
+                onValueChange={controller.onNotificationChange}
+                trackColor={{ true: EDColors.primary, false: EDColors.disabled }}
+                thumbColor={EDColors.white}
+                accessibilityLabel="Notification"
+              />
+            </View>
+          </ProfileOptionRow>
+        </View>
+      </ScrollView>
+
+      <Modal visible={state.isPhotoChoiceShown} transparent animationType="fade" onRequestClose={controller.onPhotoChoiceCancel}>
+        <View style={styles.dim}>
+          <View style={styles.choice} accessibilityViewIsModal>
+            <ChoiceButton label="Take Photo" onPress={() => controller.onPhotoSource('camera')} />
+            <ChoiceButton label="Choose from Library" onPress={() => controller.onPhotoSource('library')} />
+            <ChoiceButton label="Cancel" onPress={controller.onPhotoChoiceCancel} />
+          </View>
+        </View>
+      </Modal>
+    </ScreenFrame>
+  );
+}
+
+type RowProps = { icon: ImageSourcePropType; text?: string; onEdit?: () => void; editLabel?: string; children?: ReactNode };
+
+/** One row of the profile: icon, text or input, and its edit icon or switch at the end. */
+function ProfileOptionRow({ icon, text, onEdit, editLabel, children }: RowProps) {
+  return (
+    <View style={styles.row}>
+      <Image source={icon} style={styles.rowIcon} />
+      {text !== undefined ? <Text style={styles.rowText}>{text}</Text> : null}
+      {children}
+      {onEdit && (
+        <Pressable accessibilityRole="button" accessibilityLabel={editLabel} onPress={onEdit} hitSlop={12}>
+          <Image source={Images.edit} style={styles.editIcon} />
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+function ChoiceButton({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" onPress={onPress} style={styles.choiceButton}>
+      <Text style={styles.choiceText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  scroll: { padding: 16, alignItems: 'center' },
+  photoBox: { width: PHOTO_SIZE, height: PHOTO_SIZE, marginTop: 8 },
+  photo: { width: PHOTO_SIZE, height: PHOTO_SIZE, borderRadius: PHOTO_SIZE / 2, backgroundColor: EDColors.border },
+  badge: {
+    position: 'absolute',
+    right: 2,
+    bottom: 2,
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    backgroundColor: EDColors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeIcon: { width: 18, height: 18, tintColor: EDColors.white },
+  name: { fontFamily: ETFonts.bold, fontWeight: ETFonts.weight.bold, fontSize: ETFonts.size.medium, color: EDColors.text, marginTop: 12 },
+  phone: { fontFamily: ETFonts.regular, fontSize: ETFonts.size.body, color: EDColors.textSecondary, marginTop: 4 },
+  rows: { width: '100%', maxWidth: 520, marginTop: 20 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: EDColors.surface,
+    borderRadius: 8,
+    paddingHorizontal: 14,
+    minHeight: 52,
+    marginBottom: 10,
+  },
+  rowIcon: { width: 22, height: 22, marginRight: 12, tintColor: EDColors.primary },
+  rowText: { flex: 1, fontFamily: ETFonts.regular, fontSize: ETFonts.size.body, color: EDColors.text },
+  input: { flex: 1, fontFamily: ETFonts.regular, fontSize: ETFonts.size.body, color: EDColors.text, paddingVertical: 8 },
+  editIcon: { width: 20, height: 20, tintColor: EDColors.textSecondary, marginLeft: 8 },
+  switchBox: { marginLeft: 8 },
+  dim: { flex: 1, backgroundColor: EDColors.overlay, justifyContent: 'flex-end' },
+  choice: { backgroundColor: EDColors.surface, paddingVertical: 8, width: '100%', maxWidth: 520, alignSelf: 'center' },
+  choiceButton: { paddingVertical: 14, alignItems: 'center' },
+  choiceText: { fontFamily: ETFonts.medium, fontSize: ETFonts.size.body, color: EDColors.primary },
+});

@@ -1,0 +1,130 @@
+import type { NavigationHelpers, ParamListBase } from '@react-navigation/native';
+import { useContext, useEffect, useState, useSyncExternalStore } from 'react';
+import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+
+import { ServicesContext } from '@/services/ServicesContext';
+import { EDColors } from '@/widgets/EDColors';
+import { ETFonts } from '@/widgets/ETFonts';
+import { Images } from '@/widgets/Images';
+
+import {
+  greeting,
+  isHighlighted,
+  LOGOUT_QUESTION,
+  SideMenuController,
+  VERSION_TEXT,
+  visibleItems,
+  type MenuIcon,
+} from './controller';
+import { drawerNavigation } from './drawerNavigation';
+
+type StateEvent = { data?: { state?: unknown } };
+type SideMenuProps = {
+  navigation: NavigationHelpers<ParamListBase> & { addListener?: (type: 'state', listener: (event: StateEvent) => void) => () => void };
+};
+
+const ICONS: Record<MenuIcon, [plain: ImageSourcePropType, selected: ImageSourcePropType]> = {
+  home: [Images.menuHomeDeselected, Images.menuHomeSelected],
+  chat: [Images.menuChatDeselected, Images.menuChatSelected],
+  money: [Images.menuValloDeselected, Images.menuValloSelected],
+  order: [Images.menuMyOrderDeselected, Images.menuMyOrderSelected],
+  notification: [Images.menuNotificationDeselected, Images.menuNotificationSelected],
+  rateUs: [Images.menuRateUsDeselected, Images.menuRateUsSelected],
+  shareUs: [Images.menuShareUsDeselected, Images.menuShareUsSelected],
+  privacyPolicy: [Images.menuPrivacyPolicyDeselected, Images.menuPrivacyPolicySelected],
+  aboutUs: [Images.menuAboutUsDeselected, Images.menuAboutUsSelected],
+  contactUs: [Images.menuContactUsDeselected, Images.menuContactUsSelected],
+  signOut: [Images.menuSignOutDeselected, Images.menuSignOutSelected],
+};
+
+const isOpen = (state: unknown): boolean => {
+  const history = (state as { history?: unknown } | undefined)?.history;
+  return Array.isArray(history) && history.some((h) => (h as { type?: unknown } | null)?.type === 'drawer');
+};
+
+/** The panel of the home drawer. */
+export default function SideMenu({ navigation }: SideMenuProps) {
+  const services = useContext(ServicesContext);
+  const [controller] = useState(() => new SideMenuController(services, drawerNavigation(navigation)));
+  const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
+
+  useEffect(() => {
+    controller.onFirstShown();
+    controller.onFocus();
+    // Should the panel stay mounted while closed, each opening still reads the greeting again.
+    let open = isOpen(navigation.getState());
+    const off = navigation.addListener?.('state', (event) => {
+      const next = isOpen(event.data?.state);
+      if (next && !open) controller.onFocus();
+      open = next;
+    });
+    return () => {
+      off?.();
+      controller.onLeave();
+    };
+  }, [controller, navigation]);
+
+  return (
+    <View style={styles.panel} testID="side-menu">
+      <Pressable accessibilityRole="button" onPress={controller.onHeaderPress} style={styles.header} testID="side-menu-header">
+        <Image source={state.image ? { uri: state.image } : Images.userPlaceholder} style={styles.avatar} resizeMode="cover" />
+        <Text style={styles.greeting} numberOfLines={2}>
+          {greeting(state)}
+        </Text>
+      </Pressable>
+      <ScrollView style={styles.list}>
+        {visibleItems(state.isSignedIn).map((item) => {
+          const selected = isHighlighted(item, state.selectedItem);
+          const tint = selected ? EDColors.primary : EDColors.text;
+          return (
+            <Pressable
+              key={item.label}
+              accessibilityRole="menuitem"
+              accessibilityState={{ selected }}
+              onPress={() => controller.onItemPress(item)}
+              style={styles.item}
+            >
+              <Image source={ICONS[item.icon][selected ? 1 : 0]} style={[styles.icon, { tintColor: tint }]} />
+              <Text style={[styles.label, { color: tint }]}>{item.label}</Text>
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+      <Text style={styles.version}>{VERSION_TEXT}</Text>
+
+      <Modal visible={state.isLogout} transparent animationType="fade" onRequestClose={controller.onLogoutNo}>
+        <View style={styles.dim}>
+          <View style={styles.confirm} accessibilityViewIsModal accessibilityRole="alert" testID="sign-out-confirmation">
+            <Text style={styles.question}>{LOGOUT_QUESTION}</Text>
+            <View style={styles.buttons}>
+              <Pressable accessibilityRole="button" onPress={controller.onLogoutYes} style={styles.button}>
+                <Text style={styles.buttonText}>Yes</Text>
+              </Pressable>
+              <Pressable accessibilityRole="button" onPress={controller.onLogoutNo} style={styles.button}>
+                <Text style={styles.buttonText}>No</Text>
+              </Pressable>
+            </View>
+          </View>
+        </View>
+      </Modal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { flex: 1, backgroundColor: EDColors.surface },
+  header: { backgroundColor: EDColors.primary, paddingTop: 40, paddingBottom: 20, paddingHorizontal: 16, alignItems: 'flex-start' },
+  avatar: { width: 64, height: 64, borderRadius: 32, backgroundColor: EDColors.white, marginBottom: 10 },
+  greeting: { color: EDColors.white, fontFamily: ETFonts.medium, fontSize: ETFonts.size.medium, fontWeight: ETFonts.weight.medium },
+  list: { flex: 1 },
+  item: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, paddingHorizontal: 16 },
+  icon: { width: 22, height: 22, marginRight: 16 },
+  label: { fontFamily: ETFonts.regular, fontSize: ETFonts.size.body },
+  version: { textAlign: 'center', color: EDColors.textSecondary, fontFamily: ETFonts.regular, fontSize: ETFonts.size.small, paddingVertical: 12 },
+  dim: { flex: 1, backgroundColor: EDColors.overlay, justifyContent: 'center', padding: 24 },
+  confirm: { backgroundColor: EDColors.surface, borderRadius: 12, padding: 20, width: '100%', maxWidth: 360, alignSelf: 'center' },
+  question: { fontFamily: ETFonts.regular, fontSize: ETFonts.size.body, color: EDColors.text, textAlign: 'center', marginBottom: 20 },
+  buttons: { flexDirection: 'row', justifyContent: 'space-around' },
+  button: { paddingVertical: 8, paddingHorizontal: 24 },
+  buttonText: { color: EDColors.primary, fontFamily: ETFonts.medium, fontSize: ETFonts.size.body, fontWeight: ETFonts.weight.bold },
+});
