@@ -19,12 +19,8 @@ export function mark(x, y, s, { bg = C.primary, fg = '#FFFFFF', dot = C.yellow, 
   out += rect(x + s * 0.27, y + s * 0.2, s * 0.15, s * 0.62, fg, { rx: s * 0.075 });
   out += pathEl(`M${x + s * 0.34} ${y + s * 0.275}H${x + s * 0.5}A${s * 0.19} ${s * 0.19} 0 0 1 ${x + s * 0.5} ${y + s * 0.655}H${x + s * 0.34}`, 'none', { stroke: fg, strokeWidth: s * 0.15, strokeLinejoin: 'round' });
   out += circle(x + s * 0.5, y + s * 0.465, s * 0.07, dot);
-  // Two wisps of steam over the plate.
-  out += pathEl(`M${x + s * 0.74} ${y + s * 0.3}q${s * 0.05} ${-s * 0.045} 0 ${-s * 0.09}t0 ${-s * 0.09}M${x + s * 0.84} ${y + s * 0.3}q${s * 0.05} ${-s * 0.045} 0 ${-s * 0.09}t0 ${-s * 0.09}`, 'none', {
-    stroke: dot,
-    strokeWidth: s * 0.045,
-    strokeLinecap: 'round',
-  });
+  // A small sparkle: the dish is fresh.
+  out += pathEl(`M${x + s * 0.79} ${y + s * 0.13}q${s * 0.015} ${s * 0.065} ${s * 0.08} ${s * 0.08}q${-s * 0.065} ${s * 0.015} ${-s * 0.08} ${s * 0.08}q${-s * 0.015} ${-s * 0.065} ${-s * 0.08} ${-s * 0.08}q${s * 0.065} ${-s * 0.015} ${s * 0.08} ${-s * 0.08}z`, dot);
   return out;
 }
 
@@ -78,7 +74,7 @@ function roundIcon(name, bg, fg, size) {
 const STEP_GLYPHS = {
   placed: (c) => `<g fill="none" stroke="${c}" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"><rect x="5" y="4.5" width="14" height="16.5" rx="2"/><rect x="9" y="3" width="6" height="3.2" rx="1"/><path d="M8.5 13l2.5 2.5 4.5-5"/></g>`,
   preparing: (c) => `<g fill="none" stroke="${c}" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"><path d="M4 11h16M5.5 11v6a3 3 0 0 0 3 3h7a3 3 0 0 0 3-3v-6M2.5 12.5H4M20 12.5h1.5M9 8.5h6M9 5.5c0-1 1-1 1-2M13.5 5.5c0-1 1-1 1-2"/></g>`,
-  onTheWay: (c) => `<g fill="none" stroke="${c}" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"><circle cx="6" cy="17.5" r="2.5"/><circle cx="18.5" cy="17.5" r="2.5"/><path d="M8.5 17.5h6.5l2-6.5h-3.5M16 11l-1.5-5h2.5M3 13.5h6.5l1.5 4"/><rect x="3" y="7.5" width="6" height="6" rx="1"/></g>`,
+  onTheWay: (c) => `<g fill="none" stroke="${c}" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"><circle cx="6" cy="17.5" r="2.3"/><circle cx="18.5" cy="17.5" r="2.3"/><path d="M8.3 17.5h5.2l2.4-5.5M14.8 5.5l3.7 12M13 5.5h3.2"/><path d="M3.5 14a4 4 0 0 1 4-4h4l.7 4z" fill="${c}"/><rect x="3.5" y="5" width="5.5" height="4.5" rx="1"/></g>`,
   delivered: (c) => `<g fill="none" stroke="${c}" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"><path d="M5.5 8h13l-1 12.5h-11z"/><path d="M9 8V6.5a3 3 0 0 1 6 0V8"/><path d="M9.3 14.2l2 2 3.6-3.9"/></g>`,
 };
 

@@ -290,11 +290,11 @@ export function recipeScene(w, h, rnd, dish) {
   out += rect(w * 0.08, h * 0.12, w * 0.84, h * 0.76, rnd.pick(['#FFFFFF', '#F7F1E5']), { rx: 12, opacity: 0.55, transform: rot(rnd.range(-4, 4), w / 2, h / 2) });
   const r = h * 0.33;
   out += serve(dish, w * 0.5, h * 0.5, r, rnd);
-  const spots = [[0.14, 0.2], [0.86, 0.2], [0.13, 0.8], [0.87, 0.8], [0.22, 0.5], [0.8, 0.5]];
+  const spots = [[0.13, 0.22], [0.87, 0.22], [0.13, 0.78], [0.87, 0.78], [0.12, 0.5], [0.88, 0.5]];
   spots.forEach(([x, y], i) => {
     const px = w * x;
     const py = h * y;
-    const s = h * 0.09;
+    const s = h * 0.12;
     switch ((i + rnd.int(0, 5)) % 6) {
       case 0:
         out += chili(px - s, py, s * 0.9, rnd.range(-30, 30)) + chili(px - s * 0.7, py + s * 0.5, s * 0.8, rnd.range(-30, 30), '#2E8B3A');
@@ -315,7 +315,6 @@ export function recipeScene(w, h, rnd, dish) {
         out += tomatoSlice(px, py, s * 0.45) + tomatoSlice(px + s * 0.5, py + s * 0.45, s * 0.4);
     }
   });
-  out += g(rect(w * 0.72, h * 0.62, w * 0.04, h * 0.36, '#C68B59', { rx: 6 }) + ellipse(w * 0.74, h * 0.6, w * 0.035, h * 0.06, '#C68B59'), { transform: rot(-35, w * 0.74, h * 0.75) });
   return svg(w, h, out);
 }
 
