@@ -177,6 +177,7 @@ export function createFakeServices(overrides: Partial<AppServices> = {}) {
         const raw = storage.get('cartList');
         const parsed = parseStored(raw);
         if (parsed === undefined) return empty(raw ?? null);
+        if (parsed === null) return empty(null);
         found(parsed);
       },
       clearCartData: (done) => {
