@@ -11,9 +11,14 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   version: '3.0.0',
   orientation: 'portrait',
   userInterfaceStyle: 'light',
-  android: { package: 'id.pelmora.app', allowBackup: false },
+  icon: './app/assets/image/icon.png',
+  android: {
+    package: 'id.pelmora.app',
+    allowBackup: false,
+    adaptiveIcon: { foregroundImage: './app/assets/image/adaptive-icon.png', backgroundColor: '#F75423' },
+  },
   ios: { bundleIdentifier: 'id.pelmora.app' },
-  web: { bundler: 'metro', output: 'single' },
+  web: { bundler: 'metro', output: 'single', favicon: './app/assets/image/favicon.png', name: 'Pelmora' },
   extra: {
     apiBaseUrl: env('EXPO_PUBLIC_API_BASE_URL', ''),
     nativeDefaultApiBaseUrl: env('EXPO_PUBLIC_NATIVE_API_BASE_URL', 'http://10.0.2.2:8080'),
