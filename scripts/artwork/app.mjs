@@ -144,28 +144,29 @@ function welcomeBackground() {
   return svg(FW, FH, out);
 }
 
-function formBackground(seed, waveAtTop) {
+/** Forms and their texts stand in the middle, so the middle stays light and the colour sits at the edges. */
+function formBackground(seed, variant) {
   const rnd = rng(seed);
-  let out = rect(0, 0, FW, FH, '#FFF8F3') + doodles(FW, FH, rnd, C.primary, 0.07, 40);
-  if (waveAtTop) {
-    out += pathEl(`M0 0H${FW}V${FH * 0.26}C${FW * 0.75} ${FH * 0.33} ${FW * 0.3} ${FH * 0.2} 0 ${FH * 0.28}Z`, C.primary);
-    out += pathEl(`M0 ${FH * 0.28}C${FW * 0.3} ${FH * 0.2} ${FW * 0.75} ${FH * 0.33} ${FW} ${FH * 0.26}V${FH * 0.29}C${FW * 0.75} ${FH * 0.36} ${FW * 0.3} ${FH * 0.23} 0 ${FH * 0.31}Z`, C.primaryLight);
-    out += doodles(FW, FH * 0.24, rnd, '#FFFFFF', 0.16, 10, [36, 56]);
+  let out = rect(0, 0, FW, FH, '#FFF8F3') + doodles(FW, FH, rnd, C.primary, 0.08, 40);
+  if (variant === 'signIn') {
+    out += circle(FW * 1.02, -FH * 0.02, FW * 0.42, C.primaryLight) + circle(FW * 0.96, FH * 0.02, FW * 0.2, lighten(C.primary, 0.55));
+    out += circle(-FW * 0.05, FH * 0.62, FW * 0.16, C.primaryLight);
   } else {
-    out += pathEl(`M0 0H${FW}V${FH * 0.16}C${FW * 0.7} ${FH * 0.21} ${FW * 0.3} ${FH * 0.12} 0 ${FH * 0.18}Z`, C.primary);
-    out += pathEl(`M0 ${FH}H${FW}V${FH * 0.9}C${FW * 0.7} ${FH * 0.85} ${FW * 0.3} ${FH * 0.95} 0 ${FH * 0.88}Z`, C.primaryLight);
-    out += doodles(FW, FH * 0.14, rnd, '#FFFFFF', 0.16, 8, [36, 56]);
+    out += circle(-FW * 0.04, -FH * 0.02, FW * 0.4, C.primaryLight) + circle(FW * 1.0, FH * 0.55, FW * 0.14, C.primaryLight);
   }
+  out += pathEl(`M0 ${FH}H${FW}V${FH * 0.9}C${FW * 0.7} ${FH * 0.85} ${FW * 0.3} ${FH * 0.95} 0 ${FH * 0.88}Z`, C.primaryLight);
+  out += pathEl(`M0 ${FH}H${FW}V${FH * 0.94}C${FW * 0.7} ${FH * 0.9} ${FW * 0.3} ${FH * 0.98} 0 ${FH * 0.93}Z`, C.primary);
   return svg(FW, FH, out);
 }
 
-/** Slides keep their lower 42 % plain and light: the slide's texts and button stand there. */
+/** The lower 42 % of a slide lies under the slide's dark text panel: keep it calm, in the brand colour. */
 function slideFrame(rnd, art, tint) {
   const split = FH * 0.58;
   let out = rect(0, 0, FW, FH, tint) + circle(FW * 0.85, FH * 0.08, 160, lighten(tint, 0.35)) + circle(FW * 0.1, FH * 0.45, 120, darken(tint, 0.05));
   out += scatter(rnd, FW / 2, split / 2, FW * 0.6, 14, 60).map(([x, y]) => circle(x, y, rnd.range(4, 9), '#FFFFFF', { opacity: 0.6 })).join('');
   out += art;
-  out += pathEl(`M0 ${split}C${FW * 0.3} ${split - 60} ${FW * 0.7} ${split + 40} ${FW} ${split - 30}V${FH}H0Z`, '#FFFFFF');
+  out += pathEl(`M0 ${split}C${FW * 0.3} ${split - 60} ${FW * 0.7} ${split + 40} ${FW} ${split - 30}V${FH}H0Z`, C.primary);
+  out += g(doodles(FW, FH - split, rnd, '#FFFFFF', 0.12, 14, [40, 64]), { transform: `translate(0 ${split + 30})` });
   return svg(FW, FH, out);
 }
 
@@ -357,8 +358,8 @@ export function appPictures() {
 
   add('splash', 'splash.png', 1242, 2436, splash);
   add('welcomeBackground', 'welcome-background.png', FW, FH, welcomeBackground);
-  add('signInBackground', 'sign-in-background.png', FW, FH, () => formBackground(72, true));
-  add('signUpBackground', 'sign-up-background.png', FW, FH, () => formBackground(73, false));
+  add('signInBackground', 'sign-in-background.png', FW, FH, () => formBackground(72, 'signIn'));
+  add('signUpBackground', 'sign-up-background.png', FW, FH, () => formBackground(73, 'signUp'));
   add('logo', 'logo.png', 480, 360, () => logo(480, 360, INK), T);
   add('logoWhite', 'logo-white.png', 480, 360, () => logo(480, 360, '#FFFFFF'), T);
   add('facebookLogo', 'facebook-logo.png', 72, 72, () => facebookMark(72), T);
