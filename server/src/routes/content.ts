@@ -1,3 +1,188 @@
-import type { RouteModule } from '../context';
+import { apiPath, type RouteModule } from '../context';
+import { fail, ok } from '../errors';
+import { body, identity, intLike, text, toInt } from '../schemas';
+import { imageUrl, jakartaDateTime, likePattern } from './areaFormat';
 
-export default ((app, ctx) => {}) satisfies RouteModule;
+type RecipeRow = {
+  id: number;
+  name: string;
+  image: string;
+  menu_detail: string;
+  is_veg: number;
+  receipe_time: number | null;
+  receipe_detail: string;
+};
+
+type NotificationRow = {
+  id: number;
+  title: string;
+  description: string;
+  screen_type: string;
+  restaurant_id: number | null;
+  created_at: number;
+};
+
+/** A filter value the app sends as text ("1", "30", "") or, now and then, as a number. */
+const filterValue = { anyOf: [{ type: 'string', maxLength: 6 }, { type: 'integer', minimum: 0, maximum: 100000 }, { type: 'null' }] } as const;
+
+/** The filter's text form: "" for none, the digits otherwise; undefined for anything else. */
+function filterNumber(value: unknown): number | null | undefined {
+  if (value === undefined || value === null || value === '') return null;
+  if (typeof value === 'number') return value;
+  if (typeof value === 'string' && /^\s*[0-9]{1,6}\s*$/.test(value)) return Number(value.trim());
+  return undefined;
+}
+
+export default ((app, ctx) => {
+  const { db } = ctx;
+  const recipes = db.prepare(
+    `SELECT id, name, image, menu_detail, is_veg, receipe_time, receipe_detail FROM recipes
+      WHERE (@search = '' OR name LIKE @pattern ESCAPE '\\' OR menu_detail LIKE @pattern ESCAPE '\\')
+        AND (@veg IS NULL OR is_veg = @veg)
+        AND (@minutes IS NULL OR (receipe_time IS NOT NULL AND receipe_time <= @minutes))
+      ORDER BY position, id`,
+  );
+  const notifications = db.prepare(
+    `SELECT id, title, description, screen_type, restaurant_id, created_at FROM notifications
+      WHERE customer_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
+  );
+  const notificationCount = db.prepare('SELECT COUNT(*) AS n FROM notifications WHERE customer_id = ?');
+  const page = db.prepare('SELECT id, title, description FROM cms_pages WHERE id = ?');
+
+  app.post<{ Body: { itemSearch?: string; food?: unknown; timing?: unknown } }>(
+    apiPath('getReceipe'),
+    { schema: body({ itemSearch: text(100), food: filterValue, timing: filterValue }) },
+    (request) => {
+      const search = (request.body.itemSearch ?? '').trim();
+      const food = filterNumber(request.body.food);
+      const minutes = filterNumber(request.body.timing);
+      if (food === undefined || (food !== null && food !== 0 && food !== 1)) return fail('Unknown food filter', { items: [] });
+      if (minutes === undefined) return fail('Unknown cooking time filter', { items: [] });
+      const rows = recipes.all({ search, pattern: likePattern(search), veg: food, minutes }) as RecipeRow[];
+      const items = rows.map((r) => ({
+        id: r.id,
+        name: r.name,
+        image: imageUrl(ctx, request, r.image),
+        menu_detail: r.menu_detail,
+        is_veg: String(r.is_veg),
+        ...(r.receipe_time === null ? {} : { receipe_time: r.receipe_time }),
+        receipe_detail: r.receipe_detail,
+      }));
+      // The recipe screen shows "No records found" for status 0 without an alert.
+      return items.length > 0 ? ok({ items }) : fail('No recipes found', { items: [] });
+    },
+  );
+
+  app.post<{ Body: { token?: string; user_id?: number | string; count?: number | string; page_no?: number | string } }>(
+    apiPath('getNotification'),
+    { schema: body({ ...identity, count: intLike(1, 100), page_no: intLike(1, 100000) }) },
+    (request) => {
+      const customer = ctx.auth.requireCustomer(request, request.body);
+      const count = Math.min(Math.max(toInt(request.body.count) ?? 20, 1), 100);
+      const pageNo = Math.max(toInt(request.body.page_no) ?? 1, 1);
+      const rows = notifications.all(customer.id, count, (pageNo - 1) * count) as NotificationRow[];
+      return ok({
+        notification: rows.map((n) => ({
+          id: n.id,
+          notification_title: n.title,
+          notification_description: n.description,
+          screen_type: n.screen_type,
+          restaurant_id: n.restaurant_id ?? '',
+          created_date: jakartaDateTime(n.created_at),
+        })),
+        notificaion_count: (notificationCount.get(customer.id) as { n: number }).n,
+      });
+    },
+  );
+
+  app.post<{ Body: { cms_id?: number | string } }>(
+    apiPath('getCMSPage'),
+    { schema: body({ cms_id: intLike(0, 1000) }, ['cms_id']) },
+    (request) => {
+      const row = page.get(toInt(request.body.cms_id)) as { id: number; title: string; description: string } | undefined;
+      if (!row) return fail('Page not found');
+      return ok({ cmsData: [{ cms_id: row.id, title: row.title, description: row.description }] });
+    },
+  );
+
+  app.get('/livechat', (_request, reply) => {
+    reply
+      .type('text/html; charset=utf-8')
+      .header('Cache-Control', 'no-cache')
+      .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'; script-src 'unsafe-inline'; img-src data:")
+      .send(LIVE_CHAT_PAGE);
+  });
+}) satisfies RouteModule;
+
+// The development stand-in of the live-chat service: a page that greets, takes messages and answers
+// with the support team's hours and contacts. Everything the visitor types is shown as text only.
+const LIVE_CHAT_PAGE = `<!doctype html>
+<html lang="en">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>Pelmora Live Chat</title>
+<style>
+  * { box-sizing: border-box; }
+  body { margin: 0; font-family: -apple-system, Roboto, "Segoe UI", sans-serif; background: #FFF6EE; color: #1E1E1E; display: flex; flex-direction: column; height: 100vh; }
+  header { background: #F75423; color: #fff; padding: 14px 16px; }
+  header h1 { margin: 0; font-size: 18px; }
+  header p { margin: 2px 0 0; font-size: 13px; opacity: .9; }
+  #log { flex: 1; overflow-y: auto; padding: 16px; display: flex; flex-direction: column; gap: 10px; }
+  .msg { max-width: 80%; padding: 10px 12px; border-radius: 14px; line-height: 1.35; font-size: 15px; white-space: pre-wrap; word-wrap: break-word; }
+  .agent { background: #fff; align-self: flex-start; border-bottom-left-radius: 4px; box-shadow: 0 1px 2px rgba(0,0,0,.08); }
+  .me { background: #F75423; color: #fff; align-self: flex-end; border-bottom-right-radius: 4px; }
+  .who { font-size: 11px; color: #6B6B6B; margin-bottom: 2px; }
+  form { display: flex; gap: 8px; padding: 10px; background: #fff; border-top: 1px solid #E6E6E6; }
+  input { flex: 1; font-size: 16px; padding: 10px 12px; border: 1px solid #E6E6E6; border-radius: 20px; outline-color: #F75423; }
+  button { font-size: 16px; padding: 10px 18px; border: 0; border-radius: 20px; background: #F75423; color: #fff; }
+  button:disabled { opacity: .5; }
+</style>
+</head>
+<body>
+<header><h1>Pelmora Support</h1><p id="state">Online - we usually reply in a few minutes</p></header>
+<main id="log" aria-live="polite"></main>
+<form id="form">
+  <label for="text" style="position:absolute;left:-9999px">Message</label>
+  <input id="text" autocomplete="off" maxlength="1000" placeholder="Type your message">
+  <button id="send" type="submit">Send</button>
+</form>
+<script>
+(function () {
+  var log = document.getElementById('log');
+  var form = document.getElementById('form');
+  var input = document.getElementById('text');
+  function add(text, mine) {
+    var box = document.createElement('div');
+    box.className = 'msg ' + (mine ? 'me' : 'agent');
+    if (!mine) {
+      var who = document.createElement('div');
+      who.className = 'who';
+      who.textContent = 'Pelmora Support';
+      box.appendChild(who);
+    }
+    box.appendChild(document.createTextNode(text));
+    log.appendChild(box);
+    log.scrollTop = log.scrollHeight;
+  }
+  function answer(text) {
+    var t = text.toLowerCase();
+    if (/order|driver|deliver|late/.test(t)) return 'Sorry to hear that! Please tell us your order number and we will check with the restaurant and the driver right away.';
+    if (/vallo|wallet|top ?up|balance|withdraw|refund/.test(t)) return 'For Vallo questions, please send the transaction ID from your Balance History. Top ups are confirmed after we receive your transfer receipt.';
+    if (/book|table|event|reserv/.test(t)) return 'You can see and cancel upcoming bookings under My Booking. For groups larger than the app allows, please call the restaurant.';
+    return 'Thanks for your message! A member of our team will reply here shortly. We are available every day from 08:00 to 22:00 WIB, or by email at support@pelmora.test.';
+  }
+  add('Hi! Welcome to Pelmora Support. How can we help you today?', false);
+  form.addEventListener('submit', function (event) {
+    event.preventDefault();
+    var text = input.value.trim();
+    if (!text) return;
+    add(text, true);
+    input.value = '';
+    setTimeout(function () { add(answer(text), false); }, 700);
+  });
+})();
+</script>
+</body>
+</html>
+`;

@@ -1,0 +1,124 @@
+import { count, type Harness, startHarness } from './areas.testkit';
+
+describe('content', () => {
+  let h: Harness;
+  beforeAll(async () => {
+    h = await startHarness();
+  });
+  afterAll(async () => {
+    await h.close();
+  });
+
+  type Recipe = { name: string; is_veg: string; receipe_time?: number; image: string; receipe_detail: string; menu_detail: string };
+  const recipes = async (body: Record<string, unknown>) => {
+    const res = await h.post('getReceipe', { itemSearch: '', food: '', timing: '', ...body });
+    expect(res.statusCode).toBe(200);
+    return res.json as { status: number; message: string; items: Recipe[] };
+  };
+
+  it('lists the seeded recipes with pictures and HTML preparation', async () => {
+    const all = await recipes({});
+    expect(all.status).toBe(1);
+    expect(all.items.length).toBeGreaterThanOrEqual(10);
+    for (const r of all.items) {
+      expect(r.image).toMatch(/^http:\/\/.+\/images\/recipe-\d{2}\.png$/);
+      expect(r.receipe_detail).toMatch(/<ol>/);
+      expect(['0', '1']).toContain(r.is_veg);
+    }
+  });
+
+  it.each([
+    ['vegetarian only', { food: '1' }, (r: Recipe) => r.is_veg === '1'],
+    ['vegetarian only, as a number', { food: 1 }, (r: Recipe) => r.is_veg === '1'],
+    ['non-vegetarian only', { food: '0' }, (r: Recipe) => r.is_veg === '0'],
+    ['up to 30 minutes', { timing: '30' }, (r: Recipe) => (r.receipe_time ?? Infinity) <= 30],
+    ['vegetarian up to 30 minutes', { food: '1', timing: 30 }, (r: Recipe) => r.is_veg === '1' && (r.receipe_time ?? Infinity) <= 30],
+    ['a search in names and descriptions', { itemSearch: 'peanut' }, (r: Recipe) => /peanut/i.test(r.name + r.menu_detail)],
+  ])('filters %s', async (_name, body, keep) => {
+    const all = (await recipes({})).items;
+    const filtered = await recipes(body);
+    expect(filtered.status).toBe(1);
+    expect(filtered.items.map((r) => r.name)).toEqual(all.filter(keep).map((r) => r.name));
+    expect(filtered.items.length).toBeGreaterThan(0);
+    expect(filtered.items.length).toBeLessThan(all.length);
+  });
+
+  it('keeps search and filters together and is case-blind', async () => {
+    const res = await recipes({ itemSearch: '  RENDANG ', food: '0', timing: '240' });
+    expect(res.items.map((r) => r.name)).toEqual(['Rendang Daging']);
+    expect((await recipes({ itemSearch: 'rendang', food: '1' })).items).toEqual([]);
+  });
+
+  it.each([
+    ['a search that matches nothing', { itemSearch: 'zzzz' }],
+    ['LIKE wildcards, taken literally', { itemSearch: '%' }],
+    ['an unknown food value', { food: '7' }],
+    ['a timing that is not a number', { timing: 'soon' }],
+  ])('answers %s with status 0 and an empty list', async (_name, body) => {
+    const res = await recipes(body);
+    expect(res).toMatchObject({ status: 0, items: [] });
+  });
+
+  it('answers a recipe without a cooking time without the key', async () => {
+    h.app.pelmora.db.prepare("INSERT INTO recipes (name, menu_detail, is_veg, receipe_time, receipe_detail) VALUES ('Untimed Tea', 'x', 1, NULL, '<p>t</p>')").run();
+    const [tea] = (await recipes({ itemSearch: 'Untimed' })).items;
+    expect(tea).not.toHaveProperty('receipe_time');
+    expect(tea.image).toBe('');
+  });
+
+  it.each([
+    [1, 'About Us'],
+    ['2', 'Contact Us'],
+    [3, 'Privacy Policy'],
+  ])('serves information page %p (%s) as HTML in cmsData', async (cmsId, title) => {
+    const res = await h.post('getCMSPage', { cms_id: cmsId });
+    expect(res.statusCode).toBe(200);
+    expect(res.json).toMatchObject({ status: 1, cmsData: [{ title, description: expect.stringContaining('<h2>') }] });
+  });
+
+  it('answers an unknown page with status 0 and a body outside the schema with a 400', async () => {
+    expect((await h.post('getCMSPage', { cms_id: 9 })).json).toMatchObject({ status: 0, message: 'Page not found' });
+    expect((await h.post('getCMSPage', { cms_id: 'about' })).statusCode).toBe(400);
+    expect((await h.post('getCMSPage', {})).statusCode).toBe(400);
+    expect((await h.post('getReceipe', { itemSearch: 5 })).statusCode).toBe(400);
+    expect((await h.post('getReceipe', { itemSearch: 'x'.repeat(101) })).statusCode).toBe(400);
+  });
+
+  it('lists only the signed-in customer’s notifications, newest first, page by page', async () => {
+    for (let i = 1; i <= 3; i++) {
+      h.clock.advance(1000);
+      h.app.pelmora.notify(h.a.id, { title: `Order ${i}`, body: `Your order ${i} moved on`, screenType: 'order', restaurantId: 5 });
+    }
+    h.app.pelmora.notify(h.b.id, { title: 'For Bob', body: 'Only Bob sees this', screenType: 'noti' });
+
+    const mine = await h.post('getNotification', { ...h.a.who, count: 20, page_no: 1 }, h.a.cookie);
+    expect(mine.statusCode).toBe(200);
+    expect(mine.json.status).toBe(1);
+    expect(mine.json.notification.map((n: { notification_title: string }) => n.notification_title)).toEqual(['Order 3', 'Order 2', 'Order 1']);
+    expect(mine.json.notification[0]).toMatchObject({ notification_description: 'Your order 3 moved on', restaurant_id: 5 });
+    expect(mine.json.notificaion_count).toBe(3);
+
+    const second = await h.post('getNotification', { ...h.a.who, count: '2', page_no: '2' }, h.a.cookie);
+    expect(second.json.notification.map((n: { notification_title: string }) => n.notification_title)).toEqual(['Order 1']);
+
+    const bob = await h.post('getNotification', { ...h.b.who, count: 20, page_no: 1 }, h.b.cookie);
+    expect(bob.json.notification.map((n: { notification_title: string }) => n.notification_title)).toEqual(['For Bob']);
+  });
+
+  it('needs the session and the matching customer for notifications', async () => {
+    const body = { ...h.a.who, count: 20, page_no: 1 };
+    expect((await h.post('getNotification', body)).statusCode).toBe(401);
+    expect((await h.post('getNotification', body, h.b.cookie)).statusCode).toBe(403);
+    expect((await h.post('getNotification', { ...body, count: 0 }, h.a.cookie)).statusCode).toBe(400);
+    expect(count(h, 'notifications')).toBeGreaterThan(0);
+  });
+
+  it('serves the live-chat page as HTML that shows visitors’ text as text only', async () => {
+    const res = await h.app.inject({ method: 'GET', url: '/livechat' });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toMatch(/^text\/html/);
+    expect(res.body).toContain('<title>Pelmora Live Chat</title>');
+    expect(res.body).toContain('createTextNode(text)');
+    expect(res.body).not.toMatch(/innerHTML/);
+  });
+});
