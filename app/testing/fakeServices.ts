@@ -329,3 +329,11 @@ export function createFakeNavigation() {
   } as ScreenNavigation;
   return { navigation, calls, last: () => calls[calls.length - 1] };
 }
+
+/** The fields of a multipart body in order, as [name, value] pairs (browser/Node and React Native forms). */
+export function formFields(form: unknown): [string, unknown][] {
+  const f = form as { entries?: () => Iterable<[string, unknown]>; getParts?: () => { fieldName: string; string?: unknown }[] };
+  if (typeof f?.getParts === 'function') return f.getParts().map((p) => [p.fieldName, p.string]);
+  if (typeof f?.entries === 'function') return [...f.entries()];
+  throw new Error('not a form');
+}
