@@ -195,7 +195,7 @@ export function dishSpread(w, h, rnd, dishes) {
 export function interior(w, h, rnd, hue) {
   const wall = hsl(hue, rnd.range(30, 55), rnd.range(78, 88));
   const floor = rnd.pick(['#B98B62', '#A47551', '#CDBAA0', '#8F6E5A']);
-  const horizon = h * 0.68;
+  const horizon = h * 0.6;
   let out = rect(0, 0, w, h, wall) + rect(0, horizon - h * 0.16, w, h * 0.16, darken(wall, 0.1)) + rect(0, horizon, w, h - horizon, floor);
   for (let x = -w; x < w * 2; x += 50) out += line(w / 2 + (x - w / 2) * 0.35, horizon, x, h, darken(floor, 0.1), 2);
   const win = rnd.chance(0.5);
@@ -213,19 +213,35 @@ export function interior(w, h, rnd, hue) {
     out += path(`M${fx + 5} ${fy + fw * 0.75 - 5}l${fw * 0.3} ${-fw * 0.35}l${fw * 0.2} ${fw * 0.2}l${fw * 0.15} ${-fw * 0.1}l${fw * 0.25} ${fw * 0.25}z`, hsl(rnd.range(80, 160), 40, 45));
   }
   for (let i = 0; i < 3; i++) out += hangingLamp(w * (0.2 + i * 0.3), 0, h * rnd.range(0.12, 0.2), w * 0.05, rnd.pick(['#2F2F2F', '#F75423', '#E0B040', '#2E7D6B']));
-  const tableColour = rnd.pick(['#6D4C41', '#8D6E63', '#FFFFFF', '#37474F']);
+  const tableColour = rnd.pick(['#6D4C41', '#8D6E63', '#F5F5F5', '#37474F']);
   const chair = hsl((hue + 180) % 360, 45, 45);
-  const count = rnd.int(2, 3);
+  const count = 2;
+  const floorTop = horizon + h * 0.06;
+  const chairSide = (x, dir) => {
+    // Side view of a chair; dir is -1 when it faces left, 1 when it faces right.
+    const seatY = floorTop + h * 0.05;
+    const back = x - dir * 16;
+    return (
+      rect(back - 4, seatY - h * 0.14, 8, h * 0.14 + (h - seatY) * 0.55, chair, { rx: 3 }) +
+      rect(Math.min(back, back + dir * 34), seatY, 34, 8, chair, { rx: 3 }) +
+      rect(back + dir * 30 - 3, seatY, 6, (h - seatY) * 0.55, darken(chair, 0.15), { rx: 2 })
+    );
+  };
   for (let i = 0; i < count; i++) {
     const tx = w * ((i + 0.5) / count);
-    const ty = horizon + h * 0.12;
-    const tw = w * 0.13;
-    out += rect(tx - tw - 24, ty - h * 0.14, 10, h * 0.22, chair, { rx: 4 }) + rect(tx - tw - 24, ty - h * 0.01, 30, 8, chair, { rx: 3 });
-    out += rect(tx + tw + 14, ty - h * 0.14, 10, h * 0.22, chair, { rx: 4 }) + rect(tx + tw - 6, ty - h * 0.01, 30, 8, chair, { rx: 3 });
-    out += rect(tx - 4, ty, 8, h * 0.17, darken(tableColour, 0.2)) + ellipse(tx, ty + h * 0.17, tw * 0.5, 6, darken(tableColour, 0.3));
-    out += rect(tx - tw, ty - 8, tw * 2, 10, tableColour, { rx: 4 }) + circle(tx - tw * 0.4, ty - 13, 7, '#FFFFFF') + circle(tx + tw * 0.4, ty - 13, 7, '#FFFFFF') + rect(tx - 3, ty - 24, 6, 16, '#E57373', { rx: 2 });
+    const tw = w * 0.12;
+    const top = floorTop - h * 0.02;
+    out += chairSide(tx - tw - 22, 1) + chairSide(tx + tw + 22, -1);
+    out += rect(tx - 4, top, 8, h * 0.26, darken(tableColour, 0.2)) + ellipse(tx, top + h * 0.26, tw * 0.5, 6, darken(tableColour, 0.3));
+    out += rect(tx - tw, top - 8, tw * 2, 10, tableColour, { rx: 4 });
+    out += ellipse(tx - tw * 0.5, top - 10, 12, 3.5, '#FFFFFF') + ellipse(tx + tw * 0.5, top - 10, 12, 3.5, '#FFFFFF');
+    out += rect(tx - 4, top - 26, 8, 18, rnd.pick(['#90CAF9', '#E57373', '#FFF59D']), { rx: 3 }) + circle(tx, top - 30, 5, rnd.pick(['#F06292', '#FFB300', '#F75423']));
   }
-  out += plant(w * 0.04, h * 0.98, h * 0.28, rnd) + plant(w * 0.96, h * 0.98, h * 0.22, rnd);
+  // A shelf with jars between the frames
+  const shelfY = h * 0.46;
+  out += rect(w * 0.62, shelfY, w * 0.3, 6, '#6D4C41', { rx: 2 });
+  for (let k = 0; k < 4; k++) out += rect(w * 0.64 + k * w * 0.07, shelfY - 22, 16, 22, rnd.pick(['#FFCC80', '#A5D6A7', '#EF9A9A', '#B39DDB']), { rx: 4 });
+  out += plant(rnd.chance(0.5) ? w * 0.06 : w * 0.94, h * 0.99, h * 0.2, rnd);
   return svg(w, h, out);
 }
 
@@ -235,7 +251,8 @@ export function kitchen(w, h, rnd, hue) {
   let out = rect(0, 0, w, h, tile);
   for (let x = 0; x < w; x += 32) out += line(x, 0, x, h, darken(tile, 0.06), 2);
   for (let y = 0; y < h; y += 32) out += line(0, y, w, y, darken(tile, 0.06), 2);
-  out += path(`M${w * 0.2} 0H${w * 0.8}L${w * 0.9} ${h * 0.2}H${w * 0.1}Z`, '#B0BEC5') + rect(w * 0.08, h * 0.2, w * 0.84, h * 0.03, '#90A4AE');
+  const hood = rnd.pick(['#B0BEC5', '#90A4AE', '#CFD8DC', '#A1887F']);
+  out += path(`M${w * 0.2} 0H${w * 0.8}L${w * 0.9} ${h * 0.2}H${w * 0.1}Z`, hood) + rect(w * 0.08, h * 0.2, w * 0.84, h * 0.03, darken(hood, 0.12));
   out += line(w * 0.05, h * 0.3, w * 0.5, h * 0.3, '#8D6E63', 5);
   ['ladle', 'pan', 'spatula'].forEach((kind, i) => {
     const x = w * (0.12 + i * 0.13);
@@ -244,15 +261,16 @@ export function kitchen(w, h, rnd, hue) {
   });
   const counter = h * 0.66;
   out += rect(0, counter, w, h - counter, hsl(hue, 30, 40)) + rect(0, counter - 10, w, 14, '#CFD8DC');
+  const cookLeft = rnd.chance(0.5);
   for (let i = 0; i < 2; i++) {
-    const px = w * (0.3 + i * 0.38);
+    const px = cookLeft ? w * (0.5 + i * 0.3) : w * (0.25 + i * 0.35);
     for (let k = 0; k < 3; k++) out += path(`M${px - 14 + k * 14} ${counter - 12}q-8 -14 0 -24q8 -10 0 -22`, 'none', { stroke: '#FFFFFF', strokeWidth: 4, strokeLinecap: 'round', opacity: 0.8, transform: `translate(0 ${-h * 0.08})` });
     out += path(`M${px - 30} ${counter - 12}c0 -10 10 -18 30 -18s30 8 30 18z`, '#FF7043') + path(`M${px - 18} ${counter - 12}c0 -6 6 -12 18 -12s18 6 18 12z`, '#FFCA28');
     out += ellipse(px, counter - 26, w * 0.13, 10, '#37474F') + rect(px + w * 0.12, counter - 30, w * 0.12, 7, '#37474F', { rx: 3 });
     out += ellipse(px, counter - 30, w * 0.11, 6, rnd.pick(['#D98A3D', '#E9C46A', '#C0392B', '#F3C453']));
   }
   // The cook
-  const cx = w * 0.8;
+  const cx = cookLeft ? w * 0.17 : w * 0.82;
   out += rect(cx - w * 0.09, counter - h * 0.25, w * 0.18, h * 0.3, '#FFFFFF', { rx: 18 }) + circle(cx, counter - h * 0.32, h * 0.07, rnd.pick(['#C68642', '#8D5524', '#E0AC69']));
   out += rect(cx - h * 0.06, counter - h * 0.46, h * 0.12, h * 0.08, '#FFFFFF', { rx: 6 }) + circle(cx - h * 0.04, counter - h * 0.47, h * 0.04, '#FFFFFF') + circle(cx + h * 0.04, counter - h * 0.47, h * 0.04, '#FFFFFF') + circle(cx, counter - h * 0.5, h * 0.045, '#FFFFFF');
   out += rect(cx - w * 0.06, counter - h * 0.17, w * 0.12, h * 0.2, C.primary, { rx: 6 });

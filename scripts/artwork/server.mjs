@@ -96,7 +96,7 @@ export function serverJobs(dir) {
       if (kind === 0) return kitchen(400, 400, r, hue);
       if (kind === 1 || kind === 3) return interior(400, 400, r, hue);
       if (kind === 2) return counter(400, 400, r, hue);
-      return dishSpread(400, 400, r, [ALL_DISHES[i % ALL_DISHES.length], 'tea']);
+      return dishSpread(400, 400, r, [ALL_DISHES[i % ALL_DISHES.length], r.pick(['tea', 'coffee', 'esCampur', 'klepon'])]);
     });
   }
   return jobs;
