@@ -10,9 +10,10 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastif
 
 import { createSessions } from './auth';
 import type { Clock, RouteModule, ServerConfig, ServerContext } from './context';
-import type { CoreContext, CoreRouteModule } from './core';
+import { type CoreContext, type CoreRouteModule, DEFAULT_LIMITS, type RateLimits } from './core';
 import { openDatabase } from './db';
 import { installErrorHandler, isApiPath } from './errors';
+import { createImageUrl } from './images';
 import { createNotifier, PushHub } from './push';
 import account from './routes/account';
 import addresses from './routes/addresses';
@@ -60,6 +61,7 @@ export type BuildOptions = {
   /** Runs the order simulation timer (tests switch it off and call advanceOrders through requests). */
   simulationTimer?: boolean;
   env?: Record<string, string | undefined>;
+  rateLimits?: Partial<RateLimits>;
 };
 
 export type PelmoraServer = FastifyInstance & { pelmora: ServerContext };
@@ -99,19 +101,23 @@ export function buildServer(options: BuildOptions): PelmoraServer {
   const sessions = createSessions(db, config, clock);
   const push = new PushHub();
   let advance: () => void = () => {};
+  const publicUrl: ServerContext['publicUrl'] = (request, p) => `${request.protocol}://${request.host}${p.startsWith('/') ? p : `/${p}`}`;
   const ctx: CoreContext = {
     db,
     config,
     clock,
     auth: sessions,
     notify: createNotifier(db, clock, push),
-    publicUrl: (request, p) => `${request.protocol}://${request.host}${p.startsWith('/') ? p : `/${p}`}`,
+    publicUrl,
     sessions,
     push,
+    limits: { ...DEFAULT_LIMITS, ...options.rateLimits },
+    imageUrl: createImageUrl(config, publicUrl),
     advanceOrders: () => advance(),
     setAdvanceOrders: (fn) => {
       advance = fn;
     },
+    simulationTimer: options.simulationTimer ?? true,
   };
   app.decorate('pelmora', ctx);
 
@@ -124,7 +130,7 @@ export function buildServer(options: BuildOptions): PelmoraServer {
   });
   app.register(fastifyMultipart, {
     attachFieldsToBody: 'keyValues',
-    limits: { fileSize: config.maxUploadBytes, files: 2, fields: 40, fieldSize: 64 * 1024, parts: 50, fieldNameSize: 100 },
+    limits: { fileSize: config.maxUploadBytes, files: 2, fields: 40, fieldSize: 256 * 1024, parts: 50, fieldNameSize: 100 },
     async onFile(part) {
       const data = await part.toBuffer();
       (part as unknown as { value: unknown }).value = new UploadedFile(part.filename, part.mimetype, data);

@@ -73,11 +73,12 @@ export function createSessions(db: Database.Database, config: ServerConfig, cloc
 
   return {
     sessionCustomer,
-    requireCustomer(request, body) {
+    requireCustomer(request, body, options) {
       const customer = sessionCustomer(request);
       if (!customer) throw new ReplyError(401, LOGIN_REQUIRED);
       const fields = (body ?? {}) as { token?: unknown; user_id?: unknown };
-      if (fields.token !== customer.phone || toInt(fields.user_id) !== customer.id) {
+      const tokenOk = fields.token === customer.phone || (options?.withoutToken === true && fields.token === undefined);
+      if (!tokenOk || toInt(fields.user_id) !== customer.id) {
         throw new ReplyError(403, NOT_YOURS);
       }
       return customer;

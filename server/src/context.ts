@@ -67,7 +67,8 @@ export type ServerConfig = {
 
 export type Customer = {
   id: number;
-  phone: string;
+  /** Null for a social sign-in that has not given its number yet. */
+  phone: string | null;
   email: string;
   first_name: string;
   last_name: string;
@@ -88,8 +89,11 @@ export type NotificationInput = {
 export type Clock = { now(): number };
 
 export type Auth = {
-  /** The signed-in customer named by the body's token/user_id; throws ReplyError 401/403 otherwise. */
-  requireCustomer(request: FastifyRequest, body: unknown): Customer;
+  /**
+   * The signed-in customer named by the body's token/user_id; throws ReplyError 401/403 otherwise.
+   * `withoutToken`: for the few bodies that carry only a user_id (a token, when sent, must still match).
+   */
+  requireCustomer(request: FastifyRequest, body: unknown, options?: { withoutToken?: boolean }): Customer;
   /** The session's customer, or null (no check of the body). */
   sessionCustomer(request: FastifyRequest): Customer | null;
 };

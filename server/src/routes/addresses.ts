@@ -1,3 +1,134 @@
+import { apiPath } from '../context';
 import type { CoreRouteModule } from '../core';
+import { fail, ok, ReplyError } from '../errors';
+import { greatCircleKm } from '../geo';
+import { isOpenNow, RESTAURANT_COLUMNS, type RestaurantRow } from '../restaurantFormat';
+import { body, idField, identity, numberLike, text, toInt, toNumber } from '../schemas';
 
-export default (() => {}) satisfies CoreRouteModule;
+const MAX_ADDRESSES = 50;
+
+type AddressRow = {
+  id: number;
+  address_line_1: string;
+  landmark: string;
+  city: string;
+  zipcode: string;
+  latitude: number;
+  longitude: number;
+};
+
+const validPoint = (lat: number | null, lng: number | null): boolean =>
+  lat !== null && lng !== null && Math.abs(lat) <= 90 && Math.abs(lng) <= 180 && lat !== 0 && lng !== 0;
+
+export default ((app, ctx) => {
+  const { db } = ctx;
+  const listOf = db.prepare(
+    'SELECT id, address_line_1, landmark, city, zipcode, latitude, longitude FROM addresses WHERE customer_id = ? AND deleted = 0 ORDER BY id',
+  );
+  const ownAddress = db.prepare('SELECT id FROM addresses WHERE id = ? AND customer_id = ? AND deleted = 0');
+  const countOf = db.prepare('SELECT COUNT(*) AS n FROM addresses WHERE customer_id = ? AND deleted = 0');
+  const restaurantById = db.prepare(`SELECT ${RESTAURANT_COLUMNS} FROM restaurants r WHERE r.id = ?`);
+
+  app.post(apiPath('getAddress'), { schema: body({ ...identity }, ['token', 'user_id']) }, async (request) => {
+    const customer = ctx.auth.requireCustomer(request, request.body);
+    const address = (listOf.all(customer.id) as AddressRow[]).map((a) => ({
+      address_id: a.id,
+      address: a.address_line_1,
+      landmark: a.landmark,
+      latitude: String(a.latitude),
+      longitude: String(a.longitude),
+      city: a.city,
+      zipcode: a.zipcode,
+    }));
+    return ok({ address });
+  });
+
+  app.post(
+    apiPath('addAddress'),
+    {
+      schema: body(
+        {
+          ...identity,
+          address: text(400),
+          landmark: text(400),
+          latitude: numberLike,
+          longitude: numberLike,
+          city: text(100),
+          zipcode: text(12),
+          address_id: { anyOf: [idField.anyOf[0], idField.anyOf[1], { type: 'string', maxLength: 0 }] },
+        },
+        ['token', 'user_id', 'address', 'latitude', 'longitude'],
+      ),
+    },
+    async (request) => {
+      const b = request.body as { address: string; landmark?: string; latitude: unknown; longitude: unknown; city?: string; zipcode?: string; address_id?: unknown };
+      const customer = ctx.auth.requireCustomer(request, b);
+      const lat = toNumber(b.latitude);
+      const lng = toNumber(b.longitude);
+      const line = b.address.trim();
+      const landmark = (b.landmark ?? '').trim();
+      if (!validPoint(lat, lng) || !line || !landmark) throw new ReplyError(400, 'Proper Address field is required');
+      const editId = toInt(b.address_id);
+      if (editId) {
+        if (!ownAddress.get(editId, customer.id)) throw new ReplyError(400, 'Address not found');
+        db.prepare('UPDATE addresses SET address_line_1 = ?, landmark = ?, latitude = ?, longitude = ?, city = ?, zipcode = ? WHERE id = ? AND customer_id = ?').run(
+          line,
+          landmark,
+          lat,
+          lng,
+          (b.city ?? '').trim(),
+          (b.zipcode ?? '').trim(),
+          editId,
+          customer.id,
+        );
+        return ok({ address_id: editId }, 'Address updated successfully');
+      }
+      const id = db.transaction(() => {
+        if ((countOf.get(customer.id) as { n: number }).n >= MAX_ADDRESSES) return null;
+        return Number(
+          db
+            .prepare('INSERT INTO addresses (customer_id, address_line_1, landmark, city, zipcode, latitude, longitude, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')
+            .run(customer.id, line, landmark, (b.city ?? '').trim(), (b.zipcode ?? '').trim(), lat, lng, ctx.clock.now()).lastInsertRowid,
+        );
+      })();
+      if (id === null) throw new ReplyError(400, `You can keep at most ${MAX_ADDRESSES} addresses`);
+      return ok({ address_id: id }, 'Address added successfully');
+    },
+  );
+
+  app.post(apiPath('deleteAddress'), { schema: body({ ...identity, address_id: idField }, ['token', 'user_id', 'address_id']) }, async (request) => {
+    const b = request.body as { address_id: number | string };
+    const customer = ctx.auth.requireCustomer(request, b);
+    const id = toInt(b.address_id);
+    // Kept for the orders that were delivered there; it no longer shows.
+    const changed = id === null ? 0 : db.prepare('UPDATE addresses SET deleted = 1 WHERE id = ? AND customer_id = ? AND deleted = 0').run(id, customer.id).changes;
+    if (!changed) throw new ReplyError(400, 'Address not found');
+    return ok({}, 'Address deleted successfully');
+  });
+
+  app.post(
+    apiPath('checkOrderDelivery'),
+    {
+      schema: body(
+        { ...identity, order_delivery: text(20), restaurant_id: idField, users_latitude: numberLike, users_longitude: numberLike },
+        ['token', 'user_id', 'restaurant_id', 'users_latitude', 'users_longitude'],
+      ),
+    },
+    async (request) => {
+      const b = request.body as { restaurant_id: number | string; users_latitude: unknown; users_longitude: unknown };
+      ctx.auth.requireCustomer(request, b);
+      const restaurantId = toInt(b.restaurant_id);
+      const r = restaurantId === null ? undefined : (restaurantById.get(restaurantId) as RestaurantRow | undefined);
+      if (!r) return fail('Restaurant not found');
+      const lat = toNumber(b.users_latitude);
+      const lng = toNumber(b.users_longitude);
+      if (!validPoint(lat, lng)) return fail('Please choose a delivery address with a map position');
+      if (!isOpenNow(r, ctx.clock.now())) return fail('Currently this restaurant is not accepting orders.');
+      const km = greatCircleKm({ latitude: r.latitude, longitude: r.longitude }, { latitude: lat as number, longitude: lng as number });
+      if (km > r.delivery_radius_km) {
+        return fail(`Sorry, ${r.name} delivers within ${r.delivery_radius_km} km; this address is ${km.toFixed(1)} km away.`, { distance: km.toFixed(1) });
+      }
+      return ok({ distance: km.toFixed(1) }, 'This restaurant delivers to your address');
+    },
+  );
+}) satisfies CoreRouteModule;

@@ -23,6 +23,8 @@ export type Harness = {
   plainRestaurant: number;
   /** Second event restaurant, open 17:00 to 02:00 past midnight. */
   lateRestaurant: number;
+  /** Event restaurant open 11:00-15:00 and 17:00-22:00. */
+  splitRestaurant: number;
   packages: { dinner: number; brunch: number; other: number };
   post: (url: string, payload: unknown, cookie?: string) => Promise<{ statusCode: number; json: Record<string, any> }>;
   close: () => Promise<void>;
@@ -51,23 +53,25 @@ export async function startHarness(options: Partial<BuildOptions> = {}): Promise
     return { id, phone, cookie: `${SESSION_COOKIE}=${token}`, who: { token: phone, user_id: id } };
   };
 
-  const restaurant = (name: string, isEvent: number, open: number, close: number, closedDays: string): number =>
+  const restaurant = (name: string, isEvent: number, open: number, close: number, closedDays: string, eve: [number, number] | [null, null] = [null, null]): number =>
     Number(
       db
         .prepare(
-          `INSERT INTO restaurants (name, address, latitude, longitude, image, is_event, open_minute, close_minute, closed_days)
-           VALUES (?, 'Jl. Test No. 1, Jakarta', -6.18, 106.82, 'preview-sate.png', ?, ?, ?, ?)`,
+          `INSERT INTO restaurants (name, address, latitude, longitude, image, is_event, open_minute, close_minute, open_eve_minute, close_eve_minute, closed_days)
+           VALUES (?, 'Jl. Test No. 1, Jakarta', -6.18, 106.82, 'preview-sate.png', ?, ?, ?, ?, ?, ?)`,
         )
-        .run(name, isEvent, open, close, closedDays).lastInsertRowid,
+        .run(name, isEvent, open, close, eve[0], eve[1], closedDays).lastInsertRowid,
     );
   const eventRestaurant = restaurant('Test Event House', 1, 600, 1320, '1');
   const plainRestaurant = restaurant('Test Plain Diner', 0, 600, 1320, '');
   const lateRestaurant = restaurant('Test Late Bar', 1, 1020, 1560, '');
+  const splitRestaurant = restaurant('Test Split Warung', 1, 660, 900, '', [1020, 1320]);
   const settings = db.prepare(
     'INSERT INTO booking_settings (restaurant_id, seats, slot_minutes, max_party, last_seating_minutes, min_lead_minutes, max_days_ahead) VALUES (?, ?, 120, 8, 60, 60, 90)',
   );
   settings.run(eventRestaurant, 6);
   settings.run(lateRestaurant, 20);
+  settings.run(splitRestaurant, 20);
   const pkg = db.prepare(
     `INSERT INTO packages (restaurant_id, name, price, detail, availability, days, start_minute, end_minute, min_people, max_people, capacity_per_day)
      VALUES (?, ?, ?, '<p>x</p>', 'test', ?, ?, ?, ?, ?, ?)`,
@@ -108,6 +112,7 @@ export async function startHarness(options: Partial<BuildOptions> = {}): Promise
     eventRestaurant,
     plainRestaurant,
     lateRestaurant,
+    splitRestaurant,
     packages,
     post,
     close: async () => {

@@ -88,6 +88,16 @@ describe('bookings', () => {
     expect((await late('04-03-2026 4:00 PM')).json.status).toBe(0);
   });
 
+  it('takes seatings in both the day and the evening period', async () => {
+    const split = (date: string) => ask({ restaurant_id: h.splitRestaurant, booking_date: date });
+    expect((await split('03-03-2026 2:00 PM')).json.status).toBe(1);
+    expect((await split('03-03-2026 5:30 PM')).json.status).toBe(1);
+    expect((await split('03-03-2026 3:30 PM')).json).toMatchObject({
+      status: 0,
+      message: 'Test Split Warung takes bookings from 11:00 AM to 2:00 PM and from 5:00 PM to 9:00 PM.',
+    });
+  });
+
   it('fills the seats: a booking holds its seats for two hours', async () => {
     expect((await book({ people: 4 })).json.status).toBe(1);
     // 6 seats: 4 are taken from 7:30 PM.
@@ -166,7 +176,7 @@ describe('bookings', () => {
   it('lets only one of two parallel bookings take the last seats', async () => {
     const results = await Promise.all([book({ people: 4 }), book({ people: 4 }, h.b)]);
     expect(results.map((r) => r.json.status).sort()).toEqual([0, 1]);
-    expect(count(h, 'bookings')).toBe(1);
+    expect(count(h, `bookings WHERE restaurant_id = ${h.eventRestaurant}`)).toBe(1);
   });
 
   it('needs the session and the matching customer on every booking endpoint', async () => {

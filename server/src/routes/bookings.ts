@@ -70,8 +70,10 @@ type RestaurantRow = {
   id: number;
   name: string;
   is_event: number;
-  open_minute: number;
-  close_minute: number;
+  open_minute: number | null;
+  close_minute: number | null;
+  open_eve_minute: number | null;
+  close_eve_minute: number | null;
   closed_days: string;
   seats: number | null;
   slot_minutes: number;
@@ -106,14 +108,30 @@ export type Availability =
   | { ok: true; message: string; time: BookingTime; restaurantId: number; packageId: number | null; people: number }
   | { ok: false; message: string };
 
+/** The opening periods (day and evening), each [open, last seating]; a close past 1440 runs past midnight. */
+function seatingPeriods(r: RestaurantRow): [number, number][] {
+  const periods: [number, number][] = [];
+  for (const [open, close] of [
+    [r.open_minute, r.close_minute],
+    [r.open_eve_minute, r.close_eve_minute],
+  ]) {
+    if (open === null || close === null || open === close) continue;
+    const lastStart = close - r.last_seating_minutes;
+    if (lastStart >= open) periods.push([open, lastStart]);
+  }
+  return periods;
+}
+
 /** Is the restaurant taking a seating at this Jakarta weekday and minute (the last seating is before closing)? */
 function seatingOpen(r: RestaurantRow, weekday: number, minute: number): boolean {
-  const lastStart = r.close_minute - r.last_seating_minutes;
   const closedOn = (w: number): boolean => r.closed_days.includes(String(w));
-  if (!closedOn(weekday) && minute >= r.open_minute && minute <= lastStart) return true;
-  // The part after midnight of the previous day's opening.
   const previous = (weekday + 6) % 7;
-  return r.close_minute > 1440 && !closedOn(previous) && minute + 1440 >= r.open_minute && minute + 1440 <= lastStart;
+  return seatingPeriods(r).some(
+    ([open, lastStart]) =>
+      (!closedOn(weekday) && minute >= open && minute <= lastStart) ||
+      // The part after midnight of the previous day's period.
+      (lastStart >= 1440 && !closedOn(previous) && minute + 1440 >= open && minute + 1440 <= lastStart),
+  );
 }
 
 function dayList(days: string): string {
@@ -124,7 +142,7 @@ function dayList(days: string): string {
 
 export function createBookingRules(db: Database.Database) {
   const restaurant = db.prepare(
-    `SELECT r.id, r.name, r.is_event, r.open_minute, r.close_minute, r.closed_days,
+    `SELECT r.id, r.name, r.is_event, r.open_minute, r.close_minute, r.open_eve_minute, r.close_eve_minute, r.closed_days,
             s.seats, s.slot_minutes, s.max_party, s.last_seating_minutes, s.min_lead_minutes, s.max_days_ahead
        FROM restaurants r LEFT JOIN booking_settings s ON s.restaurant_id = r.id
       WHERE r.id = ?`,
@@ -164,13 +182,13 @@ export function createBookingRules(db: Database.Database) {
       return { ok: false, message: `${r.name} takes bookings for up to ${r.max_party} people. For a larger group please call the restaurant.` };
     }
     if (!seatingOpen(r, time.weekday, time.minute)) {
-      if (r.closed_days.includes(String(time.weekday)) && time.minute >= r.open_minute) {
+      const periods = seatingPeriods(r);
+      if (periods.length === 0) return { ok: false, message: `${r.name} does not take bookings` };
+      if (r.closed_days.includes(String(time.weekday)) && time.minute >= periods[0][0]) {
         return { ok: false, message: `${r.name} is closed on ${WEEKDAYS[time.weekday]}s.` };
       }
-      return {
-        ok: false,
-        message: `${r.name} takes bookings from ${clockText(r.open_minute)} to ${clockText(r.close_minute - r.last_seating_minutes)}.`,
-      };
+      const spans = periods.map(([open, last]) => `from ${clockText(open)} to ${clockText(last)}`).join(' and ');
+      return { ok: false, message: `${r.name} takes bookings ${spans}.` };
     }
     if (sameTime.get(req.customerId, r.id, time.at)) {
       return { ok: false, message: `You already have a booking at ${r.name} on ${time.dateText} at ${time.timeText}.` };

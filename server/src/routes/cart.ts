@@ -1,3 +1,116 @@
-import type { CoreRouteModule } from '../core';
+import type { FastifyRequest } from 'fastify';
 
-export default (() => {}) satisfies CoreRouteModule;
+import { apiPath, type Customer } from '../context';
+import type { CoreContext, CoreRouteModule } from '../core';
+import { fail, ok, ReplyError } from '../errors';
+import { type CouponRow, couponRefusal, createPricer, MAX_QUANTITY, parseItemsText, type Pricing, priceRows } from '../pricing';
+import { RESTAURANT_COLUMNS, type RestaurantRow } from '../restaurantFormat';
+import { body, idField, identity, intLike, text, toInt } from '../schemas';
+import { dishRecord } from './restaurants';
+
+const emptyOrId = { anyOf: [idField.anyOf[0], idField.anyOf[1], { type: 'string', maxLength: 0 }] };
+
+/** The customer a body names, or null for a guest (no token and no user id). */
+export function customerOrGuest(ctx: CoreContext, request: FastifyRequest, b: { token?: unknown; user_id?: unknown }): Customer | null {
+  const blank = (v: unknown) => v === undefined || v === '' || v === 0 || v === '0';
+  if (blank(b.token) && blank(b.user_id)) return null;
+  return ctx.auth.requireCustomer(request, b);
+}
+
+export function pricingPayload(ctx: CoreContext, request: FastifyRequest, p: Pricing) {
+  return {
+    items: p.lines.map((l) => ({ ...dishRecord(ctx, request, l.dish), quantity: l.quantity, itemTotal: l.lineTotal })),
+    price: priceRows(p),
+    subtotal: p.subtotal,
+    total: p.total,
+    is_apply: p.coupon ? 1 : 0,
+    coupon_name: p.coupon ? p.coupon.code : '',
+    coupon_id: p.coupon ? p.coupon.id : '',
+    coupon_type: p.coupon ? p.coupon.kind : '',
+    coupon_amount: p.coupon ? p.coupon.value : '',
+    coupon_discount: p.discount,
+  };
+}
+
+export default ((app, ctx) => {
+  const { db } = ctx;
+  const price = createPricer(db);
+  const restaurantById = db.prepare(`SELECT ${RESTAURANT_COLUMNS} FROM restaurants r WHERE r.id = ?`);
+  const cartById = db.prepare('SELECT id, customer_id FROM carts WHERE id = ?');
+  const insertCart = db.prepare(
+    'INSERT INTO carts (customer_id, restaurant_id, coupon_code, items_json, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)',
+  );
+  const updateCart = db.prepare('UPDATE carts SET customer_id = ?, restaurant_id = ?, coupon_code = ?, items_json = ?, updated_at = ? WHERE id = ?');
+
+  app.post(
+    apiPath('addtoCart'),
+    {
+      schema: body(
+        {
+          user_id: emptyOrId,
+          token: text(30),
+          restaurant_id: idField,
+          items: text(200_000),
+          cart_id: emptyOrId,
+          coupon: text(40),
+        },
+        ['restaurant_id', 'items'],
+      ),
+    },
+    async (request) => {
+      const b = request.body as { user_id?: unknown; token?: unknown; restaurant_id: number | string; items: string; cart_id?: unknown; coupon?: string };
+      const customer = customerOrGuest(ctx, request, b);
+      const restaurantId = toInt(b.restaurant_id);
+      const restaurant = restaurantId === null ? undefined : (restaurantById.get(restaurantId) as RestaurantRow | undefined);
+      if (!restaurant) return fail('Restaurant not found', { items: [], price: [], subtotal: 0, total: 0, is_apply: 0, cart_id: 0, coupon_name: '' });
+      const lines = parseItemsText(b.items);
+      if (!lines) throw new ReplyError(400, 'Invalid field items: expected {"items": [...]} with menu_id and quantity');
+      if (lines.some((l) => l.quantity > MAX_QUANTITY)) return fail(`At most ${MAX_QUANTITY} of one dish can be ordered`);
+      const now = ctx.clock.now();
+      const pricing = price(restaurant, lines, b.coupon ?? '', { now, delivery: true, allowCoupon: customer !== null });
+
+      // One cart per id: a customer's own cart, or a guest cart the customer now claims; anything else starts a new one.
+      const requested = toInt(b.cart_id);
+      const existing = requested ? (cartById.get(requested) as { id: number; customer_id: number | null } | undefined) : undefined;
+      const usable = existing && (existing.customer_id === null || existing.customer_id === customer?.id);
+      const itemsJson = JSON.stringify(pricing.lines.map((l) => ({ menu_id: l.dish.id, quantity: l.quantity })));
+      const couponName = pricing.coupon?.code ?? null;
+      const cartId = usable
+        ? (updateCart.run(customer?.id ?? null, restaurant.id, couponName, itemsJson, now, existing.id), existing.id)
+        : Number(insertCart.run(customer?.id ?? null, restaurant.id, couponName, itemsJson, now, now).lastInsertRowid);
+
+      const payload = { ...pricingPayload(ctx, request, pricing), cart_id: cartId };
+      if (pricing.couponError) return { status: 2, message: pricing.couponError, ...payload };
+      const message = pricing.dropped > 0 ? 'Some dishes are no longer available and were removed from your cart' : 'Cart updated';
+      return ok(payload, message);
+    },
+  );
+
+  const couponsFor = db.prepare(
+    'SELECT * FROM coupons WHERE active = 1 AND (expires_at IS NULL OR expires_at > ?) AND (restaurant_id IS NULL OR restaurant_id = ?) ORDER BY min_subtotal, id',
+  );
+
+  app.post(
+    apiPath('couponList'),
+    { schema: body({ ...identity, restaurant_id: idField, subtotal: { anyOf: [intLike(0, 1e12), { type: 'number', minimum: 0 }] } }, ['token', 'user_id', 'restaurant_id']) },
+    async (request) => {
+      const b = request.body as { restaurant_id: number | string; subtotal?: number | string };
+      ctx.auth.requireCustomer(request, b);
+      const restaurantId = toInt(b.restaurant_id);
+      if (restaurantId === null || !restaurantById.get(restaurantId)) return fail('Restaurant not found');
+      const subtotal = Number(b.subtotal ?? 0);
+      const now = ctx.clock.now();
+      const coupons = (couponsFor.all(now, restaurantId) as CouponRow[]).map((c) => ({
+        coupon_id: c.id,
+        name: c.code,
+        title: c.title,
+        description: c.description,
+        // Whether the current subtotal already meets the coupon's rules.
+        is_eligible: couponRefusal(c, restaurantId, subtotal, now) === null ? 1 : 0,
+      }));
+      // The ones that apply to this cart first.
+      coupons.sort((x, y) => y.is_eligible - x.is_eligible);
+      return ok({ coupon_list: coupons });
+    },
+  );
+}) satisfies CoreRouteModule;

@@ -1,3 +1,327 @@
-import type { CoreRouteModule } from '../core';
+import type { FastifyRequest } from 'fastify';
 
-export default (() => {}) satisfies CoreRouteModule;
+import { apiPath } from '../context';
+import type { CoreRouteModule } from '../core';
+import { fail, ok, ReplyError } from '../errors';
+import { greatCircleKm, type Point, routeBetween } from '../geo';
+import { jakartaClock, jakartaDateTime } from '../jakartaTime';
+import { balanceOf } from '../money';
+import { createAdvancer, driverPosition, type OrderPlan, type OrderStatus, planOrder } from '../orders';
+import { createPricer, MAX_QUANTITY, parseItemsText } from '../pricing';
+import { isOpenNow, RESTAURANT_COLUMNS, type RestaurantRow, timingsOf } from '../restaurantFormat';
+import { body, idField, identity, intLike, numberLike, text, toInt, toNumber } from '../schemas';
+
+const anyScalar = { anyOf: [{ type: 'number' }, { type: 'string', maxLength: 100 }, { type: 'null' }] };
+export const INSUFFICIENT_BALANCE = 'Your balance is insufficient for this order';
+
+type OrderRow = OrderPlan & {
+  id: number;
+  customer_id: number;
+  restaurant_id: number;
+  driver_id: number | null;
+  delivery_type: 'delivery' | 'pickup';
+  subtotal: number;
+  service_fee: number;
+  service_fee_shown: string;
+  delivery_charge: number;
+  discount: number;
+  total: number;
+  status: OrderStatus;
+  cancelled: number;
+  delivery_latitude: number | null;
+  delivery_longitude: number | null;
+  route_json: string;
+  placed_at: number;
+  accepted_at: number | null;
+  preparing_at: number | null;
+  departed_at: number | null;
+  delivered_at: number | null;
+};
+
+type ItemRow = { order_id: number; dish_id: number | null; name: string; price: number; quantity: number; is_veg: number; image: string };
+type DriverRow = { id: number; first_name: string; last_name: string; phone: string; image: string };
+
+const statusWord = (o: OrderRow): string => {
+  if (o.cancelled) return 'Cancelled';
+  switch (o.status) {
+    case 'placed':
+    case 'accepted':
+      return 'Placed';
+    case 'preparing':
+      return 'Preparing';
+    case 'on the way':
+      return 'On the way';
+    default:
+      return 'Delivered';
+  }
+};
+
+export default ((app, ctx) => {
+  const { db } = ctx;
+  const price = createPricer(db);
+  const advance = createAdvancer(db, () => ctx.clock.now(), ctx.notify);
+  ctx.setAdvanceOrders(advance);
+
+  if (ctx.simulationTimer) {
+    let timer: NodeJS.Timeout | null = null;
+    app.addHook('onReady', async () => {
+      timer = setInterval(() => {
+        try {
+          advance();
+        } catch (error) {
+          app.log.error({ err: error }, 'order simulation step failed');
+        }
+      }, 500);
+      timer.unref();
+    });
+    app.addHook('onClose', async () => {
+      if (timer) clearInterval(timer);
+    });
+  }
+
+  const restaurantById = db.prepare(`SELECT ${RESTAURANT_COLUMNS} FROM restaurants r WHERE r.id = ?`);
+  const ownAddress = db.prepare(
+    'SELECT id, address_line_1, landmark, latitude, longitude FROM addresses WHERE id = ? AND customer_id = ? AND deleted = 0',
+  );
+  const driverCount = db.prepare('SELECT COUNT(*) AS n FROM drivers');
+  const driverAt = db.prepare('SELECT id FROM drivers ORDER BY id LIMIT 1 OFFSET ?');
+  const insertOrder = db.prepare(`
+    INSERT INTO orders (customer_id, restaurant_id, driver_id, address_id, delivery_type, subtotal, service_fee, service_fee_shown, delivery_charge,
+      discount, total, coupon_code, status, order_date, delivery_address, delivery_latitude, delivery_longitude, route_json,
+      placed_at, status_changed_at, accept_at, prepare_at, depart_at, arrive_at)
+    VALUES (@customer_id, @restaurant_id, @driver_id, @address_id, @delivery_type, @subtotal, @service_fee, @service_fee_shown, @delivery_charge,
+      @discount, @total, @coupon_code, 'placed', @order_date, @delivery_address, @delivery_latitude, @delivery_longitude, @route_json,
+      @now, @now, @accept_at, @prepare_at, @depart_at, @arrive_at)`);
+  const insertItem = db.prepare(
+    'INSERT INTO order_items (order_id, dish_id, name, price, quantity, is_veg, image) VALUES (?, ?, ?, ?, ?, ?, ?)',
+  );
+
+  app.post(
+    apiPath('addOrder'),
+    {
+      schema: body(
+        {
+          ...identity,
+          restaurant_id: idField,
+          items: text(200_000),
+          address_id: { anyOf: [idField.anyOf[0], idField.anyOf[1], { type: 'string', maxLength: 0 }] },
+          order_delivery: { type: 'string', maxLength: 20 },
+          latitude: { anyOf: [numberLike.anyOf[0], numberLike.anyOf[1], { type: 'string', maxLength: 0 }] },
+          longitude: { anyOf: [numberLike.anyOf[0], numberLike.anyOf[1], { type: 'string', maxLength: 0 }] },
+          order_date: text(40),
+          coupon_name: text(40),
+          // What the cart showed; the order is priced anew and these only guard against a higher charge.
+          subtotal: anyScalar,
+          total: anyScalar,
+          coupon_id: anyScalar,
+          coupon_type: anyScalar,
+          coupon_amount: anyScalar,
+          coupon_discount: anyScalar,
+          orderMethodIndex: anyScalar,
+        },
+        ['token', 'user_id', 'restaurant_id', 'items', 'order_delivery'],
+      ),
+    },
+    async (request) => {
+      const b = request.body as {
+        restaurant_id: number | string;
+        items: string;
+        address_id?: unknown;
+        order_delivery: string;
+        order_date?: string;
+        coupon_name?: string;
+        total?: unknown;
+      };
+      const customer = ctx.auth.requireCustomer(request, b);
+      const restaurantId = toInt(b.restaurant_id);
+      const restaurant = restaurantId === null ? undefined : (restaurantById.get(restaurantId) as RestaurantRow | undefined);
+      if (!restaurant) return fail('Restaurant not found');
+      const now = ctx.clock.now();
+      if (!isOpenNow(restaurant, now)) return fail('Currently this restaurant is not accepting orders.');
+      const method = b.order_delivery.trim().toLowerCase();
+      if (method !== 'delivery' && method !== 'pickup') throw new ReplyError(400, 'Invalid field order_delivery: expected "Delivery" or "PickUp"');
+      const delivery = method === 'delivery';
+      const lines = parseItemsText(b.items);
+      if (!lines) throw new ReplyError(400, 'Invalid field items: expected {"items": [...]} with menu_id and quantity');
+      if (lines.length === 0) return fail('Your cart is empty');
+      if (lines.some((l) => l.quantity > MAX_QUANTITY)) return fail(`At most ${MAX_QUANTITY} of one dish can be ordered`);
+
+      const addressId = toInt(b.address_id);
+      const address = addressId
+        ? (ownAddress.get(addressId, customer.id) as { id: number; address_line_1: string; landmark: string; latitude: number; longitude: number } | undefined)
+        : undefined;
+      if (delivery && !address) return fail('Please select a delivery address');
+      if (addressId && !address) return fail('Please select a delivery address');
+      const from: Point = { latitude: restaurant.latitude, longitude: restaurant.longitude };
+      if (delivery && address) {
+        const km = greatCircleKm(from, address);
+        if (km > restaurant.delivery_radius_km) return fail(`Sorry, ${restaurant.name} does not deliver to this address.`);
+      }
+
+      const pricing = price(restaurant, lines, b.coupon_name ?? '', { now, delivery, allowCoupon: true });
+      if (pricing.dropped > 0 || pricing.lines.length === 0) return fail('Some dishes in your cart are no longer available. Please review your cart.');
+      if (pricing.couponError) return fail(pricing.couponError);
+      const shownTotal = toNumber(b.total);
+      if (shownTotal !== null && pricing.total > shownTotal) return fail('Prices have changed. Please review your cart.');
+
+      const route = delivery && address ? routeBetween(from, address) : [];
+      const plan = planOrder(now, ctx.config.simSpeed, delivery, route);
+      const drivers = (driverCount.get() as { n: number }).n;
+
+      // One step: the balance is read and spent together, so two orders can never both spend the same money.
+      const orderId = db.transaction(() => {
+        const balance = balanceOf(db, customer.id);
+        if (balance < pricing.total) throw new ReplyError(402, INSUFFICIENT_BALANCE, { balance });
+        const driver = delivery && drivers > 0 ? (driverAt.get(Math.floor(now / 1000) % drivers) as { id: number }).id : null;
+        const id = Number(
+          insertOrder.run({
+            customer_id: customer.id,
+            restaurant_id: restaurant.id,
+            driver_id: driver,
+            address_id: address?.id ?? null,
+            delivery_type: delivery ? 'delivery' : 'pickup',
+            subtotal: pricing.subtotal,
+            service_fee: pricing.serviceFee,
+            service_fee_shown: String(pricing.serviceFeeShown),
+            delivery_charge: pricing.deliveryCharge,
+            discount: pricing.discount,
+            total: pricing.total,
+            coupon_code: pricing.coupon?.code ?? null,
+            order_date: (b.order_date ?? '').slice(0, 40),
+            delivery_address: address ? `${address.address_line_1}, ${address.landmark}` : '',
+            delivery_latitude: delivery && address ? address.latitude : null,
+            delivery_longitude: delivery && address ? address.longitude : null,
+            route_json: JSON.stringify(route.map((p) => [p.latitude, p.longitude])),
+            now,
+            ...plan,
+          }).lastInsertRowid,
+        );
+        for (const l of pricing.lines) insertItem.run(id, l.dish.id, l.dish.name, l.dish.price, l.quantity, l.dish.is_veg, l.dish.image);
+        return id;
+      })();
+
+      ctx.notify(customer.id, {
+        title: 'Order placed',
+        body: `Your order #${orderId} from ${restaurant.name} has been placed.`,
+        screenType: 'order',
+        restaurantId: restaurant.id,
+      });
+      return ok({ order_id: orderId, total: pricing.total, balance: balanceOf(db, customer.id) }, 'Your order has been placed successfully');
+    },
+  );
+
+  // ---- order lists -------------------------------------------------------------------------
+
+  const itemsOf = db.prepare('SELECT order_id, dish_id, name, price, quantity, is_veg, image FROM order_items WHERE order_id = ? ORDER BY id');
+  const driverById = db.prepare('SELECT id, first_name, last_name, phone, image FROM drivers WHERE id = ?');
+  const inProcess = db.prepare(
+    "SELECT * FROM orders WHERE customer_id = ? AND cancelled = 0 AND status <> 'delivered' ORDER BY placed_at DESC, id DESC LIMIT ? OFFSET ?",
+  );
+  const past = db.prepare(
+    "SELECT * FROM orders WHERE customer_id = ? AND (cancelled = 1 OR status = 'delivered') ORDER BY placed_at DESC, id DESC LIMIT ? OFFSET ?",
+  );
+
+  const orderRecord = (request: FastifyRequest, o: OrderRow) => {
+    const now = ctx.clock.now();
+    const r = restaurantById.get(o.restaurant_id) as RestaurantRow;
+    const route = (JSON.parse(o.route_json) as [number, number][]).map(([latitude, longitude]) => ({ latitude, longitude }));
+    const items = (itemsOf.all(o.id) as ItemRow[]).map((i) => ({
+      menu_id: i.dish_id ?? '',
+      name: i.name,
+      quantity: i.quantity,
+      price: i.price,
+      itemTotal: i.price * i.quantity,
+      image: ctx.imageUrl(request, i.image),
+      is_veg: i.is_veg ? '1' : '0',
+    }));
+    const rows: { label: string; value: number | string }[] = [{ label: 'Subtotal', value: o.subtotal }];
+    if (o.discount > 0) rows.push({ label: 'Discount', value: o.discount });
+    rows.push({ label: 'Service Fee', value: o.service_fee_shown.endsWith('%') ? o.service_fee_shown : o.service_fee });
+    if (o.delivery_type === 'delivery') rows.push({ label: 'Delivery Charge', value: o.delivery_charge });
+    const onTheWay = o.status === 'on the way' || o.status === 'delivered';
+    const driverRow = onTheWay && o.driver_id ? (driverById.get(o.driver_id) as DriverRow | undefined) : undefined;
+    const position = driverPosition(o, route, now);
+    const time = (ms: number | null) => (ms === null ? '' : jakartaClock(ms));
+    return {
+      order_id: o.id,
+      order_date: jakartaDateTime(o.placed_at),
+      order_status: statusWord(o),
+      order_accepted: o.accepted_at !== null ? 1 : 0,
+      placed: jakartaClock(o.placed_at),
+      preparing: time(o.preparing_at),
+      onGoing: time(o.departed_at),
+      delivered: time(o.delivered_at),
+      delivery_flag: o.delivery_type,
+      ...(driverRow
+        ? {
+            driver: {
+              driver_id: driverRow.id,
+              first_name: driverRow.first_name,
+              last_name: driverRow.last_name,
+              image: ctx.imageUrl(request, driverRow.image),
+              mobile_number: driverRow.phone,
+              latitude: position ? String(position.latitude) : '0',
+              longitude: position ? String(position.longitude) : '0',
+            },
+          }
+        : {}),
+      resLat: String(r.latitude),
+      resLong: String(r.longitude),
+      user_latitude: o.delivery_latitude === null ? '' : String(o.delivery_latitude),
+      user_longitude: o.delivery_longitude === null ? '' : String(o.delivery_longitude),
+      subtotal: o.subtotal,
+      total: o.total,
+      items,
+      price: rows,
+      restaurant_id: o.restaurant_id,
+      restaurant_name: r.name,
+      restaurant_address: r.address,
+      restaurant_image: ctx.imageUrl(request, r.image),
+      timings: timingsOf(r, now),
+    };
+  };
+
+  const listSchema = body({ ...identity, page_no: intLike(1, 100000), count: intLike(1, 1000) }, ['token', 'user_id']);
+  const page = (b: { page_no?: unknown; count?: unknown }, fallback: number) => {
+    const count = Math.min(50, Math.max(1, toInt(b.count) ?? fallback));
+    const pageNo = Math.max(1, toInt(b.page_no) ?? 1);
+    return { count, offset: (pageNo - 1) * count };
+  };
+
+  app.post(apiPath('inProcessOrderDetail'), { schema: listSchema }, async (request) => {
+    const b = request.body as { page_no?: unknown; count?: unknown };
+    const customer = ctx.auth.requireCustomer(request, b);
+    advance();
+    const { count, offset } = page(b, 4);
+    return ok({ in_process: (inProcess.all(customer.id, count, offset) as OrderRow[]).map((o) => orderRecord(request, o)) });
+  });
+
+  app.post(apiPath('pastOrderDetail'), { schema: listSchema }, async (request) => {
+    const b = request.body as { page_no?: unknown; count?: unknown };
+    const customer = ctx.auth.requireCustomer(request, b);
+    advance();
+    const { count, offset } = page(b, 5);
+    return ok({ past: (past.all(customer.id, count, offset) as OrderRow[]).map((o) => orderRecord(request, o)) });
+  });
+
+  const ownOrder = db.prepare('SELECT * FROM orders WHERE id = ? AND customer_id = ?');
+
+  app.post(apiPath('driverTracking'), { schema: body({ ...identity, order_id: idField }, ['token', 'user_id', 'order_id']) }, async (request) => {
+    const b = request.body as { order_id: number | string };
+    const customer = ctx.auth.requireCustomer(request, b);
+    advance();
+    const id = toInt(b.order_id);
+    const o = id === null ? undefined : (ownOrder.get(id, customer.id) as OrderRow | undefined);
+    if (!o) throw new ReplyError(400, 'Order not found');
+    const route = (JSON.parse(o.route_json) as [number, number][]).map(([latitude, longitude]) => ({ latitude, longitude }));
+    const position = driverPosition(o, route, ctx.clock.now());
+    return ok({
+      detail: {
+        order_id: o.id,
+        order_status: statusWord(o),
+        driverLatitude: position ? String(position.latitude) : '0',
+        driverLongitude: position ? String(position.longitude) : '0',
+      },
+    });
+  });
+}) satisfies CoreRouteModule;

@@ -1,3 +1,276 @@
-import type { CoreRouteModule } from '../core';
+import type { FastifyRequest } from 'fastify';
 
-export default (() => {}) satisfies CoreRouteModule;
+import { apiPath } from '../context';
+import type { CoreContext, CoreRouteModule } from '../core';
+import { fail, ok, ReplyError } from '../errors';
+import { jakartaDateTime } from '../jakartaTime';
+import { RESTAURANT_COLUMNS, type RestaurantRow, ratingText, restaurantRecord } from '../restaurantFormat';
+import { body, idField, intLike, numberLike, text, toInt, toNumber } from '../schemas';
+
+/** Without a position (or a position of 0, 0) the list is measured from central Jakarta. */
+const DEFAULT_POSITION = { latitude: -6.1754, longitude: 106.8272 };
+/** How far "near" reaches without a distance filter. */
+const DEFAULT_RADIUS_KM = 30;
+const MAX_PAGE_SIZE = 50;
+
+const likePattern = (value: string): string => `%${value.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+
+/** "1" / 1, "0" / 0, or nothing. */
+function flag(value: unknown): 0 | 1 | null {
+  if (value === 1 || value === '1') return 1;
+  if (value === 0 || value === '0') return 0;
+  return null;
+}
+
+const numberOrEmpty = { anyOf: [numberLike.anyOf[0], numberLike.anyOf[1], { type: 'string', maxLength: 0 }] };
+const flagField = { anyOf: [{ type: 'integer', enum: [0, 1] }, { type: 'string', enum: ['0', '1', ''] }] };
+
+export type DishRow = {
+  id: number;
+  restaurant_id: number;
+  menu_category_id: number;
+  name: string;
+  description: string;
+  price: number;
+  is_veg: number;
+  is_popular: number;
+  image: string;
+};
+
+export function dishRecord(ctx: CoreContext, request: FastifyRequest, d: DishRow) {
+  // The first sentence of the description, as plain text.
+  const [summary] = d.description.replace(/<[^>]*>/g, ' ').replace(/\s+/g, ' ').trim().split(/(?<=\.)\s/);
+  return {
+    menu_id: d.id,
+    restaurant_id: d.restaurant_id,
+    category_id: d.menu_category_id,
+    name: d.name,
+    image: ctx.imageUrl(request, d.image),
+    is_veg: d.is_veg ? '1' : '0',
+    menu_detail: summary ?? '',
+    price: d.price,
+    receipe_detail: d.description,
+  };
+}
+
+export default ((app, ctx) => {
+  const { db } = ctx;
+
+  const homeList = db.prepare(`
+    SELECT * FROM (
+      SELECT ${RESTAURANT_COLUMNS}, km(r.latitude, r.longitude, @lat, @lng) AS km
+      FROM restaurants r
+      WHERE r.latitude BETWEEN @minLat AND @maxLat AND r.longitude BETWEEN @minLng AND @maxLng
+        AND (@event = 0 OR r.is_event = 1)
+        AND (@food IS NULL OR r.veg_only = @food)
+        AND (@q = '' OR r.name LIKE @like ESCAPE '\\'
+          OR EXISTS (SELECT 1 FROM restaurant_cuisines rc JOIN cuisines c ON c.id = rc.cuisine_id
+                     WHERE rc.restaurant_id = r.id AND c.name LIKE @like ESCAPE '\\')
+          OR EXISTS (SELECT 1 FROM menu_categories mc LEFT JOIN categories g ON g.id = mc.category_id
+                     WHERE mc.restaurant_id = r.id AND (mc.name LIKE @like ESCAPE '\\' OR g.name LIKE @like ESCAPE '\\')))
+    ) WHERE km <= @radius
+    ORDER BY km, id
+    LIMIT @count OFFSET @offset`);
+  const ratingOf = db.prepare('SELECT AVG(rating) AS avg FROM reviews WHERE restaurant_id = ?');
+  const cuisinesOf = db.prepare(
+    "SELECT COALESCE(group_concat(c.name, ', '), '') AS names FROM restaurant_cuisines rc JOIN cuisines c ON c.id = rc.cuisine_id WHERE rc.restaurant_id = ?",
+  );
+  const categories = db.prepare('SELECT id, name, image FROM categories ORDER BY id');
+  const banners = db.prepare('SELECT id, image, restaurant_id FROM banners ORDER BY position, id');
+  const restaurantById = db.prepare(`SELECT ${RESTAURANT_COLUMNS} FROM restaurants r WHERE r.id = ?`);
+
+  const extraOf = (id: number, km?: number) => ({
+    rating: (ratingOf.get(id) as { avg: number | null }).avg,
+    cuisines: (cuisinesOf.get(id) as { names: string }).names,
+    km,
+  });
+
+  app.post(
+    apiPath('getHome'),
+    {
+      schema: body({
+        latitude: numberOrEmpty,
+        longitude: numberOrEmpty,
+        itemSearch: text(100),
+        token: text(30),
+        user_id: { anyOf: [idField.anyOf[0], idField.anyOf[1], { type: 'string', maxLength: 0 }] },
+        food: flagField,
+        distance: numberOrEmpty,
+        page_no: intLike(1, 100000),
+        count: intLike(1, 1000),
+        isEvent: flagField,
+      }),
+    },
+    async (request) => {
+      const b = request.body as Record<string, unknown>;
+      const lat = toNumber(b.latitude);
+      const lng = toNumber(b.longitude);
+      const hasPosition = lat !== null && lng !== null && !(lat === 0 && lng === 0) && Math.abs(lat) <= 90 && Math.abs(lng) <= 180;
+      const at = hasPosition ? { latitude: lat, longitude: lng } : DEFAULT_POSITION;
+      const distance = toNumber(b.distance);
+      if (distance !== null && !(distance > 0)) throw new ReplyError(400, 'The distance filter must be above 0 km');
+      const radius = distance !== null ? Math.min(distance, 500) : DEFAULT_RADIUS_KM;
+      const page = Math.max(1, toInt(b.page_no) ?? 1);
+      const count = Math.min(MAX_PAGE_SIZE, Math.max(1, toInt(b.count) ?? 5));
+      const q = typeof b.itemSearch === 'string' ? b.itemSearch.trim() : '';
+      // A box around the circle lets the latitude index cut the scan before distances are computed.
+      const dLat = radius / 110.574;
+      const dLng = radius / (111.32 * Math.max(0.01, Math.cos((at.latitude * Math.PI) / 180)));
+      const rows = homeList.all({
+        lat: at.latitude,
+        lng: at.longitude,
+        minLat: at.latitude - dLat,
+        maxLat: at.latitude + dLat,
+        minLng: at.longitude - dLng,
+        maxLng: at.longitude + dLng,
+        event: flag(b.isEvent) === 1 ? 1 : 0,
+        food: flag(b.food),
+        q,
+        like: likePattern(q),
+        radius,
+        count,
+        offset: (page - 1) * count,
+      }) as (RestaurantRow & { km: number })[];
+      return ok({
+        category: (categories.all() as { id: number; name: string; image: string }[]).map((c) => ({
+          category_id: c.id,
+          name: c.name,
+          image: ctx.imageUrl(request, c.image),
+        })),
+        slider: (banners.all() as { id: number; image: string; restaurant_id: number | null }[]).map((s) => ({
+          slider_id: s.id,
+          image: ctx.imageUrl(request, s.image),
+          restaurant_id: s.restaurant_id ?? '',
+        })),
+        restaurant: rows.map((r) => restaurantRecord(ctx, request, r, extraOf(r.id, r.km))),
+        page_no: page,
+        count,
+      });
+    },
+  );
+
+  const popular = db.prepare('SELECT * FROM dishes WHERE restaurant_id = ? AND is_popular = 1 AND available = 1 ORDER BY id LIMIT 10');
+  const menuCategories = db.prepare('SELECT id, name FROM menu_categories WHERE restaurant_id = ? ORDER BY position, id');
+  const dishesOf = db.prepare('SELECT * FROM dishes WHERE restaurant_id = ? AND available = 1 ORDER BY id');
+  const photos = db.prepare('SELECT image FROM restaurant_photos WHERE restaurant_id = ? ORDER BY id');
+  // The latest 50 reviews, oldest first (the screen lists them newest first).
+  const reviewsOf = db.prepare(`
+    SELECT * FROM (
+      SELECT v.id, v.author_name, v.rating, v.comment, v.created_at, c.first_name, c.last_name, c.image
+      FROM reviews v LEFT JOIN customers c ON c.id = v.customer_id
+      WHERE v.restaurant_id = ? ORDER BY v.created_at DESC, v.id DESC LIMIT 50
+    ) ORDER BY created_at, id`);
+  const packagesOf = db.prepare(
+    'SELECT id, name, price, detail, availability FROM packages WHERE restaurant_id = ? AND active = 1 ORDER BY position, id',
+  );
+
+  app.post(
+    apiPath('getRestaurantDetail'),
+    {
+      // JSON from the restaurant and booking screens, a multipart form from the menu.
+      schema: body({ restaurant_id: idField, food: flagField, price: flagField }, ['restaurant_id']),
+    },
+    async (request) => {
+      const b = request.body as { restaurant_id: number | string; food?: unknown; price?: unknown };
+      const id = toInt(b.restaurant_id);
+      const r = id === null ? undefined : (restaurantById.get(id) as RestaurantRow | undefined);
+      if (!r) return fail('Restaurant not found', { restaurant: [], popular_item: [], menu_item: [], review: [], package: [] });
+      const food = flag(b.food);
+      const price = flag(b.price);
+      let dishes = dishesOf.all(r.id) as DishRow[];
+      if (food !== null) dishes = dishes.filter((d) => d.is_veg === food);
+      if (price === 1) dishes = [...dishes].sort((x, y) => y.price - x.price || x.id - y.id);
+      if (price === 0) dishes = [...dishes].sort((x, y) => x.price - y.price || x.id - y.id);
+      const menu = (menuCategories.all(r.id) as { id: number; name: string }[])
+        .map((c) => ({
+          category_id: c.id,
+          category_name: c.name,
+          items: dishes.filter((d) => d.menu_category_id === c.id).map((d) => dishRecord(ctx, request, d)),
+        }))
+        .filter((c) => c.items.length > 0);
+      const reviews = (
+        reviewsOf.all(r.id) as {
+          id: number;
+          author_name: string;
+          rating: number;
+          comment: string;
+          created_at: number;
+          first_name: string | null;
+          last_name: string | null;
+          image: string | null;
+        }[]
+      ).map((v) => {
+        const [first, ...rest] = v.author_name.split(' ');
+        return {
+          review_id: v.id,
+          first_name: v.first_name ?? first ?? '',
+          last_name: v.last_name ?? rest.join(' '),
+          image: ctx.imageUrl(request, v.image ?? 'avatar-default.png'),
+          review: v.comment,
+          rating: String(v.rating),
+          created_date: jakartaDateTime(v.created_at),
+        };
+      });
+      const record = {
+        ...restaurantRecord(ctx, request, r, extraOf(r.id)),
+        about: r.about,
+        photos: (photos.all(r.id) as { image: string }[]).map((p) => ctx.imageUrl(request, p.image)),
+      };
+      return ok({
+        restaurant: [record],
+        popular_item: (popular.all(r.id) as DishRow[]).map((d) => dishRecord(ctx, request, d)),
+        menu_item: menu,
+        review: reviews,
+        package: (packagesOf.all(r.id) as { id: number; name: string; price: number; detail: string; availability: string }[]).map((p) => ({
+          package_id: p.id,
+          name: p.name,
+          price: p.price,
+          detail: p.detail,
+          availability: p.availability,
+        })),
+      });
+    },
+  );
+
+  const deliveredCount = db.prepare(
+    "SELECT COUNT(*) AS n FROM orders WHERE customer_id = ? AND restaurant_id = ? AND status = 'delivered' AND cancelled = 0",
+  );
+  const reviewCount = db.prepare('SELECT COUNT(*) AS n FROM reviews WHERE customer_id = ? AND restaurant_id = ?');
+  const insertReview = db.prepare(
+    'INSERT INTO reviews (restaurant_id, customer_id, author_name, rating, comment, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+  );
+
+  app.post(
+    apiPath('addReview'),
+    {
+      schema: body(
+        {
+          restaurant_id: idField,
+          user_id: idField,
+          token: text(30),
+          rating: { anyOf: [{ type: 'number', minimum: 0, maximum: 5 }, { type: 'string', pattern: '^[0-5](\\.[05])?$' }] },
+          review: text(250),
+        },
+        ['restaurant_id', 'user_id', 'rating', 'review'],
+      ),
+    },
+    async (request) => {
+      const b = request.body as { restaurant_id: number | string; user_id: number | string; token?: string; rating: number | string; review: string };
+      // The review form sends no token: the session and the user id must agree.
+      const customer = ctx.auth.requireCustomer(request, b, { withoutToken: true });
+      const restaurantId = toInt(b.restaurant_id);
+      const r = restaurantId === null ? undefined : (restaurantById.get(restaurantId) as RestaurantRow | undefined);
+      if (!r) return fail('Restaurant not found');
+      const rating = Number(b.rating);
+      if (!(rating >= 0.5 && rating <= 5) || Math.round(rating * 2) !== rating * 2) return fail('Please choose a rating of half a star to five stars');
+      const comment = b.review.trim();
+      if (!comment) return fail('Please write your comment');
+      const delivered = (deliveredCount.get(customer.id, r.id) as { n: number }).n;
+      const written = (reviewCount.get(customer.id, r.id) as { n: number }).n;
+      if (delivered === 0) return fail('You can review this restaurant after an order from it has been delivered');
+      if (written >= delivered) return fail('You have already reviewed your orders from this restaurant');
+      insertReview.run(r.id, customer.id, `${customer.first_name} ${customer.last_name}`.trim(), rating, comment, ctx.clock.now());
+      return ok({ rating: ratingText((ratingOf.get(r.id) as { avg: number | null }).avg) }, 'Thank you for your review');
+    },
+  );
+}) satisfies CoreRouteModule;

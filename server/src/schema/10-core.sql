@@ -6,7 +6,8 @@ CREATE TABLE IF NOT EXISTS meta (
 
 CREATE TABLE IF NOT EXISTS customers (
   id INTEGER PRIMARY KEY,
-  phone TEXT NOT NULL UNIQUE,
+  -- NULL until a socially signed-in customer gives a number.
+  phone TEXT UNIQUE,
   email TEXT NOT NULL DEFAULT '',
   first_name TEXT NOT NULL DEFAULT '',
   last_name TEXT NOT NULL DEFAULT '',
@@ -70,9 +71,12 @@ CREATE TABLE IF NOT EXISTS restaurants (
   veg_only INTEGER NOT NULL DEFAULT 0,
   is_event INTEGER NOT NULL DEFAULT 0,
   price_for_two INTEGER NOT NULL DEFAULT 0,
-  -- Opening periods in Jakarta time: minutes after midnight; close may exceed 1440 (past midnight).
-  open_minute INTEGER NOT NULL,
-  close_minute INTEGER NOT NULL,
+  -- Opening periods in Jakarta time, minutes after midnight; a close may exceed 1440 (past midnight).
+  -- Day period (NULL: none) and evening period (NULL: none).
+  open_minute INTEGER,
+  close_minute INTEGER,
+  open_eve_minute INTEGER,
+  close_eve_minute INTEGER,
   -- Days closed, as a set of weekday digits 0 (Sunday) .. 6.
   closed_days TEXT NOT NULL DEFAULT '',
   delivery_radius_km REAL NOT NULL DEFAULT 10,
@@ -198,6 +202,8 @@ CREATE TABLE IF NOT EXISTS orders (
   -- Money in whole rupiah, computed here at placement.
   subtotal INTEGER NOT NULL,
   service_fee INTEGER NOT NULL DEFAULT 0,
+  -- As listed: the amount, or the percentage text ("5%").
+  service_fee_shown TEXT NOT NULL DEFAULT '',
   delivery_charge INTEGER NOT NULL DEFAULT 0,
   discount INTEGER NOT NULL DEFAULT 0,
   total INTEGER NOT NULL CHECK (total >= 0),
@@ -213,6 +219,14 @@ CREATE TABLE IF NOT EXISTS orders (
   route_json TEXT NOT NULL DEFAULT '[]',
   placed_at INTEGER NOT NULL,
   status_changed_at INTEGER NOT NULL,
+  -- The simulation plan (ms): when the restaurant accepts, starts preparing, the driver leaves and arrives.
+  accept_at INTEGER NOT NULL,
+  prepare_at INTEGER NOT NULL,
+  depart_at INTEGER,
+  arrive_at INTEGER NOT NULL,
+  accepted_at INTEGER,
+  preparing_at INTEGER,
+  departed_at INTEGER,
   delivered_at INTEGER,
   reviewed INTEGER NOT NULL DEFAULT 0
 );

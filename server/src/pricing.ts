@@ -1,0 +1,145 @@
+// Cart pricing from the backend's own menu: the client's prices are never read.
+import type Database from 'better-sqlite3';
+
+import type { DishRow } from './routes/restaurants';
+import type { RestaurantRow } from './restaurantFormat';
+
+export type CartLine = { dishId: number; quantity: number };
+
+export type CouponRow = {
+  id: number;
+  code: string;
+  title: string;
+  description: string;
+  kind: 'percentage' | 'flat';
+  value: number;
+  max_discount: number | null;
+  min_subtotal: number;
+  restaurant_id: number | null;
+  expires_at: number | null;
+  active: number;
+};
+
+export type PricedLine = { dish: DishRow; quantity: number; lineTotal: number };
+
+export type Pricing = {
+  lines: PricedLine[];
+  subtotal: number;
+  discount: number;
+  serviceFee: number;
+  /** As shown: an amount, or "5%" for a percentage fee. */
+  serviceFeeShown: number | string;
+  deliveryCharge: number;
+  total: number;
+  coupon: CouponRow | null;
+  /** Why the requested coupon was not applied; null when it was (or none was asked for). */
+  couponError: string | null;
+  /** Dishes asked for that are not on this restaurant's menu any more. */
+  dropped: number;
+};
+
+export const MAX_QUANTITY = 999;
+export const MAX_LINES = 100;
+
+const rupiahText = (n: number): string => `Rp. ${n.toLocaleString('en-US')}`;
+
+/** Reads the app's `{"items": [...]}` text into dish ids and quantities (same dish merged); null when unreadable. */
+export function parseItemsText(textValue: string): CartLine[] | null {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(textValue);
+  } catch {
+    return null;
+  }
+  const list = Array.isArray(parsed) ? parsed : (parsed as { items?: unknown } | null)?.items;
+  if (!Array.isArray(list) || list.length > MAX_LINES) return null;
+  const lines: CartLine[] = [];
+  for (const entry of list) {
+    if (!entry || typeof entry !== 'object') return null;
+    const { menu_id: rawId, quantity: rawQty } = entry as { menu_id?: unknown; quantity?: unknown };
+    const dishId = typeof rawId === 'number' ? rawId : typeof rawId === 'string' && /^[0-9]{1,12}$/.test(rawId) ? Number(rawId) : NaN;
+    const quantity = typeof rawQty === 'number' ? rawQty : typeof rawQty === 'string' && /^-?[0-9]{1,6}$/.test(rawQty) ? Number(rawQty) : NaN;
+    if (!Number.isInteger(dishId) || !Number.isInteger(quantity)) return null;
+    if (quantity <= 0) continue;
+    const same = lines.find((l) => l.dishId === dishId);
+    if (same) same.quantity += quantity;
+    else lines.push({ dishId, quantity });
+  }
+  return lines;
+}
+
+/** Why a coupon does not apply to this cart, or null when it does. */
+export function couponRefusal(coupon: CouponRow | undefined, restaurantId: number, subtotal: number, now: number): string | null {
+  if (!coupon || !coupon.active) return 'This promo code is not valid';
+  if (coupon.expires_at !== null && coupon.expires_at <= now) return 'This promo code has expired';
+  if (coupon.restaurant_id !== null && coupon.restaurant_id !== restaurantId) return 'This promo code is not valid for this restaurant';
+  if (subtotal < coupon.min_subtotal) return `This promo code needs a subtotal of at least ${rupiahText(coupon.min_subtotal)}`;
+  return null;
+}
+
+export function couponDiscount(coupon: CouponRow, subtotal: number): number {
+  const raw = coupon.kind === 'percentage' ? Math.floor((subtotal * coupon.value) / 100) : coupon.value;
+  const capped = coupon.max_discount !== null ? Math.min(raw, coupon.max_discount) : raw;
+  return Math.max(0, Math.min(capped, subtotal));
+}
+
+export function createPricer(db: Database.Database) {
+  const dish = db.prepare('SELECT * FROM dishes WHERE id = ? AND restaurant_id = ? AND available = 1');
+  const couponByCode = db.prepare('SELECT * FROM coupons WHERE code = ?');
+
+  return (
+    restaurant: RestaurantRow,
+    cart: CartLine[],
+    couponCode: string,
+    options: { now: number; delivery: boolean; allowCoupon: boolean; couponBlockedMessage?: string },
+  ): Pricing => {
+    const lines: PricedLine[] = [];
+    let dropped = 0;
+    for (const line of cart) {
+      const d = dish.get(line.dishId, restaurant.id) as DishRow | undefined;
+      if (!d) {
+        dropped++;
+        continue;
+      }
+      lines.push({ dish: d, quantity: line.quantity, lineTotal: d.price * line.quantity });
+    }
+    const subtotal = lines.reduce((sum, l) => sum + l.lineTotal, 0);
+    let coupon: CouponRow | null = null;
+    let couponError: string | null = null;
+    const code = couponCode.trim();
+    if (code && lines.length > 0) {
+      if (!options.allowCoupon) couponError = options.couponBlockedMessage ?? 'Please login to use a promo code';
+      else {
+        const found = couponByCode.get(code) as CouponRow | undefined;
+        couponError = couponRefusal(found, restaurant.id, subtotal, options.now);
+        if (!couponError && found) coupon = found;
+      }
+    }
+    const discount = coupon ? couponDiscount(coupon, subtotal) : 0;
+    const percentage = restaurant.service_fee_type === 'percentage';
+    const serviceFee = lines.length === 0 ? 0 : percentage ? Math.round((subtotal * restaurant.service_fee) / 100) : restaurant.service_fee;
+    const deliveryCharge = lines.length === 0 || !options.delivery ? 0 : restaurant.delivery_charge;
+    return {
+      lines,
+      subtotal,
+      discount,
+      serviceFee,
+      serviceFeeShown: percentage ? `${restaurant.service_fee}%` : serviceFee,
+      deliveryCharge,
+      total: Math.max(0, subtotal - discount + serviceFee + deliveryCharge),
+      coupon,
+      couponError,
+      dropped,
+    };
+  };
+}
+
+/** The price rows as the cart and the orders list them. */
+export function priceRows(p: Pricing): { label: string; value: number | string }[] {
+  if (p.lines.length === 0) return [];
+  const rows: { label: string; value: number | string }[] = [{ label: 'Subtotal', value: p.subtotal }];
+  if (p.discount > 0) rows.push({ label: 'Discount', value: p.discount });
+  rows.push({ label: 'Service Fee', value: p.serviceFeeShown });
+  rows.push({ label: 'Delivery Charge', value: p.deliveryCharge });
+  return rows;
+}
