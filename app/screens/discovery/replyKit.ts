@@ -1,7 +1,6 @@
 // Reading backend replies, shared by the restaurant, menu and cart screens: a reply is untrusted
 // data, so every field is checked where it is used.
-import type { AppServices } from '@/services/AppServices';
-import { Messages } from '@/services/messages';
+import { guardedRequest } from '@/services/connectivity';
 
 export type Reply = Record<string, unknown>;
 
@@ -34,13 +33,7 @@ export function replyError(reply: Reply): { message: string } | null {
 }
 
 /** The connectivity guard in front of every backend call. */
-export function whenOnline(services: AppServices, send: () => void, offline?: () => void): void {
-  services.connectivity.netStatus((connected) => {
-    if (connected) return send();
-    offline?.();
-    services.dialogs.showValidationAlert(Messages.internetConnnection);
-  });
-}
+export const whenOnline = guardedRequest;
 
 /** "12" and 12 read as 12; anything that is not a whole number reads as 0. */
 export function wholeNumber(value: unknown): number {

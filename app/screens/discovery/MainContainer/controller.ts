@@ -1,5 +1,7 @@
 import type { ActivityState, AppServices, Coordinates, RequestError, TimerHandle } from '@/services/AppServices';
+import { guardedRequest } from '@/services/connectivity';
 import { Messages, RESPONSE_SUCCESS } from '@/services/messages';
+import { askLocationPermission, configureAndGetPosition, LOCATION_ACCESS_SETTINGS_MESSAGE } from '@/services/position';
 import { saveNavigationSelection } from '@/state/AppStore';
 import { countCart } from '@/state/cart';
 import { readLoginRecord } from '@/state/loginRecord';
@@ -11,9 +13,6 @@ import { asRecord, recordsOf, textOf, type Reply } from '../replyKit';
 export const PAGE_SIZE = 5;
 export const SCROLL_SAMPLE_MS = 1200;
 const BOTTOM_MARGIN = 100;
-export const LOCATION_PERMISSION_MSG = 'Please allow location permission';
-export const LOCATION_SETTINGS_MSG = 'Please allow location permission from setting';
-export const LOCATION_ACCESS_MSG = 'Please allow location access from setting';
 export const NOT_FOUND_MSG = 'Server connection is not available, Please try again after sometime.';
 
 export type RestaurantRecord = Reply;
@@ -151,7 +150,7 @@ export class MainController extends ScreenController<MainState, RouteParams['Mai
         this.configureLocation();
       },
       () => {
-        this.services.dialogs.showValidationAlert(LOCATION_ACCESS_MSG);
+        this.services.dialogs.showValidationAlert(LOCATION_ACCESS_SETTINGS_MESSAGE);
         this.configureLocation();
       },
       () => {},
@@ -159,16 +158,13 @@ export class MainController extends ScreenController<MainState, RouteParams['Mai
   }
 
   configureLocation = (): void => {
-    const { position, dialogs } = this.services;
-    position.configure(
-      () =>
-        position.getCurrentPosition(
-          (coords) => this.onPosition(coords),
-          () => {
-            dialogs.showDialogue('error', [], '');
-            this.setState({ locationError: true });
-          },
-        ),
+    configureAndGetPosition(
+      this.services,
+      (coords) => this.onPosition(coords),
+      () => {
+        this.services.dialogs.showDialogue('error', [], '');
+        this.setState({ locationError: true });
+      },
       // A configuration failure ends the loading state without a message.
       () => this.setState({ isCategoryLoading: false, refreshing: false }),
     );
@@ -181,24 +177,17 @@ export class MainController extends ScreenController<MainState, RouteParams['Mai
 
   /** `asked`: the permission was not granted before, so the system question is shown. */
   checkLocation = (asked = false): void => {
-    const { position, dialogs } = this.services;
     const returnsBefore = this.foregroundReturns;
-    position.requestPermission(
-      (answer) => {
-        if (answer === 'granted') {
-          // Phones come back to the foreground after the question and locate there; where no
-          // such return follows (the browser), locate now.
-          if (asked && this.foregroundReturns === returnsBefore && this.services.activity.current() === 'active') {
-            this.ensureServicesThenLocate('manual');
-          }
-          return;
+    askLocationPermission(this.services, {
+      onGranted: () => {
+        // Phones come back to the foreground after the question and locate there; where no
+        // such return follows (the browser), locate now.
+        if (asked && this.foregroundReturns === returnsBefore && this.services.activity.current() === 'active') {
+          this.ensureServicesThenLocate('manual');
         }
-        this.setState({ refreshing: false, locationError: true });
-        if (answer === 'denied') dialogs.showValidationAlert(LOCATION_PERMISSION_MSG);
-        else dialogs.showDialogue(LOCATION_SETTINGS_MSG, [], '', () => position.openSettings());
       },
-      () => {},
-    );
+      onPermissionDenied: () => this.setState({ refreshing: false, locationError: true }),
+    });
   };
 
   // ---- loading pages -----------------------------------------------------------------------------
@@ -224,20 +213,18 @@ export class MainController extends ScreenController<MainState, RouteParams['Mai
       page_no: page,
       count: PAGE_SIZE,
     };
-    const { connectivity, api, dialogs } = this.services;
-    connectivity.netStatus((connected) => {
-      if (!connected) {
-        this.setState({ isCategoryLoading: false, isPageLoading: false });
-        dialogs.showValidationAlert(Messages.internetConnnection);
-        return;
-      }
-      api.lenient.apiPost(
-        api.urls.REGISTRATION_HOME,
-        body,
-        (reply) => this.onPage(page, reply),
-        (error) => this.onPageFailure(page, error),
-      );
-    });
+    const { api } = this.services;
+    guardedRequest(
+      this.services,
+      () =>
+        api.lenient.apiPost(
+          api.urls.REGISTRATION_HOME,
+          body,
+          (reply) => this.onPage(page, reply),
+          (error) => this.onPageFailure(page, error),
+        ),
+      () => this.setState({ isCategoryLoading: false, isPageLoading: false }),
+    );
   }
 
   private onPage(page: number, body: unknown): void {
@@ -380,9 +367,8 @@ export class MainController extends ScreenController<MainState, RouteParams['Mai
   // ---- push token ----------------------------------------------------------------------------------
 
   private changeTokenAPI(): void {
-    const { connectivity, api, dialogs, store } = this.services;
-    connectivity.netStatus((connected) => {
-      if (!connected) return dialogs.showValidationAlert(Messages.internetConnnection);
+    const { api, store } = this.services;
+    guardedRequest(this.services, () => {
       const { phoneNumberInStore, userIdInStore, token } = store.getState().userOperations;
       const body: Record<string, unknown> = {};
       if (phoneNumberInStore) body.token = phoneNumberInStore;
