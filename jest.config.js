@@ -1,17 +1,5 @@
 /** App tests run under jest-expo; backend tests run in plain Node against a real SQLite file. */
 
-// Jest runs modules in a vm without dynamic import(); server code (and @fastify/cookie) gets require() instead.
-const importToRequire = ({ types: t }) => ({
-  name: 'import-to-require',
-  visitor: {
-    CallExpression(path) {
-      if (path.node.callee.type !== 'Import') return;
-      const resolved = t.callExpression(t.memberExpression(t.identifier('Promise'), t.identifier('resolve')), []);
-      const load = t.arrowFunctionExpression([], t.callExpression(t.identifier('require'), path.node.arguments));
-      path.replaceWith(t.callExpression(t.memberExpression(resolved, t.identifier('then')), [load]));
-    },
-  },
-});
 module.exports = {
   projects: [
     {
@@ -28,7 +16,7 @@ module.exports = {
       displayName: 'server',
       testEnvironment: 'node',
       roots: ['<rootDir>/server'],
-      transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'], plugins: [importToRequire] }] },
+      transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'], plugins: [require.resolve('./server/testing/babelImportToRequire.js')] }] },
       // Fastify plugins load these ESM-only packages (content-disposition by require, cookie by import()).
       transformIgnorePatterns: ['node_modules/(?!(content-disposition|cookie|@fastify/cookie)/)'],
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/app/$1' },
