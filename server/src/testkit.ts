@@ -1,0 +1,170 @@
+// Test fixtures for the core routes: the seeded server on a temp SQLite file, a clock the test moves,
+// sign-in through the real login, JSON and multipart requests.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { buildServer, type BuildOptions, type PelmoraServer } from './app';
+import type { CoreContext } from './core';
+
+/** Wednesday 4 March 2026, 12:00 in Jakarta (05:00 UTC). */
+export const NOON_WIB = Date.UTC(2026, 2, 4, 5, 0, 0);
+export const wib = (hour: number, minute = 0, dayOffset = 0): number => NOON_WIB + ((hour - 12) * 60 + minute) * 60_000 + dayOffset * 86400_000;
+
+export const DEMO_ONE = { phone: '+6281200000001', password: 'Pelmora#1' };
+export const DEMO_TWO = { phone: '+6281200000002', password: 'Pelmora#2' };
+export const MONAS = { latitude: -6.1754, longitude: 106.8272 };
+
+export type Reply = { statusCode: number; json: Record<string, any>; headers: Record<string, unknown>; body: string };
+export type Who = { cookie: string; id: number; phone: string; token: string; user_id: number };
+
+export type Kit = {
+  app: PelmoraServer;
+  ctx: CoreContext;
+  dataDir: string;
+  clock: { now: () => number; set: (ms: number) => void; advance: (ms: number) => void };
+  post(url: string, payload: unknown, cookie?: string): Promise<Reply>;
+  /** A multipart form; a Buffer value becomes a file part. */
+  form(url: string, fields: Record<string, string | { file: Buffer; name: string; type: string }>, cookie?: string): Promise<Reply>;
+  get(url: string, cookie?: string): Promise<Reply>;
+  signIn(phone: string, password: string): Promise<Who>;
+  /** Rows of a table, for "nothing changed" checks. */
+  count(table: string): number;
+  close(): Promise<void>;
+};
+
+const toReply = (res: { statusCode: number; body: string; headers: Record<string, unknown> }): Reply => {
+  let json: Record<string, any> = {};
+  try {
+    json = JSON.parse(res.body);
+  } catch {
+    json = {};
+  }
+  return { statusCode: res.statusCode, json, headers: res.headers, body: res.body };
+};
+
+export async function startKit(options: Partial<BuildOptions> = {}, start = NOON_WIB): Promise<Kit> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'pelmora-core-'));
+  let now = start;
+  const clock = { now: () => now, set: (ms: number) => void (now = ms), advance: (ms: number) => void (now += ms) };
+  const app = buildServer({ dataDir, clock, simulationTimer: false, devRoutes: true, ...options });
+  await app.ready();
+  const ctx = app.pelmora as CoreContext;
+
+  const post = async (url: string, payload: unknown, cookie?: string) =>
+    toReply(
+      await app.inject({
+        method: 'POST',
+        url: url.startsWith('/') ? url : `/v1/api/${url}`,
+        payload: payload as Record<string, unknown>,
+        headers: cookie ? { cookie } : {},
+      }),
+    );
+
+  const form: Kit['form'] = async (url, fields, cookie) => {
+    const data = new FormData();
+    for (const [key, value] of Object.entries(fields)) {
+      if (typeof value === 'string') data.append(key, value);
+      else data.append(key, new Blob([new Uint8Array(value.file)], { type: value.type }), value.name);
+    }
+    const encoded = new Response(data);
+    const payload = Buffer.from(await encoded.arrayBuffer());
+    return toReply(
+      await app.inject({
+        method: 'POST',
+        url: `/v1/api/${url}`,
+        payload,
+        headers: { 'content-type': encoded.headers.get('content-type') ?? '', ...(cookie ? { cookie } : {}) },
+      }),
+    );
+  };
+
+  const get = async (url: string, cookie?: string) => toReply(await app.inject({ method: 'GET', url, headers: cookie ? { cookie } : {} }));
+
+  const signIn = async (phone: string, password: string): Promise<Who> => {
+    const res = await post('login', { PhoneNumber: phone, Password: password, email: '' });
+    if (res.json.status !== 1) throw new Error(`login failed: ${res.body}`);
+    const setCookie = String(res.headers['set-cookie']);
+    const cookie = setCookie.split(';')[0];
+    const id = Number(res.json.login.UserID);
+    return { cookie, id, phone, token: phone, user_id: id };
+  };
+
+  return {
+    app,
+    ctx,
+    dataDir,
+    clock,
+    post,
+    form,
+    get,
+    signIn,
+    count: (table) => (ctx.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n,
+    close: async () => {
+      await app.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** A tiny valid PNG (1x1). */
+export const PNG_1PX = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+/** A restaurant the tests control: position, hours, fees; with a veg and a non-veg dish. */
+export function addRestaurant(
+  kit: Kit,
+  o: Partial<{
+    name: string;
+    latitude: number;
+    longitude: number;
+    open: number | null;
+    close: number | null;
+    openEve: number | null;
+    closeEve: number | null;
+    closedDays: string;
+    isEvent: number;
+    vegOnly: number;
+    radius: number;
+    deliveryCharge: number;
+    feeType: 'amount' | 'percentage';
+    fee: number;
+  }> = {},
+): { id: number; vegDish: number; meatDish: number } {
+  const db = kit.ctx.db;
+  const id = Number(
+    db
+      .prepare(
+        `INSERT INTO restaurants (name, address, latitude, longitude, open_minute, close_minute, open_eve_minute, close_eve_minute, closed_days,
+          is_event, veg_only, delivery_radius_km, delivery_charge, service_fee_type, service_fee)
+         VALUES (@name, 'Jl. Uji No. 1', @latitude, @longitude, @open, @close, @openEve, @closeEve, @closedDays, @isEvent, @vegOnly, @radius,
+          @deliveryCharge, @feeType, @fee)`,
+      )
+      .run({
+        name: 'Uji Coba Kitchen',
+        latitude: -6.18,
+        longitude: 106.83,
+        open: 0,
+        close: 1440,
+        openEve: null,
+        closeEve: null,
+        closedDays: '',
+        isEvent: 0,
+        vegOnly: 0,
+        radius: 10,
+        deliveryCharge: 10000,
+        feeType: 'amount',
+        fee: 2000,
+        ...o,
+      }).lastInsertRowid,
+  );
+  const category = Number(db.prepare("INSERT INTO menu_categories (restaurant_id, name) VALUES (?, 'Uji Menu')").run(id).lastInsertRowid);
+  const dish = db.prepare('INSERT INTO dishes (restaurant_id, menu_category_id, name, price, is_veg) VALUES (?, ?, ?, ?, ?)');
+  const vegDish = Number(dish.run(id, category, 'Tahu Uji', 20000, 1).lastInsertRowid);
+  const meatDish = Number(dish.run(id, category, 'Ayam Uji', 50000, 0).lastInsertRowid);
+  return { id, vegDish, meatDish };
+}
+
+export const itemsText = (lines: { menu_id: number; quantity: number; price?: number }[]): string => JSON.stringify({ items: lines });
