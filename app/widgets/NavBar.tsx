@@ -101,6 +101,7 @@ const styles = StyleSheet.create({
     height: ScreenMetrics.navbarHeight - 14,
     flexDirection: 'row',
     alignItems: 'center',
+    justifyContent: 'space-between',
     paddingHorizontal: ScreenMetrics.padding,
   },
   side: { minWidth: 80, flexDirection: 'row', alignItems: 'center', zIndex: 1 },

@@ -14,29 +14,31 @@ export default function SplashContainer() {
     <View style={styles.screen} testID="welcome-screen">
       <Image source={Images.welcomeBackground} style={styles.background} resizeMode="cover" />
       <View style={styles.logoBox}>
-        <Image source={Images.logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Pelmora" />
+        <Image source={Images.logoWhite} style={styles.logo} resizeMode="contain" accessibilityLabel="Pelmora" />
       </View>
-      <View style={styles.column}>
-        <Text style={styles.terms}>{TERMS_TEXT}</Text>
-        <ThemeButton
-          label="SIGN IN"
-          onPress={controller.onSignIn}
-          buttonWidth="100%"
-          buttonHeight={44}
-          style={styles.button}
-        />
-        <ThemeButton
-          label="SIGN UP"
-          onPress={controller.onSignUp}
-          buttonWidth="100%"
-          buttonHeight={44}
-          bgColor={EDColors.white}
-          textColor={EDColors.primary}
-          style={styles.button}
-        />
-        <Pressable accessibilityRole="button" onPress={controller.onGuest} hitSlop={10} style={styles.guest}>
-          <Text style={styles.guestText}>Continue as guest</Text>
-        </Pressable>
+      <View style={styles.bottom}>
+        <View style={styles.column}>
+          <Text style={styles.terms}>{TERMS_TEXT}</Text>
+          <ThemeButton
+            label="SIGN IN"
+            onPress={controller.onSignIn}
+            buttonWidth="100%"
+            buttonHeight={44}
+            style={styles.button}
+          />
+          <ThemeButton
+            label="SIGN UP"
+            onPress={controller.onSignUp}
+            buttonWidth="100%"
+            buttonHeight={44}
+            bgColor={EDColors.white}
+            textColor={EDColors.primary}
+            style={styles.button}
+          />
+          <Pressable accessibilityRole="button" onPress={controller.onGuest} hitSlop={10} style={styles.guest}>
+            <Text style={styles.guestText}>Continue as guest</Text>
+          </Pressable>
+        </View>
       </View>
     </View>
   );
@@ -47,7 +49,8 @@ const styles = StyleSheet.create({
   background: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
   logoBox: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   logo: { width: 180, height: 120 },
-  column: { width: '100%', maxWidth: 420, alignSelf: 'center', paddingHorizontal: 24, paddingBottom: 32 },
+  bottom: { backgroundColor: 'rgba(0, 0, 0, 0.45)', paddingTop: 20, paddingBottom: 28 },
+  column: { width: '100%', maxWidth: 420, alignSelf: 'center', paddingHorizontal: 24 },
   terms: {
     color: EDColors.white,
     fontFamily: ETFonts.regular,

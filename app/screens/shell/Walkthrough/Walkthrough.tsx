@@ -111,7 +111,7 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     height: '42%',
-    backgroundColor: 'rgba(0, 0, 0, 0.45)',
+    backgroundColor: 'rgba(0, 0, 0, 0.55)',
     paddingHorizontal: 24,
     paddingTop: 20,
     paddingBottom: 16,
