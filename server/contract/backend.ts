@@ -1,0 +1,96 @@
+// A real backend on a free local port with a fresh database, and HTTP clients that behave like one
+// browser each: the app's own request sets over a fetch that keeps the cookies the backend sets.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { buildServer, type PelmoraServer } from '../src/app';
+import type { RequestError } from '@/services/AppServices';
+import { makeEndpoints, type Endpoints } from '@/services/endpoints';
+import { createRequestSets } from '@/services/requests';
+
+export type Backend = { base: string; app: PelmoraServer; close(): Promise<void> };
+
+export async function startBackend(): Promise<Backend> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'pelmora-contract-'));
+  const app = buildServer({
+    dataDir,
+    devRoutes: true,
+    simSpeed: 1,
+    // No exported web app here: unknown paths must answer the API's 404 envelope.
+    webDir: path.join(dataDir, 'no-web'),
+    log: false,
+    // Orders stay where the test leaves them.
+    simulationTimer: false,
+  });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const address = app.server.address();
+  if (!address || typeof address === 'string') throw new Error('backend has no TCP address');
+  return {
+    base: `http://127.0.0.1:${address.port}`,
+    app,
+    async close() {
+      await app.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** One browser's cookies: what replies set is sent back with every later request. */
+export function cookieFetch(): { fetch: typeof fetch; cookies: Map<string, string> } {
+  const cookies = new Map<string, string>();
+  const keep = (response: Response) => {
+    for (const line of response.headers.getSetCookie()) {
+      const [pair, ...attributes] = line.split(';');
+      const at = pair.indexOf('=');
+      if (at <= 0) continue;
+      const name = pair.slice(0, at).trim();
+      const value = pair.slice(at + 1).trim();
+      const expired = attributes.some((a) => {
+        const [key, v = ''] = a.split('=').map((s) => s.trim());
+        if (/^max-age$/i.test(key)) return Number(v) <= 0;
+        if (/^expires$/i.test(key)) return Date.parse(v) <= Date.now();
+        return false;
+      });
+      if (expired || value === '') cookies.delete(name);
+      else cookies.set(name, value);
+    }
+  };
+  const doFetch = async (input: RequestInfo | URL, init: RequestInit = {}): Promise<Response> => {
+    const headers = new Headers(init.headers);
+    if (cookies.size > 0) headers.set('cookie', [...cookies].map(([n, v]) => `${n}=${v}`).join('; '));
+    const response = await fetch(input, { ...init, headers });
+    keep(response);
+    return response;
+  };
+  return { fetch: doFetch as typeof fetch, cookies };
+}
+
+export type SetName = 'strict' | 'lenient';
+export type Operation = 'apiPost' | 'apiPut' | 'apiPostFormData' | 'apiGet' | 'apiDelete' | 'apiPostQs';
+export type Outcome = { ok: true; body: unknown } | { ok: false; error: RequestError };
+
+export type Client = {
+  fetch: typeof fetch;
+  cookies: Map<string, string>;
+  urls: Endpoints;
+  sets: ReturnType<typeof createRequestSets>;
+  /** One call through the app's request set; resolves with the continuation that ran. */
+  send(set: SetName, operation: Operation, url: string, body?: unknown): Promise<Outcome>;
+};
+
+export function createClient(base: string): Client {
+  const { fetch: jarFetch, cookies } = cookieFetch();
+  const sets = createRequestSets({ fetch: jarFetch as never, timeoutMs: 15000 });
+  const send = (set: SetName, operation: Operation, url: string, body?: unknown): Promise<Outcome> =>
+    new Promise((resolve) => {
+      const onSuccess = (reply: unknown) => resolve({ ok: true, body: reply });
+      const onFailure = (error: RequestError) => resolve({ ok: false, error });
+      const ops = sets[set] as unknown as Record<string, (...args: unknown[]) => void>;
+      const op = ops[operation];
+      if (!op) throw new Error(`the ${set} set has no ${operation}`);
+      if (operation === 'apiGet' || operation === 'apiDelete') op(url, onSuccess, onFailure);
+      else op(url, body, onSuccess, onFailure);
+    });
+  return { fetch: jarFetch, cookies, urls: makeEndpoints(base), sets, send };
+}
