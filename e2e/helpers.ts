@@ -34,3 +34,13 @@ export async function lastSmsCode(page: Page, phone: string): Promise<string> {
   const body = (await reply.json()) as { code: string };
   return body.code;
 }
+
+/** Signs in through the login screen (from the welcome screen) and waits for the home drawer. */
+export async function signInAs(page: Page, digits: string, password: string) {
+  await toWelcome(page);
+  await page.getByText('SIGN IN', { exact: true }).click();
+  await page.getByLabel('Phone Number / Email').fill(digits);
+  await page.getByLabel('Password', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'SIGN IN', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Menu' }).first()).toBeVisible({ timeout: 20_000 });
+}

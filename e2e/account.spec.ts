@@ -1,0 +1,224 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+
+import { DEMO, lastSmsCode, signInAs, storage, toWelcome } from './helpers';
+
+// Every journey spies on the page's console: no password and no code may ever be logged.
+const secrets: string[] = [];
+const logged: string[] = [];
+
+test.beforeEach(({ page }) => {
+  secrets.length = 0;
+  logged.length = 0;
+  page.on('console', (message) => logged.push(message.text()));
+  page.on('pageerror', (error) => logged.push(String(error)));
+});
+
+test.afterEach(() => {
+  for (const secret of secrets) {
+    expect(logged.filter((line) => line.includes(secret)), `"${secret}" appeared in the console`).toEqual([]);
+  }
+});
+
+/** A number nobody else uses in this run: +62 8 and ten more digits. */
+function freshDigits(): string {
+  return `8${String(Date.now()).slice(-7)}${Math.floor(Math.random() * 900 + 100)}`;
+}
+
+/** A verified customer made through the backend's own sign-up path (registration, code, confirmation). */
+async function createCustomer(request: APIRequestContext, firstName: string, password: string) {
+  const digits = freshDigits();
+  const phone = `+62${digits}`;
+  const post = async (url: string, data: object) => {
+    const reply = await request.post(url, { data });
+    expect(reply.ok(), `${url}: ${reply.status()}`).toBeTruthy();
+    return reply.json();
+  };
+  await post('/v1/api/registration', {
+    FirstName: firstName,
+    LastName: 'Wati',
+    PhoneNumber: phone,
+    Password: password,
+    PhoneCode: '+62',
+    Email: `${digits}@example.test`,
+  });
+  const { verificationId } = await post('/sms/send', { phone });
+  const code = ((await (await request.get(`/dev/sms/last?phone=${encodeURIComponent(phone)}`)).json()) as { code: string }).code;
+  await post('/sms/verify', { verificationId, code });
+  const confirmed = await post('/v1/api/verifyOTP', { PhoneNumber: phone, Password: password, active: '1' });
+  expect(confirmed.status).toBe(1);
+  return { digits, phone, password };
+}
+
+async function openMenu(page: Page) {
+  await page.getByRole('button', { name: 'Menu' }).first().click();
+  await expect(page.getByTestId('side-menu')).toBeVisible();
+}
+
+async function dialogShows(page: Page, text: string | RegExp) {
+  await expect(page.getByTestId('dialog')).toBeVisible();
+  await expect(page.getByTestId('dialog')).toContainText(text);
+}
+
+test('sign up, verify the code from the SMS service, and arrive home greeted by name', async ({ page }) => {
+  const digits = freshDigits();
+  const password = 'Rahasia#9';
+  secrets.push(password);
+  await toWelcome(page);
+  await page.getByText('SIGN UP', { exact: true }).click();
+  await page.getByLabel('Name', { exact: true }).fill('Ayu Lestari');
+  await page.getByLabel('Phone Number', { exact: true }).fill(`0${digits}`);
+  await expect(page.getByLabel('Phone Number', { exact: true })).toHaveValue(digits);
+  await page.getByLabel('Email', { exact: true }).fill(`${digits}@example.test`);
+  await page.getByLabel('Password', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'SIGN UP', exact: true }).click();
+
+  await expect(page.getByText(`Enter the OTP from the mobile number ${digits} We just sent to you`)).toBeVisible();
+  await expect(page.getByText('OTP request sent successfully!')).toBeVisible();
+  // The password travels to this screen in memory only.
+  expect(page.url()).not.toContain(password);
+  expect(await page.evaluate(() => history.length)).toBeLessThanOrEqual(2);
+  expect(JSON.stringify(await storage(page))).not.toContain(password);
+
+  const code = await lastSmsCode(page, `+62${digits}`);
+  secrets.push(code);
+  await page.getByRole('textbox', { name: 'OTP' }).fill(code);
+  await page.getByRole('button', { name: 'Verify' }).click();
+
+  await openMenu(page);
+  await expect(page.getByText(/^Welcome, Ayu Lestari/)).toBeVisible();
+  await expect(page.getByText('Sign Out', { exact: true })).toBeVisible();
+  await expect(page.getByText('Version 3.0')).toBeVisible();
+  const stored = await storage(page);
+  expect(JSON.parse(stored.login).PhoneNumber).toBe(`+62${digits}`);
+  expect(JSON.stringify(stored)).not.toContain(password);
+  expect(page.url()).not.toContain(password);
+});
+
+test('sign out: the walkthrough shows again and device storage is empty', async ({ page }) => {
+  const customer = await createCustomer(page.request, 'Sinta', 'Keluar#12');
+  secrets.push(customer.password);
+  await signInAs(page, customer.digits, customer.password);
+  const identity = { token: customer.phone, user_id: Number(JSON.parse((await storage(page)).login).UserID) };
+  expect((await page.request.post('/v1/api/getUser', { data: identity })).status()).toBe(200);
+  await openMenu(page);
+  await page.getByText('Sign Out', { exact: true }).click();
+  await expect(page.getByText('Are you sure you want to log out?')).toBeVisible();
+  await page.getByRole('button', { name: 'Yes' }).click();
+  await expect(page.getByText('Smart move', { exact: true })).toBeVisible({ timeout: 20_000 });
+  expect(await storage(page)).toEqual({});
+  // The backend session ended with it: the same customer call from this browser is now refused.
+  expect((await page.request.post('/v1/api/getUser', { data: identity })).status()).toBe(401);
+});
+
+test('a wrong password shows the backend message', async ({ page }) => {
+  secrets.push('NotThePassword#1');
+  await toWelcome(page);
+  await page.getByText('SIGN IN', { exact: true }).click();
+  await page.getByRole('button', { name: 'SIGN IN', exact: true }).click();
+  await expect(page.getByText('Please enter phone number', { exact: true })).toBeVisible();
+  await page.getByLabel('Phone Number / Email').fill(DEMO.one.digits);
+  await page.getByLabel('Password', { exact: true }).fill('NotThePassword#1');
+  await page.getByRole('button', { name: 'SIGN IN', exact: true }).click();
+  await dialogShows(page, 'Invalid phone number or password');
+  await page.getByTestId('dialog').getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByLabel('Phone Number / Email')).toHaveValue(DEMO.one.digits);
+});
+
+test('forgot password shows the new password, and that password signs in', async ({ page }) => {
+  const customer = await createCustomer(page.request, 'Putri', 'Lupa#1234');
+  await toWelcome(page);
+  await page.getByText('SIGN IN', { exact: true }).click();
+  await page.getByText('Forgot Password?').click();
+  const sheet = page.getByTestId('forgot-password-sheet');
+  await expect(sheet.getByText('Forgot Password', { exact: true })).toBeVisible();
+  await sheet.getByPlaceholder('Phone Number').fill(customer.digits);
+  await sheet.getByRole('button', { name: 'Ok' }).click();
+  const result = page.getByTestId('forgot-password-result');
+  await expect(result).toContainText('Password changed successfully. New password is - ');
+  const newPassword = ((await result.textContent()) ?? '').split(' - ')[1];
+  expect(newPassword.length).toBeGreaterThanOrEqual(6);
+  secrets.push(newPassword);
+  await sheet.getByRole('button', { name: 'Close' }).click();
+
+  await page.getByLabel('Phone Number / Email').fill(customer.digits);
+  await page.getByLabel('Password', { exact: true }).fill(newPassword);
+  await page.getByRole('button', { name: 'SIGN IN', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Menu' }).first()).toBeVisible();
+  expect(JSON.parse((await storage(page)).login).PhoneNumber).toBe(customer.phone);
+});
+
+test('profile: a changed first name is saved and greeted by the side menu', async ({ page }) => {
+  const customer = await createCustomer(page.request, 'Rina', 'Profil#12');
+  secrets.push(customer.password);
+  await signInAs(page, customer.digits, customer.password);
+  await openMenu(page);
+  await expect(page.getByText('Welcome, Rina Wati')).toBeVisible();
+  await page.getByTestId('side-menu-header').click();
+  await expect(page.getByText('My Account', { exact: true })).toBeVisible();
+  await expect(page.getByLabel('Full Name')).toHaveValue('Rina');
+  await page.getByLabel('Full Name').fill('sari');
+  await expect(page.getByTestId('profile-name')).toHaveText('sari Wati');
+  await page.getByRole('button', { name: 'Save' }).click();
+  await expect(page.getByText('My Account', { exact: true })).toHaveCount(0);
+  await openMenu(page);
+  await expect(page.getByText('Welcome, Sari Wati')).toBeVisible();
+  expect(JSON.parse((await storage(page)).login).FirstName).toBe('sari');
+});
+
+test('change password: the rule under the field, then success and back to the profile', async ({ page }) => {
+  const customer = await createCustomer(page.request, 'Dian', 'Lama#123');
+  const newPassword = 'Baru#4567';
+  secrets.push(customer.password, newPassword);
+  await signInAs(page, customer.digits, customer.password);
+  await openMenu(page);
+  await page.getByTestId('side-menu-header').click();
+  await page.getByRole('button', { name: 'Open Change Password' }).click();
+  await expect(page.getByRole('heading', { name: 'Change Password' })).toBeVisible();
+
+  await page.getByLabel('Old Password').fill(customer.password);
+  await page.getByLabel('New Password').fill('abcdef');
+  await page.getByLabel('Confirm Password').fill('abcdef');
+  await page.getByRole('button', { name: 'Save' }).click();
+  await expect(page.getByTestId('new-password-error')).toHaveText(
+    'Password should be 6-12 char alphanumeric, upercase ,lowercase and special symbol from #?!@$%^&*-.',
+  );
+
+  await page.getByLabel('New Password').fill(newPassword);
+  await page.getByLabel('Confirm Password').fill(newPassword);
+  await page.getByRole('button', { name: 'Save' }).click();
+  await expect(page.getByTestId('dialog')).toBeVisible();
+  await expect(page.getByTestId('dialog').getByRole('button')).toHaveCount(1);
+  await page.getByTestId('dialog').getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByRole('heading', { name: 'My Account' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Change Password' })).toHaveCount(0);
+
+  // The new password is the one that works now.
+  const login = await page.request.post('/v1/api/login', { data: { PhoneNumber: customer.phone, Password: newPassword, email: '' } });
+  expect((await login.json()).status).toBe(1);
+});
+
+test('Google sign-in through the development provider, phone completion, then home', async ({ page }) => {
+  const digits = freshDigits();
+  await toWelcome(page);
+  await page.getByText('SIGN IN', { exact: true }).click();
+  const popupOpened = page.waitForEvent('popup');
+  await page.getByRole('button', { name: 'Sign in with Google' }).click();
+  const popup = await popupOpened;
+  await expect(popup).toHaveTitle('Pelmora sign-in (development)');
+  await popup.getByLabel('Email').fill(`g${digits}@example.test`);
+  await popup.getByLabel('First name').fill('Budi');
+  await popup.getByLabel('Last name').fill('Santoso');
+  await popup.getByRole('button', { name: 'Continue' }).click();
+
+  await expect(page.getByText('Please complete your phone numberee')).toBeVisible();
+  expect(JSON.parse((await storage(page)).login).PhoneNumber).toBeFalsy();
+  await page.getByLabel('Phone number', { exact: true }).fill(`0${digits}`);
+  await expect(page.getByLabel('Phone number', { exact: true })).toHaveValue(digits);
+  await page.getByRole('button', { name: 'Submit' }).click();
+
+  await expect(page.getByRole('button', { name: 'Menu' }).first()).toBeVisible();
+  expect(JSON.parse((await storage(page)).login).PhoneNumber).toBe(`+62${digits}`);
+  await openMenu(page);
+  await expect(page.getByText(/^Welcome, Budi/)).toBeVisible();
+  await expect(page.getByText('Sign Out', { exact: true })).toBeVisible();
+});
