@@ -1,12 +1,11 @@
-import { useContext } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { EDColors } from './EDColors';
 import { ETFonts } from './ETFonts';
 import { widenedTouch } from './hitArea';
 import { Images } from './Images';
 import { ScreenMetrics } from './ScreenMetrics';
+import { useSafeInsets } from './useSafeInsets';
 
 export type NavBarItem = {
   /** The item's icon. */
@@ -35,9 +34,7 @@ function badgeCount(value: NavBarItem['value']): number {
 }
 
 export function NavBar({ title = '', left, onLeft, right = [], onRight }: NavBarProps) {
-  // Inside a navigator the safe-area context is provided; rendered alone (tests) it is not.
-  const insets = useContext(SafeAreaInsetsContext);
-  const top = insets?.top ?? ScreenMetrics.statusbarHeight;
+  const { top } = useSafeInsets();
   const leftIcon = left === 'Back' ? Images.back : left === 'Menu' ? Images.menu : null;
   const touch = widenedTouch(LEFT_TOUCH_EXTRA);
 

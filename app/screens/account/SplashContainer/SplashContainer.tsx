@@ -5,18 +5,20 @@ import { EDColors } from '@/widgets/EDColors';
 import { ETFonts } from '@/widgets/ETFonts';
 import { Images } from '@/widgets/Images';
 import { ThemeButton } from '@/widgets/ThemeButton';
+import { useSafeInsets } from '@/widgets/useSafeInsets';
 
 import { SplashController, TERMS_TEXT } from './controller';
 
 export default function SplashContainer() {
   const [, controller] = useScreenController((s, n, p) => new SplashController(s, n, p));
+  const { bottom } = useSafeInsets();
   return (
     <View style={styles.screen} testID="welcome-screen">
       <Image source={Images.welcomeBackground} style={styles.background} resizeMode="cover" />
       <View style={styles.logoBox}>
         <Image source={Images.logoWhite} style={styles.logo} resizeMode="contain" accessibilityLabel="Pelmora" />
       </View>
-      <View style={styles.bottom}>
+      <View style={[styles.bottom, { paddingBottom: 28 + bottom }]}>
         <View style={styles.column}>
           <Text style={styles.terms}>{TERMS_TEXT}</Text>
           <ThemeButton

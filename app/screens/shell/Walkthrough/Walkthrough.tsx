@@ -16,6 +16,7 @@ import { EDColors } from '@/widgets/EDColors';
 import { ETFonts } from '@/widgets/ETFonts';
 import { Images } from '@/widgets/Images';
 import { ThemeButton } from '@/widgets/ThemeButton';
+import { useSafeInsets } from '@/widgets/useSafeInsets';
 
 import { WalkthroughController } from './controller';
 
@@ -25,6 +26,7 @@ const SWIPE_DISTANCE = 50;
 export default function Walkthrough() {
   const [state, controller] = useScreenController((s, n, p) => new WalkthroughController(s, n, p));
   const { width } = useWindowDimensions();
+  const { bottom } = useSafeInsets();
   const slides = controller.slides;
   const slide = slides[state.index];
   const [offset] = useState(() => new Animated.Value(0));
@@ -63,7 +65,7 @@ export default function Walkthrough() {
         ))}
       </Animated.View>
 
-      <View style={styles.panel} pointerEvents="box-none">
+      <View style={[styles.panel, { paddingBottom: 16 + bottom }]} pointerEvents="box-none">
         <View style={styles.copy}>
           <Text style={styles.title} accessibilityRole="header">
             {slide.title}
