@@ -1,0 +1,189 @@
+import { greatCircleKm } from '../geo';
+import { addRestaurant, DEMO_ONE, type Kit, MONAS, startKit, wib } from '../testkit';
+
+let kit: Kit;
+beforeAll(async () => {
+  kit = await startKit();
+});
+afterAll(async () => {
+  await kit.close();
+});
+
+// Far from the seeded Jakarta restaurants, so only the ones made here are near.
+const BANDUNG = { latitude: -6.9, longitude: 107.6 };
+const KM_PER_DEG_LAT = 111.195;
+const home = (over: Record<string, unknown> = {}) =>
+  kit.post('getHome', { ...BANDUNG, itemSearch: '', token: '', food: '', distance: '', page_no: 1, count: 5, ...over });
+const names = (res: { json: Record<string, any> }): string[] => res.json.restaurant.map((r: { name: string }) => r.name);
+
+describe('getHome near a position', () => {
+  beforeAll(() => {
+    // Inserted out of distance order.
+    for (const km of [3, 0.5, 6, 1.5, 4.5, 0.2, 2.5]) {
+      addRestaurant(kit, { name: `Near ${km} km`, latitude: BANDUNG.latitude + km / KM_PER_DEG_LAT, longitude: BANDUNG.longitude });
+    }
+    // 1.99 km east by the great circle; a flat degree distance would put it past 2 km.
+    addRestaurant(kit, { name: 'East 1.99 km', latitude: BANDUNG.latitude, longitude: BANDUNG.longitude + 0.018027 });
+    addRestaurant(kit, { name: 'Bandung Veggie Corner', latitude: BANDUNG.latitude, longitude: BANDUNG.longitude + 0.001, vegOnly: 1 });
+    addRestaurant(kit, { name: 'Bandung Event Hall', latitude: BANDUNG.latitude, longitude: BANDUNG.longitude + 0.002, isEvent: 1 });
+  });
+
+  it('orders by distance and pages by page_no and count without repeats', async () => {
+    const pages = [];
+    for (let page = 1; page <= 3; page++) pages.push(names(await home({ page_no: page })));
+    expect(pages[0]).toEqual(['Bandung Veggie Corner', 'Near 0.2 km', 'Bandung Event Hall', 'Near 0.5 km', 'Near 1.5 km']);
+    expect(pages[1]).toEqual(['East 1.99 km', 'Near 2.5 km', 'Near 3 km', 'Near 4.5 km', 'Near 6 km']);
+    expect(pages[2]).toEqual([]);
+    const res = await home();
+    expect(res.statusCode).toBe(200);
+    expect(res.json.category.length).toBeGreaterThan(5);
+    expect(res.json.slider.length).toBeGreaterThan(0);
+  });
+
+  it('applies the distance filter by great-circle distance', async () => {
+    const within = names(await home({ distance: '2', count: 50 }));
+    expect(within).toContain('East 1.99 km');
+    expect(within).not.toContain('Near 2.5 km');
+    for (const r of (await home({ distance: '2', count: 50 })).json.restaurant) {
+      expect(greatCircleKm(BANDUNG, { latitude: Number(r.latitude), longitude: Number(r.longitude) })).toBeLessThanOrEqual(2);
+    }
+  });
+
+  it.each([
+    [{ food: '1' }, ['Bandung Veggie Corner']],
+    [{ isEvent: 1 }, ['Bandung Event Hall']],
+    [{ itemSearch: 'veggie' }, ['Bandung Veggie Corner']],
+    [{ itemSearch: '%' }, []],
+  ])('filters %o', async (over, expected) => {
+    expect(names(await home({ count: 50, ...over }))).toEqual(expected);
+  });
+
+  it('leaves out vegetarian-only places for the non-vegetarian filter', async () => {
+    const list = names(await home({ food: '0', count: 50 }));
+    expect(list).not.toContain('Bandung Veggie Corner');
+    expect(list).toContain('Near 0.2 km');
+  });
+
+  it('finds seeded restaurants by cuisine and by food category', async () => {
+    const byCuisine = (await kit.post('getHome', { ...MONAS, itemSearch: 'padang', token: '', food: '', distance: '', page_no: 1, count: 50 })).json
+      .restaurant;
+    expect(byCuisine.length).toBeGreaterThan(0);
+    for (const r of byCuisine) expect(`${r.name} ${r.cuisines}`.toLowerCase()).toContain('padang');
+    const byCategory = (await kit.post('getHome', { ...MONAS, itemSearch: 'Dessert', token: '', food: '', distance: '', page_no: 1, count: 50 })).json
+      .restaurant;
+    expect(byCategory.length).toBeGreaterThan(byCuisine.length / 2);
+  });
+
+  it('refuses a page size, a page or a distance outside its range', async () => {
+    expect((await home({ count: 0 })).statusCode).toBe(400);
+    expect((await home({ page_no: -1 })).statusCode).toBe(400);
+    expect((await home({ distance: '-3' })).statusCode).toBe(400);
+  });
+});
+
+describe('opening hours in Jakarta time', () => {
+  const H = (h: number, m = 0) => h * 60 + m;
+  let ids: Record<string, number>;
+  beforeAll(() => {
+    const at = { latitude: -7.25, longitude: 112.75 };
+    ids = {
+      split: addRestaurant(kit, { ...at, name: 'Split', open: H(10), close: H(14, 30), openEve: H(17), closeEve: H(22) }).id,
+      evening: addRestaurant(kit, { ...at, name: 'Evening', open: null, close: null, openEve: H(17), closeEve: H(23, 30) }).id,
+      late: addRestaurant(kit, { ...at, name: 'Late', open: H(11), close: H(15), openEve: H(18), closeEve: H(26) }).id,
+      // 4 March 2026 is a Wednesday (3).
+      closedWednesday: addRestaurant(kit, { ...at, name: 'Closed Wednesday', open: 0, close: 1440, closedDays: '3' }).id,
+    };
+  });
+  const timings = async (id: number) => (await kit.post('getRestaurantDetail', { restaurant_id: id })).json.restaurant[0].timings;
+
+  it.each([
+    ['split', wib(12), 'open'],
+    ['split', wib(15), 'closed'],
+    ['split', wib(21, 59), 'open'],
+    ['split', wib(22), 'closed'],
+    ['evening', wib(12), 'closed'],
+    ['evening', wib(19), 'open'],
+    ['late', wib(1, 30, 1), 'open'],
+    ['late', wib(2, 0, 1), 'closed'],
+    ['closedWednesday', wib(12), 'closed'],
+    ['closedWednesday', wib(12, 0, 1), 'open'],
+  ])('%s at %d is %s', async (key, at, closing) => {
+    kit.clock.set(at);
+    expect((await timings(ids[key])).closing).toBe(closing);
+  });
+
+  it('reports both periods and the evening closing as HH:mm', async () => {
+    expect(await timings(ids.split)).toMatchObject({ open: '10:00', close: '14:30', openeve: '17:00', closeeve: '22:00' });
+    expect(await timings(ids.evening)).toMatchObject({ open: '', close: '', openeve: '17:00', closeeve: '23:30' });
+    expect((await timings(ids.late)).closeeve).toBe('02:00');
+  });
+
+  it('seeds a Jakarta marketplace with closed and evening-closing restaurants at noon', async () => {
+    kit.clock.set(wib(12));
+    const list = (await kit.post('getHome', { ...MONAS, itemSearch: '', token: '', food: '', distance: '', page_no: 1, count: 50 })).json.restaurant;
+    expect(list.length).toBeGreaterThanOrEqual(40);
+    expect(new Set(list.map((r: { address: string }) => r.address.split(', ').at(-1))).size).toBeGreaterThanOrEqual(4);
+    expect(list.some((r: { timings: { closing: string } }) => r.timings.closing === 'closed')).toBe(true);
+    expect(list.some((r: { timings: { closing: string; closeeve: string } }) => r.timings.closing === 'open' && r.timings.closeeve === '22:00')).toBe(true);
+    expect(list.some((r: { rating: string }) => r.rating === '')).toBe(true);
+  });
+});
+
+describe('getRestaurantDetail', () => {
+  it('answers the menu by category, filtered by food and sorted by price, from JSON and from a form', async () => {
+    const json = (await kit.post('getRestaurantDetail', { restaurant_id: 1 })).json;
+    expect(json.status).toBe(1);
+    expect(json.restaurant[0]).toMatchObject({ restuarant_id: 1, phone_number: expect.any(String) });
+    expect(json.popular_item.length).toBeGreaterThan(0);
+    const dishes = json.menu_item.flatMap((c: { items: unknown[] }) => c.items);
+    expect(new Set(dishes.map((d: { is_veg: string }) => d.is_veg))).toEqual(new Set(['0', '1']));
+    expect(dishes[0].receipe_detail).toMatch(/^<p>/);
+
+    const veg = await kit.form('getRestaurantDetail', { restaurant_id: '1', food: '1', price: '1' });
+    expect(veg.statusCode).toBe(200);
+    for (const category of veg.json.menu_item) {
+      const prices = category.items.map((d: { price: number }) => d.price);
+      expect(prices).toEqual([...prices].sort((a: number, b: number) => b - a));
+      for (const d of category.items) expect(d.is_veg).toBe('1');
+    }
+    const cheapFirst = await kit.form('getRestaurantDetail', { restaurant_id: '1', food: '', price: '0' });
+    const first = cheapFirst.json.menu_item[0].items.map((d: { price: number }) => d.price);
+    expect(first).toEqual([...first].sort((a: number, b: number) => a - b));
+  });
+
+  it('answers an unknown restaurant with status 0 on HTTP 200, and the text id like the number', async () => {
+    const unknown = await kit.post('getRestaurantDetail', { restaurant_id: 999999 });
+    expect(unknown.statusCode).toBe(200);
+    expect(unknown.json).toMatchObject({ status: 0, review: [] });
+    expect((await kit.post('getRestaurantDetail', { restaurant_id: '17' })).json.restaurant[0].restuarant_id).toBe(17);
+  });
+});
+
+describe('addReview', () => {
+  it('takes one review per delivered order, from the signed-in customer only', async () => {
+    const me = await kit.signIn(DEMO_ONE.phone, DEMO_ONE.password);
+    const { id: restaurantId } = addRestaurant(kit, { name: 'Review Me' });
+    const review = (over: Record<string, unknown> = {}) =>
+      kit.post('addReview', { restaurant_id: restaurantId, user_id: String(me.user_id), rating: 3.5, review: 'Enak!', ...over }, me.cookie);
+
+    expect((await review()).json.status).toBe(0);
+    kit.ctx.db
+      .prepare(
+        `INSERT INTO orders (customer_id, restaurant_id, delivery_type, subtotal, total, status, placed_at, status_changed_at, accept_at, prepare_at, arrive_at)
+         VALUES (?, ?, 'pickup', 1000, 1000, 'delivered', 0, 0, 0, 0, 0)`,
+      )
+      .run(me.id, restaurantId);
+    expect((await review({ review: '   ' })).json.status).toBe(0);
+    expect((await review({ rating: 3.3 })).json.status).toBe(0);
+    expect((await review({ rating: 7 })).statusCode).toBe(400);
+    expect((await review()).json).toMatchObject({ status: 1, rating: '3.5' });
+    expect((await review()).json.status).toBe(0);
+
+    const detail = (await kit.post('getRestaurantDetail', { restaurant_id: restaurantId })).json;
+    expect(detail.review).toEqual([expect.objectContaining({ first_name: 'Demo Customer', review: 'Enak!', rating: '3.5' })]);
+    expect(detail.restaurant[0].rating).toBe('3.5');
+
+    // Somebody else's user id with this session.
+    expect((await kit.post('addReview', { restaurant_id: restaurantId, user_id: '2', rating: 4, review: 'x' }, me.cookie)).statusCode).toBe(403);
+  });
+});
