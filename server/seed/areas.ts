@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3';
 
 import { balanceOf } from '../src/money';
+import { createBookingRules } from '../src/routes/bookings';
 import { jakartaDateTime, jakartaInstant, jakartaParts } from '../src/routes/areaFormat';
 import type { SeedModule } from './index';
 
@@ -274,8 +275,33 @@ function seedBookings(db: Database.Database, now: number): void {
     const local = jakartaDateTime(at);
     booking.run(one.id, restaurantId, people, at, local, local.slice(0, 10), Math.min(at, now) - 2 * 86400_000);
   };
-  add(restaurants[0].id, 2, dayAt(now, 3, 19, 30));
-  add(restaurants[Math.min(1, restaurants.length - 1)].id, 4, dayAt(now, -12, 12, 0));
+  // An upcoming table the booking rules accept (opening hours and closed days differ per restaurant).
+  const rules = createBookingRules(db);
+  search: for (const r of restaurants) {
+    for (const days of [3, 4, 5, 6]) {
+      for (const [hour, minute] of [
+        [19, 30],
+        [12, 30],
+        [18, 0],
+      ]) {
+        const at = dayAt(now, days, hour, minute);
+        const p = jakartaParts(at);
+        const bookingDate = `${String(p.day).padStart(2, '0')}-${String(p.month).padStart(2, '0')}-${p.year} ${hour}:${String(minute).padStart(2, '0')}`;
+        if (rules.check({ customerId: one.id, restaurantId: r.id, packageId: null, people: 2, bookingDate }, now).ok) {
+          add(r.id, 2, at);
+          break search;
+        }
+      }
+    }
+  }
+  // A past one, an hour and a half after the restaurant opened that day.
+  const past = restaurants[Math.min(1, restaurants.length - 1)];
+  const opened = (db.prepare('SELECT open_minute, open_eve_minute FROM restaurants WHERE id = ?').get(past.id) ?? {}) as {
+    open_minute?: number | null;
+    open_eve_minute?: number | null;
+  };
+  const start = (opened.open_minute ?? opened.open_eve_minute ?? 660) + 90;
+  add(past.id, 4, dayAt(now, -12, Math.floor(start / 60) % 24, start % 60));
 }
 
 function seedWallet(db: Database.Database, now: number): void {

@@ -46,10 +46,11 @@ export function clockText(minuteOfDay: number): string {
   return `${h12}:${pad(m % 60)} ${hour < 12 ? 'AM' : 'PM'}`;
 }
 
-/** Absolute address of a stored picture name ("x.png" lives under /images). */
+/** Absolute address of a stored picture: a seed picture name ("x.png", under /images) or an upload path ("uploads/..."). */
 export function imageUrl(ctx: ServerContext, request: FastifyRequest, name: string | null | undefined): string {
   if (!name) return '';
   if (/^https?:\/\//i.test(name)) return name;
+  if (name.startsWith('uploads/')) return ctx.publicUrl(request, `/${name}`);
   return ctx.publicUrl(request, name.startsWith('/') ? name : `/images/${name}`);
 }
 
