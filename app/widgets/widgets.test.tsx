@@ -4,6 +4,7 @@ import { Modal, Text } from 'react-native';
 import { DialogHost } from './DialogHost';
 import type { DialogQueueLike, QueuedDialog, QueuedToast, ToastQueueLike } from './dialogQueue';
 import { Images } from './Images';
+import { LabeledInput } from './LabeledInput';
 import { NoDataLabel, ErrorLabel } from './Labels';
 import { ScreenFrame } from './ScreenFrame';
 import { TextField } from './TextField';
@@ -87,6 +88,19 @@ describe('TextField', () => {
   it('maps the "email" keyboard to the platform e-mail keyboard', () => {
     render(<TextField hint="Email" keyboardType="email" />);
     expect(screen.getByLabelText('Email').props.keyboardType).toBe('email-address');
+  });
+});
+
+describe('LabeledInput', () => {
+  it.each([
+    [{ label: 'Amount', placeholder: '0', number: true }, 'Amount', 'number-pad', true],
+    [{ label: '', placeholder: '851234' }, '851234', 'default', true],
+    [{ label: '', value: '+62', disable: true, accessibilityLabel: 'Country code' }, 'Country code', 'default', false],
+  ])('%o is named %p, keyboard %p, editable %p', (props, name, keyboard, editable) => {
+    render(<LabeledInput {...props} />);
+    const field = screen.getByLabelText(name);
+    expect(field.props.keyboardType).toBe(keyboard);
+    expect(field.props.editable).toBe(editable);
   });
 });
 
