@@ -11,7 +11,14 @@ import { createRequestSets } from '@/services/requests';
 
 export type Backend = { base: string; app: PelmoraServer; close(): Promise<void> };
 
+/** Wednesday 4 March 2026, 12:00 in Jakarta (UTC+7): restaurants are open for lunch. */
+export const SERVER_START = Date.UTC(2026, 2, 4, 5, 0);
+
 export async function startBackend(): Promise<Backend> {
+  // The backend's clock starts at a fixed lunchtime and runs on in real time, so opening hours
+  // and "tomorrow" do not depend on when the tests run.
+  const startedAt = Date.now();
+  const clock = { now: () => SERVER_START + (Date.now() - startedAt) };
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'pelmora-contract-'));
   const app = buildServer({
     dataDir,
@@ -20,6 +27,7 @@ export async function startBackend(): Promise<Backend> {
     // No exported web app here: unknown paths must answer the API's 404 envelope.
     webDir: path.join(dataDir, 'no-web'),
     log: false,
+    clock,
     // Orders stay where the test leaves them.
     simulationTimer: false,
   });

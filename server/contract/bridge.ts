@@ -68,7 +68,10 @@ export function screenServices(client: Client, overrides: Parameters<typeof crea
   const answered = new Set<SentRequest>();
   const forward: Screen['forward'] = async (name, site = CALL_SITES[name]) => {
     const fakeUrl = fake.services.api.urls[name];
-    const request = [...fake.requests].reverse().find((r) => r.url === fakeUrl && !answered.has(r));
+    const pending = () => [...fake.requests].reverse().find((r) => r.url === fakeUrl && !answered.has(r));
+    // Some screens send only after an asynchronous step of their own (a code check, a stored read).
+    await waitFor(() => pending() !== undefined, 5000).catch(() => undefined);
+    const request = pending();
     if (!request) throw new Error(`the screen sent no ${name}; sent: ${fake.requests.map((r) => r.url).join(', ')}`);
     answered.add(request);
     expect([request.set, request.method]).toEqual([...site]);
@@ -80,4 +83,13 @@ export function screenServices(client: Client, overrides: Parameters<typeof crea
     return { request, outcome };
   };
   return { fake, forward };
+}
+
+/** Resolves once `condition` holds; rejects after `timeoutMs`. */
+export async function waitFor(condition: () => boolean, timeoutMs = 5000): Promise<void> {
+  const until = Date.now() + timeoutMs;
+  while (!condition()) {
+    if (Date.now() > until) throw new Error('condition not met in time');
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
 }

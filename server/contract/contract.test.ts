@@ -1,10 +1,26 @@
+// The app's request code against the running backend: every endpoint of the endpoint table is
+// called with the body its screen sends, through the set and operation that screen uses, and the
+// reply must pass the app's own handling. Where a screen's controller exists, the controller
+// itself builds the request and handles the reply.
+import { createPhoneVerification } from '@/platform/phoneVerification.web';
+import { ChangePasswordController } from '@/screens/account/ChangePasswordContainer/controller';
 import { LoginController } from '@/screens/account/LoginContainer/controller';
-import { isSignedIn, readLoginRecord, userIdNumber } from '@/state/loginRecord';
+import { OTPController } from '@/screens/account/OTPContainer/controller';
+import { ProfileController } from '@/screens/account/ProfileContainer/controller';
+import { SignupController } from '@/screens/account/SignupContainer/controller';
+import { InitialController } from '@/screens/shell/InitialContainer/controller';
+import { SideMenuController } from '@/screens/shell/SideMenu/controller';
+import type { SocialProfile } from '@/services/AppServices';
+import { saveCountryCodeInStore, saveUserDetailsInStore, saveUserFCMInStore } from '@/state/AppStore';
+import { isSignedIn, readLoginRecord, userIdNumber, type LoginRecord } from '@/state/loginRecord';
 import { createFakeNavigation } from '@/testing/fakeServices';
 
-import { createClient, startBackend, type Backend } from './backend';
-import { call, screenServices } from './bridge';
-import { envelope, success } from './checks';
+import { createClient, startBackend, type Backend, type Client } from './backend';
+import { call, screenServices, waitFor, type Screen } from './bridge';
+import { envelope, expectFields, num, refusal, str, success, text, textOrNumber, type Reply } from './checks';
+
+const ONE = { phone: '+6281200000001', digits: '81200000001', password: 'Pelmora#1' };
+const TWO = { phone: '+6281200000002', digits: '81200000002', password: 'Pelmora#2' };
 
 let backend: Backend;
 beforeAll(async () => {
@@ -14,26 +30,386 @@ afterAll(async () => {
   await backend?.close();
 });
 
-describe('smoke', () => {
-  it('country code', async () => {
-    const client = createClient(backend.base);
-    const reply = success(await call(client, 'COUNTRY_CODE_URL'));
-    expect(reply.data).toMatchObject({ phone_code: '+62' });
+// ---- shared steps ------------------------------------------------------------------------------
+
+/** The login record fields the app reads, of the types it reads them. */
+function expectLoginRecord(value: unknown, phone?: string): LoginRecord {
+  expectFields(value, {
+    PhoneNumber: str,
+    UserID: (v) => textOrNumber(v) && userIdNumber({ UserID: v }) > 0,
+    FirstName: str,
+    LastName: str,
+    image: str,
+    notification: (v) => v === '0' || v === '1',
   });
-  it('login', async () => {
+  const record = readLoginRecord(value);
+  if (phone !== undefined) {
+    expect(isSignedIn(record)).toBe(true);
+    expect(record?.PhoneNumber).toBe(phone);
+  }
+  return record as LoginRecord;
+}
+
+/** Signs in through the login screen; the client then holds the session cookie. */
+async function signIn(client: Client, who: { digits: string; password: string }): Promise<LoginRecord> {
+  const screen = screenServices(client);
+  const nav = createFakeNavigation();
+  const login = new LoginController(screen.fake.services, nav.navigation, undefined);
+  login.onFirstShown();
+  login.onPhoneChange(who.digits);
+  login.onPasswordChange(who.password);
+  login.onSignIn();
+  const { outcome } = await screen.forward('LOGIN_URL');
+  const reply = success(outcome);
+  expect(nav.calls).toEqual([expect.objectContaining({ action: 'reset', route: 'MainContainer' })]);
+  return expectLoginRecord(reply.login, `+62${who.digits}`);
+}
+
+/** Fake services of a signed-in customer: the login record stored and in the app store. */
+function signedInScreen(client: Client, login: LoginRecord, overrides: Parameters<typeof screenServices>[1] = {}): Screen {
+  const screen = screenServices(client, overrides);
+  screen.fake.storage.set('login', JSON.stringify(login.raw));
+  screen.fake.services.store.dispatch(saveUserDetailsInStore(login.raw));
+  screen.fake.services.store.dispatch(saveUserFCMInStore('push-token-1'));
+  return screen;
+}
+
+/** Identity as the wallet and tracking screens send it: straight from the app store. */
+const storeIdentity = (login: LoginRecord) => ({ token: login.PhoneNumber, user_id: login.UserID });
+/** Identity as the ordering, booking and account screens send it: the stored record, id as a number. */
+const recordIdentity = (login: LoginRecord) => ({ user_id: userIdNumber(login), token: login.PhoneNumber });
+
+let nextPhone = 0;
+/** A phone number no one has used yet in this run. */
+const freshDigits = () => `8129990${String(++nextPhone).padStart(4, '0')}`;
+
+/** Sign-up and code verification through their screens; ends signed in. */
+async function register(client: Client, name: string, email: string, password: string): Promise<{ digits: string; login: LoginRecord }> {
+  const digits = freshDigits();
+  const signupScreen = screenServices(client);
+  const signupNav = createFakeNavigation();
+  const signup = new SignupController(signupScreen.fake.services, signupNav.navigation, undefined);
+  signup.onFirstShown();
+  signup.onNameChange(name);
+  signup.onPhoneChange(`0${digits}`);
+  signup.onEmailChange(email);
+  signup.onPasswordChange(password);
+  signup.onSignUp();
+  const { request, outcome } = await signupScreen.forward('REGISTRATION_URL');
+  expect(request.body).toEqual({ FirstName: name, LastName: name, PhoneNumber: `+62${digits}`, Password: password, PhoneCode: '+62', Email: email });
+  success(outcome);
+  expect(signupScreen.fake.dialogs).toEqual([]);
+  expect(signupNav.calls).toEqual([expect.objectContaining({ route: 'OTPContainer', params: { phNo: digits, password } })]);
+
+  const login = await verifyCode(client, digits, password);
+  return { digits, login };
+}
+
+/** The code screen with the backend's SMS code service; the code is read from the dev peek. */
+async function verifyCode(client: Client, digits: string, password: string): Promise<LoginRecord> {
+  const screen = screenServices(client, {
+    phoneVerification: createPhoneVerification({ apiBaseUrl: backend.base, fetch: client.fetch }),
+  });
+  const nav = createFakeNavigation();
+  const otp = new OTPController(screen.fake.services, nav.navigation, { phNo: digits, password });
+  otp.onFirstShown();
+  await waitFor(() => otp.state.isResendShow);
+  const peek = await client.fetch(`${backend.base}/dev/sms/last?phone=${encodeURIComponent(`+62${digits}`)}`);
+  const { code } = (await peek.json()) as { code: string };
+  expect(code).toMatch(/^\d{6}$/);
+  otp.onCodeChange(code);
+  otp.onVerify();
+  const { request, outcome } = await screen.forward('VERIFY_OTP');
+  expect(request.body).toEqual({ PhoneNumber: `+62${digits}`, Password: password, active: '1' });
+  const reply = success(outcome);
+  expect(screen.fake.dialogs).toEqual([]);
+  expect(nav.calls).toEqual([expect.objectContaining({ action: 'reset', route: 'MainContainer' })]);
+  expect(otp.state.isLoading).toBe(false);
+  const stored = expectLoginRecord(JSON.parse(screen.fake.storage.get('login') ?? 'null'), `+62${digits}`);
+  expectLoginRecord(reply.login, `+62${digits}`);
+  return stored;
+}
+
+// ---- account -----------------------------------------------------------------------------------
+
+describe('account', () => {
+  it('start-up: getCountryPhoneCode gives the code the forgot-password request sends', async () => {
     const client = createClient(backend.base);
     const screen = screenServices(client);
     const nav = createFakeNavigation();
-    const c = new LoginController(screen.fake.services, nav.navigation, undefined);
-    c.onFirstShown();
-    c.onPhoneChange('081200000001');
-    c.onPasswordChange('Pelmora#1');
-    c.onSignIn();
-    const { outcome } = await screen.forward('LOGIN_URL');
-    const reply = envelope(outcome);
-    const login = readLoginRecord(reply.login);
-    expect(isSignedIn(login)).toBe(true);
-    expect(userIdNumber(login)).toBeGreaterThan(0);
+    const launch = { isNotification: undefined, forgetNotificationType: () => {}, navigate: () => {} };
+    new InitialController(screen.fake.services, nav.navigation, undefined, launch);
+    const { outcome } = await screen.forward('COUNTRY_CODE_URL');
+    expectFields(success(outcome), { 'data.phone_code': text });
+    expect(screen.fake.services.store.getState().userOperations.code).toBe('+62');
+  });
+
+  it('login: a demo customer is signed in with a session, the record stored and the stack reset', async () => {
+    const client = createClient(backend.base);
+    const screen = screenServices(client);
+    const nav = createFakeNavigation();
+    const login = new LoginController(screen.fake.services, nav.navigation, undefined);
+    login.onFirstShown();
+    login.onPhoneChange(`0${ONE.digits}`);
+    login.onPasswordChange(ONE.password);
+    login.onSignIn();
+    const { request, outcome } = await screen.forward('LOGIN_URL');
+    expect(request.body).toEqual({ PhoneNumber: ONE.phone, Password: ONE.password, email: '' });
+    const reply = success(outcome);
+    const record = expectLoginRecord(reply.login, ONE.phone);
+    expect(record.FirstName).not.toBe('');
+    expect(client.cookies.has('pelmora_session')).toBe(true);
+    expect(screen.fake.dialogs).toEqual([]);
     expect(nav.calls).toEqual([expect.objectContaining({ action: 'reset', route: 'MainContainer' })]);
+    expect(readLoginRecord(screen.fake.storage.get('login'))?.PhoneNumber).toBe(ONE.phone);
+    expect(screen.fake.services.store.getState().userOperations).toMatchObject({ phoneNumberInStore: ONE.phone, userIdInStore: record.UserID });
+  });
+
+  it('login: in checkout mode it goes back to the cart', async () => {
+    const client = createClient(backend.base);
+    const screen = screenServices(client);
+    const nav = createFakeNavigation();
+    const login = new LoginController(screen.fake.services, nav.navigation, { isCheckout: true });
+    login.onFirstShown();
+    login.onPhoneChange(TWO.digits);
+    login.onPasswordChange(TWO.password);
+    login.onSignIn();
+    success((await screen.forward('LOGIN_URL')).outcome);
+    expect(nav.calls).toEqual([expect.objectContaining({ action: 'goBack' })]);
+  });
+
+  it('login: a wrong password is a status 0 envelope whose message the screen shows', async () => {
+    const client = createClient(backend.base);
+    const screen = screenServices(client);
+    const nav = createFakeNavigation();
+    const login = new LoginController(screen.fake.services, nav.navigation, undefined);
+    login.onPhoneChange(ONE.digits);
+    login.onPasswordChange('Wrong#123');
+    login.onSignIn();
+    const reply = refusal((await screen.forward('LOGIN_URL')).outcome);
+    expect(reply.error).toBeUndefined();
+    expect(screen.fake.dialogs.map((d) => d.message)).toEqual([reply.message]);
+    expect(nav.calls).toEqual([]);
+    expect(client.cookies.has('pelmora_session')).toBe(false);
+  });
+
+  it('sign-up, code verification, then login with the new account', async () => {
+    const client = createClient(backend.base);
+    const { digits, login } = await register(client, 'Sari Wulandari', `sari.${Date.now()}@example.test`, 'Sari#2026');
+    expect(login.FirstName).toBe('Sari Wulandari');
+    await signIn(createClient(backend.base), { digits, password: 'Sari#2026' });
+  });
+
+  it('sign-up: a number that is already registered is refused with a message (400 envelope, lenient set)', async () => {
+    const client = createClient(backend.base);
+    const screen = screenServices(client);
+    const signup = new SignupController(screen.fake.services, createFakeNavigation().navigation, undefined);
+    signup.onNameChange('Someone');
+    signup.onPhoneChange(ONE.digits);
+    signup.onEmailChange('someone.else@example.test');
+    signup.onPasswordChange('Some#2026');
+    signup.onSignUp();
+    const reply = refusal((await screen.forward('REGISTRATION_URL')).outcome);
+    expect(screen.fake.dialogs.map((d) => d.message)).toEqual([reply.message]);
+  });
+
+  it('login of a registered but unverified number opens the code screen, which then signs in', async () => {
+    const client = createClient(backend.base);
+    const digits = freshDigits();
+    success(
+      await call(client, 'REGISTRATION_URL', {
+        FirstName: 'Budi',
+        LastName: 'Budi',
+        PhoneNumber: `+62${digits}`,
+        Password: 'Budi#2026',
+        PhoneCode: '+62',
+        Email: `budi.${digits}@example.test`,
+      }),
+    );
+    const screen = screenServices(client);
+    const nav = createFakeNavigation();
+    const login = new LoginController(screen.fake.services, nav.navigation, undefined);
+    login.onPhoneChange(digits);
+    login.onPasswordChange('Budi#2026');
+    login.onSignIn();
+    const reply = envelope((await screen.forward('LOGIN_URL')).outcome);
+    expect(reply).toMatchObject({ status: 0, active: 0 });
+    expect(screen.fake.dialogs).toEqual([]);
+    expect(nav.calls).toEqual([expect.objectContaining({ action: 'navigate', route: 'OTPContainer', params: { phNo: digits, password: 'Budi#2026' } })]);
+    await verifyCode(client, digits, 'Budi#2026');
+  });
+
+  it('verifyOTP without a confirmed code is refused with a message the code screen shows', async () => {
+    const client = createClient(backend.base);
+    const reply = refusal(await call(client, 'VERIFY_OTP', { PhoneNumber: TWO.phone, Password: TWO.password, active: '1' }));
+    expect(reply.login).toBeUndefined();
+    expect(client.cookies.has('pelmora_session')).toBe(false);
+  });
+
+  it('forgot password: the sheet shows the new password, which then signs in', async () => {
+    const client = createClient(backend.base);
+    const { digits } = await register(client, 'Rina', `rina.${Date.now()}@example.test`, 'Rina#2026');
+    const screen = screenServices(client);
+    screen.fake.services.store.dispatch(saveCountryCodeInStore('+62'));
+    const login = new LoginController(screen.fake.services, createFakeNavigation().navigation, undefined);
+    login.onForgotOpen();
+    login.onForgotPhoneChange(digits);
+    login.onForgotSubmit();
+    const { request, outcome } = await screen.forward('FORGOT_PASSWORD');
+    expect(request.body).toEqual({ PhoneNumber: digits, phone_code: '+62' });
+    const reply = success(outcome);
+    expect(reply.password).toEqual(expect.any(String));
+    expect(login.state).toMatchObject({ isForgotValidate: true, forgotPwdMsg: reply.password });
+    await signIn(createClient(backend.base), { digits, password: reply.password as string });
+  });
+
+  it('forgot password: an unknown number is a status 0 envelope shown in an alert', async () => {
+    const client = createClient(backend.base);
+    const screen = screenServices(client);
+    const login = new LoginController(screen.fake.services, createFakeNavigation().navigation, undefined);
+    login.onForgotPhoneChange('89999999999');
+    login.onForgotSubmit();
+    const reply = refusal((await screen.forward('FORGOT_PASSWORD')).outcome);
+    expect(screen.fake.dialogs.map((d) => d.message)).toEqual([reply.message]);
+    expect(login.state.isForgotValidate).toBe(false);
+  });
+
+  describe('social sign-in', () => {
+    async function vouch(client: Client, email: string, firstName: string): Promise<void> {
+      const form = new URLSearchParams({ provider: 'google', email, firstName, lastName: '' });
+      const response = await client.fetch(`${backend.base}/idp/authorize`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: form.toString(),
+      });
+      expect(response.status).toBe(200);
+      expect(client.cookies.has('pelmora_idp')).toBe(true);
+    }
+
+    const googleScreen = (client: Client, profile: SocialProfile) =>
+      screenServices(client, { socialSignIn: { google: (onProfile) => onProfile(profile), facebook: (_ok, onCancel) => onCancel(), signOut: () => {} } });
+
+    it('loginGoogle without a phone opens the phone completion, afterLoginGoogle completes the sign-in', async () => {
+      const client = createClient(backend.base);
+      const email = `dewi.${Date.now()}@example.test`;
+      await vouch(client, email, 'Dewi');
+      const screen = googleScreen(client, { id: 'g1', email, name: 'Dewi', firstName: 'Dewi', lastName: '', photo: '', phone: null });
+      const nav = createFakeNavigation();
+      const login = new LoginController(screen.fake.services, nav.navigation, undefined);
+      login.onFirstShown();
+      login.onGooglePress();
+      const first = await screen.forward('LOGIN_GOOGLE');
+      expect(first.request.body).toEqual({ FirstName: 'Dewi', LastName: 'Dewi', Email: email, FirebaseToken: 'push-token-1', PhoneNumber: null });
+      const reply = envelope(first.outcome);
+      expect(reply.status).not.toBe(0);
+      expect(reply.active).toBe(0);
+      expectFields(reply.login, { UserID: textOrNumber });
+      expect(login.state.showModal).toBe(true);
+      expect(screen.fake.dialogs).toEqual([]);
+
+      const digits = freshDigits();
+      login.updatePhoneNumber(`+62${digits}`);
+      const second = await screen.forward('UPDATE_PHONE');
+      expect(second.request.body).toMatchObject({ FirebaseToken: 'push-token-1', PhoneNumber: `+62${digits}` });
+      success(second.outcome);
+      expect(screen.fake.dialogs).toEqual([]);
+      expect(nav.calls).toEqual([expect.objectContaining({ action: 'reset', route: 'MainContainer' })]);
+      expectLoginRecord(JSON.parse(screen.fake.storage.get('login') ?? 'null'), `+62${digits}`);
+    });
+
+    it('loginGoogle for an address the identity provider did not vouch for is refused (status 0)', async () => {
+      const client = createClient(backend.base);
+      const screen = googleScreen(client, { id: 'g2', email: 'demo.one@pelmora.test', name: 'X', firstName: 'X', lastName: '', photo: '', phone: null });
+      const nav = createFakeNavigation();
+      const login = new LoginController(screen.fake.services, nav.navigation, undefined);
+      login.onGooglePress();
+      refusal((await screen.forward('LOGIN_GOOGLE')).outcome);
+      expect(screen.fake.dialogs.map((d) => d.title)).toEqual(['Oops something wrong']);
+      expect(nav.calls).toEqual([]);
+      expect(client.cookies.has('pelmora_session')).toBe(false);
+    });
+  });
+
+  it('profile: editProfile takes the form with a picked photo and answers the new login record', async () => {
+    const client = createClient(backend.base);
+    const { login } = await register(client, 'Agus', `agus.${Date.now()}@example.test`, 'Agus#2026');
+    const photo = new Blob([PNG_1X1], { type: 'image/png' });
+    const screen = signedInScreen(client, login, {
+      photoPicker: { pick: (_source, onPicked) => onPicked({ uri: 'file:///picked.png', file: photo }) },
+    });
+    const nav = createFakeNavigation();
+    const profile = new ProfileController(screen.fake.services, nav.navigation, undefined);
+    profile.onFirstShown();
+    profile.onNameChange('Agus Salim');
+    profile.onNotificationChange(false);
+    profile.onPhotoSource('library');
+    profile.onSave();
+    const { outcome } = await screen.forward('UPDATE_PROFILE');
+    const reply = success(outcome);
+    const updated = expectLoginRecord(reply.profile, login.PhoneNumber);
+    expect(updated).toMatchObject({ FirstName: 'Agus Salim', notification: '0' });
+    expect(updated.image).toMatch(/^https?:\/\//);
+    expect(updated.image).not.toBe(login.image);
+    expect(screen.fake.dialogs).toEqual([]);
+    expect(nav.calls).toEqual([expect.objectContaining({ action: 'goBack' })]);
+    expect(readLoginRecord(screen.fake.storage.get('login'))?.FirstName).toBe('Agus Salim');
+    // The stored photo address is served.
+    const picture = await fetch(updated.image);
+    expect(picture.status).toBe(200);
+  });
+
+  it('change password: the lenient set reads both the success and the wrong-old-password envelope', async () => {
+    const client = createClient(backend.base);
+    const { digits, login } = await register(client, 'Wati', `wati.${Date.now()}@example.test`, 'Wati#2026');
+    const attempt = async (old: string, next: string) => {
+      const screen = signedInScreen(client, login);
+      const nav = createFakeNavigation();
+      const change = new ChangePasswordController(screen.fake.services, nav.navigation, undefined);
+      change.onFirstShown();
+      change.onOldChange(old);
+      change.onNewChange(next);
+      change.onConfirmChange(next);
+      change.onSave();
+      const { request, outcome } = await screen.forward('RESET_PASSWORD_REQ_URL');
+      expect(request.body).toEqual({ ...recordIdentity(login), old_password: old, password: next, confirm_password: next });
+      return { screen, nav, change, reply: envelope(outcome) };
+    };
+    const wrong = await attempt('Nope#2026', 'Wati#2027');
+    expect(wrong.reply.status).toBe(0);
+    expect(wrong.screen.fake.dialogs.map((d) => d.message)).toEqual([wrong.reply.message]);
+    expect(wrong.change.state.isLoading).toBe(false);
+
+    const right = await attempt('Wati#2026', 'Wati#2027');
+    expect(right.reply.status).toBe(1);
+    expect(right.screen.fake.dialogs.map((d) => d.message)).toEqual([right.reply.message]);
+    right.screen.fake.dialogs[0].press('OK');
+    expect(right.nav.calls).toEqual([expect.objectContaining({ action: 'goBack' })]);
+    await signIn(createClient(backend.base), { digits, password: 'Wati#2027' });
+  });
+
+  it('sign-out: logout with the push token ends the session', async () => {
+    const client = createClient(backend.base);
+    const login = await signIn(client, TWO);
+    const screen = signedInScreen(client, login);
+    const nav = createFakeNavigation();
+    const menu = new SideMenuController(screen.fake.services, nav.navigation, undefined);
+    menu.onLogoutYes();
+    const { request, outcome } = await screen.forward('LOGOUT_URL');
+    expect(request.body).toEqual({ token: 'push-token-1', user_id: login.UserID });
+    envelope(outcome);
+    expect(screen.fake.storage.size).toBe(0);
+    expect(screen.fake.services.store.getState().userOperations.phoneNumberInStore).toBeUndefined();
+    expect(nav.calls.map((c) => c.route)).toContain('InitialContainer');
+    expect(client.cookies.has('pelmora_session')).toBe(false);
+    // The session is over: a customer request of the same browser is no longer answered.
+    const after = await call(client, 'GET_USER', storeIdentity(login));
+    expect(after.ok).toBe(false);
   });
 });
+
+/** A 1x1 transparent PNG. */
+const PNG_1X1 = Uint8Array.from(
+  Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==', 'base64'),
+);
+
+export type { Reply };
