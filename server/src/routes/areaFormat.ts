@@ -2,6 +2,7 @@
 import type { FastifyRequest } from 'fastify';
 
 import type { ServerContext } from '../context';
+import type { CoreContext } from '../core';
 
 /** Jakarta (WIB) is UTC+7 all year. */
 export const WIB_OFFSET_MS = 7 * 3600_000;
@@ -49,6 +50,9 @@ export function clockText(minuteOfDay: number): string {
 /** Absolute address of a stored picture: a seed picture name ("x.png", under /images) or an upload path ("uploads/..."). */
 export function imageUrl(ctx: ServerContext, request: FastifyRequest, name: string | null | undefined): string {
   if (!name) return '';
+  // The server's own resolver also answers "" for a picture missing on disk (the app then shows its placeholder).
+  const shared = (ctx as Partial<CoreContext>).imageUrl;
+  if (typeof shared === 'function') return shared(request, name);
   if (/^https?:\/\//i.test(name)) return name;
   if (name.startsWith('uploads/')) return ctx.publicUrl(request, `/${name}`);
   return ctx.publicUrl(request, name.startsWith('/') ? name : `/images/${name}`);

@@ -58,7 +58,7 @@ export async function startHarness(options: Partial<BuildOptions> = {}): Promise
       db
         .prepare(
           `INSERT INTO restaurants (name, address, latitude, longitude, image, is_event, open_minute, close_minute, open_eve_minute, close_eve_minute, closed_days)
-           VALUES (?, 'Jl. Test No. 1, Jakarta', -6.18, 106.82, 'preview-sate.png', ?, ?, ?, ?, ?, ?)`,
+           VALUES (?, 'Jl. Test No. 1, Jakarta', -6.18, 106.82, 'restaurant-01.png', ?, ?, ?, ?, ?, ?)`,
         )
         .run(name, isEvent, open, close, eve[0], eve[1], closedDays).lastInsertRowid,
     );

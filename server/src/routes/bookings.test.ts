@@ -138,7 +138,7 @@ describe('bookings', () => {
         booking_date: '2026-03-03 19:00:00',
         no_of_people: 3,
         package_name: 'Test Dinner',
-        image: expect.stringMatching(/^http:\/\/.+\/images\/preview-sate\.png$/),
+        image: expect.stringMatching(/^http:\/\/.+\/images\/restaurant-01\.png$/),
       }),
       expect.objectContaining({ booking_date: '2026-03-10 12:15:00', no_of_people: 2 }),
     ]);
