@@ -4,6 +4,7 @@ import type { ScreenNavigation } from '@/navigation/routes';
 import { ScreenController } from '@/screens/ScreenController';
 
 import { asRecord, numberIs, recordsOf, replyError, textOf, whenOnline, type Reply } from '../replyKit';
+export { CLOSED_FOR_THE_DAY, openingHoursLine, periodsOf, periodText } from '@/widgets/restaurant/openingHours';
 
 export type RestaurantParams = { restId?: unknown; refresh?: () => void } | undefined;
 
@@ -23,27 +24,6 @@ export type RestaurantState = {
 };
 
 export const REVIEW_MAX_LENGTH = 250;
-export const CLOSED_FOR_THE_DAY = 'Close for the day';
-
-/** "10:00" and "14:00" give "10:00-14:00"; an empty end gives an empty text. */
-export function periodText(open: unknown, close: unknown): string {
-  const a = textOf(open);
-  const b = textOf(close);
-  return a !== '' && b !== '' ? `${a}-${b}` : '';
-}
-
-/** The day and evening texts of a restaurant detail record's `timings`. */
-export function periodsOf(restaurant: Reply | undefined): { day: string; evening: string } {
-  const timings = asRecord(restaurant?.timings) ?? {};
-  return { day: periodText(timings.open, timings.close), evening: periodText(timings.openeve, timings.closeeve) };
-}
-
-/** The opening-hours line of the information card. */
-export function openingHoursLine(day: string, evening: string): string {
-  const first = day !== '' && day !== '-' && evening !== '-' ? day : CLOSED_FOR_THE_DAY;
-  return evening !== '' ? `${first} ::  ${evening}` : first;
-}
-
 export class RestaurantController extends ScreenController<RestaurantState, RestaurantParams> {
   constructor(services: AppServices, navigation: ScreenNavigation, params: RestaurantParams) {
     super(services, navigation, params, {

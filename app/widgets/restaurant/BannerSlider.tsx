@@ -1,0 +1,67 @@
+import { useEffect, useRef, useState } from 'react';
+import { FlatList, Image, StyleSheet, View, useWindowDimensions, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+
+import { Images } from '@/widgets/Images';
+
+export const BANNER_HEIGHT = 180;
+export const BANNER_TURN_MS = 5000;
+
+export type BannerSliderProps = { banners: Record<string, unknown>[] };
+
+/** One banner per page, turning by itself every 5 seconds and wrapping to the first. */
+export function BannerSlider({ banners }: BannerSliderProps) {
+  const { width } = useWindowDimensions();
+  const list = useRef<FlatList<Record<string, unknown>>>(null);
+  const [page, setPage] = useState(0);
+  const count = banners.length;
+
+  useEffect(() => {
+    if (count < 2) return;
+    const timer = setInterval(() => setPage((p) => (p + 1) % count), BANNER_TURN_MS);
+    return () => clearInterval(timer);
+  }, [count]);
+
+  useEffect(() => {
+    if (page < count) list.current?.scrollToOffset({ offset: page * width, animated: true });
+  }, [page, count, width]);
+
+  const onSwiped = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const next = Math.round(e.nativeEvent.contentOffset.x / Math.max(1, width));
+    if (next !== page && next >= 0 && next < count) setPage(next);
+  };
+
+  return (
+    <View style={{ height: BANNER_HEIGHT }} testID="banner-slider" accessibilityLabel={`Banner ${page + 1} of ${count}`}>
+      <FlatList
+        ref={list}
+        data={banners}
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        keyExtractor={(_, i) => String(i)}
+        getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
+        onMomentumScrollEnd={onSwiped}
+        renderItem={({ item }) => {
+          const image = typeof item.image === 'string' ? item.image : '';
+          return (
+            <Image
+              source={image !== '' ? { uri: image } : Images.bannerPlaceholder}
+              style={{ width, height: BANNER_HEIGHT }}
+              resizeMode="cover"
+              testID="banner-picture"
+            />
+          );
+        }}
+      />
+    </View>
+  );
+}
+
+/** Drawn in the banner's place before the first reply. */
+export function BannerPlaceholder() {
+  return <Image source={Images.bannerPlaceholder} style={styles.placeholder} resizeMode="cover" testID="banner-placeholder" />;
+}
+
+const styles = StyleSheet.create({
+  placeholder: { width: '100%', height: BANNER_HEIGHT },
+});

@@ -1,0 +1,96 @@
+import { memo, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { numberWithCommas } from '@/services/formats';
+import { INR_SIGN } from '@/services/messages';
+import { EDColors } from '@/widgets/EDColors';
+import { ETFonts } from '@/widgets/ETFonts';
+import { Images } from '@/widgets/Images';
+
+import { VegMark } from './VegMark';
+
+export type CartItemRowProps = {
+  item: Record<string, unknown>;
+  index: number;
+  onPlus: (index: number, shown: number) => void;
+  onMinus: (index: number, shown: number) => void;
+  onDelete: (index: number) => void;
+};
+
+const text = (value: unknown): string =>
+  typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
+
+const quantityOf = (value: unknown): number => {
+  const n = Number(value);
+  return Number.isFinite(n) && n > 0 ? n : 0;
+};
+
+/** Shows its own quantity at once on a tap; new data from the cart replaces it. */
+function CartItemRowView({ item, index, onPlus, onMinus, onDelete }: CartItemRowProps) {
+  const [seen, setSeen] = useState(item);
+  const [shown, setShown] = useState(quantityOf(item.quantity));
+  let quantity = shown;
+  if (seen !== item) {
+    quantity = quantityOf(item.quantity);
+    setSeen(item);
+    setShown(quantity);
+  }
+  const name = text(item.name);
+  const image = text(item.image);
+
+  const minus = () => {
+    if (quantity <= 0) return;
+    setShown(quantity - 1);
+    onMinus(index, quantity);
+  };
+  const plus = () => {
+    setShown(quantity + 1);
+    onPlus(index, quantity);
+  };
+
+  return (
+    <View style={styles.row} testID="cart-item-row">
+      <Image source={image !== '' ? { uri: image } : Images.userPlaceholder} style={styles.picture} />
+      <View style={styles.body}>
+        <View style={styles.nameRow}>
+          <VegMark isVeg={item.is_veg} />
+          <Text style={styles.name} numberOfLines={2}>
+            {name}
+          </Text>
+        </View>
+        <Text style={styles.price}>{`${INR_SIGN} ${numberWithCommas(text(item.price))}`}</Text>
+        <View style={styles.stepper}>
+          <Pressable accessibilityRole="button" accessibilityLabel={`Decrease ${name}`} onPress={minus} hitSlop={8} style={styles.step}>
+            <Image source={Images.minus} style={styles.stepIcon} />
+          </Pressable>
+          <Text style={styles.quantity} accessibilityLabel={`Quantity of ${name}`} testID="cart-item-quantity">
+            {quantity}
+          </Text>
+          <Pressable accessibilityRole="button" accessibilityLabel={`Increase ${name}`} onPress={plus} hitSlop={8} style={styles.step}>
+            <Image source={Images.plus} style={styles.stepIcon} />
+          </Pressable>
+        </View>
+      </View>
+      <Pressable accessibilityRole="button" accessibilityLabel={`Delete ${name}`} onPress={() => onDelete(index)} hitSlop={8} style={styles.delete}>
+        <Image source={Images.delete} style={styles.deleteIcon} />
+      </Pressable>
+    </View>
+  );
+}
+
+export const CartItemRow = memo(CartItemRowView);
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', padding: 10, marginHorizontal: 12, marginBottom: 8, borderRadius: 8, backgroundColor: EDColors.surface },
+  picture: { width: 64, height: 64, borderRadius: 6, marginRight: 10 },
+  body: { flex: 1 },
+  nameRow: { flexDirection: 'row', alignItems: 'center' },
+  name: { flex: 1, fontSize: ETFonts.size.body, fontWeight: ETFonts.weight.medium, color: EDColors.text },
+  price: { color: EDColors.primary, fontSize: ETFonts.size.small, marginVertical: 4 },
+  stepper: { flexDirection: 'row', alignItems: 'center' },
+  step: { width: 28, height: 28, borderRadius: 14, borderWidth: 1, borderColor: EDColors.primary, alignItems: 'center', justifyContent: 'center' },
+  stepIcon: { width: 12, height: 12, tintColor: EDColors.primary },
+  quantity: { minWidth: 32, textAlign: 'center', fontSize: ETFonts.size.body, color: EDColors.text },
+  delete: { marginLeft: 8, padding: 4 },
+  deleteIcon: { width: 20, height: 20, tintColor: EDColors.textSecondary },
+});

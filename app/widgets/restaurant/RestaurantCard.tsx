@@ -1,0 +1,184 @@
+import { memo, useEffect, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { capitalize } from '@/services/formats';
+import { EDColors } from '@/widgets/EDColors';
+import { ETFonts } from '@/widgets/ETFonts';
+import { Images } from '@/widgets/Images';
+
+import { closingCountdownSeconds, formatCountdown } from './countdown';
+import { StarRating } from './StarRating';
+
+export const NEWLY_ADDED = 'Newly added';
+export const CLOSED_IN = 'Closed in :';
+export const OPEN_COLOR = EDColors.success;
+export const CLOSED_COLOR = EDColors.error;
+
+export type RestaurantCardProps = {
+  restaurant: Record<string, unknown>;
+  onPress: (restaurant: Record<string, unknown>) => void;
+};
+
+const text = (value: unknown): string =>
+  typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
+
+/** A rating is shown only when present and above 0. */
+export function ratingOf(value: unknown): number | null {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+  return Number.isFinite(n) && n > 0 ? n : null;
+}
+
+const timingsOf = (restaurant: Record<string, unknown>) => {
+  const raw = restaurant.timings;
+  return raw !== null && typeof raw === 'object' ? (raw as Record<string, unknown>) : {};
+};
+
+/** Read when a card gets a closing time; the card then counts down by itself. */
+const secondsUntilClosing = (closeeve: unknown): number => closingCountdownSeconds(closeeve, Date.now());
+
+/** Counts down every second from the seconds left until `closeeve`, recomputed for a new value;
+ *  shown when that start was above 0, and then down to 00:00. */
+function useClosingCountdown(closeeve: unknown): { shown: boolean; seconds: number } {
+  const [state, setState] = useState(() => {
+    const seconds = secondsUntilClosing(closeeve);
+    return { key: closeeve, shown: seconds > 0, seconds };
+  });
+  let current = state;
+  if (state.key !== closeeve) {
+    const seconds = secondsUntilClosing(closeeve);
+    current = { key: closeeve, shown: seconds > 0, seconds };
+    setState(current);
+  }
+  const running = current.seconds > 0;
+  useEffect(() => {
+    if (!running) return;
+    const timer = setInterval(() => setState((s) => (s.seconds > 0 ? { ...s, seconds: s.seconds - 1 } : s)), 1000);
+    return () => clearInterval(timer);
+  }, [closeeve, running]);
+  return current;
+}
+
+/** True from a new picture address until the picture has loaded (or failed). */
+function usePictureLoading(image: string): [boolean, () => void] {
+  const [state, setState] = useState({ key: image, loading: image !== '' });
+  let current = state;
+  if (state.key !== image) {
+    current = { key: image, loading: image !== '' };
+    setState(current);
+  }
+  return [current.loading, () => setState({ key: image, loading: false })];
+}
+
+function RestaurantCardView({ restaurant, onPress }: RestaurantCardProps) {
+  const image = text(restaurant.image);
+  const [loading, loaded] = usePictureLoading(image);
+  const timings = timingsOf(restaurant);
+  const countdown = useClosingCountdown(timings.closeeve);
+  const closing = text(timings.closing);
+  const open = closing.toLowerCase() === 'open';
+  const rating = ratingOf(restaurant.rating);
+  const name = text(restaurant.name);
+
+  return (
+    <Pressable
+      style={styles.card}
+      onPress={() => onPress(restaurant)}
+      accessibilityRole="button"
+      accessibilityLabel={name}
+      testID="restaurant-card"
+    >
+      <View style={styles.pictureBox}>
+        <Image
+          source={image !== '' ? { uri: image } : Images.restaurantPlaceholder}
+          style={styles.picture}
+          resizeMode="cover"
+          onLoadEnd={loaded}
+          onError={loaded}
+          testID="restaurant-picture"
+          accessibilityIgnoresInvertColors
+        />
+        {loading && <View style={styles.loadingBox} testID="picture-loading" />}
+      </View>
+      {countdown.shown && (
+        <View style={styles.countdownRow} testID="closing-countdown">
+          <Text style={styles.countdownLabel}>{CLOSED_IN}</Text>
+          <Text style={styles.countdown}>{formatCountdown(countdown.seconds)}</Text>
+        </View>
+      )}
+      <View style={styles.body}>
+        <Text style={styles.name} numberOfLines={1}>
+          {name}
+        </Text>
+        <View style={styles.addressRow}>
+          <Image source={Images.locationPin} style={styles.pin} />
+          <Text style={styles.address} numberOfLines={1}>
+            {text(restaurant.address)}
+          </Text>
+        </View>
+        <View style={styles.bottomRow}>
+          {rating !== null ? <StarRating rating={rating} /> : <Text style={styles.newly}>{NEWLY_ADDED}</Text>}
+          <View style={[styles.badge, { backgroundColor: open ? OPEN_COLOR : CLOSED_COLOR }]} testID="open-badge">
+            <Text style={styles.badgeText}>{capitalize(closing)}</Text>
+          </View>
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+export const RestaurantCard = memo(RestaurantCardView);
+
+/** The grey stand-in while a page of cards loads. */
+export function PlaceholderCard() {
+  return (
+    <View style={[styles.card, styles.placeholder]} testID="placeholder-card">
+      <View style={[styles.pictureBox, styles.loadingBox]} />
+      <View style={styles.body}>
+        <View style={styles.placeholderLine} />
+        <View style={[styles.placeholderLine, { width: '60%' }]} />
+      </View>
+    </View>
+  );
+}
+
+export const CARD_HEIGHT = 262;
+
+const styles = StyleSheet.create({
+  card: {
+    height: CARD_HEIGHT,
+    marginHorizontal: 12,
+    marginBottom: 12,
+    borderRadius: 8,
+    backgroundColor: EDColors.surface,
+    overflow: 'hidden',
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: EDColors.border,
+  },
+  placeholder: { opacity: 0.7 },
+  pictureBox: { height: 150, backgroundColor: EDColors.border },
+  picture: { width: '100%', height: '100%' },
+  loadingBox: { ...StyleSheet.absoluteFill, backgroundColor: EDColors.disabled },
+  countdownRow: {
+    position: 'absolute',
+    top: 118,
+    left: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: 'rgba(0,0,0,0.6)',
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+    borderTopRightRadius: 6,
+  },
+  countdownLabel: { color: EDColors.white, fontSize: ETFonts.size.small, marginRight: 4 },
+  countdown: { color: EDColors.white, fontSize: ETFonts.size.small, fontWeight: ETFonts.weight.bold },
+  body: { flex: 1, padding: 10, justifyContent: 'space-between' },
+  name: { fontFamily: ETFonts.medium, fontSize: ETFonts.size.medium, fontWeight: ETFonts.weight.bold, color: EDColors.text },
+  addressRow: { flexDirection: 'row', alignItems: 'center' },
+  pin: { width: 12, height: 12, marginRight: 4, tintColor: EDColors.primary },
+  address: { flex: 1, color: EDColors.textSecondary, fontSize: ETFonts.size.small },
+  bottomRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  newly: { color: EDColors.primary, fontSize: ETFonts.size.small, fontWeight: ETFonts.weight.medium },
+  badge: { borderRadius: 10, paddingHorizontal: 10, paddingVertical: 2 },
+  badgeText: { color: EDColors.white, fontSize: ETFonts.size.small, fontWeight: ETFonts.weight.bold },
+  placeholderLine: { height: 12, borderRadius: 6, backgroundColor: EDColors.border, width: '80%' },
+});

@@ -1,0 +1,82 @@
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { EDColors } from '@/widgets/EDColors';
+import { ETFonts } from '@/widgets/ETFonts';
+import { Images } from '@/widgets/Images';
+
+import { IconTextRow } from './IconTextRow';
+import { openingHoursLine } from './openingHours';
+import { NEWLY_ADDED } from './RestaurantCard';
+
+export type RestaurantInfoCardProps = {
+  name: string;
+  rating: string;
+  phone: string;
+  address: string;
+  day: string;
+  evening: string;
+  onCall: (phone: string) => void;
+  onDirections: (address: string) => void;
+};
+
+export function RestaurantInfoCard({ name, rating, phone, address, day, evening, onCall, onDirections }: RestaurantInfoCardProps) {
+  return (
+    <View style={styles.card} testID="restaurant-info-card">
+      <View style={styles.top}>
+        <Text style={styles.name} numberOfLines={2} accessibilityRole="header">
+          {name}
+        </Text>
+        <Pressable accessibilityRole="button" accessibilityLabel={`Call ${name}`} onPress={() => onCall(phone)} hitSlop={8} style={styles.action}>
+          <Image source={Images.call} style={styles.actionIcon} />
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Directions to ${name}`}
+          onPress={() => onDirections(address)}
+          hitSlop={8}
+          style={styles.action}
+        >
+          <Image source={Images.directions} style={styles.actionIcon} />
+        </Pressable>
+      </View>
+      <IconTextRow icon={Images.mapPin} text={address} />
+      <View style={styles.divider} />
+      <View style={styles.bottom}>
+        {rating !== '' ? (
+          <IconTextRow icon={Images.star} text={rating} testID="info-rating" />
+        ) : (
+          <View style={styles.newBadge} testID="newly-added">
+            <Text style={styles.newText}>{NEWLY_ADDED}</Text>
+          </View>
+        )}
+        <View style={styles.hours}>
+          <IconTextRow icon={Images.clock} text={openingHoursLine(day, evening)} testID="opening-hours" />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    marginHorizontal: 12,
+    marginTop: -40,
+    padding: 12,
+    borderRadius: 8,
+    backgroundColor: EDColors.surface,
+    shadowColor: EDColors.black,
+    shadowOpacity: 0.12,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 3,
+  },
+  top: { flexDirection: 'row', alignItems: 'center', marginBottom: 4 },
+  name: { flex: 1, fontSize: ETFonts.size.large, fontWeight: ETFonts.weight.bold, color: EDColors.text },
+  action: { marginLeft: 12, width: 34, height: 34, borderRadius: 17, backgroundColor: EDColors.primary, alignItems: 'center', justifyContent: 'center' },
+  actionIcon: { width: 18, height: 18, tintColor: EDColors.white },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: EDColors.border, marginVertical: 6 },
+  bottom: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
+  hours: { marginLeft: 12, flexShrink: 1 },
+  newBadge: { backgroundColor: EDColors.primary, borderRadius: 8, paddingHorizontal: 6, paddingVertical: 2 },
+  newText: { color: EDColors.white, fontSize: ETFonts.size.tiny },
+});

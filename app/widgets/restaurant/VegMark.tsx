@@ -1,0 +1,25 @@
+import { StyleSheet, View } from 'react-native';
+
+export const VEG_COLOR = '#2E9B4E';
+export const NON_VEG_COLOR = '#A0361E';
+
+/** The vegetarian mark: its colour tells vegetarian (green) from not (brown-red). */
+export function VegMark({ isVeg }: { isVeg: unknown }) {
+  const veg = isVeg === '1' || isVeg === 1;
+  const color = veg ? VEG_COLOR : NON_VEG_COLOR;
+  return (
+    <View
+      style={[styles.box, { borderColor: color }]}
+      accessible
+      accessibilityLabel={veg ? 'Vegetarian' : 'Non-vegetarian'}
+      testID="veg-mark"
+    >
+      <View style={[styles.dot, { backgroundColor: color }]} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { width: 14, height: 14, borderWidth: 1.5, borderRadius: 2, alignItems: 'center', justifyContent: 'center', marginRight: 6 },
+  dot: { width: 6, height: 6, borderRadius: 3 },
+});

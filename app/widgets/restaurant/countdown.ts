@@ -1,0 +1,35 @@
+// The closing countdown of a restaurant card: seconds from now until today's evening closing time.
+
+/** "22:00", "10:00 PM", "9:30am": hours and minutes with an optional AM/PM marker; null when unreadable. */
+export function readClockTime(text: unknown): { hours: number; minutes: number } | null {
+  if (typeof text !== 'string') return null;
+  const match = /^\s*(\d{1,2}):(\d{2})\s*([AaPp][Mm])?\s*$/.exec(text);
+  if (!match) return null;
+  let hours = Number(match[1]);
+  const minutes = Number(match[2]);
+  const marker = match[3]?.toUpperCase();
+  if (marker === 'PM' && hours < 12) hours += 12;
+  if (marker === 'AM' && hours === 12) hours = 0;
+  if (hours > 23 || minutes > 59) return null;
+  return { hours, minutes };
+}
+
+/** Whole hours and whole minutes until the closing time, in seconds (the remainder's seconds dropped); 0 when passed or unreadable. */
+export function closingCountdownSeconds(closeeve: unknown, now: number): number {
+  const time = readClockTime(closeeve);
+  if (!time) return 0;
+  const target = new Date(now);
+  target.setHours(time.hours, time.minutes, 0, 0);
+  const remaining = target.getTime() - now;
+  const hours = Math.trunc(remaining / 3_600_000);
+  const minutes = Math.trunc((remaining - hours * 3_600_000) / 60_000);
+  return Math.max(0, 3600 * hours + 60 * minutes);
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** 6240 -> "01:44". */
+export function formatCountdown(seconds: number): string {
+  const s = Math.max(0, seconds);
+  return `${two(Math.floor(s / 3600))}:${two(Math.floor((s % 3600) / 60))}`;
+}

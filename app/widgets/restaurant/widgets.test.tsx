@@ -1,0 +1,192 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { CartItemRow } from './CartItemRow';
+import { CategoryTile, TILE_SELECTED_BACKGROUND } from './CategoryTile';
+import { closingCountdownSeconds, formatCountdown, readClockTime } from './countdown';
+import { PopularItemCard } from './PopularItemCard';
+import { CLOSED_COLOR, OPEN_COLOR, RestaurantCard } from './RestaurantCard';
+import { RestaurantInfoCard } from './RestaurantInfoCard';
+import { starKinds } from './StarRating';
+import { NON_VEG_COLOR, VEG_COLOR } from './VegMark';
+
+const at = (h: number, m: number, s: number) => new Date(2026, 11, 22, h, m, s).getTime();
+
+describe('closing countdown arithmetic', () => {
+  it.each([
+    ['10:00 PM', at(20, 15, 30), 6240],
+    ['22:00', at(20, 15, 30), 6240],
+    ['12:30 AM', at(0, 10, 0), 1200],
+    ['12:30 PM', at(12, 0, 59), 1740],
+    ['20:00', at(20, 15, 30), 0],
+    ['', at(20, 0, 0), 0],
+    ['late', at(20, 0, 0), 0],
+    ['25:00', at(20, 0, 0), 0],
+  ])('%p seen at the given time leaves %p seconds', (closeeve, now, seconds) => {
+    expect(closingCountdownSeconds(closeeve, now)).toBe(seconds);
+  });
+
+  it('reads markers in any case and formats two digits each', () => {
+    expect(readClockTime('9:05pm')).toEqual({ hours: 21, minutes: 5 });
+    expect(formatCountdown(6240)).toBe('01:44');
+    expect(formatCountdown(59)).toBe('00:00');
+  });
+});
+
+describe('RestaurantCard', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    jest.setSystemTime(at(20, 15, 30));
+  });
+  afterEach(() => jest.useRealTimers());
+
+  const card = (extra: Record<string, unknown> = {}, timings: Record<string, unknown> = {}) => ({
+    restuarant_id: 1,
+    name: 'Warung Sari',
+    address: 'Jl. Sabang 1',
+    image: 'http://img.test/w.jpg',
+    rating: '4.5',
+    timings: { closing: 'open', closeeve: '10:00 PM', ...timings },
+    ...extra,
+  });
+
+  it('counts down each second and stops at 00:00', () => {
+    render(<RestaurantCard restaurant={card({}, { closeeve: '20:17' })} onPress={() => {}} />);
+    expect(screen.getByTestId('closing-countdown')).toHaveTextContent('Closed in :00:01');
+    act(() => jest.advanceTimersByTime(60_000));
+    expect(screen.getByTestId('closing-countdown')).toHaveTextContent('Closed in :00:00');
+    act(() => jest.advanceTimersByTime(5_000));
+    expect(screen.getByTestId('closing-countdown')).toHaveTextContent('Closed in :00:00');
+  });
+
+  it('shows 01:44 for 10:00 PM and recomputes when given a new record', () => {
+    const { rerender } = render(<RestaurantCard restaurant={card()} onPress={() => {}} />);
+    expect(screen.getByTestId('closing-countdown')).toHaveTextContent('Closed in :01:44');
+    rerender(<RestaurantCard restaurant={card({}, { closeeve: '23:30' })} onPress={() => {}} />);
+    expect(screen.getByTestId('closing-countdown')).toHaveTextContent('Closed in :03:14');
+    rerender(<RestaurantCard restaurant={card({}, { closeeve: '19:00' })} onPress={() => {}} />);
+    expect(screen.queryByTestId('closing-countdown')).toBeNull();
+  });
+
+  it('two cards keep their own countdowns, also for a closed restaurant', () => {
+    render(
+      <>
+        <RestaurantCard restaurant={card({ name: 'A' })} onPress={() => {}} />
+        <RestaurantCard restaurant={card({ name: 'B' }, { closing: 'closed', closeeve: '21:00' })} onPress={() => {}} />
+      </>,
+    );
+    const texts = screen.getAllByTestId('closing-countdown');
+    expect(texts[0]).toHaveTextContent('Closed in :01:44');
+    expect(texts[1]).toHaveTextContent('Closed in :00:44');
+  });
+
+  it.each([
+    ['Open', 'Open', OPEN_COLOR],
+    ['open', 'Open', OPEN_COLOR],
+    ['closed', 'Closed', CLOSED_COLOR],
+  ])('closing %p shows the badge %p on its colour', (closing, label, color) => {
+    render(<RestaurantCard restaurant={card({}, { closing })} onPress={() => {}} />);
+    const badge = screen.getByTestId('open-badge');
+    expect(badge).toHaveTextContent(label);
+    expect(badge).toHaveStyle({ backgroundColor: color });
+  });
+
+  it.each([['0'], [''], [undefined], [-1]])('rating %p shows "Newly added" instead of stars', (rating) => {
+    render(<RestaurantCard restaurant={card({ rating })} onPress={() => {}} />);
+    expect(screen.getByText('Newly added')).toBeOnTheScreen();
+    expect(screen.queryByLabelText(/Rated/)).toBeNull();
+  });
+
+  it('shows stars to the nearest half, a loading box until the picture loads, and reports taps with its record', () => {
+    const onPress = jest.fn();
+    const record = card({ rating: 3.3 });
+    render(<RestaurantCard restaurant={record} onPress={onPress} />);
+    expect(screen.getByLabelText('Rated 3.5 out of 5')).toBeOnTheScreen();
+    expect(screen.getByTestId('picture-loading')).toBeOnTheScreen();
+    fireEvent(screen.getByTestId('restaurant-picture'), 'loadEnd');
+    expect(screen.queryByTestId('picture-loading')).toBeNull();
+    fireEvent.press(screen.getByLabelText('Warung Sari'));
+    expect(onPress).toHaveBeenCalledWith(record);
+  });
+
+  it('has no loading box for the placeholder picture', () => {
+    render(<RestaurantCard restaurant={card({ image: '' })} onPress={() => {}} />);
+    expect(screen.queryByTestId('picture-loading')).toBeNull();
+  });
+});
+
+describe('stars', () => {
+  it.each([
+    [4.5, ['full', 'full', 'full', 'full', 'half']],
+    [0.2, ['empty', 'empty', 'empty', 'empty', 'empty']],
+    [2.76, ['full', 'full', 'full', 'empty', 'empty']],
+  ])('%p fills %p', (rating, kinds) => {
+    expect(starKinds(rating)).toEqual(kinds);
+  });
+});
+
+describe('CategoryTile', () => {
+  it('draws the highlighted tile on the primary colour and reports taps also when highlighted', () => {
+    const onPress = jest.fn();
+    render(<CategoryTile category={{ name: 'Bakso', image: '' }} selected onPress={onPress} />);
+    expect(screen.getByTestId('category-label')).toHaveStyle({ backgroundColor: TILE_SELECTED_BACKGROUND });
+    fireEvent.press(screen.getByLabelText('Bakso'));
+    expect(onPress).toHaveBeenCalledWith({ name: 'Bakso', image: '' });
+  });
+});
+
+describe('RestaurantInfoCard', () => {
+  const props = { name: 'Warung', phone: '+6221', address: 'Jl. A', day: '', evening: '18:00-22:00', onCall: jest.fn(), onDirections: jest.fn() };
+
+  it('an empty rating shows the "Newly added" badge; the hours line reads as built', () => {
+    render(<RestaurantInfoCard {...props} rating="" />);
+    expect(screen.getByTestId('newly-added')).toHaveTextContent('Newly added');
+    expect(screen.getByTestId('opening-hours')).toHaveTextContent('Close for the day ::  18:00-22:00');
+  });
+
+  it('call and directions hand on the phone and address', () => {
+    render(<RestaurantInfoCard {...props} rating="4.5" />);
+    expect(screen.getByTestId('info-rating')).toHaveTextContent('4.5');
+    fireEvent.press(screen.getByLabelText('Call Warung'));
+    fireEvent.press(screen.getByLabelText('Directions to Warung'));
+    expect(props.onCall).toHaveBeenCalledWith('+6221');
+    expect(props.onDirections).toHaveBeenCalledWith('Jl. A');
+  });
+});
+
+describe('PopularItemCard', () => {
+  it('capitalises every word and shows the price exactly as received', () => {
+    render(<PopularItemCard item={{ name: 'NASI goreng', price: 25000, image: '' }} />);
+    expect(screen.getByText('Nasi Goreng')).toBeOnTheScreen();
+    expect(screen.getByText('Rp. 25000')).toBeOnTheScreen();
+  });
+});
+
+describe('CartItemRow', () => {
+  const item = { menu_id: 1, name: 'Soto', quantity: 2, price: 25000, is_veg: '0', image: '' };
+
+  it('changes the shown quantity at once, reports the shown value, and new data replaces it', () => {
+    const onPlus = jest.fn();
+    const onMinus = jest.fn();
+    const { rerender } = render(<CartItemRow item={item} index={3} onPlus={onPlus} onMinus={onMinus} onDelete={() => {}} />);
+    expect(screen.getByText('Rp. 25,000')).toBeOnTheScreen();
+    expect(screen.getByTestId('veg-mark').props.style).toEqual(expect.arrayContaining([expect.objectContaining({ borderColor: NON_VEG_COLOR })]));
+    fireEvent.press(screen.getByLabelText('Increase Soto'));
+    expect(onPlus).toHaveBeenCalledWith(3, 2);
+    expect(screen.getByTestId('cart-item-quantity')).toHaveTextContent('3');
+    fireEvent.press(screen.getByLabelText('Decrease Soto'));
+    expect(onMinus).toHaveBeenCalledWith(3, 3);
+    rerender(<CartItemRow item={{ ...item, quantity: 7 }} index={3} onPlus={onPlus} onMinus={onMinus} onDelete={() => {}} />);
+    expect(screen.getByTestId('cart-item-quantity')).toHaveTextContent('7');
+  });
+
+  it('minus at a shown 0 does nothing; delete reports its position; a veg dish is green', () => {
+    const onMinus = jest.fn();
+    const onDelete = jest.fn();
+    render(<CartItemRow item={{ ...item, quantity: 0, is_veg: '1' }} index={1} onPlus={() => {}} onMinus={onMinus} onDelete={onDelete} />);
+    fireEvent.press(screen.getByLabelText('Decrease Soto'));
+    expect(onMinus).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByLabelText('Delete Soto'));
+    expect(onDelete).toHaveBeenCalledWith(1);
+    expect(screen.getByLabelText('Vegetarian').props.style).toEqual(expect.arrayContaining([expect.objectContaining({ borderColor: VEG_COLOR })]));
+  });
+});
