@@ -1,0 +1,158 @@
+// Bodies outside the schemas, oversized bodies and internal faults: always an envelope, never a 5xx
+// for the client's mistakes, never a stack or SQL text, and nothing written.
+import fc from 'fast-check';
+
+import { ENDPOINT_PATHS } from '@/services/endpoints';
+
+import { buildServer } from './app';
+import { DEMO_ONE, type Kit, startKit, type Who } from './testkit';
+
+let kit: Kit;
+let me: Who;
+beforeAll(async () => {
+  kit = await startKit({ rateLimits: { login: 10_000, smsSend: 10_000, smsVerify: 10_000, forgotPassword: 10_000 } });
+  me = await kit.signIn(DEMO_ONE.phone, DEMO_ONE.password);
+});
+afterAll(async () => {
+  await kit.close();
+});
+
+/** Row counts of every table and the connection's change counter. */
+function fingerprint(): string {
+  const db = kit.ctx.db;
+  const tables = (db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name").all() as { name: string }[]).map(
+    (t) => t.name,
+  );
+  const counts = tables.map((t) => `${t}:${(db.prepare(`SELECT COUNT(*) AS n FROM "${t}"`).get() as { n: number }).n}`);
+  return `${counts.join(',')}|${(db.prepare('SELECT total_changes() AS n').get() as { n: number }).n}`;
+}
+
+const LEAKS = /SQLITE|SELECT |INSERT |UPDATE |\bat \w+ \(|node_modules|\.ts:\d+/;
+const POST_ENDPOINTS = [...new Set(Object.values(ENDPOINT_PATHS))].filter((p) => p !== 'getCountryPhoneCode');
+
+// A valid body of each core endpoint, and a field of it whose wrong type must be refused.
+const who = () => ({ token: me.token, user_id: me.user_id });
+// A third entry true: the field may be left out.
+const VALID: Record<string, [() => Record<string, unknown>, string, boolean?]> = {
+  registration: [() => ({ FirstName: 'A', LastName: 'A', PhoneNumber: '+6281233330001', Password: 'Abc#1234', PhoneCode: '+62', Email: 'a@b.test' }), 'PhoneNumber'],
+  login: [() => ({ PhoneNumber: DEMO_ONE.phone, Password: DEMO_ONE.password, email: '' }), 'Password'],
+  verifyOTP: [() => ({ PhoneNumber: DEMO_ONE.phone, Password: DEMO_ONE.password, active: '1' }), 'PhoneNumber'],
+  forgotpassword: [() => ({ PhoneNumber: '81200000001', phone_code: '+62' }), 'PhoneNumber'],
+  getHome: [() => ({ latitude: -6.17, longitude: 106.82, itemSearch: '', token: '', food: '', distance: '', page_no: 1, count: 5 }), 'page_no', true],
+  getRestaurantDetail: [() => ({ restaurant_id: 1 }), 'restaurant_id'],
+  addAddress: [() => ({ ...who(), address: 'x', landmark: 'y', latitude: -6.2, longitude: 106.8, city: '', zipcode: '', address_id: '' }), 'address_id', true],
+  deleteAddress: [() => ({ ...who(), address_id: 1 }), 'address_id'],
+  addOrder: [() => ({ ...who(), restaurant_id: 1, items: '{"items":[]}', order_delivery: 'Delivery', address_id: 1 }), 'items'],
+  driverTracking: [() => ({ ...who(), order_id: 1 }), 'order_id'],
+  changePassword: [() => ({ ...who(), old_password: 'a', password: 'b', confirm_password: 'b' }), 'password'],
+  addReview: [() => ({ restaurant_id: 1, user_id: me.user_id, rating: 4, review: 'x' }), 'rating'],
+  couponList: [() => ({ ...who(), restaurant_id: 1, subtotal: 1 }), 'restaurant_id'],
+};
+const WRONG_VALUES: unknown[] = [{ nested: true }, [1, 2], null, true, 'x'.repeat(5000), -1.5];
+
+describe('bodies outside the schemas', () => {
+  it.each(Object.entries(VALID))('%s: a wrong type, a missing field or a non-object body is a 4xx and writes nothing', async (endpoint, [valid, field, optional]) => {
+    const before = fingerprint();
+    const bodies: unknown[] = [
+      ...WRONG_VALUES.map((value) => ({ ...valid(), [field]: value })),
+      ...(optional ? [] : [Object.fromEntries(Object.entries(valid()).filter(([k]) => k !== field))]),
+      [valid()],
+      'plain text',
+      42,
+    ];
+    for (const payload of bodies) {
+      const res = await kit.app.inject({
+        method: 'POST',
+        url: `/v1/api/${endpoint}`,
+        headers: { 'content-type': 'application/json', cookie: me.cookie },
+        payload: JSON.stringify(payload),
+      });
+      if (res.statusCode < 400 || res.statusCode >= 500) throw new Error(`${endpoint} answered ${res.statusCode} to ${JSON.stringify(payload).slice(0, 80)}`);
+      const json = res.json();
+      expect(json.status).toBe(0);
+      expect(typeof json.message).toBe('string');
+      expect(res.body).not.toMatch(LEAKS);
+    }
+    expect(fingerprint()).toBe(before);
+  });
+
+  it('ignores fields no schema names, such as a balance or an active flag', async () => {
+    const res = await kit.post('registration', {
+      FirstName: 'Extra',
+      LastName: 'Extra',
+      PhoneNumber: '+6281233330009',
+      Password: 'Abc#1234',
+      PhoneCode: '+62',
+      Email: 'extra@b.test',
+      active: 1,
+      balance: 9_999_999,
+    });
+    expect(res.json.status).toBe(1);
+    const row = kit.ctx.db.prepare('SELECT active FROM customers WHERE phone = ?').get('+6281233330009') as { active: number };
+    expect(row.active).toBe(0);
+    expect((await kit.post('login', { PhoneNumber: '+6281233330009', Password: 'Abc#1234', email: '' })).json.active).toBe(0);
+  });
+
+  it('answers any JSON at all on every endpoint with an envelope, never a 5xx or internal text', async () => {
+    const value = fc.oneof(fc.string({ maxLength: 30 }), fc.integer(), fc.double({ noNaN: true }), fc.boolean(), fc.constant(null), fc.constant(''));
+    const bodies = fc.dictionary(
+      fc.constantFrom('token', 'user_id', 'restaurant_id', 'items', 'address_id', 'order_id', 'page_no', 'count', 'latitude', 'longitude', 'PhoneNumber', 'Password', 'rating', 'food', 'coupon', 'balance'),
+      value,
+    );
+    await fc.assert(
+      fc.asyncProperty(fc.constantFrom(...POST_ENDPOINTS), bodies, fc.boolean(), async (endpoint, payload, withSession) => {
+        const res = await kit.app.inject({
+          method: 'POST',
+          url: `/v1/api/${endpoint}`,
+          headers: { 'content-type': 'application/json', ...(withSession ? { cookie: me.cookie } : {}) },
+          payload: JSON.stringify(payload),
+        });
+        if (res.statusCode >= 500) throw new Error(`${endpoint} answered ${res.statusCode}: ${res.body}`);
+        const json = res.json();
+        expect([0, 1, 2]).toContain(json.status);
+        expect(res.body).not.toMatch(LEAKS);
+      }),
+      { numRuns: 300 },
+    );
+  });
+});
+
+describe('limits and faults', () => {
+  it('answers a body past the size limit with 413', async () => {
+    const res = await kit.app.inject({
+      method: 'POST',
+      url: '/v1/api/getHome',
+      headers: { 'content-type': 'application/json' },
+      payload: JSON.stringify({ itemSearch: 'x'.repeat(2 * 1024 * 1024) }),
+    });
+    expect(res.statusCode).toBe(413);
+    expect(res.json().status).toBe(0);
+  });
+
+  it('answers an unknown endpoint with a 404 envelope', async () => {
+    const res = await kit.post('noSuchThing', {});
+    expect(res.statusCode).toBe(404);
+    expect(res.json.status).toBe(0);
+  });
+
+  it('keeps the detail of a fault in the log and out of the reply', async () => {
+    const lines: string[] = [];
+    const app = buildServer({
+      dataDir: kit.dataDir,
+      simulationTimer: false,
+      log: { level: 'error', stream: { write: (line: string) => void lines.push(line) } },
+    });
+    app.get('/v1/api/boom', async () => {
+      throw new Error('SQLITE_ERROR: no such column: secret_column');
+    });
+    try {
+      const res = await app.inject({ method: 'GET', url: '/v1/api/boom' });
+      expect(res.statusCode).toBe(500);
+      expect(res.json()).toMatchObject({ status: 0, error: { message: expect.any(String) } });
+      expect(res.body).not.toMatch(/secret_column|SQLITE/);
+      expect(lines.join('')).toContain('secret_column');
+    } finally {
+      await app.close();
+    }
+  });
+});
