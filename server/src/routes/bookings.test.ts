@@ -109,6 +109,17 @@ describe('bookings', () => {
     expect((await ask({ people: 6, booking_date: '04-03-2026 7:30 PM' }, h.b)).json.status).toBe(1);
   });
 
+  it('counts the guests seated at the same time, not every booking near the time', async () => {
+    // 4 guests 12:00-14:00 and 2 guests 14:00-16:00 never sit together, so 13:00 has room for 2.
+    expect((await book({ people: 4, booking_date: '03-03-2026 12:00 PM' })).json.status).toBe(1);
+    expect((await book({ people: 2, booking_date: '03-03-2026 2:00 PM' })).json.status).toBe(1);
+    expect((await ask({ people: 2, booking_date: '03-03-2026 1:00 PM' }, h.b)).json.status).toBe(1);
+    expect((await ask({ people: 3, booking_date: '03-03-2026 1:00 PM' }, h.b)).json.status).toBe(0);
+    // From 14:00 only the 2 are seated, so 4 more fit from 2:30 PM.
+    expect((await ask({ people: 4, booking_date: '03-03-2026 2:30 PM' }, h.b)).json.status).toBe(1);
+    expect((await ask({ people: 5, booking_date: '03-03-2026 2:30 PM' }, h.b)).json.status).toBe(0);
+  });
+
   it('counts package guests per day, apart from the table seats', async () => {
     const dinner = { package_id: h.packages.dinner, people: 4 };
     expect((await book({ ...dinner, booking_date: '03-03-2026 6:00 PM' })).json.status).toBe(1);

@@ -155,10 +155,21 @@ export function createBookingRules(db: Database.Database) {
     `SELECT COALESCE(SUM(people), 0) AS taken FROM bookings
       WHERE package_id = ? AND booking_day = ? AND status = 'booked'`,
   );
-  const seatsTaken = db.prepare(
-    `SELECT COALESCE(SUM(people), 0) AS taken FROM bookings
+  const overlapping = db.prepare(
+    `SELECT booking_at, people FROM bookings
       WHERE restaurant_id = ? AND package_id IS NULL AND status = 'booked' AND booking_at > ? AND booking_at < ?`,
   );
+  /** Most guests seated at once during [at, at + slot): the peak is at the start or where another booking starts. */
+  const peakSeated = (restaurantId: number, at: number, slot: number): number => {
+    const rows = overlapping.all(restaurantId, at - slot, at + slot) as { booking_at: number; people: number }[];
+    const points = [at, ...rows.map((b) => b.booking_at).filter((t) => t >= at)];
+    let peak = 0;
+    for (const t of points) {
+      const seated = rows.reduce((sum, b) => (b.booking_at <= t && t < b.booking_at + slot ? sum + b.people : sum), 0);
+      peak = Math.max(peak, seated);
+    }
+    return peak;
+  };
   const sameTime = db.prepare(
     `SELECT id FROM bookings WHERE customer_id = ? AND restaurant_id = ? AND booking_at = ? AND status = 'booked'`,
   );
@@ -222,8 +233,7 @@ export function createBookingRules(db: Database.Database) {
     }
 
     const slot = r.slot_minutes * 60_000;
-    const taken = (seatsTaken.get(r.id, time.at - slot, time.at + slot) as { taken: number }).taken;
-    if (taken + people > r.seats) {
+    if (peakSeated(r.id, time.at, slot) + people > r.seats) {
       return { ok: false, message: `Sorry, no table for ${peopleText} is free ${when}. Please try another time.` };
     }
     return { ok: true, message: `A table for ${peopleText} is available ${when}.`, time, restaurantId: r.id, packageId: null, people };
