@@ -1,0 +1,95 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { decodePolyline, encodePolyline, greatCircleKm } from '../geo';
+import { DEMO_ONE, type Kit, MONAS, startKit } from '../testkit';
+
+let kit: Kit;
+beforeAll(async () => {
+  kit = await startKit();
+});
+afterAll(async () => {
+  await kit.close();
+});
+
+describe('maps stand-ins', () => {
+  it('encodes lines in the published polyline format', () => {
+    const points = [
+      { latitude: 38.5, longitude: -120.2 },
+      { latitude: 40.7, longitude: -120.95 },
+      { latitude: 43.252, longitude: -126.453 },
+    ];
+    expect(encodePolyline(points)).toBe('_p~iF~ps|U_ulLnnqC_mqNvxq`@');
+    expect(decodePolyline('_p~iF~ps|U_ulLnnqC_mqNvxq`@')).toEqual(points);
+  });
+
+  it('reverse-geocodes a Jakarta point with the province and postal code components', async () => {
+    const res = await kit.get(`/maps/api/geocode/json?latlng=${MONAS.latitude},${MONAS.longitude}&key=k`);
+    expect(res.json.status).toBe('OK');
+    const [first] = res.json.results;
+    expect(first.formatted_address).toContain('Gambir');
+    const byType = (type: string) => first.address_components.find((c: { types: string[] }) => c.types.includes(type));
+    expect(byType('administrative_area_level_1')).toMatchObject({ long_name: 'Daerah Khusus Ibukota Jakarta', short_name: 'DKI Jakarta' });
+    expect(byType('postal_code').long_name).toBe('10110');
+    expect((await kit.get('/maps/api/geocode/json?latlng=abc')).json.status).toBe('INVALID_REQUEST');
+  });
+
+  it('gives a route whose encoded line runs from the origin to the destination', async () => {
+    const from = { latitude: -6.2, longitude: 106.845 };
+    const to = { latitude: -6.18, longitude: 106.83 };
+    const res = await kit.get(`/maps/api/directions/json?origin=${from.latitude},${from.longitude}&destination=${to.latitude},${to.longitude}&key=k`);
+    expect(res.json.status).toBe('OK');
+    const [route] = res.json.routes;
+    expect(route.legs[0].duration.text).toMatch(/\d+ mins?/);
+    const points = decodePolyline(route.overview_polyline.points);
+    expect(points.length).toBeGreaterThanOrEqual(2);
+    expect(greatCircleKm(points[0], from)).toBeLessThan(0.01);
+    expect(greatCircleKm(points.at(-1)!, to)).toBeLessThan(0.01);
+  });
+});
+
+describe('web push stand-in', () => {
+  it('streams order notifications to the device the customer registered', async () => {
+    await kit.app.listen({ port: 0, host: '127.0.0.1' });
+    const { port } = kit.app.server.address() as AddressInfo;
+    const { token } = (await kit.post('/push/web/register', {})).json;
+    expect(token).toMatch(/^web-/);
+    const me = await kit.signIn(DEMO_ONE.phone, DEMO_ONE.password);
+    await kit.post('changeToken', { token: me.token, user_id: String(me.user_id), firebase_token: token }, me.cookie);
+
+    const received = new Promise<Record<string, any>>((resolve, reject) => {
+      const req = http.get(`http://127.0.0.1:${port}/push/web/stream?token=${token}`, (res) => {
+        expect(res.headers['content-type']).toContain('text/event-stream');
+        let buffer = '';
+        res.on('data', (chunk: Buffer) => {
+          buffer += chunk.toString();
+          const frame = buffer.split('\n\n').find((f) => f.startsWith('data: '));
+          if (frame) {
+            resolve(JSON.parse(frame.slice(6)));
+            req.destroy();
+          }
+        });
+      });
+      req.on('error', reject);
+    });
+    // Let the stream attach before sending.
+    await new Promise((r) => setTimeout(r, 50));
+    kit.ctx.notify(me.id, { title: 'Order accepted', body: 'Warung accepted your order #7.', screenType: 'order', restaurantId: 3 });
+    expect(await received).toMatchObject({
+      title: 'Order accepted',
+      body: 'Warung accepted your order #7.',
+      notificationId: expect.any(String),
+      data: { screenType: 'order', restaurant_id: '3' },
+    });
+    expect((await kit.get('/push/web/stream?token=web-unknown')).statusCode).toBe(404);
+  });
+
+  it('stores the notification but pushes nothing when the customer turned notifications off', async () => {
+    const me = await kit.signIn(DEMO_ONE.phone, DEMO_ONE.password);
+    kit.ctx.db.prepare("UPDATE customers SET notification = 0, push_token = 'web-quiet' WHERE id = ?").run(me.id);
+    const before = kit.ctx.push.sent.length;
+    kit.ctx.notify(me.id, { title: 'Quiet', body: 'x', screenType: 'noti' });
+    expect(kit.ctx.push.sent.length).toBe(before);
+    expect(kit.ctx.db.prepare("SELECT COUNT(*) AS n FROM notifications WHERE customer_id = ? AND title = 'Quiet'").get(me.id)).toEqual({ n: 1 });
+  });
+});
