@@ -13,17 +13,32 @@ import { SideMenuController } from '@/screens/shell/SideMenu/controller';
 import type { SocialProfile } from '@/services/AppServices';
 import { saveCountryCodeInStore, saveUserDetailsInStore, saveUserFCMInStore } from '@/state/AppStore';
 import { isSignedIn, readLoginRecord, userIdNumber, type LoginRecord } from '@/state/loginRecord';
-import { createFakeNavigation } from '@/testing/fakeServices';
+import { createFakeNavigation, TEST_CONFIG } from '@/testing/fakeServices';
+import { MainController } from '@/screens/discovery/MainContainer/controller';
+import { RestaurantController } from '@/screens/discovery/RestaurantContainer/controller';
+import { funGetDateStr, funGetTimeStr } from '@/services/formats';
+import { addDishToCart, cartCount, fillCartFromOrder, pricedCart, readCart } from '@/state/cart';
+import dayjs from 'dayjs';
 
-import { createClient, startBackend, type Backend, type Client } from './backend';
+import { createClient, SERVER_START, startBackend, type Backend, type Client } from './backend';
 import { call, screenServices, waitFor, type Screen } from './bridge';
-import { envelope, expectFields, num, refusal, str, success, text, textOrNumber, type Reply } from './checks';
+import { envelope, expectFields, expectRecords, isId, isNumeric, list, num, optional, refusal, str, success, text, textOrNumber, type Reply } from './checks';
 
 const ONE = { phone: '+6281200000001', digits: '81200000001', password: 'Pelmora#1' };
 const TWO = { phone: '+6281200000002', digits: '81200000002', password: 'Pelmora#2' };
 
 let backend: Backend;
+let startedAt = 0;
+/** The backend's clock: a fixed lunchtime start, running on in real time. */
+const backendNow = () => SERVER_START + (Date.now() - startedAt);
 beforeAll(async () => {
+  // The backend prints each SMS code on its console; the tests read them from the dev peek.
+  const log = console.log;
+  jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
+    if (typeof args[0] === 'string' && args[0].startsWith('SMS code for')) return;
+    log(...args);
+  });
+  startedAt = Date.now();
   backend = await startBackend();
 });
 afterAll(async () => {
@@ -138,8 +153,9 @@ describe('account', () => {
     const screen = screenServices(client);
     const nav = createFakeNavigation();
     const launch = { isNotification: undefined, forgetNotificationType: () => {}, navigate: () => {} };
-    new InitialController(screen.fake.services, nav.navigation, undefined, launch);
+    const initial = new InitialController(screen.fake.services, nav.navigation, undefined, launch);
     const { outcome } = await screen.forward('COUNTRY_CODE_URL');
+    initial.onLeave();
     expectFields(success(outcome), { 'data.phone_code': text });
     expect(screen.fake.services.store.getState().userOperations.code).toBe('+62');
   });
@@ -404,6 +420,622 @@ describe('account', () => {
     // The session is over: a customer request of the same browser is no longer answered.
     const after = await call(client, 'GET_USER', storeIdentity(login));
     expect(after.ok).toBe(false);
+  });
+});
+
+
+// ---- discovery ---------------------------------------------------------------------------------
+
+const MONAS = { latitude: -6.1754, longitude: 106.8272 };
+
+/** The restaurant list record as the home and booking lists read it. */
+const RESTAURANT_ROW = {
+  restuarant_id: isId,
+  name: text,
+  address: str,
+  image: str,
+  rating: (v: unknown) => v === undefined || v === '' || isNumeric(v),
+  'timings.closing': str,
+  'timings.closeeve': str,
+};
+
+const homeBody = (page: number, extra: Record<string, unknown> = {}) => ({
+  latitude: MONAS.latitude,
+  longitude: MONAS.longitude,
+  itemSearch: '',
+  token: '',
+  food: '',
+  distance: '',
+  page_no: page,
+  count: 5,
+  ...extra,
+});
+
+async function openRestaurant(client: Client): Promise<Reply> {
+  const reply = success(await call(client, 'REGISTRATION_HOME', homeBody(1)));
+  const rows = expectRecords(reply.restaurant, RESTAURANT_ROW);
+  const open = rows.find((r) => String((r.timings as Reply).closing).toLowerCase() === 'open');
+  if (!open) throw new Error('no restaurant of the first page is open at lunchtime');
+  return open;
+}
+
+/** The menu's form post: restaurant id as a whole number, food and price filters. */
+function menuForm(restaurantId: unknown, food = '', price = ''): FormData {
+  const form = new FormData();
+  form.append('restaurant_id', String(Number.parseInt(String(restaurantId), 10) || 0));
+  form.append('food', food);
+  form.append('price', price);
+  return form;
+}
+const MENU_SITE = ['strict', 'apiPostFormData'] as const;
+const BOOKING_DETAIL_SITE = ['lenient', 'apiPost'] as const;
+
+const DISH = { menu_id: isId, name: text, image: str, is_veg: str, menu_detail: str, price: isNumeric, receipe_detail: str };
+
+describe('discovery', () => {
+  it('home list: the screen loads page 1 at its position, then page 2 on scrolling, without repeats', async () => {
+    const client = createClient(backend.base);
+    const screen = screenServices(client);
+    screen.fake.setPosition(MONAS);
+    const nav = createFakeNavigation();
+    const home = new MainController(screen.fake.services, nav.navigation, undefined);
+    home.onFirstShown();
+    const token = await screen.forward('CHANGE_TOKEN');
+    // A guest's device is tied to no one: neither token nor user_id.
+    expect(token.request.body).not.toHaveProperty('token');
+    expect(token.request.body).not.toHaveProperty('user_id');
+    envelope(token.outcome);
+
+    const first = await screen.forward('REGISTRATION_HOME');
+    expect(first.request.body).toEqual(homeBody(1));
+    const reply = success(first.outcome);
+    expect(expectRecords(reply.restaurant, RESTAURANT_ROW)).toHaveLength(5);
+    expectRecords(reply.category, { name: text, image: str });
+    expectRecords(reply.slider, { image: text });
+    expect(screen.fake.dialogs).toEqual([]);
+    expect(home.state.arrayRestaurants).toHaveLength(5);
+    expect(home.state.isCategoryLoading).toBe(false);
+
+    home.onScroll({ layoutHeight: 800, offsetY: 4000, contentHeight: 4500 });
+    const second = await screen.forward('REGISTRATION_HOME');
+    expect(second.request.body).toEqual(homeBody(2));
+    success(second.outcome);
+    const ids = (home.state.arrayRestaurants ?? []).map((r) => String(r.restuarant_id));
+    expect(ids.length).toBeGreaterThan(5);
+    expect(new Set(ids).size).toBe(ids.length);
+    home.onLeave();
+  });
+
+  it('home list: a category search and a filter result are answered with list records', async () => {
+    const client = createClient(backend.base);
+    const home = success(await call(client, 'REGISTRATION_HOME', homeBody(1)));
+    const category = expectRecords(home.category, { name: text })[0];
+    const byCategory = success(await call(client, 'REGISTRATION_HOME', homeBody(1, { itemSearch: category.name })));
+    expectRecords(byCategory.restaurant, RESTAURANT_ROW, { nonEmpty: false });
+    const filtered = success(await call(client, 'REGISTRATION_HOME', homeBody(1, { food: '1', distance: '5' })));
+    expectRecords(filtered.restaurant, RESTAURANT_ROW, { nonEmpty: false });
+  });
+
+  it('changeToken of a signed-in customer carries phone, user id and push token', async () => {
+    const client = createClient(backend.base);
+    const login = await signIn(client, ONE);
+    const screen = signedInScreen(client, login);
+    const home = new MainController(screen.fake.services, createFakeNavigation().navigation, undefined);
+    home.onFirstShown();
+    const { request, outcome } = await screen.forward('CHANGE_TOKEN');
+    expect(request.body).toEqual({ token: ONE.phone, user_id: login.UserID, firebase_token: 'push-token-1' });
+    success(outcome);
+    home.onLeave();
+  });
+
+  it('restaurant details: getRestaurantDetail answers the records the screen and its widgets read', async () => {
+    const client = createClient(backend.base);
+    const row = await openRestaurant(client);
+    const screen = screenServices(client);
+    const nav = createFakeNavigation();
+    const details = new RestaurantController(screen.fake.services, nav.navigation, { restId: row.restuarant_id as string });
+    details.onFirstShown();
+    const { request, outcome } = await screen.forward('GET_RESTAURANT_DETAIL');
+    expect(request.body).toEqual({ restaurant_id: row.restuarant_id });
+    const reply = success(outcome);
+    const [restaurant] = expectRecords(reply.restaurant, {
+      restuarant_id: isId,
+      name: text,
+      image: str,
+      rating: str,
+      phone_number: str,
+      address: str,
+      'timings.open': str,
+      'timings.close': str,
+      'timings.openeve': str,
+      'timings.closeeve': str,
+      'timings.closing': str,
+    });
+    expect(String(restaurant.restuarant_id)).toBe(String(row.restuarant_id));
+    expectRecords(reply.popular_item, { image: str, name: text, price: isNumeric }, { nonEmpty: false });
+    const categories = expectRecords(reply.menu_item, { category_name: text, items: list });
+    categories.forEach((c) => expectRecords(c.items, DISH));
+    expectRecords(reply.review, { image: str, first_name: str, last_name: str, review: str, rating: isNumeric, created_date: text }, { nonEmpty: false });
+    (reply.review as Reply[]).forEach((r) => expect(funGetDateStr(r.created_date as string)).toMatch(/^\d{2}-\d{2}-\d{4}$/));
+    expect(screen.fake.dialogs).toEqual([]);
+    expect(details.state.isLoading).toBe(false);
+    details.onMenu();
+    expect(nav.calls).toEqual([expect.objectContaining({ route: 'CategoryContainer', params: expect.objectContaining({ resid: row.restuarant_id }) })]);
+  });
+
+  it('menu: the form post with food and price filters answers the categories the menu builds', async () => {
+    const client = createClient(backend.base);
+    const row = await openRestaurant(client);
+    const all = success(await call(client, 'GET_RESTAURANT_DETAIL', menuForm(row.restuarant_id), MENU_SITE));
+    expectFields((all.restaurant as Reply[])[0], { 'timings.closing': str });
+    expect(String(((all.restaurant as Reply[])[0].timings as Reply).closing).toLowerCase()).toBe('open');
+    const categories = expectRecords(all.menu_item, { category_name: text, items: list });
+    categories.forEach((c) => expectRecords(c.items, DISH));
+
+    const veg = success(await call(client, 'GET_RESTAURANT_DETAIL', menuForm(row.restuarant_id, '1'), MENU_SITE));
+    const vegDishes = (veg.menu_item as Reply[]).flatMap((c) => c.items as Reply[]);
+    vegDishes.forEach((d) => expect(d.is_veg).toBe('1'));
+
+    const dear = success(await call(client, 'GET_RESTAURANT_DETAIL', menuForm(row.restuarant_id, '', '1'), MENU_SITE));
+    for (const c of dear.menu_item as Reply[]) {
+      const prices = (c.items as Reply[]).map((d) => Number(d.price));
+      expect(prices).toEqual([...prices].sort((a, b) => b - a));
+    }
+
+    // The "+" of two dishes gives a cart record the cart screen reads back.
+    const fake = screenServices(client).fake;
+    const [a, b] = categories.flatMap((c) => c.items as Reply[]);
+    const results: unknown[] = [];
+    for (const dish of [a, b, a]) addDishToCart(fake.services.localStore, dish, row.restuarant_id as string, (r) => results.push(r));
+    await waitFor(() => results.length === 3);
+    const cart = readCart(JSON.parse(fake.storage.get('cartList') ?? 'null'));
+    expect(cartCount(cart)).toBe(3);
+    expect(cart?.items.map((i) => [String(i.menu_id), i.quantity])).toEqual([
+      [String(a.menu_id), 2],
+      [String(b.menu_id), 1],
+    ]);
+  });
+
+  it('review: addReview after a delivered order leaves the screen; a second one is refused with a message', async () => {
+    const client = createClient(backend.base);
+    const login = await signIn(client, ONE);
+    const past = success(await call(client, 'PAST_ORDER_LISTING', { ...recordIdentity(login), page_no: 1, count: 5 }));
+    const delivered = expectRecords(past.past, { restaurant_id: isId, order_status: str }).find((o) => o.order_status === 'Delivered');
+    if (!delivered) throw new Error('the demo customer has no delivered order');
+    const review = async () => {
+      const screen = signedInScreen(client, login);
+      const nav = createFakeNavigation();
+      const details = new RestaurantController(screen.fake.services, nav.navigation, { restId: delivered.restaurant_id as string });
+      details.onFirstShown();
+      success((await screen.forward('GET_RESTAURANT_DETAIL')).outcome);
+      details.onReviewStar(4.5);
+      details.onReviewText('Rendangnya enak sekali');
+      details.onSubmit();
+      const { request, outcome } = await screen.forward('ADD_REVIEW');
+      expect(request.body).toEqual({ restaurant_id: delivered.restaurant_id, user_id: login.UserID, rating: 4.5, review: 'Rendangnya enak sekali' });
+      return { screen, nav, reply: envelope(outcome) };
+    };
+    const first = await review();
+    expect(first.reply.status).toBe(1);
+    expect(first.nav.calls).toEqual([expect.objectContaining({ action: 'goBack' })]);
+    expect(first.screen.fake.dialogs).toEqual([]);
+    const again = await review();
+    expect(again.reply.status).toBe(0);
+    expect(again.screen.fake.dialogs.map((d) => d.message)).toEqual([again.reply.message]);
+  });
+});
+
+// ---- ordering ----------------------------------------------------------------------------------
+
+/** The cart screen's pricing form. */
+function cartForm(who: { user_id: string; token: string }, restaurantId: unknown, items: unknown[], cartId: unknown, coupon: string): FormData {
+  const form = new FormData();
+  form.append('user_id', who.user_id);
+  form.append('token', who.token);
+  form.append('restaurant_id', String(restaurantId));
+  form.append('items', `{"items": ${JSON.stringify(items)}}`);
+  form.append('cart_id', String(cartId));
+  form.append('coupon', items.length > 0 ? coupon : '');
+  return form;
+}
+
+const PRICED_ITEM = { menu_id: isId, name: text, image: str, price: isNumeric, is_veg: str, quantity: isNumeric };
+
+function expectPricing(reply: Reply): void {
+  expectRecords(reply.items, PRICED_ITEM, { nonEmpty: false });
+  expectRecords(reply.price, { label: text, value: optional(textOrNumber) });
+  expectFields(reply, { subtotal: isNumeric, total: isNumeric, is_apply: isNumeric, cart_id: isId, coupon_name: str });
+}
+
+const ORDER = {
+  order_id: isId,
+  order_date: (v: unknown) => typeof v === 'string' && funGetDateStr(v) !== '',
+  order_status: text,
+  order_accepted: isNumeric,
+  placed: str,
+  preparing: str,
+  onGoing: str,
+  delivered: str,
+  delivery_flag: str,
+  resLat: isNumeric,
+  resLong: isNumeric,
+  user_latitude: isNumeric,
+  user_longitude: isNumeric,
+  total: isNumeric,
+  items: list,
+  price: list,
+  restaurant_id: isId,
+  restaurant_name: text,
+  restaurant_address: str,
+  'timings.closing': str,
+};
+const ORDER_ITEM = { menu_id: isId, name: text, quantity: isNumeric, itemTotal: isNumeric, price: isNumeric, image: str, is_veg: str };
+
+function expectOrders(value: unknown): Reply[] {
+  const orders = expectRecords(value, ORDER);
+  for (const o of orders) {
+    expectRecords(o.items, ORDER_ITEM);
+    expectRecords(o.price, { label: text, value: optional(textOrNumber) });
+    if (o.driver !== undefined) expectFields(o.driver, { first_name: str, image: str, mobile_number: str, latitude: isNumeric, longitude: isNumeric });
+  }
+  return orders;
+}
+
+describe('ordering', () => {
+  let client: Client;
+  let login: LoginRecord;
+  let restaurant: Reply;
+  let dishes: Reply[];
+  beforeAll(async () => {
+    client = createClient(backend.base);
+    login = await signIn(client, ONE);
+    restaurant = await openRestaurant(client);
+    const menu = success(await call(client, 'GET_RESTAURANT_DETAIL', menuForm(restaurant.restuarant_id), MENU_SITE));
+    dishes = (menu.menu_item as Reply[]).flatMap((c) => c.items as Reply[]);
+  });
+
+  it('addtoCart prices the cart; the reply becomes a stored cart the app reads back', async () => {
+    const items = [
+      { ...dishes[0], quantity: 2 },
+      { ...dishes[1], quantity: 1 },
+    ];
+    const reply = success(await call(client, 'ADD_TO_CART', cartForm(storeIdentity(login), restaurant.restuarant_id, items, 0, '')));
+    expectPricing(reply);
+    expect((reply.items as Reply[]).map((i) => [String(i.menu_id), Number(i.quantity)])).toEqual([
+      [String(dishes[0].menu_id), 2],
+      [String(dishes[1].menu_id), 1],
+    ]);
+    const cart = readCart(pricedCart(restaurant.restuarant_id as string, reply));
+    expect(cart).not.toBeNull();
+    expect(cartCount(cart)).toBe(3);
+  });
+
+  it('addtoCart for a guest (empty user_id and token) prices the cart too', async () => {
+    const guest = createClient(backend.base);
+    const reply = success(await call(guest, 'ADD_TO_CART', cartForm({ user_id: '', token: '' }, restaurant.restuarant_id, [{ ...dishes[0], quantity: 1 }], 0, '')));
+    expectPricing(reply);
+  });
+
+  it('couponList offers codes for the subtotal; one applies, an unknown one is status 2 with the cart priced', async () => {
+    const items = [{ ...dishes[0], quantity: 3 }];
+    const priced = success(await call(client, 'ADD_TO_CART', cartForm(storeIdentity(login), restaurant.restuarant_id, items, 0, '')));
+    const list = success(
+      await call(client, 'PROMO_CODE_LIST', { token: login.PhoneNumber, user_id: login.UserID, restaurant_id: restaurant.restuarant_id, subtotal: priced.subtotal }),
+    );
+    const coupons = expectRecords(list.coupon_list, { name: text, description: optional(str) });
+    const applied = success(
+      await call(client, 'ADD_TO_CART', cartForm(storeIdentity(login), restaurant.restuarant_id, items, priced.cart_id, coupons[0].name as string)),
+    );
+    expectPricing(applied);
+    expect(Number(applied.is_apply)).toBe(1);
+    expect(applied.coupon_name).toBe(coupons[0].name);
+
+    const refused = envelope(await call(client, 'ADD_TO_CART', cartForm(storeIdentity(login), restaurant.restuarant_id, items, applied.cart_id, 'NOSUCHCODE')));
+    expect(refused.status).toBe(2);
+    expect(text(refused.message)).toBe(true);
+    expectPricing(refused);
+    expect(Number(refused.is_apply)).not.toBe(1);
+    expect(refused.items).toHaveLength(1);
+  });
+
+  it('addtoCart with no items answers an empty cart (the screen then closes)', async () => {
+    const reply = success(await call(client, 'ADD_TO_CART', cartForm(storeIdentity(login), restaurant.restuarant_id, [], 0, 'IGNORED')));
+    expect(reply.items).toEqual([]);
+    const cart = readCart(pricedCart(restaurant.restuarant_id as string, reply));
+    expect(cartCount(cart)).toBe(0);
+  });
+
+  it('addresses: add, list, edit and delete', async () => {
+    const who = recordIdentity(login);
+    const address = {
+      address: 'Rumah cat biru, dekat masjid',
+      landmark: 'Jl. Medan Merdeka Barat No.12, Gambir, Jakarta Pusat',
+      latitude: -6.1767,
+      longitude: 106.8228,
+      city: 'Daerah Khusus Ibukota Jakarta',
+      zipcode: '10110',
+      ...who,
+      address_id: '',
+    };
+    success(await call(client, 'ADD_ADDRESS', address));
+    const listed = () => call(client, 'GET_ADDRESS', who).then(success);
+    const rows = expectRecords((await listed()).address, {
+      address_id: isId,
+      address: str,
+      landmark: str,
+      latitude: isNumeric,
+      longitude: isNumeric,
+      city: str,
+      zipcode: str,
+    });
+    const added = rows.find((r) => r.address === address.address);
+    expect(added).toBeDefined();
+    expect(Number(added?.latitude)).toBeCloseTo(address.latitude, 4);
+
+    success(await call(client, 'ADD_ADDRESS', { ...address, address: 'Rumah cat hijau', address_id: added?.address_id }));
+    const afterEdit = (await listed()).address as Reply[];
+    expect(afterEdit.filter((r) => String(r.address_id) === String(added?.address_id)).map((r) => r.address)).toEqual(['Rumah cat hijau']);
+    expect(afterEdit).toHaveLength(rows.length);
+
+    success(await call(client, 'DELETE_ADDRESS', { ...who, address_id: added?.address_id }));
+    expect(((await listed()).address as Reply[]).some((r) => String(r.address_id) === String(added?.address_id))).toBe(false);
+  });
+
+  it('checkOrderDelivery: an address nearby goes on, one in another city is status 0 with a message', async () => {
+    const [home] = expectRecords(success(await call(client, 'GET_ADDRESS', recordIdentity(login))).address, { latitude: isNumeric });
+    const check = (lat: unknown, lng: unknown) =>
+      call(client, 'CHECK_ORDER_URL', {
+        token: login.PhoneNumber,
+        user_id: login.UserID,
+        order_delivery: 'Delivery',
+        restaurant_id: restaurant.restuarant_id,
+        users_latitude: lat,
+        users_longitude: lng,
+      });
+    expect(envelope(await check(home.latitude, home.longitude)).status).not.toBe(0);
+    refusal(await check(-7.2575, 112.7521));
+  });
+
+  it('addOrder places the checkout record; the order is listed in process and can be tracked', async () => {
+    const [home] = expectRecords(success(await call(client, 'GET_ADDRESS', recordIdentity(login))).address, { address_id: isId });
+    const items = [{ ...dishes[0], quantity: 1 }];
+    const priced = success(await call(client, 'ADD_TO_CART', cartForm(storeIdentity(login), restaurant.restuarant_id, items, 0, '')));
+    const checkout = {
+      address_id: home.address_id,
+      subtotal: priced.subtotal,
+      items: `{"items": ${JSON.stringify(priced.items)}}`,
+      coupon_id: priced.coupon_id,
+      coupon_type: priced.coupon_type,
+      coupon_amount: priced.coupon_amount,
+      user_id: login.UserID,
+      token: login.PhoneNumber,
+      restaurant_id: restaurant.restuarant_id,
+      total: priced.total,
+      coupon_name: priced.coupon_name,
+      coupon_discount: priced.coupon_discount,
+      orderMethodIndex: 0,
+      latitude: MONAS.latitude,
+      longitude: MONAS.longitude,
+      order_delivery: 'Delivery',
+      order_date: dayjs(backendNow()).format('DD-MM-YYYY hh:mm A'),
+    };
+    const placed = envelope(await call(client, 'ADD_ORDER', checkout));
+    expect(placed.error).toBeUndefined();
+    expect(placed.status).toBe(1);
+
+    const current = success(await call(client, 'CURRENT_ORDER_LISTING', { ...recordIdentity(login), page_no: 1, count: 4 }));
+    const orders = expectOrders(current.in_process);
+    expect(orders.length).toBeLessThanOrEqual(4);
+    const order = orders.find((o) => String(o.restaurant_id) === String(restaurant.restuarant_id));
+    expect(order).toBeDefined();
+    expect(order?.delivery_flag).toBe('delivery');
+
+    const tracking = envelope(await call(client, 'DRIVER_TRACKING', { token: login.PhoneNumber, user_id: login.UserID, order_id: order?.order_id }));
+    expectFields(tracking.detail, { driverLatitude: (v) => typeof v === 'string' && isNumeric(v), driverLongitude: (v) => typeof v === 'string' && isNumeric(v) });
+  });
+
+  it('addOrder from an empty wallet is not placed, and the payment screen has something to show', async () => {
+    const poor = createClient(backend.base);
+    const { login: newcomer } = await register(poor, 'Joko', `joko.${Date.now()}@example.test`, 'Joko#2026');
+    const priced = success(await call(poor, 'ADD_TO_CART', cartForm(storeIdentity(newcomer), restaurant.restuarant_id, [{ ...dishes[0], quantity: 1 }], 0, '')));
+    const outcome = await call(poor, 'ADD_ORDER', {
+      address_id: 0,
+      subtotal: priced.subtotal,
+      items: `{"items": ${JSON.stringify(priced.items)}}`,
+      user_id: newcomer.UserID,
+      token: newcomer.PhoneNumber,
+      restaurant_id: restaurant.restuarant_id,
+      total: priced.total,
+      coupon_name: '',
+      orderMethodIndex: 0,
+      latitude: 0,
+      longitude: 0,
+      order_delivery: 'PickUp',
+      order_date: dayjs(backendNow()).format('DD-MM-YYYY hh:mm A'),
+    });
+    // Either a status 0 envelope (its message is shown) or a refused HTTP status (the screen shows
+    // "Your balance is insuficient"); never a placed order.
+    if (outcome.ok) refusal(outcome);
+    else expect(outcome.error.response?.status).toBeGreaterThanOrEqual(400);
+    const current = success(await call(poor, 'CURRENT_ORDER_LISTING', { ...recordIdentity(newcomer), page_no: 1, count: 4 }));
+    expect(current.in_process ?? []).toEqual([]);
+  });
+
+  it('pastOrderDetail pages of 5; a past order refills the cart, which prices again', async () => {
+    const reply = success(await call(client, 'PAST_ORDER_LISTING', { ...recordIdentity(login), page_no: 1, count: 5 }));
+    const orders = expectOrders(reply.past);
+    expect(orders.length).toBeLessThanOrEqual(5);
+    const order = orders[0];
+    const fake = screenServices(client).fake;
+    let result: unknown;
+    fillCartFromOrder(fake.services.localStore, order.restaurant_id as string, order.items as never, (r) => (result = r));
+    await waitFor(() => result !== undefined);
+    expect(result).toMatchObject({ kind: 'stored' });
+    const cart = readCart(JSON.parse(fake.storage.get('cartList') ?? 'null'));
+    expect(cart).not.toBeNull();
+    expect(cartCount(cart)).toBe((order.items as Reply[]).reduce((n, i) => n + Number(i.quantity), 0));
+    const priced = success(await call(client, 'ADD_TO_CART', cartForm(storeIdentity(login), cart?.resId, cart?.items ?? [], 0, '')));
+    expect((priced.items as Reply[]).map((i) => String(i.menu_id))).toEqual((order.items as Reply[]).map((i) => String(i.menu_id)));
+  });
+
+  it('directions for the tracking map: a route with a travel time and an encoded line', async () => {
+    const url = `${client.urls.DIRECTIONS_URL}?origin=${MONAS.latitude},${MONAS.longitude}&destination=-6.1935,106.8229&key=${TEST_CONFIG.mapsApiKey}`;
+    const outcome = await client.send('strict', 'apiGet', url);
+    expect(outcome.ok).toBe(true);
+    const reply = (outcome as { body: Reply }).body;
+    const route = (reply.routes as Reply[])[0];
+    expectFields(route, { 'overview_polyline.points': text });
+    expectFields((route.legs as Reply[])[0], { 'duration.text': text });
+  });
+});
+
+// ---- booking -----------------------------------------------------------------------------------
+
+describe('booking', () => {
+  let client: Client;
+  let login: LoginRecord;
+  let restaurant: Reply;
+  beforeAll(async () => {
+    client = createClient(backend.base);
+    login = await signIn(client, TWO);
+    const list = success(
+      await call(client, 'REGISTRATION_HOME', {
+        latitude: MONAS.latitude,
+        longitude: MONAS.longitude,
+        itemSearch: '',
+        token: login.PhoneNumber,
+        isEvent: 1,
+        page_no: 1,
+        count: 5,
+      }),
+    );
+    restaurant = expectRecords(list.restaurant, RESTAURANT_ROW)[0];
+  });
+
+  /** Tomorrow on the backend's clock, as the date and time pickers write it. */
+  const bookingDate = (time: string) => `${dayjs(backendNow()).add(1, 'day').format('DD-MM-YYYY')} ${time}`;
+  const bookingBody = (time: string, people: number, packageId: unknown = '') => ({
+    restaurant_id: Number.parseInt(String(restaurant.restuarant_id), 10) || 0,
+    user_id: userIdNumber(login),
+    token: login.PhoneNumber,
+    booking_date: bookingDate(time),
+    package_id: packageId,
+    people,
+  });
+
+  it('getRestaurantDetail (lenient) answers the packages, restaurant and reviews of the booking screen', async () => {
+    const reply = success(await call(client, 'GET_RESTAURANT_DETAIL', { restaurant_id: restaurant.restuarant_id }, BOOKING_DETAIL_SITE));
+    expectRecords(reply.restaurant, { image: str, name: text, phone_number: str, rating: str, address: str, 'timings.open': str, 'timings.closeeve': str });
+    expectRecords(reply.package, { package_id: isId, name: text, price: (v) => Number.isInteger(Number(v)) && isNumeric(v), detail: str, availability: str });
+    expectRecords(reply.review, { image: str, first_name: str, last_name: str, rating: isNumeric, created_date: text, review: str }, { nonEmpty: false });
+  });
+
+  it('availability, booking, the bookings list and cancelling', async () => {
+    const available = success(await call(client, 'CHECK_BOOKING_AVAIL', bookingBody('7:30 PM', 2)));
+    expect(text(available.message)).toBe(true);
+    const { package_id: _p, people, ...rest } = bookingBody('7:30 PM', 2);
+    const booked = success(await call(client, 'BOOKING_EVENT', { ...rest, people, package_id: '' }));
+    expect(text(booked.message)).toBe(true);
+
+    const history = () => call(client, 'BOOKING_HISTORY', recordIdentity(login)).then(success);
+    const lists = await history();
+    const upcoming = expectRecords(lists.upcoming_booking, {
+      entity_id: isId,
+      name: text,
+      address: str,
+      image: str,
+      rating: isNumeric,
+      booking_date: text,
+      no_of_people: num,
+    });
+    expectRecords(lists.past_booking, { entity_id: isId, booking_date: text }, { nonEmpty: false });
+    const mine = upcoming.find((b) => funGetDateStr(b.booking_date as string) === bookingDate('').trim() && funGetTimeStr(b.booking_date as string) === '7:30 PM');
+    expect(mine).toBeDefined();
+    expect(mine?.no_of_people).toBe(2);
+
+    success(await call(client, 'DELETE_EVENT', { ...recordIdentity(login), event_id: mine?.entity_id }));
+    expect(((await history()).upcoming_booking as Reply[]).some((b) => String(b.entity_id) === String(mine?.entity_id))).toBe(false);
+  });
+
+  it('availability at an hour the restaurant is closed is a readable "no" with a message', async () => {
+    const reply = envelope(await call(client, 'CHECK_BOOKING_AVAIL', bookingBody('3:00 AM', 2)));
+    expect(reply.status).not.toBe(1);
+    expect(text(reply.message)).toBe(true);
+  });
+});
+
+// ---- wallet ------------------------------------------------------------------------------------
+
+describe('wallet', () => {
+  let client: Client;
+  let login: LoginRecord;
+  beforeAll(async () => {
+    client = createClient(backend.base);
+    login = await signIn(client, TWO);
+  });
+  const who = () => storeIdentity(login);
+  const HISTORY_ROW = { id: isId, mutation_type: text, status: (v: unknown) => v === '' || isNumeric(v), debit: (v: unknown) => v === '' || isNumeric(v), kredit: (v: unknown) => v === '' || isNumeric(v) };
+  const history = async () => expectRecords(success(await call(client, 'GET_BALANCE_HISTORY', who())).data, HISTORY_ROW, { nonEmpty: false });
+
+  it('getUser answers the customer and the balance', async () => {
+    const reply = success(await call(client, 'GET_USER', who()));
+    expectFields(reply.data, { first_name: str, last_name: str, mobile_number: str, balance: num });
+    expect((reply.data as Reply).mobile_number).toContain(TWO.digits);
+  });
+
+  it('top-up: request, detail, receipt upload; the history follows the status', async () => {
+    success(await call(client, 'TOP_UP_BALANCE_POST', { debit: '250000', token: login.PhoneNumber, user_id: login.UserID }));
+    const open = (await history()).find((r) => r.mutation_type === 'TOP_UP' && Number(r.status || 0) === 0 && Number(r.debit) === 250000);
+    expect(open).toBeDefined();
+    const detail = success(await call(client, 'GET_BALANCE_HISTORY_DETAIL', { id: open?.id, ...who() }));
+    expectFields(detail.data, { debit: isNumeric });
+    expect(Number((detail.data as Reply).debit)).toBe(250000);
+    success(await call(client, 'TOP_UP_BALANCE_PUT', { user_id: login.UserID, token: login.PhoneNumber, id: open?.id, image: Buffer.from(PNG_1X1).toString('base64') }));
+    const after = (await history()).find((r) => String(r.id) === String(open?.id));
+    expect(Number(after?.status)).toBe(1);
+  });
+
+  it('top-up refusals are status 0 envelopes the strict set reads (HTTP 200)', async () => {
+    // An untouched sum field sends the number 0.
+    refusal(await call(client, 'TOP_UP_BALANCE_POST', { debit: 0, token: login.PhoneNumber, user_id: login.UserID }));
+    success(await call(client, 'TOP_UP_BALANCE_POST', { debit: '10000', token: login.PhoneNumber, user_id: login.UserID }));
+    const open = (await history()).find((r) => r.mutation_type === 'TOP_UP' && Number(r.status || 0) === 0);
+    // No photo picked: the upload sends null and shows whatever status comes back.
+    envelope(await call(client, 'TOP_UP_BALANCE_PUT', { user_id: login.UserID, token: login.PhoneNumber, id: open?.id, image: null }));
+  });
+
+  it('withdrawal: one within the balance is recorded as kredit; one above it is refused with a message', async () => {
+    const balance = Number(((success(await call(client, 'GET_USER', who())).data as Reply).balance));
+    expect(balance).toBeGreaterThan(50000);
+    success(await call(client, 'WITHDRAW_BALANCE', { ...who(), kredit: '50000', bank: 'BCA', norekening: '0123456789' }));
+    expect((await history()).some((r) => Number(r.kredit) === 50000)).toBe(true);
+    refusal(await call(client, 'WITHDRAW_BALANCE', { ...who(), kredit: String(balance * 10), bank: 'BCA', norekening: '0123456789' }));
+  });
+});
+
+// ---- content -----------------------------------------------------------------------------------
+
+describe('content', () => {
+  it('getReceipe answers recipe records; the vegetarian filter keeps vegetarian ones', async () => {
+    const client = createClient(backend.base);
+    const RECIPE = { name: text, image: str, menu_detail: str, is_veg: textOrNumber, receipe_time: optional(textOrNumber), receipe_detail: str };
+    expectRecords(success(await call(client, 'GET_RECIPE_LIST', { itemSearch: '', food: '', timing: '' })).items, RECIPE);
+    const veg = expectRecords(success(await call(client, 'GET_RECIPE_LIST', { itemSearch: '', food: '1', timing: '' })).items, RECIPE, { nonEmpty: false });
+    veg.forEach((r) => expect(String(r.is_veg)).toBe('1'));
+  });
+
+  it('getNotification answers the stored notifications of the signed-in customer', async () => {
+    const client = createClient(backend.base);
+    const login = await signIn(client, ONE);
+    const reply = success(await call(client, 'GET_NOTIFICATION', { ...storeIdentity(login), count: 20, page_no: 1 }));
+    expectRecords(reply.notification, { notification_title: text, notification_description: str }, { nonEmpty: false });
+    expect(reply.notificaion_count === undefined || isNumeric(reply.notificaion_count)).toBe(true);
+  });
+
+  it.each([1, 2, 3])('getCMSPage %i answers a page with its HTML', async (cmsId) => {
+    const client = createClient(backend.base);
+    const reply = success(await call(client, 'CMS_PAGE', { cms_id: cmsId }));
+    expectRecords(reply.cmsData, { description: text });
   });
 });
 
