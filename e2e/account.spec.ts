@@ -158,11 +158,23 @@ test('profile: a changed first name is saved and greeted by the side menu', asyn
   await expect(page.getByLabel('Full Name')).toHaveValue('Rina');
   await page.getByLabel('Full Name').fill('sari');
   await expect(page.getByTestId('profile-name')).toHaveText('sari Wati');
+  const imageBefore = JSON.parse((await storage(page)).login).image as string;
+
+  // A new photo from the library goes up with the save.
+  await page.getByRole('button', { name: 'Change photo' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Choose from Library' }).click();
+  await (await chooser).setFiles('server/seed/images/avatar-default.png');
+  await expect(page.getByRole('button', { name: 'Choose from Library' })).toHaveCount(0);
+
   await page.getByRole('button', { name: 'Save' }).click();
-  await expect(page.getByText('My Account', { exact: true })).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'My Account' })).toHaveCount(0);
   await openMenu(page);
   await expect(page.getByText('Welcome, Sari Wati')).toBeVisible();
-  expect(JSON.parse((await storage(page)).login).FirstName).toBe('sari');
+  const stored = JSON.parse((await storage(page)).login);
+  expect(stored.FirstName).toBe('sari');
+  expect(stored.image).not.toBe(imageBefore);
+  expect((await page.request.get(stored.image)).headers()['content-type']).toContain('image/');
 });
 
 test('change password: the rule under the field, then success and back to the profile', async ({ page }) => {

@@ -82,6 +82,17 @@ describe('profile', () => {
     expect(await part.text()).toBe('jpeg-bytes');
   });
 
+  it.each([
+    ['a data: address', { uri: `data:image/jpeg;base64,${btoa('raw-jpeg')}` }],
+    ['a blob: address with the Base64 copy', { uri: 'blob:http://app.test/1234', base64: btoa('raw-jpeg') }],
+  ])('a browser photo handed over as %s uploads its bytes', async (_label, photo) => {
+    const { controller, fake } = setup({ photo });
+    controller.onPhotoSource('library');
+    controller.onSave();
+    const part = formOf(fake).get('image') as File;
+    expect([part.name, part.type, await part.text()]).toEqual(['testPhotoName.jpg', 'image/jpg', 'raw-jpeg']);
+  });
+
   it('a cancelled pick changes nothing', () => {
     const { controller, fake } = setup({ photo: 'cancel' });
     controller.onPhotoSource('camera');

@@ -111,7 +111,8 @@ export class ProfileController extends ScreenController<ProfileState, RouteParam
   }
 
   private appendPhoto(form: FormData, uri: string): void {
-    const file = this.picked?.uri === uri ? this.picked.file : undefined;
+    const picked = this.picked?.uri === uri ? this.picked : undefined;
+    const file = picked?.file ?? browserPhotoBytes(uri, picked?.base64);
     if (file) {
       form.append('image', file.slice(0, file.size, PHOTO_FILE_TYPE), PHOTO_FILE_NAME);
     } else {
@@ -139,5 +140,23 @@ export class ProfileController extends ScreenController<ProfileState, RouteParam
   private fail(message: string): void {
     this.setState({ isLoading: false });
     this.services.dialogs.showValidationAlert(message);
+  }
+}
+
+/**
+ * A browser hands a picked photo over as a blob: or data: address, which a form cannot send by
+ * address; the bytes come from the picker's Base64 copy or from the data: address itself.
+ */
+function browserPhotoBytes(uri: string, base64: string | undefined): Blob | undefined {
+  const data = /^data:[^,]*;base64,(.*)$/s.exec(uri)?.[1];
+  const encoded = data ?? (uri.startsWith('blob:') ? base64 : undefined);
+  if (!encoded) return undefined;
+  try {
+    const binary = atob(encoded);
+    const bytes = new Uint8Array(binary.length);
+    for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+    return new Blob([bytes], { type: PHOTO_FILE_TYPE });
+  } catch {
+    return undefined;
   }
 }
