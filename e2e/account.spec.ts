@@ -124,6 +124,26 @@ test('a wrong password shows the backend message', async ({ page }) => {
   await expect(page.getByLabel('Phone Number / Email')).toHaveValue(DEMO.one.digits);
 });
 
+test('a guest signs in from the side menu header and is then greeted with "Sign Out"', async ({ page }) => {
+  secrets.push(DEMO.two.password);
+  await toWelcome(page);
+  await page.getByText('Continue as guest').click();
+  await openMenu(page);
+  await expect(page.getByText('Welcome, Guest User')).toBeVisible();
+  await expect(page.getByText('Sign Out', { exact: true })).toHaveCount(0);
+  await expect(page.getByRole('menuitem')).toHaveCount(10);
+  await page.getByTestId('side-menu-header').click();
+  await page.getByLabel('Phone Number / Email').fill(`0${DEMO.two.digits}`);
+  await expect(page.getByLabel('Phone Number / Email')).toHaveValue(DEMO.two.digits);
+  await page.getByLabel('Password', { exact: true }).fill(DEMO.two.password);
+  await page.getByRole('button', { name: 'SIGN IN', exact: true }).click();
+  await expect(page.getByTestId('login-screen')).toHaveCount(0);
+  await openMenu(page);
+  await expect(page.getByText('Welcome, Demo Customer Two', { exact: true })).toBeVisible();
+  await expect(page.getByRole('menuitem')).toHaveCount(11);
+  await expect(page.getByText('Sign Out', { exact: true })).toBeVisible();
+});
+
 test('forgot password shows the new password, and that password signs in', async ({ page }) => {
   const customer = await createCustomer(page.request, 'Putri', 'Lupa#1234');
   await toWelcome(page);
