@@ -13,7 +13,7 @@ import { SideMenuController } from '@/screens/shell/SideMenu/controller';
 import type { SocialProfile } from '@/services/AppServices';
 import { saveCountryCodeInStore, saveUserDetailsInStore, saveUserFCMInStore } from '@/state/AppStore';
 import { isSignedIn, readLoginRecord, userIdNumber, type LoginRecord } from '@/state/loginRecord';
-import { createFakeNavigation, TEST_CONFIG } from '@/testing/fakeServices';
+import { createFakeNavigation, formFields, TEST_CONFIG } from '@/testing/fakeServices';
 import { MainController } from '@/screens/discovery/MainContainer/controller';
 import { RestaurantController } from '@/screens/discovery/RestaurantContainer/controller';
 import { funGetDateStr, funGetTimeStr } from '@/services/formats';
@@ -181,6 +181,20 @@ describe('account', () => {
     expect(screen.fake.services.store.getState().userOperations).toMatchObject({ phoneNumberInStore: ONE.phone, userIdInStore: record.UserID });
   });
 
+  it('login: an e-mail address typed in the phone field (sent behind "+62") signs in too', async () => {
+    const client = createClient(backend.base);
+    const screen = screenServices(client);
+    const nav = createFakeNavigation();
+    const login = new LoginController(screen.fake.services, nav.navigation, undefined);
+    login.onPhoneChange('demo.one@pelmora.test');
+    login.onPasswordChange(ONE.password);
+    login.onSignIn();
+    const { request, outcome } = await screen.forward('LOGIN_URL');
+    expect(request.body).toMatchObject({ PhoneNumber: '+62demo.one@pelmora.test' });
+    expectLoginRecord(success(outcome).login, ONE.phone);
+    expect(nav.calls).toEqual([expect.objectContaining({ action: 'reset', route: 'MainContainer' })]);
+  });
+
   it('login: in checkout mode it goes back to the cart', async () => {
     const client = createClient(backend.base);
     const screen = screenServices(client);
@@ -262,17 +276,18 @@ describe('account', () => {
     expect(client.cookies.has('pelmora_session')).toBe(false);
   });
 
-  it('forgot password: the sheet shows the new password, which then signs in', async () => {
+  // The start-up screen may not have fetched the country code yet: the body then has no phone_code.
+  it.each([['+62'], [undefined]])('forgot password (stored code %p): the sheet shows the new password, which then signs in', async (code) => {
     const client = createClient(backend.base);
-    const { digits } = await register(client, 'Rina', `rina.${Date.now()}@example.test`, 'Rina#2026');
+    const { digits } = await register(client, 'Rina', `rina.${Date.now()}.${code ? 1 : 0}@example.test`, 'Rina#2026');
     const screen = screenServices(client);
-    screen.fake.services.store.dispatch(saveCountryCodeInStore('+62'));
+    if (code) screen.fake.services.store.dispatch(saveCountryCodeInStore(code));
     const login = new LoginController(screen.fake.services, createFakeNavigation().navigation, undefined);
     login.onForgotOpen();
     login.onForgotPhoneChange(digits);
     login.onForgotSubmit();
     const { request, outcome } = await screen.forward('FORGOT_PASSWORD');
-    expect(request.body).toEqual({ PhoneNumber: digits, phone_code: '+62' });
+    expect(request.body).toEqual(code ? { PhoneNumber: digits, phone_code: code } : { PhoneNumber: digits });
     const reply = success(outcome);
     expect(reply.password).toEqual(expect.any(String));
     expect(login.state).toMatchObject({ isForgotValidate: true, forgotPwdMsg: reply.password });
@@ -323,6 +338,13 @@ describe('account', () => {
       expect(login.state.showModal).toBe(true);
       expect(screen.fake.dialogs).toEqual([]);
 
+      // A number that belongs to another account: the reply's message becomes the alert's title.
+      login.updatePhoneNumber(ONE.phone);
+      const taken = refusal((await screen.forward('UPDATE_PHONE')).outcome);
+      expect(screen.fake.dialogs.map((d) => d.title)).toEqual([taken.message]);
+      expect(nav.calls).toEqual([]);
+      screen.fake.dialogs.splice(0);
+
       const digits = freshDigits();
       login.updatePhoneNumber(`+62${digits}`);
       const second = await screen.forward('UPDATE_PHONE');
@@ -372,6 +394,17 @@ describe('account', () => {
     // The stored photo address is served.
     const picture = await fetch(updated.image);
     expect(picture.status).toBe(200);
+
+    // A save without a new photo sends no image part and keeps the photo.
+    const again = signedInScreen(client, updated);
+    const second = new ProfileController(again.fake.services, createFakeNavigation().navigation, undefined);
+    second.onFirstShown();
+    second.onNotificationChange(true);
+    second.onSave();
+    const { request, outcome: secondOutcome } = await again.forward('UPDATE_PROFILE');
+    expect(formFields(request.body).map(([name]) => name)).toEqual(['user_id', 'token', 'first_name', 'last_name', 'password', 'notification']);
+    const kept = expectLoginRecord(success(secondOutcome).profile, login.PhoneNumber);
+    expect(kept).toMatchObject({ image: updated.image, notification: '1' });
   });
 
   it('change password: the lenient set reads both the success and the wrong-old-password envelope', async () => {
@@ -408,7 +441,7 @@ describe('account', () => {
     const login = await signIn(client, TWO);
     const screen = signedInScreen(client, login);
     const nav = createFakeNavigation();
-    const menu = new SideMenuController(screen.fake.services, nav.navigation, undefined);
+    const menu = new SideMenuController(screen.fake.services, nav.navigation);
     menu.onLogoutYes();
     const { request, outcome } = await screen.forward('LOGOUT_URL');
     expect(request.body).toEqual({ token: 'push-token-1', user_id: login.UserID });
@@ -506,6 +539,23 @@ describe('discovery', () => {
     home.onLeave();
   });
 
+  it('home list: a search without matches is status 1 with no rows ("No records found", no alert)', async () => {
+    const client = createClient(backend.base);
+    const screen = screenServices(client);
+    screen.fake.setPosition(MONAS);
+    const home = new MainController(screen.fake.services, createFakeNavigation().navigation, undefined);
+    home.onFirstShown();
+    success((await screen.forward('REGISTRATION_HOME')).outcome);
+    home.onSearchChange('qqxxzz no such place');
+    home.onSearch();
+    const { request, outcome } = await screen.forward('REGISTRATION_HOME');
+    expect(request.body).toMatchObject({ itemSearch: 'qqxxzz no such place', page_no: 1 });
+    success(outcome);
+    expect(home.state.arrayRestaurants).toEqual([]);
+    expect(screen.fake.dialogs).toEqual([]);
+    home.onLeave();
+  });
+
   it('home list: a category search and a filter result are answered with list records', async () => {
     const client = createClient(backend.base);
     const home = success(await call(client, 'REGISTRATION_HOME', homeBody(1)));
@@ -574,9 +624,11 @@ describe('discovery', () => {
 
     const veg = success(await call(client, 'GET_RESTAURANT_DETAIL', menuForm(row.restuarant_id, '1'), MENU_SITE));
     const vegDishes = (veg.menu_item as Reply[]).flatMap((c) => c.items as Reply[]);
+    expect(vegDishes.length).toBeGreaterThan(0);
     vegDishes.forEach((d) => expect(d.is_veg).toBe('1'));
 
     const dear = success(await call(client, 'GET_RESTAURANT_DETAIL', menuForm(row.restuarant_id, '', '1'), MENU_SITE));
+    expect((dear.menu_item as Reply[]).some((c) => (c.items as Reply[]).length > 1)).toBe(true);
     for (const c of dear.menu_item as Reply[]) {
       const prices = (c.items as Reply[]).map((d) => Number(d.price));
       expect(prices).toEqual([...prices].sort((a, b) => b - a));
@@ -607,7 +659,8 @@ describe('discovery', () => {
       const nav = createFakeNavigation();
       const details = new RestaurantController(screen.fake.services, nav.navigation, { restId: delivered.restaurant_id as string });
       details.onFirstShown();
-      success((await screen.forward('GET_RESTAURANT_DETAIL')).outcome);
+      const shown = success((await screen.forward('GET_RESTAURANT_DETAIL')).outcome);
+      reviewsShown.push((shown.review as Reply[]).filter((r) => r.review === 'Rendangnya enak sekali'));
       details.onReviewStar(4.5);
       details.onReviewText('Rendangnya enak sekali');
       details.onSubmit();
@@ -615,11 +668,15 @@ describe('discovery', () => {
       expect(request.body).toEqual({ restaurant_id: delivered.restaurant_id, user_id: login.UserID, rating: 4.5, review: 'Rendangnya enak sekali' });
       return { screen, nav, reply: envelope(outcome) };
     };
+    const reviewsShown: Reply[][] = [];
     const first = await review();
     expect(first.reply.status).toBe(1);
     expect(first.nav.calls).toEqual([expect.objectContaining({ action: 'goBack' })]);
     expect(first.screen.fake.dialogs).toEqual([]);
     const again = await review();
+    // The accepted review is listed with the reviewer's name and a rating the stars can show.
+    expect(reviewsShown[1]).toEqual([expect.objectContaining({ first_name: login.FirstName, rating: expect.anything() })]);
+    expect(Number(reviewsShown[1][0].rating)).toBe(4.5);
     expect(again.reply.status).toBe(0);
     expect(again.screen.fake.dialogs.map((d) => d.message)).toEqual([again.reply.message]);
   });
@@ -649,7 +706,8 @@ function expectPricing(reply: Reply): void {
 
 const ORDER = {
   order_id: isId,
-  order_date: (v: unknown) => typeof v === 'string' && funGetDateStr(v) !== '',
+  // Year-month-day with dashes and a time, read by the shared date formats.
+  order_date: (v: unknown) => typeof v === 'string' && /^\d{4}-\d{2}-\d{2}[ T]\d{2}:\d{2}/.test(v) && funGetDateStr(v) !== '',
   order_status: text,
   order_accepted: isNumeric,
   placed: str,
@@ -865,6 +923,9 @@ describe('ordering', () => {
     const reply = success(await call(client, 'PAST_ORDER_LISTING', { ...recordIdentity(login), page_no: 1, count: 5 }));
     const orders = expectOrders(reply.past);
     expect(orders.length).toBeLessThanOrEqual(5);
+    // The demo customer has fewer than 5 past orders: page 2 is an empty success, not a refusal.
+    const next = success(await call(client, 'PAST_ORDER_LISTING', { ...recordIdentity(login), page_no: 2, count: 5 }));
+    expect(next.past ?? []).toEqual([]);
     const order = orders[0];
     const fake = screenServices(client).fake;
     let result: unknown;
@@ -957,6 +1018,13 @@ describe('booking', () => {
     expect(((await history()).upcoming_booking as Reply[]).some((b) => String(b.entity_id) === String(mine?.entity_id))).toBe(false);
   });
 
+  it('availability with a chosen package is a readable answer with a message', async () => {
+    const detail = success(await call(client, 'GET_RESTAURANT_DETAIL', { restaurant_id: restaurant.restuarant_id }, BOOKING_DETAIL_SITE));
+    const [pkg] = expectRecords(detail.package, { package_id: isId });
+    const reply = envelope(await call(client, 'CHECK_BOOKING_AVAIL', bookingBody('7:30 PM', 2, pkg.package_id)));
+    expect(text(reply.message)).toBe(true);
+  });
+
   it('availability at an hour the restaurant is closed is a readable "no" with a message', async () => {
     const reply = envelope(await call(client, 'CHECK_BOOKING_AVAIL', bookingBody('3:00 AM', 2)));
     expect(reply.status).not.toBe(1);
@@ -1010,6 +1078,26 @@ describe('wallet', () => {
     success(await call(client, 'WITHDRAW_BALANCE', { ...who(), kredit: '50000', bank: 'BCA', norekening: '0123456789' }));
     expect((await history()).some((r) => Number(r.kredit) === 50000)).toBe(true);
     refusal(await call(client, 'WITHDRAW_BALANCE', { ...who(), kredit: String(balance * 10), bank: 'BCA', norekening: '0123456789' }));
+  });
+});
+
+describe('a new customer: empty lists are status 1 envelopes (the screens show "No records found", not an alert)', () => {
+  let client: Client;
+  let login: LoginRecord;
+  beforeAll(async () => {
+    client = createClient(backend.base);
+    ({ login } = await register(client, 'Putri', `putri.${Date.now()}@example.test`, 'Putri#2026'));
+  });
+  it.each([
+    ['GET_ADDRESS', () => recordIdentity(login), ['address']],
+    ['CURRENT_ORDER_LISTING', () => ({ ...recordIdentity(login), page_no: 1, count: 4 }), ['in_process']],
+    ['PAST_ORDER_LISTING', () => ({ ...recordIdentity(login), page_no: 1, count: 5 }), ['past']],
+    ['BOOKING_HISTORY', () => recordIdentity(login), ['upcoming_booking', 'past_booking']],
+    ['GET_BALANCE_HISTORY', () => storeIdentity(login), ['data']],
+    ['GET_NOTIFICATION', () => ({ ...storeIdentity(login), count: 20, page_no: 1 }), ['notification']],
+  ] as const)('%s', async (name, body, lists) => {
+    const reply = success(await call(client, name, body()));
+    for (const key of lists) expect(reply[key] ?? []).toEqual([]);
   });
 });
 
