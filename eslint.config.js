@@ -11,10 +11,12 @@ const noUiInLogic = {
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', '.expo/*', '.data/*', 'node_modules/*', 'coverage/*'] },
+  { ignores: ['dist/*', '.expo/*', '.data/*', 'node_modules/*', 'coverage/*', '.bench/*', 'test-results/*'] },
   {
     rules: {
       'import/no-cycle': 'error',
+      // fast-check's default export is its namespace; the rule mistakes `fc.property` for a slip.
+      'import/no-named-as-default-member': 'off',
     },
   },
   {
