@@ -67,6 +67,8 @@ function parseStored(raw: string | undefined): unknown {
 
 export function createFakeServices(overrides: Partial<AppServices> = {}) {
   const requests: SentRequest[] = [];
+  /** Errors that a success continuation threw (the request set then ran its failure continuation). */
+  const thrownBySuccess: unknown[] = [];
   const dialogs: ShownDialog[] = [];
   const toasts: string[] = [];
   const opened: string[] = [];
@@ -103,6 +105,7 @@ export function createFakeServices(overrides: Partial<AppServices> = {}) {
           try {
             onSuccess(reply);
           } catch (e) {
+            thrownBySuccess.push(e);
             onFailure(e as RequestError);
           }
         },
@@ -277,6 +280,7 @@ export function createFakeServices(overrides: Partial<AppServices> = {}) {
   return {
     services,
     requests,
+    thrownBySuccess,
     dialogs,
     toasts,
     opened,

@@ -1,0 +1,126 @@
+// Every account reply handler meets arbitrary bodies (HTML text, nulls, wrong types, half envelopes):
+// none may throw, none may leave its loader on, and each ends in its own single outcome.
+import * as fc from 'fast-check';
+
+import { createFakeNavigation, createFakeServices, type FakeServices } from '@/testing/fakeServices';
+import type { ScreenNavigation } from '@/navigation/routes';
+import type { SocialProfile } from '@/services/AppServices';
+
+import { ChangePasswordController } from './ChangePasswordContainer/controller';
+import { LoginController } from './LoginContainer/controller';
+import { OTPController } from './OTPContainer/controller';
+import { ProfileController } from './ProfileContainer/controller';
+import { SignupController } from './SignupContainer/controller';
+
+const field = fc.oneof(fc.anything(), fc.constantFrom(0, 1, 2, '0', '1', '', null));
+const reply = fc.oneof(
+  fc.anything(),
+  fc.constantFrom('<html><body>502</body></html>', '{"status":1', '', null, [], 0),
+  fc.record(
+    { status: field, active: field, message: field, error: field, login: field, password: field, profile: field },
+    { requiredKeys: [] },
+  ),
+);
+
+type Case = {
+  name: string;
+  /** Builds the screen, makes it send its request and returns how to read the outcome. */
+  start(fake: FakeServices, navigation: ScreenNavigation): { url: string; loading?: () => boolean; shown?: () => boolean };
+};
+
+const RECORD = JSON.stringify({ UserID: '5', PhoneNumber: '+628111', FirstName: 'A', LastName: 'B' });
+
+const cases: Case[] = [
+  {
+    name: 'login',
+    start(fake, nav) {
+      const c = new LoginController(fake.services, nav, undefined);
+      c.onPhoneChange('8111');
+      c.onPasswordChange('pw');
+      c.onSignIn();
+      return { url: fake.services.api.urls.LOGIN_URL };
+    },
+  },
+  {
+    name: 'forgot password',
+    start(fake, nav) {
+      const c = new LoginController(fake.services, nav, undefined);
+      c.onForgotPhoneChange('812345678');
+      c.onForgotSubmit();
+      return { url: fake.services.api.urls.FORGOT_PASSWORD, shown: () => c.state.isForgotValidate };
+    },
+  },
+  {
+    name: 'social sign-in',
+    start(fake, nav) {
+      const profile: SocialProfile = { id: '1', email: 'a@b.c', name: 'A', firstName: 'A', lastName: 'A', photo: '', phone: null };
+      fake.services.socialSignIn = { google: (ok) => ok(profile), facebook: () => {}, signOut: () => {} };
+      const c = new LoginController(fake.services, nav, undefined);
+      c.onGooglePress();
+      return { url: fake.services.api.urls.LOGIN_GOOGLE, shown: () => c.state.showModal };
+    },
+  },
+  {
+    name: 'sign-up',
+    start(fake, nav) {
+      const c = new SignupController(fake.services, nav, undefined);
+      c.onNameChange('A');
+      c.onPhoneChange('8111');
+      c.onEmailChange('a@b.c');
+      c.onPasswordChange('pw');
+      c.onSignUp();
+      return { url: fake.services.api.urls.REGISTRATION_URL };
+    },
+  },
+  {
+    name: 'code confirmation',
+    start(fake, nav) {
+      const c = new OTPController(fake.services, nav, { phNo: '8111', password: 'pw' });
+      c.onFirstShown();
+      c.onCodeChange('123456');
+      c.onVerify();
+      return { url: fake.services.api.urls.VERIFY_OTP, loading: () => c.state.isLoading };
+    },
+  },
+  {
+    name: 'profile save',
+    start(fake, nav) {
+      fake.storage.set('login', RECORD);
+      const c = new ProfileController(fake.services, nav, undefined);
+      c.onFirstShown();
+      c.onSave();
+      return { url: fake.services.api.urls.UPDATE_PROFILE, loading: () => c.state.isLoading };
+    },
+  },
+  {
+    name: 'password change',
+    start(fake, nav) {
+      fake.storage.set('login', RECORD);
+      const c = new ChangePasswordController(fake.services, nav, undefined);
+      c.onFirstShown();
+      c.onOldChange('old');
+      c.onNewChange('Ab1#cd');
+      c.onConfirmChange('Ab1#cd');
+      c.onSave();
+      return { url: fake.services.api.urls.RESET_PASSWORD_REQ_URL, loading: () => c.state.isLoading };
+    },
+  },
+];
+
+describe.each(cases)('$name with an arbitrary reply', ({ start }) => {
+  it('does not throw, clears its loader, and ends in exactly one outcome', () => {
+    fc.assert(
+      fc.property(reply, (body) => {
+        const fake = createFakeServices();
+        const nav = createFakeNavigation();
+        const outcome = start(fake, nav.navigation);
+        fake.lastRequest(outcome.url).succeed(body);
+        expect(fake.thrownBySuccess).toEqual([]);
+        expect(outcome.loading?.() ?? false).toBe(false);
+        const results = fake.dialogs.length + nav.calls.length + (outcome.shown?.() ? 1 : 0);
+        expect(results).toBe(1);
+      }),
+      { numRuns: 150 },
+    );
+  });
+});
