@@ -24,12 +24,12 @@ export type RouteParams = {
   Notification: undefined;
   Order: undefined;
   // home stack (MainContainer, Walkthrough, InitialContainer, SplashContainer, LoginContainer above)
-  RestaurantContainer: Record<string, unknown> | undefined;
+  RestaurantContainer: { restId?: unknown; refresh?: () => void } | undefined;
   ProfileContainer: undefined;
   ChangePasswordContainer: undefined;
-  CategoryContainer: Record<string, unknown> | undefined;
-  Filter: Record<string, unknown> | undefined;
-  CartContainer: Record<string, unknown> | undefined;
+  CategoryContainer: { resName: string; resid: unknown; image: string };
+  Filter: { getFilterDetails?: (record: Record<string, unknown>) => void; filterType?: string; food?: unknown; distance?: unknown; time?: unknown; price?: unknown } | undefined;
+  CartContainer: undefined;
   PromoCodeContainer: Record<string, unknown> | undefined;
   AddressListContainer: Record<string, unknown> | undefined;
   CMSContainer: Record<string, unknown> | undefined;

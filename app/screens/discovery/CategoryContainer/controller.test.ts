@@ -99,10 +99,12 @@ describe('the menu', () => {
 describe('adding dishes', () => {
   it('adding a dish twice toasts twice, the badge reads 2 and the cart holds it once', () => {
     const t = setup();
+    t.controller.onFirstShown();
     t.controller.onAdd(dish(1));
     t.controller.onAdd(dish(1));
     expect(t.fake.toasts).toEqual(['Item added successfully!', 'Item added successfully!']);
     expect(t.cartCount()).toBe(2);
+    expect(t.controller.state.cartCount).toBe(2);
     expect(t.stored()).toMatchObject({ resId: '17', items: [{ menu_id: 1, quantity: 2 }] });
   });
 

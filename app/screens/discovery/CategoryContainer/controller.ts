@@ -23,6 +23,8 @@ export type CategoryState = {
   menuItem: MenuSection[];
   /** A successful reply has arrived (the header section exists). */
   loaded: boolean;
+  /** The store's `cartCount`, for the badge. */
+  cartCount: number;
 };
 
 const choice = (value: unknown): string => (value === 1 || value === '1' ? '1' : value === 0 || value === '0' ? '0' : '');
@@ -47,8 +49,18 @@ export class CategoryController extends ScreenController<CategoryState, Category
   private priceType = '';
 
   constructor(services: AppServices, navigation: ScreenNavigation, params: CategoryParams) {
-    super(services, navigation, params, { isLoading: false, isClose: '', visible: false, data: null, menuItem: [], loaded: false });
+    super(services, navigation, params, {
+      isLoading: false,
+      isClose: '',
+      visible: false,
+      data: null,
+      menuItem: [],
+      loaded: false,
+      cartCount: services.store.getState().checkoutReducer.cartCount,
+    });
   }
+
+  private stopWatchingStore: (() => void) | null = null;
 
   get resId(): unknown {
     return this.params?.resid;
@@ -63,7 +75,17 @@ export class CategoryController extends ScreenController<CategoryState, Category
   }
 
   override onFirstShown(): void {
+    const { store } = this.services;
+    this.stopWatchingStore = store.subscribe(() => {
+      const { cartCount } = store.getState().checkoutReducer;
+      if (cartCount !== this.state.cartCount) this.setState({ cartCount });
+    });
     this.getRestaurantDetails();
+  }
+
+  override onLeave(): void {
+    this.stopWatchingStore?.();
+    this.stopWatchingStore = null;
   }
 
   override onFocus(): void {

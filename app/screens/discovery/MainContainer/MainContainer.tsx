@@ -1,0 +1,183 @@
+import { useCallback } from 'react';
+import {
+  FlatList,
+  Image,
+  Modal,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { Messages, SEARCH_PLACEHOLDER } from '@/services/messages';
+import { useScreenController } from '@/screens/useScreenController';
+import { EDColors } from '@/widgets/EDColors';
+import { ETFonts } from '@/widgets/ETFonts';
+import { Images } from '@/widgets/Images';
+import { NoDataLabel, SectionLabel } from '@/widgets/Labels';
+import type { NavBarItem } from '@/widgets/NavBar';
+import { ScreenFrame } from '@/widgets/ScreenFrame';
+import { TextField } from '@/widgets/TextField';
+import { ThemeButton } from '@/widgets/ThemeButton';
+import { BannerPlaceholder, BannerSlider } from '@/widgets/restaurant/BannerSlider';
+import { CategoryTile, PlaceholderTile } from '@/widgets/restaurant/CategoryTile';
+import { PlaceholderCard, RestaurantCard } from '@/widgets/restaurant/RestaurantCard';
+
+import { MainController, type CategoryRecord, type RestaurantRecord } from './controller';
+import { RefreshButton } from './RefreshButton';
+
+export const POPULAR_RESTAURANTS = 'Popular Restaurants';
+export const LOCATION_TITLE = 'Enable Location';
+export const LOCATION_TEXT = 'Pelmora uses your location to find restaurants nearyby you..!!';
+export const SET_LOCATION = 'Set location manually';
+
+const FOUR = [0, 1, 2, 3];
+
+export default function MainContainer() {
+  const [state, controller] = useScreenController((s, n, p) => new MainController(s, n, p));
+  const { count, arrayRestaurants, arrayCategories, arraySlider, isCategoryLoading, iscategoryClicked, isPageLoading } = state;
+
+  const right: NavBarItem[] = count > 0
+    ? [{ url: Images.cart, name: 'Cart', value: count }, { url: Images.filter, name: 'Filter' }]
+    : [{ url: Images.filter, name: 'Filter' }];
+  const onRight = (index: number) => (right[index]?.name === 'Cart' ? controller.onCart() : controller.onFilter());
+
+  const onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { layoutMeasurement, contentOffset, contentSize } = e.nativeEvent;
+      controller.onScroll({ layoutHeight: layoutMeasurement.height, offsetY: contentOffset.y, contentHeight: contentSize.height });
+    },
+    [controller],
+  );
+
+  const renderCard: ListRenderItem<RestaurantRecord> = useCallback(
+    ({ item }) => <RestaurantCard restaurant={item} onPress={controller.onRestaurant} />,
+    [controller],
+  );
+
+  const hasRows = (arrayRestaurants?.length ?? 0) > 0;
+
+  const header = (
+    <View>
+      {arraySlider ? <BannerSlider banners={arraySlider} /> : <BannerPlaceholder />}
+      <View style={styles.searchBox}>
+        <Image source={Images.locationPin} style={styles.pin} />
+        <TextField
+          value={state.strSearch}
+          onChangeText={controller.onSearchChange}
+          hint={SEARCH_PLACEHOLDER}
+          accessibilityLabel="Search"
+          maxLength={100}
+          style={styles.searchField}
+        />
+        <Pressable accessibilityRole="button" accessibilityLabel="Search restaurants" onPress={controller.onSearch} hitSlop={8} style={styles.searchButton}>
+          <Image source={Images.search} style={styles.searchIcon} />
+        </Pressable>
+      </View>
+      <FlatList
+        horizontal
+        data={arrayCategories ?? []}
+        keyExtractor={(item, index) => `${String(item.name)}-${index}`}
+        renderItem={({ item }: { item: CategoryRecord }) => (
+          <CategoryTile category={item} selected={item.name === state.modelSelected && state.modelSelected !== ''} onPress={controller.onCategory} />
+        )}
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.categories}
+        ListHeaderComponent={
+          isCategoryLoading && !iscategoryClicked && (arrayCategories?.length ?? 0) === 0 ? (
+            <View style={styles.row}>
+              <PlaceholderTile />
+              <PlaceholderTile />
+            </View>
+          ) : null
+        }
+      />
+      {hasRows && (
+        <View style={styles.titleRow}>
+          <SectionLabel text={POPULAR_RESTAURANTS} />
+          <RefreshButton onPress={controller.refreshScreen} busy={state.refreshing} />
+        </View>
+      )}
+      {isCategoryLoading && FOUR.map((i) => <PlaceholderCard key={i} />)}
+    </View>
+  );
+
+  let empty: React.ReactElement | null = null;
+  if (!isCategoryLoading && arrayRestaurants && arrayRestaurants.length === 0) {
+    empty = <NoDataLabel text={Messages.noDataFound} />;
+  } else if (!isCategoryLoading && !arrayRestaurants) {
+    empty = (
+      <View style={styles.reload}>
+        <ThemeButton label="Reload" onPress={controller.onReload} />
+      </View>
+    );
+  }
+
+  return (
+    <ScreenFrame title="Home" left="Menu" onLeft={controller.onMenu} right={right} onRight={onRight}>
+      <FlatList
+        data={isCategoryLoading ? [] : (arrayRestaurants ?? [])}
+        keyExtractor={(item, index) => `${String(item.restuarant_id)}-${index}`}
+        renderItem={renderCard}
+        ListHeaderComponent={header}
+        ListEmptyComponent={empty}
+        ListFooterComponent={isPageLoading ? <View>{FOUR.map((i) => <PlaceholderCard key={i} />)}</View> : null}
+        onScroll={onScroll}
+        scrollEventThrottle={100}
+        scrollEnabled={!isCategoryLoading}
+        keyboardShouldPersistTaps="handled"
+        initialNumToRender={5}
+        maxToRenderPerBatch={5}
+        windowSize={7}
+        removeClippedSubviews
+        refreshControl={<RefreshControl refreshing={state.refreshing} onRefresh={controller.refreshScreen} colors={[EDColors.primary]} />}
+        testID="restaurant-list"
+      />
+      <Modal visible={state.locationError} animationType="fade" onRequestClose={() => {}} transparent={false}>
+        <View style={styles.locationModal}>
+          <Image source={Images.mapMarker} style={styles.locationPicture} resizeMode="contain" />
+          <Text style={styles.locationTitle} accessibilityRole="header">
+            {LOCATION_TITLE}
+          </Text>
+          <Text style={styles.locationText}>{LOCATION_TEXT}</Text>
+          <ThemeButton label={SET_LOCATION} onPress={controller.onSetLocationManually} />
+        </View>
+      </Modal>
+    </ScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  searchBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 16,
+    marginTop: -24,
+    paddingLeft: 12,
+    paddingRight: 4,
+    height: 48,
+    borderRadius: 24,
+    backgroundColor: EDColors.surface,
+    shadowColor: EDColors.black,
+    shadowOpacity: 0.15,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 4,
+  },
+  pin: { width: 16, height: 16, tintColor: EDColors.primary },
+  searchField: { flex: 1, borderWidth: 0, backgroundColor: EDColors.transparent, marginVertical: 0 },
+  searchButton: { width: 40, height: 40, borderRadius: 20, backgroundColor: EDColors.primary, alignItems: 'center', justifyContent: 'center' },
+  searchIcon: { width: 18, height: 18, tintColor: EDColors.white },
+  categories: { paddingHorizontal: 12, paddingVertical: 14 },
+  row: { flexDirection: 'row' },
+  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginHorizontal: 12 },
+  reload: { paddingVertical: 32 },
+  locationModal: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, backgroundColor: EDColors.surface },
+  locationPicture: { width: 120, height: 120, marginBottom: 24 },
+  locationTitle: { fontSize: ETFonts.size.heading, fontWeight: ETFonts.weight.bold, color: EDColors.text, marginBottom: 12 },
+  locationText: { fontSize: ETFonts.size.body, color: EDColors.textSecondary, textAlign: 'center', marginBottom: 24 },
+});

@@ -1,0 +1,192 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback } from 'react';
+import { BackHandler, FlatList, Image, Modal, Pressable, SectionList, StyleSheet, Text, View } from 'react-native';
+
+import { funGetDateStr } from '@/services/formats';
+import { useScreenController } from '@/screens/useScreenController';
+import { EDColors } from '@/widgets/EDColors';
+import { ETFonts } from '@/widgets/ETFonts';
+import { Images } from '@/widgets/Images';
+import { NoDataLabel, SectionLabel } from '@/widgets/Labels';
+import { ScreenFrame } from '@/widgets/ScreenFrame';
+import { TextField } from '@/widgets/TextField';
+import { ThemeButton } from '@/widgets/ThemeButton';
+import { PhotoTile } from '@/widgets/restaurant/PhotoTile';
+import { PopularItemCard } from '@/widgets/restaurant/PopularItemCard';
+import { RestaurantInfoCard } from '@/widgets/restaurant/RestaurantInfoCard';
+import { ReviewRow } from '@/widgets/restaurant/ReviewRow';
+import { StarRating } from '@/widgets/restaurant/StarRating';
+
+import { periodsOf, REVIEW_MAX_LENGTH, RestaurantController, type RestaurantParams } from './controller';
+
+type Row = Record<string, unknown>;
+type Section = { key: 'header' | 'photos' | 'popular' | 'reviews'; title: string; data: Row[] };
+
+const text = (value: unknown): string =>
+  typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
+
+/** Popular items two to a row. */
+const pairs = (items: Row[]): Row[] => {
+  const rows: Row[] = [];
+  for (let i = 0; i < items.length; i += 2) rows.push({ left: items[i], right: items[i + 1] });
+  return rows;
+};
+
+export default function RestaurantContainer() {
+  const [state, controller] = useScreenController((s, n, p) => new RestaurantController(s, n, p as RestaurantParams));
+
+  useFocusEffect(
+    useCallback(() => {
+      const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+        controller.onBack();
+        return true;
+      });
+      return () => sub.remove();
+    }, [controller]),
+  );
+
+  const { restaurantArray, popularItems, shownReviews } = state;
+  const sections: Section[] = [
+    { key: 'header', title: '', data: restaurantArray },
+    { key: 'photos', title: 'Photos', data: popularItems.length > 0 ? [{ items: popularItems }] : [] },
+    { key: 'popular', title: 'Popular Items', data: pairs(popularItems) },
+    { key: 'reviews', title: 'Reviews', data: shownReviews },
+  ];
+
+  const renderItem = ({ item, section }: { item: Row; section: Section }) => {
+    switch (section.key) {
+      case 'header': {
+        const { day, evening } = periodsOf(item);
+        const image = text(item.image);
+        return (
+          <View>
+            <Image source={image !== '' ? { uri: image } : Images.restaurantPlaceholder} style={styles.picture} resizeMode="cover" />
+            <RestaurantInfoCard
+              name={text(item.name)}
+              rating={text(item.rating)}
+              phone={text(item.phone_number)}
+              address={text(item.address)}
+              day={day}
+              evening={evening}
+              onCall={controller.onCall}
+              onDirections={controller.onDirections}
+            />
+          </View>
+        );
+      }
+      case 'photos':
+        return (
+          <FlatList
+            horizontal
+            data={item.items as Row[]}
+            keyExtractor={(_, i) => String(i)}
+            renderItem={({ item: photo }) => <PhotoTile image={text(photo.image)} />}
+            showsHorizontalScrollIndicator={false}
+            contentContainerStyle={styles.photos}
+          />
+        );
+      case 'popular':
+        return (
+          <View style={styles.pair}>
+            <PopularItemCard item={item.left as Row} />
+            {item.right ? <PopularItemCard item={item.right as Row} /> : <View style={styles.filler} />}
+          </View>
+        );
+      default:
+        return (
+          <ReviewRow
+            image={text(item.image)}
+            name={`${text(item.first_name)} ${text(item.last_name)}`}
+            review={text(item.review)}
+            rating={item.rating}
+            date={funGetDateStr(text(item.created_date))}
+          />
+        );
+    }
+  };
+
+  const empty = popularItems.length === 0 && shownReviews.length === 0;
+
+  return (
+    <ScreenFrame title="Restaurant" left="Back" onLeft={controller.onBack} loading={state.isLoading}>
+      <SectionList
+        sections={sections}
+        keyExtractor={(_, index) => String(index)}
+        renderItem={renderItem}
+        renderSectionHeader={({ section }) =>
+          section.title !== '' && section.data.length > 0 ? <SectionLabel text={section.title} style={styles.sectionTitle} /> : null
+        }
+        stickySectionHeadersEnabled={false}
+        ListFooterComponent={<View>{empty && <NoDataLabel />}<View style={styles.bottomSpace} /></View>}
+        testID="restaurant-sections"
+      />
+      {!state.isLoading && state.menuItem.length > 0 && (
+        <Pressable accessibilityRole="button" accessibilityLabel="Menu" onPress={controller.onMenu} style={styles.menuButton}>
+          <Image source={Images.menu} style={styles.menuIcon} />
+          <Text style={styles.menuText}>Menu</Text>
+        </Pressable>
+      )}
+      <Modal visible={state.isReview} animationType="slide" onRequestClose={controller.onReviewBack}>
+        <View style={styles.review}>
+          <Pressable accessibilityRole="button" onPress={controller.onReviewClose} style={styles.close} hitSlop={10}>
+            <Text style={styles.closeText}>Close</Text>
+          </Pressable>
+          <Text style={styles.reviewTitle} accessibilityRole="header">
+            Thank You For Ordering !
+          </Text>
+          <Text style={styles.reviewLine}>Please Add Your Review</Text>
+          <Image source={Images.orderConfirmThumb} style={styles.reviewPicture} resizeMode="contain" />
+          <StarRating rating={state.reviewStar} size={36} onChange={controller.onReviewStar} />
+          <TextField
+            value={state.reviewText}
+            onChangeText={controller.onReviewText}
+            hint="Write your comment"
+            maxLength={REVIEW_MAX_LENGTH}
+            multiline
+            accessibilityLabel="Write your comment"
+            style={styles.comment}
+          />
+          <ThemeButton
+            label="SUBMIT"
+            onPress={controller.onSubmit}
+            bgColor={controller.canSubmit ? EDColors.primary : EDColors.disabled}
+          />
+        </View>
+      </Modal>
+    </ScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  picture: { width: '100%', height: 180 },
+  photos: { paddingHorizontal: 12 },
+  pair: { flexDirection: 'row', marginHorizontal: 6 },
+  filler: { flex: 1, margin: 6 },
+  sectionTitle: { marginHorizontal: 12, marginTop: 14 },
+  bottomSpace: { height: 90 },
+  menuButton: {
+    position: 'absolute',
+    right: 20,
+    bottom: 24,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 18,
+    height: 48,
+    borderRadius: 24,
+    backgroundColor: EDColors.primary,
+    elevation: 6,
+    shadowColor: EDColors.black,
+    shadowOpacity: 0.25,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 3 },
+  },
+  menuIcon: { width: 18, height: 18, tintColor: EDColors.white, marginRight: 8 },
+  menuText: { color: EDColors.white, fontSize: ETFonts.size.body, fontWeight: ETFonts.weight.bold },
+  review: { flex: 1, padding: 24, alignItems: 'center', backgroundColor: EDColors.surface },
+  close: { alignSelf: 'flex-end', padding: 6 },
+  closeText: { textDecorationLine: 'underline', color: EDColors.text, fontSize: ETFonts.size.body },
+  reviewTitle: { marginTop: 24, fontSize: ETFonts.size.large, fontWeight: ETFonts.weight.bold, color: EDColors.text },
+  reviewLine: { marginTop: 8, color: EDColors.textSecondary, fontSize: ETFonts.size.body },
+  reviewPicture: { width: 140, height: 140, marginVertical: 20 },
+  comment: { width: '100%', minHeight: 100, marginVertical: 20, textAlignVertical: 'top' },
+});

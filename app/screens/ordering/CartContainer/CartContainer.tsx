@@ -1,0 +1,131 @@
+import { FlatList, Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Messages } from '@/services/messages';
+import { useScreenController } from '@/screens/useScreenController';
+import { EDColors } from '@/widgets/EDColors';
+import { ETFonts } from '@/widgets/ETFonts';
+import { Images } from '@/widgets/Images';
+import { ScreenFrame } from '@/widgets/ScreenFrame';
+import { ThemeButton } from '@/widgets/ThemeButton';
+import { CartItemRow } from '@/widgets/restaurant/CartItemRow';
+
+import { amount, CartController, priceRow } from './controller';
+
+type Row = Record<string, unknown>;
+
+function PriceRow({ title, value }: { title: string; value: string }) {
+  return (
+    <View style={styles.priceRow} testID="price-row">
+      <Text style={styles.priceTitle} numberOfLines={1}>
+        {title}
+      </Text>
+      <Text style={styles.priceValue} numberOfLines={1}>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+export default function CartContainer() {
+  const [state, controller] = useScreenController((s, n, p) => new CartController(s, n, p));
+  const reply = state.cartResponse;
+  const rows = Array.isArray(reply?.price) ? (reply.price as unknown[]).filter((r): r is Row => r !== null && typeof r === 'object') : [];
+
+  const footer = reply ? (
+    <View>
+      <View style={styles.box}>
+        <Text style={styles.boxTitle} accessibilityRole="header">
+          Price Details
+        </Text>
+        <View style={styles.divider} />
+        {rows.map((row, i) => (
+          <PriceRow key={i} {...priceRow(row)} />
+        ))}
+      </View>
+      {controller.couponApplied ? (
+        <View style={styles.coupon}>
+          <Text style={styles.couponText}>{`${state.promoCode} Applied`}</Text>
+          <Pressable accessibilityRole="button" accessibilityLabel="Remove promo code" onPress={controller.onRemoveCoupon} hitSlop={10}>
+            <Image source={Images.close} style={styles.couponClose} />
+          </Pressable>
+        </View>
+      ) : (
+        state.signedIn && (
+          <Pressable accessibilityRole="link" onPress={controller.onPromoCode} style={styles.coupon} hitSlop={6}>
+            <Text style={styles.promoLink}>Have a Promo code?</Text>
+          </Pressable>
+        )
+      )}
+    </View>
+  ) : null;
+
+  return (
+    <ScreenFrame title="Cart" left="Back" onLeft={controller.onBack} loading={state.isLoading}>
+      {reply && state.items.length === 0 && <Text style={styles.empty}>{Messages.emptyCartMsg}</Text>}
+      {reply && state.items.length > 0 && (
+        <>
+          <FlatList
+            data={state.items}
+            keyExtractor={(item, index) => `${String(item.menu_id)}-${index}`}
+            renderItem={({ item, index }) => (
+              <CartItemRow item={item} index={index} onPlus={controller.onPlus} onMinus={controller.onMinus} onDelete={controller.onDelete} />
+            )}
+            ListFooterComponent={footer}
+            contentContainerStyle={styles.list}
+            testID="cart-items"
+          />
+          <View style={styles.bottom}>
+            <View>
+              <Text style={styles.totalLabel}>Total</Text>
+              <Text style={styles.total} testID="cart-total">
+                {amount(reply.total)}
+              </Text>
+            </View>
+            <ThemeButton label="CHECKOUT" onPress={controller.onCheckout} buttonWidth={160} />
+          </View>
+        </>
+      )}
+      <Modal visible={state.isDeleteVisible} transparent animationType="fade" onRequestClose={controller.onDeleteNo}>
+        <View style={styles.backdrop}>
+          <View style={styles.sheet} accessibilityViewIsModal>
+            <Text style={styles.sheetText}>{Messages.deleteItemMsg}</Text>
+            <View style={styles.sheetButtons}>
+              <ThemeButton label="Yes" onPress={controller.onDeleteYes} buttonWidth={110} />
+              <ThemeButton label="No" onPress={controller.onDeleteNo} buttonWidth={110} borderButton />
+            </View>
+          </View>
+        </View>
+      </Modal>
+    </ScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { paddingTop: 12, paddingBottom: 24 },
+  empty: { textAlign: 'center', marginTop: 48, fontSize: ETFonts.size.medium, color: EDColors.primary },
+  box: { marginHorizontal: 12, marginTop: 8, padding: 14, borderRadius: 8, backgroundColor: EDColors.surface },
+  boxTitle: { fontSize: ETFonts.size.medium, fontWeight: ETFonts.weight.bold, color: EDColors.text },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: EDColors.border, marginVertical: 8 },
+  priceRow: { flexDirection: 'row', justifyContent: 'space-between', marginVertical: 4 },
+  priceTitle: { flexShrink: 1, color: EDColors.textSecondary, fontSize: ETFonts.size.body },
+  priceValue: { marginLeft: 12, color: EDColors.text, fontSize: ETFonts.size.body },
+  coupon: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 16, marginTop: 14 },
+  couponText: { color: EDColors.success, fontSize: ETFonts.size.body, fontWeight: ETFonts.weight.medium, marginRight: 8 },
+  couponClose: { width: 16, height: 16, tintColor: EDColors.textSecondary },
+  promoLink: { color: EDColors.primary, fontSize: ETFonts.size.body, textDecorationLine: 'underline' },
+  bottom: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    padding: 14,
+    backgroundColor: EDColors.surface,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderColor: EDColors.border,
+  },
+  totalLabel: { color: EDColors.textSecondary, fontSize: ETFonts.size.small },
+  total: { color: EDColors.text, fontSize: ETFonts.size.large, fontWeight: ETFonts.weight.bold },
+  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: EDColors.overlay },
+  sheet: { backgroundColor: EDColors.surface, padding: 24, borderTopLeftRadius: 16, borderTopRightRadius: 16 },
+  sheetText: { fontSize: ETFonts.size.medium, color: EDColors.text, textAlign: 'center', marginBottom: 20 },
+  sheetButtons: { flexDirection: 'row', justifyContent: 'space-around' },
+});
