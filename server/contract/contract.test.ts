@@ -306,8 +306,8 @@ describe('account', () => {
   });
 
   describe('social sign-in', () => {
-    async function vouch(client: Client, email: string, firstName: string): Promise<void> {
-      const form = new URLSearchParams({ provider: 'google', email, firstName, lastName: '' });
+    async function vouch(client: Client, email: string, firstName: string, provider = 'google'): Promise<void> {
+      const form = new URLSearchParams({ provider, email, firstName, lastName: '' });
       const response = await client.fetch(`${backend.base}/idp/authorize`, {
         method: 'POST',
         headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
@@ -353,6 +353,34 @@ describe('account', () => {
       expect(screen.fake.dialogs).toEqual([]);
       expect(nav.calls).toEqual([expect.objectContaining({ action: 'reset', route: 'MainContainer' })]);
       expectLoginRecord(JSON.parse(screen.fake.storage.get('login') ?? 'null'), `+62${digits}`);
+    });
+
+    it('a returning social customer (Facebook this time) with a phone is signed in at once', async () => {
+      const email = `eko.${Date.now()}@example.test`;
+      const first = createClient(backend.base);
+      await vouch(first, email, 'Eko');
+      const digits = freshDigits();
+      const created = success(await call(first, 'LOGIN_GOOGLE', { FirstName: 'Eko', LastName: 'Eko', Email: email, FirebaseToken: 'push-token-1', PhoneNumber: null }));
+      success(await call(first, 'UPDATE_PHONE', { FirebaseToken: 'push-token-1', user_id: (created.login as Reply).UserID, PhoneNumber: `+62${digits}` }));
+
+      const client = createClient(backend.base);
+      await vouch(client, email, 'Eko', 'facebook');
+      const profile: SocialProfile = { id: 'f1', email, name: 'Eko Prasetyo', firstName: 'Eko', lastName: 'Prasetyo', photo: '', phone: null };
+      const screen = screenServices(client, {
+        socialSignIn: { google: (_ok, onCancel) => onCancel(), facebook: (onProfile) => onProfile({ ...profile, accessToken: 'fb-token' }), signOut: () => {} },
+      });
+      const nav = createFakeNavigation();
+      const login = new LoginController(screen.fake.services, nav.navigation, undefined);
+      login.onFirstShown();
+      login.onFacebookPress();
+      const { request, outcome } = await screen.forward('LOGIN_GOOGLE');
+      expect(request.body).toEqual({ FirstName: 'Eko Prasetyo', LastName: 'Eko Prasetyo', Email: email, FirebaseToken: 'push-token-1', PhoneNumber: null });
+      const reply = envelope(outcome);
+      expect(reply.active).toBe(1);
+      expectLoginRecord(reply.login, `+62${digits}`);
+      expect(login.state.showModal).toBe(false);
+      expect(nav.calls).toEqual([expect.objectContaining({ action: 'reset', route: 'MainContainer' })]);
+      expect(screen.fake.services.store.getState().userOperations.token).toBe('push-token-1');
     });
 
     it('loginGoogle for an address the identity provider did not vouch for is refused (status 0)', async () => {
@@ -461,6 +489,9 @@ describe('account', () => {
 
 const MONAS = { latitude: -6.1754, longitude: 106.8272 };
 
+/** A time of the opening hours: hours and minutes, an optional AM or PM, or empty for no period. */
+const clockTime = (v: unknown) => typeof v === 'string' && (v === '' || /^\d{1,2}:\d{2}( ?[AP]M)?$/i.test(v));
+
 /** The restaurant list record as the home and booking lists read it. */
 const RESTAURANT_ROW = {
   restuarant_id: isId,
@@ -469,7 +500,7 @@ const RESTAURANT_ROW = {
   image: str,
   rating: (v: unknown) => v === undefined || v === '' || isNumeric(v),
   'timings.closing': str,
-  'timings.closeeve': str,
+  'timings.closeeve': clockTime,
 };
 
 const homeBody = (page: number, extra: Record<string, unknown> = {}) => ({
@@ -595,10 +626,10 @@ describe('discovery', () => {
       rating: str,
       phone_number: str,
       address: str,
-      'timings.open': str,
-      'timings.close': str,
-      'timings.openeve': str,
-      'timings.closeeve': str,
+      'timings.open': clockTime,
+      'timings.close': clockTime,
+      'timings.openeve': clockTime,
+      'timings.closeeve': clockTime,
       'timings.closing': str,
     });
     expect(String(restaurant.restuarant_id)).toBe(String(row.restuarant_id));
@@ -986,7 +1017,17 @@ describe('booking', () => {
 
   it('getRestaurantDetail (lenient) answers the packages, restaurant and reviews of the booking screen', async () => {
     const reply = success(await call(client, 'GET_RESTAURANT_DETAIL', { restaurant_id: restaurant.restuarant_id }, BOOKING_DETAIL_SITE));
-    expectRecords(reply.restaurant, { image: str, name: text, phone_number: str, rating: str, address: str, 'timings.open': str, 'timings.closeeve': str });
+    expectRecords(reply.restaurant, {
+      image: str,
+      name: text,
+      phone_number: str,
+      rating: str,
+      address: str,
+      'timings.open': clockTime,
+      'timings.close': clockTime,
+      'timings.openeve': clockTime,
+      'timings.closeeve': clockTime,
+    });
     expectRecords(reply.package, { package_id: isId, name: text, price: (v) => Number.isInteger(Number(v)) && isNumeric(v), detail: str, availability: str });
     expectRecords(reply.review, { image: str, first_name: str, last_name: str, rating: isNumeric, created_date: text, review: str }, { nonEmpty: false });
   });
@@ -1047,7 +1088,7 @@ describe('wallet', () => {
 
   it('getUser answers the customer and the balance', async () => {
     const reply = success(await call(client, 'GET_USER', who()));
-    expectFields(reply.data, { first_name: str, last_name: str, mobile_number: str, balance: num });
+    expectFields(reply.data, { first_name: str, last_name: str, mobile_number: str, balance: (v) => num(v) && Number.isInteger(v) });
     expect((reply.data as Reply).mobile_number).toContain(TWO.digits);
   });
 
