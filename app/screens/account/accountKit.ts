@@ -32,6 +32,11 @@ export function textOf(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
+/** The reply's own refusal text; a refusal that carries none gets the general failure text. */
+export function refusalText(reply: Reply | null | undefined, fallback: string): string {
+  return textOf(reply?.message) || fallback;
+}
+
 /** The reply's `error` (present and not null) and its message, if it has one. */
 export function replyError(reply: Reply): { message: string } | null {
   if (reply.error === undefined || reply.error === null) return null;

@@ -4,7 +4,7 @@ import { readLoginRecord, userIdNumber, type LoginRecord } from '@/state/loginRe
 import type { RouteParams, ScreenNavigation } from '@/navigation/routes';
 import { ScreenController } from '@/screens/ScreenController';
 
-import { asRecord, numberIs, textOf } from '../accountKit';
+import { asRecord, numberIs, refusalText, textOf } from '../accountKit';
 
 /** A digit, a capital, a small letter, one of #?!@$%^&*- and 6 to 15 characters of any kind. */
 const PASSWORD_RULE = /^(?=.*\d)(?=.*[A-Z])(?=.*[a-z])(?=.*[#?!@$%^&*-])[\s\S]{6,15}$/;
@@ -27,11 +27,20 @@ export type ChangePasswordState = {
 type ErrorField = 'oldPasswordError' | 'newPasswordError' | 'cnfPasswordError';
 const noErrors = { oldPasswordError: '', newPasswordError: '', cnfPasswordError: '' };
 
-export class ChangePasswordController extends ScreenController<ChangePasswordState, RouteParams['ChangePasswordContainer']> {
+export class ChangePasswordController extends ScreenController<
+  ChangePasswordState,
+  RouteParams['ChangePasswordContainer']
+> {
   private record: LoginRecord | null = null;
 
   constructor(services: AppServices, navigation: ScreenNavigation, params: RouteParams['ChangePasswordContainer']) {
-    super(services, navigation, params, { isLoading: false, oldPassword: '', newPassword: '', cnfPassword: '', ...noErrors });
+    super(services, navigation, params, {
+      isLoading: false,
+      oldPassword: '',
+      newPassword: '',
+      cnfPassword: '',
+      ...noErrors,
+    });
   }
 
   override onFirstShown(): void {
@@ -85,7 +94,8 @@ export class ChangePasswordController extends ScreenController<ChangePasswordSta
         (raw) => {
           const reply = asRecord(raw);
           if (!reply) return this.fail(Messages.generalWebServiceError);
-          if (!numberIs(reply.status, RESPONSE_SUCCESS)) return this.fail(textOf(reply.message));
+          if (!numberIs(reply.status, RESPONSE_SUCCESS))
+            return this.fail(refusalText(reply, Messages.generalWebServiceError));
           this.setState({ isLoading: false });
           this.services.dialogs.showDialogue(textOf(reply.message), [], undefined, () => this.navigation.goBack());
         },

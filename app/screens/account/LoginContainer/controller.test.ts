@@ -96,6 +96,7 @@ describe('login reply branches', () => {
     ['error with message', { status: 0, active: 0, error: { message: 'Blocked' } }, 'Blocked'],
     ['a body that is no envelope', 'Internal error', 'server not responding poor connectivity'],
     ['status 1 without a login record', { status: 1 }, 'server not responding poor connectivity'],
+    ['a refusal without any message', { status: 0, active: 1 }, 'server not responding poor connectivity'],
   ])('%s', (_label, reply, text) => {
     const { controller, fake, nav, urls } = setup();
     signIn(controller, '812', 'pw');

@@ -13,6 +13,7 @@ import {
   textOf,
   withoutLeadingZero,
   type Reply,
+  refusalText,
 } from '../accountKit';
 
 export const GOOGLE_FAILED_TITLE = 'Oops.. Something Wrong';
@@ -108,7 +109,11 @@ export class LoginController extends ScreenController<LoginState, RouteParams['L
       const login = asRecord(reply.login);
       if (!login) return dialogs.showValidationAlert(Messages.generalWebServiceError);
       store.dispatch(saveUserDetailsInStore(login));
-      localStore.saveUserLogin(login, () => {}, () => {});
+      localStore.saveUserLogin(
+        login,
+        () => {},
+        () => {},
+      );
       if (this.isCheckout) {
         this.navigation.goBack();
         return;
@@ -122,13 +127,17 @@ export class LoginController extends ScreenController<LoginState, RouteParams['L
       this.navigation.navigate('OTPContainer', { phNo: this.state.phoneNumber, password: this.state.password });
       return;
     }
-    dialogs.showValidationAlert(textOf(reply.message));
+    dialogs.showValidationAlert(refusalText(reply, Messages.generalWebServiceError));
   }
 
   private keepPushToken(): void {
     const { firebaseToken } = this.state;
     this.services.store.dispatch(saveUserFCMInStore(firebaseToken));
-    this.services.localStore.saveUserFCM(firebaseToken, () => {}, () => {});
+    this.services.localStore.saveUserFCM(
+      firebaseToken,
+      () => {},
+      () => {},
+    );
   }
 
   private whenOnline(send: () => void, offline?: () => void): void {
@@ -152,7 +161,8 @@ export class LoginController extends ScreenController<LoginState, RouteParams['L
     const { dialogs, api, store } = this.services;
     const phone = this.state.forgotPwdPhoneNumber;
     if (phone.trim() === '') return dialogs.showValidationAlert(Messages.validationPhoneMsg);
-    if (phone.trim().length < MIN_RESET_PHONE_LENGTH) return dialogs.showValidationAlert(Messages.phoneValidationString);
+    if (phone.trim().length < MIN_RESET_PHONE_LENGTH)
+      return dialogs.showValidationAlert(Messages.phoneValidationString);
     this.whenOnline(() => {
       const body: JsonBody = { PhoneNumber: phone };
       const code = store.getState().userOperations.code;
@@ -166,7 +176,7 @@ export class LoginController extends ScreenController<LoginState, RouteParams['L
           if (numberIs(reply.status, RESPONSE_SUCCESS)) {
             this.setState({ isForgotValidate: true, forgotPwdMsg: textOf(reply.password), forgotPwdPhoneNumber: '' });
           } else {
-            dialogs.showValidationAlert(textOf(reply.message));
+            dialogs.showValidationAlert(refusalText(reply, Messages.generalWebServiceError));
           }
         },
         () => dialogs.showValidationAlert(Messages.internetConnnection),
@@ -225,9 +235,14 @@ export class LoginController extends ScreenController<LoginState, RouteParams['L
         (raw) => {
           const reply = asRecord(raw);
           const login = reply ? asRecord(reply.login) : null;
-          if (!reply || numberIs(reply.status, RESPONSE_FAIL) || !login) return this.platformAlert(SOCIAL_REFUSED_TITLE);
+          if (!reply || numberIs(reply.status, RESPONSE_FAIL) || !login)
+            return this.platformAlert(SOCIAL_REFUSED_TITLE);
           store.dispatch(saveUserDetailsInStore(login));
-          localStore.saveUserLogin(login, () => {}, () => {});
+          localStore.saveUserLogin(
+            login,
+            () => {},
+            () => {},
+          );
           if (numberIs(reply.active, 1)) {
             this.keepPushToken();
             this.navigation.reset('MainContainer');
@@ -258,10 +273,14 @@ export class LoginController extends ScreenController<LoginState, RouteParams['L
             const completed = { ...dataUser, PhoneNumber: phoneNumber };
             this.setState({ dataUser: completed });
             store.dispatch(saveUserDetailsInStore(completed));
-            localStore.saveUserLogin(completed, () => {}, () => {});
+            localStore.saveUserLogin(
+              completed,
+              () => {},
+              () => {},
+            );
             this.navigation.reset('MainContainer');
           } else {
-            this.platformAlert(textOf(reply?.message));
+            this.platformAlert(refusalText(reply, Messages.generalWebServiceError));
           }
         },
         () => {},

@@ -4,7 +4,7 @@ import { saveUserDetailsInStore } from '@/state/AppStore';
 import type { RouteParams, ScreenNavigation } from '@/navigation/routes';
 import { ScreenController } from '@/screens/ScreenController';
 
-import { asRecord, COUNTRY_PREFIX, numberIs, replyError, textOf } from '../accountKit';
+import { asRecord, COUNTRY_PREFIX, numberIs, refusalText, replyError } from '../accountKit';
 
 export const CODE_SENT_TOAST = 'OTP request sent successfully!';
 export const EMPTY_CODE_TEXT = 'Please enter OTP';
@@ -110,12 +110,16 @@ export class OTPController extends ScreenController<OTPState, Params> {
           if (numberIs(reply.status, RESPONSE_SUCCESS)) {
             if (!login) return dialogs.showValidationAlert(Messages.generalWebServiceError);
             this.signedIn = true;
-            localStore.saveUserLogin(login, () => {}, () => {});
+            localStore.saveUserLogin(
+              login,
+              () => {},
+              () => {},
+            );
             store.dispatch(saveUserDetailsInStore(login));
             this.navigation.reset('MainContainer');
             return;
           }
-          dialogs.showValidationAlert(textOf(reply.message));
+          dialogs.showValidationAlert(refusalText(reply, Messages.generalWebServiceError));
         },
         () => {
           this.setState({ isLoading: false });

@@ -4,7 +4,7 @@ import { readLoginRecord, userIdNumber, type LoginRecord } from '@/state/loginRe
 import type { RouteParams, ScreenNavigation } from '@/navigation/routes';
 import { ScreenController } from '@/screens/ScreenController';
 
-import { asRecord, numberIs, textOf } from '../accountKit';
+import { asRecord, numberIs, refusalText } from '../accountKit';
 
 export const PHOTO_FILE_NAME = 'testPhotoName.jpg';
 export const PHOTO_FILE_TYPE = 'image/jpg';
@@ -124,7 +124,8 @@ export class ProfileController extends ScreenController<ProfileState, RouteParam
   private onSaved(raw: unknown): void {
     const reply = asRecord(raw);
     if (!reply) return this.fail(Messages.generalWebServiceError);
-    if (!numberIs(reply.status, RESPONSE_SUCCESS)) return this.fail(textOf(reply.message));
+    if (!numberIs(reply.status, RESPONSE_SUCCESS))
+      return this.fail(refusalText(reply, Messages.generalWebServiceError));
     const profile = asRecord(reply.profile);
     if (!profile) return this.fail(Messages.generalWebServiceError);
     this.services.localStore.saveUserLogin(

@@ -4,7 +4,15 @@ import { saveUserFCMInStore } from '@/state/AppStore';
 import type { RouteParams, ScreenNavigation } from '@/navigation/routes';
 import { ScreenController } from '@/screens/ScreenController';
 
-import { asRecord, COUNTRY_PREFIX, fetchPushToken, internationalNumber, numberIs, textOf, withoutLeadingZero } from '../accountKit';
+import {
+  asRecord,
+  COUNTRY_PREFIX,
+  fetchPushToken,
+  internationalNumber,
+  numberIs,
+  refusalText,
+  withoutLeadingZero,
+} from '../accountKit';
 
 export const EMAIL_EMPTY_TEXT = 'Email cannot be empty';
 
@@ -26,7 +34,14 @@ const noErrors = { fullNameError: '', phoneError: '', emailError: '', passwordEr
 
 export class SignupController extends ScreenController<SignupState, RouteParams['SignupContainer']> {
   constructor(services: AppServices, navigation: ScreenNavigation, params: RouteParams['SignupContainer']) {
-    super(services, navigation, params, { strFullName: '', strPhone: '', strEmail: '', strPassword: '', ...noErrors, firebaseToken: '' });
+    super(services, navigation, params, {
+      strFullName: '',
+      strPhone: '',
+      strEmail: '',
+      strPassword: '',
+      ...noErrors,
+      firebaseToken: '',
+    });
   }
 
   override onFirstShown(): void {
@@ -82,7 +97,7 @@ export class SignupController extends ScreenController<SignupState, RouteParams[
           const reply = asRecord(raw);
           if (!reply) return dialogs.showValidationAlert(Messages.generalWebServiceError);
           if (numberIs(reply.status, RESPONSE_SUCCESS)) this.continueToCode(strPhone, strPassword);
-          else dialogs.showValidationAlert(textOf(reply.message));
+          else dialogs.showValidationAlert(refusalText(reply, Messages.generalWebServiceError));
         },
         () => dialogs.showValidationAlert(Messages.internetConnnection),
       );
