@@ -15,7 +15,10 @@ test.beforeEach(({ page }) => {
 
 test.afterEach(() => {
   for (const secret of secrets) {
-    expect(logged.filter((line) => line.includes(secret)), `"${secret}" appeared in the console`).toEqual([]);
+    expect(
+      logged.filter((line) => line.includes(secret)),
+      `"${secret}" appeared in the console`,
+    ).toEqual([]);
   }
 });
 
@@ -42,7 +45,9 @@ async function createCustomer(request: APIRequestContext, firstName: string, pas
     Email: `${digits}@example.test`,
   });
   const { verificationId } = await post('/sms/send', { phone });
-  const code = ((await (await request.get(`/dev/sms/last?phone=${encodeURIComponent(phone)}`)).json()) as { code: string }).code;
+  const code = (
+    (await (await request.get(`/dev/sms/last?phone=${encodeURIComponent(phone)}`)).json()) as { code: string }
+  ).code;
   await post('/sms/verify', { verificationId, code });
   const confirmed = await post('/v1/api/verifyOTP', { PhoneNumber: phone, Password: password, active: '1' });
   expect(confirmed.status).toBe(1);
@@ -225,7 +230,9 @@ test('change password: the rule under the field, then success and back to the pr
   await expect(page.getByRole('heading', { name: 'Change Password' })).toHaveCount(0);
 
   // The new password is the one that works now.
-  const login = await page.request.post('/v1/api/login', { data: { PhoneNumber: customer.phone, Password: newPassword, email: '' } });
+  const login = await page.request.post('/v1/api/login', {
+    data: { PhoneNumber: customer.phone, Password: newPassword, email: '' },
+  });
   expect((await login.json()).status).toBe(1);
 });
 

@@ -49,8 +49,15 @@ describe('phone verification on phones (Firebase phone sign-in)', () => {
 
   it('a refused start reaches onError once, with the service message', () => {
     const errors: string[] = [];
-    createPhoneVerification().sendCode('+62x', () => {}, (e) => errors.push((e as Error).message));
-    mockAuth.errorCb!({ code: 'auth/invalid-phone-number', message: 'The format of the phone number provided is incorrect.' });
+    createPhoneVerification().sendCode(
+      '+62x',
+      () => {},
+      (e) => errors.push((e as Error).message),
+    );
+    mockAuth.errorCb!({
+      code: 'auth/invalid-phone-number',
+      message: 'The format of the phone number provided is incorrect.',
+    });
     expect(errors).toEqual(['The format of the phone number provided is incorrect.']);
   });
 
@@ -58,9 +65,19 @@ describe('phone verification on phones (Firebase phone sign-in)', () => {
     const seen: string[] = [];
     mockAuth.signIn.mockResolvedValueOnce({}).mockRejectedValueOnce({ code: 'auth/invalid-verification-code' });
     const pv = createPhoneVerification();
-    pv.verify('v1', '111111', () => seen.push('ok'), () => seen.push('bad'));
+    pv.verify(
+      'v1',
+      '111111',
+      () => seen.push('ok'),
+      () => seen.push('bad'),
+    );
     await settle();
-    pv.verify('v1', '222222', () => seen.push('ok'), () => seen.push('bad'));
+    pv.verify(
+      'v1',
+      '222222',
+      () => seen.push('ok'),
+      () => seen.push('bad'),
+    );
     await settle();
     expect(seen).toEqual(['ok', 'bad']);
     expect(mockAuth.signIn.mock.calls[0][0]).toEqual({ id: 'v1', code: '111111' });

@@ -22,7 +22,11 @@ describe('web phone verification through the backend code service', () => {
   it('sends the number and hands back the verification id', async () => {
     const f = fakeFetch(200, { verificationId: 'v-42' });
     const sent: string[] = [];
-    createPhoneVerification({ apiBaseUrl: 'http://app.test/', fetch: f.doFetch }).sendCode('+628123', (id) => sent.push(id), () => {});
+    createPhoneVerification({ apiBaseUrl: 'http://app.test/', fetch: f.doFetch }).sendCode(
+      '+628123',
+      (id) => sent.push(id),
+      () => {},
+    );
     await settle();
     expect(sent).toEqual(['v-42']);
     expect(f.calls[0].url).toBe('http://app.test/sms/send');
@@ -36,7 +40,11 @@ describe('web phone verification through the backend code service', () => {
   ])('a refused start (%s) reports the service message', async (status, body, text) => {
     const f = fakeFetch(status, body);
     const errors: string[] = [];
-    createPhoneVerification({ apiBaseUrl: 'http://app.test', fetch: f.doFetch }).sendCode('+62', () => {}, (e) => errors.push((e as Error).message));
+    createPhoneVerification({ apiBaseUrl: 'http://app.test', fetch: f.doFetch }).sendCode(
+      '+62',
+      () => {},
+      (e) => errors.push((e as Error).message),
+    );
     await settle();
     expect(errors).toEqual([text]);
   });

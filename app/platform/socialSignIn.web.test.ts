@@ -35,13 +35,26 @@ function fakeWindow(options: { blocked?: boolean } = {}) {
 const message = (provider: string, profile: Record<string, unknown> = {}) => ({
   source: 'pelmora-idp',
   provider,
-  profile: { id: 'u1', email: 'ana@example.test', name: 'Ana Putri', firstName: 'Ana', lastName: 'Putri', photo: '', phone: null, ...profile },
+  profile: {
+    id: 'u1',
+    email: 'ana@example.test',
+    name: 'Ana Putri',
+    firstName: 'Ana',
+    lastName: 'Putri',
+    photo: '',
+    phone: null,
+    ...profile,
+  },
 });
 
 function start(w: ReturnType<typeof fakeWindow>, provider: 'google' | 'facebook' = 'google') {
   const signIn = createSocialSignIn({ window: w.win });
   const outcome = { profile: null as unknown, cancelled: 0, error: null as unknown };
-  signIn[provider]((p) => (outcome.profile = p), () => outcome.cancelled++, (e) => (outcome.error = e));
+  signIn[provider](
+    (p) => (outcome.profile = p),
+    () => outcome.cancelled++,
+    (e) => (outcome.error = e),
+  );
   return { signIn, outcome };
 }
 
@@ -59,7 +72,12 @@ describe('web social sign-in through the development identity provider', () => {
     ['another origin', message('google'), 'http://evil.test', 'popup'],
     ['another window', message('google'), 'http://app.test', 'other'],
     ['another provider', message('facebook'), 'http://app.test', 'popup'],
-    ['a foreign message', { source: 'someone-else', provider: 'google', profile: { email: 'x@y' } }, 'http://app.test', 'popup'],
+    [
+      'a foreign message',
+      { source: 'someone-else', provider: 'google', profile: { email: 'x@y' } },
+      'http://app.test',
+      'popup',
+    ],
     ['a profile without e-mail', message('google', { email: '' }), 'http://app.test', 'popup'],
   ])('ignores %s', (_label, data, origin, source) => {
     const w = fakeWindow();
@@ -98,7 +116,11 @@ describe('web social sign-in through the development identity provider', () => {
     const w = fakeWindow();
     const { signIn, outcome } = start(w);
     let cancelled = 0;
-    signIn.google(() => {}, () => cancelled++, () => {});
+    signIn.google(
+      () => {},
+      () => cancelled++,
+      () => {},
+    );
     expect(cancelled).toBe(1);
     expect(w.opened).toHaveLength(1);
     expect(outcome.cancelled).toBe(0);

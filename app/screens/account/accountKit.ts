@@ -50,7 +50,11 @@ export function fetchPushToken(services: AppServices, onToken: (token: string) =
   push.hasPermission(
     (allowed) => {
       if (allowed) getToken();
-      else push.requestPermission((granted) => granted && getToken(), () => {});
+      else
+        push.requestPermission(
+          (granted) => granted && getToken(),
+          () => {},
+        );
     },
     () => {},
   );

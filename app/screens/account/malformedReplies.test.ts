@@ -25,7 +25,10 @@ const reply = fc.oneof(
 type Case = {
   name: string;
   /** Builds the screen, makes it send its request and returns how to read the outcome. */
-  start(fake: FakeServices, navigation: ScreenNavigation): { url: string; loading?: () => boolean; shown?: () => boolean };
+  start(
+    fake: FakeServices,
+    navigation: ScreenNavigation,
+  ): { url: string; loading?: () => boolean; shown?: () => boolean };
 };
 
 const RECORD = JSON.stringify({ UserID: '5', PhoneNumber: '+628111', FirstName: 'A', LastName: 'B' });
@@ -53,7 +56,15 @@ const cases: Case[] = [
   {
     name: 'social sign-in',
     start(fake, nav) {
-      const profile: SocialProfile = { id: '1', email: 'a@b.c', name: 'A', firstName: 'A', lastName: 'A', photo: '', phone: null };
+      const profile: SocialProfile = {
+        id: '1',
+        email: 'a@b.c',
+        name: 'A',
+        firstName: 'A',
+        lastName: 'A',
+        photo: '',
+        phone: null,
+      };
       fake.services.socialSignIn = { google: (ok) => ok(profile), facebook: () => {}, signOut: () => {} };
       const c = new LoginController(fake.services, nav, undefined);
       c.onGooglePress();

@@ -20,9 +20,23 @@ export default function ChangePasswordContainer() {
       onRight={controller.onSave}
       loading={state.isLoading}
     >
-      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled" testID="change-password-screen">
-        <PasswordInput placeholder="Old Password" value={state.oldPassword} onChange={controller.onOldChange} error={state.oldPasswordError} />
-        <PasswordInput placeholder="New Password" value={state.newPassword} onChange={controller.onNewChange} error={state.newPasswordError} />
+      <ScrollView
+        contentContainerStyle={styles.scroll}
+        keyboardShouldPersistTaps="handled"
+        testID="change-password-screen"
+      >
+        <PasswordInput
+          placeholder="Old Password"
+          value={state.oldPassword}
+          onChange={controller.onOldChange}
+          error={state.oldPasswordError}
+        />
+        <PasswordInput
+          placeholder="New Password"
+          value={state.newPassword}
+          onChange={controller.onNewChange}
+          error={state.newPasswordError}
+        />
         <PasswordInput
           placeholder="Confirm Password"
           value={state.cnfPassword}
@@ -73,5 +87,11 @@ const styles = StyleSheet.create({
     minHeight: 52,
   },
   icon: { width: 20, height: 20, marginRight: 12, tintColor: EDColors.primary },
-  input: { flex: 1, fontFamily: ETFonts.regular, fontSize: ETFonts.size.body, color: EDColors.text, paddingVertical: 8 },
+  input: {
+    flex: 1,
+    fontFamily: ETFonts.regular,
+    fontSize: ETFonts.size.body,
+    color: EDColors.text,
+    paddingVertical: 8,
+  },
 });

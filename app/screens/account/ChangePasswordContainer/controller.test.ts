@@ -20,7 +20,11 @@ function submit(c: ChangePasswordController, oldPw: string, newPw: string, cnf: 
   c.onSave();
 }
 
-const errorsOf = (c: ChangePasswordController) => [c.state.oldPasswordError, c.state.newPasswordError, c.state.cnfPasswordError];
+const errorsOf = (c: ChangePasswordController) => [
+  c.state.oldPasswordError,
+  c.state.newPasswordError,
+  c.state.cnfPasswordError,
+];
 
 describe('password rule', () => {
   it.each([
@@ -40,7 +44,11 @@ describe('password rule', () => {
 
 describe('checks of the tick button, first failing rule wins', () => {
   it.each([
-    ['old empty, the new ones differing: only the old-password text', ['', 'Ab1#cd', 'Zz9#zz'], ['Please enter old password', '', '']],
+    [
+      'old empty, the new ones differing: only the old-password text',
+      ['', 'Ab1#cd', 'Zz9#zz'],
+      ['Please enter old password', '', ''],
+    ],
     ['new empty', [' ', '', ''], ['', 'Please enter new password', '']],
     ['new breaks the rule', ['old', 'abcdef', 'abcdef'], ['', RULE_TEXT, '']],
     ['confirm empty', ['old', 'Ab1#cd', ''], ['', '', 'Please enter confirm password']],
@@ -92,7 +100,11 @@ describe('changing the password', () => {
   });
 
   it.each([
-    ['another status (a 400 envelope)', (r: { succeed(b: unknown): void }) => r.succeed({ status: 0, message: 'Old password is wrong' }), 'Old password is wrong'],
+    [
+      'another status (a 400 envelope)',
+      (r: { succeed(b: unknown): void }) => r.succeed({ status: 0, message: 'Old password is wrong' }),
+      'Old password is wrong',
+    ],
     ['no reply body', (r: { succeed(b: unknown): void }) => r.succeed(null), 'server not responding poor connectivity'],
     ['a failed request', (r: { fail(): void }) => r.fail(), 'Please check active internet connection'],
   ])('%s: one alert, the loader ends, the inputs stay', (_label, settle, text) => {

@@ -18,7 +18,13 @@ export default function LoginContainer() {
     <View style={styles.screen} testID="login-screen">
       <Image source={Images.signInBackground} style={styles.background} resizeMode="cover" />
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-        <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={controller.onBack} hitSlop={20} style={styles.back}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          onPress={controller.onBack}
+          hitSlop={20}
+          style={styles.back}
+        >
           <Image source={Images.back} style={styles.backIcon} />
         </Pressable>
         <View style={styles.card}>
@@ -50,10 +56,18 @@ export default function LoginContainer() {
           <ThemeButton label="SIGN IN" onPress={controller.onSignIn} buttonWidth="100%" style={styles.signIn} />
           <Text style={styles.or}>Or</Text>
           <View style={styles.socialRow}>
-            <Pressable accessibilityRole="button" accessibilityLabel="Sign in with Facebook" onPress={controller.onFacebookPress}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Sign in with Facebook"
+              onPress={controller.onFacebookPress}
+            >
               <Image source={Images.facebookLogo} style={styles.socialLogo} resizeMode="contain" />
             </Pressable>
-            <Pressable accessibilityRole="button" accessibilityLabel="Sign in with Google" onPress={controller.onGooglePress}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Sign in with Google"
+              onPress={controller.onGooglePress}
+            >
               <Image source={Images.googleLogo} style={styles.socialLogo} resizeMode="contain" />
             </Pressable>
           </View>
@@ -84,7 +98,12 @@ function ForgotPasswordSheet({ state, controller }: { state: LoginState; control
             <Text style={styles.sheetTitle} accessibilityRole="header">
               {Messages.forgotPasswordTxt}
             </Text>
-            <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={controller.onForgotClose} hitSlop={12}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Close"
+              onPress={controller.onForgotClose}
+              hitSlop={12}
+            >
               <Image source={Images.close} style={styles.closeIcon} />
             </Pressable>
           </View>
@@ -141,9 +160,21 @@ const styles = StyleSheet.create({
   signupRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', flexWrap: 'wrap', marginTop: 20 },
   plain: { color: EDColors.text, fontFamily: ETFonts.regular, fontSize: ETFonts.size.body },
   dim: { flex: 1, backgroundColor: EDColors.overlay, justifyContent: 'center', padding: 20 },
-  sheet: { width: '100%', maxWidth: 420, alignSelf: 'center', backgroundColor: EDColors.surface, borderRadius: 12, padding: 20 },
+  sheet: {
+    width: '100%',
+    maxWidth: 420,
+    alignSelf: 'center',
+    backgroundColor: EDColors.surface,
+    borderRadius: 12,
+    padding: 20,
+  },
   sheetHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 8 },
-  sheetTitle: { fontFamily: ETFonts.bold, fontWeight: ETFonts.weight.bold, fontSize: ETFonts.size.medium, color: EDColors.text },
+  sheetTitle: {
+    fontFamily: ETFonts.bold,
+    fontWeight: ETFonts.weight.bold,
+    fontSize: ETFonts.size.medium,
+    color: EDColors.text,
+  },
   closeIcon: { width: 20, height: 20, tintColor: EDColors.text },
   result: { fontFamily: ETFonts.regular, fontSize: ETFonts.size.body, color: EDColors.text, marginVertical: 12 },
   ok: { marginTop: 12 },

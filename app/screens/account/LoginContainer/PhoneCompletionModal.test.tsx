@@ -5,7 +5,9 @@ import { PhoneCompletionModal } from './PhoneCompletionModal';
 function show() {
   const submitted: string[] = [];
   const closed: number[] = [];
-  render(<PhoneCompletionModal showModal toggleModal={() => closed.push(1)} onSubmitPhone={(p) => submitted.push(p)} />);
+  render(
+    <PhoneCompletionModal showModal toggleModal={() => closed.push(1)} onSubmitPhone={(p) => submitted.push(p)} />,
+  );
   return { submitted, closed };
 }
 

@@ -31,7 +31,13 @@ export function PhoneCompletionModal({ showModal, toggleModal, onSubmitPhone }: 
       <View style={styles.sheet} testID="phone-completion">
         <Text style={styles.text}>{PHONE_COMPLETION_TEXT}</Text>
         <View style={styles.row}>
-          <LabeledInput label="" value={COUNTRY_PREFIX} disable style={styles.prefix} accessibilityLabel="Country code" />
+          <LabeledInput
+            label=""
+            value={COUNTRY_PREFIX}
+            disable
+            style={styles.prefix}
+            accessibilityLabel="Country code"
+          />
           <LabeledInput
             label=""
             placeholder="851234"
@@ -50,7 +56,13 @@ export function PhoneCompletionModal({ showModal, toggleModal, onSubmitPhone }: 
 
 const styles = StyleSheet.create({
   sheet: { flex: 1, justifyContent: 'center', padding: 24, backgroundColor: EDColors.white },
-  text: { fontFamily: ETFonts.medium, fontSize: ETFonts.size.medium, color: EDColors.text, textAlign: 'center', marginBottom: 24 },
+  text: {
+    fontFamily: ETFonts.medium,
+    fontSize: ETFonts.size.medium,
+    color: EDColors.text,
+    textAlign: 'center',
+    marginBottom: 24,
+  },
   row: { flexDirection: 'row', alignItems: 'flex-end', width: '100%', maxWidth: 420, alignSelf: 'center' },
   prefix: { flex: 1, marginRight: 12 },
   number: { flex: 4 },

@@ -48,7 +48,11 @@ describe('login form', () => {
     const { controller, fake, urls } = setup();
     signIn(controller, typed, 'pw');
     expect(controller.state.phoneNumber).toBe(kept);
-    expect(fake.lastRequest(urls.LOGIN_URL)).toMatchObject({ set: 'strict', method: 'apiPost', body: { PhoneNumber: sent, Password: 'pw', email: '' } });
+    expect(fake.lastRequest(urls.LOGIN_URL)).toMatchObject({
+      set: 'strict',
+      method: 'apiPost',
+      body: { PhoneNumber: sent, Password: 'pw', email: '' },
+    });
   });
 
   it('offline: the connection alert and nothing sent', () => {
@@ -65,7 +69,11 @@ describe('login reply branches', () => {
     const { controller, fake, nav, urls } = setup();
     signIn(controller, '81234567', 'pw');
     fake.lastRequest(urls.LOGIN_URL).succeed({ status: 1, message: 'ok', login: LOGIN });
-    expect(fake.services.store.getState().userOperations).toMatchObject({ phoneNumberInStore: '+6281234567', userIdInStore: '7', token: 'push-token-1' });
+    expect(fake.services.store.getState().userOperations).toMatchObject({
+      phoneNumberInStore: '+6281234567',
+      userIdInStore: '7',
+      token: 'push-token-1',
+    });
     expect(JSON.parse(fake.storage.get('login')!)).toEqual(LOGIN);
     expect(fake.storage.get('token')).toBe('"push-token-1"');
     expect(nav.last()).toEqual({ action: 'reset', route: 'MainContainer', params: undefined });
@@ -85,14 +93,22 @@ describe('login reply branches', () => {
     const { controller, fake, nav, urls } = setup();
     signIn(controller, '0812999', 'Sec#1');
     fake.lastRequest(urls.LOGIN_URL).succeed({ status: 0, active: 0, message: 'Please verify' });
-    expect(nav.last()).toEqual({ action: 'navigate', route: 'OTPContainer', params: { phNo: '812999', password: 'Sec#1' } });
+    expect(nav.last()).toEqual({
+      action: 'navigate',
+      route: 'OTPContainer',
+      params: { phNo: '812999', password: 'Sec#1' },
+    });
     expect(fake.dialogs).toHaveLength(0);
     expect(fake.storage.has('login')).toBe(false);
   });
 
   it.each([
     ['status 0, active 1: the message', { status: 0, active: 1, message: 'Invalid password' }, 'Invalid password'],
-    ['error without message, whatever the status', { status: 1, error: {}, login: LOGIN }, 'server not responding poor connectivity'],
+    [
+      'error without message, whatever the status',
+      { status: 1, error: {}, login: LOGIN },
+      'server not responding poor connectivity',
+    ],
     ['error with message', { status: 0, active: 0, error: { message: 'Blocked' } }, 'Blocked'],
     ['a body that is no envelope', 'Internal error', 'server not responding poor connectivity'],
     ['status 1 without a login record', { status: 1 }, 'server not responding poor connectivity'],
@@ -138,7 +154,11 @@ describe('forgot-password sheet', () => {
     const req = fake.lastRequest(urls.FORGOT_PASSWORD);
     expect(req).toMatchObject({ set: 'strict', body: { PhoneNumber: '08123456789', phone_code: '+62' } });
     req.succeed({ status: 1, message: 'ok', password: 'Xy7#ab' });
-    expect(controller.state).toMatchObject({ isForgotValidate: true, forgotPwdMsg: 'Xy7#ab', forgotPwdPhoneNumber: '' });
+    expect(controller.state).toMatchObject({
+      isForgotValidate: true,
+      forgotPwdMsg: 'Xy7#ab',
+      forgotPwdPhoneNumber: '',
+    });
     controller.onForgotClose();
     controller.onForgotOpen();
     expect(controller.state).toMatchObject({ modelVisible: true, isForgotValidate: false, forgotPwdPhoneNumber: '' });
@@ -152,7 +172,11 @@ describe('forgot-password sheet', () => {
   });
 
   it.each([
-    ['another status: its message', (r: { succeed(b: unknown): void }) => r.succeed({ status: 0, message: 'Unknown number' }), 'Unknown number'],
+    [
+      'another status: its message',
+      (r: { succeed(b: unknown): void }) => r.succeed({ status: 0, message: 'Unknown number' }),
+      'Unknown number',
+    ],
     ['no reply body', (r: { succeed(b: unknown): void }) => r.succeed(null), 'server not responding poor connectivity'],
     ['a failed request', (r: { fail(): void }) => r.fail(), 'Please check active internet connection'],
   ])('%s', (_label, settle, text) => {
@@ -176,7 +200,10 @@ const profile = (over: Partial<SocialProfile> = {}): SocialProfile => ({
   ...over,
 });
 
-function withSocial(outcome: { google?: (ok: (p: SocialProfile) => void, cancel: () => void, err: (e: unknown) => void) => void; facebook?: typeof outcome.google }) {
+function withSocial(outcome: {
+  google?: (ok: (p: SocialProfile) => void, cancel: () => void, err: (e: unknown) => void) => void;
+  facebook?: typeof outcome.google;
+}) {
   const fake = createFakeServices();
   fake.services.socialSignIn = {
     google: outcome.google ?? ((_ok, cancel) => cancel()),
@@ -203,17 +230,38 @@ describe('social sign-in', () => {
   });
 
   it('Facebook sends the profile name twice and keeps the access token in memory', () => {
-    const { controller, fake, urls } = withSocial({ facebook: (ok) => ok(profile({ accessToken: 'fb-tok', phone: '+628111' })) });
+    const { controller, fake, urls } = withSocial({
+      facebook: (ok) => ok(profile({ accessToken: 'fb-tok', phone: '+628111' })),
+    });
     controller.onFacebookPress();
-    expect(fake.lastRequest(urls.LOGIN_GOOGLE).body).toMatchObject({ FirstName: 'Ana Putri', LastName: 'Ana Putri', PhoneNumber: '+628111' });
+    expect(fake.lastRequest(urls.LOGIN_GOOGLE).body).toMatchObject({
+      FirstName: 'Ana Putri',
+      LastName: 'Ana Putri',
+      PhoneNumber: '+628111',
+    });
     expect(controller.state.facebookToken).toBe('fb-tok');
     expect(fake.storage.size).toBe(0);
   });
 
   it.each([
-    ['Google cancelled or in progress: silent', { google: (_ok: unknown, cancel: () => void) => cancel() }, 'google', []],
-    ['Google other failure: the platform alert', { google: (_ok: unknown, _c: unknown, err: (e: unknown) => void) => err(new Error('x')) }, 'google', ['Oops.. Something Wrong']],
-    ['Facebook failure: silent', { facebook: (_ok: unknown, _c: unknown, err: (e: unknown) => void) => err(new Error('x')) }, 'facebook', []],
+    [
+      'Google cancelled or in progress: silent',
+      { google: (_ok: unknown, cancel: () => void) => cancel() },
+      'google',
+      [],
+    ],
+    [
+      'Google other failure: the platform alert',
+      { google: (_ok: unknown, _c: unknown, err: (e: unknown) => void) => err(new Error('x')) },
+      'google',
+      ['Oops.. Something Wrong'],
+    ],
+    [
+      'Facebook failure: silent',
+      { facebook: (_ok: unknown, _c: unknown, err: (e: unknown) => void) => err(new Error('x')) },
+      'facebook',
+      [],
+    ],
   ] as const)('%s', (_label, outcome, provider, titles) => {
     const { controller, fake } = withSocial(outcome as never);
     if (provider === 'google') controller.onGooglePress();

@@ -18,7 +18,9 @@ export default function OTPContainer() {
         <Image source={Images.signInBackground} style={styles.background} resizeMode="cover" />
         <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
           <Text style={styles.appName}>{APP_NAME}</Text>
-          <Text style={styles.text}>{`Enter the OTP from the mobile number ${state.phoneNumber} We just sent to you`}</Text>
+          <Text
+            style={styles.text}
+          >{`Enter the OTP from the mobile number ${state.phoneNumber} We just sent to you`}</Text>
           <TextInput
             value={state.codeInput}
             onChangeText={controller.onCodeChange}
@@ -33,9 +35,21 @@ export default function OTPContainer() {
             autoComplete="sms-otp"
             style={styles.code}
           />
-          <ThemeButton label="Verify" onPress={controller.onVerify} isDisable={state.isLoading} buttonWidth={100} style={styles.button} />
+          <ThemeButton
+            label="Verify"
+            onPress={controller.onVerify}
+            isDisable={state.isLoading}
+            buttonWidth={100}
+            style={styles.button}
+          />
           {state.isResendShow && (
-            <ThemeButton label="Resend OTP" onPress={controller.onResend} buttonWidth={120} borderButton style={styles.button} />
+            <ThemeButton
+              label="Resend OTP"
+              onPress={controller.onResend}
+              buttonWidth={120}
+              borderButton
+              style={styles.button}
+            />
           )}
         </ScrollView>
       </View>
@@ -54,7 +68,13 @@ const styles = StyleSheet.create({
     color: EDColors.primary,
     marginBottom: 16,
   },
-  text: { fontFamily: ETFonts.regular, fontSize: ETFonts.size.body, color: EDColors.text, textAlign: 'center', marginBottom: 24 },
+  text: {
+    fontFamily: ETFonts.regular,
+    fontSize: ETFonts.size.body,
+    color: EDColors.text,
+    textAlign: 'center',
+    marginBottom: 24,
+  },
   code: {
     width: 200,
     height: 48,

@@ -4,13 +4,23 @@ import { OTPController } from './controller';
 
 /** A code service that the test drives: each send gets a new id, codes match their own id only. */
 function fakeCodeService() {
-  const sends: { phone: string; sent: (id: string) => void; fail: (e: unknown) => void; auto?: (code: string, id: string) => void }[] = [];
+  const sends: {
+    phone: string;
+    sent: (id: string) => void;
+    fail: (e: unknown) => void;
+    auto?: (code: string, id: string) => void;
+  }[] = [];
   const codes = new Map<string, string>();
   let next = 1;
   return {
     sends,
     service: {
-      sendCode(phone: string, sent: (id: string) => void, fail: (e: unknown) => void, auto?: (code: string, id: string) => void) {
+      sendCode(
+        phone: string,
+        sent: (id: string) => void,
+        fail: (e: unknown) => void,
+        auto?: (code: string, id: string) => void,
+      ) {
         sends.push({ phone, sent, fail, auto });
       },
       verify(id: string, code: string, ok: () => void, bad: (e: unknown) => void) {
@@ -54,7 +64,9 @@ describe('sending the code', () => {
   it('a refused start shows the service message under "Pelmora" whose "Ok" goes back', () => {
     const { fake, nav, codes } = setup();
     codes.sends[0].fail(new Error('The phone number is blocked'));
-    expect(fake.dialogs.map((d) => [d.kind, d.title, d.message])).toEqual([['showDialogueNew', 'Pelmora', 'The phone number is blocked']]);
+    expect(fake.dialogs.map((d) => [d.kind, d.title, d.message])).toEqual([
+      ['showDialogueNew', 'Pelmora', 'The phone number is blocked'],
+    ]);
     expect(nav.calls).toHaveLength(0);
     fake.dialogs[0].press('Ok');
     expect(nav.last()).toMatchObject({ action: 'goBack' });
@@ -73,7 +85,11 @@ describe('sending the code', () => {
     fake.dialogs[0].press('OK');
     controller.onCodeChange(second.code);
     controller.onVerify();
-    expect(fake.lastRequest(urls.VERIFY_OTP).body).toEqual({ PhoneNumber: '+62812345678', Password: 'Sec#12', active: '1' });
+    expect(fake.lastRequest(urls.VERIFY_OTP).body).toEqual({
+      PhoneNumber: '+62812345678',
+      Password: 'Sec#12',
+      active: '1',
+    });
   });
 });
 
@@ -111,9 +127,21 @@ describe('verify', () => {
   });
 
   it.each([
-    ['status 0 with a message', (r: { succeed(b: unknown): void }) => r.succeed({ status: 0, message: 'Account not found' }), 'Account not found'],
-    ['an error without message', (r: { succeed(b: unknown): void }) => r.succeed({ status: 1, error: { code: 3 }, login: LOGIN }), 'server not responding poor connectivity'],
-    ['an error with message', (r: { succeed(b: unknown): void }) => r.succeed({ error: { message: 'Expired' } }), 'Expired'],
+    [
+      'status 0 with a message',
+      (r: { succeed(b: unknown): void }) => r.succeed({ status: 0, message: 'Account not found' }),
+      'Account not found',
+    ],
+    [
+      'an error without message',
+      (r: { succeed(b: unknown): void }) => r.succeed({ status: 1, error: { code: 3 }, login: LOGIN }),
+      'server not responding poor connectivity',
+    ],
+    [
+      'an error with message',
+      (r: { succeed(b: unknown): void }) => r.succeed({ error: { message: 'Expired' } }),
+      'Expired',
+    ],
     ['a failed request', (r: { fail(): void }) => r.fail(), 'server not responding poor connectivity'],
   ])('backend refusal, %s: its text, loader cleared, the screen stays', (_label, settle, text) => {
     const { controller, fake, nav, codes, urls } = setup();

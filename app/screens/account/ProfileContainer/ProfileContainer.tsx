@@ -35,7 +35,12 @@ export default function ProfileContainer() {
       loading={state.isLoading}
     >
       <ScrollView contentContainerStyle={styles.scroll} testID="profile-screen">
-        <Pressable accessibilityRole="button" accessibilityLabel="Change photo" onPress={controller.onPhotoPress} style={styles.photoBox}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Change photo"
+          onPress={controller.onPhotoPress}
+          style={styles.photoBox}
+        >
           <Image
             source={state.ImageSource ? { uri: state.ImageSource } : Images.userPlaceholder}
             style={styles.photo}
@@ -49,7 +54,11 @@ export default function ProfileContainer() {
         <Text style={styles.phone}>{state.PhoneNumber}</Text>
 
         <View style={styles.rows}>
-          <ProfileOptionRow icon={Images.menuProfileDeselected} onEdit={() => nameInput.current?.focus()} editLabel="Edit name">
+          <ProfileOptionRow
+            icon={Images.menuProfileDeselected}
+            onEdit={() => nameInput.current?.focus()}
+            editLabel="Edit name"
+          >
             <TextInput
               ref={nameInput}
               value={state.firstName}
@@ -63,8 +72,18 @@ export default function ProfileContainer() {
               style={styles.input}
             />
           </ProfileOptionRow>
-          <ProfileOptionRow icon={Images.menuValloDeselected} text="Vallo" onEdit={controller.onValloPress} editLabel="Open Vallo" />
-          <ProfileOptionRow icon={Images.menuAddressDeselected} text="Our Address" onEdit={controller.onAddressPress} editLabel="Open Our Address" />
+          <ProfileOptionRow
+            icon={Images.menuValloDeselected}
+            text="Vallo"
+            onEdit={controller.onValloPress}
+            editLabel="Open Vallo"
+          />
+          <ProfileOptionRow
+            icon={Images.menuAddressDeselected}
+            text="Our Address"
+            onEdit={controller.onAddressPress}
+            editLabel="Open Our Address"
+          />
           <ProfileOptionRow
             icon={Images.menuPrivacyPolicyDeselected}
             text="Change Password"
@@ -85,7 +104,12 @@ export default function ProfileContainer() {
         </View>
       </ScrollView>
 
-      <Modal visible={state.isPhotoChoiceShown} transparent animationType="fade" onRequestClose={controller.onPhotoChoiceCancel}>
+      <Modal
+        visible={state.isPhotoChoiceShown}
+        transparent
+        animationType="fade"
+        onRequestClose={controller.onPhotoChoiceCancel}
+      >
         <View style={styles.dim}>
           <View style={styles.choice} accessibilityViewIsModal>
             <ChoiceButton label="Take Photo" onPress={() => controller.onPhotoSource('camera')} />
@@ -98,7 +122,13 @@ export default function ProfileContainer() {
   );
 }
 
-type RowProps = { icon: ImageSourcePropType; text?: string; onEdit?: () => void; editLabel?: string; children?: ReactNode };
+type RowProps = {
+  icon: ImageSourcePropType;
+  text?: string;
+  onEdit?: () => void;
+  editLabel?: string;
+  children?: ReactNode;
+};
 
 /** One row of the profile: icon, text or input, and its edit icon or switch at the end. */
 function ProfileOptionRow({ icon, text, onEdit, editLabel, children }: RowProps) {
@@ -140,7 +170,13 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   badgeIcon: { width: 18, height: 18, tintColor: EDColors.white },
-  name: { fontFamily: ETFonts.bold, fontWeight: ETFonts.weight.bold, fontSize: ETFonts.size.medium, color: EDColors.text, marginTop: 12 },
+  name: {
+    fontFamily: ETFonts.bold,
+    fontWeight: ETFonts.weight.bold,
+    fontSize: ETFonts.size.medium,
+    color: EDColors.text,
+    marginTop: 12,
+  },
   phone: { fontFamily: ETFonts.regular, fontSize: ETFonts.size.body, color: EDColors.textSecondary, marginTop: 4 },
   rows: { width: '100%', maxWidth: 520, marginTop: 20 },
   row: {
@@ -154,7 +190,13 @@ const styles = StyleSheet.create({
   },
   rowIcon: { width: 22, height: 22, marginRight: 12, tintColor: EDColors.primary },
   rowText: { flex: 1, fontFamily: ETFonts.regular, fontSize: ETFonts.size.body, color: EDColors.text },
-  input: { flex: 1, fontFamily: ETFonts.regular, fontSize: ETFonts.size.body, color: EDColors.text, paddingVertical: 8 },
+  input: {
+    flex: 1,
+    fontFamily: ETFonts.regular,
+    fontSize: ETFonts.size.body,
+    color: EDColors.text,
+    paddingVertical: 8,
+  },
   editIcon: { width: 20, height: 20, tintColor: EDColors.textSecondary, marginLeft: 8 },
   switchBox: { marginLeft: 8 },
   dim: { flex: 1, backgroundColor: EDColors.overlay, justifyContent: 'flex-end' },

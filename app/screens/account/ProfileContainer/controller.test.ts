@@ -27,8 +27,14 @@ function setup(options: { record?: object | null; photo?: PickedPhoto | 'cancel'
 }
 
 // The test runs on Node's FormData, which can list its parts.
-type ListedForm = { entries(): IterableIterator<[string, unknown]>; keys(): IterableIterator<string>; get(k: string): unknown; has(k: string): boolean };
-const formOf = (fake: ReturnType<typeof setup>['fake']) => fake.lastRequest(fake.services.api.urls.UPDATE_PROFILE).body as ListedForm;
+type ListedForm = {
+  entries(): IterableIterator<[string, unknown]>;
+  keys(): IterableIterator<string>;
+  get(k: string): unknown;
+  has(k: string): boolean;
+};
+const formOf = (fake: ReturnType<typeof setup>['fake']) =>
+  fake.lastRequest(fake.services.api.urls.UPDATE_PROFILE).body as ListedForm;
 
 describe('profile', () => {
   it('fills the form from the stored record', () => {
@@ -63,7 +69,10 @@ describe('profile', () => {
       ['password', 'placeholder-pw'],
       ['notification', '0'],
     ]);
-    expect(fake.lastRequest(fake.services.api.urls.UPDATE_PROFILE)).toMatchObject({ set: 'lenient', method: 'apiPostQs' });
+    expect(fake.lastRequest(fake.services.api.urls.UPDATE_PROFILE)).toMatchObject({
+      set: 'lenient',
+      method: 'apiPostQs',
+    });
   });
 
   it('a newly picked photo goes up as testPhotoName.jpg, image/jpg, right after user_id', async () => {
@@ -115,7 +124,11 @@ describe('profile', () => {
   });
 
   it.each([
-    ['another status: its message', (r: { succeed(b: unknown): void }) => r.succeed({ status: 0, message: 'Name too long' }), 'Name too long'],
+    [
+      'another status: its message',
+      (r: { succeed(b: unknown): void }) => r.succeed({ status: 0, message: 'Name too long' }),
+      'Name too long',
+    ],
     ['no reply body', (r: { succeed(b: unknown): void }) => r.succeed(null), 'server not responding poor connectivity'],
     ['a failed request', (r: { fail(): void }) => r.fail(), 'server not responding poor connectivity'],
   ])('%s: loader ends, the stored record is unchanged, the inputs stay', (_label, settle, text) => {
@@ -131,7 +144,12 @@ describe('profile', () => {
 
   it.each([
     ['an empty name', () => {}, 'Please enter Name.', ''],
-    ['offline', (f: ReturnType<typeof setup>['fake']) => f.setOnline(false), 'Please check active internet connection', 'Demo'],
+    [
+      'offline',
+      (f: ReturnType<typeof setup>['fake']) => f.setOnline(false),
+      'Please check active internet connection',
+      'Demo',
+    ],
   ])('%s: alert and nothing sent', (_label, arrange, text, name) => {
     const { controller, fake } = setup();
     arrange(fake);

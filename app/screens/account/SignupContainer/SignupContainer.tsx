@@ -16,7 +16,13 @@ export default function SignupContainer() {
     <View style={styles.screen} testID="signup-screen">
       <Image source={Images.signUpBackground} style={styles.background} resizeMode="cover" />
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-        <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={controller.onBack} hitSlop={20} style={styles.back}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          onPress={controller.onBack}
+          hitSlop={20}
+          style={styles.back}
+        >
           <Image source={Images.back} style={styles.backIcon} />
         </Pressable>
         <View style={styles.card}>
@@ -24,7 +30,12 @@ export default function SignupContainer() {
             Sign Up
           </Text>
           <FieldLabel text="Name" />
-          <TextField value={state.strFullName} onChangeText={controller.onNameChange} keyboardType="default" accessibilityLabel="Name" />
+          <TextField
+            value={state.strFullName}
+            onChangeText={controller.onNameChange}
+            keyboardType="default"
+            accessibilityLabel="Name"
+          />
           <ErrorLabel errorMsg={state.fullNameError} />
           <FieldLabel text="Phone Number" />
           <TextField

@@ -28,13 +28,23 @@ describe('sign-up validation, first failing rule wins', () => {
     ['blank name', ['  ', '812', 'a@b.c', 'pw'], { fullNameError: 'Please enter Name.' }],
     ['no phone', ['Ana', ' ', '', ''], { phoneError: 'Please enter Phone number.' }],
     ['no e-mail before the leading-0 check', ['Ana', '00812', '', 'pw'], { emailError: 'Email cannot be empty' }],
-    ['a pasted double zero keeps one 0', ['Ana', '00812', 'a@b.c', 'pw'], { phoneError: 'Phone number should not start with 0' }],
+    [
+      'a pasted double zero keeps one 0',
+      ['Ana', '00812', 'a@b.c', 'pw'],
+      { phoneError: 'Phone number should not start with 0' },
+    ],
     ['no password', ['Ana', '812', 'a@b.c', '   '], { passwordError: 'Please enter your password.' }],
   ])('%s', (_label, [name, phone, email, password], expected) => {
     const { controller, fake } = setup();
     fill(controller, name, phone, email, password);
     controller.onSignUp();
-    expect(errors(controller)).toEqual({ fullNameError: '', phoneError: '', emailError: '', passwordError: '', ...expected });
+    expect(errors(controller)).toEqual({
+      fullNameError: '',
+      phoneError: '',
+      emailError: '',
+      passwordError: '',
+      ...expected,
+    });
     expect(fake.requests).toHaveLength(0);
   });
 
@@ -45,7 +55,12 @@ describe('sign-up validation, first failing rule wins', () => {
     expect(controller.state.emailError).toBe('Email cannot be empty');
     controller.onEmailChange('ana@example.test');
     controller.onSignUp();
-    expect(errors(controller)).toEqual({ fullNameError: '', phoneError: '', emailError: '', passwordError: 'Please enter your password.' });
+    expect(errors(controller)).toEqual({
+      fullNameError: '',
+      phoneError: '',
+      emailError: '',
+      passwordError: 'Please enter your password.',
+    });
   });
 });
 
@@ -68,7 +83,9 @@ describe('registration', () => {
     expect(fake.storage.get('token')).toBe('"push-token-1"');
     expect(fake.services.store.getState().userOperations.token).toBe('push-token-1');
     expect(fake.storage.has('login')).toBe(false);
-    expect(nav.calls).toEqual([{ action: 'navigate', route: 'OTPContainer', params: { phNo: '812345678', password: 'Sec#12' } }]);
+    expect(nav.calls).toEqual([
+      { action: 'navigate', route: 'OTPContainer', params: { phNo: '812345678', password: 'Sec#12' } },
+    ]);
   });
 
   it('a failed token write does not open the code screen', () => {
@@ -81,8 +98,16 @@ describe('registration', () => {
   });
 
   it.each([
-    ['another status (a 400 envelope): its message', (r: { succeed(b: unknown): void }) => r.succeed({ status: 0, message: 'Phone number already registered' }), 'Phone number already registered'],
-    ['no reply body', (r: { succeed(b: unknown): void }) => r.succeed(undefined), 'server not responding poor connectivity'],
+    [
+      'another status (a 400 envelope): its message',
+      (r: { succeed(b: unknown): void }) => r.succeed({ status: 0, message: 'Phone number already registered' }),
+      'Phone number already registered',
+    ],
+    [
+      'no reply body',
+      (r: { succeed(b: unknown): void }) => r.succeed(undefined),
+      'server not responding poor connectivity',
+    ],
     ['a failed request', (r: { fail(): void }) => r.fail(), 'Please check active internet connection'],
   ])('%s, and the screen stays', (_label, settle, text) => {
     const { controller, fake, nav, urls } = setup();

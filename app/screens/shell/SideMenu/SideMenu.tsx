@@ -20,7 +20,9 @@ import { drawerNavigation } from './drawerNavigation';
 
 type StateEvent = { data?: { state?: unknown } };
 type SideMenuProps = {
-  navigation: NavigationHelpers<ParamListBase> & { addListener?: (type: 'state', listener: (event: StateEvent) => void) => () => void };
+  navigation: NavigationHelpers<ParamListBase> & {
+    addListener?: (type: 'state', listener: (event: StateEvent) => void) => () => void;
+  };
 };
 
 const ICONS: Record<MenuIcon, [plain: ImageSourcePropType, selected: ImageSourcePropType]> = {
@@ -66,8 +68,17 @@ export default function SideMenu({ navigation }: SideMenuProps) {
 
   return (
     <View style={styles.panel} testID="side-menu">
-      <Pressable accessibilityRole="button" onPress={controller.onHeaderPress} style={styles.header} testID="side-menu-header">
-        <Image source={state.image ? { uri: state.image } : Images.userPlaceholder} style={styles.avatar} resizeMode="cover" />
+      <Pressable
+        accessibilityRole="button"
+        onPress={controller.onHeaderPress}
+        style={styles.header}
+        testID="side-menu-header"
+      >
+        <Image
+          source={state.image ? { uri: state.image } : Images.userPlaceholder}
+          style={styles.avatar}
+          resizeMode="cover"
+        />
         <Text style={styles.greeting} numberOfLines={2}>
           {greeting(state)}
         </Text>
@@ -94,7 +105,12 @@ export default function SideMenu({ navigation }: SideMenuProps) {
 
       <Modal visible={state.isLogout} transparent animationType="fade" onRequestClose={controller.onLogoutNo}>
         <View style={styles.dim}>
-          <View style={styles.confirm} accessibilityViewIsModal accessibilityRole="alert" testID="sign-out-confirmation">
+          <View
+            style={styles.confirm}
+            accessibilityViewIsModal
+            accessibilityRole="alert"
+            testID="sign-out-confirmation"
+          >
             <Text style={styles.question}>{LOGOUT_QUESTION}</Text>
             <View style={styles.buttons}>
               <Pressable accessibilityRole="button" onPress={controller.onLogoutYes} style={styles.button}>
@@ -113,18 +129,53 @@ export default function SideMenu({ navigation }: SideMenuProps) {
 
 const styles = StyleSheet.create({
   panel: { flex: 1, backgroundColor: EDColors.surface },
-  header: { backgroundColor: EDColors.primary, paddingTop: 40, paddingBottom: 20, paddingHorizontal: 16, alignItems: 'flex-start' },
+  header: {
+    backgroundColor: EDColors.primary,
+    paddingTop: 40,
+    paddingBottom: 20,
+    paddingHorizontal: 16,
+    alignItems: 'flex-start',
+  },
   avatar: { width: 64, height: 64, borderRadius: 32, backgroundColor: EDColors.white, marginBottom: 10 },
-  greeting: { color: EDColors.white, fontFamily: ETFonts.medium, fontSize: ETFonts.size.medium, fontWeight: ETFonts.weight.medium },
+  greeting: {
+    color: EDColors.white,
+    fontFamily: ETFonts.medium,
+    fontSize: ETFonts.size.medium,
+    fontWeight: ETFonts.weight.medium,
+  },
   list: { flex: 1 },
   item: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, paddingHorizontal: 16 },
   icon: { width: 22, height: 22, marginRight: 16 },
   label: { fontFamily: ETFonts.regular, fontSize: ETFonts.size.body },
-  version: { textAlign: 'center', color: EDColors.textSecondary, fontFamily: ETFonts.regular, fontSize: ETFonts.size.small, paddingVertical: 12 },
+  version: {
+    textAlign: 'center',
+    color: EDColors.textSecondary,
+    fontFamily: ETFonts.regular,
+    fontSize: ETFonts.size.small,
+    paddingVertical: 12,
+  },
   dim: { flex: 1, backgroundColor: EDColors.overlay, justifyContent: 'center', padding: 24 },
-  confirm: { backgroundColor: EDColors.surface, borderRadius: 12, padding: 20, width: '100%', maxWidth: 360, alignSelf: 'center' },
-  question: { fontFamily: ETFonts.regular, fontSize: ETFonts.size.body, color: EDColors.text, textAlign: 'center', marginBottom: 20 },
+  confirm: {
+    backgroundColor: EDColors.surface,
+    borderRadius: 12,
+    padding: 20,
+    width: '100%',
+    maxWidth: 360,
+    alignSelf: 'center',
+  },
+  question: {
+    fontFamily: ETFonts.regular,
+    fontSize: ETFonts.size.body,
+    color: EDColors.text,
+    textAlign: 'center',
+    marginBottom: 20,
+  },
   buttons: { flexDirection: 'row', justifyContent: 'space-around' },
   button: { paddingVertical: 8, paddingHorizontal: 24 },
-  buttonText: { color: EDColors.primary, fontFamily: ETFonts.medium, fontSize: ETFonts.size.body, fontWeight: ETFonts.weight.bold },
+  buttonText: {
+    color: EDColors.primary,
+    fontFamily: ETFonts.medium,
+    fontSize: ETFonts.size.body,
+    fontWeight: ETFonts.weight.bold,
+  },
 });

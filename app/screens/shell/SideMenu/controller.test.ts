@@ -8,7 +8,13 @@ const highlighted = (selected: string) => MENU_ITEMS.filter((i) => isHighlighted
 
 function setup(signedIn = true) {
   const fake = createFakeServices();
-  const record = { UserID: '21', PhoneNumber: '+6281200000001', FirstName: 'dEMO', LastName: 'customer ONE', image: 'http://x/u.jpg' };
+  const record = {
+    UserID: '21',
+    PhoneNumber: '+6281200000001',
+    FirstName: 'dEMO',
+    LastName: 'customer ONE',
+    image: 'http://x/u.jpg',
+  };
   if (signedIn) {
     fake.storage.set('login', JSON.stringify(record));
     fake.storage.set('token', '"push-token-1"');
@@ -31,7 +37,11 @@ describe('side menu header and items', () => {
     expect(visibleItems(guest.controller.state.isSignedIn)).toHaveLength(10);
     expect(greeting(guest.controller.state)).toBe('Welcome, Guest User');
     const member = setup(true);
-    expect(visibleItems(member.controller.state.isSignedIn).map((i) => i.label).at(-1)).toBe('Sign Out');
+    expect(
+      visibleItems(member.controller.state.isSignedIn)
+        .map((i) => i.label)
+        .at(-1),
+    ).toBe('Sign Out');
     expect(greeting(member.controller.state)).toBe('Welcome, Demo Customer One');
     expect(member.controller.state.image).toBe('http://x/u.jpg');
   });
@@ -39,7 +49,10 @@ describe('side menu header and items', () => {
   it('the header opens the profile for a customer, the login for a guest', () => {
     const member = setup(true);
     member.controller.onHeaderPress();
-    expect(member.nav.calls.map((c) => c.action + ':' + (c.route ?? ''))).toEqual(['closeDrawer:', 'navigate:ProfileContainer']);
+    expect(member.nav.calls.map((c) => c.action + ':' + (c.route ?? ''))).toEqual([
+      'closeDrawer:',
+      'navigate:ProfileContainer',
+    ]);
     const guest = setup(false);
     guest.controller.onHeaderPress();
     expect(guest.nav.last().route).toBe('LoginContainer');
@@ -105,7 +118,13 @@ describe('sign-out', () => {
     expect(userOperations.userIdInStore).toBeUndefined();
     expect(checkoutReducer.cartCount).toBe(0);
     expect(fake.storage.size).toBe(0);
-    expect(controller.state).toMatchObject({ firstName: '', lastName: '', image: '', isLogout: false, isSignedIn: false });
+    expect(controller.state).toMatchObject({
+      firstName: '',
+      lastName: '',
+      image: '',
+      isLogout: false,
+      isSignedIn: false,
+    });
     expect(nav.calls.slice(-2)).toEqual([
       { action: 'popToTop', route: undefined, params: undefined },
       { action: 'navigate', route: 'InitialContainer', params: undefined },
@@ -117,7 +136,9 @@ describe('sign-out', () => {
     const before = { state: fake.services.store.getState(), storage: new Map(fake.storage) };
     controller.onItemPress(item('Sign Out'));
     controller.onLogoutYes();
-    fake.lastRequest(urls.LOGOUT_URL).fail({ message: 'Unauthorized', response: { status: 401, statusText: 'Unauthorized', body: '' } });
+    fake
+      .lastRequest(urls.LOGOUT_URL)
+      .fail({ message: 'Unauthorized', response: { status: 401, statusText: 'Unauthorized', body: '' } });
     expect(controller.state.isLogout).toBe(false);
     expect(fake.services.store.getState()).toBe(before.state);
     expect(fake.storage).toEqual(before.storage);

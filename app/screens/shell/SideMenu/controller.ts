@@ -94,7 +94,8 @@ export class SideMenuController extends ScreenController<SideMenuState> {
   override onFirstShown(): void {
     this.offStore = this.services.store.subscribe(() => {
       const next = SideMenuController.fromStore(this.services);
-      if (next.selectedItem !== this.state.selectedItem || next.isSignedIn !== this.state.isSignedIn) this.setState(next);
+      if (next.selectedItem !== this.state.selectedItem || next.isSignedIn !== this.state.isSignedIn)
+        this.setState(next);
     });
   }
 
@@ -128,7 +129,12 @@ export class SideMenuController extends ScreenController<SideMenuState> {
     if (item.action === 'signOut') return this.setState({ isLogout: true });
     if (item.action === 'rate') return links.open(config.storeUrl, () => {});
     if (item.action === 'share') {
-      links.share(SHARE_TITLE, config.storeUrl, (outcome) => outcome === 'copied' && toast.show(LINK_COPIED_TEXT), () => {});
+      links.share(
+        SHARE_TITLE,
+        config.storeUrl,
+        (outcome) => outcome === 'copied' && toast.show(LINK_COPIED_TEXT),
+        () => {},
+      );
       return;
     }
     if (!item.route) return;

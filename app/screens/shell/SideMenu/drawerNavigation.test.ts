@@ -16,10 +16,30 @@ function fakeDrawer(focusedChild?: { key: string; type: string }) {
 describe('side menu navigation through the drawer', () => {
   it.each([
     ['a drawer route opens directly', 'Order', { routeName: 'Order' }, ['Order', { routeName: 'Order' }]],
-    ['a home-stack route opens inside Home', 'CMSContainer', { routeName: 'About Us' }, ['Home', { screen: 'CMSContainer', params: { routeName: 'About Us' } }]],
-    ['a route of two stacks opens in the first one', 'ProfileContainer', undefined, ['Home', { screen: 'ProfileContainer', params: undefined }]],
-    ['the start-up screen opens in the home stack', 'InitialContainer', undefined, ['Home', { screen: 'InitialContainer', params: undefined }]],
-    ['a root-only route bubbles up', 'OTPContainer', { phNo: '8', password: 'x' }, ['OTPContainer', { phNo: '8', password: 'x' }]],
+    [
+      'a home-stack route opens inside Home',
+      'CMSContainer',
+      { routeName: 'About Us' },
+      ['Home', { screen: 'CMSContainer', params: { routeName: 'About Us' } }],
+    ],
+    [
+      'a route of two stacks opens in the first one',
+      'ProfileContainer',
+      undefined,
+      ['Home', { screen: 'ProfileContainer', params: undefined }],
+    ],
+    [
+      'the start-up screen opens in the home stack',
+      'InitialContainer',
+      undefined,
+      ['Home', { screen: 'InitialContainer', params: undefined }],
+    ],
+    [
+      'a root-only route bubbles up',
+      'OTPContainer',
+      { phNo: '8', password: 'x' },
+      ['OTPContainer', { phNo: '8', password: 'x' }],
+    ],
   ])('%s', (_label, route, params, expected) => {
     const { nav, navigated } = fakeDrawer();
     (nav.navigate as (r: string, p?: unknown) => void)(route, params);

@@ -3,7 +3,10 @@ import { DrawerActions, StackActions, type NavigationHelpers, type ParamListBase
 import { DRAWER_ROUTES } from '@/navigation/routeTables';
 import type { ScreenNavigation } from '@/navigation/routes';
 
-type DrawerHandle = Pick<NavigationHelpers<ParamListBase>, 'navigate' | 'dispatch' | 'getState' | 'goBack' | 'canGoBack'>;
+type DrawerHandle = Pick<
+  NavigationHelpers<ParamListBase>,
+  'navigate' | 'dispatch' | 'getState' | 'goBack' | 'canGoBack'
+>;
 
 /**
  * The drawer's handle seen through the interface controllers use. A route that is not a drawer route
