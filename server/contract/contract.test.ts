@@ -16,8 +16,10 @@ import { isSignedIn, readLoginRecord, userIdNumber, type LoginRecord } from '@/s
 import { createFakeNavigation, formFields, TEST_CONFIG } from '@/testing/fakeServices';
 import { MainController } from '@/screens/discovery/MainContainer/controller';
 import { RestaurantController } from '@/screens/discovery/RestaurantContainer/controller';
+import { CategoryController } from '@/screens/discovery/CategoryContainer/controller';
+import { CartController } from '@/screens/ordering/CartContainer/controller';
 import { funGetDateStr, funGetTimeStr } from '@/services/formats';
-import { addDishToCart, cartCount, fillCartFromOrder, pricedCart, readCart } from '@/state/cart';
+import { cartCount, fillCartFromOrder, readCart } from '@/state/cart';
 import dayjs from 'dayjs';
 
 import { createClient, SERVER_START, startBackend, type Backend, type Client } from './backend';
@@ -644,39 +646,61 @@ describe('discovery', () => {
     expect(nav.calls).toEqual([expect.objectContaining({ route: 'CategoryContainer', params: expect.objectContaining({ resid: row.restuarant_id }) })]);
   });
 
-  it('menu: the form post with food and price filters answers the categories the menu builds', async () => {
+  it('menu: the screen\'s form post, with and without filters, builds its sections; "+" fills the cart record', async () => {
     const client = createClient(backend.base);
     const row = await openRestaurant(client);
-    const all = success(await call(client, 'GET_RESTAURANT_DETAIL', menuForm(row.restuarant_id), MENU_SITE));
-    expectFields((all.restaurant as Reply[])[0], { 'timings.closing': str });
-    expect(String(((all.restaurant as Reply[])[0].timings as Reply).closing).toLowerCase()).toBe('open');
-    const categories = expectRecords(all.menu_item, { category_name: text, items: list });
-    categories.forEach((c) => expectRecords(c.items, DISH));
+    const screen = screenServices(client);
+    const menu = new CategoryController(screen.fake.services, createFakeNavigation().navigation, {
+      resName: row.name as string,
+      resid: row.restuarant_id,
+      image: row.image as string,
+    });
+    menu.onFirstShown();
+    const load = async (food: string, price: string) => {
+      const { request, outcome } = await screen.forward('GET_RESTAURANT_DETAIL', MENU_SITE);
+      expect(formFields(request.body)).toEqual([
+        ['restaurant_id', String(Number.parseInt(String(row.restuarant_id), 10))],
+        ['food', food],
+        ['price', price],
+      ]);
+      const reply = success(outcome);
+      expectFields((reply.restaurant as Reply[])[0], { 'timings.closing': str });
+      const categories = expectRecords(reply.menu_item, { category_name: text, items: list });
+      categories.forEach((c) => expectRecords(c.items, DISH));
+      expect(screen.fake.dialogs).toEqual([]);
+      expect(menu.state.loaded).toBe(true);
+      // The header, then one section per category, the first one expanded.
+      expect(menu.state.menuItem.map((m) => [m.title, m.isShow])).toEqual([['', false], ...categories.map((c, k) => [c.category_name, k === 0])]);
+      return categories.flatMap((c) => c.items as Reply[]);
+    };
+    const all = await load('', '');
+    expect(menu.state.isClose.toLowerCase()).toBe('open');
 
-    const veg = success(await call(client, 'GET_RESTAURANT_DETAIL', menuForm(row.restuarant_id, '1'), MENU_SITE));
-    const vegDishes = (veg.menu_item as Reply[]).flatMap((c) => c.items as Reply[]);
-    expect(vegDishes.length).toBeGreaterThan(0);
-    vegDishes.forEach((d) => expect(d.is_veg).toBe('1'));
+    menu.testFunction({ food: 1, price: '' });
+    const veg = await load('1', '');
+    expect(veg.length).toBeGreaterThan(0);
+    veg.forEach((d) => expect(d.is_veg).toBe('1'));
 
-    const dear = success(await call(client, 'GET_RESTAURANT_DETAIL', menuForm(row.restuarant_id, '', '1'), MENU_SITE));
-    expect((dear.menu_item as Reply[]).some((c) => (c.items as Reply[]).length > 1)).toBe(true);
-    for (const c of dear.menu_item as Reply[]) {
-      const prices = (c.items as Reply[]).map((d) => Number(d.price));
+    menu.testFunction({ food: '', price: 1 });
+    await load('', '1');
+    const sections = menu.state.menuItem.slice(1);
+    expect(sections.some((m) => m.data.length > 1)).toBe(true);
+    for (const m of sections) {
+      const prices = m.data.map((d) => Number(d.price));
       expect(prices).toEqual([...prices].sort((a, b) => b - a));
     }
 
-    // The "+" of two dishes gives a cart record the cart screen reads back.
-    const fake = screenServices(client).fake;
-    const [a, b] = categories.flatMap((c) => c.items as Reply[]);
-    const results: unknown[] = [];
-    for (const dish of [a, b, a]) addDishToCart(fake.services.localStore, dish, row.restuarant_id as string, (r) => results.push(r));
-    await waitFor(() => results.length === 3);
-    const cart = readCart(JSON.parse(fake.storage.get('cartList') ?? 'null'));
-    expect(cartCount(cart)).toBe(3);
-    expect(cart?.items.map((i) => [String(i.menu_id), i.quantity])).toEqual([
+    // Two dishes, the first one twice: the stored cart record reads back with merged quantities.
+    const [a, b] = all;
+    for (const dish of [a, b, a]) menu.onAdd(dish);
+    await waitFor(() => screen.fake.toasts.length === 3);
+    expect(screen.fake.services.store.getState().checkoutReducer.cartCount).toBe(3);
+    const cart = readCart(JSON.parse(screen.fake.storage.get('cartList') ?? 'null'));
+    expect(cart?.items.map((item) => [String(item.menu_id), item.quantity])).toEqual([
       [String(a.menu_id), 2],
       [String(b.menu_id), 1],
     ]);
+    menu.onLeave();
   });
 
   it('review: addReview after a delivered order leaves the screen; a second one is refused with a message', async () => {
@@ -783,55 +807,114 @@ describe('ordering', () => {
     dishes = (menu.menu_item as Reply[]).flatMap((c) => c.items as Reply[]);
   });
 
-  it('addtoCart prices the cart; the reply becomes a stored cart the app reads back', async () => {
+  /** The cart screen opened on a stored cart. */
+  function openCart(screen: Screen, items: Reply[]) {
+    screen.fake.storage.set('cartList', JSON.stringify({ resId: restaurant.restuarant_id, items, coupon_name: '', cart_id: 0 }));
+    const nav = createFakeNavigation();
+    const cart = new CartController(screen.fake.services, nav.navigation, undefined);
+    cart.onFirstShown();
+    cart.onFocus();
+    return { cart, nav };
+  }
+  const storedCart = (screen: Screen) => readCart(JSON.parse(screen.fake.storage.get('cartList') ?? 'null'));
+
+  it('cart: opening prices the stored cart, "+" prices again with the cart id; each reply is the new stored cart', async () => {
+    const screen = signedInScreen(client, login);
     const items = [
       { ...dishes[0], quantity: 2 },
       { ...dishes[1], quantity: 1 },
     ];
-    const reply = success(await call(client, 'ADD_TO_CART', cartForm(storeIdentity(login), restaurant.restuarant_id, items, 0, '')));
+    const { cart } = openCart(screen, items);
+    const first = await screen.forward('ADD_TO_CART');
+    expect(formFields(first.request.body)).toEqual([
+      ['user_id', login.UserID],
+      ['token', login.PhoneNumber],
+      ['restaurant_id', String(restaurant.restuarant_id)],
+      ['items', `{"items": ${JSON.stringify(items)}}`],
+      ['cart_id', '0'],
+      ['coupon', ''],
+    ]);
+    const reply = success(first.outcome);
     expectPricing(reply);
-    expect((reply.items as Reply[]).map((i) => [String(i.menu_id), Number(i.quantity)])).toEqual([
+    expect(screen.fake.dialogs).toEqual([]);
+    expect(cart.state.items.map((i) => [String(i.menu_id), Number(i.quantity)])).toEqual([
       [String(dishes[0].menu_id), 2],
       [String(dishes[1].menu_id), 1],
     ]);
-    const cart = readCart(pricedCart(restaurant.restuarant_id as string, reply));
-    expect(cart).not.toBeNull();
-    expect(cartCount(cart)).toBe(3);
+    await waitFor(() => cartCount(storedCart(screen)) === 3 && storedCart(screen)?.cart_id === reply.cart_id);
+
+    cart.onPlus(1, 1);
+    const second = await screen.forward('ADD_TO_CART');
+    expect(new Map(formFields(second.request.body)).get('cart_id')).toBe(String(reply.cart_id));
+    expectPricing(success(second.outcome));
+    await waitFor(() => cartCount(storedCart(screen)) === 4);
   });
 
-  it('addtoCart for a guest (empty user_id and token) prices the cart too', async () => {
+  it('cart: a guest\'s cart is priced too (empty user_id and token); its checkout opens the login', async () => {
     const guest = createClient(backend.base);
-    const reply = success(await call(guest, 'ADD_TO_CART', cartForm({ user_id: '', token: '' }, restaurant.restuarant_id, [{ ...dishes[0], quantity: 1 }], 0, '')));
-    expectPricing(reply);
+    const screen = screenServices(guest);
+    const { cart, nav } = openCart(screen, [{ ...dishes[0], quantity: 1 }]);
+    const { request, outcome } = await screen.forward('ADD_TO_CART');
+    expect(formFields(request.body).slice(0, 2)).toEqual([
+      ['user_id', ''],
+      ['token', ''],
+    ]);
+    expectPricing(success(outcome));
+    cart.onCheckout();
+    expect(nav.calls).toEqual([expect.objectContaining({ route: 'LoginContainer', params: { isCheckout: true } })]);
   });
 
-  it('couponList offers codes for the subtotal; one applies, an unknown one is status 2 with the cart priced', async () => {
-    const items = [{ ...dishes[0], quantity: 3 }];
-    const priced = success(await call(client, 'ADD_TO_CART', cartForm(storeIdentity(login), restaurant.restuarant_id, items, 0, '')));
+  it('promo codes: couponList offers codes for the subtotal; one applies, an unknown one is status 2, removal prices without', async () => {
+    const screen = signedInScreen(client, login);
+    const { cart } = openCart(screen, [{ ...dishes[0], quantity: 3 }]);
+    success((await screen.forward('ADD_TO_CART')).outcome);
     const list = success(
-      await call(client, 'PROMO_CODE_LIST', { token: login.PhoneNumber, user_id: login.UserID, restaurant_id: restaurant.restuarant_id, subtotal: priced.subtotal }),
+      await call(client, 'PROMO_CODE_LIST', {
+        token: login.PhoneNumber,
+        user_id: login.UserID,
+        restaurant_id: restaurant.restuarant_id,
+        subtotal: cart.state.cartResponse?.subtotal,
+      }),
     );
     const coupons = expectRecords(list.coupon_list, { name: text, description: optional(str) });
-    const applied = success(
-      await call(client, 'ADD_TO_CART', cartForm(storeIdentity(login), restaurant.restuarant_id, items, priced.cart_id, coupons[0].name as string)),
-    );
-    expectPricing(applied);
-    expect(Number(applied.is_apply)).toBe(1);
-    expect(applied.coupon_name).toBe(coupons[0].name);
 
-    const refused = envelope(await call(client, 'ADD_TO_CART', cartForm(storeIdentity(login), restaurant.restuarant_id, items, applied.cart_id, 'NOSUCHCODE')));
+    cart.passFunction(coupons[0].name as string);
+    const applied = await screen.forward('ADD_TO_CART');
+    expect(new Map(formFields(applied.request.body)).get('coupon')).toBe(coupons[0].name);
+    const reply = success(applied.outcome);
+    expectPricing(reply);
+    expect(reply.coupon_name).toBe(coupons[0].name);
+    expect(cart.couponApplied).toBe(true);
+    expect(screen.fake.dialogs).toEqual([]);
+
+    cart.passFunction('NOSUCHCODE');
+    const refused = envelope((await screen.forward('ADD_TO_CART')).outcome);
     expect(refused.status).toBe(2);
-    expect(text(refused.message)).toBe(true);
     expectPricing(refused);
-    expect(Number(refused.is_apply)).not.toBe(1);
-    expect(refused.items).toHaveLength(1);
+    expect(screen.fake.dialogs.map((d) => d.message)).toEqual([refused.message]);
+    expect(text(refused.message)).toBe(true);
+    expect(cart.couponApplied).toBe(false);
+    expect(cart.state.items).toHaveLength(1);
+    screen.fake.dialogs.splice(0);
+
+    cart.onRemoveCoupon();
+    const removed = await screen.forward('ADD_TO_CART');
+    expect(new Map(formFields(removed.request.body)).get('coupon')).toBe('');
+    expectPricing(success(removed.outcome));
+    expect(screen.fake.dialogs).toEqual([]);
   });
 
-  it('addtoCart with no items answers an empty cart (the screen then closes)', async () => {
-    const reply = success(await call(client, 'ADD_TO_CART', cartForm(storeIdentity(login), restaurant.restuarant_id, [], 0, 'IGNORED')));
-    expect(reply.items).toEqual([]);
-    const cart = readCart(pricedCart(restaurant.restuarant_id as string, reply));
-    expect(cartCount(cart)).toBe(0);
+  it('cart: removing the last dish sends an empty list and the empty reply closes the screen', async () => {
+    const screen = signedInScreen(client, login);
+    const { cart, nav } = openCart(screen, [{ ...dishes[0], quantity: 1 }]);
+    success((await screen.forward('ADD_TO_CART')).outcome);
+    cart.onMinus(0, 1);
+    const { request, outcome } = await screen.forward('ADD_TO_CART');
+    const fields = new Map(formFields(request.body));
+    expect([fields.get('items'), fields.get('coupon')]).toEqual(['{"items": []}', '']);
+    expect(success(outcome).items).toEqual([]);
+    expect(nav.calls).toEqual([expect.objectContaining({ action: 'goBack' })]);
+    await waitFor(() => storedCart(screen)?.items.length === 0);
   });
 
   it('addresses: add, list, edit and delete', async () => {
@@ -885,29 +968,23 @@ describe('ordering', () => {
     refusal(await check(-7.2575, 112.7521));
   });
 
-  it('addOrder places the checkout record; the order is listed in process and can be tracked', async () => {
+  it('addOrder places the checkout record the cart built; the order is listed in process and can be tracked', async () => {
     const [home] = expectRecords(success(await call(client, 'GET_ADDRESS', recordIdentity(login))).address, { address_id: isId });
-    const items = [{ ...dishes[0], quantity: 1 }];
-    const priced = success(await call(client, 'ADD_TO_CART', cartForm(storeIdentity(login), restaurant.restuarant_id, items, 0, '')));
+    const screen = signedInScreen(client, login);
+    const { cart, nav } = openCart(screen, [{ ...dishes[0], quantity: 1 }]);
+    success((await screen.forward('ADD_TO_CART')).outcome);
+    cart.onCheckout();
+    expect(nav.calls).toEqual([expect.objectContaining({ route: 'AddressListContainer', params: { isSelectAddress: true } })]);
+    // The address list completes the record, the payment screen stamps the time.
     const checkout = {
+      ...screen.fake.services.store.getState().checkoutReducer.checkoutDetail,
       address_id: home.address_id,
-      subtotal: priced.subtotal,
-      items: `{"items": ${JSON.stringify(priced.items)}}`,
-      coupon_id: priced.coupon_id,
-      coupon_type: priced.coupon_type,
-      coupon_amount: priced.coupon_amount,
-      user_id: login.UserID,
-      token: login.PhoneNumber,
-      restaurant_id: restaurant.restuarant_id,
-      total: priced.total,
-      coupon_name: priced.coupon_name,
-      coupon_discount: priced.coupon_discount,
-      orderMethodIndex: 0,
+      order_delivery: 'Delivery',
       latitude: MONAS.latitude,
       longitude: MONAS.longitude,
-      order_delivery: 'Delivery',
       order_date: dayjs(backendNow()).format('DD-MM-YYYY hh:mm A'),
     };
+    expect(checkout).toMatchObject({ user_id: login.UserID, token: login.PhoneNumber, restaurant_id: restaurant.restuarant_id, orderMethodIndex: 0 });
     const placed = envelope(await call(client, 'ADD_ORDER', checkout));
     expect(placed.error).toBeUndefined();
     expect(placed.status).toBe(1);
@@ -966,7 +1043,12 @@ describe('ordering', () => {
     const cart = readCart(JSON.parse(fake.storage.get('cartList') ?? 'null'));
     expect(cart).not.toBeNull();
     expect(cartCount(cart)).toBe((order.items as Reply[]).reduce((n, i) => n + Number(i.quantity), 0));
-    const priced = success(await call(client, 'ADD_TO_CART', cartForm(storeIdentity(login), cart?.resId, cart?.items ?? [], 0, '')));
+    const screen = signedInScreen(client, login);
+    screen.fake.storage.set('cartList', fake.storage.get('cartList') ?? '');
+    const reopened = new CartController(screen.fake.services, createFakeNavigation().navigation, undefined);
+    reopened.onFirstShown();
+    const priced = success((await screen.forward('ADD_TO_CART')).outcome);
+    expect(screen.fake.dialogs).toEqual([]);
     expect((priced.items as Reply[]).map((i) => String(i.menu_id))).toEqual((order.items as Reply[]).map((i) => String(i.menu_id)));
   });
 
