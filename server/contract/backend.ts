@@ -9,7 +9,13 @@ import type { RequestError } from '@/services/AppServices';
 import { makeEndpoints, type Endpoints } from '@/services/endpoints';
 import { createRequestSets } from '@/services/requests';
 
-export type Backend = { base: string; app: PelmoraServer; close(): Promise<void> };
+export type Backend = {
+  base: string;
+  app: PelmoraServer;
+  /** The backend's clock, in ms. */
+  now(): number;
+  close(): Promise<void>;
+};
 
 /** Wednesday 4 March 2026, 12:00 in Jakarta (UTC+7): restaurants are open for lunch. */
 export const SERVER_START = Date.UTC(2026, 2, 4, 5, 0);
@@ -37,6 +43,7 @@ export async function startBackend(): Promise<Backend> {
   return {
     base: `http://127.0.0.1:${address.port}`,
     app,
+    now: clock.now,
     async close() {
       await app.close();
       fs.rmSync(dataDir, { recursive: true, force: true });

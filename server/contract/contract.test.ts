@@ -10,19 +10,19 @@ import { ProfileController } from '@/screens/account/ProfileContainer/controller
 import { SignupController } from '@/screens/account/SignupContainer/controller';
 import { InitialController } from '@/screens/shell/InitialContainer/controller';
 import { SideMenuController } from '@/screens/shell/SideMenu/controller';
-import type { SocialProfile } from '@/services/AppServices';
-import { saveCountryCodeInStore, saveUserDetailsInStore, saveUserFCMInStore } from '@/state/AppStore';
-import { isSignedIn, readLoginRecord, userIdNumber, type LoginRecord } from '@/state/loginRecord';
-import { createFakeNavigation, formFields, TEST_CONFIG } from '@/testing/fakeServices';
+import { CategoryController } from '@/screens/discovery/CategoryContainer/controller';
 import { MainController } from '@/screens/discovery/MainContainer/controller';
 import { RestaurantController } from '@/screens/discovery/RestaurantContainer/controller';
-import { CategoryController } from '@/screens/discovery/CategoryContainer/controller';
 import { CartController } from '@/screens/ordering/CartContainer/controller';
+import type { SocialProfile } from '@/services/AppServices';
 import { funGetDateStr, funGetTimeStr } from '@/services/formats';
+import { saveCountryCodeInStore, saveUserDetailsInStore, saveUserFCMInStore } from '@/state/AppStore';
 import { cartCount, fillCartFromOrder, readCart } from '@/state/cart';
+import { isSignedIn, readLoginRecord, userIdNumber, type LoginRecord } from '@/state/loginRecord';
+import { createFakeNavigation, formFields, TEST_CONFIG } from '@/testing/fakeServices';
 import dayjs from 'dayjs';
 
-import { createClient, SERVER_START, startBackend, type Backend, type Client } from './backend';
+import { createClient, startBackend, type Backend, type Client } from './backend';
 import { call, screenServices, waitFor, type Screen } from './bridge';
 import { envelope, expectFields, expectRecords, isId, isNumeric, list, num, optional, refusal, str, success, text, textOrNumber, type Reply } from './checks';
 
@@ -30,9 +30,7 @@ const ONE = { phone: '+6281200000001', digits: '81200000001', password: 'Pelmora
 const TWO = { phone: '+6281200000002', digits: '81200000002', password: 'Pelmora#2' };
 
 let backend: Backend;
-let startedAt = 0;
-/** The backend's clock: a fixed lunchtime start, running on in real time. */
-const backendNow = () => SERVER_START + (Date.now() - startedAt);
+const backendNow = () => backend.now();
 beforeAll(async () => {
   // The backend prints each SMS code on its console; the tests read them from the dev peek.
   const log = console.log;
@@ -40,7 +38,6 @@ beforeAll(async () => {
     if (typeof args[0] === 'string' && args[0].startsWith('SMS code for')) return;
     log(...args);
   });
-  startedAt = Date.now();
   backend = await startBackend();
 });
 afterAll(async () => {
@@ -1255,4 +1252,3 @@ const PNG_1X1 = Uint8Array.from(
   Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==', 'base64'),
 );
 
-export type { Reply };
