@@ -2,6 +2,7 @@
 // called with the body its screen sends, through the set and operation that screen uses, and the
 // reply must pass the app's own handling. Where a screen's controller exists, the controller
 // itself builds the request and handles the reply.
+import { createMaps } from '@/platform/maps';
 import { createPhoneVerification } from '@/platform/phoneVerification.web';
 import { ChangePasswordController } from '@/screens/account/ChangePasswordContainer/controller';
 import { LoginController } from '@/screens/account/LoginContainer/controller';
@@ -914,15 +915,26 @@ describe('ordering', () => {
     await waitFor(() => storedCart(screen)?.items.length === 0);
   });
 
-  it('addresses: add, list, edit and delete', async () => {
+  it('addresses: a geocoded point is added, listed, edited and deleted', async () => {
     const who = recordIdentity(login);
+    // The map picker's fields come from reverse geocoding of the chosen point.
+    const point = { latitude: -6.1767, longitude: 106.8228 };
+    const geocoded = await new Promise<Reply>((resolve, reject) =>
+      createMaps(backend.base, TEST_CONFIG.mapsApiKey).reverseGeocode(point, (r) => resolve(r as Reply), reject),
+    );
+    expect(geocoded.status).toBe('OK');
+    const [place] = expectRecords(geocoded.results, { formatted_address: text, address_components: list });
+    const components = expectRecords(place.address_components, { long_name: str, short_name: str, types: list });
+    const component = (type: string) => components.find((c) => (c.types as unknown[]).includes(type));
+    expect(text(component('administrative_area_level_1')?.long_name)).toBe(true);
+    expect(text(component('postal_code')?.short_name)).toBe(true);
     const address = {
       address: 'Rumah cat biru, dekat masjid',
-      landmark: 'Jl. Medan Merdeka Barat No.12, Gambir, Jakarta Pusat',
-      latitude: -6.1767,
-      longitude: 106.8228,
-      city: 'Daerah Khusus Ibukota Jakarta',
-      zipcode: '10110',
+      landmark: place.formatted_address,
+      latitude: point.latitude,
+      longitude: point.longitude,
+      city: component('administrative_area_level_1')?.long_name,
+      zipcode: component('postal_code')?.short_name,
       ...who,
       address_id: '',
     };
