@@ -1,0 +1,177 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { JAKARTA } from './playwright.config';
+import { storage, toWelcome } from './helpers';
+
+type Row = Record<string, unknown>;
+
+const withCommas = (value: unknown) => String(value).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+
+/** A guest on the home list with its first page shown. */
+async function guestHome(page: Page) {
+  await toWelcome(page);
+  await page.getByRole('button', { name: 'Continue as guest' }).click();
+  await expect(page.getByText('Popular Restaurants', { exact: true })).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('restaurant-card').first()).toBeVisible();
+}
+
+/** Screens below the top one stay mounted in the stack: only the shown badge counts. */
+const badge = (page: Page) => page.getByTestId('cart-badge').filter({ visible: true });
+
+const cardNames = (page: Page) =>
+  page.getByTestId('restaurant-card').evaluateAll((cards) => cards.map((c) => c.getAttribute('aria-label') ?? ''));
+
+/** What the backend answers for one page of the home list at the test position. */
+async function homePage(page: Page, fields: Row): Promise<Row[]> {
+  const reply = await page.request.post('/v1/api/getHome', {
+    data: { ...JAKARTA, itemSearch: '', token: '', food: '', distance: '', page_no: 1, count: 5, ...fields },
+  });
+  expect(reply.ok()).toBeTruthy();
+  return ((await reply.json()) as { restaurant?: Row[] }).restaurant ?? [];
+}
+
+/** What the backend prices for these cart items (a guest's cart). */
+async function pricing(page: Page, resId: unknown, items: unknown[], cartId: unknown) {
+  const reply = await page.request.post('/v1/api/addtoCart', {
+    multipart: { user_id: '', token: '', restaurant_id: String(resId), items: `{"items": ${JSON.stringify(items)}}`, cart_id: String(cartId), coupon: '' },
+  });
+  expect(reply.ok()).toBeTruthy();
+  return (await reply.json()) as { total: unknown; price: { label: string; value: unknown }[]; items: Row[] };
+}
+
+async function storedCart(page: Page) {
+  const raw = (await storage(page)).cartList;
+  return raw ? (JSON.parse(raw) as { resId: unknown; items: Row[]; cart_id: unknown }) : null;
+}
+
+/** Scrolls the home list to its end and waits out the 1200 ms sampling of scroll positions. */
+async function scrollToEnd(page: Page) {
+  await page.getByTestId('restaurant-list').evaluate((list) => {
+    list.scrollTop = list.scrollHeight;
+  });
+  await page.waitForTimeout(1400);
+}
+
+/** Brings a restaurant up with the search box and opens it. */
+async function openRestaurant(page: Page, name: string) {
+  await page.getByLabel('Search', { exact: true }).fill(name);
+  await page.getByRole('button', { name: 'Search restaurants' }).click();
+  await page.getByRole('button', { name, exact: true }).first().click();
+  await expect(page.getByTestId('restaurant-info-card')).toBeVisible();
+}
+
+test('the home list pages on without repeating a card', async ({ page }) => {
+  await guestHome(page);
+  expect(await cardNames(page)).toHaveLength(5);
+  for (let i = 0; i < 3; i++) {
+    const before = (await cardNames(page)).length;
+    await scrollToEnd(page);
+    await expect.poll(async () => (await cardNames(page)).length).toBeGreaterThan(before);
+  }
+  const all = await cardNames(page);
+  expect(all.length).toBeGreaterThanOrEqual(20);
+  expect(new Set(all).size).toBe(all.length);
+});
+
+test('a search, a category tile and the filter narrow the list to what the backend finds', async ({ page }) => {
+  await guestHome(page);
+  const everything = await cardNames(page);
+
+  await page.getByLabel('Search', { exact: true }).fill('bakso');
+  await page.getByRole('button', { name: 'Search restaurants' }).click();
+  const searched = (await homePage(page, { itemSearch: 'bakso' })).map((r) => r.name);
+  expect(searched.length).toBeGreaterThan(0);
+  await expect.poll(() => cardNames(page)).toEqual(searched);
+  expect(searched).not.toEqual(everything);
+
+  const tile = page.getByRole('button', { name: 'Padang', exact: true });
+  await tile.click();
+  const padang = (await homePage(page, { itemSearch: 'Padang' })).map((r) => r.name);
+  await expect.poll(() => cardNames(page)).toEqual(padang);
+  // The highlighted tile is drawn on the primary colour.
+  await expect(tile.getByTestId('category-label')).toHaveCSS('background-color', 'rgb(247, 84, 35)');
+
+  await page.getByRole('button', { name: 'Filter', exact: true }).click();
+  await page.getByRole('radio', { name: 'Veg', exact: true }).click();
+  for (let i = 0; i < 3; i++) await page.getByRole('button', { name: 'Less Distance' }).click();
+  await expect(page.getByText('2 km', { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'APPLY FILTER' }).click();
+  const veg = (await homePage(page, { food: '1', distance: '2' })).map((r) => r.name);
+  await expect.poll(() => cardNames(page)).toEqual(veg);
+  expect(veg).not.toEqual(everything);
+});
+
+test('restaurant, menu, the cart priced by the backend, and a guest checkout', async ({ page }) => {
+  const open = (await homePage(page, { count: 60 })).filter((r) => (r.timings as Row | undefined)?.closing === 'open');
+  test.skip(open.length < 2, 'fewer than two restaurants are open at this hour');
+  const [first, second] = open as Row[];
+  await guestHome(page);
+
+  // The restaurant: its card, photos, popular items and reviews as the backend has them.
+  await openRestaurant(page, String(first.name));
+  const detail = (await (await page.request.post('/v1/api/getRestaurantDetail', { data: { restaurant_id: first.restuarant_id } })).json()) as {
+    popular_item: Row[];
+    review: Row[];
+  };
+  await expect(page.getByTestId('restaurant-info-card')).toContainText(String(first.name));
+  if (detail.popular_item.length > 0) {
+    await expect(page.getByRole('heading', { name: 'Photos' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Popular Items' })).toBeVisible();
+    await expect(page.getByTestId('popular-item')).toHaveCount(detail.popular_item.length);
+  }
+  if (detail.review.length > 0) {
+    await expect(page.getByRole('heading', { name: 'Reviews' })).toBeVisible();
+    await expect(page.getByTestId('review-row').first()).toContainText(String(detail.review[detail.review.length - 1].first_name));
+  }
+
+  // The menu: two of the first dish count 2 on the badge.
+  await page.getByRole('button', { name: 'Menu', exact: true }).last().click();
+  const add = page.getByRole('button', { name: /^Add / }).first();
+  await expect(add).toBeVisible();
+  const dishName = ((await add.getAttribute('aria-label')) ?? '').replace(/^Add /, '');
+  await add.click();
+  await expect(page.getByText('Item added successfully!')).toBeVisible();
+  await add.click();
+  await expect(badge(page)).toHaveText('2');
+  expect((await storedCart(page))?.items).toEqual([expect.objectContaining({ name: dishName, quantity: 2 })]);
+
+  // Another restaurant's dish is refused.
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await openRestaurant(page, String(second.name));
+  await page.getByRole('button', { name: 'Menu', exact: true }).last().click();
+  await page.getByRole('button', { name: /^Add / }).first().click();
+  await expect(page.getByText('You have pending items in cart from another restaurant')).toBeVisible();
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
+  await expect(badge(page)).toHaveText('2');
+
+  // The cart shows the backend's prices; plus and minus reprice.
+  await page.getByRole('button', { name: 'Cart', exact: true }).click();
+  await expect(page.getByText('Price Details')).toBeVisible();
+  const cart = (await storedCart(page))!;
+  let priced = await pricing(page, cart.resId, cart.items, cart.cart_id);
+  await expect(page.getByTestId('cart-total')).toHaveText(`Rp. ${withCommas(priced.total)}`);
+  await expect(page.getByTestId('price-row')).toHaveCount(priced.price.length);
+  await expect(page.getByTestId('cart-item-quantity')).toHaveText('2');
+
+  await page.getByRole('button', { name: `Increase ${dishName}` }).click();
+  priced = await pricing(page, cart.resId, [{ ...cart.items[0], quantity: 3 }], cart.cart_id);
+  await expect(page.getByTestId('cart-total')).toHaveText(`Rp. ${withCommas(priced.total)}`);
+  await page.getByRole('button', { name: `Decrease ${dishName}` }).click();
+  priced = await pricing(page, cart.resId, [{ ...cart.items[0], quantity: 2 }], cart.cart_id);
+  await expect(page.getByTestId('cart-total')).toHaveText(`Rp. ${withCommas(priced.total)}`);
+  await expect(page.getByText('Have a Promo code?')).toHaveCount(0);
+
+  // A guest's checkout asks to sign in.
+  await page.getByRole('button', { name: 'CHECKOUT' }).click();
+  await expect(page.getByLabel('Phone Number / Email')).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).first().click();
+
+  // Removing the last dish closes the cart.
+  await expect(page.getByText('Price Details')).toBeVisible();
+  await page.getByRole('button', { name: `Decrease ${dishName}` }).click();
+  await page.getByRole('button', { name: `Decrease ${dishName}` }).click();
+  await expect(page.getByText('Price Details')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: /^Add / }).first()).toBeVisible();
+  expect((await storedCart(page))?.items).toEqual([]);
+});
