@@ -1,0 +1,69 @@
+// Malformed replies fed to every backend-calling discovery and cart screen: none throws, none
+// leaves its loader shown, and each ends in at most one alert.
+import fc from 'fast-check';
+
+import { CartController } from '@/screens/ordering/CartContainer/controller';
+import { createFakeNavigation, createFakeServices } from '@/testing/fakeServices';
+
+import { CategoryController } from './CategoryContainer/controller';
+import { MainController } from './MainContainer/controller';
+import { RestaurantController } from './RestaurantContainer/controller';
+
+const junk = fc.oneof(
+  fc.constant('<html><body>502 Bad Gateway</body></html>'),
+  fc.constant('{"status":1,"restaurant":['),
+  fc.constant(null),
+  fc.constant(undefined),
+  fc.constant([]),
+  fc.anything(),
+  fc.record(
+    {
+      status: fc.oneof(fc.constant(1), fc.constant(0), fc.constant(2), fc.constant('1'), fc.anything()),
+      error: fc.oneof(fc.constant(undefined), fc.constant(null), fc.anything()),
+      message: fc.oneof(fc.string(), fc.anything()),
+      restaurant: fc.anything(),
+      review: fc.anything(),
+      popular_item: fc.anything(),
+      menu_item: fc.anything(),
+      items: fc.oneof(fc.array(fc.record({ menu_id: fc.integer(), quantity: fc.integer() })), fc.anything()),
+      price: fc.anything(),
+      category: fc.anything(),
+      slider: fc.anything(),
+    },
+    { requiredKeys: [] },
+  ),
+);
+
+type Screen = { state: { isLoading?: boolean; isCategoryLoading?: boolean; isPageLoading?: boolean }; onFirstShown(): void };
+
+const screens: [string, (fake: ReturnType<typeof createFakeServices>) => Screen, string][] = [
+  ['home list', (f) => new MainController(f.services, createFakeNavigation().navigation, undefined), 'getHome'],
+  ['restaurant', (f) => new RestaurantController(f.services, createFakeNavigation().navigation, { restId: 3 }), 'getRestaurantDetail'],
+  ['menu', (f) => new CategoryController(f.services, createFakeNavigation().navigation, { resName: 'R', resid: 3, image: '' }), 'getRestaurantDetail'],
+  ['cart', (f) => new CartController(f.services, createFakeNavigation().navigation, undefined), 'addtoCart'],
+];
+
+describe.each(screens)('the %s screen with a malformed reply', (_name, create, path) => {
+  it('does not throw, hides its loader and shows at most one alert', () => {
+    fc.assert(
+      fc.property(junk, (reply) => {
+        const fake = createFakeServices();
+        fake.storage.set('cartList', JSON.stringify({ resId: 3, items: [{ menu_id: 1, quantity: 1 }], coupon_name: '', cart_id: 0 }));
+        // Replies are handed straight to the screen, so that a throw is not turned into a failure.
+        const sent: { url: string; onReply: (body: unknown) => void }[] = [];
+        const capture = (url: string, _body: unknown, onReply: (body: unknown) => void) => void sent.push({ url, onReply });
+        Object.assign(fake.services.api.strict, { apiPost: capture, apiPostFormData: capture });
+        Object.assign(fake.services.api.lenient, { apiPost: capture });
+        const screen = create(fake);
+        screen.onFirstShown();
+        const request = sent.find((r) => r.url.endsWith(path));
+        expect(request).toBeDefined();
+        request!.onReply(reply);
+        const { isLoading, isCategoryLoading, isPageLoading } = screen.state;
+        expect([isLoading, isCategoryLoading, isPageLoading].filter((v) => v === true)).toEqual([]);
+        expect(fake.dialogs.length).toBeLessThanOrEqual(1);
+      }),
+      { numRuns: 150 },
+    );
+  });
+});
