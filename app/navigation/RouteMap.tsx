@@ -10,7 +10,8 @@ import { drawerPanel, screens } from './registry';
 import { DRAWER_ROUTES, ROOT_ROUTES } from './routeTables';
 import type { RouteName } from './routes';
 
-const noHeader = { headerShown: false } as const;
+// cardStyle flex 1: on the web a card is otherwise as tall as its content and long lists never scroll.
+const noHeader = { headerShown: false, cardStyle: { flex: 1 } } as const;
 
 // Each screen gets its own error boundary, so a fault in one leaves the app navigable.
 const guarded = new Map<ComponentType<any>, ComponentType<any>>();
