@@ -22,6 +22,7 @@ import { cartCount, fillCartFromOrder, readCart } from '@/state/cart';
 import { isSignedIn, readLoginRecord, userIdNumber, type LoginRecord } from '@/state/loginRecord';
 import { createFakeNavigation, formFields, TEST_CONFIG } from '@/testing/fakeServices';
 import dayjs from 'dayjs';
+import { randomBytes } from 'node:crypto';
 
 import { createClient, startBackend, type Backend, type Client } from './backend';
 import { call, screenServices, waitFor, type Screen } from './bridge';
@@ -1190,7 +1191,9 @@ describe('wallet', () => {
     const detail = success(await call(client, 'GET_BALANCE_HISTORY_DETAIL', { id: open?.id, ...who() }));
     expectFields(detail.data, { debit: isNumeric });
     expect(Number((detail.data as Reply).debit)).toBe(250000);
-    success(await call(client, 'TOP_UP_BALANCE_PUT', { user_id: login.UserID, token: login.PhoneNumber, id: open?.id, image: Buffer.from(PNG_1X1).toString('base64') }));
+    // A receipt photo of the size the picker hands out (at most 500 by 500 at full quality), as Base64 in the JSON body.
+    const receipt = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), randomBytes(400 * 1024)]).toString('base64');
+    success(await call(client, 'TOP_UP_BALANCE_PUT', { user_id: login.UserID, token: login.PhoneNumber, id: open?.id, image: receipt }));
     const after = (await history()).find((r) => String(r.id) === String(open?.id));
     expect(Number(after?.status)).toBe(1);
   });
