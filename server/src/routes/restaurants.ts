@@ -13,6 +13,10 @@ const DEFAULT_POSITION = { latitude: -6.1754, longitude: 106.8272 };
 const DEFAULT_RADIUS_KM = 30;
 const MAX_PAGE_SIZE = 50;
 
+/** Great-circle (haversine) distance in km from @lat/@lng, in SQLite's own math (no call back into JS per row). */
+const SQL_KM = `(2 * 6371.0088 * asin(min(1, sqrt(
+  pow(sin(radians(r.latitude - @lat) / 2), 2) + cos(radians(@lat)) * cos(radians(r.latitude)) * pow(sin(radians(r.longitude - @lng) / 2), 2)))))`;
+
 const likePattern = (value: string): string => `%${value.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 
 /** "1" / 1, "0" / 0, or nothing. */
@@ -56,9 +60,10 @@ export function dishRecord(ctx: CoreContext, request: FastifyRequest, d: DishRow
 export default ((app, ctx) => {
   const { db } = ctx;
 
+  // Ids and distances only: the page's full rows are read afterwards, so the sort stays narrow.
   const homeList = db.prepare(`
-    SELECT * FROM (
-      SELECT ${RESTAURANT_COLUMNS}, km(r.latitude, r.longitude, @lat, @lng) AS km
+    SELECT id, km FROM (
+      SELECT r.id, ${SQL_KM} AS km
       FROM restaurants r
       WHERE r.latitude BETWEEN @minLat AND @maxLat AND r.longitude BETWEEN @minLng AND @maxLng
         AND (@event = 0 OR r.is_event = 1)
@@ -113,24 +118,35 @@ export default ((app, ctx) => {
       const page = Math.max(1, toInt(b.page_no) ?? 1);
       const count = Math.min(MAX_PAGE_SIZE, Math.max(1, toInt(b.count) ?? 5));
       const q = typeof b.itemSearch === 'string' ? b.itemSearch.trim() : '';
-      // A box around the circle lets the latitude index cut the scan before distances are computed.
-      const dLat = radius / 110.574;
-      const dLng = radius / (111.32 * Math.max(0.01, Math.cos((at.latitude * Math.PI) / 180)));
-      const rows = homeList.all({
+      const params = {
         lat: at.latitude,
         lng: at.longitude,
-        minLat: at.latitude - dLat,
-        maxLat: at.latitude + dLat,
-        minLng: at.longitude - dLng,
-        maxLng: at.longitude + dLng,
         event: flag(b.isEvent) === 1 ? 1 : 0,
         food: flag(b.food),
         q,
         like: likePattern(q),
-        radius,
         count,
         offset: (page - 1) * count,
-      }) as (RestaurantRow & { km: number })[];
+      };
+      // Search a small circle first and widen it until it holds the whole page: every restaurant
+      // outside a circle is farther than every one inside, so a full page from a circle is the true page.
+      let found: { id: number; km: number }[] = [];
+      for (let r = Math.min(radius, 2); ; r = Math.min(radius, r * 2)) {
+        // A box around the circle lets the latitude index cut the scan before distances are computed.
+        // (5% wider than the circle, for the curve of the earth over large filters.)
+        const dLat = (r / 110.574) * 1.05;
+        const dLng = (r / (111.32 * Math.max(0.01, Math.cos((at.latitude * Math.PI) / 180)))) * 1.05;
+        found = homeList.all({
+          ...params,
+          radius: r,
+          minLat: at.latitude - dLat,
+          maxLat: at.latitude + dLat,
+          minLng: at.longitude - dLng,
+          maxLng: at.longitude + dLng,
+        }) as { id: number; km: number }[];
+        if (found.length === count || r >= radius) break;
+      }
+      const rows = found.map((f) => ({ ...(restaurantById.get(f.id) as RestaurantRow), km: f.km }));
       return ok({
         category: (categories.all() as { id: number; name: string; image: string }[]).map((c) => ({
           category_id: c.id,
