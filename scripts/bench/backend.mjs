@@ -28,7 +28,8 @@ const freePort = () =>
 
 async function startServer(dataDir, port) {
   const started = Date.now();
-  const child = spawn('npx', ['tsx', 'server/src/main.ts'], {
+  // One process (no npx wrapper), so stopping it stops the server.
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     cwd: ROOT,
     env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, SEED_RESTAURANTS: String(RESTAURANTS), WEB_DIR: join(dataDir, 'no-web'), LOG_LEVEL: 'error' },
     stdio: ['ignore', 'pipe', 'inherit'],

@@ -1,5 +1,8 @@
 // Bodies outside the schemas, oversized bodies and internal faults: always an envelope, never a 5xx
 // for the client's mistakes, never a stack or SQL text, and nothing written.
+import fs from 'node:fs';
+import path from 'node:path';
+
 import fc from 'fast-check';
 
 import { ENDPOINT_PATHS } from '@/services/endpoints';
@@ -151,6 +154,34 @@ describe('limits and faults', () => {
       expect(res.json()).toMatchObject({ status: 0, error: { message: expect.any(String) } });
       expect(res.body).not.toMatch(/secret_column|SQLITE/);
       expect(lines.join('')).toContain('secret_column');
+    } finally {
+      await app.close();
+    }
+  });
+});
+
+describe('the web app and files', () => {
+  it("serves the web app with its page for the app's own routes, pictures, and nothing outside the folders", async () => {
+    const webDir = path.join(kit.dataDir, 'web');
+    fs.mkdirSync(webDir, { recursive: true });
+    fs.writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><title>Pelmora web</title>');
+    fs.writeFileSync(path.join(webDir, 'bundle.js'), 'console.log(1)');
+    const app = buildServer({ dataDir: kit.dataDir, webDir, simulationTimer: false });
+    try {
+      const get = (url: string) => app.inject({ method: 'GET', url });
+      expect((await get('/')).body).toContain('Pelmora web');
+      expect((await get('/Home/RestaurantContainer')).body).toContain('Pelmora web');
+      expect((await get('/bundle.js')).body).toBe('console.log(1)');
+      expect((await get('/images/banner-01.png')).headers['content-type']).toBe('image/png');
+      // API and service paths never fall back to the page.
+      expect((await get('/v1/api/nothing')).json()).toMatchObject({ status: 0 });
+      expect((await get('/images/nothing.png')).statusCode).toBe(404);
+      for (const url of ['/uploads/../pelmora.sqlite', '/uploads/%2e%2e/cookie-secret', '/images/..%2f..%2fsrc%2fapp.ts']) {
+        // Refused, or the web app's page: never the database, the secret or the source.
+        const { body } = await get(url);
+        expect(body.startsWith('SQLite format')).toBe(false);
+        expect(body).not.toMatch(/^[0-9a-f]{64}$|buildServer/);
+      }
     } finally {
       await app.close();
     }
