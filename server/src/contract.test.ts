@@ -1,0 +1,179 @@
+// The app's own request sets and endpoint table against the running server over HTTP: each call
+// through the set the app uses for it, with the body the app sends, lands in the continuation
+// (and with the reply status) the app's screen expects.
+import type { AddressInfo } from 'node:net';
+
+import type { JsonBody, RequestError } from '@/services/AppServices';
+import { makeEndpoints } from '@/services/endpoints';
+import { createRequestSets, type FetchLike } from '@/services/requests';
+
+import { DEMO_ONE, type Kit, MONAS, PNG_1PX, startKit } from './testkit';
+
+let kit: Kit;
+let urls: ReturnType<typeof makeEndpoints>;
+let base: string;
+// The browser's cookie store, for one customer.
+let jar = new Map<string, string>();
+
+const cookieFetch: FetchLike = async (url, init) => {
+  const headers = new Headers(init.headers);
+  if (jar.size) headers.set('cookie', [...jar].map(([k, v]) => `${k}=${v}`).join('; '));
+  const res = await fetch(url, { method: init.method, headers, body: init.body, signal: init.signal });
+  for (const line of res.headers.getSetCookie()) {
+    const [pair] = line.split(';');
+    const [name, value] = pair.split('=');
+    if (/Max-Age=0|Expires=Thu, 01 Jan 1970/.test(line)) jar.delete(name);
+    else jar.set(name, value);
+  }
+  return res;
+};
+const sets = createRequestSets({ fetch: cookieFetch });
+
+type Outcome = { ok: true; body: Record<string, any> } | { ok: false; error: RequestError };
+const call = (run: (onSuccess: (b: unknown) => void, onFailure: (e: RequestError) => void) => void) =>
+  new Promise<Outcome>((resolve) => run((body) => resolve({ ok: true, body: body as Record<string, any> }), (error) => resolve({ ok: false, error })));
+const strictPost = (url: string, body: JsonBody) => call((s, f) => sets.strict.apiPost(url, body, s, f));
+const lenientPost = (url: string, body: JsonBody) => call((s, f) => sets.lenient.apiPost(url, body, s, f));
+const strictForm = (url: string, form: FormData) => call((s, f) => sets.strict.apiPostFormData(url, form, s, f));
+const lenientQs = (url: string, form: FormData) => call((s, f) => sets.lenient.apiPostQs(url, form, s, f, undefined));
+const form = (fields: Record<string, string | Blob>) => {
+  const data = new FormData();
+  for (const [k, v] of Object.entries(fields)) data.append(k, v as string);
+  return data;
+};
+const replied = (o: Outcome, status: number) => {
+  if (!o.ok) throw new Error(`failure continuation: ${o.error.message} ${o.error.response?.body ?? ''}`);
+  expect(o.body.status).toBe(status);
+  return o.body;
+};
+
+beforeAll(async () => {
+  kit = await startKit();
+  await kit.app.listen({ port: 0, host: '127.0.0.1' });
+  base = `http://127.0.0.1:${(kit.app.server.address() as AddressInfo).port}`;
+  urls = makeEndpoints(base);
+});
+afterAll(async () => {
+  await kit.close();
+});
+beforeEach(() => {
+  jar = new Map();
+});
+
+it('signs up, verifies by SMS and signs in through the app request sets', async () => {
+  const phone = '+6281255550001';
+  const reg = await lenientPost(urls.REGISTRATION_URL, { FirstName: 'Tia', LastName: 'Tia', PhoneNumber: phone, Password: 'Tia#1234', PhoneCode: '+62', Email: 'tia@x.test' });
+  replied(reg, 1);
+  // A second sign-up with the same number is an envelope the lenient set reads (HTTP 400).
+  replied(await lenientPost(urls.REGISTRATION_URL, { FirstName: 'Tia', LastName: 'Tia', PhoneNumber: DEMO_ONE.phone, Password: 'x', PhoneCode: '+62', Email: 'z@x.test' }), 0);
+
+  const early = replied(await strictPost(urls.LOGIN_URL, { PhoneNumber: phone, Password: 'Tia#1234', email: '' }), 0);
+  expect(early.active).toBe(0);
+
+  const sent = await (await fetch(`${base}/sms/send`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ phone }) })).json();
+  const { code } = await (await fetch(`${base}/dev/sms/last?phone=${encodeURIComponent(phone)}`)).json();
+  await fetch(`${base}/sms/verify`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ verificationId: sent.verificationId, code }) });
+  const verified = replied(await strictPost(urls.VERIFY_OTP, { PhoneNumber: phone, Password: 'Tia#1234', active: '1' }), 1);
+  expect(verified.login).toMatchObject({ PhoneNumber: phone, UserID: expect.any(String) });
+  expect(jar.has('pelmora_session')).toBe(true);
+
+  replied(await strictPost(urls.FORGOT_PASSWORD, { PhoneNumber: '81255550001', phone_code: '+62' }), 1);
+  replied(await strictPost(urls.LOGOUT_URL, { token: 'device', user_id: verified.login.UserID }), 1);
+  expect(jar.has('pelmora_session')).toBe(false);
+  const code62 = replied(await call((s, f) => sets.lenient.apiGet(urls.COUNTRY_CODE_URL, s, f)), 1);
+  expect(code62.data.phone_code).toBe('+62');
+});
+
+it('walks home, menu, cart, address, order, tracking and profile with the sets each screen uses', async () => {
+  const login = replied(await strictPost(urls.LOGIN_URL, { PhoneNumber: DEMO_ONE.phone, Password: DEMO_ONE.password, email: '' }), 1).login;
+  const who = { token: login.PhoneNumber as string, user_id: Number(login.UserID) };
+  replied(await lenientPost(urls.CHANGE_TOKEN, { token: who.token, user_id: login.UserID, firebase_token: 'web-x' }), 1);
+
+  const home = replied(await lenientPost(urls.REGISTRATION_HOME, { ...MONAS, itemSearch: '', token: who.token, food: '', distance: '', page_no: 1, count: 5 }), 1);
+  expect(home.restaurant).toHaveLength(5);
+  const open = home.restaurant.find((r: { timings: { closing: string } }) => r.timings.closing === 'open');
+  const restId = open.restuarant_id;
+
+  replied(await strictPost(urls.GET_RESTAURANT_DETAIL, { restaurant_id: restId }), 1);
+  replied(await lenientPost(urls.GET_RESTAURANT_DETAIL, { restaurant_id: restId }), 1);
+  const menu = replied(await strictForm(urls.GET_RESTAURANT_DETAIL, form({ restaurant_id: String(restId), food: '', price: '' })), 1);
+  const dish = { ...menu.menu_item[0].items[0], quantity: 2 };
+
+  const cartForm = (coupon: string) =>
+    form({ user_id: login.UserID, token: who.token, restaurant_id: String(restId), items: `{"items": ${JSON.stringify([dish])}}`, cart_id: '0', coupon });
+  const priced = replied(await strictForm(urls.ADD_TO_CART, cartForm('')), 1);
+  replied(await strictForm(urls.ADD_TO_CART, cartForm('NOSUCH')), 2);
+  replied(await strictPost(urls.PROMO_CODE_LIST, { ...who, restaurant_id: restId, subtotal: priced.subtotal }), 1);
+
+  replied(await lenientPost(urls.ADD_ADDRESS, { address: 'Dekat Monas', landmark: 'Jl. Medan Merdeka', latitude: -6.178, longitude: 106.829, city: 'DKI', zipcode: '10110', ...who, address_id: '' }), 1);
+  const addresses = replied(await lenientPost(urls.GET_ADDRESS, who), 1).address;
+  const address = addresses.at(-1);
+  replied(
+    await lenientPost(urls.CHECK_ORDER_URL, { token: who.token, user_id: login.UserID, order_delivery: 'Delivery', restaurant_id: restId, users_latitude: address.latitude, users_longitude: address.longitude }),
+    1,
+  );
+
+  const checkout = {
+    address_id: address.address_id,
+    subtotal: priced.subtotal,
+    items: `{"items": ${JSON.stringify(priced.items)}}`,
+    coupon_id: priced.coupon_id,
+    coupon_type: priced.coupon_type,
+    coupon_amount: priced.coupon_amount,
+    user_id: login.UserID,
+    token: who.token,
+    restaurant_id: restId,
+    total: priced.total,
+    coupon_name: priced.coupon_name,
+    coupon_discount: priced.coupon_discount,
+    orderMethodIndex: 0,
+    latitude: MONAS.latitude,
+    longitude: MONAS.longitude,
+    order_delivery: 'Delivery',
+    order_date: '04-03-2026 02:05 PM',
+  };
+  const placed = replied(await strictPost(urls.ADD_ORDER, checkout), 1);
+
+  // A refusal for the balance reaches the failure continuation, which the payment screen reports as insufficient.
+  const tooMuch = await strictPost(urls.ADD_ORDER, { ...checkout, items: `{"items": ${JSON.stringify([{ ...dish, quantity: 900 }])}}`, total: 1e9 });
+  expect(tooMuch.ok).toBe(false);
+
+  const inProcess = replied(await lenientPost(urls.CURRENT_ORDER_LISTING, { ...who, page_no: 1, count: 4 }), 1).in_process;
+  expect(inProcess[0].order_id).toBe(placed.order_id);
+  const past = replied(await lenientPost(urls.PAST_ORDER_LISTING, { ...who, page_no: 1, count: 50 }), 1).past;
+  const neverDelivered = home.restaurant.find((r: { restuarant_id: number }) => !past.some((o: { restaurant_id: number }) => o.restaurant_id === r.restuarant_id));
+  const tracking = replied(await lenientPost(urls.DRIVER_TRACKING, { token: who.token, user_id: login.UserID, order_id: placed.order_id }), 1);
+  expect(tracking.detail).toMatchObject({ driverLatitude: expect.any(String), driverLongitude: expect.any(String) });
+  const directions = await call((s, f) => sets.strict.apiGet(`${urls.DIRECTIONS_URL}?origin=-6.2,106.84&destination=-6.18,106.83&key=k`, s, f));
+  expect(directions.ok && directions.body.routes[0].overview_polyline.points).toEqual(expect.any(String));
+
+  // No delivered order from this restaurant yet: the screen shows the message (HTTP 200, status 0).
+  replied(await strictPost(urls.ADD_REVIEW, { restaurant_id: neverDelivered.restuarant_id, user_id: login.UserID, rating: 4, review: 'Enak' }), 0);
+
+  const profile = replied(
+    await lenientQs(
+      urls.UPDATE_PROFILE,
+      form({
+        user_id: login.UserID,
+        image: new File([new Uint8Array(PNG_1PX)], 'testPhotoName.jpg', { type: 'image/jpg' }),
+        token: who.token,
+        first_name: 'Demo',
+        last_name: 'One',
+        password: '1234',
+        notification: '1',
+      }),
+    ),
+    1,
+  ).profile;
+  expect(profile.image).toContain('/uploads/profile/');
+  // A wrong old password is an envelope the lenient set reads.
+  replied(await lenientPost(urls.RESET_PASSWORD_REQ_URL, { user_id: who.user_id, token: who.token, old_password: 'x', password: 'Baru#123', confirm_password: 'Baru#123' }), 0);
+  replied(await lenientPost(urls.DELETE_ADDRESS, { ...who, address_id: address.address_id }), 1);
+});
+
+it('reports a signed-out customer as an envelope to lenient screens and a failure to strict ones', async () => {
+  const who = { token: DEMO_ONE.phone, user_id: 1 };
+  const lenient = replied(await lenientPost(urls.GET_ADDRESS, who), 0);
+  expect(lenient.message).toBe('Please login to access all features');
+  expect((await strictPost(urls.PROMO_CODE_LIST, { ...who, restaurant_id: 1, subtotal: 0 })).ok).toBe(false);
+});
