@@ -58,12 +58,13 @@ export function createSessions(db: Database.Database, config: ServerConfig, cloc
   const remove = db.prepare('DELETE FROM sessions WHERE token_hash = ?');
   const purge = db.prepare('DELETE FROM sessions WHERE expires_at <= ?');
 
-  const cookieOptions = {
+  // Secure whenever the client reached us over https (or the setting says so).
+  const cookieOptions = (reply: FastifyReply) => ({
     path: '/',
     httpOnly: true,
     sameSite: 'strict' as const,
-    secure: config.secureCookies,
-  };
+    secure: config.secureCookies || reply.request.protocol === 'https',
+  });
 
   const sessionCustomer = (request: FastifyRequest): Customer | null => {
     const token = request.cookies?.[SESSION_COOKIE];
@@ -88,12 +89,12 @@ export function createSessions(db: Database.Database, config: ServerConfig, cloc
       const now = clock.now();
       purge.run(now);
       insert.run(sha256(token), customerId, now, now + SESSION_DAYS * 86400_000);
-      reply.setCookie(SESSION_COOKIE, token, { ...cookieOptions, maxAge: SESSION_DAYS * 86400 });
+      reply.setCookie(SESSION_COOKIE, token, { ...cookieOptions(reply), maxAge: SESSION_DAYS * 86400 });
     },
     end(request, reply) {
       const token = request.cookies?.[SESSION_COOKIE];
       if (token) remove.run(sha256(token));
-      reply.clearCookie(SESSION_COOKIE, cookieOptions);
+      reply.clearCookie(SESSION_COOKIE, cookieOptions(reply));
     },
   };
 }

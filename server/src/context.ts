@@ -25,6 +25,12 @@
  * - `ctx.notify(customerId, {...})` stores a row in `notifications` (what getNotification lists) and
  *   pushes it to the customer's latest web push device.
  * - Time: `ctx.clock.now()` (milliseconds), never Date.now(), so tests can move time.
+ * - JSON bodies are capped at `config.maxBodyBytes` (1 MiB): a route that takes a Base64 picture in
+ *   JSON sets its own `bodyLimit` (for example `Math.ceil(ctx.config.maxUploadBytes * 1.4)`).
+ * - Tests: server/src/testkit.ts starts the seeded server on a temp file with a test clock.
+ *   server/src/routes/authorization.test.ts holds the authorization matrix: add a row per customer
+ *   endpoint to `ROWS` (no session -> 401, another customer's token/user_id -> 403, another
+ *   customer's objects -> refused with nothing changed, own session -> status 1).
  *
  * Shared tables defined in schema/10-core.sql that other areas use:
  * - `customers(id, phone, email, first_name, last_name, ...)`

@@ -157,7 +157,7 @@ function registerIdp(app: FastifyInstance, ctx: CoreContext): void {
         signed: true,
         httpOnly: true,
         sameSite: 'strict',
-        secure: ctx.config.secureCookies,
+        secure: ctx.config.secureCookies || request.protocol === 'https',
         path: '/',
         maxAge: IDP_TTL_MS / 1000,
       });
