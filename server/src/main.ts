@@ -7,7 +7,23 @@ const autoAccept = process.env.TOPUP_AUTO_ACCEPT_MS;
 // How many restaurants a fresh database is seeded with (the benchmark asks for thousands).
 const seedCount = Number(process.env.SEED_RESTAURANTS ?? '');
 
+// Attempts allowed per client and number (defaults in core.ts): logins a minute, SMS codes and code
+// checks per 10 minutes, password resets an hour.
+const limit = (name: string): number | undefined => {
+  const value = Number(process.env[name] ?? '');
+  return Number.isInteger(value) && value > 0 ? value : undefined;
+};
+const rateLimits = Object.fromEntries(
+  Object.entries({
+    login: limit('RATE_LIMIT_LOGIN'),
+    smsSend: limit('RATE_LIMIT_SMS_SEND'),
+    smsVerify: limit('RATE_LIMIT_SMS_VERIFY'),
+    forgotPassword: limit('RATE_LIMIT_FORGOT_PASSWORD'),
+  }).filter(([, v]) => v !== undefined),
+);
+
 const app = buildServer({
+  rateLimits,
   dataDir: process.env.DATA_DIR ?? '.data',
   devRoutes: process.env.DEV_ROUTES === '1',
   simSpeed: Number.isFinite(simSpeed) && simSpeed > 0 ? simSpeed : 1,

@@ -189,7 +189,7 @@ function registerPush(app: FastifyInstance, ctx: CoreContext): void {
   const insert = ctx.db.prepare('INSERT INTO push_devices (token, created_at) VALUES (?, ?)');
   const known = ctx.db.prepare('SELECT 1 FROM push_devices WHERE token = ?');
 
-  app.post('/push/web/register', { config: { rateLimit: { max: 60, timeWindow: 60_000 } } }, async () => {
+  app.post('/push/web/register', { config: { rateLimit: { max: 300, timeWindow: 60_000 } } }, async () => {
     const token = `web-${crypto.randomBytes(24).toString('base64url')}`;
     insert.run(token, ctx.clock.now());
     return { token };
