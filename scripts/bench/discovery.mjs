@@ -1,0 +1,213 @@
+// Discovery figures on the built web app served by the local backend, in headless Chromium:
+// cold load to the first restaurant card beside a blank Expo web app, mounted cards and JS heap
+// after scrolling the home list through 20 and 200 restaurants, and the time from "+" to the
+// updated badge and from a quantity tap to the repriced total, on loopback.
+// Usage: node scripts/bench/discovery.mjs [--restaurants 400] [--taps 9]
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { ensureWebBuild } from '../webBuild.mjs';
+import { ROOT, coldLoad, ensureBlankBuild, launchChromium, median, serveStatic } from './common.mjs';
+
+const arg = (name, fallback) => {
+  const i = process.argv.indexOf(`--${name}`);
+  return i > 0 ? Number(process.argv[i + 1]) : fallback;
+};
+const RESTAURANTS = arg('restaurants', 400);
+const TAPS = arg('taps', 9);
+const MONAS = { latitude: -6.1754, longitude: 106.8272 };
+const CARD = '[data-testid="restaurant-card"]';
+
+const freePort = () =>
+  new Promise((done) => {
+    const s = createServer();
+    s.listen(0, '127.0.0.1', () => {
+      const { port } = s.address();
+      s.close(() => done(port));
+    });
+  });
+
+async function startBackend() {
+  const port = await freePort();
+  const dataDir = mkdtempSync(join(tmpdir(), 'pelmora-bench-'));
+  const child = spawn('npx', ['tsx', 'server/src/main.ts'], {
+    cwd: ROOT,
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, SEED_RESTAURANTS: String(RESTAURANTS), WEB_DIR: join(ROOT, 'dist'), LOG_LEVEL: 'error' },
+    stdio: ['ignore', 'pipe', 'inherit'],
+    // Its own process group, so that stopping it also stops the server that npx starts.
+    detached: true,
+  });
+  await new Promise((done, fail) => {
+    let out = '';
+    const timer = setTimeout(() => fail(new Error('backend did not start in 120 s')), 120000);
+    child.stdout.on('data', (chunk) => {
+      out += chunk;
+      if (out.includes('Pelmora is running at')) {
+        clearTimeout(timer);
+        done();
+      }
+    });
+    child.on('exit', (code) => fail(new Error(`backend exited with ${code}`)));
+  });
+  return {
+    url: `http://127.0.0.1:${port}`,
+    stop() {
+      try {
+        process.kill(-child.pid, 'SIGTERM');
+      } catch {
+        // already gone
+      }
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** A guest who has seen the walkthrough, at the Monas position: start-up leads to the welcome screen. */
+const guestContext = (url) => ({
+  geolocation: MONAS,
+  permissions: ['geolocation'],
+  viewport: { width: 420, height: 860 },
+  storageState: { cookies: [], origins: [{ origin: url, localStorage: [{ name: 'onBoard', value: '1' }] }] },
+});
+
+/** Signed-in storage: start-up leads straight to the home list (after its 3 s wait). */
+const signedInContext = (url) => ({
+  ...guestContext(url),
+  storageState: {
+    cookies: [],
+    origins: [
+      {
+        origin: url,
+        localStorage: [
+          { name: 'onBoard', value: '1' },
+          { name: 'login', value: JSON.stringify({ PhoneNumber: '+6281200000001', UserID: '1', FirstName: 'Bench' }) },
+        ],
+      },
+    ],
+  },
+});
+
+async function heapMb(page) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  await cdp.detach();
+  return (usedSize / 1048576).toFixed(1);
+}
+
+async function homeAsGuest(browser, url) {
+  const context = await browser.newContext(guestContext(url));
+  const page = await context.newPage();
+  let loaded = 0;
+  page.on('response', async (r) => {
+    if (!r.url().endsWith('/v1/api/getHome')) return;
+    try {
+      const body = await r.json();
+      loaded += Array.isArray(body.restaurant) ? body.restaurant.length : 0;
+    } catch {
+      // not a readable reply
+    }
+  });
+  await page.goto(url);
+  await page.getByRole('button', { name: 'Continue as guest' }).click({ timeout: 30000 });
+  await page.waitForSelector(CARD, { state: 'visible', timeout: 30000 });
+  return { context, page, loaded: () => loaded };
+}
+
+/** Scrolls to the end of the home list until `target` restaurants have arrived (each page waits out the 1200 ms sampling). */
+async function scrollThrough(page, loaded, target) {
+  let idle = 0;
+  while (loaded() < target && idle < 5) {
+    const before = loaded();
+    await page.getByTestId('restaurant-list').evaluate((list) => {
+      list.scrollTop = list.scrollHeight;
+    });
+    await page.waitForTimeout(1300);
+    idle = loaded() === before ? idle + 1 : 0;
+  }
+  await page.waitForTimeout(500);
+  return { loaded: loaded(), mounted: await page.locator(CARD).count(), heap: await heapMb(page) };
+}
+
+/** Runs `press` in the page and measures, in the page, until `changed` reports a new text. */
+async function tapToChange(page, buttonSelector, watchSelector) {
+  return page.evaluate(
+    ([buttonSel, watchSel]) =>
+      new Promise((done) => {
+        const visible = (sel) => [...document.querySelectorAll(sel)].find((n) => n.offsetParent !== null);
+        const before = visible(watchSel)?.textContent ?? '';
+        const start = performance.now();
+        visible(buttonSel).click();
+        const check = () => {
+          const now = visible(watchSel)?.textContent ?? '';
+          if (now !== before) done(performance.now() - start);
+          else requestAnimationFrame(check);
+        };
+        requestAnimationFrame(check);
+      }),
+    [buttonSelector, watchSelector],
+  );
+}
+
+ensureWebBuild({ root: ROOT });
+let blankDir = null;
+try {
+  blankDir = ensureBlankBuild();
+} catch (e) {
+  console.log(`No blank Expo web app to compare with (${e.message}); the cold-load ratio is skipped.`);
+}
+const backend = await startBackend();
+const browser = await launchChromium();
+try {
+  // Cold load.
+  const appMs = await coldLoad(browser, backend.url, CARD, 5, signedInContext(backend.url));
+  if (blankDir) {
+    const blankServer = await serveStatic(blankDir);
+    const blankMs = await coldLoad(browser, blankServer.url, '[data-testid="blank"]', 5);
+    blankServer.close();
+    console.log(`Cold load to the first restaurant card (median of 5, start-up wait of 3000 ms included): app ${appMs} ms, blank Expo app ${blankMs} ms, ratio ${(appMs / blankMs).toFixed(2)}; without the start-up wait: ${appMs - 3000} ms, ratio ${((appMs - 3000) / blankMs).toFixed(2)}`);
+  } else {
+    console.log(`Cold load to the first restaurant card (median of 5, start-up wait of 3000 ms included): ${appMs} ms`);
+  }
+
+  // Mounted cards and heap after 20 and after 200 restaurants.
+  const home = await homeAsGuest(browser, backend.url);
+  const at20 = await scrollThrough(home.page, home.loaded, 20);
+  console.log(`After ${at20.loaded} restaurants: ${at20.mounted} mounted cards, JS heap ${at20.heap} MB`);
+  const at200 = await scrollThrough(home.page, home.loaded, 200);
+  console.log(`After ${at200.loaded} restaurants: ${at200.mounted} mounted cards, JS heap ${at200.heap} MB`);
+  await home.context.close();
+
+  // "+" to badge, quantity tap to repriced total.
+  const menu = await homeAsGuest(browser, backend.url);
+  const { page } = menu;
+  const openCard = page.locator(CARD).filter({ has: page.getByTestId('open-badge').filter({ hasText: /^Open$/ }) }).first();
+  await openCard.click();
+  await page.getByRole('button', { name: 'Menu', exact: true }).last().click();
+  const add = page.getByRole('button', { name: /^Add / }).first();
+  await add.waitFor({ state: 'visible' });
+  const addLabel = await add.getAttribute('aria-label');
+  await add.click();
+  await page.getByTestId('cart-badge').filter({ visible: true }).waitFor();
+  const toBadge = [];
+  for (let i = 0; i < TAPS; i++) toBadge.push(await tapToChange(page, `[aria-label="${addLabel}"]`, '[data-testid="cart-badge"]'));
+  console.log(`"+" to the updated badge (median of ${TAPS}): ${median(toBadge).toFixed(1)} ms`);
+
+  await page.getByRole('button', { name: 'Cart', exact: true }).click();
+  await page.getByTestId('cart-total').waitFor();
+  const increase = `[aria-label="${addLabel.replace(/^Add /, 'Increase ')}"]`;
+  const toTotal = [];
+  for (let i = 0; i < TAPS; i++) {
+    toTotal.push(await tapToChange(page, increase, '[data-testid="cart-total"]'));
+    await page.waitForTimeout(100);
+  }
+  console.log(`Quantity tap to the repriced total (median of ${TAPS}): ${median(toTotal).toFixed(1)} ms`);
+  await menu.context.close();
+} finally {
+  await browser.close();
+  backend.stop();
+}
+process.exit(0);
