@@ -122,6 +122,12 @@ export function buildServer(options: BuildOptions): PelmoraServer {
   app.decorate('pelmora', ctx);
 
   installErrorHandler(app);
+  app.addHook('onSend', async (request, reply, payload) => {
+    reply.header('X-Content-Type-Options', 'nosniff');
+    // Customer data is never kept by caches on the way.
+    if (isApiPath(request.url)) reply.header('Cache-Control', 'no-store');
+    return payload;
+  });
 
   app.register(fastifyCookie, { secret: config.cookieSecret });
   app.register(fastifyRateLimit, {
