@@ -62,6 +62,8 @@ export type BuildOptions = {
   simulationTimer?: boolean;
   env?: Record<string, string | undefined>;
   rateLimits?: Partial<RateLimits>;
+  /** Print SMS codes on the console (default true; tests read them from the dev route). */
+  logSmsCodes?: boolean;
 };
 
 export type PelmoraServer = FastifyInstance & { pelmora: ServerContext };
@@ -118,6 +120,7 @@ export function buildServer(options: BuildOptions): PelmoraServer {
       advance = fn;
     },
     simulationTimer: options.simulationTimer ?? true,
+    logSmsCodes: options.logSmsCodes ?? true,
   };
   app.decorate('pelmora', ctx);
 

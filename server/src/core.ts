@@ -16,6 +16,8 @@ export type CoreContext = ServerContext & {
   setAdvanceOrders(fn: () => void): void;
   /** Whether a timer moves orders on by itself (otherwise only requests that read orders do). */
   simulationTimer: boolean;
+  /** Print each SMS code on the console (the stand-in's delivery). */
+  logSmsCodes: boolean;
 };
 
 export type CoreRouteModule = (app: FastifyInstance, ctx: CoreContext) => void;

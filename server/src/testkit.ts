@@ -47,7 +47,7 @@ export async function startKit(options: Partial<BuildOptions> = {}, start = NOON
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'pelmora-core-'));
   let now = start;
   const clock = { now: () => now, set: (ms: number) => void (now = ms), advance: (ms: number) => void (now += ms) };
-  const app = buildServer({ dataDir, clock, simulationTimer: false, devRoutes: true, ...options });
+  const app = buildServer({ dataDir, clock, simulationTimer: false, devRoutes: true, logSmsCodes: false, ...options });
   await app.ready();
   const ctx = app.pelmora as CoreContext;
 

@@ -89,7 +89,7 @@ function registerSms(app: FastifyInstance, ctx: CoreContext): void {
       const code = String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');
       insert.run(id, phone, sha256(`${id}:${code}`), ctx.clock.now());
       if (ctx.config.devRoutes) lastCodes.set(phone, code);
-      console.log(`SMS code for ${phone}: ${code}`);
+      if (ctx.logSmsCodes) console.log(`SMS code for ${phone}: ${code}`);
       return { verificationId: id };
     },
   );
