@@ -124,6 +124,14 @@ test('restaurant, menu, the cart priced by the backend, and a guest checkout', a
     await expect(page.getByTestId('review-row').first()).toContainText(String(detail.review[detail.review.length - 1].first_name));
   }
 
+  // Directions open a maps web page in the browser (answered here: the test machine is offline).
+  await page.context().route('https://www.google.com/maps/**', (route) => route.fulfill({ contentType: 'text/html', body: '<title>Maps</title>' }));
+  const popup = page.waitForEvent('popup');
+  await page.getByRole('button', { name: `Directions to ${String(first.name)}` }).click();
+  const maps = await popup;
+  expect(maps.url()).toContain('https://www.google.com/maps/search/?api=1&query=');
+  await maps.close();
+
   // The menu: two of the first dish count 2 on the badge.
   await page.getByRole('button', { name: 'Menu', exact: true }).last().click();
   const add = page.getByRole('button', { name: /^Add / }).first();
