@@ -217,6 +217,23 @@ describe('restarts', () => {
     expect(t.homes()).toHaveLength(3);
   });
 
+  it('drops a reply to a list restarted meanwhile, so the new list pages on from its own page 1', () => {
+    const t = setup();
+    t.controller.onFirstShown();
+    t.lastHome().succeed(page(rows(1, 5)));
+    t.scrollToBottom();
+    const stalePage2 = t.lastHome();
+    t.controller.onCategory({ name: 'Bakso' });
+    const categoryPage1 = t.lastHome();
+    stalePage2.succeed(page(rows(6, 5)));
+    expect(t.controller.state.arrayRestaurants).toBeUndefined();
+    expect(t.controller.state.isCategoryLoading).toBe(true);
+    categoryPage1.succeed(page(rows(50, 5)));
+    expect(t.ids()).toEqual([50, 51, 52, 53, 54]);
+    t.scrollToBottom();
+    expect(t.body(t.lastHome())).toMatchObject({ itemSearch: 'Bakso', page_no: 2 });
+  });
+
   it.each([
     ['404', { message: '404' }, NOT_FOUND_MSG],
     ['a reason text', { message: 'Bad Gateway' }, 'Bad Gateway'],

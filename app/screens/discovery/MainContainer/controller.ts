@@ -70,6 +70,8 @@ export class MainController extends ScreenController<MainState, RouteParams['Mai
   private lastSample = Number.NEGATIVE_INFINITY;
   private pendingScroll: ScrollReport | null = null;
   private sampleTimer: TimerHandle | null = null;
+  /** Which list the replies belong to: each restart begins a new one. */
+  private listGeneration = 0;
   /** Counts returns to the foreground, to tell whether one followed a permission question. */
   private foregroundReturns = 0;
 
@@ -194,6 +196,7 @@ export class MainController extends ScreenController<MainState, RouteParams['Mai
 
   /** Page 1 of a new list. */
   private restart(latitude: number, longitude: number, search: string): void {
+    this.listGeneration += 1;
     this.page_no = 1;
     this.listSearch = search;
     this.loadData(latitude, longitude, search);
@@ -203,6 +206,10 @@ export class MainController extends ScreenController<MainState, RouteParams['Mai
   private loadData(latitude: number, longitude: number, search: string): void {
     this.setState({ refreshing: false, locationError: false });
     const page = this.page_no;
+    const generation = this.listGeneration;
+    // A reply to a list that has since been restarted would mix its rows into the new list and
+    // throw its page counter off; it is dropped.
+    const current = () => generation === this.listGeneration;
     const body = {
       latitude,
       longitude,
@@ -220,8 +227,8 @@ export class MainController extends ScreenController<MainState, RouteParams['Mai
         api.lenient.apiPost(
           api.urls.REGISTRATION_HOME,
           body,
-          (reply) => this.onPage(page, reply),
-          (error) => this.onPageFailure(page, error),
+          (reply) => current() && this.onPage(page, reply),
+          (error) => current() && this.onPageFailure(page, error),
         ),
       () => this.setState({ isCategoryLoading: false, isPageLoading: false }),
     );
