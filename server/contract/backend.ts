@@ -33,6 +33,8 @@ export async function startBackend(): Promise<Backend> {
     // No exported web app here: unknown paths must answer the API's 404 envelope.
     webDir: path.join(dataDir, 'no-web'),
     log: false,
+    // The tests read codes from the dev peek.
+    logSmsCodes: false,
     clock,
     // Orders stay where the test leaves them.
     simulationTimer: false,

@@ -34,12 +34,6 @@ const TWO = { phone: '+6281200000002', digits: '81200000002', password: 'Pelmora
 let backend: Backend;
 const backendNow = () => backend.now();
 beforeAll(async () => {
-  // The backend prints each SMS code on its console; the tests read them from the dev peek.
-  const log = console.log;
-  jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
-    if (typeof args[0] === 'string' && args[0].startsWith('SMS code for')) return;
-    log(...args);
-  });
   backend = await startBackend();
 });
 afterAll(async () => {
