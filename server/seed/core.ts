@@ -313,7 +313,8 @@ export const seedCore: SeedModule = (db, { now, restaurantCount }) => {
     let dishCount = 0;
     uniqueKinds.forEach((kind, position) => {
       const menuCategory = Number(ins.menuCategory.run(id, categoryId.get(kind)!, KINDS.find(([s]) => s === kind)![1], position).lastInsertRowid);
-      const specs = MENU[kind].filter((d) => !vegOnly || d.veg);
+      // Places that are not vegetarian keep a short vegetarian section.
+      const specs = vegOnly ? MENU[kind].filter((d) => d.veg) : kind === 'vegetarian' ? MENU[kind].slice(0, 2) : MENU[kind];
       for (const d of specs) {
         const variation = 1 + ((i * 13 + dishCount * 7) % 5 - 2) * 0.05;
         const priceValue = Math.round((d.price * variation) / 500) * 500;
