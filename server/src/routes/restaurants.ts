@@ -131,7 +131,8 @@ export default ((app, ctx) => {
       // Search a small circle first and widen it until it holds the whole page: every restaurant
       // outside a circle is farther than every one inside, so a full page from a circle is the true page.
       let found: { id: number; km: number }[] = [];
-      for (let r = Math.min(radius, 2); ; r = Math.min(radius, r * 2)) {
+      // (A text search matches fewer places, so it starts wider.)
+      for (let r = Math.min(radius, q ? 2 : 0.5); ; r = Math.min(radius, r * 2)) {
         // A box around the circle lets the latitude index cut the scan before distances are computed.
         // (5% wider than the circle, for the curve of the earth over large filters.)
         const dLat = (r / 110.574) * 1.05;

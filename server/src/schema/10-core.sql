@@ -85,7 +85,7 @@ CREATE TABLE IF NOT EXISTS restaurants (
   service_fee INTEGER NOT NULL DEFAULT 0,
   created_at INTEGER NOT NULL DEFAULT 0
 );
-CREATE INDEX IF NOT EXISTS restaurants_lat ON restaurants (latitude);
+CREATE INDEX IF NOT EXISTS restaurants_position ON restaurants (latitude, longitude);
 
 CREATE TABLE IF NOT EXISTS restaurant_cuisines (
   restaurant_id INTEGER NOT NULL REFERENCES restaurants (id) ON DELETE CASCADE,
