@@ -1,3 +1,5 @@
+import fc from 'fast-check';
+
 import { greatCircleKm } from '../geo';
 import { addRestaurant, DEMO_ONE, type Kit, MONAS, startKit, wib } from '../testkit';
 
@@ -78,6 +80,36 @@ describe('getHome near a position', () => {
     expect((await home({ count: 0 })).statusCode).toBe(400);
     expect((await home({ page_no: -1 })).statusCode).toBe(400);
     expect((await home({ distance: '-3' })).statusCode).toBe(400);
+  });
+});
+
+describe('getHome against a brute-force nearest list', () => {
+  it('gives every page exactly as sorting all restaurants by great-circle distance would', async () => {
+    const own = await startKit({ restaurantCount: 1 });
+    try {
+      // North of the equator, away from the seed.
+      const center = { latitude: 3.59, longitude: 98.67 };
+      const points = fc.sample(fc.tuple(fc.double({ min: -0.35, max: 0.35, noNaN: true }), fc.double({ min: -0.35, max: 0.35, noNaN: true })), { numRuns: 60, seed: 7 });
+      const made = points.map(([dLat, dLng], i) => {
+        const at = { latitude: center.latitude + dLat * Math.abs(dLat), longitude: center.longitude + dLng * Math.abs(dLng) };
+        addRestaurant(own, { name: `P${i}`, ...at });
+        return { name: `P${i}`, km: greatCircleKm(center, at) };
+      });
+      for (const distance of ['', '3', '12']) {
+        const expected = made
+          .filter((m) => m.km <= (distance ? Number(distance) : 30))
+          .sort((x, y) => x.km - y.km)
+          .map((m) => m.name);
+        const got: string[] = [];
+        for (let page = 1; page <= 10; page++) {
+          const res = await own.post('getHome', { ...center, itemSearch: '', token: '', food: '', distance, page_no: page, count: 7 });
+          got.push(...res.json.restaurant.map((r: { name: string }) => r.name));
+        }
+        expect(got).toEqual(expected);
+      }
+    } finally {
+      await own.close();
+    }
   });
 });
 
