@@ -89,9 +89,22 @@ describe('getHome against a brute-force nearest list', () => {
     try {
       // North of the equator, away from the seed.
       const center = { latitude: 3.59, longitude: 98.67 };
-      const points = fc.sample(fc.tuple(fc.double({ min: -0.35, max: 0.35, noNaN: true }), fc.double({ min: -0.35, max: 0.35, noNaN: true })), { numRuns: 60, seed: 7 });
-      const made = points.map(([dLat, dLng], i) => {
-        const at = { latitude: center.latitude + dLat * Math.abs(dLat), longitude: center.longitude + dLng * Math.abs(dLng) };
+      const points = fc.sample(fc.tuple(fc.double({ min: -0.15, max: 0.15, noNaN: true }), fc.double({ min: -0.15, max: 0.15, noNaN: true })), { numRuns: 250, seed: 7 });
+      // Besides the random ones, points straight north, south, east and west, where a search box around
+      // a circle is tightest.
+      const KM_LAT = 111.195;
+      const KM_LNG = KM_LAT * Math.cos((center.latitude * Math.PI) / 180);
+      const axis = Array.from({ length: 28 }, (_, k) => {
+        const km = 0.45 + k * 0.5;
+        return [
+          [km / KM_LAT, 0],
+          [0, km / KM_LNG],
+          [-km / KM_LAT, 0],
+          [0, -km / KM_LNG],
+        ][k % 4] as [number, number];
+      });
+      const made = [...points, ...axis].map(([dLat, dLng], i) => {
+        const at = { latitude: center.latitude + dLat, longitude: center.longitude + dLng };
         addRestaurant(own, { name: `P${i}`, ...at });
         return { name: `P${i}`, km: greatCircleKm(center, at) };
       });
@@ -101,7 +114,7 @@ describe('getHome against a brute-force nearest list', () => {
           .sort((x, y) => x.km - y.km)
           .map((m) => m.name);
         const got: string[] = [];
-        for (let page = 1; page <= 10; page++) {
+        for (let page = 1; page <= 40; page++) {
           const res = await own.post('getHome', { ...center, itemSearch: '', token: '', food: '', distance, page_no: page, count: 7 });
           got.push(...res.json.restaurant.map((r: { name: string }) => r.name));
         }
