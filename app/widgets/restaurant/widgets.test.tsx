@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { BannerSlider } from './BannerSlider';
 import { CartItemRow } from './CartItemRow';
 import { CategoryTile, TILE_SELECTED_BACKGROUND } from './CategoryTile';
 import { closingCountdownSeconds, formatCountdown, readClockTime } from './countdown';
@@ -188,5 +189,24 @@ describe('CartItemRow', () => {
     fireEvent.press(screen.getByLabelText('Delete Soto'));
     expect(onDelete).toHaveBeenCalledWith(1);
     expect(screen.getByLabelText('Vegetarian').props.style).toEqual(expect.arrayContaining([expect.objectContaining({ borderColor: VEG_COLOR })]));
+  });
+});
+
+describe('BannerSlider', () => {
+  it('starts at the first banner, turns every 5000 ms and wraps to the first', () => {
+    jest.useFakeTimers();
+    try {
+      render(<BannerSlider banners={[{ image: 'a.jpg' }, { image: 'b.jpg' }, { image: '' }]} />);
+      const slider = () => screen.getByTestId('banner-slider');
+      expect(slider()).toHaveProp('accessibilityLabel', 'Banner 1 of 3');
+      act(() => jest.advanceTimersByTime(4999));
+      expect(slider()).toHaveProp('accessibilityLabel', 'Banner 1 of 3');
+      act(() => jest.advanceTimersByTime(1));
+      expect(slider()).toHaveProp('accessibilityLabel', 'Banner 2 of 3');
+      act(() => jest.advanceTimersByTime(10000));
+      expect(slider()).toHaveProp('accessibilityLabel', 'Banner 1 of 3');
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
