@@ -145,6 +145,12 @@ describe('forgot password', () => {
     expect(stale.statusCode).toBe(401);
   });
 
+  it.each(['81200000002', '081200000002', '6281200000002'])('finds the account for the digits %s', async (typed) => {
+    const res = await kit.post('forgotpassword', { PhoneNumber: typed, phone_code: '+62' });
+    expect(res.json.status).toBe(1);
+    await kit.signIn('+6281200000002', res.json.password);
+  });
+
   it('answers an unknown number with status 0 on HTTP 200', async () => {
     const res = await kit.post('forgotpassword', { PhoneNumber: '899999999' });
     expect(res.statusCode).toBe(200);

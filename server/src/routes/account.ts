@@ -195,7 +195,9 @@ export default ((app, ctx) => {
     async (request) => {
       const b = request.body as { PhoneNumber: string; phone_code?: string };
       const phone = buildPhone(b.PhoneNumber, b.phone_code);
-      const customer = byPhone.get(phone) as Row | undefined;
+      // Digits typed with the country code in front ("62812...") name the same number.
+      const digits = b.PhoneNumber.replace(/[^0-9]/g, '');
+      const customer = (byPhone.get(phone) ?? (digits.startsWith('62') ? byPhone.get(`+${digits}`) : undefined)) as Row | undefined;
       if (!customer) return fail('No account is registered with this phone number');
       const password = generatePassword();
       const hash = await hashPassword(password);
