@@ -153,7 +153,8 @@ export function buildServer(options: BuildOptions): PelmoraServer {
   app.register(fastifyStatic, { root: config.uploadsDir, prefix: '/uploads/', decorateReply: false, index: false });
   const hasWeb = fs.existsSync(path.join(config.webDir, 'index.html'));
   if (hasWeb) {
-    app.register(fastifyStatic, { root: config.webDir, prefix: '/', wildcard: false, index: ['index.html'] });
+    // Files are looked up per request, so a rebuilt web app is served without a restart.
+    app.register(fastifyStatic, { root: config.webDir, prefix: '/', index: ['index.html'] });
   }
 
   for (const mod of ROUTE_MODULES) {

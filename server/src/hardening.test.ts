@@ -172,6 +172,9 @@ describe('the web app and files', () => {
       expect((await get('/')).body).toContain('Pelmora web');
       expect((await get('/Home/RestaurantContainer')).body).toContain('Pelmora web');
       expect((await get('/bundle.js')).body).toBe('console.log(1)');
+      // A rebuilt web app is served without a restart.
+      fs.writeFileSync(path.join(webDir, 'rebuilt.js'), 'console.log(2)');
+      expect((await get('/rebuilt.js')).body).toBe('console.log(2)');
       expect((await get('/images/banner-01.png')).headers['content-type']).toBe('image/png');
       // API and service paths never fall back to the page.
       expect((await get('/v1/api/nothing')).json()).toMatchObject({ status: 0 });
