@@ -72,6 +72,12 @@ describe('sign-up, code verification and login', () => {
     expect(res.json.message).toContain(message);
   });
 
+  it('takes one of two sign-ups of the same number at the same moment and refuses the other with a 400', async () => {
+    const replies = await Promise.all([register(), register({ Email: 'other@example.test' })]);
+    expect(replies.map((r) => r.statusCode).sort()).toEqual([200, 400]);
+    expect(kit.ctx.db.prepare('SELECT COUNT(*) AS n FROM customers WHERE phone = ?').get(NEW.phone)).toEqual({ n: 1 });
+  });
+
   it('answers a wrong password and an unknown number alike, with status 0 on HTTP 200', async () => {
     const wrong = await kit.post('login', { PhoneNumber: DEMO_ONE.phone, Password: 'wrong', email: '' });
     const unknown = await kit.post('login', { PhoneNumber: '+6281299998888', Password: 'wrong', email: '' });

@@ -21,6 +21,9 @@ export const PASSWORD_RULE = /^(?=.*[0-9])(?=.*[A-Z])(?=.*[a-z])(?=.*[#?!@$%^&*-
 
 const optionalPushToken = { firebase_token: text(300), FirebaseToken: text(300) };
 
+/** A unique phone or email taken by a request that ran at the same moment. */
+const isUniqueClash = (error: unknown): boolean => (error as { code?: unknown })?.code === 'SQLITE_CONSTRAINT_UNIQUE';
+
 /** The login record the app stores: the fields it reads, under the names it reads them. */
 export function loginRecord(ctx: CoreContext, request: FastifyRequest, c: Customer) {
   return {
@@ -113,22 +116,28 @@ export default ((app, ctx) => {
       const emailOwner = byEmail.get(email) as Row | undefined;
       if (emailOwner && emailOwner.id !== existing?.id) throw new ReplyError(400, 'This email address is already registered');
       const hash = await hashPassword(b.Password);
-      db.transaction(() => {
-        if (existing) {
-          // An earlier sign-up that was never verified: the number's owner may start again.
-          db.prepare('UPDATE customers SET first_name = ?, last_name = ?, email = ?, password_hash = ? WHERE id = ? AND active = 0').run(
-            firstName,
-            lastName,
-            email,
-            hash,
-            existing.id,
-          );
-        } else {
-          db.prepare(
-            'INSERT INTO customers (phone, email, first_name, last_name, password_hash, active, created_at) VALUES (?, ?, ?, ?, ?, 0, ?)',
-          ).run(b.PhoneNumber, email, firstName, lastName, hash, ctx.clock.now());
-        }
-      })();
+      try {
+        db.transaction(() => {
+          if (existing) {
+            // An earlier sign-up that was never verified: the number's owner may start again.
+            db.prepare('UPDATE customers SET first_name = ?, last_name = ?, email = ?, password_hash = ? WHERE id = ? AND active = 0').run(
+              firstName,
+              lastName,
+              email,
+              hash,
+              existing.id,
+            );
+          } else {
+            db.prepare(
+              'INSERT INTO customers (phone, email, first_name, last_name, password_hash, active, created_at) VALUES (?, ?, ?, ?, ?, 0, ?)',
+            ).run(b.PhoneNumber, email, firstName, lastName, hash, ctx.clock.now());
+          }
+        })();
+      } catch (error) {
+        // Another sign-up took the number or the address while the password was being hashed.
+        if (isUniqueClash(error)) throw new ReplyError(400, 'This phone number or email address is already registered');
+        throw error;
+      }
       return ok({}, 'Registration successful. Please verify your phone number.');
     },
   );
@@ -212,6 +221,20 @@ export default ((app, ctx) => {
 
   // ---- social sign-in ----------------------------------------------------------------------
 
+  const insertSocial = db.prepare(
+    'INSERT INTO customers (phone, email, first_name, last_name, password_hash, active, social_provider, created_at) VALUES (NULL, ?, ?, ?, NULL, 0, ?, ?)',
+  );
+  /** A new account for a vouched address (or the one a sign-in at the same moment just made). */
+  const createSocialAccount = (email: string, b: { FirstName?: string; LastName?: string }, provider: string): Row => {
+    try {
+      const id = Number(insertSocial.run(email, (b.FirstName ?? '').trim(), (b.LastName ?? '').trim(), provider, ctx.clock.now()).lastInsertRowid);
+      return byId.get(id) as Row;
+    } catch (error) {
+      if (isUniqueClash(error)) return byEmail.get(email) as Row;
+      throw error;
+    }
+  };
+
   app.post(
     apiPath('loginGoogle'),
     {
@@ -237,14 +260,7 @@ export default ((app, ctx) => {
       }
       let customer = byEmail.get(email) as Row | undefined;
       if (!customer) {
-        const id = Number(
-          db
-            .prepare(
-              'INSERT INTO customers (phone, email, first_name, last_name, password_hash, active, social_provider, created_at) VALUES (NULL, ?, ?, ?, NULL, 0, ?, ?)',
-            )
-            .run(email, (b.FirstName ?? '').trim(), (b.LastName ?? '').trim(), vouched.provider, ctx.clock.now()).lastInsertRowid,
-        );
-        customer = byId.get(id) as Row;
+        customer = createSocialAccount(email, b, vouched.provider);
       }
       rememberDevice(customer.id, b.FirebaseToken);
       // A session even before the phone is given: it is what lets afterLoginGoogle name this account.
@@ -264,7 +280,12 @@ export default ((app, ctx) => {
       if (!PHONE_PATTERN.test(b.PhoneNumber)) return fail('Please enter a valid phone number');
       const owner = byPhone.get(b.PhoneNumber) as Row | undefined;
       if (owner && owner.id !== session.id) return fail('This phone number is already registered with another account');
-      db.prepare('UPDATE customers SET phone = ?, active = 1 WHERE id = ?').run(b.PhoneNumber, session.id);
+      try {
+        db.prepare('UPDATE customers SET phone = ?, active = 1 WHERE id = ?').run(b.PhoneNumber, session.id);
+      } catch (error) {
+        if (isUniqueClash(error)) return fail('This phone number is already registered with another account');
+        throw error;
+      }
       rememberDevice(session.id, b.FirebaseToken);
       ctx.sessions.start(reply, session.id);
       const customer = byId.get(session.id) as Row;
