@@ -1101,6 +1101,13 @@ describe('booking', () => {
     people,
   });
 
+  it('a search pressed before any position is known (empty latitude and longitude) is still a list reply', async () => {
+    const reply = success(
+      await call(client, 'REGISTRATION_HOME', { latitude: '', longitude: '', itemSearch: 'sate', token: login.PhoneNumber, isEvent: 1, page_no: 1, count: 5 }),
+    );
+    expectRecords(reply.restaurant, RESTAURANT_ROW, { nonEmpty: false });
+  });
+
   it('getRestaurantDetail (lenient) answers the packages, restaurant and reviews of the booking screen', async () => {
     const reply = success(await call(client, 'GET_RESTAURANT_DETAIL', { restaurant_id: restaurant.restuarant_id }, BOOKING_DETAIL_SITE));
     expectRecords(reply.restaurant, {
