@@ -103,7 +103,15 @@ export default ((app, ctx) => {
       ),
     },
     async (request) => {
-      const b = request.body as { FirstName: string; LastName?: string; PhoneNumber: string; Password: string; Email: string };
+      const b = request.body as {
+        FirstName: string;
+        LastName?: string;
+        PhoneNumber: string;
+        Password: string;
+        Email: string;
+        firebase_token?: string;
+        FirebaseToken?: string;
+      };
       const firstName = b.FirstName.trim();
       const lastName = (b.LastName ?? '').trim();
       const email = b.Email.trim().toLowerCase();
@@ -138,6 +146,8 @@ export default ((app, ctx) => {
         if (isUniqueClash(error)) throw new ReplyError(400, 'This phone number or email address is already registered');
         throw error;
       }
+      const device = (b.firebase_token ?? b.FirebaseToken ?? '').trim();
+      if (device) db.prepare('UPDATE customers SET push_token = ? WHERE phone = ? AND active = 0').run(device, b.PhoneNumber);
       return ok({}, 'Registration successful. Please verify your phone number.');
     },
   );
