@@ -95,10 +95,19 @@ test('a search, a category tile and the filter narrow the list to what the backe
   await page.getByRole('radio', { name: 'Veg', exact: true }).click();
   for (let i = 0; i < 3; i++) await page.getByRole('button', { name: 'Less Distance' }).click();
   await expect(page.getByText('2 km', { exact: true })).toBeVisible();
+  const filtered = page.waitForRequest((r) => r.url().endsWith('/v1/api/getHome'));
   await page.getByRole('button', { name: 'APPLY FILTER' }).click();
+  expect((await filtered).postDataJSON()).toMatchObject({ itemSearch: '', food: '1', distance: '2', page_no: 1 });
   const veg = (await homePage(page, { food: '1', distance: '2' })).map((r) => r.name);
   await expect.poll(() => cardNames(page)).toEqual(veg);
   expect(veg).not.toEqual(everything);
+  if (veg.length === 0) await expect(page.getByText('No records found')).toBeVisible();
+
+  // The browser's refresh control reloads page 1 and keeps the filter.
+  const refreshed = page.waitForRequest((r) => r.url().endsWith('/v1/api/getHome'));
+  await page.getByRole('button', { name: 'Refresh', exact: true }).click();
+  expect((await refreshed).postDataJSON()).toMatchObject({ itemSearch: '', food: '1', distance: '2', page_no: 1 });
+  await expect.poll(() => cardNames(page)).toEqual(veg);
 });
 
 test('restaurant, menu, the cart priced by the backend, and a guest checkout', async ({ page }) => {

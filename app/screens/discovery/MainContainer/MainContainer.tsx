@@ -96,9 +96,9 @@ export default function MainContainer() {
           ) : null
         }
       />
-      {hasRows && (
+      {(hasRows || !isCategoryLoading) && (
         <View style={styles.titleRow}>
-          <SectionLabel text={POPULAR_RESTAURANTS} />
+          {hasRows ? <SectionLabel text={POPULAR_RESTAURANTS} /> : <View />}
           <RefreshButton onPress={controller.refreshScreen} busy={state.refreshing} />
         </View>
       )}
