@@ -33,6 +33,19 @@ const baseURL = `http://127.0.0.1:${port}`;
 const server = spawn('npx', ['tsx', 'server/src/main.ts'], {
   env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, DEV_ROUTES: '1', SIM_SPEED: process.env.SIM_SPEED ?? '20' },
   stdio: ['ignore', 'pipe', 'pipe'],
+  // Its own process group, so that stopping it also stops the node process tsx starts.
+  detached: true,
+});
+const stopServer = () => {
+  try {
+    process.kill(-server.pid, 'SIGTERM');
+  } catch {
+    // already gone
+  }
+};
+process.on('SIGINT', () => {
+  stopServer();
+  process.exit(130);
 });
 const serverLog = [];
 const ready = new Promise((resolve, reject) => {
@@ -65,7 +78,7 @@ try {
   console.error(String(error));
 } finally {
   server.removeAllListeners('exit');
-  server.kill('SIGTERM');
+  stopServer();
   rmSync(dataDir, { recursive: true, force: true });
 }
 if (status !== 0 && process.env.E2E_SERVER_LOG !== '0') {
