@@ -7,7 +7,9 @@ const imageDir = path.join(__dirname, '..', 'assets', 'image');
 
 describe('Images', () => {
   it('resolves every entry to a bundled picture module', () => {
-    const broken = Object.entries(Images).filter(([, source]) => source == null || (typeof source !== 'number' && typeof source !== 'object'));
+    const broken = Object.entries(Images).filter(
+      ([, source]) => source == null || (typeof source !== 'number' && typeof source !== 'object'),
+    );
     expect(broken).toEqual([]);
   });
 
@@ -16,7 +18,11 @@ describe('Images', () => {
     const files = [...source.matchAll(/require\('@\/assets\/image\/([^']+)'\)/g)].map((m) => m[1]);
     expect(files).toHaveLength(Object.keys(Images).length);
     const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47]);
-    const bad = files.filter((file) => !existsSync(path.join(imageDir, file)) || !readFileSync(path.join(imageDir, file)).subarray(0, 4).equals(signature));
+    const bad = files.filter(
+      (file) =>
+        !existsSync(path.join(imageDir, file)) ||
+        !readFileSync(path.join(imageDir, file)).subarray(0, 4).equals(signature),
+    );
     expect(bad).toEqual([]);
   });
 
@@ -24,9 +30,18 @@ describe('Images', () => {
     const keys = Object.keys(Images);
     const missing = keys
       .filter((k) => /^(menu|order)[A-Z].*(Selected|Deselected)$/.test(k))
-      .map((k) => (k.endsWith('Deselected') ? k.replace(/Deselected$/, 'Selected') : k.replace(/Selected$/, 'Deselected')))
+      .map((k) =>
+        k.endsWith('Deselected') ? k.replace(/Deselected$/, 'Selected') : k.replace(/Selected$/, 'Deselected'),
+      )
       .filter((partner) => !keys.includes(partner));
     expect(missing).toEqual([]);
-    expect(keys).toEqual(expect.arrayContaining(['menuHomeSelected', 'menuSignOutDeselected', 'orderPlacedSelected', 'orderDeliveredDeselected']));
+    expect(keys).toEqual(
+      expect.arrayContaining([
+        'menuHomeSelected',
+        'menuSignOutDeselected',
+        'orderPlacedSelected',
+        'orderDeliveredDeselected',
+      ]),
+    );
   });
 });
