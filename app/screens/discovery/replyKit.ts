@@ -1,44 +1,7 @@
-// Reading backend replies, shared by the restaurant, menu and cart screens: a reply is untrusted
-// data, so every field is checked where it is used.
+// What the restaurant, menu and cart screens share for their backend calls.
 import { guardedRequest } from '@/services/connectivity';
 
-export type Reply = Record<string, unknown>;
-
-export function asRecord(value: unknown): Reply | null {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Reply) : null;
-}
-
-/** Status-like fields arrive as numbers or as their text. */
-export function numberIs(value: unknown, expected: number): boolean {
-  if (typeof value === 'number') return value === expected;
-  if (typeof value === 'string' && value.trim() !== '') return Number(value) === expected;
-  return false;
-}
-
-export function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
-
-/** The records of a list field; a missing or malformed list is empty, non-records are dropped. */
-export function recordsOf(value: unknown): Reply[] {
-  return Array.isArray(value) ? value.map(asRecord).filter((r): r is Reply => r !== null) : [];
-}
-
-/** The reply's `error`, when present, with its message (empty when it has none). */
-export function replyError(reply: Reply): { message: string } | null {
-  if (reply.error === undefined || reply.error === null || reply.error === false) return null;
-  return { message: textOf(asRecord(reply.error)?.message) };
-}
+export { asRecord, numberIs, recordsOf, replyError, textOf, wholeNumber, type Reply } from '@/services/replies';
 
 /** The connectivity guard in front of every backend call. */
 export const whenOnline = guardedRequest;
-
-/** "12" and 12 read as 12; anything that is not a whole number reads as 0. */
-export function wholeNumber(value: unknown): number {
-  if (typeof value === 'number') return Number.isInteger(value) ? value : 0;
-  if (typeof value !== 'string') return 0;
-  const trimmed = value.trim();
-  return /^[+-]?\d+$/.test(trimmed) ? Number.parseInt(trimmed, 10) : 0;
-}
