@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { WebView } from 'react-native-webview';
 
 import { ServicesContext } from '@/services/ServicesContext';
@@ -65,6 +65,21 @@ describe('HtmlView on phones', () => {
     expect(go('about:blank', false)).toBe(false);
     expect(go('tel:+6299', false)).toBe(false);
     expect(fake.opened).toEqual(['tel:+6281200000001', 'https://example.com/']);
+  });
+
+  it('shows a loading indicator until the text is drawn, and again for a new text', () => {
+    const fake = createFakeServices();
+    const view = (html: string) => (
+      <ServicesContext.Provider value={fake.services}>
+        <HtmlView html={html} />
+      </ServicesContext.Provider>
+    );
+    render(view('<p>one</p>'));
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    act(() => screen.UNSAFE_getByType(WebView).props.onLoadEnd());
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    screen.rerender(view('<p>two</p>'));
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
   });
 
   it('WebPage loads its address and sends phone links outside', () => {

@@ -1,9 +1,10 @@
-import { useContext, useRef } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useContext, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { WebView, type WebViewNavigation } from 'react-native-webview';
 
 import { ServicesContext } from '@/services/ServicesContext';
 
+import { EDColors } from './EDColors';
 import { routeHtmlNavigation, routePageNavigation } from './htmlNavigation';
 
 export type HtmlViewProps = {
@@ -22,6 +23,8 @@ export type HtmlViewProps = {
 export function HtmlView({ html, style, accessibilityLabel, testID }: HtmlViewProps) {
   const services = useContext(ServicesContext);
   const loaded = useRef(false);
+  // Loading until the view has drawn this very text.
+  const [drawn, setDrawn] = useState<string | null>(null);
 
   const onShouldStart = (request: WebViewNavigation & { isTopFrame?: boolean }) => {
     // A frame inside the text loads nothing and opens nothing by itself.
@@ -48,9 +51,11 @@ export function HtmlView({ html, style, accessibilityLabel, testID }: HtmlViewPr
         onShouldStartLoadWithRequest={onShouldStart}
         onLoadEnd={() => {
           loaded.current = true;
+          setDrawn(html);
         }}
         style={styles.web}
       />
+      {drawn !== html ? <ActivityIndicator style={styles.loading} color={EDColors.primary} accessibilityLabel="Loading" /> : null}
     </View>
   );
 }
@@ -93,4 +98,5 @@ export function WebPage({ url, style, accessibilityLabel, testID }: WebPageProps
 const styles = StyleSheet.create({
   box: { flex: 1, overflow: 'hidden' },
   web: { flex: 1, backgroundColor: 'transparent' },
+  loading: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
 });

@@ -1,5 +1,7 @@
-import type { CSSProperties } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useState, type CSSProperties } from 'react';
+import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { EDColors } from './EDColors';
 
 export type HtmlViewProps = {
   /** The whole text to show, usually what HtmlWrapper made of the server's fragment. */
@@ -23,6 +25,8 @@ const frame: CSSProperties = {
  * origin, so nothing in it can reach the app's page or storage.
  */
 export function HtmlView({ html, style, accessibilityLabel, testID }: HtmlViewProps) {
+  // Loading until the frame has drawn this very text.
+  const [drawn, setDrawn] = useState<string | null>(null);
   return (
     <View style={[styles.box, style]} testID={testID}>
       <iframe
@@ -31,7 +35,9 @@ export function HtmlView({ html, style, accessibilityLabel, testID }: HtmlViewPr
         title={accessibilityLabel ?? 'Content'}
         referrerPolicy="no-referrer"
         style={frame}
+        onLoad={() => setDrawn(html)}
       />
+      {drawn !== html ? <ActivityIndicator style={styles.loading} color={EDColors.primary} accessibilityLabel="Loading" /> : null}
     </View>
   );
 }
@@ -63,4 +69,5 @@ export function WebPage({ url, style, accessibilityLabel, testID }: WebPageProps
 
 const styles = StyleSheet.create({
   box: { flex: 1, overflow: 'hidden' },
+  loading: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
 });
