@@ -37,3 +37,29 @@ test('a stored login record and token start on the home drawer', async ({ page }
   await expect(page.getByRole('button', { name: 'Menu' }).first()).toBeVisible({ timeout: 10_000 });
   await expect(page.getByText('SIGN IN', { exact: true })).toHaveCount(0);
 });
+
+test('a notification in the foreground shows its text, and "OK" opens the restaurant with the review form', async ({ page }) => {
+  const registered = page.waitForResponse((r) => r.url().endsWith('/push/web/register') && r.ok());
+  await openWithStorage(page, {
+    login: JSON.stringify({ PhoneNumber: '+6281200000001', UserID: '1', FirstName: 'Dewi', LastName: 'Lestari' }),
+    token: JSON.stringify('web-token'),
+    onBoard: '1',
+  });
+  const { token } = (await (await registered).json()) as { token: string };
+  await expect(page.getByRole('button', { name: 'Menu' }).first()).toBeVisible({ timeout: 10_000 });
+
+  // An unknown kind only shows its text.
+  await page.request.post('/dev/push', { data: { token, body: 'Hello from Pelmora', data: { screenType: 'promo' } } });
+  await expect(page.getByText('Hello from Pelmora')).toBeVisible();
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByText('Hello from Pelmora')).toHaveCount(0);
+
+  const sent = await page.request.post('/dev/push', {
+    data: { token, body: 'Your order has been delivered', data: { screenType: 'delivery', restaurant_id: '1' } },
+  });
+  expect(((await sent.json()) as { delivered: number }).delivered).toBeGreaterThan(0);
+  await expect(page.getByText('Your order has been delivered')).toBeVisible();
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByText('Please Add Your Review')).toBeVisible();
+  expect((await storage(page)).restID).toBe('1');
+});

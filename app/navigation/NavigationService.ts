@@ -1,13 +1,27 @@
-import { CommonActions, type NavigationContainerRef, type ParamListBase } from '@react-navigation/native';
+import {
+  CommonActions,
+  type NavigationAction,
+  type NavigationContainerRef,
+  type ParamListBase,
+} from '@react-navigation/native';
 
-import { locateFromRoot } from './routeTables';
+import { freshDrawerShowing, locateFromRoot } from './routeTables';
 import type { RouteName } from './routes';
 
-type RootNavigator = Pick<NavigationContainerRef<ParamListBase>, 'dispatch' | 'isReady'>;
+type RootNavigator = Pick<NavigationContainerRef<ParamListBase>, 'dispatch' | 'isReady' | 'getRootState'>;
 
 let navigator: RootNavigator | null = null;
 // A call that comes before the navigator is ready (a notification tapped at launch) waits for it.
 let pending: (() => void) | null = null;
+
+/**
+ * An action from the container goes to the focused navigator first, and the home stack declares a
+ * `MainContainer` of its own: aim every action at the root stack.
+ */
+function toRoot(action: NavigationAction) {
+  const key = navigator?.getRootState()?.key;
+  navigator?.dispatch(key ? { ...action, target: key } : action);
+}
 
 function run(step: () => void) {
   if (navigator?.isReady()) step();
@@ -33,15 +47,12 @@ export const NavigationService = {
   navigate(routeName: RouteName, params?: Record<string, unknown>) {
     const target = locateFromRoot(routeName, params);
     if (!target) return;
-    run(() => navigator?.dispatch(CommonActions.navigate(target.name, target.params)));
+    run(() => toRoot(CommonActions.navigate(target.name, target.params)));
   },
 
   /** Resets the root stack to a fresh drawer on Home, then opens the route inside it. */
   navigateToSpecificRoute(routeName: RouteName, _ignored?: unknown) {
-    const target = locateFromRoot(routeName, undefined);
-    const main = target && target.name === 'MainContainer' ? target : { name: 'MainContainer' };
-    run(() =>
-      navigator?.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'MainContainer', params: main.params }] })),
-    );
+    const main = freshDrawerShowing(routeName);
+    run(() => toRoot(CommonActions.reset({ index: 0, routes: [main] })));
   },
 };

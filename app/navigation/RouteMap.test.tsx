@@ -87,6 +87,17 @@ describe('route map and navigation service', () => {
     expect(focusedPath(ref)).toEqual(['MainContainer', 'Home', 'MainContainer']);
   });
 
+  it('a notification followed while the home drawer is already shown still opens its route', () => {
+    const ref = mount();
+    act(() => ref.reset({ index: 0, routes: [{ name: 'MainContainer' }] }));
+    expect(focusedPath(ref)).toEqual(['MainContainer', 'Home', 'MainContainer']);
+    act(() => NavigationService.navigateToSpecificRoute('RestaurantContainer'));
+    expect(focusedPath(ref)).toEqual(['MainContainer', 'Home', 'RestaurantContainer']);
+    act(() => NavigationService.navigateToSpecificRoute('Order'));
+    expect(rootRoutes(ref)).toEqual(['MainContainer']);
+    expect(focusedPath(ref)).toEqual(['MainContainer', 'Order', 'MyOrderContainer']);
+  });
+
   it('navigate from the start-up screen opens the drawer route above it without a reset', () => {
     const ref = mount();
     act(() => NavigationService.navigate('Order'));

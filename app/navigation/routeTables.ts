@@ -97,3 +97,20 @@ export function locateFromRoot(
   }
   return null;
 }
+
+type PartialRoute = { name: string; params?: Record<string, unknown>; state?: { routes: PartialRoute[] } };
+
+/**
+ * The root route that shows `name` inside a fresh drawer, as a whole nested state: a reset with it
+ * takes effect even while a drawer is already shown (nested `screen` params only act on a first mount).
+ */
+export function freshDrawerShowing(name: string): PartialRoute {
+  const drawer = DRAWER_ROUTES.find((d) => d.name === name);
+  if (drawer) return { name: 'MainContainer', state: { routes: [{ name }] } };
+  for (const d of DRAWER_ROUTES) {
+    if (!d.routes?.includes(name as RouteName)) continue;
+    const stack = d.routes[0] === name ? [{ name }] : [{ name: d.routes[0] }, { name }];
+    return { name: 'MainContainer', state: { routes: [{ name: d.name, state: { routes: stack } }] } };
+  }
+  return { name: 'MainContainer' };
+}
