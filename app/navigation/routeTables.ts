@@ -78,19 +78,17 @@ export type NestedStep = { screen: string; params?: NestedStep | Record<string, 
 /**
  * How to reach a route from the root navigator: a root route directly, anything else through the
  * drawer under the root's `MainContainer` (the first drawer route that declares it wins).
- * `available` filters out routes whose screens are not built into this app.
  */
 export function locateFromRoot(
   name: string,
   params: Record<string, unknown> | undefined,
-  available: (route: string) => boolean = () => true,
 ): { name: string; params?: Record<string, unknown> } | null {
   if (name !== 'MainContainer' && (ROOT_ROUTES as readonly string[]).includes(name)) return { name, params };
   if (name === 'MainContainer') return { name };
   const drawer = DRAWER_ROUTES.find((d) => d.name === name);
   if (drawer) return { name: 'MainContainer', params: { screen: name, params } };
   for (const d of DRAWER_ROUTES) {
-    if (d.routes?.includes(name as RouteName) && available(name)) {
+    if (d.routes?.includes(name as RouteName)) {
       const nested: NestedStep = { screen: name, params, initial: d.routes[0] === name };
       return { name: 'MainContainer', params: { screen: d.name, params: nested } };
     }
