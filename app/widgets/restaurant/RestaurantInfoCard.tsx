@@ -72,8 +72,9 @@ const styles = StyleSheet.create({
   },
   top: { flexDirection: 'row', alignItems: 'center', marginBottom: 4 },
   name: { flex: 1, fontSize: ETFonts.size.large, fontWeight: ETFonts.weight.bold, color: EDColors.text },
-  action: { marginLeft: 12, width: 34, height: 34, borderRadius: 17, backgroundColor: EDColors.primary, alignItems: 'center', justifyContent: 'center' },
-  actionIcon: { width: 18, height: 18, tintColor: EDColors.white },
+  action: { marginLeft: 12, width: 34, height: 34, alignItems: 'center', justifyContent: 'center' },
+  // The call and directions pictures are whole coloured buttons: drawn as they are, not tinted.
+  actionIcon: { width: 34, height: 34 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: EDColors.border, marginVertical: 6 },
   bottom: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
   hours: { marginLeft: 12, flexShrink: 1 },

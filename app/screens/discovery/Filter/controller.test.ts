@@ -46,6 +46,8 @@ describe('handing back', () => {
     ['Recipe', { filterType: 'Recipe', time: 45 }, (c) => c.onFoodOption(2), { food: 0, timing: 45 }],
     ['menu unchanged', { filterType: 'menu', price: '' }, () => {}, { food: '', price: 0 }],
     ['menu, high to low', { filterType: 'menu' }, (c) => c.onPriceOption(0), { food: '', price: 1 }],
+    ['menu, high to low kept from the start', { filterType: 'menu', food: 1, price: 1 }, () => {}, { food: 1, price: 1 }],
+    ['menu, high to low changed to low to high', { filterType: 'menu', price: 1 }, (c) => c.onPriceOption(1), { food: '', price: 0 }],
   ])('APPLY FILTER, %s', (_name, params, change, record) => {
     const t = open(params);
     change(t.controller);
@@ -62,6 +64,15 @@ describe('handing back', () => {
     const t = open({ filterType, food: 1, distance: 2, price: 1, time: 60 });
     t.controller.onReset();
     expect(t.received).toEqual([{ record, navCallsBefore: 0 }]);
+  });
+
+  it('a second press before the screen closes hands back nothing more', () => {
+    const t = open({ filterType: 'Main' });
+    t.controller.onApply();
+    t.controller.onApply();
+    t.controller.onReset();
+    expect(t.received).toHaveLength(1);
+    expect(t.nav.calls).toHaveLength(1);
   });
 
   it('Back hands nothing back', () => {

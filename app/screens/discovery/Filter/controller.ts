@@ -96,7 +96,8 @@ export class FilterController extends ScreenController<FilterState, FilterParams
     const food = foodValue(recipeType);
     if (filterType === 'Main') return this.applyFilter({ food, distance: distance === 0 ? '' : distance });
     if (filterType === 'Recipe') return this.applyFilter({ food, timing: cookTime });
-    this.applyFilter({ food, price: priceType === 'High to low' ? 1 : 0 });
+    // A start of 1 kept unchanged is "High to low" too, as its selected option shows.
+    this.applyFilter({ food, price: priceType === 'High to low' || is(priceType, 1) ? 1 : 0 });
   };
 
   onReset = (): void => {
@@ -109,7 +110,12 @@ export class FilterController extends ScreenController<FilterState, FilterParams
   /** Back hands nothing back. */
   onBack = (): void => this.navigation.goBack();
 
+  /** A second press while the screen closes would reload the caller twice and go back past it. */
+  private handedBack = false;
+
   private applyFilter(record: FilterRecord): void {
+    if (this.handedBack) return;
+    this.handedBack = true;
     const send = this.params?.getFilterDetails;
     if (typeof send === 'function') send(record);
     this.navigation.goBack();
