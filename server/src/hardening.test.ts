@@ -50,6 +50,13 @@ const VALID: Record<string, [() => Record<string, unknown>, string, boolean?]> =
   changePassword: [() => ({ ...who(), old_password: 'a', password: 'b', confirm_password: 'b' }), 'password'],
   addReview: [() => ({ restaurant_id: 1, user_id: me.user_id, rating: 4, review: 'x' }), 'rating'],
   couponList: [() => ({ ...who(), restaurant_id: 1, subtotal: 1 }), 'restaurant_id'],
+  changeToken: [() => ({ token: me.token, user_id: String(me.user_id), firebase_token: 'device-1' }), 'firebase_token', true],
+  checkOrderDelivery: [() => ({ ...who(), order_delivery: 'Delivery', restaurant_id: 1, users_latitude: -6.19, users_longitude: 106.83 }), 'restaurant_id'],
+  inProcessOrderDetail: [() => ({ ...who(), page_no: 1, count: 4 }), 'count', true],
+  pastOrderDetail: [() => ({ ...who(), page_no: 1, count: 5 }), 'page_no', true],
+  loginGoogle: [() => ({ FirstName: 'G', LastName: 'G', Email: 'g@example.test', FirebaseToken: 'd', PhoneNumber: null }), 'Email'],
+  afterLoginGoogle: [() => ({ FirebaseToken: 'd', user_id: me.user_id, PhoneNumber: '+6281233330002' }), 'PhoneNumber'],
+  logout: [() => ({ token: 'device-1' }), 'token', true],
 };
 const WRONG_VALUES: unknown[] = [{ nested: true }, [1, 2], null, true, 'x'.repeat(5000), -1.5];
 

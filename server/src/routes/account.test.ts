@@ -206,6 +206,34 @@ describe('social sign-in through the development identity provider', () => {
     expect(again.json).toMatchObject({ status: 1, active: 1 });
   });
 
+  it('opens an HttpOnly SameSite=Strict session on every sign-in answer, Secure with the setting', async () => {
+    const session = (res: { headers: Record<string, unknown> }) => String(res.headers['set-cookie'] ?? '');
+    const login = await kit.post('login', { PhoneNumber: DEMO_ONE.phone, Password: DEMO_ONE.password, email: '' });
+    const idp = await idpSignIn('rani@example.test');
+    const google = await kit.post('loginGoogle', googleBody('rani@example.test'), idp);
+    const googleCookie = session(google).split(';')[0];
+    const completed = await kit.post(
+      'afterLoginGoogle',
+      { FirebaseToken: 'x', user_id: Number(google.json.login.UserID), PhoneNumber: '+6281299990011' },
+      googleCookie,
+    );
+    for (const res of [login, google, completed]) {
+      expect(res.json.status).toBe(1);
+      expect(session(res)).toMatch(/^pelmora_session=[^;]{20,};.*HttpOnly; SameSite=Strict/);
+      expect(session(res)).not.toContain('Secure');
+    }
+    // A completed phone number opens a fresh session.
+    expect(session(completed).split(';')[0]).not.toBe(googleCookie);
+
+    const secureKit = await startKit({ secureCookies: true });
+    try {
+      const res = await secureKit.post('login', { PhoneNumber: DEMO_ONE.phone, Password: DEMO_ONE.password, email: '' });
+      expect(String(res.headers['set-cookie'])).toMatch(/HttpOnly; .*Secure|Secure; .*HttpOnly/);
+    } finally {
+      await secureKit.close();
+    }
+  });
+
   it('signs an existing customer in by the vouched address', async () => {
     const idp = await idpSignIn('demo.one@pelmora.test');
     const res = await kit.post('loginGoogle', googleBody('demo.one@pelmora.test'), idp);
