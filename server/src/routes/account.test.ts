@@ -98,6 +98,33 @@ describe('sign-up, code verification and login', () => {
   });
 });
 
+describe('rate limits', () => {
+  it.each([
+    ['login', { login: 2 }, { PhoneNumber: DEMO_ONE.phone, Password: 'Salah#123', email: '' }],
+    ['verifyOTP', { login: 2 }, { PhoneNumber: DEMO_ONE.phone, Password: 'Salah#123', active: '1' }],
+    ['loginGoogle', { login: 2 }, { FirstName: 'G', LastName: 'G', Email: 'g@example.test', FirebaseToken: 'd', PhoneNumber: null }],
+    ['forgotpassword', { forgotPassword: 2 }, { PhoneNumber: '89999999999', phone_code: '+62' }],
+    ['/sms/verify', { smsVerify: 2 }, { verificationId: 'no-such-verification', code: '123456' }],
+  ])('answers the attempt past the limit on %s with a 429 envelope', async (url, limits, payload) => {
+    const small = await startKit({ rateLimits: limits });
+    try {
+      const codes: number[] = [];
+      let last: Record<string, unknown> = {};
+      for (let i = 0; i < 3; i++) {
+        const res = await small.post(url, payload);
+        codes.push(res.statusCode);
+        last = res.json;
+      }
+      expect(codes[0]).not.toBe(429);
+      expect(codes[1]).not.toBe(429);
+      expect(codes[2]).toBe(429);
+      expect(last).toEqual({ status: 0, message: 'Too many attempts. Please wait a moment and try again.' });
+    } finally {
+      await small.close();
+    }
+  });
+});
+
 describe('SMS code service', () => {
   it('limits sending per number and checks codes', async () => {
     const small = await startKit({ rateLimits: { smsSend: 2 } });
