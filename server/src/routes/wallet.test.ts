@@ -221,6 +221,23 @@ describe('wallet', () => {
     expect(h.app.pelmora.db.prepare('SELECT status FROM wallet_transactions WHERE id = ?').get(reply.json.data.id)).toEqual({ status: 0 });
   });
 
+  it('takes a receipt photo larger than an ordinary JSON body, up to the upload limit', async () => {
+    const id = await openTopup();
+    const photo = Buffer.concat([Buffer.from(PNG_B64, 'base64'), Buffer.alloc(2 * 1024 * 1024)]).toString('base64');
+    expect(photo.length).toBeGreaterThan(h.app.pelmora.config.maxBodyBytes);
+    const res = await put({ user_id: h.a.id, token: h.a.phone, id, image: photo });
+    expect(res.statusCode).toBe(200);
+    expect(res.json).toMatchObject({ status: 1 });
+    // Other JSON bodies keep the ordinary limit.
+    const other = await h.app.inject({
+      method: 'POST',
+      url: '/v1/api/topupBalance',
+      payload: { ...h.a.who, debit: 20000, padding: 'x'.repeat(h.app.pelmora.config.maxBodyBytes) },
+      headers: { cookie: h.a.cookie },
+    });
+    expect(other.statusCode).toBe(413);
+  });
+
   it('answers a receipt larger than the upload limit with 413', async () => {
     await h.close();
     h = await startHarness({ maxUploadBytes: 2000, maxBodyBytes: 64 * 1024 });

@@ -230,7 +230,11 @@ export default ((app, ctx: ServerContext) => {
 
   app.put<{ Body: IdentityBody & { id?: number | string; image?: string | null } }>(
     apiPath('topupBalance'),
-    { schema: body({ ...identity, id: idField, image: { anyOf: [{ type: 'string' }, { type: 'null' }] } }, ['id']) },
+    {
+      schema: body({ ...identity, id: idField, image: { anyOf: [{ type: 'string' }, { type: 'null' }] } }, ['id']),
+      // The receipt travels as Base64 inside the JSON: room for a picture up to the upload limit.
+      bodyLimit: Math.max(config.maxBodyBytes, Math.ceil((config.maxUploadBytes * 4) / 3) + 16 * 1024),
+    },
     (request) => {
       const customer = ctx.auth.requireCustomer(request, request.body);
       const id = toInt(request.body.id);
