@@ -68,10 +68,16 @@ export default ((app, ctx) => {
   const byEmail = db.prepare(`SELECT ${CUSTOMER_COLUMNS}, password_hash FROM customers WHERE email = ? AND email <> ''`);
   const byId = db.prepare(`SELECT ${CUSTOMER_COLUMNS}, password_hash FROM customers WHERE id = ?`);
   const setPushToken = db.prepare('UPDATE customers SET push_token = ? WHERE id = ?');
+  const releasePushToken = db.prepare('UPDATE customers SET push_token = NULL WHERE push_token = ? AND id <> ?');
   type Row = Customer & { password_hash: string | null };
 
   const rememberDevice = (customerId: number, token: string | undefined): void => {
-    if (token && token.trim()) setPushToken.run(token.trim(), customerId);
+    if (!token || !token.trim()) return;
+    // A device belongs to whoever signed in on it last: an earlier customer's pushes stop going there.
+    db.transaction(() => {
+      releasePushToken.run(token.trim(), customerId);
+      setPushToken.run(token.trim(), customerId);
+    })();
   };
 
   const loginLimit = {
@@ -169,7 +175,9 @@ export default ((app, ctx) => {
       // The body carries no proof of its own: the SMS code service must have confirmed the number.
       if (!smsConfirmedRecently(ctx, b.PhoneNumber)) return fail('Please verify your phone number with the OTP first');
       db.prepare('UPDATE customers SET active = 1 WHERE id = ?').run(customer.id);
-      rememberDevice(customer.id, b.firebase_token ?? b.FirebaseToken);
+      // The device given at sign-up, unless this request names one.
+      const signUpDevice = (db.prepare('SELECT push_token FROM customers WHERE id = ?').get(customer.id) as { push_token: string | null }).push_token;
+      rememberDevice(customer.id, b.firebase_token ?? b.FirebaseToken ?? signUpDevice ?? undefined);
       ctx.sessions.start(reply, customer.id);
       return ok({ active: 1, login: loginRecord(ctx, request, { ...customer, active: 1 }) }, 'Your phone number is verified');
     },

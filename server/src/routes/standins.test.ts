@@ -2,7 +2,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { decodePolyline, encodePolyline, greatCircleKm } from '../geo';
-import { DEMO_ONE, type Kit, MONAS, startKit } from '../testkit';
+import { DEMO_ONE, DEMO_TWO, type Kit, MONAS, startKit } from '../testkit';
 
 let kit: Kit;
 beforeAll(async () => {
@@ -82,6 +82,40 @@ describe('web push stand-in', () => {
       data: { screenType: 'order', restaurant_id: '3' },
     });
     expect((await kit.get('/push/web/stream?token=web-unknown')).statusCode).toBe(404);
+  });
+
+  it('sends one device only the pushes of the customer who signed in on it last', async () => {
+    kit.ctx.db.prepare('UPDATE customers SET notification = 1').run();
+    const device = 'web-shared-device';
+    const a = await kit.signIn(DEMO_ONE.phone, DEMO_ONE.password);
+    await kit.post('changeToken', { token: a.token, user_id: String(a.user_id), firebase_token: device }, a.cookie);
+    const pushedTo = (title: string) => kit.ctx.push.sent.filter((s) => s.payload.title === title).map((s) => s.token);
+    kit.ctx.notify(a.id, { title: 'For A, first', body: 'x', screenType: 'order' });
+    expect(pushedTo('For A, first')).toEqual([device]);
+
+    // B signs in on the same device without A having signed out there.
+    const login = await kit.post('login', { PhoneNumber: DEMO_TWO.phone, Password: DEMO_TWO.password, email: '', firebase_token: device });
+    expect(login.json.status).toBe(1);
+    kit.ctx.notify(a.id, { title: 'For A, later', body: 'x', screenType: 'order' });
+    kit.ctx.notify(Number(login.json.login.UserID), { title: 'For B', body: 'x', screenType: 'order' });
+    expect(pushedTo('For A, later')).toEqual([]);
+    expect(pushedTo('For B')).toEqual([device]);
+
+    // A new customer signs up on that device: once verified, B's pushes stop going there.
+    const phone = '+6281299990077';
+    const signUp = { FirstName: 'Citra', LastName: 'C', PhoneNumber: phone, Password: 'Rahasia#7', PhoneCode: '+62', Email: 'citra@example.test', firebase_token: device };
+    expect((await kit.post('registration', signUp)).json.status).toBe(1);
+    kit.ctx.notify(Number(login.json.login.UserID), { title: 'For B, before C verifies', body: 'x', screenType: 'order' });
+    expect(pushedTo('For B, before C verifies')).toEqual([device]);
+    const sent = await kit.post('/sms/send', { phone });
+    const { code } = (await kit.get(`/dev/sms/last?phone=${encodeURIComponent(phone)}`)).json;
+    await kit.post('/sms/verify', { verificationId: sent.json.verificationId, code });
+    const verified = await kit.post('verifyOTP', { PhoneNumber: phone, Password: 'Rahasia#7', active: '1' });
+    expect(verified.json.status).toBe(1);
+    kit.ctx.notify(Number(login.json.login.UserID), { title: 'For B, after C verified', body: 'x', screenType: 'order' });
+    kit.ctx.notify(Number(verified.json.login.UserID), { title: 'For C', body: 'x', screenType: 'order' });
+    expect(pushedTo('For B, after C verified')).toEqual([]);
+    expect(pushedTo('For C')).toEqual([device]);
   });
 
   it('stores the notification but pushes nothing when the customer turned notifications off', async () => {
