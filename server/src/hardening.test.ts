@@ -86,6 +86,22 @@ describe('bodies outside the schemas', () => {
     expect(fingerprint()).toBe(before);
   });
 
+  it.each([
+    ['addtoCart', { restaurant_id: 'satu', items: '{"items":[]}' }],
+    ['addtoCart', { restaurant_id: '1', items: { file: Buffer.from('{"items":[]}'), name: 'items.json', type: 'application/json' } }],
+    ['addtoCart', { restaurant_id: '1', items: '{"items":[]}', cart_id: '-4' }],
+    ['editProfile', { first_name: 'Nama', image: 'not-a-file' }],
+    ['editProfile', { first_name: 'Nama', notification: '2' }],
+    ['editProfile', { first_name: { file: Buffer.from('Nama'), name: 'n.txt', type: 'text/plain' } }],
+  ] as const)('%s: a form outside the schema %p is a 400 and writes nothing', async (endpoint, fields) => {
+    const before = fingerprint();
+    const res = await kit.form(endpoint, { token: me.token, user_id: String(me.user_id), ...fields }, me.cookie);
+    expect(res.statusCode).toBe(400);
+    expect(res.json).toMatchObject({ status: 0, message: expect.any(String) });
+    expect(res.body).not.toMatch(LEAKS);
+    expect(fingerprint()).toBe(before);
+  });
+
   it('ignores fields no schema names, such as a balance or an active flag', async () => {
     const res = await kit.post('registration', {
       FirstName: 'Extra',
