@@ -108,6 +108,9 @@ test('sign out: the walkthrough shows again and device storage is empty', async 
   await openMenu(page);
   await page.getByText('Sign Out', { exact: true }).click();
   await expect(page.getByText('Are you sure you want to log out?')).toBeVisible();
+  // The confirmation waits for an answer: it must outlast the menu's closing slide.
+  await page.waitForTimeout(1000);
+  await expect(page.getByText('Are you sure you want to log out?')).toBeVisible();
   await page.getByRole('button', { name: 'Yes' }).click();
   await expect(page.getByText('Smart move', { exact: true })).toBeVisible({ timeout: 20_000 });
   expect(await storage(page)).toEqual({});

@@ -48,7 +48,7 @@ export default function OTPContainer() {
               onPress={controller.onResend}
               buttonWidth={120}
               borderButton
-              style={styles.button}
+              style={[styles.button, styles.narrowLabel]}
             />
           )}
         </ScrollView>
@@ -90,4 +90,6 @@ const styles = StyleSheet.create({
     marginBottom: 20,
   },
   button: { marginTop: 8 },
+  // The label needs nearly all of the 120 points: the standard side padding would cut it short.
+  narrowLabel: { paddingHorizontal: 4 },
 });

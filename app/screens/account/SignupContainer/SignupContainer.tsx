@@ -80,7 +80,19 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: EDColors.primary },
   background: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
   scroll: { flexGrow: 1, justifyContent: 'center', padding: 20 },
-  back: { position: 'absolute', top: 16, left: 16, zIndex: 1 },
+  // A dark disc keeps the arrow visible over both the light and the orange parts of the background.
+  back: {
+    position: 'absolute',
+    top: 12,
+    left: 12,
+    zIndex: 1,
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0, 0, 0, 0.35)',
+  },
   backIcon: { width: 24, height: 24, tintColor: EDColors.white },
   card: {
     width: '100%',

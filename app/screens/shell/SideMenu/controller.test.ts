@@ -147,6 +147,37 @@ describe('sign-out', () => {
     expect(nav.calls.filter((c) => c.action !== 'closeDrawer')).toHaveLength(0);
   });
 
+  it('the menu stays open under the confirmation and closes with its answer', () => {
+    const answers: [string, (c: SideMenuController) => void][] = [
+      ['No', (c) => c.onLogoutNo()],
+      ['Yes', (c) => c.onLogoutYes()],
+    ];
+    for (const [label, answer] of answers) {
+      const { controller, fake, nav, urls } = setup();
+      controller.onItemPress(item('Sign Out'));
+      expect(nav.calls.map((c) => c.action)).not.toContain('closeDrawer');
+      answer(controller);
+      if (label === 'Yes') {
+        expect(nav.calls.map((c) => c.action)).not.toContain('closeDrawer');
+        fake.lastRequest(urls.LOGOUT_URL).succeed({ status: 1 });
+      }
+      expect(controller.state.isLogout).toBe(false);
+      expect(nav.calls[0]).toEqual({ action: 'closeDrawer', route: undefined, params: undefined });
+    }
+  });
+
+  it('offline: the connection alert, nothing sent, still signed in', () => {
+    const { controller, fake } = setup();
+    fake.setOnline(false);
+    controller.onItemPress(item('Sign Out'));
+    controller.onLogoutYes();
+    expect(fake.requests).toHaveLength(0);
+    expect(controller.state.isLogout).toBe(false);
+    expect(fake.dialogs.map((d) => d.message)).toEqual(['Please check active internet connection']);
+    expect(fake.services.store.getState().userOperations.phoneNumberInStore).toBe('+6281200000001');
+    expect(fake.storage.size).toBe(4);
+  });
+
   it('focus without a stored record keeps the greeting it shows', () => {
     const { controller, fake } = setup();
     fake.storage.delete('login');

@@ -1,5 +1,6 @@
 import type { AppServices } from '@/services/AppServices';
 import { capiString } from '@/services/formats';
+import { Messages } from '@/services/messages';
 import { saveCartCount, saveNavigationSelection, saveUserDetailsInStore } from '@/state/AppStore';
 import { readLoginRecord } from '@/state/loginRecord';
 import type { RouteName, ScreenNavigation } from '@/navigation/routes';
@@ -125,8 +126,10 @@ export class SideMenuController extends ScreenController<SideMenuState> {
 
   onItemPress = (item: MenuItem): void => {
     const { links, config, toast, store } = this.services;
-    this.navigation.closeDrawer();
+    // The panel, and the confirmation drawn from it, is gone once the drawer has slid shut: the
+    // drawer stays open under the confirmation and closes when it is answered.
     if (item.action === 'signOut') return this.setState({ isLogout: true });
+    this.navigation.closeDrawer();
     if (item.action === 'rate') return links.open(config.storeUrl, () => {});
     if (item.action === 'share') {
       links.share(
@@ -144,23 +147,41 @@ export class SideMenuController extends ScreenController<SideMenuState> {
     open(item.route, { routeName: item.label });
   };
 
-  onLogoutNo = (): void => this.setState({ isLogout: false });
+  onLogoutNo = (): void => this.closeConfirmation();
+
+  private closeConfirmation(): void {
+    this.setState({ isLogout: false });
+    this.navigation.closeDrawer();
+  }
 
   onLogoutYes = (): void => {
-    const { api, store } = this.services;
+    const { store, connectivity, dialogs } = this.services;
     const { token, userIdInStore } = store.getState().userOperations;
+    connectivity.netStatus((connected) => {
+      if (!connected) {
+        this.closeConfirmation();
+        return dialogs.showValidationAlert(Messages.internetConnnection);
+      }
+      this.sendLogout(token, userIdInStore);
+    });
+  };
+
+  private sendLogout(token: unknown, userIdInStore: unknown): void {
+    const { api } = this.services;
     api.strict.apiPost(
       api.urls.LOGOUT_URL,
       { token, user_id: userIdInStore },
       () => this.signedOut(),
       // Not signed out: everything stays as it was.
-      () => this.setState({ isLogout: false }),
+      () => this.closeConfirmation(),
     );
-  };
+  }
 
   private signedOut(): void {
     const { store, localStore, socialSignIn } = this.services;
     store.dispatch(saveUserDetailsInStore({}));
+    this.setState({ firstName: '', lastName: '', image: '', isSignedIn: false });
+    this.closeConfirmation();
     localStore.flushAllData(
       () => {
         store.dispatch(saveCartCount(0));
@@ -170,6 +191,5 @@ export class SideMenuController extends ScreenController<SideMenuState> {
       () => {},
     );
     socialSignIn.signOut();
-    this.setState({ firstName: '', lastName: '', image: '', isLogout: false, isSignedIn: false });
   }
 }
