@@ -192,3 +192,21 @@ test('restaurant, menu, the cart priced by the backend, and a guest checkout', a
   await expect(page.getByRole('button', { name: /^Add / }).first()).toBeVisible();
   expect((await storedCart(page))?.items).toEqual([]);
 });
+
+test.describe('without the location permission', () => {
+  test.use({ permissions: [] });
+
+  test('the refusal alert shows above the location screen and can be answered', async ({ page }) => {
+    await toWelcome(page);
+    await page.getByRole('button', { name: 'Continue as guest' }).click();
+    await expect(page.getByText('Enable Location', { exact: true })).toBeVisible({ timeout: 20_000 });
+    // The browser answers either "denied" or "denied for good"; each comes with its alert.
+    const refusal = page.getByText(/^Please allow location permission( from setting)?$/);
+    await expect(refusal).toBeVisible();
+    // Hidden behind the location screen, the alert would take no click.
+    await page.getByRole('button', { name: 'OK', exact: true }).click({ timeout: 5_000 });
+    await expect(refusal).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Set location manually' })).toBeVisible();
+    await expect(page.getByTestId('restaurant-card')).toHaveCount(0);
+  });
+});

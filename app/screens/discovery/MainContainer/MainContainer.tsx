@@ -1,8 +1,8 @@
-import { useCallback } from 'react';
+import { useCallback, useEffect } from 'react';
 import {
+  BackHandler,
   FlatList,
   Image,
-  Modal,
   Pressable,
   RefreshControl,
   StyleSheet,
@@ -61,6 +61,13 @@ export default function MainContainer() {
 
   const hasRows = (arrayRestaurants?.length ?? 0) > 0;
 
+  // The hardware back does not close the location screen.
+  useEffect(() => {
+    if (!state.locationError) return;
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => true);
+    return () => sub.remove();
+  }, [state.locationError]);
+
   const header = (
     <View>
       {arraySlider ? <BannerSlider banners={arraySlider} /> : <BannerPlaceholder />}
@@ -118,27 +125,31 @@ export default function MainContainer() {
   }
 
   return (
-    <ScreenFrame title="Home" left="Menu" onLeft={controller.onMenu} right={right} onRight={onRight}>
-      <FlatList
-        data={isCategoryLoading ? [] : (arrayRestaurants ?? [])}
-        keyExtractor={(item, index) => `${String(item.restuarant_id)}-${index}`}
-        renderItem={renderCard}
-        ListHeaderComponent={header}
-        ListEmptyComponent={empty}
-        ListFooterComponent={isPageLoading ? <View>{FOUR.map((i) => <PlaceholderCard key={i} />)}</View> : null}
-        onScroll={onScroll}
-        scrollEventThrottle={100}
-        scrollEnabled={!isCategoryLoading}
-        keyboardShouldPersistTaps="handled"
-        initialNumToRender={5}
-        maxToRenderPerBatch={5}
-        windowSize={7}
-        removeClippedSubviews
-        refreshControl={<RefreshControl refreshing={state.refreshing} onRefresh={controller.refreshScreen} colors={[EDColors.primary]} />}
-        testID="restaurant-list"
-      />
-      <Modal visible={state.locationError} animationType="fade" onRequestClose={() => {}} transparent={false}>
-        <View style={styles.locationModal}>
+    <View style={styles.root}>
+      <ScreenFrame title="Home" left="Menu" onLeft={controller.onMenu} right={right} onRight={onRight}>
+        <FlatList
+          data={isCategoryLoading ? [] : (arrayRestaurants ?? [])}
+          keyExtractor={(item, index) => `${String(item.restuarant_id)}-${index}`}
+          renderItem={renderCard}
+          ListHeaderComponent={header}
+          ListEmptyComponent={empty}
+          ListFooterComponent={isPageLoading ? <View>{FOUR.map((i) => <PlaceholderCard key={i} />)}</View> : null}
+          onScroll={onScroll}
+          scrollEventThrottle={100}
+          scrollEnabled={!isCategoryLoading}
+          keyboardShouldPersistTaps="handled"
+          initialNumToRender={5}
+          maxToRenderPerBatch={5}
+          windowSize={7}
+          removeClippedSubviews
+          refreshControl={<RefreshControl refreshing={state.refreshing} onRefresh={controller.refreshScreen} colors={[EDColors.primary]} />}
+          testID="restaurant-list"
+        />
+      </ScreenFrame>
+      {/* Drawn in the screen, not as a window of its own, so that the alerts that come with it
+          (permission refused, no position) show above it instead of hidden behind it. */}
+      {state.locationError && (
+        <View style={[StyleSheet.absoluteFill, styles.locationModal]} accessibilityViewIsModal testID="location-modal">
           <Image source={Images.mapMarker} style={styles.locationPicture} resizeMode="contain" />
           <Text style={styles.locationTitle} accessibilityRole="header">
             {LOCATION_TITLE}
@@ -146,12 +157,13 @@ export default function MainContainer() {
           <Text style={styles.locationText}>{LOCATION_TEXT}</Text>
           <ThemeButton label={SET_LOCATION} onPress={controller.onSetLocationManually} />
         </View>
-      </Modal>
-    </ScreenFrame>
+      )}
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  root: { flex: 1 },
   searchBox: {
     flexDirection: 'row',
     alignItems: 'center',
