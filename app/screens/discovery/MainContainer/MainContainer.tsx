@@ -126,26 +126,32 @@ export default function MainContainer() {
 
   return (
     <View style={styles.root}>
-      <ScreenFrame title="Home" left="Menu" onLeft={controller.onMenu} right={right} onRight={onRight}>
-        <FlatList
-          data={isCategoryLoading ? [] : (arrayRestaurants ?? [])}
-          keyExtractor={(item, index) => `${String(item.restuarant_id)}-${index}`}
-          renderItem={renderCard}
-          ListHeaderComponent={header}
-          ListEmptyComponent={empty}
-          ListFooterComponent={isPageLoading ? <View>{FOUR.map((i) => <PlaceholderCard key={i} />)}</View> : null}
-          onScroll={onScroll}
-          scrollEventThrottle={100}
-          scrollEnabled={!isCategoryLoading}
-          keyboardShouldPersistTaps="handled"
-          initialNumToRender={5}
-          maxToRenderPerBatch={5}
-          windowSize={7}
-          removeClippedSubviews
-          refreshControl={<RefreshControl refreshing={state.refreshing} onRefresh={controller.refreshScreen} colors={[EDColors.primary]} />}
-          testID="restaurant-list"
-        />
-      </ScreenFrame>
+      <View
+        style={styles.root}
+        aria-hidden={state.locationError}
+        importantForAccessibility={state.locationError ? 'no-hide-descendants' : 'auto'}
+      >
+        <ScreenFrame title="Home" left="Menu" onLeft={controller.onMenu} right={right} onRight={onRight}>
+          <FlatList
+            data={isCategoryLoading ? [] : (arrayRestaurants ?? [])}
+            keyExtractor={(item, index) => `${String(item.restuarant_id)}-${index}`}
+            renderItem={renderCard}
+            ListHeaderComponent={header}
+            ListEmptyComponent={empty}
+            ListFooterComponent={isPageLoading ? <View>{FOUR.map((i) => <PlaceholderCard key={i} />)}</View> : null}
+            onScroll={onScroll}
+            scrollEventThrottle={100}
+            scrollEnabled={!isCategoryLoading}
+            keyboardShouldPersistTaps="handled"
+            initialNumToRender={5}
+            maxToRenderPerBatch={5}
+            windowSize={7}
+            removeClippedSubviews
+            refreshControl={<RefreshControl refreshing={state.refreshing} onRefresh={controller.refreshScreen} colors={[EDColors.primary]} />}
+            testID="restaurant-list"
+          />
+        </ScreenFrame>
+      </View>
       {/* Drawn in the screen, not as a window of its own, so that the alerts that come with it
           (permission refused, no position) show above it instead of hidden behind it. */}
       {state.locationError && (
