@@ -7,7 +7,7 @@ import { ETFonts } from './ETFonts';
 
 export type ToastHostProps = { queue: ToastQueueLike };
 
-/** The current toast near the bottom, above the screens; it never takes a touch. */
+/** The current toast in the middle of the screen, above the screens, at once; it never takes a touch. */
 export function ToastHost({ queue }: ToastHostProps) {
   const subscribe = useMemo(() => subscribeTo(queue), [queue]);
   const toast = useSyncExternalStore(
@@ -28,10 +28,12 @@ export function ToastHost({ queue }: ToastHostProps) {
 const styles = StyleSheet.create({
   layer: {
     position: 'absolute',
+    top: 0,
     left: 0,
     right: 0,
-    bottom: 64,
+    bottom: 0,
     alignItems: 'center',
+    justifyContent: 'center',
     zIndex: 2000,
     elevation: 2000,
   },
