@@ -1,4 +1,4 @@
-import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Messages } from '@/services/messages';
 import { useScreenController } from '@/screens/useScreenController';
@@ -9,83 +9,77 @@ import { ErrorLabel, FieldLabel, LinkLabel } from '@/widgets/Labels';
 import { TextField } from '@/widgets/TextField';
 import { ThemeButton } from '@/widgets/ThemeButton';
 
+import { AccountCard } from '../AccountCard';
+
 import { LoginController, type LoginState } from './controller';
 import { PhoneCompletionModal } from './PhoneCompletionModal';
 
 export default function LoginContainer() {
   const [state, controller] = useScreenController((s, n, p) => new LoginController(s, n, p));
   return (
-    <View style={styles.screen} testID="login-screen">
-      <Image source={Images.signInBackground} style={styles.background} resizeMode="cover" />
-      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+    <AccountCard
+      title="Sign In"
+      background={Images.signInBackground}
+      onBack={controller.onBack}
+      testID="login-screen"
+      overlays={
+        <>
+          <ForgotPasswordSheet state={state} controller={controller} />
+          <PhoneCompletionModal
+            showModal={state.showModal}
+            toggleModal={controller.togglePhoneModal}
+            onSubmitPhone={controller.updatePhoneNumber}
+          />
+        </>
+      }
+    >
+      <FieldLabel text="Phone Number / Email" />
+      <TextField
+        value={state.phoneNumber}
+        onChangeText={controller.onPhoneChange}
+        keyboardType="email"
+        maxLength={15}
+        accessibilityLabel="Phone Number / Email"
+      />
+      <ErrorLabel errorMsg={state.usernameError} />
+      <FieldLabel text="Password" />
+      <TextField
+        value={state.password}
+        onChangeText={controller.onPasswordChange}
+        secureTextEntry
+        maxLength={15}
+        accessibilityLabel="Password"
+        onSubmitEditing={controller.onSignIn}
+      />
+      <ErrorLabel errorMsg={state.passwordError} />
+      <Pressable accessibilityRole="link" onPress={controller.onForgotOpen} style={styles.forgot}>
+        <LinkLabel text="Forgot Password?" />
+      </Pressable>
+      <ThemeButton label="SIGN IN" onPress={controller.onSignIn} buttonWidth="100%" style={styles.signIn} />
+      <Text style={styles.or}>Or</Text>
+      <View style={styles.socialRow}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Back"
-          onPress={controller.onBack}
-          hitSlop={20}
-          style={styles.back}
+          accessibilityLabel="Sign in with Facebook"
+          onPress={controller.onFacebookPress}
         >
-          <Image source={Images.back} style={styles.backIcon} />
+          <Image source={Images.facebookLogo} style={styles.socialLogo} resizeMode="contain" />
         </Pressable>
-        <View style={styles.card}>
-          <Text style={styles.heading} accessibilityRole="header">
-            Sign In
-          </Text>
-          <FieldLabel text="Phone Number / Email" />
-          <TextField
-            value={state.phoneNumber}
-            onChangeText={controller.onPhoneChange}
-            keyboardType="email"
-            maxLength={15}
-            accessibilityLabel="Phone Number / Email"
-          />
-          <ErrorLabel errorMsg={state.usernameError} />
-          <FieldLabel text="Password" />
-          <TextField
-            value={state.password}
-            onChangeText={controller.onPasswordChange}
-            secureTextEntry
-            maxLength={15}
-            accessibilityLabel="Password"
-            onSubmitEditing={controller.onSignIn}
-          />
-          <ErrorLabel errorMsg={state.passwordError} />
-          <Pressable accessibilityRole="link" onPress={controller.onForgotOpen} style={styles.forgot}>
-            <LinkLabel text="Forgot Password?" />
-          </Pressable>
-          <ThemeButton label="SIGN IN" onPress={controller.onSignIn} buttonWidth="100%" style={styles.signIn} />
-          <Text style={styles.or}>Or</Text>
-          <View style={styles.socialRow}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Sign in with Facebook"
-              onPress={controller.onFacebookPress}
-            >
-              <Image source={Images.facebookLogo} style={styles.socialLogo} resizeMode="contain" />
-            </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Sign in with Google"
-              onPress={controller.onGooglePress}
-            >
-              <Image source={Images.googleLogo} style={styles.socialLogo} resizeMode="contain" />
-            </Pressable>
-          </View>
-          <View style={styles.signupRow}>
-            <Text style={styles.plain}>{"Don't have an account? "}</Text>
-            <Pressable accessibilityRole="link" onPress={controller.onCreateAccount}>
-              <LinkLabel text="Create new one" />
-            </Pressable>
-          </View>
-        </View>
-      </ScrollView>
-      <ForgotPasswordSheet state={state} controller={controller} />
-      <PhoneCompletionModal
-        showModal={state.showModal}
-        toggleModal={controller.togglePhoneModal}
-        onSubmitPhone={controller.updatePhoneNumber}
-      />
-    </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Sign in with Google"
+          onPress={controller.onGooglePress}
+        >
+          <Image source={Images.googleLogo} style={styles.socialLogo} resizeMode="contain" />
+        </Pressable>
+      </View>
+      <View style={styles.signupRow}>
+        <Text style={styles.plain}>{"Don't have an account? "}</Text>
+        <Pressable accessibilityRole="link" onPress={controller.onCreateAccount}>
+          <LinkLabel text="Create new one" />
+        </Pressable>
+      </View>
+    </AccountCard>
   );
 }
 
@@ -130,40 +124,6 @@ function ForgotPasswordSheet({ state, controller }: { state: LoginState; control
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: EDColors.primary },
-  background: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
-  scroll: { flexGrow: 1, justifyContent: 'center', padding: 20 },
-  // A dark disc keeps the arrow visible over both the light and the orange parts of the background.
-  back: {
-    position: 'absolute',
-    top: 12,
-    left: 12,
-    zIndex: 1,
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.35)',
-  },
-  backIcon: { width: 24, height: 24, tintColor: EDColors.white },
-  card: {
-    width: '100%',
-    maxWidth: 420,
-    alignSelf: 'center',
-    backgroundColor: EDColors.surface,
-    borderRadius: 12,
-    padding: 20,
-    marginTop: 40,
-  },
-  heading: {
-    fontFamily: ETFonts.bold,
-    fontWeight: ETFonts.weight.bold,
-    fontSize: ETFonts.size.heading,
-    color: EDColors.text,
-    textAlign: 'center',
-    marginBottom: 12,
-  },
   forgot: { alignSelf: 'flex-end', marginVertical: 8 },
   signIn: { marginTop: 8 },
   or: { textAlign: 'center', color: EDColors.textSecondary, marginVertical: 12, fontFamily: ETFonts.regular },
