@@ -5,7 +5,7 @@ import { addDishToCart, countCart, type CartId } from '@/state/cart';
 import type { ScreenNavigation } from '@/navigation/routes';
 import { ScreenController } from '@/screens/ScreenController';
 
-import { asRecord, numberIs, recordsOf, replyError, textOf, wholeNumber, whenOnline, type Reply } from '../replyKit';
+import { asRecord, numberIs, recordsOf, textOf, unusableReply, wholeNumber, whenOnline, type Reply } from '../replyKit';
 
 export type CategoryParams = { resName?: string; resid?: unknown; image?: string } | undefined;
 
@@ -114,15 +114,10 @@ export class CategoryController extends ScreenController<CategoryState, Category
 
   private onMenu(body: unknown): void {
     const { dialogs } = this.services;
-    const reply = asRecord(body);
+    const { reply, fault } = unusableReply(body);
     if (!reply) {
       this.setState({ isLoading: false });
-      return dialogs.showValidationAlert(Messages.generalWebServiceError);
-    }
-    const error = replyError(reply);
-    if (error) {
-      this.setState({ isLoading: false });
-      return dialogs.showValidationAlert(error.message || Messages.generalWebServiceError);
+      return dialogs.showValidationAlert(fault);
     }
     if (numberIs(reply.status, RESPONSE_SUCCESS)) {
       const first = recordsOf(reply.restaurant)[0];

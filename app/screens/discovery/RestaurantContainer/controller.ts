@@ -3,7 +3,7 @@ import { Messages, RESPONSE_FAIL, RESPONSE_SUCCESS } from '@/services/messages';
 import type { ScreenNavigation } from '@/navigation/routes';
 import { ScreenController } from '@/screens/ScreenController';
 
-import { asRecord, numberIs, recordsOf, replyError, textOf, whenOnline, type Reply } from '../replyKit';
+import { numberIs, recordsOf, textOf, unusableReply, whenOnline, type Reply } from '../replyKit';
 export { CLOSED_FOR_THE_DAY, openingHoursLine, periodsOf, periodText } from '@/widgets/restaurant/openingHours';
 
 export type RestaurantParams = { restId?: unknown; refresh?: () => void } | undefined;
@@ -76,15 +76,10 @@ export class RestaurantController extends ScreenController<RestaurantState, Rest
 
   private onDetail(body: unknown): void {
     const { dialogs } = this.services;
-    const reply = asRecord(body);
+    const { reply, fault } = unusableReply(body);
     if (!reply) {
       this.setState({ isLoading: false });
-      return dialogs.showValidationAlert(Messages.generalWebServiceError);
-    }
-    const error = replyError(reply);
-    if (error) {
-      this.setState({ isLoading: false });
-      return dialogs.showValidationAlert(error.message || Messages.generalWebServiceError);
+      return dialogs.showValidationAlert(fault);
     }
     if (numberIs(reply.status, RESPONSE_SUCCESS)) {
       const reviews = recordsOf(reply.review);
@@ -172,10 +167,8 @@ export class RestaurantController extends ScreenController<RestaurantState, Rest
         { restaurant_id, user_id: store.getState().userOperations.userIdInStore, rating: reviewStar, review: reviewText },
         (body) => {
           this.setState({ isLoading: false });
-          const reply = asRecord(body);
-          if (!reply) return dialogs.showValidationAlert(Messages.generalWebServiceError);
-          const error = replyError(reply);
-          if (error) return dialogs.showValidationAlert(error.message || Messages.generalWebServiceError);
+          const { reply, fault } = unusableReply(body);
+          if (!reply) return dialogs.showValidationAlert(fault);
           if (numberIs(reply.status, RESPONSE_SUCCESS)) return this.navigation.goBack();
           dialogs.showValidationAlert(textOf(reply.message));
         },

@@ -5,7 +5,7 @@ import { saveCheckoutDetails } from '@/state/AppStore';
 import { loadCart, storePricedCart, type CartRecord } from '@/state/cart';
 import type { RouteParams, ScreenNavigation } from '@/navigation/routes';
 import { ScreenController } from '@/screens/ScreenController';
-import { asRecord, numberIs, recordsOf, replyError, textOf, whenOnline, type Reply } from '@/screens/discovery/replyKit';
+import { numberIs, recordsOf, textOf, unusableReply, whenOnline, type Reply } from '@/screens/discovery/replyKit';
 
 export type CartState = {
   isLoading: boolean;
@@ -109,10 +109,8 @@ export class CartController extends ScreenController<CartState, RouteParams['Car
   private onPricing(body: unknown): void {
     const { dialogs } = this.services;
     this.setState({ isLoading: false });
-    const reply = asRecord(body);
-    if (!reply) return dialogs.showValidationAlert(Messages.generalWebServiceError);
-    const error = replyError(reply);
-    if (error) return dialogs.showValidationAlert(error.message || Messages.generalWebServiceError);
+    const { reply, fault } = unusableReply(body);
+    if (!reply) return dialogs.showValidationAlert(fault);
     if (numberIs(reply.status, RESPONSE_SUCCESS)) return this.updateUI(reply);
     if (numberIs(reply.status, COUPON_ERROR)) {
       this.updateUI(reply);
