@@ -4,7 +4,10 @@ const expoConfig = require('eslint-config-expo/flat');
 
 const noUiInLogic = {
   patterns: [
-    { group: ['react', 'react-native', 'react-native-*', '@react-navigation/*', 'expo-*'], message: 'Controllers and services are plain TypeScript: no React, no react-native.' },
+    {
+      group: ['react', 'react-native', 'react-native-*', '@react-navigation/*', 'expo-*'],
+      message: 'Controllers and services are plain TypeScript: no React, no react-native.',
+    },
     { group: ['@/screens/*/*/*', '!@/screens/*/*/controller'], message: 'A screen does not import another screen.' },
   ],
 };
@@ -21,7 +24,12 @@ module.exports = defineConfig([
   },
   {
     files: ['app/screens/**/controller.ts', 'app/services/**/*.ts', 'app/state/**/*.ts'],
-    ignores: ['app/services/ServicesContext.ts', 'app/services/createAppServices.ts', 'app/state/useAppState.ts', '**/*.test.ts'],
+    ignores: [
+      'app/services/ServicesContext.ts',
+      'app/services/createAppServices.ts',
+      'app/state/useAppState.ts',
+      '**/*.test.ts',
+    ],
     rules: { 'no-restricted-imports': ['error', noUiInLogic] },
   },
 ]);

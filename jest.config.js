@@ -16,7 +16,12 @@ module.exports = {
       displayName: 'server',
       testEnvironment: 'node',
       roots: ['<rootDir>/server'],
-      transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'], plugins: [require.resolve('./server/testing/babelImportToRequire.js')] }] },
+      transform: {
+        '^.+\\.[jt]sx?$': [
+          'babel-jest',
+          { presets: ['babel-preset-expo'], plugins: [require.resolve('./server/testing/babelImportToRequire.js')] },
+        ],
+      },
       // Fastify plugins load these ESM-only packages (content-disposition by require, cookie by import()).
       transformIgnorePatterns: ['node_modules/(?!(content-disposition|cookie|@fastify/cookie)/)'],
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/app/$1' },

@@ -39,10 +39,7 @@ export default function App() {
         <LaunchContext.Provider value={launch}>
           <View style={styles.app}>
             {/* No linking: route parameters (a password on its way to code verification) never reach the address bar. */}
-            <NavigationContainer
-              ref={navigationRef}
-              onReady={() => NavigationService.flushPending()}
-            >
+            <NavigationContainer ref={navigationRef} onReady={() => NavigationService.flushPending()}>
               <BaseStackNavigator />
             </NavigationContainer>
             <DialogHost queue={dialogQueue} />

@@ -33,7 +33,14 @@ async function homePage(page: Page, fields: Row): Promise<Row[]> {
 /** What the backend prices for these cart items (a guest's cart). */
 async function pricing(page: Page, resId: unknown, items: unknown[], cartId: unknown) {
   const reply = await page.request.post('/v1/api/addtoCart', {
-    multipart: { user_id: '', token: '', restaurant_id: String(resId), items: `{"items": ${JSON.stringify(items)}}`, cart_id: String(cartId), coupon: '' },
+    multipart: {
+      user_id: '',
+      token: '',
+      restaurant_id: String(resId),
+      items: `{"items": ${JSON.stringify(items)}}`,
+      cart_id: String(cartId),
+      coupon: '',
+    },
   });
   expect(reply.ok()).toBeTruthy();
   return (await reply.json()) as { total: unknown; price: { label: string; value: unknown }[]; items: Row[] };
@@ -118,7 +125,9 @@ test('restaurant, menu, the cart priced by the backend, and a guest checkout', a
 
   // The restaurant: its card, photos, popular items and reviews as the backend has them.
   await openRestaurant(page, String(first.name));
-  const detail = (await (await page.request.post('/v1/api/getRestaurantDetail', { data: { restaurant_id: first.restuarant_id } })).json()) as {
+  const detail = (await (
+    await page.request.post('/v1/api/getRestaurantDetail', { data: { restaurant_id: first.restuarant_id } })
+  ).json()) as {
     popular_item: Row[];
     review: Row[];
   };
@@ -130,11 +139,17 @@ test('restaurant, menu, the cart priced by the backend, and a guest checkout', a
   }
   if (detail.review.length > 0) {
     await expect(page.getByRole('heading', { name: 'Reviews' })).toBeVisible();
-    await expect(page.getByTestId('review-row').first()).toContainText(String(detail.review[detail.review.length - 1].first_name));
+    await expect(page.getByTestId('review-row').first()).toContainText(
+      String(detail.review[detail.review.length - 1].first_name),
+    );
   }
 
   // Directions open a maps web page in the browser (answered here: the test machine is offline).
-  await page.context().route('https://www.google.com/maps/**', (route) => route.fulfill({ contentType: 'text/html', body: '<title>Maps</title>' }));
+  await page
+    .context()
+    .route('https://www.google.com/maps/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<title>Maps</title>' }),
+    );
   const popup = page.waitForEvent('popup');
   await page.getByRole('button', { name: `Directions to ${String(first.name)}` }).click();
   const maps = await popup;

@@ -12,7 +12,9 @@ import { findChromium } from './chromium.mjs';
 const chromium = findChromium();
 if (!chromium) {
   console.log('\nE2E JOURNEYS SKIPPED: no Chromium found on PATH or in CHROMIUM_PATH.');
-  console.log('Install one with `sudo apt-get install -y chromium` (Debian) or set CHROMIUM_PATH, then run `npm run test:e2e`.\n');
+  console.log(
+    'Install one with `sudo apt-get install -y chromium` (Debian) or set CHROMIUM_PATH, then run `npm run test:e2e`.\n',
+  );
   process.exit(0);
 }
 
@@ -31,7 +33,14 @@ const port = await freePort();
 const dataDir = mkdtempSync(join(tmpdir(), 'pelmora-e2e-'));
 const baseURL = `http://127.0.0.1:${port}`;
 const server = spawn('npx', ['tsx', 'server/src/main.ts'], {
-  env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, DEV_ROUTES: '1', SIM_SPEED: process.env.SIM_SPEED ?? '20' },
+  env: {
+    ...process.env,
+    PORT: String(port),
+    HOST: '127.0.0.1',
+    DATA_DIR: dataDir,
+    DEV_ROUTES: '1',
+    SIM_SPEED: process.env.SIM_SPEED ?? '20',
+  },
   stdio: ['ignore', 'pipe', 'pipe'],
   // Its own process group, so that stopping it also stops the node process tsx starts.
   detached: true,

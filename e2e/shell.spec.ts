@@ -38,7 +38,9 @@ test('a stored login record and token start on the home drawer', async ({ page }
   await expect(page.getByText('SIGN IN', { exact: true })).toHaveCount(0);
 });
 
-test('a notification in the foreground shows its text, and "OK" opens the restaurant with the review form', async ({ page }) => {
+test('a notification in the foreground shows its text, and "OK" opens the restaurant with the review form', async ({
+  page,
+}) => {
   const registered = page.waitForResponse((r) => r.url().endsWith('/push/web/register') && r.ok());
   await openWithStorage(page, {
     login: JSON.stringify({ PhoneNumber: '+6281200000001', UserID: '1', FirstName: 'Dewi', LastName: 'Lestari' }),

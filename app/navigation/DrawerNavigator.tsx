@@ -14,7 +14,14 @@ import { Animated, Pressable, StyleSheet, View, useWindowDimensions } from 'reac
 type DrawerOptions = Record<string, never>;
 type DrawerPanelProps = { navigation: NavigationHelpers<ParamListBase> };
 
-type Props = DefaultNavigatorOptions<ParamListBase, string | undefined, DrawerNavigationState<ParamListBase>, DrawerOptions, Record<string, never>, unknown> &
+type Props = DefaultNavigatorOptions<
+  ParamListBase,
+  string | undefined,
+  DrawerNavigationState<ParamListBase>,
+  DrawerOptions,
+  Record<string, never>,
+  unknown
+> &
   DrawerRouterOptions & { panel: ComponentType<DrawerPanelProps> };
 
 const PANEL_SHARE = 0.8;
@@ -43,9 +50,11 @@ function PelmoraDrawer({ id, initialRouteName, children, screenOptions, panel: P
   if (!visited.includes(focusedKey)) setVisited([...visited, focusedKey]);
 
   useEffect(() => {
-    Animated.timing(progress, { toValue: open ? 1 : 0, duration: 220, useNativeDriver: false }).start(({ finished }) => {
-      if (finished) setHidden(!open);
-    });
+    Animated.timing(progress, { toValue: open ? 1 : 0, duration: 220, useNativeDriver: false }).start(
+      ({ finished }) => {
+        if (finished) setHidden(!open);
+      },
+    );
   }, [open, progress]);
 
   const close = () => navigation.dispatch({ type: 'CLOSE_DRAWER', target: state.key });
@@ -68,12 +77,22 @@ function PelmoraDrawer({ id, initialRouteName, children, screenOptions, panel: P
         {visible ? (
           <>
             <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: progress }]}>
-              <Pressable style={StyleSheet.absoluteFill} onPress={close} accessibilityRole="button" accessibilityLabel="Close menu" />
+              <Pressable
+                style={StyleSheet.absoluteFill}
+                onPress={close}
+                accessibilityRole="button"
+                accessibilityLabel="Close menu"
+              />
             </Animated.View>
             <Animated.View
               style={[
                 styles.panel,
-                { width: panelWidth, transform: [{ translateX: progress.interpolate({ inputRange: [0, 1], outputRange: [-panelWidth, 0] }) }] },
+                {
+                  width: panelWidth,
+                  transform: [
+                    { translateX: progress.interpolate({ inputRange: [0, 1], outputRange: [-panelWidth, 0] }) },
+                  ],
+                },
               ]}
               accessibilityViewIsModal
             >

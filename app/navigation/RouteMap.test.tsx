@@ -15,8 +15,17 @@ jest.mock('./registry', () => {
     return Screen;
   };
   const names = [
-    'InitialContainer', 'SplashContainer', 'LoginContainer', 'MainContainer', 'RestaurantContainer',
-    'Filter', 'RecipeContainer', 'ValloContainer', 'ValloTopUpContainer', 'NotificationContainer', 'MyOrderContainer',
+    'InitialContainer',
+    'SplashContainer',
+    'LoginContainer',
+    'MainContainer',
+    'RestaurantContainer',
+    'Filter',
+    'RecipeContainer',
+    'ValloContainer',
+    'ValloTopUpContainer',
+    'NotificationContainer',
+    'MyOrderContainer',
   ];
   return { screens: Object.fromEntries(names.map((n) => [n, named(n)])), drawerPanel: {} };
 });

@@ -82,7 +82,11 @@ export function BaseStackNavigator() {
       {ROOT_ROUTES.map((route) => {
         const component = route === 'MainContainer' ? HomeScreenDrawer : screenFor(route, 'BASE_STACK_NAVIGATOR');
         return component ? (
-          <Root.Screen key={route} name={route} component={route === 'MainContainer' ? component : withBoundary(component)} />
+          <Root.Screen
+            key={route}
+            name={route}
+            component={route === 'MainContainer' ? component : withBoundary(component)}
+          />
         ) : null;
       })}
     </Root.Navigator>

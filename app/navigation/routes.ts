@@ -28,7 +28,16 @@ export type RouteParams = {
   ProfileContainer: undefined;
   ChangePasswordContainer: undefined;
   CategoryContainer: { resName: string; resid: unknown; image: string };
-  Filter: { getFilterDetails?: (record: Record<string, unknown>) => void; filterType?: string; food?: unknown; distance?: unknown; time?: unknown; price?: unknown } | undefined;
+  Filter:
+    | {
+        getFilterDetails?: (record: Record<string, unknown>) => void;
+        filterType?: string;
+        food?: unknown;
+        distance?: unknown;
+        time?: unknown;
+        price?: unknown;
+      }
+    | undefined;
   CartContainer: undefined;
   PromoCodeContainer: Record<string, unknown> | undefined;
   AddressListContainer: Record<string, unknown> | undefined;

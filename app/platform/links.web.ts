@@ -33,7 +33,10 @@ export function createLinks(): Links {
         return;
       }
       if (!nav.clipboard) return onError?.(new Error('Sharing is not available'));
-      nav.clipboard.writeText(`${message} ${url}`.trim()).then(() => onDone?.('copied'), (e) => onError?.(e));
+      nav.clipboard.writeText(`${message} ${url}`.trim()).then(
+        () => onDone?.('copied'),
+        (e) => onError?.(e),
+      );
     },
   };
 }

@@ -8,7 +8,8 @@ const MAX_SIDE = 500;
 /** Full quality from the picker, then scaled down to fit 500 by 500 (never up). */
 async function fitted(asset: ImagePicker.ImagePickerAsset) {
   const scale = Math.min(1, MAX_SIDE / Math.max(asset.width || MAX_SIDE, asset.height || MAX_SIDE));
-  const resize = scale < 1 ? [{ resize: { width: Math.round(asset.width * scale), height: Math.round(asset.height * scale) } }] : [];
+  const resize =
+    scale < 1 ? [{ resize: { width: Math.round(asset.width * scale), height: Math.round(asset.height * scale) } }] : [];
   const result = await manipulateAsync(asset.uri, resize, { compress: 1, format: SaveFormat.JPEG, base64: true });
   return { uri: result.uri, base64: result.base64, fileName: asset.fileName ?? undefined, mimeType: 'image/jpeg' };
 }
@@ -20,7 +21,9 @@ export function createPhotoPicker(): PhotoPicker {
       const ask =
         source === 'camera'
           ? ImagePicker.requestCameraPermissionsAsync().then((p) =>
-              p.granted ? ImagePicker.launchCameraAsync(options) : Promise.reject(new Error('Camera permission refused')),
+              p.granted
+                ? ImagePicker.launchCameraAsync(options)
+                : Promise.reject(new Error('Camera permission refused')),
             )
           : ImagePicker.launchImageLibraryAsync(options);
       ask

@@ -13,7 +13,11 @@ function permissionState(): Promise<GeoState> {
 
 function locate(): Promise<GeolocationPosition> {
   return new Promise((resolve, reject) =>
-    navigator.geolocation.getCurrentPosition(resolve, reject, { enableHighAccuracy: true, maximumAge: 100, timeout: 20000 }),
+    navigator.geolocation.getCurrentPosition(resolve, reject, {
+      enableHighAccuracy: true,
+      maximumAge: 100,
+      timeout: 20000,
+    }),
   );
 }
 

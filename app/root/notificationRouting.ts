@@ -47,7 +47,12 @@ export function followNotification(services: AppServices, navigation: RootNaviga
   const target = routeForNotification(notification);
   if (!target) return;
   if (target.screenType === 'delivery') {
-    services.localStore.setMarker('restID', target.restaurantId, () => {}, () => {});
+    services.localStore.setMarker(
+      'restID',
+      target.restaurantId,
+      () => {},
+      () => {},
+    );
   }
   navigation.navigateToSpecificRoute(target.route);
 }
@@ -150,7 +155,13 @@ export class AppRootController {
               const target = routeForNotification(notification);
               if (target?.screenType === 'order') this.setType(ORDER_TYPE);
               else if (target?.screenType === 'noti') this.setType(NOTIFICATION_TYPE);
-              if (id !== undefined) localStore.setMarker('lastNotification', id, () => {}, () => {});
+              if (id !== undefined)
+                localStore.setMarker(
+                  'lastNotification',
+                  id,
+                  () => {},
+                  () => {},
+                );
             }
             settle();
           },

@@ -26,7 +26,13 @@ export type JsonBody = Record<string, unknown>;
 export type StrictRequests = {
   apiPost(url: string, body: JsonBody, onSuccess: OnReply, onFailure: OnRequestError, headers?: RequestHeaders): void;
   apiPut(url: string, body: JsonBody, onSuccess: OnReply, onFailure: OnRequestError, headers?: RequestHeaders): void;
-  apiPostFormData(url: string, form: FormData, onSuccess: OnReply, onFailure: OnRequestError, headers?: RequestHeaders): void;
+  apiPostFormData(
+    url: string,
+    form: FormData,
+    onSuccess: OnReply,
+    onFailure: OnRequestError,
+    headers?: RequestHeaders,
+  ): void;
   apiGet(url: string, onSuccess: OnReply, onFailure: OnRequestError, headers?: RequestHeaders): void;
 };
 
@@ -112,7 +118,11 @@ export type PositionService = {
   hasPermission(onResult: (granted: boolean) => void, onError: OnError): void;
   requestPermission(onResult: (answer: PermissionAnswer) => void, onError: OnError): void;
   /** Location services switched on (Android dialog where they are off). */
-  isLocationEnable(onEnabled: (result: unknown) => void, onRefused: OnError, onProviderChange: (status: unknown) => void): void;
+  isLocationEnable(
+    onEnabled: (result: unknown) => void,
+    onRefused: OnError,
+    onProviderChange: (status: unknown) => void,
+  ): void;
   configure(onDone: Done, onError: OnError, settings?: PositionSettings): void;
   getCurrentPosition(onPosition: (position: Coordinates) => void, onError: OnError): void;
   /** The app's page of the system settings. */
@@ -138,7 +148,12 @@ export type Push = {
 
 export type Links = {
   open(url: string, onError?: OnError): void;
-  share(message: string, url: string, onDone?: (outcome: 'shared' | 'copied' | 'dismissed') => void, onError?: OnError): void;
+  share(
+    message: string,
+    url: string,
+    onDone?: (outcome: 'shared' | 'copied' | 'dismissed') => void,
+    onError?: OnError,
+  ): void;
 };
 
 export type PickedPhoto = {

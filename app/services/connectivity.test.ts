@@ -14,12 +14,16 @@ describe('Connectivity', () => {
     [{ isConnected: false }, false],
     [{ isConnected: null }, true],
   ])('netStatus of %p gives %p', async (state, expected) => {
-    const result = await new Promise((resolve) => createConnectivity(monitor(Promise.resolve(state)).m).netStatus(resolve));
+    const result = await new Promise((resolve) =>
+      createConnectivity(monitor(Promise.resolve(state)).m).netStatus(resolve),
+    );
     expect(result).toBe(expected);
   });
 
   it('a failing monitor lets the request try', async () => {
-    const result = await new Promise((resolve) => createConnectivity(monitor(Promise.reject(new Error('x'))).m).netStatus(resolve));
+    const result = await new Promise((resolve) =>
+      createConnectivity(monitor(Promise.reject(new Error('x'))).m).netStatus(resolve),
+    );
     expect(result).toBe(true);
   });
 
@@ -37,7 +41,11 @@ describe('guardedRequest', () => {
   it('online: runs the request and shows nothing', () => {
     const fake = createFakeServices();
     const sent: string[] = [];
-    guardedRequest(fake.services, () => sent.push('sent'), () => sent.push('offline'));
+    guardedRequest(
+      fake.services,
+      () => sent.push('sent'),
+      () => sent.push('offline'),
+    );
     expect(sent).toEqual(['sent']);
     expect(fake.dialogs).toHaveLength(0);
   });
@@ -46,7 +54,11 @@ describe('guardedRequest', () => {
     const fake = createFakeServices();
     fake.setOnline(false);
     const sent: string[] = [];
-    guardedRequest(fake.services, () => sent.push('sent'), () => sent.push('offline'));
+    guardedRequest(
+      fake.services,
+      () => sent.push('sent'),
+      () => sent.push('offline'),
+    );
     expect(sent).toEqual(['offline']);
     expect(fake.dialogs.map((d) => [d.kind, d.title, d.message])).toEqual([
       ['showValidationAlert', 'Pelmora', 'Please check active internet connection'],

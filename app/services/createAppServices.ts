@@ -23,7 +23,10 @@ import { createRequestSets } from './requests';
 
 export function createAppServices(config: AppConfig = readConfig()) {
   const hub = createDialogHub(systemClock);
-  const sets = createRequestSets({ fetch: (...args: Parameters<typeof fetch>) => fetch(...args), timeoutMs: config.requestTimeoutMs });
+  const sets = createRequestSets({
+    fetch: (...args: Parameters<typeof fetch>) => fetch(...args),
+    timeoutMs: config.requestTimeoutMs,
+  });
   const services: AppServices = {
     api: { ...sets, urls: makeEndpoints(config.apiBaseUrl, config.mapsBaseUrl) },
     store: createAppStore(),

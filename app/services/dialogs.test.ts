@@ -13,10 +13,31 @@ function hub() {
 
 describe('the three alert forms', () => {
   it.each([
-    ['showDialogue with two buttons', (d: ReturnType<typeof hub>['dialogs']) => d.showDialogue('Delete?', [{ text: 'Cancel' }, { text: 'Yes' }]), 'Pelmora', ['Cancel', 'Yes', 'OK']],
-    ['showDialogue with no list and an empty title', (d: ReturnType<typeof hub>['dialogs']) => d.showDialogue('Please allow location permission from setting', undefined, ''), '', ['OK']],
-    ['showDialogueNew', (d: ReturnType<typeof hub>['dialogs']) => d.showDialogueNew('Saved', [{ text: 'Not now' }], 'Wallet'), 'Wallet', ['Not now', 'Ok']],
-    ['showValidationAlert', (d: ReturnType<typeof hub>['dialogs']) => d.showValidationAlert('Please enter password'), 'Pelmora', ['OK']],
+    [
+      'showDialogue with two buttons',
+      (d: ReturnType<typeof hub>['dialogs']) => d.showDialogue('Delete?', [{ text: 'Cancel' }, { text: 'Yes' }]),
+      'Pelmora',
+      ['Cancel', 'Yes', 'OK'],
+    ],
+    [
+      'showDialogue with no list and an empty title',
+      (d: ReturnType<typeof hub>['dialogs']) =>
+        d.showDialogue('Please allow location permission from setting', undefined, ''),
+      '',
+      ['OK'],
+    ],
+    [
+      'showDialogueNew',
+      (d: ReturnType<typeof hub>['dialogs']) => d.showDialogueNew('Saved', [{ text: 'Not now' }], 'Wallet'),
+      'Wallet',
+      ['Not now', 'Ok'],
+    ],
+    [
+      'showValidationAlert',
+      (d: ReturnType<typeof hub>['dialogs']) => d.showValidationAlert('Please enter password'),
+      'Pelmora',
+      ['OK'],
+    ],
   ])('%s', (_name, show, title, buttons) => {
     const h = hub();
     show(h.dialogs);
@@ -29,7 +50,9 @@ describe('the three alert forms', () => {
     const ran: string[] = [];
     h.dialogs.showDialogue('m', [{ text: 'Cancel', onPress: () => ran.push('cancel') }], 'T', () => ran.push('ok'));
     h.queue.press(h.queue.current()!.id, 1);
-    h.dialogs.showDialogueNew('m', [{ text: 'Cancel', onPress: () => ran.push('cancel') }], 'T', () => ran.push('ok-new'));
+    h.dialogs.showDialogueNew('m', [{ text: 'Cancel', onPress: () => ran.push('cancel') }], 'T', () =>
+      ran.push('ok-new'),
+    );
     h.queue.press(h.queue.current()!.id, 0);
     expect(ran).toEqual(['ok', 'cancel']);
   });

@@ -47,8 +47,9 @@ export type Endpoints = Readonly<Record<EndpointName, string> & { BASE_URL: stri
 /** `BASE_URL` is the backend address followed by `/v1/api/`; each constant is `BASE_URL` + path. */
 export function makeEndpoints(apiBaseUrl: string, mapsBaseUrl: string = apiBaseUrl): Endpoints {
   const BASE_URL = `${apiBaseUrl.replace(/\/+$/, '')}/v1/api/`;
-  const urls = Object.fromEntries(
-    Object.entries(PATHS).map(([name, path]) => [name, BASE_URL + path]),
-  ) as Record<EndpointName, string>;
+  const urls = Object.fromEntries(Object.entries(PATHS).map(([name, path]) => [name, BASE_URL + path])) as Record<
+    EndpointName,
+    string
+  >;
   return { ...urls, BASE_URL, DIRECTIONS_URL: `${mapsBaseUrl.replace(/\/+$/, '')}/maps/api/directions/json` };
 }

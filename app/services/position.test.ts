@@ -1,7 +1,13 @@
 import type { PositionSettings } from './AppServices';
 import { createFakeServices } from '@/testing/fakeServices';
 
-import { LIST_POSITION_SETTINGS, configureAndGetPosition, runPositionSequence, type PositionHandlers, type PositionOptions } from './position';
+import {
+  LIST_POSITION_SETTINGS,
+  configureAndGetPosition,
+  runPositionSequence,
+  type PositionHandlers,
+  type PositionOptions,
+} from './position';
 
 const JAKARTA = { latitude: -6.1754, longitude: 106.8272 };
 
@@ -17,7 +23,8 @@ function setup(options: PositionOptions = {}) {
     onOpenedSettings: () => events.push(['openedSettings']),
     onServicesRefused: () => events.push(['servicesRefused']),
   };
-  const run = (extra: Partial<PositionHandlers> = {}) => runPositionSequence(fake.services, { ...handlers, ...extra }, options);
+  const run = (extra: Partial<PositionHandlers> = {}) =>
+    runPositionSequence(fake.services, { ...handlers, ...extra }, options);
   const shown = () => fake.dialogs.map((d) => [d.kind, d.title, d.message, d.buttons.map((b) => b.text)]);
   return { fake, events, run, shown };
 }
@@ -37,7 +44,9 @@ describe('Android position sequence', () => {
     const t = setup(options);
     t.fake.setLocationEnabled(false);
     t.run();
-    expect(t.shown()).toEqual([['showValidationAlert', 'Pelmora', 'Please allow location access from setting', ['OK']]]);
+    expect(t.shown()).toEqual([
+      ['showValidationAlert', 'Pelmora', 'Please allow location access from setting', ['OK']],
+    ]);
     expect(t.events).toEqual(events);
   });
 
@@ -51,7 +60,7 @@ describe('Android position sequence', () => {
     expect(t.events).toEqual([['position', JAKARTA]]);
   });
 
-  it('not granted, then granted by the customer: the position by default, or the screen\'s own step', () => {
+  it("not granted, then granted by the customer: the position by default, or the screen's own step", () => {
     const t = setup();
     t.fake.setPermission('undetermined', 'granted');
     t.run();
@@ -81,7 +90,13 @@ describe('Android position sequence', () => {
       ['showDialogue', '', 'Please allow location permission from setting', ['OK']],
     ]);
     t.fake.dialogs[0].press('OK');
-    expect(t.events).toEqual([['missing'], ['denied', 'blocked'], ['missing'], ['denied', 'blocked'], ['openedSettings']]);
+    expect(t.events).toEqual([
+      ['missing'],
+      ['denied', 'blocked'],
+      ['missing'],
+      ['denied', 'blocked'],
+      ['openedSettings'],
+    ]);
     expect(t.fake.opened).toEqual(['app-settings:']);
   });
 
@@ -121,7 +136,9 @@ describe('iOS position sequence', () => {
     t.fake.services.position.flavor = 'ios';
     t.fake.setPosition(new Error('denied'));
     t.run();
-    expect(t.shown()).toEqual([['showDialogue', 'Pelmora', 'Please allow location access from setting', ['Cancel', 'OK']]]);
+    expect(t.shown()).toEqual([
+      ['showDialogue', 'Pelmora', 'Please allow location access from setting', ['Cancel', 'OK']],
+    ]);
     t.fake.dialogs[0].press('OK');
     expect(t.events).toEqual([['positionError', 'denied'], ['openedSettings']]);
     expect(t.fake.opened).toEqual(['app-settings:']);
@@ -139,22 +156,36 @@ describe('configureAndGetPosition', () => {
       configure(done, fail, settings);
     };
     const got: unknown[] = [];
-    configureAndGetPosition(fake.services, (p) => got.push(p), () => got.push('error'));
+    configureAndGetPosition(
+      fake.services,
+      (p) => got.push(p),
+      () => got.push('error'),
+    );
     expect(got).toEqual([JAKARTA]);
     expect(used).toEqual([LIST_POSITION_SETTINGS]);
-    expect(LIST_POSITION_SETTINGS).toMatchObject({ distanceFilterMeters: 5, intervalMs: 10000, fastestIntervalMs: 2000, maximumAgeMs: 100 });
+    expect(LIST_POSITION_SETTINGS).toMatchObject({
+      distanceFilterMeters: 5,
+      intervalMs: 10000,
+      fastestIntervalMs: 2000,
+      maximumAgeMs: 100,
+    });
   });
 
   it('a configuration failure asks for no position and shows nothing', () => {
     const fake = createFakeServices();
     fake.services.position.configure = (_done, fail) => fail(new Error('no service'));
     const got: unknown[] = [];
-    configureAndGetPosition(fake.services, (p) => got.push(p), () => got.push('error'), () => got.push('configureFailed'));
+    configureAndGetPosition(
+      fake.services,
+      (p) => got.push(p),
+      () => got.push('error'),
+      () => got.push('configureFailed'),
+    );
     expect(got).toEqual(['configureFailed']);
     expect(fake.dialogs).toHaveLength(0);
   });
 
-  it('serves as the sequence\'s way of locating', () => {
+  it("serves as the sequence's way of locating", () => {
     const t = setup({ locate: (ok, ko) => configureAndGetPosition(t.fake.services, ok, ko) });
     t.run();
     expect(t.events).toEqual([['position', JAKARTA]]);

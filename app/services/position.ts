@@ -75,7 +75,10 @@ export function configureAndGetPosition(
 }
 
 /** Asks for the fine-location permission (the system question where it was not answered). */
-export function askLocationPermission(services: Services, handlers: PermissionHandlers & { onGranted: () => void }): void {
+export function askLocationPermission(
+  services: Services,
+  handlers: PermissionHandlers & { onGranted: () => void },
+): void {
   const { position, dialogs } = services;
   position.requestPermission(
     (answer) => {
@@ -92,7 +95,11 @@ export function askLocationPermission(services: Services, handlers: PermissionHa
   );
 }
 
-export function runPositionSequence(services: Services, handlers: PositionHandlers, options: PositionOptions = {}): void {
+export function runPositionSequence(
+  services: Services,
+  handlers: PositionHandlers,
+  options: PositionOptions = {},
+): void {
   const { position, dialogs, links } = services;
   const locate: Locate = options.locate ?? ((ok, ko) => position.getCurrentPosition(ok, ko));
   const positionError = (error: unknown) => handlers.onPositionError?.(error);
@@ -100,10 +107,15 @@ export function runPositionSequence(services: Services, handlers: PositionHandle
 
   if (position.flavor === 'ios') {
     locate(handlers.onPosition, (error) => {
-      dialogs.showDialogue(LOCATION_ACCESS_SETTINGS_MESSAGE, options.iosSettingsButtons ?? [], DEFAULT_ALERT_TITLE, () => {
-        handlers.onOpenedSettings?.();
-        links.open(APP_SETTINGS_URL);
-      });
+      dialogs.showDialogue(
+        LOCATION_ACCESS_SETTINGS_MESSAGE,
+        options.iosSettingsButtons ?? [],
+        DEFAULT_ALERT_TITLE,
+        () => {
+          handlers.onOpenedSettings?.();
+          links.open(APP_SETTINGS_URL);
+        },
+      );
       positionError(error);
     });
     return;

@@ -11,7 +11,10 @@ const jsonText = fc.jsonValue().map((v) => JSON.stringify(v));
 const scenario: fc.Arbitrary<Scenario> = fc.oneof(
   fc.record({
     kind: fc.constant('reply' as const),
-    status: fc.oneof(fc.constantFrom(200, 201, 204, 299, 300, 400, 401, 403, 404, 500), fc.integer({ min: 100, max: 599 })),
+    status: fc.oneof(
+      fc.constantFrom(200, 201, 204, 299, 300, 400, 401, 403, 404, 500),
+      fc.integer({ min: 100, max: 599 }),
+    ),
     statusText: fc.oneof(fc.constant(''), fc.string()),
     body: fc.oneof(jsonText, fc.string(), fc.constant(''), fc.constant('<html>oops</html>')),
     textFails: fc.boolean(),
@@ -34,9 +37,23 @@ const fakeFetch =
     return reply;
   };
 
-const operations = ['strict.apiPost', 'strict.apiPut', 'strict.apiPostFormData', 'strict.apiGet', 'lenient.apiPost', 'lenient.apiGet', 'lenient.apiDelete', 'lenient.apiPostQs'] as const;
+const operations = [
+  'strict.apiPost',
+  'strict.apiPut',
+  'strict.apiPostFormData',
+  'strict.apiGet',
+  'lenient.apiPost',
+  'lenient.apiGet',
+  'lenient.apiDelete',
+  'lenient.apiPostQs',
+] as const;
 
-function start(sets: ReturnType<typeof createRequestSets>, op: (typeof operations)[number], ok: (b: unknown) => void, ko: (e: RequestError) => void) {
+function start(
+  sets: ReturnType<typeof createRequestSets>,
+  op: (typeof operations)[number],
+  ok: (b: unknown) => void,
+  ko: (e: RequestError) => void,
+) {
   const url = 'http://backend.test/v1/api/x';
   switch (op) {
     case 'strict.apiPost':
@@ -66,7 +83,12 @@ it('any reply or no reply ends in exactly one continuation that agrees with the 
       const successes: unknown[] = [];
       const failures: RequestError[] = [];
       const sets = createRequestSets({ fetch: fakeFetch(s) });
-      start(sets, op, (b) => successes.push(b), (e) => failures.push(e));
+      start(
+        sets,
+        op,
+        (b) => successes.push(b),
+        (e) => failures.push(e),
+      );
       await settle();
       await settle();
 
@@ -77,7 +99,9 @@ it('any reply or no reply ends in exactly one continuation that agrees with the 
         return;
       }
       const lenient = op.startsWith('lenient');
-      const accepted = lenient ? (s.status >= 200 && s.status <= 299) || s.status === 400 || s.status === 401 : s.status === 200;
+      const accepted = lenient
+        ? (s.status >= 200 && s.status <= 299) || s.status === 400 || s.status === 401
+        : s.status === 200;
       if (!accepted) {
         expect(failures[0].message).toBe(s.statusText || String(s.status));
         expect(failures[0].response).toMatchObject({ status: s.status, statusText: s.statusText });

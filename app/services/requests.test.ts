@@ -25,7 +25,11 @@ function route(req: IncomingMessage, body: Buffer, res: ServerResponse) {
     case '/reply': {
       const status = Number(url.searchParams.get('status'));
       if (status === 204) return res.writeHead(204).end();
-      return send(status, url.searchParams.get('body') ?? '{"status":1}', url.searchParams.get('type') ?? 'application/json');
+      return send(
+        status,
+        url.searchParams.get('body') ?? '{"status":1}',
+        url.searchParams.get('type') ?? 'application/json',
+      );
     }
     case '/slow':
       hanging.push(res); // never answered
@@ -114,13 +118,20 @@ describe('status handling', () => {
       expect(out.success).toEqual([]);
       expect(out.failure).toHaveLength(1);
       const [error] = out.failure;
-      expect(error.message).toBe({ 201: 'Created', 400: 'Bad Request', 401: 'Unauthorized', 404: 'Not Found', 500: 'Internal Server Error' }[status as 201]);
+      expect(error.message).toBe(
+        { 201: 'Created', 400: 'Bad Request', 401: 'Unauthorized', 404: 'Not Found', 500: 'Internal Server Error' }[
+          status as 201
+        ],
+      );
       expect(error.response).toEqual({ status, statusText: error.message, body: envelope });
     }
   });
 
   it('204: apiDelete hands on the saved marker, every other operation fails reading JSON', async () => {
-    expect(await ended((ok, ko) => sets.lenient.apiDelete(reply(204), ok, ko))).toEqual({ success: [{ success: 'Saved' }], failure: [] });
+    expect(await ended((ok, ko) => sets.lenient.apiDelete(reply(204), ok, ko))).toEqual({
+      success: [{ success: 'Saved' }],
+      failure: [],
+    });
     const post = await ended((ok, ko) => sets.lenient.apiPost(reply(204), {}, ok, ko));
     expect(post.success).toEqual([]);
     expect(post.failure[0].response?.status).toBe(204);
@@ -131,8 +142,10 @@ describe('status handling', () => {
   it('an HTML page with 200 runs the failure continuation, carrying the reply', async () => {
     const page = '<html><body>Gateway says hello</body></html>';
     for (const start of [
-      (ok: (b: unknown) => void, ko: (e: RequestError) => void) => sets.strict.apiGet(reply(200, page, 'text/html'), ok, ko),
-      (ok: (b: unknown) => void, ko: (e: RequestError) => void) => sets.lenient.apiDelete(reply(200, page, 'text/html'), ok, ko),
+      (ok: (b: unknown) => void, ko: (e: RequestError) => void) =>
+        sets.strict.apiGet(reply(200, page, 'text/html'), ok, ko),
+      (ok: (b: unknown) => void, ko: (e: RequestError) => void) =>
+        sets.lenient.apiDelete(reply(200, page, 'text/html'), ok, ko),
     ]) {
       const out = await ended(start);
       expect(out.success).toEqual([]);
@@ -177,7 +190,11 @@ describe('continuations', () => {
 
   it('returns before the reply', () => {
     const calls: string[] = [];
-    sets.lenient.apiGet(reply(200), () => calls.push('success'), () => calls.push('failure'));
+    sets.lenient.apiGet(
+      reply(200),
+      () => calls.push('success'),
+      () => calls.push('failure'),
+    );
     expect(calls).toEqual([]);
   });
 
@@ -187,13 +204,17 @@ describe('continuations', () => {
     const out = await ended((ok, ko) => quick.strict.apiPost(`${base}/slow`, {}, ok, ko));
     expect(Date.now() - startedAt).toBeGreaterThanOrEqual(140);
     expect(out.success).toEqual([]);
-    expect(out.failure.map((e) => [e.name, e.message, e.response])).toEqual([['TimeoutError', 'Network request timed out', undefined]]);
+    expect(out.failure.map((e) => [e.name, e.message, e.response])).toEqual([
+      ['TimeoutError', 'Network request timed out', undefined],
+    ]);
   });
 });
 
 /** Parses a received multipart body the way a server would: it needs the boundary of its content type. */
 async function parseMultipart(request: Seen): Promise<{ get(name: string): unknown }> {
-  const reply = new Response(new Uint8Array(request.body), { headers: { 'content-type': String(request.headers['content-type']) } });
+  const reply = new Response(new Uint8Array(request.body), {
+    headers: { 'content-type': String(request.headers['content-type']) },
+  });
   return (await reply.formData()) as unknown as { get(name: string): unknown };
 }
 
@@ -219,7 +240,9 @@ describe('what is sent', () => {
     const outForm = await ended((ok, ko) =>
       sets.strict.apiPostFormData(`${base}/addtoCart`, form, ok, ko, { 'Content-Type': 'multipart/form-data' }),
     );
-    const outQs = await ended((ok, ko) => sets.lenient.apiPostQs(`${base}/editProfile`, qs, ok, ko, { Accept: 'text/html', 'X-Ignored': '1' }));
+    const outQs = await ended((ok, ko) =>
+      sets.lenient.apiPostQs(`${base}/editProfile`, qs, ok, ko, { Accept: 'text/html', 'X-Ignored': '1' }),
+    );
     expect(outForm.success).toEqual([{ status: 1, path: '/addtoCart' }]);
     expect(outQs.success).toEqual([{ status: 1, path: '/editProfile' }]);
 

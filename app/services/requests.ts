@@ -64,8 +64,10 @@ type Call = {
 export function createRequestSets(options: RequestSetOptions): { strict: StrictRequests; lenient: LenientRequests } {
   const timeoutMs = options.timeoutMs && options.timeoutMs > 0 ? options.timeoutMs : DEFAULT_TIMEOUT_MS;
   const startTimer = options.setTimeout ?? ((fn: () => void, ms: number) => setTimeout(fn, ms));
-  const stopTimer = options.clearTimeout ?? ((handle: unknown) => clearTimeout(handle as ReturnType<typeof setTimeout>));
-  const report = options.onContinuationError ?? ((error: unknown) => console.error('request continuation failed', error));
+  const stopTimer =
+    options.clearTimeout ?? ((handle: unknown) => clearTimeout(handle as ReturnType<typeof setTimeout>));
+  const report =
+    options.onContinuationError ?? ((error: unknown) => console.error('request continuation failed', error));
 
   const fail = (onFailure: OnRequestError, error: unknown) => {
     try {
@@ -129,13 +131,31 @@ export function createRequestSets(options: RequestSetOptions): { strict: StrictR
     );
   };
 
-  const json = (accepts: Accepts, method: 'POST' | 'PUT') =>
+  const json =
+    (accepts: Accepts, method: 'POST' | 'PUT') =>
     (url: string, body: JsonBody, onSuccess: OnReply, onFailure: OnRequestError, headers?: RequestHeaders) =>
-      send({ accepts, method, url, headers: { ...JSON_HEADERS, ...headers }, body: () => JSON.stringify(body), onSuccess, onFailure });
+      send({
+        accepts,
+        method,
+        url,
+        headers: { ...JSON_HEADERS, ...headers },
+        body: () => JSON.stringify(body),
+        onSuccess,
+        onFailure,
+      });
 
-  const bodiless = (accepts: Accepts, method: 'GET' | 'DELETE') =>
+  const bodiless =
+    (accepts: Accepts, method: 'GET' | 'DELETE') =>
     (url: string, onSuccess: OnReply, onFailure: OnRequestError, headers?: RequestHeaders) =>
-      send({ accepts, method, url, headers: { ...JSON_HEADERS, ...headers }, savedOn204: method === 'DELETE', onSuccess, onFailure });
+      send({
+        accepts,
+        method,
+        url,
+        headers: { ...JSON_HEADERS, ...headers },
+        savedOn204: method === 'DELETE',
+        onSuccess,
+        onFailure,
+      });
 
   // Multipart bodies: the platform writes the Content-Type with the part boundary; a hand-set
   // "multipart/form-data" without one cannot be parsed by the server, so none is passed on.
@@ -143,7 +163,15 @@ export function createRequestSets(options: RequestSetOptions): { strict: StrictR
     apiPost: json(strictAccepts, 'POST'),
     apiPut: json(strictAccepts, 'PUT'),
     apiPostFormData: (url, form, onSuccess, onFailure, headers) =>
-      send({ accepts: strictAccepts, method: 'POST', url, headers: withoutContentType(headers), body: () => form, onSuccess, onFailure }),
+      send({
+        accepts: strictAccepts,
+        method: 'POST',
+        url,
+        headers: withoutContentType(headers),
+        body: () => form,
+        onSuccess,
+        onFailure,
+      }),
     apiGet: bodiless(strictAccepts, 'GET'),
   };
 
@@ -152,7 +180,15 @@ export function createRequestSets(options: RequestSetOptions): { strict: StrictR
     apiGet: bodiless(lenientAccepts, 'GET'),
     apiDelete: bodiless(lenientAccepts, 'DELETE'),
     apiPostQs: (url, form, onSuccess, onFailure) =>
-      send({ accepts: lenientAccepts, method: 'POST', url, headers: { Accept: 'application/json' }, body: () => form, onSuccess, onFailure }),
+      send({
+        accepts: lenientAccepts,
+        method: 'POST',
+        url,
+        headers: { Accept: 'application/json' },
+        body: () => form,
+        onSuccess,
+        onFailure,
+      }),
   };
 
   return { strict, lenient };

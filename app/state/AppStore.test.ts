@@ -42,29 +42,44 @@ describe('AppStore', () => {
   type Case = [string, AppAction, keyof AppState, (s: AppState) => unknown, unknown];
   const checkout = { restaurant_id: 4, total: 52000 };
   const cases: Case[] = [
-    ['login details', saveUserDetailsInStore({ PhoneNumber: '+62812', UserID: 9 }), 'userOperations', (s) => [s.userOperations.phoneNumberInStore, s.userOperations.userIdInStore], ['+62812', '9']],
+    [
+      'login details',
+      saveUserDetailsInStore({ PhoneNumber: '+62812', UserID: 9 }),
+      'userOperations',
+      (s) => [s.userOperations.phoneNumberInStore, s.userOperations.userIdInStore],
+      ['+62812', '9'],
+    ],
     ['push token', saveUserFCMInStore('fcm-1'), 'userOperations', (s) => s.userOperations.token, 'fcm-1'],
     ['country code', saveCountryCodeInStore('62'), 'userOperations', (s) => s.userOperations.code, '62'],
-    ['menu selection', saveNavigationSelection('Order'), 'navigationReducer', (s) => s.navigationReducer.selectedItem, 'Order'],
+    [
+      'menu selection',
+      saveNavigationSelection('Order'),
+      'navigationReducer',
+      (s) => s.navigationReducer.selectedItem,
+      'Order',
+    ],
     ['checkout', saveCheckoutDetails(checkout), 'checkoutReducer', (s) => s.checkoutReducer.checkoutDetail, checkout],
     ['cart count', saveCartCount(3), 'checkoutReducer', (s) => s.checkoutReducer.cartCount, 3],
   ];
 
-  it.each(cases)('%s: a new record for its slice, the other slices the same records', (_name, action, slice, read, expected) => {
-    const store = createAppStore();
-    store.dispatch(saveUserFCMInStore('before'));
-    const before = store.getState();
-    const beforeSlice = { ...before[slice] };
-    store.dispatch(action);
-    const after = store.getState();
+  it.each(cases)(
+    '%s: a new record for its slice, the other slices the same records',
+    (_name, action, slice, read, expected) => {
+      const store = createAppStore();
+      store.dispatch(saveUserFCMInStore('before'));
+      const before = store.getState();
+      const beforeSlice = { ...before[slice] };
+      store.dispatch(action);
+      const after = store.getState();
 
-    expect(read(after)).toEqual(expected);
-    expect(after[slice]).not.toBe(before[slice]);
-    expect(before[slice]).toEqual(beforeSlice); // the old record was not changed in place
-    for (const other of ['userOperations', 'navigationReducer', 'checkoutReducer'] as const) {
-      if (other !== slice) expect(after[other]).toBe(before[other]);
-    }
-  });
+      expect(read(after)).toEqual(expected);
+      expect(after[slice]).not.toBe(before[slice]);
+      expect(before[slice]).toEqual(beforeSlice); // the old record was not changed in place
+      for (const other of ['userOperations', 'navigationReducer', 'checkoutReducer'] as const) {
+        if (other !== slice) expect(after[other]).toBe(before[other]);
+      }
+    },
+  );
 
   it('login details without PhoneNumber and UserID clear both and keep token and code', () => {
     const store = createAppStore();
@@ -72,7 +87,12 @@ describe('AppStore', () => {
     store.dispatch(saveCountryCodeInStore('62'));
     store.dispatch(saveUserDetailsInStore({ PhoneNumber: '+62812', UserID: '9' }));
     store.dispatch(saveUserDetailsInStore({ FirstName: 'Nobody' }));
-    expect(store.getState().userOperations).toEqual({ token: 'fcm-1', code: '62', phoneNumberInStore: undefined, userIdInStore: undefined });
+    expect(store.getState().userOperations).toEqual({
+      token: 'fcm-1',
+      code: '62',
+      phoneNumberInStore: undefined,
+      userIdInStore: undefined,
+    });
   });
 
   it('other fields of a slice survive a change of one field', () => {

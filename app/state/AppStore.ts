@@ -30,11 +30,20 @@ export type AppAction =
   | { type: typeof TYPE_SAVE_CHECKOUT_DETAILS; value: Record<string, unknown> }
   | { type: typeof SAVE_CART_COUNT; value: number };
 
-export const saveUserDetailsInStore = (record: unknown): AppAction => ({ type: TYPE_SAVE_LOGIN_DETAILS, value: record });
+export const saveUserDetailsInStore = (record: unknown): AppAction => ({
+  type: TYPE_SAVE_LOGIN_DETAILS,
+  value: record,
+});
 export const saveUserFCMInStore = (token: string): AppAction => ({ type: TYPE_SAVE_LOGIN_FCM, value: token });
 export const saveCountryCodeInStore = (code: string): AppAction => ({ type: TYPE_SAVE_COUNTRY_CODE, value: code });
-export const saveNavigationSelection = (route: string): AppAction => ({ type: TYPE_SAVE_NAVIGATION_SELECTION, value: route });
-export const saveCheckoutDetails = (detail: Record<string, unknown>): AppAction => ({ type: TYPE_SAVE_CHECKOUT_DETAILS, value: detail });
+export const saveNavigationSelection = (route: string): AppAction => ({
+  type: TYPE_SAVE_NAVIGATION_SELECTION,
+  value: route,
+});
+export const saveCheckoutDetails = (detail: Record<string, unknown>): AppAction => ({
+  type: TYPE_SAVE_CHECKOUT_DETAILS,
+  value: detail,
+});
 export const saveCartCount = (count: number): AppAction => ({ type: SAVE_CART_COUNT, value: count });
 
 const field = (record: unknown, key: string): string | undefined => {
@@ -62,11 +71,17 @@ function userOperations(state: UserOperations = {}, action: AppAction): UserOper
   }
 }
 
-function navigationReducer(state: NavigationSelection = { selectedItem: 'Home' }, action: AppAction): NavigationSelection {
+function navigationReducer(
+  state: NavigationSelection = { selectedItem: 'Home' },
+  action: AppAction,
+): NavigationSelection {
   return action.type === TYPE_SAVE_NAVIGATION_SELECTION ? { ...state, selectedItem: action.value } : state;
 }
 
-function checkoutReducer(state: CheckoutState = { checkoutDetail: {}, cartCount: 0 }, action: AppAction): CheckoutState {
+function checkoutReducer(
+  state: CheckoutState = { checkoutDetail: {}, cartCount: 0 },
+  action: AppAction,
+): CheckoutState {
   switch (action.type) {
     case TYPE_SAVE_CHECKOUT_DETAILS:
       return { ...state, checkoutDetail: action.value };

@@ -108,7 +108,10 @@ describe('LocalStore writes', () => {
   it('clearing the cart is seen by a read issued right after it', async () => {
     const { storage } = slowWriteStorage({ cartList: '{"items":[1]}' });
     const store = createLocalStore(storage);
-    store.clearCartData(() => {}, () => {});
+    store.clearCartData(
+      () => {},
+      () => {},
+    );
     const o = outcome();
     store.getCartList(o.as('found'), o.as('empty'), o.as('error'));
     expect(await o.promise).toEqual(['empty', null]);
@@ -130,9 +133,12 @@ describe('LocalStore writes', () => {
     const { storage } = slowWriteStorage({ login: '{"PhoneNumber":"+62"}' });
     const reported: unknown[] = [];
     const store = createLocalStore(storage, { onContinuationError: (e) => reported.push(e) });
-    store.getUserToken(() => {
-      throw new Error('screen fault');
-    }, () => {});
+    store.getUserToken(
+      () => {
+        throw new Error('screen fault');
+      },
+      () => {},
+    );
     const o = outcome();
     store.getUserToken(o.as('found'), o.as('missing'));
     expect((await o.promise)[0]).toBe('found');
@@ -168,8 +174,16 @@ describe('LocalStore with the device storage module', () => {
   it('stores the login record and the token as JSON text and markers as plain text', async () => {
     const store = createLocalStore(AsyncStorage);
     const done = outcome();
-    store.saveUserLogin({ PhoneNumber: '+62811', UserID: '5' }, () => {}, () => {});
-    store.saveUserFCM('fcm-9', () => {}, () => {});
+    store.saveUserLogin(
+      { PhoneNumber: '+62811', UserID: '5' },
+      () => {},
+      () => {},
+    );
+    store.saveUserFCM(
+      'fcm-9',
+      () => {},
+      () => {},
+    );
     store.setMarker('onBoard', '1', done.as('done'), done.as('error'));
     await done.promise;
     expect(await AsyncStorage.getItem('login')).toBe('{"PhoneNumber":"+62811","UserID":"5"}');

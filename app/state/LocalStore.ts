@@ -40,7 +40,8 @@ export type LocalStoreOptions = {
 };
 
 export function createLocalStore(storage: KeyValueStorage, options: LocalStoreOptions = {}): LocalStore {
-  const report = options.onContinuationError ?? ((error: unknown) => console.error('LocalStore continuation failed', error));
+  const report =
+    options.onContinuationError ?? ((error: unknown) => console.error('LocalStore continuation failed', error));
   let queue: Promise<void> = Promise.resolve();
 
   const run = (fn: () => void) => {

@@ -66,7 +66,12 @@ describe('reading the stored record', () => {
 
   it('keeps every dish field, reads numeric quantities and fills a missing coupon and cart id', () => {
     const cart = readCart({ resId: '7', items: [{ menu_id: 3, quantity: '2', spicy: true }] });
-    expect(cart).toEqual({ resId: '7', items: [{ menu_id: 3, quantity: 2, spicy: true }], coupon_name: '', cart_id: 0 });
+    expect(cart).toEqual({
+      resId: '7',
+      items: [{ menu_id: 3, quantity: 2, spicy: true }],
+      coupon_name: '',
+      cart_id: 0,
+    });
     expect(cartCount(cart)).toBe(2);
   });
 });
@@ -97,9 +102,17 @@ describe('adding dishes', () => {
 
   it('accepts a dish from the menu of the text 12 into a cart stored with resId 12, keeping coupon and cart id', () => {
     const fake = createFakeServices();
-    fake.storage.set('cartList', JSON.stringify({ resId: 12, items: [{ ...dish(4), quantity: 1 }], coupon_name: 'HEMAT', cart_id: 88 }));
+    fake.storage.set(
+      'cartList',
+      JSON.stringify({ resId: 12, items: [{ ...dish(4), quantity: 1 }], coupon_name: 'HEMAT', cart_id: 88 }),
+    );
     expect(add(fake, dish(4), '12')).toMatchObject({ kind: 'added', count: 2 });
-    expect(stored(fake.storage)).toMatchObject({ resId: 12, coupon_name: 'HEMAT', cart_id: 88, items: [{ menu_id: 4, quantity: 2 }] });
+    expect(stored(fake.storage)).toMatchObject({
+      resId: 12,
+      coupon_name: 'HEMAT',
+      cart_id: 88,
+      items: [{ menu_id: 4, quantity: 2 }],
+    });
   });
 
   it("refuses another restaurant's dish and leaves the stored cart as it was", () => {
@@ -114,7 +127,12 @@ describe('adding dishes', () => {
     const fake = createFakeServices();
     fake.storage.set('cartList', JSON.stringify({ resId: 'A', items: [], coupon_name: 'OLD', cart_id: 41 }));
     add(fake, dish(9), 'B');
-    expect(stored(fake.storage)).toEqual({ resId: 'B', items: [{ ...dish(9), quantity: 1 }], coupon_name: '', cart_id: 0 });
+    expect(stored(fake.storage)).toEqual({
+      resId: 'B',
+      items: [{ ...dish(9), quantity: 1 }],
+      coupon_name: '',
+      cart_id: 0,
+    });
   });
 
   it('does nothing when the store cannot be read', () => {
@@ -153,9 +171,14 @@ describe('pricing, reorder, removal and count', () => {
 
   it('refuses a reorder while any item is in the cart, even of the same restaurant', () => {
     const fake = createFakeServices();
-    fake.storage.set('cartList', JSON.stringify({ resId: 7, items: [{ menu_id: 1, quantity: 1 }], coupon_name: '', cart_id: 0 }));
+    fake.storage.set(
+      'cartList',
+      JSON.stringify({ resId: 7, items: [{ menu_id: 1, quantity: 1 }], coupon_name: '', cart_id: 0 }),
+    );
     const outcomes: string[] = [];
-    fillCartFromOrder(fake.services.localStore, 7, [{ menu_id: 2, quantity: 1 } as CartItem], (r) => outcomes.push(r.kind));
+    fillCartFromOrder(fake.services.localStore, 7, [{ menu_id: 2, quantity: 1 } as CartItem], (r) =>
+      outcomes.push(r.kind),
+    );
     expect(outcomes).toEqual(['refused']);
     expect(stored(fake.storage).items).toEqual([{ menu_id: 1, quantity: 1 }]);
   });
@@ -171,7 +194,16 @@ describe('pricing, reorder, removal and count', () => {
   it('counts 0 after removal and for a damaged record; sums quantities otherwise', () => {
     const fake = createFakeServices();
     const counts: number[] = [];
-    fake.storage.set('cartList', JSON.stringify({ resId: 3, items: [{ menu_id: 1, quantity: 3 }, { menu_id: 2, quantity: 2 }] }));
+    fake.storage.set(
+      'cartList',
+      JSON.stringify({
+        resId: 3,
+        items: [
+          { menu_id: 1, quantity: 3 },
+          { menu_id: 2, quantity: 2 },
+        ],
+      }),
+    );
     countCart(fake.services.localStore, (n) => counts.push(n));
     removeCart(fake.services.localStore);
     countCart(fake.services.localStore, (n) => counts.push(n));
@@ -179,7 +211,11 @@ describe('pricing, reorder, removal and count', () => {
     countCart(fake.services.localStore, (n) => counts.push(n));
     expect(counts).toEqual([5, 0, 0]);
     let cart: unknown = 'unset';
-    loadCart(fake.services.localStore, (c) => (cart = c), () => {});
+    loadCart(
+      fake.services.localStore,
+      (c) => (cart = c),
+      () => {},
+    );
     expect(cart).toBeNull();
   });
 });

@@ -70,7 +70,10 @@ export type AddOutcome = { kind: 'added'; cart: CartRecord } | { kind: 'refused'
 /** One more of `dish` in the cart of restaurant `resId`; refused while another restaurant's dishes are in it. */
 export function withDishAdded(cart: CartRecord | null, dish: Record<string, unknown>, resId: CartId): AddOutcome {
   if (!cart || cart.items.length === 0) {
-    return { kind: 'added', cart: { resId, items: [{ ...dish, menu_id: dish.menu_id as CartId, quantity: 1 }], coupon_name: '', cart_id: 0 } };
+    return {
+      kind: 'added',
+      cart: { resId, items: [{ ...dish, menu_id: dish.menu_id as CartId, quantity: 1 }], coupon_name: '', cart_id: 0 },
+    };
   }
   if (!sameId(cart.resId, resId)) return { kind: 'refused' };
   const at = cart.items.findIndex((item) => sameId(item.menu_id, dish.menu_id));
@@ -179,7 +182,11 @@ export function loadCart(store: LocalStore, onCart: (cart: CartRecord | null) =>
 
 /** The cart count; a failed read reports nothing. */
 export function countCart(store: LocalStore, onCount: (count: number) => void): void {
-  loadCart(store, (cart) => onCount(cartCount(cart)), () => {});
+  loadCart(
+    store,
+    (cart) => onCount(cartCount(cart)),
+    () => {},
+  );
 }
 
 /** Stores what a pricing reply returned for the cart of `resId`. */

@@ -2,9 +2,23 @@ import { isSignedIn, readLoginRecord, userIdNumber } from './loginRecord';
 
 describe('readLoginRecord', () => {
   it('reads the fields of a server record and keeps the record as received', () => {
-    const stored = { PhoneNumber: '+6281200000001', UserID: 7, FirstName: 'Demo', LastName: 'One', image: '', notification: '0', extra: true };
+    const stored = {
+      PhoneNumber: '+6281200000001',
+      UserID: 7,
+      FirstName: 'Demo',
+      LastName: 'One',
+      image: '',
+      notification: '0',
+      extra: true,
+    };
     const record = readLoginRecord(stored);
-    expect(record).toMatchObject({ PhoneNumber: '+6281200000001', UserID: '7', FirstName: 'Demo', notification: '0', first_name: '' });
+    expect(record).toMatchObject({
+      PhoneNumber: '+6281200000001',
+      UserID: '7',
+      FirstName: 'Demo',
+      notification: '0',
+      first_name: '',
+    });
     expect(record?.raw).toBe(stored);
     expect(isSignedIn(record)).toBe(true);
   });

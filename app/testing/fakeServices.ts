@@ -51,7 +51,8 @@ export const TEST_CONFIG: AppConfig = {
 };
 
 function makeError(error?: Partial<RequestError> | string): RequestError {
-  if (typeof error === 'string' || error === undefined) return new Error(error ?? 'Network request failed') as RequestError;
+  if (typeof error === 'string' || error === undefined)
+    return new Error(error ?? 'Network request failed') as RequestError;
   return Object.assign(new Error(error.message ?? 'failed'), error) as RequestError;
 }
 
@@ -263,7 +264,8 @@ export function createFakeServices(overrides: Partial<AppServices> = {}) {
     },
     maps: {
       reverseGeocode: (_p, _ok, onError) => onError(new Error('not faked')),
-      directionsUrl: (from, to) => `http://maps.test/directions?from=${from.latitude},${from.longitude}&to=${to.latitude},${to.longitude}`,
+      directionsUrl: (from, to) =>
+        `http://maps.test/directions?from=${from.latitude},${from.longitude}&to=${to.latitude},${to.longitude}`,
     },
     // Real timers so that jest.useFakeTimers() drives them.
     clock: {
@@ -336,7 +338,10 @@ export function createFakeNavigation() {
 
 /** The fields of a multipart body in order, as [name, value] pairs (browser/Node and React Native forms). */
 export function formFields(form: unknown): [string, unknown][] {
-  const f = form as { entries?: () => Iterable<[string, unknown]>; getParts?: () => { fieldName: string; string?: unknown }[] };
+  const f = form as {
+    entries?: () => Iterable<[string, unknown]>;
+    getParts?: () => { fieldName: string; string?: unknown }[];
+  };
   if (typeof f?.getParts === 'function') return f.getParts().map((p) => [p.fieldName, p.string]);
   if (typeof f?.entries === 'function') return [...f.entries()];
   throw new Error('not a form');

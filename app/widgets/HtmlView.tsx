@@ -55,7 +55,9 @@ export function HtmlView({ html, style, accessibilityLabel, testID }: HtmlViewPr
         }}
         style={styles.web}
       />
-      {drawn !== html ? <ActivityIndicator style={styles.loading} color={EDColors.primary} accessibilityLabel="Loading" /> : null}
+      {drawn !== html ? (
+        <ActivityIndicator style={styles.loading} color={EDColors.primary} accessibilityLabel="Loading" />
+      ) : null}
     </View>
   );
 }

@@ -37,7 +37,9 @@ export function HtmlView({ html, style, accessibilityLabel, testID }: HtmlViewPr
         style={frame}
         onLoad={() => setDrawn(html)}
       />
-      {drawn !== html ? <ActivityIndicator style={styles.loading} color={EDColors.primary} accessibilityLabel="Loading" /> : null}
+      {drawn !== html ? (
+        <ActivityIndicator style={styles.loading} color={EDColors.primary} accessibilityLabel="Loading" />
+      ) : null}
     </View>
   );
 }

@@ -35,7 +35,14 @@ function findChromium() {
 async function renderAll(jobs) {
   const browser = await chromium.launch({
     executablePath: findChromium(),
-    args: ['--headless', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--headless',
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
   const workers = 4;
   let next = 0;
@@ -74,7 +81,10 @@ let jobs = [
   ...(wantApp ? appJobs(path.join(root, 'app', 'assets', 'image')) : []),
   ...(wantServer ? serverJobs(path.join(root, 'server', 'seed', 'images')) : []),
 ];
-if (only) jobs = jobs.filter((j) => path.basename(j.file).includes(only) || (j.copyOf && path.basename(j.copyOf).includes(only)));
+if (only)
+  jobs = jobs.filter(
+    (j) => path.basename(j.file).includes(only) || (j.copyOf && path.basename(j.copyOf).includes(only)),
+  );
 
 /** The app's table of pictures, written from the same list that draws them so the two never drift. */
 function writeImagesTable() {

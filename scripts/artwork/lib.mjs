@@ -51,7 +51,16 @@ export function hexToRgb(hex) {
 }
 
 export function rgbToHex([r, g, b]) {
-  return '#' + [r, g, b].map((v) => Math.max(0, Math.min(255, Math.round(v))).toString(16).padStart(2, '0')).join('');
+  return (
+    '#' +
+    [r, g, b]
+      .map((v) =>
+        Math.max(0, Math.min(255, Math.round(v)))
+          .toString(16)
+          .padStart(2, '0'),
+      )
+      .join('')
+  );
 }
 
 /** Mixes colour a towards b by t (0..1). */
@@ -87,14 +96,20 @@ const attrs = (o) =>
 
 export const circle = (cx, cy, r, fill, extra = {}) => `<circle ${attrs({ cx, cy, r, fill, ...extra })}/>`;
 export const ellipse = (cx, cy, rx, ry, fill, extra = {}) => `<ellipse ${attrs({ cx, cy, rx, ry, fill, ...extra })}/>`;
-export const rect = (x, y, width, height, fill, extra = {}) => `<rect ${attrs({ x, y, width, height, fill, ...extra })}/>`;
+export const rect = (x, y, width, height, fill, extra = {}) =>
+  `<rect ${attrs({ x, y, width, height, fill, ...extra })}/>`;
 export const path = (d, fill, extra = {}) => `<path ${attrs({ d, fill, ...extra })}/>`;
 export const line = (x1, y1, x2, y2, stroke, strokeWidth, extra = {}) =>
   `<line ${attrs({ x1, y1, x2, y2, stroke, strokeWidth, strokeLinecap: 'round', ...extra })}/>`;
 export const g = (body, extra = {}) => `<g ${attrs(extra)}>${body}</g>`;
 export const rot = (deg, cx, cy) => `rotate(${n(deg)} ${n(cx)} ${n(cy)})`;
 
-export function text(x, y, content, { size = 20, fill = C.text, weight = 700, anchor = 'start', family = FONT, extra = {} } = {}) {
+export function text(
+  x,
+  y,
+  content,
+  { size = 20, fill = C.text, weight = 700, anchor = 'start', family = FONT, extra = {} } = {},
+) {
   const safe = String(content).replace(/&/g, '&amp;').replace(/</g, '&lt;');
   return `<text ${attrs({ x, y, fontSize: size, fill, fontWeight: weight, textAnchor: anchor, fontFamily: family, ...extra })}>${safe}</text>`;
 }

@@ -3,15 +3,67 @@ import path from 'node:path';
 
 import { serve, tableTop } from './food.mjs';
 import { rng, svg } from './lib.mjs';
-import { avatar, banner, categoryTile, counter, dishSpread, interior, kitchen, packageScene, recipeScene, shopName, storefront } from './scenes.mjs';
+import {
+  avatar,
+  banner,
+  categoryTile,
+  counter,
+  dishSpread,
+  interior,
+  kitchen,
+  packageScene,
+  recipeScene,
+  shopName,
+  storefront,
+} from './scenes.mjs';
 
 const pad = (i) => String(i).padStart(2, '0');
 
 // The order restaurants and dishes cycle through, so neighbours in a list look different.
-const RESTAURANT_DISHES = ['nasiGoreng', 'sate', 'soto', 'bakso', 'martabak', 'mieAyam', 'seafood', 'coffee', 'pizza', 'sushi', 'burger', 'dimsum', 'rendang', 'ramen', 'bibimbap', 'steak'];
+const RESTAURANT_DISHES = [
+  'nasiGoreng',
+  'sate',
+  'soto',
+  'bakso',
+  'martabak',
+  'mieAyam',
+  'seafood',
+  'coffee',
+  'pizza',
+  'sushi',
+  'burger',
+  'dimsum',
+  'rendang',
+  'ramen',
+  'bibimbap',
+  'steak',
+];
 const ALL_DISHES = [
-  'nasiGoreng', 'sate', 'soto', 'bakso', 'martabak', 'mieAyam', 'seafood', 'coffee', 'pizza', 'sushi', 'burger', 'dimsum',
-  'rendang', 'gadoGado', 'ramen', 'bibimbap', 'steak', 'salad', 'esCampur', 'cake', 'tteokbokki', 'friedChicken', 'nasiPadang', 'klepon', 'tea',
+  'nasiGoreng',
+  'sate',
+  'soto',
+  'bakso',
+  'martabak',
+  'mieAyam',
+  'seafood',
+  'coffee',
+  'pizza',
+  'sushi',
+  'burger',
+  'dimsum',
+  'rendang',
+  'gadoGado',
+  'ramen',
+  'bibimbap',
+  'steak',
+  'salad',
+  'esCampur',
+  'cake',
+  'tteokbokki',
+  'friedChicken',
+  'nasiPadang',
+  'klepon',
+  'tea',
 ];
 
 export const CATEGORIES = [
@@ -33,19 +85,62 @@ export const CATEGORIES = [
 ];
 
 const BANNERS = [
-  { title: 'Diskon 30%', subtitle: 'Untuk pesanan pertamamu', cta: 'Pesan', bg: '#F75423', accent: '#FFD54A', dish: 'nasiGoreng' },
-  { title: 'Gratis Ongkir', subtitle: 'Min. belanja Rp50.000', cta: 'Cek', bg: '#2E8B57', accent: '#FFE082', dish: 'bakso' },
-  { title: 'Kopi 1+1', subtitle: 'Setiap hari 14.00 - 17.00', cta: 'Ambil', bg: '#6D4C41', accent: '#FFCC80', dish: 'coffee' },
-  { title: 'Cashback 20%', subtitle: 'Bayar pakai Vallo', cta: 'Pakai', bg: '#3949AB', accent: '#FFD54A', dish: 'sushi' },
-  { title: 'Paket Keluarga', subtitle: 'Hemat hingga 40%', cta: 'Lihat', bg: '#C2185B', accent: '#FFE082', dish: 'pizza' },
-  { title: 'Menu Baru!', subtitle: 'Coba sate & martabak spesial', cta: 'Coba', bg: '#E65100', accent: '#FFF59D', dish: 'sate' },
+  {
+    title: 'Diskon 30%',
+    subtitle: 'Untuk pesanan pertamamu',
+    cta: 'Pesan',
+    bg: '#F75423',
+    accent: '#FFD54A',
+    dish: 'nasiGoreng',
+  },
+  {
+    title: 'Gratis Ongkir',
+    subtitle: 'Min. belanja Rp50.000',
+    cta: 'Cek',
+    bg: '#2E8B57',
+    accent: '#FFE082',
+    dish: 'bakso',
+  },
+  {
+    title: 'Kopi 1+1',
+    subtitle: 'Setiap hari 14.00 - 17.00',
+    cta: 'Ambil',
+    bg: '#6D4C41',
+    accent: '#FFCC80',
+    dish: 'coffee',
+  },
+  {
+    title: 'Cashback 20%',
+    subtitle: 'Bayar pakai Vallo',
+    cta: 'Pakai',
+    bg: '#3949AB',
+    accent: '#FFD54A',
+    dish: 'sushi',
+  },
+  {
+    title: 'Paket Keluarga',
+    subtitle: 'Hemat hingga 40%',
+    cta: 'Lihat',
+    bg: '#C2185B',
+    accent: '#FFE082',
+    dish: 'pizza',
+  },
+  {
+    title: 'Menu Baru!',
+    subtitle: 'Coba sate & martabak spesial',
+    cta: 'Coba',
+    bg: '#E65100',
+    accent: '#FFF59D',
+    dish: 'sate',
+  },
 ];
 
 const PACKAGES = ['birthday', 'family', 'buffet', 'romantic', 'corporate', 'arisan', 'bukber', 'graduation'];
 
 export function serverJobs(dir) {
   const jobs = [];
-  const add = (name, width, height, draw, extra = {}) => jobs.push({ file: path.join(dir, name), width, height, svg: draw, ...extra });
+  const add = (name, width, height, draw, extra = {}) =>
+    jobs.push({ file: path.join(dir, name), width, height, svg: draw, ...extra });
 
   for (let i = 1; i <= 48; i++) {
     const r = rng(1000 + i);
@@ -53,7 +148,12 @@ export function serverJobs(dir) {
     const hue = (i * 47) % 360;
     const layout = i % 3;
     add(`restaurant-${pad(i)}.png`, 600, 400, () => {
-      if (layout === 1) return dishSpread(600, 400, r, [dish, r.pick(['tea', 'coffee', 'esCampur']), r.pick(['klepon', 'cake', 'salad', 'gadoGado'])]);
+      if (layout === 1)
+        return dishSpread(600, 400, r, [
+          dish,
+          r.pick(['tea', 'coffee', 'esCampur']),
+          r.pick(['klepon', 'cake', 'salad', 'gadoGado']),
+        ]);
       return storefront(600, 400, r, { hue, dish: layout === 2 ? dish : null, name: shopName(r), open: layout === 2 });
     });
   }
@@ -96,7 +196,10 @@ export function serverJobs(dir) {
       if (kind === 0) return kitchen(400, 400, r, hue);
       if (kind === 1 || kind === 3) return interior(400, 400, r, hue);
       if (kind === 2) return counter(400, 400, r, hue);
-      return dishSpread(400, 400, r, [ALL_DISHES[i % ALL_DISHES.length], r.pick(['tea', 'coffee', 'esCampur', 'klepon'])]);
+      return dishSpread(400, 400, r, [
+        ALL_DISHES[i % ALL_DISHES.length],
+        r.pick(['tea', 'coffee', 'esCampur', 'klepon']),
+      ]);
     });
   }
   return jobs;

@@ -31,7 +31,15 @@ async function startServer(dataDir, port) {
   // One process (no npx wrapper), so stopping it stops the server.
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     cwd: ROOT,
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, SEED_RESTAURANTS: String(RESTAURANTS), WEB_DIR: join(dataDir, 'no-web'), LOG_LEVEL: 'error' },
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DATA_DIR: dataDir,
+      SEED_RESTAURANTS: String(RESTAURANTS),
+      WEB_DIR: join(dataDir, 'no-web'),
+      LOG_LEVEL: 'error',
+    },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   await new Promise((done, fail) => {
@@ -67,7 +75,14 @@ async function load(name, makeRequest) {
   );
   const seconds = (performance.now() - started) / 1000;
   latencies.sort((a, b) => a - b);
-  return { name, requests: latencies.length, failures, median: quantile(latencies, 0.5), p99: quantile(latencies, 0.99), rps: latencies.length / seconds };
+  return {
+    name,
+    requests: latencies.length,
+    failures,
+    median: quantile(latencies, 0.5),
+    p99: quantile(latencies, 0.99),
+    rps: latencies.length / seconds,
+  };
 }
 
 const dataDir = mkdtempSync(join(tmpdir(), 'pelmora-bench-'));
@@ -76,16 +91,23 @@ const base = `http://127.0.0.1:${port}/v1/api/`;
 const { child, startMs } = await startServer(dataDir, port);
 try {
   const post = (path, body, headers = {}) =>
-    fetch(base + path, { method: 'POST', headers: { 'content-type': 'application/json', ...headers }, body: JSON.stringify(body) });
+    fetch(base + path, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', ...headers },
+      body: JSON.stringify(body),
+    });
   const login = await post('login', { PhoneNumber: '+6281200000001', Password: 'Pelmora#1', email: '' });
   const cookie = (login.headers.get('set-cookie') ?? '').split(';')[0];
   const { login: record } = await login.json();
   const detail = await (await post('getRestaurantDetail', { restaurant_id: 1 })).json();
   const dishes = detail.menu_item.flatMap((c) => c.items).slice(0, 3);
   const items = JSON.stringify({ items: dishes.map((d, i) => ({ ...d, quantity: i + 1 })) });
-  const count = await (await post('getHome', { ...MONAS, itemSearch: '', token: '', food: '', distance: '', page_no: 1, count: 50 })).json();
+  const count = await (
+    await post('getHome', { ...MONAS, itemSearch: '', token: '', food: '', distance: '', page_no: 1, count: 50 })
+  ).json();
 
-  const home = (page) => () => post('getHome', { ...MONAS, itemSearch: '', token: '', food: '', distance: '', page_no: page, count: 5 });
+  const home = (page) => () =>
+    post('getHome', { ...MONAS, itemSearch: '', token: '', food: '', distance: '', page_no: page, count: 5 });
   const cart = () => {
     const form = new FormData();
     form.append('user_id', record.UserID);
@@ -99,9 +121,15 @@ try {
 
   // Warm up the statements and the connection pool.
   await load('warm-up', home(1));
-  const results = [await load('getHome page 1', home(1)), await load('getHome page 20', home(20)), await load('addtoCart (3 dishes, coupon)', cart)];
+  const results = [
+    await load('getHome page 1', home(1)),
+    await load('getHome page 20', home(20)),
+    await load('addtoCart (3 dishes, coupon)', cart),
+  ];
 
-  console.log(`Seed: ${RESTAURANTS} restaurants (${count.restaurant.length} on a 50-row first page near Monas); server start with seeding ${startMs} ms`);
+  console.log(
+    `Seed: ${RESTAURANTS} restaurants (${count.restaurant.length} on a 50-row first page near Monas); server start with seeding ${startMs} ms`,
+  );
   console.log(`${CLIENTS} concurrent clients, ${REQUESTS} requests per row, loopback, Node ${process.version}`);
   console.log('');
   console.log('| Request | Median ms | p99 ms | Requests/s | Failed |');

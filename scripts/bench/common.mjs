@@ -18,14 +18,25 @@ export function ensureBlankBuild() {
   const out = join(BLANK_DIR, 'dist');
   if (existsSync(join(out, 'index.html'))) return out;
   mkdirSync(BLANK_DIR, { recursive: true });
-  writeFileSync(join(BLANK_DIR, 'package.json'), JSON.stringify({ name: 'blank', version: '1.0.0', private: true, main: 'index.js' }));
-  writeFileSync(join(BLANK_DIR, 'app.json'), JSON.stringify({ expo: { name: 'blank', slug: 'blank', web: { bundler: 'metro', output: 'single' } } }));
+  writeFileSync(
+    join(BLANK_DIR, 'package.json'),
+    JSON.stringify({ name: 'blank', version: '1.0.0', private: true, main: 'index.js' }),
+  );
+  writeFileSync(
+    join(BLANK_DIR, 'app.json'),
+    JSON.stringify({ expo: { name: 'blank', slug: 'blank', web: { bundler: 'metro', output: 'single' } } }),
+  );
   writeFileSync(
     join(BLANK_DIR, 'index.js'),
     "import { registerRootComponent } from 'expo';\nimport { Text, View } from 'react-native';\nfunction App() { return <View><Text testID=\"blank\">Blank app</Text></View>; }\nregisterRootComponent(App);\n",
   );
-  if (!existsSync(join(BLANK_DIR, 'node_modules'))) symlinkSync(join(ROOT, 'node_modules'), join(BLANK_DIR, 'node_modules'));
-  const r = spawnSync('npx', ['expo', 'export', '-p', 'web'], { cwd: BLANK_DIR, stdio: 'inherit', env: { ...process.env, EXPO_OFFLINE: '1' } });
+  if (!existsSync(join(BLANK_DIR, 'node_modules')))
+    symlinkSync(join(ROOT, 'node_modules'), join(BLANK_DIR, 'node_modules'));
+  const r = spawnSync('npx', ['expo', 'export', '-p', 'web'], {
+    cwd: BLANK_DIR,
+    stdio: 'inherit',
+    env: { ...process.env, EXPO_OFFLINE: '1' },
+  });
   if (r.status !== 0) throw new Error('blank app build failed');
   return out;
 }
@@ -48,7 +59,14 @@ export function gzippedJs(dir) {
   return { gzip: total, raw };
 }
 
-const TYPES = { '.html': 'text/html', '.js': 'application/javascript', '.css': 'text/css', '.png': 'image/png', '.json': 'application/json', '.ttf': 'font/ttf' };
+const TYPES = {
+  '.html': 'text/html',
+  '.js': 'application/javascript',
+  '.css': 'text/css',
+  '.png': 'image/png',
+  '.json': 'application/json',
+  '.ttf': 'font/ttf',
+};
 
 /** Serves an exported web app (index.html for unknown paths). */
 export function serveStatic(dir) {
@@ -60,7 +78,9 @@ export function serveStatic(dir) {
       res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
       res.end(readFileSync(file));
     });
-    server.listen(0, '127.0.0.1', () => done({ url: `http://127.0.0.1:${server.address().port}`, close: () => server.close() }));
+    server.listen(0, '127.0.0.1', () =>
+      done({ url: `http://127.0.0.1:${server.address().port}`, close: () => server.close() }),
+    );
   });
 }
 
@@ -69,7 +89,14 @@ export async function launchChromium() {
   if (!executablePath) throw new Error('No Chromium on PATH or in CHROMIUM_PATH (apt-get install -y chromium)');
   return chromium.launch({
     executablePath,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
 }
 

@@ -35,7 +35,15 @@ async function startBackend() {
   const dataDir = mkdtempSync(join(tmpdir(), 'pelmora-bench-'));
   const child = spawn('npx', ['tsx', 'server/src/main.ts'], {
     cwd: ROOT,
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, SEED_RESTAURANTS: String(RESTAURANTS), WEB_DIR: join(ROOT, 'dist'), LOG_LEVEL: 'error' },
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DATA_DIR: dataDir,
+      SEED_RESTAURANTS: String(RESTAURANTS),
+      WEB_DIR: join(ROOT, 'dist'),
+      LOG_LEVEL: 'error',
+    },
     stdio: ['ignore', 'pipe', 'inherit'],
     // Its own process group, so that stopping it also stops the server that npx starts.
     detached: true,
@@ -168,7 +176,9 @@ try {
     const blankServer = await serveStatic(blankDir);
     const blankMs = await coldLoad(browser, blankServer.url, '[data-testid="blank"]', 5);
     blankServer.close();
-    console.log(`Cold load to the first restaurant card (median of 5, start-up wait of 3000 ms included): app ${appMs} ms, blank Expo app ${blankMs} ms, ratio ${(appMs / blankMs).toFixed(2)}; without the start-up wait: ${appMs - 3000} ms, ratio ${((appMs - 3000) / blankMs).toFixed(2)}`);
+    console.log(
+      `Cold load to the first restaurant card (median of 5, start-up wait of 3000 ms included): app ${appMs} ms, blank Expo app ${blankMs} ms, ratio ${(appMs / blankMs).toFixed(2)}; without the start-up wait: ${appMs - 3000} ms, ratio ${((appMs - 3000) / blankMs).toFixed(2)}`,
+    );
   } else {
     console.log(`Cold load to the first restaurant card (median of 5, start-up wait of 3000 ms included): ${appMs} ms`);
   }
@@ -184,7 +194,10 @@ try {
   // "+" to badge, quantity tap to repriced total.
   const menu = await homeAsGuest(browser, backend.url);
   const { page } = menu;
-  const openCard = page.locator(CARD).filter({ has: page.getByTestId('open-badge').filter({ hasText: /^Open$/ }) }).first();
+  const openCard = page
+    .locator(CARD)
+    .filter({ has: page.getByTestId('open-badge').filter({ hasText: /^Open$/ }) })
+    .first();
   await openCard.click();
   await page.getByRole('button', { name: 'Menu', exact: true }).last().click();
   const add = page.getByRole('button', { name: /^Add / }).first();
@@ -193,7 +206,8 @@ try {
   await add.click();
   await page.getByTestId('cart-badge').filter({ visible: true }).waitFor();
   const toBadge = [];
-  for (let i = 0; i < TAPS; i++) toBadge.push(await tapToChange(page, `[aria-label="${addLabel}"]`, '[data-testid="cart-badge"]'));
+  for (let i = 0; i < TAPS; i++)
+    toBadge.push(await tapToChange(page, `[aria-label="${addLabel}"]`, '[data-testid="cart-badge"]'));
   console.log(`"+" to the updated badge (median of ${TAPS}): ${median(toBadge).toFixed(1)} ms`);
 
   await page.getByRole('button', { name: 'Cart', exact: true }).click();

@@ -11,7 +11,9 @@ const appDir = join(ROOT, 'dist');
 
 const app = gzippedJs(appDir);
 const blank = gzippedJs(blankDir);
-console.log(`JavaScript, gzipped: app ${kb(app.gzip)} (raw ${kb(app.raw)}); blank Expo app ${kb(blank.gzip)} (raw ${kb(blank.raw)}); ratio ${(app.gzip / blank.gzip).toFixed(2)}`);
+console.log(
+  `JavaScript, gzipped: app ${kb(app.gzip)} (raw ${kb(app.raw)}); blank Expo app ${kb(blank.gzip)} (raw ${kb(blank.raw)}); ratio ${(app.gzip / blank.gzip).toFixed(2)}`,
+);
 
 const browser = await launchChromium();
 const appServer = await serveStatic(appDir);
@@ -19,7 +21,9 @@ const blankServer = await serveStatic(blankDir);
 try {
   const blankMs = await coldLoad(browser, blankServer.url, '[data-testid="blank"]');
   const appMs = await coldLoad(browser, appServer.url, '[data-testid="startup-screen"]');
-  console.log(`Cold load to first drawn screen (median of 7): app ${appMs} ms, blank ${blankMs} ms, ratio ${(appMs / blankMs).toFixed(2)}`);
+  console.log(
+    `Cold load to first drawn screen (median of 7): app ${appMs} ms, blank ${blankMs} ms, ratio ${(appMs / blankMs).toFixed(2)}`,
+  );
 } finally {
   appServer.close();
   blankServer.close();

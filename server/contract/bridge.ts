@@ -49,7 +49,12 @@ export const CALL_SITES: Record<EndpointName, readonly [SetName, Operation]> = {
 };
 
 /** An endpoint called directly, through the set and operation its screen uses. */
-export function call(client: Client, name: EndpointName, body?: unknown, site: readonly [SetName, Operation] = CALL_SITES[name]): Promise<Outcome> {
+export function call(
+  client: Client,
+  name: EndpointName,
+  body?: unknown,
+  site: readonly [SetName, Operation] = CALL_SITES[name],
+): Promise<Outcome> {
   return client.send(site[0], site[1], client.urls[name], body);
 }
 
@@ -60,7 +65,10 @@ export type Screen = {
    * through the set and operation of the endpoint table, and answers the controller with the
    * continuation that ran. Resolves once the controller has handled the reply.
    */
-  forward(name: EndpointName, site?: readonly [SetName, Operation]): Promise<{ request: SentRequest; outcome: Outcome }>;
+  forward(
+    name: EndpointName,
+    site?: readonly [SetName, Operation],
+  ): Promise<{ request: SentRequest; outcome: Outcome }>;
 };
 
 export function screenServices(client: Client, overrides: Parameters<typeof createFakeServices>[0] = {}): Screen {

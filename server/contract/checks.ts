@@ -8,7 +8,9 @@ export type Reply = Record<string, unknown>;
 export function envelope(outcome: Outcome): Reply {
   if (!outcome.ok) {
     const r = outcome.error.response;
-    throw new Error(`the failure continuation ran: ${outcome.error.message}${r ? ` (HTTP ${r.status}: ${r.body.slice(0, 300)})` : ''}`);
+    throw new Error(
+      `the failure continuation ran: ${outcome.error.message}${r ? ` (HTTP ${r.status}: ${r.body.slice(0, 300)})` : ''}`,
+    );
   }
   const body = outcome.body;
   expect(body).toEqual(expect.objectContaining({ status: expect.any(Number), message: expect.any(String) }));
@@ -33,10 +35,15 @@ export function refusal(outcome: Outcome): Reply {
 export const isId = (value: unknown): boolean =>
   (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value.trim() !== '');
 export const isNumeric = (value: unknown): boolean =>
-  (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value)));
+  (typeof value === 'number' && Number.isFinite(value)) ||
+  (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value)));
 
 /** A list of records, each holding the named fields with values the given checks accept. */
-export function expectRecords(value: unknown, fields: Record<string, (v: unknown) => boolean>, { nonEmpty = true } = {}): Reply[] {
+export function expectRecords(
+  value: unknown,
+  fields: Record<string, (v: unknown) => boolean>,
+  { nonEmpty = true } = {},
+): Reply[] {
   expect(Array.isArray(value)).toBe(true);
   const list = value as Reply[];
   if (nonEmpty) expect(list.length).toBeGreaterThan(0);
@@ -55,7 +62,12 @@ export function expectFields(row: unknown, fields: Record<string, (v: unknown) =
 }
 
 function path(record: Reply, key: string): unknown {
-  return key.split('.').reduce<unknown>((value, part) => (value !== null && typeof value === 'object' ? (value as Reply)[part] : undefined), record);
+  return key
+    .split('.')
+    .reduce<unknown>(
+      (value, part) => (value !== null && typeof value === 'object' ? (value as Reply)[part] : undefined),
+      record,
+    );
 }
 
 export const str = (v: unknown) => typeof v === 'string';

@@ -26,7 +26,22 @@ import { randomBytes } from 'node:crypto';
 
 import { createClient, startBackend, type Backend, type Client } from './backend';
 import { call, screenServices, waitFor, type Screen } from './bridge';
-import { envelope, expectFields, expectRecords, isId, isNumeric, list, num, optional, refusal, str, success, text, textOrNumber, type Reply } from './checks';
+import {
+  envelope,
+  expectFields,
+  expectRecords,
+  isId,
+  isNumeric,
+  list,
+  num,
+  optional,
+  refusal,
+  str,
+  success,
+  text,
+  textOrNumber,
+  type Reply,
+} from './checks';
 
 const ONE = { phone: '+6281200000001', digits: '81200000001', password: 'Pelmora#1' };
 const TWO = { phone: '+6281200000002', digits: '81200000002', password: 'Pelmora#2' };
@@ -76,7 +91,11 @@ async function signIn(client: Client, who: { digits: string; password: string })
 }
 
 /** Fake services of a signed-in customer: the login record stored and in the app store. */
-function signedInScreen(client: Client, login: LoginRecord, overrides: Parameters<typeof screenServices>[1] = {}): Screen {
+function signedInScreen(
+  client: Client,
+  login: LoginRecord,
+  overrides: Parameters<typeof screenServices>[1] = {},
+): Screen {
   const screen = screenServices(client, overrides);
   screen.fake.storage.set('login', JSON.stringify(login.raw));
   screen.fake.services.store.dispatch(saveUserDetailsInStore(login.raw));
@@ -94,7 +113,12 @@ let nextPhone = 0;
 const freshDigits = () => `8129990${String(++nextPhone).padStart(4, '0')}`;
 
 /** Sign-up and code verification through their screens; ends signed in. */
-async function register(client: Client, name: string, email: string, password: string): Promise<{ digits: string; login: LoginRecord }> {
+async function register(
+  client: Client,
+  name: string,
+  email: string,
+  password: string,
+): Promise<{ digits: string; login: LoginRecord }> {
   const digits = freshDigits();
   const signupScreen = screenServices(client);
   const signupNav = createFakeNavigation();
@@ -106,10 +130,19 @@ async function register(client: Client, name: string, email: string, password: s
   signup.onPasswordChange(password);
   signup.onSignUp();
   const { request, outcome } = await signupScreen.forward('REGISTRATION_URL');
-  expect(request.body).toEqual({ FirstName: name, LastName: name, PhoneNumber: `+62${digits}`, Password: password, PhoneCode: '+62', Email: email });
+  expect(request.body).toEqual({
+    FirstName: name,
+    LastName: name,
+    PhoneNumber: `+62${digits}`,
+    Password: password,
+    PhoneCode: '+62',
+    Email: email,
+  });
   success(outcome);
   expect(signupScreen.fake.dialogs).toEqual([]);
-  expect(signupNav.calls).toEqual([expect.objectContaining({ route: 'OTPContainer', params: { phNo: digits, password } })]);
+  expect(signupNav.calls).toEqual([
+    expect.objectContaining({ route: 'OTPContainer', params: { phNo: digits, password } }),
+  ]);
 
   const login = await verifyCode(client, digits, password);
   return { digits, login };
@@ -173,7 +206,10 @@ describe('account', () => {
     expect(screen.fake.dialogs).toEqual([]);
     expect(nav.calls).toEqual([expect.objectContaining({ action: 'reset', route: 'MainContainer' })]);
     expect(readLoginRecord(screen.fake.storage.get('login'))?.PhoneNumber).toBe(ONE.phone);
-    expect(screen.fake.services.store.getState().userOperations).toMatchObject({ phoneNumberInStore: ONE.phone, userIdInStore: record.UserID });
+    expect(screen.fake.services.store.getState().userOperations).toMatchObject({
+      phoneNumberInStore: ONE.phone,
+      userIdInStore: record.UserID,
+    });
   });
 
   it('login: an e-mail address typed in the phone field (sent behind "+62") signs in too', async () => {
@@ -260,34 +296,45 @@ describe('account', () => {
     const reply = envelope((await screen.forward('LOGIN_URL')).outcome);
     expect(reply).toMatchObject({ status: 0, active: 0 });
     expect(screen.fake.dialogs).toEqual([]);
-    expect(nav.calls).toEqual([expect.objectContaining({ action: 'navigate', route: 'OTPContainer', params: { phNo: digits, password: 'Budi#2026' } })]);
+    expect(nav.calls).toEqual([
+      expect.objectContaining({
+        action: 'navigate',
+        route: 'OTPContainer',
+        params: { phNo: digits, password: 'Budi#2026' },
+      }),
+    ]);
     await verifyCode(client, digits, 'Budi#2026');
   });
 
   it('verifyOTP without a confirmed code is refused with a message the code screen shows', async () => {
     const client = createClient(backend.base);
-    const reply = refusal(await call(client, 'VERIFY_OTP', { PhoneNumber: TWO.phone, Password: TWO.password, active: '1' }));
+    const reply = refusal(
+      await call(client, 'VERIFY_OTP', { PhoneNumber: TWO.phone, Password: TWO.password, active: '1' }),
+    );
     expect(reply.login).toBeUndefined();
     expect(client.cookies.has('pelmora_session')).toBe(false);
   });
 
   // The start-up screen may not have fetched the country code yet: the body then has no phone_code.
-  it.each([['+62'], [undefined]])('forgot password (stored code %p): the sheet shows the new password, which then signs in', async (code) => {
-    const client = createClient(backend.base);
-    const { digits } = await register(client, 'Rina', `rina.${Date.now()}.${code ? 1 : 0}@example.test`, 'Rina#2026');
-    const screen = screenServices(client);
-    if (code) screen.fake.services.store.dispatch(saveCountryCodeInStore(code));
-    const login = new LoginController(screen.fake.services, createFakeNavigation().navigation, undefined);
-    login.onForgotOpen();
-    login.onForgotPhoneChange(digits);
-    login.onForgotSubmit();
-    const { request, outcome } = await screen.forward('FORGOT_PASSWORD');
-    expect(request.body).toEqual(code ? { PhoneNumber: digits, phone_code: code } : { PhoneNumber: digits });
-    const reply = success(outcome);
-    expect(reply.password).toEqual(expect.any(String));
-    expect(login.state).toMatchObject({ isForgotValidate: true, forgotPwdMsg: reply.password });
-    await signIn(createClient(backend.base), { digits, password: reply.password as string });
-  });
+  it.each([['+62'], [undefined]])(
+    'forgot password (stored code %p): the sheet shows the new password, which then signs in',
+    async (code) => {
+      const client = createClient(backend.base);
+      const { digits } = await register(client, 'Rina', `rina.${Date.now()}.${code ? 1 : 0}@example.test`, 'Rina#2026');
+      const screen = screenServices(client);
+      if (code) screen.fake.services.store.dispatch(saveCountryCodeInStore(code));
+      const login = new LoginController(screen.fake.services, createFakeNavigation().navigation, undefined);
+      login.onForgotOpen();
+      login.onForgotPhoneChange(digits);
+      login.onForgotSubmit();
+      const { request, outcome } = await screen.forward('FORGOT_PASSWORD');
+      expect(request.body).toEqual(code ? { PhoneNumber: digits, phone_code: code } : { PhoneNumber: digits });
+      const reply = success(outcome);
+      expect(reply.password).toEqual(expect.any(String));
+      expect(login.state).toMatchObject({ isForgotValidate: true, forgotPwdMsg: reply.password });
+      await signIn(createClient(backend.base), { digits, password: reply.password as string });
+    },
+  );
 
   it('forgot password: an unknown number is a status 0 envelope shown in an alert', async () => {
     const client = createClient(backend.base);
@@ -313,19 +360,39 @@ describe('account', () => {
     }
 
     const googleScreen = (client: Client, profile: SocialProfile) =>
-      screenServices(client, { socialSignIn: { google: (onProfile) => onProfile(profile), facebook: (_ok, onCancel) => onCancel(), signOut: () => {} } });
+      screenServices(client, {
+        socialSignIn: {
+          google: (onProfile) => onProfile(profile),
+          facebook: (_ok, onCancel) => onCancel(),
+          signOut: () => {},
+        },
+      });
 
     it('loginGoogle without a phone opens the phone completion, afterLoginGoogle completes the sign-in', async () => {
       const client = createClient(backend.base);
       const email = `dewi.${Date.now()}@example.test`;
       await vouch(client, email, 'Dewi');
-      const screen = googleScreen(client, { id: 'g1', email, name: 'Dewi', firstName: 'Dewi', lastName: '', photo: '', phone: null });
+      const screen = googleScreen(client, {
+        id: 'g1',
+        email,
+        name: 'Dewi',
+        firstName: 'Dewi',
+        lastName: '',
+        photo: '',
+        phone: null,
+      });
       const nav = createFakeNavigation();
       const login = new LoginController(screen.fake.services, nav.navigation, undefined);
       login.onFirstShown();
       login.onGooglePress();
       const first = await screen.forward('LOGIN_GOOGLE');
-      expect(first.request.body).toEqual({ FirstName: 'Dewi', LastName: 'Dewi', Email: email, FirebaseToken: 'push-token-1', PhoneNumber: null });
+      expect(first.request.body).toEqual({
+        FirstName: 'Dewi',
+        LastName: 'Dewi',
+        Email: email,
+        FirebaseToken: 'push-token-1',
+        PhoneNumber: null,
+      });
       const reply = envelope(first.outcome);
       expect(reply.status).not.toBe(0);
       expect(reply.active).toBe(0);
@@ -355,21 +422,53 @@ describe('account', () => {
       const first = createClient(backend.base);
       await vouch(first, email, 'Eko');
       const digits = freshDigits();
-      const created = success(await call(first, 'LOGIN_GOOGLE', { FirstName: 'Eko', LastName: 'Eko', Email: email, FirebaseToken: 'push-token-1', PhoneNumber: null }));
-      success(await call(first, 'UPDATE_PHONE', { FirebaseToken: 'push-token-1', user_id: (created.login as Reply).UserID, PhoneNumber: `+62${digits}` }));
+      const created = success(
+        await call(first, 'LOGIN_GOOGLE', {
+          FirstName: 'Eko',
+          LastName: 'Eko',
+          Email: email,
+          FirebaseToken: 'push-token-1',
+          PhoneNumber: null,
+        }),
+      );
+      success(
+        await call(first, 'UPDATE_PHONE', {
+          FirebaseToken: 'push-token-1',
+          user_id: (created.login as Reply).UserID,
+          PhoneNumber: `+62${digits}`,
+        }),
+      );
 
       const client = createClient(backend.base);
       await vouch(client, email, 'Eko', 'facebook');
-      const profile: SocialProfile = { id: 'f1', email, name: 'Eko Prasetyo', firstName: 'Eko', lastName: 'Prasetyo', photo: '', phone: null };
+      const profile: SocialProfile = {
+        id: 'f1',
+        email,
+        name: 'Eko Prasetyo',
+        firstName: 'Eko',
+        lastName: 'Prasetyo',
+        photo: '',
+        phone: null,
+      };
       const screen = screenServices(client, {
-        socialSignIn: { google: (_ok, onCancel) => onCancel(), facebook: (onProfile) => onProfile({ ...profile, accessToken: 'fb-token' }), signOut: () => {} },
+        socialSignIn: {
+          google: (_ok, onCancel) => onCancel(),
+          facebook: (onProfile) => onProfile({ ...profile, accessToken: 'fb-token' }),
+          signOut: () => {},
+        },
       });
       const nav = createFakeNavigation();
       const login = new LoginController(screen.fake.services, nav.navigation, undefined);
       login.onFirstShown();
       login.onFacebookPress();
       const { request, outcome } = await screen.forward('LOGIN_GOOGLE');
-      expect(request.body).toEqual({ FirstName: 'Eko Prasetyo', LastName: 'Eko Prasetyo', Email: email, FirebaseToken: 'push-token-1', PhoneNumber: null });
+      expect(request.body).toEqual({
+        FirstName: 'Eko Prasetyo',
+        LastName: 'Eko Prasetyo',
+        Email: email,
+        FirebaseToken: 'push-token-1',
+        PhoneNumber: null,
+      });
       const reply = envelope(outcome);
       expect(reply.active).toBe(1);
       expectLoginRecord(reply.login, `+62${digits}`);
@@ -380,7 +479,15 @@ describe('account', () => {
 
     it('loginGoogle for an address the identity provider did not vouch for is refused (status 0)', async () => {
       const client = createClient(backend.base);
-      const screen = googleScreen(client, { id: 'g2', email: 'demo.one@pelmora.test', name: 'X', firstName: 'X', lastName: '', photo: '', phone: null });
+      const screen = googleScreen(client, {
+        id: 'g2',
+        email: 'demo.one@pelmora.test',
+        name: 'X',
+        firstName: 'X',
+        lastName: '',
+        photo: '',
+        phone: null,
+      });
       const nav = createFakeNavigation();
       const login = new LoginController(screen.fake.services, nav.navigation, undefined);
       login.onGooglePress();
@@ -425,7 +532,14 @@ describe('account', () => {
     second.onNotificationChange(true);
     second.onSave();
     const { request, outcome: secondOutcome } = await again.forward('UPDATE_PROFILE');
-    expect(formFields(request.body).map(([name]) => name)).toEqual(['user_id', 'token', 'first_name', 'last_name', 'password', 'notification']);
+    expect(formFields(request.body).map(([name]) => name)).toEqual([
+      'user_id',
+      'token',
+      'first_name',
+      'last_name',
+      'password',
+      'notification',
+    ]);
     const kept = expectLoginRecord(success(secondOutcome).profile, login.PhoneNumber);
     expect(kept).toMatchObject({ image: updated.image, notification: '1' });
   });
@@ -443,7 +557,12 @@ describe('account', () => {
       change.onConfirmChange(next);
       change.onSave();
       const { request, outcome } = await screen.forward('RESET_PASSWORD_REQ_URL');
-      expect(request.body).toEqual({ ...recordIdentity(login), old_password: old, password: next, confirm_password: next });
+      expect(request.body).toEqual({
+        ...recordIdentity(login),
+        old_password: old,
+        password: next,
+        confirm_password: next,
+      });
       return { screen, nav, change, reply: envelope(outcome) };
     };
     const wrong = await attempt('Nope#2026', 'Wati#2027');
@@ -478,7 +597,6 @@ describe('account', () => {
     expect(after.ok).toBe(false);
   });
 });
-
 
 // ---- discovery ---------------------------------------------------------------------------------
 
@@ -529,7 +647,15 @@ function menuForm(restaurantId: unknown, food = '', price = ''): FormData {
 const MENU_SITE = ['strict', 'apiPostFormData'] as const;
 const BOOKING_DETAIL_SITE = ['lenient', 'apiPost'] as const;
 
-const DISH = { menu_id: isId, name: text, image: str, is_veg: str, menu_detail: str, price: isNumeric, receipe_detail: str };
+const DISH = {
+  menu_id: isId,
+  name: text,
+  image: str,
+  is_veg: str,
+  menu_detail: str,
+  price: isNumeric,
+  receipe_detail: str,
+};
 
 describe('discovery', () => {
   it('home list: the screen loads page 1 at its position, then page 2 on scrolling, without repeats', async () => {
@@ -609,7 +735,9 @@ describe('discovery', () => {
     const row = await openRestaurant(client);
     const screen = screenServices(client);
     const nav = createFakeNavigation();
-    const details = new RestaurantController(screen.fake.services, nav.navigation, { restId: row.restuarant_id as string });
+    const details = new RestaurantController(screen.fake.services, nav.navigation, {
+      restId: row.restuarant_id as string,
+    });
     details.onFirstShown();
     const { request, outcome } = await screen.forward('GET_RESTAURANT_DETAIL');
     expect(request.body).toEqual({ restaurant_id: row.restuarant_id });
@@ -631,12 +759,23 @@ describe('discovery', () => {
     expectRecords(reply.popular_item, { image: str, name: text, price: isNumeric }, { nonEmpty: false });
     const categories = expectRecords(reply.menu_item, { category_name: text, items: list });
     categories.forEach((c) => expectRecords(c.items, DISH));
-    expectRecords(reply.review, { image: str, first_name: str, last_name: str, review: str, rating: isNumeric, created_date: text }, { nonEmpty: false });
-    (reply.review as Reply[]).forEach((r) => expect(funGetDateStr(r.created_date as string)).toMatch(/^\d{2}-\d{2}-\d{4}$/));
+    expectRecords(
+      reply.review,
+      { image: str, first_name: str, last_name: str, review: str, rating: isNumeric, created_date: text },
+      { nonEmpty: false },
+    );
+    (reply.review as Reply[]).forEach((r) =>
+      expect(funGetDateStr(r.created_date as string)).toMatch(/^\d{2}-\d{2}-\d{4}$/),
+    );
     expect(screen.fake.dialogs).toEqual([]);
     expect(details.state.isLoading).toBe(false);
     details.onMenu();
-    expect(nav.calls).toEqual([expect.objectContaining({ route: 'CategoryContainer', params: expect.objectContaining({ resid: row.restuarant_id }) })]);
+    expect(nav.calls).toEqual([
+      expect.objectContaining({
+        route: 'CategoryContainer',
+        params: expect.objectContaining({ resid: row.restuarant_id }),
+      }),
+    ]);
   });
 
   it('menu: the screen\'s form post, with and without filters, builds its sections; "+" fills the cart record', async () => {
@@ -663,7 +802,10 @@ describe('discovery', () => {
       expect(screen.fake.dialogs).toEqual([]);
       expect(menu.state.loaded).toBe(true);
       // The header, then one section per category, the first one expanded.
-      expect(menu.state.menuItem.map((m) => [m.title, m.isShow])).toEqual([['', false], ...categories.map((c, k) => [c.category_name, k === 0])]);
+      expect(menu.state.menuItem.map((m) => [m.title, m.isShow])).toEqual([
+        ['', false],
+        ...categories.map((c, k) => [c.category_name, k === 0]),
+      ]);
       return categories.flatMap((c) => c.items as Reply[]);
     };
     const all = await load('', '');
@@ -700,12 +842,16 @@ describe('discovery', () => {
     const client = createClient(backend.base);
     const login = await signIn(client, ONE);
     const past = success(await call(client, 'PAST_ORDER_LISTING', { ...recordIdentity(login), page_no: 1, count: 5 }));
-    const delivered = expectRecords(past.past, { restaurant_id: isId, order_status: str }).find((o) => o.order_status === 'Delivered');
+    const delivered = expectRecords(past.past, { restaurant_id: isId, order_status: str }).find(
+      (o) => o.order_status === 'Delivered',
+    );
     if (!delivered) throw new Error('the demo customer has no delivered order');
     const review = async () => {
       const screen = signedInScreen(client, login);
       const nav = createFakeNavigation();
-      const details = new RestaurantController(screen.fake.services, nav.navigation, { restId: delivered.restaurant_id as string });
+      const details = new RestaurantController(screen.fake.services, nav.navigation, {
+        restId: delivered.restaurant_id as string,
+      });
       details.onFirstShown();
       const shown = success((await screen.forward('GET_RESTAURANT_DETAIL')).outcome);
       reviewsShown.push((shown.review as Reply[]).filter((r) => r.review === 'Rendangnya enak sekali'));
@@ -713,7 +859,12 @@ describe('discovery', () => {
       details.onReviewText('Rendangnya enak sekali');
       details.onSubmit();
       const { request, outcome } = await screen.forward('ADD_REVIEW');
-      expect(request.body).toEqual({ restaurant_id: delivered.restaurant_id, user_id: login.UserID, rating: 4.5, review: 'Rendangnya enak sekali' });
+      expect(request.body).toEqual({
+        restaurant_id: delivered.restaurant_id,
+        user_id: login.UserID,
+        rating: 4.5,
+        review: 'Rendangnya enak sekali',
+      });
       return { screen, nav, reply: envelope(outcome) };
     };
     const reviewsShown: Reply[][] = [];
@@ -723,7 +874,9 @@ describe('discovery', () => {
     expect(first.screen.fake.dialogs).toEqual([]);
     const again = await review();
     // The accepted review is listed with the reviewer's name and a rating the stars can show.
-    expect(reviewsShown[1]).toEqual([expect.objectContaining({ first_name: login.FirstName, rating: expect.anything() })]);
+    expect(reviewsShown[1]).toEqual([
+      expect.objectContaining({ first_name: login.FirstName, rating: expect.anything() }),
+    ]);
     expect(Number(reviewsShown[1][0].rating)).toBe(4.5);
     expect(again.reply.status).toBe(0);
     expect(again.screen.fake.dialogs.map((d) => d.message)).toEqual([again.reply.message]);
@@ -733,7 +886,13 @@ describe('discovery', () => {
 // ---- ordering ----------------------------------------------------------------------------------
 
 /** The cart screen's pricing form. */
-function cartForm(who: { user_id: string; token: string }, restaurantId: unknown, items: unknown[], cartId: unknown, coupon: string): FormData {
+function cartForm(
+  who: { user_id: string; token: string },
+  restaurantId: unknown,
+  items: unknown[],
+  cartId: unknown,
+  coupon: string,
+): FormData {
   const form = new FormData();
   form.append('user_id', who.user_id);
   form.append('token', who.token);
@@ -755,7 +914,8 @@ function expectPricing(reply: Reply): void {
 const ORDER = {
   order_id: isId,
   // Year-month-day with dashes and a time, read by the shared date formats.
-  order_date: (v: unknown) => typeof v === 'string' && /^\d{4}-\d{2}-\d{2}[ T]\d{2}:\d{2}/.test(v) && funGetDateStr(v) !== '',
+  order_date: (v: unknown) =>
+    typeof v === 'string' && /^\d{4}-\d{2}-\d{2}[ T]\d{2}:\d{2}/.test(v) && funGetDateStr(v) !== '',
   order_status: text,
   order_accepted: isNumeric,
   placed: str,
@@ -775,14 +935,29 @@ const ORDER = {
   restaurant_address: str,
   'timings.closing': str,
 };
-const ORDER_ITEM = { menu_id: isId, name: text, quantity: isNumeric, itemTotal: isNumeric, price: isNumeric, image: str, is_veg: str };
+const ORDER_ITEM = {
+  menu_id: isId,
+  name: text,
+  quantity: isNumeric,
+  itemTotal: isNumeric,
+  price: isNumeric,
+  image: str,
+  is_veg: str,
+};
 
 function expectOrders(value: unknown): Reply[] {
   const orders = expectRecords(value, ORDER);
   for (const o of orders) {
     expectRecords(o.items, ORDER_ITEM);
     expectRecords(o.price, { label: text, value: optional(textOrNumber) });
-    if (o.driver !== undefined) expectFields(o.driver, { first_name: str, image: str, mobile_number: str, latitude: isNumeric, longitude: isNumeric });
+    if (o.driver !== undefined)
+      expectFields(o.driver, {
+        first_name: str,
+        image: str,
+        mobile_number: str,
+        latitude: isNumeric,
+        longitude: isNumeric,
+      });
   }
   return orders;
 }
@@ -802,7 +977,10 @@ describe('ordering', () => {
 
   /** The cart screen opened on a stored cart. */
   function openCart(screen: Screen, items: Reply[]) {
-    screen.fake.storage.set('cartList', JSON.stringify({ resId: restaurant.restuarant_id, items, coupon_name: '', cart_id: 0 }));
+    screen.fake.storage.set(
+      'cartList',
+      JSON.stringify({ resId: restaurant.restuarant_id, items, coupon_name: '', cart_id: 0 }),
+    );
     const nav = createFakeNavigation();
     const cart = new CartController(screen.fake.services, nav.navigation, undefined);
     cart.onFirstShown();
@@ -843,7 +1021,7 @@ describe('ordering', () => {
     await waitFor(() => cartCount(storedCart(screen)) === 4);
   });
 
-  it('cart: a guest\'s cart is priced too (empty user_id and token); its checkout opens the login', async () => {
+  it("cart: a guest's cart is priced too (empty user_id and token); its checkout opens the login", async () => {
     const guest = createClient(backend.base);
     const screen = screenServices(guest);
     const { cart, nav } = openCart(screen, [{ ...dishes[0], quantity: 1 }]);
@@ -948,17 +1126,25 @@ describe('ordering', () => {
     expect(added).toBeDefined();
     expect(Number(added?.latitude)).toBeCloseTo(address.latitude, 4);
 
-    success(await call(client, 'ADD_ADDRESS', { ...address, address: 'Rumah cat hijau', address_id: added?.address_id }));
+    success(
+      await call(client, 'ADD_ADDRESS', { ...address, address: 'Rumah cat hijau', address_id: added?.address_id }),
+    );
     const afterEdit = (await listed()).address as Reply[];
-    expect(afterEdit.filter((r) => String(r.address_id) === String(added?.address_id)).map((r) => r.address)).toEqual(['Rumah cat hijau']);
+    expect(afterEdit.filter((r) => String(r.address_id) === String(added?.address_id)).map((r) => r.address)).toEqual([
+      'Rumah cat hijau',
+    ]);
     expect(afterEdit).toHaveLength(rows.length);
 
     success(await call(client, 'DELETE_ADDRESS', { ...who, address_id: added?.address_id }));
-    expect(((await listed()).address as Reply[]).some((r) => String(r.address_id) === String(added?.address_id))).toBe(false);
+    expect(((await listed()).address as Reply[]).some((r) => String(r.address_id) === String(added?.address_id))).toBe(
+      false,
+    );
   });
 
   it('checkOrderDelivery: an address nearby goes on, one in another city is status 0 with a message', async () => {
-    const [home] = expectRecords(success(await call(client, 'GET_ADDRESS', recordIdentity(login))).address, { latitude: isNumeric });
+    const [home] = expectRecords(success(await call(client, 'GET_ADDRESS', recordIdentity(login))).address, {
+      latitude: isNumeric,
+    });
     const check = (lat: unknown, lng: unknown) =>
       call(client, 'CHECK_ORDER_URL', {
         token: login.PhoneNumber,
@@ -973,12 +1159,16 @@ describe('ordering', () => {
   });
 
   it('addOrder places the checkout record the cart built; the order is listed in process and can be tracked', async () => {
-    const [home] = expectRecords(success(await call(client, 'GET_ADDRESS', recordIdentity(login))).address, { address_id: isId });
+    const [home] = expectRecords(success(await call(client, 'GET_ADDRESS', recordIdentity(login))).address, {
+      address_id: isId,
+    });
     const screen = signedInScreen(client, login);
     const { cart, nav } = openCart(screen, [{ ...dishes[0], quantity: 1 }]);
     success((await screen.forward('ADD_TO_CART')).outcome);
     cart.onCheckout();
-    expect(nav.calls).toEqual([expect.objectContaining({ route: 'AddressListContainer', params: { isSelectAddress: true } })]);
+    expect(nav.calls).toEqual([
+      expect.objectContaining({ route: 'AddressListContainer', params: { isSelectAddress: true } }),
+    ]);
     // The address list completes the record, the payment screen stamps the time.
     const checkout = {
       ...screen.fake.services.store.getState().checkoutReducer.checkoutDetail,
@@ -988,26 +1178,48 @@ describe('ordering', () => {
       longitude: MONAS.longitude,
       order_date: dayjs(backendNow()).format('DD-MM-YYYY hh:mm A'),
     };
-    expect(checkout).toMatchObject({ user_id: login.UserID, token: login.PhoneNumber, restaurant_id: restaurant.restuarant_id, orderMethodIndex: 0 });
+    expect(checkout).toMatchObject({
+      user_id: login.UserID,
+      token: login.PhoneNumber,
+      restaurant_id: restaurant.restuarant_id,
+      orderMethodIndex: 0,
+    });
     const placed = envelope(await call(client, 'ADD_ORDER', checkout));
     expect(placed.error).toBeUndefined();
     expect(placed.status).toBe(1);
 
-    const current = success(await call(client, 'CURRENT_ORDER_LISTING', { ...recordIdentity(login), page_no: 1, count: 4 }));
+    const current = success(
+      await call(client, 'CURRENT_ORDER_LISTING', { ...recordIdentity(login), page_no: 1, count: 4 }),
+    );
     const orders = expectOrders(current.in_process);
     expect(orders.length).toBeLessThanOrEqual(4);
     const order = orders.find((o) => String(o.restaurant_id) === String(restaurant.restuarant_id));
     expect(order).toBeDefined();
     expect(order?.delivery_flag).toBe('delivery');
 
-    const tracking = envelope(await call(client, 'DRIVER_TRACKING', { token: login.PhoneNumber, user_id: login.UserID, order_id: order?.order_id }));
-    expectFields(tracking.detail, { driverLatitude: (v) => typeof v === 'string' && isNumeric(v), driverLongitude: (v) => typeof v === 'string' && isNumeric(v) });
+    const tracking = envelope(
+      await call(client, 'DRIVER_TRACKING', {
+        token: login.PhoneNumber,
+        user_id: login.UserID,
+        order_id: order?.order_id,
+      }),
+    );
+    expectFields(tracking.detail, {
+      driverLatitude: (v) => typeof v === 'string' && isNumeric(v),
+      driverLongitude: (v) => typeof v === 'string' && isNumeric(v),
+    });
   });
 
   it('addOrder from an empty wallet is not placed, and the payment screen has something to show', async () => {
     const poor = createClient(backend.base);
     const { login: newcomer } = await register(poor, 'Joko', `joko.${Date.now()}@example.test`, 'Joko#2026');
-    const priced = success(await call(poor, 'ADD_TO_CART', cartForm(storeIdentity(newcomer), restaurant.restuarant_id, [{ ...dishes[0], quantity: 1 }], 0, '')));
+    const priced = success(
+      await call(
+        poor,
+        'ADD_TO_CART',
+        cartForm(storeIdentity(newcomer), restaurant.restuarant_id, [{ ...dishes[0], quantity: 1 }], 0, ''),
+      ),
+    );
     const outcome = await call(poor, 'ADD_ORDER', {
       address_id: 0,
       subtotal: priced.subtotal,
@@ -1027,7 +1239,9 @@ describe('ordering', () => {
     // "Your balance is insuficient"); never a placed order.
     if (outcome.ok) refusal(outcome);
     else expect(outcome.error.response?.status).toBeGreaterThanOrEqual(400);
-    const current = success(await call(poor, 'CURRENT_ORDER_LISTING', { ...recordIdentity(newcomer), page_no: 1, count: 4 }));
+    const current = success(
+      await call(poor, 'CURRENT_ORDER_LISTING', { ...recordIdentity(newcomer), page_no: 1, count: 4 }),
+    );
     expect(current.in_process ?? []).toEqual([]);
   });
 
@@ -1041,7 +1255,12 @@ describe('ordering', () => {
     const order = orders[0];
     const fake = screenServices(client).fake;
     let result: unknown;
-    fillCartFromOrder(fake.services.localStore, order.restaurant_id as string, order.items as never, (r) => (result = r));
+    fillCartFromOrder(
+      fake.services.localStore,
+      order.restaurant_id as string,
+      order.items as never,
+      (r) => (result = r),
+    );
     await waitFor(() => result !== undefined);
     expect(result).toMatchObject({ kind: 'stored' });
     const cart = readCart(JSON.parse(fake.storage.get('cartList') ?? 'null'));
@@ -1053,7 +1272,9 @@ describe('ordering', () => {
     reopened.onFirstShown();
     const priced = success((await screen.forward('ADD_TO_CART')).outcome);
     expect(screen.fake.dialogs).toEqual([]);
-    expect((priced.items as Reply[]).map((i) => String(i.menu_id))).toEqual((order.items as Reply[]).map((i) => String(i.menu_id)));
+    expect((priced.items as Reply[]).map((i) => String(i.menu_id))).toEqual(
+      (order.items as Reply[]).map((i) => String(i.menu_id)),
+    );
   });
 
   it('directions for the tracking map: a route with a travel time and an encoded line', async () => {
@@ -1103,13 +1324,23 @@ describe('booking', () => {
 
   it('a search pressed before any position is known (empty latitude and longitude) is still a list reply', async () => {
     const reply = success(
-      await call(client, 'REGISTRATION_HOME', { latitude: '', longitude: '', itemSearch: 'sate', token: login.PhoneNumber, isEvent: 1, page_no: 1, count: 5 }),
+      await call(client, 'REGISTRATION_HOME', {
+        latitude: '',
+        longitude: '',
+        itemSearch: 'sate',
+        token: login.PhoneNumber,
+        isEvent: 1,
+        page_no: 1,
+        count: 5,
+      }),
     );
     expectRecords(reply.restaurant, RESTAURANT_ROW, { nonEmpty: false });
   });
 
   it('getRestaurantDetail (lenient) answers the packages, restaurant and reviews of the booking screen', async () => {
-    const reply = success(await call(client, 'GET_RESTAURANT_DETAIL', { restaurant_id: restaurant.restuarant_id }, BOOKING_DETAIL_SITE));
+    const reply = success(
+      await call(client, 'GET_RESTAURANT_DETAIL', { restaurant_id: restaurant.restuarant_id }, BOOKING_DETAIL_SITE),
+    );
     expectRecords(reply.restaurant, {
       image: str,
       name: text,
@@ -1121,8 +1352,18 @@ describe('booking', () => {
       'timings.openeve': clockTime,
       'timings.closeeve': clockTime,
     });
-    expectRecords(reply.package, { package_id: isId, name: text, price: (v) => Number.isInteger(Number(v)) && isNumeric(v), detail: str, availability: str });
-    expectRecords(reply.review, { image: str, first_name: str, last_name: str, rating: isNumeric, created_date: text, review: str }, { nonEmpty: false });
+    expectRecords(reply.package, {
+      package_id: isId,
+      name: text,
+      price: (v) => Number.isInteger(Number(v)) && isNumeric(v),
+      detail: str,
+      availability: str,
+    });
+    expectRecords(
+      reply.review,
+      { image: str, first_name: str, last_name: str, rating: isNumeric, created_date: text, review: str },
+      { nonEmpty: false },
+    );
   });
 
   it('availability, booking, the bookings list and cancelling', async () => {
@@ -1144,16 +1385,24 @@ describe('booking', () => {
       no_of_people: num,
     });
     expectRecords(lists.past_booking, { entity_id: isId, booking_date: text }, { nonEmpty: false });
-    const mine = upcoming.find((b) => funGetDateStr(b.booking_date as string) === bookingDate('').trim() && funGetTimeStr(b.booking_date as string) === '7:30 PM');
+    const mine = upcoming.find(
+      (b) =>
+        funGetDateStr(b.booking_date as string) === bookingDate('').trim() &&
+        funGetTimeStr(b.booking_date as string) === '7:30 PM',
+    );
     expect(mine).toBeDefined();
     expect(mine?.no_of_people).toBe(2);
 
     success(await call(client, 'DELETE_EVENT', { ...recordIdentity(login), event_id: mine?.entity_id }));
-    expect(((await history()).upcoming_booking as Reply[]).some((b) => String(b.entity_id) === String(mine?.entity_id))).toBe(false);
+    expect(
+      ((await history()).upcoming_booking as Reply[]).some((b) => String(b.entity_id) === String(mine?.entity_id)),
+    ).toBe(false);
   });
 
   it('availability with a chosen package is a readable answer with a message', async () => {
-    const detail = success(await call(client, 'GET_RESTAURANT_DETAIL', { restaurant_id: restaurant.restuarant_id }, BOOKING_DETAIL_SITE));
+    const detail = success(
+      await call(client, 'GET_RESTAURANT_DETAIL', { restaurant_id: restaurant.restuarant_id }, BOOKING_DETAIL_SITE),
+    );
     const [pkg] = expectRecords(detail.package, { package_id: isId });
     const reply = envelope(await call(client, 'CHECK_BOOKING_AVAIL', bookingBody('7:30 PM', 2, pkg.package_id)));
     expect(text(reply.message)).toBe(true);
@@ -1176,25 +1425,48 @@ describe('wallet', () => {
     login = await signIn(client, TWO);
   });
   const who = () => storeIdentity(login);
-  const HISTORY_ROW = { id: isId, mutation_type: text, status: (v: unknown) => v === '' || isNumeric(v), debit: (v: unknown) => v === '' || isNumeric(v), kredit: (v: unknown) => v === '' || isNumeric(v) };
-  const history = async () => expectRecords(success(await call(client, 'GET_BALANCE_HISTORY', who())).data, HISTORY_ROW, { nonEmpty: false });
+  const HISTORY_ROW = {
+    id: isId,
+    mutation_type: text,
+    status: (v: unknown) => v === '' || isNumeric(v),
+    debit: (v: unknown) => v === '' || isNumeric(v),
+    kredit: (v: unknown) => v === '' || isNumeric(v),
+  };
+  const history = async () =>
+    expectRecords(success(await call(client, 'GET_BALANCE_HISTORY', who())).data, HISTORY_ROW, { nonEmpty: false });
 
   it('getUser answers the customer and the balance', async () => {
     const reply = success(await call(client, 'GET_USER', who()));
-    expectFields(reply.data, { first_name: str, last_name: str, mobile_number: str, balance: (v) => num(v) && Number.isInteger(v) });
+    expectFields(reply.data, {
+      first_name: str,
+      last_name: str,
+      mobile_number: str,
+      balance: (v) => num(v) && Number.isInteger(v),
+    });
     expect((reply.data as Reply).mobile_number).toContain(TWO.digits);
   });
 
   it('top-up: request, detail, receipt upload; the history follows the status', async () => {
-    success(await call(client, 'TOP_UP_BALANCE_POST', { debit: '250000', token: login.PhoneNumber, user_id: login.UserID }));
-    const open = (await history()).find((r) => r.mutation_type === 'TOP_UP' && Number(r.status || 0) === 0 && Number(r.debit) === 250000);
+    success(
+      await call(client, 'TOP_UP_BALANCE_POST', { debit: '250000', token: login.PhoneNumber, user_id: login.UserID }),
+    );
+    const open = (await history()).find(
+      (r) => r.mutation_type === 'TOP_UP' && Number(r.status || 0) === 0 && Number(r.debit) === 250000,
+    );
     expect(open).toBeDefined();
     const detail = success(await call(client, 'GET_BALANCE_HISTORY_DETAIL', { id: open?.id, ...who() }));
     expectFields(detail.data, { debit: isNumeric });
     expect(Number((detail.data as Reply).debit)).toBe(250000);
     // A receipt photo of the size the picker hands out (at most 500 by 500 at full quality), as Base64 in the JSON body.
     const receipt = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), randomBytes(400 * 1024)]).toString('base64');
-    success(await call(client, 'TOP_UP_BALANCE_PUT', { user_id: login.UserID, token: login.PhoneNumber, id: open?.id, image: receipt }));
+    success(
+      await call(client, 'TOP_UP_BALANCE_PUT', {
+        user_id: login.UserID,
+        token: login.PhoneNumber,
+        id: open?.id,
+        image: receipt,
+      }),
+    );
     const after = (await history()).find((r) => String(r.id) === String(open?.id));
     expect(Number(after?.status)).toBe(1);
   });
@@ -1202,18 +1474,36 @@ describe('wallet', () => {
   it('top-up refusals are status 0 envelopes the strict set reads (HTTP 200)', async () => {
     // An untouched sum field sends the number 0.
     refusal(await call(client, 'TOP_UP_BALANCE_POST', { debit: 0, token: login.PhoneNumber, user_id: login.UserID }));
-    success(await call(client, 'TOP_UP_BALANCE_POST', { debit: '10000', token: login.PhoneNumber, user_id: login.UserID }));
+    success(
+      await call(client, 'TOP_UP_BALANCE_POST', { debit: '10000', token: login.PhoneNumber, user_id: login.UserID }),
+    );
     const open = (await history()).find((r) => r.mutation_type === 'TOP_UP' && Number(r.status || 0) === 0);
     // No photo picked: the upload sends null and shows whatever status comes back.
-    envelope(await call(client, 'TOP_UP_BALANCE_PUT', { user_id: login.UserID, token: login.PhoneNumber, id: open?.id, image: null }));
+    envelope(
+      await call(client, 'TOP_UP_BALANCE_PUT', {
+        user_id: login.UserID,
+        token: login.PhoneNumber,
+        id: open?.id,
+        image: null,
+      }),
+    );
   });
 
   it('withdrawal: one within the balance is recorded as kredit; one above it is refused with a message', async () => {
-    const balance = Number(((success(await call(client, 'GET_USER', who())).data as Reply).balance));
+    const balance = Number((success(await call(client, 'GET_USER', who())).data as Reply).balance);
     expect(balance).toBeGreaterThan(50000);
-    success(await call(client, 'WITHDRAW_BALANCE', { ...who(), kredit: '50000', bank: 'BCA', norekening: '0123456789' }));
+    success(
+      await call(client, 'WITHDRAW_BALANCE', { ...who(), kredit: '50000', bank: 'BCA', norekening: '0123456789' }),
+    );
     expect((await history()).some((r) => Number(r.kredit) === 50000)).toBe(true);
-    refusal(await call(client, 'WITHDRAW_BALANCE', { ...who(), kredit: String(balance * 10), bank: 'BCA', norekening: '0123456789' }));
+    refusal(
+      await call(client, 'WITHDRAW_BALANCE', {
+        ...who(),
+        kredit: String(balance * 10),
+        bank: 'BCA',
+        norekening: '0123456789',
+      }),
+    );
   });
 });
 
@@ -1242,9 +1532,23 @@ describe('a new customer: empty lists are status 1 envelopes (the screens show "
 describe('content', () => {
   it('getReceipe answers recipe records; the vegetarian filter keeps vegetarian ones', async () => {
     const client = createClient(backend.base);
-    const RECIPE = { name: text, image: str, menu_detail: str, is_veg: textOrNumber, receipe_time: optional(textOrNumber), receipe_detail: str };
-    expectRecords(success(await call(client, 'GET_RECIPE_LIST', { itemSearch: '', food: '', timing: '' })).items, RECIPE);
-    const veg = expectRecords(success(await call(client, 'GET_RECIPE_LIST', { itemSearch: '', food: '1', timing: '' })).items, RECIPE, { nonEmpty: false });
+    const RECIPE = {
+      name: text,
+      image: str,
+      menu_detail: str,
+      is_veg: textOrNumber,
+      receipe_time: optional(textOrNumber),
+      receipe_detail: str,
+    };
+    expectRecords(
+      success(await call(client, 'GET_RECIPE_LIST', { itemSearch: '', food: '', timing: '' })).items,
+      RECIPE,
+    );
+    const veg = expectRecords(
+      success(await call(client, 'GET_RECIPE_LIST', { itemSearch: '', food: '1', timing: '' })).items,
+      RECIPE,
+      { nonEmpty: false },
+    );
     veg.forEach((r) => expect(String(r.is_veg)).toBe('1'));
   });
 
@@ -1265,6 +1569,8 @@ describe('content', () => {
 
 /** A 1x1 transparent PNG. */
 const PNG_1X1 = Uint8Array.from(
-  Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==', 'base64'),
+  Buffer.from(
+    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
+    'base64',
+  ),
 );
-

@@ -87,15 +87,35 @@ const PACKAGES: readonly PackageSeed[] = [
 ];
 
 // `picture` is the number of the recipe-NN.png drawn for that dish.
-const RECIPES: readonly { name: string; picture: number; detail: string; veg: 0 | 1; time: number | null; steps: string[]; ingredients: string[] }[] = [
+const RECIPES: readonly {
+  name: string;
+  picture: number;
+  detail: string;
+  veg: 0 | 1;
+  time: number | null;
+  steps: string[];
+  ingredients: string[];
+}[] = [
   {
     name: 'Gado-Gado Jakarta',
     picture: 9,
     detail: 'Blanched vegetables, tofu, tempeh and egg under a rich peanut sauce.',
     veg: 1,
     time: 35,
-    ingredients: ['Long beans, cabbage and bean sprouts', '1 block firm tofu', '1 block tempeh', '150 g roasted peanuts', '1 tbsp palm sugar', '1 lime'],
-    steps: ['Blanch the vegetables and drain them.', 'Fry tofu and tempeh until golden and cut them into cubes.', 'Blend peanuts, palm sugar, garlic, chilli, lime juice and warm water into a thick sauce.', 'Arrange everything on a plate and pour the sauce over.'],
+    ingredients: [
+      'Long beans, cabbage and bean sprouts',
+      '1 block firm tofu',
+      '1 block tempeh',
+      '150 g roasted peanuts',
+      '1 tbsp palm sugar',
+      '1 lime',
+    ],
+    steps: [
+      'Blanch the vegetables and drain them.',
+      'Fry tofu and tempeh until golden and cut them into cubes.',
+      'Blend peanuts, palm sugar, garlic, chilli, lime juice and warm water into a thick sauce.',
+      'Arrange everything on a plate and pour the sauce over.',
+    ],
   },
   {
     name: 'Soto Ayam',
@@ -103,8 +123,20 @@ const RECIPES: readonly { name: string; picture: number; detail: string; veg: 0 
     detail: 'Turmeric chicken soup with vermicelli, boiled egg and crispy shallots.',
     veg: 0,
     time: 60,
-    ingredients: ['500 g chicken', '2 stalks lemongrass', '3 cm turmeric', '4 kaffir lime leaves', 'Rice vermicelli', '2 boiled eggs'],
-    steps: ['Simmer the chicken with lemongrass and lime leaves for 30 minutes.', 'Fry the ground turmeric, garlic and shallots and add them to the broth.', 'Shred the chicken.', 'Serve the broth over vermicelli, chicken and half an egg; top with fried shallots.'],
+    ingredients: [
+      '500 g chicken',
+      '2 stalks lemongrass',
+      '3 cm turmeric',
+      '4 kaffir lime leaves',
+      'Rice vermicelli',
+      '2 boiled eggs',
+    ],
+    steps: [
+      'Simmer the chicken with lemongrass and lime leaves for 30 minutes.',
+      'Fry the ground turmeric, garlic and shallots and add them to the broth.',
+      'Shred the chicken.',
+      'Serve the broth over vermicelli, chicken and half an egg; top with fried shallots.',
+    ],
   },
   {
     name: 'Kopi Susu Gula Aren',
@@ -113,7 +145,12 @@ const RECIPES: readonly { name: string; picture: number; detail: string; veg: 0 
     veg: 1,
     time: 10,
     ingredients: ['2 shots espresso', '150 ml fresh milk', '2 tbsp palm sugar (gula aren)', 'Ice cubes'],
-    steps: ['Melt the palm sugar with a splash of water into a syrup and let it cool.', 'Pour the syrup into a glass and fill it with ice.', 'Add the milk, then the espresso on top.', 'Stir before drinking.'],
+    steps: [
+      'Melt the palm sugar with a splash of water into a syrup and let it cool.',
+      'Pour the syrup into a glass and fill it with ice.',
+      'Add the milk, then the espresso on top.',
+      'Stir before drinking.',
+    ],
   },
   {
     name: 'Rendang Daging',
@@ -121,8 +158,20 @@ const RECIPES: readonly { name: string; picture: number; detail: string; veg: 0 
     detail: 'Slow-cooked beef in coconut milk and spices until dark and tender.',
     veg: 0,
     time: 240,
-    ingredients: ['1 kg beef chuck', '1 l coconut milk', '10 shallots, 5 cloves garlic', '10 red chillies', 'Galangal, ginger, turmeric leaf, lemongrass', '2 tbsp toasted grated coconut (kerisik)'],
-    steps: ['Blend shallots, garlic, chillies, ginger and galangal.', 'Cook the paste with coconut milk and the leaves.', 'Add the beef and simmer, stirring often, for three to four hours.', 'Stir in the kerisik and cook until the sauce is almost dry.'],
+    ingredients: [
+      '1 kg beef chuck',
+      '1 l coconut milk',
+      '10 shallots, 5 cloves garlic',
+      '10 red chillies',
+      'Galangal, ginger, turmeric leaf, lemongrass',
+      '2 tbsp toasted grated coconut (kerisik)',
+    ],
+    steps: [
+      'Blend shallots, garlic, chillies, ginger and galangal.',
+      'Cook the paste with coconut milk and the leaves.',
+      'Add the beef and simmer, stirring often, for three to four hours.',
+      'Stir in the kerisik and cook until the sauce is almost dry.',
+    ],
   },
   {
     name: 'Karedok',
@@ -130,8 +179,20 @@ const RECIPES: readonly { name: string; picture: number; detail: string; veg: 0 
     detail: 'Sundanese raw vegetable salad with a spiced peanut and kencur dressing.',
     veg: 1,
     time: 20,
-    ingredients: ['Cucumber, long beans, cabbage and bean sprouts', 'Thai basil (kemangi)', '100 g fried peanuts', '1 cm kencur', '1 tbsp palm sugar', 'Tamarind water'],
-    steps: ['Cut the vegetables into small pieces.', 'Grind peanuts, kencur, chilli, garlic and palm sugar with tamarind water.', 'Toss the vegetables and basil with the dressing.', 'Serve at once with kerupuk.'],
+    ingredients: [
+      'Cucumber, long beans, cabbage and bean sprouts',
+      'Thai basil (kemangi)',
+      '100 g fried peanuts',
+      '1 cm kencur',
+      '1 tbsp palm sugar',
+      'Tamarind water',
+    ],
+    steps: [
+      'Cut the vegetables into small pieces.',
+      'Grind peanuts, kencur, chilli, garlic and palm sugar with tamarind water.',
+      'Toss the vegetables and basil with the dressing.',
+      'Serve at once with kerupuk.',
+    ],
   },
   {
     name: 'Sate Ayam Madura',
@@ -139,8 +200,19 @@ const RECIPES: readonly { name: string; picture: number; detail: string; veg: 0 
     detail: 'Grilled chicken skewers with peanut sauce and rice cakes.',
     veg: 0,
     time: 45,
-    ingredients: ['500 g chicken thigh', 'Bamboo skewers, soaked', '3 tbsp sweet soy sauce', '150 g peanuts', 'Lontong (rice cakes)'],
-    steps: ['Cut the chicken into small cubes and marinate with sweet soy sauce and garlic.', 'Thread onto skewers.', 'Grill over charcoal, basting with soy sauce.', 'Serve with peanut sauce, shallots and lontong.'],
+    ingredients: [
+      '500 g chicken thigh',
+      'Bamboo skewers, soaked',
+      '3 tbsp sweet soy sauce',
+      '150 g peanuts',
+      'Lontong (rice cakes)',
+    ],
+    steps: [
+      'Cut the chicken into small cubes and marinate with sweet soy sauce and garlic.',
+      'Thread onto skewers.',
+      'Grill over charcoal, basting with soy sauce.',
+      'Serve with peanut sauce, shallots and lontong.',
+    ],
   },
   {
     name: 'Klepon',
@@ -148,8 +220,18 @@ const RECIPES: readonly { name: string; picture: number; detail: string; veg: 0 
     detail: 'Pandan glutinous rice balls filled with molten palm sugar, rolled in coconut.',
     veg: 1,
     time: 30,
-    ingredients: ['200 g glutinous rice flour', 'Pandan juice', '100 g palm sugar, chopped', '100 g grated coconut, steamed with salt'],
-    steps: ['Knead the flour with pandan juice into a soft dough.', 'Wrap a little palm sugar in each ball.', 'Boil until they float, then one minute more.', 'Roll in grated coconut.'],
+    ingredients: [
+      '200 g glutinous rice flour',
+      'Pandan juice',
+      '100 g palm sugar, chopped',
+      '100 g grated coconut, steamed with salt',
+    ],
+    steps: [
+      'Knead the flour with pandan juice into a soft dough.',
+      'Wrap a little palm sugar in each ball.',
+      'Boil until they float, then one minute more.',
+      'Roll in grated coconut.',
+    ],
   },
   {
     name: 'Bakso Sapi',
@@ -157,8 +239,20 @@ const RECIPES: readonly { name: string; picture: number; detail: string; veg: 0 
     detail: 'Springy beef meatballs in a clear garlic broth with noodles and fried shallots.',
     veg: 0,
     time: 90,
-    ingredients: ['500 g lean minced beef, very cold', '3 tbsp tapioca flour', '1 egg white', '6 cloves garlic', 'Beef bones for the broth', 'Yellow noodles and bok choy'],
-    steps: ['Simmer the bones for an hour for the broth.', 'Process beef, garlic, tapioca, egg white and ice into a smooth paste.', 'Shape balls and drop them into hot, not boiling, water until they float.', 'Serve the meatballs in the broth over noodles and greens.'],
+    ingredients: [
+      '500 g lean minced beef, very cold',
+      '3 tbsp tapioca flour',
+      '1 egg white',
+      '6 cloves garlic',
+      'Beef bones for the broth',
+      'Yellow noodles and bok choy',
+    ],
+    steps: [
+      'Simmer the bones for an hour for the broth.',
+      'Process beef, garlic, tapioca, egg white and ice into a smooth paste.',
+      'Shape balls and drop them into hot, not boiling, water until they float.',
+      'Serve the meatballs in the broth over noodles and greens.',
+    ],
   },
   {
     name: 'Wedang Jahe',
@@ -167,7 +261,11 @@ const RECIPES: readonly { name: string; picture: number; detail: string; veg: 0 
     veg: 1,
     time: null,
     ingredients: ['100 g ginger, bruised', '2 stalks lemongrass', '2 pandan leaves', '100 g palm sugar', '1 l water'],
-    steps: ['Grill the ginger briefly for a deeper flavour.', 'Boil everything together for 15 minutes.', 'Strain and serve warm.'],
+    steps: [
+      'Grill the ginger briefly for a deeper flavour.',
+      'Boil everything together for 15 minutes.',
+      'Strain and serve warm.',
+    ],
   },
   {
     name: 'Ikan Bakar Jimbaran',
@@ -175,8 +273,18 @@ const RECIPES: readonly { name: string; picture: number; detail: string; veg: 0 
     detail: 'Grilled whole fish with a sweet chilli glaze and sambal matah.',
     veg: 0,
     time: 55,
-    ingredients: ['1 whole snapper, cleaned', 'Sweet soy sauce and butter', 'Garlic, shallot, chilli, turmeric', 'Lemongrass and lime for sambal matah'],
-    steps: ['Score the fish and rub it with the spice paste.', 'Grill over charcoal, basting with the soy glaze.', 'Slice lemongrass, shallots and chilli for the sambal matah and dress with hot oil and lime.', 'Serve the fish with rice and the sambal.'],
+    ingredients: [
+      '1 whole snapper, cleaned',
+      'Sweet soy sauce and butter',
+      'Garlic, shallot, chilli, turmeric',
+      'Lemongrass and lime for sambal matah',
+    ],
+    steps: [
+      'Score the fish and rub it with the spice paste.',
+      'Grill over charcoal, basting with the soy glaze.',
+      'Slice lemongrass, shallots and chilli for the sambal matah and dress with hot oil and lime.',
+      'Serve the fish with rice and the sambal.',
+    ],
   },
   {
     name: 'Bolu Pandan',
@@ -184,8 +292,20 @@ const RECIPES: readonly { name: string; picture: number; detail: string; veg: 0 
     detail: 'Light and fragrant pandan sponge cake with coconut milk.',
     veg: 1,
     time: 50,
-    ingredients: ['5 eggs', '150 g sugar', '150 g cake flour', '100 ml coconut milk', '1 tbsp pandan paste', '80 ml melted butter'],
-    steps: ['Whisk eggs and sugar until pale and thick.', 'Fold in the flour, then the coconut milk, pandan paste and butter.', 'Pour into a lined tin.', 'Bake at 170 °C for about 35 minutes.'],
+    ingredients: [
+      '5 eggs',
+      '150 g sugar',
+      '150 g cake flour',
+      '100 ml coconut milk',
+      '1 tbsp pandan paste',
+      '80 ml melted butter',
+    ],
+    steps: [
+      'Whisk eggs and sugar until pale and thick.',
+      'Fold in the flour, then the coconut milk, pandan paste and butter.',
+      'Pour into a lined tin.',
+      'Bake at 170 °C for about 35 minutes.',
+    ],
   },
   {
     name: 'Mie Ayam Jamur',
@@ -193,8 +313,20 @@ const RECIPES: readonly { name: string; picture: number; detail: string; veg: 0 
     detail: 'Noodles tossed in chicken oil, topped with soy-braised chicken and mushrooms.',
     veg: 0,
     time: 45,
-    ingredients: ['200 g fresh egg noodles', '250 g chicken thigh, diced', '100 g mushrooms', '2 tbsp sweet soy sauce', 'Chicken skin for the oil', 'Bok choy and spring onion'],
-    steps: ['Render chicken skin with garlic into a fragrant oil.', 'Braise chicken and mushrooms with soy sauces, ginger and a little water.', 'Boil the noodles and toss them with the chicken oil.', 'Top with the braised chicken, greens and spring onion.'],
+    ingredients: [
+      '200 g fresh egg noodles',
+      '250 g chicken thigh, diced',
+      '100 g mushrooms',
+      '2 tbsp sweet soy sauce',
+      'Chicken skin for the oil',
+      'Bok choy and spring onion',
+    ],
+    steps: [
+      'Render chicken skin with garlic into a fragrant oil.',
+      'Braise chicken and mushrooms with soy sauces, ginger and a little water.',
+      'Boil the noodles and toss them with the chicken oil.',
+      'Top with the braised chicken, greens and spring onion.',
+    ],
   },
   {
     name: 'Ayam Goreng Kalasan',
@@ -202,8 +334,19 @@ const RECIPES: readonly { name: string; picture: number; detail: string; veg: 0 
     detail: 'Chicken simmered in coconut water and spices, then fried crisp and sweet.',
     veg: 0,
     time: 75,
-    ingredients: ['1 chicken, cut in 8', '500 ml coconut water', '2 tbsp palm sugar', 'Garlic, shallot, coriander seeds, galangal', '2 bay leaves'],
-    steps: ['Simmer the chicken with the spices and coconut water until the liquid is gone.', 'Let the pieces cool.', 'Fry them briefly in hot oil until deep brown.', 'Serve with sambal and fresh vegetables.'],
+    ingredients: [
+      '1 chicken, cut in 8',
+      '500 ml coconut water',
+      '2 tbsp palm sugar',
+      'Garlic, shallot, coriander seeds, galangal',
+      '2 bay leaves',
+    ],
+    steps: [
+      'Simmer the chicken with the spices and coconut water until the liquid is gone.',
+      'Let the pieces cool.',
+      'Fry them briefly in hot oil until deep brown.',
+      'Serve with sambal and fresh vegetables.',
+    ],
   },
 ];
 
@@ -265,7 +408,8 @@ function seedBookings(db: Database.Database, now: number): void {
     }
   });
 
-  const one = db.prepare('SELECT id FROM customers WHERE phone = ?').get('+6281200000001') as { id: number } | undefined;
+  const one = db.prepare('SELECT id FROM customers WHERE phone = ?').get('+6281200000001') as
+    { id: number } | undefined;
   if (!one || restaurants.length === 0) return;
   const booking = db.prepare(
     `INSERT INTO bookings (customer_id, restaurant_id, package_id, people, booking_at, booking_local, booking_day, status, created_at)
@@ -296,7 +440,8 @@ function seedBookings(db: Database.Database, now: number): void {
   }
   // A past one, an hour and a half after the restaurant opened that day.
   const past = restaurants[Math.min(1, restaurants.length - 1)];
-  const opened = (db.prepare('SELECT open_minute, open_eve_minute FROM restaurants WHERE id = ?').get(past.id) ?? {}) as {
+  const opened = (db.prepare('SELECT open_minute, open_eve_minute FROM restaurants WHERE id = ?').get(past.id) ??
+    {}) as {
     open_minute?: number | null;
     open_eve_minute?: number | null;
   };

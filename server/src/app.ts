@@ -103,7 +103,8 @@ export function buildServer(options: BuildOptions): PelmoraServer {
   const sessions = createSessions(db, config, clock);
   const push = new PushHub();
   let advance: () => void = () => {};
-  const publicUrl: ServerContext['publicUrl'] = (request, p) => `${request.protocol}://${request.host}${p.startsWith('/') ? p : `/${p}`}`;
+  const publicUrl: ServerContext['publicUrl'] = (request, p) =>
+    `${request.protocol}://${request.host}${p.startsWith('/') ? p : `/${p}`}`;
   const ctx: CoreContext = {
     db,
     config,
@@ -135,11 +136,21 @@ export function buildServer(options: BuildOptions): PelmoraServer {
   app.register(fastifyCookie, { secret: config.cookieSecret });
   app.register(fastifyRateLimit, {
     global: false,
-    errorResponseBuilder: () => ({ statusCode: 429, message: 'Too many attempts. Please wait a moment and try again.' }),
+    errorResponseBuilder: () => ({
+      statusCode: 429,
+      message: 'Too many attempts. Please wait a moment and try again.',
+    }),
   });
   app.register(fastifyMultipart, {
     attachFieldsToBody: 'keyValues',
-    limits: { fileSize: config.maxUploadBytes, files: 2, fields: 40, fieldSize: 256 * 1024, parts: 50, fieldNameSize: 100 },
+    limits: {
+      fileSize: config.maxUploadBytes,
+      files: 2,
+      fields: 40,
+      fieldSize: 256 * 1024,
+      parts: 50,
+      fieldNameSize: 100,
+    },
     async onFile(part) {
       const data = await part.toBuffer();
       (part as unknown as { value: unknown }).value = new UploadedFile(part.filename, part.mimetype, data);
@@ -147,7 +158,13 @@ export function buildServer(options: BuildOptions): PelmoraServer {
   });
 
   if (fs.existsSync(config.imagesDir)) {
-    app.register(fastifyStatic, { root: config.imagesDir, prefix: '/images/', decorateReply: false, index: false, maxAge: '1d' });
+    app.register(fastifyStatic, {
+      root: config.imagesDir,
+      prefix: '/images/',
+      decorateReply: false,
+      index: false,
+      maxAge: '1d',
+    });
   }
   fs.mkdirSync(config.uploadsDir, { recursive: true });
   app.register(fastifyStatic, { root: config.uploadsDir, prefix: '/uploads/', decorateReply: false, index: false });
@@ -165,7 +182,12 @@ export function buildServer(options: BuildOptions): PelmoraServer {
 
   app.setNotFoundHandler((request, reply) => {
     const url = request.url.split('?')[0];
-    if (request.method === 'GET' && hasWeb && !isApiPath(url) && !/^\/(images|uploads|maps|sms|push|idp|dev)\//.test(url)) {
+    if (
+      request.method === 'GET' &&
+      hasWeb &&
+      !isApiPath(url) &&
+      !/^\/(images|uploads|maps|sms|push|idp|dev)\//.test(url)
+    ) {
       // The web app's own routes: answer its page and let it route.
       return reply.type('text/html').header('Cache-Control', 'no-cache').sendFile('index.html', config.webDir);
     }

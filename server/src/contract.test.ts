@@ -31,7 +31,12 @@ const sets = createRequestSets({ fetch: cookieFetch });
 
 type Outcome = { ok: true; body: Record<string, any> } | { ok: false; error: RequestError };
 const call = (run: (onSuccess: (b: unknown) => void, onFailure: (e: RequestError) => void) => void) =>
-  new Promise<Outcome>((resolve) => run((body) => resolve({ ok: true, body: body as Record<string, any> }), (error) => resolve({ ok: false, error })));
+  new Promise<Outcome>((resolve) =>
+    run(
+      (body) => resolve({ ok: true, body: body as Record<string, any> }),
+      (error) => resolve({ ok: false, error }),
+    ),
+  );
 const strictPost = (url: string, body: JsonBody) => call((s, f) => sets.strict.apiPost(url, body, s, f));
 const lenientPost = (url: string, body: JsonBody) => call((s, f) => sets.lenient.apiPost(url, body, s, f));
 const strictForm = (url: string, form: FormData) => call((s, f) => sets.strict.apiPostFormData(url, form, s, f));
@@ -62,18 +67,48 @@ beforeEach(() => {
 
 it('signs up, verifies by SMS and signs in through the app request sets', async () => {
   const phone = '+6281255550001';
-  const reg = await lenientPost(urls.REGISTRATION_URL, { FirstName: 'Tia', LastName: 'Tia', PhoneNumber: phone, Password: 'Tia#1234', PhoneCode: '+62', Email: 'tia@x.test' });
+  const reg = await lenientPost(urls.REGISTRATION_URL, {
+    FirstName: 'Tia',
+    LastName: 'Tia',
+    PhoneNumber: phone,
+    Password: 'Tia#1234',
+    PhoneCode: '+62',
+    Email: 'tia@x.test',
+  });
   replied(reg, 1);
   // A second sign-up with the same number is an envelope the lenient set reads (HTTP 400).
-  replied(await lenientPost(urls.REGISTRATION_URL, { FirstName: 'Tia', LastName: 'Tia', PhoneNumber: DEMO_ONE.phone, Password: 'x', PhoneCode: '+62', Email: 'z@x.test' }), 0);
+  replied(
+    await lenientPost(urls.REGISTRATION_URL, {
+      FirstName: 'Tia',
+      LastName: 'Tia',
+      PhoneNumber: DEMO_ONE.phone,
+      Password: 'x',
+      PhoneCode: '+62',
+      Email: 'z@x.test',
+    }),
+    0,
+  );
 
   const early = replied(await strictPost(urls.LOGIN_URL, { PhoneNumber: phone, Password: 'Tia#1234', email: '' }), 0);
   expect(early.active).toBe(0);
 
-  const sent = await (await fetch(`${base}/sms/send`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ phone }) })).json();
+  const sent = await (
+    await fetch(`${base}/sms/send`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ phone }),
+    })
+  ).json();
   const { code } = await (await fetch(`${base}/dev/sms/last?phone=${encodeURIComponent(phone)}`)).json();
-  await fetch(`${base}/sms/verify`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ verificationId: sent.verificationId, code }) });
-  const verified = replied(await strictPost(urls.VERIFY_OTP, { PhoneNumber: phone, Password: 'Tia#1234', active: '1' }), 1);
+  await fetch(`${base}/sms/verify`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ verificationId: sent.verificationId, code }),
+  });
+  const verified = replied(
+    await strictPost(urls.VERIFY_OTP, { PhoneNumber: phone, Password: 'Tia#1234', active: '1' }),
+    1,
+  );
   expect(verified.login).toMatchObject({ PhoneNumber: phone, UserID: expect.any(String) });
   expect(jar.has('pelmora_session')).toBe(true);
 
@@ -85,31 +120,77 @@ it('signs up, verifies by SMS and signs in through the app request sets', async 
 });
 
 it('walks home, menu, cart, address, order, tracking and profile with the sets each screen uses', async () => {
-  const login = replied(await strictPost(urls.LOGIN_URL, { PhoneNumber: DEMO_ONE.phone, Password: DEMO_ONE.password, email: '' }), 1).login;
+  const login = replied(
+    await strictPost(urls.LOGIN_URL, { PhoneNumber: DEMO_ONE.phone, Password: DEMO_ONE.password, email: '' }),
+    1,
+  ).login;
   const who = { token: login.PhoneNumber as string, user_id: Number(login.UserID) };
-  replied(await lenientPost(urls.CHANGE_TOKEN, { token: who.token, user_id: login.UserID, firebase_token: 'web-x' }), 1);
+  replied(
+    await lenientPost(urls.CHANGE_TOKEN, { token: who.token, user_id: login.UserID, firebase_token: 'web-x' }),
+    1,
+  );
 
-  const home = replied(await lenientPost(urls.REGISTRATION_HOME, { ...MONAS, itemSearch: '', token: who.token, food: '', distance: '', page_no: 1, count: 5 }), 1);
+  const home = replied(
+    await lenientPost(urls.REGISTRATION_HOME, {
+      ...MONAS,
+      itemSearch: '',
+      token: who.token,
+      food: '',
+      distance: '',
+      page_no: 1,
+      count: 5,
+    }),
+    1,
+  );
   expect(home.restaurant).toHaveLength(5);
   const open = home.restaurant.find((r: { timings: { closing: string } }) => r.timings.closing === 'open');
   const restId = open.restuarant_id;
 
   replied(await strictPost(urls.GET_RESTAURANT_DETAIL, { restaurant_id: restId }), 1);
   replied(await lenientPost(urls.GET_RESTAURANT_DETAIL, { restaurant_id: restId }), 1);
-  const menu = replied(await strictForm(urls.GET_RESTAURANT_DETAIL, form({ restaurant_id: String(restId), food: '', price: '' })), 1);
+  const menu = replied(
+    await strictForm(urls.GET_RESTAURANT_DETAIL, form({ restaurant_id: String(restId), food: '', price: '' })),
+    1,
+  );
   const dish = { ...menu.menu_item[0].items[0], quantity: 2 };
 
   const cartForm = (coupon: string) =>
-    form({ user_id: login.UserID, token: who.token, restaurant_id: String(restId), items: `{"items": ${JSON.stringify([dish])}}`, cart_id: '0', coupon });
+    form({
+      user_id: login.UserID,
+      token: who.token,
+      restaurant_id: String(restId),
+      items: `{"items": ${JSON.stringify([dish])}}`,
+      cart_id: '0',
+      coupon,
+    });
   const priced = replied(await strictForm(urls.ADD_TO_CART, cartForm('')), 1);
   replied(await strictForm(urls.ADD_TO_CART, cartForm('NOSUCH')), 2);
   replied(await strictPost(urls.PROMO_CODE_LIST, { ...who, restaurant_id: restId, subtotal: priced.subtotal }), 1);
 
-  replied(await lenientPost(urls.ADD_ADDRESS, { address: 'Dekat Monas', landmark: 'Jl. Medan Merdeka', latitude: -6.178, longitude: 106.829, city: 'DKI', zipcode: '10110', ...who, address_id: '' }), 1);
+  replied(
+    await lenientPost(urls.ADD_ADDRESS, {
+      address: 'Dekat Monas',
+      landmark: 'Jl. Medan Merdeka',
+      latitude: -6.178,
+      longitude: 106.829,
+      city: 'DKI',
+      zipcode: '10110',
+      ...who,
+      address_id: '',
+    }),
+    1,
+  );
   const addresses = replied(await lenientPost(urls.GET_ADDRESS, who), 1).address;
   const address = addresses.at(-1);
   replied(
-    await lenientPost(urls.CHECK_ORDER_URL, { token: who.token, user_id: login.UserID, order_delivery: 'Delivery', restaurant_id: restId, users_latitude: address.latitude, users_longitude: address.longitude }),
+    await lenientPost(urls.CHECK_ORDER_URL, {
+      token: who.token,
+      user_id: login.UserID,
+      order_delivery: 'Delivery',
+      restaurant_id: restId,
+      users_latitude: address.latitude,
+      users_longitude: address.longitude,
+    }),
     1,
   );
 
@@ -135,20 +216,42 @@ it('walks home, menu, cart, address, order, tracking and profile with the sets e
   const placed = replied(await strictPost(urls.ADD_ORDER, checkout), 1);
 
   // A refusal for the balance reaches the failure continuation, which the payment screen reports as insufficient.
-  const tooMuch = await strictPost(urls.ADD_ORDER, { ...checkout, items: `{"items": ${JSON.stringify([{ ...dish, quantity: 900 }])}}`, total: 1e9 });
+  const tooMuch = await strictPost(urls.ADD_ORDER, {
+    ...checkout,
+    items: `{"items": ${JSON.stringify([{ ...dish, quantity: 900 }])}}`,
+    total: 1e9,
+  });
   expect(tooMuch.ok).toBe(false);
 
-  const inProcess = replied(await lenientPost(urls.CURRENT_ORDER_LISTING, { ...who, page_no: 1, count: 4 }), 1).in_process;
+  const inProcess = replied(
+    await lenientPost(urls.CURRENT_ORDER_LISTING, { ...who, page_no: 1, count: 4 }),
+    1,
+  ).in_process;
   expect(inProcess[0].order_id).toBe(placed.order_id);
   const past = replied(await lenientPost(urls.PAST_ORDER_LISTING, { ...who, page_no: 1, count: 50 }), 1).past;
-  const neverDelivered = home.restaurant.find((r: { restuarant_id: number }) => !past.some((o: { restaurant_id: number }) => o.restaurant_id === r.restuarant_id));
-  const tracking = replied(await lenientPost(urls.DRIVER_TRACKING, { token: who.token, user_id: login.UserID, order_id: placed.order_id }), 1);
+  const neverDelivered = home.restaurant.find(
+    (r: { restuarant_id: number }) => !past.some((o: { restaurant_id: number }) => o.restaurant_id === r.restuarant_id),
+  );
+  const tracking = replied(
+    await lenientPost(urls.DRIVER_TRACKING, { token: who.token, user_id: login.UserID, order_id: placed.order_id }),
+    1,
+  );
   expect(tracking.detail).toMatchObject({ driverLatitude: expect.any(String), driverLongitude: expect.any(String) });
-  const directions = await call((s, f) => sets.strict.apiGet(`${urls.DIRECTIONS_URL}?origin=-6.2,106.84&destination=-6.18,106.83&key=k`, s, f));
+  const directions = await call((s, f) =>
+    sets.strict.apiGet(`${urls.DIRECTIONS_URL}?origin=-6.2,106.84&destination=-6.18,106.83&key=k`, s, f),
+  );
   expect(directions.ok && directions.body.routes[0].overview_polyline.points).toEqual(expect.any(String));
 
   // No delivered order from this restaurant yet: the screen shows the message (HTTP 200, status 0).
-  replied(await strictPost(urls.ADD_REVIEW, { restaurant_id: neverDelivered.restuarant_id, user_id: login.UserID, rating: 4, review: 'Enak' }), 0);
+  replied(
+    await strictPost(urls.ADD_REVIEW, {
+      restaurant_id: neverDelivered.restuarant_id,
+      user_id: login.UserID,
+      rating: 4,
+      review: 'Enak',
+    }),
+    0,
+  );
 
   const profile = replied(
     await lenientQs(
@@ -167,7 +270,16 @@ it('walks home, menu, cart, address, order, tracking and profile with the sets e
   ).profile;
   expect(profile.image).toContain('/uploads/profile/');
   // A wrong old password is an envelope the lenient set reads.
-  replied(await lenientPost(urls.RESET_PASSWORD_REQ_URL, { user_id: who.user_id, token: who.token, old_password: 'x', password: 'Baru#123', confirm_password: 'Baru#123' }), 0);
+  replied(
+    await lenientPost(urls.RESET_PASSWORD_REQ_URL, {
+      user_id: who.user_id,
+      token: who.token,
+      old_password: 'x',
+      password: 'Baru#123',
+      confirm_password: 'Baru#123',
+    }),
+    0,
+  );
   replied(await lenientPost(urls.DELETE_ADDRESS, { ...who, address_id: address.address_id }), 1);
 });
 

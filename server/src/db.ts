@@ -29,7 +29,10 @@ export function openDatabase(dataDir: string, seed: SeedOptions): Database.Datab
   db.pragma('busy_timeout = 5000');
   // Great-circle distance in km, for nearby searches in SQL.
   db.function('km', { deterministic: true }, (lat1, lng1, lat2, lng2) =>
-    greatCircleKm({ latitude: Number(lat1), longitude: Number(lng1) }, { latitude: Number(lat2), longitude: Number(lng2) }),
+    greatCircleKm(
+      { latitude: Number(lat1), longitude: Number(lng1) },
+      { latitude: Number(lat2), longitude: Number(lng2) },
+    ),
   );
   applySchema(db);
   const seeded = db.prepare("SELECT value FROM meta WHERE key = 'seeded'").get() as { value: string } | undefined;

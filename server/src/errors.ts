@@ -37,7 +37,9 @@ function describeValidation(items: ValidationItem[]): string {
   if (first.keyword === 'required' && typeof first.params?.missingProperty === 'string') {
     return `Missing field: ${first.params.missingProperty}`;
   }
-  return field ? `Invalid field ${field}: ${first.message ?? 'not accepted'}` : `Invalid request: ${first.message ?? 'not accepted'}`;
+  return field
+    ? `Invalid field ${field}: ${first.message ?? 'not accepted'}`
+    : `Invalid request: ${first.message ?? 'not accepted'}`;
 }
 
 /** Texts the framework's own 4xx errors may show; anything else gets a neutral text. */

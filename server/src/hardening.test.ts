@@ -23,9 +23,11 @@ afterAll(async () => {
 /** Row counts of every table and the connection's change counter. */
 function fingerprint(): string {
   const db = kit.ctx.db;
-  const tables = (db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name").all() as { name: string }[]).map(
-    (t) => t.name,
-  );
+  const tables = (
+    db
+      .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name")
+      .all() as { name: string }[]
+  ).map((t) => t.name);
   const counts = tables.map((t) => `${t}:${(db.prepare(`SELECT COUNT(*) AS n FROM "${t}"`).get() as { n: number }).n}`);
   return `${counts.join(',')}|${(db.prepare('SELECT total_changes() AS n').get() as { n: number }).n}`;
 }
@@ -37,58 +39,117 @@ const POST_ENDPOINTS = [...new Set(Object.values(ENDPOINT_PATHS))].filter((p) =>
 const who = () => ({ token: me.token, user_id: me.user_id });
 // A third entry true: the field may be left out.
 const VALID: Record<string, [() => Record<string, unknown>, string, boolean?]> = {
-  registration: [() => ({ FirstName: 'A', LastName: 'A', PhoneNumber: '+6281233330001', Password: 'Abc#1234', PhoneCode: '+62', Email: 'a@b.test' }), 'PhoneNumber'],
+  registration: [
+    () => ({
+      FirstName: 'A',
+      LastName: 'A',
+      PhoneNumber: '+6281233330001',
+      Password: 'Abc#1234',
+      PhoneCode: '+62',
+      Email: 'a@b.test',
+    }),
+    'PhoneNumber',
+  ],
   login: [() => ({ PhoneNumber: DEMO_ONE.phone, Password: DEMO_ONE.password, email: '' }), 'Password'],
   verifyOTP: [() => ({ PhoneNumber: DEMO_ONE.phone, Password: DEMO_ONE.password, active: '1' }), 'PhoneNumber'],
   forgotpassword: [() => ({ PhoneNumber: '81200000001', phone_code: '+62' }), 'PhoneNumber'],
-  getHome: [() => ({ latitude: -6.17, longitude: 106.82, itemSearch: '', token: '', food: '', distance: '', page_no: 1, count: 5 }), 'page_no', true],
+  getHome: [
+    () => ({
+      latitude: -6.17,
+      longitude: 106.82,
+      itemSearch: '',
+      token: '',
+      food: '',
+      distance: '',
+      page_no: 1,
+      count: 5,
+    }),
+    'page_no',
+    true,
+  ],
   getRestaurantDetail: [() => ({ restaurant_id: 1 }), 'restaurant_id'],
-  addAddress: [() => ({ ...who(), address: 'x', landmark: 'y', latitude: -6.2, longitude: 106.8, city: '', zipcode: '', address_id: '' }), 'address_id', true],
+  addAddress: [
+    () => ({
+      ...who(),
+      address: 'x',
+      landmark: 'y',
+      latitude: -6.2,
+      longitude: 106.8,
+      city: '',
+      zipcode: '',
+      address_id: '',
+    }),
+    'address_id',
+    true,
+  ],
   deleteAddress: [() => ({ ...who(), address_id: 1 }), 'address_id'],
-  addOrder: [() => ({ ...who(), restaurant_id: 1, items: '{"items":[]}', order_delivery: 'Delivery', address_id: 1 }), 'items'],
+  addOrder: [
+    () => ({ ...who(), restaurant_id: 1, items: '{"items":[]}', order_delivery: 'Delivery', address_id: 1 }),
+    'items',
+  ],
   driverTracking: [() => ({ ...who(), order_id: 1 }), 'order_id'],
   changePassword: [() => ({ ...who(), old_password: 'a', password: 'b', confirm_password: 'b' }), 'password'],
   addReview: [() => ({ restaurant_id: 1, user_id: me.user_id, rating: 4, review: 'x' }), 'rating'],
   couponList: [() => ({ ...who(), restaurant_id: 1, subtotal: 1 }), 'restaurant_id'],
-  changeToken: [() => ({ token: me.token, user_id: String(me.user_id), firebase_token: 'device-1' }), 'firebase_token', true],
-  checkOrderDelivery: [() => ({ ...who(), order_delivery: 'Delivery', restaurant_id: 1, users_latitude: -6.19, users_longitude: 106.83 }), 'restaurant_id'],
+  changeToken: [
+    () => ({ token: me.token, user_id: String(me.user_id), firebase_token: 'device-1' }),
+    'firebase_token',
+    true,
+  ],
+  checkOrderDelivery: [
+    () => ({ ...who(), order_delivery: 'Delivery', restaurant_id: 1, users_latitude: -6.19, users_longitude: 106.83 }),
+    'restaurant_id',
+  ],
   inProcessOrderDetail: [() => ({ ...who(), page_no: 1, count: 4 }), 'count', true],
   pastOrderDetail: [() => ({ ...who(), page_no: 1, count: 5 }), 'page_no', true],
-  loginGoogle: [() => ({ FirstName: 'G', LastName: 'G', Email: 'g@example.test', FirebaseToken: 'd', PhoneNumber: null }), 'Email'],
+  loginGoogle: [
+    () => ({ FirstName: 'G', LastName: 'G', Email: 'g@example.test', FirebaseToken: 'd', PhoneNumber: null }),
+    'Email',
+  ],
   afterLoginGoogle: [() => ({ FirebaseToken: 'd', user_id: me.user_id, PhoneNumber: '+6281233330002' }), 'PhoneNumber'],
   logout: [() => ({ token: 'device-1' }), 'token', true],
 };
 const WRONG_VALUES: unknown[] = [{ nested: true }, [1, 2], null, true, 'x'.repeat(5000), -1.5];
 
 describe('bodies outside the schemas', () => {
-  it.each(Object.entries(VALID))('%s: a wrong type, a missing field or a non-object body is a 4xx and writes nothing', async (endpoint, [valid, field, optional]) => {
-    const before = fingerprint();
-    const bodies: unknown[] = [
-      ...WRONG_VALUES.map((value) => ({ ...valid(), [field]: value })),
-      ...(optional ? [] : [Object.fromEntries(Object.entries(valid()).filter(([k]) => k !== field))]),
-      [valid()],
-      'plain text',
-      42,
-    ];
-    for (const payload of bodies) {
-      const res = await kit.app.inject({
-        method: 'POST',
-        url: `/v1/api/${endpoint}`,
-        headers: { 'content-type': 'application/json', cookie: me.cookie },
-        payload: JSON.stringify(payload),
-      });
-      if (res.statusCode < 400 || res.statusCode >= 500) throw new Error(`${endpoint} answered ${res.statusCode} to ${JSON.stringify(payload).slice(0, 80)}`);
-      const json = res.json();
-      expect(json.status).toBe(0);
-      expect(typeof json.message).toBe('string');
-      expect(res.body).not.toMatch(LEAKS);
-    }
-    expect(fingerprint()).toBe(before);
-  });
+  it.each(Object.entries(VALID))(
+    '%s: a wrong type, a missing field or a non-object body is a 4xx and writes nothing',
+    async (endpoint, [valid, field, optional]) => {
+      const before = fingerprint();
+      const bodies: unknown[] = [
+        ...WRONG_VALUES.map((value) => ({ ...valid(), [field]: value })),
+        ...(optional ? [] : [Object.fromEntries(Object.entries(valid()).filter(([k]) => k !== field))]),
+        [valid()],
+        'plain text',
+        42,
+      ];
+      for (const payload of bodies) {
+        const res = await kit.app.inject({
+          method: 'POST',
+          url: `/v1/api/${endpoint}`,
+          headers: { 'content-type': 'application/json', cookie: me.cookie },
+          payload: JSON.stringify(payload),
+        });
+        if (res.statusCode < 400 || res.statusCode >= 500)
+          throw new Error(`${endpoint} answered ${res.statusCode} to ${JSON.stringify(payload).slice(0, 80)}`);
+        const json = res.json();
+        expect(json.status).toBe(0);
+        expect(typeof json.message).toBe('string');
+        expect(res.body).not.toMatch(LEAKS);
+      }
+      expect(fingerprint()).toBe(before);
+    },
+  );
 
   it.each([
     ['addtoCart', { restaurant_id: 'satu', items: '{"items":[]}' }],
-    ['addtoCart', { restaurant_id: '1', items: { file: Buffer.from('{"items":[]}'), name: 'items.json', type: 'application/json' } }],
+    [
+      'addtoCart',
+      {
+        restaurant_id: '1',
+        items: { file: Buffer.from('{"items":[]}'), name: 'items.json', type: 'application/json' },
+      },
+    ],
     ['addtoCart', { restaurant_id: '1', items: '{"items":[]}', cart_id: '-4' }],
     ['editProfile', { first_name: 'Nama', image: 'not-a-file' }],
     ['editProfile', { first_name: 'Nama', notification: '2' }],
@@ -114,30 +175,63 @@ describe('bodies outside the schemas', () => {
       balance: 9_999_999,
     });
     expect(res.json.status).toBe(1);
-    const row = kit.ctx.db.prepare('SELECT active FROM customers WHERE phone = ?').get('+6281233330009') as { active: number };
+    const row = kit.ctx.db.prepare('SELECT active FROM customers WHERE phone = ?').get('+6281233330009') as {
+      active: number;
+    };
     expect(row.active).toBe(0);
-    expect((await kit.post('login', { PhoneNumber: '+6281233330009', Password: 'Abc#1234', email: '' })).json.active).toBe(0);
+    expect(
+      (await kit.post('login', { PhoneNumber: '+6281233330009', Password: 'Abc#1234', email: '' })).json.active,
+    ).toBe(0);
   });
 
   it('answers any JSON at all on every endpoint with an envelope, never a 5xx or internal text', async () => {
-    const value = fc.oneof(fc.string({ maxLength: 30 }), fc.integer(), fc.double({ noNaN: true }), fc.boolean(), fc.constant(null), fc.constant(''));
+    const value = fc.oneof(
+      fc.string({ maxLength: 30 }),
+      fc.integer(),
+      fc.double({ noNaN: true }),
+      fc.boolean(),
+      fc.constant(null),
+      fc.constant(''),
+    );
     const bodies = fc.dictionary(
-      fc.constantFrom('token', 'user_id', 'restaurant_id', 'items', 'address_id', 'order_id', 'page_no', 'count', 'latitude', 'longitude', 'PhoneNumber', 'Password', 'rating', 'food', 'coupon', 'balance'),
+      fc.constantFrom(
+        'token',
+        'user_id',
+        'restaurant_id',
+        'items',
+        'address_id',
+        'order_id',
+        'page_no',
+        'count',
+        'latitude',
+        'longitude',
+        'PhoneNumber',
+        'Password',
+        'rating',
+        'food',
+        'coupon',
+        'balance',
+      ),
       value,
     );
     await fc.assert(
-      fc.asyncProperty(fc.constantFrom(...POST_ENDPOINTS), bodies, fc.boolean(), async (endpoint, payload, withSession) => {
-        const res = await kit.app.inject({
-          method: 'POST',
-          url: `/v1/api/${endpoint}`,
-          headers: { 'content-type': 'application/json', ...(withSession ? { cookie: me.cookie } : {}) },
-          payload: JSON.stringify(payload),
-        });
-        if (res.statusCode >= 500) throw new Error(`${endpoint} answered ${res.statusCode}: ${res.body}`);
-        const json = res.json();
-        expect([0, 1, 2]).toContain(json.status);
-        expect(res.body).not.toMatch(LEAKS);
-      }),
+      fc.asyncProperty(
+        fc.constantFrom(...POST_ENDPOINTS),
+        bodies,
+        fc.boolean(),
+        async (endpoint, payload, withSession) => {
+          const res = await kit.app.inject({
+            method: 'POST',
+            url: `/v1/api/${endpoint}`,
+            headers: { 'content-type': 'application/json', ...(withSession ? { cookie: me.cookie } : {}) },
+            payload: JSON.stringify(payload),
+          });
+          if (res.statusCode >= 500) throw new Error(`${endpoint} answered ${res.statusCode}: ${res.body}`);
+          const json = res.json();
+          expect([0, 1, 2]).toContain(json.status);
+          expect(res.body).not.toMatch(LEAKS);
+        },
+      ),
       { numRuns: 300 },
     );
   });
@@ -202,7 +296,11 @@ describe('the web app and files', () => {
       // API and service paths never fall back to the page.
       expect((await get('/v1/api/nothing')).json()).toMatchObject({ status: 0 });
       expect((await get('/images/nothing.png')).statusCode).toBe(404);
-      for (const url of ['/uploads/../pelmora.sqlite', '/uploads/%2e%2e/cookie-secret', '/images/..%2f..%2fsrc%2fapp.ts']) {
+      for (const url of [
+        '/uploads/../pelmora.sqlite',
+        '/uploads/%2e%2e/cookie-secret',
+        '/images/..%2f..%2fsrc%2fapp.ts',
+      ]) {
         // Refused, or the web app's page: never the database, the secret or the source.
         const { body } = await get(url);
         expect(body.startsWith('SQLite format')).toBe(false);

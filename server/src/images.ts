@@ -22,7 +22,9 @@ export function createImageUrl(config: ServerContext['config'], publicUrl: Serve
     if (!image) return '';
     if (/^https?:\/\//.test(image)) return image;
     if (image.startsWith('uploads/')) {
-      return exists(path.join(config.uploadsDir, image.slice('uploads/'.length))) ? publicUrl(request, `/${image}`) : '';
+      return exists(path.join(config.uploadsDir, image.slice('uploads/'.length)))
+        ? publicUrl(request, `/${image}`)
+        : '';
     }
     const name = path.basename(image);
     return exists(path.join(config.imagesDir, name)) ? publicUrl(request, `/images/${name}`) : '';

@@ -58,7 +58,8 @@ export function isOpenAt(hours: OpeningHours, now: number): boolean {
   if (hours.openEve !== null && hours.closeEve !== null) periods.push([hours.openEve, hours.closeEve]);
   for (const [open, close] of periods) {
     if (open === close) continue;
-    if (!hours.closedDays.includes(String(weekday)) && minuteOfDay >= open && minuteOfDay < Math.min(close, 1440)) return true;
+    if (!hours.closedDays.includes(String(weekday)) && minuteOfDay >= open && minuteOfDay < Math.min(close, 1440))
+      return true;
     if (close > 1440 && !hours.closedDays.includes(String(yesterday)) && minuteOfDay < close - 1440) return true;
   }
   return false;

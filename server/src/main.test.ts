@@ -24,12 +24,21 @@ const freePort = (): Promise<number> =>
 async function startProcess(env: Record<string, string>): Promise<Running> {
   const port = await freePort();
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'pelmora-main-'));
-  const childEnv: NodeJS.ProcessEnv = { ...process.env, ...env, PORT: String(port), DATA_DIR: dataDir, WEB_DIR: path.join(dataDir, 'no-web') };
+  const childEnv: NodeJS.ProcessEnv = {
+    ...process.env,
+    ...env,
+    PORT: String(port),
+    DATA_DIR: dataDir,
+    WEB_DIR: path.join(dataDir, 'no-web'),
+  };
   // Whatever the shell running the tests has set, these runs decide them.
   delete childEnv.DEV_ROUTES;
   if (env.DEV_ROUTES !== undefined) childEnv.DEV_ROUTES = env.DEV_ROUTES;
   if (env.LOG_LEVEL === undefined) delete childEnv.LOG_LEVEL;
-  const child: ChildProcess = spawn(path.join(ROOT, 'node_modules', '.bin', 'tsx'), ['server/src/main.ts'], { cwd: ROOT, env: childEnv });
+  const child: ChildProcess = spawn(path.join(ROOT, 'node_modules', '.bin', 'tsx'), ['server/src/main.ts'], {
+    cwd: ROOT,
+    env: childEnv,
+  });
   let output = '';
   child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
   child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
@@ -55,11 +64,19 @@ async function startProcess(env: Record<string, string>): Promise<Running> {
 }
 
 const postJson = (base: string, url: string, body: unknown, cookie?: string) =>
-  fetch(`${base}${url}`, { method: 'POST', headers: { 'content-type': 'application/json', ...(cookie ? { cookie } : {}) }, body: JSON.stringify(body) });
+  fetch(`${base}${url}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...(cookie ? { cookie } : {}) },
+    body: JSON.stringify(body),
+  });
 
 /** Signs in, uses the session, fails a sign-in, sends garbage: everything whose secrets must stay off the console. */
 async function exercise(base: string): Promise<{ cookieValue: string }> {
-  const login = await postJson(base, '/v1/api/login', { PhoneNumber: DEMO_ONE.phone, Password: DEMO_ONE.password, email: '' });
+  const login = await postJson(base, '/v1/api/login', {
+    PhoneNumber: DEMO_ONE.phone,
+    Password: DEMO_ONE.password,
+    email: '',
+  });
   expect((await login.json()).status).toBe(1);
   const setCookie = login.headers.get('set-cookie') ?? '';
   const cookieValue = /pelmora_session=([^;]+)/.exec(setCookie)?.[1] ?? '';
@@ -68,8 +85,23 @@ async function exercise(base: string): Promise<{ cookieValue: string }> {
   const user = await postJson(base, '/v1/api/getUser', { token: DEMO_ONE.phone, user_id: 1 }, cookie);
   expect((await user.json()).status).toBe(1);
   await postJson(base, '/v1/api/login', { PhoneNumber: DEMO_ONE.phone, Password: 'Wrong#Pass1', email: '' });
-  await postJson(base, '/v1/api/changePassword', { token: DEMO_ONE.phone, user_id: 1, old_password: DEMO_ONE.password, password: 'Fresh#Pass1', confirm_password: 'Fresh#Pass1' }, cookie);
-  await fetch(`${base}/v1/api/login`, { method: 'POST', headers: { 'content-type': 'application/json', cookie }, body: `{"Password":"${DEMO_ONE.password}",` });
+  await postJson(
+    base,
+    '/v1/api/changePassword',
+    {
+      token: DEMO_ONE.phone,
+      user_id: 1,
+      old_password: DEMO_ONE.password,
+      password: 'Fresh#Pass1',
+      confirm_password: 'Fresh#Pass1',
+    },
+    cookie,
+  );
+  await fetch(`${base}/v1/api/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', cookie },
+    body: `{"Password":"${DEMO_ONE.password}",`,
+  });
   await postJson(base, '/v1/api/logout', { token: '' }, cookie);
   return { cookieValue };
 }

@@ -29,7 +29,8 @@ const app = buildServer({
   simSpeed: Number.isFinite(simSpeed) && simSpeed > 0 ? simSpeed : 1,
   webDir: process.env.WEB_DIR ?? 'dist',
   secureCookies: process.env.SECURE_COOKIES === '1',
-  topupAutoAcceptMs: autoAccept !== undefined && autoAccept !== '' && Number.isFinite(Number(autoAccept)) ? Number(autoAccept) : null,
+  topupAutoAcceptMs:
+    autoAccept !== undefined && autoAccept !== '' && Number.isFinite(Number(autoAccept)) ? Number(autoAccept) : null,
   log: { level: process.env.LOG_LEVEL ?? 'warn' },
   ...(Number.isInteger(seedCount) && seedCount > 0 ? { restaurantCount: seedCount } : {}),
 });

@@ -24,10 +24,21 @@ export type OrderPlan = { accept_at: number; prepare_at: number; depart_at: numb
 /** When each step happens, in real ms, for an order placed now at this simulation speed. */
 export function planOrder(now: number, simSpeed: number, delivery: boolean, route: readonly Point[]): OrderPlan {
   const at = (simSeconds: number) => now + Math.round((simSeconds * 1000) / simSpeed);
-  if (!delivery) return { accept_at: at(PLAN.acceptS), prepare_at: at(PLAN.prepareS), depart_at: null, arrive_at: at(PLAN.pickupReadyS) };
+  if (!delivery)
+    return {
+      accept_at: at(PLAN.acceptS),
+      prepare_at: at(PLAN.prepareS),
+      depart_at: null,
+      arrive_at: at(PLAN.pickupReadyS),
+    };
   const km = route.slice(1).reduce((sum, p, i) => sum + greatCircleKm(route[i], p), 0);
   const travelS = Math.min(PLAN.maxTravelS, Math.max(PLAN.minTravelS, Math.round((km / PLAN.kmPerHour) * 3600)));
-  return { accept_at: at(PLAN.acceptS), prepare_at: at(PLAN.prepareS), depart_at: at(PLAN.departS), arrive_at: at(PLAN.departS + travelS) };
+  return {
+    accept_at: at(PLAN.acceptS),
+    prepare_at: at(PLAN.prepareS),
+    depart_at: at(PLAN.departS),
+    arrive_at: at(PLAN.departS + travelS),
+  };
 }
 
 export type OpenOrder = OrderPlan & {
@@ -59,9 +70,19 @@ function stepNotification(o: OpenOrder, step: OrderStatus): NotificationInput | 
   const ref = `#${o.id}`;
   switch (step) {
     case 'accepted':
-      return { title: 'Order accepted', body: `${o.restaurant_name} accepted your order ${ref}.`, screenType: 'order', restaurantId: o.restaurant_id };
+      return {
+        title: 'Order accepted',
+        body: `${o.restaurant_name} accepted your order ${ref}.`,
+        screenType: 'order',
+        restaurantId: o.restaurant_id,
+      };
     case 'preparing':
-      return { title: 'Preparing your order', body: `${o.restaurant_name} is preparing your order ${ref}.`, screenType: 'order', restaurantId: o.restaurant_id };
+      return {
+        title: 'Preparing your order',
+        body: `${o.restaurant_name} is preparing your order ${ref}.`,
+        screenType: 'order',
+        restaurantId: o.restaurant_id,
+      };
     case 'on the way':
       return {
         title: 'Order on the way',
@@ -82,7 +103,11 @@ function stepNotification(o: OpenOrder, step: OrderStatus): NotificationInput | 
 }
 
 /** Moves every open order to where its plan says it is now; one notification per step reached. */
-export function createAdvancer(db: Database.Database, now: () => number, notify: (customerId: number, n: NotificationInput) => void) {
+export function createAdvancer(
+  db: Database.Database,
+  now: () => number,
+  notify: (customerId: number, n: NotificationInput) => void,
+) {
   const open = db.prepare(`
     SELECT o.id, o.customer_id, o.restaurant_id, o.status, o.delivery_type, o.accept_at, o.prepare_at, o.depart_at, o.arrive_at,
            r.name AS restaurant_name, d.first_name AS driver_name
@@ -106,7 +131,13 @@ export function createAdvancer(db: Database.Database, now: () => number, notify:
         const to = STATUS_ORDER.indexOf(target);
         if (to <= from) continue;
         const changed = update.run({ status: target, now: t, rank: to, id: o.id, from: o.status }).changes;
-        if (changed) due.push({ order: o, steps: STATUS_ORDER.slice(from + 1, to + 1).filter((s) => o.delivery_type === 'delivery' || s !== 'on the way') });
+        if (changed)
+          due.push({
+            order: o,
+            steps: STATUS_ORDER.slice(from + 1, to + 1).filter(
+              (s) => o.delivery_type === 'delivery' || s !== 'on the way',
+            ),
+          });
       }
     })();
     for (const { order, steps } of due) {

@@ -57,8 +57,18 @@ export function parseItemsText(textValue: string): CartLine[] | null {
   for (const entry of list) {
     if (!entry || typeof entry !== 'object') return null;
     const { menu_id: rawId, quantity: rawQty } = entry as { menu_id?: unknown; quantity?: unknown };
-    const dishId = typeof rawId === 'number' ? rawId : typeof rawId === 'string' && /^[0-9]{1,12}$/.test(rawId) ? Number(rawId) : NaN;
-    const quantity = typeof rawQty === 'number' ? rawQty : typeof rawQty === 'string' && /^-?[0-9]{1,6}$/.test(rawQty) ? Number(rawQty) : NaN;
+    const dishId =
+      typeof rawId === 'number'
+        ? rawId
+        : typeof rawId === 'string' && /^[0-9]{1,12}$/.test(rawId)
+          ? Number(rawId)
+          : NaN;
+    const quantity =
+      typeof rawQty === 'number'
+        ? rawQty
+        : typeof rawQty === 'string' && /^-?[0-9]{1,6}$/.test(rawQty)
+          ? Number(rawQty)
+          : NaN;
     if (!Number.isInteger(dishId) || !Number.isInteger(quantity)) return null;
     if (quantity <= 0) continue;
     const same = lines.find((l) => l.dishId === dishId);
@@ -69,11 +79,18 @@ export function parseItemsText(textValue: string): CartLine[] | null {
 }
 
 /** Why a coupon does not apply to this cart, or null when it does. */
-export function couponRefusal(coupon: CouponRow | undefined, restaurantId: number, subtotal: number, now: number): string | null {
+export function couponRefusal(
+  coupon: CouponRow | undefined,
+  restaurantId: number,
+  subtotal: number,
+  now: number,
+): string | null {
   if (!coupon || !coupon.active) return 'This promo code is not valid';
   if (coupon.expires_at !== null && coupon.expires_at <= now) return 'This promo code has expired';
-  if (coupon.restaurant_id !== null && coupon.restaurant_id !== restaurantId) return 'This promo code is not valid for this restaurant';
-  if (subtotal < coupon.min_subtotal) return `This promo code needs a subtotal of at least ${rupiahText(coupon.min_subtotal)}`;
+  if (coupon.restaurant_id !== null && coupon.restaurant_id !== restaurantId)
+    return 'This promo code is not valid for this restaurant';
+  if (subtotal < coupon.min_subtotal)
+    return `This promo code needs a subtotal of at least ${rupiahText(coupon.min_subtotal)}`;
   return null;
 }
 
@@ -117,7 +134,12 @@ export function createPricer(db: Database.Database) {
     }
     const discount = coupon ? couponDiscount(coupon, subtotal) : 0;
     const percentage = restaurant.service_fee_type === 'percentage';
-    const serviceFee = lines.length === 0 ? 0 : percentage ? Math.round((subtotal * restaurant.service_fee) / 100) : restaurant.service_fee;
+    const serviceFee =
+      lines.length === 0
+        ? 0
+        : percentage
+          ? Math.round((subtotal * restaurant.service_fee) / 100)
+          : restaurant.service_fee;
     const deliveryCharge = lines.length === 0 || !options.delivery ? 0 : restaurant.delivery_charge;
     return {
       lines,

@@ -53,7 +53,14 @@ export function createNotifier(db: Database.Database, clock: Clock, hub: PushHub
   const target = db.prepare('SELECT push_token, notification FROM customers WHERE id = ?');
   return (customerId: number, n: NotificationInput): void => {
     const restaurantId = n.restaurantId == null ? null : Number(n.restaurantId);
-    const info = insert.run(customerId, n.title, n.body, n.screenType, Number.isFinite(restaurantId) ? restaurantId : null, clock.now());
+    const info = insert.run(
+      customerId,
+      n.title,
+      n.body,
+      n.screenType,
+      Number.isFinite(restaurantId) ? restaurantId : null,
+      clock.now(),
+    );
     const row = target.get(customerId) as { push_token: string | null; notification: number } | undefined;
     // The profile's notification switch turns pushes off; the stored list still grows.
     if (!row?.push_token || row.notification === 0) return;

@@ -31,7 +31,13 @@ export const RESTAURANT_COLUMNS =
   'r.id, r.name, r.address, r.district, r.phone, r.latitude, r.longitude, r.image, r.about, r.veg_only, r.is_event, r.price_for_two, r.open_minute, r.close_minute, r.open_eve_minute, r.close_eve_minute, r.closed_days, r.delivery_radius_km, r.delivery_charge, r.service_fee_type, r.service_fee';
 
 export function hoursOf(r: RestaurantRow): OpeningHours {
-  return { open: r.open_minute, close: r.close_minute, openEve: r.open_eve_minute, closeEve: r.close_eve_minute, closedDays: r.closed_days };
+  return {
+    open: r.open_minute,
+    close: r.close_minute,
+    openEve: r.open_eve_minute,
+    closeEve: r.close_eve_minute,
+    closedDays: r.closed_days,
+  };
 }
 
 export function isOpenNow(r: RestaurantRow, now: number): boolean {
@@ -56,7 +62,12 @@ export function ratingText(avg: number | null | undefined): string {
   return (Math.round(avg * 10) / 10).toFixed(1);
 }
 
-export function restaurantRecord(ctx: CoreContext, request: FastifyRequest, r: RestaurantRow, extra: { rating: number | null; cuisines: string; km?: number }) {
+export function restaurantRecord(
+  ctx: CoreContext,
+  request: FastifyRequest,
+  r: RestaurantRow,
+  extra: { rating: number | null; cuisines: string; km?: number },
+) {
   return {
     restuarant_id: r.id,
     name: r.name,

@@ -9,7 +9,8 @@ import type { CoreContext } from './core';
 
 /** Wednesday 4 March 2026, 12:00 in Jakarta (05:00 UTC). */
 export const NOON_WIB = Date.UTC(2026, 2, 4, 5, 0, 0);
-export const wib = (hour: number, minute = 0, dayOffset = 0): number => NOON_WIB + ((hour - 12) * 60 + minute) * 60_000 + dayOffset * 86400_000;
+export const wib = (hour: number, minute = 0, dayOffset = 0): number =>
+  NOON_WIB + ((hour - 12) * 60 + minute) * 60_000 + dayOffset * 86400_000;
 
 export const DEMO_ONE = { phone: '+6281200000001', password: 'Pelmora#1' };
 export const DEMO_TWO = { phone: '+6281200000002', password: 'Pelmora#2' };
@@ -25,7 +26,11 @@ export type Kit = {
   clock: { now: () => number; set: (ms: number) => void; advance: (ms: number) => void };
   post(url: string, payload: unknown, cookie?: string): Promise<Reply>;
   /** A multipart form; a Buffer value becomes a file part. */
-  form(url: string, fields: Record<string, string | { file: Buffer; name: string; type: string }>, cookie?: string): Promise<Reply>;
+  form(
+    url: string,
+    fields: Record<string, string | { file: Buffer; name: string; type: string }>,
+    cookie?: string,
+  ): Promise<Reply>;
   get(url: string, cookie?: string): Promise<Reply>;
   signIn(phone: string, password: string): Promise<Who>;
   /** Rows of a table, for "nothing changed" checks. */
@@ -79,7 +84,8 @@ export async function startKit(options: Partial<BuildOptions> = {}, start = NOON
     );
   };
 
-  const get = async (url: string, cookie?: string) => toReply(await app.inject({ method: 'GET', url, headers: cookie ? { cookie } : {} }));
+  const get = async (url: string, cookie?: string) =>
+    toReply(await app.inject({ method: 'GET', url, headers: cookie ? { cookie } : {} }));
 
   const signIn = async (phone: string, password: string): Promise<Who> => {
     const res = await post('login', { PhoneNumber: phone, Password: password, email: '' });
@@ -160,11 +166,16 @@ export function addRestaurant(
         ...o,
       }).lastInsertRowid,
   );
-  const category = Number(db.prepare("INSERT INTO menu_categories (restaurant_id, name) VALUES (?, 'Uji Menu')").run(id).lastInsertRowid);
-  const dish = db.prepare('INSERT INTO dishes (restaurant_id, menu_category_id, name, price, is_veg) VALUES (?, ?, ?, ?, ?)');
+  const category = Number(
+    db.prepare("INSERT INTO menu_categories (restaurant_id, name) VALUES (?, 'Uji Menu')").run(id).lastInsertRowid,
+  );
+  const dish = db.prepare(
+    'INSERT INTO dishes (restaurant_id, menu_category_id, name, price, is_veg) VALUES (?, ?, ?, ?, ?)',
+  );
   const vegDish = Number(dish.run(id, category, 'Tahu Uji', 20000, 1).lastInsertRowid);
   const meatDish = Number(dish.run(id, category, 'Ayam Uji', 50000, 0).lastInsertRowid);
   return { id, vegDish, meatDish };
 }
 
-export const itemsText = (lines: { menu_id: number; quantity: number; price?: number }[]): string => JSON.stringify({ items: lines });
+export const itemsText = (lines: { menu_id: number; quantity: number; price?: number }[]): string =>
+  JSON.stringify({ items: lines });

@@ -34,12 +34,23 @@ const junk = fc.oneof(
   ),
 );
 
-type Screen = { state: { isLoading?: boolean; isCategoryLoading?: boolean; isPageLoading?: boolean }; onFirstShown(): void };
+type Screen = {
+  state: { isLoading?: boolean; isCategoryLoading?: boolean; isPageLoading?: boolean };
+  onFirstShown(): void;
+};
 
 const screens: [string, (fake: ReturnType<typeof createFakeServices>) => Screen, string][] = [
   ['home list', (f) => new MainController(f.services, createFakeNavigation().navigation, undefined), 'getHome'],
-  ['restaurant', (f) => new RestaurantController(f.services, createFakeNavigation().navigation, { restId: 3 }), 'getRestaurantDetail'],
-  ['menu', (f) => new CategoryController(f.services, createFakeNavigation().navigation, { resName: 'R', resid: 3, image: '' }), 'getRestaurantDetail'],
+  [
+    'restaurant',
+    (f) => new RestaurantController(f.services, createFakeNavigation().navigation, { restId: 3 }),
+    'getRestaurantDetail',
+  ],
+  [
+    'menu',
+    (f) => new CategoryController(f.services, createFakeNavigation().navigation, { resName: 'R', resid: 3, image: '' }),
+    'getRestaurantDetail',
+  ],
   ['cart', (f) => new CartController(f.services, createFakeNavigation().navigation, undefined), 'addtoCart'],
 ];
 
@@ -48,10 +59,14 @@ describe.each(screens)('the %s screen with a malformed reply', (_name, create, p
     fc.assert(
       fc.property(junk, (reply) => {
         const fake = createFakeServices();
-        fake.storage.set('cartList', JSON.stringify({ resId: 3, items: [{ menu_id: 1, quantity: 1 }], coupon_name: '', cart_id: 0 }));
+        fake.storage.set(
+          'cartList',
+          JSON.stringify({ resId: 3, items: [{ menu_id: 1, quantity: 1 }], coupon_name: '', cart_id: 0 }),
+        );
         // Replies are handed straight to the screen, so that a throw is not turned into a failure.
         const sent: { url: string; onReply: (body: unknown) => void }[] = [];
-        const capture = (url: string, _body: unknown, onReply: (body: unknown) => void) => void sent.push({ url, onReply });
+        const capture = (url: string, _body: unknown, onReply: (body: unknown) => void) =>
+          void sent.push({ url, onReply });
         Object.assign(fake.services.api.strict, { apiPost: capture, apiPostFormData: capture });
         Object.assign(fake.services.api.lenient, { apiPost: capture });
         const screen = create(fake);

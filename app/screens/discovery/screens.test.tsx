@@ -19,7 +19,11 @@ jest.mock('react-native-webview', () => {
 
 const Stack = createStackNavigator();
 
-function show(Screen: ComponentType, params?: object, configure?: (fake: ReturnType<typeof createFakeServices>) => void) {
+function show(
+  Screen: ComponentType,
+  params?: object,
+  configure?: (fake: ReturnType<typeof createFakeServices>) => void,
+) {
   const fake = createFakeServices();
   configure?.(fake);
   render(
@@ -47,12 +51,25 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-const dish = { menu_id: 1, name: 'Soto Ayam', price: 25000, is_veg: '1', image: '', menu_detail: 'Soup', receipe_detail: '<p>x</p>' };
+const dish = {
+  menu_id: 1,
+  name: 'Soto Ayam',
+  price: 25000,
+  is_veg: '1',
+  image: '',
+  menu_detail: 'Soup',
+  receipe_detail: '<p>x</p>',
+};
 
 describe('home list', () => {
   it('shows the title and cards for rows, and "No records found" for none', () => {
     const { reply } = show(MainContainer);
-    reply('getHome', { status: 1, restaurant: [{ restuarant_id: 1, name: 'Warung A', timings: { closing: 'open' } }], category: [], slider: [] });
+    reply('getHome', {
+      status: 1,
+      restaurant: [{ restuarant_id: 1, name: 'Warung A', timings: { closing: 'open' } }],
+      category: [],
+      slider: [],
+    });
     expect(screen.getByText('Popular Restaurants')).toBeOnTheScreen();
     expect(screen.getByLabelText('Warung A')).toBeOnTheScreen();
 
@@ -83,7 +100,13 @@ describe('home list', () => {
 describe('restaurant', () => {
   it('no popular items and no reviews: "No records found", no section titles, no "Menu" without menu items', () => {
     const { reply } = show(RestaurantContainer, { restId: 4 });
-    reply('getRestaurantDetail', { status: 1, restaurant: [{ name: 'Warung B', rating: '', timings: {} }], popular_item: [], review: [], menu_item: [] });
+    reply('getRestaurantDetail', {
+      status: 1,
+      restaurant: [{ name: 'Warung B', rating: '', timings: {} }],
+      popular_item: [],
+      review: [],
+      menu_item: [],
+    });
     expect(screen.getByText('No records found')).toBeOnTheScreen();
     expect(screen.queryByText('Photos')).toBeNull();
     expect(screen.queryByText('Reviews')).toBeNull();
@@ -95,7 +118,11 @@ describe('restaurant', () => {
 describe('menu', () => {
   it('a closed restaurant shows the notice and no "+", yet its dishes open in the sheet', () => {
     const { reply } = show(CategoryContainer, { resName: 'Warung C', resid: 5, image: '' });
-    reply('getRestaurantDetail', { status: 1, restaurant: [{ timings: { closing: 'closed' } }], menu_item: [{ category_name: 'Soup', items: [dish] }] });
+    reply('getRestaurantDetail', {
+      status: 1,
+      restaurant: [{ timings: { closing: 'closed' } }],
+      menu_item: [{ category_name: 'Soup', items: [dish] }],
+    });
     expect(screen.getByText('Currently not accepting orders....!!!')).toBeOnTheScreen();
     expect(screen.queryByLabelText('Add Soto Ayam')).toBeNull();
     fireEvent.press(screen.getByLabelText('Soto Ayam'));
@@ -104,7 +131,11 @@ describe('menu', () => {
 
   it('an open restaurant shows "+" per dish; collapsing a category hides its dishes', () => {
     const { reply } = show(CategoryContainer, { resName: 'Warung C', resid: 5, image: '' });
-    reply('getRestaurantDetail', { status: 1, restaurant: [{ timings: { closing: 'Open' } }], menu_item: [{ category_name: 'Soup', items: [dish] }] });
+    reply('getRestaurantDetail', {
+      status: 1,
+      restaurant: [{ timings: { closing: 'Open' } }],
+      menu_item: [{ category_name: 'Soup', items: [dish] }],
+    });
     expect(screen.queryByText('Currently not accepting orders....!!!')).toBeNull();
     expect(screen.getByLabelText('Add Soto Ayam')).toBeOnTheScreen();
     fireEvent.press(screen.getByLabelText('Soup'));
@@ -126,7 +157,10 @@ describe('cart', () => {
 
   it('draws the priced rows, the applied coupon and the total', () => {
     const { reply } = show(CartContainer, undefined, (f) =>
-      f.storage.set('cartList', JSON.stringify({ resId: 5, items: [{ ...dish, quantity: 2 }], coupon_name: 'HEMAT', cart_id: 0 })),
+      f.storage.set(
+        'cartList',
+        JSON.stringify({ resId: 5, items: [{ ...dish, quantity: 2 }], coupon_name: 'HEMAT', cart_id: 0 }),
+      ),
     );
     reply('addtoCart', {
       status: 1,

@@ -1,5 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
-import { FlatList, Image, StyleSheet, View, useWindowDimensions, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import {
+  FlatList,
+  Image,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
 import { Images } from '@/widgets/Images';
 
@@ -31,7 +39,11 @@ export function BannerSlider({ banners }: BannerSliderProps) {
   };
 
   return (
-    <View style={{ height: BANNER_HEIGHT }} testID="banner-slider" accessibilityLabel={`Banner ${page + 1} of ${count}`}>
+    <View
+      style={{ height: BANNER_HEIGHT }}
+      testID="banner-slider"
+      accessibilityLabel={`Banner ${page + 1} of ${count}`}
+    >
       <FlatList
         ref={list}
         data={banners}
@@ -59,7 +71,14 @@ export function BannerSlider({ banners }: BannerSliderProps) {
 
 /** Drawn in the banner's place before the first reply. */
 export function BannerPlaceholder() {
-  return <Image source={Images.bannerPlaceholder} style={styles.placeholder} resizeMode="cover" testID="banner-placeholder" />;
+  return (
+    <Image
+      source={Images.bannerPlaceholder}
+      style={styles.placeholder}
+      resizeMode="cover"
+      testID="banner-placeholder"
+    />
+  );
 }
 
 const styles = StyleSheet.create({

@@ -60,18 +60,36 @@ function CartItemRowView({ item, index, onPlus, onMinus, onDelete }: CartItemRow
         </View>
         <Text style={styles.price}>{`${INR_SIGN} ${numberWithCommas(text(item.price))}`}</Text>
         <View style={styles.stepper}>
-          <Pressable accessibilityRole="button" accessibilityLabel={`Decrease ${name}`} onPress={minus} hitSlop={8} style={styles.step}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`Decrease ${name}`}
+            onPress={minus}
+            hitSlop={8}
+            style={styles.step}
+          >
             <Image source={Images.minus} style={styles.stepIcon} />
           </Pressable>
           <Text style={styles.quantity} accessibilityLabel={`Quantity of ${name}`} testID="cart-item-quantity">
             {quantity}
           </Text>
-          <Pressable accessibilityRole="button" accessibilityLabel={`Increase ${name}`} onPress={plus} hitSlop={8} style={styles.step}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`Increase ${name}`}
+            onPress={plus}
+            hitSlop={8}
+            style={styles.step}
+          >
             <Image source={Images.plus} style={styles.stepIcon} />
           </Pressable>
         </View>
       </View>
-      <Pressable accessibilityRole="button" accessibilityLabel={`Delete ${name}`} onPress={() => onDelete(index)} hitSlop={8} style={styles.delete}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Delete ${name}`}
+        onPress={() => onDelete(index)}
+        hitSlop={8}
+        style={styles.delete}
+      >
         <Image source={Images.delete} style={styles.deleteIcon} />
       </Pressable>
     </View>
@@ -81,14 +99,30 @@ function CartItemRowView({ item, index, onPlus, onMinus, onDelete }: CartItemRow
 export const CartItemRow = memo(CartItemRowView);
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', padding: 10, marginHorizontal: 12, marginBottom: 8, borderRadius: 8, backgroundColor: EDColors.surface },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: 10,
+    marginHorizontal: 12,
+    marginBottom: 8,
+    borderRadius: 8,
+    backgroundColor: EDColors.surface,
+  },
   picture: { width: 64, height: 64, borderRadius: 6, marginRight: 10 },
   body: { flex: 1 },
   nameRow: { flexDirection: 'row', alignItems: 'center' },
   name: { flex: 1, fontSize: ETFonts.size.body, fontWeight: ETFonts.weight.medium, color: EDColors.text },
   price: { color: EDColors.primary, fontSize: ETFonts.size.small, marginVertical: 4 },
   stepper: { flexDirection: 'row', alignItems: 'center' },
-  step: { width: 28, height: 28, borderRadius: 14, borderWidth: 1, borderColor: EDColors.primary, alignItems: 'center', justifyContent: 'center' },
+  step: {
+    width: 28,
+    height: 28,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: EDColors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   stepIcon: { width: 12, height: 12, tintColor: EDColors.primary },
   quantity: { minWidth: 32, textAlign: 'center', fontSize: ETFonts.size.body, color: EDColors.text },
   delete: { marginLeft: 8, padding: 4 },

@@ -3,7 +3,14 @@ import { Image, StyleSheet } from 'react-native';
 import { Images } from '@/widgets/Images';
 
 export function PhotoTile({ image }: { image: string }) {
-  return <Image source={image !== '' ? { uri: image } : Images.userPlaceholder} style={styles.tile} resizeMode="cover" testID="photo-tile" />;
+  return (
+    <Image
+      source={image !== '' ? { uri: image } : Images.userPlaceholder}
+      style={styles.tile}
+      resizeMode="cover"
+      testID="photo-tile"
+    />
+  );
 }
 
 const styles = StyleSheet.create({

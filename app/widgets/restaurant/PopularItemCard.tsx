@@ -14,7 +14,11 @@ export function PopularItemCard({ item }: { item: Record<string, unknown> }) {
   const image = text(item.image);
   return (
     <View style={styles.card} testID="popular-item">
-      <Image source={image !== '' ? { uri: image } : Images.userPlaceholder} style={styles.picture} resizeMode="cover" />
+      <Image
+        source={image !== '' ? { uri: image } : Images.userPlaceholder}
+        style={styles.picture}
+        resizeMode="cover"
+      />
       <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
         {capiString(text(item.name))}
       </Text>
@@ -26,6 +30,12 @@ export function PopularItemCard({ item }: { item: Record<string, unknown> }) {
 const styles = StyleSheet.create({
   card: { flex: 1, margin: 6, borderRadius: 8, backgroundColor: EDColors.surface, overflow: 'hidden' },
   picture: { width: '100%', height: 110 },
-  name: { marginHorizontal: 8, marginTop: 6, fontSize: ETFonts.size.body, color: EDColors.text, fontWeight: ETFonts.weight.medium },
+  name: {
+    marginHorizontal: 8,
+    marginTop: 6,
+    fontSize: ETFonts.size.body,
+    color: EDColors.text,
+    fontWeight: ETFonts.weight.medium,
+  },
   price: { marginHorizontal: 8, marginBottom: 8, color: EDColors.primary, fontSize: ETFonts.size.small },
 });

@@ -172,7 +172,12 @@ const styles = StyleSheet.create({
   countdownLabel: { color: EDColors.white, fontSize: ETFonts.size.small, marginRight: 4 },
   countdown: { color: EDColors.white, fontSize: ETFonts.size.small, fontWeight: ETFonts.weight.bold },
   body: { flex: 1, padding: 10, justifyContent: 'space-between' },
-  name: { fontFamily: ETFonts.medium, fontSize: ETFonts.size.medium, fontWeight: ETFonts.weight.bold, color: EDColors.text },
+  name: {
+    fontFamily: ETFonts.medium,
+    fontSize: ETFonts.size.medium,
+    fontWeight: ETFonts.weight.bold,
+    color: EDColors.text,
+  },
   addressRow: { flexDirection: 'row', alignItems: 'center' },
   pin: { width: 12, height: 12, marginRight: 4, tintColor: EDColors.primary },
   address: { flex: 1, color: EDColors.textSecondary, fontSize: ETFonts.size.small },

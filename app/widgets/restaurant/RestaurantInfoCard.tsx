@@ -19,14 +19,29 @@ export type RestaurantInfoCardProps = {
   onDirections: (address: string) => void;
 };
 
-export function RestaurantInfoCard({ name, rating, phone, address, day, evening, onCall, onDirections }: RestaurantInfoCardProps) {
+export function RestaurantInfoCard({
+  name,
+  rating,
+  phone,
+  address,
+  day,
+  evening,
+  onCall,
+  onDirections,
+}: RestaurantInfoCardProps) {
   return (
     <View style={styles.card} testID="restaurant-info-card">
       <View style={styles.top}>
         <Text style={styles.name} numberOfLines={2} accessibilityRole="header">
           {name}
         </Text>
-        <Pressable accessibilityRole="button" accessibilityLabel={`Call ${name}`} onPress={() => onCall(phone)} hitSlop={8} style={styles.action}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Call ${name}`}
+          onPress={() => onCall(phone)}
+          hitSlop={8}
+          style={styles.action}
+        >
           <Image source={Images.call} style={styles.actionIcon} />
         </Pressable>
         <Pressable

@@ -25,7 +25,14 @@ export function ReviewRow({ image, name, review, rating, date }: ReviewRowProps)
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', padding: 10, marginHorizontal: 12, marginBottom: 8, borderRadius: 8, backgroundColor: EDColors.surface },
+  row: {
+    flexDirection: 'row',
+    padding: 10,
+    marginHorizontal: 12,
+    marginBottom: 8,
+    borderRadius: 8,
+    backgroundColor: EDColors.surface,
+  },
   avatar: { width: 48, height: 48, borderRadius: 24, marginRight: 10 },
   body: { flex: 1 },
   name: { fontWeight: ETFonts.weight.bold, color: EDColors.text, fontSize: ETFonts.size.body },

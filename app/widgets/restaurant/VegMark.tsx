@@ -20,6 +20,14 @@ export function VegMark({ isVeg }: { isVeg: unknown }) {
 }
 
 const styles = StyleSheet.create({
-  box: { width: 14, height: 14, borderWidth: 1.5, borderRadius: 2, alignItems: 'center', justifyContent: 'center', marginRight: 6 },
+  box: {
+    width: 14,
+    height: 14,
+    borderWidth: 1.5,
+    borderRadius: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 6,
+  },
   dot: { width: 6, height: 6, borderRadius: 3 },
 });

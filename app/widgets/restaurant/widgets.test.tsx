@@ -136,7 +136,15 @@ describe('CategoryTile', () => {
 });
 
 describe('RestaurantInfoCard', () => {
-  const props = { name: 'Warung', phone: '+6221', address: 'Jl. A', day: '', evening: '18:00-22:00', onCall: jest.fn(), onDirections: jest.fn() };
+  const props = {
+    name: 'Warung',
+    phone: '+6221',
+    address: 'Jl. A',
+    day: '',
+    evening: '18:00-22:00',
+    onCall: jest.fn(),
+    onDirections: jest.fn(),
+  };
 
   it('an empty rating shows the "Newly added" badge; the hours line reads as built', () => {
     render(<RestaurantInfoCard {...props} rating="" />);
@@ -168,27 +176,43 @@ describe('CartItemRow', () => {
   it('changes the shown quantity at once, reports the shown value, and new data replaces it', () => {
     const onPlus = jest.fn();
     const onMinus = jest.fn();
-    const { rerender } = render(<CartItemRow item={item} index={3} onPlus={onPlus} onMinus={onMinus} onDelete={() => {}} />);
+    const { rerender } = render(
+      <CartItemRow item={item} index={3} onPlus={onPlus} onMinus={onMinus} onDelete={() => {}} />,
+    );
     expect(screen.getByText('Rp. 25,000')).toBeOnTheScreen();
-    expect(screen.getByTestId('veg-mark').props.style).toEqual(expect.arrayContaining([expect.objectContaining({ borderColor: NON_VEG_COLOR })]));
+    expect(screen.getByTestId('veg-mark').props.style).toEqual(
+      expect.arrayContaining([expect.objectContaining({ borderColor: NON_VEG_COLOR })]),
+    );
     fireEvent.press(screen.getByLabelText('Increase Soto'));
     expect(onPlus).toHaveBeenCalledWith(3, 2);
     expect(screen.getByTestId('cart-item-quantity')).toHaveTextContent('3');
     fireEvent.press(screen.getByLabelText('Decrease Soto'));
     expect(onMinus).toHaveBeenCalledWith(3, 3);
-    rerender(<CartItemRow item={{ ...item, quantity: 7 }} index={3} onPlus={onPlus} onMinus={onMinus} onDelete={() => {}} />);
+    rerender(
+      <CartItemRow item={{ ...item, quantity: 7 }} index={3} onPlus={onPlus} onMinus={onMinus} onDelete={() => {}} />,
+    );
     expect(screen.getByTestId('cart-item-quantity')).toHaveTextContent('7');
   });
 
   it('minus at a shown 0 does nothing; delete reports its position; a veg dish is green', () => {
     const onMinus = jest.fn();
     const onDelete = jest.fn();
-    render(<CartItemRow item={{ ...item, quantity: 0, is_veg: '1' }} index={1} onPlus={() => {}} onMinus={onMinus} onDelete={onDelete} />);
+    render(
+      <CartItemRow
+        item={{ ...item, quantity: 0, is_veg: '1' }}
+        index={1}
+        onPlus={() => {}}
+        onMinus={onMinus}
+        onDelete={onDelete}
+      />,
+    );
     fireEvent.press(screen.getByLabelText('Decrease Soto'));
     expect(onMinus).not.toHaveBeenCalled();
     fireEvent.press(screen.getByLabelText('Delete Soto'));
     expect(onDelete).toHaveBeenCalledWith(1);
-    expect(screen.getByLabelText('Vegetarian').props.style).toEqual(expect.arrayContaining([expect.objectContaining({ borderColor: VEG_COLOR })]));
+    expect(screen.getByLabelText('Vegetarian').props.style).toEqual(
+      expect.arrayContaining([expect.objectContaining({ borderColor: VEG_COLOR })]),
+    );
   });
 });
 

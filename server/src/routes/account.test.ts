@@ -46,7 +46,10 @@ describe('sign-up, code verification and login', () => {
     expect(wrongPassword.json.status).toBe(0);
     const verified = await kit.post('verifyOTP', { PhoneNumber: NEW.phone, Password: NEW.password, active: '1' });
     expect(verified.statusCode).toBe(200);
-    expect(verified.json).toMatchObject({ status: 1, login: { PhoneNumber: NEW.phone, FirstName: 'Sari', notification: '1' } });
+    expect(verified.json).toMatchObject({
+      status: 1,
+      login: { PhoneNumber: NEW.phone, FirstName: 'Sari', notification: '1' },
+    });
     expect(String(verified.headers['set-cookie'])).toMatch(/HttpOnly; SameSite=Strict/);
 
     expect((await kit.signIn(NEW.phone, NEW.password)).phone).toBe(NEW.phone);
@@ -56,7 +59,9 @@ describe('sign-up, code verification and login', () => {
     await register();
     await confirmBySms(NEW.phone);
     kit.clock.advance(11 * 60_000);
-    expect((await kit.post('verifyOTP', { PhoneNumber: NEW.phone, Password: NEW.password, active: '1' })).json.status).toBe(0);
+    expect(
+      (await kit.post('verifyOTP', { PhoneNumber: NEW.phone, Password: NEW.password, active: '1' })).json.status,
+    ).toBe(0);
   });
 
   it.each([
@@ -90,7 +95,8 @@ describe('sign-up, code verification and login', () => {
     const small = await startKit({ rateLimits: { login: 3 } });
     try {
       const codes: number[] = [];
-      for (let i = 0; i < 4; i++) codes.push((await small.post('login', { PhoneNumber: DEMO_ONE.phone, Password: 'x', email: '' })).statusCode);
+      for (let i = 0; i < 4; i++)
+        codes.push((await small.post('login', { PhoneNumber: DEMO_ONE.phone, Password: 'x', email: '' })).statusCode);
       expect(codes).toEqual([200, 200, 200, 429]);
     } finally {
       await small.close();
@@ -102,7 +108,11 @@ describe('rate limits', () => {
   it.each([
     ['login', { login: 2 }, { PhoneNumber: DEMO_ONE.phone, Password: 'Salah#123', email: '' }],
     ['verifyOTP', { login: 2 }, { PhoneNumber: DEMO_ONE.phone, Password: 'Salah#123', active: '1' }],
-    ['loginGoogle', { login: 2 }, { FirstName: 'G', LastName: 'G', Email: 'g@example.test', FirebaseToken: 'd', PhoneNumber: null }],
+    [
+      'loginGoogle',
+      { login: 2 },
+      { FirstName: 'G', LastName: 'G', Email: 'g@example.test', FirebaseToken: 'd', PhoneNumber: null },
+    ],
     ['forgotpassword', { forgotPassword: 2 }, { PhoneNumber: '89999999999', phone_code: '+62' }],
     ['/sms/verify', { smsVerify: 2 }, { verificationId: 'no-such-verification', code: '123456' }],
   ])('answers the attempt past the limit on %s with a 429 envelope', async (url, limits, payload) => {
@@ -151,7 +161,8 @@ describe('SMS code service', () => {
     const sent = await kit.post('/sms/send', { phone });
     const { code } = (await kit.get(`/dev/sms/last?phone=${encodeURIComponent(phone)}`)).json;
     const wrong = code === '111111' ? '222222' : '111111';
-    for (let i = 0; i < 5; i++) await kit.post('/sms/verify', { verificationId: sent.json.verificationId, code: wrong });
+    for (let i = 0; i < 5; i++)
+      await kit.post('/sms/verify', { verificationId: sent.json.verificationId, code: wrong });
     expect((await kit.post('/sms/verify', { verificationId: sent.json.verificationId, code })).statusCode).toBe(429);
   });
 
@@ -172,7 +183,9 @@ describe('forgot password', () => {
     const res = await kit.post('forgotpassword', { PhoneNumber: '081200000001', phone_code: '+62' });
     expect(res.json.status).toBe(1);
     expect(res.json.password).toMatch(/^(?=.*[0-9])(?=.*[A-Z])(?=.*[a-z])(?=.*[#?!@$%^&*-]).{6,15}$/);
-    expect((await kit.post('login', { PhoneNumber: DEMO_ONE.phone, Password: DEMO_ONE.password, email: '' })).json.status).toBe(0);
+    expect(
+      (await kit.post('login', { PhoneNumber: DEMO_ONE.phone, Password: DEMO_ONE.password, email: '' })).json.status,
+    ).toBe(0);
     await kit.signIn(DEMO_ONE.phone, res.json.password);
     const stale = await kit.post('getAddress', { token: before.token, user_id: before.user_id }, before.cookie);
     expect(stale.statusCode).toBe(401);
@@ -199,13 +212,25 @@ describe('social sign-in through the development identity provider', () => {
       method: 'POST',
       url: '/idp/authorize',
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      payload: new URLSearchParams({ provider: 'google', email, firstName: 'Gita', lastName: 'Putri', phone: '' }).toString(),
+      payload: new URLSearchParams({
+        provider: 'google',
+        email,
+        firstName: 'Gita',
+        lastName: 'Putri',
+        phone: '',
+      }).toString(),
     });
     expect(res.statusCode).toBe(200);
-    expect(res.body).toContain("source\":\"pelmora-idp");
+    expect(res.body).toContain('source":"pelmora-idp');
     return String(res.headers['set-cookie']).split(';')[0];
   };
-  const googleBody = (email: string) => ({ FirstName: 'Gita', LastName: 'Gita', Email: email, FirebaseToken: 'dev-token', PhoneNumber: null });
+  const googleBody = (email: string) => ({
+    FirstName: 'Gita',
+    LastName: 'Gita',
+    Email: email,
+    FirebaseToken: 'dev-token',
+    PhoneNumber: null,
+  });
 
   it('refuses a body the identity provider did not vouch for', async () => {
     expect((await kit.post('loginGoogle', googleBody('demo.one@pelmora.test'))).json.status).toBe(0);
@@ -224,10 +249,25 @@ describe('social sign-in through the development identity provider', () => {
     const userId = Number(first.json.login.UserID);
 
     // Another customer's number, and another account's id, are refused.
-    expect((await kit.post('afterLoginGoogle', { FirebaseToken: 'x', user_id: userId, PhoneNumber: DEMO_ONE.phone }, session)).json.status).toBe(0);
-    expect((await kit.post('afterLoginGoogle', { FirebaseToken: 'x', user_id: 1, PhoneNumber: '+6281299990009' }, session)).json.status).toBe(0);
+    expect(
+      (
+        await kit.post(
+          'afterLoginGoogle',
+          { FirebaseToken: 'x', user_id: userId, PhoneNumber: DEMO_ONE.phone },
+          session,
+        )
+      ).json.status,
+    ).toBe(0);
+    expect(
+      (await kit.post('afterLoginGoogle', { FirebaseToken: 'x', user_id: 1, PhoneNumber: '+6281299990009' }, session))
+        .json.status,
+    ).toBe(0);
 
-    const done = await kit.post('afterLoginGoogle', { FirebaseToken: 'x', user_id: userId, PhoneNumber: '+6281299990009' }, session);
+    const done = await kit.post(
+      'afterLoginGoogle',
+      { FirebaseToken: 'x', user_id: userId, PhoneNumber: '+6281299990009' },
+      session,
+    );
     expect(done.json).toMatchObject({ status: 1, login: { PhoneNumber: '+6281299990009' } });
     const again = await kit.post('loginGoogle', googleBody('gita@example.test'), idp);
     expect(again.json).toMatchObject({ status: 1, active: 1 });
@@ -254,7 +294,11 @@ describe('social sign-in through the development identity provider', () => {
 
     const secureKit = await startKit({ secureCookies: true });
     try {
-      const res = await secureKit.post('login', { PhoneNumber: DEMO_ONE.phone, Password: DEMO_ONE.password, email: '' });
+      const res = await secureKit.post('login', {
+        PhoneNumber: DEMO_ONE.phone,
+        Password: DEMO_ONE.password,
+        email: '',
+      });
       expect(String(res.headers['set-cookie'])).toMatch(/HttpOnly; .*Secure|Secure; .*HttpOnly/);
     } finally {
       await secureKit.close();
@@ -297,9 +341,17 @@ describe('profile, password and sign-out', () => {
     try {
       const me = await small.signIn(DEMO_ONE.phone, DEMO_ONE.password);
       const fields = { user_id: String(me.user_id), token: me.token, first_name: 'Dina', notification: '1' };
-      const text = await small.form('editProfile', { ...fields, image: { file: Buffer.from('<?php echo 1;'), name: 'a.jpg', type: 'image/jpg' } }, me.cookie);
+      const text = await small.form(
+        'editProfile',
+        { ...fields, image: { file: Buffer.from('<?php echo 1;'), name: 'a.jpg', type: 'image/jpg' } },
+        me.cookie,
+      );
       expect(text.statusCode).toBe(400);
-      const big = await small.form('editProfile', { ...fields, image: { file: Buffer.alloc(4096, 1), name: 'a.jpg', type: 'image/jpg' } }, me.cookie);
+      const big = await small.form(
+        'editProfile',
+        { ...fields, image: { file: Buffer.alloc(4096, 1), name: 'a.jpg', type: 'image/jpg' } },
+        me.cookie,
+      );
       expect(big.statusCode).toBe(413);
       expect(big.json.status).toBe(0);
     } finally {
@@ -323,7 +375,13 @@ describe('profile, password and sign-out', () => {
     const me = await kit.signIn(DEMO_ONE.phone, DEMO_ONE.password);
     const res = await kit.post(
       'changePassword',
-      { user_id: me.user_id, token: me.token, old_password: DEMO_ONE.password, password: 'Baru#123', confirm_password: 'Baru#123' },
+      {
+        user_id: me.user_id,
+        token: me.token,
+        old_password: DEMO_ONE.password,
+        password: 'Baru#123',
+        confirm_password: 'Baru#123',
+      },
       me.cookie,
     );
     expect(res.json.status).toBe(1);
@@ -332,11 +390,16 @@ describe('profile, password and sign-out', () => {
     expect((await kit.post('getAddress', who, other.cookie)).statusCode).toBe(401);
     await kit.signIn(DEMO_ONE.phone, 'Baru#123');
 
-    expect((await kit.post('logout', { token: 'device-token', user_id: String(me.user_id) }, me.cookie)).json.status).toBe(1);
+    expect(
+      (await kit.post('logout', { token: 'device-token', user_id: String(me.user_id) }, me.cookie)).json.status,
+    ).toBe(1);
     expect((await kit.post('getAddress', who, me.cookie)).statusCode).toBe(401);
   });
 
   it('answers the country phone code', async () => {
-    expect((await kit.get('/v1/api/getCountryPhoneCode')).json).toMatchObject({ status: 1, data: { phone_code: '+62' } });
+    expect((await kit.get('/v1/api/getCountryPhoneCode')).json).toMatchObject({
+      status: 1,
+      data: { phone_code: '+62' },
+    });
   });
 });

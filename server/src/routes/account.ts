@@ -65,7 +65,9 @@ function buildPhone(digits: string, code: string | undefined): string {
 export default ((app, ctx) => {
   const { db } = ctx;
   const byPhone = db.prepare(`SELECT ${CUSTOMER_COLUMNS}, password_hash FROM customers WHERE phone = ?`);
-  const byEmail = db.prepare(`SELECT ${CUSTOMER_COLUMNS}, password_hash FROM customers WHERE email = ? AND email <> ''`);
+  const byEmail = db.prepare(
+    `SELECT ${CUSTOMER_COLUMNS}, password_hash FROM customers WHERE email = ? AND email <> ''`,
+  );
   const byId = db.prepare(`SELECT ${CUSTOMER_COLUMNS}, password_hash FROM customers WHERE id = ?`);
   const setPushToken = db.prepare('UPDATE customers SET push_token = ? WHERE id = ?');
   const releasePushToken = db.prepare('UPDATE customers SET push_token = NULL WHERE push_token = ? AND id <> ?');
@@ -126,21 +128,19 @@ export default ((app, ctx) => {
       if (!EMAIL_PATTERN.test(email)) throw new ReplyError(400, 'Please enter a valid email address');
       if (b.Password.trim().length < 6) throw new ReplyError(400, 'Password should be at least 6 characters');
       const existing = byPhone.get(b.PhoneNumber) as Row | undefined;
-      if (existing && existing.active === 1) throw new ReplyError(400, 'This phone number is already registered. Please sign in.');
+      if (existing && existing.active === 1)
+        throw new ReplyError(400, 'This phone number is already registered. Please sign in.');
       const emailOwner = byEmail.get(email) as Row | undefined;
-      if (emailOwner && emailOwner.id !== existing?.id) throw new ReplyError(400, 'This email address is already registered');
+      if (emailOwner && emailOwner.id !== existing?.id)
+        throw new ReplyError(400, 'This email address is already registered');
       const hash = await hashPassword(b.Password);
       try {
         db.transaction(() => {
           if (existing) {
             // An earlier sign-up that was never verified: the number's owner may start again.
-            db.prepare('UPDATE customers SET first_name = ?, last_name = ?, email = ?, password_hash = ? WHERE id = ? AND active = 0').run(
-              firstName,
-              lastName,
-              email,
-              hash,
-              existing.id,
-            );
+            db.prepare(
+              'UPDATE customers SET first_name = ?, last_name = ?, email = ?, password_hash = ? WHERE id = ? AND active = 0',
+            ).run(firstName, lastName, email, hash, existing.id);
           } else {
             db.prepare(
               'INSERT INTO customers (phone, email, first_name, last_name, password_hash, active, created_at) VALUES (?, ?, ?, ?, ?, 0, ?)',
@@ -153,7 +153,8 @@ export default ((app, ctx) => {
         throw error;
       }
       const device = (b.firebase_token ?? b.FirebaseToken ?? '').trim();
-      if (device) db.prepare('UPDATE customers SET push_token = ? WHERE phone = ? AND active = 0').run(device, b.PhoneNumber);
+      if (device)
+        db.prepare('UPDATE customers SET push_token = ? WHERE phone = ? AND active = 0').run(device, b.PhoneNumber);
       return ok({}, 'Registration successful. Please verify your phone number.');
     },
   );
@@ -161,14 +162,24 @@ export default ((app, ctx) => {
   app.post(
     apiPath('verifyOTP'),
     {
-      schema: body({ PhoneNumber: phoneField, Password: text(64), active: { anyOf: [{ type: 'string', maxLength: 2 }, { type: 'integer' }] }, ...optionalPushToken }, [
-        'PhoneNumber',
-        'Password',
-      ]),
+      schema: body(
+        {
+          PhoneNumber: phoneField,
+          Password: text(64),
+          active: { anyOf: [{ type: 'string', maxLength: 2 }, { type: 'integer' }] },
+          ...optionalPushToken,
+        },
+        ['PhoneNumber', 'Password'],
+      ),
       config: { rateLimit: loginLimit },
     },
     async (request, reply) => {
-      const b = request.body as { PhoneNumber: string; Password: string; firebase_token?: string; FirebaseToken?: string };
+      const b = request.body as {
+        PhoneNumber: string;
+        Password: string;
+        firebase_token?: string;
+        FirebaseToken?: string;
+      };
       const customer = byPhone.get(b.PhoneNumber) as Row | undefined;
       const passwordOk = await verifyPassword(b.Password, customer?.password_hash);
       if (!customer || !passwordOk) return fail('Invalid phone number or password');
@@ -176,21 +187,34 @@ export default ((app, ctx) => {
       if (!smsConfirmedRecently(ctx, b.PhoneNumber)) return fail('Please verify your phone number with the OTP first');
       db.prepare('UPDATE customers SET active = 1 WHERE id = ?').run(customer.id);
       // The device given at sign-up, unless this request names one.
-      const signUpDevice = (db.prepare('SELECT push_token FROM customers WHERE id = ?').get(customer.id) as { push_token: string | null }).push_token;
+      const signUpDevice = (
+        db.prepare('SELECT push_token FROM customers WHERE id = ?').get(customer.id) as { push_token: string | null }
+      ).push_token;
       rememberDevice(customer.id, b.firebase_token ?? b.FirebaseToken ?? signUpDevice ?? undefined);
       ctx.sessions.start(reply, customer.id);
-      return ok({ active: 1, login: loginRecord(ctx, request, { ...customer, active: 1 }) }, 'Your phone number is verified');
+      return ok(
+        { active: 1, login: loginRecord(ctx, request, { ...customer, active: 1 }) },
+        'Your phone number is verified',
+      );
     },
   );
 
   app.post(
     apiPath('login'),
     {
-      schema: body({ PhoneNumber: text(130), Password: text(64), email: text(120), ...optionalPushToken }, ['PhoneNumber', 'Password']),
+      schema: body({ PhoneNumber: text(130), Password: text(64), email: text(120), ...optionalPushToken }, [
+        'PhoneNumber',
+        'Password',
+      ]),
       config: { rateLimit: loginLimit },
     },
     async (request, reply) => {
-      const b = request.body as { PhoneNumber: string; Password: string; firebase_token?: string; FirebaseToken?: string };
+      const b = request.body as {
+        PhoneNumber: string;
+        Password: string;
+        firebase_token?: string;
+        FirebaseToken?: string;
+      };
       // The field reads "Phone Number / Email": an address typed there arrives behind "+62".
       const typed = b.PhoneNumber.trim();
       const asEmail = typed.replace(/^\+62/, '').toLowerCase();
@@ -215,7 +239,8 @@ export default ((app, ctx) => {
           max: ctx.limits.forgotPassword,
           timeWindow: 3600_000,
           hook: 'preHandler',
-          keyGenerator: (r: FastifyRequest) => `${r.ip}|${String((r.body as { PhoneNumber?: unknown })?.PhoneNumber ?? '')}`,
+          keyGenerator: (r: FastifyRequest) =>
+            `${r.ip}|${String((r.body as { PhoneNumber?: unknown })?.PhoneNumber ?? '')}`,
         },
       },
     },
@@ -224,7 +249,8 @@ export default ((app, ctx) => {
       const phone = buildPhone(b.PhoneNumber, b.phone_code);
       // Digits typed with the country code in front ("62812...") name the same number.
       const digits = b.PhoneNumber.replace(/[^0-9]/g, '');
-      const customer = (byPhone.get(phone) ?? (digits.startsWith('62') ? byPhone.get(`+${digits}`) : undefined)) as Row | undefined;
+      const customer = (byPhone.get(phone) ?? (digits.startsWith('62') ? byPhone.get(`+${digits}`) : undefined)) as
+        Row | undefined;
       if (!customer) return fail('No account is registered with this phone number');
       const password = generatePassword();
       const hash = await hashPassword(password);
@@ -245,7 +271,10 @@ export default ((app, ctx) => {
   /** A new account for a vouched address (or the one a sign-in at the same moment just made). */
   const createSocialAccount = (email: string, b: { FirstName?: string; LastName?: string }, provider: string): Row => {
     try {
-      const id = Number(insertSocial.run(email, (b.FirstName ?? '').trim(), (b.LastName ?? '').trim(), provider, ctx.clock.now()).lastInsertRowid);
+      const id = Number(
+        insertSocial.run(email, (b.FirstName ?? '').trim(), (b.LastName ?? '').trim(), provider, ctx.clock.now())
+          .lastInsertRowid,
+      );
       return byId.get(id) as Row;
     } catch (error) {
       if (isUniqueClash(error)) return byEmail.get(email) as Row;
@@ -284,13 +313,18 @@ export default ((app, ctx) => {
       // A session even before the phone is given: it is what lets afterLoginGoogle name this account.
       ctx.sessions.start(reply, customer.id);
       const active = customer.active === 1 && customer.phone ? 1 : 0;
-      return ok({ active, login: loginRecord(ctx, request, customer) }, active ? 'Login successful' : 'Please complete your phone number');
+      return ok(
+        { active, login: loginRecord(ctx, request, customer) },
+        active ? 'Login successful' : 'Please complete your phone number',
+      );
     },
   );
 
   app.post(
     apiPath('afterLoginGoogle'),
-    { schema: body({ FirebaseToken: text(300), user_id: idField, PhoneNumber: phoneField }, ['user_id', 'PhoneNumber']) },
+    {
+      schema: body({ FirebaseToken: text(300), user_id: idField, PhoneNumber: phoneField }, ['user_id', 'PhoneNumber']),
+    },
     async (request, reply) => {
       const b = request.body as { FirebaseToken?: string; user_id: number | string; PhoneNumber: string };
       const session = ctx.sessions.sessionCustomer(request);
@@ -316,7 +350,8 @@ export default ((app, ctx) => {
   app.post(apiPath('logout'), { schema: body({ token: text(300), user_id: idField }) }, async (request, reply) => {
     const b = request.body as { token?: string };
     const customer = ctx.sessions.sessionCustomer(request);
-    if (customer && b.token) db.prepare('UPDATE customers SET push_token = NULL WHERE id = ? AND push_token = ?').run(customer.id, b.token);
+    if (customer && b.token)
+      db.prepare('UPDATE customers SET push_token = NULL WHERE id = ? AND push_token = ?').run(customer.id, b.token);
     ctx.sessions.end(request, reply);
     return ok({}, 'Logged out');
   });
@@ -330,7 +365,9 @@ export default ((app, ctx) => {
     return ok({}, 'Saved');
   });
 
-  app.get(apiPath('getCountryPhoneCode'), async () => ok({ data: { phone_code: COUNTRY_CODE, country_name: 'Indonesia', country_code: 'ID' } }));
+  app.get(apiPath('getCountryPhoneCode'), async () =>
+    ok({ data: { phone_code: COUNTRY_CODE, country_name: 'Indonesia', country_code: 'ID' } }),
+  );
 
   // ---- profile -----------------------------------------------------------------------------
 
@@ -389,16 +426,26 @@ export default ((app, ctx) => {
         'password',
         'confirm_password',
       ]),
-      config: { rateLimit: { ...loginLimit, keyGenerator: (r: FastifyRequest) => `${r.ip}|pw|${String((r.body as { token?: unknown })?.token ?? '')}` } },
+      config: {
+        rateLimit: {
+          ...loginLimit,
+          keyGenerator: (r: FastifyRequest) => `${r.ip}|pw|${String((r.body as { token?: unknown })?.token ?? '')}`,
+        },
+      },
     },
     async (request) => {
       const b = request.body as { old_password: string; password: string; confirm_password: string };
       const customer = ctx.auth.requireCustomer(request, b);
       const row = byId.get(customer.id) as Row;
-      if (!(await verifyPassword(b.old_password, row.password_hash))) throw new ReplyError(400, 'Old password is not correct');
-      if (b.password !== b.confirm_password) throw new ReplyError(400, 'New password and confirm password should be same');
+      if (!(await verifyPassword(b.old_password, row.password_hash)))
+        throw new ReplyError(400, 'Old password is not correct');
+      if (b.password !== b.confirm_password)
+        throw new ReplyError(400, 'New password and confirm password should be same');
       if (!PASSWORD_RULE.test(b.password)) {
-        throw new ReplyError(400, 'Password should be 6-15 characters with a digit, an uppercase letter, a lowercase letter and one of #?!@$%^&*-');
+        throw new ReplyError(
+          400,
+          'Password should be 6-15 characters with a digit, an uppercase letter, a lowercase letter and one of #?!@$%^&*-',
+        );
       }
       const hash = await hashPassword(b.password);
       const current = request.cookies?.['pelmora_session'];

@@ -15,7 +15,17 @@ const list = async () => (await kit.post('getAddress', who(), me.cookie)).json.a
 const save = (fields: Record<string, unknown>) =>
   kit.post(
     'addAddress',
-    { address: 'Pagar hijau', landmark: 'Jl. Sabang No. 5, Menteng, Jakarta Pusat', latitude: -6.1843, longitude: 106.8249, city: 'DKI Jakarta', zipcode: '10350', ...who(), address_id: '', ...fields },
+    {
+      address: 'Pagar hijau',
+      landmark: 'Jl. Sabang No. 5, Menteng, Jakarta Pusat',
+      latitude: -6.1843,
+      longitude: 106.8249,
+      city: 'DKI Jakarta',
+      zipcode: '10350',
+      ...who(),
+      address_id: '',
+      ...fields,
+    },
     me.cookie,
   );
 
@@ -38,10 +48,15 @@ describe('addresses', () => {
     });
 
     // The id as the list gave it comes back unchanged, as text or number.
-    expect((await save({ address_id: String(row.address_id), address: 'Pagar biru', latitude: '-6.185' })).json.status).toBe(1);
+    expect(
+      (await save({ address_id: String(row.address_id), address: 'Pagar biru', latitude: '-6.185' })).json.status,
+    ).toBe(1);
     const edited = await list();
     expect(edited).toHaveLength(before + 1);
-    expect(edited.find((r) => r.address_id === row.address_id)).toMatchObject({ address: 'Pagar biru', latitude: '-6.185' });
+    expect(edited.find((r) => r.address_id === row.address_id)).toMatchObject({
+      address: 'Pagar biru',
+      latitude: '-6.185',
+    });
 
     expect((await kit.post('deleteAddress', { ...who(), address_id: row.address_id }, me.cookie)).json.status).toBe(1);
     expect((await list()).map((r) => r.address_id)).not.toContain(row.address_id);
@@ -49,7 +64,10 @@ describe('addresses', () => {
     expect(again.statusCode).toBe(400);
     expect(again.json).toMatchObject({ status: 0, message: 'Address not found' });
     // A deleted address cannot be edited back either.
-    expect((await save({ address_id: row.address_id })).json).toMatchObject({ status: 0, message: 'Address not found' });
+    expect((await save({ address_id: row.address_id })).json).toMatchObject({
+      status: 0,
+      message: 'Address not found',
+    });
   });
 
   it.each([

@@ -61,7 +61,15 @@ export default ((app, ctx) => {
       ),
     },
     async (request) => {
-      const b = request.body as { address: string; landmark?: string; latitude: unknown; longitude: unknown; city?: string; zipcode?: string; address_id?: unknown };
+      const b = request.body as {
+        address: string;
+        landmark?: string;
+        latitude: unknown;
+        longitude: unknown;
+        city?: string;
+        zipcode?: string;
+        address_id?: unknown;
+      };
       const customer = ctx.auth.requireCustomer(request, b);
       const lat = toNumber(b.latitude);
       const lng = toNumber(b.longitude);
@@ -71,24 +79,28 @@ export default ((app, ctx) => {
       const editId = toInt(b.address_id);
       if (editId) {
         if (!ownAddress.get(editId, customer.id)) throw new ReplyError(400, 'Address not found');
-        db.prepare('UPDATE addresses SET address_line_1 = ?, landmark = ?, latitude = ?, longitude = ?, city = ?, zipcode = ? WHERE id = ? AND customer_id = ?').run(
-          line,
-          landmark,
-          lat,
-          lng,
-          (b.city ?? '').trim(),
-          (b.zipcode ?? '').trim(),
-          editId,
-          customer.id,
-        );
+        db.prepare(
+          'UPDATE addresses SET address_line_1 = ?, landmark = ?, latitude = ?, longitude = ?, city = ?, zipcode = ? WHERE id = ? AND customer_id = ?',
+        ).run(line, landmark, lat, lng, (b.city ?? '').trim(), (b.zipcode ?? '').trim(), editId, customer.id);
         return ok({ address_id: editId }, 'Address updated successfully');
       }
       const id = db.transaction(() => {
         if ((countOf.get(customer.id) as { n: number }).n >= MAX_ADDRESSES) return null;
         return Number(
           db
-            .prepare('INSERT INTO addresses (customer_id, address_line_1, landmark, city, zipcode, latitude, longitude, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')
-            .run(customer.id, line, landmark, (b.city ?? '').trim(), (b.zipcode ?? '').trim(), lat, lng, ctx.clock.now()).lastInsertRowid,
+            .prepare(
+              'INSERT INTO addresses (customer_id, address_line_1, landmark, city, zipcode, latitude, longitude, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+            )
+            .run(
+              customer.id,
+              line,
+              landmark,
+              (b.city ?? '').trim(),
+              (b.zipcode ?? '').trim(),
+              lat,
+              lng,
+              ctx.clock.now(),
+            ).lastInsertRowid,
         );
       })();
       if (id === null) throw new ReplyError(400, `You can keep at most ${MAX_ADDRESSES} addresses`);
@@ -96,21 +108,36 @@ export default ((app, ctx) => {
     },
   );
 
-  app.post(apiPath('deleteAddress'), { schema: body({ ...identity, address_id: idField }, ['token', 'user_id', 'address_id']) }, async (request) => {
-    const b = request.body as { address_id: number | string };
-    const customer = ctx.auth.requireCustomer(request, b);
-    const id = toInt(b.address_id);
-    // Kept for the orders that were delivered there; it no longer shows.
-    const changed = id === null ? 0 : db.prepare('UPDATE addresses SET deleted = 1 WHERE id = ? AND customer_id = ? AND deleted = 0').run(id, customer.id).changes;
-    if (!changed) throw new ReplyError(400, 'Address not found');
-    return ok({}, 'Address deleted successfully');
-  });
+  app.post(
+    apiPath('deleteAddress'),
+    { schema: body({ ...identity, address_id: idField }, ['token', 'user_id', 'address_id']) },
+    async (request) => {
+      const b = request.body as { address_id: number | string };
+      const customer = ctx.auth.requireCustomer(request, b);
+      const id = toInt(b.address_id);
+      // Kept for the orders that were delivered there; it no longer shows.
+      const changed =
+        id === null
+          ? 0
+          : db
+              .prepare('UPDATE addresses SET deleted = 1 WHERE id = ? AND customer_id = ? AND deleted = 0')
+              .run(id, customer.id).changes;
+      if (!changed) throw new ReplyError(400, 'Address not found');
+      return ok({}, 'Address deleted successfully');
+    },
+  );
 
   app.post(
     apiPath('checkOrderDelivery'),
     {
       schema: body(
-        { ...identity, order_delivery: text(20), restaurant_id: idField, users_latitude: numberLike, users_longitude: numberLike },
+        {
+          ...identity,
+          order_delivery: text(20),
+          restaurant_id: idField,
+          users_latitude: numberLike,
+          users_longitude: numberLike,
+        },
         ['token', 'user_id', 'restaurant_id', 'users_latitude', 'users_longitude'],
       ),
     },
@@ -124,9 +151,15 @@ export default ((app, ctx) => {
       const lng = toNumber(b.users_longitude);
       if (!validPoint(lat, lng)) return fail('Please choose a delivery address with a map position');
       if (!isOpenNow(r, ctx.clock.now())) return fail('Currently this restaurant is not accepting orders.');
-      const km = greatCircleKm({ latitude: r.latitude, longitude: r.longitude }, { latitude: lat as number, longitude: lng as number });
+      const km = greatCircleKm(
+        { latitude: r.latitude, longitude: r.longitude },
+        { latitude: lat as number, longitude: lng as number },
+      );
       if (km > r.delivery_radius_km) {
-        return fail(`Sorry, ${r.name} delivers within ${r.delivery_radius_km} km; this address is ${km.toFixed(1)} km away.`, { distance: km.toFixed(1) });
+        return fail(
+          `Sorry, ${r.name} delivers within ${r.delivery_radius_km} km; this address is ${km.toFixed(1)} km away.`,
+          { distance: km.toFixed(1) },
+        );
       }
       return ok({ distance: km.toFixed(1) }, 'This restaurant delivers to your address');
     },

@@ -10,7 +10,15 @@ export const WIB_OFFSET_MS = 7 * 3600_000;
 const pad = (n: number, width = 2): string => String(n).padStart(width, '0');
 
 /** Jakarta wall-clock parts of an instant. */
-export function jakartaParts(at: number): { year: number; month: number; day: number; hour: number; minute: number; second: number; weekday: number } {
+export function jakartaParts(at: number): {
+  year: number;
+  month: number;
+  day: number;
+  hour: number;
+  minute: number;
+  second: number;
+  weekday: number;
+} {
   const d = new Date(at + WIB_OFFSET_MS);
   return {
     year: d.getUTCFullYear(),

@@ -23,7 +23,20 @@ const value = fc.oneof(
   fc.integer({ min: -1e6, max: 1e12 }),
   fc.double(),
   fc.string({ maxLength: 30 }),
-  fc.constantFrom('', ' ', '0', '1', '-1', '03-03-2026 7:30 PM', '30-02-2026 7:00 PM', '%', "' OR 1=1 --", 'iVBORw0KGgo=', null, true),
+  fc.constantFrom(
+    '',
+    ' ',
+    '0',
+    '1',
+    '-1',
+    '03-03-2026 7:30 PM',
+    '30-02-2026 7:00 PM',
+    '%',
+    "' OR 1=1 --",
+    'iVBORw0KGgo=',
+    null,
+    true,
+  ),
   fc.array(fc.integer(), { maxLength: 3 }),
   fc.dictionary(fc.string({ maxLength: 5 }), fc.integer(), { maxKeys: 2 }),
 );
@@ -45,7 +58,12 @@ describe('area endpoints under arbitrary bodies', () => {
         fc.boolean(),
         async (known, extra, signedIn) => {
           const payload = { ...extra, ...known, ...(signedIn ? h.a.who : {}) };
-          const res = await h.app.inject({ method, url: `/v1/api/${name}`, payload, headers: signedIn ? { cookie: h.a.cookie } : {} });
+          const res = await h.app.inject({
+            method,
+            url: `/v1/api/${name}`,
+            payload,
+            headers: signedIn ? { cookie: h.a.cookie } : {},
+          });
           expect(res.statusCode).toBeLessThan(500);
           const json = res.json();
           expect(typeof json.message).toBe('string');

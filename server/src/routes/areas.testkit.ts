@@ -44,16 +44,30 @@ export async function startHarness(options: Partial<BuildOptions> = {}): Promise
   const customer = (phone: string, first: string): TestCustomer => {
     const id = Number(
       db
-        .prepare("INSERT INTO customers (phone, email, first_name, last_name, active, created_at) VALUES (?, ?, ?, 'Tester', 1, ?)")
+        .prepare(
+          "INSERT INTO customers (phone, email, first_name, last_name, active, created_at) VALUES (?, ?, ?, 'Tester', 1, ?)",
+        )
         .run(phone, `${first.toLowerCase()}@example.test`, first, now).lastInsertRowid,
     );
     const token = crypto.randomBytes(24).toString('base64url');
     const hash = crypto.createHash('sha256').update(token).digest('hex');
-    db.prepare('INSERT INTO sessions (token_hash, customer_id, created_at, expires_at) VALUES (?, ?, ?, ?)').run(hash, id, now, now + 365 * 86400_000);
+    db.prepare('INSERT INTO sessions (token_hash, customer_id, created_at, expires_at) VALUES (?, ?, ?, ?)').run(
+      hash,
+      id,
+      now,
+      now + 365 * 86400_000,
+    );
     return { id, phone, cookie: `${SESSION_COOKIE}=${token}`, who: { token: phone, user_id: id } };
   };
 
-  const restaurant = (name: string, isEvent: number, open: number, close: number, closedDays: string, eve: [number, number] | [null, null] = [null, null]): number =>
+  const restaurant = (
+    name: string,
+    isEvent: number,
+    open: number,
+    close: number,
+    closedDays: string,
+    eve: [number, number] | [null, null] = [null, null],
+  ): number =>
     Number(
       db
         .prepare(
@@ -127,7 +141,9 @@ export function credit(h: Harness, customerId: number, amount: number): number {
   const now = h.clock.now();
   return Number(
     h.app.pelmora.db
-      .prepare("INSERT INTO wallet_transactions (customer_id, kind, amount, status, created_at, updated_at) VALUES (?, 'topup', ?, 2, ?, ?)")
+      .prepare(
+        "INSERT INTO wallet_transactions (customer_id, kind, amount, status, created_at, updated_at) VALUES (?, 'topup', ?, 2, ?, ?)",
+      )
       .run(customerId, amount, now, now).lastInsertRowid,
   );
 }

@@ -1,6 +1,16 @@
 // Every customer endpoint x {no session, customer A, customer B} x objects of A.
 // A row says how to call the endpoint for a customer; the cells below are the same for every row.
-import { addRestaurant, DEMO_ONE, DEMO_TWO, itemsText, type Kit, PNG_1PX, type Reply, startKit, type Who } from '../testkit';
+import {
+  addRestaurant,
+  DEMO_ONE,
+  DEMO_TWO,
+  itemsText,
+  type Kit,
+  PNG_1PX,
+  type Reply,
+  startKit,
+  type Who,
+} from '../testkit';
 
 export type Objects = { address: number; order: number; cart: number; restaurant: number; dish: number };
 export type MatrixRow = {
@@ -16,15 +26,30 @@ export type MatrixRow = {
 const who = (w: Who) => ({ token: w.token, user_id: w.user_id });
 
 export const CORE_ROWS: MatrixRow[] = [
-  { endpoint: 'changeToken', body: (w) => ({ token: w.token, user_id: String(w.user_id), firebase_token: 'device-x' }) },
+  {
+    endpoint: 'changeToken',
+    body: (w) => ({ token: w.token, user_id: String(w.user_id), firebase_token: 'device-x' }),
+  },
   {
     endpoint: 'editProfile',
     form: true,
-    body: (w) => ({ user_id: String(w.user_id), token: w.token, first_name: 'Nama', last_name: 'Baru', password: '1234', notification: '1' }),
+    body: (w) => ({
+      user_id: String(w.user_id),
+      token: w.token,
+      first_name: 'Nama',
+      last_name: 'Baru',
+      password: '1234',
+      notification: '1',
+    }),
   },
   {
     endpoint: 'changePassword',
-    body: (w) => ({ ...who(w), old_password: w.phone === DEMO_ONE.phone ? DEMO_ONE.password : DEMO_TWO.password, password: 'Ganti#123', confirm_password: 'Ganti#123' }),
+    body: (w) => ({
+      ...who(w),
+      old_password: w.phone === DEMO_ONE.phone ? DEMO_ONE.password : DEMO_TWO.password,
+      password: 'Ganti#123',
+      confirm_password: 'Ganti#123',
+    }),
   },
   { endpoint: 'couponList', body: (w, o) => ({ ...who(w), restaurant_id: o.restaurant, subtotal: 50000 }) },
   {
@@ -44,12 +69,28 @@ export const CORE_ROWS: MatrixRow[] = [
   {
     endpoint: 'addAddress',
     touchesObject: true,
-    body: (w, o) => ({ ...who(w), address: 'Diubah', landmark: 'Jl. Baru', latitude: -6.19, longitude: 106.83, city: '', zipcode: '', address_id: o.address }),
+    body: (w, o) => ({
+      ...who(w),
+      address: 'Diubah',
+      landmark: 'Jl. Baru',
+      latitude: -6.19,
+      longitude: 106.83,
+      city: '',
+      zipcode: '',
+      address_id: o.address,
+    }),
   },
   { endpoint: 'deleteAddress', touchesObject: true, body: (w, o) => ({ ...who(w), address_id: o.address }) },
   {
     endpoint: 'checkOrderDelivery',
-    body: (w, o) => ({ token: w.token, user_id: String(w.user_id), order_delivery: 'Delivery', restaurant_id: o.restaurant, users_latitude: -6.19, users_longitude: 106.83 }),
+    body: (w, o) => ({
+      token: w.token,
+      user_id: String(w.user_id),
+      order_delivery: 'Delivery',
+      restaurant_id: o.restaurant,
+      users_latitude: -6.19,
+      users_longitude: 106.83,
+    }),
   },
   {
     endpoint: 'addOrder',
@@ -69,8 +110,15 @@ export const CORE_ROWS: MatrixRow[] = [
   },
   { endpoint: 'inProcessOrderDetail', body: (w) => ({ ...who(w), page_no: 1, count: 4 }) },
   { endpoint: 'pastOrderDetail', body: (w) => ({ ...who(w), page_no: 1, count: 5 }) },
-  { endpoint: 'driverTracking', touchesObject: true, body: (w, o) => ({ token: w.token, user_id: String(w.user_id), order_id: o.order }) },
-  { endpoint: 'addReview', body: (w, o) => ({ restaurant_id: o.restaurant, user_id: String(w.user_id), rating: 4, review: 'Mantap' }) },
+  {
+    endpoint: 'driverTracking',
+    touchesObject: true,
+    body: (w, o) => ({ token: w.token, user_id: String(w.user_id), order_id: o.order }),
+  },
+  {
+    endpoint: 'addReview',
+    body: (w, o) => ({ restaurant_id: o.restaurant, user_id: String(w.user_id), rating: 4, review: 'Mantap' }),
+  },
 ];
 
 // Rows of the booking, wallet and content endpoints go here.
@@ -94,7 +142,9 @@ function objectsOfA(): Objects {
   const shop = addRestaurant(kit);
   const address = Number(
     db
-      .prepare("INSERT INTO addresses (customer_id, address_line_1, landmark, latitude, longitude, created_at) VALUES (?, 'Rumah A', 'Jl. A', -6.19, 106.83, 0)")
+      .prepare(
+        "INSERT INTO addresses (customer_id, address_line_1, landmark, latitude, longitude, created_at) VALUES (?, 'Rumah A', 'Jl. A', -6.19, 106.83, 0)",
+      )
       .run(a.id).lastInsertRowid,
   );
   const insertOrder = db.prepare(
@@ -103,10 +153,15 @@ function objectsOfA(): Objects {
   );
   const now = kit.clock.now();
   insertOrder.run(a.id, shop.id, address, 'delivered', now - 9e6, now, now, now, now, now - 1);
-  const order = Number(insertOrder.run(a.id, shop.id, address, 'placed', now, now, now + 9e6, now + 9e6, now + 9e6, now + 9e7).lastInsertRowid);
+  const order = Number(
+    insertOrder.run(a.id, shop.id, address, 'placed', now, now, now + 9e6, now + 9e6, now + 9e6, now + 9e7)
+      .lastInsertRowid,
+  );
   const cart = Number(
     db
-      .prepare("INSERT INTO carts (customer_id, restaurant_id, items_json, created_at, updated_at) VALUES (?, ?, '[]', 0, 0)")
+      .prepare(
+        "INSERT INTO carts (customer_id, restaurant_id, items_json, created_at, updated_at) VALUES (?, ?, '[]', 0, 0)",
+      )
       .run(a.id, shop.id).lastInsertRowid,
   );
   return { address, order, cart, restaurant: shop.id, dish: shop.vegDish };
@@ -186,7 +241,12 @@ it("B's order lists never show A's orders", async () => {
 it('stores an uploaded photo only for the customer who sent it', async () => {
   const res = await kit.form(
     'editProfile',
-    { user_id: String(a.user_id), token: a.token, first_name: 'X', image: { file: PNG_1PX, name: 'p.png', type: 'image/png' } },
+    {
+      user_id: String(a.user_id),
+      token: a.token,
+      first_name: 'X',
+      image: { file: PNG_1PX, name: 'p.png', type: 'image/png' },
+    },
     b.cookie,
   );
   expect(res.statusCode).toBe(403);

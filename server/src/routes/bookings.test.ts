@@ -12,12 +12,18 @@ describe('parseBookingDate', () => {
     expect(parseBookingDate(input)?.local).toBe(local);
   });
 
-  it.each(['', '31-02-2026 7:00 PM', '10-13-2026 7:00 PM', '10-03-2026 13:00 PM', '10-03-2026 0:30 AM', '10-03-2026', 'tomorrow 7 PM', '10-03-2026 24:00'])(
-    'refuses %p',
-    (input) => {
-      expect(parseBookingDate(input)).toBeNull();
-    },
-  );
+  it.each([
+    '',
+    '31-02-2026 7:00 PM',
+    '10-13-2026 7:00 PM',
+    '10-03-2026 13:00 PM',
+    '10-03-2026 0:30 AM',
+    '10-03-2026',
+    'tomorrow 7 PM',
+    '10-03-2026 24:00',
+  ])('refuses %p', (input) => {
+    expect(parseBookingDate(input)).toBeNull();
+  });
 
   it('gives the instant of the Jakarta time (UTC+7)', () => {
     expect(new Date(parseBookingDate('25-12-2020 7:30 PM')!.at).toISOString()).toBe('2020-12-25T12:30:00.000Z');
@@ -34,9 +40,31 @@ describe('bookings', () => {
   });
 
   const ask = (body: Record<string, unknown>, who = h.a) =>
-    h.post('bookingAvailable', { restaurant_id: h.eventRestaurant, ...who.who, booking_date: '03-03-2026 7:30 PM', package_id: '', people: 2, ...body }, who.cookie);
+    h.post(
+      'bookingAvailable',
+      {
+        restaurant_id: h.eventRestaurant,
+        ...who.who,
+        booking_date: '03-03-2026 7:30 PM',
+        package_id: '',
+        people: 2,
+        ...body,
+      },
+      who.cookie,
+    );
   const book = (body: Record<string, unknown>, who = h.a) =>
-    h.post('bookEvent', { restaurant_id: h.eventRestaurant, ...who.who, booking_date: '03-03-2026 7:30 PM', people: 2, package_id: '', ...body }, who.cookie);
+    h.post(
+      'bookEvent',
+      {
+        restaurant_id: h.eventRestaurant,
+        ...who.who,
+        booking_date: '03-03-2026 7:30 PM',
+        people: 2,
+        package_id: '',
+        ...body,
+      },
+      who.cookie,
+    );
 
   it('answers a free table positively with the date and time in the message', async () => {
     const res = await ask({});
@@ -58,14 +86,26 @@ describe('bookings', () => {
     ['a restaurant without bookings', { restaurant_id: 'PLAIN' }, /does not take bookings/],
     ['an unknown restaurant', { restaurant_id: 999999 }, /not found/],
     ['a package of another restaurant', { package_id: 'OTHER' }, /not offered/],
-    ['a package on a day it does not run', { package_id: 'BRUNCH', booking_date: '03-03-2026 10:00 AM' }, /Sat and Sun only/],
-    ['a package outside its hours', { package_id: 'DINNER', booking_date: '03-03-2026 5:00 PM' }, /between 6:00 PM and 9:00 PM/],
+    [
+      'a package on a day it does not run',
+      { package_id: 'BRUNCH', booking_date: '03-03-2026 10:00 AM' },
+      /Sat and Sun only/,
+    ],
+    [
+      'a package outside its hours',
+      { package_id: 'DINNER', booking_date: '03-03-2026 5:00 PM' },
+      /between 6:00 PM and 9:00 PM/,
+    ],
     ['a package below its minimum', { package_id: 'DINNER', people: 1 }, /at least 2/],
     ['a package above its maximum', { package_id: 'DINNER', people: 5 }, /at most 4/],
   ])('refuses %s with status 0 and a reason', async (_name, body, reason) => {
     const fixed: Record<string, unknown> = { ...body };
     if (fixed.restaurant_id === 'PLAIN') fixed.restaurant_id = h.plainRestaurant;
-    const ids: Record<string, number> = { OTHER: h.packages.other, BRUNCH: h.packages.brunch, DINNER: h.packages.dinner };
+    const ids: Record<string, number> = {
+      OTHER: h.packages.other,
+      BRUNCH: h.packages.brunch,
+      DINNER: h.packages.dinner,
+    };
     if (typeof fixed.package_id === 'string' && ids[fixed.package_id]) fixed.package_id = ids[fixed.package_id];
     const res = await ask(fixed);
     expect(res.statusCode).toBe(200);
@@ -125,8 +165,12 @@ describe('bookings', () => {
     expect((await book({ ...dinner, booking_date: '03-03-2026 6:00 PM' })).json.status).toBe(1);
     const rest = await ask({ ...dinner, booking_date: '03-03-2026 8:30 PM' }, h.b);
     expect(rest.json).toMatchObject({ status: 0, message: 'Test Dinner has only 2 places left on 03-03-2026.' });
-    expect((await book({ package_id: h.packages.dinner, people: 2, booking_date: '03-03-2026 8:30 PM' }, h.b)).json.status).toBe(1);
-    expect((await ask({ package_id: h.packages.dinner, people: 2, booking_date: '03-03-2026 7:00 PM' })).json.message).toMatch(/fully booked/);
+    expect(
+      (await book({ package_id: h.packages.dinner, people: 2, booking_date: '03-03-2026 8:30 PM' }, h.b)).json.status,
+    ).toBe(1);
+    expect(
+      (await ask({ package_id: h.packages.dinner, people: 2, booking_date: '03-03-2026 7:00 PM' })).json.message,
+    ).toMatch(/fully booked/);
     // The next day is empty again, and the table seats were never touched.
     expect((await ask({ ...dinner, booking_date: '04-03-2026 7:00 PM' })).json.status).toBe(1);
     expect((await ask({ people: 6 })).json.status).toBe(1);
@@ -154,12 +198,19 @@ describe('bookings', () => {
       expect.objectContaining({ booking_date: '2026-03-10 12:15:00', no_of_people: 2 }),
     ]);
     expect(list.json.past_booking).toEqual([]);
-    expect((await h.post('getBooking', h.b.who, h.b.cookie)).json).toMatchObject({ upcoming_booking: [], past_booking: [] });
+    expect((await h.post('getBooking', h.b.who, h.b.cookie)).json).toMatchObject({
+      upcoming_booking: [],
+      past_booking: [],
+    });
 
     h.clock.set(h.clock.now() + 2 * 86400_000); // Wednesday: the first is past
     const later = await h.post('getBooking', h.a.who, h.a.cookie);
-    expect(later.json.upcoming_booking.map((b: { booking_date: string }) => b.booking_date)).toEqual(['2026-03-10 12:15:00']);
-    expect(later.json.past_booking.map((b: { booking_date: string }) => b.booking_date)).toEqual(['2026-03-03 19:00:00']);
+    expect(later.json.upcoming_booking.map((b: { booking_date: string }) => b.booking_date)).toEqual([
+      '2026-03-10 12:15:00',
+    ]);
+    expect(later.json.past_booking.map((b: { booking_date: string }) => b.booking_date)).toEqual([
+      '2026-03-03 19:00:00',
+    ]);
   });
 
   it('cancels only the customer’s own upcoming booking', async () => {
@@ -176,7 +227,9 @@ describe('bookings', () => {
     expect((await h.post('deleteBooking', { ...h.a.who, event_id: mine }, h.a.cookie)).json.status).toBe(0);
 
     h.clock.set(h.clock.now() + 26 * 3600_000); // Tuesday 12:00: the 11:00 booking is past
-    expect((await h.post('deleteBooking', { ...h.a.who, event_id: soon }, h.a.cookie)).json.message).toMatch(/Only upcoming/);
+    expect((await h.post('deleteBooking', { ...h.a.who, event_id: soon }, h.a.cookie)).json.message).toMatch(
+      /Only upcoming/,
+    );
     const left = await h.post('getBooking', h.a.who, h.a.cookie);
     expect(left.json.upcoming_booking).toEqual([]);
     expect(left.json.past_booking.map((b: { entity_id: number }) => b.entity_id)).toEqual([soon]);
@@ -193,8 +246,14 @@ describe('bookings', () => {
   it('needs the session and the matching customer on every booking endpoint', async () => {
     const booking = (await book({})).json.booking_id;
     const bodies: [string, Record<string, unknown>][] = [
-      ['bookingAvailable', { restaurant_id: h.eventRestaurant, booking_date: '04-03-2026 7:30 PM', people: 2, package_id: '' }],
-      ['bookEvent', { restaurant_id: h.eventRestaurant, booking_date: '04-03-2026 7:30 PM', people: 2, package_id: '' }],
+      [
+        'bookingAvailable',
+        { restaurant_id: h.eventRestaurant, booking_date: '04-03-2026 7:30 PM', people: 2, package_id: '' },
+      ],
+      [
+        'bookEvent',
+        { restaurant_id: h.eventRestaurant, booking_date: '04-03-2026 7:30 PM', people: 2, package_id: '' },
+      ],
       ['getBooking', {}],
       ['deleteBooking', { event_id: booking }],
     ];
@@ -220,7 +279,8 @@ describe('bookings', () => {
     ['deleteBooking', { event_id: '1 OR 1=1' }],
     ['deleteBooking', { event_id: null }],
   ])('answers %s with a body outside the schema %p by a 400 and changes nothing', async (url, extra) => {
-    const base = url === 'bookEvent' ? { restaurant_id: h.eventRestaurant, booking_date: '03-03-2026 7:30 PM', people: 2 } : {};
+    const base =
+      url === 'bookEvent' ? { restaurant_id: h.eventRestaurant, booking_date: '03-03-2026 7:30 PM', people: 2 } : {};
     const before = count(h, 'bookings');
     const res = await h.post(url, { ...base, ...h.a.who, ...extra }, h.a.cookie);
     expect(res.statusCode).toBe(400);
@@ -232,7 +292,9 @@ describe('bookings', () => {
   it('ignores fields the endpoint does not take', async () => {
     const res = await book({ status: 'cancelled', customer_id: h.b.id, booking_at: 0 });
     expect(res.json.status).toBe(1);
-    const row = h.app.pelmora.db.prepare('SELECT customer_id, status FROM bookings WHERE id = ?').get(res.json.booking_id);
+    const row = h.app.pelmora.db
+      .prepare('SELECT customer_id, status FROM bookings WHERE id = ?')
+      .get(res.json.booking_id);
     expect(row).toEqual({ customer_id: h.a.id, status: 'booked' });
   });
 });

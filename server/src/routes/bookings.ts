@@ -182,15 +182,22 @@ export function createBookingRules(db: Database.Database) {
     if (!r.is_event || r.seats === null) return { ok: false, message: `${r.name} does not take bookings` };
     const time = parseBookingDate(req.bookingDate);
     if (!time) return { ok: false, message: 'Please select your dining date and time' };
-    if (time.at <= now) return { ok: false, message: 'That time has already passed. Please choose a later dining time.' };
+    if (time.at <= now)
+      return { ok: false, message: 'That time has already passed. Please choose a later dining time.' };
     if (time.at < now + r.min_lead_minutes * 60_000) {
-      return { ok: false, message: `Bookings are taken at least ${Math.round(r.min_lead_minutes / 60) || 1} hour ahead. Please choose a later dining time.` };
+      return {
+        ok: false,
+        message: `Bookings are taken at least ${Math.round(r.min_lead_minutes / 60) || 1} hour ahead. Please choose a later dining time.`,
+      };
     }
     if (time.at > now + r.max_days_ahead * 86400_000) {
       return { ok: false, message: `Bookings are taken up to ${r.max_days_ahead} days ahead.` };
     }
     if (people > r.max_party) {
-      return { ok: false, message: `${r.name} takes bookings for up to ${r.max_party} people. For a larger group please call the restaurant.` };
+      return {
+        ok: false,
+        message: `${r.name} takes bookings for up to ${r.max_party} people. For a larger group please call the restaurant.`,
+      };
     }
     if (!seatingOpen(r, time.weekday, time.minute)) {
       const periods = seatingPeriods(r);
@@ -210,9 +217,13 @@ export function createBookingRules(db: Database.Database) {
     if (req.packageId !== null) {
       const p = pkg.get(req.packageId, r.id) as PackageRow | undefined;
       if (!p) return { ok: false, message: 'This package is not offered by the restaurant' };
-      if (!p.days.includes(String(time.weekday))) return { ok: false, message: `${p.name} runs on ${dayList(p.days)} only.` };
+      if (!p.days.includes(String(time.weekday)))
+        return { ok: false, message: `${p.name} runs on ${dayList(p.days)} only.` };
       if (time.minute < p.start_minute || time.minute > p.end_minute) {
-        return { ok: false, message: `${p.name} starts between ${clockText(p.start_minute)} and ${clockText(p.end_minute)}.` };
+        return {
+          ok: false,
+          message: `${p.name} starts between ${clockText(p.start_minute)} and ${clockText(p.end_minute)}.`,
+        };
       }
       if (people < p.min_people) return { ok: false, message: `${p.name} is for at least ${p.min_people} people.` };
       if (people > p.max_people) return { ok: false, message: `${p.name} is for at most ${p.max_people} people.` };
@@ -220,7 +231,10 @@ export function createBookingRules(db: Database.Database) {
       const left = p.capacity_per_day - taken;
       if (left <= 0) return { ok: false, message: `${p.name} is fully booked on ${time.dateText}.` };
       if (people > left) {
-        return { ok: false, message: `${p.name} has only ${left} ${left === 1 ? 'place' : 'places'} left on ${time.dateText}.` };
+        return {
+          ok: false,
+          message: `${p.name} has only ${left} ${left === 1 ? 'place' : 'places'} left on ${time.dateText}.`,
+        };
       }
       return {
         ok: true,
@@ -236,7 +250,14 @@ export function createBookingRules(db: Database.Database) {
     if (peakSeated(r.id, time.at, slot) + people > r.seats) {
       return { ok: false, message: `Sorry, no table for ${peopleText} is free ${when}. Please try another time.` };
     }
-    return { ok: true, message: `A table for ${peopleText} is available ${when}.`, time, restaurantId: r.id, packageId: null, people };
+    return {
+      ok: true,
+      message: `A table for ${peopleText} is available ${when}.`,
+      time,
+      restaurantId: r.id,
+      packageId: null,
+      people,
+    };
   }
 
   return { check };

@@ -25,7 +25,13 @@ afterAll(async () => {
   await kit.close();
 });
 
-const price = (who: Who | null, lines: { menu_id: number; quantity: number; price?: number }[], coupon = '', cartId = '0', restaurant = shop.id) =>
+const price = (
+  who: Who | null,
+  lines: { menu_id: number; quantity: number; price?: number }[],
+  coupon = '',
+  cartId = '0',
+  restaurant = shop.id,
+) =>
   kit.form(
     'addtoCart',
     {
@@ -49,7 +55,9 @@ describe('addtoCart pricing', () => {
     expect(res.statusCode).toBe(200);
     expect(res.json.status).toBe(1);
     // The same dish twice is one line.
-    expect(res.json.items.map((i: { menu_id: number; quantity: number; price: number }) => [i.menu_id, i.quantity, i.price])).toEqual([
+    expect(
+      res.json.items.map((i: { menu_id: number; quantity: number; price: number }) => [i.menu_id, i.quantity, i.price]),
+    ).toEqual([
       [shop.vegDish, 3, 20000],
       [shop.meatDish, 1, 50000],
     ]);
@@ -69,7 +77,14 @@ describe('addtoCart pricing', () => {
     ]);
     expect(res.json.items).toHaveLength(1);
     expect(res.json.subtotal).toBe(20000);
-    const broken = await kit.form('addtoCart', { user_id: '', token: '', restaurant_id: String(shop.id), items: '{"items": [', cart_id: '0', coupon: '' });
+    const broken = await kit.form('addtoCart', {
+      user_id: '',
+      token: '',
+      restaurant_id: String(shop.id),
+      items: '{"items": [',
+      cart_id: '0',
+      coupon: '',
+    });
     expect(broken.statusCode).toBe(400);
   });
 
@@ -101,7 +116,11 @@ describe('addtoCart pricing', () => {
       expect(res.json.message).toEqual(expect.any(String));
       expect(res.json).toMatchObject({ is_apply: 0, coupon_name: '' });
     } else {
-      expect(res.json).toMatchObject({ is_apply: 1, coupon_name: code.toUpperCase(), price: expect.arrayContaining([{ label: 'Discount', value: discount }]) });
+      expect(res.json).toMatchObject({
+        is_apply: 1,
+        coupon_name: code.toUpperCase(),
+        price: expect.arrayContaining([{ label: 'Discount', value: discount }]),
+      });
     }
   });
 
@@ -121,7 +140,10 @@ describe('the cart id', () => {
 
     const intruder = await price(two, [{ menu_id: shop.meatDish, quantity: 1 }], '', String(cartId));
     expect(intruder.json.cart_id).not.toBe(cartId);
-    const stored = kit.ctx.db.prepare('SELECT customer_id, items_json FROM carts WHERE id = ?').get(cartId) as { customer_id: number; items_json: string };
+    const stored = kit.ctx.db.prepare('SELECT customer_id, items_json FROM carts WHERE id = ?').get(cartId) as {
+      customer_id: number;
+      items_json: string;
+    };
     expect(stored.customer_id).toBe(one.id);
     expect(JSON.parse(stored.items_json)).toEqual([{ menu_id: shop.vegDish, quantity: 2 }]);
   });
@@ -135,7 +157,11 @@ describe('the cart id', () => {
 
 describe('couponList', () => {
   it('lists the coupons of this restaurant and the general ones, those that apply to the subtotal first', async () => {
-    const res = await kit.post('couponList', { token: one.token, user_id: String(one.user_id), restaurant_id: shop.id, subtotal: 20000 }, one.cookie);
+    const res = await kit.post(
+      'couponList',
+      { token: one.token, user_id: String(one.user_id), restaurant_id: shop.id, subtotal: 20000 },
+      one.cookie,
+    );
     expect(res.statusCode).toBe(200);
     const codes = res.json.coupon_list.map((c: { name: string }) => c.name);
     expect(codes).toEqual(expect.arrayContaining(['FLAT15', 'ONLYHERE', 'TENPCT']));

@@ -3,7 +3,15 @@ import type { FastifyRequest } from 'fastify';
 import { apiPath, type Customer } from '../context';
 import type { CoreContext, CoreRouteModule } from '../core';
 import { fail, ok, ReplyError } from '../errors';
-import { type CouponRow, couponRefusal, createPricer, MAX_QUANTITY, parseItemsText, type Pricing, priceRows } from '../pricing';
+import {
+  type CouponRow,
+  couponRefusal,
+  createPricer,
+  MAX_QUANTITY,
+  parseItemsText,
+  type Pricing,
+  priceRows,
+} from '../pricing';
 import { RESTAURANT_COLUMNS, type RestaurantRow } from '../restaurantFormat';
 import { body, idField, identity, intLike, text, toInt } from '../schemas';
 import { dishRecord } from './restaurants';
@@ -11,7 +19,11 @@ import { dishRecord } from './restaurants';
 const emptyOrId = { anyOf: [idField.anyOf[0], idField.anyOf[1], { type: 'string', maxLength: 0 }] };
 
 /** The customer a body names, or null for a guest (no token and no user id). */
-export function customerOrGuest(ctx: CoreContext, request: FastifyRequest, b: { token?: unknown; user_id?: unknown }): Customer | null {
+export function customerOrGuest(
+  ctx: CoreContext,
+  request: FastifyRequest,
+  b: { token?: unknown; user_id?: unknown },
+): Customer | null {
   const blank = (v: unknown) => v === undefined || v === '' || v === 0 || v === '0';
   if (blank(b.token) && blank(b.user_id)) return null;
   return ctx.auth.requireCustomer(request, b);
@@ -40,7 +52,9 @@ export default ((app, ctx) => {
   const insertCart = db.prepare(
     'INSERT INTO carts (customer_id, restaurant_id, coupon_code, items_json, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)',
   );
-  const updateCart = db.prepare('UPDATE carts SET customer_id = ?, restaurant_id = ?, coupon_code = ?, items_json = ?, updated_at = ? WHERE id = ?');
+  const updateCart = db.prepare(
+    'UPDATE carts SET customer_id = ?, restaurant_id = ?, coupon_code = ?, items_json = ?, updated_at = ? WHERE id = ?',
+  );
 
   app.post(
     apiPath('addtoCart'),
@@ -58,20 +72,40 @@ export default ((app, ctx) => {
       ),
     },
     async (request) => {
-      const b = request.body as { user_id?: unknown; token?: unknown; restaurant_id: number | string; items: string; cart_id?: unknown; coupon?: string };
+      const b = request.body as {
+        user_id?: unknown;
+        token?: unknown;
+        restaurant_id: number | string;
+        items: string;
+        cart_id?: unknown;
+        coupon?: string;
+      };
       const customer = customerOrGuest(ctx, request, b);
       const restaurantId = toInt(b.restaurant_id);
-      const restaurant = restaurantId === null ? undefined : (restaurantById.get(restaurantId) as RestaurantRow | undefined);
-      if (!restaurant) return fail('Restaurant not found', { items: [], price: [], subtotal: 0, total: 0, is_apply: 0, cart_id: 0, coupon_name: '' });
+      const restaurant =
+        restaurantId === null ? undefined : (restaurantById.get(restaurantId) as RestaurantRow | undefined);
+      if (!restaurant)
+        return fail('Restaurant not found', {
+          items: [],
+          price: [],
+          subtotal: 0,
+          total: 0,
+          is_apply: 0,
+          cart_id: 0,
+          coupon_name: '',
+        });
       const lines = parseItemsText(b.items);
       if (!lines) throw new ReplyError(400, 'Invalid field items: expected {"items": [...]} with menu_id and quantity');
-      if (lines.some((l) => l.quantity > MAX_QUANTITY)) return fail(`At most ${MAX_QUANTITY} of one dish can be ordered`);
+      if (lines.some((l) => l.quantity > MAX_QUANTITY))
+        return fail(`At most ${MAX_QUANTITY} of one dish can be ordered`);
       const now = ctx.clock.now();
       const pricing = price(restaurant, lines, b.coupon ?? '', { now, delivery: true, allowCoupon: customer !== null });
 
       // One cart per id: a customer's own cart, or a guest cart the customer now claims; anything else starts a new one.
       const requested = toInt(b.cart_id);
-      const existing = requested ? (cartById.get(requested) as { id: number; customer_id: number | null } | undefined) : undefined;
+      const existing = requested
+        ? (cartById.get(requested) as { id: number; customer_id: number | null } | undefined)
+        : undefined;
       const usable = existing && (existing.customer_id === null || existing.customer_id === customer?.id);
       const itemsJson = JSON.stringify(pricing.lines.map((l) => ({ menu_id: l.dish.id, quantity: l.quantity })));
       const couponName = pricing.coupon?.code ?? null;
@@ -81,7 +115,8 @@ export default ((app, ctx) => {
 
       const payload = { ...pricingPayload(ctx, request, pricing), cart_id: cartId };
       if (pricing.couponError) return { status: 2, message: pricing.couponError, ...payload };
-      const message = pricing.dropped > 0 ? 'Some dishes are no longer available and were removed from your cart' : 'Cart updated';
+      const message =
+        pricing.dropped > 0 ? 'Some dishes are no longer available and were removed from your cart' : 'Cart updated';
       return ok(payload, message);
     },
   );
@@ -92,7 +127,16 @@ export default ((app, ctx) => {
 
   app.post(
     apiPath('couponList'),
-    { schema: body({ ...identity, restaurant_id: idField, subtotal: { anyOf: [intLike(0, 1e12), { type: 'number', minimum: 0 }] } }, ['token', 'user_id', 'restaurant_id']) },
+    {
+      schema: body(
+        {
+          ...identity,
+          restaurant_id: idField,
+          subtotal: { anyOf: [intLike(0, 1e12), { type: 'number', minimum: 0 }] },
+        },
+        ['token', 'user_id', 'restaurant_id'],
+      ),
+    },
     async (request) => {
       const b = request.body as { restaurant_id: number | string; subtotal?: number | string };
       ctx.auth.requireCustomer(request, b);

@@ -9,7 +9,14 @@ describe('content', () => {
     await h.close();
   });
 
-  type Recipe = { name: string; is_veg: string; receipe_time?: number; image: string; receipe_detail: string; menu_detail: string };
+  type Recipe = {
+    name: string;
+    is_veg: string;
+    receipe_time?: number;
+    image: string;
+    receipe_detail: string;
+    menu_detail: string;
+  };
   const recipes = async (body: Record<string, unknown>) => {
     const res = await h.post('getReceipe', { itemSearch: '', food: '', timing: '', ...body });
     expect(res.statusCode).toBe(200);
@@ -32,8 +39,16 @@ describe('content', () => {
     ['vegetarian only, as a number', { food: 1 }, (r: Recipe) => r.is_veg === '1'],
     ['non-vegetarian only', { food: '0' }, (r: Recipe) => r.is_veg === '0'],
     ['up to 30 minutes', { timing: '30' }, (r: Recipe) => (r.receipe_time ?? Infinity) <= 30],
-    ['vegetarian up to 30 minutes', { food: '1', timing: 30 }, (r: Recipe) => r.is_veg === '1' && (r.receipe_time ?? Infinity) <= 30],
-    ['a search in names and descriptions', { itemSearch: 'peanut' }, (r: Recipe) => /peanut/i.test(r.name + r.menu_detail)],
+    [
+      'vegetarian up to 30 minutes',
+      { food: '1', timing: 30 },
+      (r: Recipe) => r.is_veg === '1' && (r.receipe_time ?? Infinity) <= 30,
+    ],
+    [
+      'a search in names and descriptions',
+      { itemSearch: 'peanut' },
+      (r: Recipe) => /peanut/i.test(r.name + r.menu_detail),
+    ],
   ])('filters %s', async (_name, body, keep) => {
     const all = (await recipes({})).items;
     const filtered = await recipes(body);
@@ -60,7 +75,11 @@ describe('content', () => {
   });
 
   it('answers a recipe without a cooking time without the key', async () => {
-    h.app.pelmora.db.prepare("INSERT INTO recipes (name, menu_detail, is_veg, receipe_time, receipe_detail) VALUES ('Untimed Tea', 'x', 1, NULL, '<p>t</p>')").run();
+    h.app.pelmora.db
+      .prepare(
+        "INSERT INTO recipes (name, menu_detail, is_veg, receipe_time, receipe_detail) VALUES ('Untimed Tea', 'x', 1, NULL, '<p>t</p>')",
+      )
+      .run();
     const [tea] = (await recipes({ itemSearch: 'Untimed' })).items;
     expect(tea).not.toHaveProperty('receipe_time');
     expect(tea.image).toBe('');
@@ -87,19 +106,33 @@ describe('content', () => {
   it('lists only the signed-in customer’s notifications, newest first, page by page', async () => {
     for (let i = 1; i <= 3; i++) {
       h.clock.advance(1000);
-      h.app.pelmora.notify(h.a.id, { title: `Order ${i}`, body: `Your order ${i} moved on`, screenType: 'order', restaurantId: 5 });
+      h.app.pelmora.notify(h.a.id, {
+        title: `Order ${i}`,
+        body: `Your order ${i} moved on`,
+        screenType: 'order',
+        restaurantId: 5,
+      });
     }
     h.app.pelmora.notify(h.b.id, { title: 'For Bob', body: 'Only Bob sees this', screenType: 'noti' });
 
     const mine = await h.post('getNotification', { ...h.a.who, count: 20, page_no: 1 }, h.a.cookie);
     expect(mine.statusCode).toBe(200);
     expect(mine.json.status).toBe(1);
-    expect(mine.json.notification.map((n: { notification_title: string }) => n.notification_title)).toEqual(['Order 3', 'Order 2', 'Order 1']);
-    expect(mine.json.notification[0]).toMatchObject({ notification_description: 'Your order 3 moved on', restaurant_id: 5 });
+    expect(mine.json.notification.map((n: { notification_title: string }) => n.notification_title)).toEqual([
+      'Order 3',
+      'Order 2',
+      'Order 1',
+    ]);
+    expect(mine.json.notification[0]).toMatchObject({
+      notification_description: 'Your order 3 moved on',
+      restaurant_id: 5,
+    });
     expect(mine.json.notificaion_count).toBe(3);
 
     const second = await h.post('getNotification', { ...h.a.who, count: '2', page_no: '2' }, h.a.cookie);
-    expect(second.json.notification.map((n: { notification_title: string }) => n.notification_title)).toEqual(['Order 1']);
+    expect(second.json.notification.map((n: { notification_title: string }) => n.notification_title)).toEqual([
+      'Order 1',
+    ]);
 
     const bob = await h.post('getNotification', { ...h.b.who, count: 20, page_no: 1 }, h.b.cookie);
     expect(bob.json.notification.map((n: { notification_title: string }) => n.notification_title)).toEqual(['For Bob']);

@@ -23,7 +23,9 @@ type NotificationRow = {
 };
 
 /** A filter value the app sends as text ("1", "30", "") or, now and then, as a number. */
-const filterValue = { anyOf: [{ type: 'string', maxLength: 6 }, { type: 'integer', minimum: 0, maximum: 100000 }, { type: 'null' }] } as const;
+const filterValue = {
+  anyOf: [{ type: 'string', maxLength: 6 }, { type: 'integer', minimum: 0, maximum: 100000 }, { type: 'null' }],
+} as const;
 
 /** The filter's text form: "" for none, the digits otherwise; undefined for anything else. */
 function filterNumber(value: unknown): number | null | undefined {
@@ -56,7 +58,8 @@ export default ((app, ctx) => {
       const search = (request.body.itemSearch ?? '').trim();
       const food = filterNumber(request.body.food);
       const minutes = filterNumber(request.body.timing);
-      if (food === undefined || (food !== null && food !== 0 && food !== 1)) return fail('Unknown food filter', { items: [] });
+      if (food === undefined || (food !== null && food !== 0 && food !== 1))
+        return fail('Unknown food filter', { items: [] });
       if (minutes === undefined) return fail('Unknown cooking time filter', { items: [] });
       const rows = recipes.all({ search, pattern: likePattern(search), veg: food, minutes }) as RecipeRow[];
       const items = rows.map((r) => ({
@@ -99,7 +102,8 @@ export default ((app, ctx) => {
     apiPath('getCMSPage'),
     { schema: body({ cms_id: intLike(0, 1000) }, ['cms_id']) },
     (request) => {
-      const row = page.get(toInt(request.body.cms_id)) as { id: number; title: string; description: string } | undefined;
+      const row = page.get(toInt(request.body.cms_id)) as
+        { id: number; title: string; description: string } | undefined;
       if (!row) return fail('Page not found');
       return ok({ cmsData: [{ cms_id: row.id, title: row.title, description: row.description }] });
     },
@@ -109,7 +113,10 @@ export default ((app, ctx) => {
     reply
       .type('text/html; charset=utf-8')
       .header('Cache-Control', 'no-cache')
-      .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'; script-src 'unsafe-inline'; img-src data:")
+      .header(
+        'Content-Security-Policy',
+        "default-src 'none'; style-src 'unsafe-inline'; script-src 'unsafe-inline'; img-src data:",
+      )
       .send(LIVE_CHAT_PAGE);
   });
 }) satisfies RouteModule;

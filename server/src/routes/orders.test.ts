@@ -16,7 +16,16 @@ async function setup(options: Parameters<typeof startKit>[0] = {}) {
   shop = addRestaurant(kit, { ...SHOP_AT, feeType: 'amount', fee: 2000, deliveryCharge: 10000, radius: 10 });
   const saved = await kit.post(
     'addAddress',
-    { address: 'Rumah biru', landmark: 'Jl. Tebet Raya', ...DOOR, city: 'DKI Jakarta', zipcode: '12810', user_id: one.user_id, token: one.token, address_id: '' },
+    {
+      address: 'Rumah biru',
+      landmark: 'Jl. Tebet Raya',
+      ...DOOR,
+      city: 'DKI Jakarta',
+      zipcode: '12810',
+      user_id: one.user_id,
+      token: one.token,
+      address_id: '',
+    },
     one.cookie,
   );
   addressId = saved.json.address_id;
@@ -27,16 +36,29 @@ async function customerWith(amount: number, phone: string): Promise<Who> {
   const db = kit.ctx.db;
   const id = Number(
     db
-      .prepare("INSERT INTO customers (phone, email, first_name, password_hash, active, created_at) VALUES (?, ?, 'Rich', ?, 1, 0)")
+      .prepare(
+        "INSERT INTO customers (phone, email, first_name, password_hash, active, created_at) VALUES (?, ?, 'Rich', ?, 1, 0)",
+      )
       .run(phone, `${phone.slice(1)}@example.test`, hashPasswordSync('Uang#123')).lastInsertRowid,
   );
   if (amount > 0) {
-    db.prepare("INSERT INTO wallet_transactions (customer_id, kind, amount, status, created_at, updated_at) VALUES (?, 'topup', ?, 2, 0, 0)").run(id, amount);
+    db.prepare(
+      "INSERT INTO wallet_transactions (customer_id, kind, amount, status, created_at, updated_at) VALUES (?, 'topup', ?, 2, 0, 0)",
+    ).run(id, amount);
   }
   const who = await kit.signIn(phone, 'Uang#123');
   const saved = await kit.post(
     'addAddress',
-    { address: 'Kos', landmark: 'Jl. Tebet', ...DOOR, city: '', zipcode: '', user_id: who.user_id, token: who.token, address_id: '' },
+    {
+      address: 'Kos',
+      landmark: 'Jl. Tebet',
+      ...DOOR,
+      city: '',
+      zipcode: '',
+      user_id: who.user_id,
+      token: who.token,
+      address_id: '',
+    },
     who.cookie,
   );
   return { ...who, id, address: saved.json.address_id } as Who & { address: number };
@@ -67,9 +89,12 @@ const order = (who: Who, over: Record<string, unknown> = {}, address: number = a
     },
     who.cookie,
   );
-const inProcess = async (who: Who) => (await kit.post('inProcessOrderDetail', { user_id: who.user_id, token: who.token, page_no: 1, count: 4 }, who.cookie)).json;
+const inProcess = async (who: Who) =>
+  (await kit.post('inProcessOrderDetail', { user_id: who.user_id, token: who.token, page_no: 1, count: 4 }, who.cookie))
+    .json;
 const track = async (who: Who, orderId: number) =>
-  (await kit.post('driverTracking', { token: who.token, user_id: String(who.user_id), order_id: orderId }, who.cookie)).json.detail;
+  (await kit.post('driverTracking', { token: who.token, user_id: String(who.user_id), order_id: orderId }, who.cookie))
+    .json.detail;
 
 describe('placing an order', () => {
   beforeEach(() => setup());
@@ -98,7 +123,11 @@ describe('placing an order', () => {
       ],
     });
     expect(listed.driver).toBeUndefined();
-    expect(kit.ctx.db.prepare("SELECT COUNT(*) AS n FROM notifications WHERE customer_id = ? AND title = 'Order placed'").get(one.id)).toEqual({ n: 1 });
+    expect(
+      kit.ctx.db
+        .prepare("SELECT COUNT(*) AS n FROM notifications WHERE customer_id = ? AND title = 'Order placed'")
+        .get(one.id),
+    ).toEqual({ n: 1 });
   });
 
   it('refuses an order the balance cannot pay with a non-200 status and changes nothing', async () => {
@@ -117,7 +146,11 @@ describe('placing an order', () => {
     expect(replies.map((r) => r.statusCode).sort()).toEqual([200, 402]);
     expect(balanceOf(kit.ctx.db, rich.id)).toBe(200000 - 112000);
 
-    const five = await Promise.all([1, 2, 3, 4, 5].map(() => order(rich, { items: itemsText([{ menu_id: shop.vegDish, quantity: 1 }]), total: 32000 }, rich.address)));
+    const five = await Promise.all(
+      [1, 2, 3, 4, 5].map(() =>
+        order(rich, { items: itemsText([{ menu_id: shop.vegDish, quantity: 1 }]), total: 32000 }, rich.address),
+      ),
+    );
     // 88,000 left pays for two orders of 32,000.
     expect(five.filter((r) => r.statusCode === 200)).toHaveLength(2);
     expect(balanceOf(kit.ctx.db, rich.id)).toBe(88000 - 64000);
@@ -126,7 +159,9 @@ describe('placing an order', () => {
   it('counts only accepted top-ups, and withdrawals that were not rejected', async () => {
     const db = kit.ctx.db;
     const who = await customerWith(0, '+6281288880003');
-    const tx = db.prepare('INSERT INTO wallet_transactions (customer_id, kind, amount, status, created_at, updated_at) VALUES (?, ?, ?, ?, 0, 0)');
+    const tx = db.prepare(
+      'INSERT INTO wallet_transactions (customer_id, kind, amount, status, created_at, updated_at) VALUES (?, ?, ?, ?, 0, 0)',
+    );
     tx.run(who.id, 'topup', 500000, 2);
     tx.run(who.id, 'topup', 400000, 0);
     tx.run(who.id, 'topup', 300000, 1);
@@ -137,7 +172,10 @@ describe('placing an order', () => {
   });
 
   it.each([
-    ['a restaurant that is closed now', () => ({ restaurant_id: addRestaurant(kit, { open: null, close: null, openEve: 1200, closeEve: 1260 }).id })],
+    [
+      'a restaurant that is closed now',
+      () => ({ restaurant_id: addRestaurant(kit, { open: null, close: null, openEve: 1200, closeEve: 1260 }).id }),
+    ],
     ['a total lower than the price now', () => ({ total: 100000 })],
     ['no address for a delivery', () => ({ address_id: '' })],
     ['an empty cart', () => ({ items: itemsText([]) })],
@@ -153,13 +191,30 @@ describe('placing an order', () => {
   it('refuses a delivery address beyond the restaurant radius, and checkOrderDelivery says so first', async () => {
     const far = await kit.post(
       'addAddress',
-      { address: 'Jauh', landmark: 'Bekasi', latitude: -6.3, longitude: 107.05, city: '', zipcode: '', user_id: one.user_id, token: one.token, address_id: '' },
+      {
+        address: 'Jauh',
+        landmark: 'Bekasi',
+        latitude: -6.3,
+        longitude: 107.05,
+        city: '',
+        zipcode: '',
+        user_id: one.user_id,
+        token: one.token,
+        address_id: '',
+      },
       one.cookie,
     );
     const check = (lat: number, lng: number) =>
       kit.post(
         'checkOrderDelivery',
-        { token: one.token, user_id: String(one.user_id), order_delivery: 'Delivery', restaurant_id: shop.id, users_latitude: lat, users_longitude: lng },
+        {
+          token: one.token,
+          user_id: String(one.user_id),
+          order_delivery: 'Delivery',
+          restaurant_id: shop.id,
+          users_latitude: lat,
+          users_longitude: lng,
+        },
         one.cookie,
       );
     expect((await check(-6.3, 107.05)).json.status).toBe(0);
@@ -190,7 +245,10 @@ describe('the delivery simulation', () => {
     expect(await track(one, id)).toMatchObject({ driverLatitude: '0', driverLongitude: '0' });
 
     const leaving = await at(610);
-    expect(leaving).toMatchObject({ order_status: 'On the way', onGoing: expect.stringMatching(/^\d{1,2}:\d{2} [AP]M$/) });
+    expect(leaving).toMatchObject({
+      order_status: 'On the way',
+      onGoing: expect.stringMatching(/^\d{1,2}:\d{2} [AP]M$/),
+    });
     expect(leaving.driver).toMatchObject({ first_name: expect.any(String), mobile_number: expect.any(String) });
     const early = await track(one, id);
     await at(800);
@@ -202,13 +260,23 @@ describe('the delivery simulation', () => {
 
     kit.clock.set(placedAt + 3 * 3600_000);
     expect((await inProcess(one)).in_process.some((o: { order_id: number }) => o.order_id === id)).toBe(false);
-    const past = (await kit.post('pastOrderDetail', { user_id: one.user_id, token: one.token, page_no: 1, count: 5 }, one.cookie)).json.past;
+    const past = (
+      await kit.post('pastOrderDetail', { user_id: one.user_id, token: one.token, page_no: 1, count: 5 }, one.cookie)
+    ).json.past;
     expect(past[0]).toMatchObject({ order_id: id, order_status: 'Delivered', delivered: expect.any(String) });
 
-    const titles = (kit.ctx.db.prepare('SELECT title, screen_type FROM notifications WHERE customer_id = ? ORDER BY id').all(one.id) as { title: string; screen_type: string }[]).map(
-      (n) => `${n.title}/${n.screen_type}`,
-    );
-    expect(titles).toEqual(['Order placed/order', 'Order accepted/order', 'Preparing your order/order', 'Order on the way/order', 'Order delivered/delivery']);
+    const titles = (
+      kit.ctx.db
+        .prepare('SELECT title, screen_type FROM notifications WHERE customer_id = ? ORDER BY id')
+        .all(one.id) as { title: string; screen_type: string }[]
+    ).map((n) => `${n.title}/${n.screen_type}`);
+    expect(titles).toEqual([
+      'Order placed/order',
+      'Order accepted/order',
+      'Preparing your order/order',
+      'Order on the way/order',
+      'Order delivered/delivery',
+    ]);
     const pushed = kit.ctx.push.sent.filter((s) => s.token === 'web-device-1').map((s) => s.payload.data.screenType);
     expect(pushed).toEqual(['order', 'order', 'order', 'order', 'delivery']);
     expect(kit.ctx.push.sent.at(-1)!.payload.data.restaurant_id).toBe(String(shop.id));
@@ -219,15 +287,17 @@ describe('the delivery simulation', () => {
     const placedAt = kit.clock.now();
     const { order_id: id } = (await order(one)).json;
     kit.clock.set(placedAt + 6_100);
-    expect((await inProcess(one)).in_process.find((o: { order_id: number }) => o.order_id === id).order_accepted).toBe(1);
+    expect((await inProcess(one)).in_process.find((o: { order_id: number }) => o.order_id === id).order_accepted).toBe(
+      1,
+    );
   });
 
   it('pages past orders newest first', async () => {
     await setup();
     const page = async (n: number) =>
-      (await kit.post('pastOrderDetail', { user_id: one.user_id, token: one.token, page_no: n, count: 2 }, one.cookie)).json.past.map(
-        (o: { order_id: number }) => o.order_id,
-      );
+      (
+        await kit.post('pastOrderDetail', { user_id: one.user_id, token: one.token, page_no: n, count: 2 }, one.cookie)
+      ).json.past.map((o: { order_id: number }) => o.order_id);
     const [first, second, third] = [await page(1), await page(2), await page(3)];
     expect(first).toHaveLength(2);
     expect(second).toHaveLength(1);

@@ -38,7 +38,15 @@ type OrderRow = OrderPlan & {
   delivered_at: number | null;
 };
 
-type ItemRow = { order_id: number; dish_id: number | null; name: string; price: number; quantity: number; is_veg: number; image: string };
+type ItemRow = {
+  order_id: number;
+  dish_id: number | null;
+  name: string;
+  price: number;
+  quantity: number;
+  is_veg: number;
+  image: string;
+};
 type DriverRow = { id: number; first_name: string; last_name: string; phone: string; image: string };
 
 const statusWord = (o: OrderRow): string => {
@@ -134,35 +142,42 @@ export default ((app, ctx) => {
       };
       const customer = ctx.auth.requireCustomer(request, b);
       const restaurantId = toInt(b.restaurant_id);
-      const restaurant = restaurantId === null ? undefined : (restaurantById.get(restaurantId) as RestaurantRow | undefined);
+      const restaurant =
+        restaurantId === null ? undefined : (restaurantById.get(restaurantId) as RestaurantRow | undefined);
       if (!restaurant) return fail('Restaurant not found');
       const now = ctx.clock.now();
       if (!isOpenNow(restaurant, now)) return fail('Currently this restaurant is not accepting orders.');
       const method = b.order_delivery.trim().toLowerCase();
-      if (method !== 'delivery' && method !== 'pickup') throw new ReplyError(400, 'Invalid field order_delivery: expected "Delivery" or "PickUp"');
+      if (method !== 'delivery' && method !== 'pickup')
+        throw new ReplyError(400, 'Invalid field order_delivery: expected "Delivery" or "PickUp"');
       const delivery = method === 'delivery';
       const lines = parseItemsText(b.items);
       if (!lines) throw new ReplyError(400, 'Invalid field items: expected {"items": [...]} with menu_id and quantity');
       if (lines.length === 0) return fail('Your cart is empty');
-      if (lines.some((l) => l.quantity > MAX_QUANTITY)) return fail(`At most ${MAX_QUANTITY} of one dish can be ordered`);
+      if (lines.some((l) => l.quantity > MAX_QUANTITY))
+        return fail(`At most ${MAX_QUANTITY} of one dish can be ordered`);
 
       const addressId = toInt(b.address_id);
       const address = addressId
-        ? (ownAddress.get(addressId, customer.id) as { id: number; address_line_1: string; landmark: string; latitude: number; longitude: number } | undefined)
+        ? (ownAddress.get(addressId, customer.id) as
+            { id: number; address_line_1: string; landmark: string; latitude: number; longitude: number } | undefined)
         : undefined;
       if (delivery && !address) return fail('Please select a delivery address');
       if (addressId && !address) return fail('Please select a delivery address');
       const from: Point = { latitude: restaurant.latitude, longitude: restaurant.longitude };
       if (delivery && address) {
         const km = greatCircleKm(from, address);
-        if (km > restaurant.delivery_radius_km) return fail(`Sorry, ${restaurant.name} does not deliver to this address.`);
+        if (km > restaurant.delivery_radius_km)
+          return fail(`Sorry, ${restaurant.name} does not deliver to this address.`);
       }
 
       const pricing = price(restaurant, lines, b.coupon_name ?? '', { now, delivery, allowCoupon: true });
-      if (pricing.dropped > 0 || pricing.lines.length === 0) return fail('Some dishes in your cart are no longer available. Please review your cart.');
+      if (pricing.dropped > 0 || pricing.lines.length === 0)
+        return fail('Some dishes in your cart are no longer available. Please review your cart.');
       if (pricing.couponError) return fail(pricing.couponError);
       const shownTotal = toNumber(b.total);
-      if (shownTotal !== null && pricing.total > shownTotal) return fail('Prices have changed. Please review your cart.');
+      if (shownTotal !== null && pricing.total > shownTotal)
+        return fail('Prices have changed. Please review your cart.');
 
       const route = delivery && address ? routeBetween(from, address) : [];
       const plan = planOrder(now, ctx.config.simSpeed, delivery, route);
@@ -172,7 +187,8 @@ export default ((app, ctx) => {
       const orderId = db.transaction(() => {
         const balance = balanceOf(db, customer.id);
         if (balance < pricing.total) throw new ReplyError(402, INSUFFICIENT_BALANCE, { balance });
-        const driver = delivery && drivers > 0 ? (driverAt.get(Math.floor(now / 1000) % drivers) as { id: number }).id : null;
+        const driver =
+          delivery && drivers > 0 ? (driverAt.get(Math.floor(now / 1000) % drivers) as { id: number }).id : null;
         const id = Number(
           insertOrder.run({
             customer_id: customer.id,
@@ -196,7 +212,8 @@ export default ((app, ctx) => {
             ...plan,
           }).lastInsertRowid,
         );
-        for (const l of pricing.lines) insertItem.run(id, l.dish.id, l.dish.name, l.dish.price, l.quantity, l.dish.is_veg, l.dish.image);
+        for (const l of pricing.lines)
+          insertItem.run(id, l.dish.id, l.dish.name, l.dish.price, l.quantity, l.dish.is_veg, l.dish.image);
         return id;
       })();
 
@@ -206,13 +223,18 @@ export default ((app, ctx) => {
         screenType: 'order',
         restaurantId: restaurant.id,
       });
-      return ok({ order_id: orderId, total: pricing.total, balance: balanceOf(db, customer.id) }, 'Your order has been placed successfully');
+      return ok(
+        { order_id: orderId, total: pricing.total, balance: balanceOf(db, customer.id) },
+        'Your order has been placed successfully',
+      );
     },
   );
 
   // ---- order lists -------------------------------------------------------------------------
 
-  const itemsOf = db.prepare('SELECT order_id, dish_id, name, price, quantity, is_veg, image FROM order_items WHERE order_id = ? ORDER BY id');
+  const itemsOf = db.prepare(
+    'SELECT order_id, dish_id, name, price, quantity, is_veg, image FROM order_items WHERE order_id = ? ORDER BY id',
+  );
   const driverById = db.prepare('SELECT id, first_name, last_name, phone, image FROM drivers WHERE id = ?');
   const inProcess = db.prepare(
     "SELECT * FROM orders WHERE customer_id = ? AND cancelled = 0 AND status <> 'delivered' ORDER BY placed_at DESC, id DESC LIMIT ? OFFSET ?",
@@ -224,7 +246,10 @@ export default ((app, ctx) => {
   const orderRecord = (request: FastifyRequest, o: OrderRow) => {
     const now = ctx.clock.now();
     const r = restaurantById.get(o.restaurant_id) as RestaurantRow;
-    const route = (JSON.parse(o.route_json) as [number, number][]).map(([latitude, longitude]) => ({ latitude, longitude }));
+    const route = (JSON.parse(o.route_json) as [number, number][]).map(([latitude, longitude]) => ({
+      latitude,
+      longitude,
+    }));
     const items = (itemsOf.all(o.id) as ItemRow[]).map((i) => ({
       menu_id: i.dish_id ?? '',
       name: i.name,
@@ -293,7 +318,9 @@ export default ((app, ctx) => {
     const customer = ctx.auth.requireCustomer(request, b);
     advance();
     const { count, offset } = page(b, 4);
-    return ok({ in_process: (inProcess.all(customer.id, count, offset) as OrderRow[]).map((o) => orderRecord(request, o)) });
+    return ok({
+      in_process: (inProcess.all(customer.id, count, offset) as OrderRow[]).map((o) => orderRecord(request, o)),
+    });
   });
 
   app.post(apiPath('pastOrderDetail'), { schema: listSchema }, async (request) => {
@@ -306,22 +333,29 @@ export default ((app, ctx) => {
 
   const ownOrder = db.prepare('SELECT * FROM orders WHERE id = ? AND customer_id = ?');
 
-  app.post(apiPath('driverTracking'), { schema: body({ ...identity, order_id: idField }, ['token', 'user_id', 'order_id']) }, async (request) => {
-    const b = request.body as { order_id: number | string };
-    const customer = ctx.auth.requireCustomer(request, b);
-    advance();
-    const id = toInt(b.order_id);
-    const o = id === null ? undefined : (ownOrder.get(id, customer.id) as OrderRow | undefined);
-    if (!o) throw new ReplyError(400, 'Order not found');
-    const route = (JSON.parse(o.route_json) as [number, number][]).map(([latitude, longitude]) => ({ latitude, longitude }));
-    const position = driverPosition(o, route, ctx.clock.now());
-    return ok({
-      detail: {
-        order_id: o.id,
-        order_status: statusWord(o),
-        driverLatitude: position ? String(position.latitude) : '0',
-        driverLongitude: position ? String(position.longitude) : '0',
-      },
-    });
-  });
+  app.post(
+    apiPath('driverTracking'),
+    { schema: body({ ...identity, order_id: idField }, ['token', 'user_id', 'order_id']) },
+    async (request) => {
+      const b = request.body as { order_id: number | string };
+      const customer = ctx.auth.requireCustomer(request, b);
+      advance();
+      const id = toInt(b.order_id);
+      const o = id === null ? undefined : (ownOrder.get(id, customer.id) as OrderRow | undefined);
+      if (!o) throw new ReplyError(400, 'Order not found');
+      const route = (JSON.parse(o.route_json) as [number, number][]).map(([latitude, longitude]) => ({
+        latitude,
+        longitude,
+      }));
+      const position = driverPosition(o, route, ctx.clock.now());
+      return ok({
+        detail: {
+          order_id: o.id,
+          order_status: statusWord(o),
+          driverLatitude: position ? String(position.latitude) : '0',
+          driverLongitude: position ? String(position.longitude) : '0',
+        },
+      });
+    },
+  );
 }) satisfies CoreRouteModule;

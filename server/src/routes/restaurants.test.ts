@@ -16,24 +16,45 @@ const BANDUNG = { latitude: -6.9, longitude: 107.6 };
 const KM_PER_DEG_LAT = 111.195;
 const home = (over: Record<string, unknown> = {}) =>
   kit.post('getHome', { ...BANDUNG, itemSearch: '', token: '', food: '', distance: '', page_no: 1, count: 5, ...over });
-const names = (res: { json: Record<string, any> }): string[] => res.json.restaurant.map((r: { name: string }) => r.name);
+const names = (res: { json: Record<string, any> }): string[] =>
+  res.json.restaurant.map((r: { name: string }) => r.name);
 
 describe('getHome near a position', () => {
   beforeAll(() => {
     // Inserted out of distance order.
     for (const km of [3, 0.5, 6, 1.5, 4.5, 0.2, 2.5]) {
-      addRestaurant(kit, { name: `Near ${km} km`, latitude: BANDUNG.latitude + km / KM_PER_DEG_LAT, longitude: BANDUNG.longitude });
+      addRestaurant(kit, {
+        name: `Near ${km} km`,
+        latitude: BANDUNG.latitude + km / KM_PER_DEG_LAT,
+        longitude: BANDUNG.longitude,
+      });
     }
     // 1.99 km east by the great circle; a flat degree distance would put it past 2 km.
     addRestaurant(kit, { name: 'East 1.99 km', latitude: BANDUNG.latitude, longitude: BANDUNG.longitude + 0.018027 });
-    addRestaurant(kit, { name: 'Bandung Veggie Corner', latitude: BANDUNG.latitude, longitude: BANDUNG.longitude + 0.001, vegOnly: 1 });
-    addRestaurant(kit, { name: 'Bandung Event Hall', latitude: BANDUNG.latitude, longitude: BANDUNG.longitude + 0.002, isEvent: 1 });
+    addRestaurant(kit, {
+      name: 'Bandung Veggie Corner',
+      latitude: BANDUNG.latitude,
+      longitude: BANDUNG.longitude + 0.001,
+      vegOnly: 1,
+    });
+    addRestaurant(kit, {
+      name: 'Bandung Event Hall',
+      latitude: BANDUNG.latitude,
+      longitude: BANDUNG.longitude + 0.002,
+      isEvent: 1,
+    });
   });
 
   it('orders by distance and pages by page_no and count without repeats', async () => {
     const pages = [];
     for (let page = 1; page <= 3; page++) pages.push(names(await home({ page_no: page })));
-    expect(pages[0]).toEqual(['Bandung Veggie Corner', 'Near 0.2 km', 'Bandung Event Hall', 'Near 0.5 km', 'Near 1.5 km']);
+    expect(pages[0]).toEqual([
+      'Bandung Veggie Corner',
+      'Near 0.2 km',
+      'Bandung Event Hall',
+      'Near 0.5 km',
+      'Near 1.5 km',
+    ]);
     expect(pages[1]).toEqual(['East 1.99 km', 'Near 2.5 km', 'Near 3 km', 'Near 4.5 km', 'Near 6 km']);
     expect(pages[2]).toEqual([]);
     const res = await home();
@@ -47,7 +68,9 @@ describe('getHome near a position', () => {
     expect(within).toContain('East 1.99 km');
     expect(within).not.toContain('Near 2.5 km');
     for (const r of (await home({ distance: '2', count: 50 })).json.restaurant) {
-      expect(greatCircleKm(BANDUNG, { latitude: Number(r.latitude), longitude: Number(r.longitude) })).toBeLessThanOrEqual(2);
+      expect(
+        greatCircleKm(BANDUNG, { latitude: Number(r.latitude), longitude: Number(r.longitude) }),
+      ).toBeLessThanOrEqual(2);
     }
   });
 
@@ -67,12 +90,30 @@ describe('getHome near a position', () => {
   });
 
   it('finds seeded restaurants by cuisine and by food category', async () => {
-    const byCuisine = (await kit.post('getHome', { ...MONAS, itemSearch: 'padang', token: '', food: '', distance: '', page_no: 1, count: 50 })).json
-      .restaurant;
+    const byCuisine = (
+      await kit.post('getHome', {
+        ...MONAS,
+        itemSearch: 'padang',
+        token: '',
+        food: '',
+        distance: '',
+        page_no: 1,
+        count: 50,
+      })
+    ).json.restaurant;
     expect(byCuisine.length).toBeGreaterThan(0);
     for (const r of byCuisine) expect(`${r.name} ${r.cuisines}`.toLowerCase()).toContain('padang');
-    const byCategory = (await kit.post('getHome', { ...MONAS, itemSearch: 'Dessert', token: '', food: '', distance: '', page_no: 1, count: 50 })).json
-      .restaurant;
+    const byCategory = (
+      await kit.post('getHome', {
+        ...MONAS,
+        itemSearch: 'Dessert',
+        token: '',
+        food: '',
+        distance: '',
+        page_no: 1,
+        count: 50,
+      })
+    ).json.restaurant;
     expect(byCategory.length).toBeGreaterThan(byCuisine.length / 2);
   });
 
@@ -89,7 +130,10 @@ describe('getHome against a brute-force nearest list', () => {
     try {
       // North of the equator, away from the seed.
       const center = { latitude: 3.59, longitude: 98.67 };
-      const points = fc.sample(fc.tuple(fc.double({ min: -0.15, max: 0.15, noNaN: true }), fc.double({ min: -0.15, max: 0.15, noNaN: true })), { numRuns: 250, seed: 7 });
+      const points = fc.sample(
+        fc.tuple(fc.double({ min: -0.15, max: 0.15, noNaN: true }), fc.double({ min: -0.15, max: 0.15, noNaN: true })),
+        { numRuns: 250, seed: 7 },
+      );
       // Besides the random ones, points straight north, south, east and west, where a search box around
       // a circle is tightest.
       const KM_LAT = 111.195;
@@ -115,7 +159,15 @@ describe('getHome against a brute-force nearest list', () => {
           .map((m) => m.name);
         const got: string[] = [];
         for (let page = 1; page <= 40; page++) {
-          const res = await own.post('getHome', { ...center, itemSearch: '', token: '', food: '', distance, page_no: page, count: 7 });
+          const res = await own.post('getHome', {
+            ...center,
+            itemSearch: '',
+            token: '',
+            food: '',
+            distance,
+            page_no: page,
+            count: 7,
+          });
           got.push(...res.json.restaurant.map((r: { name: string }) => r.name));
         }
         expect(got).toEqual(expected);
@@ -132,14 +184,30 @@ describe('opening hours in Jakarta time', () => {
   beforeAll(() => {
     const at = { latitude: -7.25, longitude: 112.75 };
     ids = {
-      split: addRestaurant(kit, { ...at, name: 'Split', open: H(10), close: H(14, 30), openEve: H(17), closeEve: H(22) }).id,
-      evening: addRestaurant(kit, { ...at, name: 'Evening', open: null, close: null, openEve: H(17), closeEve: H(23, 30) }).id,
+      split: addRestaurant(kit, {
+        ...at,
+        name: 'Split',
+        open: H(10),
+        close: H(14, 30),
+        openEve: H(17),
+        closeEve: H(22),
+      }).id,
+      evening: addRestaurant(kit, {
+        ...at,
+        name: 'Evening',
+        open: null,
+        close: null,
+        openEve: H(17),
+        closeEve: H(23, 30),
+      }).id,
       late: addRestaurant(kit, { ...at, name: 'Late', open: H(11), close: H(15), openEve: H(18), closeEve: H(26) }).id,
       // 4 March 2026 is a Wednesday (3).
-      closedWednesday: addRestaurant(kit, { ...at, name: 'Closed Wednesday', open: 0, close: 1440, closedDays: '3' }).id,
+      closedWednesday: addRestaurant(kit, { ...at, name: 'Closed Wednesday', open: 0, close: 1440, closedDays: '3' })
+        .id,
     };
   });
-  const timings = async (id: number) => (await kit.post('getRestaurantDetail', { restaurant_id: id })).json.restaurant[0].timings;
+  const timings = async (id: number) =>
+    (await kit.post('getRestaurantDetail', { restaurant_id: id })).json.restaurant[0].timings;
 
   it.each([
     ['split', wib(12), 'open'],
@@ -158,18 +226,30 @@ describe('opening hours in Jakarta time', () => {
   });
 
   it('reports both periods and the evening closing as HH:mm', async () => {
-    expect(await timings(ids.split)).toMatchObject({ open: '10:00', close: '14:30', openeve: '17:00', closeeve: '22:00' });
+    expect(await timings(ids.split)).toMatchObject({
+      open: '10:00',
+      close: '14:30',
+      openeve: '17:00',
+      closeeve: '22:00',
+    });
     expect(await timings(ids.evening)).toMatchObject({ open: '', close: '', openeve: '17:00', closeeve: '23:30' });
     expect((await timings(ids.late)).closeeve).toBe('02:00');
   });
 
   it('seeds a Jakarta marketplace with closed and evening-closing restaurants at noon', async () => {
     kit.clock.set(wib(12));
-    const list = (await kit.post('getHome', { ...MONAS, itemSearch: '', token: '', food: '', distance: '', page_no: 1, count: 50 })).json.restaurant;
+    const list = (
+      await kit.post('getHome', { ...MONAS, itemSearch: '', token: '', food: '', distance: '', page_no: 1, count: 50 })
+    ).json.restaurant;
     expect(list.length).toBeGreaterThanOrEqual(40);
     expect(new Set(list.map((r: { address: string }) => r.address.split(', ').at(-1))).size).toBeGreaterThanOrEqual(4);
     expect(list.some((r: { timings: { closing: string } }) => r.timings.closing === 'closed')).toBe(true);
-    expect(list.some((r: { timings: { closing: string; closeeve: string } }) => r.timings.closing === 'open' && r.timings.closeeve === '22:00')).toBe(true);
+    expect(
+      list.some(
+        (r: { timings: { closing: string; closeeve: string } }) =>
+          r.timings.closing === 'open' && r.timings.closeeve === '22:00',
+      ),
+    ).toBe(true);
     expect(list.some((r: { rating: string }) => r.rating === '')).toBe(true);
   });
 });
@@ -209,7 +289,11 @@ describe('addReview', () => {
     const me = await kit.signIn(DEMO_ONE.phone, DEMO_ONE.password);
     const { id: restaurantId } = addRestaurant(kit, { name: 'Review Me' });
     const review = (over: Record<string, unknown> = {}) =>
-      kit.post('addReview', { restaurant_id: restaurantId, user_id: String(me.user_id), rating: 3.5, review: 'Enak!', ...over }, me.cookie);
+      kit.post(
+        'addReview',
+        { restaurant_id: restaurantId, user_id: String(me.user_id), rating: 3.5, review: 'Enak!', ...over },
+        me.cookie,
+      );
 
     expect((await review()).json.status).toBe(0);
     kit.ctx.db
@@ -225,10 +309,15 @@ describe('addReview', () => {
     expect((await review()).json.status).toBe(0);
 
     const detail = (await kit.post('getRestaurantDetail', { restaurant_id: restaurantId })).json;
-    expect(detail.review).toEqual([expect.objectContaining({ first_name: 'Demo Customer', review: 'Enak!', rating: '3.5' })]);
+    expect(detail.review).toEqual([
+      expect.objectContaining({ first_name: 'Demo Customer', review: 'Enak!', rating: '3.5' }),
+    ]);
     expect(detail.restaurant[0].rating).toBe('3.5');
 
     // Somebody else's user id with this session.
-    expect((await kit.post('addReview', { restaurant_id: restaurantId, user_id: '2', rating: 4, review: 'x' }, me.cookie)).statusCode).toBe(403);
+    expect(
+      (await kit.post('addReview', { restaurant_id: restaurantId, user_id: '2', rating: 4, review: 'x' }, me.cookie))
+        .statusCode,
+    ).toBe(403);
   });
 });

@@ -27,7 +27,12 @@ function flag(value: unknown): 0 | 1 | null {
 }
 
 const numberOrEmpty = { anyOf: [numberLike.anyOf[0], numberLike.anyOf[1], { type: 'string', maxLength: 0 }] };
-const flagField = { anyOf: [{ type: 'integer', enum: [0, 1] }, { type: 'string', enum: ['0', '1', ''] }] };
+const flagField = {
+  anyOf: [
+    { type: 'integer', enum: [0, 1] },
+    { type: 'string', enum: ['0', '1', ''] },
+  ],
+};
 
 export type DishRow = {
   id: number;
@@ -43,7 +48,11 @@ export type DishRow = {
 
 export function dishRecord(ctx: CoreContext, request: FastifyRequest, d: DishRow) {
   // The first sentence of the description, as plain text.
-  const [summary] = d.description.replace(/<[^>]*>/g, ' ').replace(/\s+/g, ' ').trim().split(/(?<=\.)\s/);
+  const [summary] = d.description
+    .replace(/<[^>]*>/g, ' ')
+    .replace(/\s+/g, ' ')
+    .trim()
+    .split(/(?<=\.)\s/);
   return {
     menu_id: d.id,
     restaurant_id: d.restaurant_id,
@@ -110,7 +119,8 @@ export default ((app, ctx) => {
       const b = request.body as Record<string, unknown>;
       const lat = toNumber(b.latitude);
       const lng = toNumber(b.longitude);
-      const hasPosition = lat !== null && lng !== null && !(lat === 0 && lng === 0) && Math.abs(lat) <= 90 && Math.abs(lng) <= 180;
+      const hasPosition =
+        lat !== null && lng !== null && !(lat === 0 && lng === 0) && Math.abs(lat) <= 90 && Math.abs(lng) <= 180;
       const at = hasPosition ? { latitude: lat, longitude: lng } : DEFAULT_POSITION;
       const distance = toNumber(b.distance);
       if (distance !== null && !(distance > 0)) throw new ReplyError(400, 'The distance filter must be above 0 km');
@@ -166,8 +176,12 @@ export default ((app, ctx) => {
     },
   );
 
-  const popular = db.prepare('SELECT * FROM dishes WHERE restaurant_id = ? AND is_popular = 1 AND available = 1 ORDER BY id LIMIT 10');
-  const menuCategories = db.prepare('SELECT id, name FROM menu_categories WHERE restaurant_id = ? ORDER BY position, id');
+  const popular = db.prepare(
+    'SELECT * FROM dishes WHERE restaurant_id = ? AND is_popular = 1 AND available = 1 ORDER BY id LIMIT 10',
+  );
+  const menuCategories = db.prepare(
+    'SELECT id, name FROM menu_categories WHERE restaurant_id = ? ORDER BY position, id',
+  );
   const dishesOf = db.prepare('SELECT * FROM dishes WHERE restaurant_id = ? AND available = 1 ORDER BY id');
   const photos = db.prepare('SELECT image FROM restaurant_photos WHERE restaurant_id = ? ORDER BY id');
   // The latest 50 reviews, oldest first (the screen lists them newest first).
@@ -191,7 +205,14 @@ export default ((app, ctx) => {
       const b = request.body as { restaurant_id: number | string; food?: unknown; price?: unknown };
       const id = toInt(b.restaurant_id);
       const r = id === null ? undefined : (restaurantById.get(id) as RestaurantRow | undefined);
-      if (!r) return fail('Restaurant not found', { restaurant: [], popular_item: [], menu_item: [], review: [], package: [] });
+      if (!r)
+        return fail('Restaurant not found', {
+          restaurant: [],
+          popular_item: [],
+          menu_item: [],
+          review: [],
+          package: [],
+        });
       const food = flag(b.food);
       const price = flag(b.price);
       let dishes = dishesOf.all(r.id) as DishRow[];
@@ -238,7 +259,9 @@ export default ((app, ctx) => {
         popular_item: (popular.all(r.id) as DishRow[]).map((d) => dishRecord(ctx, request, d)),
         menu_item: menu,
         review: reviews,
-        package: (packagesOf.all(r.id) as { id: number; name: string; price: number; detail: string; availability: string }[]).map((p) => ({
+        package: (
+          packagesOf.all(r.id) as { id: number; name: string; price: number; detail: string; availability: string }[]
+        ).map((p) => ({
           package_id: p.id,
           name: p.name,
           price: p.price,
@@ -265,29 +288,51 @@ export default ((app, ctx) => {
           restaurant_id: idField,
           user_id: idField,
           token: text(30),
-          rating: { anyOf: [{ type: 'number', minimum: 0, maximum: 5 }, { type: 'string', pattern: '^[0-5](\\.[05])?$' }] },
+          rating: {
+            anyOf: [
+              { type: 'number', minimum: 0, maximum: 5 },
+              { type: 'string', pattern: '^[0-5](\\.[05])?$' },
+            ],
+          },
           review: text(250),
         },
         ['restaurant_id', 'user_id', 'rating', 'review'],
       ),
     },
     async (request) => {
-      const b = request.body as { restaurant_id: number | string; user_id: number | string; token?: string; rating: number | string; review: string };
+      const b = request.body as {
+        restaurant_id: number | string;
+        user_id: number | string;
+        token?: string;
+        rating: number | string;
+        review: string;
+      };
       // The review form sends no token: the session and the user id must agree.
       const customer = ctx.auth.requireCustomer(request, b, { withoutToken: true });
       const restaurantId = toInt(b.restaurant_id);
       const r = restaurantId === null ? undefined : (restaurantById.get(restaurantId) as RestaurantRow | undefined);
       if (!r) return fail('Restaurant not found');
       const rating = Number(b.rating);
-      if (!(rating >= 0.5 && rating <= 5) || Math.round(rating * 2) !== rating * 2) return fail('Please choose a rating of half a star to five stars');
+      if (!(rating >= 0.5 && rating <= 5) || Math.round(rating * 2) !== rating * 2)
+        return fail('Please choose a rating of half a star to five stars');
       const comment = b.review.trim();
       if (!comment) return fail('Please write your comment');
       const delivered = (deliveredCount.get(customer.id, r.id) as { n: number }).n;
       const written = (reviewCount.get(customer.id, r.id) as { n: number }).n;
       if (delivered === 0) return fail('You can review this restaurant after an order from it has been delivered');
       if (written >= delivered) return fail('You have already reviewed your orders from this restaurant');
-      insertReview.run(r.id, customer.id, `${customer.first_name} ${customer.last_name}`.trim(), rating, comment, ctx.clock.now());
-      return ok({ rating: ratingText((ratingOf.get(r.id) as { avg: number | null }).avg) }, 'Thank you for your review');
+      insertReview.run(
+        r.id,
+        customer.id,
+        `${customer.first_name} ${customer.last_name}`.trim(),
+        rating,
+        comment,
+        ctx.clock.now(),
+      );
+      return ok(
+        { rating: ratingText((ratingOf.get(r.id) as { avg: number | null }).avg) },
+        'Thank you for your review',
+      );
     },
   );
 }) satisfies CoreRouteModule;

@@ -29,7 +29,10 @@ describe('maps stand-ins', () => {
     const [first] = res.json.results;
     expect(first.formatted_address).toContain('Gambir');
     const byType = (type: string) => first.address_components.find((c: { types: string[] }) => c.types.includes(type));
-    expect(byType('administrative_area_level_1')).toMatchObject({ long_name: 'Daerah Khusus Ibukota Jakarta', short_name: 'DKI Jakarta' });
+    expect(byType('administrative_area_level_1')).toMatchObject({
+      long_name: 'Daerah Khusus Ibukota Jakarta',
+      short_name: 'DKI Jakarta',
+    });
     expect(byType('postal_code').long_name).toBe('10110');
     expect((await kit.get('/maps/api/geocode/json?latlng=abc')).json.status).toBe('INVALID_REQUEST');
   });
@@ -37,7 +40,9 @@ describe('maps stand-ins', () => {
   it('gives a route whose encoded line runs from the origin to the destination', async () => {
     const from = { latitude: -6.2, longitude: 106.845 };
     const to = { latitude: -6.18, longitude: 106.83 };
-    const res = await kit.get(`/maps/api/directions/json?origin=${from.latitude},${from.longitude}&destination=${to.latitude},${to.longitude}&key=k`);
+    const res = await kit.get(
+      `/maps/api/directions/json?origin=${from.latitude},${from.longitude}&destination=${to.latitude},${to.longitude}&key=k`,
+    );
     expect(res.json.status).toBe('OK');
     const [route] = res.json.routes;
     expect(route.legs[0].duration.text).toMatch(/\d+ mins?/);
@@ -74,7 +79,12 @@ describe('web push stand-in', () => {
     });
     // Let the stream attach before sending.
     await new Promise((r) => setTimeout(r, 50));
-    kit.ctx.notify(me.id, { title: 'Order accepted', body: 'Warung accepted your order #7.', screenType: 'order', restaurantId: 3 });
+    kit.ctx.notify(me.id, {
+      title: 'Order accepted',
+      body: 'Warung accepted your order #7.',
+      screenType: 'order',
+      restaurantId: 3,
+    });
     expect(await received).toMatchObject({
       title: 'Order accepted',
       body: 'Warung accepted your order #7.',
@@ -94,7 +104,12 @@ describe('web push stand-in', () => {
     expect(pushedTo('For A, first')).toEqual([device]);
 
     // B signs in on the same device without A having signed out there.
-    const login = await kit.post('login', { PhoneNumber: DEMO_TWO.phone, Password: DEMO_TWO.password, email: '', firebase_token: device });
+    const login = await kit.post('login', {
+      PhoneNumber: DEMO_TWO.phone,
+      Password: DEMO_TWO.password,
+      email: '',
+      firebase_token: device,
+    });
     expect(login.json.status).toBe(1);
     kit.ctx.notify(a.id, { title: 'For A, later', body: 'x', screenType: 'order' });
     kit.ctx.notify(Number(login.json.login.UserID), { title: 'For B', body: 'x', screenType: 'order' });
@@ -103,16 +118,32 @@ describe('web push stand-in', () => {
 
     // A new customer signs up on that device: once verified, B's pushes stop going there.
     const phone = '+6281299990077';
-    const signUp = { FirstName: 'Citra', LastName: 'C', PhoneNumber: phone, Password: 'Rahasia#7', PhoneCode: '+62', Email: 'citra@example.test', firebase_token: device };
+    const signUp = {
+      FirstName: 'Citra',
+      LastName: 'C',
+      PhoneNumber: phone,
+      Password: 'Rahasia#7',
+      PhoneCode: '+62',
+      Email: 'citra@example.test',
+      firebase_token: device,
+    };
     expect((await kit.post('registration', signUp)).json.status).toBe(1);
-    kit.ctx.notify(Number(login.json.login.UserID), { title: 'For B, before C verifies', body: 'x', screenType: 'order' });
+    kit.ctx.notify(Number(login.json.login.UserID), {
+      title: 'For B, before C verifies',
+      body: 'x',
+      screenType: 'order',
+    });
     expect(pushedTo('For B, before C verifies')).toEqual([device]);
     const sent = await kit.post('/sms/send', { phone });
     const { code } = (await kit.get(`/dev/sms/last?phone=${encodeURIComponent(phone)}`)).json;
     await kit.post('/sms/verify', { verificationId: sent.json.verificationId, code });
     const verified = await kit.post('verifyOTP', { PhoneNumber: phone, Password: 'Rahasia#7', active: '1' });
     expect(verified.json.status).toBe(1);
-    kit.ctx.notify(Number(login.json.login.UserID), { title: 'For B, after C verified', body: 'x', screenType: 'order' });
+    kit.ctx.notify(Number(login.json.login.UserID), {
+      title: 'For B, after C verified',
+      body: 'x',
+      screenType: 'order',
+    });
     kit.ctx.notify(Number(verified.json.login.UserID), { title: 'For C', body: 'x', screenType: 'order' });
     expect(pushedTo('For B, after C verified')).toEqual([]);
     expect(pushedTo('For C')).toEqual([device]);
@@ -124,6 +155,10 @@ describe('web push stand-in', () => {
     const before = kit.ctx.push.sent.length;
     kit.ctx.notify(me.id, { title: 'Quiet', body: 'x', screenType: 'noti' });
     expect(kit.ctx.push.sent.length).toBe(before);
-    expect(kit.ctx.db.prepare("SELECT COUNT(*) AS n FROM notifications WHERE customer_id = ? AND title = 'Quiet'").get(me.id)).toEqual({ n: 1 });
+    expect(
+      kit.ctx.db
+        .prepare("SELECT COUNT(*) AS n FROM notifications WHERE customer_id = ? AND title = 'Quiet'")
+        .get(me.id),
+    ).toEqual({ n: 1 });
   });
 });

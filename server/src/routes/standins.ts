@@ -25,7 +25,8 @@ export function readIdpCookie(request: FastifyRequest, now: number): { provider:
   if (!unsigned.valid || !unsigned.value) return null;
   try {
     const value = JSON.parse(unsigned.value) as { provider?: unknown; email?: unknown; exp?: unknown };
-    if (typeof value.email !== 'string' || typeof value.provider !== 'string' || typeof value.exp !== 'number') return null;
+    if (typeof value.email !== 'string' || typeof value.provider !== 'string' || typeof value.exp !== 'number')
+      return null;
     if (value.exp < now) return null;
     return { provider: value.provider, email: value.email };
   } catch {
@@ -46,7 +47,11 @@ const escapeHtml = (value: string): string =>
 
 /** JSON that is safe inside a <script> element. */
 const scriptJson = (value: unknown): string =>
-  JSON.stringify(value).replace(/</g, '\\u003c').replace(/>/g, '\\u003e').replace(/&/g, '\\u0026').replace(/\u2028|\u2029/g, '');
+  JSON.stringify(value)
+    .replace(/</g, '\\u003c')
+    .replace(/>/g, '\\u003e')
+    .replace(/&/g, '\\u0026')
+    .replace(/\u2028|\u2029/g, '');
 
 function idpPage(provider: string, error = ''): string {
   const name = provider === 'facebook' ? 'Facebook' : 'Google';
@@ -72,7 +77,9 @@ function registerSms(app: FastifyInstance, ctx: CoreContext): void {
   // Dev peek at the last code per number; kept in memory only, never written anywhere.
   const lastCodes = new Map<string, string>();
   const insert = ctx.db.prepare('INSERT INTO sms_verifications (id, phone, code_hash, created_at) VALUES (?, ?, ?, ?)');
-  const find = ctx.db.prepare('SELECT id, phone, code_hash, attempts, created_at, verified_at FROM sms_verifications WHERE id = ?');
+  const find = ctx.db.prepare(
+    'SELECT id, phone, code_hash, attempts, created_at, verified_at FROM sms_verifications WHERE id = ?',
+  );
   const countAttempt = ctx.db.prepare('UPDATE sms_verifications SET attempts = attempts + 1 WHERE id = ?');
   const markVerified = ctx.db.prepare('UPDATE sms_verifications SET verified_at = ? WHERE id = ?');
 
@@ -80,7 +87,14 @@ function registerSms(app: FastifyInstance, ctx: CoreContext): void {
     '/sms/send',
     {
       schema: body({ phone: phoneField }, ['phone']),
-      config: { rateLimit: { max: ctx.limits.smsSend, timeWindow: 10 * 60_000, hook: 'preHandler', keyGenerator: (r: FastifyRequest) => `${r.ip}|${(r.body as { phone?: string })?.phone ?? ''}` } },
+      config: {
+        rateLimit: {
+          max: ctx.limits.smsSend,
+          timeWindow: 10 * 60_000,
+          hook: 'preHandler',
+          keyGenerator: (r: FastifyRequest) => `${r.ip}|${(r.body as { phone?: string })?.phone ?? ''}`,
+        },
+      },
     },
     async (request) => {
       const { phone } = request.body as { phone: string };
@@ -103,10 +117,19 @@ function registerSms(app: FastifyInstance, ctx: CoreContext): void {
     async (request) => {
       const { verificationId, code } = request.body as { verificationId: string; code: string };
       const row = find.get(verificationId) as
-        | { id: string; phone: string; code_hash: string; attempts: number; created_at: number; verified_at: number | null }
+        | {
+            id: string;
+            phone: string;
+            code_hash: string;
+            attempts: number;
+            created_at: number;
+            verified_at: number | null;
+          }
         | undefined;
-      if (!row || row.created_at < ctx.clock.now() - SMS_TTL_MS) throw new ReplyError(400, 'The code has expired. Please request a new one.');
-      if (row.attempts >= SMS_MAX_ATTEMPTS) throw new ReplyError(429, 'Too many wrong codes. Please request a new one.');
+      if (!row || row.created_at < ctx.clock.now() - SMS_TTL_MS)
+        throw new ReplyError(400, 'The code has expired. Please request a new one.');
+      if (row.attempts >= SMS_MAX_ATTEMPTS)
+        throw new ReplyError(429, 'Too many wrong codes. Please request a new one.');
       countAttempt.run(row.id);
       const expected = Buffer.from(row.code_hash, 'hex');
       const actual = Buffer.from(sha256(`${row.id}:${code}`), 'hex');
@@ -128,9 +151,13 @@ function registerSms(app: FastifyInstance, ctx: CoreContext): void {
 
 function registerIdp(app: FastifyInstance, ctx: CoreContext): void {
   // The sign-in page posts an ordinary HTML form.
-  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: 4096 }, (_req, raw, done) => {
-    done(null, Object.fromEntries(new URLSearchParams(raw as string)));
-  });
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string', bodyLimit: 4096 },
+    (_req, raw, done) => {
+      done(null, Object.fromEntries(new URLSearchParams(raw as string)));
+    },
+  );
 
   app.get('/idp/authorize', async (request, reply) => {
     const provider = (request.query as { provider?: unknown }).provider === 'facebook' ? 'facebook' : 'google';
@@ -140,16 +167,27 @@ function registerIdp(app: FastifyInstance, ctx: CoreContext): void {
   app.post(
     '/idp/authorize',
     {
-      schema: body({ provider: text(20), email: text(120), firstName: text(60), lastName: text(60), phone: text(20) }, ['email']),
+      schema: body({ provider: text(20), email: text(120), firstName: text(60), lastName: text(60), phone: text(20) }, [
+        'email',
+      ]),
     },
     async (request, reply) => {
-      const form = request.body as { provider?: string; email: string; firstName?: string; lastName?: string; phone?: string };
+      const form = request.body as {
+        provider?: string;
+        email: string;
+        firstName?: string;
+        lastName?: string;
+        phone?: string;
+      };
       const provider = form.provider === 'facebook' ? 'facebook' : 'google';
       const email = form.email.trim().toLowerCase();
       const firstName = (form.firstName ?? '').trim();
       const lastName = (form.lastName ?? '').trim();
       if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email) || !firstName) {
-        return reply.status(400).type('text/html; charset=utf-8').send(idpPage(provider, 'Please enter an email address and a first name.'));
+        return reply
+          .status(400)
+          .type('text/html; charset=utf-8')
+          .send(idpPage(provider, 'Please enter an email address and a first name.'));
       }
       const phone = (form.phone ?? '').trim();
       const value = JSON.stringify({ provider, email, exp: ctx.clock.now() + IDP_TTL_MS });
@@ -197,7 +235,8 @@ function registerPush(app: FastifyInstance, ctx: CoreContext): void {
 
   app.get('/push/web/stream', async (request, reply) => {
     const token = (request.query as { token?: unknown }).token;
-    if (typeof token !== 'string' || token.length > 100 || !known.get(token)) throw new ReplyError(404, 'Unknown device');
+    if (typeof token !== 'string' || token.length > 100 || !known.get(token))
+      throw new ReplyError(404, 'Unknown device');
     reply.hijack();
     const res = reply.raw;
     res.writeHead(200, {
@@ -247,14 +286,16 @@ function parseLatLng(value: unknown): { latitude: number; longitude: number } | 
   if (parts.length !== 2) return null;
   const latitude = Number(parts[0]);
   const longitude = Number(parts[1]);
-  if (!Number.isFinite(latitude) || !Number.isFinite(longitude) || Math.abs(latitude) > 90 || Math.abs(longitude) > 180) return null;
+  if (!Number.isFinite(latitude) || !Number.isFinite(longitude) || Math.abs(latitude) > 90 || Math.abs(longitude) > 180)
+    return null;
   return { latitude, longitude };
 }
 
 function registerMaps(app: FastifyInstance): void {
   app.get('/maps/api/geocode/json', async (request) => {
     const point = parseLatLng((request.query as { latlng?: unknown }).latlng);
-    if (!point) return { status: 'INVALID_REQUEST', results: [], error_message: 'Invalid request. Invalid latlng parameter.' };
+    if (!point)
+      return { status: 'INVALID_REQUEST', results: [], error_message: 'Invalid request. Invalid latlng parameter.' };
     return { status: 'OK', results: [reverseGeocode(point)] };
   });
 
@@ -262,13 +303,21 @@ function registerMaps(app: FastifyInstance): void {
     const q = request.query as { origin?: unknown; destination?: unknown };
     const origin = parseLatLng(q.origin);
     const destination = parseLatLng(q.destination);
-    if (!origin || !destination) return { status: 'INVALID_REQUEST', routes: [], error_message: 'Invalid request. Missing the origin or destination parameter.' };
+    if (!origin || !destination)
+      return {
+        status: 'INVALID_REQUEST',
+        routes: [],
+        error_message: 'Invalid request. Missing the origin or destination parameter.',
+      };
     const points = routeBetween(origin, destination);
     const km = points.slice(1).reduce((sum, p, i) => sum + greatCircleKm(points[i], p), 0);
     // City driving at about 20 km/h, at least one minute.
     const seconds = Math.max(60, Math.round((km / 20) * 3600));
     const minutes = Math.round(seconds / 60);
-    const durationText = minutes >= 60 ? `${Math.floor(minutes / 60)} hour ${minutes % 60} mins` : `${minutes} min${minutes === 1 ? '' : 's'}`;
+    const durationText =
+      minutes >= 60
+        ? `${Math.floor(minutes / 60)} hour ${minutes % 60} mins`
+        : `${minutes} min${minutes === 1 ? '' : 's'}`;
     const leg = {
       distance: { text: `${km.toFixed(1)} km`, value: Math.round(km * 1000) },
       duration: { text: durationText, value: seconds },
@@ -279,7 +328,9 @@ function registerMaps(app: FastifyInstance): void {
     return {
       status: 'OK',
       geocoded_waypoints: [],
-      routes: [{ summary: 'Jakarta', legs: [leg], overview_polyline: { points: encodePolyline(points) }, warnings: [] }],
+      routes: [
+        { summary: 'Jakarta', legs: [leg], overview_polyline: { points: encodePolyline(points) }, warnings: [] },
+      ],
     };
   });
 }

@@ -7,7 +7,10 @@ import { decodeBase64Image, readAmount } from './wallet';
 
 // A real 1x1 PNG, and the start of a JPEG (the magic bytes are what is checked).
 const PNG_B64 = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
-const JPEG_B64 = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10]), Buffer.from('JFIF\0 receipt')]).toString('base64');
+const JPEG_B64 = Buffer.concat([
+  Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10]),
+  Buffer.from('JFIF\0 receipt'),
+]).toString('base64');
 const GIF_B64 = Buffer.from('GIF89a\x01\x00\x01\x00').toString('base64');
 
 describe('wallet helpers', () => {
@@ -48,7 +51,8 @@ describe('wallet', () => {
     return { statusCode: res.statusCode, json: res.json() as Record<string, any> };
   };
   const balance = async (who = h.a) => (await h.post('getUser', who.who, who.cookie)).json.data.balance as number;
-  const requestTopup = async (debit: unknown, who = h.a) => (await h.post('topupBalance', { debit, ...who.who }, who.cookie)).json;
+  const requestTopup = async (debit: unknown, who = h.a) =>
+    (await h.post('topupBalance', { debit, ...who.who }, who.cookie)).json;
   const openTopup = async (amount = 100000, who = h.a): Promise<number> => {
     const reply = await requestTopup(amount, who);
     expect(reply.status).toBe(1);
@@ -82,7 +86,9 @@ describe('wallet', () => {
   it('creates a top-up open, attaches the receipt (waiting) and leaves the balance alone until staff accept', async () => {
     const id = await openTopup(150000);
     let history = (await h.post('getBalanceHistory', h.a.who, h.a.cookie)).json.data;
-    expect(history).toEqual([expect.objectContaining({ id, mutation_type: 'TOP_UP', status: 0, debit: 150000, kredit: 0 })]);
+    expect(history).toEqual([
+      expect.objectContaining({ id, mutation_type: 'TOP_UP', status: 0, debit: 150000, kredit: 0 }),
+    ]);
     expect((await h.post('getBalanceHistoryDetail', { id: String(id), ...h.a.who }, h.a.cookie)).json).toMatchObject({
       status: 1,
       data: { debit: 150000, status: 0 },
@@ -90,7 +96,9 @@ describe('wallet', () => {
 
     const uploaded = await put({ user_id: h.a.id, token: h.a.phone, id, image: PNG_B64 });
     expect(uploaded).toMatchObject({ statusCode: 200, json: { status: 1 } });
-    const row = h.app.pelmora.db.prepare('SELECT status, receipt_path FROM wallet_transactions WHERE id = ?').get(id) as { status: number; receipt_path: string };
+    const row = h.app.pelmora.db
+      .prepare('SELECT status, receipt_path FROM wallet_transactions WHERE id = ?')
+      .get(id) as { status: number; receipt_path: string };
     expect(row.status).toBe(1);
     // Stored under a generated name, outside the folders the server serves.
     expect(row.receipt_path).toMatch(/^receipts\/[0-9a-f]{32}\.png$/);
@@ -111,7 +119,8 @@ describe('wallet', () => {
     // Final decisions stay final; the customer was told.
     expect(runStaff(['reject', String(id)], h.dataDir, h.clock.now(), io)).toBe(1);
     expect(await balance()).toBe(150000);
-    const notes = (await h.post('getNotification', { ...h.a.who, count: 20, page_no: 1 }, h.a.cookie)).json.notification;
+    const notes = (await h.post('getNotification', { ...h.a.who, count: 20, page_no: 1 }, h.a.cookie)).json
+      .notification;
     expect(notes[0]).toMatchObject({ notification_title: 'Top up accepted' });
   });
 
@@ -125,8 +134,12 @@ describe('wallet', () => {
     const id = await openTopup();
     const res = await put({ user_id: h.a.id, token: h.a.phone, id, ...body });
     expect(res).toMatchObject({ statusCode: 200, json: { status: 0, message: expect.stringMatching(reason) } });
-    expect(h.app.pelmora.db.prepare('SELECT status FROM wallet_transactions WHERE id = ?').get(id)).toEqual({ status: 0 });
-    expect(fs.existsSync(path.join(h.dataDir, 'receipts')) ? fs.readdirSync(path.join(h.dataDir, 'receipts')) : []).toEqual([]);
+    expect(h.app.pelmora.db.prepare('SELECT status FROM wallet_transactions WHERE id = ?').get(id)).toEqual({
+      status: 0,
+    });
+    expect(
+      fs.existsSync(path.join(h.dataDir, 'receipts')) ? fs.readdirSync(path.join(h.dataDir, 'receipts')) : [],
+    ).toEqual([]);
   });
 
   it('withdraws up to the balance, holds the money while waiting and returns it when staff reject', async () => {
@@ -134,7 +147,10 @@ describe('wallet', () => {
     const withdraw = (kredit: unknown, extra: Record<string, unknown> = {}) =>
       h.post('withdrawBalance', { ...h.a.who, kredit, bank: 'BCA', norekening: '0123456789', ...extra }, h.a.cookie);
 
-    expect((await withdraw(100001)).json).toMatchObject({ status: 0, message: 'The amount is more than your balance of Rp.100,000' });
+    expect((await withdraw(100001)).json).toMatchObject({
+      status: 0,
+      message: 'The amount is more than your balance of Rp.100,000',
+    });
     expect((await withdraw('0')).json.status).toBe(0);
     expect((await withdraw('40000', { bank: '   ' })).json.message).toMatch(/bank name/);
     expect((await withdraw('40000', { bank: null })).json.message).toMatch(/bank name/);
@@ -145,8 +161,18 @@ describe('wallet', () => {
     expect(ok.json).toMatchObject({ status: 1 });
     expect(await balance()).toBe(60000);
     const detail = await h.post('getBalanceHistoryDetail', { id: ok.json.data.id, ...h.a.who }, h.a.cookie);
-    expect(detail.json.data).toMatchObject({ kredit: 40000, debit: 0, status: 1, bank_name: 'BCA', bank_account_number: '0123456789', bank_account_name: 'Alice Tester' });
-    expect((await h.post('getBalanceHistory', h.a.who, h.a.cookie)).json.data[0]).toMatchObject({ mutation_type: 'WITHDRAW', kredit: 40000 });
+    expect(detail.json.data).toMatchObject({
+      kredit: 40000,
+      debit: 0,
+      status: 1,
+      bank_name: 'BCA',
+      bank_account_number: '0123456789',
+      bank_account_name: 'Alice Tester',
+    });
+    expect((await h.post('getBalanceHistory', h.a.who, h.a.cookie)).json.data[0]).toMatchObject({
+      mutation_type: 'WITHDRAW',
+      kredit: 40000,
+    });
 
     const io = { out: () => undefined, err: () => undefined };
     expect(runStaff(['reject', String(ok.json.data.id)], h.dataDir, h.clock.now(), io)).toBe(0);
@@ -166,10 +192,17 @@ describe('wallet', () => {
   it('keeps each customer to their own transactions', async () => {
     const bobsTopup = await openTopup(50000, h.b);
     credit(h, h.b.id, 70000);
-    expect((await h.post('getBalanceHistoryDetail', { id: bobsTopup, ...h.a.who }, h.a.cookie)).json).toMatchObject({ status: 0, message: 'Transaction not found' });
-    expect((await put({ user_id: h.a.id, token: h.a.phone, id: bobsTopup, image: PNG_B64 })).json).toMatchObject({ status: 0 });
+    expect((await h.post('getBalanceHistoryDetail', { id: bobsTopup, ...h.a.who }, h.a.cookie)).json).toMatchObject({
+      status: 0,
+      message: 'Transaction not found',
+    });
+    expect((await put({ user_id: h.a.id, token: h.a.phone, id: bobsTopup, image: PNG_B64 })).json).toMatchObject({
+      status: 0,
+    });
     expect((await h.post('getBalanceHistory', h.a.who, h.a.cookie)).json.data).toEqual([]);
-    expect(h.app.pelmora.db.prepare('SELECT status, receipt_path FROM wallet_transactions WHERE id = ?').get(bobsTopup)).toEqual({ status: 0, receipt_path: null });
+    expect(
+      h.app.pelmora.db.prepare('SELECT status, receipt_path FROM wallet_transactions WHERE id = ?').get(bobsTopup),
+    ).toEqual({ status: 0, receipt_path: null });
   });
 
   it('needs the session and the matching customer on every wallet endpoint', async () => {
@@ -186,7 +219,12 @@ describe('wallet', () => {
     const before = count(h, 'wallet_transactions');
     for (const [method, url, extra] of calls) {
       const send = (payload: Record<string, unknown>, cookie?: string) =>
-        h.app.inject({ method: method as 'POST' | 'PUT', url: `/v1/api/${url}`, payload, headers: cookie ? { cookie } : {} });
+        h.app.inject({
+          method: method as 'POST' | 'PUT',
+          url: `/v1/api/${url}`,
+          payload,
+          headers: cookie ? { cookie } : {},
+        });
       // A guest's wallet requests carry no token/user_id at all.
       expect((await send(extra)).statusCode).toBe(401);
       expect((await send({ ...extra, ...h.a.who })).statusCode).toBe(401);
@@ -208,7 +246,12 @@ describe('wallet', () => {
   ])('answers %s %s with a body outside the schema %p by a 400 and changes nothing', async (method, url, extra) => {
     credit(h, h.a.id, 5000);
     const before = count(h, 'wallet_transactions');
-    const res = await h.app.inject({ method: method as 'POST' | 'PUT', url: `/v1/api/${url}`, payload: { ...h.a.who, ...extra }, headers: { cookie: h.a.cookie } });
+    const res = await h.app.inject({
+      method: method as 'POST' | 'PUT',
+      url: `/v1/api/${url}`,
+      payload: { ...h.a.who, ...extra },
+      headers: { cookie: h.a.cookie },
+    });
     expect(res.statusCode).toBe(400);
     expect(res.json()).toMatchObject({ status: 0, message: expect.any(String) });
     expect(count(h, 'wallet_transactions')).toBe(before);
@@ -218,7 +261,9 @@ describe('wallet', () => {
     const reply = await h.post('topupBalance', { debit: 20000, balance: 99999999, status: 2, ...h.a.who }, h.a.cookie);
     expect(reply.json.status).toBe(1);
     expect(await balance()).toBe(0);
-    expect(h.app.pelmora.db.prepare('SELECT status FROM wallet_transactions WHERE id = ?').get(reply.json.data.id)).toEqual({ status: 0 });
+    expect(
+      h.app.pelmora.db.prepare('SELECT status FROM wallet_transactions WHERE id = ?').get(reply.json.data.id),
+    ).toEqual({ status: 0 });
   });
 
   it('takes a receipt photo larger than an ordinary JSON body, up to the upload limit', async () => {
@@ -247,7 +292,9 @@ describe('wallet', () => {
     expect(res.statusCode).toBe(413);
     const huge = await put({ user_id: h.a.id, token: h.a.phone, id, image: 'A'.repeat(70 * 1024) });
     expect(huge.statusCode).toBe(413);
-    expect(h.app.pelmora.db.prepare('SELECT status FROM wallet_transactions WHERE id = ?').get(id)).toEqual({ status: 0 });
+    expect(h.app.pelmora.db.prepare('SELECT status FROM wallet_transactions WHERE id = ?').get(id)).toEqual({
+      status: 0,
+    });
   });
 });
 
@@ -260,14 +307,25 @@ describe('automatic top-up acceptance', () => {
       // Without a receipt nothing is accepted, however long it waits.
       h.clock.advance(3600_000);
       expect(await balance()).toBe(0);
-      const res = await h.app.inject({ method: 'PUT', url: '/v1/api/topupBalance', payload: { ...h.a.who, id, image: JPEG_B64 }, headers: { cookie: h.a.cookie } });
+      const res = await h.app.inject({
+        method: 'PUT',
+        url: '/v1/api/topupBalance',
+        payload: { ...h.a.who, id, image: JPEG_B64 },
+        headers: { cookie: h.a.cookie },
+      });
       expect(res.json()).toMatchObject({ status: 1 });
       h.clock.advance(59_000);
       expect(await balance()).toBe(0);
       h.clock.advance(1_000);
       expect(await balance()).toBe(30000);
-      const notes = (await h.post('getNotification', { ...h.a.who, count: 20, page_no: 1 }, h.a.cookie)).json.notification;
-      expect(notes).toEqual([expect.objectContaining({ notification_title: 'Top up accepted', notification_description: 'Rp.30,000 has been added to your Vallo balance.' })]);
+      const notes = (await h.post('getNotification', { ...h.a.who, count: 20, page_no: 1 }, h.a.cookie)).json
+        .notification;
+      expect(notes).toEqual([
+        expect.objectContaining({
+          notification_title: 'Top up accepted',
+          notification_description: 'Rp.30,000 has been added to your Vallo balance.',
+        }),
+      ]);
     } finally {
       await h.close();
     }

@@ -40,7 +40,10 @@ export function decideTransaction(db: Database.Database, id: number, decision: D
     const row = db.prepare('SELECT * FROM wallet_transactions WHERE id = ?').get(id) as TransactionRow | undefined;
     if (!row) return { ok: false, message: `No wallet transaction ${id}` };
     if (row.status === STATUS.accepted || row.status === STATUS.rejected) {
-      return { ok: false, message: `Transaction ${id} is already ${row.status === STATUS.accepted ? 'accepted' : 'rejected'}` };
+      return {
+        ok: false,
+        message: `Transaction ${id} is already ${row.status === STATUS.accepted ? 'accepted' : 'rejected'}`,
+      };
     }
     const status = decision === 'accept' ? STATUS.accepted : STATUS.rejected;
     db.prepare('UPDATE wallet_transactions SET status = ?, updated_at = ? WHERE id = ?').run(status, now, id);
@@ -54,11 +57,17 @@ export function decisionNotice(row: TransactionRow): { title: string; body: stri
   if (row.kind === 'topup') {
     return row.status === STATUS.accepted
       ? { title: 'Top up accepted', body: `${amount} has been added to your Vallo balance.` }
-      : { title: 'Top up rejected', body: `Your top up of ${amount} could not be confirmed. Please check the transfer receipt and contact us.` };
+      : {
+          title: 'Top up rejected',
+          body: `Your top up of ${amount} could not be confirmed. Please check the transfer receipt and contact us.`,
+        };
   }
   return row.status === STATUS.accepted
     ? { title: 'Withdrawal sent', body: `${amount} has been sent to your ${row.bank_name} account.` }
-    : { title: 'Withdrawal rejected', body: `Your withdrawal of ${amount} was rejected; the money is back in your Vallo balance.` };
+    : {
+        title: 'Withdrawal rejected',
+        body: `Your withdrawal of ${amount} was rejected; the money is back in your Vallo balance.`,
+      };
 }
 
 /** Accepts top-ups whose receipt has waited at least `afterMs`; returns the accepted rows. */
@@ -125,13 +134,16 @@ export default ((app, ctx: ServerContext) => {
     }
   };
   if (autoAcceptMs !== null) {
-    const timer = setInterval(() => {
-      try {
-        settle();
-      } catch (error) {
-        app.log.error({ err: error }, 'automatic top-up acceptance failed');
-      }
-    }, Math.min(Math.max(autoAcceptMs, 250), 5000));
+    const timer = setInterval(
+      () => {
+        try {
+          settle();
+        } catch (error) {
+          app.log.error({ err: error }, 'automatic top-up acceptance failed');
+        }
+      },
+      Math.min(Math.max(autoAcceptMs, 250), 5000),
+    );
     timer.unref();
     app.addHook('onClose', async () => clearInterval(timer));
   }
@@ -139,7 +151,14 @@ export default ((app, ctx: ServerContext) => {
   app.post<{ Body: IdentityBody }>(apiPath('getUser'), { schema: body({ ...identity }) }, (request) => {
     const customer = ctx.auth.requireCustomer(request, request.body);
     settle();
-    const row = customerRow.get(customer.id) as { id: number; first_name: string; last_name: string; phone: string; email: string; image: string | null };
+    const row = customerRow.get(customer.id) as {
+      id: number;
+      first_name: string;
+      last_name: string;
+      phone: string;
+      email: string;
+      image: string | null;
+    };
     return ok({
       data: {
         id: row.id,
@@ -156,7 +175,15 @@ export default ((app, ctx: ServerContext) => {
   app.post<{ Body: IdentityBody }>(apiPath('getBalanceHistory'), { schema: body({ ...identity }) }, (request) => {
     const customer = ctx.auth.requireCustomer(request, request.body);
     settle();
-    type Item = { id: number | string; mutation_type: string; status: number; debit: number; kredit: number; created_date: string; at: number };
+    type Item = {
+      id: number | string;
+      mutation_type: string;
+      status: number;
+      debit: number;
+      kredit: number;
+      created_date: string;
+      at: number;
+    };
     const items: Item[] = [];
     for (const t of history.all(customer.id) as TransactionRow[]) {
       items.push({
@@ -170,7 +197,12 @@ export default ((app, ctx: ServerContext) => {
       });
     }
     // Order payments come from the same balance, so the history shows them too.
-    for (const o of orderPayments.all(customer.id) as { id: number; total: number; cancelled: number; placed_at: number }[]) {
+    for (const o of orderPayments.all(customer.id) as {
+      id: number;
+      total: number;
+      cancelled: number;
+      placed_at: number;
+    }[]) {
       items.push({
         id: `ORDER-${o.id}`,
         mutation_type: MUTATION_TYPE.order,

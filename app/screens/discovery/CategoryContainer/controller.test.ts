@@ -4,17 +4,31 @@ import { CategoryController } from './controller';
 
 const DETAIL = 'http://backend.test/v1/api/getRestaurantDetail';
 
-const dish = (menu_id: number) => ({ menu_id, name: `Dish ${menu_id}`, price: 25000, is_veg: '1', image: '', receipe_detail: '<p>x</p>' });
-const menu = (closing = 'Open', menu_item: unknown = [
-  { category_name: 'Soup', items: [dish(1), dish(2)] },
-  { category_name: 'Rice', items: [dish(3)] },
-]) => ({ status: 1, restaurant: [{ timings: { closing } }], menu_item });
+const dish = (menu_id: number) => ({
+  menu_id,
+  name: `Dish ${menu_id}`,
+  price: 25000,
+  is_veg: '1',
+  image: '',
+  receipe_detail: '<p>x</p>',
+});
+const menu = (
+  closing = 'Open',
+  menu_item: unknown = [
+    { category_name: 'Soup', items: [dish(1), dish(2)] },
+    { category_name: 'Rice', items: [dish(3)] },
+  ],
+) => ({ status: 1, restaurant: [{ timings: { closing } }], menu_item });
 
 function setup(configure?: (fake: ReturnType<typeof createFakeServices>) => void) {
   const fake = createFakeServices();
   configure?.(fake);
   const nav = createFakeNavigation();
-  const controller = new CategoryController(fake.services, nav.navigation, { resName: 'Warung Sari', resid: '17', image: 'w.jpg' });
+  const controller = new CategoryController(fake.services, nav.navigation, {
+    resName: 'Warung Sari',
+    resid: '17',
+    image: 'w.jpg',
+  });
   const cartCount = () => fake.services.store.getState().checkoutReducer.cartCount;
   const stored = () => JSON.parse(fake.storage.get('cartList') ?? 'null');
   return { fake, nav, controller, cartCount, stored };
@@ -50,7 +64,10 @@ describe('the menu', () => {
     t.fake.lastRequest(DETAIL).succeed(menu());
     t.controller.onToggleSection(1);
     t.controller.onFilter();
-    expect(t.nav.last()).toMatchObject({ route: 'Filter', params: { filterType: 'menu', food: '', price: '', getFilterDetails: t.controller.testFunction } });
+    expect(t.nav.last()).toMatchObject({
+      route: 'Filter',
+      params: { filterType: 'menu', food: '', price: '', getFilterDetails: t.controller.testFunction },
+    });
     t.controller.testFunction({ food: 1, price: 1 });
     expect(formFields(t.fake.lastRequest(DETAIL).body)).toEqual([
       ['restaurant_id', '17'],
@@ -109,7 +126,12 @@ describe('adding dishes', () => {
   });
 
   it("refuses another restaurant's dish: the alert, and neither cart nor badge change", () => {
-    const t = setup((f) => f.storage.set('cartList', JSON.stringify({ resId: 4, items: [{ menu_id: 9, quantity: 2 }], coupon_name: '', cart_id: 0 })));
+    const t = setup((f) =>
+      f.storage.set(
+        'cartList',
+        JSON.stringify({ resId: 4, items: [{ menu_id: 9, quantity: 2 }], coupon_name: '', cart_id: 0 }),
+      ),
+    );
     t.controller.onFocus();
     t.controller.onAdd(dish(1));
     expect(t.fake.dialogs.map((d) => d.message)).toEqual(['You have pending items in cart from another restaurant']);

@@ -27,7 +27,8 @@ export type CategoryState = {
   cartCount: number;
 };
 
-const choice = (value: unknown): string => (value === 1 || value === '1' ? '1' : value === 0 || value === '0' ? '0' : '');
+const choice = (value: unknown): string =>
+  value === 1 || value === '1' ? '1' : value === 0 || value === '0' ? '0' : '';
 
 /** Section 0 is the header with the restaurant picture; the first category alone starts expanded. */
 export function buildSections(image: string, categories: Reply[]): MenuSection[] {
@@ -131,7 +132,8 @@ export class CategoryController extends ScreenController<CategoryState, Category
     }
     this.setState({ isLoading: false });
     // Any status but 0 and 1 is a failure the customer is told about.
-    if (!numberIs(reply.status, RESPONSE_FAIL)) dialogs.showValidationAlert(textOf(reply.message) || Messages.generalWebServiceError);
+    if (!numberIs(reply.status, RESPONSE_FAIL))
+      dialogs.showValidationAlert(textOf(reply.message) || Messages.generalWebServiceError);
   }
 
   // ---- sections and the dish sheet -----------------------------------------------------------

@@ -9,7 +9,15 @@ import { ThemeButton } from '@/widgets/ThemeButton';
 import { COOK_TIME_RANGE, DISTANCE_RANGE, FilterController, type FilterOption } from './controller';
 import { FilterSlider } from './FilterSlider';
 
-function RadioRow({ options, onSelect, group }: { options: FilterOption[]; onSelect: (index: number) => void; group: string }) {
+function RadioRow({
+  options,
+  onSelect,
+  group,
+}: {
+  options: FilterOption[];
+  onSelect: (index: number) => void;
+  group: string;
+}) {
   return (
     <View style={styles.radios} accessibilityRole="radiogroup" accessibilityLabel={group}>
       {options.map((option, index) => (
@@ -22,7 +30,9 @@ function RadioRow({ options, onSelect, group }: { options: FilterOption[]; onSel
           accessibilityState={{ checked: option.selected }}
           hitSlop={6}
         >
-          <View style={[styles.circle, option.selected && styles.circleOn]}>{option.selected && <View style={styles.dot} />}</View>
+          <View style={[styles.circle, option.selected && styles.circleOn]}>
+            {option.selected && <View style={styles.dot} />}
+          </View>
           <Text style={styles.radioText}>{option.label}</Text>
         </Pressable>
       ))}
@@ -55,12 +65,24 @@ export default function Filter() {
         </Box>
         {type === 'Main' && (
           <Box title="Sort By Distance" value={`${state.distance} km`}>
-            <FilterSlider label="Distance" value={state.distance} min={DISTANCE_RANGE.min} max={DISTANCE_RANGE.max} onChange={controller.onDistance} />
+            <FilterSlider
+              label="Distance"
+              value={state.distance}
+              min={DISTANCE_RANGE.min}
+              max={DISTANCE_RANGE.max}
+              onChange={controller.onDistance}
+            />
           </Box>
         )}
         {type === 'Recipe' && (
           <Box title="Cooking Time" value={`${state.cookTime} min`}>
-            <FilterSlider label="Cooking Time" value={state.cookTime} min={COOK_TIME_RANGE.min} max={COOK_TIME_RANGE.max} onChange={controller.onCookTime} />
+            <FilterSlider
+              label="Cooking Time"
+              value={state.cookTime}
+              min={COOK_TIME_RANGE.min}
+              max={COOK_TIME_RANGE.max}
+              onChange={controller.onCookTime}
+            />
           </Box>
         )}
         {type !== 'Main' && type !== 'Recipe' && (
@@ -85,7 +107,16 @@ const styles = StyleSheet.create({
   value: { color: EDColors.primary, fontSize: ETFonts.size.body, fontWeight: ETFonts.weight.medium },
   radios: { flexDirection: 'row', flexWrap: 'wrap' },
   radio: { flexDirection: 'row', alignItems: 'center', marginRight: 20, marginVertical: 4 },
-  circle: { width: 20, height: 20, borderRadius: 10, borderWidth: 2, borderColor: EDColors.border, alignItems: 'center', justifyContent: 'center', marginRight: 6 },
+  circle: {
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    borderWidth: 2,
+    borderColor: EDColors.border,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 6,
+  },
   circleOn: { borderColor: EDColors.primary },
   dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: EDColors.primary },
   radioText: { fontSize: ETFonts.size.body, color: EDColors.text },

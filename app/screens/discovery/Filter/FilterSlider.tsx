@@ -30,7 +30,13 @@ export function FilterSlider({ label, value, min, max, onChange }: FilterSliderP
 
   return (
     <View style={styles.row}>
-      <Pressable accessibilityRole="button" accessibilityLabel={`Less ${label}`} onPress={() => step(-1)} style={styles.step} hitSlop={6}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Less ${label}`}
+        onPress={() => step(-1)}
+        style={styles.step}
+        hitSlop={6}
+      >
         <Text style={styles.stepText}>−</Text>
       </Pressable>
       <View
@@ -56,7 +62,13 @@ export function FilterSlider({ label, value, min, max, onChange }: FilterSliderP
         </View>
         <View style={[styles.thumb, { left: fraction * width - 11 }]} pointerEvents="none" />
       </View>
-      <Pressable accessibilityRole="button" accessibilityLabel={`More ${label}`} onPress={() => step(1)} style={styles.step} hitSlop={6}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`More ${label}`}
+        onPress={() => step(1)}
+        style={styles.step}
+        hitSlop={6}
+      >
         <Text style={styles.stepText}>+</Text>
       </Pressable>
     </View>
@@ -65,7 +77,15 @@ export function FilterSlider({ label, value, min, max, onChange }: FilterSliderP
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
-  step: { width: 30, height: 30, borderRadius: 15, borderWidth: 1, borderColor: EDColors.primary, alignItems: 'center', justifyContent: 'center' },
+  step: {
+    width: 30,
+    height: 30,
+    borderRadius: 15,
+    borderWidth: 1,
+    borderColor: EDColors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   stepText: { color: EDColors.primary, fontSize: ETFonts.size.medium, lineHeight: 20 },
   track: { flex: 1, height: 36, justifyContent: 'center', marginHorizontal: 14 },
   rail: { height: 4, borderRadius: 2, backgroundColor: EDColors.border, overflow: 'hidden' },

@@ -10,7 +10,8 @@ function open(params: FilterParams) {
     ...params,
     getFilterDetails: (record: unknown) => received.push({ record, navCallsBefore: nav.calls.length }),
   });
-  const selected = (options: { label: string; selected: boolean }[]) => options.filter((o) => o.selected).map((o) => o.label);
+  const selected = (options: { label: string; selected: boolean }[]) =>
+    options.filter((o) => o.selected).map((o) => o.label);
   return { controller, nav, received, selected };
 }
 
@@ -40,14 +41,29 @@ describe('starting values', () => {
 describe('handing back', () => {
   it.each<[string, FilterParams, (c: FilterController) => void, Record<string, unknown>]>([
     ['Main unchanged', { filterType: 'Main', food: '', distance: '' }, () => {}, { food: '', distance: 5 }],
-    ['Main, Veg at 2 km', { filterType: 'Main' }, (c) => (c.onFoodOption(1), c.onDistance(2)), { food: 1, distance: 2 }],
+    [
+      'Main, Veg at 2 km',
+      { filterType: 'Main' },
+      (c) => (c.onFoodOption(1), c.onDistance(2)),
+      { food: 1, distance: 2 },
+    ],
     ['Main, slider at 0', { filterType: 'Main', distance: 3 }, (c) => c.onDistance(0), { food: '', distance: '' }],
     ['Main, Non-Veg kept from the start', { filterType: 'Main', food: 0 }, () => {}, { food: 0, distance: 5 }],
     ['Recipe', { filterType: 'Recipe', time: 45 }, (c) => c.onFoodOption(2), { food: 0, timing: 45 }],
     ['menu unchanged', { filterType: 'menu', price: '' }, () => {}, { food: '', price: 0 }],
     ['menu, high to low', { filterType: 'menu' }, (c) => c.onPriceOption(0), { food: '', price: 1 }],
-    ['menu, high to low kept from the start', { filterType: 'menu', food: 1, price: 1 }, () => {}, { food: 1, price: 1 }],
-    ['menu, high to low changed to low to high', { filterType: 'menu', price: 1 }, (c) => c.onPriceOption(1), { food: '', price: 0 }],
+    [
+      'menu, high to low kept from the start',
+      { filterType: 'menu', food: 1, price: 1 },
+      () => {},
+      { food: 1, price: 1 },
+    ],
+    [
+      'menu, high to low changed to low to high',
+      { filterType: 'menu', price: 1 },
+      (c) => c.onPriceOption(1),
+      { food: '', price: 0 },
+    ],
   ])('APPLY FILTER, %s', (_name, params, change, record) => {
     const t = open(params);
     change(t.controller);

@@ -39,17 +39,26 @@ const FOUR = [0, 1, 2, 3];
 
 export default function MainContainer() {
   const [state, controller] = useScreenController((s, n, p) => new MainController(s, n, p));
-  const { count, arrayRestaurants, arrayCategories, arraySlider, isCategoryLoading, iscategoryClicked, isPageLoading } = state;
+  const { count, arrayRestaurants, arrayCategories, arraySlider, isCategoryLoading, iscategoryClicked, isPageLoading } =
+    state;
 
-  const right: NavBarItem[] = count > 0
-    ? [{ url: Images.cart, name: 'Cart', value: count }, { url: Images.filter, name: 'Filter' }]
-    : [{ url: Images.filter, name: 'Filter' }];
+  const right: NavBarItem[] =
+    count > 0
+      ? [
+          { url: Images.cart, name: 'Cart', value: count },
+          { url: Images.filter, name: 'Filter' },
+        ]
+      : [{ url: Images.filter, name: 'Filter' }];
   const onRight = (index: number) => (right[index]?.name === 'Cart' ? controller.onCart() : controller.onFilter());
 
   const onScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
       const { layoutMeasurement, contentOffset, contentSize } = e.nativeEvent;
-      controller.onScroll({ layoutHeight: layoutMeasurement.height, offsetY: contentOffset.y, contentHeight: contentSize.height });
+      controller.onScroll({
+        layoutHeight: layoutMeasurement.height,
+        offsetY: contentOffset.y,
+        contentHeight: contentSize.height,
+      });
     },
     [controller],
   );
@@ -81,7 +90,13 @@ export default function MainContainer() {
           maxLength={100}
           style={styles.searchField}
         />
-        <Pressable accessibilityRole="button" accessibilityLabel="Search restaurants" onPress={controller.onSearch} hitSlop={8} style={styles.searchButton}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Search restaurants"
+          onPress={controller.onSearch}
+          hitSlop={8}
+          style={styles.searchButton}
+        >
           <Image source={Images.search} style={styles.searchIcon} />
         </Pressable>
       </View>
@@ -90,7 +105,11 @@ export default function MainContainer() {
         data={arrayCategories ?? []}
         keyExtractor={(item, index) => `${String(item.name)}-${index}`}
         renderItem={({ item }: { item: CategoryRecord }) => (
-          <CategoryTile category={item} selected={item.name === state.modelSelected && state.modelSelected !== ''} onPress={controller.onCategory} />
+          <CategoryTile
+            category={item}
+            selected={item.name === state.modelSelected && state.modelSelected !== ''}
+            onPress={controller.onCategory}
+          />
         )}
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={styles.categories}
@@ -138,7 +157,15 @@ export default function MainContainer() {
             renderItem={renderCard}
             ListHeaderComponent={header}
             ListEmptyComponent={empty}
-            ListFooterComponent={isPageLoading ? <View>{FOUR.map((i) => <PlaceholderCard key={i} />)}</View> : null}
+            ListFooterComponent={
+              isPageLoading ? (
+                <View>
+                  {FOUR.map((i) => (
+                    <PlaceholderCard key={i} />
+                  ))}
+                </View>
+              ) : null
+            }
             onScroll={onScroll}
             scrollEventThrottle={100}
             scrollEnabled={!isCategoryLoading}
@@ -147,7 +174,13 @@ export default function MainContainer() {
             maxToRenderPerBatch={5}
             windowSize={7}
             removeClippedSubviews
-            refreshControl={<RefreshControl refreshing={state.refreshing} onRefresh={controller.refreshScreen} colors={[EDColors.primary]} />}
+            refreshControl={
+              <RefreshControl
+                refreshing={state.refreshing}
+                onRefresh={controller.refreshScreen}
+                colors={[EDColors.primary]}
+              />
+            }
             testID="restaurant-list"
           />
         </ScreenFrame>
@@ -188,14 +221,32 @@ const styles = StyleSheet.create({
   },
   pin: { width: 16, height: 16, tintColor: EDColors.primary },
   searchField: { flex: 1, borderWidth: 0, backgroundColor: EDColors.transparent, marginVertical: 0 },
-  searchButton: { width: 40, height: 40, borderRadius: 20, backgroundColor: EDColors.primary, alignItems: 'center', justifyContent: 'center' },
+  searchButton: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: EDColors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   searchIcon: { width: 18, height: 18, tintColor: EDColors.white },
   categories: { paddingHorizontal: 12, paddingVertical: 14 },
   row: { flexDirection: 'row' },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginHorizontal: 12 },
   reload: { paddingVertical: 32 },
-  locationModal: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, backgroundColor: EDColors.surface },
+  locationModal: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 32,
+    backgroundColor: EDColors.surface,
+  },
   locationPicture: { width: 120, height: 120, marginBottom: 24 },
-  locationTitle: { fontSize: ETFonts.size.heading, fontWeight: ETFonts.weight.bold, color: EDColors.text, marginBottom: 12 },
+  locationTitle: {
+    fontSize: ETFonts.size.heading,
+    fontWeight: ETFonts.weight.bold,
+    color: EDColors.text,
+    marginBottom: 12,
+  },
   locationText: { fontSize: ETFonts.size.body, color: EDColors.textSecondary, textAlign: 'center', marginBottom: 24 },
 });

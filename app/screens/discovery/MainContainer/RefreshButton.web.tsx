@@ -6,13 +6,25 @@ import { ETFonts } from '@/widgets/ETFonts';
 /** Browsers have no pull gesture: the same refresh sits beside the list title. */
 export function RefreshButton({ onPress, busy }: { onPress: () => void; busy: boolean }) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel="Refresh" onPress={busy ? undefined : onPress} style={styles.button} hitSlop={8}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Refresh"
+      onPress={busy ? undefined : onPress}
+      style={styles.button}
+      hitSlop={8}
+    >
       {busy ? <ActivityIndicator size="small" color={EDColors.primary} /> : <Text style={styles.text}>↻ Refresh</Text>}
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  button: { paddingHorizontal: 10, paddingVertical: 4, borderRadius: 12, borderWidth: 1, borderColor: EDColors.primary },
+  button: {
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: EDColors.primary,
+  },
   text: { color: EDColors.primary, fontSize: ETFonts.size.small, fontFamily: ETFonts.medium },
 });

@@ -9,7 +9,11 @@ const BOTTOM: ScrollReport = { layoutHeight: 600, offsetY: 1350, contentHeight: 
 const TOP: ScrollReport = { layoutHeight: 600, offsetY: 0, contentHeight: 2000 };
 
 const rows = (from: number, n: number) =>
-  Array.from({ length: n }, (_, i) => ({ restuarant_id: from + i, name: `R${from + i}`, timings: { closing: 'open' } }));
+  Array.from({ length: n }, (_, i) => ({
+    restuarant_id: from + i,
+    name: `R${from + i}`,
+    timings: { closing: 'open' },
+  }));
 const page = (restaurant: unknown[], extra: Record<string, unknown> = {}) => ({
   status: 1,
   restaurant,
@@ -72,7 +76,11 @@ describe('first showing', () => {
       f.storage.set('login', JSON.stringify({ PhoneNumber: '+6281', UserID: 9 }));
     });
     customer.controller.onFirstShown();
-    expect(customer.fake.lastRequest(CHANGE_TOKEN).body).toEqual({ token: '+6281', user_id: '9', firebase_token: 'fcm-2' });
+    expect(customer.fake.lastRequest(CHANGE_TOKEN).body).toEqual({
+      token: '+6281',
+      user_id: '9',
+      firebase_token: 'fcm-2',
+    });
     // The login record's phone number is sent with later pages.
     customer.controller.onSearch();
     expect(customer.body(customer.lastHome()).token).toBe('+6281');
@@ -163,7 +171,11 @@ describe('restarts', () => {
     t.lastHome().succeed(page(rows(1, 5)));
     t.controller.onSearchChange('sate');
     t.controller.onCategory({ name: 'Bakso' });
-    expect(t.controller.state).toMatchObject({ arrayRestaurants: undefined, modelSelected: 'Bakso', iscategoryClicked: true });
+    expect(t.controller.state).toMatchObject({
+      arrayRestaurants: undefined,
+      modelSelected: 'Bakso',
+      iscategoryClicked: true,
+    });
     expect(t.body(t.lastHome())).toMatchObject({ itemSearch: 'Bakso', page_no: 1 });
     t.lastHome().succeed(page(rows(20, 5)));
     t.scrollToBottom();
@@ -287,7 +299,11 @@ describe('locating', () => {
     const t = setup((f) => f.setPermission('undetermined', 'blocked'));
     t.controller.onFirstShown();
     const dialog = t.fake.dialogs[0];
-    expect(dialog).toMatchObject({ kind: 'showDialogue', title: '', message: 'Please allow location permission from setting' });
+    expect(dialog).toMatchObject({
+      kind: 'showDialogue',
+      title: '',
+      message: 'Please allow location permission from setting',
+    });
     expect(dialog.buttons.map((b) => b.text)).toEqual(['OK']);
     dialog.press('OK');
     expect(t.fake.opened).toEqual(['app-settings:']);
@@ -327,7 +343,16 @@ describe('locating', () => {
 describe('cart badge and navigation', () => {
   it('counts the stored quantities on focus and drops the badge once the cart is gone', () => {
     const t = setup();
-    t.fake.storage.set('cartList', JSON.stringify({ resId: 1, items: [{ menu_id: 1, quantity: 3 }, { menu_id: 2, quantity: 2 }] }));
+    t.fake.storage.set(
+      'cartList',
+      JSON.stringify({
+        resId: 1,
+        items: [
+          { menu_id: 1, quantity: 3 },
+          { menu_id: 2, quantity: 2 },
+        ],
+      }),
+    );
     t.controller.onFocus();
     expect(t.controller.state.count).toBe(5);
     expect(t.fake.services.store.getState().navigationReducer.selectedItem).toBe('Home');
@@ -340,9 +365,16 @@ describe('cart badge and navigation', () => {
     const t = setup();
     t.controller.testFunction({ food: 0, distance: '' });
     t.controller.onRestaurant({ restuarant_id: '17' });
-    expect(t.nav.last()).toEqual({ action: 'navigate', route: 'RestaurantContainer', params: { restId: '17', refresh: t.controller.refreshScreen } });
+    expect(t.nav.last()).toEqual({
+      action: 'navigate',
+      route: 'RestaurantContainer',
+      params: { restId: '17', refresh: t.controller.refreshScreen },
+    });
     t.controller.onFilter();
-    expect(t.nav.last()).toMatchObject({ route: 'Filter', params: { filterType: 'Main', food: 0, distance: '', getFilterDetails: t.controller.testFunction } });
+    expect(t.nav.last()).toMatchObject({
+      route: 'Filter',
+      params: { filterType: 'Main', food: 0, distance: '', getFilterDetails: t.controller.testFunction },
+    });
     t.controller.onCart();
     expect(t.nav.last()).toMatchObject({ route: 'CartContainer' });
   });

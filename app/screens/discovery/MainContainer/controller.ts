@@ -289,14 +289,17 @@ export class MainController extends ScreenController<MainState, RouteParams['Mai
     }
     this.pendingScroll = report;
     if (this.sampleTimer !== null) return;
-    this.sampleTimer = this.services.clock.setTimeout(() => {
-      this.sampleTimer = null;
-      const latest = this.pendingScroll;
-      this.pendingScroll = null;
-      if (!latest) return;
-      this.lastSample = this.services.clock.now();
-      this.onScrollSample(latest);
-    }, SCROLL_SAMPLE_MS - (now - this.lastSample));
+    this.sampleTimer = this.services.clock.setTimeout(
+      () => {
+        this.sampleTimer = null;
+        const latest = this.pendingScroll;
+        this.pendingScroll = null;
+        if (!latest) return;
+        this.lastSample = this.services.clock.now();
+        this.onScrollSample(latest);
+      },
+      SCROLL_SAMPLE_MS - (now - this.lastSample),
+    );
   };
 
   private onScrollSample(report: ScrollReport): void {
@@ -342,7 +345,12 @@ export class MainController extends ScreenController<MainState, RouteParams['Mai
 
   onCategory = (category: CategoryRecord): void => {
     const name = textOf(category.name);
-    this.setState({ arrayRestaurants: undefined, modelSelected: name, isCategoryLoading: true, iscategoryClicked: true });
+    this.setState({
+      arrayRestaurants: undefined,
+      modelSelected: name,
+      isCategoryLoading: true,
+      iscategoryClicked: true,
+    });
     this.restart(this.state.latitude, this.state.longitude, name);
   };
 
@@ -381,7 +389,12 @@ export class MainController extends ScreenController<MainState, RouteParams['Mai
       if (phoneNumberInStore) body.token = phoneNumberInStore;
       if (userIdInStore) body.user_id = userIdInStore;
       if (token) body.firebase_token = token;
-      api.lenient.apiPost(api.urls.CHANGE_TOKEN, body, () => {}, () => {});
+      api.lenient.apiPost(
+        api.urls.CHANGE_TOKEN,
+        body,
+        () => {},
+        () => {},
+      );
     });
   }
 }

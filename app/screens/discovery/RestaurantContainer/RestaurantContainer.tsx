@@ -60,7 +60,11 @@ export default function RestaurantContainer() {
         const image = text(item.image);
         return (
           <View>
-            <Image source={image !== '' ? { uri: image } : Images.restaurantPlaceholder} style={styles.picture} resizeMode="cover" />
+            <Image
+              source={image !== '' ? { uri: image } : Images.restaurantPlaceholder}
+              style={styles.picture}
+              resizeMode="cover"
+            />
             <RestaurantInfoCard
               name={text(item.name)}
               rating={text(item.rating)}
@@ -114,14 +118,26 @@ export default function RestaurantContainer() {
         keyExtractor={(_, index) => String(index)}
         renderItem={renderItem}
         renderSectionHeader={({ section }) =>
-          section.title !== '' && section.data.length > 0 ? <SectionLabel text={section.title} style={styles.sectionTitle} /> : null
+          section.title !== '' && section.data.length > 0 ? (
+            <SectionLabel text={section.title} style={styles.sectionTitle} />
+          ) : null
         }
         stickySectionHeadersEnabled={false}
-        ListFooterComponent={<View>{empty && <NoDataLabel />}<View style={styles.bottomSpace} /></View>}
+        ListFooterComponent={
+          <View>
+            {empty && <NoDataLabel />}
+            <View style={styles.bottomSpace} />
+          </View>
+        }
         testID="restaurant-sections"
       />
       {!state.isLoading && state.menuItem.length > 0 && (
-        <Pressable accessibilityRole="button" accessibilityLabel="Menu" onPress={controller.onMenu} style={styles.menuButton}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Menu"
+          onPress={controller.onMenu}
+          style={styles.menuButton}
+        >
           <Image source={Images.menu} style={styles.menuIcon} />
           <Text style={styles.menuText}>Menu</Text>
         </Pressable>

@@ -6,7 +6,14 @@ import { openingHoursLine, periodsOf, RestaurantController, type RestaurantParam
 const DETAIL = 'http://backend.test/v1/api/getRestaurantDetail';
 const REVIEW = 'http://backend.test/v1/api/addReview';
 
-const review = (first_name: string) => ({ first_name, last_name: 'X', review: 'ok', rating: 4, created_date: '2024-01-02 10:00:00', image: '' });
+const review = (first_name: string) => ({
+  first_name,
+  last_name: 'X',
+  review: 'ok',
+  rating: 4,
+  created_date: '2024-01-02 10:00:00',
+  image: '',
+});
 const detail = (extra: Record<string, unknown> = {}) => ({
   status: 1,
   restaurant: [{ restuarant_id: 17, name: 'Warung Sari', image: 'w.jpg', rating: '4.5', timings: {} }],
@@ -28,7 +35,11 @@ describe('loading the restaurant', () => {
   it('opened from a "delivery" notification: the stored id as text and the review form open', () => {
     const t = setup(undefined, (f) => f.storage.set('restID', '17'));
     t.controller.onFirstShown();
-    expect(t.fake.lastRequest(DETAIL)).toMatchObject({ set: 'strict', method: 'apiPost', body: { restaurant_id: '17' } });
+    expect(t.fake.lastRequest(DETAIL)).toMatchObject({
+      set: 'strict',
+      method: 'apiPost',
+      body: { restaurant_id: '17' },
+    });
     expect(t.controller.state).toMatchObject({ isReview: true, isLoading: true });
   });
 
@@ -163,7 +174,11 @@ describe('leaving and links', () => {
     t.controller.onFirstShown();
     t.fake.lastRequest(DETAIL).succeed(detail());
     t.controller.onMenu();
-    expect(t.nav.last()).toEqual({ action: 'navigate', route: 'CategoryContainer', params: { resName: 'Warung Sari', resid: 17, image: 'w.jpg' } });
+    expect(t.nav.last()).toEqual({
+      action: 'navigate',
+      route: 'CategoryContainer',
+      params: { resName: 'Warung Sari', resid: 17, image: 'w.jpg' },
+    });
   });
 
   it('call and directions open their links; a failing link shows the "Error: " alert', () => {

@@ -120,7 +120,11 @@ export class RestaurantController extends ScreenController<RestaurantState, Rest
   onMenu = (): void => {
     const first = this.state.restaurantArray[0];
     if (!first) return;
-    this.navigation.navigate('CategoryContainer', { resName: textOf(first.name), resid: first.restuarant_id, image: textOf(first.image) });
+    this.navigation.navigate('CategoryContainer', {
+      resName: textOf(first.name),
+      resid: first.restuarant_id,
+      image: textOf(first.image),
+    });
   };
 
   /** The navigation bar's Back and the hardware back while the form is not shown. */
@@ -164,7 +168,12 @@ export class RestaurantController extends ScreenController<RestaurantState, Rest
       const { restaurant_id, reviewStar, reviewText } = this.state;
       api.strict.apiPost(
         api.urls.ADD_REVIEW,
-        { restaurant_id, user_id: store.getState().userOperations.userIdInStore, rating: reviewStar, review: reviewText },
+        {
+          restaurant_id,
+          user_id: store.getState().userOperations.userIdInStore,
+          rating: reviewStar,
+          review: reviewText,
+        },
         (body) => {
           this.setState({ isLoading: false });
           const { reply, fault } = unusableReply(body);

@@ -29,7 +29,9 @@ function PriceRow({ title, value }: { title: string; value: string }) {
 export default function CartContainer() {
   const [state, controller] = useScreenController((s, n, p) => new CartController(s, n, p));
   const reply = state.cartResponse;
-  const rows = Array.isArray(reply?.price) ? (reply.price as unknown[]).filter((r): r is Row => r !== null && typeof r === 'object') : [];
+  const rows = Array.isArray(reply?.price)
+    ? (reply.price as unknown[]).filter((r): r is Row => r !== null && typeof r === 'object')
+    : [];
 
   const footer = reply ? (
     <View>
@@ -45,7 +47,12 @@ export default function CartContainer() {
       {controller.couponApplied ? (
         <View style={styles.coupon}>
           <Text style={styles.couponText}>{`${state.promoCode} Applied`}</Text>
-          <Pressable accessibilityRole="button" accessibilityLabel="Remove promo code" onPress={controller.onRemoveCoupon} hitSlop={10}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Remove promo code"
+            onPress={controller.onRemoveCoupon}
+            hitSlop={10}
+          >
             <Image source={Images.close} style={styles.couponClose} />
           </Pressable>
         </View>
@@ -68,7 +75,13 @@ export default function CartContainer() {
             data={state.items}
             keyExtractor={(item, index) => `${String(item.menu_id)}-${index}`}
             renderItem={({ item, index }) => (
-              <CartItemRow item={item} index={index} onPlus={controller.onPlus} onMinus={controller.onMinus} onDelete={controller.onDelete} />
+              <CartItemRow
+                item={item}
+                index={index}
+                onPlus={controller.onPlus}
+                onMinus={controller.onMinus}
+                onDelete={controller.onDelete}
+              />
             )}
             ListFooterComponent={footer}
             contentContainerStyle={styles.list}
@@ -110,7 +123,12 @@ const styles = StyleSheet.create({
   priceTitle: { flexShrink: 1, color: EDColors.textSecondary, fontSize: ETFonts.size.body },
   priceValue: { marginLeft: 12, color: EDColors.text, fontSize: ETFonts.size.body },
   coupon: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 16, marginTop: 14 },
-  couponText: { color: EDColors.success, fontSize: ETFonts.size.body, fontWeight: ETFonts.weight.medium, marginRight: 8 },
+  couponText: {
+    color: EDColors.success,
+    fontSize: ETFonts.size.body,
+    fontWeight: ETFonts.weight.medium,
+    marginRight: 8,
+  },
   couponClose: { width: 16, height: 16, tintColor: EDColors.textSecondary },
   promoLink: { color: EDColors.primary, fontSize: ETFonts.size.body, textDecorationLine: 'underline' },
   bottom: {

@@ -5,7 +5,14 @@ import { CartController, priceRow } from './controller';
 
 const ADD_TO_CART = 'http://backend.test/v1/api/addtoCart';
 
-const item = (menu_id: number, quantity: number) => ({ menu_id, quantity, name: `Dish ${menu_id}`, price: 25000, is_veg: '1', image: '' });
+const item = (menu_id: number, quantity: number) => ({
+  menu_id,
+  quantity,
+  name: `Dish ${menu_id}`,
+  price: 25000,
+  is_veg: '1',
+  image: '',
+});
 const priced = (items: unknown[], extra: Record<string, unknown> = {}) => ({
   status: 1,
   items,
@@ -31,7 +38,8 @@ function setup(stored: unknown | null, configure?: (fake: ReturnType<typeof crea
 }
 
 const twoDishes = { resId: 12, items: [item(1, 2), item(2, 1)], coupon_name: 'HEMAT', cart_id: 30 };
-const signIn = (f: ReturnType<typeof createFakeServices>) => f.services.store.dispatch(saveUserDetailsInStore({ PhoneNumber: '+6281200000001', UserID: '5' }));
+const signIn = (f: ReturnType<typeof createFakeServices>) =>
+  f.services.store.dispatch(saveUserDetailsInStore({ PhoneNumber: '+6281200000001', UserID: '5' }));
 
 describe('pricing on opening', () => {
   it('sends the stored items, coupon and cart id as a multipart form in order', () => {
@@ -81,9 +89,15 @@ describe('changes', () => {
   it('plus and minus send the shown quantity changed by one; minus at 1 removes the dish', () => {
     const t = opened();
     t.controller.onPlus(1, 3);
-    expect(t.sentItems().map((i) => [i.menu_id, i.quantity])).toEqual([[1, 1], [2, 4]]);
+    expect(t.sentItems().map((i) => [i.menu_id, i.quantity])).toEqual([
+      [1, 1],
+      [2, 4],
+    ]);
     t.controller.onMinus(1, 3);
-    expect(t.sentItems().map((i) => [i.menu_id, i.quantity])).toEqual([[1, 1], [2, 2]]);
+    expect(t.sentItems().map((i) => [i.menu_id, i.quantity])).toEqual([
+      [1, 1],
+      [2, 2],
+    ]);
     t.controller.onMinus(0, 1);
     expect(t.sentItems().map((i) => i.menu_id)).toEqual([2]);
     const before = t.pricings().length;
@@ -120,7 +134,9 @@ describe('changes', () => {
     const t = opened();
     t.controller.passFunction('BOGUS');
     expect(t.fields().coupon).toBe('BOGUS');
-    t.fake.lastRequest(ADD_TO_CART).succeed(priced([item(1, 1), item(2, 3)], { status: 2, message: 'Coupon expired', total: 99000 }));
+    t.fake
+      .lastRequest(ADD_TO_CART)
+      .succeed(priced([item(1, 1), item(2, 3)], { status: 2, message: 'Coupon expired', total: 99000 }));
     expect(t.fake.dialogs.map((d) => d.message)).toEqual(['Coupon expired']);
     expect(t.controller.state.cartResponse?.total).toBe(99000);
     expect(t.controller.couponApplied).toBe(false);
@@ -158,7 +174,10 @@ describe('changes', () => {
     t.fake.lastRequest(ADD_TO_CART).fail();
     t.fake.setOnline(false);
     t.controller.onPlus(0, 1);
-    expect(t.fake.dialogs.map((d) => d.message)).toEqual(['server not responding poor connectivity', 'Please check active internet connection']);
+    expect(t.fake.dialogs.map((d) => d.message)).toEqual([
+      'server not responding poor connectivity',
+      'Please check active internet connection',
+    ]);
     expect(t.controller.state.isLoading).toBe(false);
   });
 
@@ -202,7 +221,14 @@ describe('checkout', () => {
     t.controller.onFocus();
     const items = [item(1, 2)];
     t.fake.lastRequest(ADD_TO_CART).succeed(
-      priced(items, { coupon_id: 4, coupon_type: 'percent', coupon_amount: 10, coupon_name: 'HEMAT', coupon_discount: 5000, total: 45000 }),
+      priced(items, {
+        coupon_id: 4,
+        coupon_type: 'percent',
+        coupon_amount: 10,
+        coupon_name: 'HEMAT',
+        coupon_discount: 5000,
+        total: 45000,
+      }),
     );
     t.controller.onCheckout();
     const detail = t.fake.services.store.getState().checkoutReducer.checkoutDetail;
@@ -224,6 +250,10 @@ describe('checkout', () => {
       ['longitude', 0],
       ['order_delivery', 'PickUp'],
     ]);
-    expect(t.nav.last()).toEqual({ action: 'navigate', route: 'AddressListContainer', params: { isSelectAddress: true } });
+    expect(t.nav.last()).toEqual({
+      action: 'navigate',
+      route: 'AddressListContainer',
+      params: { isSelectAddress: true },
+    });
   });
 });

@@ -31,7 +31,8 @@ export function priceRow(row: Reply): { title: string; value: string } {
   if (value === undefined || value === null) return { title, value: '' };
   const text = numberWithCommas(textOf(value));
   if (label.includes('Discount')) return { title, value: `-${INR_SIGN} ${text}` };
-  if (label.includes('Service Fee') && typeof value === 'string' && value.includes('%')) return { title, value: `+ ${text}` };
+  if (label.includes('Service Fee') && typeof value === 'string' && value.includes('%'))
+    return { title, value: `+ ${text}` };
   if (label.includes('Service Fee')) return { title, value: `+ ${INR_SIGN} ${text}` };
   return { title, value: `${INR_SIGN} ${text}` };
 }

@@ -32,12 +32,30 @@ describe('start-up decision after 3 seconds', () => {
     ['empty storage', {}, undefined, 'reset', 'Walkthrough'],
     ['walkthrough seen', { onBoard: '1' }, undefined, 'reset', 'SplashContainer'],
     ['empty login text counts as missing', { login: '', onBoard: '1' }, undefined, 'reset', 'SplashContainer'],
-    ['unparsable login record counts as missing', { login: '{"Phone', onBoard: '1' }, undefined, 'reset', 'SplashContainer'],
+    [
+      'unparsable login record counts as missing',
+      { login: '{"Phone', onBoard: '1' },
+      undefined,
+      'reset',
+      'SplashContainer',
+    ],
     ['record without phone number', { login: JSON.stringify({ UserID: '7' }) }, undefined, 'reset', 'SplashContainer'],
-    ['record with an empty phone number', { login: JSON.stringify({ PhoneNumber: '' }) }, undefined, 'reset', 'SplashContainer'],
+    [
+      'record with an empty phone number',
+      { login: JSON.stringify({ PhoneNumber: '' }) },
+      undefined,
+      'reset',
+      'SplashContainer',
+    ],
     ['signed in with a token', { login: JSON.stringify(LOGIN), token: '"tok-1"' }, 'default', 'reset', 'MainContainer'],
     ['signed in without a stored token', { login: JSON.stringify(LOGIN) }, 'default', 'reset', 'MainContainer'],
-    ['launch notification not read yet', { login: JSON.stringify(LOGIN), token: '"tok-1"' }, undefined, 'reset', 'MainContainer'],
+    [
+      'launch notification not read yet',
+      { login: JSON.stringify(LOGIN), token: '"tok-1"' },
+      undefined,
+      'reset',
+      'MainContainer',
+    ],
   ])('%s', (_name, storage, type, action, route) => {
     const { nav } = setup(storage, type);
     jest.advanceTimersByTime(2999);
