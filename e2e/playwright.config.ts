@@ -5,7 +5,7 @@ export const JAKARTA = { latitude: -6.1754, longitude: 106.8272 };
 
 export default defineConfig({
   testDir: '.',
-  testMatch: '*.spec.ts',
+  testMatch: '*.journey.ts',
   timeout: 90_000,
   expect: { timeout: 15_000 },
   fullyParallel: false,
