@@ -18,7 +18,8 @@ export type OnError = (error: unknown) => void;
 export type RequestError = Error & {
   response?: { status: number; statusText: string; body: string };
 };
-export type OnReply = (body: unknown) => void;
+/** `status` is the HTTP status of the reply (a lenient set also reads 400 and 401 envelopes). */
+export type OnReply = (body: unknown, status?: number) => void;
 export type OnRequestError = (error: RequestError) => void;
 export type RequestHeaders = Record<string, string>;
 export type JsonBody = Record<string, unknown>;

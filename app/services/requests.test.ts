@@ -127,6 +127,17 @@ describe('status handling', () => {
     }
   });
 
+  it('the success continuation learns the HTTP status, so a 401 envelope reads as a lost session', async () => {
+    const statuses: (number | undefined)[] = [];
+    await ended((ok, ko) =>
+      sets.lenient.apiPost(reply(401, envelope), {}, (body, status) => (statuses.push(status), ok(body)), ko),
+    );
+    await ended((ok, ko) =>
+      sets.strict.apiGet(reply(200, envelope), (body, status) => (statuses.push(status), ok(body)), ko),
+    );
+    expect(statuses).toEqual([401, 200]);
+  });
+
   it('204: apiDelete hands on the saved marker, every other operation fails reading JSON', async () => {
     expect(await ended((ok, ko) => sets.lenient.apiDelete(reply(204), ok, ko))).toEqual({
       success: [{ success: 'Saved' }],

@@ -85,7 +85,7 @@ export function createRequestSets(options: RequestSetOptions): { strict: StrictR
       controller.abort();
     }, timeoutMs);
 
-    const exchange = async (): Promise<unknown> => {
+    const exchange = async (): Promise<{ body: unknown; status: number }> => {
       const reply = await options.fetch(call.url, {
         method: call.method,
         headers: call.headers,
@@ -98,10 +98,10 @@ export function createRequestSets(options: RequestSetOptions): { strict: StrictR
         const body = await reply.text().catch(() => '');
         throw replyError(statusText || String(status), status, statusText, body);
       }
-      if (call.savedOn204 && status === 204) return { ...SAVED };
+      if (call.savedOn204 && status === 204) return { body: { ...SAVED }, status };
       const text = await reply.text();
       try {
-        return JSON.parse(text);
+        return { body: JSON.parse(text), status };
       } catch (error) {
         // A reply arrived but is not JSON: a failure that still carries the reply.
         throw Object.assign(error instanceof Error ? error : new Error(String(error)), {
@@ -111,10 +111,10 @@ export function createRequestSets(options: RequestSetOptions): { strict: StrictR
     };
 
     exchange().then(
-      (body) => {
+      ({ body, status }) => {
         stopTimer(timer);
         try {
-          call.onSuccess(body);
+          call.onSuccess(body, status);
         } catch (error) {
           fail(call.onFailure, error);
         }

@@ -16,6 +16,7 @@ import type {
 } from '@/services/AppServices';
 import { createAppStore } from '@/state/AppStore';
 import type { NavigateArgs, RouteName, ScreenNavigation } from '@/navigation/routes';
+import { DRAWER_ROUTES, ROOT_ROUTES } from '@/navigation/routeTables';
 
 export type SentRequest = {
   set: 'strict' | 'lenient';
@@ -23,7 +24,8 @@ export type SentRequest = {
   url: string;
   body?: unknown;
   headers?: unknown;
-  succeed(body: unknown): void;
+  /** The reply arrives with this HTTP status (200 unless given). */
+  succeed(body: unknown, status?: number): void;
   fail(error?: Partial<RequestError> | string): void;
 };
 
@@ -100,11 +102,11 @@ export function createFakeServices(overrides: Partial<AppServices> = {}) {
         url,
         body,
         headers: rest[2],
-        succeed(reply) {
+        succeed(reply, status = 200) {
           if (settled) throw new Error(`request to ${url} already settled`);
           settled = true;
           try {
-            onSuccess(reply);
+            onSuccess(reply, status);
           } catch (e) {
             thrownBySuccess.push(e);
             onFailure(e as RequestError);
@@ -281,6 +283,10 @@ export function createFakeServices(overrides: Partial<AppServices> = {}) {
 
   return {
     services,
+    /** Lets pending promise continuations run (storage, connectivity and replies may be asynchronous). */
+    async flush(): Promise<void> {
+      for (let i = 0; i < 10; i++) await Promise.resolve();
+    },
     requests,
     thrownBySuccess,
     dialogs,
@@ -317,13 +323,23 @@ export type FakeServices = ReturnType<typeof createFakeServices>;
 
 export type NavCall = { action: keyof ScreenNavigation; route?: RouteName; params?: unknown };
 
-/** A recording navigation handle for controller tests. */
+/** Every route the route map declares: a navigation anywhere else is a fault of the caller. */
+const DECLARED_ROUTES: ReadonlySet<string> = new Set<string>([
+  ...ROOT_ROUTES,
+  ...DRAWER_ROUTES.flatMap((drawer) => [drawer.name, ...(drawer.routes ?? [])]),
+]);
+
+/** A recording navigation handle for controller tests; it refuses routes the route map lacks. */
 export function createFakeNavigation() {
   const calls: NavCall[] = [];
   const rec =
     (action: keyof ScreenNavigation) =>
-    <R extends RouteName>(...args: NavigateArgs<R> | []) =>
-      void calls.push({ action, route: args[0] as RouteName | undefined, params: args[1] });
+    <R extends RouteName>(...args: NavigateArgs<R> | []) => {
+      const route = args[0] as RouteName | undefined;
+      if (route !== undefined && !DECLARED_ROUTES.has(route))
+        throw new Error(`navigation to "${route}", which the route map does not declare`);
+      calls.push({ action, route, params: args[1] });
+    };
   const navigation: ScreenNavigation = {
     navigate: rec('navigate'),
     push: rec('push'),

@@ -1,0 +1,131 @@
+import { createFakeNavigation, createFakeServices } from '@/testing/fakeServices';
+
+import { callBackend, type BackendRequest } from './call';
+import { envelope } from './envelope';
+import { textOf } from './scalars';
+
+const balance = (set: 'strict' | 'lenient', anonymous = false): BackendRequest<{ balance: string }> => ({
+  set,
+  method: 'post',
+  endpoint: 'GET_USER',
+  body: { user_id: 7, token: '812' },
+  anonymous,
+  decode: envelope((reply) => (reply.balance === undefined ? null : { balance: textOf(reply.balance) })),
+});
+
+function setup(request = balance('lenient')) {
+  const fake = createFakeServices();
+  const nav = createFakeNavigation();
+  const seen: string[] = [];
+  const loader: boolean[] = [];
+  callBackend({ services: fake.services, navigation: nav.navigation }, request, {
+    loading: (on) => loader.push(on),
+    onValue: (value) => seen.push(`value ${value.balance}`),
+  });
+  return { fake, nav, seen, loader, alerts: () => fake.dialogs.map((d) => d.message) };
+}
+
+describe('callBackend', () => {
+  it('sends once through the request set and hands the decoded value on, loader off first', () => {
+    const t = setup();
+    expect(t.fake.requests).toHaveLength(1);
+    expect(t.fake.requests[0]).toMatchObject({
+      set: 'lenient',
+      method: 'apiPost',
+      url: 'http://backend.test/v1/api/getUser',
+    });
+    t.fake.requests[0].succeed({ status: 1, message: 'ok', balance: 1500 });
+    expect(t.seen).toEqual(['value 1500']);
+    expect(t.loader).toEqual([true, false]);
+    expect(t.alerts()).toEqual([]);
+  });
+
+  it.each([
+    ['a refusal shows its message', { status: 0, message: 'Not enough' }, 200, 'Not enough'],
+    ['a refusal without a message', { status: 0 }, 200, 'server not responding poor connectivity'],
+    ['an error envelope', { error: { message: 'db down' } }, 200, 'db down'],
+    ['an HTML page', '<html>oops</html>', 200, 'server not responding poor connectivity'],
+    ['a payload the decoder cannot read', { status: 1 }, 200, 'server not responding poor connectivity'],
+    ['a 400 envelope of the lenient set', { status: 0, message: 'Bad input' }, 400, 'Bad input'],
+  ])('%s: one alert, no value, loader off', (_name, body, status, alert) => {
+    const t = setup();
+    t.fake.requests[0].succeed(body, status);
+    expect(t.alerts()).toEqual([alert]);
+    expect(t.seen).toEqual([]);
+    expect(t.loader).toEqual([true, false]);
+  });
+
+  it('offline: the connection alert and nothing sent', () => {
+    const fake = createFakeServices();
+    fake.setOnline(false);
+    const nav = createFakeNavigation();
+    const loader: boolean[] = [];
+    callBackend({ services: fake.services, navigation: nav.navigation }, balance('strict'), {
+      loading: (on) => loader.push(on),
+      onValue: () => {
+        throw new Error('no value expected');
+      },
+    });
+    expect(fake.requests).toEqual([]);
+    expect(fake.dialogs.map((d) => d.message)).toEqual(['Please check active internet connection']);
+    expect(loader).toEqual([true, false]);
+  });
+
+  it.each([
+    [
+      'lenient 401 envelope',
+      'lenient' as const,
+      (t: ReturnType<typeof setup>) => t.fake.requests[0].succeed({ status: 0, message: 'Please sign in' }, 401),
+    ],
+    [
+      'strict 401 failure',
+      'strict' as const,
+      (t: ReturnType<typeof setup>) =>
+        t.fake.requests[0].fail({ response: { status: 401, statusText: 'Unauthorized', body: '' } }),
+    ],
+  ])('the session is gone (%s): the login text and the login screen', (_name, set, answer) => {
+    const t = setup(balance(set));
+    answer(t);
+    expect(t.alerts()).toEqual(['Please login to access all features']);
+    expect(t.nav.calls).toEqual([{ action: 'navigate', route: 'LoginContainer', params: undefined }]);
+    expect(t.seen).toEqual([]);
+    expect(t.loader).toEqual([true, false]);
+  });
+
+  it('a 401 of a sign-in endpoint is its answer, not a lost session', () => {
+    const t = setup(balance('lenient', true));
+    t.fake.requests[0].succeed({ status: 0, message: 'Wrong password' }, 401);
+    expect(t.alerts()).toEqual(['Wrong password']);
+    expect(t.nav.calls).toEqual([]);
+  });
+
+  it('parallel requests that find the session gone show one alert', () => {
+    const fake = createFakeServices();
+    const nav = createFakeNavigation();
+    const site = { services: fake.services, navigation: nav.navigation };
+    callBackend(site, balance('lenient'), { onValue: () => {} });
+    callBackend(site, balance('strict'), { onValue: () => {} });
+    fake.requests[0].succeed({ status: 0 }, 401);
+    fake.requests[1].fail({ response: { status: 401, statusText: '', body: '' } });
+    expect(fake.dialogs.map((d) => d.message)).toEqual(['Please login to access all features']);
+  });
+
+  it('silent calls show nothing for a failure; their own handlers replace the alert', () => {
+    const fake = createFakeServices();
+    const nav = createFakeNavigation();
+    const site = { services: fake.services, navigation: nav.navigation };
+    const failures: string[] = [];
+    callBackend(site, balance('lenient'), { silent: true, onValue: () => {} });
+    callBackend(site, balance('lenient'), {
+      onValue: () => {},
+      onRefused: (m) => failures.push(`refused ${m}`),
+      onFailed: (f) => failures.push(f.kind),
+    });
+    callBackend(site, balance('lenient'), { onValue: () => {}, onFailed: (f) => failures.push(f.kind) });
+    fake.requests[0].fail('Network request failed');
+    fake.requests[1].succeed({ status: 0, message: 'No' });
+    fake.requests[2].succeed('not json');
+    expect(fake.dialogs).toEqual([]);
+    expect(failures).toEqual(['refused No', 'unreadable']);
+  });
+});

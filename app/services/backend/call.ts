@@ -1,0 +1,167 @@
+// The one road from a screen controller to the backend: connectivity check, loader, request,
+// decode, and exactly one outcome — the handler of the value, or one alert.
+import type { ScreenNavigation } from '@/navigation/routes';
+import type { AppServices, JsonBody, RequestError, RequestHeaders } from '@/services/AppServices';
+import type { EndpointName } from '@/services/endpoints';
+import { Messages } from '@/services/messages';
+
+import { asRecord, replyError } from './scalars';
+
+/** What a decoder makes of one reply body. */
+export type Decoded<T> = { ok: true; value: T } | { ok: false; refusal: string } | { ok: false; unreadable: string };
+
+export const decoded = {
+  value: <T>(value: T): Decoded<T> => ({ ok: true, value }),
+  refusal: (message: string): Decoded<never> => ({ ok: false, refusal: message || Messages.generalWebServiceError }),
+  unreadable: (message = ''): Decoded<never> => ({
+    ok: false,
+    unreadable: message || Messages.generalWebServiceError,
+  }),
+};
+
+/** How one request travels: which request set, which method, which body. */
+type Transport =
+  | { set: 'strict'; method: 'post' | 'put'; body: JsonBody }
+  | { set: 'strict'; method: 'form'; form: () => FormData }
+  | { set: 'strict' | 'lenient'; method: 'get' }
+  | { set: 'lenient'; method: 'post'; body: JsonBody }
+  | { set: 'lenient'; method: 'delete' }
+  | { set: 'lenient'; method: 'qs'; form: () => FormData };
+
+export type BackendRequest<T> = Transport & {
+  endpoint: EndpointName;
+  /** Appended to the endpoint's address, e.g. "?page=2". */
+  query?: string;
+  headers?: RequestHeaders;
+  decode(body: unknown): Decoded<T>;
+  /** Sign-in endpoints: a 401 there is the backend's answer, not a lost session. */
+  anonymous?: boolean;
+};
+
+export type Outcome<T> =
+  | { kind: 'value'; value: T }
+  | { kind: 'refused'; message: string }
+  | { kind: 'offline' }
+  | { kind: 'sessionGone' }
+  | { kind: 'unreadable'; message: string };
+
+export type Failure = Extract<Outcome<unknown>, { kind: 'offline' | 'unreadable' }>;
+
+const SESSION_GONE_STATUS = 401;
+
+/** Sends one request and hands its outcome to `done`, exactly once. No dialogs, no loader. */
+export function send<T>(
+  services: Pick<AppServices, 'api' | 'connectivity'>,
+  request: BackendRequest<T>,
+  done: (outcome: Outcome<T>) => void,
+): void {
+  let settled = false;
+  const finish = (outcome: Outcome<T>) => {
+    if (settled) return;
+    settled = true;
+    done(outcome);
+  };
+  const sessionGone = (status: number | undefined) => status === SESSION_GONE_STATUS && !request.anonymous;
+
+  const onReply = (body: unknown, status?: number) => {
+    if (sessionGone(status)) return finish({ kind: 'sessionGone' });
+    const reply = asRecord(body);
+    const error = reply && replyError(reply);
+    if (error) return finish({ kind: 'unreadable', message: error.message || Messages.generalWebServiceError });
+    let result: Decoded<T>;
+    try {
+      result = request.decode(body);
+    } catch {
+      result = decoded.unreadable();
+    }
+    if (result.ok) return finish({ kind: 'value', value: result.value });
+    if ('refusal' in result) return finish({ kind: 'refused', message: result.refusal });
+    finish({ kind: 'unreadable', message: result.unreadable });
+  };
+  const onError = (error: RequestError) => {
+    if (sessionGone(error?.response?.status)) return finish({ kind: 'sessionGone' });
+    finish({ kind: 'unreadable', message: Messages.generalWebServiceError });
+  };
+
+  services.connectivity.netStatus((connected) => {
+    if (!connected) return finish({ kind: 'offline' });
+    const { api } = services;
+    const url = api.urls[request.endpoint] + (request.query ?? '');
+    const headers = request.headers;
+    try {
+      if (request.set === 'strict') {
+        const set = api.strict;
+        if (request.method === 'post') set.apiPost(url, request.body, onReply, onError, headers);
+        else if (request.method === 'put') set.apiPut(url, request.body, onReply, onError, headers);
+        else if (request.method === 'form') set.apiPostFormData(url, request.form(), onReply, onError, headers);
+        else set.apiGet(url, onReply, onError, headers);
+      } else {
+        const set = api.lenient;
+        if (request.method === 'post') set.apiPost(url, request.body, onReply, onError, headers);
+        else if (request.method === 'delete') set.apiDelete(url, onReply, onError, headers);
+        else if (request.method === 'qs') set.apiPostQs(url, request.form(), onReply, onError);
+        else set.apiGet(url, onReply, onError, headers);
+      }
+    } catch {
+      finish({ kind: 'unreadable', message: Messages.generalWebServiceError });
+    }
+  });
+}
+
+export type CallHandlers<T> = {
+  /** The screen's loader (and its disabled button): on while the request runs, off before any outcome. */
+  loading?: (running: boolean) => void;
+  onValue(value: T): void;
+  /** A refusal with the backend's message; default: one alert with it. */
+  onRefused?(message: string): void;
+  /** Offline or an unreadable reply; default: one alert ("Please check active internet connection" offline). */
+  onFailed?(failure: Failure): void;
+  /** The screen shows nothing for a failure (background refreshes). */
+  silent?: boolean;
+};
+
+/** Who the call is made for: the screen's services and its navigation (for the login). */
+export type CallSite = { services: AppServices; navigation: Pick<ScreenNavigation, 'navigate'> };
+
+/** Recent session-gone alerts per app, so that replies of parallel requests show one alert. */
+const sessionGoneShownAt = new WeakMap<object, number>();
+const SESSION_GONE_QUIET_MS = 3000;
+
+/** The session is gone: one alert with the login text, and the login screen. */
+export function onSessionGone({ services, navigation }: CallSite): void {
+  const now = services.clock.now();
+  const last = sessionGoneShownAt.get(services.dialogs);
+  if (last !== undefined && now - last < SESSION_GONE_QUIET_MS) return;
+  sessionGoneShownAt.set(services.dialogs, now);
+  services.dialogs.showValidationAlert(Messages.loginValidation);
+  navigation.navigate('LoginContainer');
+}
+
+/** The failure text the customer sees for an outcome that is not a value. */
+export function failureText(outcome: Failure | { kind: 'refused'; message: string }): string {
+  if (outcome.kind === 'offline') return Messages.internetConnnection;
+  return outcome.message || Messages.generalWebServiceError;
+}
+
+/** Connectivity check, loader, request, decode, and exactly one outcome. */
+export function callBackend<T>(site: CallSite, request: BackendRequest<T>, handlers: CallHandlers<T>): void {
+  const { services } = site;
+  handlers.loading?.(true);
+  send(services, request, (outcome) => {
+    handlers.loading?.(false);
+    switch (outcome.kind) {
+      case 'value':
+        return handlers.onValue(outcome.value);
+      case 'sessionGone':
+        return onSessionGone(site);
+      case 'refused':
+        if (handlers.onRefused) return handlers.onRefused(outcome.message);
+        if (handlers.silent) return;
+        return services.dialogs.showValidationAlert(failureText(outcome));
+      default:
+        if (handlers.onFailed) return handlers.onFailed(outcome);
+        if (handlers.silent) return;
+        return services.dialogs.showValidationAlert(failureText(outcome));
+    }
+  });
+}
