@@ -28,7 +28,7 @@ import { CategoryTile, PlaceholderTile } from '@/widgets/restaurant/CategoryTile
 import { PlaceholderCard, RestaurantCard } from '@/widgets/restaurant/RestaurantCard';
 
 import { MainController, type CategoryRecord, type RestaurantRecord } from './controller';
-import { RefreshButton } from './RefreshButton';
+import { RefreshButton } from '@/widgets/RefreshButton';
 
 export const POPULAR_RESTAURANTS = 'Popular Restaurants';
 export const LOCATION_TITLE = 'Enable Location';
