@@ -2,7 +2,7 @@ import type Database from 'better-sqlite3';
 
 import { balanceOf } from '../src/money';
 import { createBookingRules } from '../src/routes/bookings';
-import { jakartaDateTime, jakartaInstant, jakartaParts } from '../src/routes/areaFormat';
+import { jakartaDateTime, jakartaInstant, jakartaParts } from '../src/jakartaTime';
 import type { SeedModule } from './index';
 
 type PackageSeed = {

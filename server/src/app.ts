@@ -9,8 +9,14 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 
 import { createSessions } from './auth';
-import type { Clock, RouteModule, ServerConfig, ServerContext } from './context';
-import { type CoreContext, type CoreRouteModule, DEFAULT_LIMITS, type RateLimits } from './core';
+import {
+  type Clock,
+  DEFAULT_LIMITS,
+  type RateLimits,
+  type RouteModule,
+  type ServerConfig,
+  type ServerContext,
+} from './context';
 import { openDatabase } from './db';
 import { installErrorHandler, isApiPath } from './errors';
 import { createImageUrl } from './images';
@@ -27,7 +33,7 @@ import wallet from './routes/wallet';
 import { UploadedFile } from './uploads';
 
 /** Every area of the API; each module registers its own routes. */
-const ROUTE_MODULES: readonly (RouteModule | CoreRouteModule)[] = [
+const ROUTE_MODULES: readonly RouteModule[] = [
   standins,
   account,
   restaurants,
@@ -105,7 +111,7 @@ export function buildServer(options: BuildOptions): PelmoraServer {
   let advance: () => void = () => {};
   const publicUrl: ServerContext['publicUrl'] = (request, p) =>
     `${request.protocol}://${request.host}${p.startsWith('/') ? p : `/${p}`}`;
-  const ctx: CoreContext = {
+  const ctx: ServerContext = {
     db,
     config,
     clock,
@@ -176,7 +182,7 @@ export function buildServer(options: BuildOptions): PelmoraServer {
 
   for (const mod of ROUTE_MODULES) {
     app.register(async (scope) => {
-      (mod as CoreRouteModule)(scope, ctx);
+      mod(scope, ctx);
     });
   }
 

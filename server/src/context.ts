@@ -45,6 +45,9 @@
 import type Database from 'better-sqlite3';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
+import type { Sessions } from './auth';
+import type { PushHub } from './push';
+
 export type ServerConfig = {
   dataDir: string;
   /** Development-only routes (/dev/...): SMS code peek, push send. */
@@ -104,14 +107,41 @@ export type Auth = {
   sessionCustomer(request: FastifyRequest): Customer | null;
 };
 
+/** Attempts allowed per client (and per phone number where the body names one) in each window. */
+export type RateLimits = {
+  /** SMS codes sent, per 10 minutes. */
+  smsSend: number;
+  /** SMS code checks, per 10 minutes. */
+  smsVerify: number;
+  /** Logins (password and social), per minute. */
+  login: number;
+  /** Password resets, per hour. */
+  forgotPassword: number;
+};
+
+export const DEFAULT_LIMITS: RateLimits = { smsSend: 5, smsVerify: 20, login: 20, forgotPassword: 5 };
+
+/** What every route module sees. */
 export type ServerContext = {
   db: Database.Database;
   config: ServerConfig;
   clock: Clock;
   auth: Auth;
+  sessions: Sessions;
+  push: PushHub;
+  limits: RateLimits;
   notify(customerId: number, notification: NotificationInput): void;
   /** Absolute address of a path on this server as the client reached it ("/images/x.png" -> "http://host/images/x.png"). */
   publicUrl(request: FastifyRequest, path: string): string;
+  /** Address of a picture: a seed picture name ("dish-01.png") or an upload path ("uploads/..."); "" when missing. */
+  imageUrl(request: FastifyRequest, image: string | null | undefined): string;
+  /** Runs the order simulation up to now (also run by a timer). */
+  advanceOrders(): void;
+  setAdvanceOrders(fn: () => void): void;
+  /** Whether a timer moves orders on by itself (otherwise only requests that read orders do). */
+  simulationTimer: boolean;
+  /** Print each SMS code on the console (the stand-in's delivery). */
+  logSmsCodes: boolean;
 };
 
 export type RouteModule = (app: FastifyInstance, ctx: ServerContext) => void;

@@ -44,3 +44,8 @@ export function openDatabase(dataDir: string, seed: SeedOptions): Database.Datab
   }
   return db;
 }
+
+/** A LIKE pattern that matches the text literally anywhere (used with ESCAPE '\'). */
+export function likePattern(text: string): string {
+  return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+}

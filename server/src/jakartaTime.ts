@@ -1,5 +1,29 @@
-// Jakarta keeps Western Indonesia Time (WIB), UTC+7, all year.
-const WIB_OFFSET_MS = 7 * 3600_000;
+// Jakarta time and the texts built from it. Jakarta keeps Western Indonesia Time (WIB), UTC+7, all year.
+export const WIB_OFFSET_MS = 7 * 3600_000;
+
+const pad = (n: number, width = 2): string => String(n).padStart(width, '0');
+
+/** Jakarta wall-clock parts of an instant (weekday 0 Sunday .. 6 Saturday). */
+export function jakartaParts(at: number): {
+  year: number;
+  month: number;
+  day: number;
+  hour: number;
+  minute: number;
+  second: number;
+  weekday: number;
+} {
+  const d = new Date(at + WIB_OFFSET_MS);
+  return {
+    year: d.getUTCFullYear(),
+    month: d.getUTCMonth() + 1,
+    day: d.getUTCDate(),
+    hour: d.getUTCHours(),
+    minute: d.getUTCMinutes(),
+    second: d.getUTCSeconds(),
+    weekday: d.getUTCDay(),
+  };
+}
 
 export type JakartaMoment = {
   /** Minutes after midnight, Jakarta time. */
@@ -9,23 +33,32 @@ export type JakartaMoment = {
 };
 
 export function jakartaMoment(now: number): JakartaMoment {
-  const d = new Date(now + WIB_OFFSET_MS);
-  return { minuteOfDay: d.getUTCHours() * 60 + d.getUTCMinutes(), weekday: d.getUTCDay() };
+  const p = jakartaParts(now);
+  return { minuteOfDay: p.hour * 60 + p.minute, weekday: p.weekday };
 }
 
-const pad = (n: number): string => String(n).padStart(2, '0');
-
-/** "YYYY-MM-DD HH:mm:ss" in Jakarta time. */
-export function jakartaDateTime(ms: number): string {
-  const d = new Date(ms + WIB_OFFSET_MS);
-  return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} ${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:${pad(d.getUTCSeconds())}`;
+/** The instant of a Jakarta wall-clock time. */
+export function jakartaInstant(year: number, month: number, day: number, hour: number, minute: number): number {
+  return Date.UTC(year, month - 1, day, hour, minute) - WIB_OFFSET_MS;
 }
 
-/** "h:mm AM" in Jakarta time. */
-export function jakartaClock(ms: number): string {
-  const d = new Date(ms + WIB_OFFSET_MS);
-  const h = d.getUTCHours();
-  return `${h % 12 === 0 ? 12 : h % 12}:${pad(d.getUTCMinutes())} ${h < 12 ? 'AM' : 'PM'}`;
+/** "YYYY-MM-DD HH:mm:ss" in Jakarta time: the date-time form the app reads. */
+export function jakartaDateTime(at: number): string {
+  const p = jakartaParts(at);
+  return `${p.year}-${pad(p.month)}-${pad(p.day)} ${pad(p.hour)}:${pad(p.minute)}:${pad(p.second)}`;
+}
+
+/** "7:30 PM" from minutes after midnight (wraps past midnight). */
+export function clockText(minuteOfDay: number): string {
+  const m = ((minuteOfDay % 1440) + 1440) % 1440;
+  const hour = Math.floor(m / 60);
+  const h12 = hour % 12 === 0 ? 12 : hour % 12;
+  return `${h12}:${pad(m % 60)} ${hour < 12 ? 'AM' : 'PM'}`;
+}
+
+/** "h:mm AM" of an instant, in Jakarta time. */
+export function jakartaClock(at: number): string {
+  return clockText(jakartaMoment(at).minuteOfDay);
 }
 
 /** "HH:mm" for a minute of the day (values past 1440 wrap to the next day). */
@@ -33,6 +66,11 @@ export function minuteText(minute: number): string {
   if (minute === 1440) return '24:00';
   const m = ((minute % 1440) + 1440) % 1440;
   return `${pad(Math.floor(m / 60))}:${pad(m % 60)}`;
+}
+
+/** "Rp.1,500,000" */
+export function rupiah(amount: number): string {
+  return `Rp.${Math.round(amount).toLocaleString('en-US')}`;
 }
 
 export type OpeningHours = {

@@ -7,7 +7,7 @@ const autoAccept = process.env.TOPUP_AUTO_ACCEPT_MS;
 // How many restaurants a fresh database is seeded with (the benchmark asks for thousands).
 const seedCount = Number(process.env.SEED_RESTAURANTS ?? '');
 
-// Attempts allowed per client and number (defaults in core.ts): logins a minute, SMS codes and code
+// Attempts allowed per client and number (defaults in context.ts): logins a minute, SMS codes and code
 // checks per 10 minutes, password resets an hour.
 const limit = (name: string): number | undefined => {
   const value = Number(process.env[name] ?? '');

@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 
-import type { CoreContext } from './core';
+import type { ServerContext } from './context';
 import { isOpenAt, minuteText, type OpeningHours } from './jakartaTime';
 
 export type RestaurantRow = {
@@ -63,7 +63,7 @@ export function ratingText(avg: number | null | undefined): string {
 }
 
 export function restaurantRecord(
-  ctx: CoreContext,
+  ctx: ServerContext,
   request: FastifyRequest,
   r: RestaurantRow,
   extra: { rating: number | null; cuisines: string; km?: number },

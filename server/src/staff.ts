@@ -9,7 +9,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 
 import { DB_FILE_NAME } from './db';
-import { jakartaDateTime, rupiah } from './routes/areaFormat';
+import { jakartaDateTime, rupiah } from './jakartaTime';
 import { decideTransaction, decisionNotice, STATUS } from './routes/wallet';
 
 const USAGE = 'Usage: staff.ts list | accept <id> | reject <id>   (database in DATA_DIR, default .data)';

@@ -1,11 +1,14 @@
-// Test fixtures for the core routes: the seeded server on a temp SQLite file, a clock the test moves,
-// sign-in through the real login, JSON and multipart requests.
+// Test fixtures of the backend: the seeded server on a temp SQLite file, a clock the test moves,
+// sign-in through the real login, JSON and multipart requests; restaurants, customers and event
+// restaurants of known hours and capacity.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
 import { buildServer, type BuildOptions, type PelmoraServer } from './app';
-import type { CoreContext } from './core';
+import { hashPasswordSync } from './auth';
+import type { ServerContext } from './context';
+import { jakartaInstant } from './jakartaTime';
 
 /** Wednesday 4 March 2026, 12:00 in Jakarta (05:00 UTC). */
 export const NOON_WIB = Date.UTC(2026, 2, 4, 5, 0, 0);
@@ -21,7 +24,7 @@ export type Who = { cookie: string; id: number; phone: string; token: string; us
 
 export type Kit = {
   app: PelmoraServer;
-  ctx: CoreContext;
+  ctx: ServerContext;
   dataDir: string;
   clock: { now: () => number; set: (ms: number) => void; advance: (ms: number) => void };
   post(url: string, payload: unknown, cookie?: string): Promise<Reply>;
@@ -49,12 +52,12 @@ const toReply = (res: { statusCode: number; body: string; headers: Record<string
 };
 
 export async function startKit(options: Partial<BuildOptions> = {}, start = NOON_WIB): Promise<Kit> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'pelmora-core-'));
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'pelmora-test-'));
   let now = start;
   const clock = { now: () => now, set: (ms: number) => void (now = ms), advance: (ms: number) => void (now += ms) };
   const app = buildServer({ dataDir, clock, simulationTimer: false, devRoutes: true, logSmsCodes: false, ...options });
   await app.ready();
-  const ctx = app.pelmora as CoreContext;
+  const ctx = app.pelmora as ServerContext;
 
   const post = async (url: string, payload: unknown, cookie?: string) =>
     toReply(
@@ -179,3 +182,96 @@ export function addRestaurant(
 
 export const itemsText = (lines: { menu_id: number; quantity: number; price?: number }[]): string =>
   JSON.stringify({ items: lines });
+
+export type TestCustomer = Who & { who: { token: string; user_id: number } };
+
+/** A new active customer with a password, signed in through the real login. */
+export async function addCustomer(kit: Kit, phone: string, first: string): Promise<TestCustomer> {
+  const password = `${first}#Uji123`;
+  kit.ctx.db
+    .prepare(
+      "INSERT INTO customers (phone, email, first_name, last_name, password_hash, active, created_at) VALUES (?, ?, ?, 'Tester', ?, 1, ?)",
+    )
+    .run(phone, `${first.toLowerCase()}@example.test`, first, hashPasswordSync(password), kit.clock.now());
+  const signedIn = await kit.signIn(phone, password);
+  return { ...signedIn, who: { token: signedIn.token, user_id: signedIn.user_id } };
+}
+
+export type Harness = Kit & {
+  a: TestCustomer;
+  b: TestCustomer;
+  /** Event restaurant: open 10:00-22:00 (last seating 21:00), closed on Mondays, 6 seats, parties up to 8. */
+  eventRestaurant: number;
+  /** A restaurant that takes no bookings. */
+  plainRestaurant: number;
+  /** Second event restaurant, open 17:00 to 02:00 past midnight. */
+  lateRestaurant: number;
+  /** Event restaurant open 11:00-15:00 and 17:00-22:00. */
+  splitRestaurant: number;
+  packages: { dinner: number; brunch: number; other: number };
+};
+
+/** Monday 2 March 2026, 10:00 in Jakarta. */
+export const T0 = jakartaInstant(2026, 3, 2, 10, 0);
+
+/** The kit at T0 with two new customers, Alice (a) and Bob (b), and the booking restaurants and packages. */
+export async function startHarness(options: Partial<BuildOptions> = {}): Promise<Harness> {
+  const kit = await startKit(options, T0);
+  const db = kit.ctx.db;
+
+  const restaurant = (
+    name: string,
+    isEvent: number,
+    open: number,
+    close: number,
+    closedDays: string,
+    eve: [number, number] | [null, null] = [null, null],
+  ): number =>
+    Number(
+      db
+        .prepare(
+          `INSERT INTO restaurants (name, address, latitude, longitude, image, is_event, open_minute, close_minute, open_eve_minute, close_eve_minute, closed_days)
+           VALUES (?, 'Jl. Test No. 1, Jakarta', -6.18, 106.82, 'restaurant-01.png', ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(name, isEvent, open, close, eve[0], eve[1], closedDays).lastInsertRowid,
+    );
+  const eventRestaurant = restaurant('Test Event House', 1, 600, 1320, '1');
+  const plainRestaurant = restaurant('Test Plain Diner', 0, 600, 1320, '');
+  const lateRestaurant = restaurant('Test Late Bar', 1, 1020, 1560, '');
+  const splitRestaurant = restaurant('Test Split Warung', 1, 660, 900, '', [1020, 1320]);
+  const settings = db.prepare(
+    'INSERT INTO booking_settings (restaurant_id, seats, slot_minutes, max_party, last_seating_minutes, min_lead_minutes, max_days_ahead) VALUES (?, ?, 120, 8, 60, 60, 90)',
+  );
+  settings.run(eventRestaurant, 6);
+  settings.run(lateRestaurant, 20);
+  settings.run(splitRestaurant, 20);
+  const pkg = db.prepare(
+    `INSERT INTO packages (restaurant_id, name, price, detail, availability, days, start_minute, end_minute, min_people, max_people, capacity_per_day)
+     VALUES (?, ?, ?, '<p>x</p>', 'test', ?, ?, ?, ?, ?, ?)`,
+  );
+  const packages = {
+    // Every day 18:00-21:00, 2 to 4 people, 6 guests a day.
+    dinner: Number(pkg.run(eventRestaurant, 'Test Dinner', 500000, '0123456', 1080, 1260, 2, 4, 6).lastInsertRowid),
+    // Saturdays and Sundays 9:00-12:00.
+    brunch: Number(pkg.run(eventRestaurant, 'Test Brunch', 200000, '06', 540, 720, 1, 10, 30).lastInsertRowid),
+    other: Number(pkg.run(lateRestaurant, 'Late Package', 100000, '0123456', 1020, 1440, 1, 10, 30).lastInsertRowid),
+  };
+
+  const a = await addCustomer(kit, '+6281277700001', 'Alice');
+  const b = await addCustomer(kit, '+6281277700002', 'Bob');
+  return Object.assign(kit, { a, b, eventRestaurant, plainRestaurant, lateRestaurant, splitRestaurant, packages });
+}
+
+/** Credits an accepted top-up straight into the ledger. */
+export function credit(kit: Kit, customerId: number, amount: number): number {
+  const now = kit.clock.now();
+  return Number(
+    kit.ctx.db
+      .prepare(
+        "INSERT INTO wallet_transactions (customer_id, kind, amount, status, created_at, updated_at) VALUES (?, 'topup', ?, 2, ?, ?)",
+      )
+      .run(customerId, amount, now, now).lastInsertRowid,
+  );
+}
+
+export const count = (kit: Kit, table: string): number => kit.count(table);

@@ -5,8 +5,7 @@ import path from 'node:path';
 import type { FastifyRequest } from 'fastify';
 
 import { hashPassword, verifyPassword } from '../auth';
-import { apiPath, type Customer } from '../context';
-import type { CoreContext, CoreRouteModule } from '../core';
+import { apiPath, type Customer, type RouteModule, type ServerContext } from '../context';
 import { fail, ok, ReplyError } from '../errors';
 import { body, fileField, idField, identity, phoneField, text, toInt } from '../schemas';
 import { storeImage, UploadedFile } from '../uploads';
@@ -25,7 +24,7 @@ const optionalPushToken = { firebase_token: text(300), FirebaseToken: text(300) 
 const isUniqueClash = (error: unknown): boolean => (error as { code?: unknown })?.code === 'SQLITE_CONSTRAINT_UNIQUE';
 
 /** The login record the app stores: the fields it reads, under the names it reads them. */
-export function loginRecord(ctx: CoreContext, request: FastifyRequest, c: Customer) {
+export function loginRecord(ctx: ServerContext, request: FastifyRequest, c: Customer) {
   return {
     UserID: String(c.id),
     PhoneNumber: c.phone ?? '',
@@ -458,4 +457,4 @@ export default ((app, ctx) => {
       return ok({}, 'Your password has been changed successfully');
     },
   );
-}) satisfies CoreRouteModule;
+}) satisfies RouteModule;

@@ -1,5 +1,4 @@
-import { apiPath } from '../context';
-import type { CoreRouteModule } from '../core';
+import { apiPath, type RouteModule } from '../context';
 import { fail, ok, ReplyError } from '../errors';
 import { greatCircleKm } from '../geo';
 import { isOpenNow, RESTAURANT_COLUMNS, type RestaurantRow } from '../restaurantFormat';
@@ -164,4 +163,4 @@ export default ((app, ctx) => {
       return ok({ distance: km.toFixed(1) }, 'This restaurant delivers to your address');
     },
   );
-}) satisfies CoreRouteModule;
+}) satisfies RouteModule;

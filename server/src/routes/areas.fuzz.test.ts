@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { type Harness, startHarness } from './areas.testkit';
+import { type Harness, startHarness } from '../testkit';
 
 // Whatever a client sends, the booking, wallet and content endpoints answer an envelope, never a fault.
 const ENDPOINTS: [method: 'POST' | 'PUT', name: string, fields: string[]][] = [

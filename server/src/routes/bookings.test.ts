@@ -1,5 +1,5 @@
 import { parseBookingDate } from './bookings';
-import { count, type Harness, startHarness } from './areas.testkit';
+import { count, type Harness, startHarness } from '../testkit';
 
 describe('parseBookingDate', () => {
   it.each([

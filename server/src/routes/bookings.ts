@@ -3,7 +3,7 @@ import type Database from 'better-sqlite3';
 import { apiPath, type RouteModule } from '../context';
 import { fail, ok } from '../errors';
 import { body, identity, idField, intLike, text, toInt } from '../schemas';
-import { clockText, imageUrl, jakartaDateTime, jakartaInstant, jakartaParts, rupiah } from './areaFormat';
+import { clockText, jakartaDateTime, jakartaInstant, jakartaParts, rupiah } from '../jakartaTime';
 
 const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
 const pad = (n: number): string => String(n).padStart(2, '0');
@@ -377,7 +377,7 @@ export default ((app, ctx) => {
         entity_id: b.id,
         name: b.name,
         address: b.address,
-        image: imageUrl(ctx, request, b.image),
+        image: ctx.imageUrl(request, b.image),
         rating: b.rating ?? 0,
         booking_date: b.booking_local,
         no_of_people: b.people,

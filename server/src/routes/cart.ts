@@ -1,7 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 
-import { apiPath, type Customer } from '../context';
-import type { CoreContext, CoreRouteModule } from '../core';
+import { apiPath, type Customer, type RouteModule, type ServerContext } from '../context';
 import { fail, ok, ReplyError } from '../errors';
 import {
   type CouponRow,
@@ -20,7 +19,7 @@ const emptyOrId = { anyOf: [idField.anyOf[0], idField.anyOf[1], { type: 'string'
 
 /** The customer a body names, or null for a guest (no token and no user id). */
 export function customerOrGuest(
-  ctx: CoreContext,
+  ctx: ServerContext,
   request: FastifyRequest,
   b: { token?: unknown; user_id?: unknown },
 ): Customer | null {
@@ -29,7 +28,7 @@ export function customerOrGuest(
   return ctx.auth.requireCustomer(request, b);
 }
 
-export function pricingPayload(ctx: CoreContext, request: FastifyRequest, p: Pricing) {
+export function pricingPayload(ctx: ServerContext, request: FastifyRequest, p: Pricing) {
   return {
     items: p.lines.map((l) => ({ ...dishRecord(ctx, request, l.dish), quantity: l.quantity, itemTotal: l.lineTotal })),
     price: priceRows(p),
@@ -157,4 +156,4 @@ export default ((app, ctx) => {
       return ok({ coupon_list: coupons });
     },
   );
-}) satisfies CoreRouteModule;
+}) satisfies RouteModule;

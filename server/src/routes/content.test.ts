@@ -1,4 +1,4 @@
-import { count, type Harness, startHarness } from './areas.testkit';
+import { count, type Harness, startHarness } from '../testkit';
 
 describe('content', () => {
   let h: Harness;

@@ -1,7 +1,8 @@
 import { apiPath, type RouteModule } from '../context';
 import { fail, ok } from '../errors';
 import { body, identity, intLike, text, toInt } from '../schemas';
-import { imageUrl, jakartaDateTime, likePattern } from './areaFormat';
+import { likePattern } from '../db';
+import { jakartaDateTime } from '../jakartaTime';
 
 type RecipeRow = {
   id: number;
@@ -65,7 +66,7 @@ export default ((app, ctx) => {
       const items = rows.map((r) => ({
         id: r.id,
         name: r.name,
-        image: imageUrl(ctx, request, r.image),
+        image: ctx.imageUrl(request, r.image),
         menu_detail: r.menu_detail,
         is_veg: String(r.is_veg),
         ...(r.receipe_time === null ? {} : { receipe_time: r.receipe_time }),

@@ -1,7 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 
-import { apiPath } from '../context';
-import type { CoreRouteModule } from '../core';
+import { apiPath, type RouteModule } from '../context';
 import { fail, ok, ReplyError } from '../errors';
 import { greatCircleKm, type Point, routeBetween } from '../geo';
 import { jakartaClock, jakartaDateTime } from '../jakartaTime';
@@ -358,4 +357,4 @@ export default ((app, ctx) => {
       });
     },
   );
-}) satisfies CoreRouteModule;
+}) satisfies RouteModule;

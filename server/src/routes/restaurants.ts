@@ -1,8 +1,8 @@
 import type { FastifyRequest } from 'fastify';
 
-import { apiPath } from '../context';
-import type { CoreContext, CoreRouteModule } from '../core';
+import { apiPath, type RouteModule, type ServerContext } from '../context';
 import { fail, ok, ReplyError } from '../errors';
+import { likePattern } from '../db';
 import { jakartaDateTime } from '../jakartaTime';
 import { RESTAURANT_COLUMNS, type RestaurantRow, ratingText, restaurantRecord } from '../restaurantFormat';
 import { body, idField, intLike, numberLike, text, toInt, toNumber } from '../schemas';
@@ -17,7 +17,6 @@ const MAX_PAGE_SIZE = 50;
 const SQL_KM = `(2 * 6371.0088 * asin(min(1, sqrt(
   pow(sin(radians(r.latitude - @lat) / 2), 2) + cos(radians(@lat)) * cos(radians(r.latitude)) * pow(sin(radians(r.longitude - @lng) / 2), 2)))))`;
 
-const likePattern = (value: string): string => `%${value.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 
 /** "1" / 1, "0" / 0, or nothing. */
 function flag(value: unknown): 0 | 1 | null {
@@ -46,7 +45,7 @@ export type DishRow = {
   image: string;
 };
 
-export function dishRecord(ctx: CoreContext, request: FastifyRequest, d: DishRow) {
+export function dishRecord(ctx: ServerContext, request: FastifyRequest, d: DishRow) {
   // The first sentence of the description, as plain text.
   const [summary] = d.description
     .replace(/<[^>]*>/g, ' ')
@@ -335,4 +334,4 @@ export default ((app, ctx) => {
       );
     },
   );
-}) satisfies CoreRouteModule;
+}) satisfies RouteModule;

@@ -4,7 +4,7 @@ import crypto from 'node:crypto';
 
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import type { CoreContext, CoreRouteModule } from '../core';
+import type { RouteModule, ServerContext } from '../context';
 import { ReplyError } from '../errors';
 import { encodePolyline, greatCircleKm, reverseGeocode, routeBetween } from '../geo';
 import { body, phoneField, text } from '../schemas';
@@ -35,7 +35,7 @@ export function readIdpCookie(request: FastifyRequest, now: number): { provider:
 }
 
 /** Whether the SMS code service confirmed this number within the last 10 minutes. */
-export function smsConfirmedRecently(ctx: CoreContext, phone: string): boolean {
+export function smsConfirmedRecently(ctx: ServerContext, phone: string): boolean {
   const row = ctx.db
     .prepare('SELECT 1 FROM sms_verifications WHERE phone = ? AND verified_at IS NOT NULL AND verified_at > ? LIMIT 1')
     .get(phone, ctx.clock.now() - SMS_TTL_MS);
@@ -73,7 +73,7 @@ ${error ? `<p class="err">${escapeHtml(error)}</p>` : ''}
 </form></body></html>`;
 }
 
-function registerSms(app: FastifyInstance, ctx: CoreContext): void {
+function registerSms(app: FastifyInstance, ctx: ServerContext): void {
   // Dev peek at the last code per number; kept in memory only, never written anywhere.
   const lastCodes = new Map<string, string>();
   const insert = ctx.db.prepare('INSERT INTO sms_verifications (id, phone, code_hash, created_at) VALUES (?, ?, ?, ?)');
@@ -149,7 +149,7 @@ function registerSms(app: FastifyInstance, ctx: CoreContext): void {
   }
 }
 
-function registerIdp(app: FastifyInstance, ctx: CoreContext): void {
+function registerIdp(app: FastifyInstance, ctx: ServerContext): void {
   // The sign-in page posts an ordinary HTML form.
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
@@ -223,7 +223,7 @@ function registerIdp(app: FastifyInstance, ctx: CoreContext): void {
   );
 }
 
-function registerPush(app: FastifyInstance, ctx: CoreContext): void {
+function registerPush(app: FastifyInstance, ctx: ServerContext): void {
   const insert = ctx.db.prepare('INSERT INTO push_devices (token, created_at) VALUES (?, ?)');
   const known = ctx.db.prepare('SELECT 1 FROM push_devices WHERE token = ?');
 
@@ -340,4 +340,4 @@ export default ((app, ctx) => {
   registerIdp(app, ctx);
   registerPush(app, ctx);
   registerMaps(app);
-}) satisfies CoreRouteModule;
+}) satisfies RouteModule;

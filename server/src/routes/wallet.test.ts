@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { runStaff } from '../staff';
-import { count, credit, type Harness, startHarness } from './areas.testkit';
+import { count, credit, type Harness, startHarness } from '../testkit';
 import { decodeBase64Image, readAmount } from './wallet';
 
 // A real 1x1 PNG, and the start of a JPEG (the magic bytes are what is checked).

@@ -8,7 +8,7 @@ import { fail, ok, ReplyError } from '../errors';
 import { balanceOf } from '../money';
 import { body, identity, idField, toInt } from '../schemas';
 import { imageExtension, storeImage } from '../uploads';
-import { imageUrl, jakartaDateTime, rupiah } from './areaFormat';
+import { jakartaDateTime, rupiah } from '../jakartaTime';
 
 export const STATUS = { open: 0, waiting: 1, accepted: 2, rejected: 9 } as const;
 export const MUTATION_TYPE = { topup: 'TOP_UP', withdraw: 'WITHDRAW', order: 'ORDER_PAYMENT' } as const;
@@ -166,7 +166,7 @@ export default ((app, ctx: ServerContext) => {
         last_name: row.last_name,
         mobile_number: row.phone,
         email: row.email,
-        image: imageUrl(ctx, request, row.image ?? 'avatar-default.png'),
+        image: ctx.imageUrl(request, row.image ?? 'avatar-default.png'),
         balance: balanceOf(db, customer.id),
       },
     });
