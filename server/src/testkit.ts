@@ -28,6 +28,7 @@ export type Kit = {
   dataDir: string;
   clock: { now: () => number; set: (ms: number) => void; advance: (ms: number) => void };
   post(url: string, payload: unknown, cookie?: string): Promise<Reply>;
+  put(url: string, payload: unknown, cookie?: string): Promise<Reply>;
   /** A multipart form; a Buffer value becomes a file part. */
   form(
     url: string,
@@ -59,15 +60,18 @@ export async function startKit(options: Partial<BuildOptions> = {}, start = NOON
   await app.ready();
   const ctx = app.pelmora as ServerContext;
 
-  const post = async (url: string, payload: unknown, cookie?: string) =>
+  const send = async (method: 'POST' | 'PUT', url: string, payload: unknown, cookie?: string) =>
     toReply(
       await app.inject({
-        method: 'POST',
+        method,
         url: url.startsWith('/') ? url : `/v1/api/${url}`,
         payload: payload as Record<string, unknown>,
         headers: cookie ? { cookie } : {},
       }),
     );
+
+  const post = (url: string, payload: unknown, cookie?: string) => send('POST', url, payload, cookie);
+  const put = (url: string, payload: unknown, cookie?: string) => send('PUT', url, payload, cookie);
 
   const form: Kit['form'] = async (url, fields, cookie) => {
     const data = new FormData();
@@ -105,6 +109,7 @@ export async function startKit(options: Partial<BuildOptions> = {}, start = NOON
     dataDir,
     clock,
     post,
+    put,
     form,
     get,
     signIn,

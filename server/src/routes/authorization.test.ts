@@ -12,9 +12,21 @@ import {
   type Who,
 } from '../testkit';
 
-export type Objects = { address: number; order: number; cart: number; restaurant: number; dish: number };
+export type Objects = {
+  address: number;
+  order: number;
+  cart: number;
+  restaurant: number;
+  dish: number;
+  /** An event restaurant that takes bookings. */
+  eventRestaurant: number;
+  booking: number;
+  topup: number;
+  withdrawal: number;
+};
 export type MatrixRow = {
   endpoint: string;
+  method?: 'POST' | 'PUT';
   /** Sent as a multipart form (fields are text). */
   form?: boolean;
   /** A body naming `who`, touching the objects given (A's objects in every cell). */
@@ -23,6 +35,7 @@ export type MatrixRow = {
   touchesObject?: boolean;
 };
 
+const PNG = PNG_1PX.toString('base64');
 const who = (w: Who) => ({ token: w.token, user_id: w.user_id });
 
 export const CORE_ROWS: MatrixRow[] = [
@@ -121,22 +134,64 @@ export const CORE_ROWS: MatrixRow[] = [
   },
 ];
 
-// Rows of the booking, wallet and content endpoints go here.
-export const ROWS: MatrixRow[] = [...CORE_ROWS];
+export const AREA_ROWS: MatrixRow[] = [
+  {
+    endpoint: 'bookingAvailable',
+    body: (w, o) => ({
+      ...who(w),
+      restaurant_id: o.eventRestaurant,
+      booking_date: '20-03-2026 7:30 PM',
+      package_id: '',
+      people: 2,
+    }),
+  },
+  {
+    endpoint: 'bookEvent',
+    body: (w, o) => ({
+      ...who(w),
+      restaurant_id: o.eventRestaurant,
+      booking_date: '20-03-2026 7:30 PM',
+      package_id: '',
+      people: 2,
+    }),
+  },
+  { endpoint: 'getBooking', body: (w) => who(w) },
+  { endpoint: 'deleteBooking', touchesObject: true, body: (w, o) => ({ ...who(w), event_id: o.booking }) },
+  { endpoint: 'getUser', body: (w) => who(w) },
+  { endpoint: 'getBalanceHistory', body: (w) => who(w) },
+  { endpoint: 'getBalanceHistoryDetail', touchesObject: true, body: (w, o) => ({ ...who(w), id: o.withdrawal }) },
+  { endpoint: 'topupBalance', body: (w) => ({ ...who(w), debit: 25000 }) },
+  {
+    endpoint: 'topupBalance',
+    method: 'PUT',
+    touchesObject: true,
+    body: (w, o) => ({ ...who(w), id: o.topup, image: PNG }),
+  },
+  { endpoint: 'withdrawBalance', body: (w) => ({ ...who(w), kredit: 1000, bank: 'BCA', norekening: '0123456789' }) },
+  { endpoint: 'getNotification', body: (w) => ({ ...who(w), count: 20, page_no: 1 }) },
+];
+
+export const ROWS: MatrixRow[] = [...CORE_ROWS, ...AREA_ROWS];
 
 let kit: Kit;
 let a: Who;
 let b: Who;
+let eventRestaurant: number;
 beforeAll(async () => {
   kit = await startKit();
   a = await kit.signIn(DEMO_ONE.phone, DEMO_ONE.password);
   b = await kit.signIn(DEMO_TWO.phone, DEMO_TWO.password);
+  eventRestaurant = (
+    kit.ctx.db
+      .prepare('SELECT r.id FROM restaurants r JOIN booking_settings s ON s.restaurant_id = r.id ORDER BY r.id LIMIT 1')
+      .get() as { id: number }
+  ).id;
 });
 afterAll(async () => {
   await kit.close();
 });
 
-/** Fresh objects of A for one cell: an address, a delivered and an open order, a cart. */
+/** Fresh objects of A for one cell: an address, a delivered and an open order, a cart, a booking, a top-up and a withdrawal. */
 function objectsOfA(): Objects {
   const db = kit.ctx.db;
   const shop = addRestaurant(kit);
@@ -164,10 +219,34 @@ function objectsOfA(): Objects {
       )
       .run(a.id, shop.id).lastInsertRowid,
   );
-  return { address, order, cart, restaurant: shop.id, dish: shop.vegDish };
+  const booking = Number(
+    db
+      .prepare(
+        "INSERT INTO bookings (customer_id, restaurant_id, people, booking_at, booking_local, booking_day, created_at) VALUES (?, ?, 2, ?, '2026-03-09 19:00:00', '2026-03-09', ?)",
+      )
+      .run(a.id, eventRestaurant, now + 5 * 86400_000, now).lastInsertRowid,
+  );
+  const wallet = db.prepare(
+    'INSERT INTO wallet_transactions (customer_id, kind, amount, status, bank_name, bank_account_name, bank_account_number, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
+  );
+  const topup = Number(wallet.run(a.id, 'topup', 40000, 0, '', '', '', now, now).lastInsertRowid);
+  const withdrawal = Number(
+    wallet.run(a.id, 'withdraw', 1000, 1, 'BCA', 'Demo Customer One', '0123456789', now, now).lastInsertRowid,
+  );
+  return {
+    address,
+    order,
+    cart,
+    restaurant: shop.id,
+    dish: shop.vegDish,
+    eventRestaurant,
+    booking,
+    topup,
+    withdrawal,
+  };
 }
 
-/** Everything of A that a refused request must leave as it was. */
+/** Everything of A that a refused request must leave as it was, every booking and transaction, and the notification count. */
 function stateOfA(): string {
   const db = kit.ctx.db;
   const rows = (sql: string) => db.prepare(sql).all(a.id);
@@ -176,17 +255,23 @@ function stateOfA(): string {
     rows('SELECT * FROM addresses WHERE customer_id = ? ORDER BY id'),
     rows('SELECT id, status, total FROM orders WHERE customer_id = ? ORDER BY id'),
     rows('SELECT * FROM carts WHERE customer_id = ? ORDER BY id'),
-    rows('SELECT * FROM wallet_transactions WHERE customer_id = ? ORDER BY id'),
     rows('SELECT * FROM reviews WHERE customer_id = ? ORDER BY id'),
+    db.prepare('SELECT * FROM wallet_transactions ORDER BY id').all(),
+    db.prepare('SELECT * FROM bookings ORDER BY id').all(),
+    kit.count('notifications'),
   ]);
 }
 
 function send(row: MatrixRow, body: Record<string, unknown>, cookie?: string): Promise<Reply> {
-  if (!row.form) return kit.post(row.endpoint, body, cookie);
-  return kit.form(row.endpoint, Object.fromEntries(Object.entries(body).map(([k, v]) => [k, String(v)])), cookie);
+  if (row.form)
+    return kit.form(row.endpoint, Object.fromEntries(Object.entries(body).map(([k, v]) => [k, String(v)])), cookie);
+  if (row.method === 'PUT') return kit.put(row.endpoint, body, cookie);
+  return kit.post(row.endpoint, body, cookie);
 }
 
-describe.each(ROWS.map((row) => [row.endpoint, row] as const))('%s', (_name, row) => {
+const label = (row: MatrixRow) => `${row.method ?? 'POST'} ${row.endpoint}`;
+
+describe.each(ROWS.map((row) => [label(row), row] as const))('%s', (_name, row) => {
   it('without a session: 401, and nothing of A changes', async () => {
     const objects = objectsOfA();
     const before = stateOfA();
@@ -196,11 +281,13 @@ describe.each(ROWS.map((row) => [row.endpoint, row] as const))('%s', (_name, row
     expect(stateOfA()).toBe(before);
   });
 
-  it("with B's session and A's token and user id: 403, and nothing of A changes", async () => {
+  it("with B's session and A's token and user id, or one of each: 403, and nothing of A changes", async () => {
     const objects = objectsOfA();
     const before = stateOfA();
-    const res = await send(row, row.body(a, objects), b.cookie);
-    expect(res.statusCode).toBe(403);
+    const ofA = row.body(a, objects);
+    expect((await send(row, ofA, b.cookie)).statusCode).toBe(403);
+    expect((await send(row, { ...ofA, token: b.token, user_id: a.user_id }, b.cookie)).statusCode).toBe(403);
+    expect((await send(row, { ...ofA, token: a.token, user_id: b.user_id }, b.cookie)).statusCode).toBe(403);
     expect(stateOfA()).toBe(before);
   });
 
@@ -215,7 +302,7 @@ describe.each(ROWS.map((row) => [row.endpoint, row] as const))('%s', (_name, row
         expect(res.json.cart_id).not.toBe(objects.cart);
       } else {
         expect(res.json.status).not.toBe(1);
-        expect(JSON.stringify(res.json)).not.toContain('Rumah A');
+        expect(res.body).not.toMatch(/Rumah A|0123456789|Demo Customer One/);
       }
     });
   }
@@ -238,6 +325,52 @@ it("B's order lists never show A's orders", async () => {
   expect((await kit.post('getAddress', who(b), b.cookie)).body).not.toContain('Rumah A');
 });
 
+it('treats A’s booking, top-up and withdrawal as not found for B (a 200 envelope with status 0)', async () => {
+  for (const row of ROWS.filter((r) => r.touchesObject && AREA_ROWS.includes(r))) {
+    const res = await send(row, row.body(b, objectsOfA()), b.cookie);
+    expect([label(row), res.statusCode, res.json.status]).toEqual([label(row), 200, 0]);
+  }
+});
+
+it('shows customer B none of A’s bookings, transactions or notifications', async () => {
+  const objects = objectsOfA();
+  kit.ctx.notify(a.id, { title: 'Only for A', body: 'secret for A', screenType: 'noti' });
+  const lists = await Promise.all([
+    kit.post('getBooking', who(b), b.cookie),
+    kit.post('getBalanceHistory', who(b), b.cookie),
+    kit.post('getNotification', { ...who(b), count: 100, page_no: 1 }, b.cookie),
+  ]);
+  for (const res of lists) expect(res.json.status).toBe(1);
+  expect(lists[0].json.upcoming_booking.map((x: { entity_id: number }) => x.entity_id)).not.toContain(objects.booking);
+  const history = lists[1].json.data.map((x: { id: number | string }) => x.id);
+  expect(history).not.toContain(objects.topup);
+  expect(history).not.toContain(objects.withdrawal);
+  expect(lists[2].body).not.toContain('secret for A');
+
+  // And A sees them all.
+  expect(
+    (await kit.post('getBooking', who(a), a.cookie)).json.upcoming_booking.map(
+      (x: { entity_id: number }) => x.entity_id,
+    ),
+  ).toContain(objects.booking);
+  expect((await kit.post('getNotification', { ...who(a), count: 100, page_no: 1 }, a.cookie)).body).toContain(
+    'secret for A',
+  );
+});
+
+it('lets customer A act on A’s own objects', async () => {
+  const objects = objectsOfA();
+  expect(
+    (await kit.post('getBalanceHistoryDetail', { ...who(a), id: objects.withdrawal }, a.cookie)).json,
+  ).toMatchObject({ status: 1, data: { kredit: 1000 } });
+  expect((await kit.put('topupBalance', { ...who(a), id: objects.topup, image: PNG }, a.cookie)).json).toMatchObject(
+    { status: 1 },
+  );
+  expect((await kit.post('deleteBooking', { ...who(a), event_id: objects.booking }, a.cookie)).json).toMatchObject({
+    status: 1,
+  });
+});
+
 it('stores an uploaded photo only for the customer who sent it', async () => {
   const res = await kit.form(
     'editProfile',
@@ -250,4 +383,12 @@ it('stores an uploaded photo only for the customer who sent it', async () => {
     b.cookie,
   );
   expect(res.statusCode).toBe(403);
+});
+
+// Last: it ends A's session.
+it('stops answering A once A signs out', async () => {
+  const before = await kit.post('getUser', who(a), a.cookie);
+  expect(before.statusCode).toBe(200);
+  await kit.post('logout', { token: '' }, a.cookie);
+  expect((await kit.post('getUser', who(a), a.cookie)).statusCode).toBe(401);
 });
