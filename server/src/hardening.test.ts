@@ -1,5 +1,6 @@
-// Bodies outside the schemas, oversized bodies and internal faults: always an envelope, never a 5xx
-// for the client's mistakes, never a stack or SQL text, and nothing written.
+// The fuzz suite: bodies outside the schemas, arbitrary bodies on every endpoint, oversized bodies and
+// internal faults: always an envelope, never a 5xx for the client's mistakes, never a stack or SQL
+// text, and nothing written.
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -233,6 +234,71 @@ describe('bodies outside the schemas', () => {
         },
       ),
       { numRuns: 300 },
+    );
+  });
+});
+
+// Each endpoint with the fields it reads, under arbitrary values of them and of fields it does not know.
+const FIELDS_OF: [method: 'POST' | 'PUT', name: string, fields: string[]][] = [
+  ['POST', 'bookingAvailable', ['restaurant_id', 'booking_date', 'package_id', 'people']],
+  ['POST', 'bookEvent', ['restaurant_id', 'booking_date', 'package_id', 'people']],
+  ['POST', 'getBooking', []],
+  ['POST', 'deleteBooking', ['event_id']],
+  ['POST', 'getUser', []],
+  ['POST', 'getBalanceHistory', []],
+  ['POST', 'getBalanceHistoryDetail', ['id']],
+  ['POST', 'topupBalance', ['debit']],
+  ['PUT', 'topupBalance', ['id', 'image']],
+  ['POST', 'withdrawBalance', ['kredit', 'bank', 'norekening']],
+  ['POST', 'getReceipe', ['itemSearch', 'food', 'timing']],
+  ['POST', 'getNotification', ['count', 'page_no']],
+  ['POST', 'getCMSPage', ['cms_id']],
+];
+
+const anyValue = fc.oneof(
+  fc.integer({ min: -1e6, max: 1e12 }),
+  fc.double(),
+  fc.string({ maxLength: 30 }),
+  fc.constantFrom(
+    '',
+    ' ',
+    '0',
+    '1',
+    '-1',
+    '03-03-2026 7:30 PM',
+    '30-02-2026 7:00 PM',
+    '%',
+    "' OR 1=1 --",
+    'iVBORw0KGgo=',
+    null,
+    true,
+  ),
+  fc.array(fc.integer(), { maxLength: 3 }),
+  fc.dictionary(fc.string({ maxLength: 5 }), fc.integer(), { maxKeys: 2 }),
+);
+
+describe('endpoints under arbitrary values of their own fields', () => {
+  it.each(FIELDS_OF)('%s %s answers 2xx or 4xx with an envelope', async (method, name, fields) => {
+    await fc.assert(
+      fc.asyncProperty(
+        fc.record(Object.fromEntries(fields.map((f) => [f, anyValue])), { requiredKeys: [] }),
+        fc.dictionary(fc.string({ maxLength: 8 }), anyValue, { maxKeys: 2 }),
+        fc.boolean(),
+        async (known, extra, signedIn) => {
+          const payload = { ...extra, ...known, ...(signedIn ? who() : {}) };
+          const res = await kit.app.inject({
+            method,
+            url: `/v1/api/${name}`,
+            payload,
+            headers: signedIn ? { cookie: me.cookie } : {},
+          });
+          expect(res.statusCode).toBeLessThan(500);
+          const json = res.json();
+          expect(typeof json.message).toBe('string');
+          expect([0, 1]).toContain(json.status);
+        },
+      ),
+      { numRuns: 60 },
     );
   });
 });
