@@ -363,9 +363,9 @@ it('lets customer A act on A’s own objects', async () => {
   expect(
     (await kit.post('getBalanceHistoryDetail', { ...who(a), id: objects.withdrawal }, a.cookie)).json,
   ).toMatchObject({ status: 1, data: { kredit: 1000 } });
-  expect((await kit.put('topupBalance', { ...who(a), id: objects.topup, image: PNG }, a.cookie)).json).toMatchObject(
-    { status: 1 },
-  );
+  expect((await kit.put('topupBalance', { ...who(a), id: objects.topup, image: PNG }, a.cookie)).json).toMatchObject({
+    status: 1,
+  });
   expect((await kit.post('deleteBooking', { ...who(a), event_id: objects.booking }, a.cookie)).json).toMatchObject({
     status: 1,
   });

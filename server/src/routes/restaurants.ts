@@ -17,7 +17,6 @@ const MAX_PAGE_SIZE = 50;
 const SQL_KM = `(2 * 6371.0088 * asin(min(1, sqrt(
   pow(sin(radians(r.latitude - @lat) / 2), 2) + cos(radians(@lat)) * cos(radians(r.latitude)) * pow(sin(radians(r.longitude - @lng) / 2), 2)))))`;
 
-
 /** "1" / 1, "0" / 0, or nothing. */
 function flag(value: unknown): 0 | 1 | null {
   if (value === 1 || value === '1') return 1;

@@ -1,46 +1,28 @@
 // The app's own request sets and endpoint table against the running server over HTTP: each call
 // through the set the app uses for it, with the body the app sends, lands in the continuation
 // (and with the reply status) the app's screen expects.
-import type { AddressInfo } from 'node:net';
+import type { JsonBody } from '@/services/AppServices';
 
-import type { JsonBody, RequestError } from '@/services/AppServices';
-import { makeEndpoints } from '@/services/endpoints';
-import { createRequestSets, type FetchLike } from '@/services/requests';
+import { createClient, type Client, type Outcome, type Operation, type SetName } from './backend';
+import { backend, MONAS, ONE, PNG_1X1, withBackend } from './steps';
 
-import { DEMO_ONE, type Kit, MONAS, PNG_1PX, startKit } from './testkit';
+withBackend();
 
-let kit: Kit;
-let urls: ReturnType<typeof makeEndpoints>;
-let base: string;
-// The browser's cookie store, for one customer.
-let jar = new Map<string, string>();
+// One browser (its cookie store) per test.
+let client: Client;
+let urls: Client['urls'];
+beforeEach(() => {
+  client = createClient(backend.base);
+  urls = client.urls;
+});
+const jar = { has: (name: string) => client.cookies.has(name) };
 
-const cookieFetch: FetchLike = async (url, init) => {
-  const headers = new Headers(init.headers);
-  if (jar.size) headers.set('cookie', [...jar].map(([k, v]) => `${k}=${v}`).join('; '));
-  const res = await fetch(url, { method: init.method, headers, body: init.body, signal: init.signal });
-  for (const line of res.headers.getSetCookie()) {
-    const [pair] = line.split(';');
-    const [name, value] = pair.split('=');
-    if (/Max-Age=0|Expires=Thu, 01 Jan 1970/.test(line)) jar.delete(name);
-    else jar.set(name, value);
-  }
-  return res;
-};
-const sets = createRequestSets({ fetch: cookieFetch });
-
-type Outcome = { ok: true; body: Record<string, any> } | { ok: false; error: RequestError };
-const call = (run: (onSuccess: (b: unknown) => void, onFailure: (e: RequestError) => void) => void) =>
-  new Promise<Outcome>((resolve) =>
-    run(
-      (body) => resolve({ ok: true, body: body as Record<string, any> }),
-      (error) => resolve({ ok: false, error }),
-    ),
-  );
-const strictPost = (url: string, body: JsonBody) => call((s, f) => sets.strict.apiPost(url, body, s, f));
-const lenientPost = (url: string, body: JsonBody) => call((s, f) => sets.lenient.apiPost(url, body, s, f));
-const strictForm = (url: string, form: FormData) => call((s, f) => sets.strict.apiPostFormData(url, form, s, f));
-const lenientQs = (url: string, form: FormData) => call((s, f) => sets.lenient.apiPostQs(url, form, s, f, undefined));
+const send = (set: SetName, operation: Operation, url: string, body?: unknown) =>
+  client.send(set, operation, url, body);
+const strictPost = (url: string, body: JsonBody) => send('strict', 'apiPost', url, body);
+const lenientPost = (url: string, body: JsonBody) => send('lenient', 'apiPost', url, body);
+const strictForm = (url: string, form: FormData) => send('strict', 'apiPostFormData', url, form);
+const lenientQs = (url: string, form: FormData) => send('lenient', 'apiPostQs', url, form);
 const form = (fields: Record<string, string | Blob>) => {
   const data = new FormData();
   for (const [k, v] of Object.entries(fields)) data.append(k, v as string);
@@ -48,22 +30,10 @@ const form = (fields: Record<string, string | Blob>) => {
 };
 const replied = (o: Outcome, status: number) => {
   if (!o.ok) throw new Error(`failure continuation: ${o.error.message} ${o.error.response?.body ?? ''}`);
-  expect(o.body.status).toBe(status);
-  return o.body;
+  const body = o.body as Record<string, any>;
+  expect(body.status).toBe(status);
+  return body;
 };
-
-beforeAll(async () => {
-  kit = await startKit();
-  await kit.app.listen({ port: 0, host: '127.0.0.1' });
-  base = `http://127.0.0.1:${(kit.app.server.address() as AddressInfo).port}`;
-  urls = makeEndpoints(base);
-});
-afterAll(async () => {
-  await kit.close();
-});
-beforeEach(() => {
-  jar = new Map();
-});
 
 it('signs up, verifies by SMS and signs in through the app request sets', async () => {
   const phone = '+6281255550001';
@@ -81,7 +51,7 @@ it('signs up, verifies by SMS and signs in through the app request sets', async 
     await lenientPost(urls.REGISTRATION_URL, {
       FirstName: 'Tia',
       LastName: 'Tia',
-      PhoneNumber: DEMO_ONE.phone,
+      PhoneNumber: ONE.phone,
       Password: 'x',
       PhoneCode: '+62',
       Email: 'z@x.test',
@@ -93,14 +63,14 @@ it('signs up, verifies by SMS and signs in through the app request sets', async 
   expect(early.active).toBe(0);
 
   const sent = await (
-    await fetch(`${base}/sms/send`, {
+    await fetch(`${backend.base}/sms/send`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ phone }),
     })
   ).json();
-  const { code } = await (await fetch(`${base}/dev/sms/last?phone=${encodeURIComponent(phone)}`)).json();
-  await fetch(`${base}/sms/verify`, {
+  const { code } = await (await fetch(`${backend.base}/dev/sms/last?phone=${encodeURIComponent(phone)}`)).json();
+  await fetch(`${backend.base}/sms/verify`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ verificationId: sent.verificationId, code }),
@@ -115,13 +85,13 @@ it('signs up, verifies by SMS and signs in through the app request sets', async 
   replied(await strictPost(urls.FORGOT_PASSWORD, { PhoneNumber: '81255550001', phone_code: '+62' }), 1);
   replied(await strictPost(urls.LOGOUT_URL, { token: 'device', user_id: verified.login.UserID }), 1);
   expect(jar.has('pelmora_session')).toBe(false);
-  const code62 = replied(await call((s, f) => sets.lenient.apiGet(urls.COUNTRY_CODE_URL, s, f)), 1);
+  const code62 = replied(await send('lenient', 'apiGet', urls.COUNTRY_CODE_URL), 1);
   expect(code62.data.phone_code).toBe('+62');
 });
 
 it('walks home, menu, cart, address, order, tracking and profile with the sets each screen uses', async () => {
   const login = replied(
-    await strictPost(urls.LOGIN_URL, { PhoneNumber: DEMO_ONE.phone, Password: DEMO_ONE.password, email: '' }),
+    await strictPost(urls.LOGIN_URL, { PhoneNumber: ONE.phone, Password: ONE.password, email: '' }),
     1,
   ).login;
   const who = { token: login.PhoneNumber as string, user_id: Number(login.UserID) };
@@ -237,10 +207,12 @@ it('walks home, menu, cart, address, order, tracking and profile with the sets e
     1,
   );
   expect(tracking.detail).toMatchObject({ driverLatitude: expect.any(String), driverLongitude: expect.any(String) });
-  const directions = await call((s, f) =>
-    sets.strict.apiGet(`${urls.DIRECTIONS_URL}?origin=-6.2,106.84&destination=-6.18,106.83&key=k`, s, f),
+  const directions = await send(
+    'strict',
+    'apiGet',
+    `${urls.DIRECTIONS_URL}?origin=-6.2,106.84&destination=-6.18,106.83&key=k`,
   );
-  expect(directions.ok && directions.body.routes[0].overview_polyline.points).toEqual(expect.any(String));
+  expect(directions.ok && (directions.body as any).routes[0].overview_polyline.points).toEqual(expect.any(String));
 
   // No delivered order from this restaurant yet: the screen shows the message (HTTP 200, status 0).
   replied(
@@ -258,7 +230,7 @@ it('walks home, menu, cart, address, order, tracking and profile with the sets e
       urls.UPDATE_PROFILE,
       form({
         user_id: login.UserID,
-        image: new File([new Uint8Array(PNG_1PX)], 'testPhotoName.jpg', { type: 'image/jpg' }),
+        image: new File([new Uint8Array(PNG_1X1)], 'testPhotoName.jpg', { type: 'image/jpg' }),
         token: who.token,
         first_name: 'Demo',
         last_name: 'One',
@@ -284,7 +256,7 @@ it('walks home, menu, cart, address, order, tracking and profile with the sets e
 });
 
 it('reports a signed-out customer as an envelope to lenient screens and a failure to strict ones', async () => {
-  const who = { token: DEMO_ONE.phone, user_id: 1 };
+  const who = { token: ONE.phone, user_id: 1 };
   const lenient = replied(await lenientPost(urls.GET_ADDRESS, who), 0);
   expect(lenient.message).toBe('Please login to access all features');
   expect((await strictPost(urls.PROMO_CODE_LIST, { ...who, restaurant_id: 1, subtotal: 0 })).ok).toBe(false);
