@@ -28,13 +28,19 @@ import cart from './routes/cart';
 import content from './routes/content';
 import orders from './routes/orders';
 import restaurants from './routes/restaurants';
-import standins from './routes/standins';
 import wallet from './routes/wallet';
+import idpStandin from './standins/idp';
+import mapsStandin from './standins/maps';
+import pushStandin from './standins/push';
+import smsStandin from './standins/sms';
 import { UploadedFile } from './uploads';
 
 /** Every area of the API; each module registers its own routes. */
 const ROUTE_MODULES: readonly RouteModule[] = [
-  standins,
+  smsStandin,
+  idpStandin,
+  pushStandin,
+  mapsStandin,
   account,
   restaurants,
   cart,

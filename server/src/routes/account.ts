@@ -9,7 +9,8 @@ import { apiPath, type Customer, type RouteModule, type ServerContext } from '..
 import { fail, ok, ReplyError } from '../errors';
 import { body, fileField, idField, identity, phoneField, text, toInt } from '../schemas';
 import { storeImage, UploadedFile } from '../uploads';
-import { PHONE_PATTERN, readIdpCookie, smsConfirmedRecently } from './standins';
+import { readIdpCookie } from '../standins/idp';
+import { PHONE_PATTERN, smsConfirmedRecently } from '../standins/sms';
 
 const CUSTOMER_COLUMNS = 'id, phone, email, first_name, last_name, active, image, notification';
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;

@@ -1,0 +1,134 @@
+// Stand-in for the social identity providers in development: a sign-in page that vouches for an e-mail.
+import crypto from 'node:crypto';
+
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import type { RouteModule, ServerContext } from '../context';
+import { body, text } from '../schemas';
+
+export const IDP_COOKIE = 'pelmora_idp';
+const IDP_TTL_MS = 10 * 60_000;
+
+const sha256 = (value: string): string => crypto.createHash('sha256').update(value).digest('hex');
+
+/** What the IdP cookie vouches for, when it is valid and unexpired. */
+export function readIdpCookie(request: FastifyRequest, now: number): { provider: string; email: string } | null {
+  const raw = request.cookies?.[IDP_COOKIE];
+  if (!raw) return null;
+  const unsigned = request.unsignCookie(raw);
+  if (!unsigned.valid || !unsigned.value) return null;
+  try {
+    const value = JSON.parse(unsigned.value) as { provider?: unknown; email?: unknown; exp?: unknown };
+    if (typeof value.email !== 'string' || typeof value.provider !== 'string' || typeof value.exp !== 'number')
+      return null;
+    if (value.exp < now) return null;
+    return { provider: value.provider, email: value.email };
+  } catch {
+    return null;
+  }
+}
+
+const escapeHtml = (value: string): string =>
+  value.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c);
+
+/** JSON that is safe inside a <script> element. */
+const scriptJson = (value: unknown): string =>
+  JSON.stringify(value)
+    .replace(/</g, '\\u003c')
+    .replace(/>/g, '\\u003e')
+    .replace(/&/g, '\\u0026')
+    .replace(/\u2028|\u2029/g, '');
+
+function idpPage(provider: string, error = ''): string {
+  const name = provider === 'facebook' ? 'Facebook' : 'Google';
+  return `<!doctype html>
+<html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>Pelmora sign-in (development)</title>
+<style>body{font-family:sans-serif;max-width:420px;margin:32px auto;padding:0 16px}label{display:block;margin-top:12px}input{width:100%;padding:8px;box-sizing:border-box}button{margin-top:20px;padding:10px 20px}.err{color:#b00020}</style>
+</head><body>
+<h1>Sign in with ${escapeHtml(name)}</h1>
+<p>Development identity provider of the local Pelmora backend.</p>
+${error ? `<p class="err">${escapeHtml(error)}</p>` : ''}
+<form method="post" action="/idp/authorize">
+<input type="hidden" name="provider" value="${escapeHtml(provider)}">
+<label for="email">Email</label><input id="email" name="email" type="email" required maxlength="120">
+<label for="firstName">First name</label><input id="firstName" name="firstName" required maxlength="60">
+<label for="lastName">Last name</label><input id="lastName" name="lastName" maxlength="60">
+<label for="phone">Phone</label><input id="phone" name="phone" type="tel" maxlength="20">
+<button type="submit">Continue</button>
+</form></body></html>`;
+}
+
+export default ((app: FastifyInstance, ctx: ServerContext) => {
+  // The sign-in page posts an ordinary HTML form.
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string', bodyLimit: 4096 },
+    (_req, raw, done) => {
+      done(null, Object.fromEntries(new URLSearchParams(raw as string)));
+    },
+  );
+
+  app.get('/idp/authorize', async (request, reply) => {
+    const provider = (request.query as { provider?: unknown }).provider === 'facebook' ? 'facebook' : 'google';
+    return reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-store').send(idpPage(provider));
+  });
+
+  app.post(
+    '/idp/authorize',
+    {
+      schema: body({ provider: text(20), email: text(120), firstName: text(60), lastName: text(60), phone: text(20) }, [
+        'email',
+      ]),
+    },
+    async (request, reply) => {
+      const form = request.body as {
+        provider?: string;
+        email: string;
+        firstName?: string;
+        lastName?: string;
+        phone?: string;
+      };
+      const provider = form.provider === 'facebook' ? 'facebook' : 'google';
+      const email = form.email.trim().toLowerCase();
+      const firstName = (form.firstName ?? '').trim();
+      const lastName = (form.lastName ?? '').trim();
+      if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email) || !firstName) {
+        return reply
+          .status(400)
+          .type('text/html; charset=utf-8')
+          .send(idpPage(provider, 'Please enter an email address and a first name.'));
+      }
+      const phone = (form.phone ?? '').trim();
+      const value = JSON.stringify({ provider, email, exp: ctx.clock.now() + IDP_TTL_MS });
+      reply.setCookie(IDP_COOKIE, value, {
+        signed: true,
+        httpOnly: true,
+        sameSite: 'strict',
+        secure: ctx.config.secureCookies || request.protocol === 'https',
+        path: '/',
+        maxAge: IDP_TTL_MS / 1000,
+      });
+      const profile = {
+        id: sha256(`${provider}:${email}`).slice(0, 21),
+        email,
+        name: `${firstName} ${lastName}`.trim(),
+        firstName,
+        lastName,
+        photo: ctx.publicUrl(request, '/images/avatar-default.png'),
+        phone: phone || null,
+      };
+      const message = { source: 'pelmora-idp', provider, profile };
+      const page = `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Pelmora sign-in (development)</title></head>
+<body><p>Signed in. You can close this window.</p>
+<script>
+(function () {
+  var message = ${scriptJson(message)};
+  if (window.opener) { window.opener.postMessage(message, location.origin); }
+  window.close();
+})();
+</script></body></html>`;
+      return reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-store').send(page);
+    },
+  );
+}) satisfies RouteModule;

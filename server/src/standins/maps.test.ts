@@ -1,0 +1,51 @@
+import { decodePolyline, encodePolyline, greatCircleKm } from '../geo';
+import { type Kit, MONAS, startKit } from '../testkit';
+
+let kit: Kit;
+beforeAll(async () => {
+  kit = await startKit();
+});
+afterAll(async () => {
+  await kit.close();
+});
+
+describe('maps stand-ins', () => {
+  it('encodes lines in the published polyline format', () => {
+    const points = [
+      { latitude: 38.5, longitude: -120.2 },
+      { latitude: 40.7, longitude: -120.95 },
+      { latitude: 43.252, longitude: -126.453 },
+    ];
+    expect(encodePolyline(points)).toBe('_p~iF~ps|U_ulLnnqC_mqNvxq`@');
+    expect(decodePolyline('_p~iF~ps|U_ulLnnqC_mqNvxq`@')).toEqual(points);
+  });
+
+  it('reverse-geocodes a Jakarta point with the province and postal code components', async () => {
+    const res = await kit.get(`/maps/api/geocode/json?latlng=${MONAS.latitude},${MONAS.longitude}&key=k`);
+    expect(res.json.status).toBe('OK');
+    const [first] = res.json.results;
+    expect(first.formatted_address).toContain('Gambir');
+    const byType = (type: string) => first.address_components.find((c: { types: string[] }) => c.types.includes(type));
+    expect(byType('administrative_area_level_1')).toMatchObject({
+      long_name: 'Daerah Khusus Ibukota Jakarta',
+      short_name: 'DKI Jakarta',
+    });
+    expect(byType('postal_code').long_name).toBe('10110');
+    expect((await kit.get('/maps/api/geocode/json?latlng=abc')).json.status).toBe('INVALID_REQUEST');
+  });
+
+  it('gives a route whose encoded line runs from the origin to the destination', async () => {
+    const from = { latitude: -6.2, longitude: 106.845 };
+    const to = { latitude: -6.18, longitude: 106.83 };
+    const res = await kit.get(
+      `/maps/api/directions/json?origin=${from.latitude},${from.longitude}&destination=${to.latitude},${to.longitude}&key=k`,
+    );
+    expect(res.json.status).toBe('OK');
+    const [route] = res.json.routes;
+    expect(route.legs[0].duration.text).toMatch(/\d+ mins?/);
+    const points = decodePolyline(route.overview_polyline.points);
+    expect(points.length).toBeGreaterThanOrEqual(2);
+    expect(greatCircleKm(points[0], from)).toBeLessThan(0.01);
+    expect(greatCircleKm(points.at(-1)!, to)).toBeLessThan(0.01);
+  });
+});

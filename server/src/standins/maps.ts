@@ -1,0 +1,60 @@
+// Stand-in for the maps web services: reverse geocoding and directions, in Google's reply forms.
+import type { FastifyInstance } from 'fastify';
+
+import type { RouteModule } from '../context';
+import { encodePolyline, greatCircleKm, reverseGeocode, routeBetween } from '../geo';
+
+function parseLatLng(value: unknown): { latitude: number; longitude: number } | null {
+  if (typeof value !== 'string') return null;
+  const parts = value.split(',');
+  if (parts.length !== 2) return null;
+  const latitude = Number(parts[0]);
+  const longitude = Number(parts[1]);
+  if (!Number.isFinite(latitude) || !Number.isFinite(longitude) || Math.abs(latitude) > 90 || Math.abs(longitude) > 180)
+    return null;
+  return { latitude, longitude };
+}
+
+export default ((app: FastifyInstance) => {
+  app.get('/maps/api/geocode/json', async (request) => {
+    const point = parseLatLng((request.query as { latlng?: unknown }).latlng);
+    if (!point)
+      return { status: 'INVALID_REQUEST', results: [], error_message: 'Invalid request. Invalid latlng parameter.' };
+    return { status: 'OK', results: [reverseGeocode(point)] };
+  });
+
+  app.get('/maps/api/directions/json', async (request) => {
+    const q = request.query as { origin?: unknown; destination?: unknown };
+    const origin = parseLatLng(q.origin);
+    const destination = parseLatLng(q.destination);
+    if (!origin || !destination)
+      return {
+        status: 'INVALID_REQUEST',
+        routes: [],
+        error_message: 'Invalid request. Missing the origin or destination parameter.',
+      };
+    const points = routeBetween(origin, destination);
+    const km = points.slice(1).reduce((sum, p, i) => sum + greatCircleKm(points[i], p), 0);
+    // City driving at about 20 km/h, at least one minute.
+    const seconds = Math.max(60, Math.round((km / 20) * 3600));
+    const minutes = Math.round(seconds / 60);
+    const durationText =
+      minutes >= 60
+        ? `${Math.floor(minutes / 60)} hour ${minutes % 60} mins`
+        : `${minutes} min${minutes === 1 ? '' : 's'}`;
+    const leg = {
+      distance: { text: `${km.toFixed(1)} km`, value: Math.round(km * 1000) },
+      duration: { text: durationText, value: seconds },
+      start_location: { lat: origin.latitude, lng: origin.longitude },
+      end_location: { lat: destination.latitude, lng: destination.longitude },
+      steps: [],
+    };
+    return {
+      status: 'OK',
+      geocoded_waypoints: [],
+      routes: [
+        { summary: 'Jakarta', legs: [leg], overview_polyline: { points: encodePolyline(points) }, warnings: [] },
+      ],
+    };
+  });
+}) satisfies RouteModule;

@@ -1,0 +1,98 @@
+// Stand-in for the SMS code service: sends a six-digit code to a number and checks it.
+import crypto from 'node:crypto';
+
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import type { RouteModule, ServerContext } from '../context';
+import { ReplyError } from '../errors';
+import { body, phoneField, text } from '../schemas';
+
+export const SMS_TTL_MS = 10 * 60_000;
+const SMS_MAX_ATTEMPTS = 5;
+export const PHONE_PATTERN = /^\+62[1-9][0-9]{6,13}$/;
+
+const sha256 = (value: string): string => crypto.createHash('sha256').update(value).digest('hex');
+
+/** Whether the SMS code service confirmed this number within the last 10 minutes. */
+export function smsConfirmedRecently(ctx: ServerContext, phone: string): boolean {
+  const row = ctx.db
+    .prepare('SELECT 1 FROM sms_verifications WHERE phone = ? AND verified_at IS NOT NULL AND verified_at > ? LIMIT 1')
+    .get(phone, ctx.clock.now() - SMS_TTL_MS);
+  return row !== undefined;
+}
+
+export default ((app: FastifyInstance, ctx: ServerContext) => {
+  // Dev peek at the last code per number; kept in memory only, never written anywhere.
+  const lastCodes = new Map<string, string>();
+  const insert = ctx.db.prepare('INSERT INTO sms_verifications (id, phone, code_hash, created_at) VALUES (?, ?, ?, ?)');
+  const find = ctx.db.prepare(
+    'SELECT id, phone, code_hash, attempts, created_at, verified_at FROM sms_verifications WHERE id = ?',
+  );
+  const countAttempt = ctx.db.prepare('UPDATE sms_verifications SET attempts = attempts + 1 WHERE id = ?');
+  const markVerified = ctx.db.prepare('UPDATE sms_verifications SET verified_at = ? WHERE id = ?');
+
+  app.post(
+    '/sms/send',
+    {
+      schema: body({ phone: phoneField }, ['phone']),
+      config: {
+        rateLimit: {
+          max: ctx.limits.smsSend,
+          timeWindow: 10 * 60_000,
+          hook: 'preHandler',
+          keyGenerator: (r: FastifyRequest) => `${r.ip}|${(r.body as { phone?: string })?.phone ?? ''}`,
+        },
+      },
+    },
+    async (request) => {
+      const { phone } = request.body as { phone: string };
+      if (!PHONE_PATTERN.test(phone)) throw new ReplyError(400, 'Invalid phone number');
+      const id = crypto.randomBytes(16).toString('hex');
+      const code = String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');
+      insert.run(id, phone, sha256(`${id}:${code}`), ctx.clock.now());
+      if (ctx.config.devRoutes) lastCodes.set(phone, code);
+      if (ctx.logSmsCodes) console.log(`SMS code for ${phone}: ${code}`);
+      return { verificationId: id };
+    },
+  );
+
+  app.post(
+    '/sms/verify',
+    {
+      schema: body({ verificationId: text(64, 1), code: text(12, 1) }, ['verificationId', 'code']),
+      config: { rateLimit: { max: ctx.limits.smsVerify, timeWindow: 10 * 60_000 } },
+    },
+    async (request) => {
+      const { verificationId, code } = request.body as { verificationId: string; code: string };
+      const row = find.get(verificationId) as
+        | {
+            id: string;
+            phone: string;
+            code_hash: string;
+            attempts: number;
+            created_at: number;
+            verified_at: number | null;
+          }
+        | undefined;
+      if (!row || row.created_at < ctx.clock.now() - SMS_TTL_MS)
+        throw new ReplyError(400, 'The code has expired. Please request a new one.');
+      if (row.attempts >= SMS_MAX_ATTEMPTS)
+        throw new ReplyError(429, 'Too many wrong codes. Please request a new one.');
+      countAttempt.run(row.id);
+      const expected = Buffer.from(row.code_hash, 'hex');
+      const actual = Buffer.from(sha256(`${row.id}:${code}`), 'hex');
+      if (!crypto.timingSafeEqual(expected, actual)) throw new ReplyError(400, 'The code is not correct.');
+      markVerified.run(ctx.clock.now(), row.id);
+      return { verified: true };
+    },
+  );
+
+  if (ctx.config.devRoutes) {
+    app.get('/dev/sms/last', async (request) => {
+      const phone = (request.query as { phone?: unknown }).phone;
+      const code = typeof phone === 'string' ? lastCodes.get(phone) : undefined;
+      if (!code) throw new ReplyError(404, 'No code sent to this number');
+      return { code };
+    });
+  }
+}) satisfies RouteModule;
