@@ -2,12 +2,12 @@ import type { FastifyRequest } from 'fastify';
 
 import { apiPath, type RouteModule } from '../context';
 import { fail, ok, ReplyError } from '../errors';
-import { greatCircleKm, type Point, routeBetween } from '../geo';
 import { jakartaClock, jakartaDateTime } from '../jakartaTime';
 import { balanceOf } from '../money';
 import { createAdvancer, driverPosition, type OrderPlan, type OrderStatus, planOrder } from '../orders';
-import { createPricer, MAX_QUANTITY, parseItemsText } from '../pricing';
-import { isOpenNow, RESTAURANT_COLUMNS, type RestaurantRow, timingsOf } from '../restaurantFormat';
+import { checkOrder, type DeliveryAddress } from '../orderChecks';
+import { createPricer } from '../pricing';
+import { RESTAURANT_COLUMNS, type RestaurantRow, timingsOf } from '../restaurantFormat';
 import { body, idField, identity, intLike, numberLike, text, toInt, toNumber } from '../schemas';
 
 const anyScalar = { anyOf: [{ type: 'number' }, { type: 'string', maxLength: 100 }, { type: 'null' }] };
@@ -141,44 +141,24 @@ export default ((app, ctx) => {
       };
       const customer = ctx.auth.requireCustomer(request, b);
       const restaurantId = toInt(b.restaurant_id);
-      const restaurant =
-        restaurantId === null ? undefined : (restaurantById.get(restaurantId) as RestaurantRow | undefined);
-      if (!restaurant) return fail('Restaurant not found');
-      const now = ctx.clock.now();
-      if (!isOpenNow(restaurant, now)) return fail('Currently this restaurant is not accepting orders.');
-      const method = b.order_delivery.trim().toLowerCase();
-      if (method !== 'delivery' && method !== 'pickup')
-        throw new ReplyError(400, 'Invalid field order_delivery: expected "Delivery" or "PickUp"');
-      const delivery = method === 'delivery';
-      const lines = parseItemsText(b.items);
-      if (!lines) throw new ReplyError(400, 'Invalid field items: expected {"items": [...]} with menu_id and quantity');
-      if (lines.length === 0) return fail('Your cart is empty');
-      if (lines.some((l) => l.quantity > MAX_QUANTITY))
-        return fail(`At most ${MAX_QUANTITY} of one dish can be ordered`);
-
       const addressId = toInt(b.address_id);
-      const address = addressId
-        ? (ownAddress.get(addressId, customer.id) as
-            { id: number; address_line_1: string; landmark: string; latitude: number; longitude: number } | undefined)
-        : undefined;
-      if (delivery && !address) return fail('Please select a delivery address');
-      if (addressId && !address) return fail('Please select a delivery address');
-      const from: Point = { latitude: restaurant.latitude, longitude: restaurant.longitude };
-      if (delivery && address) {
-        const km = greatCircleKm(from, address);
-        if (km > restaurant.delivery_radius_km)
-          return fail(`Sorry, ${restaurant.name} does not deliver to this address.`);
+      const now = ctx.clock.now();
+      const checked = checkOrder(price, {
+        restaurant: restaurantId === null ? undefined : (restaurantById.get(restaurantId) as RestaurantRow | undefined),
+        now,
+        orderDelivery: b.order_delivery,
+        itemsText: b.items,
+        addressNamed: Boolean(addressId),
+        address: addressId ? (ownAddress.get(addressId, customer.id) as DeliveryAddress | undefined) : undefined,
+        couponName: b.coupon_name ?? '',
+        shownTotal: toNumber(b.total),
+      });
+      if (!checked.ok) {
+        if (checked.httpStatus === 400) throw new ReplyError(400, checked.message);
+        return fail(checked.message);
       }
+      const { restaurant, delivery, address, pricing, route } = checked;
 
-      const pricing = price(restaurant, lines, b.coupon_name ?? '', { now, delivery, allowCoupon: true });
-      if (pricing.dropped > 0 || pricing.lines.length === 0)
-        return fail('Some dishes in your cart are no longer available. Please review your cart.');
-      if (pricing.couponError) return fail(pricing.couponError);
-      const shownTotal = toNumber(b.total);
-      if (shownTotal !== null && pricing.total > shownTotal)
-        return fail('Prices have changed. Please review your cart.');
-
-      const route = delivery && address ? routeBetween(from, address) : [];
       const plan = planOrder(now, ctx.config.simSpeed, delivery, route);
       const drivers = (driverCount.get() as { n: number }).n;
 

@@ -1,0 +1,80 @@
+// The checks an order passes before it is placed: the restaurant takes orders now, the method and
+// the item list are readable, the address is the customer's own and within the delivery radius,
+// every dish is still on the menu, the promo code applies, and the total is not above what the
+// cart showed. The balance is checked where it is spent, inside the order's transaction.
+import { greatCircleKm, type Point, routeBetween } from './geo';
+import { type createPricer, MAX_QUANTITY, parseItemsText, type Pricing } from './pricing';
+import { isOpenNow, type RestaurantRow } from './restaurantFormat';
+
+export type Pricer = ReturnType<typeof createPricer>;
+
+export type DeliveryAddress = {
+  id: number;
+  address_line_1: string;
+  landmark: string;
+  latitude: number;
+  longitude: number;
+};
+
+export type OrderRequest = {
+  /** The restaurant named, when it exists. */
+  restaurant: RestaurantRow | undefined;
+  now: number;
+  /** "Delivery" or "PickUp", as the app sends it. */
+  orderDelivery: string;
+  /** The app's `{"items": [...]}` text. */
+  itemsText: string;
+  /** Whether the body named an address. */
+  addressNamed: boolean;
+  /** The named address, when it is the customer's own and not deleted. */
+  address: DeliveryAddress | undefined;
+  couponName: string;
+  /** The total the cart showed, when sent. */
+  shownTotal: number | null;
+};
+
+export type CheckedOrder = {
+  ok: true;
+  restaurant: RestaurantRow;
+  delivery: boolean;
+  address: DeliveryAddress | undefined;
+  pricing: Pricing;
+  /** The driver's route from the restaurant to the address; empty for a pick-up. */
+  route: Point[];
+};
+
+/** A refusal: 400 for a body the app never sends, otherwise a message the checkout shows (HTTP 200). */
+export type OrderRefusal = { ok: false; httpStatus: 200 | 400; message: string };
+
+const refuse = (message: string, httpStatus: 200 | 400 = 200): OrderRefusal => ({ ok: false, httpStatus, message });
+
+export function checkOrder(price: Pricer, o: OrderRequest): CheckedOrder | OrderRefusal {
+  const { restaurant, now } = o;
+  if (!restaurant) return refuse('Restaurant not found');
+  if (!isOpenNow(restaurant, now)) return refuse('Currently this restaurant is not accepting orders.');
+  const method = o.orderDelivery.trim().toLowerCase();
+  if (method !== 'delivery' && method !== 'pickup')
+    return refuse('Invalid field order_delivery: expected "Delivery" or "PickUp"', 400);
+  const delivery = method === 'delivery';
+  const lines = parseItemsText(o.itemsText);
+  if (!lines) return refuse('Invalid field items: expected {"items": [...]} with menu_id and quantity', 400);
+  if (lines.length === 0) return refuse('Your cart is empty');
+  if (lines.some((l) => l.quantity > MAX_QUANTITY)) return refuse(`At most ${MAX_QUANTITY} of one dish can be ordered`);
+
+  const { address } = o;
+  if (delivery && !address) return refuse('Please select a delivery address');
+  if (o.addressNamed && !address) return refuse('Please select a delivery address');
+  const from: Point = { latitude: restaurant.latitude, longitude: restaurant.longitude };
+  if (delivery && address && greatCircleKm(from, address) > restaurant.delivery_radius_km)
+    return refuse(`Sorry, ${restaurant.name} does not deliver to this address.`);
+
+  const pricing = price(restaurant, lines, o.couponName, { now, delivery, allowCoupon: true });
+  if (pricing.dropped > 0 || pricing.lines.length === 0)
+    return refuse('Some dishes in your cart are no longer available. Please review your cart.');
+  if (pricing.couponError) return refuse(pricing.couponError);
+  if (o.shownTotal !== null && pricing.total > o.shownTotal)
+    return refuse('Prices have changed. Please review your cart.');
+
+  const route = delivery && address ? routeBetween(from, address) : [];
+  return { ok: true, restaurant, delivery, address, pricing, route };
+}
