@@ -1,7 +1,7 @@
 import type Database from 'better-sqlite3';
 
 import { balanceOf } from '../src/money';
-import { createBookingRules } from '../src/routes/bookings';
+import { createBookingRules } from '../src/bookingRules';
 import { jakartaDateTime, jakartaInstant, jakartaParts } from '../src/jakartaTime';
 import type { SeedModule } from './index';
 

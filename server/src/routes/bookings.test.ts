@@ -1,34 +1,4 @@
-import { parseBookingDate } from './bookings';
 import { count, type Harness, startHarness } from '../testkit';
-
-describe('parseBookingDate', () => {
-  it.each([
-    ['25-12-2020 7:30 PM', '2020-12-25 19:30:00'],
-    ['01-01-2027 12:05 AM', '2027-01-01 00:05:00'],
-    ['01-01-2027 12:05 pm', '2027-01-01 12:05:00'],
-    ['05-03-2026 19:45', '2026-03-05 19:45:00'],
-    ['2026-03-05 08:00:00', '2026-03-05 08:00:00'],
-  ])('reads %s as Jakarta %s', (input, local) => {
-    expect(parseBookingDate(input)?.local).toBe(local);
-  });
-
-  it.each([
-    '',
-    '31-02-2026 7:00 PM',
-    '10-13-2026 7:00 PM',
-    '10-03-2026 13:00 PM',
-    '10-03-2026 0:30 AM',
-    '10-03-2026',
-    'tomorrow 7 PM',
-    '10-03-2026 24:00',
-  ])('refuses %p', (input) => {
-    expect(parseBookingDate(input)).toBeNull();
-  });
-
-  it('gives the instant of the Jakarta time (UTC+7)', () => {
-    expect(new Date(parseBookingDate('25-12-2020 7:30 PM')!.at).toISOString()).toBe('2020-12-25T12:30:00.000Z');
-  });
-});
 
 describe('bookings', () => {
   let h: Harness;

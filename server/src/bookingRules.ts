@@ -1,0 +1,263 @@
+// The booking rules: the date the app sends, the restaurant's seating hours, lead time and horizon,
+// party size, packages and their daily capacity, and the tables seated at once.
+import type Database from 'better-sqlite3';
+
+import { clockText, jakartaDateTime, jakartaInstant, jakartaParts, rupiah } from './jakartaTime';
+
+const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
+const pad = (n: number): string => String(n).padStart(2, '0');
+
+export type BookingTime = {
+  /** The instant (ms). */
+  at: number;
+  /** Jakarta wall clock "YYYY-MM-DD HH:MM:00". */
+  local: string;
+  /** Jakarta day "YYYY-MM-DD". */
+  day: string;
+  weekday: number;
+  /** Minutes after midnight. */
+  minute: number;
+  /** "25-12-2020" and "7:30 PM", as the app shows them. */
+  dateText: string;
+  timeText: string;
+};
+
+const DMY_12H = /^(\d{1,2})-(\d{1,2})-(\d{4})\s+(\d{1,2}):(\d{2})\s*([AP]M)$/i;
+const DMY_24H = /^(\d{1,2})-(\d{1,2})-(\d{4})\s+(\d{1,2}):(\d{2})(?::(\d{2}))?$/;
+const YMD_24H = /^(\d{4})-(\d{1,2})-(\d{1,2})[ T](\d{1,2}):(\d{2})(?::(\d{2}))?$/;
+
+/**
+ * Reads the app's booking date ("25-12-2020 7:30 PM", Jakarta time); also takes a 24-hour time and the
+ * "YYYY-MM-DD HH:MM" form. Null for anything that is not a real calendar day and time.
+ */
+export function parseBookingDate(input: string): BookingTime | null {
+  const value = input.trim();
+  let year: number;
+  let month: number;
+  let day: number;
+  let hour: number;
+  let minute: number;
+  let m = DMY_12H.exec(value);
+  if (m) {
+    [day, month, year, hour, minute] = [1, 2, 3, 4, 5].map((i) => Number(m![i]));
+    if (hour < 1 || hour > 12) return null;
+    const pm = m[6].toUpperCase() === 'PM';
+    hour = (hour % 12) + (pm ? 12 : 0);
+  } else if ((m = DMY_24H.exec(value))) {
+    [day, month, year, hour, minute] = [1, 2, 3, 4, 5].map((i) => Number(m![i]));
+  } else if ((m = YMD_24H.exec(value))) {
+    [year, month, day, hour, minute] = [1, 2, 3, 4, 5].map((i) => Number(m![i]));
+  } else {
+    return null;
+  }
+  if (hour > 23 || minute > 59 || month < 1 || month > 12 || day < 1) return null;
+  const at = jakartaInstant(year, month, day, hour, minute);
+  const back = jakartaParts(at);
+  if (back.year !== year || back.month !== month || back.day !== day) return null;
+  return {
+    at,
+    local: jakartaDateTime(at),
+    day: `${year}-${pad(month)}-${pad(day)}`,
+    weekday: back.weekday,
+    minute: hour * 60 + minute,
+    dateText: `${pad(day)}-${pad(month)}-${year}`,
+    timeText: clockText(hour * 60 + minute),
+  };
+}
+
+type RestaurantRow = {
+  id: number;
+  name: string;
+  is_event: number;
+  open_minute: number | null;
+  close_minute: number | null;
+  open_eve_minute: number | null;
+  close_eve_minute: number | null;
+  closed_days: string;
+  seats: number | null;
+  slot_minutes: number;
+  max_party: number;
+  last_seating_minutes: number;
+  min_lead_minutes: number;
+  max_days_ahead: number;
+};
+
+type PackageRow = {
+  id: number;
+  name: string;
+  price: number;
+  days: string;
+  start_minute: number;
+  end_minute: number;
+  min_people: number;
+  max_people: number;
+  capacity_per_day: number;
+};
+
+export type BookingRequest = {
+  customerId: number;
+  restaurantId: number | null;
+  /** null: no package chosen. */
+  packageId: number | null;
+  people: number | null;
+  bookingDate: string;
+};
+
+export type Availability =
+  | { ok: true; message: string; time: BookingTime; restaurantId: number; packageId: number | null; people: number }
+  | { ok: false; message: string };
+
+/** The opening periods (day and evening), each [open, last seating]; a close past 1440 runs past midnight. */
+function seatingPeriods(r: RestaurantRow): [number, number][] {
+  const periods: [number, number][] = [];
+  for (const [open, close] of [
+    [r.open_minute, r.close_minute],
+    [r.open_eve_minute, r.close_eve_minute],
+  ]) {
+    if (open === null || close === null || open === close) continue;
+    const lastStart = close - r.last_seating_minutes;
+    if (lastStart >= open) periods.push([open, lastStart]);
+  }
+  return periods;
+}
+
+/** Is the restaurant taking a seating at this Jakarta weekday and minute (the last seating is before closing)? */
+function seatingOpen(r: RestaurantRow, weekday: number, minute: number): boolean {
+  const closedOn = (w: number): boolean => r.closed_days.includes(String(w));
+  const previous = (weekday + 6) % 7;
+  return seatingPeriods(r).some(
+    ([open, lastStart]) =>
+      (!closedOn(weekday) && minute >= open && minute <= lastStart) ||
+      // The part after midnight of the previous day's period.
+      (lastStart >= 1440 && !closedOn(previous) && minute + 1440 >= open && minute + 1440 <= lastStart),
+  );
+}
+
+function dayList(days: string): string {
+  // Monday first, the way the week is read.
+  const names = [...'1234560'].filter((d) => days.includes(d)).map((d) => WEEKDAYS[Number(d)].slice(0, 3));
+  return names.length > 1 ? `${names.slice(0, -1).join(', ')} and ${names[names.length - 1]}` : (names[0] ?? '');
+}
+
+export function createBookingRules(db: Database.Database) {
+  const restaurant = db.prepare(
+    `SELECT r.id, r.name, r.is_event, r.open_minute, r.close_minute, r.open_eve_minute, r.close_eve_minute, r.closed_days,
+            s.seats, s.slot_minutes, s.max_party, s.last_seating_minutes, s.min_lead_minutes, s.max_days_ahead
+       FROM restaurants r LEFT JOIN booking_settings s ON s.restaurant_id = r.id
+      WHERE r.id = ?`,
+  );
+  const pkg = db.prepare(
+    `SELECT id, name, price, days, start_minute, end_minute, min_people, max_people, capacity_per_day
+       FROM packages WHERE id = ? AND restaurant_id = ? AND active = 1`,
+  );
+  const packageTaken = db.prepare(
+    `SELECT COALESCE(SUM(people), 0) AS taken FROM bookings
+      WHERE package_id = ? AND booking_day = ? AND status = 'booked'`,
+  );
+  const overlapping = db.prepare(
+    `SELECT booking_at, people FROM bookings
+      WHERE restaurant_id = ? AND package_id IS NULL AND status = 'booked' AND booking_at > ? AND booking_at < ?`,
+  );
+  /** Most guests seated at once during [at, at + slot): the peak is at the start or where another booking starts. */
+  const peakSeated = (restaurantId: number, at: number, slot: number): number => {
+    const rows = overlapping.all(restaurantId, at - slot, at + slot) as { booking_at: number; people: number }[];
+    const points = [at, ...rows.map((b) => b.booking_at).filter((t) => t >= at)];
+    let peak = 0;
+    for (const t of points) {
+      const seated = rows.reduce((sum, b) => (b.booking_at <= t && t < b.booking_at + slot ? sum + b.people : sum), 0);
+      peak = Math.max(peak, seated);
+    }
+    return peak;
+  };
+  const sameTime = db.prepare(
+    `SELECT id FROM bookings WHERE customer_id = ? AND restaurant_id = ? AND booking_at = ? AND status = 'booked'`,
+  );
+
+  function check(req: BookingRequest, now: number): Availability {
+    const people = req.people;
+    if (people === null || people < 1) return { ok: false, message: 'Please add no of people' };
+    const r = req.restaurantId === null ? undefined : (restaurant.get(req.restaurantId) as RestaurantRow | undefined);
+    if (!r) return { ok: false, message: 'Restaurant not found' };
+    if (!r.is_event || r.seats === null) return { ok: false, message: `${r.name} does not take bookings` };
+    const time = parseBookingDate(req.bookingDate);
+    if (!time) return { ok: false, message: 'Please select your dining date and time' };
+    if (time.at <= now)
+      return { ok: false, message: 'That time has already passed. Please choose a later dining time.' };
+    if (time.at < now + r.min_lead_minutes * 60_000) {
+      return {
+        ok: false,
+        message: `Bookings are taken at least ${Math.round(r.min_lead_minutes / 60) || 1} hour ahead. Please choose a later dining time.`,
+      };
+    }
+    if (time.at > now + r.max_days_ahead * 86400_000) {
+      return { ok: false, message: `Bookings are taken up to ${r.max_days_ahead} days ahead.` };
+    }
+    if (people > r.max_party) {
+      return {
+        ok: false,
+        message: `${r.name} takes bookings for up to ${r.max_party} people. For a larger group please call the restaurant.`,
+      };
+    }
+    if (!seatingOpen(r, time.weekday, time.minute)) {
+      const periods = seatingPeriods(r);
+      if (periods.length === 0) return { ok: false, message: `${r.name} does not take bookings` };
+      if (r.closed_days.includes(String(time.weekday)) && time.minute >= periods[0][0]) {
+        return { ok: false, message: `${r.name} is closed on ${WEEKDAYS[time.weekday]}s.` };
+      }
+      const spans = periods.map(([open, last]) => `from ${clockText(open)} to ${clockText(last)}`).join(' and ');
+      return { ok: false, message: `${r.name} takes bookings ${spans}.` };
+    }
+    if (sameTime.get(req.customerId, r.id, time.at)) {
+      return { ok: false, message: `You already have a booking at ${r.name} on ${time.dateText} at ${time.timeText}.` };
+    }
+    const when = `on ${time.dateText} at ${time.timeText}`;
+    const peopleText = `${people} ${people === 1 ? 'person' : 'people'}`;
+
+    if (req.packageId !== null) {
+      const p = pkg.get(req.packageId, r.id) as PackageRow | undefined;
+      if (!p) return { ok: false, message: 'This package is not offered by the restaurant' };
+      if (!p.days.includes(String(time.weekday)))
+        return { ok: false, message: `${p.name} runs on ${dayList(p.days)} only.` };
+      if (time.minute < p.start_minute || time.minute > p.end_minute) {
+        return {
+          ok: false,
+          message: `${p.name} starts between ${clockText(p.start_minute)} and ${clockText(p.end_minute)}.`,
+        };
+      }
+      if (people < p.min_people) return { ok: false, message: `${p.name} is for at least ${p.min_people} people.` };
+      if (people > p.max_people) return { ok: false, message: `${p.name} is for at most ${p.max_people} people.` };
+      const taken = (packageTaken.get(p.id, time.day) as { taken: number }).taken;
+      const left = p.capacity_per_day - taken;
+      if (left <= 0) return { ok: false, message: `${p.name} is fully booked on ${time.dateText}.` };
+      if (people > left) {
+        return {
+          ok: false,
+          message: `${p.name} has only ${left} ${left === 1 ? 'place' : 'places'} left on ${time.dateText}.`,
+        };
+      }
+      return {
+        ok: true,
+        message: `${p.name} (${rupiah(p.price)}) for ${peopleText} is available ${when}.`,
+        time,
+        restaurantId: r.id,
+        packageId: p.id,
+        people,
+      };
+    }
+
+    const slot = r.slot_minutes * 60_000;
+    if (peakSeated(r.id, time.at, slot) + people > r.seats) {
+      return { ok: false, message: `Sorry, no table for ${peopleText} is free ${when}. Please try another time.` };
+    }
+    return {
+      ok: true,
+      message: `A table for ${peopleText} is available ${when}.`,
+      time,
+      restaurantId: r.id,
+      packageId: null,
+      people,
+    };
+  }
+
+  return { check };
+}
