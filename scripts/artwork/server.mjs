@@ -1,7 +1,8 @@
 // The backend's seed pictures (served under /images/).
+import fs from 'node:fs';
 import path from 'node:path';
 
-import { serve, tableTop } from './food.mjs';
+import { DISH_KINDS, serve, tableTop } from './food.mjs';
 import { rng, svg } from './lib.mjs';
 import {
   avatar,
@@ -38,33 +39,11 @@ const RESTAURANT_DISHES = [
   'bibimbap',
   'steak',
 ];
-const ALL_DISHES = [
-  'nasiGoreng',
-  'sate',
-  'soto',
-  'bakso',
-  'martabak',
-  'mieAyam',
-  'seafood',
-  'coffee',
-  'pizza',
-  'sushi',
-  'burger',
-  'dimsum',
-  'rendang',
-  'gadoGado',
-  'ramen',
-  'bibimbap',
-  'steak',
-  'salad',
-  'esCampur',
-  'cake',
-  'tteokbokki',
-  'friedChicken',
-  'nasiPadang',
-  'klepon',
-  'tea',
-];
+// The dish drawings in the order of the dish pictures (dish-NN): the seed's menu reads the same list.
+const ALL_DISHES = JSON.parse(
+  fs.readFileSync(new URL('../../server/seed/drawings.json', import.meta.url), 'utf8'),
+).dishes;
+for (const name of ALL_DISHES) if (!DISH_KINDS.includes(name)) throw new Error(`no dish drawing named ${name}`);
 
 export const CATEGORIES = [
   ['indonesian', 'nasiGoreng', '#FFD8C2'],

@@ -6,6 +6,7 @@ import { hashPasswordSync } from '../src/auth';
 import { DISTRICTS, routeBetween } from '../src/geo';
 import { createPricer } from '../src/pricing';
 import type { RestaurantRow } from '../src/restaurantFormat';
+import drawings from './drawings.json';
 import type { SeedModule } from './index';
 
 export const DEMO_CUSTOMERS = [
@@ -66,45 +67,23 @@ const KINDS = [
 ] as const;
 type Kind = (typeof KINDS)[number][0];
 
-// The dish pictures: dish-NN shows ART[(NN - 1) % 25].
-const ART = [
-  'nasiGoreng',
-  'sate',
-  'soto',
-  'bakso',
-  'martabak',
-  'mieAyam',
-  'seafood',
-  'coffee',
-  'pizza',
-  'sushi',
-  'burger',
-  'dimsum',
-  'rendang',
-  'gadoGado',
-  'ramen',
-  'bibimbap',
-  'steak',
-  'salad',
-  'esCampur',
-  'cake',
-  'tteokbokki',
-  'friedChicken',
-  'nasiPadang',
-  'klepon',
-  'tea',
-] as const;
-type Art = (typeof ART)[number];
+// The dish pictures: dish-NN shows the drawing DISH_DRAWINGS[(NN - 1) % 25]. The artwork generator
+// reads the same list, so a picture and the dishes that use it always agree.
+const DISH_DRAWINGS: readonly string[] = drawings.dishes;
+type Art = string;
 
 function dishPicture(art: Art, variant: number): string {
-  const base = ART.indexOf(art) + 1;
-  const choices = [base, base + 25, base + 50].filter((n) => n <= 60);
+  const index = DISH_DRAWINGS.indexOf(art);
+  if (index < 0) throw new Error(`no dish drawing named ${art}`);
+  const base = index + 1;
+  const count = DISH_DRAWINGS.length;
+  const choices = [base, base + count, base + 2 * count].filter((n) => n <= 60);
   return `dish-${pad2(choices[variant % choices.length])}.png`;
 }
 
-type DishSpec = { name: string; art: Art; veg: boolean; price: number; note: string };
+type DishSeed = { name: string; art: Art; veg: boolean; price: number; note: string };
 
-const MENU: Record<Kind, DishSpec[]> = {
+const MENU: Record<Kind, DishSeed[]> = {
   indonesian: [
     {
       name: 'Nasi Goreng Kampung',
@@ -624,7 +603,7 @@ const COMMENTS = [
   'Waited a little long on a Friday night, but worth it.',
 ];
 
-function describe(d: DishSpec, restaurantName: string): string {
+function describe(d: DishSeed, restaurantName: string): string {
   return (
     `<p>${d.note}.</p><p><strong>${d.name}</strong> is one of our favourites.</p>` +
     `<ul><li>${d.veg ? 'Vegetarian' : 'Contains meat or seafood'}</li><li>Cooked fresh at ${restaurantName}</li>` +

@@ -134,27 +134,17 @@ export const CORE_ROWS: MatrixRow[] = [
   },
 ];
 
+const booking = (w: Who, o: Objects) => ({
+  ...who(w),
+  restaurant_id: o.eventRestaurant,
+  booking_date: '20-03-2026 7:30 PM',
+  package_id: '',
+  people: 2,
+});
+
 export const AREA_ROWS: MatrixRow[] = [
-  {
-    endpoint: 'bookingAvailable',
-    body: (w, o) => ({
-      ...who(w),
-      restaurant_id: o.eventRestaurant,
-      booking_date: '20-03-2026 7:30 PM',
-      package_id: '',
-      people: 2,
-    }),
-  },
-  {
-    endpoint: 'bookEvent',
-    body: (w, o) => ({
-      ...who(w),
-      restaurant_id: o.eventRestaurant,
-      booking_date: '20-03-2026 7:30 PM',
-      package_id: '',
-      people: 2,
-    }),
-  },
+  { endpoint: 'bookingAvailable', body: booking },
+  { endpoint: 'bookEvent', body: booking },
   { endpoint: 'getBooking', body: (w) => who(w) },
   { endpoint: 'deleteBooking', touchesObject: true, body: (w, o) => ({ ...who(w), event_id: o.booking }) },
   { endpoint: 'getUser', body: (w) => who(w) },
