@@ -9,6 +9,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 
 import { createSessions } from './auth';
+import { installBrowserGuard } from './browserGuard';
 import {
   type Clock,
   DEFAULT_LIMITS,
@@ -96,6 +97,10 @@ export function buildServer(options: BuildOptions): PelmoraServer {
     maxUploadBytes: options.maxUploadBytes ?? 5 * 1024 * 1024,
     maxBodyBytes: options.maxBodyBytes ?? 1024 * 1024,
     topupAutoAcceptMs: options.topupAutoAcceptMs === undefined ? null : options.topupAutoAcceptMs,
+    allowedOrigins: (env.ALLOWED_ORIGINS ?? '')
+      .split(',')
+      .map((o: string) => o.trim())
+      .filter(Boolean),
     env,
   };
 
@@ -168,6 +173,7 @@ export function buildServer(options: BuildOptions): PelmoraServer {
       (part as unknown as { value: unknown }).value = new UploadedFile(part.filename, part.mimetype, data);
     },
   });
+  installBrowserGuard(app, config.allowedOrigins);
 
   if (fs.existsSync(config.imagesDir)) {
     app.register(fastifyStatic, {

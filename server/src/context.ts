@@ -70,6 +70,8 @@ export type ServerConfig = {
   maxBodyBytes: number;
   /** Accept open wallet top-ups automatically after this many ms once a receipt is attached; null = staff only. */
   topupAutoAcceptMs: number | null;
+  /** Origins besides the server's own whose pages may send state-changing requests (ALLOWED_ORIGINS). */
+  allowedOrigins: string[];
   /** Raw environment, for area-specific settings. */
   env: Readonly<Record<string, string | undefined>>;
 };

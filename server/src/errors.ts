@@ -85,6 +85,11 @@ export function installErrorHandler(app: FastifyInstance): void {
       request.log.info({ code: error.code, status }, 'client error');
       return reply.status(status).send({ status: 0, message: clientFaultText(error, status) });
     }
+    if (/^multipart\//i.test(String(request.headers['content-type'] ?? '')) && !request.multipartRead) {
+      // The form itself could not be read (cut short, no closing boundary): the client's fault.
+      request.log.info({ err: error }, 'unreadable multipart body');
+      return reply.status(400).send({ status: 0, message: 'The form could not be read' });
+    }
     request.log.error({ err: error }, 'request failed');
     return reply.status(500).send({ status: 0, message: GENERIC_FAULT, error: { message: GENERIC_FAULT } });
   });

@@ -374,6 +374,8 @@ export default ((app, ctx) => {
   app.post(
     apiPath('editProfile'),
     {
+      // The screen posts a multipart form here.
+      config: { multipart: true },
       schema: body(
         {
           ...identity,

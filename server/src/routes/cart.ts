@@ -58,6 +58,8 @@ export default ((app, ctx) => {
   app.post(
     apiPath('addtoCart'),
     {
+      // The screen posts a multipart form here.
+      config: { multipart: true },
       schema: body(
         {
           user_id: emptyOrId,

@@ -196,6 +196,8 @@ export default ((app, ctx) => {
   app.post(
     apiPath('getRestaurantDetail'),
     {
+      // The screen posts a multipart form here.
+      config: { multipart: true },
       // JSON from the restaurant and booking screens, a multipart form from the menu.
       schema: body({ restaurant_id: idField, food: flagField, price: flagField }, ['restaurant_id']),
     },
