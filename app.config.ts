@@ -24,6 +24,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     nativeDefaultApiBaseUrl: env('EXPO_PUBLIC_NATIVE_API_BASE_URL', 'http://10.0.2.2:8080'),
     mapsApiKey: env('EXPO_PUBLIC_MAPS_API_KEY', 'AIzaLocalDevelopmentKeyForPelmora000000'),
     mapsBaseUrl: env('EXPO_PUBLIC_MAPS_BASE_URL', ''),
+    // Empty: the backend's own offline tiles.
+    mapTileUrl: env('EXPO_PUBLIC_MAP_TILE_URL', ''),
     googleWebClientId: env('EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID', 'pelmora-dev.apps.local'),
     facebookAppId: env('EXPO_PUBLIC_FACEBOOK_APP_ID', 'pelmora-dev-facebook'),
     storeUrl: env('EXPO_PUBLIC_STORE_URL', 'https://play.google.com/store/apps/details?id=id.pelmora.app'),

@@ -1,5 +1,17 @@
 /** App tests run under jest-expo; backend tests run in plain Node against a real SQLite file. */
 
+const importToRequire = require.resolve('./server/testing/babelImportToRequire.js');
+
+// Jest's vm has no dynamic import(): the app's on-demand loads (the map) become require() in tests.
+const appTransform = Object.fromEntries(
+  Object.entries(require('jest-expo/jest-preset').transform)
+    .filter(([, value]) => Array.isArray(value) && value[0] === 'babel-jest')
+    .map(([pattern, [name, options]]) => [
+      pattern,
+      [name, { ...options, plugins: [...(options.plugins ?? []), importToRequire] }],
+    ]),
+);
+
 module.exports = {
   projects: [
     {
@@ -7,6 +19,7 @@ module.exports = {
       preset: 'jest-expo',
       roots: ['<rootDir>/app'],
       setupFiles: ['<rootDir>/jest.setup.js'],
+      transform: appTransform,
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/app/$1' },
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-redux))',
@@ -17,10 +30,7 @@ module.exports = {
       testEnvironment: 'node',
       roots: ['<rootDir>/server'],
       transform: {
-        '^.+\\.[jt]sx?$': [
-          'babel-jest',
-          { presets: ['babel-preset-expo'], plugins: [require.resolve('./server/testing/babelImportToRequire.js')] },
-        ],
+        '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'], plugins: [importToRequire] }],
       },
       // Fastify plugins load these ESM-only packages (content-disposition by require, cookie by import()).
       transformIgnorePatterns: ['node_modules/(?!(content-disposition|cookie|@fastify/cookie)/)'],

@@ -7,6 +7,8 @@ export type AppConfig = {
   mapsApiKey: string;
   /** Base of the maps web services (geocoding, directions), without a trailing slash. */
   mapsBaseUrl: string;
+  /** Web map tiles: an address template with {z}, {x} and {y}. */
+  mapTileUrl: string;
   googleWebClientId: string;
   facebookAppId: string;
   storeUrl: string;
@@ -36,6 +38,7 @@ export function readConfig(extra: Extra = (Constants.expoConfig?.extra ?? {}) as
     apiBaseUrl,
     mapsApiKey: text(extra.mapsApiKey),
     mapsBaseUrl: trimSlash(text(extra.mapsBaseUrl) || apiBaseUrl),
+    mapTileUrl: text(extra.mapTileUrl) || `${apiBaseUrl}/maps/tiles/{z}/{x}/{y}.svg`,
     googleWebClientId: text(extra.googleWebClientId),
     facebookAppId: text(extra.facebookAppId),
     storeUrl: text(extra.storeUrl),

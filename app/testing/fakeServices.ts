@@ -42,6 +42,7 @@ export const TEST_CONFIG: AppConfig = {
   apiBaseUrl: 'http://backend.test',
   mapsApiKey: 'test-maps-key',
   mapsBaseUrl: 'http://maps.test',
+  mapTileUrl: 'http://backend.test/maps/tiles/{z}/{x}/{y}.svg',
   googleWebClientId: 'test-client',
   facebookAppId: 'test-fb',
   storeUrl: 'https://store.test/pelmora',

@@ -49,3 +49,24 @@ describe('maps stand-ins', () => {
     expect(greatCircleKm(points.at(-1)!, to)).toBeLessThan(0.01);
   });
 });
+
+describe('offline map tiles', () => {
+  it('draws a plain SVG tile for every tile of the world and nothing outside it', async () => {
+    const tile = await kit.get('/maps/tiles/14/13055/8458.svg');
+    expect(tile.statusCode).toBe(200);
+    expect(String(tile.headers['content-type'])).toMatch(/^image\/svg\+xml/);
+    expect(String(tile.headers['cache-control'])).toContain('max-age');
+    expect(tile.body).toMatch(/^<svg [^>]*width="256" height="256"/);
+    expect(tile.body).not.toMatch(/<script|href=/i);
+    expect((await kit.get('/maps/tiles/0/0/0.svg')).statusCode).toBe(200);
+    // the same tile is drawn the same way every time (it is cached as immutable)
+    expect((await kit.get('/maps/tiles/14/13055/8458.svg')).body).toBe(tile.body);
+    for (const outside of [
+      '/maps/tiles/1/2/0.svg',
+      '/maps/tiles/20/0/0.svg',
+      '/maps/tiles/3/-1/0.svg',
+      '/maps/tiles/a/0/0.svg',
+    ])
+      expect((await kit.get(outside)).statusCode).toBe(404);
+  });
+});

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { RouteModule } from '../context';
 import { encodePolyline, greatCircleKm, reverseGeocode, routeBetween } from '../geo';
+import { tileSvg } from '../tiles';
 
 function parseLatLng(value: unknown): { latitude: number; longitude: number } | null {
   if (typeof value !== 'string') return null;
@@ -16,6 +17,19 @@ function parseLatLng(value: unknown): { latitude: number; longitude: number } | 
 }
 
 export default ((app: FastifyInstance) => {
+  // Plain offline tiles for the web map (its default tile address).
+  app.get('/maps/tiles/:z/:x/:y.svg', async (request, reply) => {
+    const { z, x, y } = request.params as { z: string; x: string; y: string };
+    const whole = (value: string) => (/^\d{1,7}$/.test(value) ? Number(value) : NaN);
+    const svg = tileSvg(whole(z), whole(x), whole(y));
+    if (!svg) return reply.code(404).type('text/plain').send('No such tile');
+    return reply
+      .type('image/svg+xml')
+      .header('cache-control', 'public, max-age=604800, immutable')
+      .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
+      .send(svg);
+  });
+
   app.get('/maps/api/geocode/json', async (request) => {
     const point = parseLatLng((request.query as { latlng?: unknown }).latlng);
     if (!point)

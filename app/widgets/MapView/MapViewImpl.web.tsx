@@ -1,0 +1,152 @@
+// The web: Leaflet on tiles from a setting (by default the local backend's offline tiles).
+import L from 'leaflet';
+import { useEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { ensureLeafletStyles } from './leafletStyles';
+import { ROUTE_COLOR, sameRegion, type LatLng, type MapRegion, type MapViewImplProps } from './types';
+
+const escapeHtml = (value: string): string =>
+  value.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c);
+
+const toLatLng = ({ latitude, longitude }: LatLng): L.LatLngTuple => [latitude, longitude];
+
+/** The closest zoom at which a map `widthPx` wide shows all of `longitudeDelta` degrees (256-pixel tiles). */
+export function zoomFor(longitudeDelta: number, widthPx: number): number {
+  const width = widthPx > 0 ? widthPx : 400;
+  const delta = longitudeDelta > 0 ? longitudeDelta : 0.0922;
+  return Math.max(2, Math.min(19, Math.floor(Math.log2((360 * width) / (256 * delta)))));
+}
+
+function regionOf(map: L.Map): MapRegion {
+  const bounds = map.getBounds();
+  const centre = map.getCenter();
+  return {
+    latitude: centre.lat,
+    longitude: centre.lng,
+    latitudeDelta: Math.abs(bounds.getNorth() - bounds.getSouth()),
+    longitudeDelta: Math.abs(bounds.getEast() - bounds.getWest()),
+  };
+}
+
+const attributionFor = (tileUrl: string): string =>
+  /openstreetmap/i.test(tileUrl) ? '&copy; OpenStreetMap contributors' : 'Pelmora map';
+
+export default function MapViewImpl(props: MapViewImplProps) {
+  const { region, markers, popup, polyline, tileUrl, style, testID, accessibilityLabel } = props;
+  const host = useRef<HTMLDivElement | null>(null);
+  const map = useRef<L.Map | null>(null);
+  const markerLayer = useRef<L.LayerGroup | null>(null);
+  const overlayLayer = useRef<L.LayerGroup | null>(null);
+  // The view we set ourselves: arriving there is not the customer's move and is not reported.
+  const placed = useRef<{ lat: number; lng: number; zoom: number } | null>(null);
+  const shown = useRef<MapRegion | null>(null);
+  // Handlers and layers read the newest props; this runs before the effects below.
+  const latest = useRef(props);
+  useEffect(() => {
+    latest.current = props;
+  });
+
+  useEffect(() => {
+    const element = host.current;
+    if (!element) return;
+    ensureLeafletStyles();
+    const created = L.map(element, { zoomControl: true, attributionControl: true });
+    L.tileLayer(tileUrl, { maxZoom: 19, minZoom: 2, attribution: attributionFor(tileUrl) }).addTo(created);
+    markerLayer.current = L.layerGroup().addTo(created);
+    overlayLayer.current = L.layerGroup().addTo(created);
+    created.on('click', (event: L.LeafletMouseEvent) =>
+      latest.current.onPress?.({ latitude: event.latlng.lat, longitude: event.latlng.lng }),
+    );
+    created.on('moveend', () => {
+      const centre = created.getCenter();
+      const target = placed.current;
+      if (
+        target &&
+        created.getZoom() === target.zoom &&
+        Math.abs(centre.lat - target.lat) < 1e-9 &&
+        Math.abs(centre.lng - target.lng) < 1e-9
+      )
+        return;
+      placed.current = null;
+      const next = regionOf(created);
+      shown.current = next;
+      latest.current.onRegionChange?.(next);
+    });
+    map.current = created;
+    return () => {
+      created.remove();
+      map.current = null;
+      markerLayer.current = null;
+      overlayLayer.current = null;
+    };
+  }, [tileUrl]);
+
+  const { latitude, longitude, latitudeDelta, longitudeDelta } = region;
+  useEffect(() => {
+    const current = map.current;
+    if (!current) return;
+    const wanted = { latitude, longitude, latitudeDelta, longitudeDelta };
+    // The region the customer just moved to, handed back by the screen: the map is already there.
+    if (sameRegion(wanted, shown.current)) return;
+    shown.current = wanted;
+    const zoom = zoomFor(longitudeDelta, current.getSize().x);
+    placed.current = { lat: latitude, lng: longitude, zoom };
+    current.setView([latitude, longitude], zoom, { animate: false });
+  }, [latitude, longitude, latitudeDelta, longitudeDelta, tileUrl]);
+
+  const markerKey = JSON.stringify(markers ?? []);
+  useEffect(() => {
+    const layer = markerLayer.current;
+    if (!layer) return;
+    layer.clearLayers();
+    for (const marker of latest.current.markers ?? []) {
+      const icon = L.divIcon({
+        className: `pelmora-pin pelmora-pin-${marker.kind}`,
+        html: '<span></span>',
+        iconSize: [22, 22],
+        iconAnchor: [11, 26],
+      });
+      L.marker(toLatLng(marker.coordinate), {
+        icon,
+        title: marker.title ?? '',
+        alt: marker.title ?? marker.kind,
+      }).addTo(layer);
+    }
+  }, [markerKey, tileUrl]);
+
+  const overlayKey = JSON.stringify([popup ?? null, polyline ?? null]);
+  useEffect(() => {
+    const layer = overlayLayer.current;
+    if (!layer) return;
+    layer.clearLayers();
+    const { popup: bubble, polyline: line } = latest.current;
+    if (line && line.coordinates.length > 1) {
+      L.polyline(line.coordinates.map(toLatLng), {
+        color: line.color ?? ROUTE_COLOR,
+        weight: line.width ?? 4,
+        interactive: false,
+      }).addTo(layer);
+    }
+    if (bubble) {
+      const text = bubble.description ? `<p>${escapeHtml(bubble.description)}</p>` : '';
+      L.popup({ closeButton: false, autoClose: false, closeOnClick: false, autoPan: false })
+        .setLatLng(toLatLng(bubble.coordinate))
+        .setContent(`<p><strong>${escapeHtml(bubble.title)}</strong></p>${text}`)
+        .addTo(layer);
+    }
+  }, [overlayKey, tileUrl]);
+
+  return (
+    <View style={[styles.box, style]} testID={testID} onLayout={() => map.current?.invalidateSize()}>
+      <div
+        ref={host}
+        role="application"
+        aria-label={accessibilityLabel ?? 'Map'}
+        style={{ width: '100%', height: '100%' }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ box: { flex: 1, overflow: 'hidden' } });

@@ -1,0 +1,41 @@
+// The one map of the app. The map libraries are heavy, so they load with import() the first
+// time a map is drawn and stay out of the first screen's JavaScript.
+import { lazy, Suspense, useContext } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { ServicesContext } from '@/services/ServicesContext';
+import { EDColors } from '@/widgets/EDColors';
+
+import type { MapViewProps } from './types';
+
+export type { LatLng, MapMarker, MapMarkerKind, MapPolyline, MapPopup, MapRegion, MapViewProps } from './types';
+
+/** Tiles of the local backend, when no services are around (widget tests). */
+export const DEFAULT_TILE_PATH = '/maps/tiles/{z}/{x}/{y}.svg';
+
+const MapViewImpl = lazy(() => import('./MapViewImpl'));
+
+/** Starts loading the map's code ahead of its screen (e.g. while the customer is still on a list). */
+export function prefetchMapView(): void {
+  void import('./MapViewImpl');
+}
+
+export function MapView(props: MapViewProps) {
+  const services = useContext(ServicesContext);
+  const tileUrl = services?.config?.mapTileUrl || DEFAULT_TILE_PATH;
+  return (
+    <Suspense
+      fallback={
+        <View style={[styles.loading, props.style]} testID={props.testID ? `${props.testID}-loading` : undefined}>
+          <ActivityIndicator color={EDColors.primary} accessibilityLabel="Loading map" />
+        </View>
+      }
+    >
+      <MapViewImpl {...props} tileUrl={tileUrl} />
+    </Suspense>
+  );
+}
+
+const styles = StyleSheet.create({
+  loading: { alignItems: 'center', justifyContent: 'center', backgroundColor: EDColors.background },
+});
