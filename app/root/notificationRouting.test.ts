@@ -49,44 +49,57 @@ describe('foreground and opened notifications', () => {
     return { fake, nav, root };
   }
 
-  it('a foreground notification shows its body without a title, and "OK" follows it', () => {
+  it('a foreground notification shows its body without a title, and "OK" follows it', async () => {
     const { fake, nav } = started();
+    await fake.flush();
     fake.emitForeground({ body: 'Your order is on the way', data: { screenType: 'delivery', restaurant_id: 9 } });
+    await fake.flush();
     const dialog = fake.dialogs[0];
     expect(dialog).toMatchObject({ title: '', message: 'Your order is on the way' });
     expect(dialog.buttons.map((b) => b.text)).toEqual(['OK']);
     expect(nav.calls).toEqual([]);
     dialog.press('OK');
+    await fake.flush();
     expect(fake.storage.get('restID')).toBe('9');
     expect(nav.calls).toEqual([{ kind: 'specific', route: 'RestaurantContainer' }]);
   });
 
-  it('a foreground notification of an unknown kind only closes on "OK"', () => {
+  it('a foreground notification of an unknown kind only closes on "OK"', async () => {
     const { fake, nav } = started();
+    await fake.flush();
     fake.emitForeground({ body: 'Hello', data: { screenType: 'other' } });
+    await fake.flush();
     fake.dialogs[0].press('OK');
+    await fake.flush();
     expect(nav.calls).toEqual([]);
     expect(fake.dialogs).toEqual([]);
   });
 
-  it('an opened "noti" notification routes at once without an alert', () => {
+  it('an opened "noti" notification routes at once without an alert', async () => {
     const { fake, nav } = started();
+    await fake.flush();
     fake.emitOpened({ data: { screenType: 'noti' } });
+    await fake.flush();
     expect(fake.dialogs).toEqual([]);
     expect(nav.calls).toEqual([{ kind: 'specific', route: 'NotificationContainer' }]);
   });
 
-  it('stop removes the listeners', () => {
+  it('stop removes the listeners', async () => {
     const { fake, nav, root } = started();
+    await fake.flush();
     root.stop();
+    await fake.flush();
     fake.emitOpened({ data: { screenType: 'order' } });
+    await fake.flush();
     expect(nav.calls).toEqual([]);
   });
 
-  it('follows a delivery without restaurant id to the restaurant screen with an empty id', () => {
+  it('follows a delivery without restaurant id to the restaurant screen with an empty id', async () => {
     const fake = createFakeServices();
     const nav = rootNav();
+    await fake.flush();
     followNotification(fake.services, nav.navigation, { data: { screenType: 'delivery' } });
+    await fake.flush();
     expect(fake.storage.get('restID')).toBe('');
   });
 });
@@ -98,27 +111,35 @@ describe('launch notification', () => {
     ['new "delivery"', { notificationId: 'n3', data: { screenType: 'delivery' } }, undefined, 'default', 'n3'],
     ['seen before', { notificationId: 'n1', data: { screenType: 'order' } }, 'n1', 'default', 'n1'],
     ['none', null, undefined, 'default', undefined],
-  ])('%s', (_name, launch, last, type, stored) => {
+  ])('%s', async (_name, launch, last, type, stored) => {
     const fake = createFakeServices();
     if (last) fake.storage.set('lastNotification', last);
     fake.setLaunchNotification(launch as never);
+    await fake.flush();
     const root = new AppRootController(fake.services, rootNav().navigation);
+    await fake.flush();
     expect(root.isNotification).toBeUndefined();
     root.start();
+    await fake.flush();
     expect(root.isNotification).toBe(type);
     expect(fake.storage.get('lastNotification')).toBe(stored);
   });
 
-  it('fetches the device token when push is allowed, asks first when it is not', () => {
+  it('fetches the device token when push is allowed, asks first when it is not', async () => {
     const fake = createFakeServices();
     const root = new AppRootController(fake.services, rootNav().navigation);
+    await fake.flush();
     root.start();
+    await fake.flush();
     expect(root.deviceToken).toBe('push-token-1');
 
     const refused = createFakeServices();
     refused.setPushAllowed(false);
+    await fake.flush();
     const other = new AppRootController(refused.services, rootNav().navigation);
+    await fake.flush();
     other.start();
+    await fake.flush();
     expect(other.deviceToken).toBeUndefined();
   });
 });

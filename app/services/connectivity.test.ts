@@ -38,7 +38,7 @@ describe('Connectivity', () => {
 });
 
 describe('guardedRequest', () => {
-  it('online: runs the request and shows nothing', () => {
+  it('online: runs the request and shows nothing', async () => {
     const fake = createFakeServices();
     const sent: string[] = [];
     guardedRequest(
@@ -46,11 +46,12 @@ describe('guardedRequest', () => {
       () => sent.push('sent'),
       () => sent.push('offline'),
     );
+    await fake.flush();
     expect(sent).toEqual(['sent']);
     expect(fake.dialogs).toHaveLength(0);
   });
 
-  it('offline: the internet alert, nothing sent, the screen told', () => {
+  it('offline: the internet alert, nothing sent, the screen told', async () => {
     const fake = createFakeServices();
     fake.setOnline(false);
     const sent: string[] = [];
@@ -59,6 +60,7 @@ describe('guardedRequest', () => {
       () => sent.push('sent'),
       () => sent.push('offline'),
     );
+    await fake.flush();
     expect(sent).toEqual(['offline']);
     expect(fake.dialogs.map((d) => [d.kind, d.title, d.message])).toEqual([
       ['showValidationAlert', 'Pelmora', 'Please check active internet connection'],

@@ -8,6 +8,8 @@ export type ToastRequest = { id: number; message: string };
 
 export type DialogQueue = {
   current(): DialogRequest | null;
+  /** Every alert not yet answered, the one on show first. */
+  waiting(): readonly DialogRequest[];
   subscribe(listener: () => void): () => void;
   press(id: number, buttonIndex: number): void;
   currentToast(): ToastRequest | null;
@@ -55,6 +57,7 @@ export function createDialogHub(
 
   const queue: DialogQueue = {
     current: () => pending[0] ?? null,
+    waiting: () => [...pending],
     subscribe(listener) {
       listeners.add(listener);
       return () => void listeners.delete(listener);

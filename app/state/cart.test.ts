@@ -77,17 +77,25 @@ describe('reading the stored record', () => {
 });
 
 describe('adding dishes', () => {
-  const add = (fake: ReturnType<typeof createFakeServices>, d: Record<string, unknown>, resId: string | number) => {
+  const add = async (
+    fake: ReturnType<typeof createFakeServices>,
+    d: Record<string, unknown>,
+    resId: string | number,
+  ) => {
     let result: AddResult | undefined;
     addDishToCart(fake.services.localStore, d, resId, (r) => (result = r));
+    await fake.flush();
     return result;
   };
 
-  it('merges X, Y, X into X (2), Y (1) in first-added order, keeping every field', () => {
+  it('merges X, Y, X into X (2), Y (1) in first-added order, keeping every field', async () => {
     const fake = createFakeServices();
-    add(fake, dish(1), 5);
-    add(fake, dish(2), 5);
-    const last = add(fake, dish('1'), '5');
+    await add(fake, dish(1), 5);
+    await fake.flush();
+    await add(fake, dish(2), 5);
+    await fake.flush();
+    const last = await add(fake, dish('1'), '5');
+    await fake.flush();
     expect(last).toMatchObject({ kind: 'added', count: 3 });
     expect(stored(fake.storage)).toEqual({
       resId: 5,
@@ -100,13 +108,13 @@ describe('adding dishes', () => {
     });
   });
 
-  it('accepts a dish from the menu of the text 12 into a cart stored with resId 12, keeping coupon and cart id', () => {
+  it('accepts a dish from the menu of the text 12 into a cart stored with resId 12, keeping coupon and cart id', async () => {
     const fake = createFakeServices();
     fake.storage.set(
       'cartList',
       JSON.stringify({ resId: 12, items: [{ ...dish(4), quantity: 1 }], coupon_name: 'HEMAT', cart_id: 88 }),
     );
-    expect(add(fake, dish(4), '12')).toMatchObject({ kind: 'added', count: 2 });
+    expect(await add(fake, dish(4), '12')).toMatchObject({ kind: 'added', count: 2 });
     expect(stored(fake.storage)).toMatchObject({
       resId: 12,
       coupon_name: 'HEMAT',
@@ -115,18 +123,19 @@ describe('adding dishes', () => {
     });
   });
 
-  it("refuses another restaurant's dish and leaves the stored cart as it was", () => {
+  it("refuses another restaurant's dish and leaves the stored cart as it was", async () => {
     const fake = createFakeServices();
     const before = JSON.stringify({ resId: 'A', items: [{ ...dish(4), quantity: 3 }], coupon_name: '', cart_id: 0 });
     fake.storage.set('cartList', before);
-    expect(add(fake, dish(9), 'B')).toEqual({ kind: 'refused' });
+    expect(await add(fake, dish(9), 'B')).toEqual({ kind: 'refused' });
     expect(fake.storage.get('cartList')).toBe(before);
   });
 
-  it('starts a new cart when the stored one of another restaurant has no items', () => {
+  it('starts a new cart when the stored one of another restaurant has no items', async () => {
     const fake = createFakeServices();
     fake.storage.set('cartList', JSON.stringify({ resId: 'A', items: [], coupon_name: 'OLD', cart_id: 41 }));
-    add(fake, dish(9), 'B');
+    await add(fake, dish(9), 'B');
+    await fake.flush();
     expect(stored(fake.storage)).toEqual({
       resId: 'B',
       items: [{ ...dish(9), quantity: 1 }],
@@ -135,10 +144,11 @@ describe('adding dishes', () => {
     });
   });
 
-  it('does nothing when the store cannot be read', () => {
+  it('does nothing when the store cannot be read', async () => {
     const fake = createFakeServices();
     fake.services.localStore.getCartList = (_found, _empty, onError) => onError(new Error('disk'));
-    expect(add(fake, dish(1), 1)).toEqual({ kind: 'failed' });
+    await fake.flush();
+    expect(await add(fake, dish(1), 1)).toEqual({ kind: 'failed' });
     expect(fake.storage.has('cartList')).toBe(false);
   });
 
@@ -160,16 +170,18 @@ describe('adding dishes', () => {
 });
 
 describe('pricing, reorder, removal and count', () => {
-  it('stores a pricing reply with the restaurant unchanged; a reply without items leaves an empty cart', () => {
+  it('stores a pricing reply with the restaurant unchanged; a reply without items leaves an empty cart', async () => {
     const fake = createFakeServices();
     const items = [{ menu_id: 1, quantity: 2, price: 100 }];
     storePricedCart(fake.services.localStore, 7, { items, coupon_name: 'X', cart_id: 3, total: 200 });
+    await fake.flush();
     expect(stored(fake.storage)).toEqual({ resId: 7, items, coupon_name: 'X', cart_id: 3 });
     storePricedCart(fake.services.localStore, 7, { status: 1 });
+    await fake.flush();
     expect(stored(fake.storage)).toEqual({ resId: 7, items: [], coupon_name: '', cart_id: 0 });
   });
 
-  it('refuses a reorder while any item is in the cart, even of the same restaurant', () => {
+  it('refuses a reorder while any item is in the cart, even of the same restaurant', async () => {
     const fake = createFakeServices();
     fake.storage.set(
       'cartList',
@@ -179,19 +191,21 @@ describe('pricing, reorder, removal and count', () => {
     fillCartFromOrder(fake.services.localStore, 7, [{ menu_id: 2, quantity: 1 } as CartItem], (r) =>
       outcomes.push(r.kind),
     );
+    await fake.flush();
     expect(outcomes).toEqual(['refused']);
     expect(stored(fake.storage).items).toEqual([{ menu_id: 1, quantity: 1 }]);
   });
 
-  it('fills an empty cart from an order with the order quantities', () => {
+  it('fills an empty cart from an order with the order quantities', async () => {
     const fake = createFakeServices();
     fake.storage.set('cartList', JSON.stringify({ resId: 3, items: [], coupon_name: 'C', cart_id: 9 }));
     const items = [{ menu_id: 2, quantity: 4, name: 'Soto' } as CartItem];
     fillCartFromOrder(fake.services.localStore, '8', items, () => {});
+    await fake.flush();
     expect(stored(fake.storage)).toEqual({ resId: '8', items, coupon_name: '', cart_id: 0 });
   });
 
-  it('counts 0 after removal and for a damaged record; sums quantities otherwise', () => {
+  it('counts 0 after removal and for a damaged record; sums quantities otherwise', async () => {
     const fake = createFakeServices();
     const counts: number[] = [];
     fake.storage.set(
@@ -205,10 +219,14 @@ describe('pricing, reorder, removal and count', () => {
       }),
     );
     countCart(fake.services.localStore, (n) => counts.push(n));
+    await fake.flush();
     removeCart(fake.services.localStore);
+    await fake.flush();
     countCart(fake.services.localStore, (n) => counts.push(n));
+    await fake.flush();
     fake.storage.set('cartList', JSON.stringify({ resId: 3, items: 'broken' }));
     countCart(fake.services.localStore, (n) => counts.push(n));
+    await fake.flush();
     expect(counts).toEqual([5, 0, 0]);
     let cart: unknown = 'unset';
     loadCart(
@@ -216,6 +234,7 @@ describe('pricing, reorder, removal and count', () => {
       (c) => (cart = c),
       () => {},
     );
+    await fake.flush();
     expect(cart).toBeNull();
   });
 });

@@ -1,13 +1,14 @@
 // One fake AppServices for every controller test: requests, dialogs, storage and platform calls
 // are recorded, and the test decides how each one ends.
 import type { AppConfig } from '@/config';
+import { createConnectivity } from '@/services/connectivity';
+import { createDialogHub } from '@/services/dialogs';
 import { makeEndpoints } from '@/services/endpoints';
 import type {
   ActivityState,
   AppServices,
   Coordinates,
   DialogButton,
-  MarkerKey,
   OnReply,
   OnRequestError,
   PermissionAnswer,
@@ -15,6 +16,7 @@ import type {
   RequestError,
 } from '@/services/AppServices';
 import { createAppStore } from '@/state/AppStore';
+import { createLocalStore, type KeyValueStorage } from '@/state/LocalStore';
 import type { NavigateArgs, RouteName, ScreenNavigation } from '@/navigation/routes';
 import { DRAWER_ROUTES, ROOT_ROUTES } from '@/navigation/routeTables';
 
@@ -59,20 +61,60 @@ function makeError(error?: Partial<RequestError> | string): RequestError {
   return Object.assign(new Error(error.message ?? 'failed'), error) as RequestError;
 }
 
-/** Like the real local store: a missing, empty or unparsable text counts as nothing stored. */
-function parseStored(raw: string | undefined): unknown {
-  if (!raw) return undefined;
-  try {
-    return JSON.parse(raw);
-  } catch {
-    return undefined;
+/** The storage under the real LocalStore: texts in a Map, every operation answered asynchronously. */
+function memoryStorage(storage: Map<string, string>): KeyValueStorage {
+  return {
+    getItem: async (key) => storage.get(key) ?? null,
+    setItem: async (key, value) => void storage.set(key, value),
+    removeItem: async (key) => void storage.delete(key),
+    multiRemove: async (keys) => keys.forEach((key) => storage.delete(key)),
+  };
+}
+
+/**
+ * Counts an operation as pending from its call until the first of its continuations runs, so that
+ * `flush()` knows when the asynchronous modules have nothing left to answer. `listeners` are
+ * methods whose callback may never run (change listeners): they are not counted.
+ */
+function tracked<T extends object>(target: T, pending: { count: number }, listeners: string[] = []): T {
+  const wrapped = {} as Record<string, unknown>;
+  for (const [name, value] of Object.entries(target)) {
+    if (typeof value !== 'function' || listeners.includes(name)) {
+      wrapped[name] = value;
+      continue;
+    }
+    wrapped[name] = (...args: unknown[]) => {
+      let answered = false;
+      const answer = () => {
+        if (answered) return;
+        answered = true;
+        pending.count -= 1;
+      };
+      const withTracking = args.map((arg) =>
+        typeof arg === 'function'
+          ? (...inner: unknown[]) => {
+              answer();
+              return (arg as (...a: unknown[]) => unknown)(...inner);
+            }
+          : arg,
+      );
+      pending.count += 1;
+      try {
+        return (value as (...a: unknown[]) => unknown).apply(target, withTracking);
+      } catch (error) {
+        answer();
+        throw error;
+      }
+    };
   }
+  return wrapped as T;
 }
 
 export function createFakeServices(overrides: Partial<AppServices> = {}) {
   const requests: SentRequest[] = [];
   /** Errors that a success continuation threw (the request set then ran its failure continuation). */
   const thrownBySuccess: unknown[] = [];
+  /** The alerts waiting in the real dialog hub, the one on show first (kept in step with the hub). */
   const dialogs: ShownDialog[] = [];
   const toasts: string[] = [];
   const opened: string[] = [];
@@ -122,22 +164,76 @@ export function createFakeServices(overrides: Partial<AppServices> = {}) {
       requests.push(req);
     };
 
-  const showDialog = (kind: ShownDialog['kind'], message: string, title: string, buttons: DialogButton[]) => {
-    const shown: ShownDialog = {
-      kind,
-      message,
-      title,
-      buttons,
-      press(label) {
-        const button = buttons.find((b) => b.text === label);
-        if (!button) throw new Error(`no button "${label}" in dialog "${message}"`);
-        const index = dialogs.indexOf(shown);
-        if (index >= 0) dialogs.splice(index, 1);
-        button.onPress?.();
-      },
-    };
-    dialogs.push(shown);
+  // The real dialog hub: one alert on show at a time, later ones wait in order.
+  const actionErrors: unknown[] = [];
+  const hub = createDialogHub(
+    {
+      setTimeout: (fn, ms) => setTimeout(fn, ms),
+      clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
+    },
+    { onActionError: (error) => actionErrors.push(error) },
+  );
+  const kinds = new Map<number, ShownDialog['kind']>();
+  let opening: ShownDialog['kind'] = 'showDialogue';
+  const shownById = new Map<number, ShownDialog>();
+  const syncDialogs = () => {
+    const waiting = hub.queue.waiting();
+    const next = waiting.map((request) => {
+      let shown = shownById.get(request.id);
+      if (!shown) {
+        shown = {
+          kind: kinds.get(request.id) ?? opening,
+          message: request.message,
+          title: request.title,
+          buttons: request.buttons,
+          press(label) {
+            const index = request.buttons.findIndex((b) => b.text === label);
+            if (index < 0) throw new Error(`no button "${label}" in dialog "${request.message}"`);
+            const head = hub.queue.current();
+            if (head?.id !== request.id)
+              throw new Error(`dialog "${request.message}" waits behind "${head?.message ?? ''}"`);
+            hub.queue.press(request.id, index);
+            if (actionErrors.length > 0) throw actionErrors.shift();
+          },
+        };
+        shownById.set(request.id, shown);
+      }
+      return shown;
+    });
+    dialogs.splice(0, dialogs.length, ...next);
   };
+  hub.queue.subscribe(syncDialogs);
+  const showing =
+    <A extends unknown[]>(kind: ShownDialog['kind'], show: (...args: A) => void) =>
+    (...args: A) => {
+      opening = kind;
+      show(...args);
+      const waiting = hub.queue.waiting();
+      const added = waiting[waiting.length - 1];
+      if (added) kinds.set(added.id, kind);
+      syncDialogs();
+    };
+
+  // The real local store over an in-memory storage, and the real connectivity module over a
+  // monitor the test switches: both answer asynchronously, as on a device.
+  const pending = { count: 0 };
+  const continuationErrors: unknown[] = [];
+  const localStore = tracked(
+    createLocalStore(memoryStorage(storage), { onContinuationError: (error) => continuationErrors.push(error) }),
+    pending,
+  );
+  const monitorListeners = new Set<(state: { isConnected: boolean | null }) => void>();
+  const connectivity = tracked(
+    createConnectivity({
+      fetch: async () => ({ isConnected: online }),
+      addEventListener: (listener) => {
+        monitorListeners.add(listener);
+        return () => monitorListeners.delete(listener);
+      },
+    }),
+    pending,
+    ['netStatusEvent'],
+  );
 
   const store = createAppStore();
   const services: AppServices = {
@@ -157,62 +253,19 @@ export function createFakeServices(overrides: Partial<AppServices> = {}) {
       },
     },
     store,
-    localStore: {
-      saveUserLogin: (r, done) => {
-        storage.set('login', JSON.stringify(r));
-        done();
-      },
-      getUserToken: (found, missing) => {
-        const parsed = parseStored(storage.get('login'));
-        if (parsed === undefined) return missing('Token Null');
-        found(parsed);
-      },
-      saveUserFCM: (t, done) => {
-        storage.set('token', JSON.stringify(t));
-        done();
-      },
-      getUserFCM: (found, missing) => {
-        const parsed = parseStored(storage.get('token'));
-        if (parsed === undefined) return missing('Token Null');
-        found(parsed);
-      },
-      saveCartData: (c, done) => {
-        storage.set('cartList', JSON.stringify(c));
-        done();
-      },
-      getCartList: (found, empty) => {
-        const raw = storage.get('cartList');
-        const parsed = parseStored(raw);
-        if (parsed === undefined) return empty(raw ?? null);
-        if (parsed === null) return empty(null);
-        found(parsed);
-      },
-      clearCartData: (done) => {
-        storage.delete('cartList');
-        done();
-      },
-      flushAllData: (done) => {
-        storage.clear();
-        done();
-      },
-      getMarker: (key: MarkerKey, done) => done(storage.get(key) ?? null),
-      setMarker: (key: MarkerKey, value, done) => {
-        storage.set(key, value);
-        done();
-      },
-    },
-    connectivity: {
-      netStatus: (cb) => cb(online),
-      netStatusEvent: () => {},
-    },
+    localStore,
+    connectivity,
     dialogs: {
-      showDialogue: (message, buttons = [], title = 'Pelmora', onOk) =>
-        showDialog('showDialogue', message, title, [...buttons, { text: 'OK', onPress: onOk }]),
-      showDialogueNew: (message, buttons = [], title = 'Pelmora', onOk) =>
-        showDialog('showDialogueNew', message, title, [...buttons, { text: 'Ok', onPress: onOk }]),
-      showValidationAlert: (message) => showDialog('showValidationAlert', message, 'Pelmora', [{ text: 'OK' }]),
+      showDialogue: showing('showDialogue', hub.dialogs.showDialogue),
+      showDialogueNew: showing('showDialogueNew', hub.dialogs.showDialogueNew),
+      showValidationAlert: showing('showValidationAlert', hub.dialogs.showValidationAlert),
     },
-    toast: { show: (message) => void toasts.push(message) },
+    toast: {
+      show: (message, durationMs) => {
+        toasts.push(message);
+        hub.toast.show(message, durationMs);
+      },
+    },
     activity: {
       current: () => activity,
       subscribe: (l) => {
@@ -284,10 +337,21 @@ export function createFakeServices(overrides: Partial<AppServices> = {}) {
 
   return {
     services,
-    /** Lets pending promise continuations run (storage, connectivity and replies may be asynchronous). */
+    /**
+     * Lets the asynchronous modules answer: runs promise continuations until no storage or
+     * connectivity operation is left unanswered, and a few turns more for what those answers start.
+     * A continuation that threw inside the local store is thrown here.
+     */
     async flush(): Promise<void> {
-      for (let i = 0; i < 10; i++) await Promise.resolve();
+      for (let turn = 0, quiet = 0; quiet < 10; turn++) {
+        if (turn > 10000) throw new Error(`${pending.count} storage or connectivity operations never answered`);
+        await Promise.resolve();
+        quiet = pending.count === 0 ? quiet + 1 : 0;
+      }
+      if (continuationErrors.length > 0) throw continuationErrors.shift();
     },
+    /** The dialog hub's queue, as the app root's dialog host reads it. */
+    dialogQueue: hub.queue,
     requests,
     thrownBySuccess,
     dialogs,
@@ -301,7 +365,12 @@ export function createFakeServices(overrides: Partial<AppServices> = {}) {
       if (!found) throw new Error(`no request to ${url}; sent: ${requests.map((r) => r.url).join(', ')}`);
       return found;
     },
-    setOnline: (value: boolean) => void (online = value),
+    /** Switches the connectivity monitor; its listeners hear of a change. */
+    setOnline(value: boolean) {
+      if (value === online) return;
+      online = value;
+      monitorListeners.forEach((listener) => listener({ isConnected: value }));
+    },
     setActivity(state: ActivityState) {
       activity = state;
       activityListeners.forEach((l) => l(state));

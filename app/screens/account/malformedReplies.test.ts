@@ -28,7 +28,7 @@ type Case = {
   start(
     fake: FakeServices,
     navigation: ScreenNavigation,
-  ): { url: string; loading?: () => boolean; shown?: () => boolean };
+  ): Promise<{ url: string; loading?: () => boolean; shown?: () => boolean }>;
 };
 
 const RECORD = JSON.stringify({ UserID: '5', PhoneNumber: '+628111', FirstName: 'A', LastName: 'B' });
@@ -36,26 +36,28 @@ const RECORD = JSON.stringify({ UserID: '5', PhoneNumber: '+628111', FirstName: 
 const cases: Case[] = [
   {
     name: 'login',
-    start(fake, nav) {
+    async start(fake, nav) {
       const c = new LoginController(fake.services, nav, undefined);
       c.onPhoneChange('8111');
       c.onPasswordChange('pw');
       c.onSignIn();
+      await fake.flush();
       return { url: fake.services.api.urls.LOGIN_URL };
     },
   },
   {
     name: 'forgot password',
-    start(fake, nav) {
+    async start(fake, nav) {
       const c = new LoginController(fake.services, nav, undefined);
       c.onForgotPhoneChange('812345678');
       c.onForgotSubmit();
+      await fake.flush();
       return { url: fake.services.api.urls.FORGOT_PASSWORD, shown: () => c.state.isForgotValidate };
     },
   },
   {
     name: 'social sign-in',
-    start(fake, nav) {
+    async start(fake, nav) {
       const profile: SocialProfile = {
         id: '1',
         email: 'a@b.c',
@@ -68,64 +70,73 @@ const cases: Case[] = [
       fake.services.socialSignIn = { google: (ok) => ok(profile), facebook: () => {}, signOut: () => {} };
       const c = new LoginController(fake.services, nav, undefined);
       c.onGooglePress();
+      await fake.flush();
       return { url: fake.services.api.urls.LOGIN_GOOGLE, shown: () => c.state.showModal };
     },
   },
   {
     name: 'sign-up',
-    start(fake, nav) {
+    async start(fake, nav) {
       const c = new SignupController(fake.services, nav, undefined);
       c.onNameChange('A');
       c.onPhoneChange('8111');
       c.onEmailChange('a@b.c');
       c.onPasswordChange('pw');
       c.onSignUp();
+      await fake.flush();
       return { url: fake.services.api.urls.REGISTRATION_URL };
     },
   },
   {
     name: 'code confirmation',
-    start(fake, nav) {
+    async start(fake, nav) {
       const c = new OTPController(fake.services, nav, { phNo: '8111', password: 'pw' });
       c.onFirstShown();
+      await fake.flush();
       c.onCodeChange('123456');
       c.onVerify();
+      await fake.flush();
       return { url: fake.services.api.urls.VERIFY_OTP, loading: () => c.state.isLoading };
     },
   },
   {
     name: 'profile save',
-    start(fake, nav) {
+    async start(fake, nav) {
       fake.storage.set('login', RECORD);
       const c = new ProfileController(fake.services, nav, undefined);
       c.onFirstShown();
+      await fake.flush();
       c.onSave();
+      await fake.flush();
       return { url: fake.services.api.urls.UPDATE_PROFILE, loading: () => c.state.isLoading };
     },
   },
   {
     name: 'password change',
-    start(fake, nav) {
+    async start(fake, nav) {
       fake.storage.set('login', RECORD);
       const c = new ChangePasswordController(fake.services, nav, undefined);
       c.onFirstShown();
+      await fake.flush();
       c.onOldChange('old');
       c.onNewChange('Ab1#cd');
       c.onConfirmChange('Ab1#cd');
       c.onSave();
+      await fake.flush();
       return { url: fake.services.api.urls.RESET_PASSWORD_REQ_URL, loading: () => c.state.isLoading };
     },
   },
 ];
 
 describe.each(cases)('$name with an arbitrary reply', ({ start }) => {
-  it('does not throw, clears its loader, and ends in exactly one outcome', () => {
-    fc.assert(
-      fc.property(reply, (body) => {
+  it('does not throw, clears its loader, and ends in exactly one outcome', async () => {
+    await fc.assert(
+      fc.asyncProperty(reply, async (body) => {
         const fake = createFakeServices();
         const nav = createFakeNavigation();
-        const outcome = start(fake, nav.navigation);
+        const outcome = await start(fake, nav.navigation);
         fake.lastRequest(outcome.url).succeed(body);
+        await fake.flush();
         expect(fake.thrownBySuccess).toEqual([]);
         expect(outcome.loading?.() ?? false).toBe(false);
         const results = fake.dialogs.length + nav.calls.length + (outcome.shown?.() ? 1 : 0);

@@ -55,9 +55,9 @@ const screens: [string, (fake: ReturnType<typeof createFakeServices>) => Screen,
 ];
 
 describe.each(screens)('the %s screen with a malformed reply', (_name, create, path) => {
-  it('does not throw, hides its loader and shows at most one alert', () => {
-    fc.assert(
-      fc.property(junk, (reply) => {
+  it('does not throw, hides its loader and shows at most one alert', async () => {
+    await fc.assert(
+      fc.asyncProperty(junk, async (reply) => {
         const fake = createFakeServices();
         fake.storage.set(
           'cartList',
@@ -71,9 +71,11 @@ describe.each(screens)('the %s screen with a malformed reply', (_name, create, p
         Object.assign(fake.services.api.lenient, { apiPost: capture });
         const screen = create(fake);
         screen.onFirstShown();
+        await fake.flush();
         const request = sent.find((r) => r.url.endsWith(path));
         expect(request).toBeDefined();
         request!.onReply(reply);
+        await fake.flush();
         const { isLoading, isCategoryLoading, isPageLoading } = screen.state;
         expect([isLoading, isCategoryLoading, isPageLoading].filter((v) => v === true)).toEqual([]);
         expect(fake.dialogs.length).toBeLessThanOrEqual(1);

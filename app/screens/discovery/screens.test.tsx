@@ -36,13 +36,18 @@ function show(
     </ServicesContext.Provider>,
   );
   act(() => jest.runOnlyPendingTimers());
-  const reply = (path: string, body: unknown) =>
+  /** Lets storage and connectivity answer inside act, as a device would between frames. */
+  const settle = () => act(() => fake.flush());
+  const reply = async (path: string, body: unknown) => {
+    await settle();
     act(() => {
       const request = [...fake.requests].reverse().find((r) => r.url.endsWith(path));
       if (!request) throw new Error(`nothing sent to ${path}`);
       request.succeed(body);
     });
-  return { fake, reply };
+    await settle();
+  };
+  return { fake, reply, settle };
 }
 
 beforeEach(() => jest.useFakeTimers());
@@ -62,9 +67,9 @@ const dish = {
 };
 
 describe('home list', () => {
-  it('shows the title and cards for rows, and "No records found" for none', () => {
+  it('shows the title and cards for rows, and "No records found" for none', async () => {
     const { reply } = show(MainContainer);
-    reply('getHome', {
+    await reply('getHome', {
       status: 1,
       restaurant: [{ restuarant_id: 1, name: 'Warung A', timings: { closing: 'open' } }],
       category: [],
@@ -74,22 +79,24 @@ describe('home list', () => {
     expect(screen.getByLabelText('Warung A')).toBeOnTheScreen();
 
     fireEvent.press(screen.getByLabelText('Search restaurants'));
-    reply('getHome', { status: 1, restaurant: [], category: [], slider: [] });
+    await reply('getHome', { status: 1, restaurant: [], category: [], slider: [] });
     expect(screen.getByText('No records found')).toBeOnTheScreen();
     expect(screen.queryByText('Popular Restaurants')).toBeNull();
   });
 
-  it('offers "Reload" when the first load fails, and shows the cart button only with items', () => {
+  it('offers "Reload" when the first load fails, and shows the cart button only with items', async () => {
     const { fake } = show(MainContainer, undefined, (f) =>
       f.storage.set('cartList', JSON.stringify({ resId: 1, items: [{ menu_id: 1, quantity: 3 }] })),
     );
+    await act(() => fake.flush());
     act(() => fake.lastRequest('http://backend.test/v1/api/getHome').fail({ message: 'Bad Gateway' }));
+    await act(() => fake.flush());
     expect(screen.getByLabelText('Reload')).toBeOnTheScreen();
     expect(screen.getByLabelText('Cart')).toBeOnTheScreen();
     expect(screen.getByTestId('cart-badge')).toHaveTextContent('3');
   });
 
-  it('shows the location modal when the permission is denied', () => {
+  it('shows the location modal when the permission is denied', async () => {
     show(MainContainer, undefined, (f) => f.setPermission('undetermined', 'denied'));
     expect(screen.getByText('Enable Location')).toBeOnTheScreen();
     expect(screen.getByText('Pelmora uses your location to find restaurants nearyby you..!!')).toBeOnTheScreen();
@@ -98,9 +105,9 @@ describe('home list', () => {
 });
 
 describe('restaurant', () => {
-  it('no popular items and no reviews: "No records found", no section titles, no "Menu" without menu items', () => {
+  it('no popular items and no reviews: "No records found", no section titles, no "Menu" without menu items', async () => {
     const { reply } = show(RestaurantContainer, { restId: 4 });
-    reply('getRestaurantDetail', {
+    await reply('getRestaurantDetail', {
       status: 1,
       restaurant: [{ name: 'Warung B', rating: '', timings: {} }],
       popular_item: [],
@@ -116,9 +123,9 @@ describe('restaurant', () => {
 });
 
 describe('menu', () => {
-  it('a closed restaurant shows the notice and no "+", yet its dishes open in the sheet', () => {
+  it('a closed restaurant shows the notice and no "+", yet its dishes open in the sheet', async () => {
     const { reply } = show(CategoryContainer, { resName: 'Warung C', resid: 5, image: '' });
-    reply('getRestaurantDetail', {
+    await reply('getRestaurantDetail', {
       status: 1,
       restaurant: [{ timings: { closing: 'closed' } }],
       menu_item: [{ category_name: 'Soup', items: [dish] }],
@@ -129,9 +136,9 @@ describe('menu', () => {
     expect(screen.getByLabelText('Dish details')).toBeOnTheScreen();
   });
 
-  it('an open restaurant shows "+" per dish; collapsing a category hides its dishes', () => {
+  it('an open restaurant shows "+" per dish; collapsing a category hides its dishes', async () => {
     const { reply } = show(CategoryContainer, { resName: 'Warung C', resid: 5, image: '' });
-    reply('getRestaurantDetail', {
+    await reply('getRestaurantDetail', {
       status: 1,
       restaurant: [{ timings: { closing: 'Open' } }],
       menu_item: [{ category_name: 'Soup', items: [dish] }],
@@ -142,27 +149,28 @@ describe('menu', () => {
     expect(screen.queryByLabelText('Add Soto Ayam')).toBeNull();
   });
 
-  it('an empty menu reads "No Data Found"', () => {
+  it('an empty menu reads "No Data Found"', async () => {
     const { reply } = show(CategoryContainer, { resName: 'Warung C', resid: 5, image: '' });
-    reply('getRestaurantDetail', { status: 1, restaurant: [{ timings: { closing: 'open' } }], menu_item: [] });
+    await reply('getRestaurantDetail', { status: 1, restaurant: [{ timings: { closing: 'open' } }], menu_item: [] });
     expect(screen.getByText('No Data Found')).toBeOnTheScreen();
   });
 });
 
 describe('cart', () => {
-  it('with no stored cart reads "Your Cart is Empty"', () => {
-    show(CartContainer);
+  it('with no stored cart reads "Your Cart is Empty"', async () => {
+    const { settle } = show(CartContainer);
+    await settle();
     expect(screen.getByText('Your Cart is Empty')).toBeOnTheScreen();
   });
 
-  it('draws the priced rows, the applied coupon and the total', () => {
+  it('draws the priced rows, the applied coupon and the total', async () => {
     const { reply } = show(CartContainer, undefined, (f) =>
       f.storage.set(
         'cartList',
         JSON.stringify({ resId: 5, items: [{ ...dish, quantity: 2 }], coupon_name: 'HEMAT', cart_id: 0 }),
       ),
     );
-    reply('addtoCart', {
+    await reply('addtoCart', {
       status: 1,
       items: [{ ...dish, quantity: 2 }],
       price: [

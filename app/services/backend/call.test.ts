@@ -26,8 +26,9 @@ function setup(request = balance('lenient')) {
 }
 
 describe('callBackend', () => {
-  it('sends once through the request set and hands the decoded value on, loader off first', () => {
+  it('sends once through the request set and hands the decoded value on, loader off first', async () => {
     const t = setup();
+    await t.fake.flush();
     expect(t.fake.requests).toHaveLength(1);
     expect(t.fake.requests[0]).toMatchObject({
       set: 'lenient',
@@ -35,6 +36,7 @@ describe('callBackend', () => {
       url: 'http://backend.test/v1/api/getUser',
     });
     t.fake.requests[0].succeed({ status: 1, message: 'ok', balance: 1500 });
+    await t.fake.flush();
     expect(t.seen).toEqual(['value 1500']);
     expect(t.loader).toEqual([true, false]);
     expect(t.alerts()).toEqual([]);
@@ -47,15 +49,17 @@ describe('callBackend', () => {
     ['an HTML page', '<html>oops</html>', 200, 'server not responding poor connectivity'],
     ['a payload the decoder cannot read', { status: 1 }, 200, 'server not responding poor connectivity'],
     ['a 400 envelope of the lenient set', { status: 0, message: 'Bad input' }, 400, 'Bad input'],
-  ])('%s: one alert, no value, loader off', (_name, body, status, alert) => {
+  ])('%s: one alert, no value, loader off', async (_name, body, status, alert) => {
     const t = setup();
+    await t.fake.flush();
     t.fake.requests[0].succeed(body, status);
+    await t.fake.flush();
     expect(t.alerts()).toEqual([alert]);
     expect(t.seen).toEqual([]);
     expect(t.loader).toEqual([true, false]);
   });
 
-  it('offline: the connection alert and nothing sent', () => {
+  it('offline: the connection alert and nothing sent', async () => {
     const fake = createFakeServices();
     fake.setOnline(false);
     const nav = createFakeNavigation();
@@ -66,6 +70,7 @@ describe('callBackend', () => {
         throw new Error('no value expected');
       },
     });
+    await fake.flush();
     expect(fake.requests).toEqual([]);
     expect(fake.dialogs.map((d) => d.message)).toEqual(['Please check active internet connection']);
     expect(loader).toEqual([true, false]);
@@ -83,48 +88,62 @@ describe('callBackend', () => {
       (t: ReturnType<typeof setup>) =>
         t.fake.requests[0].fail({ response: { status: 401, statusText: 'Unauthorized', body: '' } }),
     ],
-  ])('the session is gone (%s): the login text and the login screen', (_name, set, answer) => {
+  ])('the session is gone (%s): the login text and the login screen', async (_name, set, answer) => {
     const t = setup(balance(set));
+    await t.fake.flush();
     answer(t);
+    await t.fake.flush();
     expect(t.alerts()).toEqual(['Please login to access all features']);
     expect(t.nav.calls).toEqual([{ action: 'navigate', route: 'LoginContainer', params: undefined }]);
     expect(t.seen).toEqual([]);
     expect(t.loader).toEqual([true, false]);
   });
 
-  it('a 401 of a sign-in endpoint is its answer, not a lost session', () => {
+  it('a 401 of a sign-in endpoint is its answer, not a lost session', async () => {
     const t = setup(balance('lenient', true));
+    await t.fake.flush();
     t.fake.requests[0].succeed({ status: 0, message: 'Wrong password' }, 401);
+    await t.fake.flush();
     expect(t.alerts()).toEqual(['Wrong password']);
     expect(t.nav.calls).toEqual([]);
   });
 
-  it('parallel requests that find the session gone show one alert', () => {
+  it('parallel requests that find the session gone show one alert', async () => {
     const fake = createFakeServices();
     const nav = createFakeNavigation();
     const site = { services: fake.services, navigation: nav.navigation };
     callBackend(site, balance('lenient'), { onValue: () => {} });
+    await fake.flush();
     callBackend(site, balance('strict'), { onValue: () => {} });
+    await fake.flush();
     fake.requests[0].succeed({ status: 0 }, 401);
+    await fake.flush();
     fake.requests[1].fail({ response: { status: 401, statusText: '', body: '' } });
+    await fake.flush();
     expect(fake.dialogs.map((d) => d.message)).toEqual(['Please login to access all features']);
   });
 
-  it('silent calls show nothing for a failure; their own handlers replace the alert', () => {
+  it('silent calls show nothing for a failure; their own handlers replace the alert', async () => {
     const fake = createFakeServices();
     const nav = createFakeNavigation();
     const site = { services: fake.services, navigation: nav.navigation };
     const failures: string[] = [];
     callBackend(site, balance('lenient'), { silent: true, onValue: () => {} });
+    await fake.flush();
     callBackend(site, balance('lenient'), {
       onValue: () => {},
       onRefused: (m) => failures.push(`refused ${m}`),
       onFailed: (f) => failures.push(f.kind),
     });
+    await fake.flush();
     callBackend(site, balance('lenient'), { onValue: () => {}, onFailed: (f) => failures.push(f.kind) });
+    await fake.flush();
     fake.requests[0].fail('Network request failed');
+    await fake.flush();
     fake.requests[1].succeed({ status: 0, message: 'No' });
+    await fake.flush();
     fake.requests[2].succeed('not json');
+    await fake.flush();
     expect(fake.dialogs).toEqual([]);
     expect(failures).toEqual(['refused No', 'unreadable']);
   });

@@ -53,27 +53,35 @@ describe('checks of the tick button, first failing rule wins', () => {
     ['new breaks the rule', ['old', 'abcdef', 'abcdef'], ['', RULE_TEXT, '']],
     ['confirm empty', ['old', 'Ab1#cd', ''], ['', '', 'Please enter confirm password']],
     ['confirm differs', ['old', 'Ab1#cd', 'Ab1#ce'], ['', '', 'New password and confirm password should be same']],
-  ])('%s', (_label, [o, n, c], expected) => {
+  ])('%s', async (_label, [o, n, c], expected) => {
     const { controller, fake } = setup();
+    await fake.flush();
     submit(controller, o, n, c);
+    await fake.flush();
     expect(errorsOf(controller)).toEqual(expected);
     expect(fake.requests).toHaveLength(0);
   });
 
-  it('a later failure clears the earlier text; passing clears all three', () => {
-    const { controller } = setup();
+  it('a later failure clears the earlier text; passing clears all three', async () => {
+    const { controller, fake } = setup();
+    await fake.flush();
     submit(controller, '', 'x', 'y');
+    await fake.flush();
     submit(controller, 'old', 'Ab1#cd', 'nope');
+    await fake.flush();
     expect(errorsOf(controller)).toEqual(['', '', 'New password and confirm password should be same']);
     submit(controller, 'old', 'Ab1#cd', 'Ab1#cd');
+    await fake.flush();
     expect(errorsOf(controller)).toEqual(['', '', '']);
   });
 });
 
 describe('changing the password', () => {
-  it('sends the fields in order with the record read at first showing; success dialog has one button that goes back', () => {
+  it('sends the fields in order with the record read at first showing; success dialog has one button that goes back', async () => {
     const { controller, fake, nav, urls } = setup();
+    await fake.flush();
     submit(controller, 'Pelmora#1', 'Ab1#cd', 'Ab1#cd');
+    await fake.flush();
     expect(controller.state.isLoading).toBe(true);
     const req = fake.lastRequest(urls.RESET_PASSWORD_REQ_URL);
     expect(req).toMatchObject({ set: 'lenient', method: 'apiPost' });
@@ -85,6 +93,7 @@ describe('changing the password', () => {
       ['confirm_password', 'Ab1#cd'],
     ]);
     req.succeed({ status: 1, message: 'Password changed successfully' });
+    await fake.flush();
     expect(controller.state.isLoading).toBe(false);
     const [dialog] = fake.dialogs;
     expect([dialog.kind, dialog.title, dialog.message, dialog.buttons.map((b) => b.text)]).toEqual([
@@ -95,6 +104,7 @@ describe('changing the password', () => {
     ]);
     expect(nav.calls).toHaveLength(0);
     dialog.press('OK');
+    await fake.flush();
     expect(nav.last()).toMatchObject({ action: 'goBack' });
     expect(JSON.parse(fake.storage.get('login')!).UserID).toBe('21');
   });
@@ -107,19 +117,24 @@ describe('changing the password', () => {
     ],
     ['no reply body', (r: { succeed(b: unknown): void }) => r.succeed(null), 'server not responding poor connectivity'],
     ['a failed request', (r: { fail(): void }) => r.fail(), 'Please check active internet connection'],
-  ])('%s: one alert, the loader ends, the inputs stay', (_label, settle, text) => {
+  ])('%s: one alert, the loader ends, the inputs stay', async (_label, settle, text) => {
     const { controller, fake, nav, urls } = setup();
+    await fake.flush();
     submit(controller, 'wrong', 'Ab1#cd', 'Ab1#cd');
+    await fake.flush();
     settle(fake.lastRequest(urls.RESET_PASSWORD_REQ_URL));
+    await fake.flush();
     expect(fake.dialogs.map((d) => [d.kind, d.message])).toEqual([['showValidationAlert', text]]);
     expect(controller.state).toMatchObject({ isLoading: false, oldPassword: 'wrong', newPassword: 'Ab1#cd' });
     expect(nav.calls).toHaveLength(0);
   });
 
-  it('offline: the loader ends with the connection alert, nothing sent', () => {
+  it('offline: the loader ends with the connection alert, nothing sent', async () => {
     const { controller, fake } = setup();
+    await fake.flush();
     fake.setOnline(false);
     submit(controller, 'old', 'Ab1#cd', 'Ab1#cd');
+    await fake.flush();
     expect(controller.state.isLoading).toBe(false);
     expect(fake.dialogs.map((d) => d.message)).toEqual(['Please check active internet connection']);
     expect(fake.requests).toHaveLength(0);

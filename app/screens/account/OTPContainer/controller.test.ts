@@ -52,39 +52,53 @@ function setup(params = { phNo: '812345678', password: 'Sec#12' }) {
 const LOGIN = { UserID: '11', PhoneNumber: '+62812345678', FirstName: 'Ana' };
 
 describe('sending the code', () => {
-  it('starts at once for +62 and the number, toasts and shows "Resend OTP" when sent', () => {
+  it('starts at once for +62 and the number, toasts and shows "Resend OTP" when sent', async () => {
     const { controller, fake, codes } = setup();
+    await fake.flush();
     expect(codes.sends.map((s) => s.phone)).toEqual(['+62812345678']);
     expect(controller.state.isResendShow).toBe(false);
     codes.deliver();
+    await fake.flush();
     expect(fake.toasts).toEqual(['OTP request sent successfully!']);
     expect(controller.state.isResendShow).toBe(true);
   });
 
-  it('a refused start shows the service message under "Pelmora" whose "Ok" goes back', () => {
+  it('a refused start shows the service message under "Pelmora" whose "Ok" goes back', async () => {
     const { fake, nav, codes } = setup();
+    await fake.flush();
     codes.sends[0].fail(new Error('The phone number is blocked'));
+    await fake.flush();
     expect(fake.dialogs.map((d) => [d.kind, d.title, d.message])).toEqual([
       ['showDialogueNew', 'Pelmora', 'The phone number is blocked'],
     ]);
     expect(nav.calls).toHaveLength(0);
     fake.dialogs[0].press('Ok');
+    await fake.flush();
     expect(nav.last()).toMatchObject({ action: 'goBack' });
   });
 
-  it('after a resend only the second code verifies', () => {
+  it('after a resend only the second code verifies', async () => {
     const { controller, fake, codes, urls } = setup();
+    await fake.flush();
     const first = codes.deliver();
+    await fake.flush();
     controller.onResend();
+    await fake.flush();
     const second = codes.deliver();
+    await fake.flush();
     controller.onCodeChange(first.code);
+    await fake.flush();
     controller.onVerify();
+    await fake.flush();
     expect(fake.dialogs.map((d) => d.message)).toEqual(['OTP is invalid. Please try again']);
     expect(controller.state.isLoading).toBe(false);
     expect(fake.requests).toHaveLength(0);
     fake.dialogs[0].press('OK');
+    await fake.flush();
     controller.onCodeChange(second.code);
+    await fake.flush();
     controller.onVerify();
+    await fake.flush();
     expect(fake.lastRequest(urls.VERIFY_OTP).body).toEqual({
       PhoneNumber: '+62812345678',
       Password: 'Sec#12',
@@ -94,31 +108,42 @@ describe('sending the code', () => {
 });
 
 describe('verify', () => {
-  it('an empty code: "Please enter OTP", no request, no loader', () => {
+  it('an empty code: "Please enter OTP", no request, no loader', async () => {
     const { controller, fake, codes } = setup();
+    await fake.flush();
     codes.deliver();
+    await fake.flush();
     controller.onVerify();
+    await fake.flush();
     expect(fake.dialogs.map((d) => d.message)).toEqual(['Please enter OTP']);
     expect(controller.state.isLoading).toBe(false);
     expect(fake.requests).toHaveLength(0);
   });
 
-  it('before any code was sent: invalid, and the loader is cleared', () => {
+  it('before any code was sent: invalid, and the loader is cleared', async () => {
     const { controller, fake } = setup();
+    await fake.flush();
     controller.onCodeChange('123456');
+    await fake.flush();
     controller.onVerify();
+    await fake.flush();
     expect(fake.dialogs.map((d) => d.message)).toEqual(['OTP is invalid. Please try again']);
     expect(controller.state.isLoading).toBe(false);
     expect(fake.requests).toHaveLength(0);
   });
 
-  it('a matching code: loader while the backend confirms, then signed in and the stack reset', () => {
+  it('a matching code: loader while the backend confirms, then signed in and the stack reset', async () => {
     const { controller, fake, nav, codes, urls } = setup();
+    await fake.flush();
     const { code } = codes.deliver();
+    await fake.flush();
     controller.onCodeChange(code);
+    await fake.flush();
     controller.onVerify();
+    await fake.flush();
     expect(controller.state.isLoading).toBe(true);
     fake.lastRequest(urls.VERIFY_OTP).succeed({ status: 1, login: LOGIN });
+    await fake.flush();
     expect(controller.state.isLoading).toBe(false);
     expect(JSON.parse(fake.storage.get('login')!)).toEqual(LOGIN);
     expect(fake.services.store.getState().userOperations.phoneNumberInStore).toBe('+62812345678');
@@ -143,22 +168,29 @@ describe('verify', () => {
       'Expired',
     ],
     ['a failed request', (r: { fail(): void }) => r.fail(), 'server not responding poor connectivity'],
-  ])('backend refusal, %s: its text, loader cleared, the screen stays', (_label, settle, text) => {
+  ])('backend refusal, %s: its text, loader cleared, the screen stays', async (_label, settle, text) => {
     const { controller, fake, nav, codes, urls } = setup();
+    await fake.flush();
     controller.onCodeChange(codes.deliver().code);
+    await fake.flush();
     controller.onVerify();
+    await fake.flush();
     settle(fake.lastRequest(urls.VERIFY_OTP));
+    await fake.flush();
     expect(fake.dialogs.map((d) => d.message)).toEqual([text]);
     expect(controller.state.isLoading).toBe(false);
     expect(nav.calls).toHaveLength(0);
     expect(fake.storage.has('login')).toBe(false);
   });
 
-  it('offline after a matching code: loader cleared, connection alert, nothing sent', () => {
+  it('offline after a matching code: loader cleared, connection alert, nothing sent', async () => {
     const { controller, fake, codes } = setup();
+    await fake.flush();
     controller.onCodeChange(codes.deliver().code);
+    await fake.flush();
     fake.setOnline(false);
     controller.onVerify();
+    await fake.flush();
     expect(controller.state.isLoading).toBe(false);
     expect(fake.dialogs.map((d) => d.message)).toEqual(['Please check active internet connection']);
     expect(fake.requests).toHaveLength(0);
@@ -166,31 +198,43 @@ describe('verify', () => {
 });
 
 describe('automatic verification', () => {
-  it('fills the code and signs in without a tap', () => {
+  it('fills the code and signs in without a tap', async () => {
     const { controller, fake, nav, codes, urls } = setup();
+    await fake.flush();
     const { id, code } = codes.deliver();
+    await fake.flush();
     codes.sends[0].auto!(code, id);
+    await fake.flush();
     expect(controller.state.codeInput).toBe(code);
     fake.lastRequest(urls.VERIFY_OTP).succeed({ status: 1, login: LOGIN });
+    await fake.flush();
     expect(nav.last()).toMatchObject({ action: 'reset', route: 'MainContainer' });
   });
 
-  it('a reported code that does not sign in: invalid', () => {
+  it('a reported code that does not sign in: invalid', async () => {
     const { fake, codes } = setup();
+    await fake.flush();
     const { id } = codes.deliver();
+    await fake.flush();
     codes.sends[0].auto!('000000', id);
+    await fake.flush();
     expect(fake.dialogs.map((d) => d.message)).toEqual(['OTP is invalid. Please try again']);
     expect(fake.requests).toHaveLength(0);
   });
 
-  it('automatic and manual success both confirm; only the first reply resets', () => {
+  it('automatic and manual success both confirm; only the first reply resets', async () => {
     const { controller, fake, nav, codes, urls } = setup();
+    await fake.flush();
     const { id, code } = codes.deliver();
+    await fake.flush();
     codes.sends[0].auto!(code, id);
+    await fake.flush();
     controller.onVerify();
+    await fake.flush();
     const confirmations = fake.requests.filter((r) => r.url === urls.VERIFY_OTP);
     expect(confirmations).toHaveLength(2);
     confirmations.forEach((r) => r.succeed({ status: 1, login: LOGIN }));
+    await fake.flush();
     expect(nav.calls.filter((c) => c.action === 'reset')).toHaveLength(1);
   });
 });

@@ -37,8 +37,9 @@ const formOf = (fake: ReturnType<typeof setup>['fake']) =>
   fake.lastRequest(fake.services.api.urls.UPDATE_PROFILE).body as ListedForm;
 
 describe('profile', () => {
-  it('fills the form from the stored record', () => {
-    const { controller } = setup({ record: { ...RECORD, notification: '0' } });
+  it('fills the form from the stored record', async () => {
+    const { controller, fake } = setup({ record: { ...RECORD, notification: '0' } });
+    await fake.flush();
     expect(controller.state).toMatchObject({
       ImageSource: RECORD.image,
       isNotification: false,
@@ -48,19 +49,25 @@ describe('profile', () => {
     });
   });
 
-  it('without a stored record: the login alert, empty fields', () => {
+  it('without a stored record: the login alert, empty fields', async () => {
     const { controller, fake } = setup({ record: null });
+    await fake.flush();
     expect(fake.dialogs.map((d) => d.message)).toEqual(['Please login to access all features']);
     expect(controller.state.firstName).toBe('');
   });
 
-  it('saves the parts in order without a photo part, the placeholder from settings, and "0" for notifications off', () => {
+  it('saves the parts in order without a photo part, the placeholder from settings, and "0" for notifications off', async () => {
     const { controller, fake } = setup();
+    await fake.flush();
     controller.onNameChange('Demo Baru');
+    await fake.flush();
     controller.onNotificationChange(false);
+    await fake.flush();
     controller.onSave();
+    await fake.flush();
     expect(controller.state.isLoading).toBe(true);
     const form = formOf(fake);
+    await fake.flush();
     expect([...form.entries()]).toEqual([
       ['user_id', '21'],
       ['token', '+6281200000001'],
@@ -78,14 +85,20 @@ describe('profile', () => {
   it('a newly picked photo goes up as testPhotoName.jpg, image/jpg, right after user_id', async () => {
     const file = new Blob(['jpeg-bytes'], { type: 'image/png' });
     const { controller, fake } = setup({ photo: { uri: 'data:image/png;base64,AAA', file } });
+    await fake.flush();
     controller.onPhotoPress();
+    await fake.flush();
     expect(controller.state.isPhotoChoiceShown).toBe(true);
     controller.onPhotoSource('library');
+    await fake.flush();
     expect(controller.state).toMatchObject({ ImageSource: 'data:image/png;base64,AAA', isPhotoChoiceShown: false });
     controller.onSave();
+    await fake.flush();
     const form = formOf(fake);
+    await fake.flush();
     expect([...form.keys()].slice(0, 3)).toEqual(['user_id', 'image', 'token']);
     const part = form.get('image') as File;
+    await fake.flush();
     expect(part.name).toBe('testPhotoName.jpg');
     expect(part.type).toBe('image/jpg');
     expect(await part.text()).toBe('jpeg-bytes');
@@ -96,26 +109,37 @@ describe('profile', () => {
     ['a blob: address with the Base64 copy', { uri: 'blob:http://app.test/1234', base64: btoa('raw-jpeg') }],
   ])('a browser photo handed over as %s uploads its bytes', async (_label, photo) => {
     const { controller, fake } = setup({ photo });
+    await fake.flush();
     controller.onPhotoSource('library');
+    await fake.flush();
     controller.onSave();
+    await fake.flush();
     const part = formOf(fake).get('image') as File;
+    await fake.flush();
     expect([part.name, part.type, await part.text()]).toEqual(['testPhotoName.jpg', 'image/jpg', 'raw-jpeg']);
   });
 
-  it('a cancelled pick changes nothing', () => {
+  it('a cancelled pick changes nothing', async () => {
     const { controller, fake } = setup({ photo: 'cancel' });
+    await fake.flush();
     controller.onPhotoSource('camera');
+    await fake.flush();
     expect(controller.state.ImageSource).toBe(RECORD.image);
     controller.onSave();
+    await fake.flush();
     expect(formOf(fake).has('image')).toBe(false);
   });
 
-  it('success stores the returned profile, then ends the loader and goes back', () => {
+  it('success stores the returned profile, then ends the loader and goes back', async () => {
     const { controller, fake, nav } = setup();
+    await fake.flush();
     controller.onNotificationChange(false);
+    await fake.flush();
     controller.onSave();
+    await fake.flush();
     const profile = { ...RECORD, notification: '0' };
     fake.lastRequest(fake.services.api.urls.UPDATE_PROFILE).succeed({ status: 1, message: 'Updated', profile });
+    await fake.flush();
     expect(JSON.parse(fake.storage.get('login')!)).toEqual(profile);
     expect(controller.state.isLoading).toBe(false);
     expect(nav.last()).toMatchObject({ action: 'goBack' });
@@ -131,11 +155,15 @@ describe('profile', () => {
     ],
     ['no reply body', (r: { succeed(b: unknown): void }) => r.succeed(null), 'server not responding poor connectivity'],
     ['a failed request', (r: { fail(): void }) => r.fail(), 'server not responding poor connectivity'],
-  ])('%s: loader ends, the stored record is unchanged, the inputs stay', (_label, settle, text) => {
+  ])('%s: loader ends, the stored record is unchanged, the inputs stay', async (_label, settle, text) => {
     const { controller, fake, nav } = setup();
+    await fake.flush();
     controller.onNameChange('Changed');
+    await fake.flush();
     controller.onSave();
+    await fake.flush();
     settle(fake.lastRequest(fake.services.api.urls.UPDATE_PROFILE));
+    await fake.flush();
     expect(fake.dialogs.map((d) => d.message)).toEqual([text]);
     expect(controller.state).toMatchObject({ isLoading: false, firstName: 'Changed' });
     expect(JSON.parse(fake.storage.get('login')!)).toEqual(RECORD);
@@ -150,28 +178,39 @@ describe('profile', () => {
       'Please check active internet connection',
       'Demo',
     ],
-  ])('%s: alert and nothing sent', (_label, arrange, text, name) => {
+  ])('%s: alert and nothing sent', async (_label, arrange, text, name) => {
     const { controller, fake } = setup();
+    await fake.flush();
     arrange(fake);
+    await fake.flush();
     controller.onNameChange(name);
+    await fake.flush();
     controller.onSave();
+    await fake.flush();
     expect(fake.dialogs.map((d) => d.message)).toEqual([text]);
     expect(fake.requests).toHaveLength(0);
     expect(controller.state.isLoading).toBe(false);
   });
 
-  it('a name of blanks passes', () => {
+  it('a name of blanks passes', async () => {
     const { controller, fake } = setup();
+    await fake.flush();
     controller.onNameChange('   ');
+    await fake.flush();
     controller.onSave();
+    await fake.flush();
     expect(fake.requests).toHaveLength(1);
   });
 
-  it('rows lead to the wallet, the address list in management mode and the password change', () => {
-    const { controller, nav } = setup();
+  it('rows lead to the wallet, the address list in management mode and the password change', async () => {
+    const { controller, nav, fake } = setup();
+    await fake.flush();
     controller.onValloPress();
+    await fake.flush();
     controller.onAddressPress();
+    await fake.flush();
     controller.onChangePasswordPress();
+    await fake.flush();
     expect(nav.calls.map((c) => [c.route, c.params])).toEqual([
       ['Vallo', undefined],
       ['AddressListContainer', { isSelectAddress: false }],

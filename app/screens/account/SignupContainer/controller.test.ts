@@ -34,10 +34,13 @@ describe('sign-up validation, first failing rule wins', () => {
       { phoneError: 'Phone number should not start with 0' },
     ],
     ['no password', ['Ana', '812', 'a@b.c', '   '], { passwordError: 'Please enter your password.' }],
-  ])('%s', (_label, [name, phone, email, password], expected) => {
+  ])('%s', async (_label, [name, phone, email, password], expected) => {
     const { controller, fake } = setup();
+    await fake.flush();
     fill(controller, name, phone, email, password);
+    await fake.flush();
     controller.onSignUp();
+    await fake.flush();
     expect(errors(controller)).toEqual({
       fullNameError: '',
       phoneError: '',
@@ -48,13 +51,18 @@ describe('sign-up validation, first failing rule wins', () => {
     expect(fake.requests).toHaveLength(0);
   });
 
-  it('an e-mail error goes once the e-mail is added and a later rule fails', () => {
-    const { controller } = setup();
+  it('an e-mail error goes once the e-mail is added and a later rule fails', async () => {
+    const { controller, fake } = setup();
+    await fake.flush();
     fill(controller, 'Ana', '812', '', '');
+    await fake.flush();
     controller.onSignUp();
+    await fake.flush();
     expect(controller.state.emailError).toBe('Email cannot be empty');
     controller.onEmailChange('ana@example.test');
+    await fake.flush();
     controller.onSignUp();
+    await fake.flush();
     expect(errors(controller)).toEqual({
       fullNameError: '',
       phoneError: '',
@@ -65,10 +73,13 @@ describe('sign-up validation, first failing rule wins', () => {
 });
 
 describe('registration', () => {
-  it('sends the body, writes the push token, and only then opens the code screen', () => {
+  it('sends the body, writes the push token, and only then opens the code screen', async () => {
     const { controller, fake, nav, urls } = setup();
+    await fake.flush();
     fill(controller, 'Ana Putri', '0812345678', 'ana@example.test', 'Sec#12');
+    await fake.flush();
     controller.onSignUp();
+    await fake.flush();
     const req = fake.lastRequest(urls.REGISTRATION_URL);
     expect(req).toMatchObject({ set: 'lenient', method: 'apiPost' });
     expect(req.body).toEqual({
@@ -80,6 +91,7 @@ describe('registration', () => {
       Email: 'ana@example.test',
     });
     req.succeed({ status: 1, message: 'Registered' });
+    await fake.flush();
     expect(fake.storage.get('token')).toBe('"push-token-1"');
     expect(fake.services.store.getState().userOperations.token).toBe('push-token-1');
     expect(fake.storage.has('login')).toBe(false);
@@ -88,12 +100,17 @@ describe('registration', () => {
     ]);
   });
 
-  it('a failed token write does not open the code screen', () => {
+  it('a failed token write does not open the code screen', async () => {
     const { controller, fake, nav, urls } = setup();
+    await fake.flush();
     fake.services.localStore.saveUserFCM = (_t, _done, onError) => onError(new Error('disk full'));
+    await fake.flush();
     fill(controller, 'Ana', '812', 'a@b.c', 'pw');
+    await fake.flush();
     controller.onSignUp();
+    await fake.flush();
     fake.lastRequest(urls.REGISTRATION_URL).succeed({ status: 1 });
+    await fake.flush();
     expect(nav.calls).toHaveLength(0);
   });
 
@@ -109,21 +126,28 @@ describe('registration', () => {
       'server not responding poor connectivity',
     ],
     ['a failed request', (r: { fail(): void }) => r.fail(), 'Please check active internet connection'],
-  ])('%s, and the screen stays', (_label, settle, text) => {
+  ])('%s, and the screen stays', async (_label, settle, text) => {
     const { controller, fake, nav, urls } = setup();
+    await fake.flush();
     fill(controller, 'Ana', '812', 'a@b.c', 'pw');
+    await fake.flush();
     controller.onSignUp();
+    await fake.flush();
     settle(fake.lastRequest(urls.REGISTRATION_URL));
+    await fake.flush();
     expect(fake.dialogs.map((d) => [d.kind, d.message])).toEqual([['showValidationAlert', text]]);
     expect(nav.calls).toHaveLength(0);
     expect(controller.state.strPhone).toBe('812');
   });
 
-  it('offline: the connection alert, nothing sent', () => {
+  it('offline: the connection alert, nothing sent', async () => {
     const { controller, fake } = setup();
+    await fake.flush();
     fake.setOnline(false);
     fill(controller, 'Ana', '812', 'a@b.c', 'pw');
+    await fake.flush();
     controller.onSignUp();
+    await fake.flush();
     expect(fake.dialogs.map((d) => d.message)).toEqual(['Please check active internet connection']);
     expect(fake.requests).toHaveLength(0);
   });

@@ -35,9 +35,11 @@ function setup(configure?: (fake: ReturnType<typeof createFakeServices>) => void
 }
 
 describe('the menu', () => {
-  it('sends the form with the id as a whole number and builds the sections, first one expanded', () => {
+  it('sends the form with the id as a whole number and builds the sections, first one expanded', async () => {
     const t = setup();
+    await t.fake.flush();
     t.controller.onFirstShown();
+    await t.fake.flush();
     const request = t.fake.lastRequest(DETAIL);
     expect(request).toMatchObject({ set: 'strict', method: 'apiPostFormData' });
     expect(formFields(request.body)).toEqual([
@@ -46,6 +48,7 @@ describe('the menu', () => {
       ['price', ''],
     ]);
     request.succeed(menu());
+    await t.fake.flush();
     expect(t.controller.state.menuItem.map((s) => [s.title, s.isShow, s.index, s.data.length])).toEqual([
       ['', false, 0, 1],
       ['Soup', true, 1, 2],
@@ -54,29 +57,39 @@ describe('the menu', () => {
     expect(t.controller.state.menuItem[0].data).toEqual([{ image: 'w.jpg' }]);
     expect(t.controller.state).toMatchObject({ isClose: 'Open', isLoading: false, loaded: true });
     t.controller.onToggleSection(1);
+    await t.fake.flush();
     t.controller.onToggleSection(2);
+    await t.fake.flush();
     expect(t.controller.state.menuItem.map((s) => s.isShow)).toEqual([false, false, true]);
   });
 
-  it('a filter result sends food 1 and price 1 and expands the first category again', () => {
+  it('a filter result sends food 1 and price 1 and expands the first category again', async () => {
     const t = setup();
+    await t.fake.flush();
     t.controller.onFirstShown();
+    await t.fake.flush();
     t.fake.lastRequest(DETAIL).succeed(menu());
+    await t.fake.flush();
     t.controller.onToggleSection(1);
+    await t.fake.flush();
     t.controller.onFilter();
+    await t.fake.flush();
     expect(t.nav.last()).toMatchObject({
       route: 'Filter',
       params: { filterType: 'menu', food: '', price: '', getFilterDetails: t.controller.testFunction },
     });
     t.controller.testFunction({ food: 1, price: 1 });
+    await t.fake.flush();
     expect(formFields(t.fake.lastRequest(DETAIL).body)).toEqual([
       ['restaurant_id', '17'],
       ['food', '1'],
       ['price', '1'],
     ]);
     t.fake.lastRequest(DETAIL).succeed(menu());
+    await t.fake.flush();
     expect(t.controller.state.menuItem[1].isShow).toBe(true);
     t.controller.onFilter();
+    await t.fake.flush();
     expect(t.nav.last()).toMatchObject({ params: { food: 1, price: 1 } });
   });
 
@@ -85,84 +98,113 @@ describe('the menu', () => {
     ['status 0', { status: 0 }, []],
     ['another status', { status: 3, message: 'Busy' }, ['Busy']],
     ['truncated JSON text', '{"status":', ['server not responding poor connectivity']],
-  ])('a reply with %s keeps the sections and hides the loader', (_name, reply, alerts) => {
+  ])('a reply with %s keeps the sections and hides the loader', async (_name, reply, alerts) => {
     const t = setup();
+    await t.fake.flush();
     t.controller.onFirstShown();
+    await t.fake.flush();
     t.fake.lastRequest(DETAIL).succeed(menu());
+    await t.fake.flush();
     t.controller.getRestaurantDetails();
+    await t.fake.flush();
     t.fake.lastRequest(DETAIL).succeed(reply);
+    await t.fake.flush();
     expect(t.fake.dialogs.map((d) => d.message)).toEqual(alerts);
     expect(t.controller.state.menuItem).toHaveLength(3);
     expect(t.controller.state.isLoading).toBe(false);
   });
 
-  it('an empty menu_item leaves only the header', () => {
+  it('an empty menu_item leaves only the header', async () => {
     const t = setup();
+    await t.fake.flush();
     t.controller.onFirstShown();
+    await t.fake.flush();
     t.fake.lastRequest(DETAIL).succeed(menu('open', []));
+    await t.fake.flush();
     expect(t.controller.state.menuItem).toHaveLength(1);
     expect(t.controller.state.loaded).toBe(true);
   });
 
-  it('a failed request alerts and hides the loader', () => {
+  it('a failed request alerts and hides the loader', async () => {
     const t = setup();
+    await t.fake.flush();
     t.controller.onFirstShown();
+    await t.fake.flush();
     t.fake.lastRequest(DETAIL).fail();
+    await t.fake.flush();
     expect(t.fake.dialogs.map((d) => d.message)).toEqual(['server not responding poor connectivity']);
     expect(t.controller.state.isLoading).toBe(false);
   });
 });
 
 describe('adding dishes', () => {
-  it('adding a dish twice toasts twice, the badge reads 2 and the cart holds it once', () => {
+  it('adding a dish twice toasts twice, the badge reads 2 and the cart holds it once', async () => {
     const t = setup();
+    await t.fake.flush();
     t.controller.onFirstShown();
+    await t.fake.flush();
     t.controller.onAdd(dish(1));
+    await t.fake.flush();
     t.controller.onAdd(dish(1));
+    await t.fake.flush();
     expect(t.fake.toasts).toEqual(['Item added successfully!', 'Item added successfully!']);
     expect(t.cartCount()).toBe(2);
     expect(t.controller.state.cartCount).toBe(2);
     expect(t.stored()).toMatchObject({ resId: '17', items: [{ menu_id: 1, quantity: 2 }] });
   });
 
-  it("refuses another restaurant's dish: the alert, and neither cart nor badge change", () => {
+  it("refuses another restaurant's dish: the alert, and neither cart nor badge change", async () => {
     const t = setup((f) =>
       f.storage.set(
         'cartList',
         JSON.stringify({ resId: 4, items: [{ menu_id: 9, quantity: 2 }], coupon_name: '', cart_id: 0 }),
       ),
     );
+    await t.fake.flush();
     t.controller.onFocus();
+    await t.fake.flush();
     t.controller.onAdd(dish(1));
+    await t.fake.flush();
     expect(t.fake.dialogs.map((d) => d.message)).toEqual(['You have pending items in cart from another restaurant']);
     expect(t.cartCount()).toBe(2);
     expect(t.stored().items).toEqual([{ menu_id: 9, quantity: 2 }]);
     expect(t.fake.toasts).toEqual([]);
   });
 
-  it('the cart button with an empty cart asks to add items; with items it opens the cart', () => {
+  it('the cart button with an empty cart asks to add items; with items it opens the cart', async () => {
     const t = setup();
+    await t.fake.flush();
     t.controller.onFocus();
+    await t.fake.flush();
     t.controller.onCart();
+    await t.fake.flush();
     expect(t.fake.dialogs.map((d) => d.message)).toEqual(['Please add items to continue']);
     t.controller.onAdd(dish(2));
+    await t.fake.flush();
     t.controller.onCart();
+    await t.fake.flush();
     expect(t.nav.last()).toMatchObject({ action: 'navigate', route: 'CartContainer' });
   });
 
-  it('coming back after the cart was emptied sets the badge to 0', () => {
+  it('coming back after the cart was emptied sets the badge to 0', async () => {
     const t = setup();
+    await t.fake.flush();
     t.controller.onAdd(dish(2));
+    await t.fake.flush();
     t.fake.storage.set('cartList', JSON.stringify({ resId: '17', items: [], coupon_name: '', cart_id: 5 }));
     t.controller.onFocus();
+    await t.fake.flush();
     expect(t.cartCount()).toBe(0);
   });
 
-  it('the dish sheet opens with the tapped dish and closes', () => {
+  it('the dish sheet opens with the tapped dish and closes', async () => {
     const t = setup();
+    await t.fake.flush();
     t.controller.onDish(dish(3));
+    await t.fake.flush();
     expect(t.controller.state).toMatchObject({ visible: true, data: { menu_id: 3 } });
     t.controller.onSheetClose();
+    await t.fake.flush();
     expect(t.controller.state.visible).toBe(false);
   });
 });

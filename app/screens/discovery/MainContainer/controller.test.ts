@@ -43,9 +43,11 @@ function setup(configure?: (fake: ReturnType<typeof createFakeServices>) => void
 afterEach(() => jest.useRealTimers());
 
 describe('first showing', () => {
-  it('locates and asks for page 1 with the request keys in order', () => {
+  it('locates and asks for page 1 with the request keys in order', async () => {
     const t = setup();
+    await t.fake.flush();
     t.controller.onFirstShown();
+    await t.fake.flush();
     expect(t.controller.state.arrayRestaurants).toEqual([]);
     expect(t.homes()).toHaveLength(1);
     expect(t.lastHome().set).toBe('lenient');
@@ -60,14 +62,16 @@ describe('first showing', () => {
       ['count', 5],
     ]);
     t.lastHome().succeed(page(rows(1, 5)));
+    await t.fake.flush();
     expect(t.controller.state).toMatchObject({ isCategoryLoading: false, latitude: -6.2, longitude: 106.816666 });
     expect(t.controller.state.arrayCategories).toEqual([{ name: 'Bakso', image: '' }]);
     expect(t.ids()).toEqual([1, 2, 3, 4, 5]);
   });
 
-  it("sends a guest's changeToken without token and user id, a customer's with both", () => {
+  it("sends a guest's changeToken without token and user id, a customer's with both", async () => {
     const guest = setup((f) => f.services.store.dispatch(saveUserFCMInStore('fcm-1')));
     guest.controller.onFirstShown();
+    await guest.fake.flush();
     expect(guest.fake.lastRequest(CHANGE_TOKEN).body).toEqual({ firebase_token: 'fcm-1' });
 
     const customer = setup((f) => {
@@ -76,6 +80,7 @@ describe('first showing', () => {
       f.storage.set('login', JSON.stringify({ PhoneNumber: '+6281', UserID: 9 }));
     });
     customer.controller.onFirstShown();
+    await customer.fake.flush();
     expect(customer.fake.lastRequest(CHANGE_TOKEN).body).toEqual({
       token: '+6281',
       user_id: '9',
@@ -83,12 +88,14 @@ describe('first showing', () => {
     });
     // The login record's phone number is sent with later pages.
     customer.controller.onSearch();
+    await customer.fake.flush();
     expect(customer.body(customer.lastHome()).token).toBe('+6281');
   });
 
-  it('offline: one alert per call, loading ends, nothing sent', () => {
+  it('offline: one alert per call, loading ends, nothing sent', async () => {
     const t = setup((f) => f.setOnline(false));
     t.controller.onFirstShown();
+    await t.fake.flush();
     expect(t.fake.requests).toHaveLength(0);
     expect(t.fake.dialogs.map((d) => d.message)).toEqual([
       'Please check active internet connection',
@@ -99,78 +106,115 @@ describe('first showing', () => {
 });
 
 describe('paging', () => {
-  it('5 rows allow page 2, 4 rows end paging, and each page is asked once', () => {
+  it('5 rows allow page 2, 4 rows end paging, and each page is asked once', async () => {
     const t = setup();
+    await t.fake.flush();
     t.controller.onFirstShown();
+    await t.fake.flush();
     t.lastHome().succeed(page(rows(1, 5)));
+    await t.fake.flush();
     t.scrollToBottom();
+    await t.fake.flush();
     expect(t.homes()).toHaveLength(2);
     expect(t.body(t.lastHome()).page_no).toBe(2);
     expect(t.controller.state.isPageLoading).toBe(true);
     // In flight: a further report at the bottom sends nothing.
     t.scrollToBottom();
+    await t.fake.flush();
     expect(t.homes()).toHaveLength(2);
     t.lastHome().succeed(page(rows(6, 4)));
+    await t.fake.flush();
     expect(t.ids()).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9]);
     expect(t.controller.state.isPageLoading).toBe(false);
     t.scrollToBottom();
+    await t.fake.flush();
     expect(t.homes()).toHaveLength(2);
   });
 
-  it('an empty later page leaves the rows, and the next report asks nothing', () => {
+  it('an empty later page leaves the rows, and the next report asks nothing', async () => {
     const t = setup();
+    await t.fake.flush();
     t.controller.onFirstShown();
+    await t.fake.flush();
     t.lastHome().succeed(page(rows(1, 5)));
+    await t.fake.flush();
     t.scrollToBottom();
+    await t.fake.flush();
     t.lastHome().succeed(page([]));
+    await t.fake.flush();
     expect(t.ids()).toEqual([1, 2, 3, 4, 5]);
     t.scrollToBottom();
+    await t.fake.flush();
     expect(t.homes()).toHaveLength(2);
   });
 
-  it('a page-1 reply without rows shows the empty list; a page of 4 does not page', () => {
+  it('a page-1 reply without rows shows the empty list; a page of 4 does not page', async () => {
     const t = setup();
+    await t.fake.flush();
     t.controller.onFirstShown();
+    await t.fake.flush();
     t.lastHome().succeed(page([]));
+    await t.fake.flush();
     expect(t.controller.state.arrayRestaurants).toEqual([]);
     t.controller.onSearch();
+    await t.fake.flush();
     t.lastHome().succeed(page(rows(1, 4)));
+    await t.fake.flush();
     t.scrollToBottom();
+    await t.fake.flush();
     expect(t.homes()).toHaveLength(2);
   });
 
-  it('looks at scroll reports once per 1200 ms, acting on the latest report of a period', () => {
+  it('looks at scroll reports once per 1200 ms, acting on the latest report of a period', async () => {
     const t = setup();
+    await t.fake.flush();
     t.controller.onFirstShown();
+    await t.fake.flush();
     t.lastHome().succeed(page(rows(1, 5)));
+    await t.fake.flush();
     t.controller.onScroll(TOP);
+    await t.fake.flush();
     t.controller.onScroll(BOTTOM);
+    await t.fake.flush();
     expect(t.homes()).toHaveLength(1);
     jest.advanceTimersByTime(1199);
+    await t.fake.flush();
     expect(t.homes()).toHaveLength(1);
     jest.advanceTimersByTime(1);
+    await t.fake.flush();
     expect(t.homes()).toHaveLength(2);
   });
 
-  it('a scroll report while the list is absent or loading asks nothing', () => {
+  it('a scroll report while the list is absent or loading asks nothing', async () => {
     const t = setup();
+    await t.fake.flush();
     t.controller.onFirstShown();
+    await t.fake.flush();
     t.scrollToBottom();
+    await t.fake.flush();
     expect(t.homes()).toHaveLength(1);
     t.lastHome().fail({ message: 'Bad Gateway' });
+    await t.fake.flush();
     t.controller.refreshScreen();
+    await t.fake.flush();
     t.scrollToBottom();
+    await t.fake.flush();
     expect(t.homes()).toHaveLength(2);
   });
 });
 
 describe('restarts', () => {
-  it('after a category tile, page 2 asks with the category name whatever the search box holds', () => {
+  it('after a category tile, page 2 asks with the category name whatever the search box holds', async () => {
     const t = setup();
+    await t.fake.flush();
     t.controller.onFirstShown();
+    await t.fake.flush();
     t.lastHome().succeed(page(rows(1, 5)));
+    await t.fake.flush();
     t.controller.onSearchChange('sate');
+    await t.fake.flush();
     t.controller.onCategory({ name: 'Bakso' });
+    await t.fake.flush();
     expect(t.controller.state).toMatchObject({
       arrayRestaurants: undefined,
       modelSelected: 'Bakso',
@@ -178,71 +222,111 @@ describe('restarts', () => {
     });
     expect(t.body(t.lastHome())).toMatchObject({ itemSearch: 'Bakso', page_no: 1 });
     t.lastHome().succeed(page(rows(20, 5)));
+    await t.fake.flush();
     t.scrollToBottom();
+    await t.fake.flush();
     expect(t.body(t.lastHome())).toMatchObject({ itemSearch: 'Bakso', page_no: 2 });
   });
 
-  it('text typed after a search does not change the term of later pages', () => {
+  it('text typed after a search does not change the term of later pages', async () => {
     const t = setup();
+    await t.fake.flush();
     t.controller.onFirstShown();
+    await t.fake.flush();
     t.lastHome().succeed(page(rows(1, 5)));
+    await t.fake.flush();
     t.controller.onSearchChange('sate');
+    await t.fake.flush();
     t.controller.onSearch();
+    await t.fake.flush();
     expect(t.body(t.lastHome())).toMatchObject({ itemSearch: 'sate', page_no: 1 });
     t.lastHome().succeed(page(rows(1, 5)));
+    await t.fake.flush();
     t.controller.onSearchChange('soto');
+    await t.fake.flush();
     t.scrollToBottom();
+    await t.fake.flush();
     expect(t.body(t.lastHome())).toMatchObject({ itemSearch: 'sate', page_no: 2 });
   });
 
-  it('a filter result reloads page 1 with its food and distance; pull-to-refresh keeps them', () => {
+  it('a filter result reloads page 1 with its food and distance; pull-to-refresh keeps them', async () => {
     const t = setup();
+    await t.fake.flush();
     t.controller.onFirstShown();
+    await t.fake.flush();
     t.lastHome().succeed(page(rows(1, 5)));
+    await t.fake.flush();
     t.controller.onSearchChange('sate');
+    await t.fake.flush();
     t.controller.onSearch();
+    await t.fake.flush();
     t.lastHome().succeed(page(rows(1, 5)));
+    await t.fake.flush();
     t.controller.testFunction({ food: 1, distance: 2 });
+    await t.fake.flush();
     expect(t.body(t.lastHome())).toMatchObject({ itemSearch: '', food: '1', distance: '2', page_no: 1 });
     t.lastHome().succeed(page(rows(30, 3)));
+    await t.fake.flush();
     expect(t.ids()).toEqual([30, 31, 32]);
     t.controller.refreshScreen();
+    await t.fake.flush();
     expect(t.controller.state).toMatchObject({ strSearch: '', modelSelected: '' });
     expect(t.body(t.lastHome())).toMatchObject({ itemSearch: '', food: '1', distance: '2', page_no: 1 });
   });
 
-  it('returning from the background replaces the list with a fresh page 1, no row twice', () => {
+  it('returning from the background replaces the list with a fresh page 1, no row twice', async () => {
     const t = setup();
+    await t.fake.flush();
     t.controller.onFirstShown();
+    await t.fake.flush();
     t.lastHome().succeed(page(rows(1, 5)));
+    await t.fake.flush();
     t.scrollToBottom();
+    await t.fake.flush();
     t.lastHome().succeed(page(rows(6, 5)));
+    await t.fake.flush();
     t.fake.setActivity('background');
+    await t.fake.flush();
     t.fake.setActivity('active');
+    await t.fake.flush();
     expect(t.body(t.lastHome()).page_no).toBe(1);
     expect(t.ids()).toHaveLength(10);
     t.lastHome().succeed(page(rows(1, 5)));
+    await t.fake.flush();
     expect(t.ids()).toEqual([1, 2, 3, 4, 5]);
     t.controller.onLeave();
+    await t.fake.flush();
     t.fake.setActivity('background');
+    await t.fake.flush();
     t.fake.setActivity('active');
+    await t.fake.flush();
     expect(t.homes()).toHaveLength(3);
   });
 
-  it('drops a reply to a list restarted meanwhile, so the new list pages on from its own page 1', () => {
+  it('drops a reply to a list restarted meanwhile, so the new list pages on from its own page 1', async () => {
     const t = setup();
+    await t.fake.flush();
     t.controller.onFirstShown();
+    await t.fake.flush();
     t.lastHome().succeed(page(rows(1, 5)));
+    await t.fake.flush();
     t.scrollToBottom();
+    await t.fake.flush();
     const stalePage2 = t.lastHome();
+    await t.fake.flush();
     t.controller.onCategory({ name: 'Bakso' });
+    await t.fake.flush();
     const categoryPage1 = t.lastHome();
+    await t.fake.flush();
     stalePage2.succeed(page(rows(6, 5)));
+    await t.fake.flush();
     expect(t.controller.state.arrayRestaurants).toBeUndefined();
     expect(t.controller.state.isCategoryLoading).toBe(true);
     categoryPage1.succeed(page(rows(50, 5)));
+    await t.fake.flush();
     expect(t.ids()).toEqual([50, 51, 52, 53, 54]);
     t.scrollToBottom();
+    await t.fake.flush();
     expect(t.body(t.lastHome())).toMatchObject({ itemSearch: 'Bakso', page_no: 2 });
   });
 
@@ -250,20 +334,27 @@ describe('restarts', () => {
     ['404', { message: '404' }, NOT_FOUND_MSG],
     ['a reason text', { message: 'Bad Gateway' }, 'Bad Gateway'],
     ['no message', { message: '' }, 'server not responding poor connectivity'],
-  ])('a failed load with %s ends in its alert', (_name, error, text) => {
+  ])('a failed load with %s ends in its alert', async (_name, error, text) => {
     const t = setup();
+    await t.fake.flush();
     t.controller.onFirstShown();
+    await t.fake.flush();
     t.lastHome().fail(error);
+    await t.fake.flush();
     expect(t.fake.dialogs.map((d) => d.message)).toEqual([text]);
     expect(t.controller.state).toMatchObject({ isCategoryLoading: false, isPageLoading: false });
   });
 
-  it('a failed first load leaves no list, so "Reload" is offered and locates again', () => {
+  it('a failed first load leaves no list, so "Reload" is offered and locates again', async () => {
     const t = setup();
+    await t.fake.flush();
     t.controller.onFirstShown();
+    await t.fake.flush();
     t.lastHome().fail({ message: 'Bad Gateway' });
+    await t.fake.flush();
     expect(t.controller.state.arrayRestaurants).toBeUndefined();
     t.controller.onReload();
+    await t.fake.flush();
     expect(t.homes()).toHaveLength(2);
     expect(t.controller.state).toMatchObject({ isCategoryLoading: true, iscategoryClicked: false });
   });
@@ -271,33 +362,44 @@ describe('restarts', () => {
   it.each([
     ['status 0', { status: 0, message: 'Nope' }, 'Nope'],
     ['no body', null, 'server not responding poor connectivity'],
-  ])('a reply with %s shows its alert and keeps the rows', (_name, reply, text) => {
+  ])('a reply with %s shows its alert and keeps the rows', async (_name, reply, text) => {
     const t = setup();
+    await t.fake.flush();
     t.controller.onFirstShown();
+    await t.fake.flush();
     t.lastHome().succeed(page(rows(1, 5)));
+    await t.fake.flush();
     t.controller.onSearch();
+    await t.fake.flush();
     t.lastHome().succeed(reply);
+    await t.fake.flush();
     expect(t.fake.dialogs.map((d) => d.message)).toEqual([text]);
     expect(t.controller.state.isCategoryLoading).toBe(false);
   });
 });
 
 describe('locating', () => {
-  it('denied: alert and the location modal; the button asks again', () => {
+  it('denied: alert and the location modal; the button asks again', async () => {
     const t = setup((f) => f.setPermission('undetermined', 'denied'));
+    await t.fake.flush();
     t.controller.onFirstShown();
+    await t.fake.flush();
     expect(t.controller.state.locationError).toBe(true);
     expect(t.fake.dialogs.map((d) => d.message)).toEqual(['Please allow location permission']);
     expect(t.homes()).toHaveLength(0);
     t.fake.setPermission('granted');
+    await t.fake.flush();
     t.controller.onSetLocationManually();
+    await t.fake.flush();
     expect(t.homes()).toHaveLength(1);
     expect(t.controller.state.locationError).toBe(false);
   });
 
-  it('denied for good: the settings dialog with an empty title whose OK opens the settings', () => {
+  it('denied for good: the settings dialog with an empty title whose OK opens the settings', async () => {
     const t = setup((f) => f.setPermission('undetermined', 'blocked'));
+    await t.fake.flush();
     t.controller.onFirstShown();
+    await t.fake.flush();
     const dialog = t.fake.dialogs[0];
     expect(dialog).toMatchObject({
       kind: 'showDialogue',
@@ -306,43 +408,56 @@ describe('locating', () => {
     });
     expect(dialog.buttons.map((b) => b.text)).toEqual(['OK']);
     dialog.press('OK');
+    await t.fake.flush();
     expect(t.fake.opened).toEqual(['app-settings:']);
     expect(t.controller.state.locationError).toBe(true);
   });
 
-  it('granted at the question with no return to the foreground (the browser) locates at once', () => {
+  it('granted at the question with no return to the foreground (the browser) locates at once', async () => {
     const t = setup((f) => f.setPermission('undetermined', 'granted'));
+    await t.fake.flush();
     t.controller.onFirstShown();
+    await t.fake.flush();
     expect(t.homes()).toHaveLength(1);
   });
 
-  it('no position: the "error" alert and the modal', () => {
+  it('no position: the "error" alert and the modal', async () => {
     const t = setup((f) => f.setPosition(new Error('timeout')));
+    await t.fake.flush();
     t.controller.onFirstShown();
+    await t.fake.flush();
     expect(t.fake.dialogs.map((d) => d.message)).toEqual(['error']);
     expect(t.controller.state.locationError).toBe(true);
   });
 
-  it('location services refused: the alert, and locating all the same', () => {
+  it('location services refused: the alert, and locating all the same', async () => {
     const t = setup((f) => f.setLocationEnabled(false));
+    await t.fake.flush();
     t.controller.onFirstShown();
+    await t.fake.flush();
     expect(t.fake.dialogs.map((d) => d.message)).toEqual(['Please allow location access from setting']);
     expect(t.homes()).toHaveLength(1);
   });
 
-  it('back in the foreground without permission shows the modal', () => {
+  it('back in the foreground without permission shows the modal', async () => {
     const t = setup();
+    await t.fake.flush();
     t.controller.onFirstShown();
+    await t.fake.flush();
     t.fake.setPermission('denied');
+    await t.fake.flush();
     t.fake.setActivity('inactive');
+    await t.fake.flush();
     t.fake.setActivity('active');
+    await t.fake.flush();
     expect(t.controller.state.locationError).toBe(true);
   });
 });
 
 describe('cart badge and navigation', () => {
-  it('counts the stored quantities on focus and drops the badge once the cart is gone', () => {
+  it('counts the stored quantities on focus and drops the badge once the cart is gone', async () => {
     const t = setup();
+    await t.fake.flush();
     t.fake.storage.set(
       'cartList',
       JSON.stringify({
@@ -354,28 +469,36 @@ describe('cart badge and navigation', () => {
       }),
     );
     t.controller.onFocus();
+    await t.fake.flush();
     expect(t.controller.state.count).toBe(5);
     expect(t.fake.services.store.getState().navigationReducer.selectedItem).toBe('Home');
     t.fake.storage.delete('cartList');
+    await t.fake.flush();
     t.controller.onFocus();
+    await t.fake.flush();
     expect(t.controller.state.count).toBe(0);
   });
 
-  it('opens a restaurant with its id and the refresh, and the filter with the current filter', () => {
+  it('opens a restaurant with its id and the refresh, and the filter with the current filter', async () => {
     const t = setup();
+    await t.fake.flush();
     t.controller.testFunction({ food: 0, distance: '' });
+    await t.fake.flush();
     t.controller.onRestaurant({ restuarant_id: '17' });
+    await t.fake.flush();
     expect(t.nav.last()).toEqual({
       action: 'navigate',
       route: 'RestaurantContainer',
       params: { restId: '17', refresh: t.controller.refreshScreen },
     });
     t.controller.onFilter();
+    await t.fake.flush();
     expect(t.nav.last()).toMatchObject({
       route: 'Filter',
       params: { filterType: 'Main', food: 0, distance: '', getFilterDetails: t.controller.testFunction },
     });
     t.controller.onCart();
+    await t.fake.flush();
     expect(t.nav.last()).toMatchObject({ route: 'CartContainer' });
   });
 });

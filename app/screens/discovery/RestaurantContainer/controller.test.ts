@@ -32,9 +32,10 @@ function setup(params: RestaurantParams, configure?: (fake: ReturnType<typeof cr
 }
 
 describe('loading the restaurant', () => {
-  it('opened from a "delivery" notification: the stored id as text and the review form open', () => {
+  it('opened from a "delivery" notification: the stored id as text and the review form open', async () => {
     const t = setup(undefined, (f) => f.storage.set('restID', '17'));
     t.controller.onFirstShown();
+    await t.fake.flush();
     expect(t.fake.lastRequest(DETAIL)).toMatchObject({
       set: 'strict',
       method: 'apiPost',
@@ -43,14 +44,19 @@ describe('loading the restaurant', () => {
     expect(t.controller.state).toMatchObject({ isReview: true, isLoading: true });
   });
 
-  it('lists reviews last first, and typing in the form keeps that order', () => {
+  it('lists reviews last first, and typing in the form keeps that order', async () => {
     const t = setup({ restId: 17 });
+    await t.fake.flush();
     t.controller.onFirstShown();
+    await t.fake.flush();
     t.fake.lastRequest(DETAIL).succeed(detail());
+    await t.fake.flush();
     const names = () => t.controller.state.shownReviews.map((r) => r.first_name);
     expect(names()).toEqual(['C', 'B', 'A']);
     t.controller.onReviewText('nice');
+    await t.fake.flush();
     t.controller.onReviewText('nice food');
+    await t.fake.flush();
     expect(names()).toEqual(['C', 'B', 'A']);
     expect(t.controller.state.isLoading).toBe(false);
   });
@@ -61,32 +67,43 @@ describe('loading the restaurant', () => {
     ['a status neither 0 nor 1', { status: 5, message: 'Try later' }, 'Try later'],
     ['a status neither 0 nor 1 without message', { status: 'x' }, 'server not responding poor connectivity'],
     ['an HTML page', '<html>oops</html>', 'server not responding poor connectivity'],
-  ])('a reply with %s ends in one alert and hides the loader', (_name, reply, text) => {
+  ])('a reply with %s ends in one alert and hides the loader', async (_name, reply, text) => {
     const t = setup({ restId: 17 });
+    await t.fake.flush();
     t.controller.onFirstShown();
+    await t.fake.flush();
     t.fake.lastRequest(DETAIL).succeed(reply);
+    await t.fake.flush();
     expect(t.fake.dialogs.map((d) => d.message)).toEqual([text]);
     expect(t.controller.state.isLoading).toBe(false);
   });
 
-  it('status 0 empties the reviews and keeps the other lists; a failure alerts', () => {
+  it('status 0 empties the reviews and keeps the other lists; a failure alerts', async () => {
     const t = setup({ restId: 17 });
+    await t.fake.flush();
     t.controller.onFirstShown();
+    await t.fake.flush();
     t.fake.lastRequest(DETAIL).succeed(detail());
+    await t.fake.flush();
     t.controller.getRestaurantDetails();
+    await t.fake.flush();
     t.fake.lastRequest(DETAIL).succeed({ status: 0 });
+    await t.fake.flush();
     expect(t.controller.state.shownReviews).toEqual([]);
     expect(t.controller.state.popularItems).toHaveLength(1);
     expect(t.fake.dialogs).toHaveLength(0);
     t.controller.getRestaurantDetails();
+    await t.fake.flush();
     t.fake.lastRequest(DETAIL).fail();
+    await t.fake.flush();
     expect(t.fake.dialogs.map((d) => d.message)).toEqual(['server not responding poor connectivity']);
     expect(t.controller.state.isLoading).toBe(false);
   });
 
-  it('offline: the connection alert and nothing sent', () => {
+  it('offline: the connection alert and nothing sent', async () => {
     const t = setup({ restId: 17 }, (f) => f.setOnline(false));
     t.controller.onFirstShown();
+    await t.fake.flush();
     expect(t.fake.requests).toHaveLength(0);
     expect(t.fake.dialogs.map((d) => d.message)).toEqual(['Please check active internet connection']);
   });
@@ -110,19 +127,26 @@ describe('opening hours', () => {
 });
 
 describe('review form', () => {
-  it('SUBMIT needs stars and a comment; then it sends the rating and a success leaves', () => {
+  it('SUBMIT needs stars and a comment; then it sends the rating and a success leaves', async () => {
     const t = setup(undefined, (f) => {
       f.storage.set('restID', '17');
       f.services.store.dispatch(saveUserDetailsInStore({ PhoneNumber: '+6281', UserID: '9' }));
     });
+    await t.fake.flush();
     t.controller.onFirstShown();
+    await t.fake.flush();
     t.fake.lastRequest(DETAIL).succeed(detail());
+    await t.fake.flush();
     t.controller.onReviewStar(3.5);
+    await t.fake.flush();
     t.controller.onSubmit();
+    await t.fake.flush();
     expect(t.fake.requests.filter((r) => r.url === REVIEW)).toHaveLength(0);
     expect(t.controller.canSubmit).toBe(false);
     t.controller.onReviewText('Tasty');
+    await t.fake.flush();
     t.controller.onSubmit();
+    await t.fake.flush();
     expect(t.controller.state.isReview).toBe(false);
     expect(Object.entries(t.fake.lastRequest(REVIEW).body as object)).toEqual([
       ['restaurant_id', '17'],
@@ -131,49 +155,66 @@ describe('review form', () => {
       ['review', 'Tasty'],
     ]);
     t.fake.lastRequest(REVIEW).succeed({ status: 1 });
+    await t.fake.flush();
     expect(t.nav.last()).toMatchObject({ action: 'goBack' });
   });
 
-  it('a refused review stays on the screen with the form closed', () => {
+  it('a refused review stays on the screen with the form closed', async () => {
     const t = setup(undefined, (f) => f.storage.set('restID', '17'));
     t.controller.onFirstShown();
+    await t.fake.flush();
     t.controller.onReviewStar(4);
+    await t.fake.flush();
     t.controller.onReviewText('x'.repeat(300));
+    await t.fake.flush();
     expect(t.controller.state.reviewText).toHaveLength(250);
     t.controller.onSubmit();
+    await t.fake.flush();
     t.fake.lastRequest(REVIEW).succeed({ status: 0, message: 'Already reviewed' });
+    await t.fake.flush();
     expect(t.fake.dialogs.map((d) => d.message)).toEqual(['Already reviewed']);
     expect(t.nav.calls).toEqual([]);
     expect(t.controller.state).toMatchObject({ isReview: false, isLoading: false });
   });
 
-  it('Close resets the form and leaves', () => {
+  it('Close resets the form and leaves', async () => {
     const t = setup(undefined, (f) => f.storage.set('restID', '17'));
     t.controller.onFirstShown();
+    await t.fake.flush();
     t.controller.onReviewStar(2);
+    await t.fake.flush();
     t.controller.onReviewClose();
+    await t.fake.flush();
     expect(t.controller.state).toMatchObject({ isReview: false, reviewStar: 0, reviewText: '' });
     expect(t.nav.last()).toMatchObject({ action: 'goBack' });
   });
 });
 
 describe('leaving and links', () => {
-  it('Back runs the home list refresh when given; from a notification nothing is reloaded', () => {
+  it('Back runs the home list refresh when given; from a notification nothing is reloaded', async () => {
     const refresh = jest.fn();
     const fromList = setup({ restId: 3, refresh });
+    await fromList.fake.flush();
     fromList.controller.onBack();
+    await fromList.fake.flush();
     expect(refresh).toHaveBeenCalledTimes(1);
     expect(fromList.nav.last()).toMatchObject({ action: 'goBack' });
     const fromPush = setup(undefined);
+    await fromList.fake.flush();
     fromPush.controller.onBack();
+    await fromList.fake.flush();
     expect(fromPush.nav.calls).toEqual([{ action: 'goBack', route: undefined, params: undefined }]);
   });
 
-  it('Menu opens the menu of the first restaurant record', () => {
+  it('Menu opens the menu of the first restaurant record', async () => {
     const t = setup({ restId: 17 });
+    await t.fake.flush();
     t.controller.onFirstShown();
+    await t.fake.flush();
     t.fake.lastRequest(DETAIL).succeed(detail());
+    await t.fake.flush();
     t.controller.onMenu();
+    await t.fake.flush();
     expect(t.nav.last()).toEqual({
       action: 'navigate',
       route: 'CategoryContainer',
@@ -181,13 +222,18 @@ describe('leaving and links', () => {
     });
   });
 
-  it('call and directions open their links; a failing link shows the "Error: " alert', () => {
+  it('call and directions open their links; a failing link shows the "Error: " alert', async () => {
     const t = setup({ restId: 17 });
+    await t.fake.flush();
     t.controller.onCall('+62215550101');
+    await t.fake.flush();
     t.controller.onDirections('Jl. Sabang 1');
+    await t.fake.flush();
     expect(t.fake.opened).toEqual(['tel:+62215550101', 'geo:?q=Jl.%20Sabang%201']);
     t.fake.services.links.open = (_url, onError) => onError?.(new Error('No app'));
+    await t.fake.flush();
     t.controller.onCall('1');
+    await t.fake.flush();
     expect(t.fake.dialogs.map((d) => d.message)).toEqual(['Error: No app']);
   });
 });

@@ -42,115 +42,151 @@ const signIn = (f: ReturnType<typeof createFakeServices>) =>
   f.services.store.dispatch(saveUserDetailsInStore({ PhoneNumber: '+6281200000001', UserID: '5' }));
 
 describe('pricing on opening', () => {
-  it('sends the stored items, coupon and cart id as a multipart form in order', () => {
+  it('sends the stored items, coupon and cart id as a multipart form in order', async () => {
     const t = setup(twoDishes);
+    await t.fake.flush();
     t.controller.onFirstShown();
+    await t.fake.flush();
     const request = t.fake.lastRequest(ADD_TO_CART);
     expect(request).toMatchObject({ set: 'strict', method: 'apiPostFormData' });
     const entries = formFields(request.body);
     expect(entries.map(([k]) => k)).toEqual(['user_id', 'token', 'restaurant_id', 'items', 'cart_id', 'coupon']);
     const fields = t.fields();
+    await t.fake.flush();
     expect(fields).toMatchObject({ user_id: '', token: '', restaurant_id: '12', cart_id: '30', coupon: 'HEMAT' });
     expect(fields.items.startsWith('{"items": ')).toBe(true);
     expect(JSON.parse(fields.items).items).toEqual([item(1, 2), item(2, 1)]);
     expect(t.controller.state.isLoading).toBe(true);
   });
 
-  it('applies the reply: rows, stored cart with the reply items, coupon and cart id', () => {
+  it('applies the reply: rows, stored cart with the reply items, coupon and cart id', async () => {
     const t = setup(twoDishes, signIn);
+    await t.fake.flush();
     t.controller.onFirstShown();
+    await t.fake.flush();
     expect(t.fields()).toMatchObject({ user_id: '5', token: '+6281200000001' });
     t.fake.lastRequest(ADD_TO_CART).succeed(priced([item(2, 1), item(1, 2)], { coupon_name: 'HEMAT', cart_id: 31 }));
+    await t.fake.flush();
     expect(t.controller.state.items.map((i) => i.menu_id)).toEqual([2, 1]);
     expect(t.storedCart()).toEqual({ resId: 12, items: [item(2, 1), item(1, 2)], coupon_name: 'HEMAT', cart_id: 31 });
     expect(t.controller.state.isLoading).toBe(false);
     // The next pricing sends the reply's cart id.
     t.controller.onPlus(0, 1);
+    await t.fake.flush();
     expect(t.fields()).toMatchObject({ cart_id: '31' });
   });
 
-  it('with no stored cart shows the empty cart and sends nothing', () => {
+  it('with no stored cart shows the empty cart and sends nothing', async () => {
     const t = setup(null);
+    await t.fake.flush();
     t.controller.onFirstShown();
+    await t.fake.flush();
     expect(t.pricings()).toHaveLength(0);
     expect(t.controller.state.cartResponse).toEqual({ items: [] });
   });
 });
 
 describe('changes', () => {
-  const opened = (configure?: (f: ReturnType<typeof createFakeServices>) => void) => {
+  const opened = async (configure?: (f: ReturnType<typeof createFakeServices>) => void) => {
     const t = setup({ resId: 12, items: [item(1, 1), item(2, 3)], coupon_name: '', cart_id: 0 }, configure);
     t.controller.onFirstShown();
+    await t.fake.flush();
     t.fake.lastRequest(ADD_TO_CART).succeed(priced([item(1, 1), item(2, 3)]));
+    await t.fake.flush();
     const sentItems = () => JSON.parse(t.fields().items).items as { menu_id: number; quantity: number }[];
     return { ...t, sentItems };
   };
 
-  it('plus and minus send the shown quantity changed by one; minus at 1 removes the dish', () => {
-    const t = opened();
+  it('plus and minus send the shown quantity changed by one; minus at 1 removes the dish', async () => {
+    const t = await opened();
+    await t.fake.flush();
     t.controller.onPlus(1, 3);
+    await t.fake.flush();
     expect(t.sentItems().map((i) => [i.menu_id, i.quantity])).toEqual([
       [1, 1],
       [2, 4],
     ]);
     t.controller.onMinus(1, 3);
+    await t.fake.flush();
     expect(t.sentItems().map((i) => [i.menu_id, i.quantity])).toEqual([
       [1, 1],
       [2, 2],
     ]);
     t.controller.onMinus(0, 1);
+    await t.fake.flush();
     expect(t.sentItems().map((i) => i.menu_id)).toEqual([2]);
     const before = t.pricings().length;
+    await t.fake.flush();
     t.controller.onMinus(0, 0);
+    await t.fake.flush();
     expect(t.pricings()).toHaveLength(before);
   });
 
-  it('the only dish removed: empty items, empty coupon, the empty reply stored and the screen closes', () => {
+  it('the only dish removed: empty items, empty coupon, the empty reply stored and the screen closes', async () => {
     const t = setup({ resId: 12, items: [item(1, 1)], coupon_name: 'HEMAT', cart_id: 3 });
+    await t.fake.flush();
     t.controller.onFirstShown();
+    await t.fake.flush();
     t.fake.lastRequest(ADD_TO_CART).succeed(priced([item(1, 1)], { is_apply: 1, coupon_name: 'HEMAT' }));
+    await t.fake.flush();
     t.controller.onMinus(0, 1);
+    await t.fake.flush();
     expect(t.fields()).toMatchObject({ items: '{"items": []}', coupon: '' });
     t.fake.lastRequest(ADD_TO_CART).succeed({ status: 1, items: [], cart_id: 3, coupon_name: '' });
+    await t.fake.flush();
     expect(t.storedCart()).toEqual({ resId: 12, items: [], coupon_name: '', cart_id: 3 });
     expect(t.nav.last()).toMatchObject({ action: 'goBack' });
   });
 
-  it('delete asks first: "No" keeps the dish, "Yes" prices the rest', () => {
-    const t = opened();
+  it('delete asks first: "No" keeps the dish, "Yes" prices the rest', async () => {
+    const t = await opened();
+    await t.fake.flush();
     const before = t.pricings().length;
+    await t.fake.flush();
     t.controller.onDelete(0);
+    await t.fake.flush();
     expect(t.controller.state.isDeleteVisible).toBe(true);
     t.controller.onDeleteNo();
+    await t.fake.flush();
     expect(t.controller.state.isDeleteVisible).toBe(false);
     expect(t.pricings()).toHaveLength(before);
     t.controller.onDelete(1);
+    await t.fake.flush();
     t.controller.onDeleteYes();
+    await t.fake.flush();
     expect(t.sentItems().map((i) => i.menu_id)).toEqual([1]);
     expect(t.controller.state.isDeleteVisible).toBe(false);
   });
 
-  it('a status 2 reply applies the prices, shows its message, and the refused code is sent again', () => {
-    const t = opened();
+  it('a status 2 reply applies the prices, shows its message, and the refused code is sent again', async () => {
+    const t = await opened();
+    await t.fake.flush();
     t.controller.passFunction('BOGUS');
+    await t.fake.flush();
     expect(t.fields().coupon).toBe('BOGUS');
     t.fake
       .lastRequest(ADD_TO_CART)
       .succeed(priced([item(1, 1), item(2, 3)], { status: 2, message: 'Coupon expired', total: 99000 }));
+    await t.fake.flush();
     expect(t.fake.dialogs.map((d) => d.message)).toEqual(['Coupon expired']);
     expect(t.controller.state.cartResponse?.total).toBe(99000);
     expect(t.controller.couponApplied).toBe(false);
     t.controller.onPlus(0, 1);
+    await t.fake.flush();
     expect(t.fields().coupon).toBe('BOGUS');
   });
 
-  it('an applied coupon can be removed, which prices with an empty coupon', () => {
-    const t = opened();
+  it('an applied coupon can be removed, which prices with an empty coupon', async () => {
+    const t = await opened();
+    await t.fake.flush();
     t.controller.passFunction('HEMAT');
+    await t.fake.flush();
     t.fake.lastRequest(ADD_TO_CART).succeed(priced([item(1, 1)], { is_apply: '1', coupon_name: 'HEMAT' }));
+    await t.fake.flush();
     expect(t.controller.couponApplied).toBe(true);
     expect(t.controller.state.promoCode).toBe('HEMAT');
     t.controller.onRemoveCoupon();
+    await t.fake.flush();
     expect(t.fields().coupon).toBe('');
   });
 
@@ -159,21 +195,28 @@ describe('changes', () => {
     ['an error without one', { error: true }, 'server not responding poor connectivity'],
     ['status 0', { status: 0, message: 'Dish gone' }, 'Dish gone'],
     ['an HTML page', '<html></html>', 'server not responding poor connectivity'],
-  ])('a reply with %s alerts once and keeps the last applied reply', (_name, reply, text) => {
-    const t = opened();
+  ])('a reply with %s alerts once and keeps the last applied reply', async (_name, reply, text) => {
+    const t = await opened();
+    await t.fake.flush();
     t.controller.onPlus(0, 1);
+    await t.fake.flush();
     t.fake.lastRequest(ADD_TO_CART).succeed(reply);
+    await t.fake.flush();
     expect(t.fake.dialogs.map((d) => d.message)).toEqual([text]);
     expect(t.controller.state.items).toHaveLength(2);
     expect(t.controller.state.isLoading).toBe(false);
   });
 
-  it('a failed request and no connection each end in their alert', () => {
-    const t = opened();
+  it('a failed request and no connection each end in their alert', async () => {
+    const t = await opened();
+    await t.fake.flush();
     t.controller.onPlus(0, 1);
+    await t.fake.flush();
     t.fake.lastRequest(ADD_TO_CART).fail();
+    await t.fake.flush();
     t.fake.setOnline(false);
     t.controller.onPlus(0, 1);
+    await t.fake.flush();
     expect(t.fake.dialogs.map((d) => d.message)).toEqual([
       'server not responding poor connectivity',
       'Please check active internet connection',
@@ -181,9 +224,11 @@ describe('changes', () => {
     expect(t.controller.state.isLoading).toBe(false);
   });
 
-  it('the promo link passes the subtotal and restaurant', () => {
-    const t = opened(signIn);
+  it('the promo link passes the subtotal and restaurant', async () => {
+    const t = await opened(signIn);
+    await t.fake.flush();
     t.controller.onPromoCode();
+    await t.fake.flush();
     expect(t.nav.last()).toEqual({
       action: 'navigate',
       route: 'PromoCodeContainer',
@@ -206,20 +251,27 @@ describe('price rows', () => {
 });
 
 describe('checkout', () => {
-  it("a guest's CHECKOUT opens the login in checkout mode and stores nothing", () => {
+  it("a guest's CHECKOUT opens the login in checkout mode and stores nothing", async () => {
     const t = setup(twoDishes);
+    await t.fake.flush();
     t.controller.onFocus();
+    await t.fake.flush();
     expect(t.controller.state.signedIn).toBe(false);
     t.controller.onCheckout();
+    await t.fake.flush();
     expect(t.nav.last()).toEqual({ action: 'navigate', route: 'LoginContainer', params: { isCheckout: true } });
     expect(t.fake.services.store.getState().checkoutReducer.checkoutDetail).toEqual({});
   });
 
-  it('a signed-in CHECKOUT stores the checkout detail record in order and opens the address list', () => {
+  it('a signed-in CHECKOUT stores the checkout detail record in order and opens the address list', async () => {
     const t = setup(twoDishes, signIn);
+    await t.fake.flush();
     t.controller.onFirstShown();
+    await t.fake.flush();
     t.controller.onFocus();
+    await t.fake.flush();
     const items = [item(1, 2)];
+    await t.fake.flush();
     t.fake.lastRequest(ADD_TO_CART).succeed(
       priced(items, {
         coupon_id: 4,
@@ -230,8 +282,11 @@ describe('checkout', () => {
         total: 45000,
       }),
     );
+    await t.fake.flush();
     t.controller.onCheckout();
+    await t.fake.flush();
     const detail = t.fake.services.store.getState().checkoutReducer.checkoutDetail;
+    await t.fake.flush();
     expect(Object.entries(detail)).toEqual([
       ['address_id', 0],
       ['subtotal', 50000],

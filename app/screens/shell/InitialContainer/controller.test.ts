@@ -56,17 +56,22 @@ describe('start-up decision after 3 seconds', () => {
       'reset',
       'MainContainer',
     ],
-  ])('%s', (_name, storage, type, action, route) => {
-    const { nav } = setup(storage, type);
+  ])('%s', async (_name, storage, type, action, route) => {
+    const { nav, fake } = setup(storage, type);
+    await fake.flush();
     jest.advanceTimersByTime(2999);
+    await fake.flush();
     expect(nav.calls).toEqual([]);
     jest.advanceTimersByTime(1);
+    await fake.flush();
     expect(nav.calls).toEqual([{ action, route, params: undefined }]);
   });
 
-  it('fills the store with the signed-in customer and the token', () => {
+  it('fills the store with the signed-in customer and the token', async () => {
     const { fake } = setup({ login: JSON.stringify(LOGIN), token: '"tok-1"' }, 'default');
+    await fake.flush();
     jest.advanceTimersByTime(3000);
+    await fake.flush();
     expect(fake.services.store.getState().userOperations).toEqual({
       phoneNumberInStore: '+6281200000001',
       userIdInStore: '7',
@@ -77,26 +82,34 @@ describe('start-up decision after 3 seconds', () => {
   it.each<[NotificationRouteType, RouteName]>([
     ['orderNotification', 'Order'],
     ['notification', 'Notification'],
-  ])('a launch by a tapped %s notification opens %s above the start-up screen', (type, route) => {
+  ])('a launch by a tapped %s notification opens %s above the start-up screen', async (type, route) => {
     const { nav, opened, fake, launch } = setup({ login: JSON.stringify(LOGIN), token: '"tok-1"' }, type);
+    await fake.flush();
     jest.advanceTimersByTime(3000);
+    await fake.flush();
     expect(opened).toEqual([route]);
     expect(nav.calls).toEqual([]);
     expect(launch.isNotification).toBe('default');
     expect(fake.services.store.getState().userOperations.token).toBeUndefined();
   });
 
-  it('decides by the notification type held when the timer fires', () => {
-    const { opened, setType } = setup({ login: JSON.stringify(LOGIN), token: '"t"' }, undefined);
+  it('decides by the notification type held when the timer fires', async () => {
+    const { opened, setType, fake } = setup({ login: JSON.stringify(LOGIN), token: '"t"' }, undefined);
+    await fake.flush();
     jest.advanceTimersByTime(1500);
+    await fake.flush();
     setType('orderNotification');
+    await fake.flush();
     jest.advanceTimersByTime(1500);
+    await fake.flush();
     expect(opened).toEqual(['Order']);
   });
 
-  it('a guest is not sent to a notification route', () => {
-    const { opened, nav } = setup({ onBoard: '1' }, 'orderNotification');
+  it('a guest is not sent to a notification route', async () => {
+    const { opened, nav, fake } = setup({ onBoard: '1' }, 'orderNotification');
+    await fake.flush();
     jest.advanceTimersByTime(3000);
+    await fake.flush();
     expect(opened).toEqual([]);
     expect(nav.last()).toMatchObject({ action: 'reset', route: 'SplashContainer' });
   });
@@ -115,45 +128,60 @@ describe('iOS branch', () => {
     return { fake, nav, controller };
   }
 
-  it('decides once the position is given', () => {
-    const { nav } = setup({ onBoard: '1' }, 'default', 'ios');
+  it('decides once the position is given', async () => {
+    const { nav, fake } = setup({ onBoard: '1' }, 'default', 'ios');
+    await fake.flush();
     jest.advanceTimersByTime(3000);
+    await fake.flush();
     expect(nav.calls).toEqual([{ action: 'reset', route: 'SplashContainer', params: undefined }]);
   });
 
-  it('after a refusal offers the settings, and checks again on the return to the foreground', () => {
+  it('after a refusal offers the settings, and checks again on the return to the foreground', async () => {
     const { fake, nav, controller } = iosRefused();
+    await fake.flush();
     const dialog = fake.dialogs.at(-1)!;
     expect(dialog).toMatchObject({ title: 'Pelmora', message: 'Please allow location access from setting' });
     expect(dialog.buttons.map((b) => b.text)).toEqual(['OK', 'OK']);
     jest.advanceTimersByTime(3000);
+    await fake.flush();
     expect(nav.calls).toEqual([]);
 
     dialog.buttons[0].onPress!();
+    await fake.flush();
     expect(fake.opened).toEqual(['app-settings:']);
     expect(controller.state.isOpenSetting).toBe(true);
 
     fake.setPosition({ latitude: -6.2, longitude: 106.8 });
+    await fake.flush();
     fake.setActivity('background');
+    await fake.flush();
     fake.setActivity('active');
+    await fake.flush();
     jest.advanceTimersByTime(3000);
+    await fake.flush();
     expect(nav.calls).toEqual([{ action: 'reset', route: 'SplashContainer', params: undefined }]);
   });
 
-  it('a return to the foreground without a visit to the settings checks nothing', () => {
+  it('a return to the foreground without a visit to the settings checks nothing', async () => {
     const { fake } = iosRefused();
+    await fake.flush();
     fake.dialogs.length = 0;
     fake.setActivity('background');
+    await fake.flush();
     fake.setActivity('active');
+    await fake.flush();
     expect(fake.dialogs).toEqual([]);
   });
 });
 
-it('stores the country phone code from the backend and ignores its failure', () => {
+it('stores the country phone code from the backend and ignores its failure', async () => {
   const { fake } = setup({});
+  await fake.flush();
   fake.lastRequest(fake.services.api.urls.COUNTRY_CODE_URL).succeed({ status: 1, data: { phone_code: '+62' } });
+  await fake.flush();
   expect(fake.services.store.getState().userOperations.code).toBe('+62');
   const other = setup({});
+  await fake.flush();
   expect(() => other.fake.lastRequest(other.fake.services.api.urls.COUNTRY_CODE_URL).fail('Not Found')).not.toThrow();
   expect(other.fake.dialogs).toEqual([]);
 });

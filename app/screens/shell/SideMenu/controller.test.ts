@@ -32,11 +32,13 @@ function setup(signedIn = true) {
 }
 
 describe('side menu header and items', () => {
-  it('a guest sees ten items and the guest greeting; a signed-in customer eleven and the capitalised name', () => {
+  it('a guest sees ten items and the guest greeting; a signed-in customer eleven and the capitalised name', async () => {
     const guest = setup(false);
+    await guest.fake.flush();
     expect(visibleItems(guest.controller.state.isSignedIn)).toHaveLength(10);
     expect(greeting(guest.controller.state)).toBe('Welcome, Guest User');
     const member = setup(true);
+    await guest.fake.flush();
     expect(
       visibleItems(member.controller.state.isSignedIn)
         .map((i) => i.label)
@@ -46,15 +48,19 @@ describe('side menu header and items', () => {
     expect(member.controller.state.image).toBe('http://x/u.jpg');
   });
 
-  it('the header opens the profile for a customer, the login for a guest', () => {
+  it('the header opens the profile for a customer, the login for a guest', async () => {
     const member = setup(true);
+    await member.fake.flush();
     member.controller.onHeaderPress();
+    await member.fake.flush();
     expect(member.nav.calls.map((c) => c.action + ':' + (c.route ?? ''))).toEqual([
       'closeDrawer:',
       'navigate:ProfileContainer',
     ]);
     const guest = setup(false);
+    await member.fake.flush();
     guest.controller.onHeaderPress();
+    await member.fake.flush();
     expect(guest.nav.last().route).toBe('LoginContainer');
   });
 
@@ -64,9 +70,11 @@ describe('side menu header and items', () => {
     ['Order', ['Order']],
   ])('selected %s highlights %j', (selected, labels) => expect(highlighted(selected)).toEqual(labels));
 
-  it('choosing Contact Us highlights About Us too and opens the page with its label', () => {
+  it('choosing Contact Us highlights About Us too and opens the page with its label', async () => {
     const { controller, nav, fake } = setup();
+    await fake.flush();
     controller.onItemPress(item('Contact Us'));
+    await fake.flush();
     expect(fake.services.store.getState().navigationReducer.selectedItem).toBe('CMSContainer');
     expect(controller.state.selectedItem).toBe('CMSContainer');
     expect(nav.calls).toEqual([
@@ -75,11 +83,15 @@ describe('side menu header and items', () => {
     ]);
   });
 
-  it('Rate Us and Share us open the store link and leave the highlighted item unchanged', () => {
+  it('Rate Us and Share us open the store link and leave the highlighted item unchanged', async () => {
     const { controller, fake, nav } = setup();
+    await fake.flush();
     fake.services.store.dispatch(saveNavigationSelection('Order'));
+    await fake.flush();
     controller.onItemPress(item('Rate Us'));
+    await fake.flush();
     controller.onItemPress(item('Share us'));
+    await fake.flush();
     expect(fake.opened).toEqual(['https://store.test/pelmora']);
     expect(fake.shared).toEqual([{ message: 'Share Pelmora Application', url: 'https://store.test/pelmora' }]);
     expect(controller.state.selectedItem).toBe('Order');
@@ -88,32 +100,43 @@ describe('side menu header and items', () => {
     expect(fake.toasts).toEqual([]);
   });
 
-  it('a share that fell back to copying the link says so', () => {
+  it('a share that fell back to copying the link says so', async () => {
     const { controller, fake } = setup();
+    await fake.flush();
     fake.services.links = { ...fake.services.links, share: (_m, _u, done) => done?.('copied') };
+    await fake.flush();
     controller.onItemPress(item('Share us'));
+    await fake.flush();
     expect(fake.toasts).toEqual(['Link to Pelmora copied']);
   });
 });
 
 describe('sign-out', () => {
-  it('"No" closes the confirmation; nothing is sent', () => {
+  it('"No" closes the confirmation; nothing is sent', async () => {
     const { controller, fake } = setup();
+    await fake.flush();
     controller.onItemPress(item('Sign Out'));
+    await fake.flush();
     expect(controller.state.isLogout).toBe(true);
     controller.onLogoutNo();
+    await fake.flush();
     expect(controller.state.isLogout).toBe(false);
     expect(fake.requests).toHaveLength(0);
   });
 
-  it('"Yes": logout with the push token, then store and device storage cleared, cart count 0, back to the start-up screen', () => {
+  it('"Yes": logout with the push token, then store and device storage cleared, cart count 0, back to the start-up screen', async () => {
     const { controller, fake, nav, urls } = setup();
+    await fake.flush();
     controller.onItemPress(item('Sign Out'));
+    await fake.flush();
     controller.onLogoutYes();
+    await fake.flush();
     const req = fake.lastRequest(urls.LOGOUT_URL);
     expect(req).toMatchObject({ set: 'strict', method: 'apiPost', body: { token: 'push-token-1', user_id: '21' } });
     req.succeed({ status: 1 });
+    await fake.flush();
     const { userOperations, checkoutReducer } = fake.services.store.getState();
+    await fake.flush();
     expect(userOperations.phoneNumberInStore).toBeUndefined();
     expect(userOperations.userIdInStore).toBeUndefined();
     expect(checkoutReducer.cartCount).toBe(0);
@@ -131,14 +154,19 @@ describe('sign-out', () => {
     ]);
   });
 
-  it('a failed logout closes the confirmation and leaves everything as it was', () => {
+  it('a failed logout closes the confirmation and leaves everything as it was', async () => {
     const { controller, fake, nav, urls } = setup();
+    await fake.flush();
     const before = { state: fake.services.store.getState(), storage: new Map(fake.storage) };
+    await fake.flush();
     controller.onItemPress(item('Sign Out'));
+    await fake.flush();
     controller.onLogoutYes();
+    await fake.flush();
     fake
       .lastRequest(urls.LOGOUT_URL)
       .fail({ message: 'Unauthorized', response: { status: 401, statusText: 'Unauthorized', body: '' } });
+    await fake.flush();
     expect(controller.state.isLogout).toBe(false);
     expect(fake.services.store.getState()).toBe(before.state);
     expect(fake.storage).toEqual(before.storage);
@@ -147,30 +175,37 @@ describe('sign-out', () => {
     expect(nav.calls.filter((c) => c.action !== 'closeDrawer')).toHaveLength(0);
   });
 
-  it('the menu stays open under the confirmation and closes with its answer', () => {
+  it('the menu stays open under the confirmation and closes with its answer', async () => {
     const answers: [string, (c: SideMenuController) => void][] = [
       ['No', (c) => c.onLogoutNo()],
       ['Yes', (c) => c.onLogoutYes()],
     ];
     for (const [label, answer] of answers) {
       const { controller, fake, nav, urls } = setup();
+      await fake.flush();
       controller.onItemPress(item('Sign Out'));
+      await fake.flush();
       expect(nav.calls.map((c) => c.action)).not.toContain('closeDrawer');
       answer(controller);
+      await fake.flush();
       if (label === 'Yes') {
         expect(nav.calls.map((c) => c.action)).not.toContain('closeDrawer');
         fake.lastRequest(urls.LOGOUT_URL).succeed({ status: 1 });
+        await fake.flush();
       }
       expect(controller.state.isLogout).toBe(false);
       expect(nav.calls[0]).toEqual({ action: 'closeDrawer', route: undefined, params: undefined });
     }
   });
 
-  it('offline: the connection alert, nothing sent, still signed in', () => {
+  it('offline: the connection alert, nothing sent, still signed in', async () => {
     const { controller, fake } = setup();
+    await fake.flush();
     fake.setOnline(false);
     controller.onItemPress(item('Sign Out'));
+    await fake.flush();
     controller.onLogoutYes();
+    await fake.flush();
     expect(fake.requests).toHaveLength(0);
     expect(controller.state.isLogout).toBe(false);
     expect(fake.dialogs.map((d) => d.message)).toEqual(['Please check active internet connection']);
@@ -178,10 +213,13 @@ describe('sign-out', () => {
     expect(fake.storage.size).toBe(4);
   });
 
-  it('focus without a stored record keeps the greeting it shows', () => {
+  it('focus without a stored record keeps the greeting it shows', async () => {
     const { controller, fake } = setup();
+    await fake.flush();
     fake.storage.delete('login');
+    await fake.flush();
     controller.onFocus();
+    await fake.flush();
     expect(greeting(controller.state)).toBe('Welcome, Demo Customer One');
   });
 });
