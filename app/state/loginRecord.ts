@@ -1,5 +1,6 @@
 // The stored login record is the server's record as received; it is read here, once, with
 // every field checked, so that a damaged or foreign value counts as "not signed in".
+import type { LocalStore } from '@/services/AppServices';
 
 export type LoginRecord = {
   /** "+62…"; empty when absent. A record with an empty PhoneNumber counts as signed out. */
@@ -57,4 +58,39 @@ export function userIdNumber(record: LoginRecord | { UserID?: unknown } | null |
   if (typeof id !== 'string') return 0;
   const trimmed = id.trim();
   return /^[+-]?\d+$/.test(trimmed) ? Number.parseInt(trimmed, 10) : 0;
+}
+
+/**
+ * The stored login record, read once when a screen opens. A step that needs it before the read
+ * has answered (a quick tap on a slow device) waits for it instead of sending an empty identity.
+ */
+export class StoredLogin {
+  private record: LoginRecord | null = null;
+  private read = false;
+  private readonly waiting: ((record: LoginRecord | null) => void)[] = [];
+
+  constructor(private readonly localStore: Pick<LocalStore, 'getUserToken'>) {}
+
+  load(): void {
+    this.localStore.getUserToken(
+      (stored) => this.settle(readLoginRecord(stored)),
+      () => this.settle(null),
+    );
+  }
+
+  /** Runs `step` with the record (null when none is stored) once it has been read. */
+  whenRead(step: (record: LoginRecord | null) => void): void {
+    if (this.read) step(this.record);
+    else this.waiting.push(step);
+  }
+
+  get current(): LoginRecord | null {
+    return this.record;
+  }
+
+  private settle(record: LoginRecord | null): void {
+    this.record = record;
+    this.read = true;
+    this.waiting.splice(0).forEach((step) => step(record));
+  }
 }

@@ -88,6 +88,8 @@ export function screenServices(client: Client, overrides: Parameters<typeof crea
     const outcome = await client.send(request.set, request.method, realUrl, request.body);
     if (outcome.ok) request.succeed(outcome.body);
     else request.fail(outcome.error);
+    // What the controller does with the reply may go through storage, which answers later.
+    await fake.flush();
     return { request, outcome };
   };
   return { fake, forward };

@@ -129,6 +129,14 @@ describe('changing the password', () => {
     expect(nav.calls).toHaveLength(0);
   });
 
+  it('a save made before the stored record is read waits for it and sends its identity', async () => {
+    const { controller, fake, urls } = setup();
+    submit(controller, 'Pelmora#1', 'Ab1#cd', 'Ab1#cd');
+    expect(controller.state.isLoading).toBe(true);
+    await fake.flush();
+    expect(fake.lastRequest(urls.RESET_PASSWORD_REQ_URL).body).toMatchObject({ user_id: 21, token: '+6281200000001' });
+  });
+
   it('offline: the loader ends with the connection alert, nothing sent', async () => {
     const { controller, fake } = setup();
     await fake.flush();

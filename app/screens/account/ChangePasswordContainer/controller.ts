@@ -1,6 +1,6 @@
 import type { AppServices } from '@/services/AppServices';
 import { Messages, RESPONSE_SUCCESS } from '@/services/messages';
-import { readLoginRecord, userIdNumber, type LoginRecord } from '@/state/loginRecord';
+import { StoredLogin, userIdNumber } from '@/state/loginRecord';
 import type { RouteParams, ScreenNavigation } from '@/navigation/routes';
 import { ScreenController } from '@/screens/ScreenController';
 
@@ -31,7 +31,7 @@ export class ChangePasswordController extends ScreenController<
   ChangePasswordState,
   RouteParams['ChangePasswordContainer']
 > {
-  private record: LoginRecord | null = null;
+  private readonly login: StoredLogin;
 
   constructor(services: AppServices, navigation: ScreenNavigation, params: RouteParams['ChangePasswordContainer']) {
     super(services, navigation, params, {
@@ -41,13 +41,11 @@ export class ChangePasswordController extends ScreenController<
       cnfPassword: '',
       ...noErrors,
     });
+    this.login = new StoredLogin(services.localStore);
   }
 
   override onFirstShown(): void {
-    this.services.localStore.getUserToken(
-      (stored) => (this.record = readLoginRecord(stored)),
-      () => {},
-    );
+    this.login.load();
   }
 
   onBack = (): void => this.navigation.goBack();
@@ -78,30 +76,32 @@ export class ChangePasswordController extends ScreenController<
   private change(): void {
     const { api, connectivity } = this.services;
     this.setState({ isLoading: true });
-    connectivity.netStatus((connected) => {
-      if (!connected) return this.fail(Messages.internetConnnection);
-      const { oldPassword, newPassword, cnfPassword } = this.state;
-      const body = {
-        user_id: userIdNumber(this.record),
-        token: this.record?.PhoneNumber ?? '',
-        old_password: oldPassword,
-        password: newPassword,
-        confirm_password: cnfPassword,
-      };
-      api.lenient.apiPost(
-        api.urls.RESET_PASSWORD_REQ_URL,
-        body,
-        (raw) => {
-          const reply = asRecord(raw);
-          if (!reply) return this.fail(Messages.generalWebServiceError);
-          if (!numberIs(reply.status, RESPONSE_SUCCESS))
-            return this.fail(refusalText(reply, Messages.generalWebServiceError));
-          this.setState({ isLoading: false });
-          this.services.dialogs.showDialogue(textOf(reply.message), [], undefined, () => this.navigation.goBack());
-        },
-        () => this.fail(Messages.internetConnnection),
-      );
-    });
+    this.login.whenRead((record) =>
+      connectivity.netStatus((connected) => {
+        if (!connected) return this.fail(Messages.internetConnnection);
+        const { oldPassword, newPassword, cnfPassword } = this.state;
+        const body = {
+          user_id: userIdNumber(record),
+          token: record?.PhoneNumber ?? '',
+          old_password: oldPassword,
+          password: newPassword,
+          confirm_password: cnfPassword,
+        };
+        api.lenient.apiPost(
+          api.urls.RESET_PASSWORD_REQ_URL,
+          body,
+          (raw) => {
+            const reply = asRecord(raw);
+            if (!reply) return this.fail(Messages.generalWebServiceError);
+            if (!numberIs(reply.status, RESPONSE_SUCCESS))
+              return this.fail(refusalText(reply, Messages.generalWebServiceError));
+            this.setState({ isLoading: false });
+            this.services.dialogs.showDialogue(textOf(reply.message), [], undefined, () => this.navigation.goBack());
+          },
+          () => this.fail(Messages.internetConnnection),
+        );
+      }),
+    );
   }
 
   private fail(message: string): void {

@@ -119,6 +119,23 @@ describe('profile', () => {
     expect([part.name, part.type, await part.text()]).toEqual(['testPhotoName.jpg', 'image/jpg', 'raw-jpeg']);
   });
 
+  it('changes and a save made before the stored record is read keep the typed name and send the record', async () => {
+    const { controller, fake } = setup({ record: { ...RECORD, notification: '1' } });
+    controller.onNameChange('Typed');
+    controller.onNotificationChange(false);
+    controller.onSave();
+    expect(fake.requests).toHaveLength(0);
+    await fake.flush();
+    expect(controller.state).toMatchObject({ firstName: 'Typed', isNotification: false, lastName: 'Customer' });
+    const form = formOf(fake);
+    expect([form.get('user_id'), form.get('token'), form.get('first_name'), form.get('notification')]).toEqual([
+      '21',
+      '+6281200000001',
+      'Typed',
+      '0',
+    ]);
+  });
+
   it('a cancelled pick changes nothing', async () => {
     const { controller, fake } = setup({ photo: 'cancel' });
     await fake.flush();

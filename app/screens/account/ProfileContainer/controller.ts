@@ -1,6 +1,6 @@
 import type { AppServices, PhotoPicker, PickedPhoto } from '@/services/AppServices';
 import { Messages, RESPONSE_SUCCESS } from '@/services/messages';
-import { readLoginRecord, userIdNumber, type LoginRecord } from '@/state/loginRecord';
+import { StoredLogin, userIdNumber, type LoginRecord } from '@/state/loginRecord';
 import type { RouteParams, ScreenNavigation } from '@/navigation/routes';
 import { ScreenController } from '@/screens/ScreenController';
 
@@ -24,7 +24,9 @@ export type ProfileState = {
 };
 
 export class ProfileController extends ScreenController<ProfileState, RouteParams['ProfileContainer']> {
-  private record: LoginRecord | null = null;
+  private readonly login: StoredLogin;
+  /** Fields the customer changed before the stored record arrived keep the customer's value. */
+  private readonly touched = new Set<'ImageSource' | 'isNotification' | 'firstName'>();
   private picked: PickedPhoto | null = null;
 
   constructor(services: AppServices, navigation: ScreenNavigation, params: RouteParams['ProfileContainer']) {
@@ -37,29 +39,34 @@ export class ProfileController extends ScreenController<ProfileState, RouteParam
       PhoneNumber: '',
       isPhotoChoiceShown: false,
     });
+    this.login = new StoredLogin(services.localStore);
   }
 
   override onFirstShown(): void {
-    this.services.localStore.getUserToken(
-      (stored) => {
-        const record = readLoginRecord(stored);
-        if (!record) return this.services.dialogs.showValidationAlert(Messages.loginValidation);
-        this.record = record;
-        this.setState({
-          ImageSource: record.image === '' ? null : record.image,
-          isNotification: record.notification !== '0',
-          firstName: record.FirstName,
-          lastName: record.LastName,
-          PhoneNumber: record.PhoneNumber,
-        });
-      },
-      () => this.services.dialogs.showValidationAlert(Messages.loginValidation),
-    );
+    this.login.load();
+    this.login.whenRead((record) => {
+      if (!record) return this.services.dialogs.showValidationAlert(Messages.loginValidation);
+      const filled: Partial<ProfileState> = {
+        ImageSource: record.image === '' ? null : record.image,
+        isNotification: record.notification !== '0',
+        firstName: record.FirstName,
+        lastName: record.LastName,
+        PhoneNumber: record.PhoneNumber,
+      };
+      this.touched.forEach((field) => delete filled[field]);
+      this.setState(filled);
+    });
   }
 
   onBack = (): void => this.navigation.goBack();
-  onNameChange = (text: string): void => this.setState({ firstName: text });
-  onNotificationChange = (value: boolean): void => this.setState({ isNotification: value });
+  onNameChange = (text: string): void => {
+    this.touched.add('firstName');
+    this.setState({ firstName: text });
+  };
+  onNotificationChange = (value: boolean): void => {
+    this.touched.add('isNotification');
+    this.setState({ isNotification: value });
+  };
   onValloPress = (): void => this.navigation.navigate('Vallo');
   onAddressPress = (): void => this.navigation.navigate('AddressListContainer', { isSelectAddress: false });
   onChangePasswordPress = (): void => this.navigation.navigate('ChangePasswordContainer');
@@ -74,6 +81,7 @@ export class ProfileController extends ScreenController<ProfileState, RouteParam
       source,
       (photo) => {
         this.picked = photo;
+        this.touched.add('ImageSource');
         this.setState({ ImageSource: photo.uri });
       },
       () => {},
@@ -83,26 +91,29 @@ export class ProfileController extends ScreenController<ProfileState, RouteParam
 
   onSave = (): void => {
     const { dialogs, connectivity, api } = this.services;
-    if (this.state.firstName === '') return dialogs.showValidationAlert(Messages.emptyName);
-    connectivity.netStatus((connected) => {
-      if (!connected) return dialogs.showValidationAlert(Messages.internetConnnection);
-      this.setState({ isLoading: true });
-      api.lenient.apiPostQs(
-        api.urls.UPDATE_PROFILE,
-        this.buildForm(),
-        (raw) => this.onSaved(raw),
-        () => this.fail(Messages.generalWebServiceError),
-      );
+    // The name is checked once the stored record has filled the form.
+    this.login.whenRead((record) => {
+      if (this.state.firstName === '') return dialogs.showValidationAlert(Messages.emptyName);
+      connectivity.netStatus((connected) => {
+        if (!connected) return dialogs.showValidationAlert(Messages.internetConnnection);
+        this.setState({ isLoading: true });
+        api.lenient.apiPostQs(
+          api.urls.UPDATE_PROFILE,
+          this.buildForm(record),
+          (raw) => this.onSaved(raw),
+          () => this.fail(Messages.generalWebServiceError),
+        );
+      });
     });
   };
 
-  private buildForm(): FormData {
+  private buildForm(record: LoginRecord | null): FormData {
     const { ImageSource, firstName, lastName, isNotification } = this.state;
     const form = new FormData();
-    form.append('user_id', String(userIdNumber(this.record)));
+    form.append('user_id', String(userIdNumber(record)));
     // Only a newly picked photo goes up; the record's own photo is a web address.
     if (ImageSource && !ImageSource.startsWith('http')) this.appendPhoto(form, ImageSource);
-    form.append('token', this.record?.PhoneNumber ?? '');
+    form.append('token', record?.PhoneNumber ?? '');
     form.append('first_name', firstName);
     form.append('last_name', lastName);
     form.append('password', this.services.config.profilePasswordPlaceholder);
