@@ -12,7 +12,7 @@ import { useEffect, useState, type ComponentType } from 'react';
 import { Animated, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 type DrawerOptions = Record<string, never>;
-type DrawerPanelProps = { navigation: NavigationHelpers<ParamListBase> };
+export type DrawerPanelProps = { navigation: NavigationHelpers<ParamListBase> };
 
 type Props = DefaultNavigatorOptions<
   ParamListBase,

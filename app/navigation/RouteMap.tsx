@@ -5,20 +5,24 @@ import { View } from 'react-native';
 import { ErrorBoundary } from '@/widgets/ErrorBoundary';
 
 import { createPelmoraDrawer } from './DrawerNavigator';
-import HomePlaceholder from './HomePlaceholder';
 import { drawerPanel, screens } from './registry';
+import { RoutePlaceholder } from './RoutePlaceholder';
+import { ROUTE_TITLES } from './routeTitles';
 import { DRAWER_ROUTES, ROOT_ROUTES } from './routeTables';
-import type { RouteName } from './routes';
+import type { RouteName, RouteParams } from './routes';
+import type { ScreenProps } from './screenProps';
 
 // cardStyle flex 1: on the web a card is otherwise as tall as its content and long lists never scroll.
 const noHeader = { headerShown: false, cardStyle: { flex: 1 } } as const;
 
+type Screen<R extends RouteName> = ComponentType<ScreenProps<R>>;
+
 // Each screen gets its own error boundary, so a fault in one leaves the app navigable.
-const guarded = new Map<ComponentType<any>, ComponentType<any>>();
-function withBoundary(Screen: ComponentType<any>): ComponentType<any> {
-  let wrapped = guarded.get(Screen);
+const guarded = new Map<unknown, unknown>();
+function withBoundary<P extends object>(Screen: ComponentType<P>): ComponentType<P> {
+  let wrapped = guarded.get(Screen) as ComponentType<P> | undefined;
   if (!wrapped) {
-    const Guarded = (props: object) => (
+    const Guarded = (props: P) => (
       <ErrorBoundary>
         <Screen {...props} />
       </ErrorBoundary>
@@ -29,22 +33,33 @@ function withBoundary(Screen: ComponentType<any>): ComponentType<any> {
   return wrapped;
 }
 
-function screenFor(route: RouteName, inStack: string): ComponentType<any> | undefined {
-  if (route === 'FilterContainer') return screens.FilterContainer ?? screens.RestaurantContainer;
-  if (route === 'MainContainer' && inStack === 'HOME_STACK_NAVIGATOR') return screens.MainContainer ?? HomePlaceholder;
-  if (route === 'MY_ORDER_NAVIGATOR') return screens.MyOrderContainer;
-  return screens[route];
+const placeholders = new Map<string, unknown>();
+/** The placeholder of a route whose screen is not built yet: its title, never another screen. */
+function placeholderFor<R extends RouteName>(route: R, first: boolean): Screen<R> {
+  const key = `${route}:${first}`;
+  let Placeholder = placeholders.get(key) as Screen<R> | undefined;
+  if (!Placeholder) {
+    const Shown = (_props: ScreenProps<R>) => <RoutePlaceholder title={ROUTE_TITLES[route]} first={first} />;
+    Shown.displayName = `Placeholder(${route})`;
+    Placeholder = Shown;
+    placeholders.set(key, Shown);
+  }
+  return Placeholder;
 }
 
-function buildStack(name: string, routes: readonly RouteName[]): ComponentType | null {
-  const available = routes.filter((r) => screenFor(r, name));
-  if (available.length === 0) return null;
-  const Stack = createStackNavigator();
+/** The component a route shows: its registered screen, or the placeholder with its title. */
+export function screenFor<R extends RouteName>(route: R, first = false): Screen<R> {
+  const registered: Screen<R> | undefined = screens[route];
+  return withBoundary(registered ?? placeholderFor(route, first));
+}
+
+function buildStack(name: string, routes: readonly RouteName[]): ComponentType {
+  const Stack = createStackNavigator<RouteParams>();
   function StackNavigator() {
     return (
-      <Stack.Navigator id={name} initialRouteName={available[0]} screenOptions={noHeader}>
-        {available.map((route) => (
-          <Stack.Screen key={route} name={route} component={withBoundary(screenFor(route, name)!)} />
+      <Stack.Navigator id={name} initialRouteName={routes[0]} screenOptions={noHeader}>
+        {routes.map((route, index) => (
+          <Stack.Screen key={route} name={route} component={screenFor(route, index === 0)} />
         ))}
       </Stack.Navigator>
     );
@@ -57,11 +72,14 @@ function EmptyPanel() {
   return <View />;
 }
 
+/** The root route MY_ORDER_NAVIGATOR is the order stack of the drawer, outside the drawer. */
+const OrderNavigator = buildStack('MY_ORDER_NAVIGATOR', DRAWER_ROUTES.find((d) => d.name === 'Order')?.routes ?? []);
+
 const Drawer = createPelmoraDrawer();
-const drawerChildren = DRAWER_ROUTES.map((d) => {
-  const component = d.routes ? buildStack(d.stack ?? d.name, d.routes) : screens[d.name as RouteName];
-  return component ? { name: d.name, component: d.routes ? component : withBoundary(component) } : null;
-}).filter((c): c is { name: (typeof DRAWER_ROUTES)[number]['name']; component: ComponentType } => c !== null);
+const drawerChildren = DRAWER_ROUTES.map((d) => ({
+  name: d.name,
+  component: d.routes ? buildStack(d.stack ?? d.name, d.routes) : screenFor(d.name, true),
+}));
 
 function HomeScreenDrawer() {
   return (
@@ -73,21 +91,16 @@ function HomeScreenDrawer() {
   );
 }
 
-const Root = createStackNavigator();
+const Root = createStackNavigator<RouteParams>();
 
 /** BASE_STACK_NAVIGATOR: the root stack, starting on the start-up screen. */
 export function BaseStackNavigator() {
   return (
     <Root.Navigator id="BASE_STACK_NAVIGATOR" initialRouteName="InitialContainer" screenOptions={noHeader}>
       {ROOT_ROUTES.map((route) => {
-        const component = route === 'MainContainer' ? HomeScreenDrawer : screenFor(route, 'BASE_STACK_NAVIGATOR');
-        return component ? (
-          <Root.Screen
-            key={route}
-            name={route}
-            component={route === 'MainContainer' ? component : withBoundary(component)}
-          />
-        ) : null;
+        if (route === 'MainContainer') return <Root.Screen key={route} name={route} component={HomeScreenDrawer} />;
+        if (route === 'MY_ORDER_NAVIGATOR') return <Root.Screen key={route} name={route} component={OrderNavigator} />;
+        return <Root.Screen key={route} name={route} component={screenFor(route)} />;
       })}
     </Root.Navigator>
   );

@@ -1,5 +1,6 @@
-// Screen components by route name. Each screen's owner adds its line here; routes without a
-// component are not registered in the navigators yet.
+// Screen components by route name, one line a screen. Each screen's owner adds its line here; a
+// route without one shows a placeholder with its title. A component registered under a route must
+// take that route's props, so tsc checks its parameters.
 import type { ComponentType } from 'react';
 
 import ChangePasswordContainer from '@/screens/account/ChangePasswordContainer/ChangePasswordContainer';
@@ -17,9 +18,13 @@ import InitialContainer from '@/screens/shell/InitialContainer/InitialContainer'
 import SideMenu from '@/screens/shell/SideMenu/SideMenu';
 import Walkthrough from '@/screens/shell/Walkthrough/Walkthrough';
 
+import type { DrawerPanelProps } from './DrawerNavigator';
 import type { RouteName } from './routes';
+import type { ScreenProps } from './screenProps';
 
-export const screens: Partial<Record<RouteName, ComponentType<any>>> = {
+export type ScreenRegistry = { [R in RouteName]?: ComponentType<ScreenProps<R>> };
+
+export const screens: ScreenRegistry = {
   InitialContainer,
   SplashContainer,
   LoginContainer,
@@ -37,4 +42,4 @@ export const screens: Partial<Record<RouteName, ComponentType<any>>> = {
 };
 
 /** The drawer's side panel; it receives the drawer's navigation handle. */
-export const drawerPanel: { component?: ComponentType<{ navigation: any }> } = { component: SideMenu };
+export const drawerPanel: { component?: ComponentType<DrawerPanelProps> } = { component: SideMenu };

@@ -1,29 +1,46 @@
-import { useNavigation, useRoute, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import {
+  useNavigation,
+  useRoute,
+  type NavigationProp,
+  type ParamListBase,
+  type RouteProp,
+} from '@react-navigation/native';
 import { useContext, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 
 import { ServicesContext } from '@/services/ServicesContext';
 import type { AppServices } from '@/services/AppServices';
 import { adaptNavigation } from '@/navigation/adaptNavigation';
-import type { ScreenNavigation } from '@/navigation/routes';
+import type { RouteName, RouteParams, ScreenNavigation } from '@/navigation/routes';
 
 import type { ScreenController } from './ScreenController';
 
-type AnyController = ScreenController<object, any>;
+type AnyController = ScreenController<object, unknown>;
+type Create<P, C> = (services: AppServices, navigation: ScreenNavigation, params: P) => C;
 
 /**
  * Creates the screen's controller once and binds its lifecycle to React Navigation:
  * first shown (first focus), focus, blur, and left (unmount). Returns the state and the controller.
+ * The screen passes its typed route (from its ScreenProps), so tsc checks the parameters the
+ * controller receives against the route's.
  */
+export function useScreenController<R extends RouteName, C extends AnyController>(
+  route: RouteProp<RouteParams, R>,
+  create: Create<RouteParams[R], C>,
+): [C['state'], C];
+/** @deprecated The parameters are unchecked: pass the screen's typed `route` first. */
+export function useScreenController<C extends AnyController>(create: Create<never, C>): [C['state'], C];
 export function useScreenController<C extends AnyController>(
-  create: (services: AppServices, navigation: ScreenNavigation, params: never) => C,
+  ...args: [RouteProp<ParamListBase>, Create<unknown, C>] | [Create<never, C>]
 ): [C['state'], C] {
   const services = useContext(ServicesContext);
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  const route = useRoute();
-  const [controller] = useState(() => create(services, adaptNavigation(navigation), route.params as never));
+  const current = useRoute();
+  const route = args.length === 2 ? args[0] : current;
+  const create = (args.length === 2 ? args[1] : args[0]) as Create<unknown, C>;
+  const [controller] = useState(() => create(services, adaptNavigation(navigation), route.params));
 
   useEffect(() => {
-    controller.updateParams(route.params as never);
+    controller.updateParams(route.params);
   }, [controller, route.params]);
 
   useEffect(() => {

@@ -7,6 +7,8 @@ import type { ComponentType } from 'react';
 import CartContainer from '@/screens/ordering/CartContainer/CartContainer';
 import { ServicesContext } from '@/services/ServicesContext';
 import { createFakeServices } from '@/testing/fakeServices';
+import type { RouteName, RouteParams } from '@/navigation/routes';
+import type { ScreenProps } from '@/navigation/screenProps';
 
 import CategoryContainer from './CategoryContainer/CategoryContainer';
 import MainContainer from './MainContainer/MainContainer';
@@ -17,11 +19,12 @@ jest.mock('react-native-webview', () => {
   return { WebView: View };
 });
 
-const Stack = createStackNavigator();
+const Stack = createStackNavigator<RouteParams>();
 
-function show(
-  Screen: ComponentType,
-  params?: object,
+function show<R extends RouteName>(
+  route: R,
+  Screen: ComponentType<ScreenProps<R>>,
+  params?: RouteParams[R],
   configure?: (fake: ReturnType<typeof createFakeServices>) => void,
 ) {
   const fake = createFakeServices();
@@ -30,7 +33,7 @@ function show(
     <ServicesContext.Provider value={fake.services}>
       <NavigationContainer>
         <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="Shown" component={Screen} initialParams={params} />
+          <Stack.Screen name={route} component={Screen} initialParams={params} />
         </Stack.Navigator>
       </NavigationContainer>
     </ServicesContext.Provider>,
@@ -68,7 +71,7 @@ const dish = {
 
 describe('home list', () => {
   it('shows the title and cards for rows, and "No records found" for none', async () => {
-    const { reply } = show(MainContainer);
+    const { reply } = show('MainContainer', MainContainer);
     await reply('getHome', {
       status: 1,
       restaurant: [{ restuarant_id: 1, name: 'Warung A', timings: { closing: 'open' } }],
@@ -85,7 +88,7 @@ describe('home list', () => {
   });
 
   it('offers "Reload" when the first load fails, and shows the cart button only with items', async () => {
-    const { fake } = show(MainContainer, undefined, (f) =>
+    const { fake } = show('MainContainer', MainContainer, undefined, (f) =>
       f.storage.set('cartList', JSON.stringify({ resId: 1, items: [{ menu_id: 1, quantity: 3 }] })),
     );
     await act(() => fake.flush());
@@ -97,7 +100,7 @@ describe('home list', () => {
   });
 
   it('shows the location modal when the permission is denied', async () => {
-    show(MainContainer, undefined, (f) => f.setPermission('undetermined', 'denied'));
+    show('MainContainer', MainContainer, undefined, (f) => f.setPermission('undetermined', 'denied'));
     expect(screen.getByText('Enable Location')).toBeOnTheScreen();
     expect(screen.getByText('Pelmora uses your location to find restaurants nearyby you..!!')).toBeOnTheScreen();
     expect(screen.getByLabelText('Set location manually')).toBeOnTheScreen();
@@ -106,7 +109,7 @@ describe('home list', () => {
 
 describe('restaurant', () => {
   it('no popular items and no reviews: "No records found", no section titles, no "Menu" without menu items', async () => {
-    const { reply } = show(RestaurantContainer, { restId: 4 });
+    const { reply } = show('RestaurantContainer', RestaurantContainer, { restId: 4 });
     await reply('getRestaurantDetail', {
       status: 1,
       restaurant: [{ name: 'Warung B', rating: '', timings: {} }],
@@ -124,7 +127,7 @@ describe('restaurant', () => {
 
 describe('menu', () => {
   it('a closed restaurant shows the notice and no "+", yet its dishes open in the sheet', async () => {
-    const { reply } = show(CategoryContainer, { resName: 'Warung C', resid: 5, image: '' });
+    const { reply } = show('CategoryContainer', CategoryContainer, { resName: 'Warung C', resid: 5, image: '' });
     await reply('getRestaurantDetail', {
       status: 1,
       restaurant: [{ timings: { closing: 'closed' } }],
@@ -137,7 +140,7 @@ describe('menu', () => {
   });
 
   it('an open restaurant shows "+" per dish; collapsing a category hides its dishes', async () => {
-    const { reply } = show(CategoryContainer, { resName: 'Warung C', resid: 5, image: '' });
+    const { reply } = show('CategoryContainer', CategoryContainer, { resName: 'Warung C', resid: 5, image: '' });
     await reply('getRestaurantDetail', {
       status: 1,
       restaurant: [{ timings: { closing: 'Open' } }],
@@ -150,7 +153,7 @@ describe('menu', () => {
   });
 
   it('an empty menu reads "No Data Found"', async () => {
-    const { reply } = show(CategoryContainer, { resName: 'Warung C', resid: 5, image: '' });
+    const { reply } = show('CategoryContainer', CategoryContainer, { resName: 'Warung C', resid: 5, image: '' });
     await reply('getRestaurantDetail', { status: 1, restaurant: [{ timings: { closing: 'open' } }], menu_item: [] });
     expect(screen.getByText('No Data Found')).toBeOnTheScreen();
   });
@@ -158,13 +161,13 @@ describe('menu', () => {
 
 describe('cart', () => {
   it('with no stored cart reads "Your Cart is Empty"', async () => {
-    const { settle } = show(CartContainer);
+    const { settle } = show('CartContainer', CartContainer);
     await settle();
     expect(screen.getByText('Your Cart is Empty')).toBeOnTheScreen();
   });
 
   it('draws the priced rows, the applied coupon and the total', async () => {
-    const { reply } = show(CartContainer, undefined, (f) =>
+    const { reply } = show('CartContainer', CartContainer, undefined, (f) =>
       f.storage.set(
         'cartList',
         JSON.stringify({ resId: 5, items: [{ ...dish, quantity: 2 }], coupon_name: 'HEMAT', cart_id: 0 }),

@@ -1,5 +1,6 @@
 import { Image, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
+import type { ScreenProps } from '@/navigation/screenProps';
 import { useScreenController } from '@/screens/useScreenController';
 import { EDColors } from '@/widgets/EDColors';
 import { ETFonts } from '@/widgets/ETFonts';
@@ -9,8 +10,8 @@ import { ScreenFrame } from '@/widgets/ScreenFrame';
 
 import { ChangePasswordController, PASSWORD_MAX_LENGTH } from './controller';
 
-export default function ChangePasswordContainer() {
-  const [state, controller] = useScreenController((s, n, p) => new ChangePasswordController(s, n, p));
+export default function ChangePasswordContainer({ route }: ScreenProps<'ChangePasswordContainer'>) {
+  const [state, controller] = useScreenController(route, (s, n, p) => new ChangePasswordController(s, n, p));
   return (
     <ScreenFrame
       title="Change Password"

@@ -1,6 +1,7 @@
 import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Messages } from '@/services/messages';
+import type { ScreenProps } from '@/navigation/screenProps';
 import { useScreenController } from '@/screens/useScreenController';
 import { EDColors } from '@/widgets/EDColors';
 import { ETFonts } from '@/widgets/ETFonts';
@@ -14,8 +15,8 @@ import { AccountCard } from '../AccountCard';
 import { LoginController, type LoginState } from './controller';
 import { PhoneCompletionModal } from './PhoneCompletionModal';
 
-export default function LoginContainer() {
-  const [state, controller] = useScreenController((s, n, p) => new LoginController(s, n, p));
+export default function LoginContainer({ route }: ScreenProps<'LoginContainer'>) {
+  const [state, controller] = useScreenController(route, (s, n, p) => new LoginController(s, n, p));
   return (
     <AccountCard
       title="Sign In"

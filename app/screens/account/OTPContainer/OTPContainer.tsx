@@ -1,6 +1,7 @@
 import { Image, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { APP_NAME } from '@/services/messages';
+import type { ScreenProps } from '@/navigation/screenProps';
 import { useScreenController } from '@/screens/useScreenController';
 import { EDColors } from '@/widgets/EDColors';
 import { ETFonts } from '@/widgets/ETFonts';
@@ -10,8 +11,8 @@ import { ThemeButton } from '@/widgets/ThemeButton';
 
 import { OTPController } from './controller';
 
-export default function OTPContainer() {
-  const [state, controller] = useScreenController((s, n, p) => new OTPController(s, n, p));
+export default function OTPContainer({ route }: ScreenProps<'OTPContainer'>) {
+  const [state, controller] = useScreenController(route, (s, n, p) => new OTPController(s, n, p));
   return (
     <ScreenFrame title="OTP Verification" left="Back" onLeft={controller.onBack} right={[]} loading={state.isLoading}>
       <View style={styles.body} testID="otp-screen">

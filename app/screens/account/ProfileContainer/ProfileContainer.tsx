@@ -12,6 +12,7 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 
+import type { ScreenProps } from '@/navigation/screenProps';
 import { useScreenController } from '@/screens/useScreenController';
 import { EDColors } from '@/widgets/EDColors';
 import { ETFonts } from '@/widgets/ETFonts';
@@ -22,8 +23,8 @@ import { ProfileController } from './controller';
 
 const PHOTO_SIZE = 110;
 
-export default function ProfileContainer() {
-  const [state, controller] = useScreenController((s, n, p) => new ProfileController(s, n, p));
+export default function ProfileContainer({ route }: ScreenProps<'ProfileContainer'>) {
+  const [state, controller] = useScreenController(route, (s, n, p) => new ProfileController(s, n, p));
   const nameInput = useRef<TextInput>(null);
   return (
     <ScreenFrame

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { ScreenProps } from '@/navigation/screenProps';
 import { useScreenController } from '@/screens/useScreenController';
 import { EDColors } from '@/widgets/EDColors';
 import { ETFonts } from '@/widgets/ETFonts';
@@ -12,8 +13,8 @@ import { AccountCard } from '../AccountCard';
 
 import { SignupController } from './controller';
 
-export default function SignupContainer() {
-  const [state, controller] = useScreenController((s, n, p) => new SignupController(s, n, p));
+export default function SignupContainer({ route }: ScreenProps<'SignupContainer'>) {
+  const [state, controller] = useScreenController(route, (s, n, p) => new SignupController(s, n, p));
   return (
     <AccountCard title="Sign Up" background={Images.signUpBackground} onBack={controller.onBack} testID="signup-screen">
       <FieldLabel text="Name" />

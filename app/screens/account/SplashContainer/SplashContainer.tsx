@@ -1,5 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { ScreenProps } from '@/navigation/screenProps';
 import { useScreenController } from '@/screens/useScreenController';
 import { EDColors } from '@/widgets/EDColors';
 import { ETFonts } from '@/widgets/ETFonts';
@@ -9,8 +10,8 @@ import { useSafeInsets } from '@/widgets/useSafeInsets';
 
 import { SplashController, TERMS_TEXT } from './controller';
 
-export default function SplashContainer() {
-  const [, controller] = useScreenController((s, n, p) => new SplashController(s, n, p));
+export default function SplashContainer({ route }: ScreenProps<'SplashContainer'>) {
+  const [, controller] = useScreenController(route, (s, n, p) => new SplashController(s, n, p));
   const { bottom } = useSafeInsets();
   return (
     <View style={styles.screen} testID="welcome-screen">

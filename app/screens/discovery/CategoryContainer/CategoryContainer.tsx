@@ -3,6 +3,7 @@ import { Image, Modal, Pressable, SectionList, StyleSheet, Text, View } from 're
 import { numberWithCommas } from '@/services/formats';
 import { HtmlWrapper } from '@/services/html';
 import { INR_SIGN } from '@/services/messages';
+import type { ScreenProps } from '@/navigation/screenProps';
 import { useScreenController } from '@/screens/useScreenController';
 import { EDColors } from '@/widgets/EDColors';
 import { ETFonts } from '@/widgets/ETFonts';
@@ -11,14 +12,7 @@ import { Images } from '@/widgets/Images';
 import { ScreenFrame } from '@/widgets/ScreenFrame';
 import { VegMark } from '@/widgets/restaurant/VegMark';
 
-import {
-  CategoryController,
-  isOpen,
-  NO_DATA,
-  NOT_ACCEPTING,
-  type CategoryParams,
-  type MenuSection,
-} from './controller';
+import { CategoryController, isOpen, NO_DATA, NOT_ACCEPTING, type MenuSection } from './controller';
 
 type Dish = Record<string, unknown>;
 
@@ -27,8 +21,8 @@ const text = (value: unknown): string =>
 
 const picture = (image: string, fallback = Images.userPlaceholder) => (image !== '' ? { uri: image } : fallback);
 
-export default function CategoryContainer() {
-  const [state, controller] = useScreenController((s, n, p) => new CategoryController(s, n, p as CategoryParams));
+export default function CategoryContainer({ route }: ScreenProps<'CategoryContainer'>) {
+  const [state, controller] = useScreenController(route, (s, n, p) => new CategoryController(s, n, p));
   const open = isOpen(state.isClose);
   const hasCategories = state.menuItem.length > 1;
   // Collapsed categories list no rows.

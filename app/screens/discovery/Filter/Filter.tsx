@@ -1,5 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import type { ScreenProps } from '@/navigation/screenProps';
 import { useScreenController } from '@/screens/useScreenController';
 import { EDColors } from '@/widgets/EDColors';
 import { ETFonts } from '@/widgets/ETFonts';
@@ -54,8 +55,8 @@ function Box({ title, children, value }: { title: string; value?: string; childr
   );
 }
 
-export default function Filter() {
-  const [state, controller] = useScreenController((s, n, p) => new FilterController(s, n, p));
+export default function Filter({ route }: ScreenProps<'Filter'>) {
+  const [state, controller] = useScreenController(route, (s, n, p) => new FilterController(s, n, p));
   const type = state.filterType;
   return (
     <ScreenFrame title="Filter" left="Back" onLeft={controller.onBack}>

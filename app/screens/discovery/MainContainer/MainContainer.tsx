@@ -14,6 +14,7 @@ import {
 } from 'react-native';
 
 import { Messages, SEARCH_PLACEHOLDER } from '@/services/messages';
+import type { ScreenProps } from '@/navigation/screenProps';
 import { useScreenController } from '@/screens/useScreenController';
 import { EDColors } from '@/widgets/EDColors';
 import { ETFonts } from '@/widgets/ETFonts';
@@ -37,8 +38,8 @@ export const SET_LOCATION = 'Set location manually';
 
 const FOUR = [0, 1, 2, 3];
 
-export default function MainContainer() {
-  const [state, controller] = useScreenController((s, n, p) => new MainController(s, n, p));
+export default function MainContainer({ route }: ScreenProps<'MainContainer'>) {
+  const [state, controller] = useScreenController(route, (s, n, p) => new MainController(s, n, p));
   const { count, arrayRestaurants, arrayCategories, arraySlider, isCategoryLoading, iscategoryClicked, isPageLoading } =
     state;
 

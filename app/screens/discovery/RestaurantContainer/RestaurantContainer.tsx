@@ -3,6 +3,7 @@ import { useCallback } from 'react';
 import { BackHandler, FlatList, Image, Modal, Pressable, SectionList, StyleSheet, Text, View } from 'react-native';
 
 import { funGetDateStr } from '@/services/formats';
+import type { ScreenProps } from '@/navigation/screenProps';
 import { useScreenController } from '@/screens/useScreenController';
 import { EDColors } from '@/widgets/EDColors';
 import { ETFonts } from '@/widgets/ETFonts';
@@ -17,7 +18,7 @@ import { RestaurantInfoCard } from '@/widgets/restaurant/RestaurantInfoCard';
 import { ReviewRow } from '@/widgets/restaurant/ReviewRow';
 import { StarRating } from '@/widgets/restaurant/StarRating';
 
-import { periodsOf, REVIEW_MAX_LENGTH, RestaurantController, type RestaurantParams } from './controller';
+import { periodsOf, REVIEW_MAX_LENGTH, RestaurantController } from './controller';
 
 type Row = Record<string, unknown>;
 type Section = { key: 'header' | 'photos' | 'popular' | 'reviews'; title: string; data: Row[] };
@@ -32,8 +33,10 @@ const pairs = (items: Row[]): Row[] => {
   return rows;
 };
 
-export default function RestaurantContainer() {
-  const [state, controller] = useScreenController((s, n, p) => new RestaurantController(s, n, p as RestaurantParams));
+export default function RestaurantContainer({
+  route,
+}: ScreenProps<'RestaurantContainer'> | ScreenProps<'FilterContainer'>) {
+  const [state, controller] = useScreenController(route, (s, n, p) => new RestaurantController(s, n, p));
 
   useFocusEffect(
     useCallback(() => {

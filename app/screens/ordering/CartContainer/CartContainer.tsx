@@ -1,6 +1,7 @@
 import { FlatList, Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Messages } from '@/services/messages';
+import type { ScreenProps } from '@/navigation/screenProps';
 import { useScreenController } from '@/screens/useScreenController';
 import { EDColors } from '@/widgets/EDColors';
 import { ETFonts } from '@/widgets/ETFonts';
@@ -26,8 +27,8 @@ function PriceRow({ title, value }: { title: string; value: string }) {
   );
 }
 
-export default function CartContainer() {
-  const [state, controller] = useScreenController((s, n, p) => new CartController(s, n, p));
+export default function CartContainer({ route }: ScreenProps<'CartContainer'>) {
+  const [state, controller] = useScreenController(route, (s, n, p) => new CartController(s, n, p));
   const reply = state.cartResponse;
   const rows = Array.isArray(reply?.price)
     ? (reply.price as unknown[]).filter((r): r is Row => r !== null && typeof r === 'object')

@@ -2,14 +2,18 @@ import { useContext } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { LaunchContext } from '@/root/LaunchContext';
+import type { ScreenProps } from '@/navigation/screenProps';
 import { useScreenController } from '@/screens/useScreenController';
 import { Images } from '@/widgets/Images';
 
 import { InitialController } from './controller';
 
-export default function InitialContainer() {
+export default function InitialContainer({ route }: ScreenProps<'InitialContainer'>) {
   const launch = useContext(LaunchContext);
-  useScreenController((services, navigation, params) => new InitialController(services, navigation, params, launch));
+  useScreenController(
+    route,
+    (services, navigation, params) => new InitialController(services, navigation, params, launch),
+  );
   return (
     <View style={styles.container} testID="startup-screen">
       <Image source={Images.splash} style={styles.image} resizeMode="cover" accessibilityLabel="Pelmora" />

@@ -11,6 +11,7 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
+import type { ScreenProps } from '@/navigation/screenProps';
 import { useScreenController } from '@/screens/useScreenController';
 import { EDColors } from '@/widgets/EDColors';
 import { ETFonts } from '@/widgets/ETFonts';
@@ -23,8 +24,8 @@ import { WalkthroughController } from './controller';
 const PICTURES = [Images.walkthrough1, Images.walkthrough2, Images.walkthrough3];
 const SWIPE_DISTANCE = 50;
 
-export default function Walkthrough() {
-  const [state, controller] = useScreenController((s, n, p) => new WalkthroughController(s, n, p));
+export default function Walkthrough({ route }: ScreenProps<'Walkthrough'>) {
+  const [state, controller] = useScreenController(route, (s, n, p) => new WalkthroughController(s, n, p));
   const { width } = useWindowDimensions();
   const { bottom } = useSafeInsets();
   const slides = controller.slides;

@@ -1,0 +1,50 @@
+import { NavigationContainer, createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
+import { act, render, screen } from '@testing-library/react-native';
+
+import { NavigationService } from './NavigationService';
+
+// A registry that has the account screen but no order list: the order stack must not start on it.
+jest.mock('./registry', () => {
+  const { Text } = jest.requireActual('react-native');
+  const named = (label: string) => {
+    const Screen = () => <Text>{`screen:${label}`}</Text>;
+    return Screen;
+  };
+  const names = ['InitialContainer', 'MainContainer', 'ProfileContainer', 'AddressListContainer'];
+  return { screens: Object.fromEntries(names.map((n) => [n, named(n)])), drawerPanel: {} };
+});
+
+// The registry mock is hoisted above this import.
+// eslint-disable-next-line import/first
+import { BaseStackNavigator } from './RouteMap';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+});
+
+function mount() {
+  const ref = createNavigationContainerRef<ParamListBase>();
+  NavigationService.setTopLevelNavigator(ref);
+  render(
+    <NavigationContainer ref={ref} onReady={() => NavigationService.flushPending()}>
+      <BaseStackNavigator />
+    </NavigationContainer>,
+  );
+  return ref;
+}
+
+describe('routes whose screen is not built yet', () => {
+  it.each([
+    ['Order', 'My Orders'],
+    ['Chat', 'Live Chat'],
+    ['Vallo', 'Vallo'],
+    ['MY_ORDER_NAVIGATOR', 'My Orders'],
+  ] as const)('%s shows its own placeholder titled "%s", not another stack\'s screen', (route, title) => {
+    mount();
+    act(() => NavigationService.navigate(route));
+    expect(screen.getByTestId('route-placeholder')).toHaveTextContent(title);
+    expect(screen.queryByText('screen:ProfileContainer')).toBeNull();
+  });
+});
