@@ -35,6 +35,8 @@ export function openDatabase(dataDir: string, seed: SeedOptions): Database.Datab
     ),
   );
   applySchema(db);
+  // Guest carts of earlier versions: guests' pricing stores nothing now.
+  db.prepare('DELETE FROM carts WHERE customer_id IS NULL').run();
   const seeded = db.prepare("SELECT value FROM meta WHERE key = 'seeded'").get() as { value: string } | undefined;
   if (!seeded) {
     db.transaction(() => {

@@ -148,10 +148,20 @@ describe('the cart id', () => {
     expect(JSON.parse(stored.items_json)).toEqual([{ menu_id: shop.vegDish, quantity: 2 }]);
   });
 
-  it('lets a customer claim the cart they priced as a guest', async () => {
-    const guest = await price(null, [{ menu_id: shop.vegDish, quantity: 1 }]);
-    const claimed = await price(one, [{ menu_id: shop.vegDish, quantity: 1 }], '', String(guest.json.cart_id));
-    expect(claimed.json.cart_id).toBe(guest.json.cart_id);
+  it("stores nothing for a guest's pricing, however many", async () => {
+    const before = kit.count('carts');
+    for (let i = 0; i < 50; i++) {
+      const guest = await price(null, [{ menu_id: shop.vegDish, quantity: 1 + (i % 3) }]);
+      expect(guest.json).toMatchObject({ status: 1, cart_id: 0, subtotal: 20000 * (1 + (i % 3)) });
+    }
+    expect(kit.count('carts')).toBe(before);
+  });
+
+  it('keeps one cart per customer, even when the app starts a new one (cart id 0)', async () => {
+    const first = await price(two, [{ menu_id: shop.vegDish, quantity: 1 }]);
+    const fresh = await price(two, [{ menu_id: shop.meatDish, quantity: 1 }], '', '0');
+    expect(fresh.json.cart_id).toBe(first.json.cart_id);
+    expect(kit.ctx.db.prepare('SELECT COUNT(*) AS n FROM carts WHERE customer_id = ?').get(two.id)).toEqual({ n: 1 });
   });
 });
 

@@ -52,8 +52,9 @@ export default ((app, ctx) => {
     'INSERT INTO carts (customer_id, restaurant_id, coupon_code, items_json, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)',
   );
   const updateCart = db.prepare(
-    'UPDATE carts SET customer_id = ?, restaurant_id = ?, coupon_code = ?, items_json = ?, updated_at = ? WHERE id = ?',
+    'UPDATE carts SET restaurant_id = ?, coupon_code = ?, items_json = ?, updated_at = ? WHERE id = ?',
   );
+  const latestCartOf = db.prepare('SELECT id FROM carts WHERE customer_id = ? ORDER BY updated_at DESC, id DESC LIMIT 1');
 
   app.post(
     apiPath('addtoCart'),
@@ -102,17 +103,24 @@ export default ((app, ctx) => {
       const now = ctx.clock.now();
       const pricing = price(restaurant, lines, b.coupon ?? '', { now, delivery: true, allowCoupon: customer !== null });
 
-      // One cart per id: a customer's own cart, or a guest cart the customer now claims; anything else starts a new one.
-      const requested = toInt(b.cart_id);
-      const existing = requested
-        ? (cartById.get(requested) as { id: number; customer_id: number | null } | undefined)
-        : undefined;
-      const usable = existing && (existing.customer_id === null || existing.customer_id === customer?.id);
+      // A guest's pricing stores nothing (cart id 0): any page could otherwise fill the disk with carts.
+      // A customer keeps one cart: the one named when it is theirs, else their latest, else a new one.
       const itemsJson = JSON.stringify(pricing.lines.map((l) => ({ menu_id: l.dish.id, quantity: l.quantity })));
       const couponName = pricing.coupon?.code ?? null;
-      const cartId = usable
-        ? (updateCart.run(customer?.id ?? null, restaurant.id, couponName, itemsJson, now, existing.id), existing.id)
-        : Number(insertCart.run(customer?.id ?? null, restaurant.id, couponName, itemsJson, now, now).lastInsertRowid);
+      let cartId = 0;
+      if (customer) {
+        const requested = toInt(b.cart_id);
+        const named = requested
+          ? (cartById.get(requested) as { id: number; customer_id: number | null } | undefined)
+          : undefined;
+        const own =
+          named && named.customer_id === customer.id
+            ? named
+            : (latestCartOf.get(customer.id) as { id: number } | undefined);
+        cartId = own
+          ? (updateCart.run(restaurant.id, couponName, itemsJson, now, own.id), own.id)
+          : Number(insertCart.run(customer.id, restaurant.id, couponName, itemsJson, now, now).lastInsertRowid);
+      }
 
       const payload = { ...pricingPayload(ctx, request, pricing), cart_id: cartId };
       if (pricing.couponError) return { status: 2, message: pricing.couponError, ...payload };

@@ -130,6 +130,29 @@ describe('placing an order', () => {
     ).toEqual({ n: 1 });
   });
 
+  it("closes the customer's cart, and only when the order is placed", async () => {
+    const cart = () =>
+      kit.form(
+        'addtoCart',
+        {
+          user_id: String(one.user_id),
+          token: one.token,
+          restaurant_id: String(shop.id),
+          items: itemsText([{ menu_id: shop.meatDish, quantity: 2 }]),
+          cart_id: '',
+          coupon: '',
+        },
+        one.cookie,
+      );
+    const carts = () => kit.ctx.db.prepare('SELECT COUNT(*) AS n FROM carts WHERE customer_id = ?').get(one.id);
+    expect((await cart()).json.status).toBe(1);
+    expect(carts()).toEqual({ n: 1 });
+    expect((await order(one, { total: 1 })).json.status).toBe(0);
+    expect(carts()).toEqual({ n: 1 });
+    expect((await order(one)).json.status).toBe(1);
+    expect(carts()).toEqual({ n: 0 });
+  });
+
   it('refuses an order the balance cannot pay with a non-200 status and changes nothing', async () => {
     const poor = await customerWith(100000, '+6281288880001');
     const orders = kit.count('orders');

@@ -99,6 +99,7 @@ export default ((app, ctx) => {
     VALUES (@customer_id, @restaurant_id, @driver_id, @address_id, @delivery_type, @subtotal, @service_fee, @service_fee_shown, @delivery_charge,
       @discount, @total, @coupon_code, 'placed', @order_date, @delivery_address, @delivery_latitude, @delivery_longitude, @route_json,
       @now, @now, @accept_at, @prepare_at, @depart_at, @arrive_at)`);
+  const closeCarts = db.prepare('DELETE FROM carts WHERE customer_id = ?');
   const insertItem = db.prepare(
     'INSERT INTO order_items (order_id, dish_id, name, price, quantity, is_veg, image) VALUES (?, ?, ?, ?, ?, ?, ?)',
   );
@@ -193,6 +194,8 @@ export default ((app, ctx) => {
         );
         for (const l of pricing.lines)
           insertItem.run(id, l.dish.id, l.dish.name, l.dish.price, l.quantity, l.dish.is_veg, l.dish.image);
+        // The order closes the customer's cart.
+        closeCarts.run(customer.id);
         return id;
       })();
 

@@ -166,6 +166,7 @@ CREATE TABLE IF NOT EXISTS carts (
   created_at INTEGER NOT NULL,
   updated_at INTEGER NOT NULL
 );
+CREATE INDEX IF NOT EXISTS carts_customer ON carts (customer_id, updated_at);
 
 CREATE TABLE IF NOT EXISTS addresses (
   id INTEGER PRIMARY KEY,
