@@ -35,6 +35,10 @@ export function openDatabase(dataDir: string, seed: SeedOptions): Database.Datab
     ),
   );
   applySchema(db);
+  // A database made before the text index: fill it once.
+  const indexed = db.prepare('SELECT COUNT(*) AS n FROM restaurant_search').get() as { n: number };
+  if (indexed.n === 0)
+    db.exec('INSERT INTO restaurant_search (rowid, body) SELECT id, body FROM restaurant_search_text');
   // Guest carts of earlier versions: guests' pricing stores nothing now.
   db.prepare('DELETE FROM carts WHERE customer_id IS NULL').run();
   const seeded = db.prepare("SELECT value FROM meta WHERE key = 'seeded'").get() as { value: string } | undefined;

@@ -54,7 +54,9 @@ export default ((app, ctx) => {
   const updateCart = db.prepare(
     'UPDATE carts SET restaurant_id = ?, coupon_code = ?, items_json = ?, updated_at = ? WHERE id = ?',
   );
-  const latestCartOf = db.prepare('SELECT id FROM carts WHERE customer_id = ? ORDER BY updated_at DESC, id DESC LIMIT 1');
+  const latestCartOf = db.prepare(
+    'SELECT id FROM carts WHERE customer_id = ? ORDER BY updated_at DESC, id DESC LIMIT 1',
+  );
 
   app.post(
     apiPath('addtoCart'),

@@ -79,6 +79,12 @@ describe('getHome near a position', () => {
     [{ isEvent: 1 }, ['Bandung Event Hall']],
     [{ itemSearch: 'veggie' }, ['Bandung Veggie Corner']],
     [{ itemSearch: '%' }, []],
+    // Any part of a word, in any case; two letters too; menu sections of the restaurant.
+    [{ itemSearch: 'EGGIE CO' }, ['Bandung Veggie Corner']],
+    [{ itemSearch: 'gi' }, ['Bandung Veggie Corner']],
+    [{ itemSearch: 'uji menu', distance: '0.4' }, ['Bandung Veggie Corner', 'Near 0.2 km', 'Bandung Event Hall']],
+    [{ itemSearch: '"veggie' }, []],
+    [{ itemSearch: 'veggie OR event' }, []],
   ])('filters %o', async (over, expected) => {
     expect(names(await home({ count: 50, ...over }))).toEqual(expected);
   });
@@ -115,6 +121,33 @@ describe('getHome near a position', () => {
       })
     ).json.restaurant;
     expect(byCategory.length).toBeGreaterThan(byCuisine.length / 2);
+  });
+
+  it('finds a restaurant by its new name and its added cuisine, and no longer by the old ones', async () => {
+    const shop = addRestaurant(kit, {
+      name: 'Warung Lama',
+      latitude: BANDUNG.latitude,
+      longitude: BANDUNG.longitude + 0.003,
+    });
+    const db = kit.ctx.db;
+    db.prepare("UPDATE restaurants SET name = 'Kedai Baru' WHERE id = ?").run(shop.id);
+    const cuisine = Number(db.prepare("INSERT INTO cuisines (name) VALUES ('Khas Priangan')").run().lastInsertRowid);
+    db.prepare('INSERT INTO restaurant_cuisines (restaurant_id, cuisine_id) VALUES (?, ?)').run(shop.id, cuisine);
+    expect(names(await home({ itemSearch: 'kedai baru', count: 50 }))).toEqual(['Kedai Baru']);
+    expect(names(await home({ itemSearch: 'priangan', count: 50 }))).toEqual(['Kedai Baru']);
+    expect(names(await home({ itemSearch: 'Warung Lama', count: 50 }))).toEqual([]);
+    db.prepare('DELETE FROM restaurants WHERE id = ?').run(shop.id);
+    expect(names(await home({ itemSearch: 'kedai baru', count: 50 }))).toEqual([]);
+  });
+
+  it('caps the distance filter at 100 km', async () => {
+    // Semarang is about 310 km from Bandung.
+    const far = addRestaurant(kit, { name: 'Semarang Lumpia', latitude: -6.9667, longitude: 110.4167 });
+    expect(names(await home({ itemSearch: 'lumpia', distance: '400', count: 50 }))).toEqual([]);
+    expect(names(await home({ itemSearch: 'lumpia', latitude: -6.99, longitude: 110.42, distance: '400' }))).toEqual([
+      'Semarang Lumpia',
+    ]);
+    kit.ctx.db.prepare('DELETE FROM restaurants WHERE id = ?').run(far.id);
   });
 
   it('refuses a page size, a page or a distance outside its range', async () => {

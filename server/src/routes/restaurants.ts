@@ -11,6 +11,8 @@ import { body, idField, intLike, numberLike, text, toInt, toNumber } from '../sc
 const DEFAULT_POSITION = { latitude: -6.1754, longitude: 106.8272 };
 /** How far "near" reaches without a distance filter. */
 const DEFAULT_RADIUS_KM = 30;
+// The filter screen offers up to 5 km; larger asks are cut here so one request cannot scan the map.
+const MAX_RADIUS_KM = 100;
 const MAX_PAGE_SIZE = 50;
 
 /** Great-circle (haversine) distance in km from @lat/@lng, in SQLite's own math (no call back into JS per row). */
@@ -75,14 +77,18 @@ export default ((app, ctx) => {
       WHERE r.latitude BETWEEN @minLat AND @maxLat AND r.longitude BETWEEN @minLng AND @maxLng
         AND (@event = 0 OR r.is_event = 1)
         AND (@food IS NULL OR r.veg_only = @food)
-        AND (@q = '' OR r.name LIKE @like ESCAPE '\\'
-          OR EXISTS (SELECT 1 FROM restaurant_cuisines rc JOIN cuisines c ON c.id = rc.cuisine_id
-                     WHERE rc.restaurant_id = r.id AND c.name LIKE @like ESCAPE '\\')
-          OR EXISTS (SELECT 1 FROM menu_categories mc LEFT JOIN categories g ON g.id = mc.category_id
-                     WHERE mc.restaurant_id = r.id AND (mc.name LIKE @like ESCAPE '\\' OR g.name LIKE @like ESCAPE '\\')))
+        AND (@ids IS NULL OR r.id IN (SELECT value FROM json_each(@ids)))
     ) WHERE km <= @radius
     ORDER BY km, id
     LIMIT @count OFFSET @offset`);
+  // The restaurants a text names: the trigram index for three letters or more, a scan of the index's
+  // text (one short row a restaurant) for fewer.
+  const searchIndex = db.prepare('SELECT rowid AS id FROM restaurant_search WHERE restaurant_search MATCH ?');
+  const searchText = db.prepare("SELECT rowid AS id FROM restaurant_search WHERE body LIKE ? ESCAPE '\\'");
+  const matching = (q: string): number[] => {
+    const rows = [...q].length >= 3 ? searchIndex.all(`"${q.replace(/"/g, '""')}"`) : searchText.all(likePattern(q));
+    return (rows as { id: number }[]).map((r) => r.id);
+  };
   const ratingOf = db.prepare('SELECT AVG(rating) AS avg FROM reviews WHERE restaurant_id = ?');
   const cuisinesOf = db.prepare(
     "SELECT COALESCE(group_concat(c.name, ', '), '') AS names FROM restaurant_cuisines rc JOIN cuisines c ON c.id = rc.cuisine_id WHERE rc.restaurant_id = ?",
@@ -122,7 +128,7 @@ export default ((app, ctx) => {
       const at = hasPosition ? { latitude: lat, longitude: lng } : DEFAULT_POSITION;
       const distance = toNumber(b.distance);
       if (distance !== null && !(distance > 0)) throw new ReplyError(400, 'The distance filter must be above 0 km');
-      const radius = distance !== null ? Math.min(distance, 500) : DEFAULT_RADIUS_KM;
+      const radius = distance !== null ? Math.min(distance, MAX_RADIUS_KM) : DEFAULT_RADIUS_KM;
       const page = Math.max(1, toInt(b.page_no) ?? 1);
       const count = Math.min(MAX_PAGE_SIZE, Math.max(1, toInt(b.count) ?? 5));
       const q = typeof b.itemSearch === 'string' ? b.itemSearch.trim() : '';
@@ -131,22 +137,22 @@ export default ((app, ctx) => {
         lng: at.longitude,
         event: flag(b.isEvent) === 1 ? 1 : 0,
         food: flag(b.food),
-        q,
-        like: likePattern(q),
         count,
         offset: (page - 1) * count,
       };
       // Search a small circle first and widen it until it holds the whole page: every restaurant
       // outside a circle is farther than every one inside, so a full page from a circle is the true page.
       let found: { id: number; km: number }[] = [];
+      const ids = q ? matching(q) : null;
+      const search = { ...params, ids: ids === null ? null : JSON.stringify(ids) };
       // (A text search matches fewer places, so it starts wider.)
-      for (let r = Math.min(radius, q ? 2 : 0.5); ; r = Math.min(radius, r * 2)) {
+      for (let r = Math.min(radius, q ? 2 : 0.5); ids === null || ids.length > 0; r = Math.min(radius, r * 2)) {
         // A box around the circle lets the latitude index cut the scan before distances are computed.
         // (5% wider than the circle, for the curve of the earth over large filters.)
         const dLat = (r / 110.574) * 1.05;
         const dLng = (r / (111.32 * Math.max(0.01, Math.cos((at.latitude * Math.PI) / 180)))) * 1.05;
         found = homeList.all({
-          ...params,
+          ...search,
           radius: r,
           minLat: at.latitude - dLat,
           maxLat: at.latitude + dLat,
