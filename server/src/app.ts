@@ -35,6 +35,7 @@ import mapsStandin from './standins/maps';
 import pushStandin from './standins/push';
 import smsStandin from './standins/sms';
 import { UploadedFile } from './uploads';
+import { sendWebPage, serveWebApp } from './webFiles';
 
 /** Every area of the API; each module registers its own routes. */
 const ROUTE_MODULES: readonly RouteModule[] = [
@@ -186,11 +187,7 @@ export function buildServer(options: BuildOptions): PelmoraServer {
   }
   fs.mkdirSync(config.uploadsDir, { recursive: true });
   app.register(fastifyStatic, { root: config.uploadsDir, prefix: '/uploads/', decorateReply: false, index: false });
-  const hasWeb = fs.existsSync(path.join(config.webDir, 'index.html'));
-  if (hasWeb) {
-    // Files are looked up per request, so a rebuilt web app is served without a restart.
-    app.register(fastifyStatic, { root: config.webDir, prefix: '/', index: ['index.html'] });
-  }
+  const hasWeb = serveWebApp(app, config.webDir);
 
   for (const mod of ROUTE_MODULES) {
     app.register(async (scope) => {
@@ -207,7 +204,7 @@ export function buildServer(options: BuildOptions): PelmoraServer {
       !/^\/(images|uploads|maps|sms|push|idp|dev)\//.test(url)
     ) {
       // The web app's own routes: answer its page and let it route.
-      return reply.type('text/html').header('Cache-Control', 'no-cache').sendFile('index.html', config.webDir);
+      return sendWebPage(reply, config.webDir);
     }
     return reply.status(404).send({ status: 0, message: 'Not found' });
   });
