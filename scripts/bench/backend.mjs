@@ -1,6 +1,10 @@
-// Backend latency under load: the seed scaled to 5,000 restaurants in a temp folder, 50 concurrent
-// clients on loopback; median and 99th percentile of getHome (page 1 and 20) and addtoCart.
-// Usage: node scripts/bench/backend.mjs [--restaurants 5000] [--clients 50] [--requests 3000]
+// Backend throughput and latency on loopback: the seed scaled to 5,000 restaurants in a temp folder,
+// autocannon with 50 connections against getHome (page 1 and 20), addtoCart, and a trivial route of the
+// same server (the ceiling of Fastify, the hooks and the loopback on this machine).
+// Usage: node scripts/bench/backend.mjs [--restaurants 5000] [--clients 50] [--seconds 8] [--root DIR]
+//   --root runs the server of another checkout (for example a worktree of an older commit), to compare.
+// Needs autocannon: npm install --no-save autocannon
+import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -8,14 +12,23 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 const ROOT = resolve(new URL('../..', import.meta.url).pathname);
-const arg = (name, fallback) => {
+const option = (name, fallback) => {
   const i = process.argv.indexOf(`--${name}`);
-  return i > 0 ? Number(process.argv[i + 1]) : fallback;
+  return i > 0 ? process.argv[i + 1] : fallback;
 };
-const RESTAURANTS = arg('restaurants', 5000);
-const CLIENTS = arg('clients', 50);
-const REQUESTS = arg('requests', 3000);
+const RESTAURANTS = Number(option('restaurants', 5000));
+const CLIENTS = Number(option('clients', 50));
+const SECONDS = Number(option('seconds', 8));
+const SERVER_ROOT = resolve(option('root', ROOT));
 const MONAS = { latitude: -6.1754, longitude: 106.8272 };
+
+let autocannon;
+try {
+  autocannon = (await import('autocannon')).default;
+} catch {
+  console.error('This benchmark needs autocannon: npm install --no-save autocannon');
+  process.exit(2);
+}
 
 const freePort = () =>
   new Promise((done) => {
@@ -30,7 +43,7 @@ async function startServer(dataDir, port) {
   const started = Date.now();
   // One process (no npx wrapper), so stopping it stops the server.
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    cwd: ROOT,
+    cwd: SERVER_ROOT,
     env: {
       ...process.env,
       PORT: String(port),
@@ -53,41 +66,23 @@ async function startServer(dataDir, port) {
   return { child, startMs: Date.now() - started };
 }
 
-const quantile = (sorted, q) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
-
-/** CLIENTS workers share REQUESTS requests; each request is timed alone. */
-async function load(name, makeRequest) {
-  const latencies = [];
-  let next = 0;
-  let failures = 0;
-  const started = performance.now();
-  await Promise.all(
-    Array.from({ length: CLIENTS }, async () => {
-      while (next < REQUESTS) {
-        next++;
-        const t = performance.now();
-        const res = await makeRequest();
-        const body = await res.json();
-        latencies.push(performance.now() - t);
-        if (res.status !== 200 || body.status === 0) failures++;
-      }
-    }),
-  );
-  const seconds = (performance.now() - started) / 1000;
-  latencies.sort((a, b) => a - b);
+/** CLIENTS connections for SECONDS; autocannon's own latency histogram. */
+async function load(name, url, request, seconds = SECONDS) {
+  const r = await autocannon({ url, connections: CLIENTS, duration: seconds, ...request });
   return {
     name,
-    requests: latencies.length,
-    failures,
-    median: quantile(latencies, 0.5),
-    p99: quantile(latencies, 0.99),
-    rps: latencies.length / seconds,
+    requests: r.requests.total,
+    failures: r.non2xx + r.errors + r.timeouts,
+    median: r.latency.p50,
+    p99: r.latency.p99,
+    rps: r.requests.average,
   };
 }
 
 const dataDir = mkdtempSync(join(tmpdir(), 'pelmora-bench-'));
 const port = await freePort();
-const base = `http://127.0.0.1:${port}/v1/api/`;
+const origin = `http://127.0.0.1:${port}`;
+const base = `${origin}/v1/api/`;
 const { child, startMs } = await startServer(dataDir, port);
 try {
   const post = (path, body, headers = {}) =>
@@ -101,41 +96,56 @@ try {
   const { login: record } = await login.json();
   const detail = await (await post('getRestaurantDetail', { restaurant_id: 1 })).json();
   const dishes = detail.menu_item.flatMap((c) => c.items).slice(0, 3);
-  const items = JSON.stringify({ items: dishes.map((d, i) => ({ ...d, quantity: i + 1 })) });
+  const homeBody = (page) =>
+    JSON.stringify({ ...MONAS, itemSearch: '', token: '', food: '', distance: '', page_no: page, count: 5 });
   const count = await (
     await post('getHome', { ...MONAS, itemSearch: '', token: '', food: '', distance: '', page_no: 1, count: 50 })
   ).json();
+  for (const page of [1, 20]) {
+    const reply = await (
+      await fetch(base + 'getHome', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: homeBody(page),
+      })
+    ).json();
+    if (reply.status !== 1 || reply.restaurant.length !== 5) throw new Error(`getHome page ${page} is not a full page`);
+  }
 
-  const home = (page) => () =>
-    post('getHome', { ...MONAS, itemSearch: '', token: '', food: '', distance: '', page_no: page, count: 5 });
-  const cart = () => {
-    const form = new FormData();
-    form.append('user_id', record.UserID);
-    form.append('token', record.PhoneNumber);
-    form.append('restaurant_id', '1');
-    form.append('items', items);
-    form.append('cart_id', '0');
-    form.append('coupon', 'WELCOME10');
-    return fetch(base + 'addtoCart', { method: 'POST', headers: { cookie }, body: form });
-  };
+  const form = new FormData();
+  form.append('user_id', String(record.UserID));
+  form.append('token', record.PhoneNumber);
+  form.append('restaurant_id', '1');
+  form.append('items', JSON.stringify({ items: dishes.map((d, i) => ({ ...d, quantity: i + 1 })) }));
+  form.append('cart_id', '0');
+  form.append('coupon', 'WELCOME10');
+  const encoded = new Response(form);
+  const cartBody = Buffer.from(await encoded.arrayBuffer());
+  const cartType = encoded.headers.get('content-type');
 
-  // Warm up the statements and the connection pool.
-  await load('warm-up', home(1));
+  const home = (page) => ({ method: 'POST', headers: { 'content-type': 'application/json' }, body: homeBody(page) });
+  // Warm up the statements, the caches and the connections.
+  await load('warm-up', base + 'getHome', home(1), 2);
   const results = [
-    await load('getHome page 1', home(1)),
-    await load('getHome page 20', home(20)),
-    await load('addtoCart (3 dishes, coupon)', cart),
+    await load('trivial route (GET getCountryPhoneCode)', base + 'getCountryPhoneCode', { method: 'GET' }),
+    await load('getHome page 1', base + 'getHome', home(1)),
+    await load('getHome page 20', base + 'getHome', home(20)),
+    await load('addtoCart (3 dishes, coupon)', base + 'addtoCart', {
+      method: 'POST',
+      headers: { 'content-type': cartType, cookie },
+      body: cartBody,
+    }),
   ];
 
   console.log(
-    `Seed: ${RESTAURANTS} restaurants (${count.restaurant.length} on a 50-row first page near Monas); server start with seeding ${startMs} ms`,
+    `Server: ${SERVER_ROOT}; seed ${RESTAURANTS} restaurants (${count.restaurant.length} on a 50-row first page near Monas); start with seeding ${startMs} ms`,
   );
-  console.log(`${CLIENTS} concurrent clients, ${REQUESTS} requests per row, loopback, Node ${process.version}`);
+  console.log(`autocannon, ${CLIENTS} connections, ${SECONDS} s per row, loopback, Node ${process.version}`);
   console.log('');
-  console.log('| Request | Median ms | p99 ms | Requests/s | Failed |');
-  console.log('|---|---:|---:|---:|---:|');
+  console.log('| Request | Median ms | p99 ms | Requests/s | Requests | Failed |');
+  console.log('|---|---:|---:|---:|---:|---:|');
   for (const r of results) {
-    console.log(`| ${r.name} | ${r.median.toFixed(1)} | ${r.p99.toFixed(1)} | ${r.rps.toFixed(0)} | ${r.failures} |`);
+    console.log(`| ${r.name} | ${r.median} | ${r.p99} | ${r.rps.toFixed(0)} | ${r.requests} | ${r.failures} |`);
   }
 } finally {
   child.kill('SIGTERM');

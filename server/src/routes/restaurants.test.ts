@@ -158,56 +158,131 @@ describe('getHome near a position', () => {
 });
 
 describe('getHome against a brute-force nearest list', () => {
-  it('gives every page exactly as sorting all restaurants by great-circle distance would', async () => {
-    const own = await startKit({ restaurantCount: 1 });
-    try {
-      // North of the equator, away from the seed.
-      const center = { latitude: 3.59, longitude: 98.67 };
-      const points = fc.sample(
-        fc.tuple(fc.double({ min: -0.15, max: 0.15, noNaN: true }), fc.double({ min: -0.15, max: 0.15, noNaN: true })),
-        { numRuns: 250, seed: 7 },
-      );
-      // Besides the random ones, points straight north, south, east and west, where a search box around
-      // a circle is tightest.
-      const KM_LAT = 111.195;
-      const KM_LNG = KM_LAT * Math.cos((center.latitude * Math.PI) / 180);
-      const axis = Array.from({ length: 28 }, (_, k) => {
-        const km = 0.45 + k * 0.5;
-        return [
-          [km / KM_LAT, 0],
-          [0, km / KM_LNG],
-          [-km / KM_LAT, 0],
-          [0, -km / KM_LNG],
-        ][k % 4] as [number, number];
-      });
-      const made = [...points, ...axis].map(([dLat, dLng], i) => {
-        const at = { latitude: center.latitude + dLat, longitude: center.longitude + dLng };
-        addRestaurant(own, { name: `P${i}`, ...at });
-        return { name: `P${i}`, km: greatCircleKm(center, at) };
-      });
-      for (const distance of ['', '3', '12']) {
-        const expected = made
-          .filter((m) => m.km <= (distance ? Number(distance) : 30))
-          .sort((x, y) => x.km - y.km)
-          .map((m) => m.name);
-        const got: string[] = [];
-        for (let page = 1; page <= 40; page++) {
-          const res = await own.post('getHome', {
-            ...center,
-            itemSearch: '',
-            token: '',
-            food: '',
-            distance,
-            page_no: page,
-            count: 7,
-          });
-          got.push(...res.json.restaurant.map((r: { name: string }) => r.name));
-        }
-        expect(got).toEqual(expected);
-      }
-    } finally {
-      await own.close();
+  type Made = {
+    name: string;
+    km: number;
+    veg: number;
+    event: number;
+    id: number;
+    at: { latitude: number; longitude: number };
+  };
+  // North of the equator, away from the seed.
+  const center = { latitude: 3.59, longitude: 98.67 };
+  let own: Kit;
+  let made: Made[];
+  beforeAll(async () => {
+    own = await startKit({ restaurantCount: 1 });
+    const points = fc.sample(
+      fc.tuple(fc.double({ min: -0.15, max: 0.15, noNaN: true }), fc.double({ min: -0.15, max: 0.15, noNaN: true })),
+      { numRuns: 250, seed: 7 },
+    );
+    // Besides the random ones, points straight north, south, east and west, where a search box around
+    // a circle is tightest.
+    const KM_LAT = 111.195;
+    const KM_LNG = KM_LAT * Math.cos((center.latitude * Math.PI) / 180);
+    const axis = Array.from({ length: 28 }, (_, k) => {
+      const km = 0.45 + k * 0.5;
+      return [
+        [km / KM_LAT, 0],
+        [0, km / KM_LNG],
+        [-km / KM_LAT, 0],
+        [0, -km / KM_LNG],
+      ][k % 4] as [number, number];
+    });
+    made = [...points, ...axis].map(([dLat, dLng], i) => {
+      const at = { latitude: center.latitude + dLat, longitude: center.longitude + dLng };
+      const veg = i % 3 === 0 ? 1 : 0;
+      const event = i % 4 === 0 ? 1 : 0;
+      const { id } = addRestaurant(own, { name: `P${i}`, ...at, vegOnly: veg, isEvent: event });
+      return { name: `P${i}`, km: greatCircleKm(center, at), veg, event, id, at };
+    });
+  });
+  afterAll(() => own.close());
+
+  const expectedNames = (f: { distance: string; food: string; isEvent?: string; itemSearch: string }) =>
+    made
+      .filter((m) => m.km <= (f.distance ? Number(f.distance) : 30))
+      .filter((m) => f.food === '' || m.veg === Number(f.food))
+      .filter((m) => f.isEvent !== '1' || m.event === 1)
+      .filter((m) => m.name.includes(f.itemSearch))
+      .sort((x, y) => x.km - y.km || x.id - y.id)
+      .map((m) => m.name);
+
+  const allPages = async (f: Record<string, string | undefined>, at = center) => {
+    const got: string[] = [];
+    for (let page = 1; page <= 45; page++) {
+      const res = await own.post('getHome', { ...at, token: '', page_no: page, count: 7, ...f });
+      expect(res.json.status).toBe(1);
+      got.push(...res.json.restaurant.map((r: { name: string }) => r.name));
     }
+    return got;
+  };
+
+  it.each<Record<'distance' | 'food' | 'itemSearch', string> & { isEvent?: string }>([
+    { distance: '', food: '', itemSearch: '' },
+    { distance: '3', food: '', itemSearch: '' },
+    { distance: '12', food: '', itemSearch: '' },
+    { distance: '', food: '1', itemSearch: '' },
+    { distance: '5', food: '0', isEvent: '1', itemSearch: '' },
+    { distance: '', food: '', itemSearch: '7' },
+    { distance: '8', food: '1', itemSearch: '1' },
+  ])('gives every page exactly as sorting all restaurants by great-circle distance would: %o', async (f) => {
+    const expected = expectedNames(f);
+    expect(expected.length).toBeGreaterThan(5);
+    expect(await allPages(f)).toEqual(expected);
+  });
+
+  // (Last in this group: it changes the restaurants the cases above compare with.)
+  it('follows a restaurant that moved, opened or closed since the last request', async () => {
+    const f = { distance: '2', food: '', itemSearch: '' };
+    expect(await allPages(f)).toEqual(expectedNames(f));
+    const db = own.ctx.db;
+    // Move a far one next to the centre, take the nearest away, and add one.
+    const far = made.find((m) => m.km > 10)!;
+    far.at = { latitude: center.latitude + 0.0001, longitude: center.longitude };
+    far.km = greatCircleKm(center, far.at);
+    db.prepare('UPDATE restaurants SET latitude = ?, longitude = ? WHERE id = ?').run(
+      far.at.latitude,
+      far.at.longitude,
+      far.id,
+    );
+    const gone = expectedNames(f)[0];
+    db.prepare('DELETE FROM restaurants WHERE name = ?').run(gone);
+    made = made.filter((m) => m.name !== gone);
+    const at = { latitude: center.latitude, longitude: center.longitude + 0.0002 };
+    const { id } = addRestaurant(own, { name: 'Pnew', ...at });
+    made.push({ name: 'Pnew', km: greatCircleKm(center, at), veg: 0, event: 0, id, at });
+
+    const after = await allPages(f);
+    expect(after).toEqual(expectedNames(f));
+    expect(after).toEqual(expect.arrayContaining([far.name, 'Pnew']));
+    expect(after).not.toContain(gone);
+    // A text search reads the same positions.
+    expect(await allPages({ ...f, itemSearch: 'Pnew' })).toEqual(['Pnew']);
+  });
+});
+
+describe('getHome categories and banners', () => {
+  it('are kept between requests and read again after any change to them', async () => {
+    const read = async () => (await home({})).json;
+    const first = await read();
+    expect(first.category.length).toBeGreaterThan(0);
+    expect(first.slider.length).toBeGreaterThan(0);
+    const db = kit.ctx.db;
+    const { id } = db.prepare('SELECT id FROM banners ORDER BY position, id LIMIT 1').get() as { id: number };
+    db.prepare('UPDATE banners SET position = 1000 WHERE id = ?').run(id);
+    db.prepare("INSERT INTO categories (name, image) VALUES ('Nasi Uduk', '')").run();
+    try {
+      const second = await read();
+      expect(second.slider.map((s: { slider_id: number }) => s.slider_id)).toEqual([
+        ...first.slider.map((s: { slider_id: number }) => s.slider_id).filter((n: number) => n !== id),
+        id,
+      ]);
+      expect(second.category.map((c: { name: string }) => c.name)).toContain('Nasi Uduk');
+    } finally {
+      db.prepare("DELETE FROM categories WHERE name = 'Nasi Uduk'").run();
+    }
+    expect((await read()).category).toEqual(first.category);
   });
 });
 

@@ -1,9 +1,12 @@
+import type Database from 'better-sqlite3';
 import type { FastifyRequest } from 'fastify';
 
 import { apiPath, type RouteModule, type ServerContext } from '../context';
 import { fail, ok, ReplyError } from '../errors';
 import { likePattern } from '../db';
+import type { Point } from '../geo';
 import { jakartaDateTime } from '../jakartaTime';
+import { createNearbyIndex } from '../nearby';
 import { RESTAURANT_COLUMNS, type RestaurantRow, ratingText, restaurantRecord } from '../restaurantFormat';
 import { body, idField, intLike, numberLike, text, toInt, toNumber } from '../schemas';
 
@@ -66,21 +69,54 @@ export function dishRecord(ctx: ServerContext, request: FastifyRequest, d: DishR
   };
 }
 
+/** A restaurant row's average rating and its cuisines, as columns of the same statement. */
+const PAGE_EXTRAS = `(SELECT AVG(v.rating) FROM reviews v WHERE v.restaurant_id = r.id) AS rating,
+  (SELECT COALESCE(group_concat(c.name, ', '), '') FROM restaurant_cuisines rc JOIN cuisines c ON c.id = rc.cuisine_id
+    WHERE rc.restaurant_id = r.id) AS cuisines`;
+
+type HomeRow = RestaurantRow & { km: number; rating: number | null; cuisines: string };
+type Category = { id: number; name: string; image: string };
+type Banner = { id: number; image: string; restaurant_id: number | null };
+
+/** Categories and banners, read again only after a write to either moved their version. */
+function cachedHomeContent(db: Database.Database): () => { categories: Category[]; banners: Banner[] } {
+  const version = db.prepare("SELECT version FROM content_versions WHERE name = 'home'").pluck();
+  const categories = db.prepare('SELECT id, name, image FROM categories ORDER BY id');
+  const banners = db.prepare('SELECT id, image, restaurant_id FROM banners ORDER BY position, id');
+  let kept: { version: unknown; categories: Category[]; banners: Banner[] } | null = null;
+  return () => {
+    const now = version.get();
+    if (kept === null || kept.version !== now) {
+      kept = { version: now, categories: categories.all() as Category[], banners: banners.all() as Banner[] };
+    }
+    return kept;
+  };
+}
+
 export default ((app, ctx) => {
   const { db } = ctx;
 
-  // Ids and distances only: the page's full rows are read afterwards, so the sort stays narrow.
-  const homeList = db.prepare(`
-    SELECT id, km FROM (
+  const nearby = createNearbyIndex(db);
+  // The page's full rows with their rating and cuisines, in one statement, in the order of the ids.
+  const pageRows = db.prepare(`
+    SELECT ${RESTAURANT_COLUMNS}, ${PAGE_EXTRAS}
+    FROM json_each(@ids) j CROSS JOIN restaurants r ON r.id = j.value
+    ORDER BY j.key`);
+  // A text search: one statement per circle, the nearest matches by the R*Tree box and the distance,
+  // then their full rows. Distances are sorted on ids alone, so the sort stays narrow.
+  const searchPage = db.prepare(`
+    WITH near AS (
       SELECT r.id, ${SQL_KM} AS km
-      FROM restaurants r
-      WHERE r.latitude BETWEEN @minLat AND @maxLat AND r.longitude BETWEEN @minLng AND @maxLng
+      FROM restaurants_near t CROSS JOIN restaurants r ON r.id = t.id
+      WHERE t.max_lat >= @minLat AND t.min_lat <= @maxLat AND t.max_lng >= @minLng AND t.min_lng <= @maxLng
         AND (@event = 0 OR r.is_event = 1)
         AND (@food IS NULL OR r.veg_only = @food)
-        AND (@ids IS NULL OR r.id IN (SELECT value FROM json_each(@ids)))
-    ) WHERE km <= @radius
-    ORDER BY km, id
-    LIMIT @count OFFSET @offset`);
+        AND r.id IN (SELECT value FROM json_each(@ids))
+    ),
+    page AS (SELECT id, km FROM near WHERE km <= @radius ORDER BY km, id LIMIT @count OFFSET @offset)
+    SELECT ${RESTAURANT_COLUMNS}, page.km AS km, ${PAGE_EXTRAS}
+    FROM page CROSS JOIN restaurants r ON r.id = page.id
+    ORDER BY page.km, page.id`);
   // The restaurants a text names: the trigram index for three letters or more, a scan of the index's
   // text (one short row a restaurant) for fewer.
   const searchIndex = db.prepare('SELECT rowid AS id FROM restaurant_search WHERE restaurant_search MATCH ?');
@@ -93,15 +129,34 @@ export default ((app, ctx) => {
   const cuisinesOf = db.prepare(
     "SELECT COALESCE(group_concat(c.name, ', '), '') AS names FROM restaurant_cuisines rc JOIN cuisines c ON c.id = rc.cuisine_id WHERE rc.restaurant_id = ?",
   );
-  const categories = db.prepare('SELECT id, name, image FROM categories ORDER BY id');
-  const banners = db.prepare('SELECT id, image, restaurant_id FROM banners ORDER BY position, id');
+  const homeContent = cachedHomeContent(db);
   const restaurantById = db.prepare(`SELECT ${RESTAURANT_COLUMNS} FROM restaurants r WHERE r.id = ?`);
 
-  const extraOf = (id: number, km?: number) => ({
+  const extraOf = (id: number) => ({
     rating: (ratingOf.get(id) as { avg: number | null }).avg,
     cuisines: (cuisinesOf.get(id) as { names: string }).names,
-    km,
   });
+
+  /** A text search: a circle (wider at first, as a search matches fewer places) widened until it holds the page. */
+  const searchNearest = (params: Record<string, unknown> & { count: number }, at: Point, radius: number): HomeRow[] => {
+    let rows: HomeRow[] = [];
+    // Every restaurant outside a circle is farther than every one inside, so a full page from a circle is the true page.
+    for (let r = Math.min(radius, 2); ; r = Math.min(radius, r * 2)) {
+      // A box around the circle lets the R*Tree cut the scan before distances are computed.
+      // (5% wider than the circle, for the curve of the earth over large filters.)
+      const dLat = (r / 110.574) * 1.05;
+      const dLng = (r / (111.32 * Math.max(0.01, Math.cos((at.latitude * Math.PI) / 180)))) * 1.05;
+      rows = searchPage.all({
+        ...params,
+        radius: r,
+        minLat: at.latitude - dLat,
+        maxLat: at.latitude + dLat,
+        minLng: at.longitude - dLng,
+        maxLng: at.longitude + dLng,
+      }) as HomeRow[];
+      if (rows.length === params.count || r >= radius) return rows;
+    }
+  };
 
   app.post(
     apiPath('getHome'),
@@ -140,40 +195,37 @@ export default ((app, ctx) => {
         count,
         offset: (page - 1) * count,
       };
-      // Search a small circle first and widen it until it holds the whole page: every restaurant
-      // outside a circle is farther than every one inside, so a full page from a circle is the true page.
-      let found: { id: number; km: number }[] = [];
-      const ids = q ? matching(q) : null;
-      const search = { ...params, ids: ids === null ? null : JSON.stringify(ids) };
-      // (A text search matches fewer places, so it starts wider.)
-      for (let r = Math.min(radius, q ? 2 : 0.5); ids === null || ids.length > 0; r = Math.min(radius, r * 2)) {
-        // A box around the circle lets the latitude index cut the scan before distances are computed.
-        // (5% wider than the circle, for the curve of the earth over large filters.)
-        const dLat = (r / 110.574) * 1.05;
-        const dLng = (r / (111.32 * Math.max(0.01, Math.cos((at.latitude * Math.PI) / 180)))) * 1.05;
-        found = homeList.all({
-          ...search,
-          radius: r,
-          minLat: at.latitude - dLat,
-          maxLat: at.latitude + dLat,
-          minLng: at.longitude - dLng,
-          maxLng: at.longitude + dLng,
-        }) as { id: number; km: number }[];
-        if (found.length === count || r >= radius) break;
+      let rows: HomeRow[];
+      if (q === '') {
+        const near = nearby.page(
+          at,
+          radius,
+          { eventsOnly: params.event === 1, vegOnly: params.food },
+          params.offset,
+          count,
+        );
+        const km = new Map(near.map((n) => [n.id, n.km]));
+        rows = (pageRows.all({ ids: JSON.stringify(near.map((n) => n.id)) }) as HomeRow[]).map((r) => ({
+          ...r,
+          km: km.get(r.id) ?? 0,
+        }));
+      } else {
+        const ids = matching(q);
+        rows = ids.length === 0 ? [] : searchNearest({ ...params, ids: JSON.stringify(ids) }, at, radius);
       }
-      const rows = found.map((f) => ({ ...(restaurantById.get(f.id) as RestaurantRow), km: f.km }));
+      const { categories, banners } = homeContent();
       return ok({
-        category: (categories.all() as { id: number; name: string; image: string }[]).map((c) => ({
+        category: categories.map((c) => ({
           category_id: c.id,
           name: c.name,
           image: ctx.imageUrl(request, c.image),
         })),
-        slider: (banners.all() as { id: number; image: string; restaurant_id: number | null }[]).map((s) => ({
+        slider: banners.map((s) => ({
           slider_id: s.id,
           image: ctx.imageUrl(request, s.image),
           restaurant_id: s.restaurant_id ?? '',
         })),
-        restaurant: rows.map((r) => restaurantRecord(ctx, request, r, extraOf(r.id, r.km))),
+        restaurant: rows.map((r) => restaurantRecord(ctx, request, r, r)),
         page_no: page,
         count,
       });
