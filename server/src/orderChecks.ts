@@ -1,7 +1,7 @@
 // The checks an order passes before it is placed: the restaurant takes orders now, the method and
 // the item list are readable, the address is the customer's own and within the delivery radius,
-// every dish is still on the menu, the promo code applies, and the total is not above what the
-// cart showed. The balance is checked where it is spent, inside the order's transaction.
+// every dish is still on the menu, the promo code applies, and the total is the one the
+// customer saw. The balance is checked where it is spent, inside the order's transaction.
 import { greatCircleKm, type Point, routeBetween } from './geo';
 import { type createPricer, MAX_QUANTITY, parseItemsText, type Pricing } from './pricing';
 import { isOpenNow, type RestaurantRow } from './restaurantFormat';
@@ -72,7 +72,8 @@ export function checkOrder(price: Pricer, o: OrderRequest): CheckedOrder | Order
   if (pricing.dropped > 0 || pricing.lines.length === 0)
     return refuse('Some dishes in your cart are no longer available. Please review your cart.');
   if (pricing.couponError) return refuse(pricing.couponError);
-  if (o.shownTotal !== null && pricing.total > o.shownTotal)
+  // The customer is charged exactly the total shown, never more and never silently less.
+  if (o.shownTotal !== null && pricing.total !== o.shownTotal)
     return refuse('Prices have changed. Please review your cart.');
 
   const route = delivery && address ? routeBetween(from, address) : [];

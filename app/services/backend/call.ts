@@ -36,6 +36,8 @@ export type BackendRequest<T> = Transport & {
   decode(body: unknown): Decoded<T>;
   /** Sign-in endpoints: a 401 there is the backend's answer, not a lost session. */
   anonymous?: boolean;
+  /** HTTP statuses that are the backend's answer, not a fault: the refusal text for each. */
+  refusalByStatus?: Readonly<Record<number, string>>;
 };
 
 export type Outcome<T> =
@@ -79,7 +81,10 @@ export function send<T>(
     finish({ kind: 'unreadable', message: result.unreadable });
   };
   const onError = (error: RequestError) => {
-    if (sessionGone(error?.response?.status)) return finish({ kind: 'sessionGone' });
+    const status = error?.response?.status;
+    if (sessionGone(status)) return finish({ kind: 'sessionGone' });
+    const refusal = status === undefined ? undefined : request.refusalByStatus?.[status];
+    if (refusal) return finish({ kind: 'refused', message: refusal });
     finish({ kind: 'unreadable', message: Messages.generalWebServiceError });
   };
 

@@ -71,6 +71,8 @@ export default ((app, ctx) => {
           items: text(200_000),
           cart_id: emptyOrId,
           coupon: text(40),
+          // Checkout prices the chosen mode: a pickup has no delivery charge.
+          order_delivery: text(20),
         },
         ['restaurant_id', 'items'],
       ),
@@ -83,6 +85,7 @@ export default ((app, ctx) => {
         items: string;
         cart_id?: unknown;
         coupon?: string;
+        order_delivery?: string;
       };
       const customer = customerOrGuest(ctx, request, b);
       const restaurantId = toInt(b.restaurant_id);
@@ -103,7 +106,11 @@ export default ((app, ctx) => {
       if (lines.some((l) => l.quantity > MAX_QUANTITY))
         return fail(`At most ${MAX_QUANTITY} of one dish can be ordered`);
       const now = ctx.clock.now();
-      const pricing = price(restaurant, lines, b.coupon ?? '', { now, delivery: true, allowCoupon: customer !== null });
+      const pricing = price(restaurant, lines, b.coupon ?? '', {
+        now,
+        delivery: (b.order_delivery ?? '').trim().toLowerCase() !== 'pickup',
+        allowCoupon: customer !== null,
+      });
 
       // A guest's pricing stores nothing (cart id 0): any page could otherwise fill the disk with carts.
       // A customer keeps one cart: the one named when it is theirs, else their latest, else a new one.

@@ -244,7 +244,13 @@ describe('placing an order', () => {
     expect((await check(DOOR.latitude, DOOR.longitude)).json.status).toBe(1);
     expect((await order(one, {}, far.json.address_id)).json.status).toBe(0);
     // A pickup does not travel, so the far address does not matter; nor is there a delivery charge.
-    const pickup = await order(one, { order_delivery: 'PickUp' }, far.json.address_id);
+    // The customer is charged the total shown: a pickup shown at the delivery price is refused.
+    const shownWithDelivery = await order(one, { order_delivery: 'PickUp' }, far.json.address_id);
+    expect(shownWithDelivery.json).toMatchObject({
+      status: 0,
+      message: 'Prices have changed. Please review your cart.',
+    });
+    const pickup = await order(one, { order_delivery: 'PickUp', total: 102000 }, far.json.address_id);
     expect(pickup.json).toMatchObject({ status: 1, total: 102000 });
   });
 });
@@ -326,5 +332,95 @@ describe('the delivery simulation', () => {
     expect(second).toHaveLength(1);
     expect(third).toEqual([]);
     expect(first[0]).toBeGreaterThan(first[1]);
+  });
+});
+
+describe('one order per intent (Idempotency-Key)', () => {
+  beforeEach(() => setup());
+
+  const keyed = (who: Who, key: string, over: Record<string, unknown> = {}) =>
+    kit.app.inject({
+      method: 'POST',
+      url: '/v1/api/addOrder',
+      headers: { cookie: who.cookie, 'idempotency-key': key },
+      payload: {
+        address_id: addressId,
+        items: itemsText([{ menu_id: shop.meatDish, quantity: 2 }]),
+        user_id: String(who.user_id),
+        token: who.token,
+        restaurant_id: shop.id,
+        total: 112000,
+        coupon_name: '',
+        order_delivery: 'Delivery',
+        order_date: '04-03-2026 02:05 PM',
+        ...over,
+      },
+    });
+  const orderCount = () => (kit.ctx.db.prepare('SELECT COUNT(*) AS n FROM orders').get() as { n: number }).n;
+
+  it('answers a repeated placement, and a twin sent at the same time, with the first order and one charge', async () => {
+    const before = balanceOf(kit.ctx.db, one.id);
+    const ordersBefore = orderCount();
+    const first = await keyed(one, 'intent-aaaa-0001');
+    const [again, twin] = await Promise.all([keyed(one, 'intent-aaaa-0001'), keyed(one, 'intent-aaaa-0001')]);
+    expect(first.statusCode).toBe(200);
+    expect(first.json()).toMatchObject({ status: 1, total: 112000 });
+    expect(again.json()).toEqual(first.json());
+    expect(twin.json()).toEqual(first.json());
+    expect(orderCount()).toBe(ordersBefore + 1);
+    expect(balanceOf(kit.ctx.db, one.id)).toBe(before - 112000);
+    // a new intent is a new order
+    const second = await keyed(one, 'intent-aaaa-0002');
+    expect(second.json().order_id).not.toBe(first.json().order_id);
+    expect(orderCount()).toBe(ordersBefore + 2);
+  });
+
+  it('keeps no reply for a refusal, so the same intent can go through once the wallet has the money', async () => {
+    const poor = await customerWith(50000, '+6281299990001');
+    const refused = await keyed(poor, 'intent-poor-0001', { address_id: (poor as Who & { address: number }).address });
+    expect(refused.statusCode).toBe(402);
+    expect(orderCount()).toBeGreaterThan(0);
+    kit.ctx.db
+      .prepare(
+        "INSERT INTO wallet_transactions (customer_id, kind, amount, status, created_at, updated_at) VALUES (?, 'topup', 100000, 2, 0, 0)",
+      )
+      .run(poor.id);
+    const placed = await keyed(poor, 'intent-poor-0001', { address_id: (poor as Who & { address: number }).address });
+    expect(placed.json()).toMatchObject({ status: 1, total: 112000 });
+    expect(balanceOf(kit.ctx.db, poor.id)).toBe(150000 - 112000);
+  });
+
+  it('refuses a key used for another request, and a malformed key', async () => {
+    await keyed(one, 'intent-bbbb-0001');
+    const other = await keyed(one, 'intent-bbbb-0001', { order_delivery: 'PickUp', total: 102000 });
+    expect(other.statusCode).toBe(409);
+    expect((await keyed(one, 'no')).statusCode).toBe(400);
+  });
+});
+
+describe('pricing per delivery mode', () => {
+  beforeEach(() => setup());
+
+  it('prices a pickup without the delivery charge and a delivery with it', async () => {
+    const items = itemsText([{ menu_id: shop.meatDish, quantity: 2 }]);
+    const priced = async (mode?: string) =>
+      (
+        await kit.form(
+          'addtoCart',
+          {
+            user_id: String(one.user_id),
+            token: one.token,
+            restaurant_id: String(shop.id),
+            items,
+            ...(mode ? { order_delivery: mode } : {}),
+          },
+          one.cookie,
+        )
+      ).json;
+    expect((await priced()).total).toBe(112000);
+    expect((await priced('Delivery')).total).toBe(112000);
+    const pickup = await priced('PickUp');
+    expect(pickup.total).toBe(102000);
+    expect(pickup.price).toContainEqual({ label: 'Delivery Charge', value: 0 });
   });
 });

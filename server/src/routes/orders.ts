@@ -1,7 +1,8 @@
 import type { FastifyRequest } from 'fastify';
 
 import { apiPath, type RouteModule } from '../context';
-import { fail, ok, ReplyError } from '../errors';
+import { ok, ReplyError } from '../errors';
+import { idempotencyKeyOf, once } from '../idempotency';
 import { jakartaClock, jakartaDateTime } from '../jakartaTime';
 import { balanceOf } from '../money';
 import { createAdvancer, driverPosition, type OrderPlan, type OrderStatus, planOrder } from '../orders';
@@ -144,71 +145,76 @@ export default ((app, ctx) => {
       const restaurantId = toInt(b.restaurant_id);
       const addressId = toInt(b.address_id);
       const now = ctx.clock.now();
-      const checked = checkOrder(price, {
-        restaurant: restaurantId === null ? undefined : (restaurantById.get(restaurantId) as RestaurantRow | undefined),
-        now,
-        orderDelivery: b.order_delivery,
-        itemsText: b.items,
-        addressNamed: Boolean(addressId),
-        address: addressId ? (ownAddress.get(addressId, customer.id) as DeliveryAddress | undefined) : undefined,
-        couponName: b.coupon_name ?? '',
-        shownTotal: toNumber(b.total),
-      });
-      if (!checked.ok) {
-        if (checked.httpStatus === 400) throw new ReplyError(400, checked.message);
-        return fail(checked.message);
-      }
-      const { restaurant, delivery, address, pricing, route } = checked;
+      let placed: { orderId: number; restaurant: RestaurantRow } | null = null;
 
-      const plan = planOrder(now, ctx.config.simSpeed, delivery, route);
-      const drivers = (driverCount.get() as { n: number }).n;
-
-      // One step: the balance is read and spent together, so two orders can never both spend the same money.
-      const orderId = db.transaction(() => {
-        const balance = balanceOf(db, customer.id);
-        if (balance < pricing.total) throw new ReplyError(402, INSUFFICIENT_BALANCE, { balance });
-        const driver =
-          delivery && drivers > 0 ? (driverAt.get(Math.floor(now / 1000) % drivers) as { id: number }).id : null;
-        const id = Number(
-          insertOrder.run({
-            customer_id: customer.id,
-            restaurant_id: restaurant.id,
-            driver_id: driver,
-            address_id: address?.id ?? null,
-            delivery_type: delivery ? 'delivery' : 'pickup',
-            subtotal: pricing.subtotal,
-            service_fee: pricing.serviceFee,
-            service_fee_shown: String(pricing.serviceFeeShown),
-            delivery_charge: pricing.deliveryCharge,
-            discount: pricing.discount,
-            total: pricing.total,
-            coupon_code: pricing.coupon?.code ?? null,
-            order_date: (b.order_date ?? '').slice(0, 40),
-            delivery_address: address ? `${address.address_line_1}, ${address.landmark}` : '',
-            delivery_latitude: delivery && address ? address.latitude : null,
-            delivery_longitude: delivery && address ? address.longitude : null,
-            route_json: JSON.stringify(route.map((p) => [p.latitude, p.longitude])),
+      // One step under the request's key: a repeat (or a twin in flight) gets the first order's reply.
+      // The balance is read and spent in it too, so two orders can never both spend the same money.
+      const reply = once(
+        { db, now, customerId: customer.id, endpoint: 'addOrder', key: idempotencyKeyOf(request), body: request.body },
+        () => {
+          const checked = checkOrder(price, {
+            restaurant:
+              restaurantId === null ? undefined : (restaurantById.get(restaurantId) as RestaurantRow | undefined),
             now,
-            ...plan,
-          }).lastInsertRowid,
-        );
-        for (const l of pricing.lines)
-          insertItem.run(id, l.dish.id, l.dish.name, l.dish.price, l.quantity, l.dish.is_veg, l.dish.image);
-        // The order closes the customer's cart.
-        closeCarts.run(customer.id);
-        return id;
-      })();
-
-      ctx.notify(customer.id, {
-        title: 'Order placed',
-        body: `Your order #${orderId} from ${restaurant.name} has been placed.`,
-        screenType: 'order',
-        restaurantId: restaurant.id,
-      });
-      return ok(
-        { order_id: orderId, total: pricing.total, balance: balanceOf(db, customer.id) },
-        'Your order has been placed successfully',
+            orderDelivery: b.order_delivery,
+            itemsText: b.items,
+            addressNamed: Boolean(addressId),
+            address: addressId ? (ownAddress.get(addressId, customer.id) as DeliveryAddress | undefined) : undefined,
+            couponName: b.coupon_name ?? '',
+            shownTotal: toNumber(b.total),
+          });
+          if (!checked.ok) throw new ReplyError(checked.httpStatus, checked.message);
+          const { restaurant, delivery, address, pricing, route } = checked;
+          const plan = planOrder(now, ctx.config.simSpeed, delivery, route);
+          const drivers = (driverCount.get() as { n: number }).n;
+          const balance = balanceOf(db, customer.id);
+          if (balance < pricing.total) throw new ReplyError(402, INSUFFICIENT_BALANCE, { balance });
+          const driver =
+            delivery && drivers > 0 ? (driverAt.get(Math.floor(now / 1000) % drivers) as { id: number }).id : null;
+          const id = Number(
+            insertOrder.run({
+              customer_id: customer.id,
+              restaurant_id: restaurant.id,
+              driver_id: driver,
+              address_id: address?.id ?? null,
+              delivery_type: delivery ? 'delivery' : 'pickup',
+              subtotal: pricing.subtotal,
+              service_fee: pricing.serviceFee,
+              service_fee_shown: String(pricing.serviceFeeShown),
+              delivery_charge: pricing.deliveryCharge,
+              discount: pricing.discount,
+              total: pricing.total,
+              coupon_code: pricing.coupon?.code ?? null,
+              order_date: (b.order_date ?? '').slice(0, 40),
+              delivery_address: address ? `${address.address_line_1}, ${address.landmark}` : '',
+              delivery_latitude: delivery && address ? address.latitude : null,
+              delivery_longitude: delivery && address ? address.longitude : null,
+              route_json: JSON.stringify(route.map((p) => [p.latitude, p.longitude])),
+              now,
+              ...plan,
+            }).lastInsertRowid,
+          );
+          for (const l of pricing.lines)
+            insertItem.run(id, l.dish.id, l.dish.name, l.dish.price, l.quantity, l.dish.is_veg, l.dish.image);
+          // The order closes the customer's cart.
+          closeCarts.run(customer.id);
+          placed = { orderId: id, restaurant };
+          return ok(
+            { order_id: id, total: pricing.total, balance: balanceOf(db, customer.id) },
+            'Your order has been placed successfully',
+          );
+        },
       );
+
+      const news = placed as { orderId: number; restaurant: RestaurantRow } | null;
+      if (news)
+        ctx.notify(customer.id, {
+          title: 'Order placed',
+          body: `Your order #${news.orderId} from ${news.restaurant.name} has been placed.`,
+          screenType: 'order',
+          restaurantId: news.restaurant.id,
+        });
+      return reply;
     },
   );
 
