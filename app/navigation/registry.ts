@@ -13,7 +13,12 @@ import CategoryContainer from '@/screens/discovery/CategoryContainer/CategoryCon
 import Filter from '@/screens/discovery/Filter/Filter';
 import MainContainer from '@/screens/discovery/MainContainer/MainContainer';
 import RestaurantContainer from '@/screens/discovery/RestaurantContainer/RestaurantContainer';
+import AddressListContainer from '@/screens/ordering/AddressListContainer/AddressListContainer';
+import AddressMapContainer from '@/screens/ordering/AddressMapContainer/AddressMapContainer';
 import CartContainer from '@/screens/ordering/CartContainer/CartContainer';
+import OrderConfirm from '@/screens/ordering/OrderConfirm/OrderConfirm';
+import PaymentContainer from '@/screens/ordering/PaymentContainer/PaymentContainer';
+import PromoCodeContainer from '@/screens/ordering/PromoCodeContainer/PromoCodeContainer';
 import InitialContainer from '@/screens/shell/InitialContainer/InitialContainer';
 import SideMenu from '@/screens/shell/SideMenu/SideMenu';
 import Walkthrough from '@/screens/shell/Walkthrough/Walkthrough';
@@ -39,6 +44,11 @@ export const screens: ScreenRegistry = {
   CategoryContainer,
   Filter,
   CartContainer,
+  PromoCodeContainer,
+  AddressListContainer,
+  AddressMapContainer,
+  PaymentContainer,
+  OrderConfirm,
 };
 
 /** The drawer's side panel; it receives the drawer's navigation handle. */

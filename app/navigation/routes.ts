@@ -1,6 +1,17 @@
 // Route names and their parameter records. Screens name routes only through these types.
 // Each screen's owner narrows its entry in RouteParams when it adds parameters.
 
+/** An address handed to the map picker for editing (the list's record under the picker's names). */
+export type AddressEdit = {
+  addressId: string;
+  addressLine1: string;
+  addressLine2: string;
+  latitude: number | string;
+  longitude: number | string;
+  city: string;
+  zipCode: string;
+};
+
 export type NotificationRouteType = 'orderNotification' | 'notification' | 'default';
 
 /** Parameters of every route, by route name. `undefined` means the route takes none. */
@@ -39,13 +50,13 @@ export type RouteParams = {
       }
     | undefined;
   CartContainer: undefined;
-  PromoCodeContainer: Record<string, unknown> | undefined;
-  AddressListContainer: Record<string, unknown> | undefined;
+  PromoCodeContainer: { getData?: (code: string) => void; subTotal?: unknown; resId?: unknown } | undefined;
+  AddressListContainer: { isSelectAddress: boolean };
   CMSContainer: Record<string, unknown> | undefined;
   PrivacyPolicy: Record<string, unknown> | undefined;
-  AddressMapContainer: Record<string, unknown> | undefined;
-  PaymentContainer: Record<string, unknown> | undefined;
-  OrderConfirm: Record<string, unknown> | undefined;
+  AddressMapContainer: { getDataAll?: AddressEdit; getData?: () => void } | undefined;
+  PaymentContainer: { isSelectAddress?: boolean } | undefined;
+  OrderConfirm: undefined;
   // recipe stack
   RecipeContainer: undefined;
   FilterContainer: Record<string, unknown> | undefined;

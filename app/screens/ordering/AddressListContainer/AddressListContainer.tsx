@@ -1,0 +1,135 @@
+import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Messages } from '@/services/messages';
+import { useScreenController } from '@/screens/useScreenController';
+import { EDColors } from '@/widgets/EDColors';
+import { ETFonts } from '@/widgets/ETFonts';
+import { Images } from '@/widgets/Images';
+import { NoDataLabel } from '@/widgets/Labels';
+import { ScreenFrame } from '@/widgets/ScreenFrame';
+import { ThemeButton } from '@/widgets/ThemeButton';
+
+import { AddressListController, DELIVERY_OPTIONS } from './controller';
+
+export default function AddressListContainer() {
+  const [state, controller] = useScreenController((s, n, p) => new AddressListController(s, n, p));
+  const addresses = state.addresses;
+  const header = (
+    <View>
+      {state.isSelectAddress ? (
+        <View style={styles.section}>
+          <Text style={styles.heading}>Select delivery option</Text>
+          <View accessibilityRole="radiogroup" style={styles.options}>
+            {DELIVERY_OPTIONS.map((option, index) => {
+              const chosen = state.value === index;
+              return (
+                <Pressable
+                  key={option.mode}
+                  accessibilityRole="radio"
+                  accessibilityState={{ checked: chosen }}
+                  onPress={() => controller.onOption(index as 0 | 1)}
+                  style={styles.option}
+                >
+                  <View style={styles.radio}>{chosen ? <View style={styles.radioDot} /> : null}</View>
+                  <Text style={styles.optionText}>{option.label}</Text>
+                </Pressable>
+              );
+            })}
+          </View>
+        </View>
+      ) : null}
+      <View style={[styles.section, styles.addressHead]}>
+        <Text style={styles.heading}>Address</Text>
+        <ThemeButton label="Add Address" onPress={controller.onAdd} buttonWidth={140} buttonHeight={36} />
+      </View>
+      {addresses !== null && addresses.length === 0 ? <NoDataLabel text={Messages.noDataFound} /> : null}
+    </View>
+  );
+  return (
+    <ScreenFrame title="Address" left="Back" onLeft={controller.onBack} loading={state.isLoading}>
+      <FlatList
+        data={addresses ?? []}
+        keyExtractor={(a) => a.address_id}
+        ListHeaderComponent={header}
+        contentContainerStyle={styles.list}
+        renderItem={({ item }) => {
+          const chosen = item.address_id === state.selectedId;
+          return (
+            <Pressable
+              onPress={() => controller.onSelect(item)}
+              accessibilityRole={state.isSelectAddress ? 'radio' : undefined}
+              accessibilityState={state.isSelectAddress ? { checked: chosen } : undefined}
+              style={[styles.row, chosen && styles.chosen]}
+              testID={`address-${item.address_id}`}
+            >
+              <View style={styles.rowText}>
+                <Text style={styles.caption}>Address</Text>
+                <Text style={styles.line}>{item.address}</Text>
+                <Text style={styles.landmark}>{item.landmark}</Text>
+              </View>
+              {state.isSelectAddress ? null : (
+                <View style={styles.actions}>
+                  <Pressable
+                    accessibilityRole="button"
+                    accessibilityLabel="Edit address"
+                    onPress={() => controller.onEdit(item)}
+                  >
+                    <Image source={Images.edit} style={styles.icon} />
+                  </Pressable>
+                  <Pressable
+                    accessibilityRole="button"
+                    accessibilityLabel="Delete address"
+                    onPress={() => controller.onDelete(item)}
+                  >
+                    <Image source={Images.delete} style={styles.icon} />
+                  </Pressable>
+                </View>
+              )}
+            </Pressable>
+          );
+        }}
+      />
+      {state.isSelectAddress && addresses !== null && addresses.length > 0 ? (
+        <View style={styles.footer}>
+          <ThemeButton label="CONTINUE" onPress={controller.onContinue} isDisable={state.isLoading} />
+        </View>
+      ) : null}
+    </ScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { padding: 12, gap: 10 },
+  section: { backgroundColor: EDColors.white, borderRadius: 6, padding: 12, marginBottom: 10 },
+  heading: { fontSize: ETFonts.size.medium, fontWeight: ETFonts.weight.bold, color: EDColors.text },
+  options: { flexDirection: 'row', gap: 24, marginTop: 10, flexWrap: 'wrap' },
+  option: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 4 },
+  radio: {
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    borderWidth: 2,
+    borderColor: EDColors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  radioDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: EDColors.primary },
+  optionText: { fontSize: ETFonts.size.body, color: EDColors.text },
+  addressHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  row: {
+    flexDirection: 'row',
+    backgroundColor: EDColors.white,
+    borderRadius: 6,
+    padding: 12,
+    borderWidth: 2,
+    borderColor: EDColors.transparent,
+  },
+  chosen: { borderColor: EDColors.primary },
+  rowText: { flex: 1, gap: 2 },
+  caption: { fontSize: ETFonts.size.small, color: EDColors.primary, fontWeight: ETFonts.weight.bold },
+  line: { fontSize: ETFonts.size.body, color: EDColors.text },
+  landmark: { fontSize: ETFonts.size.small, color: EDColors.textSecondary },
+  actions: { gap: 14, justifyContent: 'center', paddingLeft: 8 },
+  icon: { width: 20, height: 20 },
+  footer: { padding: 12 },
+});

@@ -1,0 +1,151 @@
+import type { AppServices } from '@/services/AppServices';
+import {
+  addressListRequest,
+  deleteAddressRequest,
+  deliveryCheckRequest,
+  type Address,
+  type Identity,
+} from '@/services/backend/addresses';
+import { callBackend, type CallSite } from '@/services/backend/call';
+import { textOf } from '@/services/backend/scalars';
+import { Messages } from '@/services/messages';
+import { saveCheckoutDetails } from '@/state/AppStore';
+import { isSignedIn, readLoginRecord, userIdNumber } from '@/state/loginRecord';
+import type { AddressEdit, RouteParams, ScreenNavigation } from '@/navigation/routes';
+import { ScreenController } from '@/screens/ScreenController';
+
+export const DELIVERY_OPTIONS = [
+  { label: 'Delivery order', mode: 'Delivery' },
+  { label: 'PickUp order', mode: 'PickUp' },
+] as const;
+
+export type AddressListState = {
+  isLoading: boolean;
+  isSelectAddress: boolean;
+  /** Newest first; null before the first reply. */
+  addresses: Address[] | null;
+  /** The chosen address by its id (the list reorders when one is added). */
+  selectedId: string | null;
+  /** Position in DELIVERY_OPTIONS. */
+  value: 0 | 1;
+};
+
+export const editHandOff = (a: Address): AddressEdit => ({
+  addressId: a.address_id,
+  addressLine1: a.address,
+  addressLine2: a.landmark,
+  latitude: a.latitude,
+  longitude: a.longitude,
+  city: a.city,
+  zipCode: a.zipcode,
+});
+
+export class AddressListController extends ScreenController<AddressListState, RouteParams['AddressListContainer']> {
+  private who: Identity | null = null;
+
+  constructor(services: AppServices, navigation: ScreenNavigation, params: RouteParams['AddressListContainer']) {
+    super(services, navigation, params, {
+      isLoading: false,
+      isSelectAddress: params?.isSelectAddress === true,
+      addresses: null,
+      selectedId: null,
+      value: 0,
+    });
+  }
+
+  private get site(): CallSite {
+    return { services: this.services, navigation: this.navigation };
+  }
+
+  private loading = (isLoading: boolean) => this.setState({ isLoading });
+
+  override onFirstShown(): void {
+    this.services.localStore.getUserToken(
+      (stored) => {
+        const record = readLoginRecord(stored);
+        if (!isSignedIn(record)) return this.services.dialogs.showValidationAlert(Messages.loginValidation);
+        this.who = { token: record.PhoneNumber, user_id: userIdNumber(record) };
+        this.loadData();
+      },
+      () => this.services.dialogs.showValidationAlert(Messages.loginValidation),
+    );
+  }
+
+  /** Also what the map picker calls after a save. */
+  loadData = (): void => {
+    const who = this.who;
+    if (!who) return;
+    callBackend(this.site, addressListRequest(who), {
+      loading: this.loading,
+      onValue: (list) => {
+        const addresses = [...list].reverse();
+        const kept = addresses.some((a) => a.address_id === this.state.selectedId) ? this.state.selectedId : null;
+        this.setState({ addresses, selectedId: kept });
+      },
+    });
+  };
+
+  onBack = (): void => this.navigation.goBack();
+  onSelect = (address: Address): void => this.setState({ selectedId: address.address_id });
+  onOption = (value: 0 | 1): void => this.setState({ value });
+
+  get selected(): Address | undefined {
+    return this.state.addresses?.find((a) => a.address_id === this.state.selectedId);
+  }
+
+  onAdd = (): void => this.navigation.navigate('AddressMapContainer', { getData: this.loadData });
+
+  onEdit = (address: Address): void =>
+    this.navigation.navigate('AddressMapContainer', { getDataAll: editHandOff(address), getData: this.loadData });
+
+  onDelete = (address: Address): void =>
+    this.services.dialogs.showDialogue(Messages.deleteAddress, [{ text: 'cancel' }], '', () =>
+      this.deleteAddress(address.address_id),
+    );
+
+  private deleteAddress(addressId: string): void {
+    const who = this.who;
+    if (!who) return;
+    callBackend(this.site, deleteAddressRequest(who, addressId), {
+      loading: this.loading,
+      onValue: () => this.loadData(),
+    });
+  }
+
+  onContinue = (): void => {
+    if (this.state.isLoading) return;
+    const address = this.selected;
+    if (!address) return this.services.dialogs.showValidationAlert(Messages.addressSelectionValidation);
+    if (DELIVERY_OPTIONS[this.state.value].mode === 'PickUp') return this.proceed(address, 'PickUp');
+    const { checkoutDetail } = this.services.store.getState().checkoutReducer;
+    const { userIdInStore, phoneNumberInStore } = this.services.store.getState().userOperations;
+    const body = {
+      token: phoneNumberInStore ?? '',
+      user_id: userIdInStore ?? '',
+      order_delivery: 'Delivery' as const,
+      restaurant_id: textOf(checkoutDetail.restaurant_id),
+      users_latitude: address.latitude,
+      users_longitude: address.longitude,
+    };
+    callBackend(this.site, deliveryCheckRequest(body), {
+      loading: this.loading,
+      onValue: () => this.proceed(address, 'Delivery'),
+    });
+  };
+
+  /** The order goes to the chosen address's point. */
+  private proceed(address: Address, mode: 'Delivery' | 'PickUp'): void {
+    const { checkoutDetail } = this.services.store.getState().checkoutReducer;
+    this.services.store.dispatch(
+      saveCheckoutDetails({
+        ...checkoutDetail,
+        address_id: address.address_id,
+        order_delivery: mode,
+        latitude: address.latitude,
+        longitude: address.longitude,
+      }),
+    );
+    if (mode === 'Delivery') this.navigation.navigate('PaymentContainer', { isSelectAddress: true });
+    else this.navigation.navigate('PaymentContainer');
+  }
+}

@@ -1,0 +1,105 @@
+import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { Messages } from '@/services/messages';
+import { useScreenController } from '@/screens/useScreenController';
+import { EDColors } from '@/widgets/EDColors';
+import { ETFonts } from '@/widgets/ETFonts';
+import { Images } from '@/widgets/Images';
+import { MapView } from '@/widgets/MapView';
+import { ScreenFrame } from '@/widgets/ScreenFrame';
+import { ThemeButton } from '@/widgets/ThemeButton';
+
+import { AddressMapController, NOTE_MAX_LENGTH } from './controller';
+
+export default function AddressMapContainer() {
+  const [state, controller] = useScreenController((s, n, p) => new AddressMapController(s, n, p));
+  const hasPoint = state.latitude !== 0 && state.longitude !== 0;
+  return (
+    <ScreenFrame title="Address Selection" left="Back" onLeft={controller.onBack} loading={state.isLoading}>
+      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+        <View
+          style={styles.mapBox}
+          onLayout={(e) => controller.onMapLayout(e.nativeEvent.layout.width, e.nativeEvent.layout.height)}
+        >
+          <MapView
+            testID="address-map"
+            accessibilityLabel="Map: tap to choose the delivery point"
+            region={state.region}
+            showsUserLocation
+            onPress={controller.onMapPress}
+            onRegionChange={controller.onRegionChange}
+            markers={
+              hasPoint
+                ? [
+                    {
+                      id: 'chosen',
+                      kind: 'selected',
+                      title: 'Delivery point',
+                      coordinate: { latitude: state.latitude, longitude: state.longitude },
+                    },
+                  ]
+                : []
+            }
+          />
+          <Pressable
+            style={styles.myLocation}
+            accessibilityRole="button"
+            accessibilityLabel="My location"
+            onPress={controller.getCurrentAddress}
+          >
+            <Image source={Images.mapPin} style={styles.myLocationIcon} />
+          </Pressable>
+        </View>
+        <Text style={styles.hint}>{Messages.selectAddress}</Text>
+        <Text style={styles.label}>Additional Information</Text>
+        <TextInput
+          style={styles.input}
+          value={state.addressLine1}
+          onChangeText={controller.onNoteChange}
+          maxLength={NOTE_MAX_LENGTH}
+          accessibilityLabel="Additional Information"
+          testID="address-note"
+        />
+        <Text style={styles.label}>Delivery Location</Text>
+        <TextInput
+          style={[styles.input, styles.location]}
+          value={state.strAddress}
+          editable={false}
+          multiline
+          maxLength={NOTE_MAX_LENGTH}
+          accessibilityLabel="Delivery Location"
+          testID="address-location"
+        />
+        <ThemeButton label="Save" onPress={controller.onSave} isDisable={state.isLoading} testID="address-save" />
+      </ScrollView>
+    </ScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  scroll: { padding: 12, gap: 8 },
+  mapBox: { height: 340, borderRadius: 6, overflow: 'hidden', backgroundColor: EDColors.background },
+  myLocation: {
+    position: 'absolute',
+    right: 10,
+    bottom: 10,
+    backgroundColor: EDColors.white,
+    borderRadius: 20,
+    padding: 8,
+    elevation: 3,
+    zIndex: 1001,
+  },
+  myLocationIcon: { width: 22, height: 22 },
+  hint: { color: EDColors.textSecondary, fontSize: ETFonts.size.small, textAlign: 'center', marginVertical: 4 },
+  label: { color: EDColors.text, fontSize: ETFonts.size.small, fontWeight: ETFonts.weight.bold, marginTop: 6 },
+  input: {
+    backgroundColor: EDColors.white,
+    borderRadius: 6,
+    borderWidth: 1,
+    borderColor: EDColors.border,
+    padding: 10,
+    fontSize: ETFonts.size.body,
+    color: EDColors.text,
+  },
+  location: { minHeight: 64, textAlignVertical: 'top', color: EDColors.textSecondary },
+});

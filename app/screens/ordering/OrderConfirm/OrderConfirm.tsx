@@ -1,0 +1,30 @@
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import { useScreenController } from '@/screens/useScreenController';
+import { EDColors } from '@/widgets/EDColors';
+import { ETFonts } from '@/widgets/ETFonts';
+import { Images } from '@/widgets/Images';
+import { ScreenFrame } from '@/widgets/ScreenFrame';
+import { ThemeButton } from '@/widgets/ThemeButton';
+
+import { OrderConfirmController } from './controller';
+
+export default function OrderConfirm() {
+  const [, controller] = useScreenController((s, n, p) => new OrderConfirmController(s, n, p));
+  return (
+    <ScreenFrame title="Confirmation" left="Back" onLeft={controller.onBack}>
+      <View style={styles.screen} testID="order-confirm-screen">
+        <Image source={Images.orderConfirmBackground} style={StyleSheet.absoluteFill} resizeMode="cover" />
+        <Image source={Images.orderConfirmThumb} style={styles.thumb} resizeMode="contain" />
+        <Text style={styles.thanks}>Thank you for Ordering!</Text>
+        <ThemeButton label="TRACK YOUR ORDER" onPress={controller.onTrack} buttonWidth="80%" />
+      </View>
+    </ScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 24, padding: 24 },
+  thumb: { width: 140, height: 140 },
+  thanks: { fontSize: ETFonts.size.large, fontWeight: ETFonts.weight.bold, color: EDColors.text, textAlign: 'center' },
+});

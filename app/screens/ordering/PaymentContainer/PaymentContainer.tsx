@@ -1,0 +1,71 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { numberWithCommas } from '@/services/formats';
+import { INR_SIGN } from '@/services/messages';
+import { useScreenController } from '@/screens/useScreenController';
+import { EDColors } from '@/widgets/EDColors';
+import { ETFonts } from '@/widgets/ETFonts';
+import { ScreenFrame } from '@/widgets/ScreenFrame';
+import { ThemeButton } from '@/widgets/ThemeButton';
+
+import { PaymentController } from './controller';
+
+export default function PaymentContainer() {
+  const [state, controller] = useScreenController((s, n, p) => new PaymentController(s, n, p));
+  return (
+    <ScreenFrame title="Payment" left="Back" onLeft={controller.onBack} loading={state.isLoading}>
+      <View style={styles.screen} testID="payment-screen">
+        <View style={styles.method} accessibilityRole="radio" accessibilityState={{ checked: true }}>
+          <View style={styles.radio}>
+            <View style={styles.radioDot} />
+          </View>
+          <Text style={styles.methodName}>Vallo</Text>
+        </View>
+        <View style={styles.totalRow}>
+          <Text style={styles.totalLabel}>Total</Text>
+          <Text style={styles.total} testID="payment-total">
+            {state.total === null ? '' : `${INR_SIGN} ${numberWithCommas(state.total)}`}
+          </Text>
+        </View>
+        <ThemeButton
+          label="CONTINUE"
+          onPress={controller.onContinue}
+          isDisable={state.isLoading}
+          testID="payment-continue"
+        />
+      </View>
+    </ScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, padding: 16, gap: 16 },
+  method: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    backgroundColor: EDColors.white,
+    padding: 16,
+    borderRadius: 6,
+  },
+  radio: {
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    borderWidth: 2,
+    borderColor: EDColors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  radioDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: EDColors.primary },
+  methodName: { fontSize: ETFonts.size.medium, color: EDColors.text, fontWeight: ETFonts.weight.bold },
+  totalRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    backgroundColor: EDColors.white,
+    padding: 16,
+    borderRadius: 6,
+  },
+  totalLabel: { fontSize: ETFonts.size.medium, color: EDColors.textSecondary },
+  total: { fontSize: ETFonts.size.medium, color: EDColors.primary, fontWeight: ETFonts.weight.bold },
+});

@@ -1,0 +1,119 @@
+import dayjs from 'dayjs';
+
+import type { AppServices } from '@/services/AppServices';
+import { callBackend, type CallSite } from '@/services/backend/call';
+import { newIdempotencyKey } from '@/services/backend/idempotency';
+import {
+  modePricingRequest,
+  placeOrderRequest,
+  type CheckoutRecord,
+  type PlacedOrder,
+} from '@/services/backend/orders';
+import { Messages } from '@/services/messages';
+import { saveCartCount, saveCheckoutDetails } from '@/state/AppStore';
+import { loadCart } from '@/state/cart';
+import type { RouteParams, ScreenNavigation } from '@/navigation/routes';
+import { ScreenController } from '@/screens/ScreenController';
+
+export const ORDER_DATE_PATTERN = 'DD-MM-YYYY hh:mm A';
+export const orderDate = (now: number): string => dayjs(now).format(ORDER_DATE_PATTERN);
+
+const CART_REMOVAL_RETRY_MS = 1000;
+const CART_REMOVAL_TRIES = 3;
+
+export type PaymentState = {
+  isLoading: boolean;
+  /** The total of the chosen mode, as the backend priced it; null until priced. */
+  total: number | null;
+};
+
+/** One intent to pay: its key and the very body sent, kept for every retry of it. */
+type Intent = { key: string; body: CheckoutRecord };
+
+export class PaymentController extends ScreenController<PaymentState, RouteParams['PaymentContainer']> {
+  private intent: Intent | null = null;
+  private cartId: unknown = '';
+
+  constructor(services: AppServices, navigation: ScreenNavigation, params: RouteParams['PaymentContainer']) {
+    super(services, navigation, params, { isLoading: false, total: null });
+  }
+
+  private get site(): CallSite {
+    return { services: this.services, navigation: this.navigation };
+  }
+
+  private get record(): CheckoutRecord {
+    return this.services.store.getState().checkoutReducer.checkoutDetail as CheckoutRecord;
+  }
+
+  override onFirstShown(): void {
+    loadCart(
+      this.services.localStore,
+      (cart) => {
+        this.cartId = cart?.cart_id ?? '';
+        this.price();
+      },
+      () => this.price(),
+    );
+  }
+
+  /** A pickup pays no delivery charge: the total shown is the one of the chosen mode. */
+  private price(): void {
+    callBackend(this.site, modePricingRequest(this.record, this.cartId), {
+      loading: (isLoading) => this.setState({ isLoading }),
+      onValue: ({ subtotal, total }) => {
+        this.services.store.dispatch(saveCheckoutDetails({ ...this.record, subtotal, total }));
+        this.setState({ total });
+      },
+    });
+  }
+
+  onBack = (): void => this.navigation.goBack();
+
+  onContinue = (): void => {
+    if (this.state.isLoading) return;
+    if (this.state.total === null) return this.price();
+    // A new intent gets its key and date once; a retry after an unclear failure resends both.
+    const intent = (this.intent ??= {
+      key: newIdempotencyKey(),
+      body: { ...this.record, order_date: orderDate(this.services.clock.now()) },
+    });
+    this.placeOrder(intent, true);
+  };
+
+  private placeOrder(intent: Intent, askAgainOnDoubt: boolean): void {
+    callBackend(this.site, placeOrderRequest(intent.body, intent.key), {
+      loading: (isLoading) => this.setState({ isLoading }),
+      onValue: (placed) => this.placed(placed),
+      onRefused: (message) => {
+        // The backend said no: nothing was placed, and the next press is a new intent.
+        this.intent = null;
+        this.services.dialogs.showValidationAlert(message);
+      },
+      onFailed: (failure) => {
+        if (failure.kind === 'offline') return this.services.dialogs.showValidationAlert(Messages.internetConnnection);
+        // The order may have been placed: the same key asks the backend, which answers with that
+        // order if it exists; it can never make a second one.
+        if (askAgainOnDoubt) return this.placeOrder(intent, false);
+        this.services.dialogs.showValidationAlert(failure.message || Messages.generalWebServiceError);
+      },
+    });
+  }
+
+  private placed(_order: PlacedOrder): void {
+    this.intent = null;
+    this.services.store.dispatch(saveCartCount(0));
+    this.removeCart(CART_REMOVAL_TRIES);
+    this.navigation.navigate('OrderConfirm');
+  }
+
+  /** The order stands even if the device keeps the old cart a moment longer. */
+  private removeCart(triesLeft: number): void {
+    this.services.localStore.clearCartData(
+      () => {},
+      () => {
+        if (triesLeft > 1) this.services.clock.setTimeout(() => this.removeCart(triesLeft - 1), CART_REMOVAL_RETRY_MS);
+      },
+    );
+  }
+}

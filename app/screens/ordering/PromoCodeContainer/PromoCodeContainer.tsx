@@ -1,0 +1,122 @@
+import { useEffect } from 'react';
+import { FlatList, Modal, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { PromoHtmlWrapper } from '@/services/html';
+import { useScreenController } from '@/screens/useScreenController';
+import { EDColors } from '@/widgets/EDColors';
+import { ETFonts } from '@/widgets/ETFonts';
+import { HtmlView } from '@/widgets/HtmlView';
+import { ScreenFrame } from '@/widgets/ScreenFrame';
+import { ThemeButton } from '@/widgets/ThemeButton';
+
+import { PromoCodeController } from './controller';
+
+export default function PromoCodeContainer() {
+  const [state, controller] = useScreenController((s, n, p) => new PromoCodeController(s, n, p));
+  const detail = state.detail;
+  // Escape closes the sheet on the web, as the hardware back does on phones.
+  useEffect(() => {
+    if (Platform.OS !== 'web' || !detail) return;
+    const onKey = (event: KeyboardEvent) => event.key === 'Escape' && controller.onCloseDetail();
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [detail, controller]);
+  return (
+    <ScreenFrame title="Promo code" left="Back" onLeft={controller.onBack} loading={state.isLoading}>
+      <View style={styles.box}>
+        <TextInput
+          style={styles.input}
+          value={state.edValue}
+          onChangeText={controller.onCodeChange}
+          accessibilityLabel="Promo code"
+          autoCapitalize="characters"
+          testID="promo-code-input"
+        />
+        <ThemeButton label="APPLY" onPress={controller.onApplyTyped} buttonWidth={96} testID="promo-code-apply" />
+      </View>
+      <FlatList
+        data={state.coupons}
+        keyExtractor={(c, i) => `${c.name}-${i}`}
+        contentContainerStyle={styles.list}
+        renderItem={({ item }) => (
+          <View style={styles.card} testID={`coupon-${item.name}`}>
+            <View style={styles.cardRow}>
+              <Text style={styles.code}>{item.name}</Text>
+              <Pressable accessibilityRole="button" onPress={() => controller.onApplyCoupon(item)}>
+                <Text style={styles.apply}>APPLY</Text>
+              </Pressable>
+            </View>
+            <Pressable accessibilityRole="link" onPress={() => controller.onMoreDetail(item)}>
+              <Text style={styles.more}>More Detail</Text>
+            </Pressable>
+          </View>
+        )}
+      />
+      <Modal visible={detail !== null} transparent animationType="slide" onRequestClose={controller.onCloseDetail}>
+        <View style={styles.backdrop}>
+          <View style={styles.sheet} accessibilityViewIsModal testID="coupon-detail">
+            <View style={styles.sheetHead}>
+              <Text style={styles.sheetTitle}>{detail?.name}</Text>
+              <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={controller.onCloseDetail}>
+                <Text style={styles.close}>✕</Text>
+              </Pressable>
+            </View>
+            <View style={styles.divider} />
+            {detail ? (
+              <HtmlView
+                html={PromoHtmlWrapper('16px', detail.description)}
+                style={styles.html}
+                accessibilityLabel={`${detail.name} details`}
+              />
+            ) : null}
+          </View>
+        </View>
+      </Modal>
+    </ScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    margin: 12,
+    padding: 10,
+    backgroundColor: EDColors.white,
+    borderRadius: 6,
+  },
+  input: {
+    flex: 1,
+    borderBottomWidth: 1,
+    borderColor: EDColors.border,
+    paddingVertical: 6,
+    fontSize: ETFonts.size.medium,
+  },
+  list: { paddingHorizontal: 12, paddingBottom: 24, gap: 10 },
+  card: {
+    backgroundColor: EDColors.white,
+    borderRadius: 6,
+    padding: 12,
+    borderWidth: 1,
+    borderStyle: 'dashed',
+    borderColor: EDColors.primary,
+  },
+  cardRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  code: { fontSize: ETFonts.size.medium, fontWeight: ETFonts.weight.bold, color: EDColors.text },
+  apply: { color: EDColors.primary, fontWeight: ETFonts.weight.bold, padding: 6 },
+  more: { color: EDColors.textSecondary, marginTop: 6, textDecorationLine: 'underline' },
+  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: EDColors.overlay },
+  sheet: {
+    height: '50%',
+    backgroundColor: EDColors.white,
+    borderTopLeftRadius: 12,
+    borderTopRightRadius: 12,
+    padding: 12,
+  },
+  sheetHead: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  sheetTitle: { fontSize: ETFonts.size.medium, fontWeight: ETFonts.weight.bold, color: EDColors.text },
+  close: { fontSize: 20, padding: 6, color: EDColors.text },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: EDColors.border, marginVertical: 8 },
+  html: { flex: 1 },
+});

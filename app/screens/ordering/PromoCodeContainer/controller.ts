@@ -1,0 +1,52 @@
+import type { AppServices } from '@/services/AppServices';
+import { callBackend } from '@/services/backend/call';
+import { couponListBody, couponListRequest, type Coupon } from '@/services/backend/coupons';
+import type { RouteParams, ScreenNavigation } from '@/navigation/routes';
+import { ScreenController } from '@/screens/ScreenController';
+
+export type PromoCodeState = {
+  isLoading: boolean;
+  edValue: string;
+  coupons: Coupon[];
+  /** The coupon whose detail sheet is open. */
+  detail: Coupon | null;
+};
+
+export class PromoCodeController extends ScreenController<PromoCodeState, RouteParams['PromoCodeContainer']> {
+  constructor(services: AppServices, navigation: ScreenNavigation, params: RouteParams['PromoCodeContainer']) {
+    super(services, navigation, params, { isLoading: false, edValue: '', coupons: [], detail: null });
+  }
+
+  override onFirstShown(): void {
+    const { userIdInStore, phoneNumberInStore } = this.services.store.getState().userOperations;
+    const body = couponListBody(
+      { token: phoneNumberInStore ?? '', userId: userIdInStore ?? '' },
+      this.params?.resId,
+      this.params?.subTotal,
+    );
+    callBackend({ services: this.services, navigation: this.navigation }, couponListRequest(body), {
+      loading: (isLoading) => this.setState({ isLoading }),
+      onValue: (coupons) => this.setState({ coupons }),
+      // No coupons for this cart: the message, then back to the cart.
+      onRefused: (message) => this.services.dialogs.showDialogueNew(message, [], '', () => this.navigation.goBack()),
+    });
+  }
+
+  onBack = (): void => this.navigation.goBack();
+  onCodeChange = (edValue: string): void => this.setState({ edValue });
+
+  /** The cart prices itself again with the code (an empty code prices without a coupon). */
+  applyFilter = (code: string): void => {
+    this.params?.getData?.(code);
+    this.navigation.goBack();
+  };
+
+  onApplyTyped = (): void => this.applyFilter(this.state.edValue);
+  onApplyCoupon = (coupon: Coupon): void => this.applyFilter(coupon.name);
+
+  onMoreDetail = (coupon: Coupon): void => {
+    if (coupon.description.trim() !== '') this.setState({ detail: coupon });
+  };
+
+  onCloseDetail = (): void => this.setState({ detail: null });
+}
