@@ -1,6 +1,7 @@
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Messages } from '@/services/messages';
+import type { ScreenProps } from '@/navigation/screenProps';
 import { useScreenController } from '@/screens/useScreenController';
 import { EDColors } from '@/widgets/EDColors';
 import { ETFonts } from '@/widgets/ETFonts';
@@ -11,8 +12,8 @@ import { ThemeButton } from '@/widgets/ThemeButton';
 
 import { AddressListController, DELIVERY_OPTIONS } from './controller';
 
-export default function AddressListContainer() {
-  const [state, controller] = useScreenController((s, n, p) => new AddressListController(s, n, p));
+export default function AddressListContainer({ route }: ScreenProps<'AddressListContainer'>) {
+  const [state, controller] = useScreenController(route, (s, n, p) => new AddressListController(s, n, p));
   const addresses = state.addresses;
   const header = (
     <View>

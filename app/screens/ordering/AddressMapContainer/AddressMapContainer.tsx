@@ -1,6 +1,7 @@
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Messages } from '@/services/messages';
+import type { ScreenProps } from '@/navigation/screenProps';
 import { useScreenController } from '@/screens/useScreenController';
 import { EDColors } from '@/widgets/EDColors';
 import { ETFonts } from '@/widgets/ETFonts';
@@ -11,8 +12,8 @@ import { ThemeButton } from '@/widgets/ThemeButton';
 
 import { AddressMapController, NOTE_MAX_LENGTH } from './controller';
 
-export default function AddressMapContainer() {
-  const [state, controller] = useScreenController((s, n, p) => new AddressMapController(s, n, p));
+export default function AddressMapContainer({ route }: ScreenProps<'AddressMapContainer'>) {
+  const [state, controller] = useScreenController(route, (s, n, p) => new AddressMapController(s, n, p));
   const hasPoint = state.latitude !== 0 && state.longitude !== 0;
   return (
     <ScreenFrame title="Address Selection" left="Back" onLeft={controller.onBack} loading={state.isLoading}>

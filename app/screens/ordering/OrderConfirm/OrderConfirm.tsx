@@ -1,5 +1,6 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
+import type { ScreenProps } from '@/navigation/screenProps';
 import { useScreenController } from '@/screens/useScreenController';
 import { EDColors } from '@/widgets/EDColors';
 import { ETFonts } from '@/widgets/ETFonts';
@@ -9,8 +10,8 @@ import { ThemeButton } from '@/widgets/ThemeButton';
 
 import { OrderConfirmController } from './controller';
 
-export default function OrderConfirm() {
-  const [, controller] = useScreenController((s, n, p) => new OrderConfirmController(s, n, p));
+export default function OrderConfirm({ route }: ScreenProps<'OrderConfirm'>) {
+  const [, controller] = useScreenController(route, (s, n, p) => new OrderConfirmController(s, n, p));
   return (
     <ScreenFrame title="Confirmation" left="Back" onLeft={controller.onBack}>
       <View style={styles.screen} testID="order-confirm-screen">

@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { numberWithCommas } from '@/services/formats';
 import { INR_SIGN } from '@/services/messages';
+import type { ScreenProps } from '@/navigation/screenProps';
 import { useScreenController } from '@/screens/useScreenController';
 import { EDColors } from '@/widgets/EDColors';
 import { ETFonts } from '@/widgets/ETFonts';
@@ -10,8 +11,8 @@ import { ThemeButton } from '@/widgets/ThemeButton';
 
 import { PaymentController } from './controller';
 
-export default function PaymentContainer() {
-  const [state, controller] = useScreenController((s, n, p) => new PaymentController(s, n, p));
+export default function PaymentContainer({ route }: ScreenProps<'PaymentContainer'>) {
+  const [state, controller] = useScreenController(route, (s, n, p) => new PaymentController(s, n, p));
   return (
     <ScreenFrame title="Payment" left="Back" onLeft={controller.onBack} loading={state.isLoading}>
       <View style={styles.screen} testID="payment-screen">

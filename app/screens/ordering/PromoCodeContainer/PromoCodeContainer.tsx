@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { FlatList, Modal, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { PromoHtmlWrapper } from '@/services/html';
+import type { ScreenProps } from '@/navigation/screenProps';
 import { useScreenController } from '@/screens/useScreenController';
 import { EDColors } from '@/widgets/EDColors';
 import { ETFonts } from '@/widgets/ETFonts';
@@ -11,8 +12,8 @@ import { ThemeButton } from '@/widgets/ThemeButton';
 
 import { PromoCodeController } from './controller';
 
-export default function PromoCodeContainer() {
-  const [state, controller] = useScreenController((s, n, p) => new PromoCodeController(s, n, p));
+export default function PromoCodeContainer({ route }: ScreenProps<'PromoCodeContainer'>) {
+  const [state, controller] = useScreenController(route, (s, n, p) => new PromoCodeController(s, n, p));
   const detail = state.detail;
   // Escape closes the sheet on the web, as the hardware back does on phones.
   useEffect(() => {
