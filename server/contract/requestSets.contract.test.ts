@@ -186,12 +186,25 @@ it('walks home, menu, cart, address, order, tracking and profile with the sets e
   const placed = replied(await strictPost(urls.ADD_ORDER, checkout), 1);
 
   // A refusal for the balance reaches the failure continuation, which the payment screen reports as insufficient.
-  const tooMuch = await strictPost(urls.ADD_ORDER, {
-    ...checkout,
-    items: `{"items": ${JSON.stringify([{ ...dish, quantity: 900 }])}}`,
-    total: 1e9,
-  });
+  // The order is charged exactly the total shown, so the large cart is priced first.
+  const bigItems = `{"items": ${JSON.stringify([{ ...dish, quantity: 900 }])}}`;
+  const bigCart = replied(
+    await strictForm(
+      urls.ADD_TO_CART,
+      form({
+        user_id: login.UserID,
+        token: who.token,
+        restaurant_id: String(restId),
+        items: bigItems,
+        cart_id: '0',
+        coupon: '',
+      }),
+    ),
+    1,
+  );
+  const tooMuch = await strictPost(urls.ADD_ORDER, { ...checkout, items: bigItems, total: bigCart.total });
   expect(tooMuch.ok).toBe(false);
+  expect(!tooMuch.ok && tooMuch.error.response?.status).toBe(402);
 
   const inProcess = replied(
     await lenientPost(urls.CURRENT_ORDER_LISTING, { ...who, page_no: 1, count: 4 }),
