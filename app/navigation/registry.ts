@@ -7,6 +7,12 @@ import ChangePasswordContainer from '@/screens/account/ChangePasswordContainer/C
 import LoginContainer from '@/screens/account/LoginContainer/LoginContainer';
 import OTPContainer from '@/screens/account/OTPContainer/OTPContainer';
 import ProfileContainer from '@/screens/account/ProfileContainer/ProfileContainer';
+import BookingSuccess from '@/screens/booking/BookingSuccess/BookingSuccess';
+import EventBookContainer from '@/screens/booking/EventBookContainer/EventBookContainer';
+import EventContainer from '@/screens/booking/EventContainer/EventContainer';
+import MyBookingContainer from '@/screens/booking/MyBookingContainer/MyBookingContainer';
+import RecipeContainer from '@/screens/content/RecipeContainer/RecipeContainer';
+import RecipeDetail from '@/screens/content/RecipeDetail/RecipeDetail';
 import SignupContainer from '@/screens/account/SignupContainer/SignupContainer';
 import SplashContainer from '@/screens/account/SplashContainer/SplashContainer';
 import CategoryContainer from '@/screens/discovery/CategoryContainer/CategoryContainer';
@@ -49,6 +55,12 @@ export const screens: ScreenRegistry = {
   AddressMapContainer,
   PaymentContainer,
   OrderConfirm,
+  EventContainer,
+  EventBookContainer,
+  BookingSuccess,
+  MyBookingContainer,
+  RecipeContainer,
+  RecipeDetail,
 };
 
 /** The drawer's side panel; it receives the drawer's navigation handle. */

@@ -1,3 +1,6 @@
+import type { BookingRestaurant } from '@/services/backend/bookings';
+import type { RecipeRecord } from '@/services/backend/recipes';
+
 // Route names and their parameter records. Screens name routes only through these types.
 // Each screen's owner narrows its entry in RouteParams when it adds parameters.
 
@@ -60,11 +63,11 @@ export type RouteParams = {
   // recipe stack
   RecipeContainer: undefined;
   FilterContainer: Record<string, unknown> | undefined;
-  RecipeDetail: Record<string, unknown> | undefined;
+  RecipeDetail: { detail: RecipeRecord };
   // event stack
   EventContainer: undefined;
-  EventBookContainer: Record<string, unknown> | undefined;
-  BookingSuccess: Record<string, unknown> | undefined;
+  EventBookContainer: { data: BookingRestaurant };
+  BookingSuccess: undefined;
   // my bookings
   MyBookingContainer: undefined;
   // order stack

@@ -4,9 +4,16 @@ export const VEG_COLOR = '#2E9B4E';
 export const NON_VEG_COLOR = '#A0361E';
 
 /** The vegetarian mark: its colour tells vegetarian (green) from not (brown-red). */
-export function VegMark({ isVeg }: { isVeg: unknown }) {
+export function VegMark({
+  isVeg,
+  colors = { veg: VEG_COLOR, nonVeg: NON_VEG_COLOR },
+}: {
+  isVeg: unknown;
+  /** An area with colours of its own (the recipes). */
+  colors?: { veg: string; nonVeg: string };
+}) {
   const veg = isVeg === '1' || isVeg === 1;
-  const color = veg ? VEG_COLOR : NON_VEG_COLOR;
+  const color = veg ? colors.veg : colors.nonVeg;
   return (
     <View
       style={[styles.box, { borderColor: color }]}

@@ -30,6 +30,10 @@ const ICONS: Record<MenuIcon, [plain: ImageSourcePropType, selected: ImageSource
   chat: [Images.menuChatDeselected, Images.menuChatSelected],
   money: [Images.menuValloDeselected, Images.menuValloSelected],
   order: [Images.menuMyOrderDeselected, Images.menuMyOrderSelected],
+  // One outline picture each, tinted like the others.
+  booking: [Images.calendar, Images.calendar],
+  myBooking: [Images.clock, Images.clock],
+  recipe: [Images.veg, Images.veg],
   notification: [Images.menuNotificationDeselected, Images.menuNotificationSelected],
   rateUs: [Images.menuRateUsDeselected, Images.menuRateUsSelected],
   shareUs: [Images.menuShareUsDeselected, Images.menuShareUsSelected],

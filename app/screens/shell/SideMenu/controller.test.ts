@@ -32,10 +32,10 @@ function setup(signedIn = true) {
 }
 
 describe('side menu header and items', () => {
-  it('a guest sees ten items and the guest greeting; a signed-in customer eleven and the capitalised name', async () => {
+  it('a guest sees thirteen items and the guest greeting; a signed-in customer fourteen and the capitalised name', async () => {
     const guest = setup(false);
     await guest.fake.flush();
-    expect(visibleItems(guest.controller.state.isSignedIn)).toHaveLength(10);
+    expect(visibleItems(guest.controller.state.isSignedIn)).toHaveLength(13);
     expect(greeting(guest.controller.state)).toBe('Welcome, Guest User');
     const member = setup(true);
     await guest.fake.flush();
@@ -68,6 +68,9 @@ describe('side menu header and items', () => {
     ['Home', ['Home']],
     ['CMSContainer', ['About Us', 'Contact Us']],
     ['Order', ['Order']],
+    ['Event', ['Book a Table']],
+    ['MyBooking', ['My Bookings']],
+    ['Recipe', ['Recipes']],
   ])('selected %s highlights %j', (selected, labels) => expect(highlighted(selected)).toEqual(labels));
 
   it('choosing Contact Us highlights About Us too and opens the page with its label', async () => {

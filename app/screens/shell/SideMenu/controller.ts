@@ -11,6 +11,9 @@ export type MenuIcon =
   | 'chat'
   | 'money'
   | 'order'
+  | 'booking'
+  | 'myBooking'
+  | 'recipe'
   | 'notification'
   | 'rateUs'
   | 'shareUs'
@@ -32,6 +35,9 @@ export const MENU_ITEMS: readonly MenuItem[] = [
   { label: 'Chat', icon: 'chat', route: 'Chat' },
   { label: 'Vallo', icon: 'money', route: 'Vallo' },
   { label: 'Order', icon: 'order', route: 'Order' },
+  { label: 'Book a Table', icon: 'booking', route: 'Event' },
+  { label: 'My Bookings', icon: 'myBooking', route: 'MyBooking' },
+  { label: 'Recipes', icon: 'recipe', route: 'Recipe' },
   { label: 'Notification', icon: 'notification', route: 'Notification' },
   { label: 'Rate Us', icon: 'rateUs', action: 'rate' },
   { label: 'Share us', icon: 'shareUs', action: 'share' },

@@ -1,0 +1,308 @@
+import { useEffect } from 'react';
+import { BackHandler, Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { HtmlWrapper } from '@/services/html';
+import { Messages } from '@/services/messages';
+import { RESTAURANT_ZONE_LABEL } from '@/services/restaurantTime';
+import type { ScreenProps } from '@/navigation/screenProps';
+import { useScreenController } from '@/screens/useScreenController';
+import { DayPicker, TimePicker } from '@/widgets/DiningPicker';
+import { EDColors } from '@/widgets/EDColors';
+import { ETFonts } from '@/widgets/ETFonts';
+import { HtmlView } from '@/widgets/HtmlView';
+import { Images } from '@/widgets/Images';
+import { NoDataLabel } from '@/widgets/Labels';
+import { ScreenFrame } from '@/widgets/ScreenFrame';
+import { ThemeButton } from '@/widgets/ThemeButton';
+import { PackageCard } from '@/widgets/restaurant/PackageCard';
+import { RestaurantInfoCard } from '@/widgets/restaurant/RestaurantInfoCard';
+import { ReviewRow } from '@/widgets/restaurant/ReviewRow';
+import { funGetDateStr } from '@/services/formats';
+
+import { EventBookController, type BookTab } from './controller';
+
+const TABS: { label: string; index: BookTab }[] = [
+  { label: 'Packages', index: 0 },
+  { label: 'Reviews', index: 1 },
+];
+
+export default function EventBookContainer({ route }: ScreenProps<'EventBookContainer'>) {
+  const [state, controller] = useScreenController(route, (s, n, p) => new EventBookController(s, n, p));
+  const { detail, personVal } = state;
+  const info = detail?.restaurant ?? null;
+
+  // The hardware back closes an open dialog first.
+  useEffect(() => {
+    if (!state.modelVisible && !state.pkgModal) return;
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      if (state.pkgModal) controller.onClosePackage();
+      else controller.onCancelAvailability();
+      return true;
+    });
+    return () => sub.remove();
+  }, [state.modelVisible, state.pkgModal, controller]);
+
+  const packages = detail?.packages ?? [];
+  const reviews = detail?.reviews ?? [];
+
+  return (
+    <ScreenFrame title="Booking Availability" left="Back" onLeft={controller.onBack} loading={state.isLoading}>
+      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled" testID="event-book-screen">
+        {info && (
+          <View>
+            <Image
+              source={info.image !== '' ? { uri: info.image } : Images.restaurantPlaceholder}
+              style={styles.picture}
+              resizeMode="cover"
+              accessibilityIgnoresInvertColors
+            />
+            <RestaurantInfoCard
+              name={info.name}
+              rating={info.rating}
+              phone={info.phone}
+              address={info.address}
+              day={info.day}
+              evening={info.evening}
+              onCall={controller.onCall}
+              onDirections={controller.onDirections}
+            />
+          </View>
+        )}
+
+        <View style={styles.form}>
+          <View style={styles.people}>
+            <View style={styles.peopleTexts}>
+              <Text style={styles.formLabel}>How Many people?</Text>
+              <Text style={styles.peopleCount} testID="people-count">
+                {personVal > 0 ? `${personVal} People` : ''}
+              </Text>
+            </View>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Fewer people"
+              onPress={controller.onMinus}
+              hitSlop={6}
+              style={styles.step}
+            >
+              <Image source={Images.minus} style={styles.stepIcon} />
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="More people"
+              onPress={controller.onPlus}
+              hitSlop={6}
+              style={styles.step}
+            >
+              <Image source={Images.plus} style={styles.stepIcon} />
+            </Pressable>
+          </View>
+          <TimePicker
+            label="Dining Time"
+            text={state.eventTime}
+            open={state.isTimePickerVisible}
+            value={state.pickedTime}
+            initial={controller.initialTime}
+            onOpen={controller.onOpenTime}
+            onPick={controller.onTimePicked}
+            onCancel={controller.onCancelPicker}
+          />
+          <DayPicker
+            label="Select Date"
+            text={state.eventDate}
+            open={state.isDatePickerVisible}
+            value={state.pickedDay}
+            minimumDay={controller.minimumDay}
+            onOpen={controller.onOpenDate}
+            onPick={controller.onDatePicked}
+            onCancel={controller.onCancelPicker}
+          />
+          <Text
+            style={styles.zone}
+          >{`Dates and times are the restaurant's local time (${RESTAURANT_ZONE_LABEL}).`}</Text>
+        </View>
+
+        <View style={styles.tabs} accessibilityRole="tablist">
+          {TABS.map((tab) => {
+            const selected = state.selectedIndex === tab.index;
+            return (
+              <Pressable
+                key={tab.label}
+                accessibilityRole="tab"
+                accessibilityState={{ selected }}
+                onPress={() => controller.onTab(tab.index)}
+                style={[styles.tab, selected && styles.tabOn]}
+              >
+                <Text style={[styles.tabText, selected && styles.tabTextOn]}>{tab.label}</Text>
+              </Pressable>
+            );
+          })}
+        </View>
+
+        {state.selectedIndex === 0 &&
+          (packages.length === 0 ? (
+            <NoDataLabel text={Messages.noDataFound} />
+          ) : (
+            packages.map((pkg, index) => (
+              <PackageCard
+                key={`${pkg.package_id}-${index}`}
+                pkg={pkg}
+                index={index}
+                selected={state.selectedPackage === index}
+                onAdd={controller.onAddPackage}
+                onOpen={controller.onOpenPackage}
+              />
+            ))
+          ))}
+        {state.selectedIndex === 1 &&
+          (reviews.length === 0 ? (
+            <NoDataLabel text={Messages.noDataFound} />
+          ) : (
+            reviews.map((review, index) => (
+              <ReviewRow
+                key={index}
+                image={review.image}
+                name={review.name}
+                review={review.review}
+                rating={review.rating}
+                date={funGetDateStr(review.created_date)}
+              />
+            ))
+          ))}
+      </ScrollView>
+
+      <View style={styles.bottomBar}>
+        <ThemeButton
+          label="Check Availability"
+          onPress={controller.onCheckAvailability}
+          isDisable={state.isLoading}
+          buttonWidth="100%"
+          buttonHeight={46}
+        />
+      </View>
+
+      <Modal
+        visible={state.modelVisible}
+        transparent
+        animationType="fade"
+        onRequestClose={controller.onCancelAvailability}
+      >
+        <View style={styles.dim}>
+          <View style={styles.dialog} accessibilityViewIsModal accessibilityRole="alert" testID="availability-dialog">
+            <Image
+              source={state.isPositive ? Images.bookingAvailable : Images.bookingNotAvailable}
+              style={styles.sign}
+              accessibilityLabel={state.isPositive ? 'Available' : 'Not available'}
+            />
+            <Text style={styles.dialogText} testID="availability-text">
+              {state.modelText}
+            </Text>
+            <View style={styles.dialogButtons}>
+              {state.isPositive && (
+                <ThemeButton
+                  label="CONFIRM"
+                  onPress={controller.onConfirm}
+                  isDisable={state.isBooking}
+                  buttonWidth={120}
+                  style={styles.dialogButton}
+                />
+              )}
+              <ThemeButton
+                label="CANCEL"
+                onPress={controller.onCancelAvailability}
+                isDisable={state.isBooking}
+                borderButton={state.isPositive}
+                buttonWidth={120}
+                style={styles.dialogButton}
+              />
+            </View>
+          </View>
+        </View>
+      </Modal>
+
+      <Modal visible={state.pkgModal} transparent animationType="fade" onRequestClose={controller.onClosePackage}>
+        <View style={styles.dim}>
+          <View style={[styles.dialog, styles.pkgDialog]} accessibilityViewIsModal testID="package-dialog">
+            <View style={styles.pkgTop}>
+              <Text style={styles.pkgTitle} accessibilityRole="header">
+                {state.pkgName}
+              </Text>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Close"
+                onPress={controller.onClosePackage}
+                hitSlop={10}
+              >
+                <Image source={Images.close} style={styles.close} />
+              </Pressable>
+            </View>
+            <HtmlView
+              html={HtmlWrapper('18px', state.pkgDetail)}
+              style={styles.pkgHtml}
+              accessibilityLabel={state.pkgName}
+            />
+          </View>
+        </View>
+      </Modal>
+    </ScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  scroll: { paddingBottom: 90, width: '100%', maxWidth: 760, alignSelf: 'center' },
+  picture: { width: '100%', height: 200, backgroundColor: EDColors.border },
+  form: {
+    margin: 12,
+    padding: 12,
+    borderRadius: 8,
+    backgroundColor: EDColors.surface,
+  },
+  people: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
+  peopleTexts: { flex: 1 },
+  formLabel: { color: EDColors.textSecondary, fontSize: ETFonts.size.small },
+  peopleCount: { color: EDColors.text, fontSize: ETFonts.size.body, fontWeight: ETFonts.weight.medium, minHeight: 20 },
+  step: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    borderWidth: 1,
+    borderColor: EDColors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginLeft: 10,
+  },
+  stepIcon: { width: 16, height: 16, tintColor: EDColors.primary },
+  zone: { color: EDColors.textSecondary, fontSize: ETFonts.size.tiny, marginTop: 4 },
+  tabs: { flexDirection: 'row', marginHorizontal: 12, marginBottom: 10 },
+  tab: { flex: 1, paddingVertical: 10, alignItems: 'center', borderBottomWidth: 2, borderColor: EDColors.border },
+  tabOn: { borderColor: EDColors.primary },
+  tabText: { color: EDColors.textSecondary, fontSize: ETFonts.size.body },
+  tabTextOn: { color: EDColors.primary, fontWeight: ETFonts.weight.bold },
+  bottomBar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    padding: 12,
+    backgroundColor: EDColors.background,
+    alignItems: 'center',
+  },
+  dim: { flex: 1, backgroundColor: EDColors.overlay, justifyContent: 'center', padding: 24 },
+  dialog: {
+    backgroundColor: EDColors.surface,
+    borderRadius: 12,
+    padding: 20,
+    width: '100%',
+    maxWidth: 380,
+    alignSelf: 'center',
+    alignItems: 'center',
+  },
+  sign: { width: 96, height: 96, marginBottom: 12 },
+  dialogText: { fontSize: ETFonts.size.body, color: EDColors.text, textAlign: 'center', marginBottom: 16 },
+  dialogButtons: { flexDirection: 'row', justifyContent: 'center', gap: 12 },
+  dialogButton: { marginHorizontal: 4 },
+  pkgDialog: { alignItems: 'stretch', height: '70%', maxWidth: 520 },
+  pkgTop: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
+  pkgTitle: { flex: 1, fontSize: ETFonts.size.large, fontWeight: ETFonts.weight.bold, color: EDColors.text },
+  close: { width: 20, height: 20, tintColor: EDColors.text },
+  pkgHtml: { flex: 1 },
+});

@@ -1,0 +1,245 @@
+import type { AppServices } from '@/services/AppServices';
+import { callBackend, type CallSite } from '@/services/backend/call';
+import {
+  availabilityRequest,
+  bookEventRequest,
+  bookingDetailRequest,
+  type BookingAsk,
+  type BookingDetail,
+  type BookingRestaurant,
+} from '@/services/backend/bookings';
+import { newIdempotencyKey } from '@/services/backend/idempotency';
+import { Messages } from '@/services/messages';
+import {
+  clockText,
+  compareDays,
+  dayText,
+  earliestBookingDay,
+  isRealDay,
+  isRealTime,
+  restaurantClock,
+  type CalendarDay,
+  type ClockTime,
+} from '@/services/restaurantTime';
+import { isSignedIn, readLoginRecord, userIdNumber, type LoginRecord } from '@/state/loginRecord';
+import type { RouteParams, ScreenNavigation } from '@/navigation/routes';
+import { ScreenController } from '@/screens/ScreenController';
+
+export const PACKAGE_TOAST_MS = 1000;
+export const packageChosenText = (name: string): string => `${name} selected successfully!`;
+
+export type BookTab = 0 | 1;
+
+export type EventBookState = {
+  isLoading: boolean;
+  personVal: number;
+  /** "7:30 PM" on the restaurant's clock; "" before one is picked. */
+  eventTime: string;
+  /** "25-12-2020" on the restaurant's calendar; "" before one is picked. */
+  eventDate: string;
+  pickedTime: ClockTime | null;
+  pickedDay: CalendarDay | null;
+  isDatePickerVisible: boolean;
+  isTimePickerVisible: boolean;
+  selectedIndex: BookTab;
+  selectedPackage: number;
+  selectedPackageId: string;
+  /** The availability dialog. */
+  modelVisible: boolean;
+  modelText: string;
+  isPositive: boolean;
+  /** "CONFIRM" was pressed and the booking runs. */
+  isBooking: boolean;
+  /** The package detail dialog. */
+  pkgModal: boolean;
+  pkgName: string;
+  pkgDetail: string;
+  detail: BookingDetail | null;
+};
+
+export class EventBookController extends ScreenController<EventBookState, RouteParams['EventBookContainer']> {
+  /** The login record read at the last availability check; the booking is made for it. */
+  private record: LoginRecord | null = null;
+  /** One key per booking intent: kept while the same booking is retried. */
+  private intent: { body: string; key: string } | null = null;
+
+  private get site(): CallSite {
+    return { services: this.services, navigation: this.navigation };
+  }
+
+  constructor(services: AppServices, navigation: ScreenNavigation, params: RouteParams['EventBookContainer']) {
+    super(services, navigation, params, {
+      isLoading: false,
+      personVal: 1,
+      eventTime: '',
+      eventDate: '',
+      pickedTime: null,
+      pickedDay: null,
+      isDatePickerVisible: false,
+      isTimePickerVisible: false,
+      selectedIndex: 0,
+      selectedPackage: -1,
+      selectedPackageId: '',
+      modelVisible: false,
+      modelText: '',
+      isPositive: true,
+      isBooking: false,
+      pkgModal: false,
+      pkgName: '',
+      pkgDetail: '',
+      detail: null,
+    });
+  }
+
+  private get restaurant(): BookingRestaurant | undefined {
+    return this.params?.data;
+  }
+
+  private readonly loading = (running: boolean) => this.setState({ isLoading: running });
+
+  override onFirstShown(): void {
+    callBackend(this.site, bookingDetailRequest(this.restaurant?.restuarant_id ?? ''), {
+      loading: this.loading,
+      onValue: (detail) => this.setState({ detail }),
+    });
+  }
+
+  /** The earliest day the date picker offers: the restaurant's tomorrow. */
+  get minimumDay(): CalendarDay {
+    return earliestBookingDay(this.services.clock.now());
+  }
+
+  /** What the time picker shows first: the restaurant's clock now. */
+  get initialTime(): ClockTime {
+    return restaurantClock(this.services.clock.now());
+  }
+
+  onBack = (): void => this.navigation.goBack();
+
+  onCall = (phone: string): void => this.openLink(`tel:${phone}`);
+  onDirections = (address: string): void => this.openLink(`geo:?q=${encodeURIComponent(address)}`);
+
+  private openLink(url: string): void {
+    this.services.links.open(url, (error) => {
+      const text = error instanceof Error ? error.message : String(error);
+      this.services.dialogs.showDialogue(`Error: ${text}`, [], '');
+    });
+  }
+
+  // ---- party size, time, date ------------------------------------------------------------------
+
+  onMinus = (): void => {
+    if (this.state.personVal > 0) this.setState({ personVal: this.state.personVal - 1 });
+  };
+
+  onPlus = (): void => this.setState({ personVal: this.state.personVal + 1 });
+
+  onOpenTime = (): void => this.setState({ isTimePickerVisible: true });
+  onOpenDate = (): void => this.setState({ isDatePickerVisible: true });
+  onCancelPicker = (): void => this.setState({ isTimePickerVisible: false, isDatePickerVisible: false });
+
+  onTimePicked = (time: ClockTime): void => {
+    if (!isRealTime(time)) return this.setState({ isTimePickerVisible: false });
+    this.setState({ isTimePickerVisible: false, pickedTime: time, eventTime: clockText(time) });
+  };
+
+  /** A day before the restaurant's tomorrow is not taken (a browser lets one be typed). */
+  onDatePicked = (day: CalendarDay): void => {
+    if (!isRealDay(day) || compareDays(day, this.minimumDay) < 0) return this.setState({ isDatePickerVisible: false });
+    this.setState({ isDatePickerVisible: false, pickedDay: day, eventDate: dayText(day) });
+  };
+
+  // ---- tabs and packages ---------------------------------------------------------------------------
+
+  onTab = (index: BookTab): void => this.setState({ selectedIndex: index });
+
+  /** With nothing chosen, "Add" chooses its package; with one chosen, any "Add" clears the choice. */
+  onAddPackage = (index: number): void => {
+    if (this.state.selectedPackage !== -1) return this.setState({ selectedPackage: -1, selectedPackageId: '' });
+    const pkg = this.state.detail?.packages[index];
+    if (!pkg) return;
+    this.services.toast.show(packageChosenText(pkg.name), PACKAGE_TOAST_MS);
+    this.setState({ selectedPackage: index, selectedPackageId: pkg.package_id });
+  };
+
+  onOpenPackage = (index: number): void => {
+    const pkg = this.state.detail?.packages[index];
+    if (pkg) this.setState({ pkgModal: true, pkgName: pkg.name, pkgDetail: pkg.detail });
+  };
+
+  onClosePackage = (): void => this.setState({ pkgModal: false });
+
+  // ---- availability and booking ------------------------------------------------------------------
+
+  private firstFailure(): string | null {
+    const { personVal, eventTime, eventDate } = this.state;
+    if (personVal <= 0) return Messages.addPeopleValidation;
+    if (eventTime.trim() === '') return Messages.diningTimeValidation;
+    if (eventDate.trim() === '') return Messages.diningDateValidation;
+    return null;
+  }
+
+  private ask(record: LoginRecord): BookingAsk {
+    const { eventDate, eventTime, selectedPackageId, personVal } = this.state;
+    return {
+      restuarant_id: this.restaurant?.restuarant_id ?? '',
+      user_id: userIdNumber(record),
+      token: record.PhoneNumber,
+      booking_date: `${eventDate} ${eventTime}`,
+      package_id: selectedPackageId,
+      people: personVal,
+    };
+  }
+
+  onCheckAvailability = (): void => {
+    if (this.state.isLoading) return;
+    const failure = this.firstFailure();
+    if (failure) return this.services.dialogs.showValidationAlert(failure);
+    this.services.localStore.getUserToken(
+      (stored) => {
+        const record = readLoginRecord(stored);
+        if (isSignedIn(record)) this.check(record);
+        else this.toLogin();
+      },
+      () => this.toLogin(),
+    );
+  };
+
+  /** A guest signs in and comes back to this form as filled. */
+  private toLogin(): void {
+    this.record = null;
+    this.navigation.navigate('LoginContainer', { isCheckout: true });
+  }
+
+  private check(record: LoginRecord): void {
+    this.record = record;
+    callBackend(this.site, availabilityRequest(this.ask(record)), {
+      loading: this.loading,
+      onValue: ({ available, message }) =>
+        this.setState({ modelVisible: true, isPositive: available, modelText: message }),
+    });
+  }
+
+  onCancelAvailability = (): void => {
+    if (!this.state.isBooking) this.setState({ modelVisible: false });
+  };
+
+  /** Books what the form holds now, for the customer of the last check; the dialog stays until the answer. */
+  onConfirm = (): void => {
+    const record = this.record;
+    if (this.state.isBooking || !record || !this.state.isPositive) return;
+    const ask = this.ask(record);
+    const body = JSON.stringify(ask);
+    if (this.intent?.body !== body) this.intent = { body, key: newIdempotencyKey() };
+    this.setState({ isBooking: true });
+    callBackend(this.site, bookEventRequest(ask, this.intent.key), {
+      // Whatever the answer, the dialog closes with it.
+      loading: (running) =>
+        this.setState(running ? { isLoading: true } : { isLoading: false, isBooking: false, modelVisible: false }),
+      onValue: () => {
+        this.intent = null;
+        this.navigation.navigate('BookingSuccess');
+      },
+    });
+  };
+}

@@ -1,0 +1,142 @@
+import { useCallback } from 'react';
+import {
+  FlatList,
+  Image,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  View,
+  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import type { BookingRestaurant } from '@/services/backend/bookings';
+import { Messages } from '@/services/messages';
+import type { ScreenProps } from '@/navigation/screenProps';
+import { useScreenController } from '@/screens/useScreenController';
+import { EDColors } from '@/widgets/EDColors';
+import { Images } from '@/widgets/Images';
+import { NoDataLabel } from '@/widgets/Labels';
+import { RefreshButton } from '@/widgets/RefreshButton';
+import { ScreenFrame } from '@/widgets/ScreenFrame';
+import { TextField } from '@/widgets/TextField';
+import { ThemeButton } from '@/widgets/ThemeButton';
+import { EventRestaurantCard } from '@/widgets/restaurant/EventRestaurantCard';
+import { PlaceholderCard } from '@/widgets/restaurant/RestaurantCard';
+
+import { EventController, SEARCH_HINT } from './controller';
+
+const THREE = [0, 1, 2];
+const placeholders = (
+  <View>
+    {THREE.map((i) => (
+      <PlaceholderCard key={i} />
+    ))}
+  </View>
+);
+
+export default function EventContainer({ route }: ScreenProps<'EventContainer'>) {
+  const [state, controller] = useScreenController(route, (s, n, p) => new EventController(s, n, p));
+  const { arrayRestaurants, isResLoading, isPageLoading } = state;
+
+  const onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { layoutMeasurement, contentOffset, contentSize } = e.nativeEvent;
+      controller.onScroll({
+        layoutHeight: layoutMeasurement.height,
+        offsetY: contentOffset.y,
+        contentHeight: contentSize.height,
+      });
+    },
+    [controller],
+  );
+
+  const renderCard: ListRenderItem<BookingRestaurant> = useCallback(
+    ({ item }) => <EventRestaurantCard restaurant={item} onPress={controller.onRestaurant} />,
+    [controller],
+  );
+
+  let empty: React.ReactElement | null = null;
+  if (isResLoading) empty = null;
+  else if (!arrayRestaurants)
+    empty = (
+      <View style={styles.reload}>
+        <ThemeButton label="Reload" onPress={controller.onReload} />
+      </View>
+    );
+  else if (arrayRestaurants.length === 0) empty = <NoDataLabel text={Messages.noDataFound} />;
+
+  const header = (
+    <View>
+      <View style={styles.searchRow}>
+        <View style={styles.searchBox}>
+          <TextField
+            value={state.strSearch}
+            onChangeText={controller.onSearchChange}
+            hint={SEARCH_HINT}
+            accessibilityLabel={SEARCH_HINT}
+            onSubmitEditing={controller.onSearch}
+            maxLength={100}
+            style={styles.searchField}
+          />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Search booking restaurants"
+            onPress={controller.onSearch}
+            hitSlop={8}
+            style={styles.searchButton}
+          >
+            <Image source={Images.search} style={styles.searchIcon} />
+          </Pressable>
+        </View>
+        <RefreshButton onPress={controller.onRefresh} busy={state.refreshing || isResLoading} />
+      </View>
+      {isResLoading && placeholders}
+    </View>
+  );
+
+  return (
+    <ScreenFrame title="Book a Table" left="Menu" onLeft={controller.onMenu}>
+      <FlatList
+        data={isResLoading ? [] : (arrayRestaurants ?? [])}
+        keyExtractor={(item, index) => `${item.restuarant_id}-${index}`}
+        renderItem={renderCard}
+        ListHeaderComponent={header}
+        ListEmptyComponent={empty}
+        ListFooterComponent={isPageLoading ? placeholders : null}
+        onScroll={onScroll}
+        scrollEventThrottle={100}
+        scrollEnabled={!isResLoading}
+        keyboardShouldPersistTaps="handled"
+        initialNumToRender={5}
+        maxToRenderPerBatch={5}
+        windowSize={7}
+        contentContainerStyle={styles.list}
+        refreshControl={
+          <RefreshControl refreshing={state.refreshing} onRefresh={controller.onRefresh} colors={[EDColors.primary]} />
+        }
+        testID="event-restaurant-list"
+      />
+    </ScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { paddingBottom: 16, width: '100%', maxWidth: 760, alignSelf: 'center' },
+  searchRow: { flexDirection: 'row', alignItems: 'center', margin: 12, gap: 8 },
+  searchBox: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: EDColors.surface,
+    borderRadius: 24,
+    paddingLeft: 4,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: EDColors.border,
+  },
+  searchField: { flex: 1, borderWidth: 0 },
+  searchButton: { padding: 10 },
+  searchIcon: { width: 20, height: 20, tintColor: EDColors.primary },
+  reload: { alignItems: 'center', paddingVertical: 40 },
+});

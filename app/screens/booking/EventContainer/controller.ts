@@ -1,0 +1,179 @@
+import type { AppServices, Coordinates } from '@/services/AppServices';
+import { callBackend, type CallSite, failureText } from '@/services/backend/call';
+import { BOOKING_PAGE_SIZE, bookingRestaurantsRequest, type BookingRestaurant } from '@/services/backend/bookings';
+import { PageCursor, ScrollSampler, isCloseToBottom, type ScrollReport } from '@/services/pagedList';
+import { askLocationPermission, LIST_POSITION_SETTINGS } from '@/services/position';
+import { saveNavigationSelection } from '@/state/AppStore';
+import { readLoginRecord } from '@/state/loginRecord';
+import type { RouteParams, ScreenNavigation } from '@/navigation/routes';
+import { ScreenController } from '@/screens/ScreenController';
+
+export const SEARCH_HINT = 'Nearby Restaurants';
+
+export type EventState = {
+  latitude: number | '';
+  longitude: number | '';
+  /** Page 1 is loading: placeholders above the list, no scrolling. */
+  isResLoading: boolean;
+  /** A further page is loading: placeholders below the rows. */
+  isPageLoading: boolean;
+  /** The pull-to-refresh indicator. */
+  refreshing: boolean;
+  /** Absent: "Reload" in place of the list. Empty: "No records found". */
+  arrayRestaurants?: BookingRestaurant[];
+  /** The search box. */
+  strSearch: string;
+};
+
+export class EventController extends ScreenController<EventState, RouteParams['EventContainer']> {
+  private token = '';
+  private readonly cursor = new PageCursor(BOOKING_PAGE_SIZE);
+  /** The search text of the list on show; its further pages keep it. */
+  private listSearch = '';
+  private readonly sampler: ScrollSampler;
+
+  private get site(): CallSite {
+    return { services: this.services, navigation: this.navigation };
+  }
+
+  constructor(services: AppServices, navigation: ScreenNavigation, params: RouteParams['EventContainer']) {
+    super(services, navigation, params, {
+      latitude: '',
+      longitude: '',
+      isResLoading: true,
+      isPageLoading: false,
+      refreshing: false,
+      arrayRestaurants: [],
+      strSearch: '',
+    });
+    this.sampler = new ScrollSampler(services.clock, (report) => this.onScrollSample(report));
+  }
+
+  // ---- lifecycle -----------------------------------------------------------------------------
+
+  override onFirstShown(): void {
+    // The token first, so that the first page already carries it.
+    this.services.localStore.getUserToken(
+      (stored) => {
+        this.token = readLoginRecord(stored)?.PhoneNumber ?? '';
+        this.firstPosition();
+      },
+      () => this.firstPosition(),
+    );
+  }
+
+  override onFocus(): void {
+    this.services.store.dispatch(saveNavigationSelection('Event'));
+  }
+
+  override onLeave(): void {
+    this.sampler.stop();
+  }
+
+  /** No permission is asked for here; without a position the customer gets "Reload". */
+  private firstPosition(): void {
+    const { position, connectivity } = this.services;
+    position.configure(
+      () =>
+        connectivity.netStatus((connected) => {
+          if (!connected) return this.noPosition();
+          position.getCurrentPosition(
+            (coords) => this.onPosition(coords),
+            () => this.noPosition(),
+          );
+        }),
+      () => this.noPosition(),
+      LIST_POSITION_SETTINGS,
+    );
+  }
+
+  private noPosition(): void {
+    this.setState({ isResLoading: false, refreshing: false, arrayRestaurants: undefined });
+  }
+
+  private onPosition({ latitude, longitude }: Coordinates): void {
+    this.setState({ latitude, longitude });
+    this.restart('');
+  }
+
+  /** Pull-to-refresh and "Reload": the position again, asking for the permission when needed. */
+  private positionWithPermission(): void {
+    this.setState({ isResLoading: true });
+    askLocationPermission(this.services, {
+      onGranted: () =>
+        this.services.position.getCurrentPosition(
+          (coords) => {
+            this.setState({ arrayRestaurants: undefined });
+            this.onPosition(coords);
+          },
+          () => this.noPosition(),
+        ),
+      onPermissionDenied: () => this.noPosition(),
+    });
+  }
+
+  // ---- pages -----------------------------------------------------------------------------------
+
+  /** Page 1 of a new list at the stored position. */
+  private restart(search: string): void {
+    this.listSearch = search;
+    this.load(this.cursor.restart(), search);
+  }
+
+  private load(page: number, search: string): void {
+    const generation = this.cursor.generation;
+    // A reply to a list that has since been restarted would mix its rows into the new one.
+    const current = () => generation === this.cursor.generation;
+    const done = () => this.setState({ isResLoading: false, isPageLoading: false });
+    const { latitude, longitude } = this.state;
+    this.setState({ refreshing: false });
+    callBackend(
+      this.site,
+      bookingRestaurantsRequest({ latitude, longitude, itemSearch: search, token: this.token, page_no: page }),
+      {
+        loading: (running) => !running && current() && done(),
+        onValue: (rows) => {
+          if (!current() || rows.length === 0) return;
+          this.cursor.received(rows.length);
+          this.setState({ arrayRestaurants: [...(this.state.arrayRestaurants ?? []), ...rows] });
+        },
+        onRefused: (message) => current() && this.services.dialogs.showValidationAlert(message),
+        onFailed: (failure) => current() && this.services.dialogs.showValidationAlert(failureText(failure)),
+      },
+    );
+  }
+
+  onScroll = (report: ScrollReport): void => this.sampler.report(report);
+
+  private onScrollSample(report: ScrollReport): void {
+    if (!isCloseToBottom(report)) return;
+    const { isResLoading, isPageLoading, arrayRestaurants } = this.state;
+    if (isResLoading || isPageLoading || !this.cursor.canAdvance(arrayRestaurants?.length ?? 0)) return;
+    this.setState({ isPageLoading: true });
+    this.load(this.cursor.advance(), this.listSearch);
+  }
+
+  // ---- controls ------------------------------------------------------------------------------
+
+  onRefresh = (): void => {
+    this.setState({ arrayRestaurants: undefined, refreshing: true, strSearch: '' });
+    this.positionWithPermission();
+  };
+
+  onReload = (): void => {
+    this.cursor.restart();
+    this.positionWithPermission();
+  };
+
+  onSearchChange = (text: string): void => this.setState({ strSearch: text });
+
+  onSearch = (): void => {
+    this.setState({ arrayRestaurants: [], isResLoading: true });
+    this.restart(this.state.strSearch);
+  };
+
+  onRestaurant = (restaurant: BookingRestaurant): void =>
+    this.navigation.navigate('EventBookContainer', { data: restaurant });
+
+  onMenu = (): void => this.navigation.openDrawer();
+}

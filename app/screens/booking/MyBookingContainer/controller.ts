@@ -1,0 +1,92 @@
+import type { AppServices } from '@/services/AppServices';
+import { callBackend, type CallSite } from '@/services/backend/call';
+import {
+  bookingHistoryRequest,
+  deleteBookingRequest,
+  type BookingIdentity,
+  type BookingRecord,
+} from '@/services/backend/bookings';
+import { Messages } from '@/services/messages';
+import { saveNavigationSelection } from '@/state/AppStore';
+import { isSignedIn, readLoginRecord, userIdNumber } from '@/state/loginRecord';
+import type { RouteParams, ScreenNavigation } from '@/navigation/routes';
+import { ScreenController } from '@/screens/ScreenController';
+
+export type BookingTab = 0 | 1;
+export const CANCEL_BUTTON = 'cancel';
+
+export type MyBookingState = {
+  isLoading: boolean;
+  selectedIndex: BookingTab;
+  /** Absent until the first reply. */
+  upcoming?: BookingRecord[];
+  past?: BookingRecord[];
+  /** No stored login: the login dialog was shown. */
+  isGuest: boolean;
+};
+
+export class MyBookingController extends ScreenController<MyBookingState, RouteParams['MyBookingContainer']> {
+  private who: BookingIdentity | null = null;
+
+  private get site(): CallSite {
+    return { services: this.services, navigation: this.navigation };
+  }
+
+  constructor(services: AppServices, navigation: ScreenNavigation, params: RouteParams['MyBookingContainer']) {
+    super(services, navigation, params, { isLoading: false, selectedIndex: 0, isGuest: false });
+  }
+
+  /** Every gain of focus loads again: a booking just made shows, one whose time has passed moves to "Past". */
+  override onFocus(): void {
+    this.services.store.dispatch(saveNavigationSelection('MyBooking'));
+    this.services.localStore.getUserToken(
+      (stored) => {
+        const record = readLoginRecord(stored);
+        if (!isSignedIn(record)) return this.asGuest();
+        this.who = { user_id: userIdNumber(record), token: record.PhoneNumber };
+        this.setState({ isGuest: false });
+        this.load();
+      },
+      () => this.asGuest(),
+    );
+  }
+
+  private asGuest(): void {
+    this.who = null;
+    this.setState({ isGuest: true, upcoming: undefined, past: undefined });
+    this.services.dialogs.showDialogueNew(Messages.loginValidation, [], '', () =>
+      this.navigation.navigate('LoginContainer'),
+    );
+  }
+
+  private readonly loading = (running: boolean) => this.setState({ isLoading: running });
+
+  private load(): void {
+    if (!this.who) return;
+    callBackend(this.site, bookingHistoryRequest(this.who), {
+      loading: this.loading,
+      onValue: ({ upcoming, past }) => this.setState({ upcoming, past }),
+    });
+  }
+
+  onTab = (index: BookingTab): void => this.setState({ selectedIndex: index });
+
+  onMenu = (): void => this.navigation.openDrawer();
+
+  /** The "X" of an upcoming booking: asks first; "cancel" only closes the question. */
+  onCancelBooking = (booking: BookingRecord): void => {
+    if (this.state.isLoading) return;
+    this.services.dialogs.showDialogue(Messages.deleteEvent, [{ text: CANCEL_BUTTON }], '', () =>
+      this.deleteBooking(booking),
+    );
+  };
+
+  private deleteBooking(booking: BookingRecord): void {
+    const who = this.who;
+    if (!who || this.state.isLoading) return;
+    callBackend(this.site, deleteBookingRequest(who, booking.entity_id), {
+      loading: this.loading,
+      onValue: () => this.load(),
+    });
+  }
+}

@@ -1,0 +1,78 @@
+import type { AppServices } from '@/services/AppServices';
+import { callBackend, type CallSite, failureText } from '@/services/backend/call';
+import {
+  recipeFilterOf,
+  recipeListRequest,
+  type FoodFilter,
+  type RecipeRecord,
+  type TimingFilter,
+} from '@/services/backend/recipes';
+import { saveNavigationSelection } from '@/state/AppStore';
+import type { RouteParams, ScreenNavigation } from '@/navigation/routes';
+import { ScreenController } from '@/screens/ScreenController';
+
+export const RECIPE_SEARCH_HINT = 'Search Food Cuisine';
+
+export type RecipeState = {
+  isLoading: boolean;
+  itemSearch: string;
+  food: FoodFilter;
+  timing: TimingFilter;
+  foodData: RecipeRecord[];
+};
+
+export class RecipeController extends ScreenController<RecipeState, RouteParams['RecipeContainer']> {
+  private get site(): CallSite {
+    return { services: this.services, navigation: this.navigation };
+  }
+
+  constructor(services: AppServices, navigation: ScreenNavigation, params: RouteParams['RecipeContainer']) {
+    super(services, navigation, params, { isLoading: false, itemSearch: '', food: '', timing: '', foodData: [] });
+  }
+
+  override onFirstShown(): void {
+    this.load();
+  }
+
+  override onFocus(): void {
+    this.services.store.dispatch(saveNavigationSelection('Recipe'));
+  }
+
+  /** The search text and the filter go together: a search keeps the filter, a filter the text. */
+  private load(): void {
+    const { itemSearch, food, timing } = this.state;
+    callBackend(this.site, recipeListRequest({ itemSearch, food, timing }), {
+      loading: (running) => this.setState({ isLoading: running }),
+      onValue: (items) => items !== null && this.setState({ foodData: items }),
+      onFailed: (failure) => {
+        // Offline nothing was asked and the list stays; a failed request empties it.
+        if (failure.kind !== 'offline') this.setState({ foodData: [] });
+        this.services.dialogs.showValidationAlert(failureText(failure));
+      },
+    });
+  }
+
+  onSearchChange = (text: string): void => this.setState({ itemSearch: text });
+
+  onSearch = (): void => {
+    if (!this.state.isLoading) this.load();
+  };
+
+  /** The filter screen's record: `food` 1, 0 or "", `timing` minutes or "". */
+  testFunction = (record: Record<string, unknown>): void => {
+    this.setState(recipeFilterOf(record));
+    this.load();
+  };
+
+  onFilter = (): void =>
+    this.navigation.navigate('Filter', {
+      getFilterDetails: this.testFunction,
+      filterType: 'Recipe',
+      food: this.state.food,
+      time: this.state.timing,
+    });
+
+  onRecipe = (recipe: RecipeRecord): void => this.navigation.navigate('RecipeDetail', { detail: recipe });
+
+  onMenu = (): void => this.navigation.openDrawer();
+}

@@ -1,0 +1,65 @@
+import { Image, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { HtmlWrapper } from '@/services/html';
+import { Messages } from '@/services/messages';
+import type { ScreenProps } from '@/navigation/screenProps';
+import { useScreenController } from '@/screens/useScreenController';
+import { EDColors } from '@/widgets/EDColors';
+import { ETFonts } from '@/widgets/ETFonts';
+import { HtmlView } from '@/widgets/HtmlView';
+import { Images } from '@/widgets/Images';
+import { NoDataLabel } from '@/widgets/Labels';
+import { ScreenFrame } from '@/widgets/ScreenFrame';
+import { IconTextRow } from '@/widgets/restaurant/IconTextRow';
+import { RECIPE_VEG_COLORS } from '@/widgets/restaurant/RecipeRow';
+import { VegMark } from '@/widgets/restaurant/VegMark';
+
+import { cookingTimeText, RecipeDetailController } from './controller';
+
+export default function RecipeDetail({ route }: ScreenProps<'RecipeDetail'>) {
+  const [state, controller] = useScreenController(route, (s, n, p) => new RecipeDetailController(s, n, p));
+  const { height } = useWindowDimensions();
+  const recipe = state.recipe;
+  const time = recipe ? cookingTimeText(recipe) : '';
+
+  return (
+    <ScreenFrame title="Recipe" left="Back" onLeft={controller.onBack}>
+      {!recipe ? (
+        <NoDataLabel text={Messages.noDataFound} />
+      ) : (
+        <ScrollView contentContainerStyle={styles.scroll} testID="recipe-detail">
+          <Image
+            source={recipe.image !== '' ? { uri: recipe.image } : Images.restaurantPlaceholder}
+            style={styles.picture}
+            resizeMode="cover"
+            accessibilityIgnoresInvertColors
+          />
+          <View style={styles.body}>
+            <View style={styles.nameLine}>
+              <VegMark isVeg={recipe.is_veg ? 1 : 0} colors={RECIPE_VEG_COLORS} />
+              <Text style={styles.name} accessibilityRole="header">
+                {recipe.name}
+              </Text>
+            </View>
+            {time !== '' && <IconTextRow icon={Images.clock} text={time} testID="recipe-time" />}
+            <HtmlView
+              html={HtmlWrapper('18px', recipe.receipe_detail)}
+              style={[styles.html, { height: Math.round(height * 0.6) }]}
+              accessibilityLabel={`${recipe.name} preparation`}
+              testID="recipe-preparation"
+            />
+          </View>
+        </ScrollView>
+      )}
+    </ScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  scroll: { paddingBottom: 24, width: '100%', maxWidth: 760, alignSelf: 'center' },
+  picture: { width: '100%', height: 220, backgroundColor: EDColors.border },
+  body: { padding: 12 },
+  nameLine: { flexDirection: 'row', alignItems: 'center', marginBottom: 6 },
+  name: { flex: 1, fontSize: ETFonts.size.large, fontWeight: ETFonts.weight.bold, color: EDColors.text },
+  html: { flex: 0, marginTop: 10, backgroundColor: EDColors.surface, borderRadius: 8 },
+});
