@@ -213,6 +213,44 @@ describe('bookings', () => {
     expect(count(h, `bookings WHERE restaurant_id = ${h.eventRestaurant}`)).toBe(1);
   });
 
+  it('books once per request key: a repeat gets the first reply, a refusal is not kept', async () => {
+    const keyed = (key: string, body: Record<string, unknown> = {}, who = h.a) =>
+      h.app
+        .inject({
+          method: 'POST',
+          url: '/v1/api/bookEvent',
+          headers: { cookie: who.cookie, 'idempotency-key': key },
+          payload: {
+            restaurant_id: h.eventRestaurant,
+            ...who.who,
+            booking_date: '03-03-2026 7:30 PM',
+            people: 2,
+            package_id: '',
+            ...body,
+          },
+        })
+        .then((res) => ({ statusCode: res.statusCode, json: res.json() as Record<string, any> }));
+    const first = await keyed('booking-intent-0001');
+    const again = await keyed('booking-intent-0001');
+    expect(first.json).toMatchObject({ status: 1 });
+    expect(again.json).toEqual(first.json);
+    expect(count(h, `bookings WHERE customer_id = ${h.a.id}`)).toBe(1);
+    // The same key for another booking is refused; a new key is a new intent.
+    expect((await keyed('booking-intent-0001', { people: 3 })).statusCode).toBe(409);
+    expect((await keyed('booking-intent-0002', { booking_date: '03-03-2026 8:30 PM' })).json.status).toBe(1);
+    expect(count(h, `bookings WHERE customer_id = ${h.a.id}`)).toBe(2);
+
+    // Six seats: a party of 5 is refused while 4 are seated, and taken under the same key once freed.
+    expect(
+      (await keyed('booking-intent-b001', { people: 5, booking_date: '04-03-2026 7:30 PM' }, h.b)).json.status,
+    ).toBe(1);
+    const refused = await keyed('booking-intent-a003', { people: 4, booking_date: '04-03-2026 7:30 PM' });
+    expect(refused.json).toMatchObject({ status: 0 });
+    const bBooking = (await h.post('getBooking', h.b.who, h.b.cookie)).json.upcoming_booking[0].entity_id;
+    expect((await h.post('deleteBooking', { ...h.b.who, event_id: bBooking }, h.b.cookie)).json.status).toBe(1);
+    expect((await keyed('booking-intent-a003', { people: 4, booking_date: '04-03-2026 7:30 PM' })).json.status).toBe(1);
+  });
+
   it('needs the session and the matching customer on every booking endpoint', async () => {
     const booking = (await book({})).json.booking_id;
     const bodies: [string, Record<string, unknown>][] = [

@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3';
 
 import { apiPath, type RouteModule } from '../context';
+import { idempotencyKeyOf, once } from '../idempotency';
 import { fail, ok } from '../errors';
 import { body, identity, idField, intLike, text, toInt } from '../schemas';
 import { type BookingRequest, createBookingRules } from '../bookingRules';
@@ -44,6 +45,8 @@ const toRequest = (customerId: number, b: BookingBody): BookingRequest => ({
   bookingDate: b.booking_date ?? '',
 });
 
+class Refused extends Error {}
+
 type ListedBooking = {
   id: number;
   name: string;
@@ -86,27 +89,33 @@ export default ((app, ctx) => {
     const customer = ctx.auth.requireCustomer(request, request.body);
     const input = toRequest(customer.id, request.body);
     const now = ctx.clock.now();
-    // The check and the insert are one step, so two bookings cannot both take the last seats.
-    const outcome = db.transaction(() => {
-      const result = rules.check(input, now);
-      if (!result.ok) return result;
-      const info = insert.run(
-        customer.id,
-        result.restaurantId,
-        result.packageId,
-        result.people,
-        result.time.at,
-        result.time.local,
-        result.time.day,
-        now,
-      );
-      return { ...result, bookingId: Number(info.lastInsertRowid) };
-    })();
-    if (!outcome.ok) return fail(outcome.message);
-    return ok(
-      { booking_id: outcome.bookingId },
-      `Your booking is confirmed for ${outcome.time.dateText} at ${outcome.time.timeText}.`,
-    );
+    const key = idempotencyKeyOf(request);
+    try {
+      // The check and the insert are one step, so two bookings cannot both take the last seats; a
+      // repeat under the same key gets the first booking's reply instead of a second booking.
+      return once({ db, now, customerId: customer.id, endpoint: 'bookEvent', key, body: request.body }, () => {
+        const result = rules.check(input, now);
+        if (!result.ok) throw new Refused(result.message);
+        const info = insert.run(
+          customer.id,
+          result.restaurantId,
+          result.packageId,
+          result.people,
+          result.time.at,
+          result.time.local,
+          result.time.day,
+          now,
+        );
+        return ok(
+          { booking_id: Number(info.lastInsertRowid) },
+          `Your booking is confirmed for ${result.time.dateText} at ${result.time.timeText}.`,
+        );
+      });
+    } catch (error) {
+      // A refusal is not kept: the same booking may be tried again once a table is free.
+      if (error instanceof Refused) return fail(error.message);
+      throw error;
+    }
   });
 
   app.post<{ Body: { token?: string; user_id?: number | string } }>(
