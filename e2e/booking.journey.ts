@@ -53,6 +53,8 @@ async function setForm(page: Page, day: string, time: string) {
 const dialog = (page: Page) => page.getByTestId('availability-dialog');
 
 async function check(page: Page): Promise<string> {
+  // The last answer's dialog fades out first, so that its text is not read as the new one.
+  await expect(dialog(page)).toBeHidden();
   await page.getByRole('button', { name: 'Check Availability' }).click();
   await expect(dialog(page)).toBeVisible();
   return (await page.getByTestId('availability-text').textContent()) ?? '';
