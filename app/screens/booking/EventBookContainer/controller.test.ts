@@ -51,6 +51,17 @@ async function setup(opts: { signedIn?: boolean; prepare?: (f: FakeServices) => 
   return { fake, nav, controller, urls };
 }
 
+/** The alerts shown so far, each answered with its last button. */
+function answered(fake: FakeServices): string[] {
+  const messages: string[] = [];
+  while (fake.dialogs.length > 0) {
+    const d = fake.dialogs[0];
+    messages.push(d.message);
+    d.press(d.buttons[d.buttons.length - 1].text);
+  }
+  return messages;
+}
+
 function fill(c: EventBookController) {
   c.onTimePicked({ hour: 19, minute: 30 });
   c.onDatePicked({ year: 2026, month: 3, day: 4 });
@@ -80,16 +91,19 @@ describe('the booking form', () => {
 
   it('"Check Availability" asks for the first missing thing, in order, and sends nothing', async () => {
     const { controller, fake, urls } = await setup();
-    const asked = () => fake.dialogs.splice(0).map((d) => d.message);
+    const asked = async () => {
+      await fake.flush();
+      return answered(fake);
+    };
     controller.onCheckAvailability();
-    expect(asked()).toEqual(['Please select your dining time']);
+    expect(await asked()).toEqual(['Please select your dining time']);
     controller.onTimePicked({ hour: 19, minute: 30 });
     controller.onCheckAvailability();
-    expect(asked()).toEqual(['Please select your dining date']);
+    expect(await asked()).toEqual(['Please select your dining date']);
     controller.onDatePicked({ year: 2026, month: 3, day: 4 });
     controller.onMinus();
     controller.onCheckAvailability();
-    expect(asked()).toEqual(['Please add no of people']);
+    expect(await asked()).toEqual(['Please add no of people']);
     await fake.flush();
     expect(fake.requests.filter((r) => r.url === urls.CHECK_BOOKING_AVAIL)).toHaveLength(0);
   });
@@ -187,7 +201,7 @@ describe('the booking form', () => {
     bookings[0].fail('Network request failed');
     await fake.flush();
     expect(controller.state).toMatchObject({ isBooking: false, modelVisible: false, isLoading: false });
-    expect(fake.dialogs.splice(0).map((d) => d.message)).toEqual(['server not responding poor connectivity']);
+    expect(answered(fake)).toEqual(['server not responding poor connectivity']);
     controller.onCheckAvailability();
     await fake.flush();
     fake.lastRequest(urls.CHECK_BOOKING_AVAIL).succeed({ status: 1, message: 'ok' });
@@ -262,7 +276,7 @@ describe('the booking form', () => {
     await fake.flush();
     fake.lastRequest(urls.BOOKING_EVENT).succeed({ status: 0, message: 'Sorry, just taken' });
     await fake.flush();
-    expect(fake.dialogs.splice(0).map((d) => d.message)).toEqual(['Sorry, just taken']);
+    expect(answered(fake)).toEqual(['Sorry, just taken']);
     expect(controller.state.modelVisible).toBe(false);
     controller.onCheckAvailability();
     await fake.flush();

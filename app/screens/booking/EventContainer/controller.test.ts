@@ -121,6 +121,7 @@ describe('the booking restaurant list', () => {
     controller.onSearchChange('Sushi');
     controller.onSearch();
     expect(controller.state).toMatchObject({ arrayRestaurants: [], isResLoading: true });
+    await fake.flush();
     expect((last().body as { itemSearch: string }).itemSearch).toBe('Sushi');
     last().succeed(page(rows(20, 5)));
     await fake.flush();
@@ -128,8 +129,10 @@ describe('the booking restaurant list', () => {
     await scrollToBottom(controller, fake);
     expect(last().body).toMatchObject({ itemSearch: 'Sushi', page_no: 2 });
     last().succeed(page([]));
+    await fake.flush();
     controller.onSearchChange('nothing');
     controller.onSearch();
+    await fake.flush();
     last().succeed(page([]));
     await fake.flush();
     expect(controller.state.arrayRestaurants).toEqual([]);
@@ -138,6 +141,7 @@ describe('the booking restaurant list', () => {
   it('a pull-to-refresh that finds no rows offers "Reload"', async () => {
     const { controller, fake, last } = await setup();
     last().succeed(page(rows(1, 3)));
+    await fake.flush();
     controller.onRefresh();
     await fake.flush();
     last().succeed(page([]));
@@ -146,8 +150,9 @@ describe('the booking restaurant list', () => {
   });
 
   it('a search before any position sends empty coordinates', async () => {
-    const { controller, last } = await setup({ prepare: (f) => f.setPosition(new Error('no fix')) });
+    const { controller, fake, last } = await setup({ prepare: (f) => f.setPosition(new Error('no fix')) });
     controller.onSearch();
+    await fake.flush();
     expect(last().body).toMatchObject({ latitude: '', longitude: '', itemSearch: '' });
   });
 

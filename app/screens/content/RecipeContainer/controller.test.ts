@@ -68,6 +68,7 @@ describe('recipes', () => {
   it('no match (status 0) empties the list without an alert; a failed request empties it with one', async () => {
     const { controller, fake, last } = await setup();
     last().succeed({ status: 1, items: [recipe('Gado')] });
+    await fake.flush();
     controller.onSearch();
     await fake.flush();
     last().succeed({ status: 0, message: 'No recipes found', items: [] });
@@ -75,7 +76,9 @@ describe('recipes', () => {
     expect(controller.state.foodData).toEqual([]);
     expect(fake.dialogs).toHaveLength(0);
     controller.onSearch();
+    await fake.flush();
     last().succeed({ status: 1, items: [recipe('Gado')] });
+    await fake.flush();
     controller.onSearch();
     await fake.flush();
     last().fail({ message: '500', response: { status: 500, statusText: 'x', body: '' } });
