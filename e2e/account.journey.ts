@@ -139,7 +139,7 @@ test('a guest signs in from the side menu header and is then greeted with "Sign 
   await openMenu(page);
   await expect(page.getByText('Welcome, Guest User')).toBeVisible();
   await expect(page.getByText('Sign Out', { exact: true })).toHaveCount(0);
-  await expect(page.getByRole('menuitem')).toHaveCount(10);
+  await expect(page.getByRole('menuitem')).toHaveCount(13);
   await page.getByTestId('side-menu-header').click();
   await page.getByLabel('Phone Number / Email').fill(`0${DEMO.two.digits}`);
   await expect(page.getByLabel('Phone Number / Email')).toHaveValue(DEMO.two.digits);
