@@ -148,7 +148,7 @@ test('a guest signs in from the side menu header and is then greeted with "Sign 
   await expect(page.getByTestId('login-screen')).toHaveCount(0);
   await openMenu(page);
   await expect(page.getByText('Welcome, Demo Customer Two', { exact: true })).toBeVisible();
-  await expect(page.getByRole('menuitem')).toHaveCount(11);
+  await expect(page.getByRole('menuitem')).toHaveCount(14);
   await expect(page.getByText('Sign Out', { exact: true })).toBeVisible();
 });
 
