@@ -20,6 +20,7 @@ import {
 } from './context';
 import { openDatabase } from './db';
 import { installErrorHandler, isApiPath } from './errors';
+import { installPageHeaders } from './pageHeaders';
 import { createImageUrl } from './images';
 import { createNotifier, PushHub } from './push';
 import account from './routes/account';
@@ -98,10 +99,8 @@ export function buildServer(options: BuildOptions): PelmoraServer {
     maxUploadBytes: options.maxUploadBytes ?? 5 * 1024 * 1024,
     maxBodyBytes: options.maxBodyBytes ?? 1024 * 1024,
     topupAutoAcceptMs: options.topupAutoAcceptMs === undefined ? null : options.topupAutoAcceptMs,
-    allowedOrigins: (env.ALLOWED_ORIGINS ?? '')
-      .split(',')
-      .map((o: string) => o.trim())
-      .filter(Boolean),
+    allowedOrigins: origins(env.ALLOWED_ORIGINS),
+    contentOrigins: origins(env.CONTENT_ORIGINS),
     env,
   };
 
@@ -144,12 +143,7 @@ export function buildServer(options: BuildOptions): PelmoraServer {
   app.decorate('pelmora', ctx);
 
   installErrorHandler(app);
-  app.addHook('onSend', async (request, reply, payload) => {
-    reply.header('X-Content-Type-Options', 'nosniff');
-    // Customer data is never kept by caches on the way.
-    if (isApiPath(request.url)) reply.header('Cache-Control', 'no-store');
-    return payload;
-  });
+  installPageHeaders(app, config.contentOrigins);
 
   app.register(fastifyCookie, { secret: config.cookieSecret });
   app.register(fastifyRateLimit, {
@@ -216,6 +210,13 @@ export function buildServer(options: BuildOptions): PelmoraServer {
 
   return app;
 }
+
+/** A comma-separated list of origins ("https://a.example, https://b.example"). */
+const origins = (value: string | undefined): string[] =>
+  (value ?? '')
+    .split(',')
+    .map((o) => o.trim())
+    .filter(Boolean);
 
 /** A cookie-signing secret kept beside the database, made once. */
 function loadOrCreateSecret(dataDir: string): string {

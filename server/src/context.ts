@@ -72,6 +72,8 @@ export type ServerConfig = {
   topupAutoAcceptMs: number | null;
   /** Origins besides the server's own whose pages may send state-changing requests (ALLOWED_ORIGINS). */
   allowedOrigins: string[];
+  /** Outside origins the web app loads pictures, frames or data from (CONTENT_ORIGINS): map tiles, live chat. */
+  contentOrigins: string[];
   /** Raw environment, for area-specific settings. */
   env: Readonly<Record<string, string | undefined>>;
 };

@@ -114,10 +114,12 @@ export default ((app, ctx) => {
     reply
       .type('text/html; charset=utf-8')
       .header('Cache-Control', 'no-cache')
+      // Shown in the app's own frame, and in no other site's.
       .header(
         'Content-Security-Policy',
-        "default-src 'none'; style-src 'unsafe-inline'; script-src 'unsafe-inline'; img-src data:",
+        "default-src 'none'; style-src 'unsafe-inline'; script-src 'unsafe-inline'; img-src data:; base-uri 'none'; form-action 'none'; frame-ancestors 'self'",
       )
+      .header('X-Frame-Options', 'SAMEORIGIN')
       .send(LIVE_CHAT_PAGE);
   });
 }) satisfies RouteModule;
