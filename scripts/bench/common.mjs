@@ -1,14 +1,27 @@
 // Shared pieces of the benchmark scripts: a blank Expo web app to compare with, a static server
 // for an exported web app, gzip sizes and a headless Chromium.
-import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
+import { spawn, spawnSync } from 'node:child_process';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { createServer } from 'node:http';
+import { createServer as createNetServer } from 'node:net';
+import { tmpdir } from 'node:os';
 import { extname, join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { chromium } from 'playwright-core';
 
 import { findChromium } from '../../e2e/chromium.mjs';
+import { compressWebBuild } from '../webBuild.mjs';
 
 export const ROOT = resolve(new URL('../..', import.meta.url).pathname);
 export const BLANK_DIR = join(ROOT, '.bench', 'blank');
@@ -16,7 +29,10 @@ export const BLANK_DIR = join(ROOT, '.bench', 'blank');
 /** Builds a blank Expo web app (one Text) with the project's own packages, once. */
 export function ensureBlankBuild() {
   const out = join(BLANK_DIR, 'dist');
-  if (existsSync(join(out, 'index.html'))) return out;
+  if (existsSync(join(out, 'index.html'))) {
+    if (!existsSync(join(out, 'index.html.br'))) compressWebBuild(out);
+    return out;
+  }
   mkdirSync(BLANK_DIR, { recursive: true });
   writeFileSync(
     join(BLANK_DIR, 'package.json'),
@@ -38,6 +54,7 @@ export function ensureBlankBuild() {
     env: { ...process.env, EXPO_OFFLINE: '1' },
   });
   if (r.status !== 0) throw new Error('blank app build failed');
+  compressWebBuild(out);
   return out;
 }
 
@@ -100,19 +117,102 @@ export async function launchChromium() {
   });
 }
 
-/** Milliseconds from navigation start until the selector is visible, in a fresh context each run. */
+/**
+ * Records, in the page, when each watched selector first shows (a MutationObserver, stamped on the next
+ * animation frame, so the time is the frame that draws it) and reads the first paint entries: no
+ * driver polling in the figures.
+ */
+const WATCH = (selectors) => {
+  const seen = {};
+  window.__benchSeen = seen;
+  const check = () => {
+    for (const sel of selectors) {
+      if (seen[sel] !== undefined) continue;
+      const node = document.querySelector(sel);
+      if (node && node.getClientRects().length > 0) {
+        seen[sel] = -1;
+        requestAnimationFrame(() => (seen[sel] = performance.now()));
+      }
+    }
+  };
+  new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') seen.fcp = e.startTime;
+  }).observe({ type: 'paint', buffered: true });
+};
+
+/** In-page times (ms from navigation start) of a cold load, in a fresh context: first contentful paint and the selector. */
+export async function inPageLoad(browser, url, selector, contextOptions = {}) {
+  const context = await browser.newContext(contextOptions);
+  const page = await context.newPage();
+  await page.addInitScript(WATCH, [selector]);
+  await page.goto(url);
+  await page.waitForFunction(
+    (sel) => (window.__benchSeen?.[sel] ?? -1) > 0 && window.__benchSeen.fcp !== undefined,
+    selector,
+    { timeout: 60000, polling: 100 },
+  );
+  const times = await page.evaluate(
+    (sel) => ({ fcp: window.__benchSeen.fcp, selector: window.__benchSeen[sel] }),
+    selector,
+  );
+  await context.close();
+  return times;
+}
+
+/** Medians of `runs` cold loads. */
 export async function coldLoad(browser, url, selector, runs = 7, contextOptions = {}) {
-  const times = [];
-  for (let i = 0; i < runs; i++) {
-    const context = await browser.newContext(contextOptions);
-    const page = await context.newPage();
-    const start = Date.now();
-    await page.goto(url);
-    await page.waitForSelector(selector, { state: 'visible', timeout: 60000 });
-    times.push(Date.now() - start);
-    await context.close();
-  }
-  return median(times);
+  const all = [];
+  for (let i = 0; i < runs; i++) all.push(await inPageLoad(browser, url, selector, contextOptions));
+  return { fcp: median(all.map((t) => t.fcp)), selector: median(all.map((t) => t.selector)) };
+}
+
+const freePort = () =>
+  new Promise((done) => {
+    const s = createNetServer();
+    s.listen(0, '127.0.0.1', () => {
+      const { port } = s.address();
+      s.close(() => done(port));
+    });
+  });
+
+/** The Pelmora server of a checkout (root) serving webDir with a fresh database of `restaurants`. */
+export async function startPelmora({ root = ROOT, webDir, restaurants = 48 }) {
+  const port = await freePort();
+  const dataDir = mkdtempSync(join(tmpdir(), 'pelmora-bench-'));
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+    cwd: root,
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DATA_DIR: dataDir,
+      SEED_RESTAURANTS: String(restaurants),
+      WEB_DIR: webDir,
+      LOG_LEVEL: 'error',
+    },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  await new Promise((done, fail) => {
+    let out = '';
+    const timer = setTimeout(() => fail(new Error('server did not start in 120 s')), 120000);
+    child.stdout.on('data', (chunk) => {
+      out += chunk;
+      if (out.includes('Pelmora is running at')) {
+        clearTimeout(timer);
+        done();
+      }
+    });
+    child.on('exit', (code) => fail(new Error(`server exited with ${code}`)));
+  });
+  return {
+    url: `http://127.0.0.1:${port}`,
+    async stop() {
+      child.kill('SIGTERM');
+      await new Promise((done) => (child.exitCode !== null ? done() : child.on('exit', done)));
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
 }
 
 export const median = (values) => {

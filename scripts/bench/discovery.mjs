@@ -1,77 +1,25 @@
 // Discovery figures on the built web app served by the local backend, in headless Chromium:
-// cold load to the first restaurant card beside a blank Expo web app, mounted cards and JS heap
+// cold load to the first restaurant card beside a blank Expo web app's first paint (in-page marks),
+// picture bytes before the first card's picture and after 250 cards, mounted cards and JS heap
 // after scrolling the home list through 20 and 200 restaurants, and the time from "+" to the
 // updated badge and from a quantity tap to the repriced total, on loopback.
-// Usage: node scripts/bench/discovery.mjs [--restaurants 400] [--taps 9]
-import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+// Usage: node scripts/bench/discovery.mjs [--restaurants 400] [--taps 9] [--root DIR]
+import { join, resolve } from 'node:path';
 
 import { ensureWebBuild } from '../webBuild.mjs';
-import { ROOT, coldLoad, ensureBlankBuild, launchChromium, median, serveStatic } from './common.mjs';
+import { ROOT, coldLoad, ensureBlankBuild, kb, launchChromium, median, startPelmora } from './common.mjs';
 
 const arg = (name, fallback) => {
   const i = process.argv.indexOf(`--${name}`);
   return i > 0 ? Number(process.argv[i + 1]) : fallback;
 };
 const RESTAURANTS = arg('restaurants', 400);
+// --root DIR: the server and dist/ of another checkout (for figures before a change).
+const rootAt = process.argv.indexOf('--root');
+const APP_ROOT = rootAt > 0 ? resolve(process.argv[rootAt + 1]) : ROOT;
 const TAPS = arg('taps', 9);
 const MONAS = { latitude: -6.1754, longitude: 106.8272 };
 const CARD = '[data-testid="restaurant-card"]';
-
-const freePort = () =>
-  new Promise((done) => {
-    const s = createServer();
-    s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address();
-      s.close(() => done(port));
-    });
-  });
-
-async function startBackend() {
-  const port = await freePort();
-  const dataDir = mkdtempSync(join(tmpdir(), 'pelmora-bench-'));
-  const child = spawn('npx', ['tsx', 'server/src/main.ts'], {
-    cwd: ROOT,
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      DATA_DIR: dataDir,
-      SEED_RESTAURANTS: String(RESTAURANTS),
-      WEB_DIR: join(ROOT, 'dist'),
-      LOG_LEVEL: 'error',
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
-    // Its own process group, so that stopping it also stops the server that npx starts.
-    detached: true,
-  });
-  await new Promise((done, fail) => {
-    let out = '';
-    const timer = setTimeout(() => fail(new Error('backend did not start in 120 s')), 120000);
-    child.stdout.on('data', (chunk) => {
-      out += chunk;
-      if (out.includes('Pelmora is running at')) {
-        clearTimeout(timer);
-        done();
-      }
-    });
-    child.on('exit', (code) => fail(new Error(`backend exited with ${code}`)));
-  });
-  return {
-    url: `http://127.0.0.1:${port}`,
-    stop() {
-      try {
-        process.kill(-child.pid, 'SIGTERM');
-      } catch {
-        // already gone
-      }
-      rmSync(dataDir, { recursive: true, force: true });
-    },
-  };
-}
 
 /** A guest who has seen the walkthrough, at the Monas position: start-up leads to the welcome screen. */
 const guestContext = (url) => ({
@@ -106,9 +54,19 @@ async function heapMb(page) {
   return (usedSize / 1048576).toFixed(1);
 }
 
+/** Bytes of every picture the page has received (resource timing, in the page). */
+const pictureBytes = (page) =>
+  page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .filter((e) => /\.(png|jpe?g|webp|gif|svg)(\?|$)/i.test(new URL(e.name).pathname) || e.initiatorType === 'img')
+      .reduce((sum, e) => sum + (e.encodedBodySize || e.transferSize), 0),
+  );
+
 async function homeAsGuest(browser, url) {
   const context = await browser.newContext(guestContext(url));
   const page = await context.newPage();
+  await page.addInitScript(() => performance.setResourceTimingBufferSize(100000));
   let loaded = 0;
   page.on('response', async (r) => {
     if (!r.url().endsWith('/v1/api/getHome')) return;
@@ -160,28 +118,42 @@ async function tapToChange(page, buttonSelector, watchSelector) {
   );
 }
 
-ensureWebBuild({ root: ROOT });
+ensureWebBuild({ root: APP_ROOT });
 let blankDir = null;
 try {
   blankDir = ensureBlankBuild();
 } catch (e) {
   console.log(`No blank Expo web app to compare with (${e.message}); the cold-load ratio is skipped.`);
 }
-const backend = await startBackend();
+const backend = await startPelmora({ root: APP_ROOT, webDir: join(APP_ROOT, 'dist'), restaurants: RESTAURANTS });
 const browser = await launchChromium();
 try {
-  // Cold load.
-  const appMs = await coldLoad(browser, backend.url, CARD, 5, signedInContext(backend.url));
+  // Cold load, timed in the page: the first card after the start-up wait, beside the blank app's first paint.
+  const app = await coldLoad(browser, backend.url, CARD, 5, signedInContext(backend.url));
   if (blankDir) {
-    const blankServer = await serveStatic(blankDir);
-    const blankMs = await coldLoad(browser, blankServer.url, '[data-testid="blank"]', 5);
-    blankServer.close();
+    const blankServer = await startPelmora({ webDir: blankDir });
+    const blank = await coldLoad(browser, blankServer.url, '[data-testid="blank"]', 5);
+    await blankServer.stop();
     console.log(
-      `Cold load to the first restaurant card (median of 5, start-up wait of 3000 ms included): app ${appMs} ms, blank Expo app ${blankMs} ms, ratio ${(appMs / blankMs).toFixed(2)}; without the start-up wait: ${appMs - 3000} ms, ratio ${((appMs - 3000) / blankMs).toFixed(2)}`,
+      `Cold load, in-page marks (median of 5): app first paint ${app.fcp.toFixed(0)} ms, first restaurant card ${app.selector.toFixed(0)} ms (start-up wait of 3000 ms included); blank Expo app first paint ${blank.fcp.toFixed(0)} ms; first card after the wait ÷ blank first paint ${((app.selector - 3000) / blank.fcp).toFixed(2)}`,
     );
   } else {
-    console.log(`Cold load to the first restaurant card (median of 5, start-up wait of 3000 ms included): ${appMs} ms`);
+    console.log(
+      `Cold load to the first restaurant card (median of 5, start-up wait included): ${app.selector.toFixed(0)} ms`,
+    );
   }
+
+  // Picture bytes before the first card's picture has loaded, and after 250 cards.
+  const pictures = await homeAsGuest(browser, backend.url);
+  await pictures.page
+    .locator(CARD)
+    .first()
+    .locator('[data-testid="picture-loading"]')
+    .waitFor({ state: 'detached', timeout: 30000 });
+  console.log(`Picture bytes before the first card's picture: ${kb(await pictureBytes(pictures.page))}`);
+  const at250 = await scrollThrough(pictures.page, pictures.loaded, 250);
+  console.log(`Picture bytes after ${at250.loaded} cards: ${kb(await pictureBytes(pictures.page))}`);
+  await pictures.context.close();
 
   // Mounted cards and heap after 20 and after 200 restaurants.
   const home = await homeAsGuest(browser, backend.url);
@@ -222,6 +194,6 @@ try {
   await menu.context.close();
 } finally {
   await browser.close();
-  backend.stop();
+  await backend.stop();
 }
 process.exit(0);
