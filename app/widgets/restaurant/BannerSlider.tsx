@@ -22,6 +22,10 @@ export function BannerSlider({ banners }: BannerSliderProps) {
   const list = useRef<FlatList<Record<string, unknown>>>(null);
   const [page, setPage] = useState(0);
   const count = banners.length;
+  // Only the banner shown and the next one are fetched; a banner once fetched stays drawn.
+  const [reached, setReached] = useState(() => new Set([0, 1]));
+  const next = count > 0 ? (page + 1) % count : 0;
+  if (!reached.has(page) || !reached.has(next)) setReached(new Set([...reached, page, next]));
 
   useEffect(() => {
     if (count < 2) return;
@@ -53,8 +57,10 @@ export function BannerSlider({ banners }: BannerSliderProps) {
         keyExtractor={(_, i) => String(i)}
         getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
         onMomentumScrollEnd={onSwiped}
-        renderItem={({ item }) => {
+        extraData={reached}
+        renderItem={({ item, index }) => {
           const image = typeof item.image === 'string' ? item.image : '';
+          if (!reached.has(index)) return <View style={{ width, height: BANNER_HEIGHT }} testID="banner-waiting" />;
           return (
             <Image
               source={image !== '' ? { uri: image } : Images.bannerPlaceholder}

@@ -233,4 +233,21 @@ describe('BannerSlider', () => {
       jest.useRealTimers();
     }
   });
+
+  it('fetches the banner shown and the next one only, and keeps a fetched banner drawn', () => {
+    jest.useFakeTimers();
+    try {
+      const banners = ['a', 'b', 'c', 'd', 'e', 'f'].map((n) => ({ image: `https://x.test/${n}.webp` }));
+      render(<BannerSlider banners={banners} />);
+      const fetched = () =>
+        screen.getAllByTestId('banner-picture').map((n) => (n.props.source as { uri: string }).uri.slice(-6, -5));
+      expect(fetched()).toEqual(['a', 'b']);
+      act(() => jest.advanceTimersByTime(5000));
+      expect(fetched()).toEqual(['a', 'b', 'c']);
+      for (let turn = 0; turn < 4; turn++) act(() => jest.advanceTimersByTime(5000));
+      expect(fetched()).toEqual(['a', 'b', 'c', 'd', 'e', 'f']);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });
