@@ -123,6 +123,20 @@ describe('callBackend', () => {
     expect(fake.dialogs.map((d) => d.message)).toEqual(['Please login to access all features']);
   });
 
+  it("a request that got no reply shows the screen's transport text where it has one", () => {
+    const fake = createFakeServices();
+    const nav = createFakeNavigation();
+    const site = { services: fake.services, navigation: nav.navigation };
+    const text = 'Please check active internet connection';
+    callBackend(site, balance('lenient'), { onValue: () => {}, transportText: text });
+    callBackend(site, balance('lenient'), { onValue: () => {}, transportText: text });
+    await fake.flush();
+    fake.requests[0].fail('Network request failed');
+    fake.requests[1].succeed({ status: 1 });
+    await fake.flush();
+    expect(fake.dialogs.map((d) => d.message)).toEqual([text, 'server not responding poor connectivity']);
+  });
+
   it('silent calls show nothing for a failure; their own handlers replace the alert', async () => {
     const fake = createFakeServices();
     const nav = createFakeNavigation();

@@ -45,7 +45,8 @@ export type Outcome<T> =
   | { kind: 'refused'; message: string }
   | { kind: 'offline' }
   | { kind: 'sessionGone' }
-  | { kind: 'unreadable'; message: string };
+  /** No readable reply: `transport` when none arrived at all (network, time-out, a refused status). */
+  | { kind: 'unreadable'; message: string; transport?: boolean };
 
 export type Failure = Extract<Outcome<unknown>, { kind: 'offline' | 'unreadable' }>;
 
@@ -85,7 +86,7 @@ export function send<T>(
     if (sessionGone(status)) return finish({ kind: 'sessionGone' });
     const refusal = status === undefined ? undefined : request.refusalByStatus?.[status];
     if (refusal) return finish({ kind: 'refused', message: refusal });
-    finish({ kind: 'unreadable', message: Messages.generalWebServiceError });
+    finish({ kind: 'unreadable', message: Messages.generalWebServiceError, transport: true });
   };
 
   services.connectivity.netStatus((connected) => {
@@ -123,6 +124,8 @@ export type CallHandlers<T> = {
   onFailed?(failure: Failure): void;
   /** The screen shows nothing for a failure (background refreshes). */
   silent?: boolean;
+  /** The alert for a request that got no reply at all, where the screen's text is not the general one. */
+  transportText?: string;
 };
 
 /** Who the call is made for: the screen's services and its navigation (for the login). */
@@ -166,6 +169,8 @@ export function callBackend<T>(site: CallSite, request: BackendRequest<T>, handl
       default:
         if (handlers.onFailed) return handlers.onFailed(outcome);
         if (handlers.silent) return;
+        if (outcome.kind === 'unreadable' && outcome.transport && handlers.transportText)
+          return services.dialogs.showValidationAlert(handlers.transportText);
         return services.dialogs.showValidationAlert(failureText(outcome));
     }
   });

@@ -201,7 +201,7 @@ describe('the booking form', () => {
     bookings[0].fail('Network request failed');
     await fake.flush();
     expect(controller.state).toMatchObject({ isBooking: false, modelVisible: false, isLoading: false });
-    expect(answered(fake)).toEqual(['server not responding poor connectivity']);
+    expect(answered(fake)).toEqual(['Please check active internet connection']);
     controller.onCheckAvailability();
     await fake.flush();
     fake.lastRequest(urls.CHECK_BOOKING_AVAIL).succeed({ status: 1, message: 'ok' });

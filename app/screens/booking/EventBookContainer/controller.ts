@@ -100,6 +100,7 @@ export class EventBookController extends ScreenController<EventBookState, RouteP
   override onFirstShown(): void {
     callBackend(this.site, bookingDetailRequest(this.restaurant?.restuarant_id ?? ''), {
       loading: this.loading,
+      transportText: Messages.internetConnnection,
       onValue: (detail) => this.setState({ detail }),
     });
   }
@@ -215,6 +216,7 @@ export class EventBookController extends ScreenController<EventBookState, RouteP
     this.record = record;
     callBackend(this.site, availabilityRequest(this.ask(record)), {
       loading: this.loading,
+      transportText: Messages.internetConnnection,
       onValue: ({ available, message }) =>
         this.setState({ modelVisible: true, isPositive: available, modelText: message }),
     });
@@ -233,6 +235,7 @@ export class EventBookController extends ScreenController<EventBookState, RouteP
     if (this.intent?.body !== body) this.intent = { body, key: newIdempotencyKey() };
     this.setState({ isBooking: true });
     callBackend(this.site, bookEventRequest(ask, this.intent.key), {
+      transportText: Messages.internetConnnection,
       // Whatever the answer, the dialog closes with it.
       loading: (running) =>
         this.setState(running ? { isLoading: true } : { isLoading: false, isBooking: false, modelVisible: false }),

@@ -65,6 +65,7 @@ export class MyBookingController extends ScreenController<MyBookingState, RouteP
     if (!this.who) return;
     callBackend(this.site, bookingHistoryRequest(this.who), {
       loading: this.loading,
+      transportText: Messages.internetConnnection,
       onValue: ({ upcoming, past }) => this.setState({ upcoming, past }),
     });
   }
@@ -86,6 +87,7 @@ export class MyBookingController extends ScreenController<MyBookingState, RouteP
     if (!who || this.state.isLoading) return;
     callBackend(this.site, deleteBookingRequest(who, booking.entity_id), {
       loading: this.loading,
+      transportText: Messages.internetConnnection,
       onValue: () => this.load(),
     });
   }
