@@ -123,7 +123,7 @@ describe('callBackend', () => {
     expect(fake.dialogs.map((d) => d.message)).toEqual(['Please login to access all features']);
   });
 
-  it("a request that got no reply shows the screen's transport text where it has one", () => {
+  it("a request that got no reply shows the screen's transport text where it has one", async () => {
     const fake = createFakeServices();
     const nav = createFakeNavigation();
     const site = { services: fake.services, navigation: nav.navigation };
