@@ -74,6 +74,7 @@ const wireBytes = (url, encoding) =>
   });
 
 async function lighthouseRuns(url) {
+  // eslint-disable-next-line import/no-unresolved -- installed on demand, see the usage above
   const { default: lighthouse } = await import('lighthouse');
   const chromeLauncher = await import('chrome-launcher');
   const results = [];
@@ -119,6 +120,7 @@ async function lighthouseRuns(url) {
 let haveLighthouse = !process.argv.includes('--no-lighthouse');
 if (haveLighthouse) {
   try {
+    // eslint-disable-next-line import/no-unresolved -- installed on demand, see the usage above
     await import('lighthouse');
   } catch {
     console.log('Lighthouse is not installed (npm install --no-save lighthouse): its rows are skipped.');
