@@ -30,8 +30,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     facebookAppId: env('EXPO_PUBLIC_FACEBOOK_APP_ID', 'pelmora-dev-facebook'),
     storeUrl: env('EXPO_PUBLIC_STORE_URL', 'https://play.google.com/store/apps/details?id=id.pelmora.app'),
     liveChatUrl: env('EXPO_PUBLIC_LIVE_CHAT_URL', ''),
-    topUpBankAccount1: env('EXPO_PUBLIC_TOPUP_BANK_ACCOUNT_1', 'BCA 123-456-7890 a.n. PT Pelmora Niaga'),
-    topUpBankAccount2: env('EXPO_PUBLIC_TOPUP_BANK_ACCOUNT_2', 'Mandiri 987-000-1234-5 a.n. PT Pelmora Niaga'),
+    // The account number, then the holder's name; the banks are BNI (first) and BCA (second).
+    topUpBankAccount1: env('EXPO_PUBLIC_TOPUP_BANK_ACCOUNT_1', '0123456789 PT Pelmora Niaga Indonesia'),
+    topUpBankAccount2: env('EXPO_PUBLIC_TOPUP_BANK_ACCOUNT_2', '0987654321 PT Pelmora Niaga Indonesia'),
     profilePasswordPlaceholder: env('EXPO_PUBLIC_PROFILE_PASSWORD_PLACEHOLDER', '********'),
     requestTimeoutMs: Number(env('EXPO_PUBLIC_REQUEST_TIMEOUT_MS', '30000')),
   },

@@ -15,6 +15,10 @@ import RecipeContainer from '@/screens/content/RecipeContainer/RecipeContainer';
 import RecipeDetail from '@/screens/content/RecipeDetail/RecipeDetail';
 import SignupContainer from '@/screens/account/SignupContainer/SignupContainer';
 import SplashContainer from '@/screens/account/SplashContainer/SplashContainer';
+import Chat from '@/screens/content/Chat/Chat';
+import CMSContainer from '@/screens/content/CMSContainer/CMSContainer';
+import NotificationContainer from '@/screens/content/NotificationContainer/NotificationContainer';
+import PrivacyPolicy from '@/screens/content/PrivacyPolicy/PrivacyPolicy';
 import CategoryContainer from '@/screens/discovery/CategoryContainer/CategoryContainer';
 import Filter from '@/screens/discovery/Filter/Filter';
 import MainContainer from '@/screens/discovery/MainContainer/MainContainer';
@@ -28,6 +32,10 @@ import PromoCodeContainer from '@/screens/ordering/PromoCodeContainer/PromoCodeC
 import InitialContainer from '@/screens/shell/InitialContainer/InitialContainer';
 import SideMenu from '@/screens/shell/SideMenu/SideMenu';
 import Walkthrough from '@/screens/shell/Walkthrough/Walkthrough';
+import TopUpConfirmation from '@/screens/wallet/TopUpConfirmation/TopUpConfirmation';
+import ValloContainer from '@/screens/wallet/ValloContainer/ValloContainer';
+import ValloTopUpContainer from '@/screens/wallet/ValloTopUpContainer/ValloTopUpContainer';
+import WithdrawContainer from '@/screens/wallet/WithdrawContainer/WithdrawContainer';
 
 import type { DrawerPanelProps } from './DrawerNavigator';
 import type { RouteName } from './routes';
@@ -61,6 +69,14 @@ export const screens: ScreenRegistry = {
   MyBookingContainer,
   RecipeContainer,
   RecipeDetail,
+  ValloContainer,
+  ValloTopUpContainer,
+  TopUpConfirmation,
+  WithdrawContainer,
+  NotificationContainer,
+  CMSContainer,
+  PrivacyPolicy,
+  Chat,
 };
 
 /** The drawer's side panel; it receives the drawer's navigation handle. */

@@ -55,8 +55,9 @@ export type RouteParams = {
   CartContainer: undefined;
   PromoCodeContainer: { getData?: (code: string) => void; subTotal?: unknown; resId?: unknown } | undefined;
   AddressListContainer: { isSelectAddress: boolean };
-  CMSContainer: Record<string, unknown> | undefined;
-  PrivacyPolicy: Record<string, unknown> | undefined;
+  /** `routeName`: the page's title, "About Us" or "Contact Us". */
+  CMSContainer: { routeName?: string } | undefined;
+  PrivacyPolicy: { routeName?: string } | undefined;
   AddressMapContainer: { getDataAll?: AddressEdit; getData?: () => void } | undefined;
   PaymentContainer: { isSelectAddress?: boolean } | undefined;
   OrderConfirm: undefined;
@@ -78,9 +79,11 @@ export type RouteParams = {
   NotificationContainer: undefined;
   // wallet
   ValloContainer: undefined;
-  ValloTopUpContainer: Record<string, unknown> | undefined;
-  TopUpConfirmation: Record<string, unknown> | undefined;
-  WithdrawContainer: Record<string, unknown> | undefined;
+  ValloTopUpContainer: undefined;
+  /** `id`: the open top-up of the balance history. */
+  TopUpConfirmation: { id: string };
+  /** `maxAmount`: the balance shown when the screen was opened. */
+  WithdrawContainer: { maxAmount: number };
 };
 
 export type RouteName = keyof RouteParams;

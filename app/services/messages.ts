@@ -81,6 +81,12 @@ export const Messages = {
   noDriver: "Unable to fetch driver's current location.",
   // Shown by order tracking when the phone cannot start a call to the driver.
   callNotAccessible: 'Calling is not available on this device.',
+  // Wallet: the backend's own texts where it refuses the same input.
+  balanceEmpty: 'Balance is empty',
+  fillData: 'Please fill data',
+  topUpAmount: 'Please enter the top up amount in rupiah',
+  receiptPhoto: 'Please choose a photo of your transfer receipt',
+  uploadSuccess: 'Success',
 } as const;
 
 export type MessageKey = keyof typeof Messages;

@@ -1,7 +1,9 @@
-import { useState, type CSSProperties } from 'react';
-import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useEffect, useState, type CSSProperties } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { EDColors } from './EDColors';
+import { ETFonts } from './ETFonts';
+import { refusesFraming } from './framing';
 
 export type HtmlViewProps = {
   /** The whole text to show, usually what HtmlWrapper made of the server's fragment. */
@@ -51,20 +53,84 @@ export type WebPageProps = {
   testID?: string;
 };
 
+export const OPEN_IN_NEW_TAB = 'Open in a new tab';
+export const FRAME_REFUSED_TEXT = 'This page cannot be shown inside the app.';
+
+/**
+ * Whether the page may be framed: "unknown" while its headers are read, and whenever they cannot
+ * be read (another origin without CORS); "refused" when they forbid it.
+ */
+function useFraming(url: string): 'unknown' | 'allowed' | 'refused' {
+  const [read, setRead] = useState<{ url: string; refused: boolean } | null>(null);
+  useEffect(() => {
+    let live = true;
+    if (typeof fetch !== 'function') return;
+    fetch(url, { method: 'GET', credentials: 'omit', cache: 'no-store' })
+      .then((reply) => {
+        if (live) setRead({ url, refused: refusesFraming(reply.headers, url, window.location.origin) });
+      })
+      .catch(() => {});
+    return () => {
+      live = false;
+    };
+  }, [url]);
+  if (read?.url !== url) return 'unknown';
+  return read.refused ? 'refused' : 'allowed';
+}
+
+/** A link that opens the page in a new browser tab, apart from the app. */
+function NewTabLink({ url, label }: { url: string; label: string }) {
+  return (
+    <a href={url} target="_blank" rel="noopener noreferrer" style={link} aria-label={`${label}: ${OPEN_IN_NEW_TAB}`}>
+      {OPEN_IN_NEW_TAB}
+    </a>
+  );
+}
+
+const link: CSSProperties = {
+  color: EDColors.primary,
+  fontFamily: ETFonts.medium,
+  fontSize: ETFonts.size.body,
+  padding: '8px 12px',
+  display: 'inline-block',
+};
+
 /**
  * A full page of an outside service (live chat). Its scripts and forms run, but without
  * allow-same-origin it stays in an opaque origin, apart from the app's page and storage.
+ * A page that forbids framing gets a link to a new tab instead of an empty frame; where its
+ * headers cannot be read the frame shows with the same link beneath it.
  */
 export function WebPage({ url, style, accessibilityLabel, testID }: WebPageProps) {
+  const verdict = useFraming(url);
+  const [loaded, setLoaded] = useState(false);
+  const label = accessibilityLabel ?? 'Web page';
+  if (verdict === 'refused') {
+    return (
+      <View style={[styles.box, styles.refused, style]} testID={testID}>
+        <Text style={styles.refusedText}>{FRAME_REFUSED_TEXT}</Text>
+        <NewTabLink url={url} label={label} />
+      </View>
+    );
+  }
   return (
     <View style={[styles.box, style]} testID={testID}>
       <iframe
         src={url}
         sandbox="allow-scripts allow-forms"
-        title={accessibilityLabel ?? 'Web page'}
+        title={label}
         referrerPolicy="no-referrer"
         style={frame}
+        onLoad={() => setLoaded(true)}
       />
+      {!loaded ? (
+        <ActivityIndicator style={styles.loading} color={EDColors.primary} accessibilityLabel="Loading" />
+      ) : null}
+      {verdict === 'unknown' ? (
+        <View style={styles.linkBar}>
+          <NewTabLink url={url} label={label} />
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -72,4 +138,7 @@ export function WebPage({ url, style, accessibilityLabel, testID }: WebPageProps
 const styles = StyleSheet.create({
   box: { flex: 1, overflow: 'hidden' },
   loading: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
+  refused: { alignItems: 'center', justifyContent: 'center', padding: 24 },
+  refusedText: { fontFamily: ETFonts.regular, fontSize: ETFonts.size.body, color: EDColors.text, textAlign: 'center' },
+  linkBar: { alignItems: 'center', borderTopWidth: 1, borderTopColor: EDColors.border },
 });

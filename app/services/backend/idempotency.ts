@@ -11,3 +11,24 @@ export function newIdempotencyKey(): string {
 }
 
 export const idempotencyHeaders = (key: string): Record<string, string> => ({ [IDEMPOTENCY_HEADER]: key });
+
+/**
+ * The key of the customer's current intent: asked again for the same request it stays the same
+ * (a retry after a lost reply), a changed request gets a new one, and so does anything after an
+ * answer from the backend (`settled`).
+ */
+export class IntentKey {
+  private current: { fingerprint: string; key: string } | null = null;
+
+  constructor(private readonly make: () => string = newIdempotencyKey) {}
+
+  for(request: unknown): string {
+    const fingerprint = JSON.stringify(request ?? null);
+    if (this.current?.fingerprint !== fingerprint) this.current = { fingerprint, key: this.make() };
+    return this.current.key;
+  }
+
+  settled(): void {
+    this.current = null;
+  }
+}

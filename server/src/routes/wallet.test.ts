@@ -354,3 +354,96 @@ describe('staff tool', () => {
     }
   });
 });
+
+describe('money requests under one idempotency key', () => {
+  let h: Harness;
+  beforeEach(async () => {
+    h = await startHarness();
+  });
+  afterEach(async () => {
+    await h.close();
+  });
+
+  const send = async (method: 'POST' | 'PUT', url: string, payload: Record<string, unknown>, key?: string) => {
+    const res = await h.app.inject({
+      method,
+      url: `/v1/api/${url}`,
+      payload: { ...h.a.who, ...payload },
+      headers: { cookie: h.a.cookie, ...(key ? { 'idempotency-key': key } : {}) },
+    });
+    return { statusCode: res.statusCode, json: res.json() as Record<string, any> };
+  };
+  const openTopups = () =>
+    count(h, `wallet_transactions WHERE kind = 'topup' AND status = 0 AND customer_id = ${h.a.id}`);
+  const balance = async () => (await h.post('getUser', h.a.who, h.a.cookie)).json.data.balance as number;
+  const receipts = () =>
+    fs.existsSync(path.join(h.dataDir, 'receipts')) ? fs.readdirSync(path.join(h.dataDir, 'receipts')) : [];
+
+  it('two identical top-ups with one key make one open row, in turn or in flight together', async () => {
+    const first = await send('POST', 'topupBalance', { debit: 250000 }, 'topup-key-0001');
+    const again = await send('POST', 'topupBalance', { debit: 250000 }, 'topup-key-0001');
+    expect(first.json).toMatchObject({ status: 1, data: { id: expect.any(Number) } });
+    expect(again.json).toEqual(first.json);
+    const together = await Promise.all([
+      send('POST', 'topupBalance', { debit: '250000' }, 'topup-key-0002'),
+      send('POST', 'topupBalance', { debit: 250000 }, 'topup-key-0002'),
+    ]);
+    // "250000" and 250000 are the same sum: the same request.
+    expect(together[1].json).toEqual(together[0].json);
+    expect(openTopups()).toBe(2);
+    // Another key is another intent.
+    await send('POST', 'topupBalance', { debit: 250000 }, 'topup-key-0003');
+    expect(openTopups()).toBe(3);
+  });
+
+  it('the same key for another sum is refused and writes nothing', async () => {
+    await send('POST', 'topupBalance', { debit: 250000 }, 'topup-key-0001');
+    const other = await send('POST', 'topupBalance', { debit: 300000 }, 'topup-key-0001');
+    expect(other).toMatchObject({ statusCode: 409, json: { status: 0 } });
+    expect(openTopups()).toBe(1);
+  });
+
+  it('a repeated receipt upload gets the first "uploaded" reply and leaves one file', async () => {
+    const { id } = (await send('POST', 'topupBalance', { debit: 100000 })).json.data;
+    const upload = () => send('PUT', 'topupBalance', { id, image: PNG_B64 }, 'receipt-key-0001');
+    const [first, second] = await Promise.all([upload(), upload()]);
+    expect(first.json).toMatchObject({ status: 1 });
+    expect(second.json).toEqual(first.json);
+    expect((await upload()).json).toEqual(first.json);
+    expect(receipts()).toHaveLength(1);
+    // A new upload (another key) for the waiting top-up is still refused, its file not kept.
+    const later = await send('PUT', 'topupBalance', { id, image: JPEG_B64 }, 'receipt-key-0002');
+    expect(later.json).toMatchObject({ status: 0, message: 'This top up already has its receipt' });
+    expect(receipts()).toHaveLength(1);
+  });
+
+  it('two withdrawals with one key move the money once; a refusal keeps nothing under the key', async () => {
+    credit(h, h.a.id, 100000);
+    const withdraw = (kredit: number, key: string) =>
+      send('POST', 'withdrawBalance', { kredit, bank: 'BCA', norekening: '0123456789' }, key);
+    const [first, second] = await Promise.all([
+      withdraw(60000, 'withdraw-key-001'),
+      withdraw(60000, 'withdraw-key-001'),
+    ]);
+    expect(first.json).toMatchObject({ status: 1 });
+    expect(second.json).toEqual(first.json);
+    expect((await withdraw(60000, 'withdraw-key-001')).json).toEqual(first.json);
+    expect(await balance()).toBe(40000);
+    expect(count(h, `wallet_transactions WHERE kind = 'withdraw' AND customer_id = ${h.a.id}`)).toBe(1);
+
+    // More than the balance: refused, and the same key may try again once the money is there.
+    expect((await withdraw(50000, 'withdraw-key-002')).json).toMatchObject({
+      status: 0,
+      message: 'The amount is more than your balance of Rp.40,000',
+    });
+    credit(h, h.a.id, 10000);
+    expect((await withdraw(50000, 'withdraw-key-002')).json).toMatchObject({ status: 1 });
+    expect(await balance()).toBe(0);
+  });
+
+  it('a malformed key is refused before anything is written', async () => {
+    const res = await send('POST', 'topupBalance', { debit: 250000 }, 'short');
+    expect(res).toMatchObject({ statusCode: 400, json: { status: 0 } });
+    expect(openTopups()).toBe(0);
+  });
+});

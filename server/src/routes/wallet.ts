@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -5,6 +6,7 @@ import type Database from 'better-sqlite3';
 
 import { apiPath, type RouteModule, type ServerContext } from '../context';
 import { fail, ok, ReplyError } from '../errors';
+import { idempotencyKeyOf, once } from '../idempotency';
 import { balanceOf } from '../money';
 import { body, identity, idField, toInt } from '../schemas';
 import { imageExtension, storeImage } from '../uploads';
@@ -252,11 +254,15 @@ export default ((app, ctx: ServerContext) => {
       if (amount < TOPUP_MIN) return fail(`The smallest top up is ${rupiah(TOPUP_MIN)}`);
       if (amount > TOPUP_MAX) return fail(`The largest top up is ${rupiah(TOPUP_MAX)}`);
       const now = ctx.clock.now();
-      const id = Number(insertTopup.run(customer.id, amount, now, now).lastInsertRowid);
-      return ok(
-        { data: { id } },
-        `Top up of ${rupiah(amount)} requested. Open it in Balance History to upload your transfer receipt.`,
-      );
+      const key = idempotencyKeyOf(request);
+      // A repeat of the same request (same key) gets the first reply: one open top-up, not two.
+      return once({ db, now, customerId: customer.id, endpoint: 'topupBalance', key, body: { amount } }, () => {
+        const id = Number(insertTopup.run(customer.id, amount, now, now).lastInsertRowid);
+        return ok(
+          { data: { id } },
+          `Top up of ${rupiah(amount)} requested. Open it in Balance History to upload your transfer receipt.`,
+        );
+      });
     },
   );
 
@@ -269,10 +275,11 @@ export default ((app, ctx: ServerContext) => {
     },
     (request) => {
       const customer = ctx.auth.requireCustomer(request, request.body);
+      const key = idempotencyKeyOf(request);
       const id = toInt(request.body.id);
       const t = ownTransaction.get(id, customer.id) as TransactionRow | undefined;
       if (!t || t.kind !== 'topup') return fail('Transaction not found');
-      if (t.status !== STATUS.open) return fail('This top up already has its receipt');
+      if (t.status !== STATUS.open && key === null) return fail('This top up already has its receipt');
       if (typeof request.body.image !== 'string' || request.body.image === '') {
         return fail('Please choose a photo of your transfer receipt');
       }
@@ -282,14 +289,27 @@ export default ((app, ctx: ServerContext) => {
       if (!data || (kind !== 'png' && kind !== 'jpg')) return fail('The receipt must be a PNG or JPEG photo');
       const stored = storeImage(config.dataDir, RECEIPTS_FOLDER, data);
       if (!stored) return fail('The receipt must be a PNG or JPEG photo');
-      const attached = attachReceipt.run(stored, ctx.clock.now(), t.id, customer.id).changes === 1;
-      if (!attached) {
-        // Another upload for the same top-up won the race; keep only its file.
-        fs.rmSync(path.join(config.dataDir, stored), { force: true });
-        return fail('This top up already has its receipt');
+      const now = ctx.clock.now();
+      let attached = false;
+      let reply: Record<string, unknown>;
+      try {
+        // The body is the receipt itself: its digest stands for it in the kept request.
+        const digest = createHash('sha256').update(data).digest('hex');
+        reply = once(
+          { db, now, customerId: customer.id, endpoint: 'topupBalance:receipt', key, body: { id, digest } },
+          () => {
+            attached = attachReceipt.run(stored, now, t.id, customer.id).changes === 1;
+            // Another upload for the same top-up came first; a refusal keeps nothing under the key.
+            if (!attached) throw new ReplyError(200, 'This top up already has its receipt');
+            return ok({}, 'Receipt uploaded. Your top up will be added once our staff confirm the transfer.');
+          },
+        );
+      } finally {
+        // Only the receipt that was attached keeps its file (a repeat gets the first reply).
+        if (!attached) fs.rmSync(path.join(config.dataDir, stored), { force: true });
       }
       settle();
-      return ok({}, 'Receipt uploaded. Your top up will be added once our staff confirm the transfer.');
+      return reply;
     },
   );
 
@@ -305,20 +325,21 @@ export default ((app, ctx: ServerContext) => {
       const account = (request.body.norekening ?? '').replace(/[\s-]/g, '');
       if (!/^[0-9]{5,20}$/.test(account)) return fail('Please enter a valid account number');
       const now = ctx.clock.now();
+      const key = idempotencyKeyOf(request);
       settle();
-      // Balance check and hold in one step: parallel requests cannot both spend the same money.
-      const result = db.transaction((): { ok: true; id: number } | { ok: false; balance: number } => {
+      // Balance check and hold in one step: parallel requests cannot both spend the same money, and a
+      // repeat of one request (same key) gets its first reply instead of a second withdrawal.
+      const body = { amount, bank, account };
+      return once({ db, now, customerId: customer.id, endpoint: 'withdrawBalance', key, body }, () => {
         const balance = balanceOf(db, customer.id);
-        if (amount > balance) return { ok: false, balance };
+        if (amount > balance) throw new ReplyError(200, `The amount is more than your balance of ${rupiah(balance)}`);
         const holder = `${customer.first_name} ${customer.last_name}`.trim();
-        const info = insertWithdrawal.run(customer.id, amount, bank, holder, account, now, now);
-        return { ok: true, id: Number(info.lastInsertRowid) };
-      })();
-      if (!result.ok) return fail(`The amount is more than your balance of ${rupiah(result.balance)}`);
-      return ok(
-        { data: { id: result.id } },
-        `Withdrawal of ${rupiah(amount)} to ${bank} ${account} requested. Our staff will send it shortly.`,
-      );
+        const id = Number(insertWithdrawal.run(customer.id, amount, bank, holder, account, now, now).lastInsertRowid);
+        return ok(
+          { data: { id } },
+          `Withdrawal of ${rupiah(amount)} to ${bank} ${account} requested. Our staff will send it shortly.`,
+        );
+      });
     },
   );
 }) satisfies RouteModule;

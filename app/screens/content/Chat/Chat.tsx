@@ -1,0 +1,14 @@
+import { useScreenController } from '@/screens/useScreenController';
+import { WebPage } from '@/widgets/HtmlView';
+import { ScreenFrame } from '@/widgets/ScreenFrame';
+
+import { ChatController } from './controller';
+
+export default function Chat() {
+  const [state, controller] = useScreenController((s, n, p) => new ChatController(s, n, p));
+  return (
+    <ScreenFrame title="Live Chat" left="Back" onLeft={controller.onBack}>
+      <WebPage url={state.url} accessibilityLabel="Live Chat" testID="live-chat" />
+    </ScreenFrame>
+  );
+}

@@ -1,0 +1,93 @@
+import { FlatList, Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { NotificationRecord } from '@/services/backend/notifications';
+import { useScreenController } from '@/screens/useScreenController';
+import { EDColors } from '@/widgets/EDColors';
+import { ETFonts } from '@/widgets/ETFonts';
+import { Images } from '@/widgets/Images';
+import { NoDataLabel } from '@/widgets/Labels';
+import { ScreenFrame } from '@/widgets/ScreenFrame';
+
+import { NotificationController } from './controller';
+
+export default function NotificationContainer() {
+  const [state, controller] = useScreenController((s, n, p) => new NotificationController(s, n, p));
+  const list = state.notificationList;
+  return (
+    <ScreenFrame title="Notification" left="Menu" onLeft={controller.onMenu} loading={state.isLoading}>
+      {list === null ? null : list.length === 0 ? (
+        <NoDataLabel testID="no-notifications" />
+      ) : (
+        <FlatList
+          data={list}
+          keyExtractor={(item, index) => (item.id !== '' ? item.id : `n-${index}`)}
+          renderItem={({ item }) => <NotificationCard item={item} onPress={controller.onCardPress} />}
+          onEndReached={controller.onEndReached}
+          onEndReachedThreshold={0.5}
+          contentContainerStyle={styles.list}
+          testID="notification-list"
+        />
+      )}
+      <Modal visible={state.modalVisible} transparent animationType="fade" onRequestClose={controller.onClose}>
+        <View style={styles.dim}>
+          <View style={styles.panel} accessibilityViewIsModal testID="notification-popup">
+            <View style={styles.popupHead}>
+              <Text style={styles.popupTitle}>{state.shown?.title}</Text>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Close"
+                onPress={controller.onClose}
+                hitSlop={10}
+              >
+                <Image source={Images.close} style={styles.close} />
+              </Pressable>
+            </View>
+            <View style={styles.rule} />
+            <ScrollView style={styles.popupBody}>
+              <Text style={styles.description}>{state.shown?.description}</Text>
+            </ScrollView>
+          </View>
+        </View>
+      </Modal>
+    </ScreenFrame>
+  );
+}
+
+export function NotificationCard({
+  item,
+  onPress,
+}: {
+  item: NotificationRecord;
+  onPress: (item: NotificationRecord) => void;
+}) {
+  return (
+    <Pressable accessibilityRole="button" onPress={() => onPress(item)} style={styles.card}>
+      <Text style={styles.title}>{item.title}</Text>
+      <View style={styles.rule} />
+      <Text style={styles.description} numberOfLines={2} ellipsizeMode="tail">
+        {item.description}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { padding: 12, width: '100%', maxWidth: 720, alignSelf: 'center' },
+  card: { backgroundColor: EDColors.surface, borderRadius: 8, padding: 12, marginVertical: 5 },
+  title: { fontFamily: ETFonts.medium, fontSize: ETFonts.size.medium, color: EDColors.text },
+  rule: { height: 1, backgroundColor: EDColors.primary, marginVertical: 6 },
+  description: { fontFamily: ETFonts.regular, fontSize: ETFonts.size.body, color: EDColors.textSecondary },
+  dim: { flex: 1, backgroundColor: EDColors.overlay, alignItems: 'center', justifyContent: 'center', padding: 20 },
+  panel: {
+    width: '100%',
+    maxWidth: 520,
+    maxHeight: '80%',
+    backgroundColor: EDColors.surface,
+    borderRadius: 10,
+    padding: 16,
+  },
+  popupHead: { flexDirection: 'row', alignItems: 'center' },
+  popupTitle: { flex: 1, fontFamily: ETFonts.medium, fontSize: ETFonts.size.medium, color: EDColors.text },
+  close: { width: 20, height: 20 },
+  popupBody: { flexGrow: 0 },
+});

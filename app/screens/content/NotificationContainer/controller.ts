@@ -1,0 +1,65 @@
+import type { AppServices } from '@/services/AppServices';
+import { callBackend, failureText } from '@/services/backend/call';
+import { hasMorePages, notificationPageRequest, type NotificationRecord } from '@/services/backend/notifications';
+import { walletIdentity } from '@/services/backend/wallet';
+import { Messages } from '@/services/messages';
+import type { RouteParams, ScreenNavigation } from '@/navigation/routes';
+import { ScreenController } from '@/screens/ScreenController';
+
+export type NotificationState = {
+  isLoading: boolean;
+  /** null until the first reply: nothing is drawn, not even "No records found". */
+  notificationList: NotificationRecord[] | null;
+  /** The pop-up with the whole text is shown. */
+  modalVisible: boolean;
+  shown: NotificationRecord | null;
+};
+
+export class NotificationController extends ScreenController<NotificationState, RouteParams['NotificationContainer']> {
+  private pageNo = 1;
+  private more = false;
+
+  constructor(services: AppServices, navigation: ScreenNavigation, params: RouteParams['NotificationContainer']) {
+    super(services, navigation, params, { isLoading: false, notificationList: null, modalVisible: false, shown: null });
+  }
+
+  /** Each focus loads the first page again: what arrived since the last visit is listed. */
+  override onFocus(): void {
+    this.load(1);
+  }
+
+  /** The end of the list asks for the next page while the count says there are more. */
+  onEndReached = (): void => {
+    if (this.more && !this.state.isLoading) this.load(this.pageNo + 1);
+  };
+
+  private load(pageNo: number): void {
+    const { services } = this;
+    services.connectivity.netStatus((connected) => {
+      if (!connected) return services.dialogs.showValidationAlert(Messages.noInternet);
+      const user = services.store.getState().userOperations;
+      if (!user.phoneNumberInStore) return services.dialogs.showValidationAlert(Messages.loginValidation);
+      callBackend({ services, navigation: this.navigation }, notificationPageRequest(walletIdentity(user), pageNo), {
+        loading: (isLoading) => this.setState({ isLoading }),
+        onValue: ({ items, total }) => {
+          const earlier = pageNo === 1 ? [] : (this.state.notificationList ?? []);
+          // A notification that arrived meanwhile shifts the pages: one already listed is not repeated.
+          const seen = new Set(earlier.map((n) => n.id).filter((id) => id !== ''));
+          const list = [...earlier, ...items.filter((n) => n.id === '' || !seen.has(n.id))];
+          this.pageNo = pageNo;
+          this.more = hasMorePages(list.length, items.length, total);
+          this.setState({ notificationList: list });
+        },
+        onFailed: (failure) =>
+          services.dialogs.showValidationAlert(failure.kind === 'offline' ? Messages.noInternet : failureText(failure)),
+      });
+    });
+  }
+
+  onMenu = (): void => this.navigation.openDrawer();
+
+  onCardPress = (item: NotificationRecord): void => this.setState({ modalVisible: true, shown: item });
+
+  /** The close picture and the hardware back. */
+  onClose = (): void => this.setState({ modalVisible: false });
+}

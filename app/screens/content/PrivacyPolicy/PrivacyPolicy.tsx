@@ -1,0 +1,9 @@
+import { useScreenController } from '@/screens/useScreenController';
+
+import { InformationPage } from '../InformationPageView';
+import { PrivacyPolicyController } from './controller';
+
+export default function PrivacyPolicy() {
+  const [state, controller] = useScreenController((s, n, p) => new PrivacyPolicyController(s, n, p));
+  return <InformationPage state={state} controller={controller} half={false} />;
+}

@@ -1,0 +1,13 @@
+import type { AppServices } from '@/services/AppServices';
+import { PRIVACY_POLICY } from '@/services/messages';
+import type { RouteParams, ScreenNavigation } from '@/navigation/routes';
+
+import { InformationPageController } from '../informationPage';
+
+export const PRIVACY_POLICY_TITLE = 'Privacy Policy';
+
+export class PrivacyPolicyController extends InformationPageController<RouteParams['PrivacyPolicy']> {
+  constructor(services: AppServices, navigation: ScreenNavigation, params: RouteParams['PrivacyPolicy']) {
+    super(services, navigation, params, PRIVACY_POLICY_TITLE, PRIVACY_POLICY);
+  }
+}

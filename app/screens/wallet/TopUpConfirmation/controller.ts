@@ -1,0 +1,120 @@
+import type { AppServices, PickedPhoto, PhotoPicker } from '@/services/AppServices';
+import { callBackend } from '@/services/backend/call';
+import { IntentKey } from '@/services/backend/idempotency';
+import { balanceHistoryDetailRequest, topUpReceiptRequest } from '@/services/backend/wallet';
+import { Messages } from '@/services/messages';
+import type { RouteParams, ScreenNavigation } from '@/navigation/routes';
+import { ScreenController } from '@/screens/ScreenController';
+
+import { readStoredLogin, whoIsSignedIn } from '../walletKit';
+
+export type PhotoSource = Parameters<PhotoPicker['pick']>[0];
+
+/** A receiving account of the transfers, as shown: "BNI : 0123456789 Holder Name". */
+export type TopUpBankAccount = { id: 1 | 2; bank: 'BNI' | 'BCA'; number: string; name: string };
+
+/** The setting holds the account number and then the holder's name ("0123456789 PT Pelmora Niaga"). */
+export function bankAccounts(setting1: string, setting2: string): TopUpBankAccount[] {
+  const read = (setting: string) => {
+    const [number = '', ...name] = setting.trim().split(/\s+/);
+    return { number, name: name.join(' ') };
+  };
+  return [
+    { id: 1, bank: 'BNI', ...read(setting1) },
+    { id: 2, bank: 'BCA', ...read(setting2) },
+  ];
+}
+
+export type TopUpConfirmationState = {
+  /** The sum to transfer (the top-up's `debit`); 0 until it is loaded. */
+  amount: number;
+  /** Preview address of the picked receipt photo. */
+  avatarSource: string | null;
+  isPhotoChoiceShown: boolean;
+  /** A request runs: "Upload Bukti Pembayaran" is disabled and the loader shows. */
+  isLoading: boolean;
+};
+
+/** The photo's Base64 data without any prefix: the picker's copy, or the data: address itself. */
+function base64Of(photo: PickedPhoto): string | null {
+  if (photo.base64) return photo.base64.replace(/^data:[^,]*;base64,/, '');
+  return /^data:[^,]*;base64,(.+)$/s.exec(photo.uri)?.[1] ?? null;
+}
+
+export class TopUpConfirmationController extends ScreenController<
+  TopUpConfirmationState,
+  RouteParams['TopUpConfirmation']
+> {
+  private base64image: string | null = null;
+  private readonly intent: IntentKey;
+  readonly accounts: TopUpBankAccount[];
+
+  constructor(
+    services: AppServices,
+    navigation: ScreenNavigation,
+    params: RouteParams['TopUpConfirmation'],
+    intent = new IntentKey(),
+  ) {
+    super(services, navigation, params, { amount: 0, avatarSource: null, isPhotoChoiceShown: false, isLoading: false });
+    this.intent = intent;
+    this.accounts = bankAccounts(services.config.topUpBankAccount1, services.config.topUpBankAccount2);
+  }
+
+  private get id(): string {
+    return String(this.params?.id ?? '');
+  }
+
+  private get site() {
+    return { services: this.services, navigation: this.navigation };
+  }
+
+  override onFirstShown(): void {
+    readStoredLogin(this.services, (record) => {
+      if (!record) this.services.dialogs.showValidationAlert(Messages.loginValidation);
+      callBackend(this.site, balanceHistoryDetailRequest(whoIsSignedIn(this.services), this.id), {
+        loading: (isLoading) => this.setState({ isLoading }),
+        onValue: ({ amount }) => this.setState({ amount }),
+      });
+    });
+  }
+
+  onBack = (): void => this.navigation.goBack();
+
+  onPhotoPress = (): void => this.setState({ isPhotoChoiceShown: true });
+  onPhotoChoiceCancel = (): void => this.setState({ isPhotoChoiceShown: false });
+
+  /** A cancelled or failed pick keeps the earlier photo, its data and its preview. */
+  onPhotoSource = (source: PhotoSource): void => {
+    this.setState({ isPhotoChoiceShown: false });
+    this.services.photoPicker.pick(
+      source,
+      (photo) => {
+        const data = base64Of(photo);
+        if (!data) return;
+        this.base64image = data;
+        this.setState({ avatarSource: photo.uri });
+      },
+      () => {},
+      () => {},
+    );
+  };
+
+  onUpload = (): void => {
+    if (this.state.isLoading) return;
+    const image = this.base64image;
+    if (!image) return this.services.dialogs.showValidationAlert(Messages.receiptPhoto);
+    const key = this.intent.for({ id: this.id, photo: this.state.avatarSource, size: image.length });
+    callBackend(this.site, topUpReceiptRequest(whoIsSignedIn(this.services), this.id, image, key), {
+      loading: (isLoading) => this.setState({ isLoading }),
+      onValue: () => {
+        this.intent.settled();
+        this.services.dialogs.showValidationAlert(Messages.uploadSuccess);
+        this.navigation.goBack();
+      },
+      onRefused: (message) => {
+        this.intent.settled();
+        this.services.dialogs.showValidationAlert(message);
+      },
+    });
+  };
+}

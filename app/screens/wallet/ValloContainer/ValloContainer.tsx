@@ -1,0 +1,108 @@
+import { FlatList, Image, RefreshControl, StyleSheet, Text, View } from 'react-native';
+
+import { numberWithCommas } from '@/services/formats';
+import { INR_SIGN } from '@/services/messages';
+import { useScreenController } from '@/screens/useScreenController';
+import { EDColors } from '@/widgets/EDColors';
+import { ETFonts } from '@/widgets/ETFonts';
+import { Images } from '@/widgets/Images';
+import { SectionLabel } from '@/widgets/Labels';
+import { RefreshButton } from '@/widgets/RefreshButton';
+import { ScreenFrame } from '@/widgets/ScreenFrame';
+import { ThemeButton } from '@/widgets/ThemeButton';
+
+import { BalanceHistoryRow } from './BalanceHistoryRow';
+import { ValloController } from './controller';
+
+export default function ValloContainer() {
+  const [state, controller] = useScreenController((s, n, p) => new ValloController(s, n, p));
+  const name = `${state.firstName} ${state.lastName}`;
+  const header = (
+    <View>
+      <View style={styles.customer} testID="vallo-customer">
+        <Image
+          source={state.image ? { uri: state.image } : Images.userPlaceholder}
+          style={styles.picture}
+          accessibilityIgnoresInvertColors
+        />
+        <Text style={styles.name}>{name}</Text>
+        <Text style={styles.phone}>{state.phoneNumber}</Text>
+      </View>
+      <View style={styles.band} testID="vallo-band">
+        <View>
+          <Text style={styles.bandLabel}>Vallo</Text>
+          <Text style={styles.balance} testID="vallo-balance">
+            {INR_SIGN}
+            {numberWithCommas(state.balance) || '0'}
+          </Text>
+        </View>
+        <View style={styles.bandButtons}>
+          <ThemeButton
+            label="Top up"
+            onPress={controller.onTopUp}
+            buttonWidth={110}
+            bgColor={EDColors.white}
+            textColor={EDColors.primary}
+          />
+          <ThemeButton
+            label="Withdraw"
+            onPress={controller.onWithdraw}
+            buttonWidth={110}
+            borderButton
+            bgColor={EDColors.white}
+            style={styles.second}
+          />
+        </View>
+      </View>
+      <View style={styles.heading}>
+        <SectionLabel text="Balance History" />
+        <RefreshButton onPress={controller.onRefresh} busy={state.isLoading} />
+      </View>
+    </View>
+  );
+  return (
+    <ScreenFrame title="Vallo" left="Menu" onLeft={controller.onMenu}>
+      <FlatList
+        data={state.dataHistory}
+        keyExtractor={(item, index) => `${item.id}-${index}`}
+        renderItem={({ item }) => <BalanceHistoryRow item={item} onPress={controller.onRowPress} />}
+        ListHeaderComponent={header}
+        contentContainerStyle={styles.list}
+        refreshControl={
+          <RefreshControl refreshing={state.isLoading} onRefresh={controller.onRefresh} colors={[EDColors.primary]} />
+        }
+        testID="vallo-screen"
+      />
+    </ScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { paddingBottom: 24, width: '100%', maxWidth: 720, alignSelf: 'center' },
+  customer: { alignItems: 'center', paddingTop: 20, paddingBottom: 12 },
+  picture: { width: 84, height: 84, borderRadius: 42, backgroundColor: EDColors.surface },
+  name: { marginTop: 8, fontFamily: ETFonts.medium, fontSize: ETFonts.size.large, color: EDColors.text },
+  phone: { fontFamily: ETFonts.regular, fontSize: ETFonts.size.body, color: EDColors.textSecondary },
+  band: {
+    marginHorizontal: 16,
+    padding: 16,
+    borderRadius: 12,
+    backgroundColor: EDColors.primary,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    flexWrap: 'wrap',
+  },
+  bandLabel: { color: EDColors.white, fontFamily: ETFonts.medium, fontSize: ETFonts.size.body },
+  balance: { color: EDColors.white, fontFamily: ETFonts.medium, fontSize: 24, fontWeight: 'bold' },
+  bandButtons: { flexDirection: 'row', marginVertical: 6 },
+  second: { marginLeft: 8 },
+  heading: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginHorizontal: 16,
+    marginTop: 18,
+    marginBottom: 6,
+  },
+});

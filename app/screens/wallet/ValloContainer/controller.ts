@@ -1,0 +1,115 @@
+import type { AppServices } from '@/services/AppServices';
+import { callBackend, failureText } from '@/services/backend/call';
+import {
+  balanceHistoryRequest,
+  getUserRequest,
+  opensConfirmation,
+  type BalanceHistoryItem,
+} from '@/services/backend/wallet';
+import { Messages } from '@/services/messages';
+import type { RouteParams, ScreenNavigation } from '@/navigation/routes';
+import { ScreenController } from '@/screens/ScreenController';
+
+import { readStoredLogin, whoIsSignedIn } from '../walletKit';
+
+export type ValloState = {
+  /** A wallet request runs: the refresh indicator turns. */
+  isLoading: boolean;
+  firstName: string;
+  lastName: string;
+  phoneNumber: string;
+  balance: number;
+  /** The customer's picture address from the stored login record; "" for the placeholder. */
+  image: string;
+  dataHistory: BalanceHistoryItem[];
+};
+
+export class ValloController extends ScreenController<ValloState, RouteParams['ValloContainer']> {
+  private running = 0;
+  /** One failure alert per refresh, however many of its requests fail. */
+  private alerted = false;
+
+  constructor(services: AppServices, navigation: ScreenNavigation, params: RouteParams['ValloContainer']) {
+    super(services, navigation, params, {
+      isLoading: false,
+      firstName: '',
+      lastName: '',
+      phoneNumber: '',
+      balance: 0,
+      image: '',
+      dataHistory: [],
+    });
+  }
+
+  /** Every focus, the first included: back from a top-up or a withdrawal shows the new balance. */
+  override onFocus(): void {
+    readStoredLogin(this.services, (record) => {
+      if (!record) {
+        this.services.dialogs.showDialogueNew(Messages.loginValidation, [], '', () =>
+          this.navigation.navigate('LoginContainer'),
+        );
+        return;
+      }
+      this.setState({ image: record.image });
+      this.refresh();
+    });
+  }
+
+  /** Pull-to-refresh and the web's refresh control: the customer and the history. */
+  onRefresh = (): void => {
+    if (this.running > 0) return;
+    readStoredLogin(this.services, (record) => {
+      if (record) this.refresh();
+    });
+  };
+
+  private refresh(): void {
+    this.alerted = false;
+    const who = whoIsSignedIn(this.services);
+    const site = { services: this.services, navigation: this.navigation };
+    const handlers = {
+      loading: this.track,
+      onRefused: (message: string) => this.alertOnce(message || Messages.generalWebServiceError),
+      onFailed: (failure: Parameters<typeof failureText>[0]) => this.alertOnce(failureText(failure)),
+    };
+    callBackend(site, getUserRequest(who), {
+      ...handlers,
+      onValue: (customer) =>
+        this.setState({
+          firstName: customer.firstName,
+          lastName: customer.lastName,
+          phoneNumber: customer.phoneNumber,
+          balance: customer.balance,
+        }),
+    });
+    callBackend(site, balanceHistoryRequest(who), {
+      ...handlers,
+      onValue: (history) => this.setState({ dataHistory: history }),
+    });
+  }
+
+  private track = (running: boolean): void => {
+    this.running = Math.max(0, this.running + (running ? 1 : -1));
+    if (this.state.isLoading !== this.running > 0) this.setState({ isLoading: this.running > 0 });
+  };
+
+  private alertOnce(message: string): void {
+    if (this.alerted) return;
+    this.alerted = true;
+    this.services.dialogs.showValidationAlert(message);
+  }
+
+  onMenu = (): void => this.navigation.openDrawer();
+
+  onTopUp = (): void => this.navigation.navigate('ValloTopUpContainer');
+
+  onWithdraw = (): void => {
+    const { balance } = this.state;
+    if (balance > 0) this.navigation.navigate('WithdrawContainer', { maxAmount: balance });
+    else this.services.dialogs.showValidationAlert(Messages.balanceEmpty);
+  };
+
+  onRowPress = (item: BalanceHistoryItem): void => {
+    if (opensConfirmation(item)) this.navigation.navigate('TopUpConfirmation', { id: item.id });
+  };
+}

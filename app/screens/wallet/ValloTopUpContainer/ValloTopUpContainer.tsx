@@ -1,0 +1,50 @@
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { useScreenController } from '@/screens/useScreenController';
+import { EDColors } from '@/widgets/EDColors';
+import { ETFonts } from '@/widgets/ETFonts';
+import { ScreenFrame } from '@/widgets/ScreenFrame';
+import { ThemeButton } from '@/widgets/ThemeButton';
+
+import { ValloTopUpController } from './controller';
+
+export default function ValloTopUpContainer() {
+  const [state, controller] = useScreenController((s, n, p) => new ValloTopUpController(s, n, p));
+  return (
+    <ScreenFrame title="Vallo" left="Back" onLeft={controller.onBack} loading={state.isLoading}>
+      <View style={styles.box} testID="top-up-screen">
+        <Text style={styles.label}>Nominal Top Up</Text>
+        <TextInput
+          value={state.nominal}
+          onChangeText={controller.onNominalChange}
+          placeholder="0"
+          placeholderTextColor={EDColors.placeholder}
+          keyboardType="number-pad"
+          inputMode="numeric"
+          maxLength={12}
+          returnKeyType="done"
+          onSubmitEditing={controller.onSubmit}
+          accessibilityLabel="Nominal Top Up"
+          style={styles.input}
+        />
+        <ThemeButton label="Submit" onPress={controller.onSubmit} isDisable={state.isLoading} style={styles.button} />
+      </View>
+    </ScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { padding: 24, width: '100%', maxWidth: 520, alignSelf: 'center' },
+  label: { fontFamily: ETFonts.medium, fontSize: ETFonts.size.medium, color: EDColors.primary, textAlign: 'center' },
+  input: {
+    marginVertical: 18,
+    fontFamily: ETFonts.medium,
+    fontSize: ETFonts.size.huge,
+    color: EDColors.text,
+    textAlign: 'center',
+    borderBottomWidth: 1,
+    borderBottomColor: EDColors.border,
+    paddingVertical: 8,
+  },
+  button: { marginTop: 12 },
+});

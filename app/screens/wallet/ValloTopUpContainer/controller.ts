@@ -1,0 +1,64 @@
+import type { AppServices } from '@/services/AppServices';
+import { callBackend } from '@/services/backend/call';
+import { IntentKey } from '@/services/backend/idempotency';
+import { digitsOnly, topUpRequest, typedRupiah } from '@/services/backend/wallet';
+import { Messages } from '@/services/messages';
+import type { RouteParams, ScreenNavigation } from '@/navigation/routes';
+import { ScreenController } from '@/screens/ScreenController';
+
+import { readStoredLogin, whoIsSignedIn } from '../walletKit';
+
+export type ValloTopUpState = {
+  /** The sum typed, digits only; "" shows the placeholder "0". */
+  nominal: string;
+  /** The request runs: "Submit" is disabled and the loader shows. */
+  isLoading: boolean;
+};
+
+export class ValloTopUpController extends ScreenController<ValloTopUpState, RouteParams['ValloTopUpContainer']> {
+  private readonly intent: IntentKey;
+
+  constructor(
+    services: AppServices,
+    navigation: ScreenNavigation,
+    params: RouteParams['ValloTopUpContainer'],
+    intent = new IntentKey(),
+  ) {
+    super(services, navigation, params, { nominal: '', isLoading: false });
+    this.intent = intent;
+  }
+
+  /** A guest is told, and the screen stays usable. */
+  override onFirstShown(): void {
+    readStoredLogin(this.services, (record) => {
+      if (!record) this.services.dialogs.showValidationAlert(Messages.loginValidation);
+    });
+  }
+
+  onBack = (): void => this.navigation.goBack();
+
+  onNominalChange = (text: string): void => this.setState({ nominal: digitsOnly(text) });
+
+  onSubmit = (): void => {
+    if (this.state.isLoading) return;
+    const debit = typedRupiah(this.state.nominal);
+    if (debit === null) return this.services.dialogs.showValidationAlert(Messages.topUpAmount);
+    const key = this.intent.for({ debit });
+    callBackend(
+      { services: this.services, navigation: this.navigation },
+      topUpRequest(whoIsSignedIn(this.services), debit, key),
+      {
+        loading: (isLoading) => this.setState({ isLoading }),
+        onValue: ({ message }) => {
+          this.intent.settled();
+          this.services.dialogs.showValidationAlert(message || Messages.uploadSuccess);
+          this.navigation.goBack();
+        },
+        onRefused: (message) => {
+          this.intent.settled();
+          this.services.dialogs.showValidationAlert(message);
+        },
+      },
+    );
+  };
+}

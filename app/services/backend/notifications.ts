@@ -1,0 +1,34 @@
+// The notifications the backend keeps for the signed-in customer, newest first, a page at a time.
+import type { BackendRequest } from './call';
+import { envelope } from './envelope';
+import { idOf, recordsOf, textOf, wholeNumber } from './scalars';
+import type { WalletIdentity } from './wallet';
+
+export type NotificationRecord = { id: string; title: string; description: string };
+
+export type NotificationPage = { items: NotificationRecord[]; total: number };
+
+export const NOTIFICATION_PAGE_SIZE = 20;
+
+export function notificationPageRequest(who: WalletIdentity, pageNo: number): BackendRequest<NotificationPage> {
+  return {
+    set: 'strict',
+    method: 'post',
+    endpoint: 'GET_NOTIFICATION',
+    body: { token: who.token, user_id: who.user_id, count: NOTIFICATION_PAGE_SIZE, page_no: pageNo },
+    decode: envelope((reply) => {
+      if (reply.notification !== undefined && reply.notification !== null && !Array.isArray(reply.notification))
+        return null;
+      const items = recordsOf(reply.notification).map((row) => ({
+        id: idOf(row.id),
+        title: textOf(row.notification_title),
+        description: textOf(row.notification_description),
+      }));
+      return { items, total: Math.max(0, wholeNumber(reply.notificaion_count)) };
+    }),
+  };
+}
+
+/** Another page is worth asking for: the last one was full and fewer than the count are loaded. */
+export const hasMorePages = (loaded: number, lastPageSize: number, total: number): boolean =>
+  lastPageSize >= NOTIFICATION_PAGE_SIZE && loaded < total;

@@ -1,0 +1,41 @@
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { EDColors } from './EDColors';
+import { ETFonts } from './ETFonts';
+
+export type PhotoChoiceSheetProps = {
+  visible: boolean;
+  onCamera: () => void;
+  onLibrary: () => void;
+  onCancel: () => void;
+};
+
+/** Where a photo comes from: the camera or the library (on the web both are a file chooser). */
+export function PhotoChoiceSheet({ visible, onCamera, onLibrary, onCancel }: PhotoChoiceSheetProps) {
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel}>
+      <View style={styles.dim}>
+        <View style={styles.choice} accessibilityViewIsModal>
+          <Choice label="Take Photo" onPress={onCamera} />
+          <Choice label="Choose from Library" onPress={onLibrary} />
+          <Choice label="Cancel" onPress={onCancel} />
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+function Choice({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.button}>
+      <Text style={styles.text}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  dim: { flex: 1, backgroundColor: EDColors.overlay, justifyContent: 'flex-end', alignItems: 'center' },
+  choice: { width: '100%', maxWidth: 520, backgroundColor: EDColors.surface, paddingBottom: 12 },
+  button: { paddingVertical: 16, alignItems: 'center', borderBottomWidth: 1, borderBottomColor: EDColors.border },
+  text: { fontFamily: ETFonts.medium, fontSize: ETFonts.size.medium, color: EDColors.primary },
+});
