@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { render, screen, waitFor } from '@testing-library/react-native';
 
 import { HtmlView, WebPage } from './HtmlView.web';
 
@@ -12,5 +12,39 @@ describe('HtmlView on the web', () => {
     const page = screen.UNSAFE_getByType('iframe' as never);
     expect(page.props.src).toBe('https://chat.test/room');
     expect(page.props.sandbox.split(' ').sort()).toEqual(['allow-forms', 'allow-scripts']);
+  });
+});
+
+describe('the live-chat page on the web', () => {
+  const realFetch = global.fetch;
+  afterEach(() => {
+    global.fetch = realFetch;
+  });
+  const replyWith = (headers: Record<string, string>) => {
+    global.fetch = jest.fn(() => Promise.resolve(new Response('', { headers }))) as typeof fetch;
+  };
+
+  it('a page that forbids framing gets a new-tab link instead of an empty frame', async () => {
+    replyWith({ 'X-Frame-Options': 'DENY' });
+    render(<WebPage url="https://chat.test/room" accessibilityLabel="Live Chat" />);
+    expect(await screen.findByText('This page cannot be shown inside the app.')).toBeTruthy();
+    expect(screen.UNSAFE_queryByType('iframe' as never)).toBeNull();
+    const link = screen.UNSAFE_getByType('a' as never);
+    expect([link.props.href, link.props.target, link.props.rel]).toEqual([
+      'https://chat.test/room',
+      '_blank',
+      'noopener noreferrer',
+    ]);
+  });
+
+  it('a page that allows framing shows in the frame alone; unreadable headers keep the link beneath it', async () => {
+    replyWith({});
+    render(<WebPage url="https://chat.test/room" />);
+    await waitFor(() => expect(screen.UNSAFE_queryByType('a' as never)).toBeNull());
+    expect(screen.UNSAFE_getByType('iframe' as never)).toBeTruthy();
+    global.fetch = jest.fn(() => Promise.reject(new TypeError('CORS'))) as typeof fetch;
+    render(<WebPage url="https://other.test/room" />);
+    await Promise.resolve();
+    expect(screen.UNSAFE_getAllByType('a' as never).map((a) => a.props.href)).toEqual(['https://other.test/room']);
   });
 });

@@ -60,6 +60,8 @@ export const FRAME_REFUSED_TEXT = 'This page cannot be shown inside the app.';
  * Whether the page may be framed: "unknown" while its headers are read, and whenever they cannot
  * be read (another origin without CORS); "refused" when they forbid it.
  */
+const appOrigin = (): string => (globalThis as { location?: { origin?: string } }).location?.origin ?? '';
+
 function useFraming(url: string): 'unknown' | 'allowed' | 'refused' {
   const [read, setRead] = useState<{ url: string; refused: boolean } | null>(null);
   useEffect(() => {
@@ -67,7 +69,7 @@ function useFraming(url: string): 'unknown' | 'allowed' | 'refused' {
     if (typeof fetch !== 'function') return;
     fetch(url, { method: 'GET', credentials: 'omit', cache: 'no-store' })
       .then((reply) => {
-        if (live) setRead({ url, refused: refusesFraming(reply.headers, url, window.location.origin) });
+        if (live) setRead({ url, refused: refusesFraming(reply.headers, url, appOrigin()) });
       })
       .catch(() => {});
     return () => {

@@ -17,7 +17,12 @@ function sourceAllows(source: string, appOrigin: string, pageOrigin: string | nu
   if (s === '*') return true;
   if (s === "'self'") return pageOrigin === appOrigin;
   if (s === "'none'") return false;
-  const app = new URL(appOrigin);
+  let app: URL;
+  try {
+    app = new URL(appOrigin);
+  } catch {
+    return false;
+  }
   if (s === `${app.protocol}`) return true;
   const pattern = s.replace(/\/+$/, '');
   if (pattern === appOrigin.toLowerCase()) return true;

@@ -41,8 +41,9 @@ const STATUS_CODES: Record<number, TransactionStatus> = { 0: 'open', 1: 'waiting
 /** A status code as a number or its text; the empty text counts as 0. */
 export function statusOf(value: unknown): TransactionStatus {
   if (typeof value === 'string' && value.trim() === '') return 'open';
-  if (typeof value !== 'number' && !(typeof value === 'string' && /^\s*\d+\s*$/.test(value))) return 'other';
-  return STATUS_CODES[wholeNumber(value)] ?? 'other';
+  const code =
+    typeof value === 'number' ? value : typeof value === 'string' && /^\s*\d+\s*$/.test(value) ? Number(value) : NaN;
+  return STATUS_CODES[code] ?? 'other';
 }
 
 /** A sum of rupiah: a whole number that is not below 0; anything else reads as 0. */
