@@ -31,9 +31,18 @@ describe('transaction status', () => {
 
 describe('a history row', () => {
   it.each([
-    [{ debit: 0, kredit: 50000 }, { amount: 50000, direction: 'out' }],
-    [{ debit: 20000, kredit: 999 }, { amount: 20000, direction: 'in' }],
-    [{ debit: 0, kredit: 0 }, { amount: 0, direction: 'out' }],
+    [
+      { debit: 0, kredit: 50000 },
+      { amount: 50000, direction: 'out' },
+    ],
+    [
+      { debit: 20000, kredit: 999 },
+      { amount: 20000, direction: 'in' },
+    ],
+    [
+      { debit: 0, kredit: 0 },
+      { amount: 0, direction: 'out' },
+    ],
   ])('%p shows %p', (row, shown) => expect(rowAmount(row)).toEqual(shown));
 
   it.each([
