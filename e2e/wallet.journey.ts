@@ -1,0 +1,253 @@
+import { execFileSync } from 'node:child_process';
+
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+
+import { DEMO, signInAs, storage, toWelcome } from './helpers';
+
+// A real 1x1 PNG: the receipt photo chosen through the browser's file chooser.
+const RECEIPT_PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+const SIZES = [
+  { name: 'phone', width: 412, height: 915 },
+  { name: 'desktop', width: 1366, height: 900 },
+];
+
+const rupiah = (n: number) => `Rp.${String(n).replace(/\B(?=(\d{3})+(?!\d))/g, ',')}`;
+
+/** A verified customer made through the backend's own sign-up path, with an empty wallet. */
+async function newCustomer(request: APIRequestContext, firstName: string) {
+  const digits = `8${String(Date.now()).slice(-7)}${Math.floor(Math.random() * 900 + 100)}`;
+  const phone = `+62${digits}`;
+  const password = 'Dompet#12';
+  const post = async (url: string, data: object) => {
+    const reply = await request.post(url, { data });
+    expect(reply.ok(), `${url}: ${reply.status()}`).toBeTruthy();
+    return reply.json();
+  };
+  await post('/v1/api/registration', {
+    FirstName: firstName,
+    LastName: 'Saldo',
+    PhoneNumber: phone,
+    Password: password,
+    PhoneCode: '+62',
+    Email: `${digits}@example.test`,
+  });
+  const { verificationId } = await post('/sms/send', { phone });
+  const { code } = (await (await request.get(`/dev/sms/last?phone=${encodeURIComponent(phone)}`)).json()) as {
+    code: string;
+  };
+  await post('/sms/verify', { verificationId, code });
+  expect((await post('/v1/api/verifyOTP', { PhoneNumber: phone, Password: password, active: '1' })).status).toBe(1);
+  return { digits, phone, password };
+}
+
+/** The backend's staff tool, on the journeys' database, as staff would run it. */
+function staff(...args: string[]) {
+  execFileSync('npx', ['tsx', 'server/src/staff.ts', ...args], {
+    env: { ...process.env, DATA_DIR: process.env.E2E_DATA_DIR ?? '.data' },
+    stdio: 'pipe',
+  });
+}
+
+async function openMenuItem(page: Page, label: string) {
+  await page.getByRole('button', { name: 'Menu' }).first().click();
+  await expect(page.getByTestId('side-menu')).toBeVisible();
+  await page.getByRole('menuitem', { name: label, exact: true }).click();
+}
+
+async function answerDialog(page: Page, text: string | RegExp, button = 'OK') {
+  const dialog = page.getByTestId('dialog');
+  await expect(dialog).toContainText(text);
+  await dialog.getByRole('button', { name: button, exact: true }).click();
+  await expect(dialog).toHaveCount(0);
+}
+
+/** Rows of a long history are drawn as the list scrolls. */
+async function scrollTo(page: Page, target: Locator) {
+  for (let i = 0; i < 15 && (await target.count()) === 0; i++) {
+    await page.getByTestId('vallo-screen').hover();
+    await page.mouse.wheel(0, 1200);
+    await page.waitForTimeout(150);
+  }
+  await expect(target.first()).toBeAttached();
+}
+
+/** The backend's own view of the signed-in customer (the page's session cookie goes along). */
+async function backendBalance(page: Page): Promise<number> {
+  const login = JSON.parse((await storage(page)).login) as { PhoneNumber: string; UserID: string };
+  const reply = await page.request.post('/v1/api/getUser', {
+    data: { token: login.PhoneNumber, user_id: login.UserID },
+  });
+  return ((await reply.json()) as { data: { balance: number } }).data.balance;
+}
+
+for (const size of SIZES) {
+  test.describe(`at ${size.name} width`, () => {
+    test.use({ viewport: { width: size.width, height: size.height } });
+
+    test('Vallo from the side menu and the profile shows the backend balance and the history statuses', async ({
+      page,
+    }) => {
+      await signInAs(page, DEMO.one.digits, DEMO.one.password);
+      await openMenuItem(page, 'Vallo');
+      const balance = await backendBalance(page);
+      await expect(page.getByTestId('vallo-balance')).toHaveText(rupiah(balance));
+      await expect(page.getByTestId('vallo-customer')).toContainText(DEMO.one.phone);
+      for (const status of ['OPEN', 'ACCEPTED', 'REJECTED'])
+        await scrollTo(page, page.getByText(`Status : ${status}`, { exact: true }));
+
+      await page.getByRole('button', { name: 'Menu' }).first().click();
+      await page.getByTestId('side-menu-header').click();
+      await page.getByRole('button', { name: 'Open Vallo' }).click();
+      await expect(page.getByTestId('vallo-balance')).toHaveText(rupiah(balance));
+    });
+
+    test('a new customer tops up with a receipt, staff accept it, withdraws, and reads the notifications', async ({
+      page,
+    }) => {
+      const customer = await newCustomer(page.request, 'Wulan');
+      await signInAs(page, customer.digits, customer.password);
+      await openMenuItem(page, 'Vallo');
+      await expect(page.getByTestId('vallo-customer')).toContainText('Wulan Saldo');
+      await expect(page.getByTestId('vallo-balance')).toHaveText('Rp.0');
+      await page.getByRole('button', { name: 'Withdraw', exact: true }).click();
+      await answerDialog(page, 'Balance is empty');
+
+      // The top-up: an empty sum is refused with the backend's text, a double click makes one row.
+      await page.getByRole('button', { name: 'Top up', exact: true }).click();
+      await expect(page.getByText('Nominal Top Up', { exact: true })).toBeVisible();
+      await page.getByRole('button', { name: 'Submit', exact: true }).click();
+      await answerDialog(page, 'Please enter the top up amount in rupiah');
+      await page.getByLabel('Nominal Top Up').fill('250000');
+      await page.getByRole('button', { name: 'Submit', exact: true }).dblclick();
+      await answerDialog(page, 'Top up of Rp.250,000 requested.');
+      await expect(page.getByText('Status : OPEN', { exact: true })).toHaveCount(1);
+      await expect(page.getByText('Amount: Rp.250,000', { exact: true })).toHaveCount(1);
+      const id = (await page
+        .getByText(/^Transaction ID : \d+$/)
+        .first()
+        .textContent())!.replace(/\D/g, '');
+
+      // The transfer confirmation, the receipt from the file chooser, and the upload.
+      await page.getByTestId(`history-row-${id}`).click();
+      await expect(page.getByText('Top up confirmation', { exact: true })).toBeVisible();
+      await expect(page.getByText('Please transfer following amount :')).toBeVisible();
+      await expect(page.getByTestId('transfer-amount')).toHaveText('Rp. 250,000');
+      await expect(page.getByText(/^BNI : 0\d{9} \S/)).toBeVisible();
+      await expect(page.getByText(/^BCA : 0\d{9} \S/)).toBeVisible();
+      await page.getByRole('button', { name: 'Upload Bukti Pembayaran' }).click();
+      await answerDialog(page, 'Please choose a photo of your transfer receipt');
+      await page.getByTestId('receipt-photo').click();
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('button', { name: 'Choose from Library' }).click();
+      await (await chooser).setFiles({ name: 'receipt.png', mimeType: 'image/png', buffer: RECEIPT_PNG });
+      await expect(page.getByTestId('receipt-preview')).toBeVisible();
+      await page.getByRole('button', { name: 'Upload Bukti Pembayaran' }).click();
+      await answerDialog(page, 'Success');
+      await expect(page.getByText('Status : WAITING CONFIRMATION', { exact: true })).toBeVisible();
+
+      // Staff accept the transfer; a refresh shows it and the grown balance.
+      staff('accept', id);
+      await page.getByRole('button', { name: 'Refresh' }).click();
+      await expect(page.getByText('Status : ACCEPTED', { exact: true })).toBeVisible();
+      await expect(page.getByTestId('vallo-balance')).toHaveText('Rp.250,000');
+
+      // The withdrawal: empty is refused, the sum is capped at the balance, then 50,000 goes out.
+      await page.getByRole('button', { name: 'Withdraw', exact: true }).click();
+      await page.getByRole('button', { name: 'Request Withdraw' }).click();
+      await answerDialog(page, 'Please fill data');
+      await page.getByLabel('Credit').fill('999999');
+      await expect(page.getByLabel('Credit')).toHaveValue('250000');
+      await page.getByLabel('Credit').fill('50000');
+      await page.getByLabel('Bank Name').fill('BCA');
+      await page.getByLabel('Account Number').fill('0123456789');
+      await page.getByRole('button', { name: 'Request Withdraw' }).click();
+      await answerDialog(page, 'Withdrawal of Rp.50,000 to BCA 0123456789 requested.');
+      await expect(page.getByTestId('vallo-balance')).toHaveText('Rp.200,000');
+      await expect(page.getByText('− Money out')).toHaveCount(1);
+      const withdrawal = (await page
+        .getByText(/^Transaction ID : \d+$/)
+        .first()
+        .textContent())!.replace(/\D/g, '');
+
+      // The notifications: the accepted top-up, its whole text, and one that arrives meanwhile.
+      await openMenuItem(page, 'Notification');
+      await expect(page.getByText('Top up accepted', { exact: true })).toBeVisible();
+      await page.getByText('Top up accepted', { exact: true }).click();
+      await expect(page.getByTestId('notification-popup')).toContainText(
+        'Rp.250,000 has been added to your Vallo balance.',
+      );
+      await page.getByRole('button', { name: 'Close' }).click();
+      await expect(page.getByTestId('notification-popup')).toHaveCount(0);
+      staff('accept', withdrawal);
+      await openMenuItem(page, 'Vallo');
+      await openMenuItem(page, 'Notification');
+      const titles = page.getByTestId('notification-list').getByText(/^(Top up accepted|Withdrawal sent)$/);
+      await expect(titles).toHaveText(['Withdrawal sent', 'Top up accepted']);
+    });
+
+    test('information pages and the live chat', async ({ page }) => {
+      await toWelcome(page);
+      await page.getByText('Continue as guest').click();
+      for (const [label, cmsId] of [
+        ['About Us', 1],
+        ['Contact Us', 2],
+        ['Privacy Policy', 3],
+      ] as const) {
+        const reply = await page.request.post('/v1/api/getCMSPage', { data: { cms_id: cmsId } });
+        const html = ((await reply.json()) as { cmsData: { description: string }[] }).cmsData[0].description;
+        const firstText = html
+          .replace(/<[^>]+>/g, ' ')
+          .trim()
+          .split(/\s{2,}/)[0]
+          .trim();
+        await openMenuItem(page, label);
+        await expect(page.getByRole('heading', { name: label })).toBeVisible();
+        const frame = page.frameLocator(`iframe[title="${label}"]`);
+        await expect(frame.locator('body')).toContainText(firstText);
+        await page.getByRole('button', { name: 'Back' }).first().click();
+      }
+      await openMenuItem(page, 'Chat');
+      await expect(page.getByRole('heading', { name: 'Live Chat' })).toBeVisible();
+      await expect(page.frameLocator('iframe[title="Live Chat"]').getByText('Pelmora Support').first()).toBeVisible();
+    });
+
+    test('a chat page that refuses to be framed gets a link to a new tab', async ({ page }) => {
+      await page.route('**/livechat', (route) =>
+        route.fulfill({ status: 200, contentType: 'text/html', headers: { 'X-Frame-Options': 'DENY' }, body: 'no' }),
+      );
+      await toWelcome(page);
+      await page.getByText('Continue as guest').click();
+      await openMenuItem(page, 'Chat');
+      await expect(page.getByText('This page cannot be shown inside the app.')).toBeVisible();
+      await expect(page.locator('iframe[title="Live Chat"]')).toHaveCount(0);
+      await expect(page.getByRole('link', { name: /Open in a new tab/ })).toHaveAttribute('target', '_blank');
+    });
+
+    test('a guest opening Vallo or Notification is asked to log in', async ({ page }) => {
+      await toWelcome(page);
+      await page.getByText('Continue as guest').click();
+      await openMenuItem(page, 'Notification');
+      await answerDialog(page, 'Please login to access all features');
+      await expect(page.getByTestId('notification-list')).toHaveCount(0);
+      await openMenuItem(page, 'Vallo');
+      await answerDialog(page, 'Please login to access all features', 'Ok');
+      await expect(page.getByLabel('Phone Number / Email')).toBeVisible();
+    });
+
+    test('offline, the wallet and the notification list say so and stop their loaders', async ({ page, context }) => {
+      await signInAs(page, DEMO.two.digits, DEMO.two.password);
+      await context.setOffline(true);
+      await openMenuItem(page, 'Vallo');
+      await answerDialog(page, 'Please check active internet connection');
+      await expect(page.getByRole('button', { name: 'Refresh' })).toHaveText('↻ Refresh');
+      await openMenuItem(page, 'Notification');
+      await answerDialog(page, 'Please check your internet connection and try again.');
+      await expect(page.getByTestId('loader-overlay')).toHaveCount(0);
+      await context.setOffline(false);
+    });
+  });
+}
