@@ -136,8 +136,8 @@ for (const size of SIZES) {
       await expect(page.getByText('Top up confirmation', { exact: true })).toBeVisible();
       await expect(page.getByText('Please transfer following amount :')).toBeVisible();
       await expect(page.getByTestId('transfer-amount')).toHaveText('Rp. 250,000');
-      await expect(page.getByText(/^BNI : 0\d{9} \S/)).toBeVisible();
-      await expect(page.getByText(/^BCA : 0\d{9} \S/)).toBeVisible();
+      await expect(page.getByText(/^BNI : [\d-]{6,} \S/)).toBeVisible();
+      await expect(page.getByText(/^BCA : [\d-]{6,} \S/)).toBeVisible();
       await page.getByRole('button', { name: 'Upload Bukti Pembayaran' }).click();
       await answerDialog(page, 'Please choose a photo of your transfer receipt');
       await page.getByTestId('receipt-photo').click();
@@ -240,8 +240,10 @@ for (const size of SIZES) {
 
     test('offline, the wallet and the notification list say so and stop their loaders', async ({ page, context }) => {
       await signInAs(page, DEMO.two.digits, DEMO.two.password);
-      await context.setOffline(true);
       await openMenuItem(page, 'Vallo');
+      await expect(page.getByTestId('vallo-customer')).toContainText(DEMO.two.phone);
+      await context.setOffline(true);
+      await page.getByRole('button', { name: 'Refresh' }).click();
       await answerDialog(page, 'Please check active internet connection');
       await expect(page.getByRole('button', { name: 'Refresh' })).toHaveText('↻ Refresh');
       await openMenuItem(page, 'Notification');

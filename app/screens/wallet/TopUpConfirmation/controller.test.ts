@@ -52,9 +52,9 @@ describe('the transfer confirmation', () => {
     await fake.flush();
     expect(controller.state).toMatchObject({ amount: 0, isLoading: false });
     expect(fake.dialogs.map((d) => d.message)).toEqual(['server not responding poor connectivity']);
-    expect(bankAccounts('', '')).toEqual([
+    expect(bankAccounts('', 'BCA 123-456-7890 a.n. PT Pelmora Niaga')).toEqual([
       { id: 1, bank: 'BNI', number: '', name: '' },
-      { id: 2, bank: 'BCA', number: '', name: '' },
+      { id: 2, bank: 'BCA', number: '123-456-7890', name: 'PT Pelmora Niaga' },
     ]);
   });
 

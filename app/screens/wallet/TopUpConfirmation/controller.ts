@@ -13,11 +13,21 @@ export type PhotoSource = Parameters<PhotoPicker['pick']>[0];
 /** A receiving account of the transfers, as shown: "BNI : 0123456789 Holder Name". */
 export type TopUpBankAccount = { id: 1 | 2; bank: 'BNI' | 'BCA'; number: string; name: string };
 
-/** The setting holds the account number and then the holder's name ("0123456789 PT Pelmora Niaga"). */
+/**
+ * The setting holds the account number and then the holder's name ("0123456789 PT Pelmora Niaga").
+ * A bank name before the number and the "a.n." (on behalf of) before the name are dropped.
+ */
 export function bankAccounts(setting1: string, setting2: string): TopUpBankAccount[] {
   const read = (setting: string) => {
-    const [number = '', ...name] = setting.trim().split(/\s+/);
-    return { number, name: name.join(' ') };
+    const words = setting
+      .trim()
+      .split(/\s+/)
+      .filter((w) => w !== '');
+    const at = words.findIndex((w) => /\d/.test(w));
+    if (at < 0) return { number: '', name: words.join(' ') };
+    const rest = words.slice(at + 1);
+    if (/^a\.?n\.?$/i.test(rest[0] ?? '')) rest.shift();
+    return { number: words[at], name: rest.join(' ') };
   };
   return [
     { id: 1, bank: 'BNI', ...read(setting1) },
