@@ -21,6 +21,7 @@ import {
 import { openDatabase } from './db';
 import { installErrorHandler, isApiPath } from './errors';
 import { installPageHeaders } from './pageHeaders';
+import { createIdentity, DEFAULT_GOOGLE_CLIENT_ID, type FetchKeySet } from './identity';
 import { createImageUrl } from './images';
 import { createNotifier, PushHub } from './push';
 import account from './routes/account';
@@ -79,6 +80,8 @@ export type BuildOptions = {
   rateLimits?: Partial<RateLimits>;
   /** Print SMS codes on the console (default true; tests read them from the dev route). */
   logSmsCodes?: boolean;
+  /** How the identity issuers' published key sets are fetched (tests pass their own). */
+  fetchKeySet?: FetchKeySet;
 };
 
 export type PelmoraServer = FastifyInstance & { pelmora: ServerContext };
@@ -130,6 +133,13 @@ export function buildServer(options: BuildOptions): PelmoraServer {
     notify: createNotifier(db, clock, push),
     publicUrl,
     sessions,
+    identity: createIdentity(db, {
+      devRoutes: config.devRoutes,
+      googleClientId: env.GOOGLE_CLIENT_ID || DEFAULT_GOOGLE_CLIENT_ID,
+      firebaseProjectId: env.FIREBASE_PROJECT_ID || undefined,
+      now: () => clock.now(),
+      fetchKeySet: options.fetchKeySet,
+    }),
     push,
     limits: { ...DEFAULT_LIMITS, ...options.rateLimits },
     imageUrl: createImageUrl(config, publicUrl),

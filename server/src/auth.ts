@@ -6,6 +6,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Auth, Clock, Customer, ServerConfig } from './context';
 import { ReplyError } from './errors';
+import { createWorkQueue } from './limits';
 import { toInt } from './schemas';
 
 export const SESSION_COOKIE = 'pelmora_session';
@@ -21,10 +22,16 @@ const scrypt = promisify(crypto.scrypt) as (
 ) => Promise<Buffer>;
 const SCRYPT = { N: 16384, r: 8, p: 1 } as const;
 
+/**
+ * Every password hash of this process waits here: two at a time (the thread pool has four, and
+ * the files and the database need the rest), 64 in line; past that a sign-in is answered "busy".
+ */
+export const passwordQueue = createWorkQueue(2, 64);
+
 /** "scrypt$N$r$p$salt$hash", salt and hash in base64. */
 export async function hashPassword(password: string): Promise<string> {
   const salt = crypto.randomBytes(16);
-  const hash = await scrypt(password, salt, 32, SCRYPT);
+  const hash = await passwordQueue.run(() => scrypt(password, salt, 32, SCRYPT));
   return `scrypt$${SCRYPT.N}$${SCRYPT.r}$${SCRYPT.p}$${salt.toString('base64')}$${hash.toString('base64')}`;
 }
 
@@ -42,11 +49,9 @@ export async function verifyPassword(password: string, stored: string | null | u
   if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
   const [, n, r, p, saltText, hashText] = parts;
   const expected = Buffer.from(hashText, 'base64');
-  const actual = await scrypt(password, Buffer.from(saltText, 'base64'), expected.length, {
-    N: Number(n),
-    r: Number(r),
-    p: Number(p),
-  });
+  const actual = await passwordQueue.run(() =>
+    scrypt(password, Buffer.from(saltText, 'base64'), expected.length, { N: Number(n), r: Number(r), p: Number(p) }),
+  );
   return stored != null && crypto.timingSafeEqual(actual, expected);
 }
 

@@ -46,6 +46,7 @@ import type Database from 'better-sqlite3';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { Sessions } from './auth';
+import type { Identity } from './identity';
 import type { PushHub } from './push';
 
 export type ServerConfig = {
@@ -117,13 +118,15 @@ export type RateLimits = {
   smsSend: number;
   /** SMS code checks, per 10 minutes. */
   smsVerify: number;
-  /** Logins (password and social), per minute. */
+  /** Password and social sign-in attempts per account (the named number or address), per minute. */
   login: number;
+  /** Sign-in attempts per client address, whatever account they name, per minute. */
+  loginClient: number;
   /** Password resets, per hour. */
   forgotPassword: number;
 };
 
-export const DEFAULT_LIMITS: RateLimits = { smsSend: 5, smsVerify: 20, login: 20, forgotPassword: 5 };
+export const DEFAULT_LIMITS: RateLimits = { smsSend: 5, smsVerify: 20, login: 20, loginClient: 120, forgotPassword: 5 };
 
 /** What every route module sees. */
 export type ServerContext = {
@@ -132,6 +135,8 @@ export type ServerContext = {
   clock: Clock;
   auth: Auth;
   sessions: Sessions;
+  /** Verification of phone proofs and social identity tokens; the stand-ins' signing keys. */
+  identity: Identity;
   push: PushHub;
   limits: RateLimits;
   notify(customerId: number, notification: NotificationInput): void;

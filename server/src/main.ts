@@ -16,6 +16,7 @@ const limit = (name: string): number | undefined => {
 const rateLimits = Object.fromEntries(
   Object.entries({
     login: limit('RATE_LIMIT_LOGIN'),
+    loginClient: limit('RATE_LIMIT_LOGIN_CLIENT'),
     smsSend: limit('RATE_LIMIT_SMS_SEND'),
     smsVerify: limit('RATE_LIMIT_SMS_VERIFY'),
     forgotPassword: limit('RATE_LIMIT_FORGOT_PASSWORD'),

@@ -1,4 +1,8 @@
-import { DEMO_ONE, type Kit, PNG_1PX, startKit } from '../testkit';
+import crypto from 'node:crypto';
+
+import { passwordQueue } from '../auth';
+import { DEFAULT_GOOGLE_CLIENT_ID } from '../identity';
+import { DEMO_ONE, DEMO_TWO, type Kit, PNG_1PX, startKit } from '../testkit';
 
 let kit: Kit;
 beforeEach(async () => {
@@ -20,16 +24,22 @@ const register = (over: Record<string, unknown> = {}) =>
     ...over,
   });
 
-async function confirmBySms(phone: string): Promise<void> {
-  const sent = await kit.post('/sms/send', { phone });
+/** Sends a code to the number, confirms it, and answers the code service's proof of the number. */
+async function confirmBySms(phone: string, on: Kit = kit): Promise<string> {
+  const sent = await on.post('/sms/send', { phone });
   expect(sent.statusCode).toBe(200);
-  const { code } = (await kit.get(`/dev/sms/last?phone=${encodeURIComponent(phone)}`)).json;
-  const verified = await kit.post('/sms/verify', { verificationId: sent.json.verificationId, code });
-  expect(verified.json).toEqual({ verified: true });
+  const { code } = (await on.get(`/dev/sms/last?phone=${encodeURIComponent(phone)}`)).json;
+  const verified = await on.post('/sms/verify', { verificationId: sent.json.verificationId, code });
+  expect(verified.json).toEqual({ verified: true, idToken: expect.stringMatching(/^[\w-]+\.[\w-]+\.[\w-]+$/) });
+  return verified.json.idToken;
 }
 
+const hashOf = (phone: string) =>
+  (kit.ctx.db.prepare('SELECT password_hash FROM customers WHERE phone = ?').get(phone) as { password_hash: string })
+    .password_hash;
+
 describe('sign-up, code verification and login', () => {
-  it('registers an inactive account that only verifyOTP after an SMS confirmation activates', async () => {
+  it('registers an inactive account that only verifyOTP with a proof of the number activates', async () => {
     expect((await register()).json).toMatchObject({ status: 1 });
 
     // Not verified yet: the login says so, with active 0, and signs nobody in.
@@ -37,31 +47,87 @@ describe('sign-up, code verification and login', () => {
     expect(early.json).toMatchObject({ status: 0, active: 0 });
     expect(early.headers['set-cookie']).toBeUndefined();
 
-    // The body alone proves nothing.
+    // The body alone proves nothing, even right after someone confirmed a code for the number.
+    const proof = await confirmBySms(NEW.phone);
     const unproven = await kit.post('verifyOTP', { PhoneNumber: NEW.phone, Password: NEW.password, active: '1' });
-    expect(unproven.json.status).toBe(0);
-
-    await confirmBySms(NEW.phone);
-    const wrongPassword = await kit.post('verifyOTP', { PhoneNumber: NEW.phone, Password: 'Nope#123', active: '1' });
+    expect(unproven.json).toMatchObject({ status: 0, message: 'Please verify your phone number with the OTP first' });
+    const otherNumber = await confirmBySms('+6281299990099');
+    expect(
+      (await kit.post('verifyOTP', { PhoneNumber: NEW.phone, Password: NEW.password, PhoneToken: otherNumber })).json
+        .status,
+    ).toBe(0);
+    // A forged signature, and a wrong password with the right proof, are refused too.
+    const [h, p] = proof.split('.');
+    const forged = `${h}.${p}.${Buffer.alloc(64, 7).toString('base64url')}`;
+    expect(
+      (await kit.post('verifyOTP', { PhoneNumber: NEW.phone, Password: NEW.password, PhoneToken: forged })).json.status,
+    ).toBe(0);
+    const wrongPassword = await kit.post('verifyOTP', {
+      PhoneNumber: NEW.phone,
+      Password: 'Nope#123',
+      PhoneToken: proof,
+    });
     expect(wrongPassword.json.status).toBe(0);
-    const verified = await kit.post('verifyOTP', { PhoneNumber: NEW.phone, Password: NEW.password, active: '1' });
+
+    const verified = await kit.post('verifyOTP', {
+      PhoneNumber: NEW.phone,
+      Password: NEW.password,
+      PhoneToken: proof,
+      active: '1',
+    });
     expect(verified.statusCode).toBe(200);
     expect(verified.json).toMatchObject({
       status: 1,
       login: { PhoneNumber: NEW.phone, FirstName: 'Sari', notification: '1' },
     });
     expect(String(verified.headers['set-cookie'])).toMatch(/HttpOnly; SameSite=Strict/);
+    // Used once.
+    const again = await kit.post('verifyOTP', { PhoneNumber: NEW.phone, Password: NEW.password, PhoneToken: proof });
+    expect(again.json).toMatchObject({ status: 0, message: 'This code was already used. Please request a new one.' });
 
     expect((await kit.signIn(NEW.phone, NEW.password)).phone).toBe(NEW.phone);
   });
 
-  it('refuses an SMS confirmation older than 10 minutes', async () => {
+  it("hands out one proof per code, and none past the code's 10 minutes", async () => {
     await register();
-    await confirmBySms(NEW.phone);
-    kit.clock.advance(11 * 60_000);
+    const sent = await kit.post('/sms/send', { phone: NEW.phone });
+    const { code } = (await kit.get(`/dev/sms/last?phone=${encodeURIComponent(NEW.phone)}`)).json;
+    const verify = () => kit.post('/sms/verify', { verificationId: sent.json.verificationId, code });
+    const proof = (await verify()).json.idToken as string;
+    expect((await verify()).statusCode).toBe(400);
+    kit.clock.advance(10 * 60_000 + 1000);
+    const late = await kit.post('verifyOTP', { PhoneNumber: NEW.phone, Password: NEW.password, PhoneToken: proof });
+    expect(late.json.status).toBe(0);
+  });
+
+  it('keeps a sign-up waiting for its code from a second registration of the number (the hijack)', async () => {
+    expect((await register()).json.status).toBe(1);
+    // The owner confirmed the code but has not called verifyOTP yet.
+    const ownersProof = await confirmBySms(NEW.phone);
+    const hijack = await register({ Password: 'Pencuri#1', Email: 'thief@example.test' });
+    expect(hijack.statusCode).toBe(400);
+    expect(hijack.json.message).toContain('waiting for its OTP');
+    const thief = await kit.post('verifyOTP', { PhoneNumber: NEW.phone, Password: 'Pencuri#1', active: '1' });
+    expect(thief.json.status).toBe(0);
+    expect(thief.headers['set-cookie']).toBeUndefined();
+
+    const owner = await kit.post('verifyOTP', {
+      PhoneNumber: NEW.phone,
+      Password: NEW.password,
+      PhoneToken: ownersProof,
+    });
+    expect(owner.json).toMatchObject({ status: 1, login: { Email: 'sari@example.test' } });
+    expect((await kit.post('login', { PhoneNumber: NEW.phone, Password: 'Pencuri#1', email: '' })).json.status).toBe(0);
+  });
+
+  it('lets a sign-up whose code has expired be started again', async () => {
+    await register();
+    kit.clock.advance(10 * 60_000 + 1);
+    expect((await register({ Password: 'Ulang#123' })).json.status).toBe(1);
+    const proof = await confirmBySms(NEW.phone);
     expect(
-      (await kit.post('verifyOTP', { PhoneNumber: NEW.phone, Password: NEW.password, active: '1' })).json.status,
-    ).toBe(0);
+      (await kit.post('verifyOTP', { PhoneNumber: NEW.phone, Password: 'Ulang#123', PhoneToken: proof })).json.status,
+    ).toBe(1);
   });
 
   it.each([
@@ -78,6 +144,15 @@ describe('sign-up, code verification and login', () => {
   });
 
   it('takes one of two sign-ups of the same number at the same moment and refuses the other with a 400', async () => {
+    const known = await kit.post('forgotpassword', { PhoneNumber: '81200000002', phone_code: '+62' });
+    const unknown = await kit.post('forgotpassword', { PhoneNumber: '899999999', phone_code: '+62' });
+    expect(known.json).toEqual({
+      status: 1,
+      message: 'If this number is registered, we sent it a code.',
+      PhoneNumber: '+6281200000002',
+    });
+    expect(unknown.json).toEqual({ ...known.json, PhoneNumber: '+62899999999' });
+
     const replies = await Promise.all([register(), register({ Email: 'other@example.test' })]);
     expect(replies.map((r) => r.statusCode).sort()).toEqual([200, 400]);
     expect(kit.ctx.db.prepare('SELECT COUNT(*) AS n FROM customers WHERE phone = ?').get(NEW.phone)).toEqual({ n: 1 });
@@ -178,110 +253,281 @@ describe('SMS code service', () => {
 });
 
 describe('forgot password', () => {
-  it('sets a new password that follows the password rule, returns it, and ends the old sessions', async () => {
+  const reset = (over: Record<string, unknown>) =>
+    kit.post('forgotpassword', { PhoneNumber: '81200000001', phone_code: '+62', ...over });
+
+  it('answers every number alike, never with a password, and changes nothing without a proof (the forty resets)', async () => {
+    const hash = hashOf(DEMO_ONE.phone);
+    const spellings = [
+      '81200000001',
+      '081200000001',
+      '6281200000001',
+      '+6281200000001',
+      ' 81200000001',
+      '812-0000-0001',
+      '0812 0000 0001',
+      '(0812) 00000001',
+    ];
+    const known = await kit.post('forgotpassword', { PhoneNumber: '81200000002', phone_code: '+62' });
+    const unknown = await kit.post('forgotpassword', { PhoneNumber: '899999999', phone_code: '+62' });
+    expect(known.json).toEqual({
+      status: 1,
+      message: 'If this number is registered, we sent it a code.',
+      PhoneNumber: '+6281200000002',
+    });
+    expect(unknown.json).toEqual({ ...known.json, PhoneNumber: '+62899999999' });
+
+    const replies = await Promise.all(
+      Array.from({ length: 40 }, (_, i) =>
+        kit.post('forgotpassword', { PhoneNumber: spellings[i % 8], phone_code: '+62' }),
+      ),
+    );
+    for (const r of replies) expect(r.body).not.toMatch(/password"/i);
+    expect(replies.filter((r) => r.statusCode === 200)).toHaveLength(5);
+    expect(replies.filter((r) => r.statusCode === 429)).toHaveLength(35);
+    expect(hashOf(DEMO_ONE.phone)).toBe(hash);
+    await kit.signIn(DEMO_ONE.phone, DEMO_ONE.password);
+  });
+
+  it('sets the chosen password after a confirmed code, once, and ends every session of the account', async () => {
     const before = await kit.signIn(DEMO_ONE.phone, DEMO_ONE.password);
-    const res = await kit.post('forgotpassword', { PhoneNumber: '081200000001', phone_code: '+62' });
-    expect(res.json.status).toBe(1);
-    expect(res.json.password).toMatch(/^(?=.*[0-9])(?=.*[A-Z])(?=.*[a-z])(?=.*[#?!@$%^&*-]).{6,15}$/);
+    const proof = await confirmBySms(DEMO_ONE.phone);
+    const weak = await reset({ PhoneToken: proof, password: 'baru1234', confirm_password: 'baru1234' });
+    expect(weak.json).toMatchObject({ status: 0, message: expect.stringContaining('Password should be') });
+    const differ = await reset({ PhoneToken: proof, password: 'Baru#1234', confirm_password: 'Baru#1235' });
+    expect(differ.json.message).toBe('New password and confirm password should be same');
+    const otherProof = await confirmBySms(DEMO_TWO.phone);
+    expect(
+      (await reset({ PhoneToken: otherProof, password: 'Baru#1234', confirm_password: 'Baru#1234' })).json.status,
+    ).toBe(0);
+
+    const done = await reset({
+      PhoneNumber: '081200000001',
+      PhoneToken: proof,
+      password: 'Baru#1234',
+      confirm_password: 'Baru#1234',
+    });
+    expect(done.json).toEqual({ status: 1, message: expect.any(String) });
+    expect(done.body).not.toContain('Baru#1234');
+    const stale = await kit.post('getAddress', { token: before.token, user_id: before.user_id }, before.cookie);
+    expect(stale.statusCode).toBe(401);
     expect(
       (await kit.post('login', { PhoneNumber: DEMO_ONE.phone, Password: DEMO_ONE.password, email: '' })).json.status,
     ).toBe(0);
-    await kit.signIn(DEMO_ONE.phone, res.json.password);
-    const stale = await kit.post('getAddress', { token: before.token, user_id: before.user_id }, before.cookie);
-    expect(stale.statusCode).toBe(401);
+    await kit.signIn(DEMO_ONE.phone, 'Baru#1234');
+
+    const replay = await reset({ PhoneToken: proof, password: 'Lagi#1234', confirm_password: 'Lagi#1234' });
+    expect(replay.json).toMatchObject({ status: 0, message: 'This code was already used. Please request a new one.' });
+    await kit.signIn(DEMO_ONE.phone, 'Baru#1234');
   });
 
-  it.each(['81200000002', '081200000002', '6281200000002'])('finds the account for the digits %s', async (typed) => {
-    const res = await kit.post('forgotpassword', { PhoneNumber: typed, phone_code: '+62' });
-    expect(res.json.status).toBe(1);
-    await kit.signIn('+6281200000002', res.json.password);
-  });
-
-  it('answers an unknown number with status 0 on HTTP 200', async () => {
-    const res = await kit.post('forgotpassword', { PhoneNumber: '899999999' });
-    expect(res.statusCode).toBe(200);
-    expect(res.json.status).toBe(0);
+  it("refuses a proof past the code's 10 minutes", async () => {
+    const proof = await confirmBySms(DEMO_ONE.phone);
+    kit.clock.advance(11 * 60_000);
+    expect((await reset({ PhoneToken: proof, password: 'Baru#1234', confirm_password: 'Baru#1234' })).json.status).toBe(
+      0,
+    );
+    await kit.signIn(DEMO_ONE.phone, DEMO_ONE.password);
   });
 });
 
-describe('social sign-in through the development identity provider', () => {
-  const idpSignIn = async (email: string) => {
-    const page = await kit.get('/idp/authorize?provider=google');
-    expect(page.body).toContain('<title>Pelmora sign-in (development)</title>');
-    const res = await kit.app.inject({
-      method: 'POST',
-      url: '/idp/authorize',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      payload: new URLSearchParams({
-        provider: 'google',
-        email,
-        firstName: 'Gita',
-        lastName: 'Putri',
-        phone: '',
-      }).toString(),
-    });
-    expect(res.statusCode).toBe(200);
-    expect(res.body).toContain('source":"pelmora-idp');
-    return String(res.headers['set-cookie']).split(';')[0];
+/** The development provider's sign-in: its page, then the identity token its answer carries. */
+async function devIdToken(on: Kit, email: string, over: Record<string, string> = {}): Promise<string> {
+  const page = await on.get('/idp/authorize?provider=google');
+  expect(page.body).toContain('<title>Pelmora sign-in (development)</title>');
+  const res = await on.app.inject({
+    method: 'POST',
+    url: '/idp/authorize',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    payload: new URLSearchParams({
+      provider: 'google',
+      email,
+      firstName: 'Gita',
+      lastName: 'Putri',
+      phone: '',
+      ...over,
+    }).toString(),
+  });
+  expect(res.statusCode).toBe(200);
+  expect(res.headers['set-cookie']).toBeUndefined();
+  const token = /"idToken":"([\w.-]+)"/.exec(res.body)?.[1];
+  expect(token).toEqual(expect.any(String));
+  return token as string;
+}
+
+const googleBody = (email: string, IdToken?: string) => ({
+  FirstName: 'Gita',
+  LastName: 'Gita',
+  Email: email,
+  FirebaseToken: 'dev-token',
+  PhoneNumber: null,
+  ...(IdToken === undefined ? {} : { IdToken }),
+});
+
+/** An RS256 token as Google signs them, with a key the test publishes in place of Google's. */
+function googleIssuer() {
+  const { privateKey, publicKey } = crypto.generateKeyPairSync('rsa', { modulusLength: 2048 });
+  const kid = 'test-google-key';
+  const jwks = { keys: [{ ...publicKey.export({ format: 'jwk' }), kid, alg: 'RS256', use: 'sig' }] };
+  const sign = (claims: Record<string, unknown>) => {
+    const part = (v: object) => Buffer.from(JSON.stringify(v)).toString('base64url');
+    const input = `${part({ alg: 'RS256', kid, typ: 'JWT' })}.${part(claims)}`;
+    return `${input}.${crypto.sign('sha256', Buffer.from(input), privateKey).toString('base64url')}`;
   };
-  const googleBody = (email: string) => ({
-    FirstName: 'Gita',
-    LastName: 'Gita',
-    Email: email,
-    FirebaseToken: 'dev-token',
-    PhoneNumber: null,
+  return { fetchKeySet: async () => ({ body: jwks, maxAgeS: 3600 }), sign };
+}
+
+describe('the development identity provider', () => {
+  it('does not exist without DEV_ROUTES, and its tokens are not believed there', async () => {
+    const devToken = await devIdToken(kit, 'gita@example.test');
+    const plain = await startKit({ devRoutes: false });
+    try {
+      expect((await plain.get('/idp/authorize?provider=google')).statusCode).toBe(404);
+      const posted = await plain.app.inject({
+        method: 'POST',
+        url: '/idp/authorize',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        payload: 'provider=google&email=demo.one%40pelmora.test&firstName=X',
+      });
+      expect(posted.statusCode).toBe(404);
+      const res = await plain.post('loginGoogle', googleBody('gita@example.test', devToken));
+      expect(res.json.status).toBe(0);
+      expect(res.headers['set-cookie']).toBeUndefined();
+    } finally {
+      await plain.close();
+    }
+  });
+});
+
+describe('social sign-in with a signed identity token', () => {
+  it('refuses a body without a token, a token for another address, another audience, or an expired one', async () => {
+    expect((await kit.post('loginGoogle', googleBody('gita@example.test'))).json.status).toBe(0);
+    const token = await devIdToken(kit, 'gita@example.test');
+    expect((await kit.post('loginGoogle', googleBody('demo.two@pelmora.test', token))).json.status).toBe(0);
+    const otherClient = await devIdToken(kit, 'gita@example.test', { client_id: 'someone-else.apps.local' });
+    expect((await kit.post('loginGoogle', googleBody('gita@example.test', otherClient))).json.status).toBe(0);
+    const [h, p, sig] = token.split('.');
+    const claims = JSON.parse(Buffer.from(p, 'base64url').toString());
+    const edited = `${h}.${Buffer.from(JSON.stringify({ ...claims, email: 'demo.one@pelmora.test' })).toString('base64url')}.${sig}`;
+    expect((await kit.post('loginGoogle', googleBody('demo.one@pelmora.test', edited))).json.status).toBe(0);
+    kit.clock.advance(61 * 60_000);
+    const late = await kit.post('loginGoogle', googleBody('gita@example.test', token));
+    expect(late.json.status).toBe(0);
+    expect(late.headers['set-cookie']).toBeUndefined();
   });
 
-  it('refuses a body the identity provider did not vouch for', async () => {
-    expect((await kit.post('loginGoogle', googleBody('demo.one@pelmora.test'))).json.status).toBe(0);
-    const cookie = await idpSignIn('gita@example.test');
-    // The cookie vouches for another address than the body's.
-    expect((await kit.post('loginGoogle', googleBody('demo.one@pelmora.test'), cookie)).json.status).toBe(0);
-    kit.clock.advance(11 * 60_000);
-    expect((await kit.post('loginGoogle', googleBody('gita@example.test'), cookie)).json.status).toBe(0);
+  it('never signs in to a password account by its e-mail address', async () => {
+    const token = await devIdToken(kit, 'demo.one@pelmora.test');
+    const res = await kit.post('loginGoogle', googleBody('demo.one@pelmora.test', token));
+    expect(res.json).toMatchObject({ status: 0 });
+    expect(res.json.login).toBeUndefined();
+    expect(res.headers['set-cookie']).toBeUndefined();
   });
 
-  it('creates an account without a phone, then afterLoginGoogle completes it', async () => {
-    const idp = await idpSignIn('gita@example.test');
-    const first = await kit.post('loginGoogle', googleBody('gita@example.test'), idp);
-    expect(first.json).toMatchObject({ status: 1, active: 0, login: { PhoneNumber: '' } });
+  it("accepts a Google token signed with Google's published keys for the configured client id only", async () => {
+    const google = googleIssuer();
+    const real = await startKit({ devRoutes: false, fetchKeySet: google.fetchKeySet });
+    try {
+      const now = Math.floor(real.clock.now() / 1000);
+      const claims = {
+        iss: 'https://accounts.google.com',
+        aud: DEFAULT_GOOGLE_CLIENT_ID,
+        sub: '1098',
+        email: 'wulan@example.test',
+        email_verified: true,
+        given_name: 'Wulan',
+        iat: now,
+        exp: now + 3600,
+      };
+      const ok = await real.post('loginGoogle', googleBody('wulan@example.test', google.sign(claims)));
+      expect(ok.json).toMatchObject({ status: 1, active: 0, login: { FirstName: 'Wulan', PhoneNumber: '' } });
+      for (const bad of [
+        { aud: 'another-client' },
+        { email_verified: false },
+        { exp: now - 1 },
+        { iss: 'https://evil.test' },
+      ]) {
+        const res = await real.post(
+          'loginGoogle',
+          googleBody('wulan@example.test', google.sign({ ...claims, ...bad })),
+        );
+        expect(res.json.status).toBe(0);
+      }
+    } finally {
+      await real.close();
+    }
+  });
+
+  it('creates an account without a phone, which afterLoginGoogle completes only with a proof of the new number', async () => {
+    const token = await devIdToken(kit, 'gita@example.test');
+    const first = await kit.post('loginGoogle', googleBody('gita@example.test', token));
+    expect(first.json).toMatchObject({ status: 1, active: 0, login: { PhoneNumber: '', FirstName: 'Gita' } });
     const session = String(first.headers['set-cookie']).split(';')[0];
     const userId = Number(first.json.login.UserID);
+    const phone = '+6281299990009';
+    const complete = (over: Record<string, unknown>) =>
+      kit.post('afterLoginGoogle', { FirebaseToken: 'x', user_id: userId, PhoneNumber: phone, ...over }, session);
 
-    // Another customer's number, and another account's id, are refused.
-    expect(
-      (
-        await kit.post(
-          'afterLoginGoogle',
-          { FirebaseToken: 'x', user_id: userId, PhoneNumber: DEMO_ONE.phone },
-          session,
-        )
-      ).json.status,
-    ).toBe(0);
-    expect(
-      (await kit.post('afterLoginGoogle', { FirebaseToken: 'x', user_id: 1, PhoneNumber: '+6281299990009' }, session))
-        .json.status,
-    ).toBe(0);
+    // No code, a proof of another number, another account's id, another customer's number: refused.
+    expect((await complete({})).json).toMatchObject({
+      status: 0,
+      message: 'Please verify your phone number with the OTP first',
+    });
+    expect((await complete({ PhoneToken: await confirmBySms('+6281299990010') })).json.status).toBe(0);
+    const proof = await confirmBySms(phone);
+    expect((await complete({ user_id: 1, PhoneToken: proof })).json.status).toBe(0);
+    const takenProof = await confirmBySms(DEMO_ONE.phone);
+    expect((await complete({ PhoneNumber: DEMO_ONE.phone, PhoneToken: takenProof })).json.status).toBe(0);
+    expect(kit.ctx.db.prepare('SELECT phone FROM customers WHERE id = ?').get(userId)).toEqual({ phone: null });
 
-    const done = await kit.post(
+    const done = await complete({ PhoneToken: proof });
+    expect(done.json).toMatchObject({ status: 1, login: { PhoneNumber: phone } });
+    // A number once given is not replaced through this route.
+    const second = String(done.headers['set-cookie']).split(';')[0];
+    const replace = await kit.post(
       'afterLoginGoogle',
-      { FirebaseToken: 'x', user_id: userId, PhoneNumber: '+6281299990009' },
-      session,
+      { user_id: userId, PhoneNumber: '+6281299990011', PhoneToken: await confirmBySms('+6281299990011') },
+      second,
     );
-    expect(done.json).toMatchObject({ status: 1, login: { PhoneNumber: '+6281299990009' } });
-    const again = await kit.post('loginGoogle', googleBody('gita@example.test'), idp);
-    expect(again.json).toMatchObject({ status: 1, active: 1 });
+    expect(replace.json.status).toBe(0);
+
+    const again = await kit.post(
+      'loginGoogle',
+      googleBody('gita@example.test', await devIdToken(kit, 'gita@example.test')),
+    );
+    expect(again.json).toMatchObject({ status: 1, active: 1, login: { PhoneNumber: phone } });
+  });
+
+  it('refuses the phone completion to a password account', async () => {
+    const me = await kit.signIn(DEMO_ONE.phone, DEMO_ONE.password);
+    const proof = await confirmBySms('+6281299990012');
+    const res = await kit.post(
+      'afterLoginGoogle',
+      { user_id: me.user_id, PhoneNumber: '+6281299990012', PhoneToken: proof },
+      me.cookie,
+    );
+    expect(res.json.status).toBe(0);
+    expect(kit.ctx.db.prepare('SELECT phone FROM customers WHERE id = ?').get(me.id)).toEqual({
+      phone: DEMO_ONE.phone,
+    });
   });
 
   it('opens an HttpOnly SameSite=Strict session on every sign-in answer, Secure with the setting', async () => {
     const session = (res: { headers: Record<string, unknown> }) => String(res.headers['set-cookie'] ?? '');
     const login = await kit.post('login', { PhoneNumber: DEMO_ONE.phone, Password: DEMO_ONE.password, email: '' });
-    const idp = await idpSignIn('rani@example.test');
-    const google = await kit.post('loginGoogle', googleBody('rani@example.test'), idp);
+    const google = await kit.post(
+      'loginGoogle',
+      googleBody('rani@example.test', await devIdToken(kit, 'rani@example.test')),
+    );
     const googleCookie = session(google).split(';')[0];
     const completed = await kit.post(
       'afterLoginGoogle',
-      { FirebaseToken: 'x', user_id: Number(google.json.login.UserID), PhoneNumber: '+6281299990011' },
+      {
+        FirebaseToken: 'x',
+        user_id: Number(google.json.login.UserID),
+        PhoneNumber: '+6281299990011',
+        PhoneToken: await confirmBySms('+6281299990011'),
+      },
       googleCookie,
     );
     for (const res of [login, google, completed]) {
@@ -304,11 +550,81 @@ describe('social sign-in through the development identity provider', () => {
       await secureKit.close();
     }
   });
+});
 
-  it('signs an existing customer in by the vouched address', async () => {
-    const idp = await idpSignIn('demo.one@pelmora.test');
-    const res = await kit.post('loginGoogle', googleBody('demo.one@pelmora.test'), idp);
-    expect(res.json).toMatchObject({ status: 1, active: 1, login: { PhoneNumber: DEMO_ONE.phone } });
+describe('password guessing', () => {
+  it('counts every spelling of one number against it, then holds the account back (the spelling brute force)', async () => {
+    const spellings = [
+      DEMO_ONE.phone,
+      ` ${DEMO_ONE.phone}`,
+      `${DEMO_ONE.phone} `,
+      '081200000001',
+      '6281200000001',
+      '0812-0000-0001',
+      '+62 812 0000 0001',
+      '(0812)00000001',
+    ];
+    const replies: { statusCode: number; message: string }[] = [];
+    for (let i = 0; i < 500; i++) {
+      // The right password at the tenth try: the account is held by then, so it is not even tried.
+      const password = i === 9 ? DEMO_ONE.password : `Salah#${i}`;
+      const res = await kit.post('login', {
+        PhoneNumber: spellings[i % spellings.length],
+        Password: password,
+        email: '',
+      });
+      replies.push({ statusCode: res.statusCode, message: res.json.message });
+      expect(res.headers['set-cookie']).toBeUndefined();
+      if (res.statusCode === 429) break;
+    }
+    // Twenty a minute for the account, and only the first five reached the password check.
+    expect(replies).toHaveLength(21);
+    expect(replies.slice(0, 5).map((r) => r.message)).toEqual(Array(5).fill('Invalid phone number or password'));
+    for (const r of replies.slice(5, 20))
+      expect(r.message).toMatch(/^Too many wrong passwords\. Please try again in \d+ seconds\.$/);
+    expect(replies[20].statusCode).toBe(429);
+    // The other customer is not held back; after the wait the right password works.
+    await kit.signIn(DEMO_TWO.phone, DEMO_TWO.password);
+    kit.clock.advance(60_000);
+    await kit.signIn(DEMO_ONE.phone, DEMO_ONE.password);
+  });
+
+  it('counts attempts per client address across every number it tries', async () => {
+    const small = await startKit({ rateLimits: { loginClient: 3 } });
+    try {
+      const codes: number[] = [];
+      for (let i = 0; i < 4; i++)
+        codes.push(
+          (await small.post('login', { PhoneNumber: `+628129999000${i}`, Password: 'x', email: '' })).statusCode,
+        );
+      expect(codes).toEqual([200, 200, 200, 429]);
+    } finally {
+      await small.close();
+    }
+  });
+
+  it('hashes at most two passwords at once and answers "busy" past a full line', async () => {
+    const wide = await startKit({ rateLimits: { login: 10_000, loginClient: 10_000 } });
+    try {
+      let most = 0;
+      const watch = setInterval(() => (most = Math.max(most, passwordQueue.running)), 1);
+      const replies = await Promise.all(
+        Array.from({ length: 100 }, (_, i) =>
+          wide.post('login', { PhoneNumber: `+6281277${String(i).padStart(5, '0')}`, Password: 'Salah#1', email: '' }),
+        ),
+      );
+      clearInterval(watch);
+      expect(most).toBeLessThanOrEqual(2);
+      const codes = replies.map((r) => r.statusCode);
+      expect(codes.filter((c) => c === 503).length).toBeGreaterThan(0);
+      expect(codes.filter((c) => c === 200).length).toBeGreaterThanOrEqual(64);
+      expect(replies.find((r) => r.statusCode === 503)?.json).toEqual({
+        status: 0,
+        message: 'The service is busy. Please try again in a moment.',
+      });
+    } finally {
+      await wide.close();
+    }
   });
 });
 

@@ -7,10 +7,12 @@ import type { FastifyRequest } from 'fastify';
 import { hashPassword, verifyPassword } from '../auth';
 import { apiPath, type Customer, type RouteModule, type ServerContext } from '../context';
 import { fail, ok, ReplyError } from '../errors';
+import type { Claims } from '../proof';
+import { createBackOff, createCounter, limitBy, waitText } from '../limits';
+import { loginKey, loginName, normalisePhone, PHONE_PATTERN } from '../phone';
 import { body, fileField, idField, identity, phoneField, text, toInt } from '../schemas';
+import { SMS_TTL_MS } from '../standins/sms';
 import { storeImage, UploadedFile } from '../uploads';
-import { readIdpCookie } from '../standins/idp';
-import { PHONE_PATTERN, smsConfirmedRecently } from '../standins/sms';
 
 const CUSTOMER_COLUMNS = 'id, phone, email, first_name, last_name, active, image, notification';
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
@@ -18,8 +20,16 @@ const COUNTRY_CODE = '+62';
 
 /** The app's own password rule: a digit, a capital, a small letter, one of #?!@$%^&*- and 6 to 15 characters. */
 export const PASSWORD_RULE = /^(?=.*[0-9])(?=.*[A-Z])(?=.*[a-z])(?=.*[#?!@$%^&*-]).{6,15}$/;
+export const PASSWORD_RULE_TEXT =
+  'Password should be 6-15 characters with a digit, an uppercase letter, a lowercase letter and one of #?!@$%^&*-';
+/** The answer to a reset request, whether or not the number has an account. */
+export const RESET_SENT = 'If this number is registered, we sent it a code.';
+export const UNPROVEN = 'Please verify your phone number with the OTP first';
+const PROOF_SPENT = 'This code was already used. Please request a new one.';
 
 const optionalPushToken = { firebase_token: text(300), FirebaseToken: text(300) };
+/** A proof of a confirmed number: the code service's (or Firebase's) ID token. */
+const proofField = text(8192);
 
 /** A unique phone or email taken by a request that ran at the same moment. */
 const isUniqueClash = (error: unknown): boolean => (error as { code?: unknown })?.code === 'SQLITE_CONSTRAINT_UNIQUE';
@@ -38,40 +48,21 @@ export function loginRecord(ctx: ServerContext, request: FastifyRequest, c: Cust
   };
 }
 
-/** A new password the app's own rule accepts, such as "Kq7#mT2pXa". */
-function generatePassword(): string {
-  const upper = 'ABCDEFGHJKLMNPQRSTUVWXYZ';
-  const lower = 'abcdefghijkmnpqrstuvwxyz';
-  const digits = '23456789';
-  const special = '#?!@$%&*';
-  const pick = (set: string) => set[crypto.randomInt(set.length)];
-  const chars = [pick(upper), pick(lower), pick(digits), pick(special)];
-  const all = upper + lower + digits;
-  while (chars.length < 10) chars.push(pick(all));
-  for (let i = chars.length - 1; i > 0; i--) {
-    const j = crypto.randomInt(i + 1);
-    [chars[i], chars[j]] = [chars[j], chars[i]];
-  }
-  return chars.join('');
-}
-
-/** "+62" and the digits, whatever the app's field held (a leading 0, a country code without "+"). */
-function buildPhone(digits: string, code: string | undefined): string {
-  const cc = code && /^\+?[0-9]{1,4}$/.test(code) ? (code.startsWith('+') ? code : `+${code}`) : COUNTRY_CODE;
-  const rest = digits.replace(/[^0-9]/g, '').replace(/^0/, '');
-  return `${cc}${rest}`;
-}
-
 export default ((app, ctx) => {
   const { db } = ctx;
-  const byPhone = db.prepare(`SELECT ${CUSTOMER_COLUMNS}, password_hash FROM customers WHERE phone = ?`);
-  const byEmail = db.prepare(
-    `SELECT ${CUSTOMER_COLUMNS}, password_hash FROM customers WHERE email = ? AND email <> ''`,
+  const byPhone = db.prepare(
+    `SELECT ${CUSTOMER_COLUMNS}, password_hash, social_provider, created_at FROM customers WHERE phone = ?`,
   );
-  const byId = db.prepare(`SELECT ${CUSTOMER_COLUMNS}, password_hash FROM customers WHERE id = ?`);
+  const byEmail = db.prepare(
+    `SELECT ${CUSTOMER_COLUMNS}, password_hash, social_provider, created_at FROM customers WHERE email = ? AND email <> ''`,
+  );
+  const byId = db.prepare(
+    `SELECT ${CUSTOMER_COLUMNS}, password_hash, social_provider, created_at FROM customers WHERE id = ?`,
+  );
   const setPushToken = db.prepare('UPDATE customers SET push_token = ? WHERE id = ?');
   const releasePushToken = db.prepare('UPDATE customers SET push_token = NULL WHERE push_token = ? AND id <> ?');
   type Row = Customer & { password_hash: string | null };
+  type SocialRow = Row & { social_provider: string | null; created_at: number };
 
   const rememberDevice = (customerId: number, token: string | undefined): void => {
     if (!token || !token.trim()) return;
@@ -82,14 +73,27 @@ export default ((app, ctx) => {
     })();
   };
 
-  const loginLimit = {
-    max: ctx.limits.login,
-    timeWindow: 60_000,
-    hook: 'preHandler' as const,
-    keyGenerator: (r: FastifyRequest) => {
-      const b = (r.body ?? {}) as { PhoneNumber?: unknown; Email?: unknown };
-      return `${r.ip}|${String(b.PhoneNumber ?? b.Email ?? '')}`;
-    },
+  // Password guesses are counted per named account in its one spelling, and per client address
+  // across every account it names; the back-off holds an account after wrong passwords in a row.
+  const clock = ctx.clock;
+  const perName = createCounter(ctx.limits.login, 60_000, clock);
+  const perClient = createCounter(ctx.limits.loginClient, 60_000, clock);
+  const resetsPerNumber = createCounter(ctx.limits.forgotPassword, 3600_000, clock);
+  const resetsPerClient = createCounter(ctx.limits.forgotPassword * 4, 3600_000, clock);
+  const backOff = createBackOff(clock);
+  const bodyOf = (r: FastifyRequest) => (r.body ?? {}) as Record<string, unknown>;
+  const client = { counter: perClient, key: (r: FastifyRequest) => `client:${r.ip}` };
+  const signInGuard = (field: string) =>
+    limitBy(client, { counter: perName, key: (r) => loginKey(bodyOf(r)[field] ?? bodyOf(r).Email) });
+
+  /** A verified proof for this number, or a refusal the code screen shows. */
+  const phoneProof = async (token: unknown, phone: string): Promise<Claims> => {
+    const claims = await ctx.identity.verifyPhone(token, phone);
+    if (!claims) throw new ReplyError(200, UNPROVEN);
+    return claims;
+  };
+  const spendProof = (token: string, claims: Claims): void => {
+    if (!ctx.identity.spend(token, claims)) throw new ReplyError(200, PROOF_SPENT);
   };
 
   // ---- registration, verification, login -------------------------------------------------
@@ -127,24 +131,33 @@ export default ((app, ctx) => {
       if (!PHONE_PATTERN.test(b.PhoneNumber)) throw new ReplyError(400, 'Please enter a valid phone number');
       if (!EMAIL_PATTERN.test(email)) throw new ReplyError(400, 'Please enter a valid email address');
       if (b.Password.trim().length < 6) throw new ReplyError(400, 'Password should be at least 6 characters');
-      const existing = byPhone.get(b.PhoneNumber) as Row | undefined;
+      const existing = byPhone.get(b.PhoneNumber) as SocialRow | undefined;
       if (existing && existing.active === 1)
         throw new ReplyError(400, 'This phone number is already registered. Please sign in.');
+      // A sign-up waiting for its code keeps its password until the code could have expired.
+      const stillPending = (row: { created_at: number }) => row.created_at > ctx.clock.now() - SMS_TTL_MS;
+      const pendingText = 'This phone number is waiting for its OTP. Please verify it, or try again in 10 minutes.';
+      if (existing && stillPending(existing)) throw new ReplyError(400, pendingText);
       const emailOwner = byEmail.get(email) as Row | undefined;
       if (emailOwner && emailOwner.id !== existing?.id)
         throw new ReplyError(400, 'This email address is already registered');
       const hash = await hashPassword(b.Password);
+      const now = ctx.clock.now();
       try {
         db.transaction(() => {
           if (existing) {
-            // An earlier sign-up that was never verified: the number's owner may start again.
-            db.prepare(
-              'UPDATE customers SET first_name = ?, last_name = ?, email = ?, password_hash = ? WHERE id = ? AND active = 0',
-            ).run(firstName, lastName, email, hash, existing.id);
+            // An earlier sign-up whose code has expired: the number's owner may start again. Checked
+            // again here, as another sign-up may have started while the password was hashed.
+            const replaced = db
+              .prepare(
+                'UPDATE customers SET first_name = ?, last_name = ?, email = ?, password_hash = ?, created_at = ? WHERE id = ? AND active = 0 AND created_at <= ?',
+              )
+              .run(firstName, lastName, email, hash, now, existing.id, now - SMS_TTL_MS);
+            if (replaced.changes !== 1) throw new ReplyError(400, pendingText);
           } else {
             db.prepare(
               'INSERT INTO customers (phone, email, first_name, last_name, password_hash, active, created_at) VALUES (?, ?, ?, ?, ?, 0, ?)',
-            ).run(b.PhoneNumber, email, firstName, lastName, hash, ctx.clock.now());
+            ).run(b.PhoneNumber, email, firstName, lastName, hash, now);
           }
         })();
       } catch (error) {
@@ -166,26 +179,31 @@ export default ((app, ctx) => {
         {
           PhoneNumber: phoneField,
           Password: text(64),
+          PhoneToken: proofField,
           active: { anyOf: [{ type: 'string', maxLength: 2 }, { type: 'integer' }] },
           ...optionalPushToken,
         },
         ['PhoneNumber', 'Password'],
       ),
-      config: { rateLimit: loginLimit },
+      preHandler: signInGuard('PhoneNumber'),
     },
     async (request, reply) => {
       const b = request.body as {
         PhoneNumber: string;
         Password: string;
+        PhoneToken?: string;
         firebase_token?: string;
         FirebaseToken?: string;
       };
+      // The proof first: without one, this route tells nothing about the password.
+      const claims = await phoneProof(b.PhoneToken, b.PhoneNumber);
       const customer = byPhone.get(b.PhoneNumber) as Row | undefined;
       const passwordOk = await verifyPassword(b.Password, customer?.password_hash);
       if (!customer || !passwordOk) return fail('Invalid phone number or password');
-      // The body carries no proof of its own: the SMS code service must have confirmed the number.
-      if (!smsConfirmedRecently(ctx, b.PhoneNumber)) return fail('Please verify your phone number with the OTP first');
-      db.prepare('UPDATE customers SET active = 1 WHERE id = ?').run(customer.id);
+      db.transaction(() => {
+        spendProof(b.PhoneToken as string, claims);
+        db.prepare('UPDATE customers SET active = 1 WHERE id = ?').run(customer.id);
+      })();
       // The device given at sign-up, unless this request names one.
       const signUpDevice = (
         db.prepare('SELECT push_token FROM customers WHERE id = ?').get(customer.id) as { push_token: string | null }
@@ -206,7 +224,7 @@ export default ((app, ctx) => {
         'PhoneNumber',
         'Password',
       ]),
-      config: { rateLimit: loginLimit },
+      preHandler: signInGuard('PhoneNumber'),
     },
     async (request, reply) => {
       const b = request.body as {
@@ -215,12 +233,18 @@ export default ((app, ctx) => {
         firebase_token?: string;
         FirebaseToken?: string;
       };
-      // The field reads "Phone Number / Email": an address typed there arrives behind "+62".
-      const typed = b.PhoneNumber.trim();
-      const asEmail = typed.replace(/^\+62/, '').toLowerCase();
-      const customer = (EMAIL_PATTERN.test(asEmail) ? byEmail.get(asEmail) : byPhone.get(typed)) as Row | undefined;
+      const name = loginName(b.PhoneNumber);
+      const key = loginKey(b.PhoneNumber);
+      const wait = backOff.waitMs(key);
+      if (wait > 0) return fail(waitText(wait));
+      const customer = (name ? ('email' in name ? byEmail.get(name.email) : byPhone.get(name.phone)) : undefined) as
+        Row | undefined;
       const passwordOk = await verifyPassword(b.Password, customer?.password_hash);
-      if (!customer || !passwordOk) return fail('Invalid phone number or password');
+      if (!customer || !passwordOk) {
+        backOff.failed(key);
+        return fail('Invalid phone number or password');
+      }
+      backOff.succeeded(key);
       if (customer.active !== 1 || !customer.phone) {
         return fail('Please verify your phone number to continue', { active: 0 });
       }
@@ -233,33 +257,57 @@ export default ((app, ctx) => {
   app.post(
     apiPath('forgotpassword'),
     {
-      schema: body({ PhoneNumber: text(30), phone_code: text(5) }, ['PhoneNumber']),
-      config: {
-        rateLimit: {
-          max: ctx.limits.forgotPassword,
-          timeWindow: 3600_000,
-          hook: 'preHandler',
-          keyGenerator: (r: FastifyRequest) =>
-            `${r.ip}|${String((r.body as { PhoneNumber?: unknown })?.PhoneNumber ?? '')}`,
+      schema: body(
+        {
+          PhoneNumber: text(30),
+          phone_code: text(5),
+          PhoneToken: proofField,
+          password: text(64),
+          confirm_password: text(64),
         },
-      },
+        ['PhoneNumber'],
+      ),
+      preHandler: limitBy(
+        { counter: resetsPerClient, key: (r) => `client:${r.ip}` },
+        {
+          counter: resetsPerNumber,
+          key: (r) => {
+            const typed = String(bodyOf(r).PhoneNumber ?? '');
+            return normalisePhone(typed) ?? `raw:${typed}`;
+          },
+        },
+      ),
     },
-    async (request) => {
-      const b = request.body as { PhoneNumber: string; phone_code?: string };
-      const phone = buildPhone(b.PhoneNumber, b.phone_code);
-      // Digits typed with the country code in front ("62812...") name the same number.
-      const digits = b.PhoneNumber.replace(/[^0-9]/g, '');
-      const customer = (byPhone.get(phone) ?? (digits.startsWith('62') ? byPhone.get(`+${digits}`) : undefined)) as
-        Row | undefined;
+    async (request, reply) => {
+      const b = request.body as {
+        PhoneNumber: string;
+        PhoneToken?: string;
+        password?: string;
+        confirm_password?: string;
+      };
+      const phone = normalisePhone(b.PhoneNumber);
+      if (!phone) return fail('Please enter a valid phone number');
+      // The request step: the same answer for every number; the app then sends the code.
+      if (b.PhoneToken === undefined) return ok({ PhoneNumber: phone }, RESET_SENT);
+
+      const password = b.password ?? '';
+      if (!password) return fail('Please enter new password');
+      if (!PASSWORD_RULE.test(password)) return fail(PASSWORD_RULE_TEXT);
+      if (password !== b.confirm_password) return fail('New password and confirm password should be same');
+      const claims = await phoneProof(b.PhoneToken, phone);
+      const customer = byPhone.get(phone) as Row | undefined;
+      // The caller has just shown it holds this number, so the answer may say there is no account.
       if (!customer) return fail('No account is registered with this phone number');
-      const password = generatePassword();
       const hash = await hashPassword(password);
       db.transaction(() => {
+        spendProof(b.PhoneToken as string, claims);
         db.prepare('UPDATE customers SET password_hash = ? WHERE id = ?').run(hash, customer.id);
-        // Sessions opened with the old password end with it.
+        // Every session of the account ends, this browser's too: the customer signs in anew.
         db.prepare('DELETE FROM sessions WHERE customer_id = ?').run(customer.id);
       })();
-      return ok({ password }, 'Password changed successfully');
+      backOff.succeeded(loginKey(phone));
+      ctx.sessions.end(request, reply);
+      return ok({}, 'Your password has been changed. Please sign in with your new password.');
     },
   );
 
@@ -268,18 +316,38 @@ export default ((app, ctx) => {
   const insertSocial = db.prepare(
     'INSERT INTO customers (phone, email, first_name, last_name, password_hash, active, social_provider, created_at) VALUES (NULL, ?, ?, ?, NULL, 0, ?, ?)',
   );
-  /** A new account for a vouched address (or the one a sign-in at the same moment just made). */
-  const createSocialAccount = (email: string, b: { FirstName?: string; LastName?: string }, provider: string): Row => {
-    try {
+  const identityOf = db.prepare('SELECT customer_id FROM social_identities WHERE issuer = ? AND subject = ?');
+  const identitiesOfCustomer = db.prepare('SELECT COUNT(*) AS n FROM social_identities WHERE customer_id = ?');
+  const linkIdentity = db.prepare(
+    'INSERT OR IGNORE INTO social_identities (issuer, subject, customer_id, created_at) VALUES (?, ?, ?, ?)',
+  );
+
+  /** The account of a verified social identity: its own, a new one, or null when the address belongs to another account. */
+  const socialAccount = (
+    claims: { iss: string; sub: string; email: string; provider: string },
+    names: { first: string; last: string },
+  ): Row | null => {
+    const known = identityOf.get(claims.iss, claims.sub) as { customer_id: number } | undefined;
+    if (known) return byId.get(known.customer_id) as Row;
+    return db.transaction((): Row | null => {
+      const owner = byEmail.get(claims.email) as SocialRow | undefined;
+      if (owner) {
+        // An address alone never opens an account that has a password or another identity; only an
+        // account this provider made before identities were kept is taken over by its address.
+        const adoptable =
+          owner.password_hash === null &&
+          owner.social_provider === claims.provider &&
+          (identitiesOfCustomer.get(owner.id) as { n: number }).n === 0;
+        if (!adoptable) return null;
+        linkIdentity.run(claims.iss, claims.sub, owner.id, ctx.clock.now());
+        return owner;
+      }
       const id = Number(
-        insertSocial.run(email, (b.FirstName ?? '').trim(), (b.LastName ?? '').trim(), provider, ctx.clock.now())
-          .lastInsertRowid,
+        insertSocial.run(claims.email, names.first, names.last, claims.provider, ctx.clock.now()).lastInsertRowid,
       );
+      linkIdentity.run(claims.iss, claims.sub, id, ctx.clock.now());
       return byId.get(id) as Row;
-    } catch (error) {
-      if (isUniqueClash(error)) return byEmail.get(email) as Row;
-      throw error;
-    }
+    })();
   };
 
   app.post(
@@ -291,23 +359,41 @@ export default ((app, ctx) => {
           LastName: text(60),
           Email: text(120),
           FirebaseToken: text(300),
+          IdToken: text(8192),
           PhoneNumber: { anyOf: [{ type: 'null' }, phoneField] },
         },
         ['Email'],
       ),
-      config: { rateLimit: loginLimit },
+      preHandler: signInGuard('Email'),
     },
     async (request, reply) => {
-      const b = request.body as { FirstName?: string; LastName?: string; Email: string; FirebaseToken?: string };
-      const email = b.Email.trim().toLowerCase();
-      const vouched = readIdpCookie(request, ctx.clock.now());
-      // A body alone proves nothing: the identity provider must have vouched for this address.
-      if (!vouched || vouched.email !== email || !EMAIL_PATTERN.test(email)) {
+      const b = request.body as {
+        FirstName?: string;
+        LastName?: string;
+        Email: string;
+        FirebaseToken?: string;
+        IdToken?: string;
+      };
+      // Only the provider's signed identity token speaks for the address; the body's fields do not.
+      const claims = await ctx.identity.verifySignIn(b.IdToken);
+      if (!claims || !EMAIL_PATTERN.test(claims.email) || claims.email !== b.Email.trim().toLowerCase()) {
         return fail('The sign-in could not be confirmed. Please try again.');
       }
-      let customer = byEmail.get(email) as Row | undefined;
+      const given = typeof claims.given_name === 'string' ? claims.given_name : (b.FirstName ?? '');
+      const family = typeof claims.family_name === 'string' ? claims.family_name : (b.LastName ?? '');
+      let customer: Row | null;
+      try {
+        customer = socialAccount(claims, { first: given.trim().slice(0, 60), last: family.trim().slice(0, 60) });
+      } catch (error) {
+        // A first sign-in of the same identity at the same moment made the account.
+        if (!isUniqueClash(error)) throw error;
+        const known = identityOf.get(claims.iss, claims.sub) as { customer_id: number } | undefined;
+        customer = known ? (byId.get(known.customer_id) as Row) : null;
+      }
       if (!customer) {
-        customer = createSocialAccount(email, b, vouched.provider);
+        return fail(
+          'This email address belongs to an account with a password. Please sign in with your phone number and password.',
+        );
       }
       rememberDevice(customer.id, b.FirebaseToken);
       // A session even before the phone is given: it is what lets afterLoginGoogle name this account.
@@ -323,17 +409,35 @@ export default ((app, ctx) => {
   app.post(
     apiPath('afterLoginGoogle'),
     {
-      schema: body({ FirebaseToken: text(300), user_id: idField, PhoneNumber: phoneField }, ['user_id', 'PhoneNumber']),
+      schema: body({ FirebaseToken: text(300), user_id: idField, PhoneNumber: phoneField, PhoneToken: proofField }, [
+        'user_id',
+        'PhoneNumber',
+      ]),
     },
     async (request, reply) => {
-      const b = request.body as { FirebaseToken?: string; user_id: number | string; PhoneNumber: string };
+      const b = request.body as {
+        FirebaseToken?: string;
+        user_id: number | string;
+        PhoneNumber: string;
+        PhoneToken?: string;
+      };
       const session = ctx.sessions.sessionCustomer(request);
       if (!session || session.id !== toInt(b.user_id)) return fail('Please sign in again');
+      const row = byId.get(session.id) as SocialRow;
+      // Only a social sign-in that has no number yet completes it here.
+      if (row.phone !== null || row.social_provider === null) return fail('This account already has a phone number');
       if (!PHONE_PATTERN.test(b.PhoneNumber)) return fail('Please enter a valid phone number');
+      const claims = await phoneProof(b.PhoneToken, b.PhoneNumber);
       const owner = byPhone.get(b.PhoneNumber) as Row | undefined;
       if (owner && owner.id !== session.id) return fail('This phone number is already registered with another account');
       try {
-        db.prepare('UPDATE customers SET phone = ?, active = 1 WHERE id = ?').run(b.PhoneNumber, session.id);
+        db.transaction(() => {
+          spendProof(b.PhoneToken as string, claims);
+          const set = db
+            .prepare('UPDATE customers SET phone = ?, active = 1 WHERE id = ? AND phone IS NULL')
+            .run(b.PhoneNumber, session.id);
+          if (set.changes !== 1) throw new ReplyError(200, 'This account already has a phone number');
+        })();
       } catch (error) {
         if (isUniqueClash(error)) return fail('This phone number is already registered with another account');
         throw error;
@@ -428,12 +532,7 @@ export default ((app, ctx) => {
         'password',
         'confirm_password',
       ]),
-      config: {
-        rateLimit: {
-          ...loginLimit,
-          keyGenerator: (r: FastifyRequest) => `${r.ip}|pw|${String((r.body as { token?: unknown })?.token ?? '')}`,
-        },
-      },
+      preHandler: limitBy(client, { counter: perName, key: (r) => `pw|${loginKey(bodyOf(r).token)}` }),
     },
     async (request) => {
       const b = request.body as { old_password: string; password: string; confirm_password: string };
@@ -443,12 +542,7 @@ export default ((app, ctx) => {
         throw new ReplyError(400, 'Old password is not correct');
       if (b.password !== b.confirm_password)
         throw new ReplyError(400, 'New password and confirm password should be same');
-      if (!PASSWORD_RULE.test(b.password)) {
-        throw new ReplyError(
-          400,
-          'Password should be 6-15 characters with a digit, an uppercase letter, a lowercase letter and one of #?!@$%^&*-',
-        );
-      }
+      if (!PASSWORD_RULE.test(b.password)) throw new ReplyError(400, PASSWORD_RULE_TEXT);
       const hash = await hashPassword(b.password);
       const current = request.cookies?.['pelmora_session'];
       db.transaction(() => {

@@ -1,32 +1,16 @@
-// Stand-in for the social identity providers in development: a sign-in page that vouches for an e-mail.
+// Stand-in for the social identity providers in development (DEV_ROUTES=1 only): a sign-in page
+// that answers an identity token signed with the provider's own key, of the form Google's has.
 import crypto from 'node:crypto';
 
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
 import type { RouteModule, ServerContext } from '../context';
 import { body, text } from '../schemas';
 
-export const IDP_COOKIE = 'pelmora_idp';
-const IDP_TTL_MS = 10 * 60_000;
+/** Identity tokens of the development provider live as long as Google's do. */
+const TOKEN_TTL_MS = 60 * 60_000;
 
 const sha256 = (value: string): string => crypto.createHash('sha256').update(value).digest('hex');
-
-/** What the IdP cookie vouches for, when it is valid and unexpired. */
-export function readIdpCookie(request: FastifyRequest, now: number): { provider: string; email: string } | null {
-  const raw = request.cookies?.[IDP_COOKIE];
-  if (!raw) return null;
-  const unsigned = request.unsignCookie(raw);
-  if (!unsigned.valid || !unsigned.value) return null;
-  try {
-    const value = JSON.parse(unsigned.value) as { provider?: unknown; email?: unknown; exp?: unknown };
-    if (typeof value.email !== 'string' || typeof value.provider !== 'string' || typeof value.exp !== 'number')
-      return null;
-    if (value.exp < now) return null;
-    return { provider: value.provider, email: value.email };
-  } catch {
-    return null;
-  }
-}
 
 const escapeHtml = (value: string): string =>
   value.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c);
@@ -39,7 +23,7 @@ const scriptJson = (value: unknown): string =>
     .replace(/&/g, '\\u0026')
     .replace(/\u2028|\u2029/g, '');
 
-function idpPage(provider: string, error = ''): string {
+function idpPage(provider: string, clientId: string, error = ''): string {
   const name = provider === 'facebook' ? 'Facebook' : 'Google';
   return `<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
@@ -51,6 +35,7 @@ function idpPage(provider: string, error = ''): string {
 ${error ? `<p class="err">${escapeHtml(error)}</p>` : ''}
 <form method="post" action="/idp/authorize">
 <input type="hidden" name="provider" value="${escapeHtml(provider)}">
+<input type="hidden" name="client_id" value="${escapeHtml(clientId)}">
 <label for="email">Email</label><input id="email" name="email" type="email" required maxlength="120">
 <label for="firstName">First name</label><input id="firstName" name="firstName" required maxlength="60">
 <label for="lastName">Last name</label><input id="lastName" name="lastName" maxlength="60">
@@ -60,6 +45,10 @@ ${error ? `<p class="err">${escapeHtml(error)}</p>` : ''}
 }
 
 export default ((app: FastifyInstance, ctx: ServerContext) => {
+  const signer = ctx.identity.devProvider;
+  // Without development routes there is no provider here at all: only real identity tokens count.
+  if (!ctx.config.devRoutes || !signer) return;
+
   // The sign-in page posts an ordinary HTML form.
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
@@ -70,20 +59,33 @@ export default ((app: FastifyInstance, ctx: ServerContext) => {
   );
 
   app.get('/idp/authorize', async (request, reply) => {
-    const provider = (request.query as { provider?: unknown }).provider === 'facebook' ? 'facebook' : 'google';
-    return reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-store').send(idpPage(provider));
+    const query = request.query as { provider?: unknown; client_id?: unknown };
+    const provider = query.provider === 'facebook' ? 'facebook' : 'google';
+    const clientId = typeof query.client_id === 'string' ? query.client_id.slice(0, 200) : ctx.identity.googleClientId;
+    return reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-store').send(idpPage(provider, clientId));
   });
+
+  app.get('/idp/.well-known/jwks.json', async () => signer.jwks());
 
   app.post(
     '/idp/authorize',
     {
-      schema: body({ provider: text(20), email: text(120), firstName: text(60), lastName: text(60), phone: text(20) }, [
-        'email',
-      ]),
+      schema: body(
+        {
+          provider: text(20),
+          client_id: text(200),
+          email: text(120),
+          firstName: text(60),
+          lastName: text(60),
+          phone: text(20),
+        },
+        ['email'],
+      ),
     },
     async (request, reply) => {
       const form = request.body as {
         provider?: string;
+        client_id?: string;
         email: string;
         firstName?: string;
         lastName?: string;
@@ -97,27 +99,30 @@ export default ((app: FastifyInstance, ctx: ServerContext) => {
         return reply
           .status(400)
           .type('text/html; charset=utf-8')
-          .send(idpPage(provider, 'Please enter an email address and a first name.'));
+          .send(idpPage(provider, form.client_id ?? '', 'Please enter an email address and a first name.'));
       }
       const phone = (form.phone ?? '').trim();
-      const value = JSON.stringify({ provider, email, exp: ctx.clock.now() + IDP_TTL_MS });
-      reply.setCookie(IDP_COOKIE, value, {
-        signed: true,
-        httpOnly: true,
-        sameSite: 'strict',
-        secure: ctx.config.secureCookies || request.protocol === 'https',
-        path: '/',
-        maxAge: IDP_TTL_MS / 1000,
-      });
-      const profile = {
-        id: sha256(`${provider}:${email}`).slice(0, 21),
-        email,
-        name: `${firstName} ${lastName}`.trim(),
-        firstName,
-        lastName,
-        photo: ctx.publicUrl(request, '/images/avatar-default.png'),
-        phone: phone || null,
-      };
+      const id = sha256(`${provider}:${email}`).slice(0, 21);
+      const name = `${firstName} ${lastName}`.trim();
+      const photo = ctx.publicUrl(request, '/images/avatar-default.png');
+      const now = ctx.clock.now();
+      // The audience is the client that asked; the backend accepts only its own configured one.
+      const idToken = signer.sign(
+        {
+          aud: form.client_id || ctx.identity.googleClientId,
+          sub: id,
+          provider,
+          email,
+          email_verified: true,
+          name,
+          given_name: firstName,
+          family_name: lastName,
+          picture: photo,
+        },
+        TOKEN_TTL_MS,
+        now,
+      );
+      const profile = { id, email, name, firstName, lastName, photo, phone: phone || null, idToken };
       const message = { source: 'pelmora-idp', provider, profile };
       const page = `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Pelmora sign-in (development)</title></head>
 <body><p>Signed in. You can close this window.</p>

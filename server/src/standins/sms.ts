@@ -5,6 +5,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { RouteModule, ServerContext } from '../context';
 import { ReplyError } from '../errors';
+import { CODE_SERVICE_AUDIENCE } from '../identity';
 import { body, phoneField, text } from '../schemas';
 
 export const SMS_TTL_MS = 10 * 60_000;
@@ -12,14 +13,6 @@ const SMS_MAX_ATTEMPTS = 5;
 export const PHONE_PATTERN = /^\+62[1-9][0-9]{6,13}$/;
 
 const sha256 = (value: string): string => crypto.createHash('sha256').update(value).digest('hex');
-
-/** Whether the SMS code service confirmed this number within the last 10 minutes. */
-export function smsConfirmedRecently(ctx: ServerContext, phone: string): boolean {
-  const row = ctx.db
-    .prepare('SELECT 1 FROM sms_verifications WHERE phone = ? AND verified_at IS NOT NULL AND verified_at > ? LIMIT 1')
-    .get(phone, ctx.clock.now() - SMS_TTL_MS);
-  return row !== undefined;
-}
 
 export default ((app: FastifyInstance, ctx: ServerContext) => {
   // Dev peek at the last code per number; kept in memory only, never written anywhere.
@@ -29,7 +22,9 @@ export default ((app: FastifyInstance, ctx: ServerContext) => {
     'SELECT id, phone, code_hash, attempts, created_at, verified_at FROM sms_verifications WHERE id = ?',
   );
   const countAttempt = ctx.db.prepare('UPDATE sms_verifications SET attempts = attempts + 1 WHERE id = ?');
-  const markVerified = ctx.db.prepare('UPDATE sms_verifications SET verified_at = ? WHERE id = ?');
+  const markVerified = ctx.db.prepare(
+    'UPDATE sms_verifications SET verified_at = ? WHERE id = ? AND verified_at IS NULL',
+  );
 
   app.post(
     '/sms/send',
@@ -76,16 +71,32 @@ export default ((app: FastifyInstance, ctx: ServerContext) => {
         | undefined;
       if (!row || row.created_at < ctx.clock.now() - SMS_TTL_MS)
         throw new ReplyError(400, 'The code has expired. Please request a new one.');
+      // One confirmation per code: its proof is handed out once.
+      if (row.verified_at !== null) throw new ReplyError(400, 'The code was already used. Please request a new one.');
       if (row.attempts >= SMS_MAX_ATTEMPTS)
         throw new ReplyError(429, 'Too many wrong codes. Please request a new one.');
       countAttempt.run(row.id);
       const expected = Buffer.from(row.code_hash, 'hex');
       const actual = Buffer.from(sha256(`${row.id}:${code}`), 'hex');
       if (!crypto.timingSafeEqual(expected, actual)) throw new ReplyError(400, 'The code is not correct.');
-      markVerified.run(ctx.clock.now(), row.id);
-      return { verified: true };
+      const now = ctx.clock.now();
+      if (markVerified.run(now, row.id).changes !== 1)
+        throw new ReplyError(400, 'The code was already used. Please request a new one.');
+      // The proof of the number, of the same form as a phone's Firebase ID token; valid for what
+      // is left of the code's 10 minutes and tied to this verification.
+      const idToken = ctx.identity.codeService.sign(
+        { aud: CODE_SERVICE_AUDIENCE, sub: `sms:${row.id}`, jti: row.id, phone_number: row.phone },
+        row.created_at + SMS_TTL_MS - now,
+        now,
+      );
+      return { verified: true, idToken };
     },
   );
+
+  app.get('/sms/.well-known/jwks.json', async (_request, reply) => {
+    reply.header('Cache-Control', 'public, max-age=300');
+    return ctx.identity.codeService.jwks();
+  });
 
   if (ctx.config.devRoutes) {
     app.get('/dev/sms/last', async (request) => {

@@ -1,0 +1,97 @@
+// Who may vouch for a phone number or a social identity, and the checks every such token passes.
+import type Database from 'better-sqlite3';
+
+import {
+  type Claims,
+  createSigner,
+  createSpentTokens,
+  remoteKeys,
+  type Signer,
+  type TrustedIssuer,
+  verifyToken,
+} from './proof';
+
+/** The web's code service (the SMS stand-in) signs its confirmations as this issuer, for this audience. */
+export const CODE_SERVICE_ISSUER = 'pelmora-sms';
+export const CODE_SERVICE_AUDIENCE = 'pelmora-backend';
+/** The development identity provider (only with DEV_ROUTES=1). */
+export const DEV_IDP_ISSUER = 'pelmora-dev-idp';
+/** The Google Sign-In web client id the app is built with by default. */
+export const DEFAULT_GOOGLE_CLIENT_ID = 'pelmora-dev.apps.local';
+
+const GOOGLE_ISSUERS = ['https://accounts.google.com', 'accounts.google.com'];
+const GOOGLE_KEYS_URL = 'https://www.googleapis.com/oauth2/v3/certs';
+const FIREBASE_KEYS_URL = 'https://www.googleapis.com/service_accounts/v1/jwk/securetoken@system.gserviceaccount.com';
+
+export type FetchKeySet = (url: string) => Promise<{ body: unknown; maxAgeS: number | null }>;
+
+export type IdentitySettings = {
+  devRoutes: boolean;
+  /** The audience of social identity tokens: the app's Google Sign-In web client id. */
+  googleClientId: string;
+  /** Firebase project whose phone sign-ins count as proof (the phone builds); none: web only. */
+  firebaseProjectId?: string;
+  now: () => number;
+  /** How published key sets are fetched (tests pass their own). */
+  fetchKeySet?: FetchKeySet;
+};
+
+export type SignInClaims = Claims & { email: string; provider: 'google' | 'facebook' };
+
+export type Identity = {
+  codeService: Signer;
+  /** Null unless development routes are on. */
+  devProvider: Signer | null;
+  googleClientId: string;
+  /** A token proving that `phone` confirmed an SMS code; null otherwise. */
+  verifyPhone(token: unknown, phone: string): Promise<Claims | null>;
+  /** A social identity token with a verified e-mail address; null otherwise. */
+  verifySignIn(token: unknown): Promise<SignInClaims | null>;
+  /** Marks a verified token used; false when it was used before. Inside the write's transaction. */
+  spend(token: string, claims: Claims): boolean;
+};
+
+export function createIdentity(db: Database.Database, settings: IdentitySettings): Identity {
+  const { now } = settings;
+  const codeService = createSigner(CODE_SERVICE_ISSUER);
+  const devProvider = settings.devRoutes ? createSigner(DEV_IDP_ISSUER) : null;
+  const spent = createSpentTokens(db);
+
+  const phoneIssuers: TrustedIssuer[] = [
+    { issuers: [CODE_SERVICE_ISSUER], audience: CODE_SERVICE_AUDIENCE, keys: codeService.keys },
+  ];
+  if (settings.firebaseProjectId) {
+    phoneIssuers.push({
+      issuers: [`https://securetoken.google.com/${settings.firebaseProjectId}`],
+      audience: settings.firebaseProjectId,
+      keys: remoteKeys(FIREBASE_KEYS_URL, now, settings.fetchKeySet),
+    });
+  }
+  const signInIssuers: TrustedIssuer[] = [
+    {
+      issuers: GOOGLE_ISSUERS,
+      audience: settings.googleClientId,
+      keys: remoteKeys(GOOGLE_KEYS_URL, now, settings.fetchKeySet),
+    },
+  ];
+  if (devProvider)
+    signInIssuers.push({ issuers: [DEV_IDP_ISSUER], audience: settings.googleClientId, keys: devProvider.keys });
+
+  return {
+    codeService,
+    devProvider,
+    googleClientId: settings.googleClientId,
+    async verifyPhone(token, phone) {
+      const claims = await verifyToken(token, phoneIssuers, now());
+      return claims && claims.phone_number === phone ? claims : null;
+    },
+    async verifySignIn(token) {
+      const claims = await verifyToken(token, signInIssuers, now());
+      if (!claims || typeof claims.email !== 'string' || claims.email_verified !== true) return null;
+      // Only the development provider speaks for two providers; Google's tokens are Google's.
+      const provider = claims.iss === DEV_IDP_ISSUER && claims.provider === 'facebook' ? 'facebook' : 'google';
+      return { ...claims, email: claims.email.trim().toLowerCase(), provider };
+    },
+    spend: (token, claims) => spent.spend(token, claims, now()),
+  };
+}
