@@ -12,6 +12,8 @@ jest.mock('@react-native-firebase/auth', () => ({
   PhoneAuthState: { CODE_SENT: 'sent', AUTO_VERIFY_TIMEOUT: 'timeout', AUTO_VERIFIED: 'verified', ERROR: 'error' },
   PhoneAuthProvider: { credential: (id: string, code: string) => ({ id, code }) },
   signInWithCredential: (_auth: unknown, credential: unknown) => mockAuth.signIn(credential),
+  getIdToken: async (user: { token: string }) => user.token,
+  signOut: async () => {},
   verifyPhoneNumber: (...args: unknown[]) => {
     mockAuth.calls.push(args.slice(1));
     const listener = {
@@ -61,14 +63,16 @@ describe('phone verification on phones (Firebase phone sign-in)', () => {
     expect(errors).toEqual(['The format of the phone number provided is incorrect.']);
   });
 
-  it('verify signs in with a credential of the id and the code', async () => {
+  it('verify signs in with a credential of the id and the code and hands back the ID token', async () => {
     const seen: string[] = [];
-    mockAuth.signIn.mockResolvedValueOnce({}).mockRejectedValueOnce({ code: 'auth/invalid-verification-code' });
+    mockAuth.signIn
+      .mockResolvedValueOnce({ user: { token: 'firebase.id.token' } })
+      .mockRejectedValueOnce({ code: 'auth/invalid-verification-code' });
     const pv = createPhoneVerification();
     pv.verify(
       'v1',
       '111111',
-      () => seen.push('ok'),
+      (proof) => seen.push(`ok ${proof}`),
       () => seen.push('bad'),
     );
     await settle();
@@ -79,7 +83,7 @@ describe('phone verification on phones (Firebase phone sign-in)', () => {
       () => seen.push('bad'),
     );
     await settle();
-    expect(seen).toEqual(['ok', 'bad']);
+    expect(seen).toEqual(['ok firebase.id.token', 'bad']);
     expect(mockAuth.signIn.mock.calls[0][0]).toEqual({ id: 'v1', code: '111111' });
   });
 });

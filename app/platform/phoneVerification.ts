@@ -2,14 +2,16 @@
 // codes stay in memory and are never logged.
 import {
   getAuth,
+  getIdToken,
   PhoneAuthProvider,
   PhoneAuthState,
   signInWithCredential,
+  signOut,
   verifyPhoneNumber,
 } from '@react-native-firebase/auth';
 
 import type { AppConfig } from '@/config';
-import type { Done, OnError, PhoneVerification } from '@/services/AppServices';
+import type { OnError, PhoneVerification } from '@/services/AppServices';
 
 /** Seconds Android waits for the SMS to read the code by itself. */
 const AUTO_VERIFY_TIMEOUT_S = 60;
@@ -49,13 +51,21 @@ export function createPhoneVerification(_config?: Partial<AppConfig>): PhoneVeri
       }
     },
 
-    verify(verificationId, code, onVerified: Done, onError: OnError) {
+    verify(verificationId, code, onVerified: (proof: string) => void, onError: OnError) {
       try {
         const credential = PhoneAuthProvider.credential(verificationId, code);
-        signInWithCredential(getAuth(), credential).then(
-          () => onVerified(),
-          (error: unknown) => onError(asError(error, 'The code does not match')),
-        );
+        // Firebase's ID token of this phone sign-in is the proof the backend checks; the Firebase
+        // session itself is not kept.
+        signInWithCredential(getAuth(), credential)
+          .then(async ({ user }) => {
+            const proof = await getIdToken(user);
+            signOut(getAuth()).catch(() => {});
+            return proof;
+          })
+          .then(
+            (proof) => onVerified(proof),
+            (error: unknown) => onError(asError(error, 'The code does not match')),
+          );
       } catch (error) {
         onError(asError(error, 'The code does not match'));
       }

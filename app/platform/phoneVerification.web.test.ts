@@ -50,7 +50,8 @@ describe('web phone verification through the backend code service', () => {
   });
 
   it.each([
-    [200, { verified: true }, 'verified'],
+    [200, { verified: true, idToken: 'a.b.c' }, 'proof a.b.c'],
+    [200, { verified: true }, 'The code does not match'],
     [400, { message: 'Wrong code' }, 'Wrong code'],
     [200, { verified: false }, 'The code does not match'],
   ])('verify with reply %s %j', async (status, body, outcome) => {
@@ -59,7 +60,7 @@ describe('web phone verification through the backend code service', () => {
     createPhoneVerification({ apiBaseUrl: 'http://app.test', fetch: f.doFetch }).verify(
       'v-1',
       '123456',
-      () => seen.push('verified'),
+      (proof) => seen.push(`proof ${proof}`),
       (e) => seen.push((e as Error).message),
     );
     await settle();

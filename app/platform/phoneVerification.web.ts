@@ -1,5 +1,6 @@
-// SMS code verification in the browser: the backend's code service on the same origin. The browser
-// cannot read an SMS, so there is no automatic verification here.
+// SMS code verification in the browser: the backend's code service on the same origin, which
+// answers a confirmed code with a signed proof of the number. The browser cannot read an SMS, so
+// there is no automatic verification here.
 import type { AppConfig } from '@/config';
 import type { PhoneVerification } from '@/services/AppServices';
 
@@ -49,7 +50,8 @@ export function createPhoneVerification(options: WebPhoneVerificationOptions): P
     verify(verificationId, code, onVerified, onError) {
       post(doFetch, `${base}/sms/verify`, { verificationId, code }).then(
         ({ ok, reply }) => {
-          if (ok && field(reply, 'verified') === true) onVerified();
+          const proof = field(reply, 'idToken');
+          if (ok && field(reply, 'verified') === true && typeof proof === 'string' && proof) onVerified(proof);
           else onError(serviceError(reply, 'The code does not match'));
         },
         () => onError(new Error('The code does not match')),

@@ -63,8 +63,8 @@ const user = {
 beforeEach(() => jest.clearAllMocks());
 
 describe('Google sign-in on phones', () => {
-  it('configures the scopes with offline access, and reads the phone through the granted scope', async () => {
-    mockGoogle.signIn.mockResolvedValueOnce({ type: 'success', data: { user } });
+  it('configures the scopes with offline access, reads the phone through the granted scope, and hands on the ID token', async () => {
+    mockGoogle.signIn.mockResolvedValueOnce({ type: 'success', data: { user, idToken: 'google.id.token' } });
     const f = jest.fn(async (_url: string, _init?: unknown) =>
       reply(200, { phoneNumbers: [{ value: '0812 1111', canonicalForm: '+628121111' }] }),
     );
@@ -76,7 +76,12 @@ describe('Google sign-in on phones', () => {
       webClientId: 'web-client',
     });
     expect(mockGoogle.hasPlayServices).toHaveBeenCalled();
-    expect(r.profile()).toMatchObject({ firstName: 'Ana', email: 'ana@example.test', phone: '+628121111' });
+    expect(r.profile()).toMatchObject({
+      firstName: 'Ana',
+      email: 'ana@example.test',
+      phone: '+628121111',
+      idToken: 'google.id.token',
+    });
     expect(f.mock.calls[0][1]).toEqual({ headers: { Authorization: 'Bearer g-access' } });
   });
 

@@ -105,6 +105,8 @@ export function createSocialSignIn(options: SocialSignInOptions): SocialSignIn {
           lastName: user.familyName ?? '',
           photo: user.photo ?? '',
           phone,
+          // Signed by Google for the web client id; the backend checks it.
+          idToken: response.data.idToken ?? undefined,
         });
       })().catch((error: unknown) => {
         if (isErrorWithCode(error) && SILENT_GOOGLE_CODES.has(error.code)) onCancel();

@@ -48,7 +48,7 @@ const message = (provider: string, profile: Record<string, unknown> = {}) => ({
 });
 
 function start(w: ReturnType<typeof fakeWindow>, provider: 'google' | 'facebook' = 'google') {
-  const signIn = createSocialSignIn({ window: w.win });
+  const signIn = createSocialSignIn({ window: w.win, googleWebClientId: 'web client' });
   const outcome = { profile: null as unknown, cancelled: 0, error: null as unknown };
   signIn[provider](
     (p) => (outcome.profile = p),
@@ -62,9 +62,14 @@ describe('web social sign-in through the development identity provider', () => {
   it('opens the provider page of this origin and resolves with the posted profile', () => {
     const w = fakeWindow();
     const { outcome } = start(w, 'facebook');
-    expect(w.opened).toEqual(['http://app.test/idp/authorize?provider=facebook']);
-    w.post(message('facebook', { phone: '+6281211112222' }));
-    expect(outcome.profile).toMatchObject({ email: 'ana@example.test', name: 'Ana Putri', phone: '+6281211112222' });
+    expect(w.opened).toEqual(['http://app.test/idp/authorize?provider=facebook&client_id=web%20client']);
+    w.post(message('facebook', { phone: '+6281211112222', idToken: 'dev.id.token' }));
+    expect(outcome.profile).toMatchObject({
+      email: 'ana@example.test',
+      name: 'Ana Putri',
+      phone: '+6281211112222',
+      idToken: 'dev.id.token',
+    });
     expect(w.listeners.size).toBe(0);
   });
 

@@ -1,6 +1,6 @@
 // Social sign-in in the browser: the backend's development identity provider in a popup. The popup
-// posts the profile back to this window; only messages from this page's own origin and from that
-// popup are believed. The provider vouches for the e-mail with an HttpOnly cookie of its own.
+// posts the profile and its signed identity token back to this window; only messages from this
+// page's own origin and from that popup are believed. The backend checks the token itself.
 import type { AppConfig } from '@/config';
 import type { Done, OnError, SocialProfile, SocialSignIn } from '@/services/AppServices';
 
@@ -37,6 +37,7 @@ export function readIdpMessage(data: unknown, provider: Provider): SocialProfile
   const email = text(r.email);
   if (!email) return null;
   const phone = text(r.phone);
+  const idToken = text(r.idToken);
   return {
     id: text(r.id),
     email,
@@ -45,6 +46,7 @@ export function readIdpMessage(data: unknown, provider: Provider): SocialProfile
     lastName: text(r.lastName),
     photo: text(r.photo),
     phone: phone === '' ? null : phone,
+    ...(idToken ? { idToken } : {}),
   };
 }
 
@@ -56,7 +58,12 @@ export function createSocialSignIn(options: WebSocialSignInOptions = {}): Social
     // A second tap while the popup is open is ignored, like Google's "in progress".
     if (running) return onCancel();
     const origin = win.location.origin;
-    const popup = win.open(`${origin}/idp/authorize?provider=${provider}`, 'pelmora-idp', POPUP_FEATURES);
+    const clientId = encodeURIComponent(options.googleWebClientId ?? '');
+    const popup = win.open(
+      `${origin}/idp/authorize?provider=${provider}&client_id=${clientId}`,
+      'pelmora-idp',
+      POPUP_FEATURES,
+    );
     if (!popup) return onError(new Error('The sign-in window could not be opened'));
     running = true;
 

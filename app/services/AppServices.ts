@@ -179,7 +179,8 @@ export type PhoneVerification = {
     onError: OnError,
     onAutoVerified?: (code: string, verificationId: string) => void,
   ): void;
-  verify(verificationId: string, code: string, onVerified: Done, onError: OnError): void;
+  /** A matching code hands back the proof of the number: a signed ID token the backend verifies. */
+  verify(verificationId: string, code: string, onVerified: (proof: string) => void, onError: OnError): void;
 };
 
 export type SocialProfile = {
@@ -193,6 +194,8 @@ export type SocialProfile = {
   phone?: string | null;
   /** Facebook's access token of this sign-in (memory only). */
   accessToken?: string;
+  /** The provider's signed identity token (OpenID Connect), which the backend verifies. */
+  idToken?: string;
 };
 /** google: cancelled, already in progress and missing Play services reach onCancel; other failures onError. */
 export type SocialSignIn = {

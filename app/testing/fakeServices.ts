@@ -303,7 +303,7 @@ export function createFakeServices(overrides: Partial<AppServices> = {}) {
     },
     phoneVerification: {
       sendCode: (_phone, onSent) => onSent('verification-1'),
-      verify: (_id, _code, onVerified) => onVerified(),
+      verify: (id, code, onVerified) => onVerified(`proof-of-${id}-${code}`),
     },
     socialSignIn: {
       google: (_ok, onCancel) => onCancel(),

@@ -70,18 +70,21 @@ it('signs up, verifies by SMS and signs in through the app request sets', async 
     })
   ).json();
   const { code } = await (await fetch(`${backend.base}/dev/sms/last?phone=${encodeURIComponent(phone)}`)).json();
-  await fetch(`${backend.base}/sms/verify`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ verificationId: sent.verificationId, code }),
-  });
+  const { idToken } = await (
+    await fetch(`${backend.base}/sms/verify`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ verificationId: sent.verificationId, code }),
+    })
+  ).json();
   const verified = replied(
-    await strictPost(urls.VERIFY_OTP, { PhoneNumber: phone, Password: 'Tia#1234', active: '1' }),
+    await strictPost(urls.VERIFY_OTP, { PhoneNumber: phone, Password: 'Tia#1234', active: '1', PhoneToken: idToken }),
     1,
   );
   expect(verified.login).toMatchObject({ PhoneNumber: phone, UserID: expect.any(String) });
   expect(jar.has('pelmora_session')).toBe(true);
 
+  // The reset's request step: the same neutral answer for every number.
   replied(await strictPost(urls.FORGOT_PASSWORD, { PhoneNumber: '81255550001', phone_code: '+62' }), 1);
   replied(await strictPost(urls.LOGOUT_URL, { token: 'device', user_id: verified.login.UserID }), 1);
   expect(jar.has('pelmora_session')).toBe(false);

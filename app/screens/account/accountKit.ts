@@ -5,6 +5,26 @@ import { textOf, type Reply } from '@/services/replies';
 
 export const COUNTRY_PREFIX = '+62';
 
+// The code step's texts, shared by every sheet and screen that asks for an SMS code.
+export const CODE_SENT_TOAST = 'OTP request sent successfully!';
+export const EMPTY_CODE_TEXT = 'Please enter OTP';
+export const INVALID_CODE_TEXT = 'OTP is invalid. Please try again';
+export const CODE_MAX_LENGTH = 6;
+
+/** A digit, a capital, a small letter, one of #?!@$%^&*- and 6 to 15 characters of any kind. */
+const PASSWORD_RULE = /^(?=.*\d)(?=.*[A-Z])(?=.*[a-z])(?=.*[#?!@$%^&*-])[\s\S]{6,15}$/;
+export const PASSWORD_MAX_LENGTH = 15;
+
+export function passesPasswordRule(password: string): boolean {
+  return PASSWORD_RULE.test(password);
+}
+
+/** The error text of a service's failure, or "" when it carries none. */
+export function errorText(error: unknown): string {
+  const message = (error as { message?: unknown } | null)?.message;
+  return typeof message === 'string' ? message : '';
+}
+
 /** A phone field's change rule: one leading "0" is dropped as it is typed. */
 export function withoutLeadingZero(text: string): string {
   return text.startsWith('0') ? text.slice(1) : text;

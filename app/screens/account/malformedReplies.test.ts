@@ -52,7 +52,50 @@ const cases: Case[] = [
       c.onForgotPhoneChange('812345678');
       c.onForgotSubmit();
       await fake.flush();
-      return { url: fake.services.api.urls.FORGOT_PASSWORD, shown: () => c.state.isForgotValidate };
+      // A readable answer moves the sheet on to the code step.
+      return {
+        url: fake.services.api.urls.FORGOT_PASSWORD,
+        shown: () => c.state.forgotStep === 'code',
+        loading: () => c.state.forgotBusy,
+      };
+    },
+  },
+  {
+    name: 'forgot password reset',
+    async start(fake, nav) {
+      const c = new LoginController(fake.services, nav, undefined);
+      c.onForgotPhoneChange('812345678');
+      c.onForgotSubmit();
+      await fake.flush();
+      fake.lastRequest(fake.services.api.urls.FORGOT_PASSWORD).succeed({ status: 1, message: 'sent' });
+      await fake.flush();
+      c.forgot.onCodeChange('123456');
+      c.forgot.verifyCode();
+      c.forgot.onNewPasswordChange('Baru#123');
+      c.forgot.onCnfPasswordChange('Baru#123');
+      c.forgot.submitPassword();
+      await fake.flush();
+      return {
+        url: fake.services.api.urls.FORGOT_PASSWORD,
+        shown: () => c.state.isForgotValidate,
+        loading: () => c.state.forgotBusy,
+      };
+    },
+  },
+  {
+    name: 'phone completion',
+    async start(fake, nav) {
+      const c = new LoginController(fake.services, nav, undefined);
+      c.updatePhoneNumber('+62851234');
+      c.phone.onCodeChange('123456');
+      c.phone.verifyCode();
+      await fake.flush();
+      // A failed request shows nothing here: the sheet stays on its code step.
+      return {
+        url: fake.services.api.urls.UPDATE_PHONE,
+        shown: () => c.state.phoneStep === 'code' && fake.dialogs.length === 0,
+        loading: () => c.state.phoneBusy,
+      };
     },
   },
   {

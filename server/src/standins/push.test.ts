@@ -94,8 +94,13 @@ describe('web push stand-in', () => {
     expect(pushedTo('For B, before C verifies')).toEqual([device]);
     const sent = await kit.post('/sms/send', { phone });
     const { code } = (await kit.get(`/dev/sms/last?phone=${encodeURIComponent(phone)}`)).json;
-    await kit.post('/sms/verify', { verificationId: sent.json.verificationId, code });
-    const verified = await kit.post('verifyOTP', { PhoneNumber: phone, Password: 'Rahasia#7', active: '1' });
+    const proof = await kit.post('/sms/verify', { verificationId: sent.json.verificationId, code });
+    const verified = await kit.post('verifyOTP', {
+      PhoneNumber: phone,
+      Password: 'Rahasia#7',
+      active: '1',
+      PhoneToken: proof.json.idToken,
+    });
     expect(verified.json.status).toBe(1);
     kit.ctx.notify(Number(login.json.login.UserID), {
       title: 'For B, after C verified',

@@ -4,15 +4,9 @@ import { StoredLogin, userIdNumber } from '@/state/loginRecord';
 import type { RouteParams, ScreenNavigation } from '@/navigation/routes';
 import { ScreenController } from '@/screens/ScreenController';
 
-import { asRecord, numberIs, refusalText, textOf } from '../accountKit';
+import { asRecord, numberIs, passesPasswordRule, refusalText, textOf } from '../accountKit';
 
-/** A digit, a capital, a small letter, one of #?!@$%^&*- and 6 to 15 characters of any kind. */
-const PASSWORD_RULE = /^(?=.*\d)(?=.*[A-Z])(?=.*[a-z])(?=.*[#?!@$%^&*-])[\s\S]{6,15}$/;
-export const PASSWORD_MAX_LENGTH = 15;
-
-export function passesPasswordRule(password: string): boolean {
-  return PASSWORD_RULE.test(password);
-}
+export { passesPasswordRule, PASSWORD_MAX_LENGTH } from '../accountKit';
 
 export type ChangePasswordState = {
   isLoading: boolean;

@@ -11,6 +11,7 @@ import { TextField } from '@/widgets/TextField';
 import { ThemeButton } from '@/widgets/ThemeButton';
 
 import { AccountCard } from '../AccountCard';
+import { CODE_MAX_LENGTH, PASSWORD_MAX_LENGTH } from '../accountKit';
 
 import { LoginController, type LoginState } from './controller';
 import { PhoneCompletionModal } from './PhoneCompletionModal';
@@ -30,6 +31,16 @@ export default function LoginContainer({ route }: ScreenProps<'LoginContainer'>)
             showModal={state.showModal}
             toggleModal={controller.togglePhoneModal}
             onSubmitPhone={controller.updatePhoneNumber}
+            codeStep={{
+              shown: state.phoneStep === 'code',
+              sentTo: state.phonePending,
+              code: state.phoneCode,
+              busy: state.phoneBusy,
+              onCodeChange: controller.phone.onCodeChange,
+              onVerify: controller.phone.verifyCode,
+              onResend: controller.phone.resend,
+              onChangeNumber: controller.phone.changeNumber,
+            }}
           />
         </>
       }
@@ -102,25 +113,103 @@ function ForgotPasswordSheet({ state, controller }: { state: LoginState; control
               <Image source={Images.close} style={styles.closeIcon} />
             </Pressable>
           </View>
-          {state.isForgotValidate ? (
-            <Text selectable style={styles.result} testID="forgot-password-result">
-              {`${Messages.forgotPasswordValidMobileMsg} - ${state.forgotPwdMsg}`}
-            </Text>
-          ) : (
-            <>
-              <FieldLabel text="Phone Number" />
-              <TextField
-                value={state.forgotPwdPhoneNumber}
-                onChangeText={controller.onForgotPhoneChange}
-                keyboardType="phone-pad"
-                hint="Phone Number"
-              />
-              <ThemeButton label="Ok" onPress={controller.onForgotSubmit} buttonWidth={100} style={styles.ok} />
-            </>
-          )}
+          <ForgotPasswordStep state={state} controller={controller} />
         </View>
       </View>
     </Modal>
+  );
+}
+
+/** The sheet's body: the number, the code, the new password, or the result. */
+function ForgotPasswordStep({ state, controller }: { state: LoginState; controller: LoginController }) {
+  const { forgot } = controller;
+  if (state.isForgotValidate) {
+    return (
+      <Text selectable style={styles.result} testID="forgot-password-result">
+        {state.forgotPwdMsg}
+      </Text>
+    );
+  }
+  if (state.forgotStep === 'code') {
+    return (
+      <>
+        <Text style={styles.result} testID="forgot-password-notice">
+          {state.forgotNotice}
+        </Text>
+        <FieldLabel text="OTP" />
+        <TextField
+          value={state.forgotCode}
+          onChangeText={forgot.onCodeChange}
+          keyboardType="number-pad"
+          maxLength={CODE_MAX_LENGTH}
+          hint="OTP"
+          accessibilityLabel="OTP"
+          onSubmitEditing={forgot.verifyCode}
+        />
+        <View style={styles.stepButtons}>
+          <ThemeButton label="Verify" onPress={forgot.verifyCode} isDisable={state.forgotBusy} buttonWidth={100} />
+          <ThemeButton
+            label="Resend OTP"
+            onPress={forgot.resend}
+            isDisable={state.forgotBusy}
+            borderButton
+            buttonWidth={120}
+          />
+        </View>
+      </>
+    );
+  }
+  if (state.forgotStep === 'password') {
+    return (
+      <>
+        <FieldLabel text="New Password" />
+        <TextField
+          value={state.forgotNewPassword}
+          onChangeText={forgot.onNewPasswordChange}
+          secureTextEntry
+          maxLength={PASSWORD_MAX_LENGTH}
+          hint="New Password"
+          accessibilityLabel="New Password"
+        />
+        <ErrorLabel errorMsg={state.forgotNewPasswordError} testID="forgot-new-password-error" />
+        <FieldLabel text="Confirm Password" />
+        <TextField
+          value={state.forgotCnfPassword}
+          onChangeText={forgot.onCnfPasswordChange}
+          secureTextEntry
+          maxLength={PASSWORD_MAX_LENGTH}
+          hint="Confirm Password"
+          accessibilityLabel="Confirm Password"
+          onSubmitEditing={forgot.submitPassword}
+        />
+        <ErrorLabel errorMsg={state.forgotCnfPasswordError} testID="forgot-confirm-password-error" />
+        <ThemeButton
+          label="Ok"
+          onPress={forgot.submitPassword}
+          isDisable={state.forgotBusy}
+          buttonWidth={100}
+          style={styles.ok}
+        />
+      </>
+    );
+  }
+  return (
+    <>
+      <FieldLabel text="Phone Number" />
+      <TextField
+        value={state.forgotPwdPhoneNumber}
+        onChangeText={controller.onForgotPhoneChange}
+        keyboardType="phone-pad"
+        hint="Phone Number"
+      />
+      <ThemeButton
+        label="Ok"
+        onPress={controller.onForgotSubmit}
+        isDisable={state.forgotBusy}
+        buttonWidth={100}
+        style={styles.ok}
+      />
+    </>
   );
 }
 
@@ -151,4 +240,5 @@ const styles = StyleSheet.create({
   closeIcon: { width: 20, height: 20, tintColor: EDColors.text },
   result: { fontFamily: ETFonts.regular, fontSize: ETFonts.size.body, color: EDColors.text, marginVertical: 12 },
   ok: { marginTop: 12 },
+  stepButtons: { flexDirection: 'row', gap: 12, marginTop: 12, flexWrap: 'wrap' },
 });

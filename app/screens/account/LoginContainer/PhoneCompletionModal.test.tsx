@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { PhoneCompletionModal } from './PhoneCompletionModal';
+import { PhoneCompletionModal, type PhoneCodeStep } from './PhoneCompletionModal';
 
 function show() {
   const submitted: string[] = [];
@@ -29,5 +29,41 @@ describe('phone completion sheet', () => {
     const { submitted } = show();
     fireEvent.press(screen.getByText('Submit'));
     expect(submitted).toEqual(['+62']);
+  });
+
+  it('with a code step it stays open on submit, then asks for the code of the number it went to', () => {
+    const calls: string[] = [];
+    const step = (over: Partial<PhoneCodeStep> = {}): PhoneCodeStep => ({
+      shown: false,
+      sentTo: '+62851234',
+      code: '',
+      busy: false,
+      onCodeChange: (t) => calls.push(`code ${t}`),
+      onVerify: () => calls.push('verify'),
+      onResend: () => calls.push('resend'),
+      onChangeNumber: () => calls.push('change'),
+      ...over,
+    });
+    const props = {
+      showModal: true,
+      toggleModal: () => calls.push('close'),
+      onSubmitPhone: (p: string) => calls.push(p),
+    };
+    const view = render(<PhoneCompletionModal {...props} codeStep={step()} />);
+    fireEvent.changeText(screen.getByLabelText('Phone number'), '851234');
+    fireEvent.press(screen.getByText('Submit'));
+    expect(calls).toEqual(['+62851234']);
+
+    view.rerender(<PhoneCompletionModal {...props} codeStep={step({ shown: true })} />);
+    expect(screen.getByText('Enter the OTP from the mobile number +62851234 We just sent to you')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('OTP'), '123456');
+    fireEvent.press(screen.getByText('Verify'));
+    fireEvent.press(screen.getByText('Resend OTP'));
+    fireEvent.press(screen.getByText('Change number'));
+    expect(calls).toEqual(['+62851234', 'code 123456', 'verify', 'resend', 'change']);
+
+    // Back on the number step, the digits typed before are still there.
+    view.rerender(<PhoneCompletionModal {...props} codeStep={step()} />);
+    expect(screen.getByLabelText('Phone number').props.value).toBe('851234');
   });
 });

@@ -1,34 +1,50 @@
 import { useState } from 'react';
-import { Modal, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { EDColors } from '@/widgets/EDColors';
 import { ETFonts } from '@/widgets/ETFonts';
+import { LinkLabel } from '@/widgets/Labels';
 import { LabeledInput } from '@/widgets/LabeledInput';
 import { ThemeButton } from '@/widgets/ThemeButton';
 
-import { COUNTRY_PREFIX, internationalNumber, withoutLeadingZero } from '../accountKit';
+import { CODE_MAX_LENGTH, COUNTRY_PREFIX, internationalNumber, withoutLeadingZero } from '../accountKit';
 
 export const PHONE_COMPLETION_TEXT = 'Please complete your phone numberee';
+
+/** The code step: the number is only saved once its SMS code is confirmed. */
+export type PhoneCodeStep = {
+  shown: boolean;
+  sentTo: string;
+  code: string;
+  busy: boolean;
+  onCodeChange: (text: string) => void;
+  onVerify: () => void;
+  onResend: () => void;
+  onChangeNumber: () => void;
+};
 
 export type PhoneCompletionModalProps = {
   showModal: boolean;
   toggleModal: () => void;
   onSubmitPhone: (phoneNumber: string) => void;
+  /** Without it the sheet closes on submit. */
+  codeStep?: PhoneCodeStep;
 };
 
 // Only its button closes the sheet: the back button does nothing here.
 const ignoreBack = () => {};
 
-/** Asks a socially signed-in customer for the missing phone number. Nothing is validated. */
-export function PhoneCompletionModal({ showModal, toggleModal, onSubmitPhone }: PhoneCompletionModalProps) {
+/** Asks a socially signed-in customer for the missing phone number, then for its SMS code. */
+export function PhoneCompletionModal({ showModal, toggleModal, onSubmitPhone, codeStep }: PhoneCompletionModalProps) {
   const [phoneNumber, setPhoneNumber] = useState('');
   const submit = () => {
     onSubmitPhone(internationalNumber(phoneNumber));
-    toggleModal();
+    if (!codeStep) toggleModal();
   };
   return (
     <Modal visible={showModal} animationType="slide" onRequestClose={ignoreBack}>
-      <View style={styles.sheet} testID="phone-completion">
+      {codeStep?.shown ? <CodeStep step={codeStep} /> : null}
+      <View style={[styles.sheet, codeStep?.shown && styles.hidden]} testID="phone-completion">
         <Text style={styles.text}>{PHONE_COMPLETION_TEXT}</Text>
         <View style={styles.row}>
           <LabeledInput
@@ -48,9 +64,37 @@ export function PhoneCompletionModal({ showModal, toggleModal, onSubmitPhone }: 
             accessibilityLabel="Phone number"
           />
         </View>
-        <ThemeButton label="Submit" onPress={submit} style={styles.button} />
+        <ThemeButton label="Submit" onPress={submit} isDisable={codeStep?.busy} style={styles.button} />
       </View>
     </Modal>
+  );
+}
+
+function CodeStep({ step }: { step: PhoneCodeStep }) {
+  return (
+    <View style={styles.sheet} testID="phone-completion-code">
+      <Text style={styles.text}>{`Enter the OTP from the mobile number ${step.sentTo} We just sent to you`}</Text>
+      <View style={styles.codeRow}>
+        <LabeledInput
+          label=""
+          placeholder="OTP"
+          value={step.code}
+          number
+          maxLength={CODE_MAX_LENGTH}
+          onChangeText={step.onCodeChange}
+          accessibilityLabel="OTP"
+        />
+      </View>
+      <ThemeButton label="Verify" onPress={step.onVerify} isDisable={step.busy} style={styles.button} />
+      <View style={styles.links}>
+        <Pressable accessibilityRole="button" onPress={step.onResend} disabled={step.busy}>
+          <LinkLabel text="Resend OTP" />
+        </Pressable>
+        <Pressable accessibilityRole="button" onPress={step.onChangeNumber} disabled={step.busy}>
+          <LinkLabel text="Change number" />
+        </Pressable>
+      </View>
+    </View>
   );
 }
 
@@ -67,4 +111,7 @@ const styles = StyleSheet.create({
   prefix: { flex: 1, marginRight: 12 },
   number: { flex: 4 },
   button: { marginTop: 32 },
+  hidden: { display: 'none' },
+  codeRow: { width: '100%', maxWidth: 240, alignSelf: 'center' },
+  links: { flexDirection: 'row', justifyContent: 'center', gap: 24, marginTop: 20 },
 });

@@ -155,13 +155,52 @@ describe('login reply branches', () => {
   });
 });
 
+/** A code service the test drives: sends wait for `deliver`/`refuse`, code "123456" matches. */
+function drivenCodes(fake: ReturnType<typeof createFakeServices>) {
+  const sends: { phone: string; sent: (id: string) => void; fail: (e: unknown) => void }[] = [];
+  const verifies: string[] = [];
+  fake.services.phoneVerification = {
+    sendCode: (phone, sent, fail) => void sends.push({ phone, sent, fail }),
+    verify: (id, code, ok, bad) => {
+      verifies.push(`${id}:${code}`);
+      if (code === '123456') ok(`proof-of-${id}`);
+      else bad(new Error('mismatch'));
+    },
+  };
+  return { sends, verifies, deliver: (id = 'v1') => sends[sends.length - 1].sent(id) };
+}
+
+/** The sheet from "Ok" to the password step: request, neutral answer, code sent, code verified. */
+async function toPasswordStep() {
+  const t = setup();
+  await t.fake.flush();
+  const codes = drivenCodes(t.fake);
+  t.fake.services.store.dispatch(saveCountryCodeInStore('+62'));
+  t.controller.onForgotOpen();
+  await t.fake.flush();
+  t.controller.onForgotPhoneChange('0812-3456 789');
+  await t.fake.flush();
+  t.controller.onForgotSubmit();
+  await t.fake.flush();
+  t.fake.lastRequest(t.urls.FORGOT_PASSWORD).succeed({ status: 1, message: NEUTRAL, PhoneNumber: '+628123456789' });
+  await t.fake.flush();
+  codes.deliver();
+  await t.fake.flush();
+  t.controller.forgot.onCodeChange('123456');
+  await t.fake.flush();
+  t.controller.forgot.verifyCode();
+  await t.fake.flush();
+  return { ...t, codes };
+}
+
+const NEUTRAL = 'If this number is registered, we sent it a code.';
+
 describe('forgot-password sheet', () => {
   it.each([
     ['', 'Please enter phone number'],
     ['12345678', 'Phone number should be at least 9 characters'],
   ])('%j: %s and nothing sent', async (phone, text) => {
     const { controller, fake } = setup();
-    await fake.flush();
     controller.onForgotOpen();
     await fake.flush();
     controller.onForgotPhoneChange(phone);
@@ -172,11 +211,10 @@ describe('forgot-password sheet', () => {
     expect(fake.requests).toHaveLength(0);
   });
 
-  it('keeps digits only, sends them as typed with the stored code, shows the new password, and reopens empty', async () => {
+  it('keeps digits only, asks the backend, then sends a code to its spelling of the number and shows its answer', async () => {
     const { controller, fake, urls } = setup();
-    await fake.flush();
+    const codes = drivenCodes(fake);
     fake.services.store.dispatch(saveCountryCodeInStore('+62'));
-    await fake.flush();
     controller.onForgotOpen();
     await fake.flush();
     controller.onForgotPhoneChange('0812-3456 789');
@@ -186,23 +224,22 @@ describe('forgot-password sheet', () => {
     await fake.flush();
     const req = fake.lastRequest(urls.FORGOT_PASSWORD);
     expect(req).toMatchObject({ set: 'strict', body: { PhoneNumber: '08123456789', phone_code: '+62' } });
-    req.succeed({ status: 1, message: 'ok', password: 'Xy7#ab' });
+    // Busy until the code is sent: a second tap sends nothing.
+    controller.onForgotSubmit();
     await fake.flush();
-    expect(controller.state).toMatchObject({
-      isForgotValidate: true,
-      forgotPwdMsg: 'Xy7#ab',
-      forgotPwdPhoneNumber: '',
-    });
-    controller.onForgotClose();
+    expect(fake.requests).toHaveLength(1);
+    req.succeed({ status: 1, message: NEUTRAL, PhoneNumber: '+628123456789' });
     await fake.flush();
-    controller.onForgotOpen();
+    expect(controller.state.forgotBusy).toBe(true);
+    expect(codes.sends.map((x) => x.phone)).toEqual(['+628123456789']);
+    codes.deliver();
     await fake.flush();
-    expect(controller.state).toMatchObject({ modelVisible: true, isForgotValidate: false, forgotPwdPhoneNumber: '' });
+    expect(controller.state).toMatchObject({ forgotStep: 'code', forgotNotice: NEUTRAL, forgotBusy: false });
+    expect(fake.toasts).toEqual(['OTP request sent successfully!']);
   });
 
   it('leaves phone_code out while the store holds none', async () => {
     const { controller, fake, urls } = setup();
-    await fake.flush();
     controller.onForgotPhoneChange('812345678');
     await fake.flush();
     controller.onForgotSubmit();
@@ -211,24 +248,166 @@ describe('forgot-password sheet', () => {
   });
 
   it.each([
-    [
-      'another status: its message',
-      (r: { succeed(b: unknown): void }) => r.succeed({ status: 0, message: 'Unknown number' }),
-      'Unknown number',
-    ],
-    ['no reply body', (r: { succeed(b: unknown): void }) => r.succeed(null), 'server not responding poor connectivity'],
-    ['a failed request', (r: { fail(): void }) => r.fail(), 'Please check active internet connection'],
-  ])('%s', async (_label, settle, text) => {
+    ['a refusal: its message', { status: 0, message: 'Too many attempts' }, 'Too many attempts'],
+    ['no reply body', null, 'server not responding poor connectivity'],
+  ])('%s, no code sent, the form stays', async (_label, body, text) => {
     const { controller, fake, urls } = setup();
+    const codes = drivenCodes(fake);
+    controller.onForgotPhoneChange('812345678');
+    await fake.flush();
+    controller.onForgotSubmit();
+    await fake.flush();
+    fake.lastRequest(urls.FORGOT_PASSWORD).succeed(body);
+    await fake.flush();
+    expect(fake.dialogs.map((d) => d.message)).toEqual([text]);
+    expect(codes.sends).toHaveLength(0);
+    expect(controller.state).toMatchObject({
+      forgotStep: 'phone',
+      forgotBusy: false,
+      forgotPwdPhoneNumber: '812345678',
+    });
+  });
+
+  it('a code service refusal shows its message and keeps the number step', async () => {
+    const { controller, fake, urls } = setup();
+    const codes = drivenCodes(fake);
+    controller.onForgotPhoneChange('812345678');
+    await fake.flush();
+    controller.onForgotSubmit();
+    await fake.flush();
+    fake.lastRequest(urls.FORGOT_PASSWORD).succeed({ status: 1, message: NEUTRAL, PhoneNumber: '+62812345678' });
+    await fake.flush();
+    codes.sends[0].fail(new Error('Too many codes for this number'));
+    await fake.flush();
+    expect(fake.dialogs.map((d) => d.message)).toEqual(['Too many codes for this number']);
+    expect(controller.state).toMatchObject({ forgotStep: 'phone', forgotBusy: false });
+  });
+
+  it('the code step: an empty code, then a wrong one, alert; the right one opens the password step', async () => {
+    const { controller, fake, urls } = setup();
+    const codes = drivenCodes(fake);
+    controller.onForgotPhoneChange('812345678');
+    await fake.flush();
+    controller.onForgotSubmit();
+    await fake.flush();
+    fake.lastRequest(urls.FORGOT_PASSWORD).succeed({ status: 1, message: NEUTRAL, PhoneNumber: '+62812345678' });
+    await fake.flush();
+    codes.deliver('v1');
+    await fake.flush();
+    controller.forgot.verifyCode();
+    await fake.flush();
+    controller.forgot.onCodeChange('999999');
+    await fake.flush();
+    controller.forgot.verifyCode();
+    await fake.flush();
+    expect(fake.dialogs.map((d) => d.message)).toEqual(['Please enter OTP', 'OTP is invalid. Please try again']);
+    expect(controller.state.forgotStep).toBe('code');
+    // A resend replaces the verification id.
+    controller.forgot.resend();
+    await fake.flush();
+    codes.deliver('v2');
+    await fake.flush();
+    controller.forgot.onCodeChange('123456');
+    await fake.flush();
+    controller.forgot.verifyCode();
+    await fake.flush();
+    expect(codes.verifies).toEqual(['v1:999999', 'v2:123456']);
+    expect(controller.state).toMatchObject({ forgotStep: 'password', forgotBusy: false });
+    expect(fake.requests).toHaveLength(1);
+  });
+
+  it.each([
+    ['', '', ['Please enter new password', '']],
+    [
+      'abcdef',
+      'abcdef',
+      ['Password should be 6-12 char alphanumeric, upercase ,lowercase and special symbol from #?!@$%^&*-.', ''],
+    ],
+    ['Baru#123', '', ['', 'Please enter confirm password']],
+    ['Baru#123', 'Baru#124', ['', 'New password and confirm password should be same']],
+  ])('the password step checks %j / %j by the password rule and sends nothing', async (password, confirm, errors) => {
+    const { controller, fake } = await toPasswordStep();
+    controller.forgot.onNewPasswordChange(password);
+    await fake.flush();
+    controller.forgot.onCnfPasswordChange(confirm);
+    await fake.flush();
+    controller.forgot.submitPassword();
+    await fake.flush();
+    expect([controller.state.forgotNewPasswordError, controller.state.forgotCnfPasswordError]).toEqual(errors);
+    expect(fake.requests).toHaveLength(1);
+  });
+
+  it('sends the chosen password with the proof, shows the result (never a password), and reopens empty', async () => {
+    const { controller, fake, urls } = await toPasswordStep();
+    controller.forgot.onNewPasswordChange('Baru#123');
+    await fake.flush();
+    controller.forgot.onCnfPasswordChange('Baru#123');
+    await fake.flush();
+    controller.forgot.submitPassword();
+    await fake.flush();
+    const req = fake.lastRequest(urls.FORGOT_PASSWORD);
+    expect(req.body).toEqual({
+      PhoneNumber: '+628123456789',
+      PhoneToken: 'proof-of-v1',
+      password: 'Baru#123',
+      confirm_password: 'Baru#123',
+    });
+    expect(controller.state.forgotBusy).toBe(true);
+    controller.forgot.submitPassword();
+    await fake.flush();
+    expect(fake.requests.filter((r) => r.url === urls.FORGOT_PASSWORD)).toHaveLength(2);
+    req.succeed({ status: 1, message: 'Your password has been changed. Please sign in with your new password.' });
+    await fake.flush();
+    expect(controller.state).toMatchObject({
+      isForgotValidate: true,
+      forgotPwdMsg: 'Your password has been changed. Please sign in with your new password.',
+      forgotNewPassword: '',
+      forgotCnfPassword: '',
+      forgotBusy: false,
+    });
+    expect(JSON.stringify(controller.state)).not.toContain('Baru#123');
+    controller.onForgotClose();
+    await fake.flush();
+    controller.onForgotOpen();
+    await fake.flush();
+    expect(controller.state).toMatchObject({
+      modelVisible: true,
+      isForgotValidate: false,
+      forgotStep: 'phone',
+      forgotPwdPhoneNumber: '',
+      forgotPwdMsg: '',
+    });
+  });
+
+  it('a refused reset shows the message and keeps the password step', async () => {
+    const { controller, fake, urls } = await toPasswordStep();
+    controller.forgot.onNewPasswordChange('Baru#123');
+    await fake.flush();
+    controller.forgot.onCnfPasswordChange('Baru#123');
+    await fake.flush();
+    controller.forgot.submitPassword();
+    await fake.flush();
+    fake.lastRequest(urls.FORGOT_PASSWORD).succeed({ status: 0, message: 'This code was already used.' });
+    await fake.flush();
+    expect(fake.dialogs.map((d) => d.message)).toEqual(['This code was already used.']);
+    expect(controller.state).toMatchObject({ forgotStep: 'password', isForgotValidate: false, forgotBusy: false });
+  });
+
+  it('a sheet closed while its request runs ignores the late answer', async () => {
+    const { controller, fake, urls } = setup();
+    const codes = drivenCodes(fake);
+    controller.onForgotOpen();
     await fake.flush();
     controller.onForgotPhoneChange('812345678');
     await fake.flush();
     controller.onForgotSubmit();
     await fake.flush();
-    settle(fake.lastRequest(urls.FORGOT_PASSWORD));
+    controller.onForgotClose();
     await fake.flush();
-    expect(fake.dialogs.map((d) => d.message)).toEqual([text]);
-    expect(controller.state.isForgotValidate).toBe(false);
+    fake.lastRequest(urls.FORGOT_PASSWORD).succeed({ status: 1, message: NEUTRAL, PhoneNumber: '+62812345678' });
+    await fake.flush();
+    expect(codes.sends).toHaveLength(0);
+    expect(controller.state.forgotStep).toBe('phone');
   });
 });
 
@@ -332,10 +511,10 @@ describe('social sign-in', () => {
     expect(nav.last()).toMatchObject({ action: 'reset', route: 'MainContainer' });
   });
 
-  it('loginGoogle active 0 stores the record, opens phone completion; a leading-0 number goes out as +62 and the digits', async () => {
+  it('loginGoogle active 0 stores the record, opens phone completion; the number is saved only with its code', async () => {
     const noPhone = { UserID: 9, PhoneNumber: null, FirstName: 'Ana' };
     const { controller, fake, nav, urls } = withSocial({ google: (ok) => ok(profile()) });
-    await fake.flush();
+    const codes = drivenCodes(fake);
     controller.onGooglePress();
     await fake.flush();
     fake.lastRequest(urls.LOGIN_GOOGLE).succeed({ status: 1, active: 0, login: noPhone });
@@ -345,18 +524,61 @@ describe('social sign-in', () => {
     expect(fake.storage.has('token')).toBe(false);
     expect(nav.calls).toHaveLength(0);
 
-    controller.togglePhoneModal();
-    await fake.flush();
     controller.updatePhoneNumber('+62851234');
     await fake.flush();
+    expect(codes.sends.map((x) => x.phone)).toEqual(['+62851234']);
+    expect(fake.requests.filter((r) => r.url === urls.UPDATE_PHONE)).toHaveLength(0);
+    codes.deliver('v7');
+    await fake.flush();
+    expect(controller.state).toMatchObject({ showModal: true, phoneStep: 'code', phonePending: '+62851234' });
+    controller.phone.verifyCode();
+    await fake.flush();
+    expect(fake.dialogs.map((d) => d.message)).toEqual(['Please enter OTP']);
+    controller.phone.onCodeChange('123456');
+    await fake.flush();
+    controller.phone.verifyCode();
+    await fake.flush();
     const req = fake.lastRequest(urls.UPDATE_PHONE);
-    expect(req.body).toEqual({ FirebaseToken: 'push-token-1', user_id: 9, PhoneNumber: '+62851234' });
+    expect(req.body).toEqual({
+      FirebaseToken: 'push-token-1',
+      user_id: 9,
+      PhoneNumber: '+62851234',
+      PhoneToken: 'proof-of-v7',
+    });
+    expect(controller.state.phoneBusy).toBe(true);
     req.succeed({ status: 1, message: 'ok' });
     await fake.flush();
     expect(JSON.parse(fake.storage.get('login')!)).toEqual({ ...noPhone, PhoneNumber: '+62851234' });
     expect(fake.services.store.getState().userOperations.phoneNumberInStore).toBe('+62851234');
     expect(fake.storage.has('token')).toBe(false);
     expect(nav.last()).toMatchObject({ action: 'reset', route: 'MainContainer' });
+  });
+
+  it('a wrong code or a refused start keeps the number off the account', async () => {
+    const { controller, fake, urls } = withSocial({ google: (ok) => ok(profile()) });
+    const codes = drivenCodes(fake);
+    controller.onGooglePress();
+    await fake.flush();
+    fake.lastRequest(urls.LOGIN_GOOGLE).succeed({ status: 1, active: 0, login: { UserID: '9' } });
+    await fake.flush();
+    controller.updatePhoneNumber('+62');
+    await fake.flush();
+    codes.sends[0].fail(new Error('Invalid phone number'));
+    await fake.flush();
+    controller.updatePhoneNumber('+62851');
+    await fake.flush();
+    codes.deliver();
+    await fake.flush();
+    controller.phone.onCodeChange('000000');
+    await fake.flush();
+    controller.phone.verifyCode();
+    await fake.flush();
+    expect(fake.dialogs.map((d) => d.message)).toEqual(['Invalid phone number', 'OTP is invalid. Please try again']);
+    expect(fake.requests.filter((r) => r.url === urls.UPDATE_PHONE)).toHaveLength(0);
+    expect(controller.state).toMatchObject({ phoneStep: 'code', phoneBusy: false });
+    controller.phone.changeNumber();
+    await fake.flush();
+    expect(controller.state.phoneStep).toBe('number');
   });
 
   it('loginGoogle status 0: "Oops something wrong", nothing stored', async () => {
@@ -370,26 +592,35 @@ describe('social sign-in', () => {
     expect(fake.storage.size).toBe(0);
   });
 
-  it('afterLoginGoogle status 0 shows its message as the title; the sheet stays closed; a failure shows nothing', async () => {
+  it('afterLoginGoogle status 0 shows its message as the title and asks for another number; a failure shows nothing', async () => {
     const { controller, fake, nav, urls } = withSocial({ google: (ok) => ok(profile()) });
-    await fake.flush();
+    const codes = drivenCodes(fake);
     controller.onGooglePress();
     await fake.flush();
     fake.lastRequest(urls.LOGIN_GOOGLE).succeed({ status: 1, active: 0, login: { UserID: '9' } });
     await fake.flush();
-    controller.togglePhoneModal();
-    await fake.flush();
-    controller.updatePhoneNumber('+62851');
+    const withCode = async (number: string) => {
+      controller.updatePhoneNumber(number);
+      await fake.flush();
+      codes.deliver();
+      await fake.flush();
+      controller.phone.onCodeChange('123456');
+      await fake.flush();
+      controller.phone.verifyCode();
+      await fake.flush();
+    };
+    await withCode('+62851');
     await fake.flush();
     fake.lastRequest(urls.UPDATE_PHONE).succeed({ status: 0, message: 'Phone number already used' });
     await fake.flush();
     expect(fake.dialogs.map((d) => [d.title, d.message])).toEqual([['Phone number already used', '']]);
-    expect(controller.state.showModal).toBe(false);
-    controller.updatePhoneNumber('+62852');
+    expect(controller.state).toMatchObject({ showModal: true, phoneStep: 'number', phoneBusy: false });
+    await withCode('+62852');
     await fake.flush();
     fake.lastRequest(urls.UPDATE_PHONE).fail();
     await fake.flush();
     expect(fake.dialogs).toHaveLength(1);
+    expect(controller.state.phoneBusy).toBe(false);
     expect(nav.calls).toHaveLength(0);
   });
 });

@@ -10,42 +10,35 @@ import {
   internationalNumber,
   numberIs,
   replyError,
-  textOf,
   withoutLeadingZero,
   type Reply,
   refusalText,
 } from '../accountKit';
 
+import { ForgotPasswordFlow, initialForgotState, type ForgotState } from './forgotPassword';
+import { initialPhoneCompletionState, PhoneCompletionFlow, type PhoneCompletionState } from './phoneCompletion';
+
 export const GOOGLE_FAILED_TITLE = 'Oops.. Something Wrong';
 export const SOCIAL_REFUSED_TITLE = 'Oops something wrong';
-const MIN_RESET_PHONE_LENGTH = 9;
-
-export type LoginState = {
-  phoneNumber: string;
-  password: string;
-  usernameError: string;
-  passwordError: string;
-  firebaseToken: string;
-  modelVisible: boolean;
-  forgotPwdPhoneNumber: string;
-  isForgotValidate: boolean;
-  forgotPwdMsg: string;
-  showModal: boolean;
-  dataUser: Reply | null;
-  facebookToken: string | undefined;
-};
+export type LoginState = ForgotState &
+  PhoneCompletionState & {
+    phoneNumber: string;
+    password: string;
+    usernameError: string;
+    passwordError: string;
+    firebaseToken: string;
+    dataUser: Reply | null;
+    facebookToken: string | undefined;
+  };
 
 const initialState: LoginState = {
+  ...initialForgotState,
+  ...initialPhoneCompletionState,
   phoneNumber: '',
   password: '',
   usernameError: '',
   passwordError: '',
   firebaseToken: '',
-  modelVisible: false,
-  forgotPwdPhoneNumber: '',
-  isForgotValidate: false,
-  forgotPwdMsg: '',
-  showModal: false,
   dataUser: null,
   facebookToken: undefined,
 };
@@ -150,39 +143,17 @@ export class LoginController extends ScreenController<LoginState, RouteParams['L
 
   // ---- forgot password -----------------------------------------------------------------------
 
-  onForgotOpen = (): void => this.setState({ modelVisible: true });
+  readonly forgot = new ForgotPasswordFlow(
+    { services: this.services, navigation: this.navigation },
+    () => this.state,
+    (patch) => this.setState(patch),
+  );
 
+  onForgotOpen = (): void => this.forgot.open();
   /** The close icon and the back button: the sheet opens again on its empty form. */
-  onForgotClose = (): void => this.setState({ modelVisible: false, isForgotValidate: false, forgotPwdPhoneNumber: '' });
-
-  onForgotPhoneChange = (text: string): void => this.setState({ forgotPwdPhoneNumber: text.replace(/\D/g, '') });
-
-  onForgotSubmit = (): void => {
-    const { dialogs, api, store } = this.services;
-    const phone = this.state.forgotPwdPhoneNumber;
-    if (phone.trim() === '') return dialogs.showValidationAlert(Messages.validationPhoneMsg);
-    if (phone.trim().length < MIN_RESET_PHONE_LENGTH)
-      return dialogs.showValidationAlert(Messages.phoneValidationString);
-    this.whenOnline(() => {
-      const body: JsonBody = { PhoneNumber: phone };
-      const code = store.getState().userOperations.code;
-      if (code !== undefined) body.phone_code = code;
-      api.strict.apiPost(
-        api.urls.FORGOT_PASSWORD,
-        body,
-        (raw) => {
-          const reply = asRecord(raw);
-          if (!reply) return dialogs.showValidationAlert(Messages.generalWebServiceError);
-          if (numberIs(reply.status, RESPONSE_SUCCESS)) {
-            this.setState({ isForgotValidate: true, forgotPwdMsg: textOf(reply.password), forgotPwdPhoneNumber: '' });
-          } else {
-            dialogs.showValidationAlert(refusalText(reply, Messages.generalWebServiceError));
-          }
-        },
-        () => dialogs.showValidationAlert(Messages.internetConnnection),
-      );
-    });
-  };
+  onForgotClose = (): void => this.forgot.close();
+  onForgotPhoneChange = (text: string): void => this.forgot.onPhoneChange(text);
+  onForgotSubmit = (): void => this.forgot.submitPhone();
 
   // ---- social sign-in ------------------------------------------------------------------------
 
@@ -213,6 +184,7 @@ export class LoginController extends ScreenController<LoginState, RouteParams['L
       Email: profile.email,
       FirebaseToken: this.state.firebaseToken,
       PhoneNumber: profile.phone ?? null,
+      ...(profile.idToken ? { IdToken: profile.idToken } : {}),
     };
   }
 
@@ -223,6 +195,7 @@ export class LoginController extends ScreenController<LoginState, RouteParams['L
       Email: profile.email,
       FirebaseToken: this.state.firebaseToken,
       PhoneNumber: profile.phone ?? null,
+      ...(profile.idToken ? { IdToken: profile.idToken } : {}),
     };
   }
 
@@ -255,38 +228,33 @@ export class LoginController extends ScreenController<LoginState, RouteParams['L
     });
   }
 
+  readonly phone = new PhoneCompletionFlow(
+    { services: this.services, navigation: this.navigation },
+    () => this.state,
+    (patch) => this.setState(patch),
+    {
+      request: () => ({ FirebaseToken: this.state.firebaseToken, user_id: (this.state.dataUser ?? {}).UserID }),
+      completed: (phoneNumber) => {
+        const { store, localStore } = this.services;
+        const completed = { ...(this.state.dataUser ?? {}), PhoneNumber: phoneNumber };
+        this.setState({ dataUser: completed });
+        store.dispatch(saveUserDetailsInStore(completed));
+        localStore.saveUserLogin(
+          completed,
+          () => {},
+          () => {},
+        );
+        this.navigation.reset('MainContainer');
+      },
+      refused: (message) => this.platformAlert(message),
+    },
+  );
+
   /** The phone completion sheet's close. */
   togglePhoneModal = (): void => this.setState({ showModal: false });
 
-  /** The phone completion sheet's submit, with "+62" and the digits. */
-  updatePhoneNumber = (phoneNumber: string): void => {
-    const { api, store, localStore } = this.services;
-    const dataUser = this.state.dataUser ?? {};
-    this.whenOnline(() => {
-      const body = { FirebaseToken: this.state.firebaseToken, user_id: dataUser.UserID, PhoneNumber: phoneNumber };
-      api.strict.apiPost(
-        api.urls.UPDATE_PHONE,
-        body,
-        (raw) => {
-          const reply = asRecord(raw);
-          if (reply && numberIs(reply.status, RESPONSE_SUCCESS)) {
-            const completed = { ...dataUser, PhoneNumber: phoneNumber };
-            this.setState({ dataUser: completed });
-            store.dispatch(saveUserDetailsInStore(completed));
-            localStore.saveUserLogin(
-              completed,
-              () => {},
-              () => {},
-            );
-            this.navigation.reset('MainContainer');
-          } else {
-            this.platformAlert(refusalText(reply, Messages.generalWebServiceError));
-          }
-        },
-        () => {},
-      );
-    });
-  };
+  /** The phone completion sheet's submit, with "+62" and the digits: a code goes to that number first. */
+  updatePhoneNumber = (phoneNumber: string): void => this.phone.submitNumber(phoneNumber);
 
   /** An alert that carries its text as the title, with one "OK". */
   private platformAlert(title: string): void {

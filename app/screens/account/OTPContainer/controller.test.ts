@@ -23,8 +23,8 @@ function fakeCodeService() {
       ) {
         sends.push({ phone, sent, fail, auto });
       },
-      verify(id: string, code: string, ok: () => void, bad: (e: unknown) => void) {
-        if (codes.get(id) === code) ok();
+      verify(id: string, code: string, ok: (proof: string) => void, bad: (e: unknown) => void) {
+        if (codes.get(id) === code) ok(`proof-${id}`);
         else bad(new Error('mismatch'));
       },
     },
@@ -99,10 +99,12 @@ describe('sending the code', () => {
     await fake.flush();
     controller.onVerify();
     await fake.flush();
+    // The proof of the second code travels with the confirmation.
     expect(fake.lastRequest(urls.VERIFY_OTP).body).toEqual({
       PhoneNumber: '+62812345678',
       Password: 'Sec#12',
       active: '1',
+      PhoneToken: 'proof-v2',
     });
   });
 });

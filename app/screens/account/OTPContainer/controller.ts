@@ -4,11 +4,19 @@ import { saveUserDetailsInStore } from '@/state/AppStore';
 import type { RouteParams, ScreenNavigation } from '@/navigation/routes';
 import { ScreenController } from '@/screens/ScreenController';
 
-import { asRecord, COUNTRY_PREFIX, numberIs, refusalText, replyError } from '../accountKit';
+import {
+  asRecord,
+  CODE_SENT_TOAST,
+  COUNTRY_PREFIX,
+  EMPTY_CODE_TEXT,
+  errorText,
+  INVALID_CODE_TEXT,
+  numberIs,
+  refusalText,
+  replyError,
+} from '../accountKit';
 
-export const CODE_SENT_TOAST = 'OTP request sent successfully!';
-export const EMPTY_CODE_TEXT = 'Please enter OTP';
-export const INVALID_CODE_TEXT = 'OTP is invalid. Please try again';
+export { CODE_SENT_TOAST, EMPTY_CODE_TEXT, INVALID_CODE_TEXT } from '../accountKit';
 
 export type OTPState = {
   phoneNumber: string;
@@ -58,7 +66,7 @@ export class OTPController extends ScreenController<OTPState, Params> {
         phoneVerification.verify(
           verificationId,
           code,
-          () => this.confirm(),
+          (proof) => this.confirm(proof),
           () => dialogs.showValidationAlert(INVALID_CODE_TEXT),
         );
       },
@@ -78,7 +86,7 @@ export class OTPController extends ScreenController<OTPState, Params> {
     phoneVerification.verify(
       id,
       code,
-      () => this.confirm(),
+      (proof) => this.confirm(proof),
       () => {
         this.setState({ isLoading: false });
         dialogs.showValidationAlert(INVALID_CODE_TEXT);
@@ -86,15 +94,20 @@ export class OTPController extends ScreenController<OTPState, Params> {
     );
   };
 
-  /** The backend marks the number verified and signs the customer in. */
-  private confirm(): void {
+  /** The backend checks the code service's proof, marks the number verified and signs the customer in. */
+  private confirm(proof: string): void {
     const { api, dialogs, connectivity, store, localStore } = this.services;
     connectivity.netStatus((connected) => {
       if (!connected) {
         this.setState({ isLoading: false });
         return dialogs.showValidationAlert(Messages.internetConnnection);
       }
-      const body = { PhoneNumber: COUNTRY_PREFIX + this.state.phoneNumber, Password: this.password, active: '1' };
+      const body = {
+        PhoneNumber: COUNTRY_PREFIX + this.state.phoneNumber,
+        Password: this.password,
+        active: '1',
+        PhoneToken: proof,
+      };
       api.strict.apiPost(
         api.urls.VERIFY_OTP,
         body,
@@ -128,9 +141,4 @@ export class OTPController extends ScreenController<OTPState, Params> {
       );
     });
   }
-}
-
-function errorText(error: unknown): string {
-  const message = (error as { message?: unknown } | null)?.message;
-  return typeof message === 'string' ? message : '';
 }

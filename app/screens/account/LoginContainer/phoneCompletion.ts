@@ -1,0 +1,140 @@
+// The phone completion sheet of a social sign-in: the number, then the SMS code that proves it;
+// only the code service's proof lets the backend put the number on the account.
+import type { ScreenNavigation } from '@/navigation/routes';
+import { callBackend } from '@/services/backend/call';
+import { envelope } from '@/services/backend/envelope';
+import type { AppServices } from '@/services/AppServices';
+import { Messages } from '@/services/messages';
+import type { Reply } from '@/services/replies';
+
+import { CODE_SENT_TOAST, EMPTY_CODE_TEXT, errorText, INVALID_CODE_TEXT } from '../accountKit';
+
+export type PhoneStep = 'number' | 'code';
+
+export type PhoneCompletionState = {
+  showModal: boolean;
+  phoneStep: PhoneStep;
+  /** The number the code went to ("+62" and the digits). */
+  phonePending: string;
+  phoneCode: string;
+  /** The code service or the backend is at work: the sheet's buttons are disabled. */
+  phoneBusy: boolean;
+};
+
+export const initialPhoneCompletionState: PhoneCompletionState = {
+  showModal: false,
+  phoneStep: 'number',
+  phonePending: '',
+  phoneCode: '',
+  phoneBusy: false,
+};
+
+type Site = { services: AppServices; navigation: ScreenNavigation };
+
+export type PhoneCompletionHooks = {
+  /** The body's user and push token. */
+  request(): { user_id: unknown; FirebaseToken: string };
+  /** The number is on the account: store the completed login record and go home. */
+  completed(phoneNumber: string): void;
+  /** A refusal: an alert whose title is the reply's message. */
+  refused(message: string): void;
+};
+
+const accepted = envelope((reply: Reply) => reply);
+
+export class PhoneCompletionFlow {
+  private verificationId: string | null = null;
+
+  constructor(
+    private readonly site: Site,
+    private readonly get: () => PhoneCompletionState,
+    private readonly set: (patch: Partial<PhoneCompletionState>) => void,
+    private readonly hooks: PhoneCompletionHooks,
+  ) {}
+
+  onCodeChange = (text: string): void => this.set({ phoneCode: text.replace(/\D/g, '') });
+
+  /** "Submit" of the number step ("+62" and the digits): a code to that number. */
+  submitNumber = (phoneNumber: string): void => {
+    if (this.get().phoneBusy) return;
+    this.set({ phonePending: phoneNumber, phoneBusy: true });
+    this.sendCode();
+  };
+
+  resend = (): void => {
+    if (this.get().phoneBusy || !this.get().phonePending) return;
+    this.set({ phoneBusy: true });
+    this.sendCode();
+  };
+
+  /** Back to the number step, to give another number. */
+  changeNumber = (): void => {
+    if (this.get().phoneBusy) return;
+    this.verificationId = null;
+    this.set({ phoneStep: 'number', phoneCode: '' });
+  };
+
+  private sendCode(): void {
+    const { phoneVerification, toast, dialogs } = this.site.services;
+    phoneVerification.sendCode(
+      this.get().phonePending,
+      (verificationId) => {
+        this.verificationId = verificationId;
+        toast.show(CODE_SENT_TOAST);
+        this.set({ phoneBusy: false, phoneStep: 'code', phoneCode: '' });
+      },
+      (error) => {
+        this.set({ phoneBusy: false });
+        dialogs.showValidationAlert(errorText(error) || Messages.generalWebServiceError);
+      },
+    );
+  }
+
+  /** "Verify" of the code step: the proof, then `afterLoginGoogle` with it. */
+  verifyCode = (): void => {
+    const { dialogs, phoneVerification } = this.site.services;
+    const { phoneCode, phoneBusy } = this.get();
+    if (phoneBusy) return;
+    if (phoneCode === '') return dialogs.showValidationAlert(EMPTY_CODE_TEXT);
+    const id = this.verificationId;
+    if (id === null) return dialogs.showValidationAlert(INVALID_CODE_TEXT);
+    this.set({ phoneBusy: true });
+    phoneVerification.verify(
+      id,
+      phoneCode,
+      (proof) => this.complete(proof),
+      () => {
+        this.set({ phoneBusy: false });
+        dialogs.showValidationAlert(INVALID_CODE_TEXT);
+      },
+    );
+  };
+
+  private complete(proof: string): void {
+    const phoneNumber = this.get().phonePending;
+    const body = { ...this.hooks.request(), PhoneNumber: phoneNumber, PhoneToken: proof };
+    callBackend(
+      this.site,
+      { set: 'strict', method: 'post', endpoint: 'UPDATE_PHONE', body, decode: accepted },
+      {
+        loading: (busy) => {
+          if (!busy) this.set({ phoneBusy: false });
+        },
+        onValue: () => {
+          this.verificationId = null;
+          this.set({ ...initialPhoneCompletionState });
+          this.hooks.completed(phoneNumber);
+        },
+        // The code was spent on a number the backend refused: the customer gives another one.
+        onRefused: (message) => {
+          this.verificationId = null;
+          this.set({ phoneStep: 'number', phoneCode: '' });
+          this.hooks.refused(message);
+        },
+        onFailed: (failure) => {
+          if (failure.kind === 'offline') this.site.services.dialogs.showValidationAlert(Messages.internetConnnection);
+        },
+      },
+    );
+  }
+}
