@@ -12,8 +12,9 @@ import { type SocialProfile } from '@/services/AppServices';
 import { saveCountryCodeInStore } from '@/state/AppStore';
 import { readLoginRecord, type LoginRecord } from '@/state/loginRecord';
 import { createFakeNavigation, formFields } from '@/testing/fakeServices';
+import { createPhoneVerification } from '@/platform/phoneVerification.web';
 import { createClient, type Client } from './backend';
-import { call, screenServices } from './bridge';
+import { call, screenServices, waitFor } from './bridge';
 import { envelope, expectFields, refusal, success, text, textOrNumber, type Reply } from './checks';
 import {
   backend,
@@ -28,6 +29,9 @@ import {
   TWO,
   withBackend,
   verifyCode,
+  JWT,
+  lastCode,
+  proveNumber,
   PNG_1X1,
 } from './steps';
 
@@ -166,6 +170,8 @@ describe('account', () => {
     await verifyCode(client, digits, 'Budi#2026');
   });
 
+  const NEUTRAL = 'If this number is registered, we sent it a code.';
+
   it('verifyOTP without a confirmed code is refused with a message the code screen shows', async () => {
     const client = createClient(backend.base);
     const reply = refusal(
@@ -175,40 +181,81 @@ describe('account', () => {
     expect(client.cookies.has('pelmora_session')).toBe(false);
   });
 
+  /** A login screen whose code service is the backend's own. */
+  const codeScreen = (client: Client, overrides: Parameters<typeof screenServices>[1] = {}) =>
+    screenServices(client, {
+      phoneVerification: createPhoneVerification({ apiBaseUrl: backend.base, fetch: client.fetch }),
+      ...overrides,
+    });
+
   // The start-up screen may not have fetched the country code yet: the body then has no phone_code.
   it.each([['+62'], [undefined]])(
-    'forgot password (stored code %p): the sheet shows the new password, which then signs in',
+    'forgot password (stored code %p): neutral answer, SMS code, a chosen password that then signs in',
     async (code) => {
       const client = createClient(backend.base);
       const { digits } = await register(client, 'Rina', `rina.${Date.now()}.${code ? 1 : 0}@example.test`, 'Rina#2026');
-      const screen = screenServices(client);
+      const screen = codeScreen(client);
       if (code) screen.fake.services.store.dispatch(saveCountryCodeInStore(code));
       const login = new LoginController(screen.fake.services, createFakeNavigation().navigation, undefined);
       login.onForgotOpen();
-      login.onForgotPhoneChange(digits);
+      login.onForgotPhoneChange(`0${digits}`);
       login.onForgotSubmit();
-      const { request, outcome } = await screen.forward('FORGOT_PASSWORD');
-      expect(request.body).toEqual(code ? { PhoneNumber: digits, phone_code: code } : { PhoneNumber: digits });
-      const reply = success(outcome);
-      expect(reply.password).toEqual(expect.any(String));
-      expect(login.state).toMatchObject({ isForgotValidate: true, forgotPwdMsg: reply.password });
-      await signIn(createClient(backend.base), { digits, password: reply.password as string });
+      const asked = await screen.forward('FORGOT_PASSWORD');
+      expect(asked.request.body).toEqual(
+        code ? { PhoneNumber: `0${digits}`, phone_code: code } : { PhoneNumber: `0${digits}` },
+      );
+      const answer = success(asked.outcome);
+      expect(answer).toEqual({ status: 1, message: NEUTRAL, PhoneNumber: `+62${digits}` });
+      await waitFor(() => login.state.forgotStep === 'code');
+      expect(login.state.forgotNotice).toBe(NEUTRAL);
+
+      login.forgot.onCodeChange(await lastCode(client, `+62${digits}`));
+      login.forgot.verifyCode();
+      await waitFor(() => login.state.forgotStep === 'password');
+      login.forgot.onNewPasswordChange('Baru#2026');
+      login.forgot.onCnfPasswordChange('Baru#2026');
+      login.forgot.submitPassword();
+      const reset = await screen.forward('FORGOT_PASSWORD');
+      expect(reset.request.body).toEqual({
+        PhoneNumber: `+62${digits}`,
+        PhoneToken: expect.stringMatching(JWT),
+        password: 'Baru#2026',
+        confirm_password: 'Baru#2026',
+      });
+      const done = success(reset.outcome);
+      expect(JSON.stringify(done)).not.toContain('Baru#2026');
+      expect(screen.fake.dialogs).toEqual([]);
+      expect(login.state).toMatchObject({ isForgotValidate: true, forgotPwdMsg: done.message });
+      await signIn(createClient(backend.base), { digits, password: 'Baru#2026' });
+      // The registered session of this browser ended with the reset.
+      expect(client.cookies.has('pelmora_session')).toBe(false);
     },
   );
 
-  it('forgot password: an unknown number is a status 0 envelope shown in an alert', async () => {
+  it('forgot password: an unknown number gets the same answer and the code step', async () => {
     const client = createClient(backend.base);
-    const screen = screenServices(client);
+    const screen = codeScreen(client);
     const login = new LoginController(screen.fake.services, createFakeNavigation().navigation, undefined);
     login.onForgotPhoneChange('89999999999');
     login.onForgotSubmit();
-    const reply = refusal((await screen.forward('FORGOT_PASSWORD')).outcome);
-    expect(screen.fake.dialogs.map((d) => d.message)).toEqual([reply.message]);
-    expect(login.state.isForgotValidate).toBe(false);
+    const reply = success((await screen.forward('FORGOT_PASSWORD')).outcome);
+    expect(reply.message).toBe(NEUTRAL);
+    await waitFor(() => login.state.forgotStep === 'code');
+    expect(screen.fake.dialogs).toEqual([]);
+  });
+
+  it('forgot password: a proof used once is refused the second time, with a message the sheet shows', async () => {
+    const client = createClient(backend.base);
+    const proof = await proveNumber(client, ONE.phone);
+    const body = { PhoneNumber: ONE.digits, PhoneToken: proof, password: ONE.password, confirm_password: ONE.password };
+    success(await call(client, 'FORGOT_PASSWORD', body));
+    const again = refusal(await call(client, 'FORGOT_PASSWORD', body));
+    expect(again.message).toEqual(expect.any(String));
   });
 
   describe('social sign-in', () => {
-    async function vouch(client: Client, email: string, firstName: string, provider = 'google'): Promise<void> {
+    /** The development provider's identity token for this address. */
+    async function devIdToken(client: Client, email: string, firstName: string, provider = 'google'): Promise<string> {
       const form = new URLSearchParams({ provider, email, firstName, lastName: '' });
       const response = await client.fetch(`${backend.base}/idp/authorize`, {
         method: 'POST',
@@ -216,11 +263,13 @@ describe('account', () => {
         body: form.toString(),
       });
       expect(response.status).toBe(200);
-      expect(client.cookies.has('pelmora_idp')).toBe(true);
+      const token = /"idToken":"([\w.-]+)"/.exec(await response.text())?.[1];
+      expect(token).toMatch(JWT);
+      return token as string;
     }
 
     const googleScreen = (client: Client, profile: SocialProfile) =>
-      screenServices(client, {
+      codeScreen(client, {
         socialSignIn: {
           google: (onProfile) => onProfile(profile),
           facebook: (_ok, onCancel) => onCancel(),
@@ -228,10 +277,10 @@ describe('account', () => {
         },
       });
 
-    it('loginGoogle without a phone opens the phone completion, afterLoginGoogle completes the sign-in', async () => {
+    it('loginGoogle without a phone opens the phone completion, whose code lets afterLoginGoogle complete it', async () => {
       const client = createClient(backend.base);
       const email = `dewi.${Date.now()}@example.test`;
-      await vouch(client, email, 'Dewi');
+      const idToken = await devIdToken(client, email, 'Dewi');
       const screen = googleScreen(client, {
         id: 'g1',
         email,
@@ -240,6 +289,7 @@ describe('account', () => {
         lastName: '',
         photo: '',
         phone: null,
+        idToken,
       });
       const nav = createFakeNavigation();
       const login = new LoginController(screen.fake.services, nav.navigation, undefined);
@@ -252,6 +302,7 @@ describe('account', () => {
         Email: email,
         FirebaseToken: 'push-token-1',
         PhoneNumber: null,
+        IdToken: idToken,
       });
       const reply = envelope(first.outcome);
       expect(reply.status).not.toBe(0);
@@ -260,27 +311,60 @@ describe('account', () => {
       expect(login.state.showModal).toBe(true);
       expect(screen.fake.dialogs).toEqual([]);
 
+      const withCode = async (phone: string) => {
+        login.updatePhoneNumber(phone);
+        await waitFor(() => login.state.phoneStep === 'code' && !login.state.phoneBusy);
+        login.phone.onCodeChange(await lastCode(client, phone));
+        login.phone.verifyCode();
+        return screen.forward('UPDATE_PHONE');
+      };
       // A number that belongs to another account: the reply's message becomes the alert's title.
-      login.updatePhoneNumber(ONE.phone);
-      const taken = refusal((await screen.forward('UPDATE_PHONE')).outcome);
+      const taken = refusal((await withCode(ONE.phone)).outcome);
       expect(screen.fake.dialogs.map((d) => d.title)).toEqual([taken.message]);
+      expect(login.state).toMatchObject({ showModal: true, phoneStep: 'number' });
       expect(nav.calls).toEqual([]);
-      screen.fake.dialogs.splice(0);
+      screen.fake.dialogs[0].press('OK');
+      await screen.fake.flush();
 
       const digits = freshDigits();
-      login.updatePhoneNumber(`+62${digits}`);
-      const second = await screen.forward('UPDATE_PHONE');
-      expect(second.request.body).toMatchObject({ FirebaseToken: 'push-token-1', PhoneNumber: `+62${digits}` });
+      const second = await withCode(`+62${digits}`);
+      expect(second.request.body).toMatchObject({
+        FirebaseToken: 'push-token-1',
+        PhoneNumber: `+62${digits}`,
+        PhoneToken: expect.stringMatching(JWT),
+      });
       success(second.outcome);
       expect(screen.fake.dialogs).toEqual([]);
       expect(nav.calls).toEqual([expect.objectContaining({ action: 'reset', route: 'MainContainer' })]);
       expectLoginRecord(JSON.parse(screen.fake.storage.get('login') ?? 'null'), `+62${digits}`);
     });
 
+    it('afterLoginGoogle without a confirmed code is refused with a message', async () => {
+      const client = createClient(backend.base);
+      const email = `tono.${Date.now()}@example.test`;
+      const created = success(
+        await call(client, 'LOGIN_GOOGLE', {
+          FirstName: 'Tono',
+          LastName: 'Tono',
+          Email: email,
+          FirebaseToken: 'push-token-1',
+          PhoneNumber: null,
+          IdToken: await devIdToken(client, email, 'Tono'),
+        }),
+      );
+      const reply = refusal(
+        await call(client, 'UPDATE_PHONE', {
+          FirebaseToken: 'push-token-1',
+          user_id: (created.login as Reply).UserID,
+          PhoneNumber: `+62${freshDigits()}`,
+        }),
+      );
+      expect(reply.message).toEqual(expect.any(String));
+    });
+
     it('a returning social customer (Facebook this time) with a phone is signed in at once', async () => {
       const email = `eko.${Date.now()}@example.test`;
       const first = createClient(backend.base);
-      await vouch(first, email, 'Eko');
       const digits = freshDigits();
       const created = success(
         await call(first, 'LOGIN_GOOGLE', {
@@ -289,6 +373,7 @@ describe('account', () => {
           Email: email,
           FirebaseToken: 'push-token-1',
           PhoneNumber: null,
+          IdToken: await devIdToken(first, email, 'Eko'),
         }),
       );
       success(
@@ -296,11 +381,12 @@ describe('account', () => {
           FirebaseToken: 'push-token-1',
           user_id: (created.login as Reply).UserID,
           PhoneNumber: `+62${digits}`,
+          PhoneToken: await proveNumber(first, `+62${digits}`),
         }),
       );
 
       const client = createClient(backend.base);
-      await vouch(client, email, 'Eko', 'facebook');
+      const idToken = await devIdToken(client, email, 'Eko', 'facebook');
       const profile: SocialProfile = {
         id: 'f1',
         email,
@@ -309,6 +395,7 @@ describe('account', () => {
         lastName: 'Prasetyo',
         photo: '',
         phone: null,
+        idToken,
       };
       const screen = screenServices(client, {
         socialSignIn: {
@@ -328,6 +415,7 @@ describe('account', () => {
         Email: email,
         FirebaseToken: 'push-token-1',
         PhoneNumber: null,
+        IdToken: idToken,
       });
       const reply = envelope(outcome);
       expect(reply.active).toBe(1);
@@ -337,8 +425,12 @@ describe('account', () => {
       expect(screen.fake.services.store.getState().userOperations.token).toBe('push-token-1');
     });
 
-    it('loginGoogle for an address the identity provider did not vouch for is refused (status 0)', async () => {
+    it.each([
+      ['without an identity token', undefined],
+      ['for a password account, by its address alone', 'demo'],
+    ])('loginGoogle %s is refused (status 0)', async (_label, token) => {
       const client = createClient(backend.base);
+      const idToken = token ? await devIdToken(client, 'demo.one@pelmora.test', 'X') : undefined;
       const screen = googleScreen(client, {
         id: 'g2',
         email: 'demo.one@pelmora.test',
@@ -347,6 +439,7 @@ describe('account', () => {
         lastName: '',
         photo: '',
         phone: null,
+        ...(idToken ? { idToken } : {}),
       });
       const nav = createFakeNavigation();
       const login = new LoginController(screen.fake.services, nav.navigation, undefined);

@@ -149,7 +149,13 @@ export async function verifyCode(client: Client, digits: string, password: strin
   otp.onCodeChange(code);
   otp.onVerify();
   const { request, outcome } = await screen.forward('VERIFY_OTP');
-  expect(request.body).toEqual({ PhoneNumber: `+62${digits}`, Password: password, active: '1' });
+  // The code service's proof of the number travels with the confirmation.
+  expect(request.body).toEqual({
+    PhoneNumber: `+62${digits}`,
+    Password: password,
+    active: '1',
+    PhoneToken: expect.stringMatching(JWT),
+  });
   const reply = success(outcome);
   expect(screen.fake.dialogs).toEqual([]);
   expect(nav.calls).toEqual([expect.objectContaining({ action: 'reset', route: 'MainContainer' })]);
@@ -157,6 +163,32 @@ export async function verifyCode(client: Client, digits: string, password: strin
   const stored = expectLoginRecord(JSON.parse(screen.fake.storage.get('login') ?? 'null'), `+62${digits}`);
   expectLoginRecord(reply.login, `+62${digits}`);
   return stored;
+}
+
+/** A signed token: header, claims and signature. */
+export const JWT = /^[\w-]+\.[\w-]+\.[\w-]+$/;
+
+/** The code the SMS stand-in sent last to this number (the dev peek). */
+export async function lastCode(client: Client, phone: string): Promise<string> {
+  const peek = await client.fetch(`${backend.base}/dev/sms/last?phone=${encodeURIComponent(phone)}`);
+  const { code } = (await peek.json()) as { code: string };
+  expect(code).toMatch(/^\d{6}$/);
+  return code;
+}
+
+/** A confirmed code for the number, straight through the code service: its proof. */
+export async function proveNumber(client: Client, phone: string): Promise<string> {
+  const post = (path: string, body: object) =>
+    client.fetch(`${backend.base}${path}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+  const { verificationId } = (await (await post('/sms/send', { phone })).json()) as { verificationId: string };
+  const code = await lastCode(client, phone);
+  const { idToken } = (await (await post('/sms/verify', { verificationId, code })).json()) as { idToken: string };
+  expect(idToken).toMatch(JWT);
+  return idToken;
 }
 
 export const MONAS = { latitude: -6.1754, longitude: 106.8272 };

@@ -317,7 +317,6 @@ export default ((app, ctx) => {
     'INSERT INTO customers (phone, email, first_name, last_name, password_hash, active, social_provider, created_at) VALUES (NULL, ?, ?, ?, NULL, 0, ?, ?)',
   );
   const identityOf = db.prepare('SELECT customer_id FROM social_identities WHERE issuer = ? AND subject = ?');
-  const identitiesOfCustomer = db.prepare('SELECT COUNT(*) AS n FROM social_identities WHERE customer_id = ?');
   const linkIdentity = db.prepare(
     'INSERT OR IGNORE INTO social_identities (issuer, subject, customer_id, created_at) VALUES (?, ?, ?, ?)',
   );
@@ -332,12 +331,9 @@ export default ((app, ctx) => {
     return db.transaction((): Row | null => {
       const owner = byEmail.get(claims.email) as SocialRow | undefined;
       if (owner) {
-        // An address alone never opens an account that has a password or another identity; only an
-        // account this provider made before identities were kept is taken over by its address.
-        const adoptable =
-          owner.password_hash === null &&
-          owner.social_provider === claims.provider &&
-          (identitiesOfCustomer.get(owner.id) as { n: number }).n === 0;
+        // An address alone never opens an account that has a password: only an account made by a
+        // social sign-in (of this or another provider, whose tokens vouched for the same address).
+        const adoptable = owner.password_hash === null && owner.social_provider !== null;
         if (!adoptable) return null;
         linkIdentity.run(claims.iss, claims.sub, owner.id, ctx.clock.now());
         return owner;
