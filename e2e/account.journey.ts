@@ -48,8 +48,13 @@ async function createCustomer(request: APIRequestContext, firstName: string, pas
   const code = (
     (await (await request.get(`/dev/sms/last?phone=${encodeURIComponent(phone)}`)).json()) as { code: string }
   ).code;
-  await post('/sms/verify', { verificationId, code });
-  const confirmed = await post('/v1/api/verifyOTP', { PhoneNumber: phone, Password: password, active: '1' });
+  const { idToken } = await post('/sms/verify', { verificationId, code });
+  const confirmed = await post('/v1/api/verifyOTP', {
+    PhoneNumber: phone,
+    Password: password,
+    active: '1',
+    PhoneToken: idToken,
+  });
   expect(confirmed.status).toBe(1);
   return { digits, phone, password };
 }
@@ -152,22 +157,45 @@ test('a guest signs in from the side menu header and is then greeted with "Sign 
   await expect(page.getByText('Sign Out', { exact: true })).toBeVisible();
 });
 
-test('forgot password shows the new password, and that password signs in', async ({ page }) => {
+test('forgot password: the SMS code, then a new password, which then signs in', async ({ page }) => {
   const customer = await createCustomer(page.request, 'Putri', 'Lupa#1234');
+  const newPassword = 'Baru#5678';
+  secrets.push(customer.password, newPassword);
   await toWelcome(page);
   await page.getByText('SIGN IN', { exact: true }).click();
   await page.getByText('Forgot Password?').click();
   const sheet = page.getByTestId('forgot-password-sheet');
   await expect(sheet.getByText('Forgot Password', { exact: true })).toBeVisible();
-  await sheet.getByPlaceholder('Phone Number').fill(customer.digits);
+  await sheet.getByPlaceholder('Phone Number').fill(`0${customer.digits}`);
+  await sheet.getByRole('button', { name: 'Ok' }).click();
+
+  await expect(sheet.getByTestId('forgot-password-notice')).toHaveText(
+    'If this number is registered, we sent it a code.',
+  );
+  const code = await lastSmsCode(page, customer.phone);
+  secrets.push(code);
+  await sheet.getByLabel('OTP', { exact: true }).fill(code);
+  await sheet.getByRole('button', { name: 'Verify' }).click();
+
+  await sheet.getByLabel('New Password').fill('abcdef');
+  await sheet.getByLabel('Confirm Password').fill('abcdef');
+  await sheet.getByRole('button', { name: 'Ok' }).click();
+  await expect(sheet.getByTestId('forgot-new-password-error')).toHaveText(
+    'Password should be 6-12 char alphanumeric, upercase ,lowercase and special symbol from #?!@$%^&*-.',
+  );
+  await sheet.getByLabel('New Password').fill(newPassword);
+  await sheet.getByLabel('Confirm Password').fill(newPassword);
   await sheet.getByRole('button', { name: 'Ok' }).click();
   const result = page.getByTestId('forgot-password-result');
-  await expect(result).toContainText('Password changed successfully. New password is - ');
-  const newPassword = ((await result.textContent()) ?? '').split(' - ')[1];
-  expect(newPassword.length).toBeGreaterThanOrEqual(6);
-  secrets.push(newPassword);
+  await expect(result).toContainText('Your password has been changed');
+  expect(await result.textContent()).not.toContain(newPassword);
   await sheet.getByRole('button', { name: 'Close' }).click();
 
+  // The old password no longer works; the chosen one does.
+  const old = await page.request.post('/v1/api/login', {
+    data: { PhoneNumber: customer.phone, Password: customer.password, email: '' },
+  });
+  expect((await old.json()).status).toBe(0);
   await page.getByLabel('Phone Number / Email').fill(customer.digits);
   await page.getByLabel('Password', { exact: true }).fill(newPassword);
   await page.getByRole('button', { name: 'SIGN IN', exact: true }).click();
@@ -257,6 +285,14 @@ test('Google sign-in through the development provider, phone completion, then ho
   await page.getByLabel('Phone number', { exact: true }).fill(`0${digits}`);
   await expect(page.getByLabel('Phone number', { exact: true })).toHaveValue(digits);
   await page.getByRole('button', { name: 'Submit' }).click();
+
+  // The number is saved only once its SMS code is confirmed.
+  await expect(page.getByText(`Enter the OTP from the mobile number +62${digits} We just sent to you`)).toBeVisible();
+  expect(JSON.parse((await storage(page)).login).PhoneNumber).toBeFalsy();
+  const code = await lastSmsCode(page, `+62${digits}`);
+  secrets.push(code);
+  await page.getByLabel('OTP', { exact: true }).fill(code);
+  await page.getByRole('button', { name: 'Verify' }).click();
 
   await expect(page.getByRole('button', { name: 'Menu' }).first()).toBeVisible();
   expect(JSON.parse((await storage(page)).login).PhoneNumber).toBe(`+62${digits}`);
