@@ -250,6 +250,7 @@ describe('forgot-password sheet', () => {
   it.each([
     ['a refusal: its message', { status: 0, message: 'Too many attempts' }, 'Too many attempts'],
     ['no reply body', null, 'server not responding poor connectivity'],
+    ['no reply at all', 'lost', 'Please check active internet connection'],
   ])('%s, no code sent, the form stays', async (_label, body, text) => {
     const { controller, fake, urls } = setup();
     const codes = drivenCodes(fake);
@@ -257,7 +258,9 @@ describe('forgot-password sheet', () => {
     await fake.flush();
     controller.onForgotSubmit();
     await fake.flush();
-    fake.lastRequest(urls.FORGOT_PASSWORD).succeed(body);
+    const req = fake.lastRequest(urls.FORGOT_PASSWORD);
+    if (body === 'lost') req.fail();
+    else req.succeed(body);
     await fake.flush();
     expect(fake.dialogs.map((d) => d.message)).toEqual([text]);
     expect(codes.sends).toHaveLength(0);

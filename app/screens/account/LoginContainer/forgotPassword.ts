@@ -118,8 +118,12 @@ export class ForgotPasswordFlow {
           this.sendCode(message || Messages.generalWebServiceError);
         },
         onRefused: (message) => this.failed(round, message),
+        // No reply at all reads as a lost connection; an unreadable one as the general failure.
         onFailed: (failure) =>
-          this.failed(round, failure.kind === 'offline' ? Messages.internetConnnection : failure.message),
+          this.failed(
+            round,
+            failure.kind === 'offline' || failure.transport ? Messages.internetConnnection : failure.message,
+          ),
       },
     );
   };
