@@ -22,6 +22,12 @@ test.afterEach(() => {
   }
 });
 
+// The account journeys of the SMS code run at a phone's width and at a desktop's.
+const WIDTHS = [
+  { name: 'phone', viewport: { width: 412, height: 915 } },
+  { name: 'desktop', viewport: { width: 1366, height: 900 } },
+];
+
 /** A number nobody else uses in this run: +62 8 and ten more digits. */
 function freshDigits(): string {
   return `8${String(Date.now()).slice(-7)}${Math.floor(Math.random() * 900 + 100)}`;
@@ -157,51 +163,57 @@ test('a guest signs in from the side menu header and is then greeted with "Sign 
   await expect(page.getByText('Sign Out', { exact: true })).toBeVisible();
 });
 
-test('forgot password: the SMS code, then a new password, which then signs in', async ({ page }) => {
-  const customer = await createCustomer(page.request, 'Putri', 'Lupa#1234');
-  const newPassword = 'Baru#5678';
-  secrets.push(customer.password, newPassword);
-  await toWelcome(page);
-  await page.getByText('SIGN IN', { exact: true }).click();
-  await page.getByText('Forgot Password?').click();
-  const sheet = page.getByTestId('forgot-password-sheet');
-  await expect(sheet.getByText('Forgot Password', { exact: true })).toBeVisible();
-  await sheet.getByPlaceholder('Phone Number').fill(`0${customer.digits}`);
-  await sheet.getByRole('button', { name: 'Ok' }).click();
+for (const { name, viewport } of WIDTHS) {
+  test.describe(`at ${name} width`, () => {
+    test.use({ viewport });
 
-  await expect(sheet.getByTestId('forgot-password-notice')).toHaveText(
-    'If this number is registered, we sent it a code.',
-  );
-  const code = await lastSmsCode(page, customer.phone);
-  secrets.push(code);
-  await sheet.getByLabel('OTP', { exact: true }).fill(code);
-  await sheet.getByRole('button', { name: 'Verify' }).click();
+    test('forgot password: the SMS code, then a new password, which then signs in', async ({ page }) => {
+      const customer = await createCustomer(page.request, 'Putri', 'Lupa#1234');
+      const newPassword = 'Baru#5678';
+      secrets.push(customer.password, newPassword);
+      await toWelcome(page);
+      await page.getByText('SIGN IN', { exact: true }).click();
+      await page.getByText('Forgot Password?').click();
+      const sheet = page.getByTestId('forgot-password-sheet');
+      await expect(sheet.getByText('Forgot Password', { exact: true })).toBeVisible();
+      await sheet.getByPlaceholder('Phone Number').fill(`0${customer.digits}`);
+      await sheet.getByRole('button', { name: 'Ok' }).click();
 
-  await sheet.getByLabel('New Password').fill('abcdef');
-  await sheet.getByLabel('Confirm Password').fill('abcdef');
-  await sheet.getByRole('button', { name: 'Ok' }).click();
-  await expect(sheet.getByTestId('forgot-new-password-error')).toHaveText(
-    'Password should be 6-12 char alphanumeric, upercase ,lowercase and special symbol from #?!@$%^&*-.',
-  );
-  await sheet.getByLabel('New Password').fill(newPassword);
-  await sheet.getByLabel('Confirm Password').fill(newPassword);
-  await sheet.getByRole('button', { name: 'Ok' }).click();
-  const result = page.getByTestId('forgot-password-result');
-  await expect(result).toContainText('Your password has been changed');
-  expect(await result.textContent()).not.toContain(newPassword);
-  await sheet.getByRole('button', { name: 'Close' }).click();
+      await expect(sheet.getByTestId('forgot-password-notice')).toHaveText(
+        'If this number is registered, we sent it a code.',
+      );
+      const code = await lastSmsCode(page, customer.phone);
+      secrets.push(code);
+      await sheet.getByLabel('OTP', { exact: true }).fill(code);
+      await sheet.getByRole('button', { name: 'Verify' }).click();
 
-  // The old password no longer works; the chosen one does.
-  const old = await page.request.post('/v1/api/login', {
-    data: { PhoneNumber: customer.phone, Password: customer.password, email: '' },
+      await sheet.getByLabel('New Password').fill('abcdef');
+      await sheet.getByLabel('Confirm Password').fill('abcdef');
+      await sheet.getByRole('button', { name: 'Ok' }).click();
+      await expect(sheet.getByTestId('forgot-new-password-error')).toHaveText(
+        'Password should be 6-12 char alphanumeric, upercase ,lowercase and special symbol from #?!@$%^&*-.',
+      );
+      await sheet.getByLabel('New Password').fill(newPassword);
+      await sheet.getByLabel('Confirm Password').fill(newPassword);
+      await sheet.getByRole('button', { name: 'Ok' }).click();
+      const result = page.getByTestId('forgot-password-result');
+      await expect(result).toContainText('Your password has been changed');
+      expect(await result.textContent()).not.toContain(newPassword);
+      await sheet.getByRole('button', { name: 'Close' }).click();
+
+      // The old password no longer works; the chosen one does.
+      const old = await page.request.post('/v1/api/login', {
+        data: { PhoneNumber: customer.phone, Password: customer.password, email: '' },
+      });
+      expect((await old.json()).status).toBe(0);
+      await page.getByLabel('Phone Number / Email').fill(customer.digits);
+      await page.getByLabel('Password', { exact: true }).fill(newPassword);
+      await page.getByRole('button', { name: 'SIGN IN', exact: true }).click();
+      await expect(page.getByRole('button', { name: 'Menu' }).first()).toBeVisible();
+      expect(JSON.parse((await storage(page)).login).PhoneNumber).toBe(customer.phone);
+    });
   });
-  expect((await old.json()).status).toBe(0);
-  await page.getByLabel('Phone Number / Email').fill(customer.digits);
-  await page.getByLabel('Password', { exact: true }).fill(newPassword);
-  await page.getByRole('button', { name: 'SIGN IN', exact: true }).click();
-  await expect(page.getByRole('button', { name: 'Menu' }).first()).toBeVisible();
-  expect(JSON.parse((await storage(page)).login).PhoneNumber).toBe(customer.phone);
-});
+}
 
 test('profile: a changed first name is saved and greeted by the side menu', async ({ page }) => {
   const customer = await createCustomer(page.request, 'Rina', 'Profil#12');
@@ -267,36 +279,44 @@ test('change password: the rule under the field, then success and back to the pr
   expect((await login.json()).status).toBe(1);
 });
 
-test('Google sign-in through the development provider, phone completion, then home', async ({ page }) => {
-  const digits = freshDigits();
-  await toWelcome(page);
-  await page.getByText('SIGN IN', { exact: true }).click();
-  const popupOpened = page.waitForEvent('popup');
-  await page.getByRole('button', { name: 'Sign in with Google' }).click();
-  const popup = await popupOpened;
-  await expect(popup).toHaveTitle('Pelmora sign-in (development)');
-  await popup.getByLabel('Email').fill(`g${digits}@example.test`);
-  await popup.getByLabel('First name').fill('Budi');
-  await popup.getByLabel('Last name').fill('Santoso');
-  await popup.getByRole('button', { name: 'Continue' }).click();
+for (const { name, viewport } of WIDTHS) {
+  test.describe(`at ${name} width`, () => {
+    test.use({ viewport });
 
-  await expect(page.getByText('Please complete your phone numberee')).toBeVisible();
-  expect(JSON.parse((await storage(page)).login).PhoneNumber).toBeFalsy();
-  await page.getByLabel('Phone number', { exact: true }).fill(`0${digits}`);
-  await expect(page.getByLabel('Phone number', { exact: true })).toHaveValue(digits);
-  await page.getByRole('button', { name: 'Submit' }).click();
+    test('Google sign-in through the development provider, phone completion, then home', async ({ page }) => {
+      const digits = freshDigits();
+      await toWelcome(page);
+      await page.getByText('SIGN IN', { exact: true }).click();
+      const popupOpened = page.waitForEvent('popup');
+      await page.getByRole('button', { name: 'Sign in with Google' }).click();
+      const popup = await popupOpened;
+      await expect(popup).toHaveTitle('Pelmora sign-in (development)');
+      await popup.getByLabel('Email').fill(`g${digits}@example.test`);
+      await popup.getByLabel('First name').fill('Budi');
+      await popup.getByLabel('Last name').fill('Santoso');
+      await popup.getByRole('button', { name: 'Continue' }).click();
 
-  // The number is saved only once its SMS code is confirmed.
-  await expect(page.getByText(`Enter the OTP from the mobile number +62${digits} We just sent to you`)).toBeVisible();
-  expect(JSON.parse((await storage(page)).login).PhoneNumber).toBeFalsy();
-  const code = await lastSmsCode(page, `+62${digits}`);
-  secrets.push(code);
-  await page.getByLabel('OTP', { exact: true }).fill(code);
-  await page.getByRole('button', { name: 'Verify' }).click();
+      await expect(page.getByText('Please complete your phone numberee')).toBeVisible();
+      expect(JSON.parse((await storage(page)).login).PhoneNumber).toBeFalsy();
+      await page.getByLabel('Phone number', { exact: true }).fill(`0${digits}`);
+      await expect(page.getByLabel('Phone number', { exact: true })).toHaveValue(digits);
+      await page.getByRole('button', { name: 'Submit' }).click();
 
-  await expect(page.getByRole('button', { name: 'Menu' }).first()).toBeVisible();
-  expect(JSON.parse((await storage(page)).login).PhoneNumber).toBe(`+62${digits}`);
-  await openMenu(page);
-  await expect(page.getByText(/^Welcome, Budi/)).toBeVisible();
-  await expect(page.getByText('Sign Out', { exact: true })).toBeVisible();
-});
+      // The number is saved only once its SMS code is confirmed.
+      await expect(
+        page.getByText(`Enter the OTP from the mobile number +62${digits} We just sent to you`),
+      ).toBeVisible();
+      expect(JSON.parse((await storage(page)).login).PhoneNumber).toBeFalsy();
+      const code = await lastSmsCode(page, `+62${digits}`);
+      secrets.push(code);
+      await page.getByLabel('OTP', { exact: true }).fill(code);
+      await page.getByRole('button', { name: 'Verify' }).click();
+
+      await expect(page.getByRole('button', { name: 'Menu' }).first()).toBeVisible();
+      expect(JSON.parse((await storage(page)).login).PhoneNumber).toBe(`+62${digits}`);
+      await openMenu(page);
+      await expect(page.getByText(/^Welcome, Budi/)).toBeVisible();
+      await expect(page.getByText('Sign Out', { exact: true })).toBeVisible();
+    });
+  });
+}
