@@ -29,6 +29,8 @@ import CartContainer from '@/screens/ordering/CartContainer/CartContainer';
 import OrderConfirm from '@/screens/ordering/OrderConfirm/OrderConfirm';
 import PaymentContainer from '@/screens/ordering/PaymentContainer/PaymentContainer';
 import PromoCodeContainer from '@/screens/ordering/PromoCodeContainer/PromoCodeContainer';
+import MyOrderContainer from '@/screens/ordering/MyOrderContainer/MyOrderContainer';
+import OrderDetailContainer from '@/screens/ordering/OrderDetailContainer/OrderDetailContainer';
 import InitialContainer from '@/screens/shell/InitialContainer/InitialContainer';
 import SideMenu from '@/screens/shell/SideMenu/SideMenu';
 import Walkthrough from '@/screens/shell/Walkthrough/Walkthrough';
@@ -77,6 +79,8 @@ export const screens: ScreenRegistry = {
   CMSContainer,
   PrivacyPolicy,
   Chat,
+  MyOrderContainer,
+  OrderDetailContainer,
 };
 
 /** The drawer's side panel; it receives the drawer's navigation handle. */

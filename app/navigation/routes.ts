@@ -1,5 +1,6 @@
 import type { BookingRestaurant } from '@/services/backend/bookings';
 import type { RecipeRecord } from '@/services/backend/recipes';
+import type { OrderRecord, OrderSection } from '@/services/backend/orders';
 
 // Route names and their parameter records. Screens name routes only through these types.
 // Each screen's owner narrows its entry in RouteParams when it adds parameters.
@@ -73,8 +74,8 @@ export type RouteParams = {
   MyBookingContainer: undefined;
   // order stack
   MyOrderContainer: undefined;
-  TrackOrderContainer: Record<string, unknown> | undefined;
-  OrderDetailContainer: Record<string, unknown> | undefined;
+  TrackOrderContainer: { trackOrder: OrderSection };
+  OrderDetailContainer: { OrderItem: OrderRecord; OrderTracking?: boolean };
   // notifications
   NotificationContainer: undefined;
   // wallet

@@ -79,6 +79,10 @@ export const Messages = {
   signupMsg: ' Sign Up',
   phoneValidationIssueString: 'Phone number should not start with 0',
   noDriver: "Unable to fetch driver's current location.",
+  pleaseLogin: 'Please Login',
+  restaurantNotAccepting: 'Currently this restaurant is not accepting orders.',
+  // A reorder while the cart already holds dishes of the same restaurant.
+  cartPendingItems: 'You have pending items in your cart',
   // Shown by order tracking when the phone cannot start a call to the driver.
   callNotAccessible: 'Calling is not available on this device.',
   // Wallet: the backend's own texts where it refuses the same input.

@@ -196,7 +196,8 @@ export function storePricedCart(store: LocalStore, resId: CartId, reply: Record<
   return cart;
 }
 
-export type FillResult = { kind: 'stored'; cart: CartRecord } | { kind: 'refused' } | { kind: 'failed' };
+export type FillResult =
+  { kind: 'stored'; cart: CartRecord } | { kind: 'refused'; stored: CartRecord } | { kind: 'failed' };
 
 /** A reorder: refused while any item is in the cart, of whatever restaurant. */
 export function fillCartFromOrder(
@@ -213,7 +214,7 @@ export function fillCartFromOrder(
       }
       if (result.cart && result.cart.items.length > 0) {
         release();
-        return onResult({ kind: 'refused' });
+        return onResult({ kind: 'refused', stored: result.cart });
       }
       const cart: CartRecord = { resId: restaurantId, items, coupon_name: '', cart_id: 0 };
       const storeNew = () => write(store, cart, release);

@@ -29,7 +29,8 @@ type Transport =
   | { set: 'lenient'; method: 'qs'; form: () => FormData };
 
 export type BackendRequest<T> = Transport & {
-  endpoint: EndpointName;
+  /** A backend endpoint, or the maps platform's directions service. */
+  endpoint: EndpointName | 'DIRECTIONS_URL';
   /** Appended to the endpoint's address, e.g. "?page=2". */
   query?: string;
   headers?: RequestHeaders;

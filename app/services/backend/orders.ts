@@ -1,10 +1,10 @@
-// Orders: placement at checkout (and, beside it, the order lists).
+// Orders: placement at checkout, the customer's order lists, and the driver's position while one is delivered.
 import { Messages } from '@/services/messages';
 
-import type { BackendRequest } from './call';
+import { decoded, type BackendRequest } from './call';
 import { envelope } from './envelope';
 import { idempotencyHeaders } from './idempotency';
-import { idOf, numberOf, textOf } from './scalars';
+import { asRecord, idOf, numberOf, recordsOf, textOf, wholeNumber, type Reply } from './scalars';
 
 // ---- checkout: pricing for the chosen mode and order placement ------------------------------
 
@@ -71,4 +71,183 @@ export const placeOrderRequest = (record: CheckoutRecord, key: string): BackendR
   decode: decodePlacedOrder,
   // The backend's answer to too low a balance; every other failure is named for what it is.
   refusalByStatus: { 402: Messages.insuficientFund },
+});
+
+/** Who asks: the stored login record's phone number and user id. */
+export type OrderCustomer = { token: string; user_id: number };
+
+// ---- order lists, order detail and tracking ------------------------------------------------
+
+export type OrderDriver = {
+  first_name: string;
+  /** Picture address; "" for none. */
+  image: string;
+  mobile_number: string;
+  /** 0 and 0: no position yet. */
+  latitude: number;
+  longitude: number;
+};
+
+export type OrderLine = {
+  name: string;
+  quantity: string;
+  /** Line total and unit price, as the backend gave them. */
+  itemTotal: string;
+  price: string;
+  image: string;
+  is_veg: string;
+  /** The item exactly as received: a reorder puts it back into the cart unchanged. */
+  raw: Reply;
+};
+
+export type PriceRow = { label: string; value: string };
+
+export type OrderRecord = {
+  order_id: string;
+  order_date: string;
+  order_status: string;
+  /** 1 once the restaurant has accepted the order. */
+  order_accepted: 0 | 1;
+  placed: string;
+  preparing: string;
+  onGoing: string;
+  delivered: string;
+  delivery_flag: string;
+  driver: OrderDriver | null;
+  resLat: number;
+  resLong: number;
+  user_latitude: number;
+  user_longitude: number;
+  total: string;
+  items: OrderLine[];
+  price: PriceRow[];
+  restaurant_id: string;
+  restaurant_name: string;
+  restaurant_address: string;
+  /** The restaurant timing record's `closing`: "open" while it takes orders. */
+  closing: string;
+};
+
+/** The list entry around one in-process order. */
+export type OrderSection = {
+  title: string;
+  data: [OrderRecord];
+  index: number;
+  isShow: boolean;
+  active: 0 | 1;
+};
+
+export const sectionOf = (order: OrderRecord, index: number): OrderSection => ({
+  title: `Order Details (#${order.order_id})`,
+  data: [order],
+  index,
+  isShow: false,
+  active: order.order_accepted,
+});
+
+function readDriver(value: unknown): OrderDriver | null {
+  const d = asRecord(value);
+  if (!d) return null;
+  return {
+    first_name: textOf(d.first_name),
+    image: textOf(d.image),
+    mobile_number: textOf(d.mobile_number),
+    latitude: numberOf(d.latitude),
+    longitude: numberOf(d.longitude),
+  };
+}
+
+const readLine = (item: Reply): OrderLine => ({
+  name: textOf(item.name),
+  quantity: textOf(item.quantity),
+  itemTotal: textOf(item.itemTotal),
+  price: textOf(item.price),
+  image: textOf(item.image),
+  is_veg: textOf(item.is_veg),
+  raw: item,
+});
+
+/** One order of a list reply; a record without an order id is no order. */
+export function readOrder(value: unknown): OrderRecord | null {
+  const o = asRecord(value);
+  if (!o) return null;
+  const order_id = idOf(o.order_id);
+  if (order_id === '') return null;
+  return {
+    order_id,
+    order_date: textOf(o.order_date),
+    order_status: textOf(o.order_status),
+    order_accepted: wholeNumber(o.order_accepted) === 1 ? 1 : 0,
+    placed: textOf(o.placed),
+    preparing: textOf(o.preparing),
+    onGoing: textOf(o.onGoing),
+    delivered: textOf(o.delivered),
+    delivery_flag: textOf(o.delivery_flag),
+    driver: readDriver(o.driver),
+    resLat: numberOf(o.resLat),
+    resLong: numberOf(o.resLong),
+    user_latitude: numberOf(o.user_latitude),
+    user_longitude: numberOf(o.user_longitude),
+    total: textOf(o.total),
+    items: recordsOf(o.items).map(readLine),
+    price: recordsOf(o.price).map((row) => ({ label: textOf(row.label), value: textOf(row.value) })),
+    restaurant_id: idOf(o.restaurant_id),
+    restaurant_name: textOf(o.restaurant_name),
+    restaurant_address: textOf(o.restaurant_address),
+    closing: textOf(asRecord(o.timings)?.closing),
+  };
+}
+
+const ordersOf = (value: unknown): OrderRecord[] =>
+  (Array.isArray(value) ? value : []).map(readOrder).filter((o): o is OrderRecord => o !== null);
+
+/** The backend's largest page: asking for it brings every in-process order a customer can have open. */
+export const IN_PROCESS_PAGE_SIZE = 50;
+export const PAST_PAGE_SIZE = 5;
+
+export const inProcessOrdersRequest = (who: OrderCustomer): BackendRequest<OrderRecord[]> => ({
+  set: 'lenient',
+  method: 'post',
+  endpoint: 'CURRENT_ORDER_LISTING',
+  body: { user_id: who.user_id, token: who.token, page_no: 1, count: IN_PROCESS_PAGE_SIZE },
+  decode: envelope((reply) => ordersOf(reply.in_process)),
+});
+
+export const pastOrdersRequest = (who: OrderCustomer, pageNo: number): BackendRequest<OrderRecord[]> => ({
+  set: 'lenient',
+  method: 'post',
+  endpoint: 'PAST_ORDER_LISTING',
+  body: { user_id: who.user_id, token: who.token, page_no: pageNo, count: PAST_PAGE_SIZE },
+  decode: envelope((reply) => ordersOf(reply.past)),
+});
+
+/** The driver's position; `null` for "0" and "0" (no position yet). `delivered` once the order is. */
+export type DriverPosition = {
+  position: { latitude: number; longitude: number } | null;
+  delivered: boolean;
+};
+
+/** Only `detail` matters here: a reply without it is unreadable, whatever its status. */
+export function readDriverPosition(body: unknown): DriverPosition | null {
+  const detail = asRecord(asRecord(body)?.detail);
+  if (!detail) return null;
+  const lat = textOf(detail.driverLatitude).trim();
+  const lng = textOf(detail.driverLongitude).trim();
+  const delivered = textOf(detail.order_status).trim().toLowerCase() === 'delivered';
+  if ((lat === '0' && lng === '0') || lat === '' || lng === '') return { position: null, delivered };
+  const latitude = numberOf(lat, NaN);
+  const longitude = numberOf(lng, NaN);
+  if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return null;
+  return { position: { latitude, longitude }, delivered };
+}
+
+export const driverTrackingRequest = (who: OrderCustomer, orderId: string): BackendRequest<DriverPosition> => ({
+  set: 'lenient',
+  method: 'post',
+  endpoint: 'DRIVER_TRACKING',
+  body: { token: who.token, user_id: who.user_id, order_id: orderId },
+  decode: (body) => {
+    const value = readDriverPosition(body);
+    return value ? decoded.value(value) : decoded.unreadable();
+  },
 });

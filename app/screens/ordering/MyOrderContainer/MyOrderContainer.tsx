@@ -1,0 +1,104 @@
+import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View, type NativeScrollEvent } from 'react-native';
+
+import { Messages } from '@/services/messages';
+import type { ScreenProps } from '@/navigation/screenProps';
+import { useScreenController } from '@/screens/useScreenController';
+import { EDColors } from '@/widgets/EDColors';
+import { ETFonts } from '@/widgets/ETFonts';
+import { NoDataLabel } from '@/widgets/Labels';
+import { RefreshButton } from '@/widgets/RefreshButton';
+import { ScreenFrame } from '@/widgets/ScreenFrame';
+
+import { MyOrderController } from './controller';
+import { InProcessCard, PastOrderCard } from './OrderWidgets';
+
+const TABS = ['In Process', 'Past Orders'] as const;
+
+const distanceFromEnd = ({ contentOffset, contentSize, layoutMeasurement }: NativeScrollEvent) =>
+  contentSize.height - (contentOffset.y + layoutMeasurement.height);
+
+export default function MyOrderContainer({ route }: ScreenProps<'MyOrderContainer'>) {
+  const [state, controller] = useScreenController(route, (s, n, p) => new MyOrderController(s, n, p));
+  const refresh = (
+    <RefreshControl refreshing={state.isRefreshing} onRefresh={controller.onRefresh} tintColor={EDColors.primary} />
+  );
+  return (
+    <ScreenFrame title="Order" left="Menu" onLeft={controller.onMenu} loading={state.isLoading}>
+      <View style={styles.bar}>
+        <View style={styles.tabs} accessibilityRole="tablist">
+          {TABS.map((label, index) => {
+            const selected = state.selectedIndex === index;
+            return (
+              <Pressable
+                key={label}
+                accessibilityRole="tab"
+                accessibilityState={{ selected }}
+                onPress={() => controller.onTab(index as 0 | 1)}
+                style={[styles.tab, selected && styles.tabSelected]}
+              >
+                <Text style={[styles.tabText, selected && styles.tabTextSelected]}>{label}</Text>
+              </Pressable>
+            );
+          })}
+        </View>
+        <RefreshButton onPress={controller.onRefresh} busy={state.isRefreshing} />
+      </View>
+      {state.selectedIndex === 0 ? (
+        <FlatList
+          key="in-process"
+          data={state.sections}
+          keyExtractor={(s) => s.data[0].order_id}
+          renderItem={({ item }) => (
+            <InProcessCard section={item} onToggle={controller.onToggleSection} onTrack={controller.onTrack} />
+          )}
+          extraData={state.sections}
+          refreshControl={refresh}
+          contentContainerStyle={styles.list}
+          ListEmptyComponent={state.inProcessLoaded ? <NoDataLabel text={Messages.noOrderMsg} /> : null}
+          testID="in-process-list"
+        />
+      ) : (
+        <FlatList
+          key="past"
+          data={state.past}
+          keyExtractor={(o) => o.order_id}
+          renderItem={({ item }) => <PastOrderCard order={item} onPress={controller.onPastOrder} />}
+          refreshControl={refresh}
+          onScroll={(e) => controller.onPastScroll(distanceFromEnd(e.nativeEvent))}
+          scrollEventThrottle={200}
+          onEndReached={() => controller.onPastScroll(0)}
+          onEndReachedThreshold={0.2}
+          contentContainerStyle={styles.list}
+          ListEmptyComponent={<NoDataLabel text={Messages.noDataFound} />}
+          testID="past-list"
+        />
+      )}
+    </ScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingHorizontal: 12,
+    paddingTop: 12,
+    width: '100%',
+    maxWidth: 760,
+    alignSelf: 'center',
+  },
+  tabs: {
+    flex: 1,
+    flexDirection: 'row',
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: EDColors.primary,
+    overflow: 'hidden',
+  },
+  tab: { flex: 1, paddingVertical: 10, alignItems: 'center', backgroundColor: EDColors.surface },
+  tabSelected: { backgroundColor: EDColors.primary },
+  tabText: { color: EDColors.primary, fontFamily: ETFonts.medium, fontSize: ETFonts.size.body },
+  tabTextSelected: { color: EDColors.white },
+  list: { paddingBottom: 24, width: '100%', maxWidth: 760, alignSelf: 'center' },
+});

@@ -1,0 +1,74 @@
+import type { AppServices } from '@/services/AppServices';
+import type { OrderRecord } from '@/services/backend/orders';
+import { CART_PENDING_ITEMS, Messages } from '@/services/messages';
+import { saveCartCount } from '@/state/AppStore';
+import { cartCount, fillCartFromOrder, sameId, type CartItem } from '@/state/cart';
+import { isSignedIn, readLoginRecord } from '@/state/loginRecord';
+import type { RouteParams, ScreenNavigation } from '@/navigation/routes';
+import { ScreenController } from '@/screens/ScreenController';
+
+export type OrderDetailState = {
+  /** "REORDER" waits for the stored cart. */
+  isReordering: boolean;
+};
+
+/** The order's items as the cart keeps them; an item whose dish is gone cannot go back in. */
+export function reorderItems(order: OrderRecord): CartItem[] {
+  const items: CartItem[] = [];
+  for (const line of order.items) {
+    const menuId = line.raw.menu_id;
+    const quantity = Number(line.raw.quantity);
+    const usableId =
+      (typeof menuId === 'number' && Number.isFinite(menuId)) || (typeof menuId === 'string' && menuId !== '');
+    if (!usableId || !Number.isFinite(quantity) || quantity <= 0) continue;
+    items.push({ ...line.raw, menu_id: menuId as string | number, quantity });
+  }
+  return items;
+}
+
+export class OrderDetailController extends ScreenController<OrderDetailState, RouteParams['OrderDetailContainer']> {
+  constructor(services: AppServices, navigation: ScreenNavigation, params: RouteParams['OrderDetailContainer']) {
+    super(services, navigation, params, { isReordering: false });
+  }
+
+  get order(): OrderRecord {
+    return this.params.OrderItem;
+  }
+
+  /** Opened from tracking: the order is still on its way, so there is nothing to order again. */
+  get canReorder(): boolean {
+    return this.params.OrderTracking !== true;
+  }
+
+  override onFirstShown(): void {
+    this.services.localStore.getUserToken(
+      (stored) => {
+        if (!isSignedIn(readLoginRecord(stored))) this.services.dialogs.showValidationAlert(Messages.pleaseLogin);
+      },
+      () => this.services.dialogs.showValidationAlert(Messages.pleaseLogin),
+    );
+  }
+
+  onBack = (): void => this.navigation.goBack();
+
+  onReorder = (): void => {
+    if (!this.canReorder || this.state.isReordering) return;
+    const order = this.order;
+    const { dialogs, localStore, store } = this.services;
+    if (order.closing.toLowerCase() !== 'open') return dialogs.showDialogue(Messages.restaurantNotAccepting, [], '');
+    const items = reorderItems(order);
+    if (items.length === 0) return dialogs.showValidationAlert(Messages.cartItemNotAvailable);
+    this.setState({ isReordering: true });
+    fillCartFromOrder(localStore, order.restaurant_id, items, (result) => {
+      this.setState({ isReordering: false });
+      if (result.kind === 'failed') return;
+      if (result.kind === 'refused') {
+        const same = sameId(result.stored.resId, order.restaurant_id);
+        return dialogs.showValidationAlert(same ? Messages.cartPendingItems : CART_PENDING_ITEMS);
+      }
+      store.dispatch(saveCartCount(cartCount(result.cart)));
+      this.navigation.popToTop();
+      this.navigation.navigate('CartContainer');
+    });
+  };
+}

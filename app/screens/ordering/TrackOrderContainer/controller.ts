@@ -1,0 +1,169 @@
+import type { ActivityState, AppServices, Coordinates, TimerHandle } from '@/services/AppServices';
+import { callBackend, send } from '@/services/backend/call';
+import { directionsRequest } from '@/services/backend/directions';
+import { driverTrackingRequest, type OrderCustomer, type OrderRecord } from '@/services/backend/orders';
+import { GOOGLE_API_KEY, Messages } from '@/services/messages';
+import { readLoginRecord, userIdNumber } from '@/state/loginRecord';
+import type { RouteParams, ScreenNavigation } from '@/navigation/routes';
+import { ScreenController } from '@/screens/ScreenController';
+import { rupiah } from '@/screens/ordering/orderFormat';
+
+/** How often the driver's position is asked for while the map is on show. */
+export const TRACKING_POLL_MS = 10_000;
+
+export type TrackState = {
+  /** The delivery point; null when the order has none. */
+  destination: Coordinates | null;
+  /** null: no restaurant position, so no route line and no restaurant marker. */
+  restaurant: Coordinates | null;
+  /** null: the driver has no position yet, so no driver marker. */
+  driver: Coordinates | null;
+  /** The travel time text after "Arriving in:"; "0" before the first route. */
+  distance: string;
+  coords: Coordinates[];
+  delivered: boolean;
+};
+
+const at = (latitude: number, longitude: number): Coordinates | null =>
+  latitude === 0 && longitude === 0 ? null : { latitude, longitude };
+
+const same = (a: Coordinates | null, b: Coordinates | null) =>
+  a === b || (a !== null && b !== null && a.latitude === b.latitude && a.longitude === b.longitude);
+
+export class TrackOrderController extends ScreenController<TrackState, RouteParams['TrackOrderContainer']> {
+  private who: OrderCustomer = { token: '', user_id: 0 };
+  private timer: TimerHandle | null = null;
+  private focused = false;
+  private shownOnce = false;
+  private left = false;
+  private pollRunning = false;
+  /** Where the last directions request started; a new one is sent only when the driver moved. */
+  private routedFrom: Coordinates | null = null;
+  private offActivity: (() => void) | null = null;
+
+  constructor(services: AppServices, navigation: ScreenNavigation, params: RouteParams['TrackOrderContainer']) {
+    const order = params.trackOrder.data[0];
+    super(services, navigation, params, {
+      destination: at(order.user_latitude, order.user_longitude),
+      restaurant: at(order.resLat, order.resLong),
+      driver: order.driver ? at(order.driver.latitude, order.driver.longitude) : null,
+      distance: '0',
+      coords: [],
+      delivered: false,
+    });
+  }
+
+  get order(): OrderRecord {
+    return this.params.trackOrder.data[0];
+  }
+
+  /** The map's centre: the driver, else the delivery point, else the restaurant. */
+  get center(): Coordinates | null {
+    return this.state.driver ?? this.state.destination ?? this.state.restaurant;
+  }
+
+  get payable(): string {
+    return `Payable amount - ${rupiah(this.order.total)}`;
+  }
+
+  override onFirstShown(): void {
+    this.offActivity = this.services.activity.subscribe((s) => this.onActivity(s));
+    this.services.localStore.getUserToken(
+      (stored) => {
+        const record = readLoginRecord(stored);
+        this.who = { token: record?.PhoneNumber ?? '', user_id: userIdNumber(record) };
+      },
+      () => {},
+    );
+    this.route();
+  }
+
+  override onFocus(): void {
+    this.focused = true;
+    // Back from the order detail: the position may have moved meanwhile.
+    if (this.shownOnce) this.tick();
+    this.shownOnce = true;
+    this.startPolling();
+  }
+
+  override onBlur(): void {
+    this.focused = false;
+    this.stopPolling();
+  }
+
+  override onLeave(): void {
+    this.left = true;
+    this.onBlur();
+    this.offActivity?.();
+    this.offActivity = null;
+  }
+
+  private onActivity(state: ActivityState): void {
+    if (state !== 'active') return this.stopPolling();
+    if (!this.focused) return;
+    this.tick();
+    this.startPolling();
+  }
+
+  private startPolling(): void {
+    this.stopPolling();
+    if (!this.focused || this.left || this.state.delivered) return;
+    if (this.services.activity.current() !== 'active') return;
+    this.timer = this.services.clock.setInterval(() => this.tick(), TRACKING_POLL_MS);
+  }
+
+  private stopPolling(): void {
+    if (this.timer !== null) this.services.clock.clearInterval(this.timer);
+    this.timer = null;
+  }
+
+  /** One position request; failures keep what is shown. */
+  private tick(): void {
+    if (this.pollRunning || this.state.delivered || this.left) return;
+    this.pollRunning = true;
+    callBackend(
+      { services: this.services, navigation: this.navigation },
+      driverTrackingRequest(this.who, this.order.order_id),
+      {
+        silent: true,
+        loading: (running) => {
+          if (!running) this.pollRunning = false;
+        },
+        onValue: ({ position, delivered }) => {
+          this.setState({ driver: position, ...(delivered ? { delivered: true } : {}) });
+          if (delivered) return this.stopPolling();
+          this.route();
+        },
+      },
+    );
+  }
+
+  /** The remaining route: from the driver, or from the restaurant while the driver has no position. */
+  private route(): void {
+    const { destination, restaurant, driver } = this.state;
+    const from = driver ?? restaurant;
+    if (!destination || !from || same(from, this.routedFrom)) return;
+    this.routedFrom = from;
+    send(this.services, directionsRequest(from, destination, GOOGLE_API_KEY(this.services.config)), (outcome) => {
+      if (!same(from, this.routedFrom)) return;
+      // A failed route is asked for again at the next position.
+      if (outcome.kind !== 'value') return void (this.routedFrom = null);
+      const { duration, points } = outcome.value;
+      this.setState({ ...(duration ? { distance: duration } : {}), ...(points.length ? { coords: points } : {}) });
+    });
+  }
+
+  onCall = (): void => {
+    const phone = this.order.driver?.mobile_number.trim() ?? '';
+    const failed = () => this.services.dialogs.showValidationAlert(Messages.callNotAccessible);
+    if (phone === '') return failed();
+    this.services.links.open(`tel:${phone}`, failed);
+  };
+
+  onViewOrder = (): void => {
+    this.stopPolling();
+    this.navigation.navigate('OrderDetailContainer', { OrderItem: this.order, OrderTracking: true });
+  };
+
+  onBack = (): void => this.navigation.goBack();
+}

@@ -1,0 +1,134 @@
+// The order screens drawn: what the cards and the detail show for typed orders.
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { sectionOf } from '@/services/backend/orders';
+import { ServicesContext } from '@/services/ServicesContext';
+import { createFakeServices } from '@/testing/fakeServices';
+
+import MyOrderContainer from './MyOrderContainer/MyOrderContainer';
+import { InProcessCard, PastOrderCard } from './MyOrderContainer/OrderWidgets';
+import OrderDetailContainer from './OrderDetailContainer/OrderDetailContainer';
+import { driverReply, order, orderReply, SIGNED_IN } from './orderFixtures';
+
+const Stack = createStackNavigator();
+
+function show(Screen: ComponentType<any>, params?: object) {
+  const fake = createFakeServices();
+  fake.storage.set('login', SIGNED_IN);
+  render(
+    <ServicesContext.Provider value={fake.services}>
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Shown" component={Screen} initialParams={params} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </ServicesContext.Provider>,
+  );
+  act(() => jest.runOnlyPendingTimers());
+  return fake;
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+});
+
+describe('an in-process card', () => {
+  const noop = () => {};
+
+  it('waits for the restaurant, shows the progress and no tracking before the driver leaves', () => {
+    render(<InProcessCard section={sectionOf(order(7), 0)} onToggle={noop} onTrack={noop} />);
+    expect(screen.getByText('Waiting for the restaurant to accept the order...')).toBeTruthy();
+    expect(screen.getByText('07-Mar')).toBeTruthy();
+    expect(screen.getByText('2 Items Ordered')).toBeTruthy();
+    expect(screen.getByText('Rp. 125,000')).toBeTruthy();
+    expect(screen.getAllByTestId('progress-step')).toHaveLength(4);
+    expect(screen.queryByText('Track your Order')).toBeNull();
+    expect(screen.queryByTestId('order-details')).toBeNull();
+  });
+
+  it('on its way: three steps reached, "Track your Order" hands over the section, details open', () => {
+    const tracked: unknown[] = [];
+    const toggled: number[] = [];
+    const section = sectionOf(
+      order(8, { order_status: 'On the way', order_accepted: 1, onGoing: '07:00 PM', driver: driverReply() }),
+      2,
+    );
+    const { rerender } = render(
+      <InProcessCard section={section} onToggle={(i) => toggled.push(i)} onTrack={(s) => tracked.push(s)} />,
+    );
+    expect(screen.queryByText('Waiting for the restaurant to accept the order...')).toBeNull();
+    expect(screen.getAllByTestId('progress-step-reached')).toHaveLength(3);
+    expect(screen.getAllByTestId('progress-line-reached')).toHaveLength(2);
+    fireEvent.press(screen.getByText('Track your Order'));
+    expect(tracked).toEqual([section]);
+    fireEvent.press(screen.getByText('Order Details (#8)'));
+    expect(toggled).toEqual([2]);
+    rerender(<InProcessCard section={{ ...section, isShow: true }} onToggle={noop} onTrack={noop} />);
+    expect(screen.getByText('Nasi Goreng Ayam (x2)')).toBeTruthy();
+    expect(screen.getByText('Rp. 50,000')).toBeTruthy();
+    expect(screen.getByText('+ 5%')).toBeTruthy();
+    expect(screen.getByText('Rp. 12,000')).toBeTruthy();
+  });
+});
+
+it('a past card reads number, status in its colour, date, restaurant and total', () => {
+  const opened: string[] = [];
+  const onPress = (o: { order_id: string }) => opened.push(o.order_id);
+  render(
+    <>
+      <PastOrderCard order={order(3, { order_status: 'Delivered' })} onPress={onPress} />
+      <PastOrderCard order={order(4, { order_status: 'Cancelled' })} onPress={onPress} />
+    </>,
+  );
+  expect(screen.getByText('Order ID # - 3')).toBeTruthy();
+  const colours = screen.getAllByTestId('past-status').map((s) => StyleSheet.flatten(s.props.style).color);
+  expect(colours).toEqual(['#2E9B4E', '#E02020']);
+  expect(screen.getAllByText('Order Date - 07-Mar-2026')).toHaveLength(2);
+  expect(screen.getAllByText('Restaurant Name - Warung Sederhana ,')).toHaveLength(2);
+  expect(screen.getAllByText('Total - Rp. 125,000')).toHaveLength(2);
+  fireEvent.press(screen.getByText('Order ID # - 4'));
+  expect(opened).toEqual(['4']);
+});
+
+it('the order list switches tabs and says when a tab has nothing', async () => {
+  const fake = show(MyOrderContainer);
+  await act(() => fake.flush());
+  act(() => fake.lastRequest('http://backend.test/v1/api/inProcessOrderDetail').succeed({ status: 1, in_process: [] }));
+  expect(screen.getByText('No current orders found !!!')).toBeTruthy();
+  fireEvent.press(screen.getByText('Past Orders'));
+  await act(() => fake.flush());
+  act(() =>
+    fake
+      .lastRequest('http://backend.test/v1/api/pastOrderDetail')
+      .succeed({ status: 1, past: [orderReply(3, { order_status: 'Delivered' })] }),
+  );
+  expect(screen.getByText('Order ID # - 3')).toBeTruthy();
+});
+
+describe('the order detail', () => {
+  it('shows the order, its price rows, the total and "REORDER"', () => {
+    show(OrderDetailContainer, { OrderItem: order(40, { order_status: 'Delivered' }) });
+    expect(screen.getByText('#OrderId -40')).toBeTruthy();
+    expect(screen.getByText('Order Status - Delivered')).toBeTruthy();
+    expect(screen.getByText('Restaurant Name : Warung Sederhana')).toBeTruthy();
+    expect(screen.getByText('7th March, 2026')).toBeTruthy();
+    expect(screen.getByText('2 Items ordered')).toBeTruthy();
+    expect(screen.getByText('NASI goreng ayam  x 2')).toBeTruthy();
+    expect(screen.getByText('Rp. 58,000')).toBeTruthy();
+    expect(screen.getByText('Cart Total')).toBeTruthy();
+    expect(screen.getByText('Qty: 1')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'REORDER' })).toBeTruthy();
+  });
+
+  it('has no "REORDER" when opened from tracking', () => {
+    show(OrderDetailContainer, { OrderItem: order(40), OrderTracking: true });
+    expect(screen.getByText('#OrderId -40')).toBeTruthy();
+    expect(screen.queryByText('REORDER')).toBeNull();
+  });
+});
