@@ -31,6 +31,7 @@ import PaymentContainer from '@/screens/ordering/PaymentContainer/PaymentContain
 import PromoCodeContainer from '@/screens/ordering/PromoCodeContainer/PromoCodeContainer';
 import MyOrderContainer from '@/screens/ordering/MyOrderContainer/MyOrderContainer';
 import OrderDetailContainer from '@/screens/ordering/OrderDetailContainer/OrderDetailContainer';
+import TrackOrderContainer from '@/screens/ordering/TrackOrderContainer/TrackOrderContainer';
 import InitialContainer from '@/screens/shell/InitialContainer/InitialContainer';
 import SideMenu from '@/screens/shell/SideMenu/SideMenu';
 import Walkthrough from '@/screens/shell/Walkthrough/Walkthrough';
@@ -81,6 +82,7 @@ export const screens: ScreenRegistry = {
   Chat,
   MyOrderContainer,
   OrderDetailContainer,
+  TrackOrderContainer,
 };
 
 /** The drawer's side panel; it receives the drawer's navigation handle. */

@@ -8,11 +8,25 @@ import { StyleSheet } from 'react-native';
 import { sectionOf } from '@/services/backend/orders';
 import { ServicesContext } from '@/services/ServicesContext';
 import { createFakeServices } from '@/testing/fakeServices';
+import { Images } from '@/widgets/Images';
 
 import MyOrderContainer from './MyOrderContainer/MyOrderContainer';
 import { InProcessCard, PastOrderCard } from './MyOrderContainer/OrderWidgets';
 import OrderDetailContainer from './OrderDetailContainer/OrderDetailContainer';
+import TrackOrderContainer from './TrackOrderContainer/TrackOrderContainer';
 import { driverReply, order, orderReply, SIGNED_IN } from './orderFixtures';
+
+// The map's own tests draw it; here it only records what the screen hands it.
+const mapProps: Record<string, unknown>[] = [];
+jest.mock('@/widgets/MapView', () => {
+  const { View } = jest.requireActual('react-native');
+  return {
+    MapView: (props: Record<string, unknown>) => {
+      mapProps.push(props);
+      return <View testID="map" />;
+    },
+  };
+});
 
 const Stack = createStackNavigator();
 
@@ -130,5 +144,37 @@ describe('the order detail', () => {
     show(OrderDetailContainer, { OrderItem: order(40), OrderTracking: true });
     expect(screen.getByText('#OrderId -40')).toBeTruthy();
     expect(screen.queryByText('REORDER')).toBeNull();
+  });
+});
+
+describe('the tracking screen', () => {
+  const track = (extra: Record<string, unknown>) => ({
+    trackOrder: sectionOf(order(21, { order_status: 'On the way', onGoing: '07:00 PM', ...extra }), 0),
+  });
+
+  it('shows the panel before any route: "Arriving in:0", the driver, the rupiah total, the placeholder picture', () => {
+    show(TrackOrderContainer, track({ driver: driverReply({ image: '' }) }));
+    expect(screen.getByText('Track your order')).toBeTruthy();
+    expect(screen.getByText('#Order ID 21')).toBeTruthy();
+    expect(screen.getByText('Budi will deliver your order')).toBeTruthy();
+    expect(screen.getByTestId('arriving').props.children).toBe('Arriving in:0');
+    expect(screen.getByText('Payable amount - Rp. 125,000')).toBeTruthy();
+    expect(screen.getByTestId('driver-photo').props.source).toBe(Images.userPlaceholder);
+    expect(screen.getByRole('button', { name: 'View order' })).toBeTruthy();
+    const map = mapProps[mapProps.length - 1] as { markers: { kind: string }[]; region: { latitude: number } };
+    expect(map.markers.map((m) => m.kind)).toEqual(['customer', 'restaurant', 'driver']);
+    expect(map.region.latitude).toBe(-6.195);
+  });
+
+  it('without a driver position centres on the delivery point and draws no driver', () => {
+    show(TrackOrderContainer, track({ driver: driverReply({ latitude: '0', longitude: '0' }) }));
+    const map = mapProps[mapProps.length - 1] as { markers: { kind: string }[]; region: { latitude: number } };
+    expect(map.markers.map((m) => m.kind)).toEqual(['customer', 'restaurant']);
+    expect(map.region.latitude).toBe(-6.2);
+  });
+
+  it('shows the driver picture when there is one', () => {
+    show(TrackOrderContainer, track({ driver: driverReply({ image: 'http://x/budi.webp' }) }));
+    expect(screen.getByTestId('driver-photo').props.source).toEqual({ uri: 'http://x/budi.webp' });
   });
 });

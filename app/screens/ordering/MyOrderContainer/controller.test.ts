@@ -21,6 +21,7 @@ function setup(login: string | null = SIGNED_IN) {
 }
 
 const answer = async (fake: FakeServices, url: string, body: unknown) => {
+  await fake.flush();
   fake.lastRequest(url).succeed(body);
   await fake.flush();
 };
@@ -100,7 +101,9 @@ describe('status that moves by itself', () => {
     expect(t.controller.state.sections[0].active).toBe(1);
 
     t.controller.onBlur();
+    await t.fake.flush();
     jest.advanceTimersByTime(ORDER_LIST_REFRESH_MS * 3);
+    await t.fake.flush();
     expect(t.sent(IN_PROCESS)).toHaveLength(2);
 
     t.controller.onFocus();
@@ -109,7 +112,9 @@ describe('status that moves by itself', () => {
     await answer(t.fake, IN_PROCESS, { status: 1, in_process: [orderReply(7)] });
 
     t.fake.setActivity('background');
+    await t.fake.flush();
     jest.advanceTimersByTime(ORDER_LIST_REFRESH_MS * 3);
+    await t.fake.flush();
     expect(t.sent(IN_PROCESS)).toHaveLength(3);
     // Back in the app: at once, then on the timer again.
     t.fake.setActivity('active');
@@ -117,10 +122,13 @@ describe('status that moves by itself', () => {
     expect(t.sent(IN_PROCESS)).toHaveLength(4);
     await answer(t.fake, IN_PROCESS, { status: 1, in_process: [] });
     jest.advanceTimersByTime(ORDER_LIST_REFRESH_MS);
+    await t.fake.flush();
     expect(t.sent(IN_PROCESS)).toHaveLength(5);
 
     t.controller.onLeave();
+    await t.fake.flush();
     jest.advanceTimersByTime(ORDER_LIST_REFRESH_MS * 3);
+    await t.fake.flush();
     expect(t.sent(IN_PROCESS)).toHaveLength(5);
   });
 
@@ -130,6 +138,7 @@ describe('status that moves by itself', () => {
     await answer(t.fake, IN_PROCESS, { status: 1, in_process: [orderReply(7), orderReply(8)] });
     t.controller.onToggleSection(1);
     t.fake.emitForeground({ body: 'Warung accepted your order #8.', data: { screenType: 'noti' } });
+    await t.fake.flush();
     expect(t.sent(IN_PROCESS)).toHaveLength(1);
     t.fake.emitForeground({ body: 'Warung accepted your order #8.', data: { screenType: 'order' } });
     await t.fake.flush();
@@ -140,7 +149,9 @@ describe('status that moves by itself', () => {
       ['7', false, 0],
     ]);
     t.controller.onBlur();
+    await t.fake.flush();
     t.fake.emitForeground({ data: { screenType: 'order' } });
+    await t.fake.flush();
     expect(t.sent(IN_PROCESS)).toHaveLength(2);
   });
 
@@ -150,6 +161,7 @@ describe('status that moves by itself', () => {
     await t.open();
     await answer(t.fake, IN_PROCESS, { status: 1, in_process: [orderReply(7)] });
     jest.advanceTimersByTime(ORDER_LIST_REFRESH_MS);
+    await t.fake.flush();
     t.fake.lastRequest(IN_PROCESS).fail('Network request failed');
     await t.fake.flush();
     expect(t.fake.dialogs).toEqual([]);
@@ -164,6 +176,7 @@ describe('status that moves by itself', () => {
     await t.fake.flush();
     expect(t.controller.state).toMatchObject({ isRefreshing: true, isLoading: false });
     t.controller.onRefresh();
+    await t.fake.flush();
     expect(t.sent(IN_PROCESS)).toHaveLength(2);
     await answer(t.fake, IN_PROCESS, { status: 1, in_process: [orderReply(9)] });
     expect(t.controller.state.isRefreshing).toBe(false);
@@ -223,7 +236,9 @@ describe('past orders', () => {
         await answer(t.fake, PAST, { status: 1, past: past(next, size) });
         next += size;
         t.controller.onPastScroll(120);
+        await t.fake.flush();
         t.controller.onPastScroll(40);
+        await t.fake.flush();
         t.controller.onPastScroll(10);
         await t.fake.flush();
       }
@@ -240,7 +255,9 @@ describe('past orders', () => {
     await answer(t.fake, PAST, { status: 1, past: past(1, 3) });
     for (let i = 0; i < 3; i++) {
       t.controller.onTab(0);
+      await t.fake.flush();
       t.controller.onTab(1);
+      await t.fake.flush();
     }
     t.controller.onPastScroll(0);
     await t.fake.flush();
@@ -253,6 +270,7 @@ describe('past orders', () => {
     await pastTab(t);
     await answer(t.fake, PAST, { status: 1, past: past(1, 5) });
     t.controller.onPastScroll(0);
+    await t.fake.flush();
     await answer(t.fake, PAST, { status: 1, past: past(5, 2) });
     expect(t.controller.state.past.map((o) => o.order_id)).toEqual(['1', '2', '3', '4', '5', '6']);
   });
@@ -262,11 +280,13 @@ describe('past orders', () => {
     await pastTab(t);
     await answer(t.fake, PAST, { status: 1, past: past(1, 5) });
     t.controller.onPastScroll(0);
+    await t.fake.flush();
     t.fake.lastRequest(PAST).fail('Network request failed');
     await t.fake.flush();
     expect(t.fake.dialogs.map((d) => d.message)).toEqual(['Please check active internet connection']);
     expect(t.controller.state.past).toHaveLength(5);
     t.controller.onPastScroll(0);
+    await t.fake.flush();
     expect(pages(t)).toEqual([1, 2, 2]);
   });
 
@@ -275,11 +295,15 @@ describe('past orders', () => {
     await t.open();
     await answer(t.fake, IN_PROCESS, { status: 1, in_process: [orderReply(9)] });
     t.controller.onTab(1);
+    await t.fake.flush();
     await answer(t.fake, PAST, { status: 1, past: past(1, 2) });
     t.controller.onTab(0);
+    await t.fake.flush();
     t.controller.onRefresh();
+    await t.fake.flush();
     await answer(t.fake, IN_PROCESS, { status: 1, in_process: [] });
     t.controller.onTab(1);
+    await t.fake.flush();
     await answer(t.fake, PAST, { status: 1, past: [orderReply(9, { order_status: 'Delivered' }), ...past(1, 2)] });
     expect(pages(t)).toEqual([1, 1]);
     expect(t.controller.state.past.map((o) => o.order_id)).toEqual(['9', '1', '2']);

@@ -33,6 +33,7 @@ const position = (lat: string, lng: string, status = 'On the way') => ({
   detail: { order_id: 21, order_status: status, driverLatitude: lat, driverLongitude: lng },
 });
 const answerLast = async (fake: FakeServices, url: string, body: unknown) => {
+  await fake.flush();
   const r = [...fake.requests].reverse().find((x) => x.url.startsWith(url));
   r!.succeed(body);
   await fake.flush();
@@ -102,6 +103,7 @@ describe('following the driver', () => {
 
     // Standing still: no new directions request.
     jest.advanceTimersByTime(TRACKING_POLL_MS);
+    await t.fake.flush();
     await answerLast(t.fake, TRACKING, position('-6.197', '106.835'));
     expect(t.sent(DIRECTIONS)).toHaveLength(2);
     expect(t.sent(TRACKING)).toHaveLength(2);
@@ -112,12 +114,15 @@ describe('following the driver', () => {
     await t.open();
     await answerLast(t.fake, DIRECTIONS, route('9 mins'));
     jest.advanceTimersByTime(TRACKING_POLL_MS);
+    await t.fake.flush();
     await answerLast(t.fake, TRACKING, position('0', '0'));
     expect(t.controller.state.driver).toBeNull();
     expect(t.controller.center).toEqual({ latitude: -6.2, longitude: 106.84 });
     jest.advanceTimersByTime(TRACKING_POLL_MS);
+    await t.fake.flush();
     t.fake.lastRequest(TRACKING).fail('Network request failed');
     jest.advanceTimersByTime(TRACKING_POLL_MS);
+    await t.fake.flush();
     await answerLast(t.fake, TRACKING, '<html>502</html>');
     expect(t.fake.dialogs).toEqual([]);
     expect(t.controller.state.distance).toBe('9 mins');
@@ -128,16 +133,20 @@ describe('following the driver', () => {
     await t.open();
     const polls = () => t.sent(TRACKING).length;
     jest.advanceTimersByTime(TRACKING_POLL_MS);
+    await t.fake.flush();
     await answerLast(t.fake, TRACKING, position('-6.197', '106.835'));
     expect(polls()).toBe(1);
 
     t.controller.onViewOrder();
+    await t.fake.flush();
     expect(t.nav.last()).toMatchObject({
       route: 'OrderDetailContainer',
       params: { OrderItem: { order_id: '21' }, OrderTracking: true },
     });
     t.controller.onBlur();
+    await t.fake.flush();
     jest.advanceTimersByTime(TRACKING_POLL_MS * 6);
+    await t.fake.flush();
     expect(polls()).toBe(1);
 
     t.controller.onFocus();
@@ -145,11 +154,14 @@ describe('following the driver', () => {
     expect(polls()).toBe(2);
     await answerLast(t.fake, TRACKING, position('-6.198', '106.837'));
     jest.advanceTimersByTime(TRACKING_POLL_MS);
+    await t.fake.flush();
     expect(polls()).toBe(3);
     await answerLast(t.fake, TRACKING, position('-6.198', '106.837'));
 
     t.fake.setActivity('background');
+    await t.fake.flush();
     jest.advanceTimersByTime(TRACKING_POLL_MS * 6);
+    await t.fake.flush();
     expect(polls()).toBe(3);
     t.fake.setActivity('active');
     await t.fake.flush();
@@ -157,8 +169,11 @@ describe('following the driver', () => {
     await answerLast(t.fake, TRACKING, position('-6.2', '106.84', 'Delivered'));
     expect(t.controller.state.delivered).toBe(true);
     jest.advanceTimersByTime(TRACKING_POLL_MS * 6);
+    await t.fake.flush();
     t.controller.onBlur();
+    await t.fake.flush();
     t.controller.onFocus();
+    await t.fake.flush();
     expect(polls()).toBe(4);
   });
 
@@ -166,7 +181,9 @@ describe('following the driver', () => {
     const t = setup();
     await t.open();
     t.controller.onLeave();
+    await t.fake.flush();
     jest.advanceTimersByTime(TRACKING_POLL_MS * 6);
+    await t.fake.flush();
     expect(t.sent(TRACKING)).toHaveLength(0);
   });
 });

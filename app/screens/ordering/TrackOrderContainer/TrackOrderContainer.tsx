@@ -1,0 +1,127 @@
+import { useMemo } from 'react';
+import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import type { ScreenProps } from '@/navigation/screenProps';
+import { useScreenController } from '@/screens/useScreenController';
+import { EDColors } from '@/widgets/EDColors';
+import { ETFonts } from '@/widgets/ETFonts';
+import { Images } from '@/widgets/Images';
+import { MapView, type MapMarker, type MapRegion } from '@/widgets/MapView';
+import { ScreenFrame } from '@/widgets/ScreenFrame';
+import { ThemeButton } from '@/widgets/ThemeButton';
+
+import { TrackOrderController } from './controller';
+
+const SPAN = 0.015;
+/** Jakarta's centre, for an order that carries no position at all. */
+const NOWHERE = { latitude: -6.2, longitude: 106.816666 };
+
+export default function TrackOrderContainer({ route }: ScreenProps<'TrackOrderContainer'>) {
+  const [state, controller] = useScreenController(route, (s, n, p) => new TrackOrderController(s, n, p));
+  const { width, height } = useWindowDimensions();
+  const order = controller.order;
+  const driver = order.driver;
+  const center = controller.center ?? NOWHERE;
+
+  const region: MapRegion = useMemo(
+    () => ({ ...center, latitudeDelta: SPAN, longitudeDelta: (SPAN * width) / Math.max(1, height) }),
+    [center.latitude, center.longitude, width, height], // eslint-disable-line react-hooks/exhaustive-deps
+  );
+  const markers = useMemo(() => {
+    const list: MapMarker[] = [];
+    if (state.destination)
+      list.push({ id: 'destination', kind: 'customer', coordinate: state.destination, title: 'Your address' });
+    if (state.restaurant)
+      list.push({ id: 'restaurant', kind: 'restaurant', coordinate: state.restaurant, title: order.restaurant_name });
+    if (state.driver) list.push({ id: 'driver', kind: 'driver', coordinate: state.driver, title: driver?.first_name });
+    return list;
+  }, [state.destination, state.restaurant, state.driver, order.restaurant_name, driver?.first_name]);
+
+  const arriving = state.delivered ? 'Delivered' : `Arriving in:${state.distance}`;
+  return (
+    <ScreenFrame title="Track your order" left="Back" onLeft={controller.onBack}>
+      <View style={styles.screen}>
+        <MapView
+          region={region}
+          markers={markers}
+          polyline={
+            state.restaurant && state.coords.length > 1
+              ? { coordinates: state.coords, color: EDColors.primary, width: 2 }
+              : null
+          }
+          popup={
+            state.driver && driver
+              ? { coordinate: state.driver, title: driver.first_name, description: arriving }
+              : null
+          }
+          style={styles.map}
+          testID="tracking-map"
+          accessibilityLabel="Map of your delivery"
+        />
+        <View style={styles.panel} testID="tracking-panel">
+          <View style={styles.panelRow}>
+            <View style={styles.panelText}>
+              <Text style={styles.strong}>{`#Order ID ${order.order_id}`}</Text>
+              <Text style={styles.body}>{`${driver?.first_name ?? ''} will deliver your order`}</Text>
+              <View style={styles.arriving}>
+                <Image source={Images.clock} style={styles.clock} />
+                <Text style={styles.body} testID="arriving">
+                  {arriving}
+                </Text>
+              </View>
+              <Text style={styles.amount}>{controller.payable}</Text>
+            </View>
+            <View style={styles.driver}>
+              <Image
+                source={driver?.image ? { uri: driver.image } : Images.userPlaceholder}
+                style={styles.photo}
+                testID="driver-photo"
+              />
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Call the driver"
+                onPress={controller.onCall}
+                style={styles.call}
+                hitSlop={8}
+              >
+                <Image source={Images.call} style={styles.callPicture} />
+              </Pressable>
+            </View>
+          </View>
+          <ThemeButton label="View order" onPress={controller.onViewOrder} buttonWidth="100%" />
+        </View>
+      </View>
+    </ScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  map: { flex: 1, minHeight: 240 },
+  panel: {
+    backgroundColor: EDColors.surface,
+    padding: 16,
+    gap: 12,
+    width: '100%',
+    maxWidth: 760,
+    alignSelf: 'center',
+  },
+  panelRow: { flexDirection: 'row', gap: 12, alignItems: 'center' },
+  panelText: { flex: 1, gap: 4 },
+  strong: { color: EDColors.text, fontFamily: ETFonts.medium, fontSize: ETFonts.size.body, fontWeight: '600' },
+  body: { color: EDColors.text, fontFamily: ETFonts.regular, fontSize: ETFonts.size.small },
+  amount: { color: EDColors.primary, fontFamily: ETFonts.medium, fontSize: ETFonts.size.body },
+  arriving: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  clock: { width: 16, height: 16 },
+  driver: { alignItems: 'center', gap: 8 },
+  photo: { width: 56, height: 56, borderRadius: 28, backgroundColor: EDColors.background },
+  call: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    backgroundColor: EDColors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  callPicture: { width: 18, height: 18 },
+});
