@@ -65,7 +65,7 @@ describe('opening the order list', () => {
   it.each([
     ['a refusal', (f: FakeServices) => f.lastRequest(IN_PROCESS).succeed({ status: 0, message: 'Nope' }), 'Nope'],
     [
-      'a page that is no JSON',
+      'a reply that is no JSON',
       (f: FakeServices) => f.lastRequest(IN_PROCESS).succeed('<html><body>Bad Gateway</body></html>'),
       'server not responding poor connectivity',
     ],
