@@ -22,6 +22,7 @@ import { openDatabase } from './db';
 import { installErrorHandler, isApiPath } from './errors';
 import { installPageHeaders } from './pageHeaders';
 import { createIdentity, DEFAULT_GOOGLE_CLIENT_ID, type FetchKeySet } from './identity';
+import { ensureDataDir } from './startup';
 import { createImageUrl } from './images';
 import { createNotifier, PushHub } from './push';
 import account from './routes/account';
@@ -82,6 +83,8 @@ export type BuildOptions = {
   logSmsCodes?: boolean;
   /** How the identity issuers' published key sets are fetched (tests pass their own). */
   fetchKeySet?: FetchKeySet;
+  /** Told the file's path when a fresh database was created and seeded. */
+  onDatabaseCreated?: (file: string) => void;
 };
 
 export type PelmoraServer = FastifyInstance & { pelmora: ServerContext };
@@ -89,6 +92,7 @@ export type PelmoraServer = FastifyInstance & { pelmora: ServerContext };
 export function buildServer(options: BuildOptions): PelmoraServer {
   const clock: Clock = options.clock ?? { now: () => Date.now() };
   const dataDir = path.resolve(options.dataDir);
+  ensureDataDir(dataDir);
   const env = options.env ?? process.env;
   const config: ServerConfig = {
     dataDir,
@@ -107,10 +111,11 @@ export function buildServer(options: BuildOptions): PelmoraServer {
     env,
   };
 
-  const db = openDatabase(dataDir, {
-    restaurantCount: options.restaurantCount ?? DEMO_RESTAURANT_COUNT,
-    now: clock.now(),
-  });
+  const db = openDatabase(
+    dataDir,
+    { restaurantCount: options.restaurantCount ?? DEMO_RESTAURANT_COUNT, now: clock.now() },
+    options.onDatabaseCreated,
+  );
 
   const app = Fastify({
     logger: options.log ?? false,
@@ -189,7 +194,7 @@ export function buildServer(options: BuildOptions): PelmoraServer {
       maxAge: '1d',
     });
   }
-  fs.mkdirSync(config.uploadsDir, { recursive: true });
+  fs.mkdirSync(config.uploadsDir, { recursive: true, mode: 0o700 });
   app.register(fastifyStatic, { root: config.uploadsDir, prefix: '/uploads/', decorateReply: false, index: false });
   const hasWeb = serveWebApp(app, config.webDir);
 

@@ -114,8 +114,10 @@ export type Auth = {
 
 /** Attempts allowed per client (and per phone number where the body names one) in each window. */
 export type RateLimits = {
-  /** SMS codes sent, per 10 minutes. */
+  /** SMS codes sent to one number, per 10 minutes. */
   smsSend: number;
+  /** SMS codes one client sends, to any numbers, per 10 minutes. */
+  smsSendPerClient: number;
   /** SMS code checks, per 10 minutes. */
   smsVerify: number;
   /** Password and social sign-in attempts per account (the named number or address), per minute. */
@@ -126,7 +128,14 @@ export type RateLimits = {
   forgotPassword: number;
 };
 
-export const DEFAULT_LIMITS: RateLimits = { smsSend: 5, smsVerify: 20, login: 20, loginClient: 120, forgotPassword: 5 };
+export const DEFAULT_LIMITS: RateLimits = {
+  smsSend: 5,
+  smsSendPerClient: 20,
+  smsVerify: 20,
+  login: 20,
+  loginClient: 120,
+  forgotPassword: 5,
+};
 
 /** What every route module sees. */
 export type ServerContext = {

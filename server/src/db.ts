@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import { runSeeds, type SeedOptions } from '../seed';
 import { greatCircleKm } from './geo';
+import { databaseFault, ensureDataDir, StartupError } from './startup';
 
 export const SCHEMA_DIR = path.join(__dirname, 'schema');
 export const DB_FILE_NAME = 'pelmora.sqlite';
@@ -20,10 +21,44 @@ export function applySchema(db: Database.Database): void {
 }
 
 /** Opens (creating when needed) the database in dataDir; a fresh file is seeded once. */
-export function openDatabase(dataDir: string, seed: SeedOptions): Database.Database {
-  fs.mkdirSync(dataDir, { recursive: true });
-  const db = new Database(path.join(dataDir, DB_FILE_NAME));
-  db.pragma('journal_mode = WAL');
+export function openDatabase(
+  dataDir: string,
+  seed: SeedOptions,
+  onCreated: (file: string) => void = () => {},
+): Database.Database {
+  ensureDataDir(dataDir);
+  const file = path.join(dataDir, DB_FILE_NAME);
+  const existed = fs.existsSync(file) && fs.statSync(file).size > 0;
+  let db: Database.Database | undefined;
+  try {
+    // Readable by its owner only; SQLite gives its -wal and -shm files the same permissions.
+    fs.closeSync(fs.openSync(file, 'a', 0o600));
+    fs.chmodSync(file, 0o600);
+    db = new Database(file);
+    // Checked before anything is written, so a file that is not ours is left exactly as it was.
+    if (existed) checkDatabase(db, file);
+    db.pragma('journal_mode = WAL');
+    return prepareDatabase(db, seed, () => onCreated(file));
+  } catch (error) {
+    db?.close();
+    throw databaseFault(file, error) ?? error;
+  }
+}
+
+/** A whole, readable file made by this server (not another program's database). */
+function checkDatabase(db: Database.Database, file: string): void {
+  const check = db.pragma('quick_check', { simple: true });
+  if (check !== 'ok') throw Object.assign(new Error(String(check)), { code: 'SQLITE_CORRUPT' });
+  const tables = (db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all() as { name: string }[]).map(
+    (t) => t.name,
+  );
+  if (tables.length > 0 && !tables.includes('meta'))
+    throw new StartupError(
+      `${file} is another program's database (its tables are not this server's). Set DATA_DIR to another folder.`,
+    );
+}
+
+function prepareDatabase(db: Database.Database, seed: SeedOptions, onCreated: () => void): Database.Database {
   db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
@@ -47,6 +82,7 @@ export function openDatabase(dataDir: string, seed: SeedOptions): Database.Datab
       runSeeds(db, seed);
       db.prepare("INSERT INTO meta (key, value) VALUES ('seeded', ?)").run(new Date(seed.now).toISOString());
     })();
+    onCreated();
   }
   return db;
 }

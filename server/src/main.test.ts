@@ -109,7 +109,7 @@ async function exercise(base: string): Promise<{ cookieValue: string }> {
 describe('the server process', () => {
   jest.setTimeout(90_000);
 
-  it('prints only its address and SMS codes, and has no development routes unless DEV_ROUTES is 1', async () => {
+  it('prints only where it created the database, its address and SMS codes, and has no development routes unless DEV_ROUTES is 1', async () => {
     const server = await startProcess({});
     try {
       const sms = await postJson(server.base, '/sms/send', { phone: '+6281299990042' });
@@ -123,8 +123,9 @@ describe('the server process', () => {
       const { cookieValue } = await exercise(server.base);
       await new Promise((r) => setTimeout(r, 200));
       const lines = server.output().trim().split('\n');
-      expect(lines[0]).toBe(`Pelmora is running at http://127.0.0.1:${server.port}`);
-      expect(lines.slice(1)).toEqual([expect.stringMatching(/^SMS code for \+6281299990042: \d{6}$/)]);
+      expect(lines[0]).toMatch(/^Created a new database at \/.+\/pelmora\.sqlite$/);
+      expect(lines[1]).toBe(`Pelmora is running at http://127.0.0.1:${server.port}`);
+      expect(lines.slice(2)).toEqual([expect.stringMatching(/^SMS code for \+6281299990042: \d{6}$/)]);
       expect(server.output()).not.toContain(cookieValue);
     } finally {
       await server.stop();

@@ -1,4 +1,8 @@
-import { buildServer } from './app';
+import net from 'node:net';
+import path from 'node:path';
+
+import { buildServer, type PelmoraServer } from './app';
+import { describeStartupFault } from './startup';
 
 const port = Number(process.env.PORT ?? 8080);
 const host = process.env.HOST ?? '127.0.0.1';
@@ -18,36 +22,55 @@ const rateLimits = Object.fromEntries(
     login: limit('RATE_LIMIT_LOGIN'),
     loginClient: limit('RATE_LIMIT_LOGIN_CLIENT'),
     smsSend: limit('RATE_LIMIT_SMS_SEND'),
+    smsSendPerClient: limit('RATE_LIMIT_SMS_SEND_CLIENT'),
     smsVerify: limit('RATE_LIMIT_SMS_VERIFY'),
     forgotPassword: limit('RATE_LIMIT_FORGOT_PASSWORD'),
   }).filter(([, v]) => v !== undefined),
 );
 
-const app = buildServer({
-  rateLimits,
-  dataDir: process.env.DATA_DIR ?? '.data',
-  devRoutes: process.env.DEV_ROUTES === '1',
-  simSpeed: Number.isFinite(simSpeed) && simSpeed > 0 ? simSpeed : 1,
-  webDir: process.env.WEB_DIR ?? 'dist',
-  secureCookies: process.env.SECURE_COOKIES === '1',
-  topupAutoAcceptMs:
-    autoAccept !== undefined && autoAccept !== '' && Number.isFinite(Number(autoAccept)) ? Number(autoAccept) : null,
-  log: { level: process.env.LOG_LEVEL ?? 'warn' },
-  ...(Number.isInteger(seedCount) && seedCount > 0 ? { restaurantCount: seedCount } : {}),
-});
+const dataDir = path.resolve(process.env.DATA_DIR ?? '.data');
 
-app.listen({ port, host }).then(
-  () => {
+/** Whether something already listens on the port: checked before the database is created or seeded. */
+const portTaken = (): Promise<unknown> =>
+  new Promise((resolve) => {
+    const probe = net.createServer();
+    probe.once('error', resolve);
+    probe.listen({ port, host, exclusive: true }, () => probe.close(() => resolve(null)));
+  });
+
+async function start(): Promise<PelmoraServer> {
+  const taken = await portTaken();
+  if (taken) throw taken;
+  const app = buildServer({
+    rateLimits,
+    dataDir,
+    onDatabaseCreated: (file) => console.log(`Created a new database at ${file}`),
+    devRoutes: process.env.DEV_ROUTES === '1',
+    simSpeed: Number.isFinite(simSpeed) && simSpeed > 0 ? simSpeed : 1,
+    webDir: process.env.WEB_DIR ?? 'dist',
+    secureCookies: process.env.SECURE_COOKIES === '1',
+    topupAutoAcceptMs:
+      autoAccept !== undefined && autoAccept !== '' && Number.isFinite(Number(autoAccept)) ? Number(autoAccept) : null,
+    log: { level: process.env.LOG_LEVEL ?? 'warn' },
+    ...(Number.isInteger(seedCount) && seedCount > 0 ? { restaurantCount: seedCount } : {}),
+  });
+  await app.listen({ port, host });
+  return app;
+}
+
+start().then(
+  (app) => {
     console.log(`Pelmora is running at http://${host}:${port}`);
+    for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+      process.on(signal, () => {
+        app.close().finally(() => process.exit(0));
+      });
+    }
   },
   (error: unknown) => {
-    console.error(error);
+    // One line naming the cause and the setting to change; the stack only when asked for.
+    console.error(describeStartupFault(error, { host, port }));
+    if (process.env.LOG_LEVEL === 'debug') console.error(error);
     process.exit(1);
   },
 );
-
-for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.on(signal, () => {
-    app.close().finally(() => process.exit(0));
-  });
-}

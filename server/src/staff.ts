@@ -11,6 +11,7 @@ import Database from 'better-sqlite3';
 import { DB_FILE_NAME } from './db';
 import { jakartaDateTime, rupiah } from './jakartaTime';
 import { decideTransaction, decisionNotice, STATUS } from './routes/wallet';
+import { terminalText } from './terminal';
 
 const USAGE = 'Usage: staff.ts list | accept <id> | reject <id>   (database in DATA_DIR, default .data)';
 
@@ -33,7 +34,9 @@ type PendingRow = {
 const STATUS_LABEL: Record<number, string> = { 0: 'OPEN', 1: 'WAITING CONFIRMATION', 2: 'ACCEPTED', 9: 'REJECTED' };
 
 /** Runs one staff command; returns the process exit code. */
-export function runStaff(args: readonly string[], dataDir: string, now: number, io: Output): number {
+export function runStaff(args: readonly string[], dataDir: string, now: number, output: Output): number {
+  // Names, banks and account numbers are the customers' own text.
+  const io: Output = { out: (line) => output.out(terminalText(line)), err: (line) => output.err(terminalText(line)) };
   const [command, idText] = args;
   if (command !== 'list' && command !== 'accept' && command !== 'reject') {
     io.err(USAGE);

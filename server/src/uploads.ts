@@ -37,13 +37,34 @@ export function imageExtension(data: Buffer): string | null {
   return IMAGE_TYPES.find((t) => t.test(data))?.ext ?? null;
 }
 
+/**
+ * Writes a file readable by its owner only, whole or not at all: it is written under a temporary
+ * name and renamed into place, and a failed write (a full disk) leaves nothing behind.
+ */
+export function writeFileWhole(file: string, data: Buffer): void {
+  const temporary = `${file}.${crypto.randomBytes(6).toString('hex')}.part`;
+  let fd: number | null = null;
+  try {
+    fd = fs.openSync(temporary, 'wx', 0o600);
+    for (let at = 0; at < data.length;) at += fs.writeSync(fd, data, at, data.length - at);
+    fs.fsyncSync(fd);
+    fs.closeSync(fd);
+    fd = null;
+    fs.renameSync(temporary, file);
+  } catch (error) {
+    if (fd !== null) fs.closeSync(fd);
+    fs.rmSync(temporary, { force: true });
+    throw error;
+  }
+}
+
 /** Stores a picture under a generated name in uploadsDir/<folder>; returns the path relative to uploadsDir, or null when it is not a picture. */
 export function storeImage(uploadsDir: string, folder: string, data: Buffer): string | null {
   const ext = imageExtension(data);
   if (!ext) return null;
   const dir = path.join(uploadsDir, folder);
-  fs.mkdirSync(dir, { recursive: true });
+  fs.mkdirSync(dir, { recursive: true, mode: 0o700 });
   const name = `${crypto.randomBytes(16).toString('hex')}.${ext}`;
-  fs.writeFileSync(path.join(dir, name), data, { flag: 'wx' });
+  writeFileWhole(path.join(dir, name), data);
   return `${folder}/${name}`;
 }

@@ -1,15 +1,19 @@
 // Stand-in for the SMS code service: sends a six-digit code to a number and checks it.
 import crypto from 'node:crypto';
 
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
 import type { RouteModule, ServerContext } from '../context';
+import { createBudget } from '../budget';
 import { ReplyError } from '../errors';
 import { CODE_SERVICE_AUDIENCE } from '../identity';
 import { body, phoneField, text } from '../schemas';
+import { terminalText } from '../terminal';
 
 export const SMS_TTL_MS = 10 * 60_000;
 const SMS_MAX_ATTEMPTS = 5;
+const SMS_BUDGET_WINDOW_MS = 10 * 60_000;
+export const TOO_MANY_CODES = 'Too many codes were sent. Please wait a few minutes and try again.';
 export const PHONE_PATTERN = /^\+62[1-9][0-9]{6,13}$/;
 
 const sha256 = (value: string): string => crypto.createHash('sha256').update(value).digest('hex');
@@ -17,6 +21,8 @@ const sha256 = (value: string): string => crypto.createHash('sha256').update(val
 export default ((app: FastifyInstance, ctx: ServerContext) => {
   // Dev peek at the last code per number; kept in memory only, never written anywhere.
   const lastCodes = new Map<string, string>();
+  const perNumber = createBudget(ctx.limits.smsSend, SMS_BUDGET_WINDOW_MS, ctx.clock);
+  const perClient = createBudget(ctx.limits.smsSendPerClient, SMS_BUDGET_WINDOW_MS, ctx.clock);
   const insert = ctx.db.prepare('INSERT INTO sms_verifications (id, phone, code_hash, created_at) VALUES (?, ?, ?, ?)');
   const find = ctx.db.prepare(
     'SELECT id, phone, code_hash, attempts, created_at, verified_at FROM sms_verifications WHERE id = ?',
@@ -30,23 +36,17 @@ export default ((app: FastifyInstance, ctx: ServerContext) => {
     '/sms/send',
     {
       schema: body({ phone: phoneField }, ['phone']),
-      config: {
-        rateLimit: {
-          max: ctx.limits.smsSend,
-          timeWindow: 10 * 60_000,
-          hook: 'preHandler',
-          keyGenerator: (r: FastifyRequest) => `${r.ip}|${(r.body as { phone?: string })?.phone ?? ''}`,
-        },
-      },
     },
     async (request) => {
       const { phone } = request.body as { phone: string };
       if (!PHONE_PATTERN.test(phone)) throw new ReplyError(400, 'Invalid phone number');
+      // Two budgets, so that neither many numbers from one client nor many clients on one number get far.
+      if (!perClient.take(request.ip) || !perNumber.take(phone)) throw new ReplyError(429, TOO_MANY_CODES);
       const id = crypto.randomBytes(16).toString('hex');
       const code = String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');
       insert.run(id, phone, sha256(`${id}:${code}`), ctx.clock.now());
       if (ctx.config.devRoutes) lastCodes.set(phone, code);
-      if (ctx.logSmsCodes) console.log(`SMS code for ${phone}: ${code}`);
+      if (ctx.logSmsCodes) console.log(terminalText(`SMS code for ${phone}: ${code}`));
       return { verificationId: id };
     },
   );
