@@ -2,15 +2,19 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
-const noUiInLogic = {
-  patterns: [
-    {
-      group: ['react', 'react-native', 'react-native-*', '@react-navigation/*', 'expo-*'],
-      message: 'Controllers and services are plain TypeScript: no React, no react-native.',
-    },
-    { group: ['@/screens/*/*/*', '!@/screens/*/*/controller'], message: 'A screen does not import another screen.' },
-  ],
+const noUi = {
+  group: ['react', 'react-native', 'react-native-*', '@react-navigation/*', 'expo-*'],
+  message: 'Controllers and services are plain TypeScript: no React, no react-native.',
 };
+const noOtherScreen = {
+  regex: '^@/screens/(?!ScreenController$|useScreenController$|[^/]+/[^/]+/controller$)',
+  message: "A screen does not import another screen's view or parts (a controller's types at most).",
+};
+const noRelativeOut = {
+  regex: '^\\.\\./',
+  message: 'A screen folder reaches other folders through @/ paths: shared parts live in services or widgets.',
+};
+const noUiInLogic = { patterns: [noUi, noOtherScreen] };
 
 module.exports = defineConfig([
   expoConfig,
@@ -23,7 +27,16 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['app/screens/**/controller.ts', 'app/services/**/*.ts', 'app/state/**/*.ts'],
+    files: ['app/screens/*/*/**/*.ts', 'app/screens/*/*/**/*.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [noOtherScreen, noRelativeOut] }] },
+  },
+  {
+    files: ['app/screens/**/controller.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [noUi, noOtherScreen, noRelativeOut] }] },
+  },
+  {
+    files: ['app/services/**/*.ts', 'app/state/**/*.ts'],
     ignores: [
       'app/services/ServicesContext.ts',
       'app/services/createAppServices.ts',

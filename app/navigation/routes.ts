@@ -39,10 +39,10 @@ export type RouteParams = {
   Notification: undefined;
   Order: undefined;
   // home stack (MainContainer, Walkthrough, InitialContainer, SplashContainer, LoginContainer above)
-  RestaurantContainer: { restId?: unknown; refresh?: () => void } | undefined;
+  RestaurantContainer: { restId?: string | number; refresh?: () => void } | undefined;
   ProfileContainer: undefined;
   ChangePasswordContainer: undefined;
-  CategoryContainer: { resName: string; resid: unknown; image: string };
+  CategoryContainer: { resName: string; resid: string | number; image: string };
   Filter:
     | {
         getFilterDetails?: (record: Record<string, unknown>) => void;
@@ -64,7 +64,8 @@ export type RouteParams = {
   OrderConfirm: undefined;
   // recipe stack
   RecipeContainer: undefined;
-  FilterContainer: Record<string, unknown> | undefined;
+  /** The restaurant screen under the recipe stack's name. */
+  FilterContainer: RouteParams['RestaurantContainer'];
   RecipeDetail: { detail: RecipeRecord };
   // event stack
   EventContainer: undefined;

@@ -1,7 +1,7 @@
 import type { Links } from '@/services/AppServices';
 
 /** A "geo:lat,lng?q=..." or "geo:?q=..." link becomes a maps web page; browsers have no handler for geo:. */
-export function webAddressFor(url: string): string | null {
+function webAddressFor(url: string): string | null {
   const geo = /^geo:(?:(-?\d+(?:\.\d+)?),(-?\d+(?:\.\d+)?))?(?:\?q=([^&]*))?/i.exec(url);
   if (geo && (geo[3] || geo[1])) {
     const query = geo[3] ? decodeURIComponent(geo[3]) : `${geo[1]},${geo[2]}`;

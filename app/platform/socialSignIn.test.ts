@@ -1,4 +1,5 @@
-import { createSocialSignIn, FACEBOOK_PERMISSIONS, GOOGLE_SCOPES } from './socialSignIn';
+import { FACEBOOK_PERMISSIONS, GOOGLE_SCOPES } from './socialProfile';
+import { createSocialSignIn } from './socialSignIn';
 
 const mockGoogle = {
   configure: jest.fn(),

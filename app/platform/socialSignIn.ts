@@ -10,13 +10,7 @@ import { AccessToken, LoginManager, Settings } from 'react-native-fbsdk-next';
 import type { AppConfig } from '@/config';
 import type { Done, OnError, SocialProfile, SocialSignIn } from '@/services/AppServices';
 
-export const GOOGLE_SCOPES = [
-  'https://www.googleapis.com/auth/user.phonenumbers.read',
-  'https://www.googleapis.com/auth/userinfo.email',
-  'https://www.googleapis.com/auth/userinfo.profile',
-];
-export const FACEBOOK_PERMISSIONS = ['email', 'public_profile', 'user_friends'];
-export const GRAPH_FIELDS = 'email,name,friends';
+import { FACEBOOK_PERMISSIONS, GOOGLE_SCOPES, GRAPH_FIELDS, profileFromGraph } from './socialProfile';
 
 const DEFAULT_GRAPH_BASE_URL = 'https://graph.facebook.com';
 const DEFAULT_PEOPLE_API_URL = 'https://people.googleapis.com/v1/people/me?personFields=phoneNumbers';
@@ -36,23 +30,6 @@ const SILENT_GOOGLE_CODES = new Set<string>([
 ]);
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
-
-/** The Graph `me` reply as the sign-in needs it; anything unreadable becomes empty fields. */
-export function profileFromGraph(reply: unknown, accessToken: string): SocialProfile {
-  const r = reply !== null && typeof reply === 'object' ? (reply as Record<string, unknown>) : {};
-  const name = text(r.name);
-  const phone = text(r.phoneNumber);
-  return {
-    id: text(r.id),
-    email: text(r.email),
-    name,
-    firstName: name,
-    lastName: name,
-    photo: '',
-    phone: phone === '' ? null : phone,
-    accessToken,
-  };
-}
 
 function firstPhone(reply: unknown): string | null {
   const numbers = (reply as { phoneNumbers?: unknown } | null)?.phoneNumbers;

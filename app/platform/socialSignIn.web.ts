@@ -27,7 +27,7 @@ const CLOSED_POLL_MS = 400;
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 /** The provider's message, or null when it is not one for this provider. */
-export function readIdpMessage(data: unknown, provider: Provider): SocialProfile | null {
+function readIdpMessage(data: unknown, provider: Provider): SocialProfile | null {
   if (data === null || typeof data !== 'object') return null;
   const d = data as Record<string, unknown>;
   if (d.source !== 'pelmora-idp' || d.provider !== provider) return null;

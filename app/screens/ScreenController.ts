@@ -1,4 +1,5 @@
 import type { AppServices } from '@/services/AppServices';
+import { callBackend, type BackendRequest, type CallHandlers } from '@/services/backend/call';
 import type { ScreenNavigation } from '@/navigation/routes';
 
 /**
@@ -34,6 +35,11 @@ export abstract class ScreenController<State extends object, Params = undefined>
   };
 
   getSnapshot = (): State => this.current;
+
+  /** One backend call of this screen: connectivity, loader, request, decode, exactly one outcome. */
+  protected call<T>(request: BackendRequest<T>, handlers: CallHandlers<T>): void {
+    callBackend({ services: this.services, navigation: this.navigation }, request, handlers);
+  }
 
   /** New parameters for the same screen (a navigate to a route already in the stack). */
   updateParams(params: Params): void {

@@ -14,6 +14,7 @@ import { createPush } from '@/platform/push';
 import { createSocialSignIn } from '@/platform/socialSignIn';
 import { createLocalStore } from '@/state/LocalStore';
 import { createAppStore } from '@/state/AppStore';
+import { mirrorCartCount } from '@/state/cart';
 
 import type { AppServices } from './AppServices';
 import { createConnectivity } from './connectivity';
@@ -45,5 +46,6 @@ export function createAppServices(config: AppConfig = readConfig()) {
     clock: systemClock,
     config,
   };
+  mirrorCartCount(services.localStore, services.store);
   return { services, dialogQueue: hub.queue };
 }

@@ -3,6 +3,8 @@
 // previous change left it (see `enqueue`), so quick repeated taps never lose an addition.
 import type { LocalStore } from '@/services/AppServices';
 
+import { saveCartCount, type AppStore } from './AppStore';
+
 export type CartId = string | number;
 
 /** A dish as the backend sent it, every field kept, plus how many of it. */
@@ -95,6 +97,34 @@ export function pricedCart(resId: CartId, reply: Record<string, unknown>): CartR
   };
 }
 
+// ---- the count mirrored in the app store -------------------------------------------------------
+
+// The stored cart is the one source of the cart count: every read and write here hands the count
+// of what it found or wrote to the app store, which the screens' badges read.
+const mirrors = new WeakMap<LocalStore, AppStore>();
+
+/** From now on the app store's `cartCount` mirrors the cart stored in `localStore`. */
+export function mirrorCartCount(localStore: LocalStore, store: AppStore): void {
+  mirrors.set(localStore, store);
+}
+
+function mirror(localStore: LocalStore, cart: CartRecord | null): void {
+  const store = mirrors.get(localStore);
+  const count = cartCount(cart);
+  if (store && store.getState().checkoutReducer.cartCount !== count) store.dispatch(saveCartCount(count));
+}
+
+/** Calls `onCount` with the store's cart count whenever it changes; returns the unsubscribe. */
+export function subscribeCartCount(store: AppStore, onCount: (count: number) => void): () => void {
+  let last = store.getState().checkoutReducer.cartCount;
+  return store.subscribe(() => {
+    const count = store.getState().checkoutReducer.cartCount;
+    if (count === last) return;
+    last = count;
+    onCount(count);
+  });
+}
+
 // ---- changes applied one after another ---------------------------------------------------------
 
 type Task = (release: () => void) => void;
@@ -131,16 +161,24 @@ function enqueue(store: LocalStore, task: Task): void {
 type ReadResult = { ok: true; cart: CartRecord | null } | { ok: false };
 
 function read(store: LocalStore, onRead: (result: ReadResult) => void): void {
+  const found = (cart: CartRecord | null) => {
+    mirror(store, cart);
+    onRead({ ok: true, cart });
+  };
   store.getCartList(
-    (value) => onRead({ ok: true, cart: readCart(value) }),
-    () => onRead({ ok: true, cart: null }),
+    (value) => found(readCart(value)),
+    () => found(null),
     () => onRead({ ok: false }),
   );
 }
 
 /** A failed write is ignored: the screen carries on as if it had been stored. */
 function write(store: LocalStore, cart: CartRecord, release: () => void): void {
-  store.saveCartData(cart, release, release);
+  const done = () => {
+    mirror(store, cart);
+    release();
+  };
+  store.saveCartData(cart, done, done);
 }
 
 export type AddResult = { kind: 'added'; cart: CartRecord; count: number } | { kind: 'refused' } | { kind: 'failed' };
@@ -227,15 +265,19 @@ export function fillCartFromOrder(
 
 /** After a placed order: no cart stored. */
 export function removeCart(store: LocalStore, onDone: () => void = () => {}): void {
+  const done = () => {
+    mirror(store, null);
+    onDone();
+  };
   enqueue(store, (release) =>
     store.clearCartData(
       () => {
         release();
-        onDone();
+        done();
       },
       () => {
         release();
-        onDone();
+        done();
       },
     ),
   );

@@ -16,6 +16,7 @@ import type {
   RequestError,
 } from '@/services/AppServices';
 import { createAppStore } from '@/state/AppStore';
+import { mirrorCartCount } from '@/state/cart';
 import { createLocalStore, type KeyValueStorage } from '@/state/LocalStore';
 import type { NavigateArgs, RouteName, ScreenNavigation } from '@/navigation/routes';
 import { DRAWER_ROUTES, ROOT_ROUTES } from '@/navigation/routeTables';
@@ -334,6 +335,7 @@ export function createFakeServices(overrides: Partial<AppServices> = {}) {
     config: TEST_CONFIG,
     ...overrides,
   };
+  mirrorCartCount(services.localStore, services.store);
 
   return {
     services,

@@ -5,6 +5,7 @@
 import { CategoryController } from '@/screens/discovery/CategoryContainer/controller';
 import { MainController } from '@/screens/discovery/MainContainer/controller';
 import { RestaurantController } from '@/screens/discovery/RestaurantContainer/controller';
+import { dishOf } from '@/services/backend/restaurants';
 import { funGetDateStr } from '@/services/formats';
 import { readCart } from '@/state/cart';
 import { createFakeNavigation, formFields } from '@/testing/fakeServices';
@@ -156,7 +157,7 @@ describe('discovery', () => {
     const screen = screenServices(client);
     const menu = new CategoryController(screen.fake.services, createFakeNavigation().navigation, {
       resName: row.name as string,
-      resid: row.restuarant_id,
+      resid: row.restuarant_id as number,
       image: row.image as string,
     });
     menu.onFirstShown();
@@ -199,7 +200,7 @@ describe('discovery', () => {
 
     // Two dishes, the first one twice: the stored cart record reads back with merged quantities.
     const [a, b] = all;
-    for (const dish of [a, b, a]) menu.onAdd(dish);
+    for (const dish of [a, b, a]) menu.onAdd(dishOf(dish));
     await waitFor(() => screen.fake.toasts.length === 3);
     expect(screen.fake.services.store.getState().checkoutReducer.cartCount).toBe(3);
     const cart = readCart(JSON.parse(screen.fake.storage.get('cartList') ?? 'null'));

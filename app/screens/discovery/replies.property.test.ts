@@ -1,5 +1,5 @@
 // Malformed replies fed to every backend-calling discovery and cart screen: none throws, none
-// leaves its loader shown, and each ends in at most one alert.
+// leaves its loader shown, and each ends in exactly one outcome: the reply shown, or one alert.
 import fc from 'fast-check';
 
 import { CartController } from '@/screens/ordering/CartContainer/controller';
@@ -39,23 +39,48 @@ type Screen = {
   onFirstShown(): void;
 };
 
-const screens: [string, (fake: ReturnType<typeof createFakeServices>) => Screen, string][] = [
-  ['home list', (f) => new MainController(f.services, createFakeNavigation().navigation, undefined), 'getHome'],
+/** A screen, the endpoint of its first request, and whether it shows a reply (and the alert that may go with it). */
+type Case = [
+  string,
+  (fake: ReturnType<typeof createFakeServices>) => Screen,
+  string,
+  (screen: Screen) => { shown: boolean; withAlert?: boolean },
+];
+
+const nav = () => createFakeNavigation().navigation;
+const screens: Case[] = [
+  [
+    'home list',
+    (f) => new MainController(f.services, nav(), undefined),
+    'getHome',
+    (s) => ({ shown: (s as MainController).state.arrayCategories !== undefined }),
+  ],
   [
     'restaurant',
-    (f) => new RestaurantController(f.services, createFakeNavigation().navigation, { restId: 3 }),
+    (f) => new RestaurantController(f.services, nav(), { restId: 3 }),
     'getRestaurantDetail',
+    (s) => ({ shown: (s as RestaurantController).state.loaded }),
   ],
   [
     'menu',
-    (f) => new CategoryController(f.services, createFakeNavigation().navigation, { resName: 'R', resid: 3, image: '' }),
+    (f) => new CategoryController(f.services, nav(), { resName: 'R', resid: 3, image: '' }),
     'getRestaurantDetail',
+    (s) => ({ shown: (s as CategoryController).state.loaded }),
   ],
-  ['cart', (f) => new CartController(f.services, createFakeNavigation().navigation, undefined), 'addtoCart'],
+  [
+    'cart',
+    (f) => new CartController(f.services, nav(), undefined),
+    'addtoCart',
+    (s) => {
+      // A priced cart whose coupon was refused shows the prices and says why.
+      const pricing = (s as CartController).state.cartResponse;
+      return { shown: pricing !== undefined, withAlert: pricing?.couponRefusal != null };
+    },
+  ],
 ];
 
-describe.each(screens)('the %s screen with a malformed reply', (_name, create, path) => {
-  it('does not throw, hides its loader and shows at most one alert', async () => {
+describe.each(screens)('the %s screen with a malformed reply', (_name, create, path, outcome) => {
+  it('does not throw, hides its loader and ends in exactly one outcome', async () => {
     await fc.assert(
       fc.asyncProperty(junk, async (reply) => {
         const fake = createFakeServices();
@@ -78,7 +103,8 @@ describe.each(screens)('the %s screen with a malformed reply', (_name, create, p
         await fake.flush();
         const { isLoading, isCategoryLoading, isPageLoading } = screen.state;
         expect([isLoading, isCategoryLoading, isPageLoading].filter((v) => v === true)).toEqual([]);
-        expect(fake.dialogs.length).toBeLessThanOrEqual(1);
+        const { shown, withAlert = false } = outcome(screen);
+        expect(shown ? fake.dialogs.length === (withAlert ? 1 : 0) : fake.dialogs.length === 1).toBe(true);
       }),
       { numRuns: 150 },
     );

@@ -47,7 +47,10 @@ export type Outcome<T> =
   | { kind: 'offline' }
   | { kind: 'sessionGone' }
   /** No readable reply: `transport` when none arrived at all (network, time-out, a refused status). */
-  | { kind: 'unreadable'; message: string; transport?: boolean };
+  | { kind: 'unreadable'; message: string; transport?: TransportFailure };
+
+/** A request that got no usable HTTP reply: its error's text (the status text, or the status). */
+export type TransportFailure = { message: string; status?: number };
 
 export type Failure = Extract<Outcome<unknown>, { kind: 'offline' | 'unreadable' }>;
 
@@ -87,7 +90,9 @@ export function send<T>(
     if (sessionGone(status)) return finish({ kind: 'sessionGone' });
     const refusal = status === undefined ? undefined : request.refusalByStatus?.[status];
     if (refusal) return finish({ kind: 'refused', message: refusal });
-    finish({ kind: 'unreadable', message: Messages.generalWebServiceError, transport: true });
+    const transport: TransportFailure = { message: typeof error?.message === 'string' ? error.message : '' };
+    if (typeof status === 'number') transport.status = status;
+    finish({ kind: 'unreadable', message: Messages.generalWebServiceError, transport });
   };
 
   services.connectivity.netStatus((connected) => {

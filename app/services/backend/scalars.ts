@@ -59,3 +59,10 @@ export function idOf(value: unknown): string {
 export function flagOf(value: unknown): boolean {
   return value === true || numberIs(value, 1);
 }
+
+/** A value the backend sent as a number or a text, kept as it came (ids, amounts sent back later); `fallback` otherwise. */
+export function scalarOf<F extends string | number>(value: unknown, fallback: F): string | number | F {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return value;
+  return fallback;
+}

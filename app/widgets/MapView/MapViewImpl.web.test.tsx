@@ -1,6 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 
-import MapViewImpl, { zoomFor } from './MapViewImpl.web';
+import MapViewImpl from './MapViewImpl.web';
+import { zoomFor } from './zoom';
 import type { MapRegion } from './types';
 
 // A recording stand-in for Leaflet: the widget's wiring is what is under test here; the real

@@ -5,18 +5,12 @@ import { StyleSheet, View } from 'react-native';
 
 import { ensureLeafletStyles } from './leafletStyles';
 import { ROUTE_COLOR, sameRegion, type LatLng, type MapRegion, type MapViewImplProps } from './types';
+import { zoomFor } from './zoom';
 
 const escapeHtml = (value: string): string =>
   value.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c);
 
 const toLatLng = ({ latitude, longitude }: LatLng): L.LatLngTuple => [latitude, longitude];
-
-/** The closest zoom at which a map `widthPx` wide shows all of `longitudeDelta` degrees (256-pixel tiles). */
-export function zoomFor(longitudeDelta: number, widthPx: number): number {
-  const width = widthPx > 0 ? widthPx : 400;
-  const delta = longitudeDelta > 0 ? longitudeDelta : 0.0922;
-  return Math.max(2, Math.min(19, Math.floor(Math.log2((360 * width) / (256 * delta)))));
-}
 
 function regionOf(map: L.Map): MapRegion {
   const bounds = map.getBounds();

@@ -9,17 +9,18 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import type { Banner } from '@/services/backend/restaurants';
 import { Images } from '@/widgets/Images';
 
 export const BANNER_HEIGHT = 180;
 export const BANNER_TURN_MS = 5000;
 
-export type BannerSliderProps = { banners: Record<string, unknown>[] };
+export type BannerSliderProps = { banners: Pick<Banner, 'image'>[] };
 
 /** One banner per page, turning by itself every 5 seconds and wrapping to the first. */
 export function BannerSlider({ banners }: BannerSliderProps) {
   const { width } = useWindowDimensions();
-  const list = useRef<FlatList<Record<string, unknown>>>(null);
+  const list = useRef<FlatList<Pick<Banner, 'image'>>>(null);
   const [page, setPage] = useState(0);
   const count = banners.length;
   // Only the banner shown and the next one are fetched; a banner once fetched stays drawn.
@@ -59,7 +60,7 @@ export function BannerSlider({ banners }: BannerSliderProps) {
         onMomentumScrollEnd={onSwiped}
         extraData={reached}
         renderItem={({ item, index }) => {
-          const image = typeof item.image === 'string' ? item.image : '';
+          const { image } = item;
           if (!reached.has(index)) return <View style={{ width, height: BANNER_HEIGHT }} testID="banner-waiting" />;
           return (
             <Image

@@ -1,6 +1,8 @@
 import { memo, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { CartLine } from '@/services/backend/cart';
+import { textOf } from '@/services/backend/scalars';
 import { numberWithCommas } from '@/services/formats';
 import { INR_SIGN } from '@/services/messages';
 import { EDColors } from '@/widgets/EDColors';
@@ -10,20 +12,14 @@ import { Images } from '@/widgets/Images';
 import { VegMark } from './VegMark';
 
 export type CartItemRowProps = {
-  item: Record<string, unknown>;
+  item: Pick<CartLine, 'name' | 'image' | 'is_veg' | 'price' | 'quantity'>;
   index: number;
   onPlus: (index: number, shown: number) => void;
   onMinus: (index: number, shown: number) => void;
   onDelete: (index: number) => void;
 };
 
-const text = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
-
-const quantityOf = (value: unknown): number => {
-  const n = Number(value);
-  return Number.isFinite(n) && n > 0 ? n : 0;
-};
+const quantityOf = (value: number): number => (Number.isFinite(value) && value > 0 ? value : 0);
 
 /** Shows its own quantity at once on a tap; new data from the cart replaces it. */
 function CartItemRowView({ item, index, onPlus, onMinus, onDelete }: CartItemRowProps) {
@@ -35,8 +31,7 @@ function CartItemRowView({ item, index, onPlus, onMinus, onDelete }: CartItemRow
     setSeen(item);
     setShown(quantity);
   }
-  const name = text(item.name);
-  const image = text(item.image);
+  const { name, image } = item;
 
   const minus = () => {
     if (quantity <= 0) return;
@@ -58,7 +53,7 @@ function CartItemRowView({ item, index, onPlus, onMinus, onDelete }: CartItemRow
             {name}
           </Text>
         </View>
-        <Text style={styles.price}>{`${INR_SIGN} ${numberWithCommas(text(item.price))}`}</Text>
+        <Text style={styles.price}>{`${INR_SIGN} ${numberWithCommas(textOf(item.price))}`}</Text>
         <View style={styles.stepper}>
           <Pressable
             accessibilityRole="button"

@@ -1,19 +1,19 @@
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { Category } from '@/services/backend/restaurants';
 import { EDColors } from '@/widgets/EDColors';
 import { ETFonts } from '@/widgets/ETFonts';
 import { Images } from '@/widgets/Images';
 
 export type CategoryTileProps = {
-  category: Record<string, unknown>;
+  category: Category;
   selected: boolean;
-  onPress: (category: Record<string, unknown>) => void;
+  onPress: (category: Category) => void;
 };
 
 function CategoryTileView({ category, selected, onPress }: CategoryTileProps) {
-  const name = typeof category.name === 'string' ? category.name : '';
-  const image = typeof category.image === 'string' ? category.image : '';
+  const { name, image } = category;
   return (
     <Pressable
       style={styles.tile}

@@ -1,17 +1,16 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
+import type { Dish } from '@/services/backend/restaurants';
+import { textOf } from '@/services/backend/scalars';
 import { capiString } from '@/services/formats';
 import { INR_SIGN } from '@/services/messages';
 import { EDColors } from '@/widgets/EDColors';
 import { ETFonts } from '@/widgets/ETFonts';
 import { Images } from '@/widgets/Images';
 
-const text = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
-
 /** The price is shown exactly as received, without separators. */
-export function PopularItemCard({ item }: { item: Record<string, unknown> }) {
-  const image = text(item.image);
+export function PopularItemCard({ item }: { item: Pick<Dish, 'name' | 'image' | 'price'> }) {
+  const { image } = item;
   return (
     <View style={styles.card} testID="popular-item">
       <Image
@@ -20,9 +19,9 @@ export function PopularItemCard({ item }: { item: Record<string, unknown> }) {
         resizeMode="cover"
       />
       <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
-        {capiString(text(item.name))}
+        {capiString(item.name)}
       </Text>
-      <Text style={styles.price}>{`${INR_SIGN} ${text(item.price)}`}</Text>
+      <Text style={styles.price}>{`${INR_SIGN} ${textOf(item.price)}`}</Text>
     </View>
   );
 }

@@ -1,6 +1,8 @@
 import { memo, useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { Restaurant } from '@/services/backend/restaurants';
+import { numberOf } from '@/services/backend/scalars';
 import { capitalize } from '@/services/formats';
 import { EDColors } from '@/widgets/EDColors';
 import { ETFonts } from '@/widgets/ETFonts';
@@ -15,23 +17,15 @@ export const OPEN_COLOR = EDColors.success;
 export const CLOSED_COLOR = EDColors.error;
 
 export type RestaurantCardProps = {
-  restaurant: Record<string, unknown>;
-  onPress: (restaurant: Record<string, unknown>) => void;
+  restaurant: Restaurant;
+  onPress: (restaurant: Restaurant) => void;
 };
-
-const text = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
 
 /** A rating is shown only when present and above 0. */
 export function ratingOf(value: unknown): number | null {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+  const n = numberOf(value, NaN);
   return Number.isFinite(n) && n > 0 ? n : null;
 }
-
-const timingsOf = (restaurant: Record<string, unknown>) => {
-  const raw = restaurant.timings;
-  return raw !== null && typeof raw === 'object' ? (raw as Record<string, unknown>) : {};
-};
 
 /** Read when a card gets a closing time; the card then counts down by itself. */
 const secondsUntilClosing = (closeeve: unknown): number => closingCountdownSeconds(closeeve, Date.now());
@@ -70,14 +64,12 @@ function usePictureLoading(image: string): [boolean, () => void] {
 }
 
 function RestaurantCardView({ restaurant, onPress }: RestaurantCardProps) {
-  const image = text(restaurant.image);
+  const { image, name, timings } = restaurant;
   const [loading, loaded] = usePictureLoading(image);
-  const timings = timingsOf(restaurant);
   const countdown = useClosingCountdown(timings.closeeve);
-  const closing = text(timings.closing);
+  const closing = timings.closing;
   const open = closing.toLowerCase() === 'open';
   const rating = ratingOf(restaurant.rating);
-  const name = text(restaurant.name);
 
   return (
     <Pressable
@@ -112,7 +104,7 @@ function RestaurantCardView({ restaurant, onPress }: RestaurantCardProps) {
         <View style={styles.addressRow}>
           <Image source={Images.locationPin} style={styles.pin} />
           <Text style={styles.address} numberOfLines={1}>
-            {text(restaurant.address)}
+            {restaurant.address}
           </Text>
         </View>
         <View style={styles.bottomRow}>

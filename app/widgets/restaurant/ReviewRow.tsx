@@ -6,7 +6,7 @@ import { Images } from '@/widgets/Images';
 
 import { StarRating } from './StarRating';
 
-export type ReviewRowProps = { image: string; name: string; review: string; rating: unknown; date: string };
+export type ReviewRowProps = { image: string; name: string; review: string; rating: number; date: string };
 
 export function ReviewRow({ image, name, review, rating, date }: ReviewRowProps) {
   return (
@@ -16,7 +16,7 @@ export function ReviewRow({ image, name, review, rating, date }: ReviewRowProps)
         <Text style={styles.name}>{name}</Text>
         <Text style={styles.review}>{`"${review}"`}</Text>
         <View style={styles.bottom}>
-          <StarRating rating={Number(rating) || 0} size={14} />
+          <StarRating rating={rating} size={14} />
           <Text style={styles.date}>{date}</Text>
         </View>
       </View>

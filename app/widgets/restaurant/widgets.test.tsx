@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { BannerSlider } from './BannerSlider';
+import { restaurantOf } from '@/services/backend/restaurants';
+
 import { CartItemRow } from './CartItemRow';
 import { CategoryTile, TILE_SELECTED_BACKGROUND } from './CategoryTile';
 import { closingCountdownSeconds, formatCountdown, readClockTime } from './countdown';
@@ -40,15 +42,16 @@ describe('RestaurantCard', () => {
   });
   afterEach(() => jest.useRealTimers());
 
-  const card = (extra: Record<string, unknown> = {}, timings: Record<string, unknown> = {}) => ({
-    restuarant_id: 1,
-    name: 'Warung Sari',
-    address: 'Jl. Sabang 1',
-    image: 'http://img.test/w.jpg',
-    rating: '4.5',
-    timings: { closing: 'open', closeeve: '10:00 PM', ...timings },
-    ...extra,
-  });
+  const card = (extra: Record<string, unknown> = {}, timings: Record<string, unknown> = {}) =>
+    restaurantOf({
+      restuarant_id: 1,
+      name: 'Warung Sari',
+      address: 'Jl. Sabang 1',
+      image: 'http://img.test/w.jpg',
+      rating: '4.5',
+      timings: { closing: 'open', closeeve: '10:00 PM', ...timings },
+      ...extra,
+    });
 
   it('counts down each second and stops at 00:00', () => {
     render(<RestaurantCard restaurant={card({}, { closeeve: '20:17' })} onPress={() => {}} />);
@@ -128,10 +131,10 @@ describe('stars', () => {
 describe('CategoryTile', () => {
   it('draws the highlighted tile on the primary colour and reports taps also when highlighted', () => {
     const onPress = jest.fn();
-    render(<CategoryTile category={{ name: 'Bakso', image: '' }} selected onPress={onPress} />);
+    render(<CategoryTile category={{ category_id: 1, name: 'Bakso', image: '' }} selected onPress={onPress} />);
     expect(screen.getByTestId('category-label')).toHaveStyle({ backgroundColor: TILE_SELECTED_BACKGROUND });
     fireEvent.press(screen.getByLabelText('Bakso'));
-    expect(onPress).toHaveBeenCalledWith({ name: 'Bakso', image: '' });
+    expect(onPress).toHaveBeenCalledWith({ category_id: 1, name: 'Bakso', image: '' });
   });
 });
 

@@ -10,7 +10,7 @@ import { ErrorLabel, FieldLabel, LinkLabel } from '@/widgets/Labels';
 import { TextField } from '@/widgets/TextField';
 import { ThemeButton } from '@/widgets/ThemeButton';
 
-import { AccountCard } from '../AccountCard';
+import { AccountCard } from '@/widgets/AccountCard';
 import { CODE_MAX_LENGTH, PASSWORD_MAX_LENGTH } from '../accountKit';
 
 import { LoginController, type LoginState } from './controller';

@@ -9,7 +9,7 @@ import { ErrorLabel, FieldLabel, LinkLabel } from '@/widgets/Labels';
 import { TextField } from '@/widgets/TextField';
 import { ThemeButton } from '@/widgets/ThemeButton';
 
-import { AccountCard } from '../AccountCard';
+import { AccountCard } from '@/widgets/AccountCard';
 
 import { SignupController } from './controller';
 

@@ -1,5 +1,7 @@
 import { Image, Modal, Pressable, SectionList, StyleSheet, Text, View } from 'react-native';
 
+import type { Dish } from '@/services/backend/restaurants';
+import { textOf } from '@/services/backend/scalars';
 import { numberWithCommas } from '@/services/formats';
 import { HtmlWrapper } from '@/services/html';
 import { INR_SIGN } from '@/services/messages';
@@ -14,11 +16,6 @@ import { VegMark } from '@/widgets/restaurant/VegMark';
 
 import { CategoryController, isOpen, NO_DATA, NOT_ACCEPTING, type MenuSection } from './controller';
 
-type Dish = Record<string, unknown>;
-
-const text = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
-
 const picture = (image: string, fallback = Images.userPlaceholder) => (image !== '' ? { uri: image } : fallback);
 
 export default function CategoryContainer({ route }: ScreenProps<'CategoryContainer'>) {
@@ -32,16 +29,12 @@ export default function CategoryContainer({ route }: ScreenProps<'CategoryContai
     if (section.index === 0) {
       return (
         <View>
-          <Image
-            source={picture(text(item.image), Images.restaurantPlaceholder)}
-            style={styles.header}
-            resizeMode="cover"
-          />
+          <Image source={picture(item.image, Images.restaurantPlaceholder)} style={styles.header} resizeMode="cover" />
           {!open && <Text style={styles.closed}>{NOT_ACCEPTING}</Text>}
         </View>
       );
     }
-    const name = text(item.name);
+    const name = item.name;
     return (
       <View style={styles.dish} testID="dish-row">
         <Pressable
@@ -50,7 +43,7 @@ export default function CategoryContainer({ route }: ScreenProps<'CategoryContai
           accessibilityRole="button"
           accessibilityLabel={name}
         >
-          <Image source={picture(text(item.image))} style={styles.dishPicture} />
+          <Image source={picture(item.image)} style={styles.dishPicture} />
           <View style={styles.dishBody}>
             <View style={styles.nameRow}>
               <VegMark isVeg={item.is_veg} />
@@ -59,9 +52,9 @@ export default function CategoryContainer({ route }: ScreenProps<'CategoryContai
               </Text>
             </View>
             <Text style={styles.detail} numberOfLines={2} ellipsizeMode="tail">
-              {text(item.menu_detail)}
+              {item.menu_detail}
             </Text>
-            <Text style={styles.price}>{`${INR_SIGN} ${numberWithCommas(text(item.price))}`}</Text>
+            <Text style={styles.price}>{`${INR_SIGN} ${numberWithCommas(textOf(item.price))}`}</Text>
           </View>
         </Pressable>
         {open && (
@@ -112,7 +105,7 @@ export default function CategoryContainer({ route }: ScreenProps<'CategoryContai
       {hasCategories && (
         <SectionList
           sections={sections}
-          keyExtractor={(item, index) => `${text(item.menu_id)}-${index}`}
+          keyExtractor={(item, index) => `${item.menu_id}-${index}`}
           renderItem={renderItem}
           renderSectionHeader={renderSectionHeader}
           stickySectionHeadersEnabled={false}
@@ -135,7 +128,7 @@ export default function CategoryContainer({ route }: ScreenProps<'CategoryContai
           <View style={styles.sheet}>
             <View style={styles.sheetTop}>
               <Text style={styles.sheetTitle} numberOfLines={2} accessibilityRole="header">
-                {text(dish?.name)}
+                {dish?.name ?? ''}
               </Text>
               <Pressable
                 accessibilityRole="button"
@@ -146,10 +139,10 @@ export default function CategoryContainer({ route }: ScreenProps<'CategoryContai
                 <Image source={Images.close} style={styles.closeIcon} />
               </Pressable>
             </View>
-            <Image source={picture(text(dish?.image))} style={styles.sheetPicture} resizeMode="cover" />
+            <Image source={picture(dish?.image ?? '')} style={styles.sheetPicture} resizeMode="cover" />
             {dish && (
               <HtmlView
-                html={HtmlWrapper('18px', text(dish.receipe_detail))}
+                html={HtmlWrapper('18px', dish.receipe_detail)}
                 style={styles.html}
                 accessibilityLabel="Dish details"
               />

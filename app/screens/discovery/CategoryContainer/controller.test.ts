@@ -1,4 +1,5 @@
 import { createFakeNavigation, createFakeServices, formFields } from '@/testing/fakeServices';
+import { dishOf } from '@/services/backend/restaurants';
 
 import { CategoryController } from './controller';
 
@@ -54,7 +55,7 @@ describe('the menu', () => {
       ['Soup', true, 1, 2],
       ['Rice', false, 2, 1],
     ]);
-    expect(t.controller.state.menuItem[0].data).toEqual([{ image: 'w.jpg' }]);
+    expect(t.controller.state.menuItem[0].data.map((d) => d.image)).toEqual(['w.jpg']);
     expect(t.controller.state).toMatchObject({ isClose: 'Open', isLoading: false, loaded: true });
     t.controller.onToggleSection(1);
     await t.fake.flush();
@@ -143,9 +144,9 @@ describe('adding dishes', () => {
     await t.fake.flush();
     t.controller.onFirstShown();
     await t.fake.flush();
-    t.controller.onAdd(dish(1));
+    t.controller.onAdd(dishOf(dish(1)));
     await t.fake.flush();
-    t.controller.onAdd(dish(1));
+    t.controller.onAdd(dishOf(dish(1)));
     await t.fake.flush();
     expect(t.fake.toasts).toEqual(['Item added successfully!', 'Item added successfully!']);
     expect(t.cartCount()).toBe(2);
@@ -163,7 +164,7 @@ describe('adding dishes', () => {
     await t.fake.flush();
     t.controller.onFocus();
     await t.fake.flush();
-    t.controller.onAdd(dish(1));
+    t.controller.onAdd(dishOf(dish(1)));
     await t.fake.flush();
     expect(t.fake.dialogs.map((d) => d.message)).toEqual(['You have pending items in cart from another restaurant']);
     expect(t.cartCount()).toBe(2);
@@ -179,7 +180,7 @@ describe('adding dishes', () => {
     t.controller.onCart();
     await t.fake.flush();
     expect(t.fake.dialogs.map((d) => d.message)).toEqual(['Please add items to continue']);
-    t.controller.onAdd(dish(2));
+    t.controller.onAdd(dishOf(dish(2)));
     await t.fake.flush();
     t.controller.onCart();
     await t.fake.flush();
@@ -189,7 +190,7 @@ describe('adding dishes', () => {
   it('coming back after the cart was emptied sets the badge to 0', async () => {
     const t = setup();
     await t.fake.flush();
-    t.controller.onAdd(dish(2));
+    t.controller.onAdd(dishOf(dish(2)));
     await t.fake.flush();
     t.fake.storage.set('cartList', JSON.stringify({ resId: '17', items: [], coupon_name: '', cart_id: 5 }));
     t.controller.onFocus();
@@ -200,7 +201,7 @@ describe('adding dishes', () => {
   it('the dish sheet opens with the tapped dish and closes', async () => {
     const t = setup();
     await t.fake.flush();
-    t.controller.onDish(dish(3));
+    t.controller.onDish(dishOf(dish(3)));
     await t.fake.flush();
     expect(t.controller.state).toMatchObject({ visible: true, data: { menu_id: 3 } });
     t.controller.onSheetClose();

@@ -1,3 +1,4 @@
+import { restaurantOf } from '@/services/backend/restaurants';
 import { createFakeNavigation, createFakeServices, type SentRequest } from '@/testing/fakeServices';
 import { saveUserDetailsInStore, saveUserFCMInStore } from '@/state/AppStore';
 
@@ -64,7 +65,7 @@ describe('first showing', () => {
     t.lastHome().succeed(page(rows(1, 5)));
     await t.fake.flush();
     expect(t.controller.state).toMatchObject({ isCategoryLoading: false, latitude: -6.2, longitude: 106.816666 });
-    expect(t.controller.state.arrayCategories).toEqual([{ name: 'Bakso', image: '' }]);
+    expect(t.controller.state.arrayCategories).toEqual([{ category_id: '', name: 'Bakso', image: '' }]);
     expect(t.ids()).toEqual([1, 2, 3, 4, 5]);
   });
 
@@ -213,7 +214,7 @@ describe('restarts', () => {
     await t.fake.flush();
     t.controller.onSearchChange('sate');
     await t.fake.flush();
-    t.controller.onCategory({ name: 'Bakso' });
+    t.controller.onCategory({ category_id: 1, name: 'Bakso', image: '' });
     await t.fake.flush();
     expect(t.controller.state).toMatchObject({
       arrayRestaurants: undefined,
@@ -314,7 +315,7 @@ describe('restarts', () => {
     await t.fake.flush();
     const stalePage2 = t.lastHome();
     await t.fake.flush();
-    t.controller.onCategory({ name: 'Bakso' });
+    t.controller.onCategory({ category_id: 1, name: 'Bakso', image: '' });
     await t.fake.flush();
     const categoryPage1 = t.lastHome();
     await t.fake.flush();
@@ -484,7 +485,7 @@ describe('cart badge and navigation', () => {
     await t.fake.flush();
     t.controller.testFunction({ food: 0, distance: '' });
     await t.fake.flush();
-    t.controller.onRestaurant({ restuarant_id: '17' });
+    t.controller.onRestaurant(restaurantOf({ restuarant_id: '17' }));
     await t.fake.flush();
     expect(t.nav.last()).toEqual({
       action: 'navigate',

@@ -1,23 +1,30 @@
-import type { ActivityState, AppServices, Coordinates, RequestError, TimerHandle } from '@/services/AppServices';
-import { guardedRequest } from '@/services/connectivity';
-import { Messages, RESPONSE_SUCCESS } from '@/services/messages';
+import type { ActivityState, AppServices, Coordinates, TimerHandle } from '@/services/AppServices';
+import { failureText, type Failure } from '@/services/backend/call';
+import {
+  changeToken,
+  homePage,
+  type Banner,
+  type Category,
+  type HomePage,
+  type Restaurant,
+} from '@/services/backend/restaurants';
+import { numberOf } from '@/services/backend/scalars';
+import { Messages } from '@/services/messages';
 import { askLocationPermission, configureAndGetPosition, LOCATION_ACCESS_SETTINGS_MESSAGE } from '@/services/position';
 import { saveNavigationSelection } from '@/state/AppStore';
-import { countCart } from '@/state/cart';
-import { readLoginRecord } from '@/state/loginRecord';
+import { countCart, subscribeCartCount } from '@/state/cart';
+import { StoredLogin } from '@/state/loginRecord';
 import type { RouteParams, ScreenNavigation } from '@/navigation/routes';
 import { ScreenController } from '@/screens/ScreenController';
-
-import { asRecord, recordsOf, textOf, type Reply } from '../replyKit';
 
 export const PAGE_SIZE = 5;
 export const SCROLL_SAMPLE_MS = 1200;
 const BOTTOM_MARGIN = 100;
 export const NOT_FOUND_MSG = 'Server connection is not available, Please try again after sometime.';
 
-export type RestaurantRecord = Reply;
-export type CategoryRecord = Reply;
-export type BannerRecord = Reply;
+export type RestaurantRecord = Restaurant;
+export type CategoryRecord = Category;
+export type BannerRecord = Banner;
 
 export type FoodChoice = 1 | 0 | '';
 export type FilterResult = { food?: unknown; distance?: unknown };
@@ -52,7 +59,7 @@ const foodOf = (value: unknown): FoodChoice => {
 };
 
 const distanceOf = (value: unknown): number | '' => {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+  const n = numberOf(value, NaN);
   return Number.isFinite(n) ? n : '';
 };
 
@@ -65,7 +72,8 @@ export class MainController extends ScreenController<MainState, RouteParams['Mai
   private listSearch = '';
   private foodType: FoodChoice = '';
   private distance: number | '' = '';
-  private token = '';
+  private readonly login: StoredLogin;
+  private stopWatchingCart: (() => void) | null = null;
   private stopWatchingActivity: (() => void) | null = null;
   private lastSample = Number.NEGATIVE_INFINITY;
   private pendingScroll: ScrollReport | null = null;
@@ -89,6 +97,7 @@ export class MainController extends ScreenController<MainState, RouteParams['Mai
       strSearch: '',
       modelSelected: '',
     });
+    this.login = new StoredLogin(services.localStore);
   }
 
   // ---- lifecycle -------------------------------------------------------------------------------
@@ -97,15 +106,12 @@ export class MainController extends ScreenController<MainState, RouteParams['Mai
     this.stopWatchingActivity = this.services.activity.subscribe(this._handleAppStateChange);
     this.checkAndLocate('first');
     this.changeTokenAPI();
-    this.services.localStore.getUserToken(
-      (record) => {
-        this.token = readLoginRecord(record)?.PhoneNumber ?? '';
-      },
-      () => {},
-    );
+    this.login.load();
+    this.stopWatchingCart = subscribeCartCount(this.services.store, (count) => this.setState({ count }));
   }
 
   override onFocus(): void {
+    // The stored cart is the one source: reading it refreshes the store's count, and the badge.
     countCart(this.services.localStore, (count) => this.setState({ count }));
     this.services.store.dispatch(saveNavigationSelection('Home'));
   }
@@ -113,6 +119,8 @@ export class MainController extends ScreenController<MainState, RouteParams['Mai
   override onLeave(): void {
     this.stopWatchingActivity?.();
     this.stopWatchingActivity = null;
+    this.stopWatchingCart?.();
+    this.stopWatchingCart = null;
     if (this.sampleTimer !== null) this.services.clock.clearTimeout(this.sampleTimer);
     this.sampleTimer = null;
   }
@@ -210,44 +218,30 @@ export class MainController extends ScreenController<MainState, RouteParams['Mai
     // A reply to a list that has since been restarted would mix its rows into the new list and
     // throw its page counter off; it is dropped.
     const current = () => generation === this.listGeneration;
-    const body = {
+    const query = {
       latitude,
       longitude,
       itemSearch: search,
-      token: this.token,
+      token: this.login.current?.PhoneNumber ?? '',
       food: String(this.foodType),
       distance: String(this.distance),
       page_no: page,
       count: PAGE_SIZE,
     };
-    const { api } = this.services;
-    guardedRequest(
-      this.services,
-      () =>
-        api.lenient.apiPost(
-          api.urls.REGISTRATION_HOME,
-          body,
-          (reply) => current() && this.onPage(page, reply),
-          (error) => current() && this.onPageFailure(page, error),
-        ),
-      () => this.setState({ isCategoryLoading: false, isPageLoading: false }),
-    );
+    this.call(homePage(query), {
+      onValue: (home) => current() && this.onPage(page, home),
+      onRefused: (message) => current() && this.stopLoading(message),
+      onFailed: (failure) => current() && this.onPageFailure(page, failure),
+    });
   }
 
-  private onPage(page: number, body: unknown): void {
-    const reply = asRecord(body);
-    const done = { isCategoryLoading: false, isPageLoading: false };
-    if (!reply) {
-      this.setState(done);
-      this.services.dialogs.showValidationAlert(Messages.generalWebServiceError);
-      return;
-    }
-    if (reply.status !== RESPONSE_SUCCESS && reply.status !== String(RESPONSE_SUCCESS)) {
-      this.setState(done);
-      this.services.dialogs.showValidationAlert(textOf(reply.message) || Messages.generalWebServiceError);
-      return;
-    }
-    const rows = recordsOf(reply.restaurant);
+  private stopLoading(alert: string): void {
+    this.setState({ isCategoryLoading: false, isPageLoading: false });
+    this.services.dialogs.showValidationAlert(alert);
+  }
+
+  private onPage(page: number, home: HomePage): void {
+    const rows = home.restaurants;
     let arrayRestaurants = this.state.arrayRestaurants;
     if (rows.length > 0) {
       if (rows.length >= PAGE_SIZE) this.page_no += 1;
@@ -256,14 +250,16 @@ export class MainController extends ScreenController<MainState, RouteParams['Mai
       arrayRestaurants = [];
     }
     this.setState({
-      arrayCategories: recordsOf(reply.category),
-      arraySlider: recordsOf(reply.slider),
+      arrayCategories: home.categories,
+      arraySlider: home.banners,
       arrayRestaurants,
-      ...done,
+      isCategoryLoading: false,
+      isPageLoading: false,
     });
   }
 
-  private onPageFailure(page: number, error: RequestError): void {
+  private onPageFailure(page: number, failure: Failure): void {
+    if (failure.kind === 'offline' || !failure.transport) return this.stopLoading(failureText(failure));
     // A first page that failed on a list with no rows offers "Reload" rather than "No records found".
     const empty = page === 1 && (this.state.arrayRestaurants?.length ?? 0) === 0;
     this.setState({
@@ -271,7 +267,7 @@ export class MainController extends ScreenController<MainState, RouteParams['Mai
       isPageLoading: false,
       ...(empty ? { arrayRestaurants: undefined } : {}),
     });
-    const message = error?.message ?? '';
+    const { message } = failure.transport;
     this.services.dialogs.showValidationAlert(
       message === '404' ? NOT_FOUND_MSG : message !== '' ? message : Messages.generalWebServiceError,
     );
@@ -344,7 +340,7 @@ export class MainController extends ScreenController<MainState, RouteParams['Mai
   };
 
   onCategory = (category: CategoryRecord): void => {
-    const name = textOf(category.name);
+    const { name } = category;
     this.setState({
       arrayRestaurants: undefined,
       modelSelected: name,
@@ -382,19 +378,17 @@ export class MainController extends ScreenController<MainState, RouteParams['Mai
   // ---- push token ----------------------------------------------------------------------------------
 
   private changeTokenAPI(): void {
-    const { api, store } = this.services;
-    guardedRequest(this.services, () => {
-      const { phoneNumberInStore, userIdInStore, token } = store.getState().userOperations;
-      const body: Record<string, unknown> = {};
-      if (phoneNumberInStore) body.token = phoneNumberInStore;
-      if (userIdInStore) body.user_id = userIdInStore;
-      if (token) body.firebase_token = token;
-      api.lenient.apiPost(
-        api.urls.CHANGE_TOKEN,
-        body,
-        () => {},
-        () => {},
-      );
+    const { phoneNumberInStore, userIdInStore, token } = this.services.store.getState().userOperations;
+    const body: { token?: string; user_id?: string | number; firebase_token?: string } = {};
+    if (phoneNumberInStore) body.token = phoneNumberInStore;
+    if (userIdInStore) body.user_id = userIdInStore;
+    if (token) body.firebase_token = token;
+    // A background refresh: only the connection alert and a lost session are shown.
+    this.call(changeToken(body), {
+      onValue: () => {},
+      onRefused: () => {},
+      onFailed: (failure) =>
+        failure.kind === 'offline' && this.services.dialogs.showValidationAlert(failureText(failure)),
     });
   }
 }

@@ -2,6 +2,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback } from 'react';
 import { BackHandler, FlatList, Image, Modal, Pressable, SectionList, StyleSheet, Text, View } from 'react-native';
 
+import type { Dish, Restaurant, Review } from '@/services/backend/restaurants';
 import { funGetDateStr } from '@/services/formats';
 import type { ScreenProps } from '@/navigation/screenProps';
 import { useScreenController } from '@/screens/useScreenController';
@@ -20,16 +21,17 @@ import { StarRating } from '@/widgets/restaurant/StarRating';
 
 import { periodsOf, REVIEW_MAX_LENGTH, RestaurantController } from './controller';
 
-type Row = Record<string, unknown>;
+type Row =
+  | { kind: 'header'; restaurant: Restaurant }
+  | { kind: 'photos'; dishes: Dish[] }
+  | { kind: 'pair'; left: Dish; right?: Dish }
+  | { kind: 'review'; review: Review };
 type Section = { key: 'header' | 'photos' | 'popular' | 'reviews'; title: string; data: Row[] };
 
-const text = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
-
 /** Popular items two to a row. */
-const pairs = (items: Row[]): Row[] => {
+const pairs = (items: Dish[]): Row[] => {
   const rows: Row[] = [];
-  for (let i = 0; i < items.length; i += 2) rows.push({ left: items[i], right: items[i + 1] });
+  for (let i = 0; i < items.length; i += 2) rows.push({ kind: 'pair', left: items[i], right: items[i + 1] });
   return rows;
 };
 
@@ -50,29 +52,29 @@ export default function RestaurantContainer({
 
   const { restaurantArray, popularItems, shownReviews } = state;
   const sections: Section[] = [
-    { key: 'header', title: '', data: restaurantArray },
-    { key: 'photos', title: 'Photos', data: popularItems.length > 0 ? [{ items: popularItems }] : [] },
+    { key: 'header', title: '', data: restaurantArray.map((restaurant) => ({ kind: 'header', restaurant })) },
+    { key: 'photos', title: 'Photos', data: popularItems.length > 0 ? [{ kind: 'photos', dishes: popularItems }] : [] },
     { key: 'popular', title: 'Popular Items', data: pairs(popularItems) },
-    { key: 'reviews', title: 'Reviews', data: shownReviews },
+    { key: 'reviews', title: 'Reviews', data: shownReviews.map((review) => ({ kind: 'review', review })) },
   ];
 
-  const renderItem = ({ item, section }: { item: Row; section: Section }) => {
-    switch (section.key) {
+  const renderItem = ({ item }: { item: Row }) => {
+    switch (item.kind) {
       case 'header': {
-        const { day, evening } = periodsOf(item);
-        const image = text(item.image);
+        const { restaurant } = item;
+        const { day, evening } = periodsOf(restaurant);
         return (
           <View>
             <Image
-              source={image !== '' ? { uri: image } : Images.restaurantPlaceholder}
+              source={restaurant.image !== '' ? { uri: restaurant.image } : Images.restaurantPlaceholder}
               style={styles.picture}
               resizeMode="cover"
             />
             <RestaurantInfoCard
-              name={text(item.name)}
-              rating={text(item.rating)}
-              phone={text(item.phone_number)}
-              address={text(item.address)}
+              name={restaurant.name}
+              rating={restaurant.rating}
+              phone={restaurant.phone_number}
+              address={restaurant.address}
               day={day}
               evening={evening}
               onCall={controller.onCall}
@@ -85,30 +87,32 @@ export default function RestaurantContainer({
         return (
           <FlatList
             horizontal
-            data={item.items as Row[]}
+            data={item.dishes}
             keyExtractor={(_, i) => String(i)}
-            renderItem={({ item: photo }) => <PhotoTile image={text(photo.image)} />}
+            renderItem={({ item: photo }) => <PhotoTile image={photo.image} />}
             showsHorizontalScrollIndicator={false}
             contentContainerStyle={styles.photos}
           />
         );
-      case 'popular':
+      case 'pair':
         return (
           <View style={styles.pair}>
-            <PopularItemCard item={item.left as Row} />
-            {item.right ? <PopularItemCard item={item.right as Row} /> : <View style={styles.filler} />}
+            <PopularItemCard item={item.left} />
+            {item.right ? <PopularItemCard item={item.right} /> : <View style={styles.filler} />}
           </View>
         );
-      default:
+      default: {
+        const { review } = item;
         return (
           <ReviewRow
-            image={text(item.image)}
-            name={`${text(item.first_name)} ${text(item.last_name)}`}
-            review={text(item.review)}
-            rating={item.rating}
-            date={funGetDateStr(text(item.created_date))}
+            image={review.image}
+            name={`${review.first_name} ${review.last_name}`}
+            review={review.review}
+            rating={review.rating}
+            date={funGetDateStr(review.created_date)}
           />
         );
+      }
     }
   };
 

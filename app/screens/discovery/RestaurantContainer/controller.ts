@@ -1,26 +1,36 @@
 import type { AppServices } from '@/services/AppServices';
-import { Messages, RESPONSE_FAIL, RESPONSE_SUCCESS } from '@/services/messages';
-import type { ScreenNavigation } from '@/navigation/routes';
+import {
+  addReview,
+  restaurantDetail,
+  type Dish,
+  type Id,
+  type MenuCategory,
+  type Restaurant,
+  type RestaurantDetail,
+  type Review,
+} from '@/services/backend/restaurants';
+import { scalarOf } from '@/services/backend/scalars';
+import type { RouteParams, ScreenNavigation } from '@/navigation/routes';
 import { ScreenController } from '@/screens/ScreenController';
-
-import { numberIs, recordsOf, textOf, unusableReply, whenOnline, type Reply } from '../replyKit';
 export { CLOSED_FOR_THE_DAY, openingHoursLine, periodsOf, periodText } from '@/widgets/restaurant/openingHours';
 
-export type RestaurantParams = { restId?: unknown; refresh?: () => void } | undefined;
+export type RestaurantParams = RouteParams['RestaurantContainer'];
 
 export type RestaurantState = {
   isLoading: boolean;
-  restaurant_id: unknown;
+  /** A reply with the details (or with nothing to show) has arrived. */
+  loaded: boolean;
+  restaurant_id: Id;
   isReview: boolean;
   reviewStar: number;
   reviewText: string;
   /** As the reply lists them. */
-  reviews: Reply[];
+  reviews: Review[];
   /** The reviews as shown: the reply's last review first. */
-  shownReviews: Reply[];
-  restaurantArray: Reply[];
-  popularItems: Reply[];
-  menuItem: Reply[];
+  shownReviews: Review[];
+  restaurantArray: Restaurant[];
+  popularItems: Dish[];
+  menuItem: MenuCategory[];
 };
 
 export const REVIEW_MAX_LENGTH = 250;
@@ -28,7 +38,8 @@ export class RestaurantController extends ScreenController<RestaurantState, Rest
   constructor(services: AppServices, navigation: ScreenNavigation, params: RestaurantParams) {
     super(services, navigation, params, {
       isLoading: false,
-      restaurant_id: params?.restId ?? '',
+      loaded: false,
+      restaurant_id: scalarOf(params?.restId, ''),
       isReview: false,
       reviewStar: 0,
       reviewText: '',
@@ -58,48 +69,23 @@ export class RestaurantController extends ScreenController<RestaurantState, Rest
 
   // ---- loading -------------------------------------------------------------------------------
 
-  getRestaurantDetails = (): void => {
-    const { api, dialogs } = this.services;
-    whenOnline(this.services, () => {
-      this.setState({ isLoading: true });
-      api.strict.apiPost(
-        api.urls.GET_RESTAURANT_DETAIL,
-        { restaurant_id: this.state.restaurant_id },
-        (body) => this.onDetail(body),
-        () => {
-          this.setState({ isLoading: false });
-          dialogs.showValidationAlert(Messages.generalWebServiceError);
-        },
-      );
+  getRestaurantDetails = (): void =>
+    this.call(restaurantDetail(this.state.restaurant_id), {
+      loading: (isLoading) => this.setState({ isLoading }),
+      onValue: (detail) => this.onDetail(detail),
     });
-  };
 
-  private onDetail(body: unknown): void {
-    const { dialogs } = this.services;
-    const { reply, fault } = unusableReply(body);
-    if (!reply) {
-      this.setState({ isLoading: false });
-      return dialogs.showValidationAlert(fault);
-    }
-    if (numberIs(reply.status, RESPONSE_SUCCESS)) {
-      const reviews = recordsOf(reply.review);
-      this.setState({
-        isLoading: false,
-        restaurantArray: recordsOf(reply.restaurant),
-        popularItems: recordsOf(reply.popular_item),
-        menuItem: recordsOf(reply.menu_item),
-        reviews,
-        shownReviews: [...reviews].reverse(),
-      });
-      return;
-    }
-    if (numberIs(reply.status, RESPONSE_FAIL)) {
-      this.setState({ isLoading: false, reviews: [], shownReviews: [] });
-      return;
-    }
-    // Any other status: the loader goes, and the reply's text says why.
-    this.setState({ isLoading: false });
-    dialogs.showValidationAlert(textOf(reply.message) || Messages.generalWebServiceError);
+  private onDetail(detail: RestaurantDetail): void {
+    // Nothing to show: the reviews go, the rest stays as it was.
+    if (!detail.found) return this.setState({ loaded: true, reviews: [], shownReviews: [] });
+    this.setState({
+      loaded: true,
+      restaurantArray: detail.restaurant ? [detail.restaurant] : [],
+      popularItems: detail.popular,
+      menuItem: detail.menu,
+      reviews: detail.reviews,
+      shownReviews: [...detail.reviews].reverse(),
+    });
   }
 
   // ---- information card ------------------------------------------------------------------------
@@ -121,9 +107,9 @@ export class RestaurantController extends ScreenController<RestaurantState, Rest
     const first = this.state.restaurantArray[0];
     if (!first) return;
     this.navigation.navigate('CategoryContainer', {
-      resName: textOf(first.name),
+      resName: first.name,
       resid: first.restuarant_id,
-      image: textOf(first.image),
+      image: first.image,
     });
   };
 
@@ -162,30 +148,16 @@ export class RestaurantController extends ScreenController<RestaurantState, Rest
   };
 
   private addReview(): void {
-    const { api, dialogs, store } = this.services;
-    whenOnline(this.services, () => {
-      this.setState({ isLoading: true });
-      const { restaurant_id, reviewStar, reviewText } = this.state;
-      api.strict.apiPost(
-        api.urls.ADD_REVIEW,
-        {
-          restaurant_id,
-          user_id: store.getState().userOperations.userIdInStore,
-          rating: reviewStar,
-          review: reviewText,
-        },
-        (body) => {
-          this.setState({ isLoading: false });
-          const { reply, fault } = unusableReply(body);
-          if (!reply) return dialogs.showValidationAlert(fault);
-          if (numberIs(reply.status, RESPONSE_SUCCESS)) return this.navigation.goBack();
-          dialogs.showValidationAlert(textOf(reply.message));
-        },
-        () => {
-          this.setState({ isLoading: false });
-          dialogs.showValidationAlert(Messages.generalWebServiceError);
-        },
-      );
+    const { restaurant_id, reviewStar, reviewText } = this.state;
+    const review = {
+      restaurant_id,
+      user_id: this.services.store.getState().userOperations.userIdInStore,
+      rating: reviewStar,
+      review: reviewText,
+    };
+    this.call(addReview(review), {
+      loading: (isLoading) => this.setState({ isLoading }),
+      onValue: () => this.navigation.goBack(),
     });
   }
 }

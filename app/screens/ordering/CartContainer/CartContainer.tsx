@@ -12,8 +12,6 @@ import { CartItemRow } from '@/widgets/restaurant/CartItemRow';
 
 import { amount, CartController, priceRow } from './controller';
 
-type Row = Record<string, unknown>;
-
 function PriceRow({ title, value }: { title: string; value: string }) {
   return (
     <View style={styles.priceRow} testID="price-row">
@@ -30,9 +28,7 @@ function PriceRow({ title, value }: { title: string; value: string }) {
 export default function CartContainer({ route }: ScreenProps<'CartContainer'>) {
   const [state, controller] = useScreenController(route, (s, n, p) => new CartController(s, n, p));
   const reply = state.cartResponse;
-  const rows = Array.isArray(reply?.price)
-    ? (reply.price as unknown[]).filter((r): r is Row => r !== null && typeof r === 'object')
-    : [];
+  const rows = reply?.price ?? [];
 
   const footer = reply ? (
     <View>

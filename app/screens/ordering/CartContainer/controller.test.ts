@@ -82,7 +82,7 @@ describe('pricing on opening', () => {
     t.controller.onFirstShown();
     await t.fake.flush();
     expect(t.pricings()).toHaveLength(0);
-    expect(t.controller.state.cartResponse).toEqual({ items: [] });
+    expect(t.controller.state.cartResponse?.lines).toEqual([]);
   });
 });
 

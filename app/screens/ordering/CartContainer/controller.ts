@@ -1,31 +1,34 @@
 import type { AppServices } from '@/services/AppServices';
+import { cartPricing, itemsText, type CartLine, type CartPricing, type PriceRow } from '@/services/backend/cart';
+import { textOf } from '@/services/backend/scalars';
 import { capiString, numberWithCommas } from '@/services/formats';
-import { COUPON_ERROR, INR_SIGN, Messages, RESPONSE_SUCCESS } from '@/services/messages';
+import { INR_SIGN } from '@/services/messages';
 import { saveCheckoutDetails } from '@/state/AppStore';
 import { loadCart, storePricedCart, type CartRecord } from '@/state/cart';
 import type { RouteParams, ScreenNavigation } from '@/navigation/routes';
 import { ScreenController } from '@/screens/ScreenController';
-import { numberIs, recordsOf, textOf, unusableReply, whenOnline, type Reply } from '@/screens/discovery/replyKit';
+
+export { itemsText } from '@/services/backend/cart';
 
 export type CartState = {
   isLoading: boolean;
   isDeleteVisible: boolean;
-  /** The last pricing reply; absent before the first one. An empty cart is a reply without items. */
-  cartResponse?: Reply;
-  /** The items of `cartResponse`, as shown. */
-  items: Reply[];
+  /** The last pricing; absent before the first one. An empty cart is a pricing without lines. */
+  cartResponse?: CartPricing;
+  /** The lines of `cartResponse`, as shown. */
+  items: CartLine[];
   promoCode: string;
   signedIn: boolean;
 };
 
-/** The `items` field of the pricing form and of the checkout record. */
-export const itemsText = (items: unknown[]): string => `{"items": ${JSON.stringify(items)}}`;
-
 export const amount = (value: unknown): string => `${INR_SIGN} ${numberWithCommas(textOf(value))}`;
 
 /** A "Price Details" row: the title with every word capitalised, and the value by the label's rules. */
-export function priceRow(row: Reply): { title: string; value: string } {
-  const label = textOf(row.label);
+export function priceRow(row: Pick<PriceRow, 'label'> & { value?: PriceRow['value'] }): {
+  title: string;
+  value: string;
+} {
+  const label = row.label;
   const value = row.value;
   const title = capiString(label);
   if (value === undefined || value === null) return { title, value: '' };
@@ -37,9 +40,25 @@ export function priceRow(row: Reply): { title: string; value: string } {
   return { title, value: `${INR_SIGN} ${text}` };
 }
 
+const EMPTY_PRICING: CartPricing = {
+  lines: [],
+  storedItems: [],
+  price: [],
+  subtotal: '',
+  total: '',
+  isApplied: false,
+  coupon_name: '',
+  coupon_id: '',
+  coupon_type: '',
+  coupon_amount: '',
+  coupon_discount: '',
+  cart_id: 0,
+  couponRefusal: null,
+};
+
 export class CartController extends ScreenController<CartState, RouteParams['CartContainer']> {
   private cartArray: CartRecord | null = null;
-  private cart_id: unknown = 0;
+  private cart_id: string | number = 0;
   private deleteIndex = -1;
 
   constructor(services: AppServices, navigation: ScreenNavigation, params: RouteParams['CartContainer']) {
@@ -62,7 +81,7 @@ export class CartController extends ScreenController<CartState, RouteParams['Car
       (cart) => {
         if (!cart) return this.showEmpty();
         this.cartArray = cart;
-        this.cart_id = cart.cart_id;
+        this.cart_id = typeof cart.cart_id === 'number' || typeof cart.cart_id === 'string' ? cart.cart_id : 0;
         this.setState({ promoCode: cart.coupon_name });
         this.getCartData(cart.items);
       },
@@ -77,65 +96,57 @@ export class CartController extends ScreenController<CartState, RouteParams['Car
   }
 
   private showEmpty(): void {
-    this.setState({ cartResponse: { items: [] }, items: [] });
+    this.setState({ cartResponse: EMPTY_PRICING, items: [] });
   }
 
   // ---- pricing -----------------------------------------------------------------------------
 
-  getCartData = (items: Reply[]): void => {
+  /** Prices `items` (records as stored or as the last pricing returned them). */
+  getCartData = (items: unknown[]): void => {
     const cart = this.cartArray;
     if (!cart) return;
-    const { api, dialogs } = this.services;
-    whenOnline(this.services, () => {
-      this.setState({ isLoading: true });
-      const form = new FormData();
-      form.append('user_id', this.user.userIdInStore ?? '');
-      form.append('token', this.user.phoneNumberInStore ?? '');
-      form.append('restaurant_id', String(cart.resId));
-      form.append('items', itemsText(items));
-      form.append('cart_id', textOf(this.cart_id));
-      form.append('coupon', items.length > 0 ? this.state.promoCode : '');
-      api.strict.apiPostFormData(
-        api.urls.ADD_TO_CART,
-        form,
-        (body) => this.onPricing(body),
-        () => {
-          this.setState({ isLoading: false });
-          dialogs.showValidationAlert(Messages.generalWebServiceError);
-        },
-      );
+    const request = cartPricing({
+      user_id: this.user.userIdInStore ?? '',
+      token: this.user.phoneNumberInStore ?? '',
+      restaurant_id: cart.resId,
+      items,
+      cart_id: this.cart_id,
+      coupon: items.length > 0 ? this.state.promoCode : '',
+    });
+    this.call(request, {
+      loading: (isLoading) => this.setState({ isLoading }),
+      onValue: (pricing) => {
+        this.updateUI(pricing);
+        if (pricing.couponRefusal !== null) this.services.dialogs.showValidationAlert(pricing.couponRefusal);
+      },
     });
   };
 
-  private onPricing(body: unknown): void {
-    const { dialogs } = this.services;
-    this.setState({ isLoading: false });
-    const { reply, fault } = unusableReply(body);
-    if (!reply) return dialogs.showValidationAlert(fault);
-    if (numberIs(reply.status, RESPONSE_SUCCESS)) return this.updateUI(reply);
-    if (numberIs(reply.status, COUPON_ERROR)) {
-      this.updateUI(reply);
-      return dialogs.showValidationAlert(textOf(reply.message));
-    }
-    dialogs.showValidationAlert(textOf(reply.message) || Messages.generalWebServiceError);
-  }
-
-  private updateUI(reply: Reply): void {
-    const items = recordsOf(reply.items);
-    this.cart_id = reply.cart_id ?? 0;
-    this.setState({ cartResponse: reply, items });
-    if (this.cartArray) storePricedCart(this.services.localStore, this.cartArray.resId, { ...reply, items });
-    if (items.length === 0) this.navigation.goBack();
+  private updateUI(pricing: CartPricing): void {
+    this.cart_id = pricing.cart_id;
+    this.setState({ cartResponse: pricing, items: pricing.lines });
+    if (this.cartArray)
+      storePricedCart(this.services.localStore, this.cartArray.resId, {
+        items: pricing.storedItems,
+        coupon_name: pricing.coupon_name,
+        cart_id: pricing.cart_id,
+      });
+    if (pricing.lines.length === 0) this.navigation.goBack();
   }
 
   // ---- rows ----------------------------------------------------------------------------------
 
-  private withQuantity(index: number, quantity: number): Reply[] {
-    return this.state.items.map((item, i) => (i === index ? { ...item, quantity } : item));
+  /** The lines as the backend sent them, for the next pricing. */
+  private sent(): Record<string, unknown>[] {
+    return this.state.items.map((line) => ({ ...line.record, quantity: line.quantity }));
   }
 
-  private without(index: number): Reply[] {
-    return this.state.items.filter((_, i) => i !== index);
+  private withQuantity(index: number, quantity: number): Record<string, unknown>[] {
+    return this.sent().map((item, i) => (i === index ? { ...item, quantity } : item));
+  }
+
+  private without(index: number): Record<string, unknown>[] {
+    return this.sent().filter((_, i) => i !== index);
   }
 
   onPlus = (index: number, shown: number): void => this.getCartData(this.withQuantity(index, shown + 1));
@@ -167,12 +178,12 @@ export class CartController extends ScreenController<CartState, RouteParams['Car
   // ---- coupon --------------------------------------------------------------------------------
 
   get couponApplied(): boolean {
-    return numberIs(this.state.cartResponse?.is_apply, 1);
+    return this.state.cartResponse?.isApplied === true;
   }
 
   onRemoveCoupon = (): void => {
     this.setState({ promoCode: '' });
-    this.getCartData(this.state.items);
+    this.getCartData(this.sent());
   };
 
   onPromoCode = (): void =>
@@ -185,7 +196,7 @@ export class CartController extends ScreenController<CartState, RouteParams['Car
   /** The promo code screen's choice. */
   passFunction = (code: string): void => {
     this.setState({ promoCode: textOf(code) });
-    this.getCartData(this.state.items);
+    this.getCartData(this.sent());
   };
 
   // ---- checkout ------------------------------------------------------------------------------
@@ -196,12 +207,12 @@ export class CartController extends ScreenController<CartState, RouteParams['Car
       this.navigation.navigate('LoginContainer', { isCheckout: true });
       return;
     }
-    const reply = this.state.cartResponse ?? {};
+    const reply = this.state.cartResponse ?? EMPTY_PRICING;
     this.services.store.dispatch(
       saveCheckoutDetails({
         address_id: 0,
         subtotal: reply.subtotal,
-        items: itemsText(this.state.items),
+        items: itemsText(this.sent()),
         coupon_id: reply.coupon_id,
         coupon_type: reply.coupon_type,
         coupon_amount: reply.coupon_amount,
