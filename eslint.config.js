@@ -11,14 +11,26 @@ const noOtherScreen = {
   message: "A screen does not import another screen's view or parts (a controller's types at most).",
 };
 const noRelativeOut = {
-  regex: '^\\.\\./',
-  message: 'A screen folder reaches other folders through @/ paths: shared parts live in services or widgets.',
+  // Up into another folder: another screen's folder, or further out.
+  regex: '^\\.\\./(\\.\\./|[^/]+/)',
+  message: "A screen folder does not reach into another screen's folder: shared parts live in services or widgets.",
 };
 const noUiInLogic = { patterns: [noUi, noOtherScreen] };
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', '.expo/*', '.data/*', 'node_modules/*', 'coverage/*', '.bench/*', 'test-results/*'] },
+  {
+    ignores: [
+      'tsconfig.web.json',
+      'dist/*',
+      '.expo/*',
+      '.data/*',
+      'node_modules/*',
+      'coverage/*',
+      '.bench/*',
+      'test-results/*',
+    ],
+  },
   {
     rules: {
       'import/no-cycle': 'error',

@@ -169,7 +169,12 @@ export function createFakeServices(overrides: Partial<AppServices> = {}) {
   const actionErrors: unknown[] = [];
   const hub = createDialogHub(
     {
-      setTimeout: (fn, ms) => setTimeout(fn, ms),
+      // A toast's timer does not keep the test process alive.
+      setTimeout: (fn, ms) => {
+        const timer = setTimeout(fn, ms) as { unref?: () => void };
+        timer.unref?.();
+        return timer;
+      },
       clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
     },
     { onActionError: (error) => actionErrors.push(error) },

@@ -53,8 +53,8 @@ export type WebPageProps = {
   testID?: string;
 };
 
-export const OPEN_IN_NEW_TAB = 'Open in a new tab';
-export const FRAME_REFUSED_TEXT = 'This page cannot be shown inside the app.';
+const OPEN_IN_NEW_TAB = 'Open in a new tab';
+const FRAME_REFUSED_TEXT = 'This page cannot be shown inside the app.';
 
 /**
  * Whether the page may be framed: "unknown" while its headers are read, and whenever they cannot

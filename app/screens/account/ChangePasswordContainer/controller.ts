@@ -1,12 +1,14 @@
 import type { AppServices } from '@/services/AppServices';
-import { Messages, RESPONSE_SUCCESS } from '@/services/messages';
+import { changePassword } from '@/services/backend/account';
+import { connectionText } from '@/services/backend/call';
+import { Messages } from '@/services/messages';
 import { StoredLogin, userIdNumber } from '@/state/loginRecord';
 import type { RouteParams, ScreenNavigation } from '@/navigation/routes';
 import { ScreenController } from '@/screens/ScreenController';
 
-import { asRecord, numberIs, passesPasswordRule, refusalText, textOf } from '../accountKit';
+import { passesPasswordRule } from '@/services/account';
 
-export { passesPasswordRule, PASSWORD_MAX_LENGTH } from '../accountKit';
+export { passesPasswordRule, PASSWORD_MAX_LENGTH } from '@/services/account';
 
 export type ChangePasswordState = {
   isLoading: boolean;
@@ -68,38 +70,23 @@ export class ChangePasswordController extends ScreenController<
   };
 
   private change(): void {
-    const { api, connectivity } = this.services;
     this.setState({ isLoading: true });
-    this.login.whenRead((record) =>
-      connectivity.netStatus((connected) => {
-        if (!connected) return this.fail(Messages.internetConnnection);
-        const { oldPassword, newPassword, cnfPassword } = this.state;
-        const body = {
-          user_id: userIdNumber(record),
-          token: record?.PhoneNumber ?? '',
-          old_password: oldPassword,
-          password: newPassword,
-          confirm_password: cnfPassword,
-        };
-        api.lenient.apiPost(
-          api.urls.RESET_PASSWORD_REQ_URL,
-          body,
-          (raw) => {
-            const reply = asRecord(raw);
-            if (!reply) return this.fail(Messages.generalWebServiceError);
-            if (!numberIs(reply.status, RESPONSE_SUCCESS))
-              return this.fail(refusalText(reply, Messages.generalWebServiceError));
-            this.setState({ isLoading: false });
-            this.services.dialogs.showDialogue(textOf(reply.message), [], undefined, () => this.navigation.goBack());
-          },
-          () => this.fail(Messages.internetConnnection),
-        );
-      }),
-    );
-  }
-
-  private fail(message: string): void {
-    this.setState({ isLoading: false });
-    this.services.dialogs.showValidationAlert(message);
+    this.login.whenRead((record) => {
+      const { oldPassword, newPassword, cnfPassword } = this.state;
+      const change = {
+        user_id: userIdNumber(record),
+        token: record?.PhoneNumber ?? '',
+        old_password: oldPassword,
+        password: newPassword,
+        confirm_password: cnfPassword,
+      };
+      this.call(changePassword(change), {
+        loading: (isLoading) => this.setState({ isLoading }),
+        onValue: ({ message }) =>
+          this.services.dialogs.showDialogue(message, [], undefined, () => this.navigation.goBack()),
+        // A request that got no reply is told as a connection fault.
+        onFailed: (failure) => this.services.dialogs.showValidationAlert(connectionText(failure)),
+      });
+    });
   }
 }

@@ -11,7 +11,7 @@ import { TextField } from '@/widgets/TextField';
 import { ThemeButton } from '@/widgets/ThemeButton';
 
 import { AccountCard } from '@/widgets/AccountCard';
-import { CODE_MAX_LENGTH, PASSWORD_MAX_LENGTH } from '../accountKit';
+import { CODE_MAX_LENGTH, PASSWORD_MAX_LENGTH } from '@/services/account';
 
 import { LoginController, type LoginState } from './controller';
 import { PhoneCompletionModal } from './PhoneCompletionModal';
@@ -67,7 +67,13 @@ export default function LoginContainer({ route }: ScreenProps<'LoginContainer'>)
       <Pressable accessibilityRole="link" onPress={controller.onForgotOpen} style={styles.forgot}>
         <LinkLabel text="Forgot Password?" />
       </Pressable>
-      <ThemeButton label="SIGN IN" onPress={controller.onSignIn} buttonWidth="100%" style={styles.signIn} />
+      <ThemeButton
+        label="SIGN IN"
+        onPress={controller.onSignIn}
+        isDisable={state.isLoading}
+        buttonWidth="100%"
+        style={styles.signIn}
+      />
       <Text style={styles.or}>Or</Text>
       <View style={styles.socialRow}>
         <Pressable

@@ -7,7 +7,7 @@ import { LinkLabel } from '@/widgets/Labels';
 import { LabeledInput } from '@/widgets/LabeledInput';
 import { ThemeButton } from '@/widgets/ThemeButton';
 
-import { CODE_MAX_LENGTH, COUNTRY_PREFIX, internationalNumber, withoutLeadingZero } from '../accountKit';
+import { CODE_MAX_LENGTH, COUNTRY_PREFIX, internationalNumber, withoutLeadingZero } from '@/services/account';
 
 export const PHONE_COMPLETION_TEXT = 'Please complete your phone numberee';
 

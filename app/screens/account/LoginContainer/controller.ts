@@ -1,19 +1,11 @@
-import type { AppServices, JsonBody, SocialProfile } from '@/services/AppServices';
-import { Messages, RESPONSE_FAIL, RESPONSE_SUCCESS } from '@/services/messages';
+import { fetchPushToken, internationalNumber, withoutLeadingZero } from '@/services/account';
+import type { AppServices, SocialProfile } from '@/services/AppServices';
+import { signIn, socialSignIn, type LoginRecordReply, type SocialRecord } from '@/services/backend/account';
+import { failureText, type Failure } from '@/services/backend/call';
+import { Messages } from '@/services/messages';
 import { saveUserDetailsInStore, saveUserFCMInStore } from '@/state/AppStore';
 import type { RouteParams, ScreenNavigation } from '@/navigation/routes';
 import { ScreenController } from '@/screens/ScreenController';
-
-import {
-  asRecord,
-  fetchPushToken,
-  internationalNumber,
-  numberIs,
-  replyError,
-  withoutLeadingZero,
-  type Reply,
-  refusalText,
-} from '../accountKit';
 
 import { ForgotPasswordFlow, initialForgotState, type ForgotState } from './forgotPassword';
 import { initialPhoneCompletionState, PhoneCompletionFlow, type PhoneCompletionState } from './phoneCompletion';
@@ -27,8 +19,10 @@ export type LoginState = ForgotState &
     usernameError: string;
     passwordError: string;
     firebaseToken: string;
-    dataUser: Reply | null;
+    dataUser: LoginRecordReply | null;
     facebookToken: string | undefined;
+    /** The sign-in request runs: SIGN IN is disabled. */
+    isLoading: boolean;
   };
 
 const initialState: LoginState = {
@@ -41,6 +35,7 @@ const initialState: LoginState = {
   firebaseToken: '',
   dataUser: null,
   facebookToken: undefined,
+  isLoading: false,
 };
 
 export class LoginController extends ScreenController<LoginState, RouteParams['LoginContainer']> {
@@ -65,6 +60,7 @@ export class LoginController extends ScreenController<LoginState, RouteParams['L
   onBack = (): void => this.navigation.goBack();
 
   onSignIn = (): void => {
+    if (this.state.isLoading) return;
     const { phoneNumber, password } = this.state;
     if (phoneNumber.trim() === '') {
       this.setState({ usernameError: Messages.validationPhoneMsg, passwordError: '' });
@@ -79,48 +75,33 @@ export class LoginController extends ScreenController<LoginState, RouteParams['L
   };
 
   private login(): void {
-    const { dialogs, api } = this.services;
-    this.whenOnline(() => {
-      const { phoneNumber, password } = this.state;
-      const body = { PhoneNumber: internationalNumber(phoneNumber), Password: password, email: '' };
-      api.strict.apiPost(
-        api.urls.LOGIN_URL,
-        body,
-        (reply) => this.onLoginReply(reply),
-        () => dialogs.showValidationAlert(Messages.generalWebServiceError),
-      );
+    const { phoneNumber, password } = this.state;
+    this.call(signIn(internationalNumber(phoneNumber), password), {
+      loading: (isLoading) => this.setState({ isLoading }),
+      onValue: (outcome) => {
+        if (outcome.kind === 'unverified') {
+          // The number is not verified yet: the code screen finishes the sign-in with this password.
+          this.navigation.navigate('OTPContainer', { phNo: this.state.phoneNumber, password: this.state.password });
+          return;
+        }
+        this.keepLogin(outcome.login);
+        if (this.isCheckout) {
+          this.navigation.goBack();
+          return;
+        }
+        this.keepPushToken();
+        this.navigation.reset('MainContainer');
+      },
     });
   }
 
-  private onLoginReply(body: unknown): void {
-    const { dialogs, store, localStore } = this.services;
-    const reply = asRecord(body);
-    if (!reply) return dialogs.showValidationAlert(Messages.generalWebServiceError);
-    const error = replyError(reply);
-    if (error) return dialogs.showValidationAlert(error.message || Messages.generalWebServiceError);
-    if (numberIs(reply.status, RESPONSE_SUCCESS)) {
-      const login = asRecord(reply.login);
-      if (!login) return dialogs.showValidationAlert(Messages.generalWebServiceError);
-      store.dispatch(saveUserDetailsInStore(login));
-      localStore.saveUserLogin(
-        login,
-        () => {},
-        () => {},
-      );
-      if (this.isCheckout) {
-        this.navigation.goBack();
-        return;
-      }
-      this.keepPushToken();
-      this.navigation.reset('MainContainer');
-      return;
-    }
-    if (numberIs(reply.active, 0)) {
-      // The number is not verified yet: the code screen finishes the sign-in with this password.
-      this.navigation.navigate('OTPContainer', { phNo: this.state.phoneNumber, password: this.state.password });
-      return;
-    }
-    dialogs.showValidationAlert(refusalText(reply, Messages.generalWebServiceError));
+  private keepLogin(login: LoginRecordReply): void {
+    this.services.store.dispatch(saveUserDetailsInStore(login));
+    this.services.localStore.saveUserLogin(
+      login,
+      () => {},
+      () => {},
+    );
   }
 
   private keepPushToken(): void {
@@ -133,12 +114,10 @@ export class LoginController extends ScreenController<LoginState, RouteParams['L
     );
   }
 
-  private whenOnline(send: () => void, offline?: () => void): void {
-    this.services.connectivity.netStatus((connected) => {
-      if (connected) return send();
-      offline?.();
-      this.services.dialogs.showValidationAlert(Messages.internetConnnection);
-    });
+  /** Social sign-in steps: a request that got no reply ends silently, offline says so. */
+  private socialFailure(failure: Failure, alert: () => void): void {
+    if (failure.kind === 'offline') return this.services.dialogs.showValidationAlert(failureText(failure));
+    if (!failure.transport) alert();
   }
 
   // ---- forgot password -----------------------------------------------------------------------
@@ -177,7 +156,7 @@ export class LoginController extends ScreenController<LoginState, RouteParams['L
     );
   };
 
-  private googleRecord(profile: SocialProfile): JsonBody {
+  private googleRecord(profile: SocialProfile): SocialRecord {
     return {
       FirstName: profile.firstName,
       LastName: profile.firstName,
@@ -188,7 +167,7 @@ export class LoginController extends ScreenController<LoginState, RouteParams['L
     };
   }
 
-  private facebookRecord(profile: SocialProfile): JsonBody {
+  private facebookRecord(profile: SocialProfile): SocialRecord {
     return {
       FirstName: profile.name,
       LastName: profile.name,
@@ -199,32 +178,19 @@ export class LoginController extends ScreenController<LoginState, RouteParams['L
     };
   }
 
-  postGoogle(record: JsonBody): void {
-    const { api, store, localStore } = this.services;
-    this.whenOnline(() => {
-      api.strict.apiPost(
-        api.urls.LOGIN_GOOGLE,
-        record,
-        (raw) => {
-          const reply = asRecord(raw);
-          const login = reply ? asRecord(reply.login) : null;
-          if (!reply || numberIs(reply.status, RESPONSE_FAIL) || !login)
-            return this.platformAlert(SOCIAL_REFUSED_TITLE);
-          store.dispatch(saveUserDetailsInStore(login));
-          localStore.saveUserLogin(
-            login,
-            () => {},
-            () => {},
-          );
-          if (numberIs(reply.active, 1)) {
-            this.keepPushToken();
-            this.navigation.reset('MainContainer');
-          } else {
-            this.setState({ dataUser: login, showModal: true });
-          }
-        },
-        () => {},
-      );
+  postGoogle(record: SocialRecord): void {
+    this.call(socialSignIn(record), {
+      onValue: ({ login, complete }) => {
+        this.keepLogin(login);
+        if (complete) {
+          this.keepPushToken();
+          this.navigation.reset('MainContainer');
+        } else {
+          this.setState({ dataUser: login, showModal: true });
+        }
+      },
+      onRefused: () => this.platformAlert(SOCIAL_REFUSED_TITLE),
+      onFailed: (failure) => this.socialFailure(failure, () => this.platformAlert(SOCIAL_REFUSED_TITLE)),
     });
   }
 

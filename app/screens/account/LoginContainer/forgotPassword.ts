@@ -14,7 +14,7 @@ import {
   internationalNumber,
   INVALID_CODE_TEXT,
   passesPasswordRule,
-} from '../accountKit';
+} from '@/services/account';
 
 const MIN_RESET_PHONE_LENGTH = 9;
 export const RESET_DONE_TEXT = 'Password changed successfully. Please sign in with your new password.';

@@ -5,9 +5,9 @@ import { callBackend } from '@/services/backend/call';
 import { envelope } from '@/services/backend/envelope';
 import type { AppServices } from '@/services/AppServices';
 import { Messages } from '@/services/messages';
-import type { Reply } from '@/services/replies';
+import type { Reply } from '@/services/backend/scalars';
 
-import { CODE_SENT_TOAST, EMPTY_CODE_TEXT, errorText, INVALID_CODE_TEXT } from '../accountKit';
+import { CODE_SENT_TOAST, EMPTY_CODE_TEXT, errorText, INVALID_CODE_TEXT } from '@/services/account';
 
 export type PhoneStep = 'number' | 'code';
 

@@ -1,22 +1,13 @@
+import { CODE_SENT_TOAST, COUNTRY_PREFIX, EMPTY_CODE_TEXT, errorText, INVALID_CODE_TEXT } from '@/services/account';
 import type { AppServices } from '@/services/AppServices';
-import { APP_NAME, Messages, RESPONSE_SUCCESS } from '@/services/messages';
+import { verifyNumber } from '@/services/backend/account';
+import { failureText } from '@/services/backend/call';
+import { APP_NAME } from '@/services/messages';
 import { saveUserDetailsInStore } from '@/state/AppStore';
 import type { RouteParams, ScreenNavigation } from '@/navigation/routes';
 import { ScreenController } from '@/screens/ScreenController';
 
-import {
-  asRecord,
-  CODE_SENT_TOAST,
-  COUNTRY_PREFIX,
-  EMPTY_CODE_TEXT,
-  errorText,
-  INVALID_CODE_TEXT,
-  numberIs,
-  refusalText,
-  replyError,
-} from '../accountKit';
-
-export { CODE_SENT_TOAST, EMPTY_CODE_TEXT, INVALID_CODE_TEXT } from '../accountKit';
+export { CODE_SENT_TOAST, EMPTY_CODE_TEXT, INVALID_CODE_TEXT } from '@/services/account';
 
 export type OTPState = {
   phoneNumber: string;
@@ -96,49 +87,25 @@ export class OTPController extends ScreenController<OTPState, Params> {
 
   /** The backend checks the code service's proof, marks the number verified and signs the customer in. */
   private confirm(proof: string): void {
-    const { api, dialogs, connectivity, store, localStore } = this.services;
-    connectivity.netStatus((connected) => {
-      if (!connected) {
-        this.setState({ isLoading: false });
-        return dialogs.showValidationAlert(Messages.internetConnnection);
-      }
-      const body = {
-        PhoneNumber: COUNTRY_PREFIX + this.state.phoneNumber,
-        Password: this.password,
-        active: '1',
-        PhoneToken: proof,
-      };
-      api.strict.apiPost(
-        api.urls.VERIFY_OTP,
-        body,
-        (raw) => {
-          this.setState({ isLoading: false });
-          // Automatic and manual verification may both succeed; the first sign-in wins.
-          if (this.signedIn) return;
-          const reply = asRecord(raw);
-          if (!reply) return dialogs.showValidationAlert(Messages.generalWebServiceError);
-          const error = replyError(reply);
-          if (error) return dialogs.showValidationAlert(error.message || Messages.generalWebServiceError);
-          const login = asRecord(reply.login);
-          if (numberIs(reply.status, RESPONSE_SUCCESS)) {
-            if (!login) return dialogs.showValidationAlert(Messages.generalWebServiceError);
-            this.signedIn = true;
-            localStore.saveUserLogin(
-              login,
-              () => {},
-              () => {},
-            );
-            store.dispatch(saveUserDetailsInStore(login));
-            this.navigation.reset('MainContainer');
-            return;
-          }
-          dialogs.showValidationAlert(refusalText(reply, Messages.generalWebServiceError));
-        },
-        () => {
-          this.setState({ isLoading: false });
-          dialogs.showValidationAlert(Messages.generalWebServiceError);
-        },
-      );
+    const { dialogs, store, localStore } = this.services;
+    this.setState({ isLoading: true });
+    // Automatic and manual verification may both succeed; the first sign-in wins, later answers are dropped.
+    const unlessSignedIn = (alert: string) => !this.signedIn && dialogs.showValidationAlert(alert);
+    this.call(verifyNumber(COUNTRY_PREFIX + this.state.phoneNumber, this.password, proof), {
+      loading: (isLoading) => this.setState({ isLoading }),
+      onValue: (login) => {
+        if (this.signedIn) return;
+        this.signedIn = true;
+        localStore.saveUserLogin(
+          login,
+          () => {},
+          () => {},
+        );
+        store.dispatch(saveUserDetailsInStore(login));
+        this.navigation.reset('MainContainer');
+      },
+      onRefused: unlessSignedIn,
+      onFailed: (failure) => unlessSignedIn(failureText(failure)),
     });
   }
 }

@@ -1,10 +1,9 @@
 import type { AppServices, PhotoPicker, PickedPhoto } from '@/services/AppServices';
-import { Messages, RESPONSE_SUCCESS } from '@/services/messages';
+import { editProfile } from '@/services/backend/account';
+import { Messages } from '@/services/messages';
 import { StoredLogin, userIdNumber, type LoginRecord } from '@/state/loginRecord';
 import type { RouteParams, ScreenNavigation } from '@/navigation/routes';
 import { ScreenController } from '@/screens/ScreenController';
-
-import { asRecord, numberIs, refusalText } from '../accountKit';
 
 export const PHOTO_FILE_NAME = 'testPhotoName.jpg';
 export const PHOTO_FILE_TYPE = 'image/jpg';
@@ -90,20 +89,23 @@ export class ProfileController extends ScreenController<ProfileState, RouteParam
   };
 
   onSave = (): void => {
-    const { dialogs, connectivity, api } = this.services;
     // The name is checked once the stored record has filled the form.
     this.login.whenRead((record) => {
-      if (this.state.firstName === '') return dialogs.showValidationAlert(Messages.emptyName);
-      connectivity.netStatus((connected) => {
-        if (!connected) return dialogs.showValidationAlert(Messages.internetConnnection);
-        this.setState({ isLoading: true });
-        api.lenient.apiPostQs(
-          api.urls.UPDATE_PROFILE,
-          this.buildForm(record),
-          (raw) => this.onSaved(raw),
-          () => this.fail(Messages.generalWebServiceError),
-        );
-      });
+      if (this.state.firstName === '') return this.services.dialogs.showValidationAlert(Messages.emptyName);
+      this.call(
+        editProfile(() => this.buildForm(record)),
+        {
+          loading: (isLoading) => this.setState({ isLoading }),
+          onValue: (profile) => {
+            // The loader stays until the new record is stored.
+            this.setState({ isLoading: true });
+            this.onSaved(profile);
+          },
+          onRefused: (message) => this.fail(message),
+          onFailed: (failure) =>
+            this.fail(failure.kind === 'offline' ? Messages.internetConnnection : Messages.generalWebServiceError),
+        },
+      );
     });
   };
 
@@ -132,13 +134,8 @@ export class ProfileController extends ScreenController<ProfileState, RouteParam
     }
   }
 
-  private onSaved(raw: unknown): void {
-    const reply = asRecord(raw);
-    if (!reply) return this.fail(Messages.generalWebServiceError);
-    if (!numberIs(reply.status, RESPONSE_SUCCESS))
-      return this.fail(refusalText(reply, Messages.generalWebServiceError));
-    const profile = asRecord(reply.profile);
-    if (!profile) return this.fail(Messages.generalWebServiceError);
+  /** The new record is stored before the loader ends and the screen closes. */
+  private onSaved(profile: Record<string, unknown>): void {
     this.services.localStore.saveUserLogin(
       profile,
       () => {

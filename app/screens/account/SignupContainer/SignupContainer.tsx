@@ -51,7 +51,13 @@ export default function SignupContainer({ route }: ScreenProps<'SignupContainer'
         accessibilityLabel="Password"
       />
       <ErrorLabel errorMsg={state.passwordError} />
-      <ThemeButton label="SIGN UP" onPress={controller.onSignUp} buttonWidth="100%" style={styles.button} />
+      <ThemeButton
+        label="SIGN UP"
+        onPress={controller.onSignUp}
+        isDisable={state.isLoading}
+        buttonWidth="100%"
+        style={styles.button}
+      />
       <View style={styles.row}>
         <Text style={styles.plain}>{'Already have an account? '}</Text>
         <Pressable accessibilityRole="link" onPress={controller.onSignInLink}>

@@ -1,18 +1,11 @@
+import { COUNTRY_PREFIX, fetchPushToken, internationalNumber, withoutLeadingZero } from '@/services/account';
 import type { AppServices } from '@/services/AppServices';
-import { Messages, RESPONSE_SUCCESS } from '@/services/messages';
+import { register } from '@/services/backend/account';
+import { connectionText } from '@/services/backend/call';
+import { Messages } from '@/services/messages';
 import { saveUserFCMInStore } from '@/state/AppStore';
 import type { RouteParams, ScreenNavigation } from '@/navigation/routes';
 import { ScreenController } from '@/screens/ScreenController';
-
-import {
-  asRecord,
-  COUNTRY_PREFIX,
-  fetchPushToken,
-  internationalNumber,
-  numberIs,
-  refusalText,
-  withoutLeadingZero,
-} from '../accountKit';
 
 export const EMAIL_EMPTY_TEXT = 'Email cannot be empty';
 
@@ -26,6 +19,8 @@ export type SignupState = {
   emailError: string;
   passwordError: string;
   firebaseToken: string;
+  /** The sign-up request runs: SIGN UP is disabled. */
+  isLoading: boolean;
 };
 
 type ErrorField = 'fullNameError' | 'phoneError' | 'emailError' | 'passwordError';
@@ -41,6 +36,7 @@ export class SignupController extends ScreenController<SignupState, RouteParams[
       strPassword: '',
       ...noErrors,
       firebaseToken: '',
+      isLoading: false,
     });
   }
 
@@ -68,6 +64,7 @@ export class SignupController extends ScreenController<SignupState, RouteParams[
   }
 
   onSignUp = (): void => {
+    if (this.state.isLoading) return;
     const failure = this.firstFailure();
     if (failure) {
       this.setState({ ...noErrors, [failure[0]]: failure[1] });
@@ -78,29 +75,19 @@ export class SignupController extends ScreenController<SignupState, RouteParams[
   };
 
   private register(): void {
-    const { api, dialogs, connectivity } = this.services;
-    connectivity.netStatus((connected) => {
-      if (!connected) return dialogs.showValidationAlert(Messages.internetConnnection);
-      const { strFullName, strPhone, strEmail, strPassword } = this.state;
-      const body = {
-        FirstName: strFullName,
-        LastName: strFullName,
-        PhoneNumber: internationalNumber(strPhone),
-        Password: strPassword,
-        PhoneCode: COUNTRY_PREFIX,
-        Email: strEmail,
-      };
-      api.lenient.apiPost(
-        api.urls.REGISTRATION_URL,
-        body,
-        (raw) => {
-          const reply = asRecord(raw);
-          if (!reply) return dialogs.showValidationAlert(Messages.generalWebServiceError);
-          if (numberIs(reply.status, RESPONSE_SUCCESS)) this.continueToCode(strPhone, strPassword);
-          else dialogs.showValidationAlert(refusalText(reply, Messages.generalWebServiceError));
-        },
-        () => dialogs.showValidationAlert(Messages.internetConnnection),
-      );
+    const { strFullName, strPhone, strEmail, strPassword } = this.state;
+    const registration = {
+      FirstName: strFullName,
+      LastName: strFullName,
+      PhoneNumber: internationalNumber(strPhone),
+      Password: strPassword,
+      PhoneCode: COUNTRY_PREFIX,
+      Email: strEmail,
+    };
+    this.call(register(registration), {
+      loading: (isLoading) => this.setState({ isLoading }),
+      onValue: () => this.continueToCode(strPhone, strPassword),
+      onFailed: (failure) => this.services.dialogs.showValidationAlert(connectionText(failure)),
     });
   }
 

@@ -229,6 +229,7 @@ export class MainController extends ScreenController<MainState, RouteParams['Mai
       count: PAGE_SIZE,
     };
     this.call(homePage(query), {
+      loading: (on) => !on && current() && this.setState({ isCategoryLoading: false, isPageLoading: false }),
       onValue: (home) => current() && this.onPage(page, home),
       onRefused: (message) => current() && this.stopLoading(message),
       onFailed: (failure) => current() && this.onPageFailure(page, failure),

@@ -1,6 +1,7 @@
 import { readLoginRecord } from '@/state/loginRecord';
 import { saveCountryCodeInStore, saveUserDetailsInStore, saveUserFCMInStore } from '@/state/AppStore';
 import type { ActivityState, AppServices, TimerHandle } from '@/services/AppServices';
+import { countryCode } from '@/services/backend/account';
 import type { NotificationRouteType, RouteName, ScreenNavigation } from '@/navigation/routes';
 import { ScreenController } from '@/screens/ScreenController';
 
@@ -78,16 +79,11 @@ export class InitialController extends ScreenController<State, unknown> {
   }
 
   getCountryCode(): void {
-    const { api, store } = this.services;
-    api.lenient.apiGet(
-      api.urls.COUNTRY_CODE_URL,
-      (reply) => {
-        const data = (reply as { data?: { phone_code?: unknown } } | null)?.data;
-        const code = data?.phone_code;
-        if (typeof code === 'string' || typeof code === 'number') store.dispatch(saveCountryCodeInStore(String(code)));
-      },
-      () => {},
-    );
+    const { store } = this.services;
+    this.call(countryCode(), {
+      silent: true,
+      onValue: (code) => code !== null && store.dispatch(saveCountryCodeInStore(code)),
+    });
   }
 
   _checkWalkthrough(onResult: (value: string | null) => void): void {

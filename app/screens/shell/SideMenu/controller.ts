@@ -1,6 +1,7 @@
 import type { AppServices } from '@/services/AppServices';
+import { signOut } from '@/services/backend/account';
+import { failureText } from '@/services/backend/call';
 import { capiString } from '@/services/formats';
-import { Messages } from '@/services/messages';
 import { saveCartCount, saveNavigationSelection, saveUserDetailsInStore } from '@/state/AppStore';
 import { readLoginRecord } from '@/state/loginRecord';
 import type { RouteName, ScreenNavigation } from '@/navigation/routes';
@@ -161,27 +162,17 @@ export class SideMenuController extends ScreenController<SideMenuState> {
   }
 
   onLogoutYes = (): void => {
-    const { store, connectivity, dialogs } = this.services;
-    const { token, userIdInStore } = store.getState().userOperations;
-    connectivity.netStatus((connected) => {
-      if (!connected) {
+    const { token, userIdInStore } = this.services.store.getState().userOperations;
+    this.call(signOut(token, userIdInStore), {
+      onValue: () => this.signedOut(),
+      // Not signed out: everything stays as it was; offline says so.
+      onRefused: () => this.closeConfirmation(),
+      onFailed: (failure) => {
         this.closeConfirmation();
-        return dialogs.showValidationAlert(Messages.internetConnnection);
-      }
-      this.sendLogout(token, userIdInStore);
+        if (failure.kind === 'offline') this.services.dialogs.showValidationAlert(failureText(failure));
+      },
     });
   };
-
-  private sendLogout(token: unknown, userIdInStore: unknown): void {
-    const { api } = this.services;
-    api.strict.apiPost(
-      api.urls.LOGOUT_URL,
-      { token, user_id: userIdInStore },
-      () => this.signedOut(),
-      // Not signed out: everything stays as it was.
-      () => this.closeConfirmation(),
-    );
-  }
 
   private signedOut(): void {
     const { store, localStore, socialSignIn } = this.services;

@@ -1,7 +1,6 @@
-// Small rules shared by the account screens: the Indonesian number form, reading replies, and the
-// push token that sign-in screens send with a sign-in.
-import type { AppServices } from '@/services/AppServices';
-import { textOf, type Reply } from '@/services/replies';
+// Rules shared by the account screens: the Indonesian number form and the push token that the
+// sign-in screens send with a sign-in.
+import type { AppServices } from './AppServices';
 
 export const COUNTRY_PREFIX = '+62';
 
@@ -35,15 +34,8 @@ export function internationalNumber(digits: string): string {
   return COUNTRY_PREFIX + withoutLeadingZero(digits);
 }
 
-export { asRecord, numberIs, replyError, textOf, type Reply } from '@/services/replies';
-
-/** The reply's own refusal text; a refusal that carries none gets the general failure text. */
-export function refusalText(reply: Reply | null | undefined, fallback: string): string {
-  return textOf(reply?.message) || fallback;
-}
-
 /** Asks for notification permission where it is not granted, then fetches the device token. */
-export function fetchPushToken(services: AppServices, onToken: (token: string) => void): void {
+export function fetchPushToken(services: Pick<AppServices, 'push'>, onToken: (token: string) => void): void {
   const { push } = services;
   const getToken = () => push.getToken(onToken, () => {});
   push.hasPermission(

@@ -1,2 +1,0 @@
-// Moved to the backend road; kept while the older screens move over.
-export * from './backend/scalars';
