@@ -1,6 +1,8 @@
 // Every phone module with a `.web` twin, compared by tsc: both must export the same names. The web
 // build itself is type-checked by tsconfig.web.json, where imports resolve to the `.web` twins.
 // A new twin adds one line below (a test checks that every `.web` file has one).
+import type * as DiningPicker from '@/widgets/DiningPicker';
+import type * as DiningPickerWeb from '@/widgets/DiningPicker.web';
 import type * as HitArea from '@/widgets/hitArea';
 import type * as HitAreaWeb from '@/widgets/hitArea.web';
 import type * as HtmlView from '@/widgets/HtmlView';
@@ -26,6 +28,7 @@ type Twins<Phone, Web> = [Exclude<keyof Phone, keyof Web> | Exclude<keyof Web, k
   : { onlyOnPhone: Exclude<keyof Phone, keyof Web>; onlyOnWeb: Exclude<keyof Web, keyof Phone> };
 
 export const WEB_TWINS = {
+  'widgets/DiningPicker': true satisfies Twins<typeof DiningPicker, typeof DiningPickerWeb>,
   'widgets/hitArea': true satisfies Twins<typeof HitArea, typeof HitAreaWeb>,
   'widgets/HtmlView': true satisfies Twins<typeof HtmlView, typeof HtmlViewWeb>,
   'widgets/MapView/MapViewImpl': true satisfies Twins<typeof MapViewImpl, typeof MapViewImplWeb>,

@@ -157,11 +157,6 @@ export function failureText(outcome: Failure | { kind: 'refused'; message: strin
   return outcome.message || Messages.generalWebServiceError;
 }
 
-/** The same text, except that a request which got no reply at all reads as a connection fault. */
-export function connectionText(failure: Failure): string {
-  return failure.kind === 'unreadable' && failure.transport ? Messages.internetConnnection : failureText(failure);
-}
-
 /** Connectivity check, loader, request, decode, and exactly one outcome. */
 export function callBackend<T>(site: CallSite, request: BackendRequest<T>, handlers: CallHandlers<T>): void {
   const { services } = site;

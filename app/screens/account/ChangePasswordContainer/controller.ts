@@ -1,6 +1,5 @@
 import type { AppServices } from '@/services/AppServices';
 import { changePassword } from '@/services/backend/account';
-import { connectionText } from '@/services/backend/call';
 import { Messages } from '@/services/messages';
 import { StoredLogin, userIdNumber } from '@/state/loginRecord';
 import type { RouteParams, ScreenNavigation } from '@/navigation/routes';
@@ -84,8 +83,7 @@ export class ChangePasswordController extends ScreenController<
         loading: (isLoading) => this.setState({ isLoading }),
         onValue: ({ message }) =>
           this.services.dialogs.showDialogue(message, [], undefined, () => this.navigation.goBack()),
-        // A request that got no reply is told as a connection fault.
-        onFailed: (failure) => this.services.dialogs.showValidationAlert(connectionText(failure)),
+        transportText: Messages.internetConnnection,
       });
     });
   }

@@ -6,6 +6,7 @@ import { useScreenController } from '@/screens/useScreenController';
 import { EDColors } from '@/widgets/EDColors';
 import { ETFonts } from '@/widgets/ETFonts';
 import { Images } from '@/widgets/Images';
+import { FormField } from '@/widgets/FormField';
 import { ErrorLabel, FieldLabel, LinkLabel } from '@/widgets/Labels';
 import { TextField } from '@/widgets/TextField';
 import { ThemeButton } from '@/widgets/ThemeButton';
@@ -45,25 +46,23 @@ export default function LoginContainer({ route }: ScreenProps<'LoginContainer'>)
         </>
       }
     >
-      <FieldLabel text="Phone Number / Email" />
-      <TextField
+      <FormField
+        label="Phone Number / Email"
         value={state.phoneNumber}
         onChangeText={controller.onPhoneChange}
         keyboardType="email"
         maxLength={15}
-        accessibilityLabel="Phone Number / Email"
+        error={state.usernameError}
       />
-      <ErrorLabel errorMsg={state.usernameError} />
-      <FieldLabel text="Password" />
-      <TextField
+      <FormField
+        label="Password"
         value={state.password}
         onChangeText={controller.onPasswordChange}
         secureTextEntry
         maxLength={15}
-        accessibilityLabel="Password"
         onSubmitEditing={controller.onSignIn}
+        error={state.passwordError}
       />
-      <ErrorLabel errorMsg={state.passwordError} />
       <Pressable accessibilityRole="link" onPress={controller.onForgotOpen} style={styles.forgot}>
         <LinkLabel text="Forgot Password?" />
       </Pressable>

@@ -5,8 +5,8 @@ import { useScreenController } from '@/screens/useScreenController';
 import { EDColors } from '@/widgets/EDColors';
 import { ETFonts } from '@/widgets/ETFonts';
 import { Images } from '@/widgets/Images';
-import { ErrorLabel, FieldLabel, LinkLabel } from '@/widgets/Labels';
-import { TextField } from '@/widgets/TextField';
+import { FormField } from '@/widgets/FormField';
+import { LinkLabel } from '@/widgets/Labels';
 import { ThemeButton } from '@/widgets/ThemeButton';
 
 import { AccountCard } from '@/widgets/AccountCard';
@@ -17,40 +17,36 @@ export default function SignupContainer({ route }: ScreenProps<'SignupContainer'
   const [state, controller] = useScreenController(route, (s, n, p) => new SignupController(s, n, p));
   return (
     <AccountCard title="Sign Up" background={Images.signUpBackground} onBack={controller.onBack} testID="signup-screen">
-      <FieldLabel text="Name" />
-      <TextField
+      <FormField
+        label="Name"
         value={state.strFullName}
         onChangeText={controller.onNameChange}
         keyboardType="default"
-        accessibilityLabel="Name"
+        error={state.fullNameError}
       />
-      <ErrorLabel errorMsg={state.fullNameError} />
-      <FieldLabel text="Phone Number" />
-      <TextField
+      <FormField
+        label="Phone Number"
         value={state.strPhone}
         onChangeText={controller.onPhoneChange}
         keyboardType="phone-pad"
-        accessibilityLabel="Phone Number"
+        error={state.phoneError}
       />
-      <ErrorLabel errorMsg={state.phoneError} />
-      <FieldLabel text="Email" />
-      <TextField
+      <FormField
+        label="Email"
         value={state.strEmail}
         onChangeText={controller.onEmailChange}
         keyboardType="email"
         maxLength={100}
-        accessibilityLabel="Email"
+        error={state.emailError}
       />
-      <ErrorLabel errorMsg={state.emailError} />
-      <FieldLabel text="Password" />
-      <TextField
+      <FormField
+        label="Password"
         value={state.strPassword}
         onChangeText={controller.onPasswordChange}
         secureTextEntry
         maxLength={30}
-        accessibilityLabel="Password"
+        error={state.passwordError}
       />
-      <ErrorLabel errorMsg={state.passwordError} />
       <ThemeButton
         label="SIGN UP"
         onPress={controller.onSignUp}

@@ -1,7 +1,6 @@
 import { COUNTRY_PREFIX, fetchPushToken, internationalNumber, withoutLeadingZero } from '@/services/account';
 import type { AppServices } from '@/services/AppServices';
 import { register } from '@/services/backend/account';
-import { connectionText } from '@/services/backend/call';
 import { Messages } from '@/services/messages';
 import { saveUserFCMInStore } from '@/state/AppStore';
 import type { RouteParams, ScreenNavigation } from '@/navigation/routes';
@@ -87,7 +86,7 @@ export class SignupController extends ScreenController<SignupState, RouteParams[
     this.call(register(registration), {
       loading: (isLoading) => this.setState({ isLoading }),
       onValue: () => this.continueToCode(strPhone, strPassword),
-      onFailed: (failure) => this.services.dialogs.showValidationAlert(connectionText(failure)),
+      transportText: Messages.internetConnnection,
     });
   }
 

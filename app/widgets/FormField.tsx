@@ -1,0 +1,20 @@
+import { ErrorLabel, FieldLabel } from './Labels';
+import { TextField, type TextFieldProps } from './TextField';
+
+export type FormFieldProps = Omit<TextFieldProps, 'accessibilityLabel'> & {
+  /** Shown above the field; also names it for screen readers. */
+  label: string;
+  /** The field's error text below it; nothing shows while it is empty. */
+  error: string;
+};
+
+/** A form row of the account screens: its label, the input line, and its error text. */
+export function FormField({ label, error, ...field }: FormFieldProps) {
+  return (
+    <>
+      <FieldLabel text={label} />
+      <TextField {...field} accessibilityLabel={label} />
+      <ErrorLabel errorMsg={error} />
+    </>
+  );
+}
