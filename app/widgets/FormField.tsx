@@ -18,3 +18,14 @@ export function FormField({ label, error, ...field }: FormFieldProps) {
     </>
   );
 }
+
+/** One form row in one line of a view: label, value and its change handler, error text, and the rest. */
+export function formField(
+  label: string,
+  value: string,
+  onChangeText: (text: string) => void,
+  error: string,
+  rest: Omit<TextFieldProps, 'value' | 'onChangeText' | 'accessibilityLabel'> = {},
+) {
+  return <FormField key={label} label={label} value={value} onChangeText={onChangeText} error={error} {...rest} />;
+}

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { EDColors } from './EDColors';
+import { Images } from './Images';
 import { LoaderOverlay } from './LoaderOverlay';
 import { NavBar, type NavBarItem } from './NavBar';
 
@@ -43,3 +44,31 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: EDColors.background },
   content: { flex: 1 },
 });
+
+/** The frame of a form: Back on the left, a tick that saves on the right. */
+export function FormFrame({
+  title,
+  onBack,
+  onSave,
+  loading,
+  children,
+}: {
+  title: string;
+  onBack: () => void;
+  onSave: () => void;
+  loading: boolean;
+  children?: ReactNode;
+}) {
+  return (
+    <ScreenFrame
+      title={title}
+      left="Back"
+      onLeft={onBack}
+      right={[{ url: Images.tick, name: 'Save' }]}
+      onRight={onSave}
+      loading={loading}
+    >
+      {children}
+    </ScreenFrame>
+  );
+}

@@ -6,46 +6,30 @@ import { EDColors } from '@/widgets/EDColors';
 import { ETFonts } from '@/widgets/ETFonts';
 import { Images } from '@/widgets/Images';
 import { ErrorLabel } from '@/widgets/Labels';
-import { ScreenFrame } from '@/widgets/ScreenFrame';
+import { FormFrame } from '@/widgets/ScreenFrame';
 
 import { ChangePasswordController, PASSWORD_MAX_LENGTH } from './controller';
 
 export default function ChangePasswordContainer({ route }: ScreenProps<'ChangePasswordContainer'>) {
   const [state, controller] = useScreenController(route, (s, n, p) => new ChangePasswordController(s, n, p));
   return (
-    <ScreenFrame
-      title="Change Password"
-      left="Back"
-      onLeft={controller.onBack}
-      right={[{ url: Images.tick, name: 'Save' }]}
-      onRight={controller.onSave}
-      loading={state.isLoading}
-    >
+    <FormFrame title="Change Password" onBack={controller.onBack} onSave={controller.onSave} loading={state.isLoading}>
       <ScrollView
         contentContainerStyle={styles.scroll}
         keyboardShouldPersistTaps="handled"
         testID="change-password-screen"
       >
-        <PasswordInput
-          placeholder="Old Password"
-          value={state.oldPassword}
-          onChange={controller.onOldChange}
-          error={state.oldPasswordError}
-        />
-        <PasswordInput
-          placeholder="New Password"
-          value={state.newPassword}
-          onChange={controller.onNewChange}
-          error={state.newPasswordError}
-        />
-        <PasswordInput
-          placeholder="Confirm Password"
-          value={state.cnfPassword}
-          onChange={controller.onConfirmChange}
-          error={state.cnfPasswordError}
-        />
+        {(
+          [
+            ['Old Password', state.oldPassword, controller.onOldChange, state.oldPasswordError],
+            ['New Password', state.newPassword, controller.onNewChange, state.newPasswordError],
+            ['Confirm Password', state.cnfPassword, controller.onConfirmChange, state.cnfPasswordError],
+          ] as const
+        ).map(([placeholder, value, onChange, error]) => (
+          <PasswordInput key={placeholder} placeholder={placeholder} value={value} onChange={onChange} error={error} />
+        ))}
       </ScrollView>
-    </ScreenFrame>
+    </FormFrame>
   );
 }
 

@@ -6,7 +6,7 @@ import { useScreenController } from '@/screens/useScreenController';
 import { EDColors } from '@/widgets/EDColors';
 import { ETFonts } from '@/widgets/ETFonts';
 import { Images } from '@/widgets/Images';
-import { FormField } from '@/widgets/FormField';
+import { formField } from '@/widgets/FormField';
 import { ErrorLabel, FieldLabel, LinkLabel } from '@/widgets/Labels';
 import { TextField } from '@/widgets/TextField';
 import { ThemeButton } from '@/widgets/ThemeButton';
@@ -46,23 +46,15 @@ export default function LoginContainer({ route }: ScreenProps<'LoginContainer'>)
         </>
       }
     >
-      <FormField
-        label="Phone Number / Email"
-        value={state.phoneNumber}
-        onChangeText={controller.onPhoneChange}
-        keyboardType="email"
-        maxLength={15}
-        error={state.usernameError}
-      />
-      <FormField
-        label="Password"
-        value={state.password}
-        onChangeText={controller.onPasswordChange}
-        secureTextEntry
-        maxLength={15}
-        onSubmitEditing={controller.onSignIn}
-        error={state.passwordError}
-      />
+      {formField('Phone Number / Email', state.phoneNumber, controller.onPhoneChange, state.usernameError, {
+        keyboardType: 'email',
+        maxLength: 15,
+      })}
+      {formField('Password', state.password, controller.onPasswordChange, state.passwordError, {
+        secureTextEntry: true,
+        maxLength: 15,
+        onSubmitEditing: controller.onSignIn,
+      })}
       <Pressable accessibilityRole="link" onPress={controller.onForgotOpen} style={styles.forgot}>
         <LinkLabel text="Forgot Password?" />
       </Pressable>

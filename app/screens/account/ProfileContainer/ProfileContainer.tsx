@@ -17,7 +17,7 @@ import { useScreenController } from '@/screens/useScreenController';
 import { EDColors } from '@/widgets/EDColors';
 import { ETFonts } from '@/widgets/ETFonts';
 import { Images } from '@/widgets/Images';
-import { ScreenFrame } from '@/widgets/ScreenFrame';
+import { FormFrame } from '@/widgets/ScreenFrame';
 
 import { ProfileController } from './controller';
 
@@ -27,14 +27,7 @@ export default function ProfileContainer({ route }: ScreenProps<'ProfileContaine
   const [state, controller] = useScreenController(route, (s, n, p) => new ProfileController(s, n, p));
   const nameInput = useRef<TextInput>(null);
   return (
-    <ScreenFrame
-      title="My Account"
-      left="Back"
-      onLeft={controller.onBack}
-      right={[{ url: Images.tick, name: 'Save' }]}
-      onRight={controller.onSave}
-      loading={state.isLoading}
-    >
+    <FormFrame title="My Account" onBack={controller.onBack} onSave={controller.onSave} loading={state.isLoading}>
       <ScrollView contentContainerStyle={styles.scroll} testID="profile-screen">
         <Pressable
           accessibilityRole="button"
@@ -119,7 +112,7 @@ export default function ProfileContainer({ route }: ScreenProps<'ProfileContaine
           </View>
         </View>
       </Modal>
-    </ScreenFrame>
+    </FormFrame>
   );
 }
 

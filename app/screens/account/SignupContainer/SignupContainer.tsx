@@ -5,7 +5,7 @@ import { useScreenController } from '@/screens/useScreenController';
 import { EDColors } from '@/widgets/EDColors';
 import { ETFonts } from '@/widgets/ETFonts';
 import { Images } from '@/widgets/Images';
-import { FormField } from '@/widgets/FormField';
+import { formField } from '@/widgets/FormField';
 import { LinkLabel } from '@/widgets/Labels';
 import { ThemeButton } from '@/widgets/ThemeButton';
 
@@ -17,36 +17,17 @@ export default function SignupContainer({ route }: ScreenProps<'SignupContainer'
   const [state, controller] = useScreenController(route, (s, n, p) => new SignupController(s, n, p));
   return (
     <AccountCard title="Sign Up" background={Images.signUpBackground} onBack={controller.onBack} testID="signup-screen">
-      <FormField
-        label="Name"
-        value={state.strFullName}
-        onChangeText={controller.onNameChange}
-        keyboardType="default"
-        error={state.fullNameError}
-      />
-      <FormField
-        label="Phone Number"
-        value={state.strPhone}
-        onChangeText={controller.onPhoneChange}
-        keyboardType="phone-pad"
-        error={state.phoneError}
-      />
-      <FormField
-        label="Email"
-        value={state.strEmail}
-        onChangeText={controller.onEmailChange}
-        keyboardType="email"
-        maxLength={100}
-        error={state.emailError}
-      />
-      <FormField
-        label="Password"
-        value={state.strPassword}
-        onChangeText={controller.onPasswordChange}
-        secureTextEntry
-        maxLength={30}
-        error={state.passwordError}
-      />
+      {formField('Name', state.strFullName, controller.onNameChange, state.fullNameError, { keyboardType: 'default' })}
+      {formField('Phone Number', state.strPhone, controller.onPhoneChange, state.phoneError, {
+        keyboardType: 'phone-pad',
+      })}
+      {formField('Email', state.strEmail, controller.onEmailChange, state.emailError, {
+        keyboardType: 'email',
+        maxLength: 100,
+      })}
+      {formField('Password', state.strPassword, controller.onPasswordChange, state.passwordError, {
+        secureTextEntry: true,
+      })}
       <ThemeButton
         label="SIGN UP"
         onPress={controller.onSignUp}
