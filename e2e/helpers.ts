@@ -21,6 +21,20 @@ export async function openWithStorage(page: Page, values: Record<string, string>
   await page.goto('/');
 }
 
+/**
+ * Signs the browser in through the backend (its session cookie) and answers the login record, so
+ * that a journey can start from a stored record that belongs to a live session.
+ */
+export async function signedInSession(page: Page, phone: string, password: string): Promise<string> {
+  const reply = await page.request.post('/v1/api/login', {
+    data: { PhoneNumber: phone, Password: password, email: '' },
+  });
+  expect(reply.ok()).toBeTruthy();
+  const body = (await reply.json()) as { status: number; login: Record<string, unknown> };
+  expect(body.status).toBe(1);
+  return JSON.stringify(body.login);
+}
+
 /** A fresh start past the walkthrough: the welcome screen with its two buttons. */
 export async function toWelcome(page: Page) {
   await openWithStorage(page, { onBoard: '1' });

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { openWithStorage, storage } from './helpers';
+import { openWithStorage, signedInSession, storage } from './helpers';
 
 test('first start: start-up image, the walkthrough, then the welcome screen for good', async ({ page }) => {
   await page.goto('/');
@@ -30,7 +30,7 @@ test('first start: start-up image, the walkthrough, then the welcome screen for 
 
 test('a stored login record and token start on the home drawer', async ({ page }) => {
   await openWithStorage(page, {
-    login: JSON.stringify({ PhoneNumber: '+6281200000001', UserID: '1', FirstName: 'Dewi', LastName: 'Lestari' }),
+    login: await signedInSession(page, '+6281200000001', 'Pelmora#1'),
     token: JSON.stringify('web-token'),
     onBoard: '1',
   });
@@ -43,7 +43,7 @@ test('a notification in the foreground shows its text, and "OK" opens the restau
 }) => {
   const registered = page.waitForResponse((r) => r.url().endsWith('/push/web/register') && r.ok());
   await openWithStorage(page, {
-    login: JSON.stringify({ PhoneNumber: '+6281200000001', UserID: '1', FirstName: 'Dewi', LastName: 'Lestari' }),
+    login: await signedInSession(page, '+6281200000001', 'Pelmora#1'),
     token: JSON.stringify('web-token'),
     onBoard: '1',
   });
