@@ -7,7 +7,8 @@ const noUi = {
   message: 'Controllers and services are plain TypeScript: no React, no react-native.',
 };
 const noOtherScreen = {
-  regex: '^@/screens/(?!ScreenController$|useScreenController$|[^/]+/[^/]+/controller$)',
+  // Another screen's folder; the area's shared modules and a controller's types are fine.
+  regex: '^@/screens/[^/]+/[^/]+/(?!controller$)',
   message: "A screen does not import another screen's view or parts (a controller's types at most).",
 };
 const noRelativeOut = {
