@@ -1,5 +1,6 @@
 // What the phone's social sign-in asks the providers for, and how it reads Facebook's profile.
 import type { SocialProfile } from '@/services/AppServices';
+import { textOf as text } from '@/services/backend/scalars';
 
 export const GOOGLE_SCOPES = [
   'https://www.googleapis.com/auth/user.phonenumbers.read',
@@ -8,8 +9,6 @@ export const GOOGLE_SCOPES = [
 ];
 export const FACEBOOK_PERMISSIONS = ['email', 'public_profile', 'user_friends'];
 export const GRAPH_FIELDS = 'email,name,friends';
-
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 /** The Graph `me` reply as the sign-in needs it; anything unreadable becomes empty fields. */
 export function profileFromGraph(reply: unknown, accessToken: string): SocialProfile {

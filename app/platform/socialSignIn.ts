@@ -11,6 +11,7 @@ import type { AppConfig } from '@/config';
 import type { Done, OnError, SocialProfile, SocialSignIn } from '@/services/AppServices';
 
 import { FACEBOOK_PERMISSIONS, GOOGLE_SCOPES, GRAPH_FIELDS, profileFromGraph } from './socialProfile';
+import { textOf as text } from '@/services/backend/scalars';
 
 const DEFAULT_GRAPH_BASE_URL = 'https://graph.facebook.com';
 const DEFAULT_PEOPLE_API_URL = 'https://people.googleapis.com/v1/people/me?personFields=phoneNumbers';
@@ -28,8 +29,6 @@ const SILENT_GOOGLE_CODES = new Set<string>([
   statusCodes.IN_PROGRESS,
   statusCodes.PLAY_SERVICES_NOT_AVAILABLE,
 ]);
-
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 function firstPhone(reply: unknown): string | null {
   const numbers = (reply as { phoneNumbers?: unknown } | null)?.phoneNumbers;

@@ -3,6 +3,7 @@
 // page's own origin and from that popup are believed. The backend checks the token itself.
 import type { AppConfig } from '@/config';
 import type { Done, OnError, SocialProfile, SocialSignIn } from '@/services/AppServices';
+import { textOf as text } from '@/services/backend/scalars';
 
 type Provider = 'google' | 'facebook';
 
@@ -23,8 +24,6 @@ export type WebSocialSignInOptions = Partial<Pick<AppConfig, 'googleWebClientId'
 
 const POPUP_FEATURES = 'popup=yes,width=480,height=640';
 const CLOSED_POLL_MS = 400;
-
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 /** The provider's message, or null when it is not one for this provider. */
 function readIdpMessage(data: unknown, provider: Provider): SocialProfile | null {

@@ -1,6 +1,7 @@
 // The stored login record is the server's record as received; it is read here, once, with
 // every field checked, so that a damaged or foreign value counts as "not signed in".
 import type { LocalStore } from '@/services/AppServices';
+import { textOf as text, wholeNumber } from '@/services/backend/scalars';
 
 export type LoginRecord = {
   /** "+62…"; empty when absent. A record with an empty PhoneNumber counts as signed out. */
@@ -14,12 +15,6 @@ export type LoginRecord = {
   first_name: string;
   /** The record exactly as stored, for writing it back unchanged. */
   raw: Record<string, unknown>;
-};
-
-const text = (value: unknown): string => {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
 };
 
 /** Accepts the parsed record or its JSON text; anything that is not an object yields null. */
@@ -53,11 +48,7 @@ export function isSignedIn(record: LoginRecord | null): record is LoginRecord {
 
 /** The user id as a whole number, 0 when it cannot be read as one. */
 export function userIdNumber(record: LoginRecord | { UserID?: unknown } | null | undefined): number {
-  const id = record?.UserID;
-  if (typeof id === 'number') return Number.isInteger(id) ? id : 0;
-  if (typeof id !== 'string') return 0;
-  const trimmed = id.trim();
-  return /^[+-]?\d+$/.test(trimmed) ? Number.parseInt(trimmed, 10) : 0;
+  return wholeNumber(record?.UserID);
 }
 
 /**
