@@ -1,25 +1,14 @@
 // The server as `npm start` runs it: a real process started from its environment settings.
 import { type ChildProcess, spawn } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
-import { DEMO_ONE } from './testkit';
+import { DEMO_ONE, freePort } from './testkit';
 
 const ROOT = path.join(__dirname, '..', '..');
 
 type Running = { base: string; port: number; output: () => string; stop: () => Promise<void> };
-
-const freePort = (): Promise<number> =>
-  new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as net.AddressInfo;
-      probe.close(() => resolve(port));
-    });
-  });
 
 async function startProcess(env: Record<string, string>): Promise<Running> {
   const port = await freePort();

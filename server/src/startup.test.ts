@@ -7,17 +7,9 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
-const ROOT = path.join(__dirname, '..', '..');
+import { freePort } from './testkit';
 
-const freePort = (): Promise<number> =>
-  new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as net.AddressInfo;
-      probe.close(() => resolve(port));
-    });
-  });
+const ROOT = path.join(__dirname, '..', '..');
 
 /** Runs the server until it prints that it runs (then stops it) or exits by itself. */
 async function run(env: Record<string, string>): Promise<{ code: number | null; output: string }> {

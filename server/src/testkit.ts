@@ -2,6 +2,7 @@
 // sign-in through the real login, JSON and multipart requests; restaurants, customers and event
 // restaurants of known hours and capacity.
 import fs from 'node:fs';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -280,3 +281,14 @@ export function credit(kit: Kit, customerId: number, amount: number): number {
 }
 
 export const count = (kit: Kit, table: string): number => kit.count(table);
+
+/** A port nothing listens on just now. */
+export const freePort = (): Promise<number> =>
+  new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as net.AddressInfo;
+      probe.close(() => resolve(port));
+    });
+  });
