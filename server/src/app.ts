@@ -38,6 +38,7 @@ import mapsStandin from './standins/maps';
 import pushStandin from './standins/push';
 import smsStandin from './standins/sms';
 import { UploadedFile } from './uploads';
+import { servePictures } from './pictures';
 import { sendWebPage, serveWebApp } from './webFiles';
 
 /** Every area of the API; each module registers its own routes. */
@@ -185,15 +186,7 @@ export function buildServer(options: BuildOptions): PelmoraServer {
   });
   installBrowserGuard(app, config.allowedOrigins);
 
-  if (fs.existsSync(config.imagesDir)) {
-    app.register(fastifyStatic, {
-      root: config.imagesDir,
-      prefix: '/images/',
-      decorateReply: false,
-      index: false,
-      maxAge: '1d',
-    });
-  }
+  if (fs.existsSync(config.imagesDir)) servePictures(app, config.imagesDir);
   fs.mkdirSync(config.uploadsDir, { recursive: true, mode: 0o700 });
   app.register(fastifyStatic, { root: config.uploadsDir, prefix: '/uploads/', decorateReply: false, index: false });
   const hasWeb = serveWebApp(app, config.webDir);

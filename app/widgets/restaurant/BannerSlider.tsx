@@ -11,6 +11,7 @@ import {
 
 import type { Banner } from '@/services/backend/restaurants';
 import { Images } from '@/widgets/Images';
+import { Picture } from '@/widgets/Picture';
 
 export const BANNER_HEIGHT = 180;
 export const BANNER_TURN_MS = 5000;
@@ -63,10 +64,12 @@ export function BannerSlider({ banners }: BannerSliderProps) {
           const { image } = item;
           if (!reached.has(index)) return <View style={{ width, height: BANNER_HEIGHT }} testID="banner-waiting" />;
           return (
-            <Image
-              source={image !== '' ? { uri: image } : Images.bannerPlaceholder}
-              style={{ width, height: BANNER_HEIGHT }}
-              resizeMode="cover"
+            <Picture
+              uri={image}
+              fallback={Images.bannerPlaceholder}
+              width={width}
+              height={BANNER_HEIGHT}
+              priority={index === 0}
               testID="banner-picture"
             />
           );

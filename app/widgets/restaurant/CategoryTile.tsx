@@ -1,10 +1,14 @@
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Category } from '@/services/backend/restaurants';
 import { EDColors } from '@/widgets/EDColors';
 import { ETFonts } from '@/widgets/ETFonts';
 import { Images } from '@/widgets/Images';
+import { Picture } from '@/widgets/Picture';
+
+const TILE_WIDTH = 90;
+const PICTURE_HEIGHT = 64;
 
 export type CategoryTileProps = {
   category: Category;
@@ -23,7 +27,7 @@ function CategoryTileView({ category, selected, onPress }: CategoryTileProps) {
       accessibilityState={{ selected }}
       testID="category-tile"
     >
-      <Image source={image !== '' ? { uri: image } : Images.restaurantPlaceholder} style={styles.picture} />
+      <Picture uri={image} fallback={Images.restaurantPlaceholder} width={TILE_WIDTH} height={PICTURE_HEIGHT} />
       <View style={[styles.label, selected && styles.labelSelected]} testID="category-label">
         <Text style={[styles.name, selected && styles.nameSelected]} numberOfLines={1}>
           {name}
@@ -47,8 +51,8 @@ export function PlaceholderTile() {
 export const TILE_SELECTED_BACKGROUND = EDColors.primary;
 
 const styles = StyleSheet.create({
-  tile: { width: 90, marginRight: 10, borderRadius: 8, overflow: 'hidden', backgroundColor: EDColors.surface },
-  picture: { width: 90, height: 64 },
+  tile: { width: TILE_WIDTH, marginRight: 10, borderRadius: 8, overflow: 'hidden', backgroundColor: EDColors.surface },
+  picture: { width: TILE_WIDTH, height: PICTURE_HEIGHT },
   label: { height: 26, justifyContent: 'center', paddingHorizontal: 4, backgroundColor: EDColors.surface },
   labelSelected: { backgroundColor: TILE_SELECTED_BACKGROUND },
   name: { textAlign: 'center', fontSize: ETFonts.size.small, color: EDColors.text },

@@ -1,5 +1,5 @@
 import { memo, useEffect, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import type { Restaurant } from '@/services/backend/restaurants';
 import { numberOf } from '@/services/backend/scalars';
@@ -7,9 +7,13 @@ import { capitalize } from '@/services/formats';
 import { EDColors } from '@/widgets/EDColors';
 import { ETFonts } from '@/widgets/ETFonts';
 import { Images } from '@/widgets/Images';
+import { Picture } from '@/widgets/Picture';
 
 import { closingCountdownSeconds, formatCountdown } from './countdown';
 import { StarRating } from './StarRating';
+
+const CARD_MARGIN = 12;
+const PICTURE_HEIGHT = 150;
 
 export const NEWLY_ADDED = 'Newly added';
 export const CLOSED_IN = 'Closed in :';
@@ -65,6 +69,7 @@ function usePictureLoading(image: string): [boolean, () => void] {
 
 function RestaurantCardView({ restaurant, onPress }: RestaurantCardProps) {
   const { image, name, timings } = restaurant;
+  const { width } = useWindowDimensions();
   const [loading, loaded] = usePictureLoading(image);
   const countdown = useClosingCountdown(timings.closeeve);
   const closing = timings.closing;
@@ -80,14 +85,14 @@ function RestaurantCardView({ restaurant, onPress }: RestaurantCardProps) {
       testID="restaurant-card"
     >
       <View style={styles.pictureBox}>
-        <Image
-          source={image !== '' ? { uri: image } : Images.restaurantPlaceholder}
+        <Picture
+          uri={image}
+          fallback={Images.restaurantPlaceholder}
+          width={width - 2 * CARD_MARGIN}
+          height={PICTURE_HEIGHT}
           style={styles.picture}
-          resizeMode="cover"
           onLoadEnd={loaded}
-          onError={loaded}
           testID="restaurant-picture"
-          accessibilityIgnoresInvertColors
         />
         {loading && <View style={styles.loadingBox} testID="picture-loading" />}
       </View>
@@ -138,7 +143,7 @@ export const CARD_HEIGHT = 262;
 const styles = StyleSheet.create({
   card: {
     height: CARD_HEIGHT,
-    marginHorizontal: 12,
+    marginHorizontal: CARD_MARGIN,
     marginBottom: 12,
     borderRadius: 8,
     backgroundColor: EDColors.surface,
@@ -147,7 +152,7 @@ const styles = StyleSheet.create({
     borderColor: EDColors.border,
   },
   placeholder: { opacity: 0.7 },
-  pictureBox: { height: 150, backgroundColor: EDColors.border },
+  pictureBox: { height: PICTURE_HEIGHT, backgroundColor: EDColors.border },
   picture: { width: '100%', height: '100%' },
   loadingBox: { ...StyleSheet.absoluteFill, backgroundColor: EDColors.disabled },
   countdownRow: {

@@ -1,0 +1,20 @@
+/** Widths the backend keeps of each seed picture (scripts/artwork/webp.mjs writes the same). */
+export const PICTURE_WIDTHS = [200, 400, 800, 1200] as const;
+
+/** The backend's seed pictures take a width; uploads and outside addresses are used as they are. */
+const SIZED = /\/images\/[a-z0-9-]+\.(png|jpe?g)(\?|$)/;
+
+export const takesWidth = (uri: string): boolean => SIZED.test(uri);
+
+/** The address of the picture at least `pixels` wide (the backend sends WebP to a browser that takes it). */
+export function sizedUri(uri: string, pixels: number): string {
+  if (!takesWidth(uri) || !(pixels > 0)) return uri;
+  const width = PICTURE_WIDTHS.find((w) => w >= pixels) ?? PICTURE_WIDTHS[PICTURE_WIDTHS.length - 1];
+  return `${uri}${uri.includes('?') ? '&' : '?'}w=${width}`;
+}
+
+/** A srcset of every width, for the browser to choose from by the drawn size and the screen's density. */
+export function srcSetOf(uri: string): string | undefined {
+  if (!takesWidth(uri)) return undefined;
+  return PICTURE_WIDTHS.map((w) => `${sizedUri(uri, w)} ${w}w`).join(', ');
+}
