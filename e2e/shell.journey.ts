@@ -65,3 +65,38 @@ test('a notification in the foreground shows its text, and "OK" opens the restau
   await expect(page.getByText('Please Add Your Review')).toBeVisible();
   expect((await storage(page)).restID).toBe('1');
 });
+
+test('the page paints the start-up picture before its JavaScript and hands it over to the start-up screen', async ({
+  page,
+}) => {
+  // Without the JavaScript, the page alone shows the start-up picture.
+  await page.route('**/_expo/static/js/**', (route) => route.abort());
+  await page.goto('/');
+  const paint = page.locator('#startup-paint');
+  await expect(paint).toBeVisible();
+  const picture = await paint.evaluate((node) => getComputedStyle(node).backgroundImage);
+  const address = /url\("?([^")]+)"?\)/.exec(picture)?.[1] ?? '';
+  expect(address).toMatch(/\/assets\/app\/assets\/image\/splash\.[0-9a-f]+\.png$/);
+  const reply = await page.request.get(address);
+  expect(reply.status()).toBe(200);
+  expect(reply.headers()['cache-control']).toContain('immutable');
+
+  // With it, the screen's own picture is loaded and drawn before the page's copy goes.
+  await page.unroute('**/_expo/static/js/**');
+  await page.evaluate(() => {
+    const w = window as unknown as { handOver?: { screen: boolean; loaded: boolean } };
+    new MutationObserver(() => {
+      if (w.handOver || document.getElementById('startup-paint')) return;
+      const screen = document.querySelector('[data-testid="startup-screen"]');
+      const img = screen?.querySelector('img');
+      w.handOver = { screen: !!screen, loaded: !!img && img.complete && img.naturalWidth > 0 };
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  await page.addScriptTag({ url: (await page.locator('script[src*="/_expo/"]').getAttribute('src')) ?? '' });
+  await expect(page.getByTestId('startup-screen')).toBeVisible();
+  await expect(paint).toHaveCount(0);
+  expect(await page.evaluate(() => (window as unknown as { handOver?: unknown }).handOver)).toEqual({
+    screen: true,
+    loaded: true,
+  });
+});

@@ -58,6 +58,18 @@ export function compressWebBuild(dir) {
   return sizes;
 }
 
+/** The page paints the start-up picture itself: it gets the picture's hashed address from the build. */
+export function writeStartupPicture(dir) {
+  const folder = join(dir, 'assets', 'app', 'assets', 'image');
+  const picture = existsSync(folder) ? readdirSync(folder).find((n) => /^splash\.[0-9a-f]+\.png$/.test(n)) : undefined;
+  if (!picture) throw new Error('web build: no start-up picture (app/assets/image/splash.png) in the build');
+  const page = join(dir, 'index.html');
+  writeFileSync(
+    page,
+    readFileSync(page, 'utf8').replaceAll('%STARTUP_PICTURE%', `/assets/app/assets/image/${picture}`),
+  );
+}
+
 export function webBuildIsStale(root = process.cwd(), outDir = 'dist') {
   const index = join(root, outDir, 'index.html');
   // A build from before compressed copies were written counts as stale too.
@@ -75,6 +87,7 @@ export function ensureWebBuild({ root = process.cwd(), outDir = 'dist', force = 
     env: { ...process.env, EXPO_OFFLINE: '1', ...env },
   });
   if (result.status !== 0) throw new Error(`web build failed (exit ${result.status})`);
+  writeStartupPicture(join(root, outDir));
   const sizes = compressWebBuild(join(root, outDir));
   const kb = (n) => `${(n / 1024).toFixed(0)} KB`;
   console.log(

@@ -1,6 +1,8 @@
 import { CommonActions, useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { Component, useEffect, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+
+import { handOverStartupPaint } from '@/platform/startupPaint';
 
 import { EDColors } from './EDColors';
 import { ETFonts } from './ETFonts';
@@ -19,6 +21,8 @@ function rootOf(navigation: NavigationProp<ParamListBase>): NavigationProp<Param
 function ScreenFallback({ onLeave }: { onLeave: () => void }) {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const canGoBack = navigation.canGoBack();
+  // A failed start-up screen never hands over the page's start-up picture: take it away here.
+  useEffect(handOverStartupPaint, []);
   const leave = () => {
     onLeave();
     if (canGoBack) navigation.goBack();

@@ -1,7 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { PixelRatio } from 'react-native';
 
+// Both platforms' widgets side by side (the lint resolver reads './Picture' as the web file).
+// eslint-disable-next-line import/no-duplicates
 import { Picture } from './Picture';
+// eslint-disable-next-line import/no-duplicates
 import { Picture as WebPicture } from './Picture.web';
 import { sizedUri, srcSetOf } from './pictureSizes';
 

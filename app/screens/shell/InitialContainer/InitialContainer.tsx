@@ -1,6 +1,7 @@
-import { useContext } from 'react';
+import { useContext, useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
+import { handOverStartupPaint } from '@/platform/startupPaint';
 import { LaunchContext } from '@/root/LaunchContext';
 import type { ScreenProps } from '@/navigation/screenProps';
 import { useScreenController } from '@/screens/useScreenController';
@@ -14,9 +15,18 @@ export default function InitialContainer({ route }: ScreenProps<'InitialContaine
     route,
     (services, navigation, params) => new InitialController(services, navigation, params, launch),
   );
+  // The page's own start-up picture goes once this one has loaded (or when the screen goes first).
+  useEffect(() => handOverStartupPaint, []);
   return (
     <View style={styles.container} testID="startup-screen">
-      <Image source={Images.splash} style={styles.image} resizeMode="cover" accessibilityLabel="Pelmora" />
+      <Image
+        source={Images.splash}
+        style={styles.image}
+        resizeMode="cover"
+        accessibilityLabel="Pelmora"
+        onLoadEnd={handOverStartupPaint}
+        onError={handOverStartupPaint}
+      />
     </View>
   );
 }
