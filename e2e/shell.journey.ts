@@ -92,7 +92,11 @@ test('the page paints the start-up picture before its JavaScript and hands it ov
       w.handOver = { screen: !!screen, loaded: !!img && img.complete && img.naturalWidth > 0 };
     }).observe(document.body, { childList: true, subtree: true });
   });
-  await page.addScriptTag({ url: (await page.locator('script[src*="/_expo/"]').getAttribute('src')) ?? '' });
+  // The page's scripts again, in their order.
+  const scripts = await page
+    .locator('script[src*="/_expo/"]')
+    .evaluateAll((nodes) => nodes.map((n) => n.getAttribute('src') ?? ''));
+  for (const url of scripts) await page.addScriptTag({ url });
   await expect(page.getByTestId('startup-screen')).toBeVisible();
   await expect(paint).toHaveCount(0);
   expect(await page.evaluate(() => (window as unknown as { handOver?: unknown }).handOver)).toEqual({

@@ -10,6 +10,7 @@ import { createFakeServices } from '@/testing/fakeServices';
 
 import { ScreenController } from './ScreenController';
 import { useScreenController } from './useScreenController';
+import { lazyArea } from '@/navigation/lazyArea';
 
 const events: string[] = [];
 
@@ -71,4 +72,29 @@ it('binds first shown, focus, blur and left to the navigation lifecycle', () => 
   act(() => ref.reset({ index: 0, routes: [{ name: 'B' }] }));
   act(() => jest.runAllTimers());
   expect(events.slice(4)).toEqual(['blur', 'leave']);
+});
+
+it('shows a screen drawn after its route was focused (an area loaded on demand) once, and follows it from then on', async () => {
+  const area = lazyArea('probe', () => Promise.resolve({ default: { ProbeScreen } }));
+  const ref = createNavigationContainerRef<ParamListBase>();
+  render(
+    <ServicesContext.Provider value={createFakeServices().services}>
+      <NavigationContainer ref={ref}>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="A" component={area.screens.ProbeScreen} initialParams={{ id: 'late' }} />
+          <Stack.Screen name="B" component={Other} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </ServicesContext.Provider>,
+  );
+  // The route is focused while its area is still on its way.
+  expect(screen.queryByText(/probe:/)).toBeNull();
+  expect(events).toEqual([]);
+  expect(await screen.findByText('probe:shown')).toBeTruthy();
+  expect(events).toEqual(['shown:late', 'focus']);
+  act(() => ref.navigate('B'));
+  act(() => ref.goBack());
+  expect(events).toEqual(['shown:late', 'focus', 'blur', 'focus']);
+  // Loaded once, the area's screens draw at once.
+  expect(area.isLoaded()).toBe(true);
 });

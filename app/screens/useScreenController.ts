@@ -45,15 +45,26 @@ export function useScreenController<C extends AnyController>(
 
   useEffect(() => {
     let shown = false;
+    let focused = false;
     const focus = () => {
+      if (focused) return;
+      focused = true;
       if (!shown) {
         shown = true;
         controller.onFirstShown();
       }
       controller.onFocus();
     };
+    const blur = () => {
+      if (!focused) return;
+      focused = false;
+      controller.onBlur();
+    };
     const offFocus = navigation.addListener('focus', focus);
-    const offBlur = navigation.addListener('blur', () => controller.onBlur());
+    const offBlur = navigation.addListener('blur', blur);
+    // A screen drawn after its route was focused (a screen whose area loaded on demand) has missed
+    // the focus event: it is shown now.
+    if (navigation.isFocused()) focus();
     return () => {
       offFocus();
       offBlur();

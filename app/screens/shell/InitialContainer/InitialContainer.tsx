@@ -2,10 +2,12 @@ import { useContext, useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { handOverStartupPaint } from '@/platform/startupPaint';
+import { prefetchScreenAreas } from '@/navigation/lazyArea';
 import { LaunchContext } from '@/root/LaunchContext';
 import type { ScreenProps } from '@/navigation/screenProps';
 import { useScreenController } from '@/screens/useScreenController';
 import { Images } from '@/widgets/Images';
+import { prefetchMapView } from '@/widgets/MapView';
 
 import { InitialController } from './controller';
 
@@ -17,6 +19,11 @@ export default function InitialContainer({ route }: ScreenProps<'InitialContaine
   );
   // The page's own start-up picture goes once this one has loaded (or when the screen goes first).
   useEffect(() => handOverStartupPaint, []);
+  // The screens on demand load while the start-up screen waits, so none waits when it opens.
+  useEffect(() => {
+    void prefetchScreenAreas();
+    prefetchMapView();
+  }, []);
   return (
     <View style={styles.container} testID="startup-screen">
       <Image

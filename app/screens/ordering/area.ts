@@ -1,0 +1,23 @@
+// The ordering screens: one chunk loaded on demand (app/navigation/lazyArea.tsx). A new screen of this
+// area joins it with one line here and one entry in app/navigation/registry.ts.
+import AddressListContainer from './AddressListContainer/AddressListContainer';
+import AddressMapContainer from './AddressMapContainer/AddressMapContainer';
+import CartContainer from './CartContainer/CartContainer';
+import OrderConfirm from './OrderConfirm/OrderConfirm';
+import PaymentContainer from './PaymentContainer/PaymentContainer';
+import PromoCodeContainer from './PromoCodeContainer/PromoCodeContainer';
+import MyOrderContainer from './MyOrderContainer/MyOrderContainer';
+import OrderDetailContainer from './OrderDetailContainer/OrderDetailContainer';
+import TrackOrderContainer from './TrackOrderContainer/TrackOrderContainer';
+
+export default {
+  AddressListContainer,
+  AddressMapContainer,
+  CartContainer,
+  OrderConfirm,
+  PaymentContainer,
+  PromoCodeContainer,
+  MyOrderContainer,
+  OrderDetailContainer,
+  TrackOrderContainer,
+};
