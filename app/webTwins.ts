@@ -9,6 +9,8 @@ import type * as HtmlView from '@/widgets/HtmlView';
 import type * as HtmlViewWeb from '@/widgets/HtmlView.web';
 import type * as MapViewImpl from '@/widgets/MapView/MapViewImpl';
 import type * as MapViewImplWeb from '@/widgets/MapView/MapViewImpl.web';
+import type * as Picture from '@/widgets/Picture';
+import type * as PictureWeb from '@/widgets/Picture.web';
 import type * as RefreshButton from '@/widgets/RefreshButton';
 import type * as RefreshButtonWeb from '@/widgets/RefreshButton.web';
 import type * as Links from '@/platform/links';
@@ -20,6 +22,8 @@ import type * as PositionWeb from '@/platform/position.web';
 import type * as Push from '@/platform/push';
 import type * as PushWeb from '@/platform/push.web';
 import type * as SocialSignIn from '@/platform/socialSignIn';
+import type * as StartupPaint from '@/platform/startupPaint';
+import type * as StartupPaintWeb from '@/platform/startupPaint.web';
 import type * as SocialSignInWeb from '@/platform/socialSignIn.web';
 
 /** `true` when both export the same names; otherwise the names only one of them exports. */
@@ -32,10 +36,12 @@ export const WEB_TWINS = {
   'widgets/hitArea': true satisfies Twins<typeof HitArea, typeof HitAreaWeb>,
   'widgets/HtmlView': true satisfies Twins<typeof HtmlView, typeof HtmlViewWeb>,
   'widgets/MapView/MapViewImpl': true satisfies Twins<typeof MapViewImpl, typeof MapViewImplWeb>,
+  'widgets/Picture': true satisfies Twins<typeof Picture, typeof PictureWeb>,
   'widgets/RefreshButton': true satisfies Twins<typeof RefreshButton, typeof RefreshButtonWeb>,
   'platform/links': true satisfies Twins<typeof Links, typeof LinksWeb>,
   'platform/phoneVerification': true satisfies Twins<typeof PhoneVerification, typeof PhoneVerificationWeb>,
   'platform/position': true satisfies Twins<typeof Position, typeof PositionWeb>,
   'platform/push': true satisfies Twins<typeof Push, typeof PushWeb>,
   'platform/socialSignIn': true satisfies Twins<typeof SocialSignIn, typeof SocialSignInWeb>,
+  'platform/startupPaint': true satisfies Twins<typeof StartupPaint, typeof StartupPaintWeb>,
 } as const;

@@ -1,9 +1,8 @@
 import { Image, StyleSheet, View } from 'react-native';
 
-import type { PictureProps } from './Picture';
-import { sizedUri, srcSetOf } from './pictureSizes';
+import { sizedUri, srcSetOf, type PictureProps } from './pictureSizes';
 
-export type { PictureProps } from './Picture';
+export type { PictureProps } from './pictureSizes';
 
 /**
  * A picture from the backend as an <img> that carries its size: a srcset of the widths the backend

@@ -1,3 +1,5 @@
+import type { ImageSourcePropType, ImageStyle, StyleProp } from 'react-native';
+
 /** Widths the backend keeps of each seed picture (scripts/artwork/webp.mjs writes the same). */
 export const PICTURE_WIDTHS = [200, 400, 800, 1200] as const;
 
@@ -18,3 +20,19 @@ export function srcSetOf(uri: string): string | undefined {
   if (!takesWidth(uri)) return undefined;
   return PICTURE_WIDTHS.map((w) => `${sizedUri(uri, w)} ${w}w`).join(', ');
 }
+
+/** The picture widget's props (the same on phones and on the web). */
+export type PictureProps = {
+  /** The backend's address; '' draws the fallback. */
+  uri: string;
+  fallback: ImageSourcePropType;
+  /** The box the picture is drawn in, in points: the backend sends a copy about that size. */
+  width: number;
+  height: number;
+  style?: StyleProp<ImageStyle>;
+  resizeMode?: 'cover' | 'contain';
+  /** Drawn at once on the first screen (the web defers the others until they scroll near). */
+  priority?: boolean;
+  onLoadEnd?: () => void;
+  testID?: string;
+};
