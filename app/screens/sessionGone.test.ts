@@ -7,6 +7,10 @@ import { CategoryController } from '@/screens/discovery/CategoryContainer/contro
 import { MainController } from '@/screens/discovery/MainContainer/controller';
 import { RestaurantController } from '@/screens/discovery/RestaurantContainer/controller';
 import { CartController } from '@/screens/ordering/CartContainer/controller';
+import { PaymentController } from '@/screens/ordering/PaymentContainer/controller';
+import { NotificationController } from '@/screens/content/NotificationContainer/controller';
+import { ValloController } from '@/screens/wallet/ValloContainer/controller';
+import { saveCheckoutDetails, saveUserDetailsInStore } from '@/state/AppStore';
 import type { ScreenNavigation } from '@/navigation/routes';
 import { createFakeNavigation, createFakeServices, type FakeServices } from '@/testing/fakeServices';
 
@@ -17,7 +21,7 @@ type Case = {
   /** The request set the screen sends through (the set decides how a 401 arrives). */
   set: 'strict' | 'lenient';
   /** Makes the screen send its request; returns the endpoint and the screen's loader. */
-  start(fake: FakeServices, nav: ScreenNavigation): Promise<{ url: string; loading(): boolean }>;
+  start(fake: FakeServices, nav: ScreenNavigation): Promise<{ url: string; loading(): boolean; parallel?: string[] }>;
 };
 
 const cases: Case[] = [
@@ -125,6 +129,59 @@ const cases: Case[] = [
       return { url: fake.services.api.urls.UPDATE_PHONE, loading: () => false };
     },
   },
+  {
+    name: 'payment (addOrder)',
+    set: 'strict',
+    async start(fake, nav) {
+      fake.storage.set('login', RECORD);
+      fake.services.store.dispatch(saveUserDetailsInStore(JSON.parse(RECORD)));
+      fake.services.store.dispatch(
+        saveCheckoutDetails({
+          restaurant_id: 3,
+          items: '{"items": []}',
+          total: 112000,
+          user_id: '5',
+          token: '+628111',
+        }),
+      );
+      const c = new PaymentController(fake.services, nav, undefined);
+      c.onFirstShown();
+      await fake.flush();
+      fake.lastRequest(fake.services.api.urls.ADD_TO_CART).succeed({ status: 1, subtotal: 110000, total: 112000 });
+      await fake.flush();
+      c.onContinue();
+      await fake.flush();
+      return { url: fake.services.api.urls.ADD_ORDER, loading: () => c.state.isLoading };
+    },
+  },
+  {
+    name: 'wallet (getUser)',
+    set: 'strict',
+    async start(fake, nav) {
+      fake.storage.set('login', RECORD);
+      fake.services.store.dispatch(saveUserDetailsInStore(JSON.parse(RECORD)));
+      const c = new ValloController(fake.services, nav, undefined);
+      c.onFirstShown();
+      c.onFocus();
+      await fake.flush();
+      // The history is asked for beside the balance; the backend refuses both.
+      const { urls } = fake.services.api;
+      return { url: urls.GET_USER, loading: () => c.state.isLoading, parallel: [urls.GET_BALANCE_HISTORY] };
+    },
+  },
+  {
+    name: 'notification list (getNotification)',
+    set: 'strict',
+    async start(fake, nav) {
+      fake.storage.set('login', RECORD);
+      fake.services.store.dispatch(saveUserDetailsInStore(JSON.parse(RECORD)));
+      const c = new NotificationController(fake.services, nav, undefined);
+      c.onFirstShown();
+      c.onFocus();
+      await fake.flush();
+      return { url: fake.services.api.urls.GET_NOTIFICATION, loading: () => c.state.isLoading };
+    },
+  },
 ];
 
 const answers = {
@@ -139,10 +196,11 @@ describe.each(cases)('$name answered with 401', ({ set, start }) => {
   it(`through the ${set} set: the login text once, the login screen, the loader off`, async () => {
     const fake = createFakeServices();
     const nav = createFakeNavigation();
-    const { url, loading } = await start(fake, nav.navigation);
+    const { url, loading, parallel = [] } = await start(fake, nav.navigation);
     const request = fake.lastRequest(url);
     expect(request.set).toBe(set);
     answers[set](request);
+    for (const other of parallel) answers[fake.lastRequest(other).set](fake.lastRequest(other));
     await fake.flush();
     expect(fake.dialogs.map((d) => d.message)).toEqual(['Please login to access all features']);
     expect(nav.calls.filter((c) => c.route === 'LoginContainer')).toEqual([
