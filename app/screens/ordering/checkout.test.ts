@@ -212,3 +212,67 @@ describe('Address map', () => {
     expect(alerts(fake)).toEqual([Messages.addressValidation]);
   });
 });
+
+describe('Address map saving', () => {
+  const geocoded = { status: 'OK', results: [{ formatted_address: 'Jl. Medan Merdeka', address_components: [] }] };
+  async function ready(configure?: (fake: FakeServices) => void) {
+    const fake = signedIn();
+    fake.services.maps.reverseGeocode = (_p, ok) => ok(geocoded);
+    configure?.(fake);
+    const nav = createFakeNavigation();
+    const getData = jest.fn();
+    const c = new AddressMapController(fake.services, nav.navigation, { getData });
+    c.onFirstShown();
+    c.onFocus();
+    await fake.flush();
+    c.onMapPress({ latitude: -6.18, longitude: 106.83 });
+    c.onNoteChange('Pagar biru');
+    return { fake, nav, c, getData };
+  }
+
+  it('sends one address for a double press on Save', async () => {
+    const { fake, c } = await ready();
+    c.onSave();
+    c.onSave();
+    await fake.flush();
+    expect(fake.requests.filter((r) => r.url === URL('addAddress'))).toHaveLength(1);
+    expect(c.state.isLoading).toBe(true);
+  });
+
+  it('saves with the location switched off: the customer chose the point on the map', async () => {
+    const { fake, nav, c, getData } = await ready((f) => f.setLocationEnabled(false));
+    expect(alerts(fake)).toEqual(['Please allow location access from setting']);
+    fake.dialogs[0].press('OK');
+    c.onSave();
+    await fake.flush();
+    expect(fake.lastRequest(URL('addAddress')).body).toMatchObject({
+      address: 'Pagar biru',
+      landmark: 'Jl. Medan Merdeka',
+      latitude: -6.18,
+      longitude: 106.83,
+      address_id: '',
+      token: '+6281200000001',
+      user_id: 7,
+    });
+    fake.lastRequest(URL('addAddress')).succeed({ status: 1, message: 'Address added successfully' });
+    await fake.flush();
+    expect(getData).toHaveBeenCalledTimes(1);
+    expect(nav.last()).toMatchObject({ action: 'goBack' });
+  });
+
+  it('offline or invalid: one alert, the loader off, nothing sent', async () => {
+    const { fake, c } = await ready();
+    fake.setOnline(false);
+    c.onSave();
+    await fake.flush();
+    expect(alerts(fake)).toEqual([Messages.internetConnnection]);
+    fake.dialogs[0].press('OK');
+    fake.setOnline(true);
+    c.onNoteChange('   ');
+    c.onSave();
+    await fake.flush();
+    expect(alerts(fake)).toEqual([Messages.addressValidation]);
+    expect(c.state.isLoading).toBe(false);
+    expect(fake.requests.filter((r) => r.url === URL('addAddress'))).toHaveLength(0);
+  });
+});

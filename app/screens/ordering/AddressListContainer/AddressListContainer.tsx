@@ -27,7 +27,7 @@ export default function AddressListContainer({ route }: ScreenProps<'AddressList
                 <Pressable
                   key={option.mode}
                   accessibilityRole="radio"
-                  accessibilityState={{ checked: chosen }}
+                  aria-checked={chosen}
                   onPress={() => controller.onOption(index as 0 | 1)}
                   style={styles.option}
                 >
@@ -59,7 +59,7 @@ export default function AddressListContainer({ route }: ScreenProps<'AddressList
             <Pressable
               onPress={() => controller.onSelect(item)}
               accessibilityRole={state.isSelectAddress ? 'radio' : undefined}
-              accessibilityState={state.isSelectAddress ? { checked: chosen } : undefined}
+              aria-checked={state.isSelectAddress ? chosen : undefined}
               style={[styles.row, chosen && styles.chosen]}
               testID={`address-${item.address_id}`}
             >
@@ -92,7 +92,12 @@ export default function AddressListContainer({ route }: ScreenProps<'AddressList
       />
       {state.isSelectAddress && addresses !== null && addresses.length > 0 ? (
         <View style={styles.footer}>
-          <ThemeButton label="CONTINUE" onPress={controller.onContinue} isDisable={state.isLoading} />
+          <ThemeButton
+            label="CONTINUE"
+            onPress={controller.onContinue}
+            isDisable={state.isLoading}
+            testID="address-continue"
+          />
         </View>
       ) : null}
     </ScreenFrame>

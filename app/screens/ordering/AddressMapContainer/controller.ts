@@ -78,6 +78,8 @@ export class AddressMapController extends ScreenController<AddressMapState, Rout
   }
 
   override onFirstShown(): void {
+    // Saving needs only the sign-in: a customer without location can still choose the point by tapping.
+    this.checkUser();
     let last = this.services.activity.current();
     this.unsubscribe = this.services.activity.subscribe((next) => {
       if (last !== 'active' && next === 'active' && this.isOpenSetting) this.checkLocationIOS();
@@ -112,7 +114,6 @@ export class AddressMapController extends ScreenController<AddressMapState, Rout
 
   private onLocationOn(): void {
     this.updateValue();
-    this.checkUser();
     const item = this.edited;
     const hasPoint = item !== undefined && textOf(item.latitude) !== '';
     if (!hasPoint) this.getCurrentAddress();
@@ -190,13 +191,20 @@ export class AddressMapController extends ScreenController<AddressMapState, Rout
 
   onSave = (): void => {
     if (this.state.isLoading) return;
+    // Busy from the press on: a second press while connectivity is checked must not save twice.
+    this.setState({ isLoading: true });
+    const stop = (message?: string) => {
+      this.setState({ isLoading: false });
+      if (message) this.services.dialogs.showValidationAlert(message);
+    };
     this.services.connectivity.netStatus((connected) => {
-      if (!connected) return this.services.dialogs.showValidationAlert(Messages.internetConnnection);
+      if (!connected) return stop(Messages.internetConnnection);
       const { latitude, longitude, strAddress, addressLine1, city, zipCode } = this.state;
       if (latitude === 0 || longitude === 0 || strAddress.trim() === '' || addressLine1.trim() === '')
-        return this.services.dialogs.showValidationAlert(Messages.addressValidation);
+        return stop(Messages.addressValidation);
       const who = this.who;
-      if (!who) return;
+      // Without a sign-in the screen has said so already.
+      if (!who) return stop();
       const draft = {
         address: addressLine1,
         landmark: strAddress,

@@ -16,7 +16,7 @@ export default function PaymentContainer({ route }: ScreenProps<'PaymentContaine
   return (
     <ScreenFrame title="Payment" left="Back" onLeft={controller.onBack} loading={state.isLoading}>
       <View style={styles.screen} testID="payment-screen">
-        <View style={styles.method} accessibilityRole="radio" accessibilityState={{ checked: true }}>
+        <View style={styles.method} accessible accessibilityRole="radio" aria-checked>
           <View style={styles.radio}>
             <View style={styles.radioDot} />
           </View>

@@ -1,0 +1,198 @@
+// The checkout screens drawn from their controllers: what a customer can press while a request runs,
+// the coupon sheet, and the delivery options.
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { Modal } from 'react-native';
+
+import { ServicesContext } from '@/services/ServicesContext';
+import { saveCheckoutDetails, saveUserDetailsInStore } from '@/state/AppStore';
+import { createFakeServices, type FakeServices } from '@/testing/fakeServices';
+import type { RouteName, RouteParams } from '@/navigation/routes';
+import type { ScreenProps } from '@/navigation/screenProps';
+
+import AddressListContainer from './AddressListContainer/AddressListContainer';
+import AddressMapContainer from './AddressMapContainer/AddressMapContainer';
+import PaymentContainer from './PaymentContainer/PaymentContainer';
+import PromoCodeContainer from './PromoCodeContainer/PromoCodeContainer';
+
+jest.mock('@/widgets/MapView', () => {
+  const { View } = jest.requireActual('react-native');
+  return { MapView: (props: object) => <View testID="address-map" {...props} /> };
+});
+
+const Stack = createStackNavigator<RouteParams>();
+
+function show<R extends RouteName>(route: R, Screen: ComponentType<ScreenProps<R>>, params?: RouteParams[R]) {
+  const fake = createFakeServices();
+  fake.storage.set('login', JSON.stringify({ PhoneNumber: '+6281200000001', UserID: '7' }));
+  fake.services.store.dispatch(saveUserDetailsInStore({ PhoneNumber: '+6281200000001', UserID: '7' }));
+  fake.services.store.dispatch(
+    saveCheckoutDetails({ restaurant_id: 3, items: '{"items": []}', total: 112000, coupon_name: '' }),
+  );
+  render(
+    <ServicesContext.Provider value={fake.services}>
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name={route} component={Screen} initialParams={params} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </ServicesContext.Provider>,
+  );
+  act(() => jest.runOnlyPendingTimers());
+  const settle = () => act(() => fake.flush());
+  const reply = async (path: string, body: unknown) => {
+    await settle();
+    act(() => pending(fake, path).succeed(body));
+    await settle();
+  };
+  return { fake, reply, settle };
+}
+
+const pending = (fake: FakeServices, path: string) => {
+  const request = [...fake.requests].reverse().find((r) => r.url.endsWith(`/${path}`));
+  if (!request) throw new Error(`nothing sent to ${path}`);
+  return request;
+};
+/** A control, also while the loader overlay hides it from assistive technology. */
+const control = (testID: string) => screen.getByTestId(testID, { includeHiddenElements: true });
+const sentTo = (fake: FakeServices, path: string) => fake.requests.filter((r) => r.url.endsWith(`/${path}`)).length;
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+});
+
+describe('promo codes', () => {
+  const coupons = [
+    { name: 'WELCOME10', description: '<p>10% off</p>' },
+    { name: 'PLAIN', description: '' },
+  ];
+
+  it('opens the detail sheet of a described coupon and closes it with the close control or Escape/back', async () => {
+    const { reply } = show('PromoCodeContainer', PromoCodeContainer, { resId: 3, subTotal: 60000 });
+    await reply('couponList', { status: 1, coupon_list: coupons });
+    expect(screen.getByTestId('coupon-WELCOME10')).toBeTruthy();
+    const sheetShown = () => screen.UNSAFE_getByType(Modal).props.visible as boolean;
+
+    fireEvent.press(screen.getAllByText('More Detail')[1]);
+    expect(sheetShown()).toBe(false);
+
+    fireEvent.press(screen.getAllByText('More Detail')[0]);
+    expect(sheetShown()).toBe(true);
+    expect(screen.getByTestId('coupon-detail')).toHaveTextContent(/WELCOME10/);
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    expect(sheetShown()).toBe(false);
+
+    fireEvent.press(screen.getAllByText('More Detail')[0]);
+    expect(sheetShown()).toBe(true);
+    // What the hardware back and, on the web, Escape ask of the modal.
+    act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+    expect(sheetShown()).toBe(false);
+  });
+
+  it('hands the typed code or the card code to the cart and goes back', async () => {
+    const getData = jest.fn();
+    const { reply } = show('PromoCodeContainer', PromoCodeContainer, { resId: 3, subTotal: 60000, getData });
+    await reply('couponList', { status: 1, coupon_list: coupons });
+    fireEvent.changeText(screen.getByLabelText('Promo code'), 'TYPED');
+    fireEvent.press(screen.getAllByRole('button', { name: 'APPLY' })[1]);
+    expect(getData).toHaveBeenLastCalledWith('WELCOME10');
+    fireEvent.press(screen.getByTestId('promo-code-apply'));
+    expect(getData).toHaveBeenLastCalledWith('TYPED');
+  });
+});
+
+describe('address list', () => {
+  const addresses = [
+    { address_id: 1, address: 'Old home', landmark: 'Jl. A', latitude: '-6.2', longitude: '106.8' },
+    { address_id: 2, address: 'New office', landmark: 'Jl. B', latitude: '-6.21', longitude: '106.81' },
+  ];
+
+  it('shows the two delivery options with delivery chosen, and moves the choice on a press', async () => {
+    const { reply } = show('AddressListContainer', AddressListContainer, { isSelectAddress: true });
+    await reply('getAddress', { status: 1, address: addresses });
+    const delivery = screen.getByRole('radio', { name: 'Delivery order' });
+    const pickup = screen.getByRole('radio', { name: 'PickUp order' });
+    expect(delivery).toBeChecked();
+    expect(pickup).not.toBeChecked();
+    fireEvent.press(pickup);
+    expect(screen.getByRole('radio', { name: 'PickUp order' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'Delivery order' })).not.toBeChecked();
+    // Rows newest first; the pressed row is the chosen one.
+    expect(screen.getAllByText(/Old home|New office/).map((t) => t.props.children)).toEqual(['New office', 'Old home']);
+    fireEvent.press(screen.getByTestId('address-1'));
+    expect(screen.getByTestId('address-1')).toBeChecked();
+    expect(screen.getByTestId('address-2')).not.toBeChecked();
+  });
+
+  it('disables CONTINUE while the delivery check runs, and sends one check', async () => {
+    const { fake, reply } = show('AddressListContainer', AddressListContainer, { isSelectAddress: true });
+    await reply('getAddress', { status: 1, address: addresses });
+    fireEvent.press(screen.getByTestId('address-2'));
+    fireEvent.press(control('address-continue'));
+    expect(control('address-continue')).toBeDisabled();
+    fireEvent.press(control('address-continue'));
+    await act(() => fake.flush());
+    expect(sentTo(fake, 'checkOrderDelivery')).toBe(1);
+    await reply('checkOrderDelivery', { status: 0, message: 'Too far' });
+    expect(control('address-continue')).toBeEnabled();
+  });
+
+  it('an empty list shows "No records found" and no CONTINUE; management rows carry edit and delete', async () => {
+    const first = show('AddressListContainer', AddressListContainer, { isSelectAddress: true });
+    await first.reply('getAddress', { status: 1, address: [] });
+    expect(screen.getByText('No records found')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'CONTINUE' })).toBeNull();
+    screen.unmount();
+
+    const second = show('AddressListContainer', AddressListContainer, { isSelectAddress: false });
+    await second.reply('getAddress', { status: 1, address: addresses });
+    expect(screen.queryByText('Select delivery option')).toBeNull();
+    expect(screen.getAllByRole('button', { name: 'Edit address' })).toHaveLength(2);
+    fireEvent.press(screen.getAllByRole('button', { name: 'Delete address' })[0]);
+    expect(second.fake.dialogs.map((d) => d.message)).toEqual(['Are you sure you want to delete your address?']);
+  });
+});
+
+describe('payment', () => {
+  it('shows Vallo chosen and the priced total; CONTINUE is disabled while pricing and while placing', async () => {
+    const { fake, reply, settle } = show('PaymentContainer', PaymentContainer, undefined);
+    await settle();
+    expect(control('payment-continue')).toBeDisabled();
+    await reply('addtoCart', { status: 1, subtotal: 100000, total: 102000 });
+    expect(screen.getByRole('radio', { name: 'Vallo' })).toBeChecked();
+    expect(screen.getByTestId('payment-total')).toHaveTextContent('Rp. 102,000');
+    fireEvent.press(control('payment-continue'));
+    expect(control('payment-continue')).toBeDisabled();
+    fireEvent.press(control('payment-continue'));
+    await settle();
+    expect(sentTo(fake, 'addOrder')).toBe(1);
+    act(() => pending(fake, 'addOrder').fail({ response: { status: 402, statusText: '', body: '{}' } }));
+    await settle();
+    expect(fake.dialogs.map((d) => d.message)).toEqual(['Your balance is insuficient']);
+    expect(control('payment-continue')).toBeEnabled();
+  });
+});
+
+describe('address map', () => {
+  it('disables Save while the point is geocoded and while the address is saved', async () => {
+    const answers: ((reply: unknown) => void)[] = [];
+    const { fake, settle } = show('AddressMapContainer', AddressMapContainer, { getData: jest.fn() });
+    fake.services.maps.reverseGeocode = (_p, ok) => void answers.push(ok);
+    await settle();
+    act(() => screen.getByTestId('address-map').props.onPress({ latitude: -6.18, longitude: 106.83 }));
+    expect(control('address-save')).toBeDisabled();
+    act(() => answers[answers.length - 1]({ status: 'OK', results: [{ formatted_address: 'Jl. Medan Merdeka' }] }));
+    expect(screen.getByLabelText('Delivery Location').props.value).toBe('Jl. Medan Merdeka');
+    fireEvent.changeText(screen.getByLabelText('Additional Information'), 'Pagar biru');
+    expect(control('address-save')).toBeEnabled();
+    fireEvent.press(control('address-save'));
+    expect(control('address-save')).toBeDisabled();
+    fireEvent.press(control('address-save'));
+    await settle();
+    expect(sentTo(fake, 'addAddress')).toBe(1);
+  });
+});
