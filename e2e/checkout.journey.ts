@@ -53,8 +53,10 @@ async function newCustomer(request: APIRequestContext, firstName: string) {
   const { code } = (await (await request.get(`/dev/sms/last?phone=${encodeURIComponent(phone)}`)).json()) as {
     code: string;
   };
-  await post('/sms/verify', { verificationId, code });
-  expect((await post('/v1/api/verifyOTP', { PhoneNumber: phone, Password: password, active: '1' })).status).toBe(1);
+  // The code service's proof of the number confirms the sign-up.
+  const { idToken } = await post('/sms/verify', { verificationId, code });
+  const confirmed = await post('/v1/api/verifyOTP', { PhoneNumber: phone, Password: password, PhoneToken: idToken });
+  expect(confirmed.status).toBe(1);
   return { digits, password };
 }
 

@@ -5,7 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { buildServer, type PelmoraServer } from '../src/app';
-import type { RequestError } from '@/services/AppServices';
+import type { RequestError, RequestHeaders } from '@/services/AppServices';
 import { makeEndpoints, type Endpoints } from '@/services/endpoints';
 import { createRequestSets } from '@/services/requests';
 
@@ -93,21 +93,27 @@ export type Client = {
   urls: Endpoints;
   sets: ReturnType<typeof createRequestSets>;
   /** One call through the app's request set; resolves with the continuation that ran. */
-  send(set: SetName, operation: Operation, url: string, body?: unknown): Promise<Outcome>;
+  send(set: SetName, operation: Operation, url: string, body?: unknown, headers?: RequestHeaders): Promise<Outcome>;
 };
 
 export function createClient(base: string): Client {
   const { fetch: jarFetch, cookies } = cookieFetch();
   const sets = createRequestSets({ fetch: jarFetch as never, timeoutMs: 15000 });
-  const send = (set: SetName, operation: Operation, url: string, body?: unknown): Promise<Outcome> =>
+  const send = (
+    set: SetName,
+    operation: Operation,
+    url: string,
+    body?: unknown,
+    headers?: RequestHeaders,
+  ): Promise<Outcome> =>
     new Promise((resolve) => {
       const onSuccess = (reply: unknown) => resolve({ ok: true, body: reply });
       const onFailure = (error: RequestError) => resolve({ ok: false, error });
       const ops = sets[set] as unknown as Record<string, (...args: unknown[]) => void>;
       const op = ops[operation];
       if (!op) throw new Error(`the ${set} set has no ${operation}`);
-      if (operation === 'apiGet' || operation === 'apiDelete') op(url, onSuccess, onFailure);
-      else op(url, body, onSuccess, onFailure);
+      if (operation === 'apiGet' || operation === 'apiDelete') op(url, onSuccess, onFailure, headers);
+      else op(url, body, onSuccess, onFailure, headers);
     });
   return { fetch: jarFetch, cookies, urls: makeEndpoints(base), sets, send };
 }

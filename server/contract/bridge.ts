@@ -1,6 +1,7 @@
 // The app's screens as the customer drives them, their requests carried to the real backend: a
 // controller runs on the shared fake services, each request it records is sent through the same
 // request set and operation over HTTP, and the reply goes back into the controller's continuation.
+import type { RequestHeaders } from '@/services/AppServices';
 import type { EndpointName } from '@/services/endpoints';
 import { createFakeServices, type FakeServices, type SentRequest, TEST_CONFIG } from '@/testing/fakeServices';
 
@@ -85,7 +86,14 @@ export function screenServices(client: Client, overrides: Parameters<typeof crea
     expect([request.set, request.method]).toEqual([...site]);
     const realUrl = client.urls[name];
     expect(fakeUrl.startsWith(TEST_CONFIG.apiBaseUrl)).toBe(true);
-    const outcome = await client.send(request.set, request.method, realUrl, request.body);
+    // Headers too: a money request's idempotency key goes along as the app sends it.
+    const outcome = await client.send(
+      request.set,
+      request.method,
+      realUrl,
+      request.body,
+      request.headers as RequestHeaders | undefined,
+    );
     if (outcome.ok) request.succeed(outcome.body);
     else request.fail(outcome.error);
     // What the controller does with the reply may go through storage, which answers later.
