@@ -71,7 +71,7 @@ describe('promo codes', () => {
     { name: 'PLAIN', description: '' },
   ];
 
-  it('opens the detail sheet of a described coupon and closes it with the close control or Escape/back', async () => {
+  it('opens the detail sheet of a described coupon and closes it with the close control or the back button', async () => {
     const { reply } = show('PromoCodeContainer', PromoCodeContainer, { resId: 3, subTotal: 60000 });
     await reply('couponList', { status: 1, coupon_list: coupons });
     expect(screen.getByTestId('coupon-WELCOME10')).toBeTruthy();
@@ -88,7 +88,7 @@ describe('promo codes', () => {
 
     fireEvent.press(screen.getAllByText('More Detail')[0]);
     expect(sheetShown()).toBe(true);
-    // What the hardware back and, on the web, Escape ask of the modal.
+    // What the hardware back asks of the modal (Escape on the web is the browser journey's).
     act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
     expect(sheetShown()).toBe(false);
   });

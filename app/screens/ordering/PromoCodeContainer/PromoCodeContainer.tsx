@@ -1,4 +1,5 @@
-import { FlatList, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useEffect } from 'react';
+import { FlatList, Modal, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { PromoHtmlWrapper } from '@/services/html';
 import type { ScreenProps } from '@/navigation/screenProps';
@@ -14,6 +15,13 @@ import { PromoCodeController } from './controller';
 export default function PromoCodeContainer({ route }: ScreenProps<'PromoCodeContainer'>) {
   const [state, controller] = useScreenController(route, (s, n, p) => new PromoCodeController(s, n, p));
   const detail = state.detail;
+  // Escape closes the sheet on the web, as the hardware back does on phones.
+  useEffect(() => {
+    if (Platform.OS !== 'web' || !detail) return;
+    const onKey = (event: KeyboardEvent) => event.key === 'Escape' && controller.onCloseDetail();
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [detail, controller]);
   return (
     <ScreenFrame title="Promo code" left="Back" onLeft={controller.onBack} loading={state.isLoading}>
       <View style={styles.box}>
@@ -45,7 +53,6 @@ export default function PromoCodeContainer({ route }: ScreenProps<'PromoCodeCont
           </View>
         )}
       />
-      {/* The hardware back on phones and Escape on the web (react-native-web's modal) both close it. */}
       <Modal visible={detail !== null} transparent animationType="slide" onRequestClose={controller.onCloseDetail}>
         <View style={styles.backdrop}>
           <View style={styles.sheet} accessibilityViewIsModal testID="coupon-detail">
