@@ -3,7 +3,7 @@ import { execFileSync } from 'node:child_process';
 import { expect, test, type APIRequestContext, type Page, type Response } from '@playwright/test';
 
 import { JAKARTA } from './playwright.config';
-import { DEMO, signInAs, storage } from './helpers';
+import { signInAs, storage } from './helpers';
 
 type Row = Record<string, unknown>;
 
@@ -162,20 +162,33 @@ async function confirmed(page: Page, placed: Row, restaurant: string) {
   await expect(page.getByText('Thank you for Ordering!', { exact: true })).toHaveCount(0);
 }
 
-// Each width pays with its own demo customer: the push alerts of one order never land in another's checkout.
-for (const [size, customer] of [
-  [SIZES[0], DEMO.one],
-  [SIZES[1], DEMO.two],
-] as const) {
+// Every test is its own new customer: a demo customer's order alerts would land in the pages of
+// other journeys signed in as that customer (and its balance would move under their checks).
+for (const size of SIZES) {
   test.describe(`at ${size.name} width`, () => {
     test.use({ viewport: { width: size.width, height: size.height } });
 
     test('promo codes on the cart, a new address from the map, delivery paid from Vallo for exactly the total shown', async ({
       page,
     }) => {
-      await signInAs(page, customer.digits, customer.password);
+      const fresh = await newCustomer(page.request, `Dewi ${size.name}`);
+      await signInAs(page, fresh.digits, fresh.password);
       const restaurant = await pickRestaurant(page);
       test.skip(restaurant === null, 'no restaurant delivers to central Jakarta at this hour');
+      for (const [address, latitude, longitude] of [
+        ['Apartemen lantai 12', -6.1921, 106.8431],
+        ['Kantor lantai 8', -6.1935, 106.8229],
+      ] as const)
+        await backendPost(page, 'addAddress', {
+          address,
+          landmark: 'Menteng, Jakarta Pusat',
+          latitude,
+          longitude,
+          city: 'Daerah Khusus Ibukota Jakarta',
+          zipcode: '10310',
+          address_id: '',
+        });
+      await topUp(page, 500_000);
       const cart = await fillCart(page, restaurant!, 60_000);
 
       // The coupons the backend offers for this subtotal, with the detail of the first.
