@@ -10,11 +10,12 @@ import { AppRootController } from '@/root/notificationRouting';
 import { createAppServices } from '@/services/createAppServices';
 import { ServicesContext } from '@/services/ServicesContext';
 import type { LaunchState } from '@/screens/shell/InitialContainer/controller';
-import { DialogHost } from '@/widgets/DialogHost';
-import { ToastHost } from '@/widgets/ToastHost';
+import { OverlayHost } from '@/widgets/OverlayHost';
+import { createOverlayStack } from '@/widgets/overlayStack';
 
 const navigationRef = createNavigationContainerRef<ParamListBase>();
 const { services, dialogQueue } = createAppServices();
+const sheets = createOverlayStack();
 NavigationService.setTopLevelNavigator(navigationRef);
 const root = new AppRootController(services, NavigationService);
 
@@ -38,12 +39,12 @@ export default function App() {
       <ServicesContext.Provider value={services}>
         <LaunchContext.Provider value={launch}>
           <View style={styles.app}>
-            {/* No linking: route parameters (a password on its way to code verification) never reach the address bar. */}
-            <NavigationContainer ref={navigationRef} onReady={() => NavigationService.flushPending()}>
-              <BaseStackNavigator />
-            </NavigationContainer>
-            <DialogHost queue={dialogQueue} />
-            <ToastHost queue={dialogQueue} />
+            <OverlayHost sheets={sheets} queue={dialogQueue}>
+              {/* No linking: route parameters (a password on its way to code verification) never reach the address bar. */}
+              <NavigationContainer ref={navigationRef} onReady={() => NavigationService.flushPending()}>
+                <BaseStackNavigator />
+              </NavigationContainer>
+            </OverlayHost>
           </View>
         </LaunchContext.Provider>
       </ServicesContext.Provider>

@@ -1,14 +1,14 @@
 import { useMemo, useSyncExternalStore } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { subscribeTo, type DialogQueueLike } from './dialogQueue';
+import { subscribeTo, type DialogQueueLike, type QueuedDialog } from './dialogQueue';
 import { EDColors } from './EDColors';
 import { ETFonts } from './ETFonts';
 
 export type DialogHostProps = { queue: DialogQueueLike };
 
 // Closing is only ever done by a button: neither a tap outside nor the back button dismisses it.
-const ignoreBack = () => {};
+export const ignoreBack = () => {};
 
 /** Draws the dialog at the head of the queue, modal, above every screen. */
 export function DialogHost({ queue }: DialogHostProps) {
@@ -18,48 +18,52 @@ export function DialogHost({ queue }: DialogHostProps) {
     () => queue.current(),
     () => queue.current(),
   );
-  const stacked = (dialog?.buttons.length ?? 0) > 2;
-
   return (
     <Modal visible={dialog != null} transparent animationType="fade" onRequestClose={ignoreBack} statusBarTranslucent>
-      {dialog != null && (
-        <View style={styles.backdrop}>
-          <View
-            style={styles.card}
-            accessibilityRole="alert"
-            accessibilityViewIsModal
-            accessibilityLabel={dialog.title || undefined}
-            testID="dialog"
-          >
-            {dialog.title !== '' && (
-              <Text style={styles.title} accessibilityRole="header" testID="dialog-title">
-                {dialog.title}
-              </Text>
-            )}
-            {dialog.message !== '' && (
-              <ScrollView style={styles.messageBox} contentContainerStyle={styles.messageContent}>
-                <Text style={styles.message} testID="dialog-message">
-                  {dialog.message}
-                </Text>
-              </ScrollView>
-            )}
-            <View style={[styles.buttons, stacked && styles.buttonsStacked]}>
-              {dialog.buttons.map((button, index) => (
-                <Pressable
-                  key={`${dialog.id}-${index}`}
-                  accessibilityRole="button"
-                  accessibilityLabel={button.text}
-                  onPress={() => queue.press(dialog.id, index)}
-                  style={({ pressed }) => [styles.button, stacked && styles.buttonStacked, pressed && styles.pressed]}
-                >
-                  <Text style={styles.buttonText}>{button.text}</Text>
-                </Pressable>
-              ))}
-            </View>
-          </View>
-        </View>
-      )}
+      {dialog != null && <DialogCard dialog={dialog} queue={queue} />}
     </Modal>
+  );
+}
+
+/** One dialog over a dimmed backdrop; the overlay host draws it above the open sheets. */
+export function DialogCard({ dialog, queue }: { dialog: QueuedDialog; queue: Pick<DialogQueueLike, 'press'> }) {
+  const stacked = dialog.buttons.length > 2;
+  return (
+    <View style={styles.backdrop}>
+      <View
+        style={styles.card}
+        accessibilityRole="alert"
+        accessibilityViewIsModal
+        accessibilityLabel={dialog.title || undefined}
+        testID="dialog"
+      >
+        {dialog.title !== '' && (
+          <Text style={styles.title} accessibilityRole="header" testID="dialog-title">
+            {dialog.title}
+          </Text>
+        )}
+        {dialog.message !== '' && (
+          <ScrollView style={styles.messageBox} contentContainerStyle={styles.messageContent}>
+            <Text style={styles.message} testID="dialog-message">
+              {dialog.message}
+            </Text>
+          </ScrollView>
+        )}
+        <View style={[styles.buttons, stacked && styles.buttonsStacked]}>
+          {dialog.buttons.map((button, index) => (
+            <Pressable
+              key={`${dialog.id}-${index}`}
+              accessibilityRole="button"
+              accessibilityLabel={button.text}
+              onPress={() => queue.press(dialog.id, index)}
+              style={({ pressed }) => [styles.button, stacked && styles.buttonStacked, pressed && styles.pressed]}
+            >
+              <Text style={styles.buttonText}>{button.text}</Text>
+            </Pressable>
+          ))}
+        </View>
+      </View>
+    </View>
   );
 }
 

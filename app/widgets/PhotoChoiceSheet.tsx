@@ -1,4 +1,5 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Sheet } from './Sheet';
 
 import { EDColors } from './EDColors';
 import { ETFonts } from './ETFonts';
@@ -13,7 +14,7 @@ export type PhotoChoiceSheetProps = {
 /** Where a photo comes from: the camera or the library (on the web both are a file chooser). */
 export function PhotoChoiceSheet({ visible, onCamera, onLibrary, onCancel }: PhotoChoiceSheetProps) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel}>
+    <Sheet visible={visible} transparent animationType="fade" onRequestClose={onCancel}>
       <View style={styles.dim}>
         <View style={styles.choice} accessibilityViewIsModal>
           <Choice label="Take Photo" onPress={onCamera} />
@@ -21,7 +22,7 @@ export function PhotoChoiceSheet({ visible, onCamera, onLibrary, onCancel }: Pho
           <Choice label="Cancel" onPress={onCancel} />
         </View>
       </View>
-    </Modal>
+    </Sheet>
   );
 }
 

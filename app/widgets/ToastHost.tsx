@@ -1,7 +1,7 @@
 import { useMemo, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { subscribeTo, type ToastQueueLike } from './dialogQueue';
+import { subscribeTo, type QueuedToast, type ToastQueueLike } from './dialogQueue';
 import { EDColors } from './EDColors';
 import { ETFonts } from './ETFonts';
 
@@ -16,6 +16,10 @@ export function ToastHost({ queue }: ToastHostProps) {
     () => queue.currentToast(),
   );
   if (toast == null) return null;
+  return <ToastView toast={toast} />;
+}
+
+export function ToastView({ toast }: { toast: QueuedToast }) {
   return (
     <View style={styles.layer} pointerEvents="none">
       <View style={styles.toast} accessible accessibilityRole="alert" accessibilityLiveRegion="polite" testID="toast">

@@ -1,4 +1,5 @@
-import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Sheet } from '@/widgets/Sheet';
 
 import { Messages } from '@/services/messages';
 import type { ScreenProps } from '@/navigation/screenProps';
@@ -94,7 +95,7 @@ export default function LoginContainer({ route }: ScreenProps<'LoginContainer'>)
 
 function ForgotPasswordSheet({ state, controller }: { state: LoginState; controller: LoginController }) {
   return (
-    <Modal visible={state.modelVisible} transparent animationType="fade" onRequestClose={controller.onForgotClose}>
+    <Sheet visible={state.modelVisible} transparent animationType="fade" onRequestClose={controller.onForgotClose}>
       <View style={styles.dim}>
         <View style={styles.sheet} accessibilityViewIsModal testID="forgot-password-sheet">
           <View style={styles.sheetHead}>
@@ -113,7 +114,7 @@ function ForgotPasswordSheet({ state, controller }: { state: LoginState; control
           <ForgotPasswordStep state={state} controller={controller} />
         </View>
       </View>
-    </Modal>
+    </Sheet>
   );
 }
 

@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Sheet } from '@/widgets/Sheet';
 
 import { EDColors } from '@/widgets/EDColors';
 import { ETFonts } from '@/widgets/ETFonts';
@@ -42,7 +43,7 @@ export function PhoneCompletionModal({ showModal, toggleModal, onSubmitPhone, co
     if (!codeStep) toggleModal();
   };
   return (
-    <Modal visible={showModal} animationType="slide" onRequestClose={ignoreBack}>
+    <Sheet visible={showModal} animationType="slide" onRequestClose={ignoreBack}>
       {codeStep?.shown ? <CodeStep step={codeStep} /> : null}
       <View style={[styles.sheet, codeStep?.shown && styles.hidden]} testID="phone-completion">
         <Text style={styles.text}>{PHONE_COMPLETION_TEXT}</Text>
@@ -66,7 +67,7 @@ export function PhoneCompletionModal({ showModal, toggleModal, onSubmitPhone, co
         </View>
         <ThemeButton label="Submit" onPress={submit} isDisable={codeStep?.busy} style={styles.button} />
       </View>
-    </Modal>
+    </Sheet>
   );
 }
 

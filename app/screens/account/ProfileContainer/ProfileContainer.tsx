@@ -1,7 +1,6 @@
 import { useRef, type ReactNode } from 'react';
 import {
   Image,
-  Modal,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -11,6 +10,7 @@ import {
   View,
   type ImageSourcePropType,
 } from 'react-native';
+import { Sheet } from '@/widgets/Sheet';
 
 import type { ScreenProps } from '@/navigation/screenProps';
 import { useScreenController } from '@/screens/useScreenController';
@@ -98,7 +98,7 @@ export default function ProfileContainer({ route }: ScreenProps<'ProfileContaine
         </View>
       </ScrollView>
 
-      <Modal
+      <Sheet
         visible={state.isPhotoChoiceShown}
         transparent
         animationType="fade"
@@ -111,7 +111,7 @@ export default function ProfileContainer({ route }: ScreenProps<'ProfileContaine
             <ChoiceButton label="Cancel" onPress={controller.onPhotoChoiceCancel} />
           </View>
         </View>
-      </Modal>
+      </Sheet>
     </FormFrame>
   );
 }

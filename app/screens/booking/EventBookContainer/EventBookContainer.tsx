@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
-import { BackHandler, Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { BackHandler, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Sheet } from '@/widgets/Sheet';
 
 import { HtmlWrapper } from '@/services/html';
 import { Messages } from '@/services/messages';
@@ -180,7 +181,7 @@ export default function EventBookContainer({ route }: ScreenProps<'EventBookCont
         />
       </View>
 
-      <Modal
+      <Sheet
         visible={state.modelVisible}
         transparent
         animationType="fade"
@@ -217,9 +218,9 @@ export default function EventBookContainer({ route }: ScreenProps<'EventBookCont
             </View>
           </View>
         </View>
-      </Modal>
+      </Sheet>
 
-      <Modal visible={state.pkgModal} transparent animationType="fade" onRequestClose={controller.onClosePackage}>
+      <Sheet visible={state.pkgModal} transparent animationType="fade" onRequestClose={controller.onClosePackage}>
         <View style={styles.dim}>
           <View style={[styles.dialog, styles.pkgDialog]} accessibilityViewIsModal testID="package-dialog">
             <View style={styles.pkgTop}>
@@ -242,7 +243,7 @@ export default function EventBookContainer({ route }: ScreenProps<'EventBookCont
             />
           </View>
         </View>
-      </Modal>
+      </Sheet>
     </ScreenFrame>
   );
 }

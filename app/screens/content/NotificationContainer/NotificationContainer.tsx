@@ -1,4 +1,5 @@
-import { FlatList, Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Sheet } from '@/widgets/Sheet';
 
 import type { NotificationRecord } from '@/services/backend/notifications';
 import { useScreenController } from '@/screens/useScreenController';
@@ -28,7 +29,7 @@ export default function NotificationContainer() {
           testID="notification-list"
         />
       )}
-      <Modal visible={state.modalVisible} transparent animationType="fade" onRequestClose={controller.onClose}>
+      <Sheet visible={state.modalVisible} transparent animationType="fade" onRequestClose={controller.onClose}>
         <View style={styles.dim}>
           <View style={styles.panel} accessibilityViewIsModal testID="notification-popup">
             <View style={styles.popupHead}>
@@ -48,7 +49,7 @@ export default function NotificationContainer() {
             </ScrollView>
           </View>
         </View>
-      </Modal>
+      </Sheet>
     </ScreenFrame>
   );
 }

@@ -1,4 +1,5 @@
-import { Image, Modal, Pressable, SectionList, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, SectionList, StyleSheet, Text, View } from 'react-native';
+import { Sheet } from '@/widgets/Sheet';
 
 import type { Dish } from '@/services/backend/restaurants';
 import { textOf } from '@/services/backend/scalars';
@@ -123,7 +124,7 @@ export default function CategoryContainer({ route }: ScreenProps<'CategoryContai
           <Text style={styles.noData}>{NO_DATA}</Text>
         </View>
       )}
-      <Modal visible={state.visible} transparent animationType="slide" onRequestClose={controller.onSheetClose}>
+      <Sheet visible={state.visible} transparent animationType="slide" onRequestClose={controller.onSheetClose}>
         <View style={styles.sheetBackdrop}>
           <View style={styles.sheet}>
             <View style={styles.sheetTop}>
@@ -149,7 +150,7 @@ export default function CategoryContainer({ route }: ScreenProps<'CategoryContai
             )}
           </View>
         </View>
-      </Modal>
+      </Sheet>
     </ScreenFrame>
   );
 }

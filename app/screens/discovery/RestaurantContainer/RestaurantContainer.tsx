@@ -1,6 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback } from 'react';
-import { BackHandler, FlatList, Image, Modal, Pressable, SectionList, StyleSheet, Text, View } from 'react-native';
+import { BackHandler, FlatList, Image, Pressable, SectionList, StyleSheet, Text, View } from 'react-native';
+import { Sheet } from '@/widgets/Sheet';
 
 import type { Dish, Restaurant, Review } from '@/services/backend/restaurants';
 import { funGetDateStr } from '@/services/formats';
@@ -149,7 +150,7 @@ export default function RestaurantContainer({
           <Text style={styles.menuText}>Menu</Text>
         </Pressable>
       )}
-      <Modal visible={state.isReview} animationType="slide" onRequestClose={controller.onReviewBack}>
+      <Sheet visible={state.isReview} animationType="slide" onRequestClose={controller.onReviewBack}>
         <View style={styles.review}>
           <Pressable accessibilityRole="button" onPress={controller.onReviewClose} style={styles.close} hitSlop={10}>
             <Text style={styles.closeText}>Close</Text>
@@ -175,7 +176,7 @@ export default function RestaurantContainer({
             bgColor={controller.canSubmit ? EDColors.primary : EDColors.disabled}
           />
         </View>
-      </Modal>
+      </Sheet>
     </ScreenFrame>
   );
 }

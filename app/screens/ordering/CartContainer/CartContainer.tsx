@@ -1,4 +1,5 @@
-import { FlatList, Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Sheet } from '@/widgets/Sheet';
 
 import { Messages } from '@/services/messages';
 import type { ScreenProps } from '@/navigation/screenProps';
@@ -95,7 +96,7 @@ export default function CartContainer({ route }: ScreenProps<'CartContainer'>) {
           </View>
         </>
       )}
-      <Modal visible={state.isDeleteVisible} transparent animationType="fade" onRequestClose={controller.onDeleteNo}>
+      <Sheet visible={state.isDeleteVisible} transparent animationType="fade" onRequestClose={controller.onDeleteNo}>
         <View style={styles.backdrop}>
           <View style={styles.sheet} accessibilityViewIsModal>
             <Text style={styles.sheetText}>{Messages.deleteItemMsg}</Text>
@@ -105,7 +106,7 @@ export default function CartContainer({ route }: ScreenProps<'CartContainer'>) {
             </View>
           </View>
         </View>
-      </Modal>
+      </Sheet>
     </ScreenFrame>
   );
 }

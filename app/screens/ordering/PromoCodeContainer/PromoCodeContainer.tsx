@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
-import { FlatList, Modal, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Sheet } from '@/widgets/Sheet';
 
 import { PromoHtmlWrapper } from '@/services/html';
 import type { ScreenProps } from '@/navigation/screenProps';
@@ -53,7 +54,7 @@ export default function PromoCodeContainer({ route }: ScreenProps<'PromoCodeCont
           </View>
         )}
       />
-      <Modal visible={detail !== null} transparent animationType="slide" onRequestClose={controller.onCloseDetail}>
+      <Sheet visible={detail !== null} transparent animationType="slide" onRequestClose={controller.onCloseDetail}>
         <View style={styles.backdrop}>
           <View style={styles.sheet} accessibilityViewIsModal testID="coupon-detail">
             <View style={styles.sheetHead}>
@@ -72,7 +73,7 @@ export default function PromoCodeContainer({ route }: ScreenProps<'PromoCodeCont
             ) : null}
           </View>
         </View>
-      </Modal>
+      </Sheet>
     </ScreenFrame>
   );
 }

@@ -1,6 +1,7 @@
 import type { NavigationHelpers, ParamListBase } from '@react-navigation/native';
 import { useContext, useEffect, useState, useSyncExternalStore } from 'react';
-import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Sheet } from '@/widgets/Sheet';
 
 import { ServicesContext } from '@/services/ServicesContext';
 import { EDColors } from '@/widgets/EDColors';
@@ -107,7 +108,7 @@ export default function SideMenu({ navigation }: SideMenuProps) {
       </ScrollView>
       <Text style={styles.version}>{VERSION_TEXT}</Text>
 
-      <Modal visible={state.isLogout} transparent animationType="fade" onRequestClose={controller.onLogoutNo}>
+      <Sheet visible={state.isLogout} transparent animationType="fade" onRequestClose={controller.onLogoutNo}>
         <View style={styles.dim}>
           <View
             style={styles.confirm}
@@ -126,7 +127,7 @@ export default function SideMenu({ navigation }: SideMenuProps) {
             </View>
           </View>
         </View>
-      </Modal>
+      </Sheet>
     </View>
   );
 }
