@@ -9,7 +9,10 @@ import { OverlayHost } from './OverlayHost';
 import { Sheet } from './Sheet';
 
 function hub() {
-  return createDialogHub({ setTimeout: (run, ms) => setTimeout(run, ms), clearTimeout: (t) => clearTimeout(t as never) });
+  return createDialogHub({
+    setTimeout: (run, ms) => setTimeout(run, ms),
+    clearTimeout: (t) => clearTimeout(t as never),
+  });
 }
 
 /** A screen with a sheet whose button raises an alert, like the forgot-password sheet. */
