@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 
+import { keepBackInApp } from '@/platform/browserBack';
 import { BaseStackNavigator } from '@/navigation/RouteMap';
 import { NavigationService } from '@/navigation/NavigationService';
 import { LaunchContext } from '@/root/LaunchContext';
@@ -28,11 +29,27 @@ const launch: LaunchState = {
   navigate: (route) => NavigationService.navigate(route),
 };
 
+/** The browser's Back: an alert stays, an open sheet closes, else one screen back; false when there is none. */
+function backInsideApp(): boolean {
+  if (dialogQueue.current() != null) return true;
+  const top = sheets.layers().at(-1);
+  if (top) {
+    top.onRequestClose?.();
+    return true;
+  }
+  if (navigationRef.isReady() && navigationRef.canGoBack()) {
+    navigationRef.goBack();
+    return true;
+  }
+  return false;
+}
+
 export default function App() {
   useEffect(() => {
     root.start();
     return () => root.stop();
   }, []);
+  useEffect(() => keepBackInApp(backInsideApp), []);
 
   return (
     <Provider store={services.store}>

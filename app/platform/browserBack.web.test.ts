@@ -1,0 +1,68 @@
+import { keepBackInApp, type BrowserWindow } from './browserBack.web';
+
+/** A browser history of entries with a cursor, firing popstate on Back like a browser does. */
+function fakeBrowser() {
+  const entries: unknown[] = [null];
+  let at = 0;
+  const listeners = new Set<() => void>();
+  let left = false;
+  const history = {
+    get state() {
+      return entries[at];
+    },
+    pushState(state: unknown) {
+      entries.splice(at + 1);
+      entries.push(state);
+      at += 1;
+    },
+    replaceState(state: unknown) {
+      entries[at] = state;
+    },
+    back() {
+      if (at === 0) {
+        left = true;
+        return;
+      }
+      at -= 1;
+      listeners.forEach((l) => l());
+    },
+  };
+  const win: BrowserWindow = {
+    history: history as unknown as BrowserWindow['history'],
+    addEventListener: (_type, l) => listeners.add(l),
+    removeEventListener: (_type, l) => listeners.delete(l),
+  };
+  return { win, back: () => history.back(), left: () => left, length: () => entries.length, listeners };
+}
+
+describe('browser Back inside the app', () => {
+  it('goes one screen back per Back while the app can, then leaves the app', () => {
+    const browser = fakeBrowser();
+    const screens = ['Home', 'Restaurant', 'Menu'];
+    keepBackInApp(() => {
+      if (screens.length <= 1) return false;
+      screens.pop();
+      return true;
+    }, browser.win);
+
+    browser.back();
+    expect(screens).toEqual(['Home', 'Restaurant']);
+    browser.back();
+    expect(screens).toEqual(['Home']);
+    expect(browser.left()).toBe(false);
+    browser.back();
+    expect(browser.left()).toBe(true);
+    expect(screens).toEqual(['Home']);
+    // The history never grew beyond the page and its one catcher entry.
+    expect(browser.length()).toBe(2);
+  });
+
+  it('arms once across a reload and stops listening when removed', () => {
+    const browser = fakeBrowser();
+    const stop = keepBackInApp(() => true, browser.win);
+    stop();
+    keepBackInApp(() => true, browser.win);
+    expect(browser.length()).toBe(2);
+    expect(browser.listeners.size).toBe(1);
+  });
+});
