@@ -80,6 +80,7 @@ test('sign up, verify the code from the SMS service, and arrive home greeted by 
   const password = 'Rahasia#9';
   secrets.push(password);
   await toWelcome(page);
+  const entries = await page.evaluate(() => history.length);
   await page.getByText('SIGN UP', { exact: true }).click();
   await page.getByLabel('Name', { exact: true }).fill('Ayu Lestari');
   await page.getByLabel('Phone Number', { exact: true }).fill(`0${digits}`);
@@ -92,7 +93,9 @@ test('sign up, verify the code from the SMS service, and arrive home greeted by 
   await expect(page.getByText('OTP request sent successfully!')).toBeVisible();
   // The password travels to this screen in memory only.
   expect(page.url()).not.toContain(password);
-  expect(await page.evaluate(() => history.length)).toBeLessThanOrEqual(2);
+  // Screens add no history entries (the one that catches the browser's Back holds no parameters).
+  expect(await page.evaluate(() => history.length)).toBe(entries);
+  expect(await page.evaluate(() => JSON.stringify(history.state))).not.toContain(password);
   expect(JSON.stringify(await storage(page))).not.toContain(password);
 
   const code = await lastSmsCode(page, `+62${digits}`);

@@ -206,6 +206,8 @@ export type SocialSignIn = {
 
 export type Maps = {
   reverseGeocode(position: Coordinates, onResult: (reply: unknown) => void, onError: OnError): void;
+  /** Places for an address text (the geocoding service's `address` search). */
+  geocodeAddress(address: string, onResult: (reply: unknown) => void, onError: OnError): void;
   directionsUrl(from: Coordinates, to: Coordinates): string;
 };
 

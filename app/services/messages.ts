@@ -52,6 +52,8 @@ export const Messages = {
   deleteAddress: 'Are you sure you want to delete your address?',
   selectAddress: 'Please Zoom and Touch on Map to get your address',
   forgotPasswordValidMobileMsg: 'Password changed successfully. New password is',
+  noPlaceFound: 'No place found for this address',
+  offlineList: 'You are offline: these are the last restaurants loaded.',
   validationPhoneMsg: 'Please enter phone number',
   validationPasswordMsg: 'Please enter password',
   forgotPasswordTxt: 'Forgot Password',

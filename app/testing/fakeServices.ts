@@ -326,6 +326,7 @@ export function createFakeServices(overrides: Partial<AppServices> = {}) {
     },
     maps: {
       reverseGeocode: (_p, _ok, onError) => onError(new Error('not faked')),
+      geocodeAddress: (_a, _ok, onError) => onError(new Error('not faked')),
       directionsUrl: (from, to) =>
         `http://maps.test/directions?from=${from.latitude},${from.longitude}&to=${to.latitude},${to.longitude}`,
     },

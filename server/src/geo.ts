@@ -253,3 +253,25 @@ export function reverseGeocode(point: Point) {
     types: ['street_address'],
   };
 }
+
+/** Places whose district, city or street names contain every word of the text (Google's `address=` search). */
+export function geocodeAddress(text: string, limit = 5) {
+  const words = text
+    .toLowerCase()
+    .split(/[\s,]+/)
+    .filter((w) => w.length > 1);
+  if (words.length === 0) return [];
+  const found: ReturnType<typeof reverseGeocode>[] = [];
+  for (const d of DISTRICTS) {
+    const district = `${d.name} ${d.city} ${d.postalCode}`.toLowerCase();
+    d.streets.forEach((street, i) => {
+      const haystack = `${street.toLowerCase()} ${district}`;
+      if (!words.every((w) => haystack.includes(w))) return;
+      // Streets of one district lie a little apart around its centre.
+      const point = { latitude: d.center.latitude + (i - 1) * 0.003, longitude: d.center.longitude + (i - 1) * 0.003 };
+      const place = reverseGeocode(point);
+      found.push({ ...place, formatted_address: `${street}, ${d.name}, Kota ${d.city}, Indonesia` });
+    });
+  }
+  return found.slice(0, limit);
+}

@@ -34,6 +34,23 @@ describe('maps stand-ins', () => {
     expect((await kit.get('/maps/api/geocode/json?latlng=abc')).json.status).toBe('INVALID_REQUEST');
   });
 
+  it.each([
+    ['senopati', 1, 'Jl. Senopati, Kebayoran Baru'],
+    ['Cikini menteng', 1, 'Jl. Cikini Raya, Menteng'],
+    ['jakarta pusat', 5, 'Jakarta Pusat'],
+    ['nowhere street', 0, ''],
+    ['', 0, ''],
+  ])('finds places by address text %p', async (text, count, first) => {
+    const res = await kit.get(`/maps/api/geocode/json?address=${encodeURIComponent(text)}&key=k`);
+    expect(res.json.status).toBe(count > 0 ? 'OK' : 'ZERO_RESULTS');
+    expect(res.json.results).toHaveLength(count);
+    if (count > 0) {
+      expect(res.json.results[0].formatted_address).toContain(first);
+      const { lat, lng } = res.json.results[0].geometry.location;
+      expect(greatCircleKm({ latitude: lat, longitude: lng }, MONAS)).toBeLessThan(20);
+    }
+  });
+
   it('gives a route whose encoded line runs from the origin to the destination', async () => {
     const from = { latitude: -6.2, longitude: 106.845 };
     const to = { latitude: -6.18, longitude: 106.83 };

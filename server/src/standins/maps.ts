@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { RouteModule } from '../context';
-import { encodePolyline, greatCircleKm, reverseGeocode, routeBetween } from '../geo';
+import { encodePolyline, geocodeAddress, greatCircleKm, reverseGeocode, routeBetween } from '../geo';
 import { tileSvg } from '../tiles';
 
 function parseLatLng(value: unknown): { latitude: number; longitude: number } | null {
@@ -31,6 +31,11 @@ export default ((app: FastifyInstance) => {
   });
 
   app.get('/maps/api/geocode/json', async (request) => {
+    const { address } = request.query as { address?: unknown };
+    if (typeof address === 'string') {
+      const results = geocodeAddress(address.slice(0, 200));
+      return { status: results.length > 0 ? 'OK' : 'ZERO_RESULTS', results };
+    }
     const point = parseLatLng((request.query as { latlng?: unknown }).latlng);
     if (!point)
       return { status: 'INVALID_REQUEST', results: [], error_message: 'Invalid request. Invalid latlng parameter.' };

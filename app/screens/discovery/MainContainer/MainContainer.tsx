@@ -28,13 +28,16 @@ import { BannerPlaceholder, BannerSlider } from '@/widgets/restaurant/BannerSlid
 import { CategoryTile, PlaceholderTile } from '@/widgets/restaurant/CategoryTile';
 import { PlaceholderCard, RestaurantCard } from '@/widgets/restaurant/RestaurantCard';
 
-import { MainController, type CategoryRecord, type RestaurantRecord } from './controller';
 import { RefreshButton } from '@/widgets/RefreshButton';
+
+import { MainController, type CategoryRecord, type RestaurantRecord } from './controller';
+import { PlacePicker } from './PlacePicker';
 
 export const POPULAR_RESTAURANTS = 'Popular Restaurants';
 export const LOCATION_TITLE = 'Enable Location';
 export const LOCATION_TEXT = 'Pelmora uses your location to find restaurants nearyby you..!!';
 export const SET_LOCATION = 'Set location manually';
+export const USE_MY_LOCATION = 'Use my location';
 
 const FOUR = [0, 1, 2, 3];
 
@@ -90,6 +93,7 @@ export default function MainContainer({ route }: ScreenProps<'MainContainer'>) {
           accessibilityLabel="Search"
           maxLength={100}
           style={styles.searchField}
+          onSubmitEditing={controller.onSearch}
         />
         <Pressable
           accessibilityRole="button"
@@ -123,6 +127,21 @@ export default function MainContainer({ route }: ScreenProps<'MainContainer'>) {
           ) : null
         }
       />
+      {state.place && (
+        <View style={styles.placeRow} testID="chosen-place">
+          <Text style={styles.placeText} numberOfLines={1}>
+            {`Near ${state.place.label || `${state.place.latitude.toFixed(4)}, ${state.place.longitude.toFixed(4)}`}`}
+          </Text>
+          <Pressable accessibilityRole="button" onPress={controller.onSetLocationManually} hitSlop={8}>
+            <Text style={styles.placeChange}>Change</Text>
+          </Pressable>
+        </View>
+      )}
+      {state.offline && (
+        <Text style={styles.offline} accessibilityRole="alert" testID="offline-line">
+          {Messages.offlineList}
+        </Text>
+      )}
       {(hasRows || !isCategoryLoading) && (
         <View style={styles.titleRow}>
           {hasRows ? <SectionLabel text={POPULAR_RESTAURANTS} /> : <View />}
@@ -146,13 +165,27 @@ export default function MainContainer({ route }: ScreenProps<'MainContainer'>) {
 
   return (
     <View style={styles.root}>
-      <View
-        style={styles.root}
-        aria-hidden={state.locationError}
-        importantForAccessibility={state.locationError ? 'no-hide-descendants' : 'auto'}
-      >
+      <View style={styles.root}>
         <ScreenFrame title="Home" left="Menu" onLeft={controller.onMenu} right={right} onRight={onRight}>
+          {/* Below the nav bar, so that the menu and the cart stay at hand without a position. */}
+          {state.locationError && (
+            <View style={styles.locationModal} testID="location-modal">
+              <Image source={Images.mapMarker} style={styles.locationPicture} resizeMode="contain" />
+              <Text style={styles.locationTitle} accessibilityRole="header">
+                {LOCATION_TITLE}
+              </Text>
+              <Text style={styles.locationText}>{LOCATION_TEXT}</Text>
+              <ThemeButton label={SET_LOCATION} onPress={controller.onSetLocationManually} />
+              <ThemeButton
+                label={USE_MY_LOCATION}
+                onPress={controller.onUseMyLocation}
+                borderButton
+                style={styles.secondButton}
+              />
+            </View>
+          )}
           <FlatList
+            style={state.locationError ? styles.hidden : undefined}
             data={isCategoryLoading ? [] : (arrayRestaurants ?? [])}
             keyExtractor={(item, index) => `${String(item.restuarant_id)}-${index}`}
             renderItem={renderCard}
@@ -186,18 +219,7 @@ export default function MainContainer({ route }: ScreenProps<'MainContainer'>) {
           />
         </ScreenFrame>
       </View>
-      {/* Drawn in the screen, not as a window of its own, so that the alerts that come with it
-          (permission refused, no position) show above it instead of hidden behind it. */}
-      {state.locationError && (
-        <View style={[StyleSheet.absoluteFill, styles.locationModal]} accessibilityViewIsModal testID="location-modal">
-          <Image source={Images.mapMarker} style={styles.locationPicture} resizeMode="contain" />
-          <Text style={styles.locationTitle} accessibilityRole="header">
-            {LOCATION_TITLE}
-          </Text>
-          <Text style={styles.locationText}>{LOCATION_TEXT}</Text>
-          <ThemeButton label={SET_LOCATION} onPress={controller.onSetLocationManually} />
-        </View>
-      )}
+      <PlacePicker state={state} controller={controller} />
     </View>
   );
 }
@@ -241,6 +263,22 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: 32,
     backgroundColor: EDColors.surface,
+  },
+  secondButton: { marginTop: 12 },
+  hidden: { display: 'none' },
+  placeRow: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 16, marginTop: 10, gap: 12 },
+  placeText: { flex: 1, fontFamily: ETFonts.regular, fontSize: ETFonts.size.body, color: EDColors.text },
+  placeChange: { fontFamily: ETFonts.medium, fontSize: ETFonts.size.body, color: EDColors.primary },
+  offline: {
+    marginHorizontal: 16,
+    marginTop: 10,
+    paddingVertical: 8,
+    paddingHorizontal: 12,
+    borderRadius: 8,
+    backgroundColor: EDColors.text,
+    color: EDColors.white,
+    fontFamily: ETFonts.medium,
+    fontSize: ETFonts.size.body,
   },
   locationPicture: { width: 120, height: 120, marginBottom: 24 },
   locationTitle: {

@@ -380,7 +380,7 @@ describe('restarts', () => {
 });
 
 describe('locating', () => {
-  it('denied: alert and the location modal; the button asks again', async () => {
+  it('denied: alert and the location panel; "Use my location" asks again', async () => {
     const t = setup((f) => f.setPermission('undetermined', 'denied'));
     await t.fake.flush();
     t.controller.onFirstShown();
@@ -390,7 +390,7 @@ describe('locating', () => {
     expect(t.homes()).toHaveLength(0);
     t.fake.setPermission('granted');
     await t.fake.flush();
-    t.controller.onSetLocationManually();
+    t.controller.onUseMyLocation();
     await t.fake.flush();
     expect(t.homes()).toHaveLength(1);
     expect(t.controller.state.locationError).toBe(false);
@@ -501,5 +501,138 @@ describe('cart badge and navigation', () => {
     t.controller.onCart();
     await t.fake.flush();
     expect(t.nav.last()).toMatchObject({ route: 'CartContainer' });
+  });
+});
+
+describe('a place chosen by hand', () => {
+  const SENOPATI = { latitude: -6.2383, longitude: 106.8005 };
+  const geocodeReply = {
+    status: 'OK',
+    results: [
+      { formatted_address: 'Jl. Senopati, Kebayoran Baru', geometry: { location: { lat: -6.2383, lng: 106.8005 } } },
+      { formatted_address: 'no point', geometry: { location: { lat: 'x' } } },
+    ],
+  };
+
+  async function refused() {
+    const t = setup((f) => f.setPermission('undetermined', 'denied'));
+    const asked: string[] = [];
+    t.fake.services.maps.geocodeAddress = (address, onResult) => {
+      asked.push(address);
+      onResult(geocodeReply);
+    };
+    await t.fake.flush();
+    t.controller.onFirstShown();
+    await t.fake.flush();
+    return { ...t, asked };
+  }
+
+  it('an address found by the search lists the restaurants near it, and refreshes stay there', async () => {
+    const t = await refused();
+    expect(t.controller.state.locationError).toBe(true);
+    t.controller.onSetLocationManually();
+    expect(t.controller.state.placeSheet).toBe(true);
+    t.controller.onPlaceConfirm();
+    expect(t.homes()).toHaveLength(0);
+
+    t.controller.onPlaceQueryChange('  senopati ');
+    t.controller.onPlaceSearch();
+    await t.fake.flush();
+    expect(t.asked).toEqual(['senopati']);
+    // The one usable result is marked at once.
+    expect(t.controller.state.placePoint).toEqual({ ...SENOPATI, label: 'Jl. Senopati, Kebayoran Baru' });
+    t.controller.onPlaceConfirm();
+    await t.fake.flush();
+    expect(t.controller.state).toMatchObject({ placeSheet: false, locationError: false, ...SENOPATI });
+    expect(t.body(t.lastHome())).toMatchObject({ ...SENOPATI, page_no: 1 });
+    t.lastHome().succeed(page(rows(1, 5)));
+    await t.fake.flush();
+    expect(t.ids()).toEqual([1, 2, 3, 4, 5]);
+
+    // Neither the refresh control nor a return to the foreground asks for the position again.
+    t.controller.refreshScreen();
+    t.fake.setActivity('background');
+    t.fake.setActivity('active');
+    await t.fake.flush();
+    expect(t.homes().map((r) => t.body(r).latitude)).toEqual([SENOPATI.latitude, SENOPATI.latitude]);
+    expect(t.controller.state.locationError).toBe(false);
+  });
+
+  it('a point tapped on the map is used; no result says so; offline the search sends nothing', async () => {
+    const t = await refused();
+    t.controller.onSetLocationManually();
+    t.controller.onPlaceMapPress({ latitude: -6.3, longitude: 106.9 });
+    t.controller.onPlaceConfirm();
+    await t.fake.flush();
+    expect(t.body(t.lastHome())).toMatchObject({ latitude: -6.3, longitude: 106.9 });
+
+    t.fake.services.maps.geocodeAddress = (_a, onResult) => onResult({ status: 'ZERO_RESULTS', results: [] });
+    t.controller.onSetLocationManually();
+    t.controller.onPlaceQueryChange('nowhere');
+    t.controller.onPlaceSearch();
+    await t.fake.flush();
+    expect(t.controller.state.placeNotice).toBe('No place found for this address');
+
+    t.fake.setOnline(false);
+    t.controller.onPlaceSearch();
+    await t.fake.flush();
+    expect(t.fake.dialogs.map((d) => d.message)).toContain('Please check active internet connection');
+    expect(t.controller.state.placeSearching).toBe(false);
+  });
+});
+
+describe('offline', () => {
+  it.each([
+    ['a search', (c: MainController) => c.onSearch()],
+    ['the refresh control', (c: MainController) => c.refreshScreen()],
+    ['a filter', (c: MainController) => c.testFunction({ food: 1 })],
+  ])('%s without a connection keeps the shown list with the offline line', async (_name, act) => {
+    const t = setup();
+    await t.fake.flush();
+    t.controller.onFirstShown();
+    await t.fake.flush();
+    t.lastHome().succeed(page(rows(1, 5)));
+    await t.fake.flush();
+
+    t.fake.setOnline(false);
+    act(t.controller);
+    await t.fake.flush();
+    expect(t.ids()).toEqual([1, 2, 3, 4, 5]);
+    expect(t.controller.state).toMatchObject({ offline: true, isCategoryLoading: false });
+    expect(t.controller.state.arrayCategories).toHaveLength(1);
+
+    t.fake.setOnline(true);
+    t.controller.onSearch();
+    await t.fake.flush();
+    t.lastHome().succeed(page(rows(7, 2)));
+    await t.fake.flush();
+    expect(t.ids()).toEqual([7, 8]);
+    expect(t.controller.state.offline).toBe(false);
+  });
+
+  it('a request lost on the way keeps the list too; a server fault does not count as offline', async () => {
+    const t = setup();
+    await t.fake.flush();
+    t.controller.onFirstShown();
+    await t.fake.flush();
+    t.lastHome().succeed(page(rows(1, 5)));
+    await t.fake.flush();
+    t.controller.onSearch();
+    await t.fake.flush();
+    t.lastHome().fail({ message: 'Network Error' });
+    await t.fake.flush();
+    expect(t.ids()).toEqual([1, 2, 3, 4, 5]);
+    expect(t.controller.state.offline).toBe(true);
+
+    t.controller.onSearch();
+    await t.fake.flush();
+    t.lastHome().fail({
+      message: 'Request failed',
+      response: { status: 500, statusText: 'Internal Server Error', body: '' },
+    });
+    await t.fake.flush();
+    // The backend answered: no offline line, and the failed list offers "Reload".
+    expect(t.controller.state.offline).toBe(false);
+    expect(t.controller.state.arrayRestaurants).toBeUndefined();
   });
 });

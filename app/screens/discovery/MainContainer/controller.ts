@@ -8,6 +8,7 @@ import {
   type HomePage,
   type Restaurant,
 } from '@/services/backend/restaurants';
+import { placesOf, type Place } from '@/services/backend/geocoding';
 import { numberOf } from '@/services/backend/scalars';
 import { Messages } from '@/services/messages';
 import { askLocationPermission, configureAndGetPosition, LOCATION_ACCESS_SETTINGS_MESSAGE } from '@/services/position';
@@ -25,6 +26,14 @@ export const NOT_FOUND_MSG = 'Server connection is not available, Please try aga
 export type RestaurantRecord = Restaurant;
 export type CategoryRecord = Category;
 export type BannerRecord = Banner;
+
+export type { Place };
+export type MapArea = Coordinates & { latitudeDelta: number; longitudeDelta: number };
+
+/** Where the place picker opens when nothing was chosen yet: central Jakarta. */
+export const DEFAULT_PLACE: Coordinates = { latitude: -6.1754, longitude: 106.8272 };
+const PLACE_SPAN = 0.05;
+const around = (point: Coordinates): MapArea => ({ ...point, latitudeDelta: PLACE_SPAN, longitudeDelta: PLACE_SPAN });
 
 export type FoodChoice = 1 | 0 | '';
 export type FilterResult = { food?: unknown; distance?: unknown };
@@ -44,6 +53,18 @@ export type MainState = {
   arrayRestaurants?: RestaurantRecord[];
   strSearch: string;
   modelSelected: string;
+  /** The last list request got no reply: the rows shown are the last ones that arrived. */
+  offline: boolean;
+  /** The place the customer chose by hand; the list is near it while it is set. */
+  place: Place | null;
+  placeSheet: boolean;
+  placeQuery: string;
+  placeResults: Place[];
+  placeSearching: boolean;
+  placeNotice: string;
+  /** The point marked in the picker, not yet used. */
+  placePoint: Place | null;
+  placeArea: MapArea;
 };
 
 export type ScrollReport = { layoutHeight: number; offsetY: number; contentHeight: number };
@@ -82,6 +103,9 @@ export class MainController extends ScreenController<MainState, RouteParams['Mai
   private listGeneration = 0;
   /** Counts returns to the foreground, to tell whether one followed a permission question. */
   private foregroundReturns = 0;
+  /** What was shown before a new list was asked for: it comes back when the request gets no reply. */
+  private kept: Pick<MainState, 'arrayRestaurants' | 'arrayCategories'> | null = null;
+  private placeTurn = 0;
 
   constructor(services: AppServices, navigation: ScreenNavigation, params: RouteParams['MainContainer']) {
     super(services, navigation, params, {
@@ -96,6 +120,15 @@ export class MainController extends ScreenController<MainState, RouteParams['Mai
       appState: services.activity.current(),
       strSearch: '',
       modelSelected: '',
+      offline: false,
+      place: null,
+      placeSheet: false,
+      placeQuery: '',
+      placeResults: [],
+      placeSearching: false,
+      placeNotice: '',
+      placePoint: null,
+      placeArea: around(DEFAULT_PLACE),
     });
     this.login = new StoredLogin(services.localStore);
   }
@@ -130,6 +163,7 @@ export class MainController extends ScreenController<MainState, RouteParams['Mai
     this.setState({ appState: next });
     if ((previous === 'background' || previous === 'inactive') && next === 'active') {
       this.foregroundReturns += 1;
+      if (this.state.place) return;
       this.services.position.hasPermission(
         (granted) => {
           if (granted) this.ensureServicesThenLocate('foreground');
@@ -143,6 +177,8 @@ export class MainController extends ScreenController<MainState, RouteParams['Mai
   // ---- locating ----------------------------------------------------------------------------------
 
   private checkAndLocate(kind: Restart): void {
+    const { place } = this.state;
+    if (place && kind !== 'manual') return this.restartAt(place);
     this.services.position.hasPermission(
       (granted) => {
         if (granted) return this.ensureServicesThenLocate(kind);
@@ -182,7 +218,12 @@ export class MainController extends ScreenController<MainState, RouteParams['Mai
 
   private onPosition({ latitude, longitude }: Coordinates): void {
     this.restart(latitude, longitude, '');
-    this.setState({ latitude, longitude, locationError: false });
+    this.setState({ latitude, longitude, locationError: false, place: null });
+  }
+
+  private restartAt({ latitude, longitude }: Coordinates): void {
+    this.setState({ latitude, longitude, locationError: false, isCategoryLoading: true });
+    this.restart(latitude, longitude, '');
   }
 
   /** `asked`: the permission was not granted before, so the system question is shown. */
@@ -242,6 +283,7 @@ export class MainController extends ScreenController<MainState, RouteParams['Mai
   }
 
   private onPage(page: number, home: HomePage): void {
+    this.kept = null;
     const rows = home.restaurants;
     let arrayRestaurants = this.state.arrayRestaurants;
     if (rows.length > 0) {
@@ -256,10 +298,20 @@ export class MainController extends ScreenController<MainState, RouteParams['Mai
       arrayRestaurants,
       isCategoryLoading: false,
       isPageLoading: false,
+      offline: false,
     });
   }
 
   private onPageFailure(page: number, failure: Failure): void {
+    // No reply at all (offline, or the request was lost): what was shown stays, with the offline line.
+    if (failure.kind === 'offline' || (failure.transport && failure.transport.status === undefined)) {
+      const kept = this.kept;
+      this.kept = null;
+      const shown = page === 1 && kept && (kept.arrayRestaurants?.length ?? 0) > 0 ? kept : {};
+      this.setState({ offline: true, ...shown });
+    } else if (this.state.offline) {
+      this.setState({ offline: false });
+    }
     if (failure.kind === 'offline' || !failure.transport) return this.stopLoading(failureText(failure));
     // A first page that failed on a list with no rows offers "Reload" rather than "No records found".
     const empty = page === 1 && (this.state.arrayRestaurants?.length ?? 0) === 0;
@@ -312,7 +364,14 @@ export class MainController extends ScreenController<MainState, RouteParams['Mai
   // ---- restarts from the controls ------------------------------------------------------------
 
   /** Pull-to-refresh (and the visible refresh control on the web); also run by the restaurant screen on Back. */
+  /** Remembers the rows on show before a control clears them for a new list. */
+  private keepShown(): void {
+    const { arrayRestaurants, arrayCategories } = this.state;
+    if ((arrayRestaurants?.length ?? 0) > 0) this.kept = { arrayRestaurants, arrayCategories };
+  }
+
   refreshScreen = (): void => {
+    this.keepShown();
     this.setState({
       arrayCategories: undefined,
       arrayRestaurants: undefined,
@@ -322,6 +381,7 @@ export class MainController extends ScreenController<MainState, RouteParams['Mai
       isCategoryLoading: true,
       iscategoryClicked: false,
     });
+    if (this.state.place) return this.restartAt(this.state.place);
     this.checkLocation();
     this.configureLocation();
   };
@@ -331,17 +391,99 @@ export class MainController extends ScreenController<MainState, RouteParams['Mai
     this.checkAndLocate('reload');
   };
 
-  onSetLocationManually = (): void => this.checkAndLocate('manual');
+  // ---- a place chosen by hand ----------------------------------------------------------------
+
+  /** Opens the place picker: an address search and a map to mark a point on. */
+  onSetLocationManually = (): void => {
+    const { place, latitude, longitude } = this.state;
+    const start = place ?? (latitude !== 0 || longitude !== 0 ? { latitude, longitude } : DEFAULT_PLACE);
+    this.setState({
+      placeSheet: true,
+      placeResults: [],
+      placeNotice: '',
+      placePoint: place,
+      placeArea: around(start),
+    });
+  };
+
+  onPlaceCancel = (): void => {
+    this.placeTurn += 1;
+    this.setState({ placeSheet: false, placeSearching: false });
+  };
+
+  /** Asks for the position permission again and drops the chosen place. */
+  onUseMyLocation = (): void => {
+    this.placeTurn += 1;
+    this.setState({ placeSheet: false, placeSearching: false, place: null });
+    this.checkAndLocate('manual');
+  };
+
+  onPlaceQueryChange = (text: string): void => this.setState({ placeQuery: text });
+
+  onPlaceSearch = (): void => {
+    const query = this.state.placeQuery.trim();
+    if (query === '' || this.state.placeSearching) return;
+    const turn = ++this.placeTurn;
+    this.services.connectivity.netStatus((connected) => {
+      if (turn !== this.placeTurn) return;
+      if (!connected) return this.services.dialogs.showValidationAlert(Messages.internetConnnection);
+      this.setState({ placeSearching: true, placeNotice: '' });
+      this.services.maps.geocodeAddress(
+        query,
+        (reply) => {
+          if (turn !== this.placeTurn) return;
+          const placeResults = placesOf(reply);
+          this.setState({
+            placeSearching: false,
+            placeResults,
+            placeNotice: placeResults.length === 0 ? Messages.noPlaceFound : '',
+          });
+          if (placeResults.length === 1) this.onPlaceResult(placeResults[0]);
+        },
+        () => {
+          if (turn !== this.placeTurn) return;
+          this.setState({ placeSearching: false });
+          this.services.dialogs.showValidationAlert(Messages.generalWebServiceError);
+        },
+      );
+    });
+  };
+
+  onPlaceResult = (place: Place): void => this.setState({ placePoint: place, placeArea: around(place) });
+
+  onPlaceMapPress = (point: Coordinates): void =>
+    this.setState({ placePoint: { latitude: point.latitude, longitude: point.longitude, label: '' } });
+
+  onPlaceAreaChange = (placeArea: MapArea): void => this.setState({ placeArea });
+
+  /** The marked point becomes the list's place. */
+  onPlaceConfirm = (): void => {
+    const point = this.state.placePoint;
+    if (!point) return;
+    this.placeTurn += 1;
+    this.keepShown();
+    this.setState({
+      place: point,
+      placeSheet: false,
+      placeSearching: false,
+      arrayRestaurants: [],
+      modelSelected: '',
+      strSearch: '',
+    });
+    this.restartAt(point);
+  };
 
   onSearchChange = (text: string): void => this.setState({ strSearch: text });
 
   onSearch = (): void => {
+    this.keepShown();
     this.setState({ arrayRestaurants: [], modelSelected: '', isCategoryLoading: true, iscategoryClicked: true });
     this.restart(this.state.latitude, this.state.longitude, this.state.strSearch);
   };
 
   onCategory = (category: CategoryRecord): void => {
     const { name } = category;
+    this.keepShown();
     this.setState({
       arrayRestaurants: undefined,
       modelSelected: name,
@@ -355,6 +497,7 @@ export class MainController extends ScreenController<MainState, RouteParams['Mai
   testFunction = (filter: FilterResult): void => {
     this.foodType = foodOf(filter?.food);
     this.distance = distanceOf(filter?.distance);
+    this.keepShown();
     this.setState({ arrayCategories: [], arrayRestaurants: [], isCategoryLoading: true, iscategoryClicked: false });
     this.restart(this.state.latitude, this.state.longitude, '');
   };

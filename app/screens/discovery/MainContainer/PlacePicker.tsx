@@ -1,0 +1,127 @@
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { EDColors } from '@/widgets/EDColors';
+import { ETFonts } from '@/widgets/ETFonts';
+import { MapView } from '@/widgets/MapView';
+import { Sheet } from '@/widgets/Sheet';
+import { TextField } from '@/widgets/TextField';
+import { ThemeButton } from '@/widgets/ThemeButton';
+
+import type { MainController, MainState } from './controller';
+
+export const PLACE_TITLE = 'Choose a place';
+export const USE_PLACE = 'Show restaurants here';
+
+/** Searching an address or marking a point on the map: the place the home list is near. */
+export function PlacePicker({ state, controller }: { state: MainState; controller: MainController }) {
+  const point = state.placePoint;
+  return (
+    <Sheet visible={state.placeSheet} transparent onRequestClose={controller.onPlaceCancel}>
+      <View style={styles.dim}>
+        <View style={styles.sheet} accessibilityViewIsModal accessibilityLabel={PLACE_TITLE} testID="place-picker">
+          <View style={styles.head}>
+            <Text style={styles.title} accessibilityRole="header">
+              {PLACE_TITLE}
+            </Text>
+            <Pressable accessibilityRole="button" onPress={controller.onPlaceCancel} hitSlop={12}>
+              <Text style={styles.cancel}>Cancel</Text>
+            </Pressable>
+          </View>
+          <View style={styles.searchRow}>
+            <TextField
+              value={state.placeQuery}
+              onChangeText={controller.onPlaceQueryChange}
+              hint="Street, area or city"
+              accessibilityLabel="Address"
+              maxLength={120}
+              onSubmitEditing={controller.onPlaceSearch}
+              style={styles.field}
+            />
+            <ThemeButton
+              label="Find"
+              onPress={controller.onPlaceSearch}
+              isDisable={state.placeSearching}
+              buttonWidth={80}
+            />
+          </View>
+          {state.placeSearching && <ActivityIndicator color={EDColors.primary} accessibilityLabel="Searching" />}
+          {state.placeNotice !== '' && <Text style={styles.notice}>{state.placeNotice}</Text>}
+          {state.placeResults.length > 1 && (
+            <FlatList
+              data={state.placeResults}
+              keyExtractor={(p, i) => `${p.latitude},${p.longitude},${i}`}
+              style={styles.results}
+              renderItem={({ item }) => (
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityState={{ selected: item === point }}
+                  onPress={() => controller.onPlaceResult(item)}
+                  style={[styles.result, item === point && styles.resultChosen]}
+                >
+                  <Text style={styles.resultText} numberOfLines={2}>
+                    {item.label}
+                  </Text>
+                </Pressable>
+              )}
+            />
+          )}
+          <Text style={styles.hintText}>Or tap the map to mark the place.</Text>
+          <View style={styles.mapBox}>
+            <MapView
+              testID="place-map"
+              accessibilityLabel="Map: tap to mark the place"
+              region={state.placeArea}
+              onPress={controller.onPlaceMapPress}
+              onRegionChange={controller.onPlaceAreaChange}
+              markers={point ? [{ id: 'place', kind: 'selected', title: 'Chosen place', coordinate: point }] : []}
+            />
+          </View>
+          {point && point.label !== '' && (
+            <Text style={styles.chosen} numberOfLines={2} testID="place-chosen">
+              {point.label}
+            </Text>
+          )}
+          <ThemeButton
+            label={USE_PLACE}
+            onPress={controller.onPlaceConfirm}
+            isDisable={point == null}
+            buttonWidth="100%"
+            style={styles.use}
+          />
+        </View>
+      </View>
+    </Sheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  dim: { flex: 1, backgroundColor: EDColors.overlay, justifyContent: 'center', padding: 16 },
+  sheet: {
+    width: '100%',
+    maxWidth: 560,
+    maxHeight: '100%',
+    alignSelf: 'center',
+    backgroundColor: EDColors.surface,
+    borderRadius: 12,
+    padding: 16,
+  },
+  head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 8 },
+  title: {
+    fontFamily: ETFonts.bold,
+    fontWeight: ETFonts.weight.bold,
+    fontSize: ETFonts.size.medium,
+    color: EDColors.text,
+  },
+  cancel: { fontFamily: ETFonts.medium, fontSize: ETFonts.size.body, color: EDColors.primary },
+  searchRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  field: { flex: 1 },
+  notice: { fontFamily: ETFonts.regular, color: EDColors.error, marginVertical: 6 },
+  results: { maxHeight: 150, marginVertical: 6 },
+  result: { paddingVertical: 8, paddingHorizontal: 8, borderBottomWidth: 1, borderBottomColor: EDColors.border },
+  resultChosen: { backgroundColor: EDColors.background },
+  resultText: { fontFamily: ETFonts.regular, fontSize: ETFonts.size.body, color: EDColors.text },
+  hintText: { fontFamily: ETFonts.regular, fontSize: ETFonts.size.small, color: EDColors.textSecondary, marginTop: 6 },
+  mapBox: { height: 260, marginTop: 8, borderRadius: 8, overflow: 'hidden' },
+  chosen: { fontFamily: ETFonts.regular, fontSize: ETFonts.size.body, color: EDColors.text, marginTop: 8 },
+  use: { marginTop: 12 },
+});
