@@ -13,6 +13,8 @@ import type * as Picture from '@/widgets/Picture';
 import type * as PictureWeb from '@/widgets/Picture.web';
 import type * as RefreshButton from '@/widgets/RefreshButton';
 import type * as RefreshButtonWeb from '@/widgets/RefreshButton.web';
+import type * as BrowserBack from '@/platform/browserBack';
+import type * as BrowserBackWeb from '@/platform/browserBack.web';
 import type * as Links from '@/platform/links';
 import type * as LinksWeb from '@/platform/links.web';
 import type * as PhoneVerification from '@/platform/phoneVerification';
@@ -38,6 +40,7 @@ export const WEB_TWINS = {
   'widgets/MapView/MapViewImpl': true satisfies Twins<typeof MapViewImpl, typeof MapViewImplWeb>,
   'widgets/Picture': true satisfies Twins<typeof Picture, typeof PictureWeb>,
   'widgets/RefreshButton': true satisfies Twins<typeof RefreshButton, typeof RefreshButtonWeb>,
+  'platform/browserBack': true satisfies Twins<typeof BrowserBack, typeof BrowserBackWeb>,
   'platform/links': true satisfies Twins<typeof Links, typeof LinksWeb>,
   'platform/phoneVerification': true satisfies Twins<typeof PhoneVerification, typeof PhoneVerificationWeb>,
   'platform/position': true satisfies Twins<typeof Position, typeof PositionWeb>,
