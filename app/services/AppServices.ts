@@ -165,8 +165,9 @@ export type PickedPhoto = {
   /** The picked file itself where the platform hands one out (the browser's File). */
   file?: Blob;
 };
+export type PhotoSource = 'camera' | 'library';
 export type PhotoPicker = {
-  pick(source: 'camera' | 'library', onPicked: (photo: PickedPhoto) => void, onCancel: Done, onError: OnError): void;
+  pick(source: PhotoSource, onPicked: (photo: PickedPhoto) => void, onCancel: Done, onError: OnError): void;
 };
 
 export type PhoneVerification = {

@@ -51,6 +51,20 @@ export function userIdNumber(record: LoginRecord | { UserID?: unknown } | null |
   return wholeNumber(record?.UserID);
 }
 
+/** The stored record of a signed-in customer; null for a guest (nothing stored, or a record without a phone number). */
+export function readSignedIn(
+  localStore: Pick<LocalStore, 'getUserToken'>,
+  done: (record: LoginRecord | null) => void,
+): void {
+  localStore.getUserToken(
+    (stored) => {
+      const record = readLoginRecord(stored);
+      done(isSignedIn(record) ? record : null);
+    },
+    () => done(null),
+  );
+}
+
 /**
  * The stored login record, read once when a screen opens. A step that needs it before the read
  * has answered (a quick tap on a slow device) waits for it instead of sending an empty identity.

@@ -1,6 +1,7 @@
 // Saved delivery addresses: list, add or edit, delete, and the restaurant's delivery check.
 import type { BackendRequest } from './call';
 import { envelope, messageOnly } from './envelope';
+import type { Identity } from './identity';
 import { idOf, numberOf, recordsOf, textOf } from './scalars';
 
 /** One saved address. `address` is the customer's note, `landmark` the geocoded location. */
@@ -13,9 +14,6 @@ export type Address = {
   city: string;
   zipcode: string;
 };
-
-/** Who asks: the stored login record's phone number and user id (a whole number, 0 when none). */
-export type Identity = { token: string; user_id: number };
 
 export const decodeAddressList = envelope((reply): Address[] =>
   recordsOf(reply.address)

@@ -3,13 +3,11 @@
 // bookings and their cancellation.
 import { decoded, type BackendRequest, type Decoded } from './call';
 import { envelope, messageOnly } from './envelope';
+import type { Identity } from './identity';
 import { idempotencyHeaders } from './idempotency';
 import { asRecord, idOf, numberIs, numberOf, recordsOf, textOf, wholeNumber, type Reply } from './scalars';
 
 export const BOOKING_PAGE_SIZE = 5;
-
-/** Who asks: the stored login record's `UserID` (0 when it does not parse) and `PhoneNumber`. */
-export type BookingIdentity = { user_id: number; token: string };
 
 /** One restaurant that takes bookings, as the booking list shows it. */
 export type BookingRestaurant = {
@@ -156,7 +154,7 @@ export function bookingDetailRequest(restuarantId: string): BackendRequest<Booki
 
 // ---- availability and booking ----------------------------------------------------------------
 
-export type BookingAsk = BookingIdentity & {
+export type BookingAsk = Identity & {
   restuarant_id: string;
   /** "25-12-2020 7:30 PM", the restaurant's time. */
   booking_date: string;
@@ -242,7 +240,7 @@ const bookingOf = (row: Reply): BookingRecord => {
 
 export type BookingLists = { upcoming: BookingRecord[]; past: BookingRecord[] };
 
-export function bookingHistoryRequest(who: BookingIdentity): BackendRequest<BookingLists> {
+export function bookingHistoryRequest(who: Identity): BackendRequest<BookingLists> {
   return {
     set: 'lenient',
     method: 'post',
@@ -255,7 +253,7 @@ export function bookingHistoryRequest(who: BookingIdentity): BackendRequest<Book
   };
 }
 
-export function deleteBookingRequest(who: BookingIdentity, entityId: string): BackendRequest<{ message: string }> {
+export function deleteBookingRequest(who: Identity, entityId: string): BackendRequest<{ message: string }> {
   return {
     set: 'lenient',
     method: 'post',

@@ -1,8 +1,8 @@
 // The notifications the backend keeps for the signed-in customer, newest first, a page at a time.
 import type { BackendRequest } from './call';
 import { envelope } from './envelope';
+import type { StoreIdentity } from './identity';
 import { idOf, recordsOf, textOf, wholeNumber } from './scalars';
-import type { WalletIdentity } from './wallet';
 
 export type NotificationRecord = { id: string; title: string; description: string };
 
@@ -10,7 +10,7 @@ export type NotificationPage = { items: NotificationRecord[]; total: number };
 
 export const NOTIFICATION_PAGE_SIZE = 20;
 
-export function notificationPageRequest(who: WalletIdentity, pageNo: number): BackendRequest<NotificationPage> {
+export function notificationPageRequest(who: StoreIdentity, pageNo: number): BackendRequest<NotificationPage> {
   return {
     set: 'strict',
     method: 'post',

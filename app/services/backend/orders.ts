@@ -3,6 +3,7 @@ import { Messages } from '@/services/messages';
 
 import { decoded, type BackendRequest } from './call';
 import { envelope } from './envelope';
+import type { Identity } from './identity';
 import { idempotencyHeaders } from './idempotency';
 import { asRecord, idOf, numberOf, recordsOf, textOf, wholeNumber, type Reply } from './scalars';
 
@@ -72,9 +73,6 @@ export const placeOrderRequest = (record: CheckoutRecord, key: string): BackendR
   // The backend's answer to too low a balance; every other failure is named for what it is.
   refusalByStatus: { 402: Messages.insuficientFund },
 });
-
-/** Who asks: the stored login record's phone number and user id. */
-export type OrderCustomer = { token: string; user_id: number };
 
 // ---- order lists, order detail and tracking ------------------------------------------------
 
@@ -205,7 +203,7 @@ const ordersOf = (value: unknown): OrderRecord[] =>
 export const IN_PROCESS_PAGE_SIZE = 50;
 export const PAST_PAGE_SIZE = 5;
 
-export const inProcessOrdersRequest = (who: OrderCustomer): BackendRequest<OrderRecord[]> => ({
+export const inProcessOrdersRequest = (who: Identity): BackendRequest<OrderRecord[]> => ({
   set: 'lenient',
   method: 'post',
   endpoint: 'CURRENT_ORDER_LISTING',
@@ -213,7 +211,7 @@ export const inProcessOrdersRequest = (who: OrderCustomer): BackendRequest<Order
   decode: envelope((reply) => ordersOf(reply.in_process)),
 });
 
-export const pastOrdersRequest = (who: OrderCustomer, pageNo: number): BackendRequest<OrderRecord[]> => ({
+export const pastOrdersRequest = (who: Identity, pageNo: number): BackendRequest<OrderRecord[]> => ({
   set: 'lenient',
   method: 'post',
   endpoint: 'PAST_ORDER_LISTING',
@@ -241,7 +239,7 @@ export function readDriverPosition(body: unknown): DriverPosition | null {
   return { position: { latitude, longitude }, delivered };
 }
 
-export const driverTrackingRequest = (who: OrderCustomer, orderId: string): BackendRequest<DriverPosition> => ({
+export const driverTrackingRequest = (who: Identity, orderId: string): BackendRequest<DriverPosition> => ({
   set: 'lenient',
   method: 'post',
   endpoint: 'DRIVER_TRACKING',

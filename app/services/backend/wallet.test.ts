@@ -7,7 +7,6 @@ import {
   rowAmount,
   statusOf,
   typedRupiah,
-  walletIdentity,
 } from './wallet';
 
 describe('transaction status', () => {
@@ -83,12 +82,4 @@ describe('amounts and identity', () => {
     ['-5', null],
     ['1e5', null],
   ])('typed %p is the whole rupiah %p', (text, value) => expect(typedRupiah(text)).toBe(value));
-
-  it("takes the store's phone number and user id, and leaves both out for a guest", () => {
-    expect(walletIdentity({ phoneNumberInStore: '+62812', userIdInStore: '21' })).toEqual({
-      token: '+62812',
-      user_id: '21',
-    });
-    expect(walletIdentity({})).toEqual({});
-  });
 });

@@ -1,22 +1,11 @@
 // The wallet Vallo: the customer with the balance, the balance history, one top-up's detail, the
 // top-up request and its receipt, and the withdrawal. The balance is the backend's; the app only
 // shows it.
-import type { UserOperations } from '@/state/AppStore';
-
 import type { BackendRequest } from './call';
 import { envelope, messageOnly } from './envelope';
+import type { StoreIdentity } from './identity';
 import { idempotencyHeaders } from './idempotency';
 import { asRecord, idOf, recordsOf, textOf, wholeNumber } from './scalars';
-
-/** Who the wallet requests are for: the store's phone number and user id, left out for a guest. */
-export type WalletIdentity = { token?: string; user_id?: string };
-
-export function walletIdentity(user: UserOperations): WalletIdentity {
-  const who: WalletIdentity = {};
-  if (user.phoneNumberInStore !== undefined) who.token = user.phoneNumberInStore;
-  if (user.userIdInStore !== undefined) who.user_id = user.userIdInStore;
-  return who;
-}
 
 export type WalletCustomer = { firstName: string; lastName: string; phoneNumber: string; balance: number };
 
@@ -91,7 +80,7 @@ export const digitsOnly = (text: string): string => text.replace(/\D+/g, '');
 
 // ---- requests ---------------------------------------------------------------------------------
 
-export function getUserRequest(who: WalletIdentity): BackendRequest<WalletCustomer> {
+export function getUserRequest(who: StoreIdentity): BackendRequest<WalletCustomer> {
   return {
     set: 'strict',
     method: 'post',
@@ -110,7 +99,7 @@ export function getUserRequest(who: WalletIdentity): BackendRequest<WalletCustom
   };
 }
 
-export function balanceHistoryRequest(who: WalletIdentity): BackendRequest<BalanceHistoryItem[]> {
+export function balanceHistoryRequest(who: StoreIdentity): BackendRequest<BalanceHistoryItem[]> {
   return {
     set: 'strict',
     method: 'post',
@@ -130,7 +119,7 @@ export function balanceHistoryRequest(who: WalletIdentity): BackendRequest<Balan
 }
 
 /** The sum to transfer for one top-up: its `debit`. */
-export function balanceHistoryDetailRequest(who: WalletIdentity, id: string): BackendRequest<{ amount: number }> {
+export function balanceHistoryDetailRequest(who: StoreIdentity, id: string): BackendRequest<{ amount: number }> {
   return {
     set: 'strict',
     method: 'post',
@@ -143,7 +132,7 @@ export function balanceHistoryDetailRequest(who: WalletIdentity, id: string): Ba
   };
 }
 
-export function topUpRequest(who: WalletIdentity, debit: number, key: string): BackendRequest<{ message: string }> {
+export function topUpRequest(who: StoreIdentity, debit: number, key: string): BackendRequest<{ message: string }> {
   return {
     set: 'strict',
     method: 'post',
@@ -156,7 +145,7 @@ export function topUpRequest(who: WalletIdentity, debit: number, key: string): B
 
 /** The receipt as Base64 text without a prefix, inside the JSON body. */
 export function topUpReceiptRequest(
-  who: WalletIdentity,
+  who: StoreIdentity,
   id: string,
   image: string,
   key: string,
@@ -174,7 +163,7 @@ export function topUpReceiptRequest(
 export type Withdrawal = { kredit: number; bank: string; norekening: string };
 
 export function withdrawRequest(
-  who: WalletIdentity,
+  who: StoreIdentity,
   withdrawal: Withdrawal,
   key: string,
 ): BackendRequest<{ message: string }> {

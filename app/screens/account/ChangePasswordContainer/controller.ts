@@ -1,7 +1,8 @@
 import type { AppServices } from '@/services/AppServices';
 import { changePassword } from '@/services/backend/account';
+import { identityOf } from '@/services/backend/identity';
 import { Messages } from '@/services/messages';
-import { StoredLogin, userIdNumber } from '@/state/loginRecord';
+import { StoredLogin } from '@/state/loginRecord';
 import type { RouteParams, ScreenNavigation } from '@/navigation/routes';
 import { ScreenController } from '@/screens/ScreenController';
 
@@ -73,8 +74,7 @@ export class ChangePasswordController extends ScreenController<
     this.login.whenRead((record) => {
       const { oldPassword, newPassword, cnfPassword } = this.state;
       const change = {
-        user_id: userIdNumber(record),
-        token: record?.PhoneNumber ?? '',
+        ...identityOf(record),
         old_password: oldPassword,
         password: newPassword,
         confirm_password: cnfPassword,

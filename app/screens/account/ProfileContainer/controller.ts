@@ -1,14 +1,13 @@
-import type { AppServices, PhotoPicker, PickedPhoto } from '@/services/AppServices';
+import type { AppServices, PhotoSource, PickedPhoto } from '@/services/AppServices';
 import { editProfile } from '@/services/backend/account';
 import { Messages } from '@/services/messages';
+import { pickPhoto } from '@/services/photos';
 import { StoredLogin, userIdNumber, type LoginRecord } from '@/state/loginRecord';
 import type { RouteParams, ScreenNavigation } from '@/navigation/routes';
 import { ScreenController } from '@/screens/ScreenController';
 
 export const PHOTO_FILE_NAME = 'testPhotoName.jpg';
 export const PHOTO_FILE_TYPE = 'image/jpg';
-
-export type PhotoSource = Parameters<PhotoPicker['pick']>[0];
 
 export type ProfileState = {
   isLoading: boolean;
@@ -76,16 +75,11 @@ export class ProfileController extends ScreenController<ProfileState, RouteParam
   /** A cancelled or failed pick changes nothing; the photo goes up with the next save. */
   onPhotoSource = (source: PhotoSource): void => {
     this.setState({ isPhotoChoiceShown: false });
-    this.services.photoPicker.pick(
-      source,
-      (photo) => {
-        this.picked = photo;
-        this.touched.add('ImageSource');
-        this.setState({ ImageSource: photo.uri });
-      },
-      () => {},
-      () => {},
-    );
+    pickPhoto(this.services, source, (photo) => {
+      this.picked = photo;
+      this.touched.add('ImageSource');
+      this.setState({ ImageSource: photo.uri });
+    });
   };
 
   onSave = (): void => {

@@ -8,7 +8,9 @@ import {
   type BookingDetail,
   type BookingRestaurant,
 } from '@/services/backend/bookings';
+import { identityOf } from '@/services/backend/identity';
 import { newIdempotencyKey } from '@/services/backend/idempotency';
+import { callNumber, openDirections } from '@/services/links';
 import { Messages } from '@/services/messages';
 import {
   clockText,
@@ -21,7 +23,7 @@ import {
   type CalendarDay,
   type ClockTime,
 } from '@/services/restaurantTime';
-import { isSignedIn, readLoginRecord, userIdNumber, type LoginRecord } from '@/state/loginRecord';
+import { readSignedIn, type LoginRecord } from '@/state/loginRecord';
 import type { RouteParams, ScreenNavigation } from '@/navigation/routes';
 import { ScreenController } from '@/screens/ScreenController';
 
@@ -117,15 +119,8 @@ export class EventBookController extends ScreenController<EventBookState, RouteP
 
   onBack = (): void => this.navigation.goBack();
 
-  onCall = (phone: string): void => this.openLink(`tel:${phone}`);
-  onDirections = (address: string): void => this.openLink(`geo:?q=${encodeURIComponent(address)}`);
-
-  private openLink(url: string): void {
-    this.services.links.open(url, (error) => {
-      const text = error instanceof Error ? error.message : String(error);
-      this.services.dialogs.showDialogue(`Error: ${text}`, [], '');
-    });
-  }
+  onCall = (phone: string): void => callNumber(this.services, phone);
+  onDirections = (address: string): void => openDirections(this.services, address);
 
   // ---- party size, time, date ------------------------------------------------------------------
 
@@ -184,8 +179,7 @@ export class EventBookController extends ScreenController<EventBookState, RouteP
     const { eventDate, eventTime, selectedPackageId, personVal } = this.state;
     return {
       restuarant_id: this.restaurant?.restuarant_id ?? '',
-      user_id: userIdNumber(record),
-      token: record.PhoneNumber,
+      ...identityOf(record),
       booking_date: `${eventDate} ${eventTime}`,
       package_id: selectedPackageId,
       people: personVal,
@@ -196,14 +190,7 @@ export class EventBookController extends ScreenController<EventBookState, RouteP
     if (this.state.isLoading) return;
     const failure = this.firstFailure();
     if (failure) return this.services.dialogs.showValidationAlert(failure);
-    this.services.localStore.getUserToken(
-      (stored) => {
-        const record = readLoginRecord(stored);
-        if (isSignedIn(record)) this.check(record);
-        else this.toLogin();
-      },
-      () => this.toLogin(),
-    );
+    readSignedIn(this.services.localStore, (record) => (record ? this.check(record) : this.toLogin()));
   };
 
   /** A guest signs in and comes back to this form as filled. */

@@ -1,14 +1,10 @@
 import type { AppServices } from '@/services/AppServices';
 import { callBackend, type CallSite } from '@/services/backend/call';
-import {
-  bookingHistoryRequest,
-  deleteBookingRequest,
-  type BookingIdentity,
-  type BookingRecord,
-} from '@/services/backend/bookings';
+import { bookingHistoryRequest, deleteBookingRequest, type BookingRecord } from '@/services/backend/bookings';
+import { identityOf, type Identity } from '@/services/backend/identity';
 import { Messages } from '@/services/messages';
 import { saveNavigationSelection } from '@/state/AppStore';
-import { isSignedIn, readLoginRecord, userIdNumber } from '@/state/loginRecord';
+import { readSignedIn } from '@/state/loginRecord';
 import type { RouteParams, ScreenNavigation } from '@/navigation/routes';
 import { ScreenController } from '@/screens/ScreenController';
 
@@ -26,7 +22,7 @@ export type MyBookingState = {
 };
 
 export class MyBookingController extends ScreenController<MyBookingState, RouteParams['MyBookingContainer']> {
-  private who: BookingIdentity | null = null;
+  private who: Identity | null = null;
 
   private get site(): CallSite {
     return { services: this.services, navigation: this.navigation };
@@ -39,16 +35,12 @@ export class MyBookingController extends ScreenController<MyBookingState, RouteP
   /** Every gain of focus loads again: a booking just made shows, one whose time has passed moves to "Past". */
   override onFocus(): void {
     this.services.store.dispatch(saveNavigationSelection('MyBooking'));
-    this.services.localStore.getUserToken(
-      (stored) => {
-        const record = readLoginRecord(stored);
-        if (!isSignedIn(record)) return this.asGuest();
-        this.who = { user_id: userIdNumber(record), token: record.PhoneNumber };
-        this.setState({ isGuest: false });
-        this.load();
-      },
-      () => this.asGuest(),
-    );
+    readSignedIn(this.services.localStore, (record) => {
+      if (!record) return this.asGuest();
+      this.who = identityOf(record);
+      this.setState({ isGuest: false });
+      this.load();
+    });
   }
 
   private asGuest(): void {

@@ -1,7 +1,7 @@
 import type { AppServices } from '@/services/AppServices';
 import { callBackend, failureText } from '@/services/backend/call';
 import { hasMorePages, notificationPageRequest, type NotificationRecord } from '@/services/backend/notifications';
-import { walletIdentity } from '@/services/backend/wallet';
+import { storeIdentity } from '@/services/backend/identity';
 import { Messages } from '@/services/messages';
 import type { RouteParams, ScreenNavigation } from '@/navigation/routes';
 import { ScreenController } from '@/screens/ScreenController';
@@ -39,7 +39,7 @@ export class NotificationController extends ScreenController<NotificationState, 
       if (!connected) return services.dialogs.showValidationAlert(Messages.noInternet);
       const user = services.store.getState().userOperations;
       if (!user.phoneNumberInStore) return services.dialogs.showValidationAlert(Messages.loginValidation);
-      callBackend({ services, navigation: this.navigation }, notificationPageRequest(walletIdentity(user), pageNo), {
+      callBackend({ services, navigation: this.navigation }, notificationPageRequest(storeIdentity(user), pageNo), {
         loading: (isLoading) => this.setState({ isLoading }),
         onValue: ({ items, total }) => {
           const earlier = pageNo === 1 ? [] : (this.state.notificationList ?? []);

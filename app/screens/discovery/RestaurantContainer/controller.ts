@@ -10,6 +10,7 @@ import {
   type Review,
 } from '@/services/backend/restaurants';
 import { scalarOf } from '@/services/backend/scalars';
+import { callNumber, openDirections } from '@/services/links';
 import type { RouteParams, ScreenNavigation } from '@/navigation/routes';
 import { ScreenController } from '@/screens/ScreenController';
 export { CLOSED_FOR_THE_DAY, openingHoursLine, periodsOf, periodText } from '@/widgets/restaurant/openingHours';
@@ -90,16 +91,8 @@ export class RestaurantController extends ScreenController<RestaurantState, Rest
 
   // ---- information card ------------------------------------------------------------------------
 
-  onCall = (phone: string): void => this.openLink(`tel:${phone}`);
-
-  onDirections = (address: string): void => this.openLink(`geo:?q=${encodeURIComponent(address)}`);
-
-  private openLink(url: string): void {
-    this.services.links.open(url, (error) => {
-      const text = error instanceof Error ? error.message : String(error);
-      this.services.dialogs.showDialogue(`Error: ${text}`, [], '');
-    });
-  }
+  onCall = (phone: string): void => callNumber(this.services, phone);
+  onDirections = (address: string): void => openDirections(this.services, address);
 
   // ---- navigation ------------------------------------------------------------------------------
 

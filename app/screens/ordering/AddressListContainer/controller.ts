@@ -4,13 +4,13 @@ import {
   deleteAddressRequest,
   deliveryCheckRequest,
   type Address,
-  type Identity,
 } from '@/services/backend/addresses';
 import { callBackend, type CallSite } from '@/services/backend/call';
+import { identityOf, type Identity } from '@/services/backend/identity';
 import { textOf } from '@/services/backend/scalars';
 import { Messages } from '@/services/messages';
 import { saveCheckoutDetails } from '@/state/AppStore';
-import { isSignedIn, readLoginRecord, userIdNumber } from '@/state/loginRecord';
+import { readSignedIn } from '@/state/loginRecord';
 import type { AddressEdit, RouteParams, ScreenNavigation } from '@/navigation/routes';
 import { ScreenController } from '@/screens/ScreenController';
 
@@ -60,15 +60,11 @@ export class AddressListController extends ScreenController<AddressListState, Ro
   private loading = (isLoading: boolean) => this.setState({ isLoading });
 
   override onFirstShown(): void {
-    this.services.localStore.getUserToken(
-      (stored) => {
-        const record = readLoginRecord(stored);
-        if (!isSignedIn(record)) return this.services.dialogs.showValidationAlert(Messages.loginValidation);
-        this.who = { token: record.PhoneNumber, user_id: userIdNumber(record) };
-        this.loadData();
-      },
-      () => this.services.dialogs.showValidationAlert(Messages.loginValidation),
-    );
+    readSignedIn(this.services.localStore, (record) => {
+      if (!record) return this.services.dialogs.showValidationAlert(Messages.loginValidation);
+      this.who = identityOf(record);
+      this.loadData();
+    });
   }
 
   /** Also what the map picker calls after a save. */

@@ -1,10 +1,11 @@
 import type { AppServices, Coordinates } from '@/services/AppServices';
-import { saveAddressRequest, type Identity } from '@/services/backend/addresses';
+import { saveAddressRequest } from '@/services/backend/addresses';
 import { callBackend } from '@/services/backend/call';
+import { identityOf, type Identity } from '@/services/backend/identity';
 import { asRecord, numberOf, recordsOf, textOf } from '@/services/backend/scalars';
 import { Messages } from '@/services/messages';
 import { LOCATION_ACCESS_SETTINGS_MESSAGE } from '@/services/position';
-import { isSignedIn, readLoginRecord, userIdNumber } from '@/state/loginRecord';
+import { readSignedIn } from '@/state/loginRecord';
 import type { AddressEdit, RouteParams, ScreenNavigation } from '@/navigation/routes';
 import { ScreenController } from '@/screens/ScreenController';
 
@@ -135,14 +136,10 @@ export class AddressMapController extends ScreenController<AddressMapState, Rout
   }
 
   private checkUser(): void {
-    this.services.localStore.getUserToken(
-      (stored) => {
-        const record = readLoginRecord(stored);
-        if (!isSignedIn(record)) return this.services.dialogs.showValidationAlert(Messages.loginValidation);
-        this.who = { token: record.PhoneNumber, user_id: userIdNumber(record) };
-      },
-      () => this.services.dialogs.showValidationAlert(Messages.loginValidation),
-    );
+    readSignedIn(this.services.localStore, (record) => {
+      if (!record) return this.services.dialogs.showValidationAlert(Messages.loginValidation);
+      this.who = identityOf(record);
+    });
   }
 
   /** Also the my-location button. */

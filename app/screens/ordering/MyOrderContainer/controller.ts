@@ -5,14 +5,14 @@ import {
   pastOrdersRequest,
   PAST_PAGE_SIZE,
   sectionOf,
-  type OrderCustomer,
   type OrderRecord,
   type OrderSection,
 } from '@/services/backend/orders';
+import { identityOf, type Identity } from '@/services/backend/identity';
 import { asRecord, textOf } from '@/services/backend/scalars';
 import { Messages } from '@/services/messages';
 import { saveNavigationSelection } from '@/state/AppStore';
-import { isSignedIn, readLoginRecord, userIdNumber, type LoginRecord } from '@/state/loginRecord';
+import { isSignedIn, readLoginRecord, type LoginRecord } from '@/state/loginRecord';
 import type { RouteParams, ScreenNavigation } from '@/navigation/routes';
 import { ScreenController } from '@/screens/ScreenController';
 import { canTrack } from '@/screens/ordering/orderFormat';
@@ -70,8 +70,8 @@ export class MyOrderController extends ScreenController<MyOrderState, RouteParam
     });
   }
 
-  private get who(): OrderCustomer {
-    return { token: this.userObject?.PhoneNumber ?? '', user_id: userIdNumber(this.userObject) };
+  private get who(): Identity {
+    return identityOf(this.userObject);
   }
 
   private get site() {

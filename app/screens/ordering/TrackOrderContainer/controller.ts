@@ -1,9 +1,10 @@
 import type { ActivityState, AppServices, Coordinates, TimerHandle } from '@/services/AppServices';
 import { callBackend, send } from '@/services/backend/call';
 import { directionsRequest } from '@/services/backend/directions';
-import { driverTrackingRequest, type OrderCustomer, type OrderRecord } from '@/services/backend/orders';
+import { identityOf, type Identity } from '@/services/backend/identity';
+import { driverTrackingRequest, type OrderRecord } from '@/services/backend/orders';
 import { GOOGLE_API_KEY, Messages } from '@/services/messages';
-import { readLoginRecord, userIdNumber } from '@/state/loginRecord';
+import { readLoginRecord } from '@/state/loginRecord';
 import type { RouteParams, ScreenNavigation } from '@/navigation/routes';
 import { ScreenController } from '@/screens/ScreenController';
 import { rupiah } from '@/screens/ordering/orderFormat';
@@ -31,7 +32,7 @@ const same = (a: Coordinates | null, b: Coordinates | null) =>
   a === b || (a !== null && b !== null && a.latitude === b.latitude && a.longitude === b.longitude);
 
 export class TrackOrderController extends ScreenController<TrackState, RouteParams['TrackOrderContainer']> {
-  private who: OrderCustomer = { token: '', user_id: 0 };
+  private who: Identity = identityOf(null);
   private timer: TimerHandle | null = null;
   private focused = false;
   private shownOnce = false;
@@ -70,8 +71,7 @@ export class TrackOrderController extends ScreenController<TrackState, RoutePara
     this.offActivity = this.services.activity.subscribe((s) => this.onActivity(s));
     this.services.localStore.getUserToken(
       (stored) => {
-        const record = readLoginRecord(stored);
-        this.who = { token: record?.PhoneNumber ?? '', user_id: userIdNumber(record) };
+        this.who = identityOf(readLoginRecord(stored));
       },
       () => {},
     );

@@ -1,14 +1,13 @@
-import type { AppServices, PickedPhoto, PhotoPicker } from '@/services/AppServices';
+import type { AppServices, PhotoSource, PickedPhoto } from '@/services/AppServices';
 import { callBackend } from '@/services/backend/call';
 import { IntentKey } from '@/services/backend/idempotency';
 import { balanceHistoryDetailRequest, topUpReceiptRequest } from '@/services/backend/wallet';
 import { Messages } from '@/services/messages';
+import { pickPhoto } from '@/services/photos';
+import { whoIsSignedIn } from '@/services/backend/identity';
+import { readSignedIn } from '@/state/loginRecord';
 import type { RouteParams, ScreenNavigation } from '@/navigation/routes';
 import { ScreenController } from '@/screens/ScreenController';
-
-import { readStoredLogin, whoIsSignedIn } from '../walletKit';
-
-export type PhotoSource = Parameters<PhotoPicker['pick']>[0];
 
 /** A receiving account of the transfers, as shown: "BNI : 0123456789 Holder Name". */
 export type TopUpBankAccount = { id: 1 | 2; bank: 'BNI' | 'BCA'; number: string; name: string };
@@ -79,7 +78,7 @@ export class TopUpConfirmationController extends ScreenController<
   }
 
   override onFirstShown(): void {
-    readStoredLogin(this.services, (record) => {
+    readSignedIn(this.services.localStore, (record) => {
       if (!record) this.services.dialogs.showValidationAlert(Messages.loginValidation);
       callBackend(this.site, balanceHistoryDetailRequest(whoIsSignedIn(this.services), this.id), {
         loading: (isLoading) => this.setState({ isLoading }),
@@ -96,17 +95,12 @@ export class TopUpConfirmationController extends ScreenController<
   /** A cancelled or failed pick keeps the earlier photo, its data and its preview. */
   onPhotoSource = (source: PhotoSource): void => {
     this.setState({ isPhotoChoiceShown: false });
-    this.services.photoPicker.pick(
-      source,
-      (photo) => {
-        const data = base64Of(photo);
-        if (!data) return;
-        this.base64image = data;
-        this.setState({ avatarSource: photo.uri });
-      },
-      () => {},
-      () => {},
-    );
+    pickPhoto(this.services, source, (photo) => {
+      const data = base64Of(photo);
+      if (!data) return;
+      this.base64image = data;
+      this.setState({ avatarSource: photo.uri });
+    });
   };
 
   onUpload = (): void => {

@@ -7,10 +7,10 @@ import {
   type BalanceHistoryItem,
 } from '@/services/backend/wallet';
 import { Messages } from '@/services/messages';
+import { whoIsSignedIn } from '@/services/backend/identity';
+import { readSignedIn } from '@/state/loginRecord';
 import type { RouteParams, ScreenNavigation } from '@/navigation/routes';
 import { ScreenController } from '@/screens/ScreenController';
-
-import { readStoredLogin, whoIsSignedIn } from '../walletKit';
 
 export type ValloState = {
   /** A wallet request runs: the refresh indicator turns. */
@@ -43,7 +43,7 @@ export class ValloController extends ScreenController<ValloState, RouteParams['V
 
   /** Every focus, the first included: back from a top-up or a withdrawal shows the new balance. */
   override onFocus(): void {
-    readStoredLogin(this.services, (record) => {
+    readSignedIn(this.services.localStore, (record) => {
       if (!record) {
         this.services.dialogs.showDialogueNew(Messages.loginValidation, [], '', () =>
           this.navigation.navigate('LoginContainer'),
@@ -58,7 +58,7 @@ export class ValloController extends ScreenController<ValloState, RouteParams['V
   /** Pull-to-refresh and the web's refresh control: the customer and the history. */
   onRefresh = (): void => {
     if (this.running > 0) return;
-    readStoredLogin(this.services, (record) => {
+    readSignedIn(this.services.localStore, (record) => {
       if (record) this.refresh();
     });
   };

@@ -3,10 +3,10 @@ import { callBackend } from '@/services/backend/call';
 import { IntentKey } from '@/services/backend/idempotency';
 import { digitsOnly, topUpRequest, typedRupiah } from '@/services/backend/wallet';
 import { Messages } from '@/services/messages';
+import { whoIsSignedIn } from '@/services/backend/identity';
+import { readSignedIn } from '@/state/loginRecord';
 import type { RouteParams, ScreenNavigation } from '@/navigation/routes';
 import { ScreenController } from '@/screens/ScreenController';
-
-import { readStoredLogin, whoIsSignedIn } from '../walletKit';
 
 export type ValloTopUpState = {
   /** The sum typed, digits only; "" shows the placeholder "0". */
@@ -30,7 +30,7 @@ export class ValloTopUpController extends ScreenController<ValloTopUpState, Rout
 
   /** A guest is told, and the screen stays usable. */
   override onFirstShown(): void {
-    readStoredLogin(this.services, (record) => {
+    readSignedIn(this.services.localStore, (record) => {
       if (!record) this.services.dialogs.showValidationAlert(Messages.loginValidation);
     });
   }

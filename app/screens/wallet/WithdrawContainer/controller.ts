@@ -4,10 +4,10 @@ import { IntentKey } from '@/services/backend/idempotency';
 import { digitsOnly, typedRupiah, withdrawRequest } from '@/services/backend/wallet';
 import { wholeNumber } from '@/services/backend/scalars';
 import { Messages } from '@/services/messages';
+import { whoIsSignedIn } from '@/services/backend/identity';
+import { readSignedIn } from '@/state/loginRecord';
 import type { RouteParams, ScreenNavigation } from '@/navigation/routes';
 import { ScreenController } from '@/screens/ScreenController';
-
-import { readStoredLogin, whoIsSignedIn } from '../walletKit';
 
 export type WithdrawState = {
   /** The sum, digits only, never above `maxNominal`; "" shows the placeholder "0". */
@@ -42,7 +42,7 @@ export class WithdrawController extends ScreenController<WithdrawState, RoutePar
   }
 
   override onFirstShown(): void {
-    readStoredLogin(this.services, (record) => {
+    readSignedIn(this.services.localStore, (record) => {
       if (!record) this.services.dialogs.showValidationAlert(Messages.loginValidation);
     });
   }
