@@ -1,9 +1,10 @@
-import { NavigationContainer, createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import type { ScreenNavigation } from '@/navigation/routes';
+import type { RouteParams, ScreenNavigation } from '@/navigation/routes';
+import type { ScreenProps } from '@/navigation/screenProps';
 import type { AppServices } from '@/services/AppServices';
 import { ServicesContext } from '@/services/ServicesContext';
 import { createFakeServices } from '@/testing/fakeServices';
@@ -14,12 +15,14 @@ import { lazyArea } from '@/navigation/lazyArea';
 
 const events: string[] = [];
 
-class Probe extends ScreenController<{ label: string }, { id?: string } | undefined> {
-  constructor(services: AppServices, navigation: ScreenNavigation, params: { id?: string } | undefined) {
+type ProbeParams = RouteParams['RestaurantContainer'];
+
+class Probe extends ScreenController<{ label: string }, ProbeParams> {
+  constructor(services: AppServices, navigation: ScreenNavigation, params: ProbeParams) {
     super(services, navigation, params, { label: 'first' });
   }
   override onFirstShown() {
-    events.push(`shown:${this.params?.id ?? ''}`);
+    events.push(`shown:${this.params?.restId ?? ''}`);
     this.setState({ label: 'shown' });
   }
   override onFocus() {
@@ -33,12 +36,12 @@ class Probe extends ScreenController<{ label: string }, { id?: string } | undefi
   }
 }
 
-function ProbeScreen() {
-  const [state] = useScreenController((s, n, p) => new Probe(s, n, p));
+function ProbeScreen({ route }: ScreenProps<'RestaurantContainer'>) {
+  const [state] = useScreenController(route, (s, n, p) => new Probe(s, n, p));
   return <Text>{`probe:${state.label}`}</Text>;
 }
 
-const Stack = createStackNavigator();
+const Stack = createStackNavigator<RouteParams>();
 const Other = () => <Text>other</Text>;
 
 beforeEach(() => {
@@ -51,13 +54,13 @@ afterEach(() => {
 });
 
 it('binds first shown, focus, blur and left to the navigation lifecycle', () => {
-  const ref = createNavigationContainerRef<ParamListBase>();
+  const ref = createNavigationContainerRef<RouteParams>();
   render(
     <ServicesContext.Provider value={createFakeServices().services}>
       <NavigationContainer ref={ref}>
         <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="A" component={ProbeScreen} initialParams={{ id: 'a' }} />
-          <Stack.Screen name="B" component={Other} />
+          <Stack.Screen name="RestaurantContainer" component={ProbeScreen} initialParams={{ restId: 'a' }} />
+          <Stack.Screen name="Chat" component={Other} />
         </Stack.Navigator>
       </NavigationContainer>
     </ServicesContext.Provider>,
@@ -65,24 +68,28 @@ it('binds first shown, focus, blur and left to the navigation lifecycle', () => 
   expect(screen.getByText('probe:shown')).toBeTruthy();
   expect(events).toEqual(['shown:a', 'focus']);
 
-  act(() => ref.navigate('B'));
+  act(() => ref.navigate('Chat'));
   expect(events).toEqual(['shown:a', 'focus', 'blur']);
   act(() => ref.goBack());
   expect(events).toEqual(['shown:a', 'focus', 'blur', 'focus']);
-  act(() => ref.reset({ index: 0, routes: [{ name: 'B' }] }));
+  act(() => ref.reset({ index: 0, routes: [{ name: 'Chat' }] }));
   act(() => jest.runAllTimers());
   expect(events.slice(4)).toEqual(['blur', 'leave']);
 });
 
 it('shows a screen drawn after its route was focused (an area loaded on demand) once, and follows it from then on', async () => {
   const area = lazyArea('probe', () => Promise.resolve({ default: { ProbeScreen } }));
-  const ref = createNavigationContainerRef<ParamListBase>();
+  const ref = createNavigationContainerRef<RouteParams>();
   render(
     <ServicesContext.Provider value={createFakeServices().services}>
       <NavigationContainer ref={ref}>
         <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="A" component={area.screens.ProbeScreen} initialParams={{ id: 'late' }} />
-          <Stack.Screen name="B" component={Other} />
+          <Stack.Screen
+            name="RestaurantContainer"
+            component={area.screens.ProbeScreen}
+            initialParams={{ restId: 'late' }}
+          />
+          <Stack.Screen name="Chat" component={Other} />
         </Stack.Navigator>
       </NavigationContainer>
     </ServicesContext.Provider>,
@@ -92,7 +99,7 @@ it('shows a screen drawn after its route was focused (an area loaded on demand) 
   expect(events).toEqual([]);
   expect(await screen.findByText('probe:shown')).toBeTruthy();
   expect(events).toEqual(['shown:late', 'focus']);
-  act(() => ref.navigate('B'));
+  act(() => ref.navigate('Chat'));
   act(() => ref.goBack());
   expect(events).toEqual(['shown:late', 'focus', 'blur', 'focus']);
   // Loaded once, the area's screens draw at once.

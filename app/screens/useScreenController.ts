@@ -1,10 +1,4 @@
-import {
-  useNavigation,
-  useRoute,
-  type NavigationProp,
-  type ParamListBase,
-  type RouteProp,
-} from '@react-navigation/native';
+import { useNavigation, type NavigationProp, type ParamListBase, type RouteProp } from '@react-navigation/native';
 import { useContext, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 
 import { ServicesContext } from '@/services/ServicesContext';
@@ -26,18 +20,11 @@ type Create<P, C> = (services: AppServices, navigation: ScreenNavigation, params
 export function useScreenController<R extends RouteName, C extends AnyController>(
   route: RouteProp<RouteParams, R>,
   create: Create<RouteParams[R], C>,
-): [C['state'], C];
-/** @deprecated The parameters are unchecked: pass the screen's typed `route` first. */
-export function useScreenController<C extends AnyController>(create: Create<never, C>): [C['state'], C];
-export function useScreenController<C extends AnyController>(
-  ...args: [RouteProp<ParamListBase>, Create<unknown, C>] | [Create<never, C>]
 ): [C['state'], C] {
   const services = useContext(ServicesContext);
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  const current = useRoute();
-  const route = args.length === 2 ? args[0] : current;
-  const create = (args.length === 2 ? args[1] : args[0]) as Create<unknown, C>;
-  const [controller] = useState(() => create(services, adaptNavigation(navigation), route.params));
+  // React Navigation types a route's parameters as possibly absent; the route's own type says when they may be.
+  const [controller] = useState(() => create(services, adaptNavigation(navigation), route.params as RouteParams[R]));
 
   useEffect(() => {
     controller.updateParams(route.params);

@@ -2,6 +2,7 @@ import { FlatList, Image, Pressable, ScrollView, StyleSheet, Text, View } from '
 import { Sheet } from '@/widgets/Sheet';
 
 import type { NotificationRecord } from '@/services/backend/notifications';
+import type { ScreenProps } from '@/navigation/screenProps';
 import { useScreenController } from '@/screens/useScreenController';
 import { EDColors } from '@/widgets/EDColors';
 import { ETFonts } from '@/widgets/ETFonts';
@@ -11,8 +12,8 @@ import { ScreenFrame } from '@/widgets/ScreenFrame';
 
 import { NotificationController } from './controller';
 
-export default function NotificationContainer() {
-  const [state, controller] = useScreenController((s, n, p) => new NotificationController(s, n, p));
+export default function NotificationContainer({ route }: ScreenProps<'NotificationContainer'>) {
+  const [state, controller] = useScreenController(route, (s, n, p) => new NotificationController(s, n, p));
   const list = state.notificationList;
   return (
     <ScreenFrame title="Notification" left="Menu" onLeft={controller.onMenu} loading={state.isLoading}>

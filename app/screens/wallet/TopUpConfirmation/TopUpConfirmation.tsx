@@ -2,6 +2,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { numberWithCommas } from '@/services/formats';
 import { INR_SIGN } from '@/services/messages';
+import type { ScreenProps } from '@/navigation/screenProps';
 import { useScreenController } from '@/screens/useScreenController';
 import { EDColors } from '@/widgets/EDColors';
 import { ETFonts } from '@/widgets/ETFonts';
@@ -11,8 +12,8 @@ import { ThemeButton } from '@/widgets/ThemeButton';
 
 import { TopUpConfirmationController } from './controller';
 
-export default function TopUpConfirmation() {
-  const [state, controller] = useScreenController((s, n, p) => new TopUpConfirmationController(s, n, p));
+export default function TopUpConfirmation({ route }: ScreenProps<'TopUpConfirmation'>) {
+  const [state, controller] = useScreenController(route, (s, n, p) => new TopUpConfirmationController(s, n, p));
   return (
     <ScreenFrame title="Top up confirmation" left="Back" onLeft={controller.onBack} loading={state.isLoading}>
       <ScrollView contentContainerStyle={styles.box} testID="top-up-confirmation">

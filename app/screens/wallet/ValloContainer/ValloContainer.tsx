@@ -2,6 +2,7 @@ import { FlatList, Image, RefreshControl, StyleSheet, Text, View } from 'react-n
 
 import { numberWithCommas } from '@/services/formats';
 import { INR_SIGN } from '@/services/messages';
+import type { ScreenProps } from '@/navigation/screenProps';
 import { useScreenController } from '@/screens/useScreenController';
 import { EDColors } from '@/widgets/EDColors';
 import { ETFonts } from '@/widgets/ETFonts';
@@ -14,8 +15,8 @@ import { ThemeButton } from '@/widgets/ThemeButton';
 import { BalanceHistoryRow } from './BalanceHistoryRow';
 import { ValloController } from './controller';
 
-export default function ValloContainer() {
-  const [state, controller] = useScreenController((s, n, p) => new ValloController(s, n, p));
+export default function ValloContainer({ route }: ScreenProps<'ValloContainer'>) {
+  const [state, controller] = useScreenController(route, (s, n, p) => new ValloController(s, n, p));
   const name = `${state.firstName} ${state.lastName}`;
   const header = (
     <View>

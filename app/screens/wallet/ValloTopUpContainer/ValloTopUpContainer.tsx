@@ -1,5 +1,6 @@
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
+import type { ScreenProps } from '@/navigation/screenProps';
 import { useScreenController } from '@/screens/useScreenController';
 import { EDColors } from '@/widgets/EDColors';
 import { ETFonts } from '@/widgets/ETFonts';
@@ -8,8 +9,8 @@ import { ThemeButton } from '@/widgets/ThemeButton';
 
 import { ValloTopUpController } from './controller';
 
-export default function ValloTopUpContainer() {
-  const [state, controller] = useScreenController((s, n, p) => new ValloTopUpController(s, n, p));
+export default function ValloTopUpContainer({ route }: ScreenProps<'ValloTopUpContainer'>) {
+  const [state, controller] = useScreenController(route, (s, n, p) => new ValloTopUpController(s, n, p));
   return (
     <ScreenFrame title="Vallo" left="Back" onLeft={controller.onBack} loading={state.isLoading}>
       <View style={styles.box} testID="top-up-screen">

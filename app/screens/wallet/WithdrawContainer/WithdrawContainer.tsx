@@ -1,5 +1,6 @@
 import { ScrollView, StyleSheet } from 'react-native';
 
+import type { ScreenProps } from '@/navigation/screenProps';
 import { useScreenController } from '@/screens/useScreenController';
 import { LabeledInput } from '@/widgets/LabeledInput';
 import { ScreenFrame } from '@/widgets/ScreenFrame';
@@ -7,8 +8,8 @@ import { ThemeButton } from '@/widgets/ThemeButton';
 
 import { WithdrawController } from './controller';
 
-export default function WithdrawContainer() {
-  const [state, controller] = useScreenController((s, n, p) => new WithdrawController(s, n, p));
+export default function WithdrawContainer({ route }: ScreenProps<'WithdrawContainer'>) {
+  const [state, controller] = useScreenController(route, (s, n, p) => new WithdrawController(s, n, p));
   return (
     <ScreenFrame title="Withdraw" left="Back" onLeft={controller.onBack} loading={state.isLoading}>
       <ScrollView contentContainerStyle={styles.box} keyboardShouldPersistTaps="handled" testID="withdraw-screen">
