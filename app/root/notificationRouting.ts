@@ -1,4 +1,5 @@
 import type { AppServices } from '@/services/AppServices';
+import { asRecord, optionalText, textOf } from '@/services/backend/scalars';
 import type { NotificationRouteType, RouteName } from '@/navigation/routes';
 
 export const ORDER_TYPE: NotificationRouteType = 'orderNotification';
@@ -10,22 +11,16 @@ export type NotificationRoute =
   | { screenType: 'noti'; route: 'NotificationContainer' }
   | { screenType: 'delivery'; route: 'RestaurantContainer'; restaurantId: string };
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-const asText = (value: unknown): string | undefined =>
-  typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : undefined;
-
 /** Push payloads are outside input: any value in, a known route or null out, never a throw. */
 export function routeForNotification(notification: unknown): NotificationRoute | null {
   try {
-    if (!isRecord(notification) || !isRecord(notification.data)) return null;
-    const { screenType, restaurant_id } = notification.data;
+    const data = asRecord(asRecord(notification)?.data);
+    if (!data) return null;
+    const { screenType, restaurant_id } = data;
     if (screenType === 'order') return { screenType, route: 'Order' };
     if (screenType === 'noti') return { screenType, route: 'NotificationContainer' };
     if (screenType === 'delivery') {
-      const restaurantId = asText(restaurant_id) ?? '';
-      return { screenType, route: 'RestaurantContainer', restaurantId };
+      return { screenType, route: 'RestaurantContainer', restaurantId: textOf(restaurant_id) };
     }
     return null;
   } catch {
@@ -34,7 +29,7 @@ export function routeForNotification(notification: unknown): NotificationRoute |
 }
 
 export function notificationText(notification: unknown, key: 'body' | 'notificationId'): string | undefined {
-  return isRecord(notification) ? asText(notification[key]) : undefined;
+  return optionalText(asRecord(notification)?.[key]);
 }
 
 export type RootNavigation = {

@@ -1,5 +1,7 @@
 import { combineReducers, legacy_createStore as createStore, type Store } from 'redux';
 
+import { asRecord, optionalText } from '@/services/backend/scalars';
+
 export type UserOperations = {
   phoneNumberInStore?: string;
   userIdInStore?: string;
@@ -46,13 +48,7 @@ export const saveCheckoutDetails = (detail: Record<string, unknown>): AppAction 
 });
 export const saveCartCount = (count: number): AppAction => ({ type: SAVE_CART_COUNT, value: count });
 
-const field = (record: unknown, key: string): string | undefined => {
-  if (record === null || typeof record !== 'object') return undefined;
-  const value = (record as Record<string, unknown>)[key];
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return undefined;
-};
+const field = (record: unknown, key: string): string | undefined => optionalText(asRecord(record)?.[key]);
 
 function userOperations(state: UserOperations = {}, action: AppAction): UserOperations {
   switch (action.type) {

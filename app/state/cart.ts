@@ -2,6 +2,7 @@
 // coupon and the backend's cart id from the last pricing. Every change reads the record as the
 // previous change left it (see `enqueue`), so quick repeated taps never lose an addition.
 import type { LocalStore } from '@/services/AppServices';
+import { asRecord, numberOf } from '@/services/backend/scalars';
 
 import { saveCartCount, type AppStore } from './AppStore';
 
@@ -26,17 +27,14 @@ export function sameId(a: unknown, b: unknown): boolean {
   return String(a).trim() === String(b).trim();
 }
 
-const asObject = (value: unknown): Record<string, unknown> | null =>
-  value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
-
 /** Quantities arrive as numbers or numeric text; anything else is not a quantity. */
 function quantityOf(value: unknown): number | null {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+  const n = numberOf(value, NaN);
   return Number.isFinite(n) ? n : null;
 }
 
 function readItem(value: unknown): CartItem | null {
-  const item = asObject(value);
+  const item = asRecord(value);
   if (!item || !isId(item.menu_id)) return null;
   const quantity = quantityOf(item.quantity);
   if (quantity === null) return null;
@@ -45,7 +43,7 @@ function readItem(value: unknown): CartItem | null {
 
 /** The stored value as a cart record; any other shape counts as no cart at all. */
 export function readCart(value: unknown): CartRecord | null {
-  const record = asObject(value);
+  const record = asRecord(value);
   if (!record || !isId(record.resId) || !Array.isArray(record.items)) return null;
   const items: CartItem[] = [];
   for (const entry of record.items) {

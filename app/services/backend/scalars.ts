@@ -18,9 +18,12 @@ export function numberIs(value: unknown, expected: number): boolean {
 
 /** Texts and finite numbers as text; anything else as "". */
 export function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
+  return optionalText(value) ?? '';
+}
+
+/** Texts and finite numbers as text; anything else as undefined, for a field that may be absent. */
+export function optionalText(value: unknown): string | undefined {
+  return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)) ? String(value) : undefined;
 }
 
 /** The records of a list field; a missing or malformed list is empty, non-records are dropped. */

@@ -1,5 +1,6 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
+import { numberOf } from '@/services/backend/scalars';
 import { Images } from '@/widgets/Images';
 
 export type StarRatingProps = {
@@ -12,7 +13,7 @@ export type StarRatingProps = {
 
 /** 3.3 -> 3.5; anything unreadable -> 0. */
 export function nearestHalf(value: unknown): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+  const n = numberOf(value, NaN);
   if (!Number.isFinite(n)) return 0;
   return Math.min(5, Math.max(0, Math.round(n * 2) / 2));
 }
