@@ -141,11 +141,14 @@ const WATCH = (selectors) => {
   }).observe({ type: 'paint', buffered: true });
 };
 
-/** In-page times (ms from navigation start) of a cold load, in a fresh context: first contentful paint and the selector. */
-export async function inPageLoad(browser, url, selector, contextOptions = {}) {
+/**
+ * In-page times (ms from navigation start) of a cold load, in a fresh context: first contentful paint,
+ * the selector, and (when given) the earlier selector `since` (for example the start-up screen).
+ */
+export async function inPageLoad(browser, url, selector, contextOptions = {}, since = null) {
   const context = await browser.newContext(contextOptions);
   const page = await context.newPage();
-  await page.addInitScript(WATCH, [selector]);
+  await page.addInitScript(WATCH, since ? [selector, since] : [selector]);
   await page.goto(url);
   await page.waitForFunction(
     (sel) => (window.__benchSeen?.[sel] ?? -1) > 0 && window.__benchSeen.fcp !== undefined,
@@ -153,18 +156,28 @@ export async function inPageLoad(browser, url, selector, contextOptions = {}) {
     { timeout: 60000, polling: 100 },
   );
   const times = await page.evaluate(
-    (sel) => ({ fcp: window.__benchSeen.fcp, selector: window.__benchSeen[sel] }),
-    selector,
+    ([sel, from]) => ({
+      fcp: window.__benchSeen.fcp,
+      selector: window.__benchSeen[sel],
+      since: from ? window.__benchSeen[from] : NaN,
+    }),
+    [selector, since],
   );
   await context.close();
   return times;
 }
 
 /** Medians of `runs` cold loads. */
-export async function coldLoad(browser, url, selector, runs = 7, contextOptions = {}) {
+export async function coldLoad(browser, url, selector, runs = 7, contextOptions = {}, since = null) {
   const all = [];
-  for (let i = 0; i < runs; i++) all.push(await inPageLoad(browser, url, selector, contextOptions));
-  return { fcp: median(all.map((t) => t.fcp)), selector: median(all.map((t) => t.selector)) };
+  for (let i = 0; i < runs; i++) all.push(await inPageLoad(browser, url, selector, contextOptions, since));
+  return {
+    fcp: median(all.map((t) => t.fcp)),
+    selector: median(all.map((t) => t.selector)),
+    since: median(all.map((t) => t.since)),
+    /** From `since` to the selector, run by run. */
+    after: median(all.map((t) => t.selector - t.since)),
+  };
 }
 
 const freePort = () =>

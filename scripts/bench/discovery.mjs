@@ -30,21 +30,44 @@ const guestContext = (url) => ({
 });
 
 /** Signed-in storage: start-up leads straight to the home list (after its 3 s wait). */
-const signedInContext = (url) => ({
-  ...guestContext(url),
-  storageState: {
-    cookies: [],
-    origins: [
-      {
-        origin: url,
-        localStorage: [
-          { name: 'onBoard', value: '1' },
-          { name: 'login', value: JSON.stringify({ PhoneNumber: '+6281200000001', UserID: '1', FirstName: 'Bench' }) },
-        ],
-      },
-    ],
-  },
-});
+/** A signed-in customer (a real session from the login endpoint): start-up leads to the home list after its 3 s wait. */
+async function signedInContext(url) {
+  const reply = await fetch(`${url}/v1/api/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ PhoneNumber: '+6281200000001', Password: 'Pelmora#1', email: '' }),
+  });
+  const [pair] = (reply.headers.get('set-cookie') ?? '').split(';');
+  const [name, ...value] = pair.split('=');
+  const { login } = await reply.json();
+  const host = new URL(url).hostname;
+  return {
+    ...guestContext(url),
+    storageState: {
+      cookies: [
+        {
+          name,
+          value: value.join('='),
+          domain: host,
+          path: '/',
+          expires: -1,
+          httpOnly: true,
+          secure: false,
+          sameSite: 'Lax',
+        },
+      ],
+      origins: [
+        {
+          origin: url,
+          localStorage: [
+            { name: 'onBoard', value: '1' },
+            { name: 'login', value: JSON.stringify(login) },
+          ],
+        },
+      ],
+    },
+  };
+}
 
 async function heapMb(page) {
   const cdp = await page.context().newCDPSession(page);
@@ -129,13 +152,21 @@ const backend = await startPelmora({ root: APP_ROOT, webDir: join(APP_ROOT, 'dis
 const browser = await launchChromium();
 try {
   // Cold load, timed in the page: the first card after the start-up wait, beside the blank app's first paint.
-  const app = await coldLoad(browser, backend.url, CARD, 5, signedInContext(backend.url));
+  // The start-up wait runs from the start-up screen's first frame.
+  const app = await coldLoad(
+    browser,
+    backend.url,
+    CARD,
+    5,
+    await signedInContext(backend.url),
+    '[data-testid="startup-screen"]',
+  );
   if (blankDir) {
     const blankServer = await startPelmora({ webDir: blankDir });
     const blank = await coldLoad(browser, blankServer.url, '[data-testid="blank"]', 5);
     await blankServer.stop();
     console.log(
-      `Cold load, in-page marks (median of 5): app first paint ${app.fcp.toFixed(0)} ms, first restaurant card ${app.selector.toFixed(0)} ms (start-up wait of 3000 ms included); blank Expo app first paint ${blank.fcp.toFixed(0)} ms; first card after the wait ÷ blank first paint ${((app.selector - 3000) / blank.fcp).toFixed(2)}`,
+      `Cold load, in-page marks (median of 5): app first paint ${app.fcp.toFixed(0)} ms, start-up screen ${app.since.toFixed(0)} ms, first restaurant card ${app.selector.toFixed(0)} ms, so ${(app.after - 3000).toFixed(0)} ms after the 3000 ms start-up wait; blank Expo app first paint ${blank.fcp.toFixed(0)} ms; first card after the wait ÷ blank first paint ${((app.after - 3000) / blank.fcp).toFixed(2)}`,
     );
   } else {
     console.log(

@@ -35,7 +35,7 @@ if (BEFORE) {
 }
 targets.push({ name: 'blank Expo app', root: ROOT, webDir: ensureBlankBuild(), ready: '[data-testid="blank"]' });
 
-/** The scripts a cold load fetches before `ready` shows, and their sizes brotli-encoded, gzipped and raw. */
+/** The scripts the page names and all a cold load fetches, with their sizes brotli-encoded, gzipped and raw. */
 async function scriptBytes(browser, url, ready, webDir) {
   const context = await browser.newContext();
   const page = await context.newPage();
@@ -45,7 +45,9 @@ async function scriptBytes(browser, url, ready, webDir) {
   });
   await page.goto(url);
   await page.waitForSelector(ready, { state: 'visible', timeout: 60000 });
-  const first = new Set(scripts);
+  // The first screen's scripts are the ones the page names; the rest load on demand.
+  const html = await (await fetch(url)).text();
+  const first = new Set([...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((m) => new URL(m[1], url).pathname));
   await page.waitForTimeout(4500);
   await context.close();
   const sizes = async (paths) => {
