@@ -9,7 +9,7 @@ import {
   type BookingRestaurant,
 } from '@/services/backend/bookings';
 import { identityOf } from '@/services/backend/identity';
-import { newIdempotencyKey } from '@/services/backend/idempotency';
+import { IntentKey } from '@/services/backend/idempotency';
 import { callNumber, openDirections } from '@/services/links';
 import { Messages } from '@/services/messages';
 import {
@@ -63,7 +63,7 @@ export class EventBookController extends ScreenController<EventBookState, RouteP
   /** The login record read at the last availability check; the booking is made for it. */
   private record: LoginRecord | null = null;
   /** One key per booking intent: kept while the same booking is retried. */
-  private intent: { body: string; key: string } | null = null;
+  private readonly intent = new IntentKey();
 
   private get site(): CallSite {
     return { services: this.services, navigation: this.navigation };
@@ -218,16 +218,14 @@ export class EventBookController extends ScreenController<EventBookState, RouteP
     const record = this.record;
     if (this.state.isBooking || !record || !this.state.isPositive) return;
     const ask = this.ask(record);
-    const body = JSON.stringify(ask);
-    if (this.intent?.body !== body) this.intent = { body, key: newIdempotencyKey() };
     this.setState({ isBooking: true });
-    callBackend(this.site, bookEventRequest(ask, this.intent.key), {
+    callBackend(this.site, bookEventRequest(ask, this.intent.for(ask)), {
       transportText: Messages.internetConnnection,
       // Whatever the answer, the dialog closes with it.
       loading: (running) =>
         this.setState(running ? { isLoading: true } : { isLoading: false, isBooking: false, modelVisible: false }),
       onValue: () => {
-        this.intent = null;
+        this.intent.settled();
         this.navigation.navigate('BookingSuccess');
       },
     });

@@ -9,6 +9,8 @@ import { readSignedIn } from '@/state/loginRecord';
 import type { RouteParams, ScreenNavigation } from '@/navigation/routes';
 import { ScreenController } from '@/screens/ScreenController';
 
+import { sendMoneyStep } from '../moneyStep';
+
 /** A receiving account of the transfers, as shown: "BNI : 0123456789 Holder Name". */
 export type TopUpBankAccount = { id: 1 | 2; bank: 'BNI' | 'BCA'; number: string; name: string };
 
@@ -108,17 +110,12 @@ export class TopUpConfirmationController extends ScreenController<
     const image = this.base64image;
     if (!image) return this.services.dialogs.showValidationAlert(Messages.receiptPhoto);
     const key = this.intent.for({ id: this.id, photo: this.state.avatarSource, size: image.length });
-    callBackend(this.site, topUpReceiptRequest(whoIsSignedIn(this.services), this.id, image, key), {
-      loading: (isLoading) => this.setState({ isLoading }),
-      onValue: () => {
-        this.intent.settled();
-        this.services.dialogs.showValidationAlert(Messages.uploadSuccess);
-        this.navigation.goBack();
-      },
-      onRefused: (message) => {
-        this.intent.settled();
-        this.services.dialogs.showValidationAlert(message);
-      },
-    });
+    sendMoneyStep(
+      this.site,
+      topUpReceiptRequest(whoIsSignedIn(this.services), this.id, image, key),
+      this.intent,
+      (isLoading) => this.setState({ isLoading }),
+      () => Messages.uploadSuccess,
+    );
   };
 }

@@ -1,5 +1,4 @@
 import type { AppServices } from '@/services/AppServices';
-import { callBackend } from '@/services/backend/call';
 import { IntentKey } from '@/services/backend/idempotency';
 import { digitsOnly, topUpRequest, typedRupiah } from '@/services/backend/wallet';
 import { Messages } from '@/services/messages';
@@ -7,6 +6,8 @@ import { whoIsSignedIn } from '@/services/backend/identity';
 import { readSignedIn } from '@/state/loginRecord';
 import type { RouteParams, ScreenNavigation } from '@/navigation/routes';
 import { ScreenController } from '@/screens/ScreenController';
+
+import { sendMoneyStep } from '../moneyStep';
 
 export type ValloTopUpState = {
   /** The sum typed, digits only; "" shows the placeholder "0". */
@@ -44,21 +45,11 @@ export class ValloTopUpController extends ScreenController<ValloTopUpState, Rout
     const debit = typedRupiah(this.state.nominal);
     if (debit === null) return this.services.dialogs.showValidationAlert(Messages.topUpAmount);
     const key = this.intent.for({ debit });
-    callBackend(
+    sendMoneyStep(
       { services: this.services, navigation: this.navigation },
       topUpRequest(whoIsSignedIn(this.services), debit, key),
-      {
-        loading: (isLoading) => this.setState({ isLoading }),
-        onValue: ({ message }) => {
-          this.intent.settled();
-          this.services.dialogs.showValidationAlert(message || Messages.uploadSuccess);
-          this.navigation.goBack();
-        },
-        onRefused: (message) => {
-          this.intent.settled();
-          this.services.dialogs.showValidationAlert(message);
-        },
-      },
+      this.intent,
+      (isLoading) => this.setState({ isLoading }),
     );
   };
 }

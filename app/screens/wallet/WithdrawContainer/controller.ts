@@ -1,5 +1,4 @@
 import type { AppServices } from '@/services/AppServices';
-import { callBackend } from '@/services/backend/call';
 import { IntentKey } from '@/services/backend/idempotency';
 import { digitsOnly, typedRupiah, withdrawRequest } from '@/services/backend/wallet';
 import { wholeNumber } from '@/services/backend/scalars';
@@ -8,6 +7,8 @@ import { whoIsSignedIn } from '@/services/backend/identity';
 import { readSignedIn } from '@/state/loginRecord';
 import type { RouteParams, ScreenNavigation } from '@/navigation/routes';
 import { ScreenController } from '@/screens/ScreenController';
+
+import { sendMoneyStep } from '../moneyStep';
 
 export type WithdrawState = {
   /** The sum, digits only, never above `maxNominal`; "" shows the placeholder "0". */
@@ -60,21 +61,11 @@ export class WithdrawController extends ScreenController<WithdrawState, RoutePar
       return this.services.dialogs.showValidationAlert(Messages.fillData);
     const withdrawal = { kredit, bank: bankName, norekening: accountNumber };
     const key = this.intent.for(withdrawal);
-    callBackend(
+    sendMoneyStep(
       { services: this.services, navigation: this.navigation },
       withdrawRequest(whoIsSignedIn(this.services), withdrawal, key),
-      {
-        loading: (isLoading) => this.setState({ isLoading }),
-        onValue: ({ message }) => {
-          this.intent.settled();
-          this.services.dialogs.showValidationAlert(message || Messages.uploadSuccess);
-          this.navigation.goBack();
-        },
-        onRefused: (message) => {
-          this.intent.settled();
-          this.services.dialogs.showValidationAlert(message);
-        },
-      },
+      this.intent,
+      (isLoading) => this.setState({ isLoading }),
     );
   };
 }

@@ -1,0 +1,29 @@
+// A wallet step that moves money (top-up, its receipt, withdrawal): sent under the intent's key;
+// an answer ends the intent and is told, a success also closes the screen; a request that got no
+// answer keeps the key for its retry.
+import type { AppServices } from '@/services/AppServices';
+import { callBackend, type BackendRequest } from '@/services/backend/call';
+import type { IntentKey } from '@/services/backend/idempotency';
+import { Messages } from '@/services/messages';
+import type { ScreenNavigation } from '@/navigation/routes';
+
+export function sendMoneyStep(
+  site: { services: AppServices; navigation: Pick<ScreenNavigation, 'navigate' | 'goBack'> },
+  request: BackendRequest<{ message: string }>,
+  intent: IntentKey,
+  loading: (running: boolean) => void,
+  successText: (message: string) => string = (message) => message || Messages.uploadSuccess,
+): void {
+  callBackend(site, request, {
+    loading,
+    onValue: ({ message }) => {
+      intent.settled();
+      site.services.dialogs.showValidationAlert(successText(message));
+      site.navigation.goBack();
+    },
+    onRefused: (message) => {
+      intent.settled();
+      site.services.dialogs.showValidationAlert(message);
+    },
+  });
+}
