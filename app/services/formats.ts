@@ -3,6 +3,9 @@ import dayjs, { type Dayjs } from 'dayjs';
 import advancedFormat from 'dayjs/plugin/advancedFormat';
 import localizedFormat from 'dayjs/plugin/localizedFormat';
 
+import { textOf } from './backend/scalars';
+import { INR_SIGN } from './messages';
+
 dayjs.extend(advancedFormat);
 dayjs.extend(localizedFormat);
 
@@ -52,6 +55,9 @@ export function numberWithCommas(value: number | string | null | undefined): str
   if (value === null || value === undefined) return '';
   return String(value).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
 }
+
+/** "Rp." a space and the amount with thousands separators: 1250000 -> "Rp. 1,250,000"; no amount -> "Rp. ". */
+export const rupiah = (value: unknown): string => `${INR_SIGN} ${numberWithCommas(textOf(value))}`;
 
 export function capitalize(text: string | null | undefined): string {
   if (!text) return '';

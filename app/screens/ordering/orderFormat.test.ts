@@ -1,3 +1,5 @@
+import { rupiah } from '@/services/formats';
+
 import { order } from './orderFixtures';
 import {
   detailItemCount,
@@ -7,7 +9,6 @@ import {
   listPriceRow,
   pastDate,
   progressCells,
-  rupiah,
 } from './orderFormat';
 
 const reached = (status: string, accepted: 0 | 1) =>

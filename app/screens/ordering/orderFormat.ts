@@ -1,10 +1,7 @@
 // How an order reads on the order list, the order detail and the tracking panel.
 import type { OrderRecord, PriceRow } from '@/services/backend/orders';
-import { capiString, funGetDateStr, numberWithCommas } from '@/services/formats';
+import { capiString, funGetDateStr, rupiah } from '@/services/formats';
 import { INR_SIGN } from '@/services/messages';
-
-/** "Rp." a space and the amount with thousands separators. */
-export const rupiah = (value: string | number): string => `${INR_SIGN} ${numberWithCommas(String(value))}`;
 
 export type ProgressCell =
   | {

@@ -2,9 +2,7 @@ import { memo, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { CartLine } from '@/services/backend/cart';
-import { textOf } from '@/services/backend/scalars';
-import { numberWithCommas } from '@/services/formats';
-import { INR_SIGN } from '@/services/messages';
+import { rupiah } from '@/services/formats';
 import { EDColors } from '@/widgets/EDColors';
 import { ETFonts } from '@/widgets/ETFonts';
 import { Images } from '@/widgets/Images';
@@ -53,7 +51,7 @@ function CartItemRowView({ item, index, onPlus, onMinus, onDelete }: CartItemRow
             {name}
           </Text>
         </View>
-        <Text style={styles.price}>{`${INR_SIGN} ${numberWithCommas(textOf(item.price))}`}</Text>
+        <Text style={styles.price}>{rupiah(item.price)}</Text>
         <View style={styles.stepper}>
           <Pressable
             accessibilityRole="button"

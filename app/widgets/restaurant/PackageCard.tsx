@@ -1,9 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { BookingPackage } from '@/services/backend/bookings';
-import { numberWithCommas } from '@/services/formats';
+import { rupiah } from '@/services/formats';
 import { HtmlWrapper } from '@/services/html';
-import { INR_SIGN } from '@/services/messages';
 import { EDColors } from '@/widgets/EDColors';
 import { ETFonts } from '@/widgets/ETFonts';
 import { HtmlView } from '@/widgets/HtmlView';
@@ -18,7 +17,7 @@ export type PackageCardProps = {
 };
 
 export const packageTitle = (pkg: Pick<BookingPackage, 'name' | 'price'>): string =>
-  `${pkg.name}- ${INR_SIGN} ${numberWithCommas(pkg.price)}`;
+  `${pkg.name}- ${rupiah(pkg.price)}`;
 
 /** One bookable package; a tap anywhere but on its button opens its detail. */
 export function PackageCard({ pkg, index, selected, onAdd, onOpen }: PackageCardProps) {

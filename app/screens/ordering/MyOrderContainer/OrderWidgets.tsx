@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { OrderRecord, OrderSection } from '@/services/backend/orders';
-import { capiString } from '@/services/formats';
+import { capiString, rupiah } from '@/services/formats';
 import { EDColors } from '@/widgets/EDColors';
 import { ETFonts } from '@/widgets/ETFonts';
 import { Images } from '@/widgets/Images';
@@ -14,7 +14,6 @@ import {
   pastDate,
   pastStatusTone,
   progressCells,
-  rupiah,
   type ProgressCell,
 } from '@/screens/ordering/orderFormat';
 

@@ -1,9 +1,9 @@
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { funGetFullDate } from '@/services/formats';
+import { funGetFullDate, rupiah } from '@/services/formats';
 import type { ScreenProps } from '@/navigation/screenProps';
 import { useScreenController } from '@/screens/useScreenController';
-import { detailItemCount, detailPriceRow, rupiah } from '@/screens/ordering/orderFormat';
+import { detailItemCount, detailPriceRow } from '@/screens/ordering/orderFormat';
 import { EDColors } from '@/widgets/EDColors';
 import { ETFonts } from '@/widgets/ETFonts';
 import { Images } from '@/widgets/Images';

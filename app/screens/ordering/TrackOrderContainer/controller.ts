@@ -3,11 +3,11 @@ import { callBackend, send } from '@/services/backend/call';
 import { directionsRequest } from '@/services/backend/directions';
 import { identityOf, type Identity } from '@/services/backend/identity';
 import { driverTrackingRequest, type OrderRecord } from '@/services/backend/orders';
+import { rupiah } from '@/services/formats';
 import { GOOGLE_API_KEY, Messages } from '@/services/messages';
 import { readLoginRecord } from '@/state/loginRecord';
 import type { RouteParams, ScreenNavigation } from '@/navigation/routes';
 import { ScreenController } from '@/screens/ScreenController';
-import { rupiah } from '@/screens/ordering/orderFormat';
 
 /** How often the driver's position is asked for while the map is on show. */
 export const TRACKING_POLL_MS = 10_000;
