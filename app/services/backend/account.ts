@@ -63,11 +63,12 @@ export const socialSignIn = (record: SocialRecord): BackendRequest<SocialSignInO
   decode: decodeSocialSignIn,
 });
 
-/** The phone number a social sign-in lacked. */
+/** The phone number a social sign-in lacked, with the code service's proof that it is the customer's. */
 export const completePhone = (body: {
   FirebaseToken: string;
   user_id: unknown;
   PhoneNumber: string;
+  PhoneToken: string;
 }): BackendRequest<{ message: string }> => ({
   set: 'strict',
   method: 'post',
@@ -76,7 +77,11 @@ export const completePhone = (body: {
   decode: messageOnly,
 });
 
-export const forgotPassword = (PhoneNumber: string, phoneCode?: string): BackendRequest<{ password: string }> => {
+/** A reset's first step: the backend's neutral answer and its one spelling of the number (no password ever). */
+export const forgotPassword = (
+  PhoneNumber: string,
+  phoneCode?: string,
+): BackendRequest<{ phone: string; message: string }> => {
   const body: JsonBody = { PhoneNumber };
   if (phoneCode !== undefined) body.phone_code = phoneCode;
   return {
@@ -85,9 +90,24 @@ export const forgotPassword = (PhoneNumber: string, phoneCode?: string): Backend
     endpoint: 'FORGOT_PASSWORD',
     body,
     anonymous: true,
-    decode: envelope((reply) => ({ password: textOf(reply.password) })),
+    decode: envelope((reply) => ({ phone: textOf(reply.PhoneNumber), message: textOf(reply.message) })),
   };
 };
+
+/** The reset itself: the password the customer chose, with the code service's proof of the number. */
+export const resetPassword = (body: {
+  PhoneNumber: string;
+  PhoneToken: string;
+  password: string;
+  confirm_password: string;
+}): BackendRequest<{ message: string }> => ({
+  set: 'strict',
+  method: 'post',
+  endpoint: 'FORGOT_PASSWORD',
+  body: { ...body },
+  anonymous: true,
+  decode: messageOnly,
+});
 
 export type Registration = {
   FirstName: string;

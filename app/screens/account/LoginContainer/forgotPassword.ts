@@ -1,10 +1,9 @@
 // The forgot-password sheet: the number, then the SMS code that proves it, then a new password.
 // No reply ever carries a password; the backend sets the one the customer chose.
 import type { ScreenNavigation } from '@/navigation/routes';
+import { forgotPassword, resetPassword } from '@/services/backend/account';
 import { callBackend } from '@/services/backend/call';
-import { envelope } from '@/services/backend/envelope';
-import { textOf } from '@/services/backend/scalars';
-import type { AppServices, JsonBody } from '@/services/AppServices';
+import type { AppServices } from '@/services/AppServices';
 import { Messages } from '@/services/messages';
 
 import {
@@ -57,9 +56,6 @@ export const initialForgotState: ForgotState = {
 
 type Site = { services: AppServices; navigation: ScreenNavigation };
 
-const requestReply = envelope((reply) => ({ phone: textOf(reply.PhoneNumber), message: textOf(reply.message) }));
-const resetReply = envelope((reply) => ({ message: textOf(reply.message) }));
-
 export class ForgotPasswordFlow {
   // Kept out of the drawn state: the verification id and the proof are never shown.
   private phone = '';
@@ -99,33 +95,26 @@ export class ForgotPasswordFlow {
     if (typed.trim() === '') return dialogs.showValidationAlert(Messages.validationPhoneMsg);
     if (typed.trim().length < MIN_RESET_PHONE_LENGTH)
       return dialogs.showValidationAlert(Messages.phoneValidationString);
-    const body: JsonBody = { PhoneNumber: typed };
-    const code = store.getState().userOperations.code;
-    if (code !== undefined) body.phone_code = code;
     const round = this.round;
-    callBackend(
-      this.site,
-      { set: 'strict', method: 'post', endpoint: 'FORGOT_PASSWORD', body, decode: requestReply, anonymous: true },
-      {
-        // The sheet stays busy until the code is sent too.
-        loading: (busy) => {
-          if (busy) this.set({ forgotBusy: true });
-        },
-        onValue: ({ phone, message }) => {
-          if (round !== this.round) return;
-          // The backend's one spelling of the number; the typed digits when it names none.
-          this.phone = phone || internationalNumber(typed);
-          this.sendCode(message || Messages.generalWebServiceError);
-        },
-        onRefused: (message) => this.failed(round, message),
-        // No reply at all reads as a lost connection; an unreadable one as the general failure.
-        onFailed: (failure) =>
-          this.failed(
-            round,
-            failure.kind === 'offline' || failure.transport ? Messages.internetConnnection : failure.message,
-          ),
+    callBackend(this.site, forgotPassword(typed, store.getState().userOperations.code), {
+      // The sheet stays busy until the code is sent too.
+      loading: (busy) => {
+        if (busy) this.set({ forgotBusy: true });
       },
-    );
+      onValue: ({ phone, message }) => {
+        if (round !== this.round) return;
+        // The backend's one spelling of the number; the typed digits when it names none.
+        this.phone = phone || internationalNumber(typed);
+        this.sendCode(message || Messages.generalWebServiceError);
+      },
+      onRefused: (message) => this.failed(round, message),
+      // No reply at all reads as a lost connection; an unreadable one as the general failure.
+      onFailed: (failure) =>
+        this.failed(
+          round,
+          failure.kind === 'offline' || failure.transport ? Messages.internetConnnection : failure.message,
+        ),
+    });
   };
 
   /** "Resend OTP" of the code step. */
@@ -185,10 +174,9 @@ export class ForgotPasswordFlow {
     if (password !== confirm) return this.set({ ...noErrors, forgotCnfPasswordError: Messages.passwordSameMsg });
     this.set(noErrors);
     const round = this.round;
-    const body = { PhoneNumber: this.phone, PhoneToken: this.proof, password, confirm_password: confirm };
     callBackend(
       this.site,
-      { set: 'strict', method: 'post', endpoint: 'FORGOT_PASSWORD', body, decode: resetReply, anonymous: true },
+      resetPassword({ PhoneNumber: this.phone, PhoneToken: this.proof, password, confirm_password: confirm }),
       {
         loading: (busy) => this.set({ forgotBusy: busy }),
         onValue: ({ message }) => {

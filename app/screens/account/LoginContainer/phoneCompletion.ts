@@ -1,11 +1,10 @@
 // The phone completion sheet of a social sign-in: the number, then the SMS code that proves it;
 // only the code service's proof lets the backend put the number on the account.
 import type { ScreenNavigation } from '@/navigation/routes';
+import { completePhone } from '@/services/backend/account';
 import { callBackend } from '@/services/backend/call';
-import { envelope } from '@/services/backend/envelope';
 import type { AppServices } from '@/services/AppServices';
 import { Messages } from '@/services/messages';
-import type { Reply } from '@/services/backend/scalars';
 
 import { CODE_SENT_TOAST, EMPTY_CODE_TEXT, errorText, INVALID_CODE_TEXT } from '@/services/account';
 
@@ -39,8 +38,6 @@ export type PhoneCompletionHooks = {
   /** A refusal: an alert whose title is the reply's message. */
   refused(message: string): void;
 };
-
-const accepted = envelope((reply: Reply) => reply);
 
 export class PhoneCompletionFlow {
   private verificationId: string | null = null;
@@ -112,29 +109,24 @@ export class PhoneCompletionFlow {
 
   private complete(proof: string): void {
     const phoneNumber = this.get().phonePending;
-    const body = { ...this.hooks.request(), PhoneNumber: phoneNumber, PhoneToken: proof };
-    callBackend(
-      this.site,
-      { set: 'strict', method: 'post', endpoint: 'UPDATE_PHONE', body, decode: accepted },
-      {
-        loading: (busy) => {
-          if (!busy) this.set({ phoneBusy: false });
-        },
-        onValue: () => {
-          this.verificationId = null;
-          this.set({ ...initialPhoneCompletionState });
-          this.hooks.completed(phoneNumber);
-        },
-        // The code was spent on a number the backend refused: the customer gives another one.
-        onRefused: (message) => {
-          this.verificationId = null;
-          this.set({ phoneStep: 'number', phoneCode: '' });
-          this.hooks.refused(message);
-        },
-        onFailed: (failure) => {
-          if (failure.kind === 'offline') this.site.services.dialogs.showValidationAlert(Messages.internetConnnection);
-        },
+    callBackend(this.site, completePhone({ ...this.hooks.request(), PhoneNumber: phoneNumber, PhoneToken: proof }), {
+      loading: (busy) => {
+        if (!busy) this.set({ phoneBusy: false });
       },
-    );
+      onValue: () => {
+        this.verificationId = null;
+        this.set({ ...initialPhoneCompletionState });
+        this.hooks.completed(phoneNumber);
+      },
+      // The code was spent on a number the backend refused: the customer gives another one.
+      onRefused: (message) => {
+        this.verificationId = null;
+        this.set({ phoneStep: 'number', phoneCode: '' });
+        this.hooks.refused(message);
+      },
+      onFailed: (failure) => {
+        if (failure.kind === 'offline') this.site.services.dialogs.showValidationAlert(Messages.internetConnnection);
+      },
+    });
   }
 }
