@@ -13,8 +13,15 @@ export const ABOUT_US = 1;
 export const CONTACT_US = 2;
 export const PRIVACY_POLICY = 3;
 
-/** The reply envelope's `status` of a success. */
+/** Reply envelope `status` values. */
 export const RESPONSE_SUCCESS = 1;
+export const RESPONSE_FAIL = 0;
+export const COUPON_ERROR = 2;
+
+/** Notification route types. */
+export const ORDER_TYPE = 'orderNotification';
+export const NOTIFICATION_TYPE = 'notification';
+export const DEFAULT_TYPE = 'default';
 
 /** The maps platform key is a deployment setting, never a literal in the code. */
 export const GOOGLE_API_KEY = (config: Pick<AppConfig, 'mapsApiKey'>): string => config.mapsApiKey;
@@ -28,10 +35,15 @@ export const AlertButtons = {
 } as const;
 
 export const Messages = {
+  emptyEmail: 'Please enter your email address.',
   emptyPassword: 'Please enter your password.',
+  validEmail: 'Please enter a valid email address.',
+  validPassword: 'Please enter a valid password.',
+  validPasswordConfirm: 'Password not match.',
   generalWebServiceError: 'server not responding poor connectivity',
   insuficientFund: 'Your balance is insuficient',
   noDataFound: 'No records found',
+  noBlogsFound: 'No blogs found',
   noInternet: 'Please check your internet connection and try again.',
   appName: 'Pelmora',
   emptyName: 'Please enter Name.',
@@ -39,6 +51,7 @@ export const Messages = {
   deleteEvent: 'Are you sure you want to delete your booking?',
   deleteAddress: 'Are you sure you want to delete your address?',
   selectAddress: 'Please Zoom and Touch on Map to get your address',
+  forgotPasswordValidMobileMsg: 'Password changed successfully. New password is',
   noPlaceFound: 'No place found for this address',
   offlineList: 'You are offline: these are the last restaurants loaded.',
   validationPhoneMsg: 'Please enter phone number',
@@ -49,6 +62,7 @@ export const Messages = {
     'Password should be 6-12 char alphanumeric, upercase ,lowercase and special symbol from #?!@$%^&*-.',
   phoneValidationString: 'Phone number should be at least 9 characters',
   internetConnnection: 'Please check active internet connection',
+  pendingOrderFromAnotherRestaurent: 'One more order from other restaurant is on going in cart',
   cartItemNotAvailable: 'Please add items to continue',
   otpValidation: 'Enter  the OTP sent to your registered mobile no',
   diningDateValidation: 'Please select your dining date',
@@ -64,6 +78,7 @@ export const Messages = {
   passwordSameMsg: 'New password and confirm password should be same',
   noOrderMsg: 'No current orders found !!!',
   login: ' Sign In ',
+  signupMsg: ' Sign Up',
   phoneValidationIssueString: 'Phone number should not start with 0',
   noDriver: "Unable to fetch driver's current location.",
   pleaseLogin: 'Please Login',
@@ -79,3 +94,5 @@ export const Messages = {
   receiptPhoto: 'Please choose a photo of your transfer receipt',
   uploadSuccess: 'Success',
 } as const;
+
+export type MessageKey = keyof typeof Messages;
