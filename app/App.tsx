@@ -13,12 +13,14 @@ import { ServicesContext } from '@/services/ServicesContext';
 import type { LaunchState } from '@/screens/shell/InitialContainer/controller';
 import { OverlayHost } from '@/widgets/OverlayHost';
 import { createOverlayStack } from '@/widgets/overlayStack';
+import { installFocusRing } from '@/widgets/focusRing';
 
 const navigationRef = createNavigationContainerRef<ParamListBase>();
 const { services, dialogQueue } = createAppServices();
 const sheets = createOverlayStack();
 NavigationService.setTopLevelNavigator(navigationRef);
 const root = new AppRootController(services, NavigationService);
+installFocusRing();
 
 // The start-up screen reads the launch notification's type when its timer fires, not when it is created.
 const launch: LaunchState = {

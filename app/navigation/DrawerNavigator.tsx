@@ -9,7 +9,9 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 import { useEffect, useState, type ComponentType } from 'react';
-import { Animated, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
+
+import { useLayout } from '@/widgets/Layout';
 
 type DrawerOptions = Record<string, never>;
 export type DrawerPanelProps = { navigation: NavigationHelpers<ParamListBase> };
@@ -39,7 +41,7 @@ function PelmoraDrawer({ id, initialRouteName, children, screenOptions, panel: P
     screenOptions,
   });
   const open = state.history.some((entry) => entry.type === 'drawer');
-  const { width } = useWindowDimensions();
+  const width = useLayout().windowWidth;
   const panelWidth = Math.min(width * PANEL_SHARE, PANEL_MAX);
   const [progress] = useState(() => new Animated.Value(open ? 1 : 0));
   // The panel stays drawn while it slides out.

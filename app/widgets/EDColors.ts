@@ -1,8 +1,11 @@
 // The app's colour table. `primary` carries meaning: navigation bar, main buttons, accent labels
-// and the highlighted side-menu entry; `error` marks error texts.
+// and the highlighted side-menu entry; `error` marks error texts. Colours that carry text, or white
+// labels on them, keep at least 4.5:1 against white (WCAG AA): `primary` is the brand's orange
+// darkened to 5.4:1; the brand's own lighter orange (3.4:1) stays on marks without text.
 export const EDColors = {
-  primary: '#F75423',
-  error: '#E02020',
+  primary: '#BC401B',
+  brand: '#F75423',
+  error: '#C62828',
   white: '#FFFFFF',
   black: '#000000',
   text: '#1E1E1E',
@@ -14,8 +17,10 @@ export const EDColors = {
   overlay: 'rgba(0, 0, 0, 0.5)',
   dotInactive: 'rgba(255, 255, 255, 0.5)',
   disabled: '#C8C8C8',
-  success: '#2E9B4E',
+  success: '#1F7A3A',
   transparent: 'transparent',
+  /** The keyboard focus ring, with a white inner ring: 3:1 or more against white and against `primary`. */
+  focus: '#000000',
 } as const;
 
 export type EDColor = keyof typeof EDColors;

@@ -56,7 +56,7 @@ export function HtmlView({ html, style, accessibilityLabel, testID }: HtmlViewPr
         style={styles.web}
       />
       {drawn !== html ? (
-        <ActivityIndicator style={styles.loading} color={EDColors.primary} accessibilityLabel="Loading" />
+        <ActivityIndicator style={styles.loading} color={EDColors.brand} accessibilityLabel="Loading" />
       ) : null}
     </View>
   );

@@ -40,7 +40,7 @@ export function HtmlView({ html, style, accessibilityLabel, testID }: HtmlViewPr
         onLoad={() => setDrawn(html)}
       />
       {drawn !== html ? (
-        <ActivityIndicator style={styles.loading} color={EDColors.primary} accessibilityLabel="Loading" />
+        <ActivityIndicator style={styles.loading} color={EDColors.brand} accessibilityLabel="Loading" />
       ) : null}
     </View>
   );
@@ -126,7 +126,7 @@ export function WebPage({ url, style, accessibilityLabel, testID }: WebPageProps
         onLoad={() => setLoaded(true)}
       />
       {!loaded ? (
-        <ActivityIndicator style={styles.loading} color={EDColors.primary} accessibilityLabel="Loading" />
+        <ActivityIndicator style={styles.loading} color={EDColors.brand} accessibilityLabel="Loading" />
       ) : null}
       {verdict === 'unknown' ? (
         <View style={styles.linkBar}>

@@ -19,7 +19,7 @@ export function LoaderOverlay() {
       testID="loader-overlay"
       onStartShouldSetResponder={() => true}
     >
-      <ActivityIndicator size="large" color={EDColors.primary} />
+      <ActivityIndicator size="large" color={EDColors.brand} />
     </View>
   );
 }

@@ -4,6 +4,7 @@ import { EDColors } from './EDColors';
 import { ETFonts } from './ETFonts';
 import { widenedTouch } from './hitArea';
 import { Images } from './Images';
+import { columnStyle } from './Layout';
 import { ScreenMetrics } from './ScreenMetrics';
 import { useSafeInsets } from './useSafeInsets';
 
@@ -39,8 +40,8 @@ export function NavBar({ title = '', left, onLeft, right = [], onRight }: NavBar
   const touch = widenedTouch(LEFT_TOUCH_EXTRA);
 
   return (
-    <View style={[styles.bar, { paddingTop: top }]}>
-      <View style={styles.row}>
+    <View style={[styles.bar, { paddingTop: top }]} role="banner">
+      <View style={[styles.row, columnStyle('content')]}>
         <View style={styles.side}>
           {leftIcon != null && (
             <Pressable

@@ -13,7 +13,7 @@ export function RefreshButton({ onPress, busy }: { onPress: () => void; busy: bo
       style={styles.button}
       hitSlop={8}
     >
-      {busy ? <ActivityIndicator size="small" color={EDColors.primary} /> : <Text style={styles.text}>↻ Refresh</Text>}
+      {busy ? <ActivityIndicator size="small" color={EDColors.brand} /> : <Text style={styles.text}>↻ Refresh</Text>}
     </Pressable>
   );
 }

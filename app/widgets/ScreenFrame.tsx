@@ -3,6 +3,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { EDColors } from './EDColors';
 import { Images } from './Images';
+import { columnStyle, type ColumnKind } from './Layout';
 import { LoaderOverlay } from './LoaderOverlay';
 import { NavBar, type NavBarItem } from './NavBar';
 
@@ -18,6 +19,10 @@ export type ScreenFrameProps = {
   loading?: boolean;
   children?: ReactNode;
   contentStyle?: StyleProp<ViewStyle>;
+  /** How wide the content may grow in a wide window: "full" (the default) for screens that scroll
+   *  and centre their own column inside the scroll (so the wheel scrolls anywhere in the window),
+   *  "reading" for rows and forms that do not scroll, "content" for wider ones. */
+  column?: ColumnKind;
 };
 
 /** The frame of nearly every screen: navigation bar, content below it, loader above both. */
@@ -30,11 +35,14 @@ export function ScreenFrame({
   loading = false,
   children,
   contentStyle,
+  column = 'full',
 }: ScreenFrameProps) {
   return (
     <View style={styles.screen}>
       <NavBar title={title} left={left} onLeft={onLeft} right={right} onRight={onRight} />
-      <View style={[styles.content, contentStyle]}>{children}</View>
+      <View style={[styles.content, columnStyle(column), contentStyle]} role="main">
+        {children}
+      </View>
       {loading && <LoaderOverlay />}
     </View>
   );

@@ -27,7 +27,7 @@ export function MapView(props: MapViewProps) {
     <Suspense
       fallback={
         <View style={[styles.loading, props.style]} testID={props.testID ? `${props.testID}-loading` : undefined}>
-          <ActivityIndicator color={EDColors.primary} accessibilityLabel="Loading map" />
+          <ActivityIndicator color={EDColors.brand} accessibilityLabel="Loading map" />
         </View>
       }
     >

@@ -1,26 +1,27 @@
 import { useEffect, useRef, useState } from 'react';
-import {
-  FlatList,
-  Image,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { FlatList, Image, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import type { Banner } from '@/services/backend/restaurants';
+import { EDColors } from '@/widgets/EDColors';
 import { Images } from '@/widgets/Images';
+import { useLayout } from '@/widgets/Layout';
 import { Picture } from '@/widgets/Picture';
 
+/** Banners are drawn at their own shape (1200 × 500), as wide as the reading column. */
+export const BANNER_ASPECT = 2.4;
 export const BANNER_HEIGHT = 180;
 export const BANNER_TURN_MS = 5000;
 
 export type BannerSliderProps = { banners: Pick<Banner, 'image'>[] };
 
 /** One banner per page, turning by itself every 5 seconds and wrapping to the first. */
+function useBannerBox(): { width: number; height: number } {
+  const width = useLayout().readingWidth;
+  return { width, height: Math.round(width / BANNER_ASPECT) || BANNER_HEIGHT };
+}
+
 export function BannerSlider({ banners }: BannerSliderProps) {
-  const { width } = useWindowDimensions();
+  const { width, height } = useBannerBox();
   const list = useRef<FlatList<Pick<Banner, 'image'>>>(null);
   const [page, setPage] = useState(0);
   const count = banners.length;
@@ -46,7 +47,7 @@ export function BannerSlider({ banners }: BannerSliderProps) {
 
   return (
     <View
-      style={{ height: BANNER_HEIGHT }}
+      style={[styles.box, { width, height }]}
       testID="banner-slider"
       accessibilityLabel={`Banner ${page + 1} of ${count}`}
     >
@@ -62,13 +63,14 @@ export function BannerSlider({ banners }: BannerSliderProps) {
         extraData={reached}
         renderItem={({ item, index }) => {
           const { image } = item;
-          if (!reached.has(index)) return <View style={{ width, height: BANNER_HEIGHT }} testID="banner-waiting" />;
+          if (!reached.has(index)) return <View style={{ width, height }} testID="banner-waiting" />;
           return (
             <Picture
               uri={image}
               fallback={Images.bannerPlaceholder}
               width={width}
-              height={BANNER_HEIGHT}
+              height={height}
+              resizeMode="contain"
               priority={index === 0}
               testID="banner-picture"
             />
@@ -81,16 +83,18 @@ export function BannerSlider({ banners }: BannerSliderProps) {
 
 /** Drawn in the banner's place before the first reply. */
 export function BannerPlaceholder() {
+  const { width, height } = useBannerBox();
   return (
     <Image
       source={Images.bannerPlaceholder}
-      style={styles.placeholder}
-      resizeMode="cover"
+      style={[styles.box, styles.placeholder, { width, height }]}
+      resizeMode="contain"
       testID="banner-placeholder"
     />
   );
 }
 
 const styles = StyleSheet.create({
-  placeholder: { width: '100%', height: BANNER_HEIGHT },
+  box: { alignSelf: 'center' },
+  placeholder: { backgroundColor: EDColors.border },
 });

@@ -12,6 +12,7 @@ import { EDColors } from '@/widgets/EDColors';
 import { ETFonts } from '@/widgets/ETFonts';
 import { HtmlView } from '@/widgets/HtmlView';
 import { Images } from '@/widgets/Images';
+import { columnStyle } from '@/widgets/Layout';
 import { NoDataLabel } from '@/widgets/Labels';
 import { ScreenFrame } from '@/widgets/ScreenFrame';
 import { ThemeButton } from '@/widgets/ThemeButton';
@@ -249,7 +250,7 @@ export default function EventBookContainer({ route }: ScreenProps<'EventBookCont
 }
 
 const styles = StyleSheet.create({
-  scroll: { paddingBottom: 90, width: '100%', maxWidth: 760, alignSelf: 'center' },
+  scroll: { paddingBottom: 90, ...columnStyle('reading') },
   picture: { width: '100%', height: 200, backgroundColor: EDColors.border },
   form: {
     margin: 12,

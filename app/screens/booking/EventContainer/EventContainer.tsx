@@ -17,6 +17,7 @@ import type { ScreenProps } from '@/navigation/screenProps';
 import { useScreenController } from '@/screens/useScreenController';
 import { EDColors } from '@/widgets/EDColors';
 import { Images } from '@/widgets/Images';
+import { columnStyle } from '@/widgets/Layout';
 import { NoDataLabel } from '@/widgets/Labels';
 import { RefreshButton } from '@/widgets/RefreshButton';
 import { ScreenFrame } from '@/widgets/ScreenFrame';
@@ -114,7 +115,7 @@ export default function EventContainer({ route }: ScreenProps<'EventContainer'>)
         windowSize={7}
         contentContainerStyle={styles.list}
         refreshControl={
-          <RefreshControl refreshing={state.refreshing} onRefresh={controller.onRefresh} colors={[EDColors.primary]} />
+          <RefreshControl refreshing={state.refreshing} onRefresh={controller.onRefresh} colors={[EDColors.brand]} />
         }
         testID="event-restaurant-list"
       />
@@ -123,7 +124,7 @@ export default function EventContainer({ route }: ScreenProps<'EventContainer'>)
 }
 
 const styles = StyleSheet.create({
-  list: { paddingBottom: 16, width: '100%', maxWidth: 760, alignSelf: 'center' },
+  list: { paddingBottom: 16, ...columnStyle('reading') },
   searchRow: { flexDirection: 'row', alignItems: 'center', margin: 12, gap: 8 },
   searchBox: {
     flex: 1,

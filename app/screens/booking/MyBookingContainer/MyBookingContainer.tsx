@@ -5,6 +5,7 @@ import { Messages } from '@/services/messages';
 import type { ScreenProps } from '@/navigation/screenProps';
 import { useScreenController } from '@/screens/useScreenController';
 import { EDColors } from '@/widgets/EDColors';
+import { columnStyle } from '@/widgets/Layout';
 import { ETFonts } from '@/widgets/ETFonts';
 import { NoDataLabel } from '@/widgets/Labels';
 import { ScreenFrame } from '@/widgets/ScreenFrame';
@@ -64,13 +65,11 @@ const styles = StyleSheet.create({
   tabs: {
     flexDirection: 'row',
     backgroundColor: EDColors.surface,
-    width: '100%',
-    maxWidth: 760,
-    alignSelf: 'center',
+    ...columnStyle('reading'),
   },
   tab: { flex: 1, paddingVertical: 12, alignItems: 'center', borderBottomWidth: 2, borderColor: EDColors.border },
   tabOn: { borderColor: EDColors.primary },
   tabText: { color: EDColors.textSecondary, fontSize: ETFonts.size.body },
   tabTextOn: { color: EDColors.primary, fontWeight: ETFonts.weight.bold },
-  list: { paddingVertical: 12, width: '100%', maxWidth: 760, alignSelf: 'center' },
+  list: { paddingVertical: 12, ...columnStyle('reading') },
 });

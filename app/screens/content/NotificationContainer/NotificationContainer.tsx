@@ -7,6 +7,7 @@ import { useScreenController } from '@/screens/useScreenController';
 import { EDColors } from '@/widgets/EDColors';
 import { ETFonts } from '@/widgets/ETFonts';
 import { Images } from '@/widgets/Images';
+import { columnStyle } from '@/widgets/Layout';
 import { NoDataLabel } from '@/widgets/Labels';
 import { ScreenFrame } from '@/widgets/ScreenFrame';
 
@@ -74,7 +75,7 @@ export function NotificationCard({
 }
 
 const styles = StyleSheet.create({
-  list: { padding: 12, width: '100%', maxWidth: 720, alignSelf: 'center' },
+  list: { padding: 12, ...columnStyle('reading') },
   card: { backgroundColor: EDColors.surface, borderRadius: 8, padding: 12, marginVertical: 5 },
   title: { fontFamily: ETFonts.medium, fontSize: ETFonts.size.medium, color: EDColors.text },
   rule: { height: 1, backgroundColor: EDColors.primary, marginVertical: 6 },

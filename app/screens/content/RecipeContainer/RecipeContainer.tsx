@@ -7,6 +7,7 @@ import type { ScreenProps } from '@/navigation/screenProps';
 import { useScreenController } from '@/screens/useScreenController';
 import { EDColors } from '@/widgets/EDColors';
 import { Images } from '@/widgets/Images';
+import { columnStyle } from '@/widgets/Layout';
 import { NoDataLabel } from '@/widgets/Labels';
 import { ScreenFrame } from '@/widgets/ScreenFrame';
 import { TextField } from '@/widgets/TextField';
@@ -72,7 +73,7 @@ export default function RecipeContainer({ route }: ScreenProps<'RecipeContainer'
 }
 
 const styles = StyleSheet.create({
-  list: { paddingBottom: 16, width: '100%', maxWidth: 760, alignSelf: 'center' },
+  list: { paddingBottom: 16, ...columnStyle('reading') },
   banner: { width: '100%', height: 160, backgroundColor: EDColors.border },
   searchBox: {
     flexDirection: 'row',

@@ -1,4 +1,4 @@
-import { Image, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { HtmlWrapper } from '@/services/html';
 import { Messages } from '@/services/messages';
@@ -7,6 +7,7 @@ import { useScreenController } from '@/screens/useScreenController';
 import { EDColors } from '@/widgets/EDColors';
 import { ETFonts } from '@/widgets/ETFonts';
 import { HtmlView } from '@/widgets/HtmlView';
+import { columnStyle, useLayout } from '@/widgets/Layout';
 import { Images } from '@/widgets/Images';
 import { NoDataLabel } from '@/widgets/Labels';
 import { ScreenFrame } from '@/widgets/ScreenFrame';
@@ -18,7 +19,7 @@ import { cookingTimeText, RecipeDetailController } from './controller';
 
 export default function RecipeDetail({ route }: ScreenProps<'RecipeDetail'>) {
   const [state, controller] = useScreenController(route, (s, n, p) => new RecipeDetailController(s, n, p));
-  const { height } = useWindowDimensions();
+  const height = useLayout().windowHeight;
   const recipe = state.recipe;
   const time = recipe ? cookingTimeText(recipe) : '';
 
@@ -56,7 +57,7 @@ export default function RecipeDetail({ route }: ScreenProps<'RecipeDetail'>) {
 }
 
 const styles = StyleSheet.create({
-  scroll: { paddingBottom: 24, width: '100%', maxWidth: 760, alignSelf: 'center' },
+  scroll: { paddingBottom: 24, ...columnStyle('reading') },
   picture: { width: '100%', height: 220, backgroundColor: EDColors.border },
   body: { padding: 12 },
   nameLine: { flexDirection: 'row', alignItems: 'center', marginBottom: 6 },

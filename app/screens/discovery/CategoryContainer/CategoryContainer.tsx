@@ -12,6 +12,7 @@ import { EDColors } from '@/widgets/EDColors';
 import { ETFonts } from '@/widgets/ETFonts';
 import { HtmlView } from '@/widgets/HtmlView';
 import { Images } from '@/widgets/Images';
+import { columnStyle } from '@/widgets/Layout';
 import { ScreenFrame } from '@/widgets/ScreenFrame';
 import { VegMark } from '@/widgets/restaurant/VegMark';
 
@@ -110,12 +111,13 @@ export default function CategoryContainer({ route }: ScreenProps<'CategoryContai
           renderItem={renderItem}
           renderSectionHeader={renderSectionHeader}
           stickySectionHeadersEnabled={false}
+          contentContainerStyle={columnStyle('reading')}
           initialNumToRender={12}
           testID="menu-sections"
         />
       )}
       {state.loaded && !hasCategories && (
-        <View>
+        <View style={columnStyle('reading')}>
           <Image
             source={picture(controller.image, Images.restaurantPlaceholder)}
             style={styles.header}
@@ -205,6 +207,7 @@ const styles = StyleSheet.create({
   noData: { textAlign: 'center', marginVertical: 24, color: EDColors.primary, fontSize: ETFonts.size.medium },
   sheetBackdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: EDColors.overlay },
   sheet: {
+    ...columnStyle('reading'),
     height: '80%',
     backgroundColor: EDColors.surface,
     borderTopLeftRadius: 16,

@@ -19,6 +19,7 @@ import { useScreenController } from '@/screens/useScreenController';
 import { EDColors } from '@/widgets/EDColors';
 import { ETFonts } from '@/widgets/ETFonts';
 import { Images } from '@/widgets/Images';
+import { cellWidth, columnStyle, useLayout } from '@/widgets/Layout';
 import { NoDataLabel, SectionLabel } from '@/widgets/Labels';
 import type { NavBarItem } from '@/widgets/NavBar';
 import { ScreenFrame } from '@/widgets/ScreenFrame';
@@ -67,9 +68,26 @@ export default function MainContainer({ route }: ScreenProps<'MainContainer'>) {
     [controller],
   );
 
+  const { columns } = useLayout();
   const renderCard: ListRenderItem<RestaurantRecord> = useCallback(
-    ({ item }) => <RestaurantCard restaurant={item} onPress={controller.onRestaurant} />,
-    [controller],
+    ({ item }) =>
+      columns > 1 ? (
+        <View style={{ width: cellWidth(columns) }}>
+          <RestaurantCard restaurant={item} onPress={controller.onRestaurant} />
+        </View>
+      ) : (
+        <RestaurantCard restaurant={item} onPress={controller.onRestaurant} />
+      ),
+    [controller, columns],
+  );
+  const placeholderRow = (
+    <View style={styles.placeholderGrid}>
+      {FOUR.map((i) => (
+        <View key={i} style={{ width: cellWidth(columns) }}>
+          <PlaceholderCard />
+        </View>
+      ))}
+    </View>
   );
 
   const hasRows = (arrayRestaurants?.length ?? 0) > 0;
@@ -84,26 +102,28 @@ export default function MainContainer({ route }: ScreenProps<'MainContainer'>) {
   const header = (
     <View>
       {arraySlider ? <BannerSlider banners={arraySlider} /> : <BannerPlaceholder />}
-      <View style={styles.searchBox}>
-        <Image source={Images.locationPin} style={styles.pin} />
-        <TextField
-          value={state.strSearch}
-          onChangeText={controller.onSearchChange}
-          hint={SEARCH_PLACEHOLDER}
-          accessibilityLabel="Search"
-          maxLength={100}
-          style={styles.searchField}
-          onSubmitEditing={controller.onSearch}
-        />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Search restaurants"
-          onPress={controller.onSearch}
-          hitSlop={8}
-          style={styles.searchButton}
-        >
-          <Image source={Images.search} style={styles.searchIcon} />
-        </Pressable>
+      <View style={styles.searchColumn}>
+        <View style={styles.searchBox}>
+          <Image source={Images.locationPin} style={styles.pin} />
+          <TextField
+            value={state.strSearch}
+            onChangeText={controller.onSearchChange}
+            hint={SEARCH_PLACEHOLDER}
+            accessibilityLabel="Search"
+            maxLength={100}
+            style={styles.searchField}
+            onSubmitEditing={controller.onSearch}
+          />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Search restaurants"
+            onPress={controller.onSearch}
+            hitSlop={8}
+            style={styles.searchButton}
+          >
+            <Image source={Images.search} style={styles.searchIcon} />
+          </Pressable>
+        </View>
       </View>
       <FlatList
         horizontal
@@ -148,7 +168,7 @@ export default function MainContainer({ route }: ScreenProps<'MainContainer'>) {
           <RefreshButton onPress={controller.refreshScreen} busy={state.refreshing} />
         </View>
       )}
-      {isCategoryLoading && FOUR.map((i) => <PlaceholderCard key={i} />)}
+      {isCategoryLoading && placeholderRow}
     </View>
   );
 
@@ -186,20 +206,15 @@ export default function MainContainer({ route }: ScreenProps<'MainContainer'>) {
           )}
           <FlatList
             style={state.locationError ? styles.hidden : undefined}
+            key={`grid-${columns}`}
+            numColumns={columns}
+            contentContainerStyle={columnStyle('content')}
             data={isCategoryLoading ? [] : (arrayRestaurants ?? [])}
             keyExtractor={(item, index) => `${String(item.restuarant_id)}-${index}`}
             renderItem={renderCard}
             ListHeaderComponent={header}
             ListEmptyComponent={empty}
-            ListFooterComponent={
-              isPageLoading ? (
-                <View>
-                  {FOUR.map((i) => (
-                    <PlaceholderCard key={i} />
-                  ))}
-                </View>
-              ) : null
-            }
+            ListFooterComponent={isPageLoading ? placeholderRow : null}
             onScroll={onScroll}
             scrollEventThrottle={100}
             scrollEnabled={!isCategoryLoading}
@@ -212,7 +227,7 @@ export default function MainContainer({ route }: ScreenProps<'MainContainer'>) {
               <RefreshControl
                 refreshing={state.refreshing}
                 onRefresh={controller.refreshScreen}
-                colors={[EDColors.primary]}
+                colors={[EDColors.brand]}
               />
             }
             testID="restaurant-list"
@@ -226,11 +241,10 @@ export default function MainContainer({ route }: ScreenProps<'MainContainer'>) {
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
+  searchColumn: { ...columnStyle('reading'), paddingHorizontal: 16, marginTop: -24 },
   searchBox: {
     flexDirection: 'row',
     alignItems: 'center',
-    marginHorizontal: 16,
-    marginTop: -24,
     paddingLeft: 12,
     paddingRight: 4,
     height: 48,
@@ -255,6 +269,7 @@ const styles = StyleSheet.create({
   searchIcon: { width: 18, height: 18, tintColor: EDColors.white },
   categories: { paddingHorizontal: 12, paddingVertical: 14 },
   row: { flexDirection: 'row' },
+  placeholderGrid: { flexDirection: 'row', flexWrap: 'wrap' },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginHorizontal: 12 },
   reload: { paddingVertical: 32 },
   locationModal: {

@@ -11,6 +11,7 @@ import { EDColors } from '@/widgets/EDColors';
 import { ETFonts } from '@/widgets/ETFonts';
 import { Images } from '@/widgets/Images';
 import { NoDataLabel, SectionLabel } from '@/widgets/Labels';
+import { columnStyle, useLayout } from '@/widgets/Layout';
 import { ScreenFrame } from '@/widgets/ScreenFrame';
 import { TextField } from '@/widgets/TextField';
 import { ThemeButton } from '@/widgets/ThemeButton';
@@ -25,14 +26,14 @@ import { periodsOf, REVIEW_MAX_LENGTH, RestaurantController } from './controller
 type Row =
   | { kind: 'header'; restaurant: Restaurant }
   | { kind: 'photos'; dishes: Dish[] }
-  | { kind: 'pair'; left: Dish; right?: Dish }
+  | { kind: 'dishes'; dishes: Dish[] }
   | { kind: 'review'; review: Review };
 type Section = { key: 'header' | 'photos' | 'popular' | 'reviews'; title: string; data: Row[] };
 
-/** Popular items two to a row. */
-const pairs = (items: Dish[]): Row[] => {
+/** Popular items two to a row on a phone, as many as the grid's columns in a wider window. */
+const rowsOf = (items: Dish[], size: number): Row[] => {
   const rows: Row[] = [];
-  for (let i = 0; i < items.length; i += 2) rows.push({ kind: 'pair', left: items[i], right: items[i + 1] });
+  for (let i = 0; i < items.length; i += size) rows.push({ kind: 'dishes', dishes: items.slice(i, i + size) });
   return rows;
 };
 
@@ -52,10 +53,12 @@ export default function RestaurantContainer({
   );
 
   const { restaurantArray, popularItems, shownReviews } = state;
+  const layout = useLayout();
+  const perRow = Math.max(2, layout.columns);
   const sections: Section[] = [
     { key: 'header', title: '', data: restaurantArray.map((restaurant) => ({ kind: 'header', restaurant })) },
     { key: 'photos', title: 'Photos', data: popularItems.length > 0 ? [{ kind: 'photos', dishes: popularItems }] : [] },
-    { key: 'popular', title: 'Popular Items', data: pairs(popularItems) },
+    { key: 'popular', title: 'Popular Items', data: rowsOf(popularItems, perRow) },
     { key: 'reviews', title: 'Reviews', data: shownReviews.map((review) => ({ kind: 'review', review })) },
   ];
 
@@ -68,7 +71,7 @@ export default function RestaurantContainer({
           <View>
             <Image
               source={restaurant.image !== '' ? { uri: restaurant.image } : Images.restaurantPlaceholder}
-              style={styles.picture}
+              style={[styles.picture, layout.kind !== 'phone' && styles.widePicture]}
               resizeMode="cover"
             />
             <RestaurantInfoCard
@@ -95,11 +98,15 @@ export default function RestaurantContainer({
             contentContainerStyle={styles.photos}
           />
         );
-      case 'pair':
+      case 'dishes':
         return (
           <View style={styles.pair}>
-            <PopularItemCard item={item.left} />
-            {item.right ? <PopularItemCard item={item.right} /> : <View style={styles.filler} />}
+            {item.dishes.map((dish, i) => (
+              <PopularItemCard key={i} item={dish} />
+            ))}
+            {Array.from({ length: perRow - item.dishes.length }, (_, i) => (
+              <View key={`filler-${i}`} style={styles.filler} />
+            ))}
           </View>
         );
       default: {
@@ -131,6 +138,7 @@ export default function RestaurantContainer({
           ) : null
         }
         stickySectionHeadersEnabled={false}
+        contentContainerStyle={columnStyle('content')}
         ListFooterComponent={
           <View>
             {empty && <NoDataLabel />}
@@ -183,6 +191,7 @@ export default function RestaurantContainer({
 
 const styles = StyleSheet.create({
   picture: { width: '100%', height: 180 },
+  widePicture: { height: 280 },
   photos: { paddingHorizontal: 12 },
   pair: { flexDirection: 'row', marginHorizontal: 6 },
   filler: { flex: 1, margin: 6 },
@@ -206,7 +215,7 @@ const styles = StyleSheet.create({
   },
   menuIcon: { width: 18, height: 18, tintColor: EDColors.white, marginRight: 8 },
   menuText: { color: EDColors.white, fontSize: ETFonts.size.body, fontWeight: ETFonts.weight.bold },
-  review: { flex: 1, padding: 24, alignItems: 'center', backgroundColor: EDColors.surface },
+  review: { ...columnStyle('reading'), flex: 1, padding: 24, alignItems: 'center', backgroundColor: EDColors.surface },
   close: { alignSelf: 'flex-end', padding: 6 },
   closeText: { textDecorationLine: 'underline', color: EDColors.text, fontSize: ETFonts.size.body },
   reviewTitle: { marginTop: 24, fontSize: ETFonts.size.large, fontWeight: ETFonts.weight.bold, color: EDColors.text },

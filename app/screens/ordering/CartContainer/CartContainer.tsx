@@ -7,6 +7,7 @@ import { useScreenController } from '@/screens/useScreenController';
 import { EDColors } from '@/widgets/EDColors';
 import { ETFonts } from '@/widgets/ETFonts';
 import { Images } from '@/widgets/Images';
+import { columnStyle } from '@/widgets/Layout';
 import { ScreenFrame } from '@/widgets/ScreenFrame';
 import { ThemeButton } from '@/widgets/ThemeButton';
 import { CartItemRow } from '@/widgets/restaurant/CartItemRow';
@@ -86,13 +87,15 @@ export default function CartContainer({ route }: ScreenProps<'CartContainer'>) {
             testID="cart-items"
           />
           <View style={styles.bottom}>
-            <View>
-              <Text style={styles.totalLabel}>Total</Text>
-              <Text style={styles.total} testID="cart-total">
-                {amount(reply.total)}
-              </Text>
+            <View style={styles.bottomRow}>
+              <View>
+                <Text style={styles.totalLabel}>Total</Text>
+                <Text style={styles.total} testID="cart-total">
+                  {amount(reply.total)}
+                </Text>
+              </View>
+              <ThemeButton label="CHECKOUT" onPress={controller.onCheckout} buttonWidth={160} />
             </View>
-            <ThemeButton label="CHECKOUT" onPress={controller.onCheckout} buttonWidth={160} />
           </View>
         </>
       )}
@@ -112,7 +115,7 @@ export default function CartContainer({ route }: ScreenProps<'CartContainer'>) {
 }
 
 const styles = StyleSheet.create({
-  list: { paddingTop: 12, paddingBottom: 24 },
+  list: { ...columnStyle('reading'), paddingTop: 12, paddingBottom: 24 },
   empty: { textAlign: 'center', marginTop: 48, fontSize: ETFonts.size.medium, color: EDColors.primary },
   box: { marginHorizontal: 12, marginTop: 8, padding: 14, borderRadius: 8, backgroundColor: EDColors.surface },
   boxTitle: { fontSize: ETFonts.size.medium, fontWeight: ETFonts.weight.bold, color: EDColors.text },
@@ -130,18 +133,22 @@ const styles = StyleSheet.create({
   couponClose: { width: 16, height: 16, tintColor: EDColors.textSecondary },
   promoLink: { color: EDColors.primary, fontSize: ETFonts.size.body, textDecorationLine: 'underline' },
   bottom: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
     padding: 14,
     backgroundColor: EDColors.surface,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderColor: EDColors.border,
   },
+  bottomRow: { ...columnStyle('reading'), flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   totalLabel: { color: EDColors.textSecondary, fontSize: ETFonts.size.small },
   total: { color: EDColors.text, fontSize: ETFonts.size.large, fontWeight: ETFonts.weight.bold },
   backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: EDColors.overlay },
-  sheet: { backgroundColor: EDColors.surface, padding: 24, borderTopLeftRadius: 16, borderTopRightRadius: 16 },
+  sheet: {
+    ...columnStyle('reading'),
+    backgroundColor: EDColors.surface,
+    padding: 24,
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+  },
   sheetText: { fontSize: ETFonts.size.medium, color: EDColors.text, textAlign: 'center', marginBottom: 20 },
   sheetButtons: { flexDirection: 'row', justifyContent: 'space-around' },
 });

@@ -144,7 +144,7 @@ const styles = StyleSheet.create({
   dots: { flexDirection: 'row', alignItems: 'center' },
   dotTouch: { padding: 4 },
   dot: { width: 10, height: 10, borderRadius: 5 },
-  dotCurrent: { backgroundColor: EDColors.primary },
+  dotCurrent: { backgroundColor: EDColors.brand },
   dotOther: { backgroundColor: EDColors.dotInactive },
   skip: {
     color: EDColors.white,

@@ -7,6 +7,7 @@ import { useScreenController } from '@/screens/useScreenController';
 import { EDColors } from '@/widgets/EDColors';
 import { ETFonts } from '@/widgets/ETFonts';
 import { Images } from '@/widgets/Images';
+import { columnStyle } from '@/widgets/Layout';
 import { SectionLabel } from '@/widgets/Labels';
 import { RefreshButton } from '@/widgets/RefreshButton';
 import { ScreenFrame } from '@/widgets/ScreenFrame';
@@ -70,7 +71,7 @@ export default function ValloContainer({ route }: ScreenProps<'ValloContainer'>)
         ListHeaderComponent={header}
         contentContainerStyle={styles.list}
         refreshControl={
-          <RefreshControl refreshing={state.isLoading} onRefresh={controller.onRefresh} colors={[EDColors.primary]} />
+          <RefreshControl refreshing={state.isLoading} onRefresh={controller.onRefresh} colors={[EDColors.brand]} />
         }
         testID="vallo-screen"
       />
@@ -79,7 +80,7 @@ export default function ValloContainer({ route }: ScreenProps<'ValloContainer'>)
 }
 
 const styles = StyleSheet.create({
-  list: { paddingBottom: 24, width: '100%', maxWidth: 720, alignSelf: 'center' },
+  list: { paddingBottom: 24, ...columnStyle('reading') },
   customer: { alignItems: 'center', paddingTop: 20, paddingBottom: 12 },
   picture: { width: 84, height: 84, borderRadius: 42, backgroundColor: EDColors.surface },
   name: { marginTop: 8, fontFamily: ETFonts.medium, fontSize: ETFonts.size.large, color: EDColors.text },

@@ -1,0 +1,66 @@
+import { useWindowDimensions, type DimensionValue, type ViewStyle } from 'react-native';
+
+/**
+ * The app's one set of breakpoints. Screens ask `useLayout()` what to draw; none of them reads the
+ * window size on its own, so every screen changes its layout at the same widths.
+ */
+export const Breakpoints = {
+  /** From here the window is wider than a phone held upright. */
+  tablet: 600,
+  /** From here a desktop browser or a tablet held sideways. */
+  desktop: 1024,
+} as const;
+
+/** Widest column of content: grids of cards. */
+export const CONTENT_MAX_WIDTH = 1200;
+/** Widest column of text and rows that are read across: menus, carts, forms, details. */
+export const READING_MAX_WIDTH = 720;
+/** Narrowest a card of a grid gets before the grid drops a column. */
+export const CARD_MIN_WIDTH = 280;
+const MAX_COLUMNS = 4;
+
+export type LayoutKind = 'phone' | 'tablet' | 'desktop';
+export type ColumnKind = 'content' | 'reading' | 'full';
+
+export type Layout = {
+  kind: LayoutKind;
+  windowWidth: number;
+  windowHeight: number;
+  /** Width of the content column. */
+  contentWidth: number;
+  /** Width of the reading column. */
+  readingWidth: number;
+  /** Columns of a grid of cards inside the content column. */
+  columns: number;
+};
+
+/** What a window of this size gets; plain so that tests can try any width. */
+export function layoutFor(windowWidth: number, windowHeight: number): Layout {
+  const width = Number.isFinite(windowWidth) && windowWidth > 0 ? windowWidth : 0;
+  const kind: LayoutKind = width >= Breakpoints.desktop ? 'desktop' : width >= Breakpoints.tablet ? 'tablet' : 'phone';
+  const contentWidth = Math.min(width, CONTENT_MAX_WIDTH);
+  const readingWidth = Math.min(width, READING_MAX_WIDTH);
+  const columns =
+    kind === 'phone' ? 1 : Math.max(2, Math.min(MAX_COLUMNS, Math.floor((contentWidth - 24) / CARD_MIN_WIDTH)));
+  return { kind, windowWidth: width, windowHeight, contentWidth, readingWidth, columns };
+}
+
+export function useLayout(): Layout {
+  const { width, height } = useWindowDimensions();
+  return layoutFor(width, height);
+}
+
+/** Style of a column of content centred in a wider window. */
+export function columnStyle(column: ColumnKind): ViewStyle {
+  if (column === 'full') return { width: '100%' };
+  return {
+    width: '100%',
+    maxWidth: column === 'reading' ? READING_MAX_WIDTH : CONTENT_MAX_WIDTH,
+    alignSelf: 'center',
+  };
+}
+
+/** Width of one cell of a grid of `columns`. */
+export function cellWidth(columns: number): DimensionValue {
+  return columns <= 1 ? '100%' : `${100 / columns}%`;
+}
