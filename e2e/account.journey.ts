@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import { DEMO, lastSmsCode, signInAs, storage, toWelcome } from './helpers';
+import { DEMO, lastSmsCode, sideMenuItems, signInAs, storage, toWelcome } from './helpers';
 
 // Every journey spies on the page's console: no password and no code may ever be logged.
 const secrets: string[] = [];
@@ -153,7 +153,7 @@ test('a guest signs in from the side menu header and is then greeted with "Sign 
   await openMenu(page);
   await expect(page.getByText('Welcome, Guest User')).toBeVisible();
   await expect(page.getByText('Sign Out', { exact: true })).toHaveCount(0);
-  await expect(page.getByRole('menuitem')).toHaveCount(13);
+  await expect(sideMenuItems(page)).toHaveCount(13);
   await page.getByTestId('side-menu-header').click();
   await page.getByLabel('Phone Number / Email').fill(`0${DEMO.two.digits}`);
   await expect(page.getByLabel('Phone Number / Email')).toHaveValue(DEMO.two.digits);
@@ -162,7 +162,7 @@ test('a guest signs in from the side menu header and is then greeted with "Sign 
   await expect(page.getByTestId('login-screen')).toHaveCount(0);
   await openMenu(page);
   await expect(page.getByText('Welcome, Demo Customer Two', { exact: true })).toBeVisible();
-  await expect(page.getByRole('menuitem')).toHaveCount(14);
+  await expect(sideMenuItems(page)).toHaveCount(14);
   await expect(page.getByText('Sign Out', { exact: true })).toBeVisible();
 });
 

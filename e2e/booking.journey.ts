@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { JAKARTA } from './playwright.config';
-import { DEMO, toWelcome } from './helpers';
+import { DEMO, sideMenuItem, toWelcome } from './helpers';
 
 type Row = Record<string, any>;
 
@@ -20,7 +20,7 @@ const dayText = (iso: string) => iso.split('-').reverse().join('-');
 
 async function openMenuItem(page: Page, label: string) {
   await page.getByRole('button', { name: 'Menu' }).filter({ visible: true }).first().click();
-  await page.getByRole('menuitem', { name: label }).click();
+  await sideMenuItem(page, label).click();
 }
 
 /** What the backend lists as booking restaurants at the test position. */
@@ -37,11 +37,10 @@ async function guestBookingList(page: Page) {
   await toWelcome(page);
   await page.getByRole('button', { name: 'Continue as guest' }).click();
   await expect(page.getByRole('button', { name: 'Menu' }).first()).toBeVisible({ timeout: 20_000 });
-  const menu = page.getByTestId('side-menu');
   await page.getByRole('button', { name: 'Menu' }).filter({ visible: true }).first().click();
   for (const label of ['Order', 'Book a Table', 'My Bookings', 'Recipes', 'Notification'])
-    await expect(menu.getByRole('menuitem', { name: label })).toBeVisible();
-  await menu.getByRole('menuitem', { name: 'Book a Table' }).click();
+    await expect(sideMenuItem(page, label)).toBeVisible();
+  await sideMenuItem(page, 'Book a Table').click();
   await expect(eventCards(page).first()).toBeVisible({ timeout: 20_000 });
 }
 

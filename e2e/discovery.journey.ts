@@ -19,7 +19,11 @@ async function guestHome(page: Page) {
 const badge = (page: Page) => page.getByTestId('cart-badge').filter({ visible: true });
 
 const cardNames = (page: Page) =>
-  page.getByTestId('restaurant-card').evaluateAll((cards) => cards.map((c) => c.getAttribute('aria-label') ?? ''));
+  page
+    .getByTestId('restaurant-card')
+    .evaluateAll((cards) =>
+      cards.map((c) => c.querySelector(':scope > [role="button"]')?.getAttribute('aria-label') ?? ''),
+    );
 
 /** What the backend answers for one page of the home list at the test position. */
 async function homePage(page: Page, fields: Row): Promise<Row[]> {

@@ -1,4 +1,5 @@
 import { expect, type Page } from '@playwright/test';
+import { AxeBuilder } from '@axe-core/playwright';
 
 export const DEMO = {
   one: { phone: '+6281200000001', digits: '81200000001', password: 'Pelmora#1' },
@@ -57,4 +58,31 @@ export async function signInAs(page: Page, digits: string, password: string) {
   await page.getByLabel('Password', { exact: true }).fill(password);
   await page.getByRole('button', { name: 'SIGN IN', exact: true }).click();
   await expect(page.getByRole('button', { name: 'Menu' }).first()).toBeVisible({ timeout: 20_000 });
+}
+
+/** The side menu's entries: areas are links, "Rate Us", "Share us" and "Sign Out" buttons. */
+export const sideMenuItems = (page: Page) => page.getByTestId('side-menu-item');
+
+/** The side-menu entry with exactly this label. */
+export const sideMenuItem = (page: Page, label: string) =>
+  sideMenuItems(page).filter({ hasText: new RegExp(`^${label.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`) });
+
+/** Faults that keep people who use a screen reader or a keyboard out; lesser ones are left to review. */
+const BLOCKING = new Set(['serious', 'critical']);
+
+/**
+ * The screen as it is now has no accessibility fault of serious or critical impact (axe-core, run in
+ * the page and in its frames), and it does not scroll sideways. Journeys call it on every screen they visit.
+ */
+export async function checkScreen(page: Page, screen: string) {
+  const results = await new AxeBuilder({ page }).analyze();
+  const faults = results.violations
+    .filter((v) => v.impact != null && BLOCKING.has(v.impact))
+    .map((v) => `${v.impact} ${v.id}: ${v.help} — ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  expect(faults, `accessibility faults on ${screen}`).toEqual([]);
+  const { scrollWidth, clientWidth } = await page.evaluate(() => ({
+    scrollWidth: document.documentElement.scrollWidth,
+    clientWidth: document.documentElement.clientWidth,
+  }));
+  expect(scrollWidth, `${screen} scrolls sideways`).toBeLessThanOrEqual(clientWidth);
 }

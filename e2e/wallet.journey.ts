@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process';
 
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
-import { DEMO, signInAs, storage, toWelcome } from './helpers';
+import { DEMO, sideMenuItem, signInAs, storage, toWelcome } from './helpers';
 
 // A real 1x1 PNG: the receipt photo chosen through the browser's file chooser.
 const RECEIPT_PNG = Buffer.from(
@@ -57,7 +57,7 @@ function staff(...args: string[]) {
 async function openMenuItem(page: Page, label: string) {
   await page.getByRole('button', { name: 'Menu' }).first().click();
   await expect(page.getByTestId('side-menu')).toBeVisible();
-  await page.getByRole('menuitem', { name: label, exact: true }).click();
+  await sideMenuItem(page, label).click();
 }
 
 async function answerDialog(page: Page, text: string | RegExp, button = 'OK') {

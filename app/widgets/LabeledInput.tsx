@@ -1,4 +1,4 @@
-import { StyleSheet, Text, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, TextInput, View, type StyleProp, type ViewStyle, type TextInputProps } from 'react-native';
 
 import { EDColors } from './EDColors';
 import { ETFonts } from './ETFonts';
@@ -17,6 +17,8 @@ export type LabeledInputProps = {
   accessibilityLabel?: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** What the field holds, for the keyboard's and the browser's suggestions ("one-time-code"). */
+  autoComplete?: TextInputProps['autoComplete'];
 };
 
 /** A label in the primary colour above a large-type input line. */
@@ -31,6 +33,7 @@ export function LabeledInput({
   accessibilityLabel,
   style,
   testID,
+  autoComplete,
 }: LabeledInputProps) {
   return (
     <View style={[styles.box, style]}>
@@ -48,7 +51,8 @@ export function LabeledInput({
         maxLength={maxLength}
         returnKeyType="done"
         accessibilityLabel={accessibilityLabel ?? (label !== '' ? label : placeholder)}
-        accessibilityState={{ disabled: disable }}
+        aria-disabled={disable}
+        autoComplete={autoComplete}
         testID={testID}
         style={[styles.input, disable && styles.readOnly]}
       />

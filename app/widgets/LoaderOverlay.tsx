@@ -15,7 +15,7 @@ export function LoaderOverlay() {
       accessibilityLabel="Loading"
       accessibilityRole="progressbar"
       accessibilityViewIsModal
-      accessibilityState={{ busy: true }}
+      aria-busy
       testID="loader-overlay"
       onStartShouldSetResponder={() => true}
     >

@@ -1,4 +1,11 @@
-import { StyleSheet, TextInput, type KeyboardTypeOptions, type StyleProp, type TextStyle } from 'react-native';
+import {
+  StyleSheet,
+  TextInput,
+  type KeyboardTypeOptions,
+  type StyleProp,
+  type TextStyle,
+  type TextInputProps,
+} from 'react-native';
 
 import { EDColors } from './EDColors';
 import { ETFonts } from './ETFonts';
@@ -21,6 +28,8 @@ export type TextFieldProps = {
   autoCapitalize?: 'none' | 'sentences' | 'words' | 'characters';
   style?: StyleProp<TextStyle>;
   testID?: string;
+  /** What the field holds, for the keyboard's and the browser's suggestions ("one-time-code"). */
+  autoComplete?: TextInputProps['autoComplete'];
 };
 
 const keyboardOf = (kind?: TextFieldKeyboard): KeyboardTypeOptions | undefined =>
@@ -41,6 +50,7 @@ export function TextField({
   autoCapitalize,
   style,
   testID,
+  autoComplete,
 }: TextFieldProps) {
   const email = keyboardType === 'email' || keyboardType === 'email-address';
   return (
@@ -59,7 +69,8 @@ export function TextField({
       autoCapitalize={autoCapitalize ?? (email || secureTextEntry ? 'none' : undefined)}
       autoCorrect={email || secureTextEntry ? false : undefined}
       accessibilityLabel={accessibilityLabel ?? hint}
-      accessibilityState={{ disabled: !editable }}
+      aria-disabled={!editable}
+      autoComplete={autoComplete}
       testID={testID}
       style={[styles.field, multiline && styles.multiline, !editable && styles.readOnly, style]}
     />

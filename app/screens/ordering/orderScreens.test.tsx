@@ -15,6 +15,7 @@ import { InProcessCard, PastOrderCard } from './MyOrderContainer/OrderWidgets';
 import OrderDetailContainer from './OrderDetailContainer/OrderDetailContainer';
 import TrackOrderContainer from './TrackOrderContainer/TrackOrderContainer';
 import { driverReply, order, orderReply, SIGNED_IN } from './orderFixtures';
+import { EDColors } from '@/widgets/EDColors';
 
 // The map's own tests draw it; here it only records what the screen hands it.
 const mapProps: Record<string, unknown>[] = [];
@@ -102,7 +103,7 @@ it('a past card reads number, status in its colour, date, restaurant and total',
   );
   expect(screen.getByText('Order ID # - 3')).toBeTruthy();
   const colours = screen.getAllByTestId('past-status').map((s) => StyleSheet.flatten(s.props.style).color);
-  expect(colours).toEqual(['#2E9B4E', '#E02020']);
+  expect(colours).toEqual([EDColors.success, EDColors.error]);
   expect(screen.getAllByText('Order Date - 07-Mar-2026')).toHaveLength(2);
   expect(screen.getAllByText('Restaurant Name - Warung Sederhana ,')).toHaveLength(2);
   expect(screen.getAllByText('Total - Rp. 125,000')).toHaveLength(2);

@@ -49,10 +49,13 @@ export function BannerSlider({ banners }: BannerSliderProps) {
     <View
       style={[styles.box, { width, height }]}
       testID="banner-slider"
+      role="group"
       accessibilityLabel={`Banner ${page + 1} of ${count}`}
     >
       <FlatList
         ref={list}
+        // Reachable by keyboard, so that the arrow keys can move it too.
+        focusable
         data={banners}
         horizontal
         pagingEnabled

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Category } from '@/services/backend/restaurants';
 import { EDColors } from '@/widgets/EDColors';
 import { ETFonts } from '@/widgets/ETFonts';
+import { pressedState } from '@/widgets/a11y';
 import { Images } from '@/widgets/Images';
 import { Picture } from '@/widgets/Picture';
 
@@ -24,7 +25,7 @@ function CategoryTileView({ category, selected, onPress }: CategoryTileProps) {
       onPress={() => onPress(category)}
       accessibilityRole="button"
       accessibilityLabel={name}
-      accessibilityState={{ selected }}
+      {...pressedState(selected)}
       testID="category-tile"
     >
       <Picture uri={image} fallback={Images.restaurantPlaceholder} width={TILE_WIDTH} height={PICTURE_HEIGHT} />

@@ -1,10 +1,11 @@
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { BookingRestaurant } from '@/services/backend/bookings';
 import { EDColors } from '@/widgets/EDColors';
 import { ETFonts } from '@/widgets/ETFonts';
 import { Images } from '@/widgets/Images';
+import { PressableCard } from '@/widgets/PressableCard';
 import { ThemeButton } from '@/widgets/ThemeButton';
 
 import { CLOSED_COLOR, OPEN_COLOR } from './RestaurantCard';
@@ -21,13 +22,7 @@ function EventRestaurantCardView({ restaurant, onPress }: EventRestaurantCardPro
   const { image, rating, name, address, isOpen } = restaurant;
   const press = () => onPress(restaurant);
   return (
-    <Pressable
-      style={styles.card}
-      onPress={press}
-      accessibilityRole="button"
-      accessibilityLabel={name}
-      testID="event-restaurant-card"
-    >
+    <PressableCard style={styles.card} onPress={press} label={name} testID="event-restaurant-card">
       <View style={styles.pictureBox}>
         <Image
           source={image !== '' ? { uri: image } : Images.restaurantPlaceholder}
@@ -59,15 +54,18 @@ function EventRestaurantCardView({ restaurant, onPress }: EventRestaurantCardPro
             {address}
           </Text>
         </View>
-        <ThemeButton label={BOOK_AN_EVENT} onPress={press} buttonWidth={130} buttonHeight={34} />
+        <View style={styles.above} pointerEvents="box-none">
+          <ThemeButton label={BOOK_AN_EVENT} onPress={press} buttonWidth={130} buttonHeight={34} />
+        </View>
       </View>
-    </Pressable>
+    </PressableCard>
   );
 }
 
 export const EventRestaurantCard = memo(EventRestaurantCardView);
 
 const styles = StyleSheet.create({
+  above: { zIndex: 1 },
   card: {
     marginHorizontal: 12,
     marginBottom: 12,

@@ -1,10 +1,11 @@
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { RecipeRecord } from '@/services/backend/recipes';
 import { EDColors } from '@/widgets/EDColors';
 import { ETFonts } from '@/widgets/ETFonts';
 import { Images } from '@/widgets/Images';
+import { PressableCard } from '@/widgets/PressableCard';
 
 import { VegMark } from './VegMark';
 
@@ -15,13 +16,7 @@ export type RecipeRowProps = { recipe: RecipeRecord; onPress: (recipe: RecipeRec
 
 function RecipeRowView({ recipe, onPress }: RecipeRowProps) {
   return (
-    <Pressable
-      style={styles.row}
-      onPress={() => onPress(recipe)}
-      accessibilityRole="button"
-      accessibilityLabel={recipe.name}
-      testID="recipe-row"
-    >
+    <PressableCard style={styles.row} onPress={() => onPress(recipe)} label={recipe.name} testID="recipe-row">
       <Image
         source={recipe.image !== '' ? { uri: recipe.image } : Images.restaurantPlaceholder}
         style={styles.picture}
@@ -38,7 +33,7 @@ function RecipeRowView({ recipe, onPress }: RecipeRowProps) {
           {recipe.menu_detail}
         </Text>
       </View>
-    </Pressable>
+    </PressableCard>
   );
 }
 

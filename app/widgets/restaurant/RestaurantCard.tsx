@@ -1,5 +1,5 @@
 import { memo, useEffect, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { Restaurant } from '@/services/backend/restaurants';
 import { numberOf } from '@/services/backend/scalars';
@@ -7,7 +7,9 @@ import { capitalize } from '@/services/formats';
 import { EDColors } from '@/widgets/EDColors';
 import { ETFonts } from '@/widgets/ETFonts';
 import { Images } from '@/widgets/Images';
+import { useLayout } from '@/widgets/Layout';
 import { Picture } from '@/widgets/Picture';
+import { PressableCard } from '@/widgets/PressableCard';
 
 import { closingCountdownSeconds, formatCountdown } from './countdown';
 import { StarRating } from './StarRating';
@@ -69,7 +71,9 @@ function usePictureLoading(image: string): [boolean, () => void] {
 
 function RestaurantCardView({ restaurant, onPress }: RestaurantCardProps) {
   const { image, name, timings } = restaurant;
-  const { width } = useWindowDimensions();
+  // As wide as one cell of the home grid.
+  const { contentWidth, columns } = useLayout();
+  const width = contentWidth / columns;
   const [loading, loaded] = usePictureLoading(image);
   const countdown = useClosingCountdown(timings.closeeve);
   const closing = timings.closing;
@@ -77,13 +81,7 @@ function RestaurantCardView({ restaurant, onPress }: RestaurantCardProps) {
   const rating = ratingOf(restaurant.rating);
 
   return (
-    <Pressable
-      style={styles.card}
-      onPress={() => onPress(restaurant)}
-      accessibilityRole="button"
-      accessibilityLabel={name}
-      testID="restaurant-card"
-    >
+    <PressableCard style={styles.card} onPress={() => onPress(restaurant)} label={name} testID="restaurant-card">
       <View style={styles.pictureBox}>
         <Picture
           uri={image}
@@ -119,7 +117,7 @@ function RestaurantCardView({ restaurant, onPress }: RestaurantCardProps) {
           </View>
         </View>
       </View>
-    </Pressable>
+    </PressableCard>
   );
 }
 

@@ -36,6 +36,7 @@ export function StarRating({ rating, size = 16, onChange, testID }: StarRatingPr
       style={styles.row}
       testID={testID}
       accessibilityLabel={onChange ? undefined : `Rated ${shown} out of 5`}
+      role={onChange ? 'group' : 'img'}
       accessible={!onChange}
     >
       {kinds.map((kind, i) => (

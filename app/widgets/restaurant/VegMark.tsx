@@ -19,6 +19,7 @@ export function VegMark({
       style={[styles.box, { borderColor: color }]}
       accessible
       accessibilityLabel={veg ? 'Vegetarian' : 'Non-vegetarian'}
+      role="img"
       testID="veg-mark"
     >
       <View style={[styles.dot, { backgroundColor: color }]} />

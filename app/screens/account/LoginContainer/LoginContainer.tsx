@@ -13,6 +13,7 @@ import { TextField } from '@/widgets/TextField';
 import { ThemeButton } from '@/widgets/ThemeButton';
 
 import { AccountCard } from '@/widgets/AccountCard';
+import { ONE_TIME_CODE } from '@/widgets/a11y';
 import { CODE_MAX_LENGTH, PASSWORD_MAX_LENGTH } from '@/services/account';
 
 import { LoginController, type LoginState } from './controller';
@@ -142,6 +143,7 @@ function ForgotPasswordStep({ state, controller }: { state: LoginState; controll
           maxLength={CODE_MAX_LENGTH}
           hint="OTP"
           accessibilityLabel="OTP"
+          autoComplete={ONE_TIME_CODE}
           onSubmitEditing={forgot.verifyCode}
         />
         <View style={styles.stepButtons}>

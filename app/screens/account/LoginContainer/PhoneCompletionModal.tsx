@@ -7,6 +7,7 @@ import { ETFonts } from '@/widgets/ETFonts';
 import { LinkLabel } from '@/widgets/Labels';
 import { LabeledInput } from '@/widgets/LabeledInput';
 import { ThemeButton } from '@/widgets/ThemeButton';
+import { ONE_TIME_CODE } from '@/widgets/a11y';
 
 import { CODE_MAX_LENGTH, COUNTRY_PREFIX, internationalNumber, withoutLeadingZero } from '@/services/account';
 
@@ -84,6 +85,7 @@ function CodeStep({ step }: { step: PhoneCodeStep }) {
           maxLength={CODE_MAX_LENGTH}
           onChangeText={step.onCodeChange}
           accessibilityLabel="OTP"
+          autoComplete={ONE_TIME_CODE}
         />
       </View>
       <ThemeButton label="Verify" onPress={step.onVerify} isDisable={step.busy} style={styles.button} />

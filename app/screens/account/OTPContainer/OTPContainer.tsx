@@ -8,6 +8,7 @@ import { ETFonts } from '@/widgets/ETFonts';
 import { Images } from '@/widgets/Images';
 import { ScreenFrame } from '@/widgets/ScreenFrame';
 import { ThemeButton } from '@/widgets/ThemeButton';
+import { ONE_TIME_CODE } from '@/widgets/a11y';
 
 import { OTPController } from './controller';
 
@@ -33,7 +34,7 @@ export default function OTPContainer({ route }: ScreenProps<'OTPContainer'>) {
             onSubmitEditing={controller.onVerify}
             accessibilityLabel="OTP"
             textContentType="oneTimeCode"
-            autoComplete="sms-otp"
+            autoComplete={ONE_TIME_CODE}
             style={styles.code}
           />
           <ThemeButton

@@ -130,7 +130,7 @@ export default function EventBookContainer({ route }: ScreenProps<'EventBookCont
               <Pressable
                 key={tab.label}
                 accessibilityRole="tab"
-                accessibilityState={{ selected }}
+                aria-selected={selected}
                 onPress={() => controller.onTab(tab.index)}
                 style={[styles.tab, selected && styles.tabOn]}
               >

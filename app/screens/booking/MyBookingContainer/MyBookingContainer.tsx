@@ -34,7 +34,7 @@ export default function MyBookingContainer({ route }: ScreenProps<'MyBookingCont
             <Pressable
               key={tab.label}
               accessibilityRole="tab"
-              accessibilityState={{ selected }}
+              aria-selected={selected}
               onPress={() => controller.onTab(tab.index)}
               style={[styles.tab, selected && styles.tabOn]}
             >

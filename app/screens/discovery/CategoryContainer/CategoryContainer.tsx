@@ -12,6 +12,7 @@ import { EDColors } from '@/widgets/EDColors';
 import { ETFonts } from '@/widgets/ETFonts';
 import { HtmlView } from '@/widgets/HtmlView';
 import { Images } from '@/widgets/Images';
+import { PressableCard } from '@/widgets/PressableCard';
 import { columnStyle } from '@/widgets/Layout';
 import { ScreenFrame } from '@/widgets/ScreenFrame';
 import { VegMark } from '@/widgets/restaurant/VegMark';
@@ -39,12 +40,7 @@ export default function CategoryContainer({ route }: ScreenProps<'CategoryContai
     const name = item.name;
     return (
       <View style={styles.dish} testID="dish-row">
-        <Pressable
-          style={styles.dishOpen}
-          onPress={() => controller.onDish(item)}
-          accessibilityRole="button"
-          accessibilityLabel={name}
-        >
+        <PressableCard style={styles.dishOpen} onPress={() => controller.onDish(item)} label={name}>
           <Image source={picture(item.image)} style={styles.dishPicture} />
           <View style={styles.dishBody}>
             <View style={styles.nameRow}>
@@ -58,7 +54,7 @@ export default function CategoryContainer({ route }: ScreenProps<'CategoryContai
             </Text>
             <Text style={styles.price}>{`${INR_SIGN} ${numberWithCommas(textOf(item.price))}`}</Text>
           </View>
-        </Pressable>
+        </PressableCard>
         {open && (
           <Pressable
             accessibilityRole="button"
@@ -82,7 +78,7 @@ export default function CategoryContainer({ route }: ScreenProps<'CategoryContai
         style={styles.category}
         onPress={() => controller.onToggleSection(section.index)}
         accessibilityRole="button"
-        accessibilityState={{ expanded }}
+        aria-expanded={expanded}
         accessibilityLabel={section.title}
       >
         <Text style={styles.categoryTitle}>{section.title}</Text>

@@ -28,7 +28,7 @@ function RadioRow({
           onPress={() => onSelect(index)}
           accessibilityRole="radio"
           accessibilityLabel={option.label}
-          accessibilityState={{ checked: option.selected }}
+          aria-checked={option.selected}
           hitSlop={6}
         >
           <View style={[styles.circle, option.selected && styles.circleOn]}>

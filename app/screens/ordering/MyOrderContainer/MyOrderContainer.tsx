@@ -32,7 +32,7 @@ export default function MyOrderContainer({ route }: ScreenProps<'MyOrderContaine
               <Pressable
                 key={label}
                 accessibilityRole="tab"
-                accessibilityState={{ selected }}
+                aria-selected={selected}
                 onPress={() => controller.onTab(index as 0 | 1)}
                 style={[styles.tab, selected && styles.tabSelected]}
               >

@@ -113,7 +113,7 @@ export function InProcessCard({ section, onToggle, onTrack }: InProcessCardProps
       )}
       <Pressable
         accessibilityRole="button"
-        accessibilityState={{ expanded: section.isShow }}
+        aria-expanded={section.isShow}
         onPress={() => onToggle(section.index)}
         style={styles.title}
       >

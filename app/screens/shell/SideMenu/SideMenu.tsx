@@ -7,6 +7,7 @@ import { ServicesContext } from '@/services/ServicesContext';
 import { EDColors } from '@/widgets/EDColors';
 import { ETFonts } from '@/widgets/ETFonts';
 import { Images } from '@/widgets/Images';
+import { currentEntry } from '@/widgets/a11y';
 
 import {
   greeting,
@@ -72,9 +73,9 @@ export default function SideMenu({ navigation }: SideMenuProps) {
   }, [controller, navigation]);
 
   return (
-    <View style={styles.panel} testID="side-menu">
+    <View style={styles.panel} testID="side-menu" role="navigation" aria-label="Side menu">
       <Pressable
-        accessibilityRole="button"
+        accessibilityRole="link"
         onPress={controller.onHeaderPress}
         style={styles.header}
         testID="side-menu-header"
@@ -95,8 +96,10 @@ export default function SideMenu({ navigation }: SideMenuProps) {
           return (
             <Pressable
               key={item.label}
-              accessibilityRole="menuitem"
-              accessibilityState={{ selected }}
+              // Areas are places to go (links); Rate Us, Share us and Sign Out act (buttons).
+              accessibilityRole={item.route ? 'link' : 'button'}
+              {...currentEntry(selected)}
+              testID="side-menu-item"
               onPress={() => controller.onItemPress(item)}
               style={styles.item}
             >

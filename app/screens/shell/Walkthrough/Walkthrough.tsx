@@ -17,6 +17,7 @@ import { EDColors } from '@/widgets/EDColors';
 import { ETFonts } from '@/widgets/ETFonts';
 import { Images } from '@/widgets/Images';
 import { ThemeButton } from '@/widgets/ThemeButton';
+import { currentEntry } from '@/widgets/a11y';
 import { useSafeInsets } from '@/widgets/useSafeInsets';
 
 import { WalkthroughController } from './controller';
@@ -84,7 +85,7 @@ export default function Walkthrough({ route }: ScreenProps<'Walkthrough'>) {
                   key={s.key}
                   accessibilityRole="button"
                   accessibilityLabel={`Slide ${i + 1} of ${slides.length}`}
-                  accessibilityState={{ selected: i === state.index }}
+                  {...currentEntry(i === state.index, 'step')}
                   onPress={() => controller.onGoTo(i)}
                   hitSlop={8}
                   style={styles.dotTouch}

@@ -1,0 +1,31 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+export type PressableCardProps = {
+  /** The button's name: the card's title. */
+  label: string;
+  onPress: () => void;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  children?: ReactNode;
+};
+
+/**
+ * A card that opens as a whole. The button lies over the card and holds no text of its own, so its
+ * name is the card's title alone, and the card's other lines (address, price, state) are read as
+ * text next to it rather than folded into a button name that differs from what is shown. A control
+ * of its own inside the card sits above the button (`zIndex` with `pointerEvents="box-none"` around it).
+ */
+export function PressableCard({ label, onPress, style, testID, children }: PressableCardProps) {
+  return (
+    <View style={style} testID={testID}>
+      {children}
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={onPress}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+      />
+    </View>
+  );
+}

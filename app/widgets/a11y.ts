@@ -1,0 +1,18 @@
+import { Platform } from 'react-native';
+
+// ARIA states that React Native's types do not list yet; react-native-web writes them to the page
+// and phones ignore them.
+type WebAria = Record<`aria-${string}`, string | undefined>;
+
+/** Marks the entry of the place the customer is in (a side-menu item, a slide's dot). */
+export function currentEntry(on: boolean, kind: 'page' | 'step' = 'page'): WebAria {
+  return { 'aria-current': on ? kind : undefined };
+}
+
+/** A button that stays pressed while its choice is on (a category filter). */
+export function pressedState(on: boolean): WebAria {
+  return { 'aria-pressed': on ? 'true' : 'false' };
+}
+
+/** The code field of an SMS: browsers and phones offer the code that just arrived. */
+export const ONE_TIME_CODE = Platform.select({ android: 'sms-otp', default: 'one-time-code' } as const);
