@@ -1,6 +1,6 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
 
-import { DEMO, signInAs, storage, toWelcome } from './helpers';
+import { DEMO, sideMenuItem, signInAs, storage, toWelcome } from './helpers';
 
 type Row = Record<string, any>;
 
@@ -16,7 +16,7 @@ const visible = (page: Page) => ({
 
 async function openOrders(page: Page) {
   await page.getByRole('button', { name: 'Menu' }).filter({ visible: true }).first().click();
-  await page.getByTestId('side-menu').getByRole('menuitem', { name: 'Order' }).click();
+  await sideMenuItem(page, 'Order').click();
 }
 
 /** The signed-in customer as the app stored them. */

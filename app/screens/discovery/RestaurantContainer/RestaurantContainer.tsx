@@ -91,6 +91,9 @@ export default function RestaurantContainer({
         return (
           <FlatList
             horizontal
+            // Photos are no controls: the row itself takes the keyboard's arrows.
+            focusable
+            accessibilityLabel="Photos"
             data={item.dishes}
             keyExtractor={(_, i) => String(i)}
             renderItem={({ item: photo }) => <PhotoTile image={photo.image} />}
