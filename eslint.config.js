@@ -45,6 +45,20 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': ['error', { patterns: [noOtherScreen, noRelativeOut] }] },
   },
   {
+    // One set of breakpoints: screens and widgets ask the theme's layout, never the window.
+    files: ['app/**/*.ts', 'app/**/*.tsx'],
+    ignores: ['app/widgets/Layout.ts', 'app/widgets/ScreenMetrics.ts', '**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'ImportSpecifier[imported.name=/^(useWindowDimensions|Dimensions)$/]',
+          message: 'Ask useLayout() of @/widgets/Layout for sizes and breakpoints.',
+        },
+      ],
+    },
+  },
+  {
     files: ['app/screens/**/controller.ts'],
     rules: { 'no-restricted-imports': ['error', { patterns: [noUi, noOtherScreen, noRelativeOut] }] },
   },

@@ -100,7 +100,7 @@ test('a search, a category tile and the filter narrow the list to what the backe
   const padang = (await homePage(page, { itemSearch: 'Padang' })).map((r) => r.name);
   await expect.poll(() => cardNames(page)).toEqual(padang);
   // The highlighted tile is drawn on the primary colour.
-  await expect(tile.getByTestId('category-label')).toHaveCSS('background-color', 'rgb(247, 84, 35)');
+  await expect(tile.getByTestId('category-label')).toHaveCSS('background-color', 'rgb(188, 64, 27)');
 
   await page.getByRole('button', { name: 'Filter', exact: true }).click();
   await page.getByRole('radio', { name: 'Veg', exact: true }).click();

@@ -62,7 +62,7 @@ for (const { name, viewport } of WIDTHS) {
       await expect(card.getByTestId('past-status')).toHaveText(first.order_status);
       await expect(card.getByTestId('past-status')).toHaveCSS(
         'color',
-        first.order_status === 'Delivered' ? 'rgb(46, 155, 78)' : 'rgb(224, 32, 32)',
+        first.order_status === 'Delivered' ? 'rgb(31, 122, 58)' : 'rgb(198, 40, 40)',
       );
       await expect(card.getByText(/^Order Date - \d{2}-[A-Z][a-z]{2}-\d{4}$/)).toBeVisible();
       await expect(card.getByText(`Restaurant Name - ${first.restaurant_name} ,`)).toBeVisible();

@@ -19,7 +19,14 @@ export function DialogHost({ queue }: DialogHostProps) {
     () => queue.current(),
   );
   return (
-    <Modal visible={dialog != null} transparent animationType="fade" onRequestClose={ignoreBack} statusBarTranslucent>
+    <Modal
+      aria-label={dialog?.title || 'Alert'}
+      visible={dialog != null}
+      transparent
+      animationType="fade"
+      onRequestClose={ignoreBack}
+      statusBarTranslucent
+    >
       {dialog != null && <DialogCard dialog={dialog} queue={queue} />}
     </Modal>
   );

@@ -12,11 +12,11 @@ export const Breakpoints = {
 } as const;
 
 /** Widest column of content: grids of cards. */
-export const CONTENT_MAX_WIDTH = 1200;
+export const CONTENT_MAX_WIDTH = 1440;
 /** Widest column of text and rows that are read across: menus, carts, forms, details. */
 export const READING_MAX_WIDTH = 720;
 /** Narrowest a card of a grid gets before the grid drops a column. */
-export const CARD_MIN_WIDTH = 280;
+export const CARD_MIN_WIDTH = 340;
 const MAX_COLUMNS = 4;
 
 export type LayoutKind = 'phone' | 'tablet' | 'desktop';

@@ -32,7 +32,15 @@ export function OverlayHost({ sheets, queue, children }: OverlayHostProps) {
   return (
     <OverlayContext.Provider value={sheets}>
       {children}
-      <Modal visible={open} transparent animationType="fade" onRequestClose={onBack} statusBarTranslucent>
+      {/* Named by what is on top: the alert's title, or the top sheet's name. */}
+      <Modal
+        aria-label={dialog != null ? dialog.title || 'Alert' : top?.label}
+        visible={open}
+        transparent
+        animationType="fade"
+        onRequestClose={onBack}
+        statusBarTranslucent
+      >
         {layers.map((layer) => (
           <View
             key={layer.id}

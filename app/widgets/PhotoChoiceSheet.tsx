@@ -14,7 +14,7 @@ export type PhotoChoiceSheetProps = {
 /** Where a photo comes from: the camera or the library (on the web both are a file chooser). */
 export function PhotoChoiceSheet({ visible, onCamera, onLibrary, onCancel }: PhotoChoiceSheetProps) {
   return (
-    <Sheet visible={visible} transparent animationType="fade" onRequestClose={onCancel}>
+    <Sheet label="Choose a photo" visible={visible} transparent animationType="fade" onRequestClose={onCancel}>
       <View style={styles.dim}>
         <View style={styles.choice} accessibilityViewIsModal>
           <Choice label="Take Photo" onPress={onCamera} />

@@ -14,7 +14,8 @@ export type PressableCardProps = {
  * A card that opens as a whole. The button lies over the card and holds no text of its own, so its
  * name is the card's title alone, and the card's other lines (address, price, state) are read as
  * text next to it rather than folded into a button name that differs from what is shown. A control
- * of its own inside the card sits above the button (`zIndex` with `pointerEvents="box-none"` around it).
+ * of its own inside the card sits above the button: its row gets `zIndex` and `pointerEvents="box-none"`
+ * (the web gives every view a stacking context of its own, so the row must be the button's sibling).
  */
 export function PressableCard({ label, onPress, style, testID, children }: PressableCardProps) {
   return (

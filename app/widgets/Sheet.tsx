@@ -14,6 +14,8 @@ export type SheetProps = {
   transparent?: boolean;
   /** Only used when the sheet is its own modal. */
   animationType?: 'none' | 'slide' | 'fade';
+  /** The sheet's name for screen readers ("Forgot password"). */
+  label?: string;
   children: ReactNode;
 };
 
@@ -21,21 +23,34 @@ export type SheetProps = {
  * A sheet or modal of a screen. It is drawn by the app root's overlay host, under any alert and
  * toast, so that the alerts a sheet raises show on top of it.
  */
-export function Sheet({ visible, onRequestClose, transparent = false, animationType = 'fade', children }: SheetProps) {
+export function Sheet({
+  visible,
+  onRequestClose,
+  transparent = false,
+  animationType = 'fade',
+  label,
+  children,
+}: SheetProps) {
   const stack = useContext(OverlayContext);
   const id = useId();
 
   // Every render hands the host the sheet's current content.
   useLayoutEffect(() => {
     if (!stack) return;
-    if (visible) stack.put({ id, node: children, transparent, onRequestClose });
+    if (visible) stack.put({ id, node: children, transparent, onRequestClose, label });
     else stack.remove(id);
   });
   useEffect(() => () => stack?.remove(id), [stack, id]);
 
   if (stack) return null;
   return (
-    <Modal visible={visible} transparent={transparent} animationType={animationType} onRequestClose={onRequestClose}>
+    <Modal
+      aria-label={label}
+      visible={visible}
+      transparent={transparent}
+      animationType={animationType}
+      onRequestClose={onRequestClose}
+    >
       {children}
     </Modal>
   );

@@ -7,6 +7,8 @@ export type SheetLayer = {
   node: ReactNode;
   /** A see-through layer shows what is beneath; an opaque one covers it. */
   transparent: boolean;
+  /** The sheet's name for screen readers. */
+  label?: string;
   /** The back button while this sheet is the top one. */
   onRequestClose?: () => void;
 };

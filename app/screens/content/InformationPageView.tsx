@@ -21,7 +21,13 @@ export function InformationPage({
     <HtmlView html={state.html} accessibilityLabel={controller.title} testID="information-page" style={styles.page} />
   ) : null;
   return (
-    <ScreenFrame title={controller.title} left="Back" onLeft={controller.onBack} loading={state.isLoading}>
+    <ScreenFrame
+      title={controller.title}
+      column="reading"
+      left="Back"
+      onLeft={controller.onBack}
+      loading={state.isLoading}
+    >
       {half ? (
         <ImageBackground source={Images.welcomeBackground} style={styles.fill} resizeMode="cover">
           <View style={styles.upper} />

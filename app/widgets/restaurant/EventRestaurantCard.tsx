@@ -45,8 +45,9 @@ function EventRestaurantCardView({ restaurant, onPress }: EventRestaurantCardPro
           <Text style={styles.statusText}>{isOpen ? 'Open' : 'Close'}</Text>
         </View>
       </View>
-      <View style={styles.body}>
-        <View style={styles.texts}>
+      {/* Above the card's button, so that "Book an Event" takes its own press; the texts let it through. */}
+      <View style={[styles.body, styles.above]} pointerEvents="box-none">
+        <View style={styles.texts} pointerEvents="none">
           <Text style={styles.name} numberOfLines={1}>
             {name}
           </Text>
@@ -54,9 +55,7 @@ function EventRestaurantCardView({ restaurant, onPress }: EventRestaurantCardPro
             {address}
           </Text>
         </View>
-        <View style={styles.above} pointerEvents="box-none">
-          <ThemeButton label={BOOK_AN_EVENT} onPress={press} buttonWidth={130} buttonHeight={34} />
-        </View>
+        <ThemeButton label={BOOK_AN_EVENT} onPress={press} buttonWidth={130} buttonHeight={34} />
       </View>
     </PressableCard>
   );

@@ -101,7 +101,7 @@ function RestaurantCardView({ restaurant, onPress }: RestaurantCardProps) {
         </View>
       )}
       <View style={styles.body}>
-        <Text style={styles.name} numberOfLines={1}>
+        <Text style={styles.name} numberOfLines={2} testID="restaurant-name">
           {name}
         </Text>
         <View style={styles.addressRow}>
@@ -140,7 +140,7 @@ export const CARD_HEIGHT = 262;
 
 const styles = StyleSheet.create({
   card: {
-    height: CARD_HEIGHT,
+    minHeight: CARD_HEIGHT,
     marginHorizontal: CARD_MARGIN,
     marginBottom: 12,
     borderRadius: 8,
@@ -166,7 +166,7 @@ const styles = StyleSheet.create({
   },
   countdownLabel: { color: EDColors.white, fontSize: ETFonts.size.small, marginRight: 4 },
   countdown: { color: EDColors.white, fontSize: ETFonts.size.small, fontWeight: ETFonts.weight.bold },
-  body: { flex: 1, padding: 10, justifyContent: 'space-between' },
+  body: { flex: 1, padding: 10, gap: 6, justifyContent: 'space-between' },
   name: {
     fontFamily: ETFonts.medium,
     fontSize: ETFonts.size.medium,

@@ -96,7 +96,13 @@ export default function LoginContainer({ route }: ScreenProps<'LoginContainer'>)
 
 function ForgotPasswordSheet({ state, controller }: { state: LoginState; controller: LoginController }) {
   return (
-    <Sheet visible={state.modelVisible} transparent animationType="fade" onRequestClose={controller.onForgotClose}>
+    <Sheet
+      label="Forgot password"
+      visible={state.modelVisible}
+      transparent
+      animationType="fade"
+      onRequestClose={controller.onForgotClose}
+    >
       <View style={styles.dim}>
         <View style={styles.sheet} accessibilityViewIsModal testID="forgot-password-sheet">
           <View style={styles.sheetHead}>

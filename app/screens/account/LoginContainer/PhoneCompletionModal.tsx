@@ -44,7 +44,7 @@ export function PhoneCompletionModal({ showModal, toggleModal, onSubmitPhone, co
     if (!codeStep) toggleModal();
   };
   return (
-    <Sheet visible={showModal} animationType="slide" onRequestClose={ignoreBack}>
+    <Sheet label="Complete your sign-in" visible={showModal} animationType="slide" onRequestClose={ignoreBack}>
       {codeStep?.shown ? <CodeStep step={codeStep} /> : null}
       <View style={[styles.sheet, codeStep?.shown && styles.hidden]} testID="phone-completion">
         <Text style={styles.text}>{PHONE_COMPLETION_TEXT}</Text>

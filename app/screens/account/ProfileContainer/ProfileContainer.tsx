@@ -99,6 +99,7 @@ export default function ProfileContainer({ route }: ScreenProps<'ProfileContaine
       </ScrollView>
 
       <Sheet
+        label="Choose a photo"
         visible={state.isPhotoChoiceShown}
         transparent
         animationType="fade"

@@ -183,6 +183,7 @@ export default function EventBookContainer({ route }: ScreenProps<'EventBookCont
       </View>
 
       <Sheet
+        label="Availability"
         visible={state.modelVisible}
         transparent
         animationType="fade"
@@ -221,7 +222,13 @@ export default function EventBookContainer({ route }: ScreenProps<'EventBookCont
         </View>
       </Sheet>
 
-      <Sheet visible={state.pkgModal} transparent animationType="fade" onRequestClose={controller.onClosePackage}>
+      <Sheet
+        label="Packages"
+        visible={state.pkgModal}
+        transparent
+        animationType="fade"
+        onRequestClose={controller.onClosePackage}
+      >
         <View style={styles.dim}>
           <View style={[styles.dialog, styles.pkgDialog]} accessibilityViewIsModal testID="package-dialog">
             <View style={styles.pkgTop}>

@@ -31,7 +31,13 @@ export default function NotificationContainer({ route }: ScreenProps<'Notificati
           testID="notification-list"
         />
       )}
-      <Sheet visible={state.modalVisible} transparent animationType="fade" onRequestClose={controller.onClose}>
+      <Sheet
+        label="Notification"
+        visible={state.modalVisible}
+        transparent
+        animationType="fade"
+        onRequestClose={controller.onClose}
+      >
         <View style={styles.dim}>
           <View style={styles.panel} accessibilityViewIsModal testID="notification-popup">
             <View style={styles.popupHead}>

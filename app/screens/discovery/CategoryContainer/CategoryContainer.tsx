@@ -45,7 +45,7 @@ export default function CategoryContainer({ route }: ScreenProps<'CategoryContai
           <View style={styles.dishBody}>
             <View style={styles.nameRow}>
               <VegMark isVeg={item.is_veg} />
-              <Text style={styles.dishName} numberOfLines={1}>
+              <Text style={styles.dishName} numberOfLines={1} testID="dish-name">
                 {name}
               </Text>
             </View>
@@ -122,7 +122,13 @@ export default function CategoryContainer({ route }: ScreenProps<'CategoryContai
           <Text style={styles.noData}>{NO_DATA}</Text>
         </View>
       )}
-      <Sheet visible={state.visible} transparent animationType="slide" onRequestClose={controller.onSheetClose}>
+      <Sheet
+        label={dish?.name || 'Dish details'}
+        visible={state.visible}
+        transparent
+        animationType="slide"
+        onRequestClose={controller.onSheetClose}
+      >
         <View style={styles.sheetBackdrop}>
           <View style={styles.sheet}>
             <View style={styles.sheetTop}>

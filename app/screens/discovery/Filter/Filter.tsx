@@ -6,6 +6,7 @@ import { EDColors } from '@/widgets/EDColors';
 import { ETFonts } from '@/widgets/ETFonts';
 import { ScreenFrame } from '@/widgets/ScreenFrame';
 import { ThemeButton } from '@/widgets/ThemeButton';
+import { columnStyle } from '@/widgets/Layout';
 
 import { COOK_TIME_RANGE, DISTANCE_RANGE, FilterController, type FilterOption } from './controller';
 import { FilterSlider } from './FilterSlider';
@@ -101,7 +102,7 @@ export default function Filter({ route }: ScreenProps<'Filter'>) {
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 12 },
+  content: { ...columnStyle('reading'), padding: 12 },
   box: { backgroundColor: EDColors.surface, borderRadius: 8, padding: 14, marginBottom: 12 },
   boxTop: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 12 },
   boxTitle: { fontSize: ETFonts.size.medium, fontWeight: ETFonts.weight.bold, color: EDColors.text },

@@ -94,6 +94,7 @@ export default function RestaurantContainer({
             // Photos are no controls: the row itself takes the keyboard's arrows.
             focusable
             accessibilityLabel="Photos"
+            role="group"
             data={item.dishes}
             keyExtractor={(_, i) => String(i)}
             renderItem={({ item: photo }) => <PhotoTile image={photo.image} />}
@@ -161,7 +162,12 @@ export default function RestaurantContainer({
           <Text style={styles.menuText}>Menu</Text>
         </Pressable>
       )}
-      <Sheet visible={state.isReview} animationType="slide" onRequestClose={controller.onReviewBack}>
+      <Sheet
+        label="Add your review"
+        visible={state.isReview}
+        animationType="slide"
+        onRequestClose={controller.onReviewBack}
+      >
         <View style={styles.review}>
           <Pressable accessibilityRole="button" onPress={controller.onReviewClose} style={styles.close} hitSlop={10}>
             <Text style={styles.closeText}>Close</Text>

@@ -9,6 +9,7 @@ import { Images } from '@/widgets/Images';
 import { NoDataLabel } from '@/widgets/Labels';
 import { ScreenFrame } from '@/widgets/ScreenFrame';
 import { ThemeButton } from '@/widgets/ThemeButton';
+import { columnStyle } from '@/widgets/Layout';
 
 import { AddressListController, DELIVERY_OPTIONS } from './controller';
 
@@ -105,7 +106,7 @@ export default function AddressListContainer({ route }: ScreenProps<'AddressList
 }
 
 const styles = StyleSheet.create({
-  list: { padding: 12, gap: 10 },
+  list: { ...columnStyle('reading'), padding: 12, gap: 10 },
   section: { backgroundColor: EDColors.white, borderRadius: 6, padding: 12, marginBottom: 10 },
   heading: { fontSize: ETFonts.size.medium, fontWeight: ETFonts.weight.bold, color: EDColors.text },
   options: { flexDirection: 'row', gap: 24, marginTop: 10, flexWrap: 'wrap' },

@@ -9,6 +9,7 @@ import { Images } from '@/widgets/Images';
 import { MapView } from '@/widgets/MapView';
 import { ScreenFrame } from '@/widgets/ScreenFrame';
 import { ThemeButton } from '@/widgets/ThemeButton';
+import { columnStyle } from '@/widgets/Layout';
 
 import { AddressMapController, NOTE_MAX_LENGTH } from './controller';
 
@@ -78,7 +79,7 @@ export default function AddressMapContainer({ route }: ScreenProps<'AddressMapCo
 }
 
 const styles = StyleSheet.create({
-  scroll: { padding: 12, gap: 8 },
+  scroll: { ...columnStyle('reading'), padding: 12, gap: 8 },
   mapBox: { height: 340, borderRadius: 6, overflow: 'hidden', backgroundColor: EDColors.background },
   myLocation: {
     position: 'absolute',

@@ -99,7 +99,13 @@ export default function CartContainer({ route }: ScreenProps<'CartContainer'>) {
           </View>
         </>
       )}
-      <Sheet visible={state.isDeleteVisible} transparent animationType="fade" onRequestClose={controller.onDeleteNo}>
+      <Sheet
+        label="Delete item"
+        visible={state.isDeleteVisible}
+        transparent
+        animationType="fade"
+        onRequestClose={controller.onDeleteNo}
+      >
         <View style={styles.backdrop}>
           <View style={styles.sheet} accessibilityViewIsModal>
             <Text style={styles.sheetText}>{Messages.deleteItemMsg}</Text>

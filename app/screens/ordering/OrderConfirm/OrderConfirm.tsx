@@ -13,7 +13,7 @@ import { OrderConfirmController } from './controller';
 export default function OrderConfirm({ route }: ScreenProps<'OrderConfirm'>) {
   const [, controller] = useScreenController(route, (s, n, p) => new OrderConfirmController(s, n, p));
   return (
-    <ScreenFrame title="Confirmation" left="Back" onLeft={controller.onBack}>
+    <ScreenFrame title="Confirmation" column="reading" left="Back" onLeft={controller.onBack}>
       <View style={styles.screen} testID="order-confirm-screen">
         <Image source={Images.orderConfirmBackground} style={StyleSheet.absoluteFill} resizeMode="cover" />
         <Image source={Images.orderConfirmThumb} style={styles.thumb} resizeMode="contain" />

@@ -14,7 +14,7 @@ import { PaymentController } from './controller';
 export default function PaymentContainer({ route }: ScreenProps<'PaymentContainer'>) {
   const [state, controller] = useScreenController(route, (s, n, p) => new PaymentController(s, n, p));
   return (
-    <ScreenFrame title="Payment" left="Back" onLeft={controller.onBack} loading={state.isLoading}>
+    <ScreenFrame title="Payment" column="reading" left="Back" onLeft={controller.onBack} loading={state.isLoading}>
       <View style={styles.screen} testID="payment-screen">
         <View style={styles.method} accessible accessibilityRole="radio" aria-checked>
           <View style={styles.radio}>

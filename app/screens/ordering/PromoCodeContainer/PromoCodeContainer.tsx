@@ -24,7 +24,7 @@ export default function PromoCodeContainer({ route }: ScreenProps<'PromoCodeCont
     return () => window.removeEventListener('keydown', onKey);
   }, [detail, controller]);
   return (
-    <ScreenFrame title="Promo code" left="Back" onLeft={controller.onBack} loading={state.isLoading}>
+    <ScreenFrame title="Promo code" column="reading" left="Back" onLeft={controller.onBack} loading={state.isLoading}>
       <View style={styles.box}>
         <TextInput
           style={styles.input}
@@ -54,7 +54,13 @@ export default function PromoCodeContainer({ route }: ScreenProps<'PromoCodeCont
           </View>
         )}
       />
-      <Sheet visible={detail !== null} transparent animationType="slide" onRequestClose={controller.onCloseDetail}>
+      <Sheet
+        label="Promo code details"
+        visible={detail !== null}
+        transparent
+        animationType="slide"
+        onRequestClose={controller.onCloseDetail}
+      >
         <View style={styles.backdrop}>
           <View style={styles.sheet} accessibilityViewIsModal testID="coupon-detail">
             <View style={styles.sheetHead}>

@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '@/navigation/screenProps';
 import { useScreenController } from '@/screens/useScreenController';
@@ -9,6 +9,7 @@ import { Images } from '@/widgets/Images';
 import { MapView, type MapMarker, type MapRegion } from '@/widgets/MapView';
 import { ScreenFrame } from '@/widgets/ScreenFrame';
 import { ThemeButton } from '@/widgets/ThemeButton';
+import { useLayout } from '@/widgets/Layout';
 
 import { TrackOrderController } from './controller';
 
@@ -18,7 +19,7 @@ const NOWHERE = { latitude: -6.2, longitude: 106.816666 };
 
 export default function TrackOrderContainer({ route }: ScreenProps<'TrackOrderContainer'>) {
   const [state, controller] = useScreenController(route, (s, n, p) => new TrackOrderController(s, n, p));
-  const { width, height } = useWindowDimensions();
+  const { windowWidth: width, windowHeight: height } = useLayout();
   const order = controller.order;
   const driver = order.driver;
   const center = controller.center ?? NOWHERE;

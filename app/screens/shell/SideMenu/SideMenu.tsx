@@ -111,7 +111,13 @@ export default function SideMenu({ navigation }: SideMenuProps) {
       </ScrollView>
       <Text style={styles.version}>{VERSION_TEXT}</Text>
 
-      <Sheet visible={state.isLogout} transparent animationType="fade" onRequestClose={controller.onLogoutNo}>
+      <Sheet
+        label="Sign out"
+        visible={state.isLogout}
+        transparent
+        animationType="fade"
+        onRequestClose={controller.onLogoutNo}
+      >
         <View style={styles.dim}>
           <View
             style={styles.confirm}

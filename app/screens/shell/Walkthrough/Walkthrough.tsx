@@ -1,21 +1,12 @@
 import { useEffect, useMemo, useState } from 'react';
-import {
-  Animated,
-  Image,
-  PanResponder,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Animated, Image, PanResponder, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '@/navigation/screenProps';
 import { useScreenController } from '@/screens/useScreenController';
 import { EDColors } from '@/widgets/EDColors';
 import { ETFonts } from '@/widgets/ETFonts';
 import { Images } from '@/widgets/Images';
+import { useLayout } from '@/widgets/Layout';
 import { ThemeButton } from '@/widgets/ThemeButton';
 import { currentEntry } from '@/widgets/a11y';
 import { useSafeInsets } from '@/widgets/useSafeInsets';
@@ -24,10 +15,18 @@ import { WalkthroughController } from './controller';
 
 const PICTURES = [Images.walkthrough1, Images.walkthrough2, Images.walkthrough3];
 const SWIPE_DISTANCE = 50;
+/** The slides' pictures are drawn for a phone held upright: width to height 1 : 2. */
+const PICTURE_ASPECT = 0.5;
 
 export default function Walkthrough({ route }: ScreenProps<'Walkthrough'>) {
   const [state, controller] = useScreenController(route, (s, n, p) => new WalkthroughController(s, n, p));
-  const { width } = useWindowDimensions();
+  const layout = useLayout();
+  // Wider than a phone, the slide keeps its picture's shape in the middle of the window, so that
+  // the text band lies over the picture's own lower part instead of a cropped one.
+  const width =
+    layout.kind === 'phone'
+      ? layout.windowWidth
+      : Math.min(layout.windowWidth, Math.round(layout.windowHeight * PICTURE_ASPECT));
   const { bottom } = useSafeInsets();
   const slides = controller.slides;
   const slide = slides[state.index];
@@ -55,50 +54,52 @@ export default function Walkthrough({ route }: ScreenProps<'Walkthrough'>) {
   );
 
   return (
-    <View style={styles.screen} testID="walkthrough">
-      <Animated.View
-        style={[styles.strip, { width: width * slides.length, transform: [{ translateX: offset }] }]}
-        accessibilityElementsHidden
-        importantForAccessibility="no-hide-descendants"
-        {...pan.panHandlers}
-      >
-        {slides.map((s, i) => (
-          <Image key={s.key} source={PICTURES[i]} style={{ width, height: '100%' }} resizeMode="cover" />
-        ))}
-      </Animated.View>
+    <View style={styles.screen} testID="walkthrough" role="main">
+      <View style={[styles.stage, { width }]}>
+        <Animated.View
+          style={[styles.strip, { width: width * slides.length, transform: [{ translateX: offset }] }]}
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+          {...pan.panHandlers}
+        >
+          {slides.map((s, i) => (
+            <Image key={s.key} source={PICTURES[i]} style={{ width, height: '100%' }} resizeMode="cover" />
+          ))}
+        </Animated.View>
 
-      <View style={[styles.panel, { paddingBottom: 16 + bottom }]} pointerEvents="box-none">
-        <View style={styles.copy}>
-          <Text style={styles.title} accessibilityRole="header">
-            {slide.title}
-          </Text>
-          <Text style={styles.text}>{slide.text}</Text>
-          <ThemeButton label="Next" onPress={controller.onNext} buttonWidth={160} />
-        </View>
+        <View style={[styles.panel, { paddingBottom: 16 + bottom }]} pointerEvents="box-none">
+          <View style={styles.copy}>
+            <Text style={styles.title} accessibilityRole="header">
+              {slide.title}
+            </Text>
+            <Text style={styles.text}>{slide.text}</Text>
+            <ThemeButton label="Next" onPress={controller.onNext} buttonWidth={160} />
+          </View>
 
-        <View style={styles.footer}>
-          <View style={styles.footerSide} />
-          {slides.length > 1 && (
-            <View style={styles.dots}>
-              {slides.map((s, i) => (
-                <Pressable
-                  key={s.key}
-                  accessibilityRole="button"
-                  accessibilityLabel={`Slide ${i + 1} of ${slides.length}`}
-                  {...currentEntry(i === state.index, 'step')}
-                  onPress={() => controller.onGoTo(i)}
-                  hitSlop={8}
-                  style={styles.dotTouch}
-                >
-                  <View style={[styles.dot, i === state.index ? styles.dotCurrent : styles.dotOther]} />
-                </Pressable>
-              ))}
+          <View style={styles.footer}>
+            <View style={styles.footerSide} />
+            {slides.length > 1 && (
+              <View style={styles.dots}>
+                {slides.map((s, i) => (
+                  <Pressable
+                    key={s.key}
+                    accessibilityRole="button"
+                    accessibilityLabel={`Slide ${i + 1} of ${slides.length}`}
+                    {...currentEntry(i === state.index, 'step')}
+                    onPress={() => controller.onGoTo(i)}
+                    hitSlop={8}
+                    style={styles.dotTouch}
+                  >
+                    <View style={[styles.dot, i === state.index ? styles.dotCurrent : styles.dotOther]} />
+                  </Pressable>
+                ))}
+              </View>
+            )}
+            <View style={[styles.footerSide, styles.skipSide]}>
+              <Pressable accessibilityRole="button" accessibilityLabel="Skip" onPress={controller.onSkip} hitSlop={12}>
+                <Text style={styles.skip}>Skip</Text>
+              </Pressable>
             </View>
-          )}
-          <View style={[styles.footerSide, styles.skipSide]}>
-            <Pressable accessibilityRole="button" accessibilityLabel="Skip" onPress={controller.onSkip} hitSlop={12}>
-              <Text style={styles.skip}>Skip</Text>
-            </Pressable>
           </View>
         </View>
       </View>
@@ -108,6 +109,7 @@ export default function Walkthrough({ route }: ScreenProps<'Walkthrough'>) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: EDColors.black, overflow: 'hidden' },
+  stage: { flex: 1, alignSelf: 'center', overflow: 'hidden' },
   strip: { ...StyleSheet.absoluteFill, flexDirection: 'row' },
   panel: {
     position: 'absolute',
