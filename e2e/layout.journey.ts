@@ -98,7 +98,10 @@ for (const { name, viewport } of WIDTHS) {
       expect(Math.abs(add.y + add.height / 2 - (dishName.y + dishName.height / 2))).toBeLessThan(40);
       expect(add.x + add.width - dishName.x).toBeLessThanOrEqual(720);
 
-      await rows.first().getByTestId('dish-name').click();
+      await rows
+        .first()
+        .getByRole('button', { name: /^(?!Add )/ })
+        .click();
       const sheet = page.getByRole('dialog').filter({ visible: true });
       await expect(sheet).toHaveAccessibleName(/\S/);
       await checkScreen(page, 'dish sheet');

@@ -74,8 +74,11 @@ try {
     await page.getByTestId('dish-row').first().waitFor();
     await shoot(page, name, 'menu');
 
+    const added = page.getByText('Item added successfully!');
     await page.getByRole('button', { name: /^Add / }).first().click();
+    await added.waitFor({ state: 'hidden' });
     await page.getByRole('button', { name: /^Add / }).nth(1).click();
+    await added.waitFor({ state: 'hidden' });
     await page.getByRole('button', { name: 'Cart' }).filter({ visible: true }).first().click();
     await page.getByTestId('cart-total').waitFor();
     await shoot(page, name, 'cart');
