@@ -112,6 +112,8 @@ for (const { name, viewport } of WIDTHS) {
         .first()
         .click();
       await expect(shown(page.getByTestId('cart-total'))).toBeVisible();
+      // The toast of the added dish fades out first: a half-faded text is no contrast fault.
+      await expect(page.getByText('Item added successfully!')).toHaveCount(0);
       await checkScreen(page, 'cart');
     });
   });

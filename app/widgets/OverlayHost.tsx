@@ -34,7 +34,7 @@ export function OverlayHost({ sheets, queue, children }: OverlayHostProps) {
       {children}
       {/* Named by what is on top: the alert's title, or the top sheet's name. */}
       <Modal
-        aria-label={dialog != null ? dialog.title || 'Alert' : top?.label}
+        aria-label={dialog != null ? dialog.title || 'Alert' : (top?.label ?? 'Sheet')}
         visible={open}
         transparent
         animationType="fade"
