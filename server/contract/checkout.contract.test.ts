@@ -15,18 +15,7 @@ import { createFakeNavigation, formFields, TEST_CONFIG } from '@/testing/fakeSer
 import { createClient, type Client } from './backend';
 import { call, waitFor, type Screen } from './bridge';
 import { success, type Reply } from './checks';
-import {
-  backend,
-  MENU_SITE,
-  menuForm,
-  ONE,
-  openRestaurant,
-  recordIdentity,
-  register,
-  signedInScreen,
-  signIn,
-  withBackend,
-} from './steps';
+import { backend, ONE, openMenu, recordIdentity, register, signedInScreen, signIn, withBackend } from './steps';
 
 withBackend();
 
@@ -41,9 +30,7 @@ describe('checkout', () => {
   beforeAll(async () => {
     client = createClient(backend.base);
     login = await signIn(client, ONE);
-    restaurant = await openRestaurant(client);
-    const menu = success(await call(client, 'GET_RESTAURANT_DETAIL', menuForm(restaurant.restuarant_id), MENU_SITE));
-    dishes = (menu.menu_item as Reply[]).flatMap((c) => c.items as Reply[]);
+    ({ restaurant, dishes } = await openMenu(client));
   });
 
   const balance = async (who: Client, record: LoginRecord) =>

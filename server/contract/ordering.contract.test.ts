@@ -29,11 +29,9 @@ import {
 import {
   backend,
   backendNow,
-  MENU_SITE,
-  menuForm,
   MONAS,
   ONE,
-  openRestaurant,
+  openMenu,
   recordIdentity,
   register,
   signedInScreen,
@@ -131,9 +129,7 @@ describe('ordering', () => {
   beforeAll(async () => {
     client = createClient(backend.base);
     login = await signIn(client, ONE);
-    restaurant = await openRestaurant(client);
-    const menu = success(await call(client, 'GET_RESTAURANT_DETAIL', menuForm(restaurant.restuarant_id), MENU_SITE));
-    dishes = (menu.menu_item as Reply[]).flatMap((c) => c.items as Reply[]);
+    ({ restaurant, dishes } = await openMenu(client));
   });
 
   /** The cart screen opened on a stored cart. */

@@ -227,6 +227,13 @@ export async function openRestaurant(client: Client): Promise<Reply> {
   return open;
 }
 
+/** An open restaurant of the home list's first page, and every dish of its menu. */
+export async function openMenu(client: Client): Promise<{ restaurant: Reply; dishes: Reply[] }> {
+  const restaurant = await openRestaurant(client);
+  const menu = success(await call(client, 'GET_RESTAURANT_DETAIL', menuForm(restaurant.restuarant_id), MENU_SITE));
+  return { restaurant, dishes: (menu.menu_item as Reply[]).flatMap((c) => c.items as Reply[]) };
+}
+
 /** The menu's form post: restaurant id as a whole number, food and price filters. */
 export function menuForm(restaurantId: unknown, food = '', price = ''): FormData {
   const form = new FormData();

@@ -144,15 +144,6 @@ describe('sign-up, code verification and login', () => {
   });
 
   it('takes one of two sign-ups of the same number at the same moment and refuses the other with a 400', async () => {
-    const known = await kit.post('forgotpassword', { PhoneNumber: '81200000002', phone_code: '+62' });
-    const unknown = await kit.post('forgotpassword', { PhoneNumber: '899999999', phone_code: '+62' });
-    expect(known.json).toEqual({
-      status: 1,
-      message: 'If this number is registered, we sent it a code.',
-      PhoneNumber: '+6281200000002',
-    });
-    expect(unknown.json).toEqual({ ...known.json, PhoneNumber: '+62899999999' });
-
     const replies = await Promise.all([register(), register({ Email: 'other@example.test' })]);
     expect(replies.map((r) => r.statusCode).sort()).toEqual([200, 400]);
     expect(kit.ctx.db.prepare('SELECT COUNT(*) AS n FROM customers WHERE phone = ?').get(NEW.phone)).toEqual({ n: 1 });

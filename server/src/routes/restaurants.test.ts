@@ -96,30 +96,13 @@ describe('getHome near a position', () => {
   });
 
   it('finds seeded restaurants by cuisine and by food category', async () => {
-    const byCuisine = (
-      await kit.post('getHome', {
-        ...MONAS,
-        itemSearch: 'padang',
-        token: '',
-        food: '',
-        distance: '',
-        page_no: 1,
-        count: 50,
-      })
-    ).json.restaurant;
+    const search = async (itemSearch: string) =>
+      (await kit.post('getHome', { ...MONAS, itemSearch, token: '', food: '', distance: '', page_no: 1, count: 50 }))
+        .json.restaurant;
+    const byCuisine = await search('padang');
     expect(byCuisine.length).toBeGreaterThan(0);
     for (const r of byCuisine) expect(`${r.name} ${r.cuisines}`.toLowerCase()).toContain('padang');
-    const byCategory = (
-      await kit.post('getHome', {
-        ...MONAS,
-        itemSearch: 'Dessert',
-        token: '',
-        food: '',
-        distance: '',
-        page_no: 1,
-        count: 50,
-      })
-    ).json.restaurant;
+    const byCategory = await search('Dessert');
     expect(byCategory.length).toBeGreaterThan(byCuisine.length / 2);
   });
 
