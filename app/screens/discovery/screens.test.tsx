@@ -1,14 +1,8 @@
 // The screens drawn from their controllers' states: what each shows for the replies that change it.
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import CartContainer from '@/screens/ordering/CartContainer/CartContainer';
-import { ServicesContext } from '@/services/ServicesContext';
-import { createFakeServices } from '@/testing/fakeServices';
-import type { RouteName, RouteParams } from '@/navigation/routes';
-import type { ScreenProps } from '@/navigation/screenProps';
+import { showScreen } from '@/testing/showScreen';
 
 import CategoryContainer from './CategoryContainer/CategoryContainer';
 import MainContainer from './MainContainer/MainContainer';
@@ -18,40 +12,6 @@ jest.mock('react-native-webview', () => {
   const { View } = jest.requireActual('react-native');
   return { WebView: View };
 });
-
-const Stack = createStackNavigator<RouteParams>();
-
-function show<R extends RouteName>(
-  route: R,
-  Screen: ComponentType<ScreenProps<R>>,
-  params?: RouteParams[R],
-  configure?: (fake: ReturnType<typeof createFakeServices>) => void,
-) {
-  const fake = createFakeServices();
-  configure?.(fake);
-  render(
-    <ServicesContext.Provider value={fake.services}>
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name={route} component={Screen} initialParams={params} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </ServicesContext.Provider>,
-  );
-  act(() => jest.runOnlyPendingTimers());
-  /** Lets storage and connectivity answer inside act, as a device would between frames. */
-  const settle = () => act(() => fake.flush());
-  const reply = async (path: string, body: unknown) => {
-    await settle();
-    act(() => {
-      const request = [...fake.requests].reverse().find((r) => r.url.endsWith(path));
-      if (!request) throw new Error(`nothing sent to ${path}`);
-      request.succeed(body);
-    });
-    await settle();
-  };
-  return { fake, reply, settle };
-}
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
@@ -71,7 +31,7 @@ const dish = {
 
 describe('home list', () => {
   it('shows the title and cards for rows, and "No records found" for none', async () => {
-    const { reply } = show('MainContainer', MainContainer);
+    const { reply } = showScreen('MainContainer', MainContainer);
     await reply('getHome', {
       status: 1,
       restaurant: [{ restuarant_id: 1, name: 'Warung A', timings: { closing: 'open' } }],
@@ -88,7 +48,7 @@ describe('home list', () => {
   });
 
   it('offers "Reload" when the first load fails, and shows the cart button only with items', async () => {
-    const { fake } = show('MainContainer', MainContainer, undefined, (f) =>
+    const { fake } = showScreen('MainContainer', MainContainer, undefined, (f) =>
       f.storage.set('cartList', JSON.stringify({ resId: 1, items: [{ menu_id: 1, quantity: 3 }] })),
     );
     await act(() => fake.flush());
@@ -100,7 +60,7 @@ describe('home list', () => {
   });
 
   it('shows the location modal when the permission is denied', async () => {
-    show('MainContainer', MainContainer, undefined, (f) => f.setPermission('undetermined', 'denied'));
+    showScreen('MainContainer', MainContainer, undefined, (f) => f.setPermission('undetermined', 'denied'));
     expect(screen.getByText('Enable Location')).toBeOnTheScreen();
     expect(screen.getByText('Pelmora uses your location to find restaurants nearyby you..!!')).toBeOnTheScreen();
     expect(screen.getByLabelText('Set location manually')).toBeOnTheScreen();
@@ -109,7 +69,7 @@ describe('home list', () => {
 
 describe('restaurant', () => {
   it('no popular items and no reviews: "No records found", no section titles, no "Menu" without menu items', async () => {
-    const { reply } = show('RestaurantContainer', RestaurantContainer, { restId: 4 });
+    const { reply } = showScreen('RestaurantContainer', RestaurantContainer, { restId: 4 });
     await reply('getRestaurantDetail', {
       status: 1,
       restaurant: [{ name: 'Warung B', rating: '', timings: {} }],
@@ -127,7 +87,7 @@ describe('restaurant', () => {
 
 describe('menu', () => {
   it('a closed restaurant shows the notice and no "+", yet its dishes open in the sheet', async () => {
-    const { reply } = show('CategoryContainer', CategoryContainer, { resName: 'Warung C', resid: 5, image: '' });
+    const { reply } = showScreen('CategoryContainer', CategoryContainer, { resName: 'Warung C', resid: 5, image: '' });
     await reply('getRestaurantDetail', {
       status: 1,
       restaurant: [{ timings: { closing: 'closed' } }],
@@ -140,7 +100,7 @@ describe('menu', () => {
   });
 
   it('an open restaurant shows "+" per dish; collapsing a category hides its dishes', async () => {
-    const { reply } = show('CategoryContainer', CategoryContainer, { resName: 'Warung C', resid: 5, image: '' });
+    const { reply } = showScreen('CategoryContainer', CategoryContainer, { resName: 'Warung C', resid: 5, image: '' });
     await reply('getRestaurantDetail', {
       status: 1,
       restaurant: [{ timings: { closing: 'Open' } }],
@@ -153,7 +113,7 @@ describe('menu', () => {
   });
 
   it('an empty menu reads "No Data Found"', async () => {
-    const { reply } = show('CategoryContainer', CategoryContainer, { resName: 'Warung C', resid: 5, image: '' });
+    const { reply } = showScreen('CategoryContainer', CategoryContainer, { resName: 'Warung C', resid: 5, image: '' });
     await reply('getRestaurantDetail', { status: 1, restaurant: [{ timings: { closing: 'open' } }], menu_item: [] });
     expect(screen.getByText('No Data Found')).toBeOnTheScreen();
   });
@@ -161,13 +121,13 @@ describe('menu', () => {
 
 describe('cart', () => {
   it('with no stored cart reads "Your Cart is Empty"', async () => {
-    const { settle } = show('CartContainer', CartContainer);
+    const { settle } = showScreen('CartContainer', CartContainer);
     await settle();
     expect(screen.getByText('Your Cart is Empty')).toBeOnTheScreen();
   });
 
   it('draws the priced rows, the applied coupon and the total', async () => {
-    const { reply } = show('CartContainer', CartContainer, undefined, (f) =>
+    const { reply } = showScreen('CartContainer', CartContainer, undefined, (f) =>
       f.storage.set(
         'cartList',
         JSON.stringify({ resId: 5, items: [{ ...dish, quantity: 2 }], coupon_name: 'HEMAT', cart_id: 0 }),

@@ -1,14 +1,12 @@
 // The checkout screens drawn from their controllers: what a customer can press while a request runs,
 // the coupon sheet, and the delivery options.
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Modal } from 'react-native';
 
-import { ServicesContext } from '@/services/ServicesContext';
 import { saveCheckoutDetails, saveUserDetailsInStore } from '@/state/AppStore';
-import { createFakeServices, type FakeServices } from '@/testing/fakeServices';
+import type { FakeServices } from '@/testing/fakeServices';
+import { pendingTo, showScreen } from '@/testing/showScreen';
 import type { RouteName, RouteParams } from '@/navigation/routes';
 import type { ScreenProps } from '@/navigation/screenProps';
 
@@ -22,39 +20,16 @@ jest.mock('@/widgets/MapView', () => {
   return { MapView: (props: object) => <View testID="address-map" {...props} /> };
 });
 
-const Stack = createStackNavigator<RouteParams>();
-
 function show<R extends RouteName>(route: R, Screen: ComponentType<ScreenProps<R>>, params?: RouteParams[R]) {
-  const fake = createFakeServices();
-  fake.storage.set('login', JSON.stringify({ PhoneNumber: '+6281200000001', UserID: '7' }));
-  fake.services.store.dispatch(saveUserDetailsInStore({ PhoneNumber: '+6281200000001', UserID: '7' }));
-  fake.services.store.dispatch(
-    saveCheckoutDetails({ restaurant_id: 3, items: '{"items": []}', total: 112000, coupon_name: '' }),
-  );
-  render(
-    <ServicesContext.Provider value={fake.services}>
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name={route} component={Screen} initialParams={params} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </ServicesContext.Provider>,
-  );
-  act(() => jest.runOnlyPendingTimers());
-  const settle = () => act(() => fake.flush());
-  const reply = async (path: string, body: unknown) => {
-    await settle();
-    act(() => pending(fake, path).succeed(body));
-    await settle();
-  };
-  return { fake, reply, settle };
+  return showScreen(route, Screen, params, (fake) => {
+    fake.storage.set('login', JSON.stringify({ PhoneNumber: '+6281200000001', UserID: '7' }));
+    fake.services.store.dispatch(saveUserDetailsInStore({ PhoneNumber: '+6281200000001', UserID: '7' }));
+    fake.services.store.dispatch(
+      saveCheckoutDetails({ restaurant_id: 3, items: '{"items": []}', total: 112000, coupon_name: '' }),
+    );
+  });
 }
 
-const pending = (fake: FakeServices, path: string) => {
-  const request = [...fake.requests].reverse().find((r) => r.url.endsWith(`/${path}`));
-  if (!request) throw new Error(`nothing sent to ${path}`);
-  return request;
-};
 /** A control, also while the loader overlay hides it from assistive technology. */
 const control = (testID: string) => screen.getByTestId(testID, { includeHiddenElements: true });
 const sentTo = (fake: FakeServices, path: string) => fake.requests.filter((r) => r.url.endsWith(`/${path}`)).length;
@@ -170,7 +145,7 @@ describe('payment', () => {
     fireEvent.press(control('payment-continue'));
     await settle();
     expect(sentTo(fake, 'addOrder')).toBe(1);
-    act(() => pending(fake, 'addOrder').fail({ response: { status: 402, statusText: '', body: '{}' } }));
+    act(() => pendingTo(fake, 'addOrder').fail({ response: { status: 402, statusText: '', body: '{}' } }));
     await settle();
     expect(fake.dialogs.map((d) => d.message)).toEqual(['Your balance is insuficient']);
     expect(control('payment-continue')).toBeEnabled();

@@ -1,13 +1,12 @@
 // The order screens drawn: what the cards and the detail show for typed orders.
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { sectionOf } from '@/services/backend/orders';
-import { ServicesContext } from '@/services/ServicesContext';
-import { createFakeServices } from '@/testing/fakeServices';
+import type { RouteName, RouteParams } from '@/navigation/routes';
+import type { ScreenProps } from '@/navigation/screenProps';
+import { showScreen } from '@/testing/showScreen';
 import { Images } from '@/widgets/Images';
 
 import MyOrderContainer from './MyOrderContainer/MyOrderContainer';
@@ -29,23 +28,9 @@ jest.mock('@/widgets/MapView', () => {
   };
 });
 
-const Stack = createStackNavigator();
-
-function show(Screen: ComponentType<any>, params?: object) {
-  const fake = createFakeServices();
-  fake.storage.set('login', SIGNED_IN);
-  render(
-    <ServicesContext.Provider value={fake.services}>
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="Shown" component={Screen} initialParams={params} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </ServicesContext.Provider>,
-  );
-  act(() => jest.runOnlyPendingTimers());
-  return fake;
-}
+/** A screen of a signed-in customer. */
+const show = <R extends RouteName>(route: R, Screen: ComponentType<ScreenProps<R>>, params?: RouteParams[R]) =>
+  showScreen(route, Screen, params, (fake) => fake.storage.set('login', SIGNED_IN)).fake;
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
@@ -112,7 +97,7 @@ it('a past card reads number, status in its colour, date, restaurant and total',
 });
 
 it('the order list switches tabs and says when a tab has nothing', async () => {
-  const fake = show(MyOrderContainer);
+  const fake = show('MyOrderContainer', MyOrderContainer);
   await act(() => fake.flush());
   act(() => fake.lastRequest('http://backend.test/v1/api/inProcessOrderDetail').succeed({ status: 1, in_process: [] }));
   expect(screen.getByText('No current orders found !!!')).toBeTruthy();
@@ -128,7 +113,7 @@ it('the order list switches tabs and says when a tab has nothing', async () => {
 
 describe('the order detail', () => {
   it('shows the order, its price rows, the total and "REORDER"', () => {
-    show(OrderDetailContainer, { OrderItem: order(40, { order_status: 'Delivered' }) });
+    show('OrderDetailContainer', OrderDetailContainer, { OrderItem: order(40, { order_status: 'Delivered' }) });
     expect(screen.getByText('#OrderId -40')).toBeTruthy();
     expect(screen.getByText('Order Status - Delivered')).toBeTruthy();
     expect(screen.getByText('Restaurant Name : Warung Sederhana')).toBeTruthy();
@@ -142,7 +127,7 @@ describe('the order detail', () => {
   });
 
   it('has no "REORDER" when opened from tracking', () => {
-    show(OrderDetailContainer, { OrderItem: order(40), OrderTracking: true });
+    show('OrderDetailContainer', OrderDetailContainer, { OrderItem: order(40), OrderTracking: true });
     expect(screen.getByText('#OrderId -40')).toBeTruthy();
     expect(screen.queryByText('REORDER')).toBeNull();
   });
@@ -154,7 +139,7 @@ describe('the tracking screen', () => {
   });
 
   it('shows the panel before any route: "Arriving in:0", the driver, the rupiah total, the placeholder picture', () => {
-    show(TrackOrderContainer, track({ driver: driverReply({ image: '' }) }));
+    show('TrackOrderContainer', TrackOrderContainer, track({ driver: driverReply({ image: '' }) }));
     expect(screen.getByText('Track your order')).toBeTruthy();
     expect(screen.getByText('#Order ID 21')).toBeTruthy();
     expect(screen.getByText('Budi will deliver your order')).toBeTruthy();
@@ -168,14 +153,14 @@ describe('the tracking screen', () => {
   });
 
   it('without a driver position centres on the delivery point and draws no driver', () => {
-    show(TrackOrderContainer, track({ driver: driverReply({ latitude: '0', longitude: '0' }) }));
+    show('TrackOrderContainer', TrackOrderContainer, track({ driver: driverReply({ latitude: '0', longitude: '0' }) }));
     const map = mapProps[mapProps.length - 1] as { markers: { kind: string }[]; region: { latitude: number } };
     expect(map.markers.map((m) => m.kind)).toEqual(['customer', 'restaurant']);
     expect(map.region.latitude).toBe(-6.2);
   });
 
   it('shows the driver picture when there is one', () => {
-    show(TrackOrderContainer, track({ driver: driverReply({ image: 'http://x/budi.webp' }) }));
+    show('TrackOrderContainer', TrackOrderContainer, track({ driver: driverReply({ image: 'http://x/budi.webp' }) }));
     expect(screen.getByTestId('driver-photo').props.source).toEqual({ uri: 'http://x/budi.webp' });
   });
 });

@@ -1,0 +1,49 @@
+// Screen tests: one registered screen drawn in a stack of its own route, on the fake services.
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { act, render } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+
+import { ServicesContext } from '@/services/ServicesContext';
+import type { RouteName, RouteParams } from '@/navigation/routes';
+import type { ScreenProps } from '@/navigation/screenProps';
+
+import { createFakeServices, type FakeServices } from './fakeServices';
+
+const Stack = createStackNavigator<RouteParams>();
+
+/** The last request sent to the endpoint `path` (its last part of the address). */
+export function pendingTo(fake: FakeServices, path: string) {
+  const request = [...fake.requests].reverse().find((r) => r.url.endsWith(`/${path}`));
+  if (!request) throw new Error(`nothing sent to ${path}`);
+  return request;
+}
+
+export function showScreen<R extends RouteName>(
+  route: R,
+  Screen: ComponentType<ScreenProps<R>>,
+  params?: RouteParams[R],
+  configure?: (fake: FakeServices) => void,
+) {
+  const fake = createFakeServices();
+  configure?.(fake);
+  render(
+    <ServicesContext.Provider value={fake.services}>
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name={route} component={Screen} initialParams={params} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </ServicesContext.Provider>,
+  );
+  act(() => jest.runOnlyPendingTimers());
+  /** Lets storage and connectivity answer inside act, as a device would between frames. */
+  const settle = () => act(() => fake.flush());
+  /** Answers the last request to `path` with `body`, with the screen settled before and after. */
+  const reply = async (path: string, body: unknown) => {
+    await settle();
+    act(() => pendingTo(fake, path).succeed(body));
+    await settle();
+  };
+  return { fake, reply, settle };
+}
