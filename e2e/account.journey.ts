@@ -1,6 +1,6 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
-import { DEMO, lastSmsCode, sideMenuItems, signInAs, storage, toWelcome } from './helpers';
+import { DEMO, freshDigits, lastSmsCode, newCustomer, sideMenuItems, signInAs, storage, toWelcome } from './helpers';
 
 // Every journey spies on the page's console: no password and no code may ever be logged.
 const secrets: string[] = [];
@@ -27,43 +27,6 @@ const WIDTHS = [
   { name: 'phone', viewport: { width: 412, height: 915 } },
   { name: 'desktop', viewport: { width: 1366, height: 900 } },
 ];
-
-/** A number nobody else uses in this run: +62 8 and ten more digits. */
-function freshDigits(): string {
-  return `8${String(Date.now()).slice(-7)}${Math.floor(Math.random() * 900 + 100)}`;
-}
-
-/** A verified customer made through the backend's own sign-up path (registration, code, confirmation). */
-async function createCustomer(request: APIRequestContext, firstName: string, password: string) {
-  const digits = freshDigits();
-  const phone = `+62${digits}`;
-  const post = async (url: string, data: object) => {
-    const reply = await request.post(url, { data });
-    expect(reply.ok(), `${url}: ${reply.status()}`).toBeTruthy();
-    return reply.json();
-  };
-  await post('/v1/api/registration', {
-    FirstName: firstName,
-    LastName: 'Wati',
-    PhoneNumber: phone,
-    Password: password,
-    PhoneCode: '+62',
-    Email: `${digits}@example.test`,
-  });
-  const { verificationId } = await post('/sms/send', { phone });
-  const code = (
-    (await (await request.get(`/dev/sms/last?phone=${encodeURIComponent(phone)}`)).json()) as { code: string }
-  ).code;
-  const { idToken } = await post('/sms/verify', { verificationId, code });
-  const confirmed = await post('/v1/api/verifyOTP', {
-    PhoneNumber: phone,
-    Password: password,
-    active: '1',
-    PhoneToken: idToken,
-  });
-  expect(confirmed.status).toBe(1);
-  return { digits, phone, password };
-}
 
 async function openMenu(page: Page) {
   await page.getByRole('button', { name: 'Menu' }).first().click();
@@ -114,7 +77,7 @@ test('sign up, verify the code from the SMS service, and arrive home greeted by 
 });
 
 test('sign out: the walkthrough shows again and device storage is empty', async ({ page }) => {
-  const customer = await createCustomer(page.request, 'Sinta', 'Keluar#12');
+  const customer = await newCustomer(page.request, { firstName: 'Sinta', lastName: 'Wati', password: 'Keluar#12' });
   secrets.push(customer.password);
   await signInAs(page, customer.digits, customer.password);
   const identity = { token: customer.phone, user_id: Number(JSON.parse((await storage(page)).login).UserID) };
@@ -171,7 +134,7 @@ for (const { name, viewport } of WIDTHS) {
     test.use({ viewport });
 
     test('forgot password: the SMS code, then a new password, which then signs in', async ({ page }) => {
-      const customer = await createCustomer(page.request, 'Putri', 'Lupa#1234');
+      const customer = await newCustomer(page.request, { firstName: 'Putri', lastName: 'Wati', password: 'Lupa#1234' });
       const newPassword = 'Baru#5678';
       secrets.push(customer.password, newPassword);
       await toWelcome(page);
@@ -219,7 +182,7 @@ for (const { name, viewport } of WIDTHS) {
 }
 
 test('profile: a changed first name is saved and greeted by the side menu', async ({ page }) => {
-  const customer = await createCustomer(page.request, 'Rina', 'Profil#12');
+  const customer = await newCustomer(page.request, { firstName: 'Rina', lastName: 'Wati', password: 'Profil#12' });
   secrets.push(customer.password);
   await signInAs(page, customer.digits, customer.password);
   await openMenu(page);
@@ -249,7 +212,7 @@ test('profile: a changed first name is saved and greeted by the side menu', asyn
 });
 
 test('change password: the rule under the field, then success and back to the profile', async ({ page }) => {
-  const customer = await createCustomer(page.request, 'Dian', 'Lama#123');
+  const customer = await newCustomer(page.request, { firstName: 'Dian', lastName: 'Wati', password: 'Lama#123' });
   const newPassword = 'Baru#4567';
   secrets.push(customer.password, newPassword);
   await signInAs(page, customer.digits, customer.password);

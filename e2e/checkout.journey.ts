@@ -1,9 +1,9 @@
 import { execFileSync } from 'node:child_process';
 
-import { expect, test, type APIRequestContext, type Page, type Response } from '@playwright/test';
+import { expect, test, type Page, type Response } from '@playwright/test';
 
 import { JAKARTA } from './playwright.config';
-import { signInAs, storage } from './helpers';
+import { newCustomer, signInAs, storage } from './helpers';
 
 type Row = Record<string, unknown>;
 
@@ -29,35 +29,6 @@ async function backendPost(page: Page, endpoint: string, data: Row): Promise<Row
   const reply = await page.request.post(`/v1/api/${endpoint}`, { data: { ...(await identity(page)), ...data } });
   expect(reply.ok(), `${endpoint}: ${reply.status()}`).toBeTruthy();
   return (await reply.json()) as Row;
-}
-
-/** A verified customer made through the backend's own sign-up path, with an empty wallet. */
-async function newCustomer(request: APIRequestContext, firstName: string) {
-  const digits = `8${String(Date.now()).slice(-7)}${Math.floor(Math.random() * 900 + 100)}`;
-  const phone = `+62${digits}`;
-  const password = 'Belanja#12';
-  const post = async (url: string, data: object) => {
-    const reply = await request.post(url, { data });
-    expect(reply.ok(), `${url}: ${reply.status()}`).toBeTruthy();
-    return reply.json();
-  };
-  await post('/v1/api/registration', {
-    FirstName: firstName,
-    LastName: 'Pembeli',
-    PhoneNumber: phone,
-    Password: password,
-    PhoneCode: '+62',
-    Email: `${digits}@example.test`,
-  });
-  const { verificationId } = await post('/sms/send', { phone });
-  const { code } = (await (await request.get(`/dev/sms/last?phone=${encodeURIComponent(phone)}`)).json()) as {
-    code: string;
-  };
-  // The code service's proof of the number confirms the sign-up.
-  const { idToken } = await post('/sms/verify', { verificationId, code });
-  const confirmed = await post('/v1/api/verifyOTP', { PhoneNumber: phone, Password: password, PhoneToken: idToken });
-  expect(confirmed.status).toBe(1);
-  return { digits, password };
 }
 
 /** Money in as a customer gets it: a top-up with its receipt, accepted by staff with the backend's staff tool. */
@@ -171,7 +142,11 @@ for (const size of SIZES) {
     test('promo codes on the cart, a new address from the map, delivery paid from Vallo for exactly the total shown', async ({
       page,
     }) => {
-      const fresh = await newCustomer(page.request, `Dewi ${size.name}`);
+      const fresh = await newCustomer(page.request, {
+        firstName: `Dewi ${size.name}`,
+        lastName: 'Pembeli',
+        password: 'Belanja#12',
+      });
       await signInAs(page, fresh.digits, fresh.password);
       const restaurant = await pickRestaurant(page);
       test.skip(restaurant === null, 'no restaurant delivers to central Jakarta at this hour');
@@ -335,7 +310,11 @@ for (const size of SIZES) {
     test('too low a balance keeps the cart; after a top-up a double click on CONTINUE places one pickup order', async ({
       page,
     }) => {
-      const fresh = await newCustomer(page.request, `Sari ${size.name}`);
+      const fresh = await newCustomer(page.request, {
+        firstName: `Sari ${size.name}`,
+        lastName: 'Pembeli',
+        password: 'Belanja#12',
+      });
       await signInAs(page, fresh.digits, fresh.password);
       const restaurant = await pickRestaurant(page);
       test.skip(restaurant === null, 'no restaurant delivers to central Jakarta at this hour');
@@ -389,7 +368,11 @@ for (const size of SIZES) {
     });
 
     test('Our Address on the profile: delete asks first, cancel keeps the address, OK removes it', async ({ page }) => {
-      const fresh = await newCustomer(page.request, `Tono ${size.name}`);
+      const fresh = await newCustomer(page.request, {
+        firstName: `Tono ${size.name}`,
+        lastName: 'Pembeli',
+        password: 'Belanja#12',
+      });
       await signInAs(page, fresh.digits, fresh.password);
       const made = await backendPost(page, 'addAddress', {
         address: `Kos dekat stasiun ${size.name} ${Date.now()}`,

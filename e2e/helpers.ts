@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { AxeBuilder } from '@axe-core/playwright';
 
 export const DEMO = {
@@ -85,4 +85,47 @@ export async function checkScreen(page: Page, screen: string) {
     clientWidth: document.documentElement.clientWidth,
   }));
   expect(scrollWidth, `${screen} scrolls sideways`).toBeLessThanOrEqual(clientWidth);
+}
+
+/** A number nobody else uses in this run: +62 8 and ten more digits. */
+export function freshDigits(): string {
+  return `8${String(Date.now()).slice(-7)}${Math.floor(Math.random() * 900 + 100)}`;
+}
+
+/**
+ * A verified customer made through the backend's own sign-up path: the registration, the code the
+ * SMS stand-in sent, and the code service's proof of the number that confirms it. The wallet is empty.
+ */
+export async function newCustomer(
+  request: APIRequestContext,
+  { firstName, lastName, password }: { firstName: string; lastName: string; password: string },
+) {
+  const digits = freshDigits();
+  const phone = `+62${digits}`;
+  const post = async (url: string, data: object) => {
+    const reply = await request.post(url, { data });
+    expect(reply.ok(), `${url}: ${reply.status()}`).toBeTruthy();
+    return reply.json();
+  };
+  await post('/v1/api/registration', {
+    FirstName: firstName,
+    LastName: lastName,
+    PhoneNumber: phone,
+    Password: password,
+    PhoneCode: '+62',
+    Email: `${digits}@example.test`,
+  });
+  const { verificationId } = await post('/sms/send', { phone });
+  const sms = await request.get(`/dev/sms/last?phone=${encodeURIComponent(phone)}`);
+  expect(sms.ok()).toBeTruthy();
+  const { code } = (await sms.json()) as { code: string };
+  const { idToken } = await post('/sms/verify', { verificationId, code });
+  const confirmed = await post('/v1/api/verifyOTP', {
+    PhoneNumber: phone,
+    Password: password,
+    active: '1',
+    PhoneToken: idToken,
+  });
+  expect(confirmed.status).toBe(1);
+  return { digits, phone, password };
 }

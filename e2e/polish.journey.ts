@@ -1,15 +1,11 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { toWelcome } from './helpers';
+import { freshDigits, toWelcome } from './helpers';
 
 const WIDTHS = [
   { name: 'phone', viewport: { width: 412, height: 915 } },
   { name: 'desktop', viewport: { width: 1366, height: 900 } },
 ];
-
-function freshDigits(): string {
-  return `8${String(Date.now()).slice(-7)}${Math.floor(Math.random() * 900 + 100)}`;
-}
 
 /** The element the browser would click at the middle of this one is inside it: nothing covers it. */
 async function isOnTop(target: Locator): Promise<boolean> {

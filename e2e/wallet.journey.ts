@@ -1,8 +1,8 @@
 import { execFileSync } from 'node:child_process';
 
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { DEMO, sideMenuItem, signInAs, storage, toWelcome } from './helpers';
+import { DEMO, newCustomer, sideMenuItem, signInAs, storage, toWelcome } from './helpers';
 
 // A real 1x1 PNG: the receipt photo chosen through the browser's file chooser.
 const RECEIPT_PNG = Buffer.from(
@@ -16,35 +16,6 @@ const SIZES = [
 ];
 
 const rupiah = (n: number) => `Rp.${String(n).replace(/\B(?=(\d{3})+(?!\d))/g, ',')}`;
-
-/** A verified customer made through the backend's own sign-up path, with an empty wallet. */
-async function newCustomer(request: APIRequestContext, firstName: string) {
-  const digits = `8${String(Date.now()).slice(-7)}${Math.floor(Math.random() * 900 + 100)}`;
-  const phone = `+62${digits}`;
-  const password = 'Dompet#12';
-  const post = async (url: string, data: object) => {
-    const reply = await request.post(url, { data });
-    expect(reply.ok(), `${url}: ${reply.status()}`).toBeTruthy();
-    return reply.json();
-  };
-  await post('/v1/api/registration', {
-    FirstName: firstName,
-    LastName: 'Saldo',
-    PhoneNumber: phone,
-    Password: password,
-    PhoneCode: '+62',
-    Email: `${digits}@example.test`,
-  });
-  const { verificationId } = await post('/sms/send', { phone });
-  const { code } = (await (await request.get(`/dev/sms/last?phone=${encodeURIComponent(phone)}`)).json()) as {
-    code: string;
-  };
-  // The code service's proof of the number confirms the sign-up.
-  const { idToken } = await post('/sms/verify', { verificationId, code });
-  const confirmed = await post('/v1/api/verifyOTP', { PhoneNumber: phone, Password: password, PhoneToken: idToken });
-  expect(confirmed.status).toBe(1);
-  return { digits, phone, password };
-}
 
 /** The backend's staff tool, on the journeys' database, as staff would run it. */
 function staff(...args: string[]) {
@@ -110,7 +81,11 @@ for (const size of SIZES) {
     test('a new customer tops up with a receipt, staff accept it, withdraws, and reads the notifications', async ({
       page,
     }) => {
-      const customer = await newCustomer(page.request, 'Wulan');
+      const customer = await newCustomer(page.request, {
+        firstName: 'Wulan',
+        lastName: 'Saldo',
+        password: 'Dompet#12',
+      });
       await signInAs(page, customer.digits, customer.password);
       await openMenuItem(page, 'Vallo');
       await expect(page.getByTestId('vallo-customer')).toContainText('Wulan Saldo');
