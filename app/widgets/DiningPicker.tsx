@@ -5,30 +5,10 @@ import DateTimePicker, { type DateTimePickerEvent } from '@react-native-communit
 import type { CalendarDay, ClockTime } from '@/services/restaurantTime';
 
 import { DiningField } from './DiningField';
+import type { DayPickerProps, TimePickerProps } from './diningPickerProps';
 import { Images } from './Images';
 
-export type DayPickerProps = {
-  label: string;
-  text: string;
-  open: boolean;
-  value: CalendarDay | null;
-  minimumDay: CalendarDay;
-  onOpen: () => void;
-  onPick: (day: CalendarDay) => void;
-  onCancel: () => void;
-};
-
-export type TimePickerProps = {
-  label: string;
-  text: string;
-  open: boolean;
-  value: ClockTime | null;
-  /** Shown first when nothing is picked yet. */
-  initial: ClockTime;
-  onOpen: () => void;
-  onPick: (time: ClockTime) => void;
-  onCancel: () => void;
-};
+export type { DayPickerProps, TimePickerProps } from './diningPickerProps';
 
 const localDay = (d: CalendarDay): Date => new Date(d.year, d.month - 1, d.day);
 const localTime = (t: ClockTime): Date => new Date(2000, 0, 1, t.hour, t.minute);

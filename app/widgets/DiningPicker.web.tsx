@@ -1,40 +1,14 @@
 // Browsers: their own date and time inputs, in the restaurant's calendar and clock.
 import type { ChangeEvent, CSSProperties } from 'react';
 
-import {
-  isoClockText,
-  isoDayText,
-  parseIsoClock,
-  parseIsoDay,
-  type CalendarDay,
-  type ClockTime,
-} from '@/services/restaurantTime';
+import { isoClockText, isoDayText, parseIsoClock, parseIsoDay } from '@/services/restaurantTime';
 
 import { DiningField } from './DiningField';
+import type { DayPickerProps, TimePickerProps } from './diningPickerProps';
 import { EDColors } from './EDColors';
 import { Images } from './Images';
 
-export type DayPickerProps = {
-  label: string;
-  text: string;
-  open: boolean;
-  value: CalendarDay | null;
-  minimumDay: CalendarDay;
-  onOpen: () => void;
-  onPick: (day: CalendarDay) => void;
-  onCancel: () => void;
-};
-
-export type TimePickerProps = {
-  label: string;
-  text: string;
-  open: boolean;
-  value: ClockTime | null;
-  initial: ClockTime;
-  onOpen: () => void;
-  onPick: (time: ClockTime) => void;
-  onCancel: () => void;
-};
+export type { DayPickerProps, TimePickerProps } from './diningPickerProps';
 
 const input: CSSProperties = {
   font: 'inherit',

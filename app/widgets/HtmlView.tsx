@@ -1,20 +1,14 @@
 import { useContext, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { WebView, type WebViewNavigation } from 'react-native-webview';
 
 import { ServicesContext } from '@/services/ServicesContext';
 
 import { EDColors } from './EDColors';
 import { routeHtmlNavigation, routePageNavigation } from './htmlNavigation';
+import type { HtmlViewProps, WebPageProps } from './htmlViewProps';
 
-export type HtmlViewProps = {
-  /** The whole text to show, usually what HtmlWrapper made of the server's fragment. */
-  html: string;
-  style?: StyleProp<ViewStyle>;
-  /** Names the content for screen readers. */
-  accessibilityLabel?: string;
-  testID?: string;
-};
+export type { HtmlViewProps, WebPageProps } from './htmlViewProps';
 
 /**
  * Server HTML with scripts off: no JavaScript, no message bridge, no injected script, nothing loaded
@@ -61,14 +55,6 @@ export function HtmlView({ html, style, accessibilityLabel, testID }: HtmlViewPr
     </View>
   );
 }
-
-export type WebPageProps = {
-  /** Address of the page. */
-  url: string;
-  style?: StyleProp<ViewStyle>;
-  accessibilityLabel?: string;
-  testID?: string;
-};
 
 /** A full web page of an outside service (live chat): its own scripts run, with no bridge to the app. */
 export function WebPage({ url, style, accessibilityLabel, testID }: WebPageProps) {

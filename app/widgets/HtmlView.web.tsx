@@ -1,18 +1,12 @@
 import { useEffect, useState, type CSSProperties } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { EDColors } from './EDColors';
 import { ETFonts } from './ETFonts';
 import { refusesFraming } from './framing';
+import type { HtmlViewProps, WebPageProps } from './htmlViewProps';
 
-export type HtmlViewProps = {
-  /** The whole text to show, usually what HtmlWrapper made of the server's fragment. */
-  html: string;
-  style?: StyleProp<ViewStyle>;
-  /** Names the content for screen readers. */
-  accessibilityLabel?: string;
-  testID?: string;
-};
+export type { HtmlViewProps, WebPageProps } from './htmlViewProps';
 
 const frame: CSSProperties = {
   border: 0,
@@ -45,13 +39,6 @@ export function HtmlView({ html, style, accessibilityLabel, testID }: HtmlViewPr
     </View>
   );
 }
-
-export type WebPageProps = {
-  url: string;
-  style?: StyleProp<ViewStyle>;
-  accessibilityLabel?: string;
-  testID?: string;
-};
 
 const OPEN_IN_NEW_TAB = 'Open in a new tab';
 const FRAME_REFUSED_TEXT = 'This page cannot be shown inside the app.';
