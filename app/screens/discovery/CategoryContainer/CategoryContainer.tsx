@@ -2,10 +2,8 @@ import { Image, Pressable, SectionList, StyleSheet, Text, View } from 'react-nat
 import { Sheet } from '@/widgets/Sheet';
 
 import type { Dish } from '@/services/backend/restaurants';
-import { textOf } from '@/services/backend/scalars';
-import { numberWithCommas } from '@/services/formats';
+import { rupiah } from '@/services/formats';
 import { HtmlWrapper } from '@/services/html';
-import { INR_SIGN } from '@/services/messages';
 import type { ScreenProps } from '@/navigation/screenProps';
 import { useScreenController } from '@/screens/useScreenController';
 import { EDColors } from '@/widgets/EDColors';
@@ -52,7 +50,7 @@ export default function CategoryContainer({ route }: ScreenProps<'CategoryContai
             <Text style={styles.detail} numberOfLines={2} ellipsizeMode="tail">
               {item.menu_detail}
             </Text>
-            <Text style={styles.price}>{`${INR_SIGN} ${numberWithCommas(textOf(item.price))}`}</Text>
+            <Text style={styles.price}>{rupiah(item.price)}</Text>
           </View>
         </PressableCard>
         {open && (

@@ -2,6 +2,7 @@ import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native
 import { Sheet } from '@/widgets/Sheet';
 
 import { Messages } from '@/services/messages';
+import { rupiah } from '@/services/formats';
 import type { ScreenProps } from '@/navigation/screenProps';
 import { useScreenController } from '@/screens/useScreenController';
 import { EDColors } from '@/widgets/EDColors';
@@ -12,7 +13,7 @@ import { ScreenFrame } from '@/widgets/ScreenFrame';
 import { ThemeButton } from '@/widgets/ThemeButton';
 import { CartItemRow } from '@/widgets/restaurant/CartItemRow';
 
-import { amount, CartController, priceRow } from './controller';
+import { CartController, priceRow } from './controller';
 
 function PriceRow({ title, value }: { title: string; value: string }) {
   return (
@@ -91,7 +92,7 @@ export default function CartContainer({ route }: ScreenProps<'CartContainer'>) {
               <View>
                 <Text style={styles.totalLabel}>Total</Text>
                 <Text style={styles.total} testID="cart-total">
-                  {amount(reply.total)}
+                  {rupiah(reply.total)}
                 </Text>
               </View>
               <ThemeButton label="CHECKOUT" onPress={controller.onCheckout} buttonWidth={160} />

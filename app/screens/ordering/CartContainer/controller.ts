@@ -1,8 +1,7 @@
 import type { AppServices } from '@/services/AppServices';
 import { cartPricing, itemsText, type CartLine, type CartPricing, type PriceRow } from '@/services/backend/cart';
 import { textOf } from '@/services/backend/scalars';
-import { capiString, numberWithCommas } from '@/services/formats';
-import { INR_SIGN } from '@/services/messages';
+import { capiString, numberWithCommas, rupiah } from '@/services/formats';
 import { saveCheckoutDetails } from '@/state/AppStore';
 import { loadCart, storePricedCart, type CartRecord } from '@/state/cart';
 import type { RouteParams, ScreenNavigation } from '@/navigation/routes';
@@ -21,8 +20,6 @@ export type CartState = {
   signedIn: boolean;
 };
 
-export const amount = (value: unknown): string => `${INR_SIGN} ${numberWithCommas(textOf(value))}`;
-
 /** A "Price Details" row: the title with every word capitalised, and the value by the label's rules. */
 export function priceRow(row: Pick<PriceRow, 'label'> & { value?: PriceRow['value'] }): {
   title: string;
@@ -32,12 +29,11 @@ export function priceRow(row: Pick<PriceRow, 'label'> & { value?: PriceRow['valu
   const value = row.value;
   const title = capiString(label);
   if (value === undefined || value === null) return { title, value: '' };
-  const text = numberWithCommas(textOf(value));
-  if (label.includes('Discount')) return { title, value: `-${INR_SIGN} ${text}` };
+  if (label.includes('Discount')) return { title, value: `-${rupiah(value)}` };
   if (label.includes('Service Fee') && typeof value === 'string' && value.includes('%'))
-    return { title, value: `+ ${text}` };
-  if (label.includes('Service Fee')) return { title, value: `+ ${INR_SIGN} ${text}` };
-  return { title, value: `${INR_SIGN} ${text}` };
+    return { title, value: `+ ${numberWithCommas(value)}` };
+  if (label.includes('Service Fee')) return { title, value: `+ ${rupiah(value)}` };
+  return { title, value: rupiah(value) };
 }
 
 const EMPTY_PRICING: CartPricing = {

@@ -1,7 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { numberWithCommas } from '@/services/formats';
-import { INR_SIGN } from '@/services/messages';
+import { rupiah } from '@/services/formats';
 import type { ScreenProps } from '@/navigation/screenProps';
 import { useScreenController } from '@/screens/useScreenController';
 import { EDColors } from '@/widgets/EDColors';
@@ -25,7 +24,7 @@ export default function PaymentContainer({ route }: ScreenProps<'PaymentContaine
         <View style={styles.totalRow}>
           <Text style={styles.totalLabel}>Total</Text>
           <Text style={styles.total} testID="payment-total">
-            {state.total === null ? '' : `${INR_SIGN} ${numberWithCommas(state.total)}`}
+            {state.total === null ? '' : rupiah(state.total)}
           </Text>
         </View>
         <ThemeButton
