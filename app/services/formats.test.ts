@@ -8,6 +8,7 @@ import {
   funGetTimeStr,
   funGetTomorrowDate,
   numberWithCommas,
+  personName,
 } from './formats';
 
 describe('numberWithCommas', () => {
@@ -38,6 +39,22 @@ describe('text casing', () => {
     ['', ''],
   ])('capiString(%p) -> %p', (input, expected) => {
     expect(capiString(input)).toBe(expected);
+  });
+});
+
+describe('personName', () => {
+  it.each([
+    ['Ayu Lestari', 'Ayu Lestari', 'Ayu Lestari'],
+    ['Ayu Lestari', 'ayu lestari ', 'Ayu Lestari'],
+    ['Ayu Lestari', 'Lestari', 'Ayu Lestari'],
+    ['Ayu', 'Ayu Lestari', 'Ayu Lestari'],
+    ['Ayu', 'Lestari', 'Ayu Lestari'],
+    ['Budi', '', 'Budi'],
+    ['', 'Santoso', 'Santoso'],
+    ['Ayub', 'Ayu', 'Ayub Ayu'],
+    [null, undefined, ''],
+  ])('%p + %p -> %p', (first, last, expected) => {
+    expect(personName(first, last)).toBe(expected);
   });
 });
 

@@ -73,3 +73,19 @@ export function capiString(text: string | null | undefined): string {
     .map((part) => capitalize(part))
     .join(' ');
 }
+
+/**
+ * A customer's name from its two parts, each word once: sign-up sends the full name as both parts,
+ * so "Ayu Lestari" + "Ayu Lestari" is "Ayu Lestari", and "Ayu Lestari" + "Lestari" too.
+ */
+export function personName(first: string | null | undefined, last: string | null | undefined): string {
+  const a = (first ?? '').trim();
+  const b = (last ?? '').trim();
+  if (b === '') return a;
+  if (a === '') return b;
+  const lowerA = a.toLowerCase();
+  const lowerB = b.toLowerCase();
+  if (lowerA === lowerB || lowerA.endsWith(` ${lowerB}`)) return a;
+  if (lowerB.startsWith(`${lowerA} `)) return b;
+  return `${a} ${b}`;
+}

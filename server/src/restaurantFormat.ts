@@ -44,7 +44,14 @@ export function isOpenNow(r: RestaurantRow, now: number): boolean {
   return isOpenAt(hoursOf(r), now);
 }
 
-/** The timing record: both periods as "HH:mm" ("" when absent) and whether it takes orders now. */
+const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
+
+/** The weekdays closed all day, by name, Monday first. */
+export function closedDayNames(closedDays: string): string[] {
+  return [1, 2, 3, 4, 5, 6, 0].filter((d) => closedDays.includes(String(d))).map((d) => WEEKDAYS[d]);
+}
+
+/** The timing record: both periods as "HH:mm" ("" when absent), whether it takes orders now, and its closed weekdays. */
 export function timingsOf(r: RestaurantRow, now: number) {
   const t = (m: number | null) => (m === null ? '' : minuteText(m));
   return {
@@ -53,6 +60,7 @@ export function timingsOf(r: RestaurantRow, now: number) {
     openeve: t(r.open_eve_minute),
     closeeve: t(r.close_eve_minute),
     closing: isOpenNow(r, now) ? 'open' : 'closed',
+    closed_days: closedDayNames(r.closed_days),
   };
 }
 

@@ -35,11 +35,12 @@ export function decodeSocialSignIn(body: unknown): Decoded<SocialSignInOutcome> 
   return decoded.value({ login, complete: numberIs(reply.active, 1) });
 }
 
-export const signIn = (PhoneNumber: string, Password: string): BackendRequest<SignInOutcome> => ({
+/** `PhoneNumber` is the login name as typed: a number with "+62" or an e-mail address (then also in `email`). */
+export const signIn = (PhoneNumber: string, Password: string, email = ''): BackendRequest<SignInOutcome> => ({
   set: 'strict',
   method: 'post',
   endpoint: 'LOGIN_URL',
-  body: { PhoneNumber, Password, email: '' },
+  body: { PhoneNumber, Password, email },
   anonymous: true,
   decode: decodeSignIn,
 });

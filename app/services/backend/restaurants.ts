@@ -9,7 +9,15 @@ import { asRecord, flagOf, numberIs, recordsOf, scalarOf, textOf, wholeNumber, t
 /** An id as the backend sent it: a number or a text ("" when absent). */
 export type Id = string | number;
 
-export type Timings = { open: string; close: string; openeve: string; closeeve: string; closing: string };
+export type Timings = {
+  open: string;
+  close: string;
+  openeve: string;
+  closeeve: string;
+  closing: string;
+  /** Weekdays closed all day, by name ("Monday"). */
+  closed_days: string[];
+};
 
 export type Restaurant = {
   restuarant_id: Id;
@@ -72,6 +80,7 @@ const timingsOf = (value: unknown): Timings => {
     openeve: textOf(t.openeve),
     closeeve: textOf(t.closeeve),
     closing: textOf(t.closing),
+    closed_days: Array.isArray(t.closed_days) ? t.closed_days.map(textOf).filter((d) => d !== '') : [],
   };
 };
 

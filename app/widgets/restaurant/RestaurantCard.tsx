@@ -94,7 +94,8 @@ function RestaurantCardView({ restaurant, onPress }: RestaurantCardProps) {
         />
         {loading && <View style={styles.loadingBox} testID="picture-loading" />}
       </View>
-      {countdown.shown && (
+      {/* A closed restaurant has nothing to count down to. */}
+      {open && countdown.shown && (
         <View style={styles.countdownRow} testID="closing-countdown">
           <Text style={styles.countdownLabel}>{CLOSED_IN}</Text>
           <Text style={styles.countdown}>{formatCountdown(countdown.seconds)}</Text>

@@ -6,7 +6,16 @@ import { Images } from '@/widgets/Images';
 
 import { IconTextRow } from './IconTextRow';
 import { openingHoursLine } from './openingHours';
-import { NEWLY_ADDED } from './RestaurantCard';
+import { CLOSED_COLOR, NEWLY_ADDED, OPEN_COLOR } from './RestaurantCard';
+
+export const OPEN_NOW = 'Open now';
+export const CLOSED_NOW = 'Closed now';
+
+/** "Closed on Monday", "Closed on Saturday and Sunday", "Closed on Monday, Tuesday and Friday". */
+export function closedDaysLine(days: readonly string[]): string {
+  if (days.length <= 1) return `Closed on ${days[0] ?? ''}`;
+  return `Closed on ${days.slice(0, -1).join(', ')} and ${days[days.length - 1]}`;
+}
 
 export type RestaurantInfoCardProps = {
   name: string;
@@ -15,6 +24,10 @@ export type RestaurantInfoCardProps = {
   address: string;
   day: string;
   evening: string;
+  /** Whether it takes orders at this moment (the backend's `closing`); unknown draws no badge. */
+  openNow?: boolean | null;
+  /** Weekdays closed all day, by name. */
+  closedDays?: readonly string[];
   onCall: (phone: string) => void;
   onDirections: (address: string) => void;
 };
@@ -26,6 +39,8 @@ export function RestaurantInfoCard({
   address,
   day,
   evening,
+  openNow = null,
+  closedDays = [],
   onCall,
   onDirections,
 }: RestaurantInfoCardProps) {
@@ -67,7 +82,17 @@ export function RestaurantInfoCard({
         <View style={styles.hours}>
           <IconTextRow icon={Images.clock} text={openingHoursLine(day, evening)} testID="opening-hours" />
         </View>
+        {openNow !== null && (
+          <View style={[styles.stateBadge, { backgroundColor: openNow ? OPEN_COLOR : CLOSED_COLOR }]} testID="open-now">
+            <Text style={styles.stateText}>{openNow ? OPEN_NOW : CLOSED_NOW}</Text>
+          </View>
+        )}
       </View>
+      {closedDays.length > 0 && (
+        <Text style={styles.closedDays} testID="closed-days">
+          {closedDaysLine(closedDays)}
+        </Text>
+      )}
     </View>
   );
 }
@@ -93,6 +118,9 @@ const styles = StyleSheet.create({
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: EDColors.border, marginVertical: 6 },
   bottom: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
   hours: { marginLeft: 12, flexShrink: 1 },
+  stateBadge: { marginLeft: 'auto', borderRadius: 8, paddingHorizontal: 8, paddingVertical: 2 },
+  stateText: { color: EDColors.white, fontSize: ETFonts.size.small, fontWeight: ETFonts.weight.bold },
+  closedDays: { marginTop: 4, fontSize: ETFonts.size.small, color: EDColors.textSecondary },
   newBadge: { backgroundColor: EDColors.primary, borderRadius: 8, paddingHorizontal: 6, paddingVertical: 2 },
   newText: { color: EDColors.white, fontSize: ETFonts.size.tiny },
 });

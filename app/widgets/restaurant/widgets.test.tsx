@@ -53,6 +53,12 @@ describe('RestaurantCard', () => {
       ...extra,
     });
 
+  it('shows no countdown on a closed card, only its badge', () => {
+    render(<RestaurantCard restaurant={card({}, { closing: 'closed' })} onPress={() => {}} />);
+    expect(screen.queryByTestId('closing-countdown')).toBeNull();
+    expect(screen.getByTestId('open-badge')).toHaveTextContent('Closed');
+  });
+
   it('counts down each second and stops at 00:00', () => {
     render(<RestaurantCard restaurant={card({}, { closeeve: '20:17' })} onPress={() => {}} />);
     expect(screen.getByTestId('closing-countdown')).toHaveTextContent('Closed in :00:01');
@@ -71,14 +77,16 @@ describe('RestaurantCard', () => {
     expect(screen.queryByTestId('closing-countdown')).toBeNull();
   });
 
-  it('two cards keep their own countdowns, also for a closed restaurant', () => {
+  it('two cards keep their own countdowns; a closed one between them shows none', () => {
     render(
       <>
         <RestaurantCard restaurant={card({ name: 'A' })} onPress={() => {}} />
-        <RestaurantCard restaurant={card({ name: 'B' }, { closing: 'closed', closeeve: '21:00' })} onPress={() => {}} />
+        <RestaurantCard restaurant={card({ name: 'C' }, { closing: 'closed', closeeve: '21:30' })} onPress={() => {}} />
+        <RestaurantCard restaurant={card({ name: 'B' }, { closeeve: '21:00' })} onPress={() => {}} />
       </>,
     );
     const texts = screen.getAllByTestId('closing-countdown');
+    expect(texts).toHaveLength(2);
     expect(texts[0]).toHaveTextContent('Closed in :01:44');
     expect(texts[1]).toHaveTextContent('Closed in :00:44');
   });
@@ -162,6 +170,20 @@ describe('RestaurantInfoCard', () => {
     fireEvent.press(screen.getByLabelText('Directions to Warung'));
     expect(props.onCall).toHaveBeenCalledWith('+6221');
     expect(props.onDirections).toHaveBeenCalledWith('Jl. A');
+  });
+
+  it.each([
+    [true, [], 'Open now', null],
+    [false, ['Monday'], 'Closed now', 'Closed on Monday'],
+    [null, ['Saturday', 'Sunday'], null, 'Closed on Saturday and Sunday'],
+    [false, ['Monday', 'Tuesday', 'Friday'], 'Closed now', 'Closed on Monday, Tuesday and Friday'],
+  ])('open now %p, closed on %p: badge %p, line %p, beside the hours', (openNow, closedDays, badge, line) => {
+    render(<RestaurantInfoCard {...props} rating="" openNow={openNow} closedDays={closedDays} />);
+    if (badge === null) expect(screen.queryByTestId('open-now')).toBeNull();
+    else expect(screen.getByTestId('open-now')).toHaveTextContent(badge);
+    if (line === null) expect(screen.queryByTestId('closed-days')).toBeNull();
+    else expect(screen.getByTestId('closed-days')).toHaveTextContent(line);
+    expect(screen.getByTestId('opening-hours')).toHaveTextContent('Close for the day ::  18:00-22:00');
   });
 });
 

@@ -2,6 +2,7 @@ import fc from 'fast-check';
 
 import { greatCircleKm } from '../geo';
 import { addRestaurant, DEMO_ONE, type Kit, MONAS, startKit, wib } from '../testkit';
+import { closedDayNames } from '../restaurantFormat';
 
 let kit: Kit;
 beforeAll(async () => {
@@ -325,6 +326,12 @@ describe('opening hours in Jakarta time', () => {
     });
     expect(await timings(ids.evening)).toMatchObject({ open: '', close: '', openeve: '17:00', closeeve: '23:30' });
     expect((await timings(ids.late)).closeeve).toBe('02:00');
+  });
+
+  it('names the weekdays closed all day, Monday first', async () => {
+    expect((await timings(ids.closedWednesday)).closed_days).toEqual(['Wednesday']);
+    expect((await timings(ids.split)).closed_days).toEqual([]);
+    expect(closedDayNames('06')).toEqual(['Saturday', 'Sunday']);
   });
 
   it('seeds a Jakarta marketplace with closed and evening-closing restaurants at noon', async () => {

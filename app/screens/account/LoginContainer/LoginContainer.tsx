@@ -50,7 +50,8 @@ export default function LoginContainer({ route }: ScreenProps<'LoginContainer'>)
     >
       {formField('Phone Number / Email', state.phoneNumber, controller.onPhoneChange, state.usernameError, {
         keyboardType: 'email',
-        maxLength: 15,
+        // Room for an e-mail address, not only a number.
+        maxLength: 120,
       })}
       {formField('Password', state.password, controller.onPasswordChange, state.passwordError, {
         secureTextEntry: true,

@@ -62,6 +62,17 @@ describe('login form', () => {
     });
   });
 
+  it('an e-mail address is kept whole and sent as the e-mail, without "+62"', async () => {
+    const { controller, fake, urls } = setup();
+    await fake.flush();
+    const address = 'ayu.lestari.pelanggan@example.co.id';
+    signIn(controller, ` ${address}`, 'pw');
+    await fake.flush();
+    expect(fake.lastRequest(urls.LOGIN_URL).body).toEqual({ PhoneNumber: address, Password: 'pw', email: address });
+    controller.onPhoneChange('0ayu@example.test');
+    expect(controller.state.phoneNumber).toBe('0ayu@example.test');
+  });
+
   it('offline: the connection alert and nothing sent', async () => {
     const { controller, fake } = setup();
     await fake.flush();

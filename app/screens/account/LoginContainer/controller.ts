@@ -38,6 +38,9 @@ const initialState: LoginState = {
   isLoading: false,
 };
 
+/** Text with "@" in the login field is an e-mail address: sent as it is, without "+62". */
+export const isEmailLogin = (text: string): boolean => text.includes('@');
+
 export class LoginController extends ScreenController<LoginState, RouteParams['LoginContainer']> {
   constructor(services: AppServices, navigation: ScreenNavigation, params: RouteParams['LoginContainer']) {
     super(services, navigation, params, initialState);
@@ -53,7 +56,9 @@ export class LoginController extends ScreenController<LoginState, RouteParams['L
 
   // ---- form ----------------------------------------------------------------------------------
 
-  onPhoneChange = (text: string): void => this.setState({ phoneNumber: withoutLeadingZero(text) });
+  /** The field takes a phone number or an e-mail address; only a number loses its leading 0. */
+  onPhoneChange = (text: string): void =>
+    this.setState({ phoneNumber: isEmailLogin(text) ? text : withoutLeadingZero(text) });
   onPasswordChange = (text: string): void => this.setState({ password: text });
   onCreateAccount = (): void => this.navigation.navigate('SignupContainer');
   /** Browsers have no hardware back button: the screen draws its own. */
@@ -76,7 +81,8 @@ export class LoginController extends ScreenController<LoginState, RouteParams['L
 
   private login(): void {
     const { phoneNumber, password } = this.state;
-    this.call(signIn(internationalNumber(phoneNumber), password), {
+    const name = isEmailLogin(phoneNumber) ? phoneNumber.trim() : internationalNumber(phoneNumber);
+    this.call(signIn(name, password, isEmailLogin(phoneNumber) ? name : ''), {
       loading: (isLoading) => this.setState({ isLoading }),
       onValue: (outcome) => {
         if (outcome.kind === 'unverified') {

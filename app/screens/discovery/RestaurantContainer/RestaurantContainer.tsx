@@ -4,7 +4,7 @@ import { BackHandler, FlatList, Image, Pressable, SectionList, StyleSheet, Text,
 import { Sheet } from '@/widgets/Sheet';
 
 import type { Dish, Restaurant, Review } from '@/services/backend/restaurants';
-import { funGetDateStr } from '@/services/formats';
+import { funGetDateStr, personName } from '@/services/formats';
 import type { ScreenProps } from '@/navigation/screenProps';
 import { useScreenController } from '@/screens/useScreenController';
 import { EDColors } from '@/widgets/EDColors';
@@ -35,6 +35,12 @@ const rowsOf = (items: Dish[], size: number): Row[] => {
   const rows: Row[] = [];
   for (let i = 0; i < items.length; i += size) rows.push({ kind: 'dishes', dishes: items.slice(i, i + size) });
   return rows;
+};
+
+/** The backend's "open"/"closed"; anything else is not known. */
+const stateOf = (closing: string): boolean | null => {
+  const word = closing.trim().toLowerCase();
+  return word === 'open' ? true : word === 'closed' ? false : null;
 };
 
 export default function RestaurantContainer({
@@ -81,6 +87,8 @@ export default function RestaurantContainer({
               address={restaurant.address}
               day={day}
               evening={evening}
+              openNow={stateOf(restaurant.timings.closing)}
+              closedDays={restaurant.timings.closed_days}
               onCall={controller.onCall}
               onDirections={controller.onDirections}
             />
@@ -118,7 +126,7 @@ export default function RestaurantContainer({
         return (
           <ReviewRow
             image={review.image}
-            name={`${review.first_name} ${review.last_name}`}
+            name={personName(review.first_name, review.last_name)}
             review={review.review}
             rating={review.rating}
             date={funGetDateStr(review.created_date)}

@@ -1,7 +1,7 @@
 import type { AppServices } from '@/services/AppServices';
 import { signOut } from '@/services/backend/account';
 import { failureText } from '@/services/backend/call';
-import { capiString } from '@/services/formats';
+import { capiString, personName } from '@/services/formats';
 import { saveCartCount, saveNavigationSelection, saveUserDetailsInStore } from '@/state/AppStore';
 import { readLoginRecord } from '@/state/loginRecord';
 import type { RouteName, ScreenNavigation } from '@/navigation/routes';
@@ -76,7 +76,9 @@ export function isHighlighted(item: MenuItem, selectedItem: string): boolean {
 }
 
 export function greeting(state: Pick<SideMenuState, 'firstName' | 'lastName'>): string {
-  return state.firstName !== '' ? `Welcome, ${capiString(`${state.firstName} ${state.lastName}`)}` : GUEST_GREETING;
+  return state.firstName !== ''
+    ? `Welcome, ${capiString(personName(state.firstName, state.lastName))}`
+    : GUEST_GREETING;
 }
 
 export class SideMenuController extends ScreenController<SideMenuState> {

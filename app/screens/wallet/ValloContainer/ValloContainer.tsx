@@ -1,6 +1,6 @@
 import { FlatList, Image, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-import { numberWithCommas } from '@/services/formats';
+import { numberWithCommas, personName } from '@/services/formats';
 import { INR_SIGN } from '@/services/messages';
 import type { ScreenProps } from '@/navigation/screenProps';
 import { useScreenController } from '@/screens/useScreenController';
@@ -18,7 +18,7 @@ import { ValloController } from './controller';
 
 export default function ValloContainer({ route }: ScreenProps<'ValloContainer'>) {
   const [state, controller] = useScreenController(route, (s, n, p) => new ValloController(s, n, p));
-  const name = `${state.firstName} ${state.lastName}`;
+  const name = personName(state.firstName, state.lastName);
   const header = (
     <View>
       <View style={styles.customer} testID="vallo-customer">
