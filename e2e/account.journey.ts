@@ -263,7 +263,8 @@ for (const { name, viewport } of WIDTHS) {
       await popup.getByRole('button', { name: 'Continue' }).click();
 
       await expect(page.getByText('Please complete your phone numberee')).toBeVisible();
-      expect(JSON.parse((await storage(page)).login).PhoneNumber).toBeFalsy();
+      // No half-signed-in record: the login is stored once the number is confirmed.
+      expect((await storage(page)).login).toBeUndefined();
       await page.getByLabel('Phone number', { exact: true }).fill(`0${digits}`);
       await expect(page.getByLabel('Phone number', { exact: true })).toHaveValue(digits);
       await page.getByRole('button', { name: 'Submit' }).click();
@@ -272,7 +273,7 @@ for (const { name, viewport } of WIDTHS) {
       await expect(
         page.getByText(`Enter the OTP from the mobile number +62${digits} We just sent to you`),
       ).toBeVisible();
-      expect(JSON.parse((await storage(page)).login).PhoneNumber).toBeFalsy();
+      expect((await storage(page)).login).toBeUndefined();
       const code = await lastSmsCode(page, `+62${digits}`);
       secrets.push(code);
       await page.getByLabel('OTP', { exact: true }).fill(code);

@@ -31,6 +31,14 @@ describe('phone completion sheet', () => {
     expect(submitted).toEqual(['+62']);
   });
 
+  it('has a title and a cancel control that closes it', () => {
+    const { submitted, closed } = show();
+    expect(screen.getByRole('header', { name: 'Your phone number' })).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    expect(closed).toHaveLength(1);
+    expect(submitted).toEqual([]);
+  });
+
   it('with a code step it stays open on submit, then asks for the code of the number it went to', () => {
     const calls: string[] = [];
     const step = (over: Partial<PhoneCodeStep> = {}): PhoneCodeStep => ({

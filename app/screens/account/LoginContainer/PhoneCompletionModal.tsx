@@ -12,6 +12,7 @@ import { ONE_TIME_CODE } from '@/widgets/a11y';
 import { CODE_MAX_LENGTH, COUNTRY_PREFIX, internationalNumber, withoutLeadingZero } from '@/services/account';
 
 export const PHONE_COMPLETION_TEXT = 'Please complete your phone numberee';
+export const PHONE_COMPLETION_TITLE = 'Your phone number';
 
 /** The code step: the number is only saved once its SMS code is confirmed. */
 export type PhoneCodeStep = {
@@ -27,6 +28,7 @@ export type PhoneCodeStep = {
 
 export type PhoneCompletionModalProps = {
   showModal: boolean;
+  /** The cancel control: the sheet closes and the sign-in ends. */
   toggleModal: () => void;
   onSubmitPhone: (phoneNumber: string) => void;
   /** Without it the sheet closes on submit. */
@@ -44,7 +46,21 @@ export function PhoneCompletionModal({ showModal, toggleModal, onSubmitPhone, co
     if (!codeStep) toggleModal();
   };
   return (
-    <Sheet label="Complete your sign-in" visible={showModal} animationType="slide" onRequestClose={ignoreBack}>
+    <Sheet label={PHONE_COMPLETION_TITLE} visible={showModal} animationType="slide" onRequestClose={ignoreBack}>
+      <View style={styles.head}>
+        <Text style={styles.title} accessibilityRole="header">
+          {PHONE_COMPLETION_TITLE}
+        </Text>
+        <Pressable
+          accessibilityRole="button"
+          onPress={toggleModal}
+          disabled={codeStep?.busy}
+          hitSlop={12}
+          testID="phone-completion-cancel"
+        >
+          <LinkLabel text="Cancel" />
+        </Pressable>
+      </View>
       {codeStep?.shown ? <CodeStep step={codeStep} /> : null}
       <View style={[styles.sheet, codeStep?.shown && styles.hidden]} testID="phone-completion">
         <Text style={styles.text}>{PHONE_COMPLETION_TEXT}</Text>
@@ -102,6 +118,15 @@ function CodeStep({ step }: { step: PhoneCodeStep }) {
 }
 
 const styles = StyleSheet.create({
+  head: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 24,
+    paddingTop: 24,
+    backgroundColor: EDColors.white,
+  },
+  title: { fontFamily: ETFonts.bold, fontWeight: ETFonts.weight.bold, fontSize: ETFonts.size.large, color: EDColors.text },
   sheet: { flex: 1, justifyContent: 'center', padding: 24, backgroundColor: EDColors.white },
   text: {
     fontFamily: ETFonts.medium,

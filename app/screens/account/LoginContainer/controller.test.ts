@@ -439,12 +439,13 @@ const profile = (over: Partial<SocialProfile> = {}): SocialProfile => ({
 function withSocial(outcome: {
   google?: (ok: (p: SocialProfile) => void, cancel: () => void, err: (e: unknown) => void) => void;
   facebook?: typeof outcome.google;
+  signOut?: () => void;
 }) {
   const fake = createFakeServices();
   fake.services.socialSignIn = {
     google: outcome.google ?? ((_ok, cancel) => cancel()),
     facebook: outcome.facebook ?? ((_ok, cancel) => cancel()),
-    signOut: () => {},
+    signOut: outcome.signOut ?? (() => {}),
   };
   const nav = createFakeNavigation();
   const controller = new LoginController(fake.services, nav.navigation, undefined);
@@ -525,7 +526,7 @@ describe('social sign-in', () => {
     expect(nav.last()).toMatchObject({ action: 'reset', route: 'MainContainer' });
   });
 
-  it('loginGoogle active 0 stores the record, opens phone completion; the number is saved only with its code', async () => {
+  it('loginGoogle active 0 opens phone completion; the record and the number are stored only with its code', async () => {
     const noPhone = { UserID: 9, PhoneNumber: null, FirstName: 'Ana' };
     const { controller, fake, nav, urls } = withSocial({ google: (ok) => ok(profile()) });
     const codes = drivenCodes(fake);
@@ -533,7 +534,7 @@ describe('social sign-in', () => {
     await fake.flush();
     fake.lastRequest(urls.LOGIN_GOOGLE).succeed({ status: 1, active: 0, login: noPhone });
     await fake.flush();
-    expect(JSON.parse(fake.storage.get('login')!)).toEqual(noPhone);
+    expect(fake.storage.has('login')).toBe(false);
     expect(controller.state).toMatchObject({ showModal: true, dataUser: noPhone });
     expect(fake.storage.has('token')).toBe(false);
     expect(nav.calls).toHaveLength(0);
@@ -577,6 +578,9 @@ describe('social sign-in', () => {
     await fake.flush();
     controller.updatePhoneNumber('+62');
     await fake.flush();
+    expect(codes.sends).toHaveLength(0);
+    controller.updatePhoneNumber('+62999');
+    await fake.flush();
     codes.sends[0].fail(new Error('Invalid phone number'));
     await fake.flush();
     controller.updatePhoneNumber('+62851');
@@ -587,12 +591,32 @@ describe('social sign-in', () => {
     await fake.flush();
     controller.phone.verifyCode();
     await fake.flush();
-    expect(fake.dialogs.map((d) => d.message)).toEqual(['Invalid phone number', 'OTP is invalid. Please try again']);
+    expect(fake.dialogs.map((d) => d.message)).toEqual([
+      'Please enter phone number',
+      'Invalid phone number',
+      'OTP is invalid. Please try again',
+    ]);
     expect(fake.requests.filter((r) => r.url === urls.UPDATE_PHONE)).toHaveLength(0);
     expect(controller.state).toMatchObject({ phoneStep: 'code', phoneBusy: false });
     controller.phone.changeNumber();
     await fake.flush();
     expect(controller.state.phoneStep).toBe('number');
+  });
+
+  it('cancelling the phone completion keeps nothing and signs out of the provider', async () => {
+    const signedOut = jest.fn();
+    const { controller, fake, nav, urls } = withSocial({ google: (ok) => ok(profile()), signOut: signedOut });
+    controller.onGooglePress();
+    await fake.flush();
+    fake.lastRequest(urls.LOGIN_GOOGLE).succeed({ status: 1, active: 0, login: { UserID: '9' } });
+    await fake.flush();
+    controller.togglePhoneModal();
+    await fake.flush();
+    expect(controller.state).toMatchObject({ showModal: false, dataUser: null, phoneStep: 'number' });
+    expect(signedOut).toHaveBeenCalledTimes(1);
+    expect(fake.storage.has('login')).toBe(false);
+    expect(fake.services.store.getState().userOperations.userIdInStore).toBeFalsy();
+    expect(nav.calls).toHaveLength(0);
   });
 
   it('loginGoogle status 0: "Oops something wrong", nothing stored', async () => {

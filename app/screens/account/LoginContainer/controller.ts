@@ -187,11 +187,12 @@ export class LoginController extends ScreenController<LoginState, RouteParams['L
   postGoogle(record: SocialRecord): void {
     this.call(socialSignIn(record), {
       onValue: ({ login, complete }) => {
-        this.keepLogin(login);
         if (complete) {
+          this.keepLogin(login);
           this.keepPushToken();
           this.navigation.reset('MainContainer');
         } else {
+          // Kept in memory only: the record is stored once its number is confirmed.
           this.setState({ dataUser: login, showModal: true });
         }
       },
@@ -222,8 +223,12 @@ export class LoginController extends ScreenController<LoginState, RouteParams['L
     },
   );
 
-  /** The phone completion sheet's close. */
-  togglePhoneModal = (): void => this.setState({ showModal: false });
+  /** The phone completion sheet's cancel: the social sign-in ends, nothing is kept. */
+  togglePhoneModal = (): void => {
+    this.phone.cancel();
+    this.setState({ dataUser: null });
+    this.services.socialSignIn.signOut();
+  };
 
   /** The phone completion sheet's submit, with "+62" and the digits: a code goes to that number first. */
   updatePhoneNumber = (phoneNumber: string): void => this.phone.submitNumber(phoneNumber);

@@ -54,6 +54,11 @@ export class PhoneCompletionFlow {
   /** "Submit" of the number step ("+62" and the digits): a code to that number. */
   submitNumber = (phoneNumber: string): void => {
     if (this.get().phoneBusy) return;
+    // "+62" alone is an empty field: nothing is sent.
+    if (phoneNumber.replace(/^\+62/, '').trim() === '') {
+      this.site.services.dialogs.showValidationAlert(Messages.validationPhoneMsg);
+      return;
+    }
     this.set({ phonePending: phoneNumber, phoneBusy: true });
     this.sendCode();
   };
@@ -62,6 +67,12 @@ export class PhoneCompletionFlow {
     if (this.get().phoneBusy || !this.get().phonePending) return;
     this.set({ phoneBusy: true });
     this.sendCode();
+  };
+
+  /** The sheet's cancel: nothing of the unfinished sign-in is kept. */
+  cancel = (): void => {
+    this.verificationId = null;
+    this.set({ ...initialPhoneCompletionState });
   };
 
   /** Back to the number step, to give another number. */
