@@ -89,6 +89,38 @@ for (const { name, viewport } of WIDTHS) {
       await expect(shownCards(page).first()).toBeVisible();
     });
 
+    test('the dish sheet adds with its price, and another restaurant offers "Start a new cart"', async ({ page }) => {
+      await guestHome(page);
+      const openMenuOf = async (index: number) => {
+        await shownCards(page).nth(index).click();
+        await expect(page.getByTestId('restaurant-info-card')).toBeVisible();
+        await page.getByRole('button', { name: 'Menu', exact: true }).filter({ visible: true }).last().click();
+        await expect(page.getByTestId('dish-row').filter({ visible: true }).first()).toBeVisible();
+      };
+      await openMenuOf(0);
+      const row = page.getByTestId('dish-row').filter({ visible: true }).first();
+      const rowPrice = (await row.getByText(/^Rp\. /).textContent()) ?? '';
+      await row.getByRole('button').first().click();
+      await expect(page.getByTestId('dish-sheet-price')).toHaveText(rowPrice);
+      await page.getByTestId('dish-sheet-add').click();
+      await expect(page.getByText('Item added successfully!')).toBeVisible();
+      await page.getByRole('button', { name: 'Close' }).click();
+      const stored = () => page.evaluate(() => JSON.parse(localStorage.getItem('cartList') ?? 'null'));
+      const first = await stored();
+      expect(first.items).toHaveLength(1);
+
+      await page.goBack();
+      await page.goBack();
+      await openMenuOf(1);
+      await page.getByRole('button', { name: /^Add / }).filter({ visible: true }).first().click();
+      await expect(page.getByText('You have pending items in cart from another restaurant')).toBeVisible();
+      await page.getByRole('button', { name: 'Start a new cart' }).click();
+      await expect(page.getByText('Item added successfully!')).toBeVisible();
+      const second = await stored();
+      expect(String(second.resId)).not.toBe(String(first.resId));
+      expect(second.items).toEqual([expect.objectContaining({ quantity: 1 })]);
+    });
+
     test('offline, a search keeps the list with an offline line', async ({ page, context }) => {
       await guestHome(page);
       const before = await shownCards(page).evaluateAll((cards) => cards.map((c) => c.getAttribute('aria-label')));

@@ -205,6 +205,21 @@ export function addDishToCart(
   );
 }
 
+/** "Start a new cart": the stored cart, of whatever restaurant, gives way to one of this dish alone. */
+export function startCartWith(
+  store: LocalStore,
+  dish: Record<string, unknown>,
+  resId: CartId,
+  onResult: (result: Extract<AddResult, { kind: 'added' }>) => void,
+): void {
+  enqueue(store, (release) => {
+    const outcome = withDishAdded(null, dish, resId);
+    if (outcome.kind !== 'added') return release();
+    write(store, outcome.cart, release);
+    onResult({ kind: 'added', cart: outcome.cart, count: cartCount(outcome.cart) });
+  });
+}
+
 /** The stored cart (null for none or a damaged one); `onError` on a failed read. */
 export function loadCart(store: LocalStore, onCart: (cart: CartRecord | null) => void, onError: () => void): void {
   enqueue(store, (release) =>

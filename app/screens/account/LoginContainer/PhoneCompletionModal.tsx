@@ -126,7 +126,12 @@ const styles = StyleSheet.create({
     paddingTop: 24,
     backgroundColor: EDColors.white,
   },
-  title: { fontFamily: ETFonts.bold, fontWeight: ETFonts.weight.bold, fontSize: ETFonts.size.large, color: EDColors.text },
+  title: {
+    fontFamily: ETFonts.bold,
+    fontWeight: ETFonts.weight.bold,
+    fontSize: ETFonts.size.large,
+    color: EDColors.text,
+  },
   sheet: { flex: 1, justifyContent: 'center', padding: 24, backgroundColor: EDColors.white },
   text: {
     fontFamily: ETFonts.medium,

@@ -1,5 +1,6 @@
 import { Image, Pressable, SectionList, StyleSheet, Text, View } from 'react-native';
 import { Sheet } from '@/widgets/Sheet';
+import { ThemeButton } from '@/widgets/ThemeButton';
 
 import type { Dish } from '@/services/backend/restaurants';
 import { rupiah } from '@/services/formats';
@@ -144,6 +145,21 @@ export default function CategoryContainer({ route }: ScreenProps<'CategoryContai
             </View>
             <Image source={picture(dish?.image ?? '')} style={styles.sheetPicture} resizeMode="cover" />
             {dish && (
+              <View style={styles.sheetBuy}>
+                <Text style={styles.sheetPrice} testID="dish-sheet-price">
+                  {`${INR_SIGN} ${numberWithCommas(textOf(dish.price))}`}
+                </Text>
+                {open && (
+                  <ThemeButton
+                    label="Add to cart"
+                    onPress={() => controller.onAdd(dish)}
+                    buttonWidth={140}
+                    testID="dish-sheet-add"
+                  />
+                )}
+              </View>
+            )}
+            {dish && (
               <HtmlView
                 html={HtmlWrapper('18px', dish.receipe_detail)}
                 style={styles.html}
@@ -193,6 +209,8 @@ const styles = StyleSheet.create({
   dishName: { flex: 1, fontSize: ETFonts.size.body, fontWeight: ETFonts.weight.medium, color: EDColors.text },
   detail: { color: EDColors.textSecondary, fontSize: ETFonts.size.small, marginVertical: 2 },
   price: { color: EDColors.primary, fontSize: ETFonts.size.small },
+  sheetBuy: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginVertical: 10 },
+  sheetPrice: { color: EDColors.primary, fontSize: ETFonts.size.medium, fontWeight: ETFonts.weight.bold },
   add: {
     width: 32,
     height: 32,

@@ -167,9 +167,38 @@ describe('adding dishes', () => {
     t.controller.onAdd(dishOf(dish(1)));
     await t.fake.flush();
     expect(t.fake.dialogs.map((d) => d.message)).toEqual(['You have pending items in cart from another restaurant']);
+    expect(t.fake.dialogs[0].buttons.map((b) => b.text)).toEqual(['Start a new cart', 'OK']);
+    t.fake.dialogs[0].press('OK');
+    await t.fake.flush();
     expect(t.cartCount()).toBe(2);
     expect(t.stored().items).toEqual([{ menu_id: 9, quantity: 2 }]);
     expect(t.fake.toasts).toEqual([]);
+  });
+
+  it('"Start a new cart" replaces the other restaurant\'s cart with this dish alone', async () => {
+    const t = setup((f) =>
+      f.storage.set(
+        'cartList',
+        JSON.stringify({ resId: 4, items: [{ menu_id: 9, quantity: 2 }], coupon_name: 'HEMAT', cart_id: 31 }),
+      ),
+    );
+    await t.fake.flush();
+    t.controller.onFirstShown();
+    t.controller.onFocus();
+    await t.fake.flush();
+    t.controller.onAdd(dishOf(dish(1)));
+    await t.fake.flush();
+    t.fake.dialogs[0].press('Start a new cart');
+    await t.fake.flush();
+    expect(t.stored()).toMatchObject({
+      resId: '17',
+      items: [{ menu_id: 1, quantity: 1 }],
+      coupon_name: '',
+      cart_id: 0,
+    });
+    expect(t.cartCount()).toBe(1);
+    expect(t.controller.state.cartCount).toBe(1);
+    expect(t.fake.toasts).toEqual(['Item added successfully!']);
   });
 
   it('the cart button with an empty cart asks to add items; with items it opens the cart', async () => {

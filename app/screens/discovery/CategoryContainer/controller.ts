@@ -1,13 +1,14 @@
 import type { AppServices } from '@/services/AppServices';
 import { dishOf, restaurantMenu, type Dish, type Id, type MenuCategory } from '@/services/backend/restaurants';
 import { CART_PENDING_ITEMS, Messages } from '@/services/messages';
-import { addDishToCart, countCart, subscribeCartCount } from '@/state/cart';
+import { addDishToCart, countCart, startCartWith, subscribeCartCount } from '@/state/cart';
 import type { RouteParams, ScreenNavigation } from '@/navigation/routes';
 import { ScreenController } from '@/screens/ScreenController';
 
 export type CategoryParams = RouteParams['CategoryContainer'];
 
 export const ITEM_ADDED = 'Item added successfully!';
+export const START_NEW_CART = 'Start a new cart';
 export const NOT_ACCEPTING = 'Currently not accepting orders....!!!';
 export const NO_DATA = 'No Data Found';
 
@@ -119,10 +120,19 @@ export class CategoryController extends ScreenController<CategoryState, Category
       if (result.kind === 'added') {
         toast.show(ITEM_ADDED);
       } else if (result.kind === 'refused') {
-        dialogs.showValidationAlert(CART_PENDING_ITEMS);
+        // Beside "OK" (keep the cart), the way to order here instead.
+        dialogs.showDialogue(
+          CART_PENDING_ITEMS,
+          [{ text: START_NEW_CART, onPress: () => this.startNewCart(dish) }],
+          Messages.appName,
+        );
       }
     });
   };
+
+  private startNewCart(dish: Dish): void {
+    startCartWith(this.services.localStore, dish.record, this.resId, () => this.services.toast.show(ITEM_ADDED));
+  }
 
   onCart = (): void => {
     if (this.services.store.getState().checkoutReducer.cartCount > 0) this.navigation.navigate('CartContainer');
