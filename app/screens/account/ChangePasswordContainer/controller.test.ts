@@ -83,6 +83,10 @@ describe('changing the password', () => {
     submit(controller, 'Pelmora#1', 'Ab1#cd', 'Ab1#cd');
     await fake.flush();
     expect(controller.state.isLoading).toBe(true);
+    // A second tap on the tick while it runs sends nothing.
+    controller.onSave();
+    await fake.flush();
+    expect(fake.requests.filter((r) => r.url === urls.RESET_PASSWORD_REQ_URL)).toHaveLength(1);
     const req = fake.lastRequest(urls.RESET_PASSWORD_REQ_URL);
     expect(req).toMatchObject({ set: 'lenient', method: 'apiPost' });
     expect(Object.entries(req.body as object)).toEqual([

@@ -60,6 +60,8 @@ export class ChangePasswordController extends ScreenController<
   }
 
   onSave = (): void => {
+    // One save per tap: the tick stays on screen while the request runs.
+    if (this.state.isLoading) return;
     const failure = this.firstFailure();
     if (failure) {
       this.setState({ ...noErrors, [failure[0]]: failure[1] });

@@ -82,9 +82,14 @@ describe('sending the code', () => {
     await fake.flush();
     const first = codes.deliver();
     await fake.flush();
+    // A double tap asks for one new code; the button is back once it is sent.
+    controller.onResend();
     controller.onResend();
     await fake.flush();
+    expect(controller.state.isResendShow).toBe(false);
+    expect(codes.sends).toHaveLength(2);
     const second = codes.deliver();
+    expect(controller.state.isResendShow).toBe(true);
     await fake.flush();
     controller.onCodeChange(first.code);
     await fake.flush();

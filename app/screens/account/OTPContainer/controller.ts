@@ -40,7 +40,12 @@ export class OTPController extends ScreenController<OTPState, Params> {
 
   onCodeChange = (text: string): void => this.setState({ codeInput: text });
   onBack = (): void => this.navigation.goBack();
-  onResend = (): void => this.sendCode();
+  /** One code per tap: "Resend OTP" is hidden until the new code is on its way. */
+  onResend = (): void => {
+    if (!this.state.isResendShow) return;
+    this.setState({ isResendShow: false });
+    this.sendCode();
+  };
 
   private sendCode(): void {
     const { phoneVerification, toast, dialogs } = this.services;

@@ -168,8 +168,11 @@ describe('review form', () => {
     t.controller.onReviewText('x'.repeat(300));
     await t.fake.flush();
     expect(t.controller.state.reviewText).toHaveLength(250);
+    // A double tap sends one review.
+    t.controller.onSubmit();
     t.controller.onSubmit();
     await t.fake.flush();
+    expect(t.fake.requests.filter((r) => r.url === REVIEW)).toHaveLength(1);
     t.fake.lastRequest(REVIEW).succeed({ status: 0, message: 'Already reviewed' });
     await t.fake.flush();
     expect(t.fake.dialogs.map((d) => d.message)).toEqual(['Already reviewed']);

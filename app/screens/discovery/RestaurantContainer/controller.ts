@@ -36,6 +36,8 @@ export type RestaurantState = {
 
 export const REVIEW_MAX_LENGTH = 250;
 export class RestaurantController extends ScreenController<RestaurantState, RestaurantParams> {
+  /** A review on its way: a second tap sends nothing. */
+  private sendingReview = false;
   constructor(services: AppServices, navigation: ScreenNavigation, params: RestaurantParams) {
     super(services, navigation, params, {
       isLoading: false,
@@ -135,7 +137,8 @@ export class RestaurantController extends ScreenController<RestaurantState, Rest
   };
 
   onSubmit = (): void => {
-    if (!this.canSubmit) return;
+    // One review per tap: a second tap while it is sent does nothing.
+    if (!this.canSubmit || this.sendingReview) return;
     this.setState({ isReview: false });
     this.addReview();
   };
@@ -148,8 +151,12 @@ export class RestaurantController extends ScreenController<RestaurantState, Rest
       rating: reviewStar,
       review: reviewText,
     };
+    this.sendingReview = true;
     this.call(addReview(review), {
-      loading: (isLoading) => this.setState({ isLoading }),
+      loading: (isLoading) => {
+        if (!isLoading) this.sendingReview = false;
+        this.setState({ isLoading });
+      },
       onValue: () => this.navigation.goBack(),
     });
   }
