@@ -76,7 +76,7 @@ describe('account', () => {
     });
   });
 
-  it('login: an e-mail address typed in the phone field (sent behind "+62") signs in too', async () => {
+  it('login: an e-mail address typed in the phone field is sent as the e-mail, without "+62", and signs in', async () => {
     const client = createClient(backend.base);
     const screen = screenServices(client);
     const nav = createFakeNavigation();
@@ -85,7 +85,7 @@ describe('account', () => {
     login.onPasswordChange(ONE.password);
     login.onSignIn();
     const { request, outcome } = await screen.forward('LOGIN_URL');
-    expect(request.body).toMatchObject({ PhoneNumber: '+62demo.one@pelmora.test' });
+    expect(request.body).toMatchObject({ PhoneNumber: 'demo.one@pelmora.test', email: 'demo.one@pelmora.test' });
     expectLoginRecord(success(outcome).login, ONE.phone);
     expect(nav.calls).toEqual([expect.objectContaining({ action: 'reset', route: 'MainContainer' })]);
   });
