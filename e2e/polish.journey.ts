@@ -91,8 +91,12 @@ for (const { name, viewport } of WIDTHS) {
 
     test('the dish sheet adds with its price, and another restaurant offers "Start a new cart"', async ({ page }) => {
       await guestHome(page);
+      // Restaurants open now, whose menus take dishes.
+      const openCards = () =>
+        shownCards(page).filter({ has: page.getByTestId('open-badge').filter({ hasText: /^Open$/ }) });
       const openMenuOf = async (index: number) => {
-        await shownCards(page).nth(index).click();
+        await expect(openCards().nth(index)).toBeVisible();
+        await openCards().nth(index).click();
         await expect(page.getByTestId('restaurant-info-card')).toBeVisible();
         await page.getByRole('button', { name: 'Menu', exact: true }).filter({ visible: true }).last().click();
         await expect(page.getByTestId('dish-row').filter({ visible: true }).first()).toBeVisible();

@@ -58,7 +58,8 @@ export function OverlayHost({ sheets, queue, children }: OverlayHostProps) {
             <DialogCard dialog={dialog} queue={queue} />
           </View>
         )}
-        {toast != null && <ToastView toast={toast} />}
+        {/* While the layer fades out the toast is already drawn outside it: never twice. */}
+        {open && toast != null && <ToastView toast={toast} />}
       </Modal>
       {!open && toast != null && <ToastView toast={toast} />}
     </OverlayContext.Provider>
