@@ -1,8 +1,23 @@
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 // Every deployment setting comes from an EXPO_PUBLIC_ variable; the defaults point at the
 // local marketplace backend (`npm start`). An empty API base means "the page's own origin" on the web.
 const env = (name: string, fallback: string): string => process.env[name] ?? fallback;
+
+// Phone builds (`npx expo prebuild`): the Firebase files of the app and the Facebook app's ids.
+// Paths are relative to the project; the README lists these settings.
+// A file that is not there is left out: the Firebase plugin then says at prebuild which one is missing.
+const presentFile = (name: string, fallback: string): string | undefined => {
+  const path = env(name, fallback);
+  return existsSync(resolve(__dirname, path)) ? path : undefined;
+};
+const googleServicesFile = presentFile('GOOGLE_SERVICES_JSON', './credentials/google-services.json');
+const googleServiceInfoPlist = presentFile('GOOGLE_SERVICE_INFO_PLIST', './credentials/GoogleService-Info.plist');
+const facebookAppId = env('EXPO_PUBLIC_FACEBOOK_APP_ID', 'pelmora-dev-facebook');
+const facebookClientToken = env('FACEBOOK_CLIENT_TOKEN', 'pelmora-dev-client-token');
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -14,10 +29,33 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   icon: './app/assets/image/icon.png',
   android: {
     package: 'id.pelmora.app',
+    googleServicesFile,
     allowBackup: false,
     adaptiveIcon: { foregroundImage: './app/assets/image/adaptive-icon.png', backgroundColor: '#F75423' },
   },
-  ios: { bundleIdentifier: 'id.pelmora.app' },
+  ios: { bundleIdentifier: 'id.pelmora.app', googleServicesFile: googleServiceInfoPlist },
+  plugins: [
+    // Phone-number verification and the Firebase project (reads the two files above).
+    '@react-native-firebase/app',
+    '@react-native-firebase/auth',
+    // Firebase's iOS pods need static frameworks.
+    ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
+    // Google Sign-In takes its client ids and the iOS URL scheme from the Firebase files.
+    '@react-native-google-signin/google-signin',
+    [
+      'react-native-fbsdk-next',
+      {
+        appID: facebookAppId,
+        clientToken: facebookClientToken,
+        displayName: 'Pelmora',
+        scheme: `fb${facebookAppId}`,
+        advertiserIDCollectionEnabled: false,
+        autoLogAppEventsEnabled: false,
+        isAutoInitEnabled: true,
+        iosUserTrackingPermission: false,
+      },
+    ],
+  ],
   web: { bundler: 'metro', output: 'single', favicon: './app/assets/image/favicon.png', name: 'Pelmora' },
   extra: {
     apiBaseUrl: env('EXPO_PUBLIC_API_BASE_URL', ''),
