@@ -16,7 +16,7 @@ export const USE_PLACE = 'Show restaurants here';
 export function PlacePicker({ state, controller }: { state: MainState; controller: MainController }) {
   const point = state.placePoint;
   return (
-    <Sheet visible={state.placeSheet} transparent onRequestClose={controller.onPlaceCancel}>
+    <Sheet label={PLACE_TITLE} visible={state.placeSheet} transparent onRequestClose={controller.onPlaceCancel}>
       <View style={styles.dim}>
         <View style={styles.sheet} accessibilityViewIsModal accessibilityLabel={PLACE_TITLE} testID="place-picker">
           <View style={styles.head}>
