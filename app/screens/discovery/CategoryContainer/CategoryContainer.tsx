@@ -147,7 +147,7 @@ export default function CategoryContainer({ route }: ScreenProps<'CategoryContai
             {dish && (
               <View style={styles.sheetBuy}>
                 <Text style={styles.sheetPrice} testID="dish-sheet-price">
-                  {`${INR_SIGN} ${numberWithCommas(textOf(dish.price))}`}
+                  {rupiah(dish.price)}
                 </Text>
                 {open && (
                   <ThemeButton
