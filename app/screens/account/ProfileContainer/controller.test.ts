@@ -66,6 +66,10 @@ describe('profile', () => {
     controller.onSave();
     await fake.flush();
     expect(controller.state.isLoading).toBe(true);
+    // A second tap on the tick while it runs sends nothing.
+    controller.onSave();
+    await fake.flush();
+    expect(fake.requests.filter((r) => r.url === fake.services.api.urls.UPDATE_PROFILE)).toHaveLength(1);
     const form = formOf(fake);
     await fake.flush();
     expect([...form.entries()]).toEqual([

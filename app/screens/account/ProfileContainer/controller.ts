@@ -83,6 +83,8 @@ export class ProfileController extends ScreenController<ProfileState, RouteParam
   };
 
   onSave = (): void => {
+    // One save per tap: the tick stays on screen while the request runs.
+    if (this.state.isLoading) return;
     // The name is checked once the stored record has filled the form.
     this.login.whenRead((record) => {
       if (this.state.firstName === '') return this.services.dialogs.showValidationAlert(Messages.emptyName);
