@@ -5,6 +5,7 @@ import {
   Pressable,
   RefreshControl,
   StyleSheet,
+  Text,
   View,
   type ListRenderItem,
   type NativeScrollEvent,
@@ -16,6 +17,7 @@ import { Messages } from '@/services/messages';
 import type { ScreenProps } from '@/navigation/screenProps';
 import { useScreenController } from '@/screens/useScreenController';
 import { EDColors } from '@/widgets/EDColors';
+import { ETFonts } from '@/widgets/ETFonts';
 import { Images } from '@/widgets/Images';
 import { columnStyle } from '@/widgets/Layout';
 import { NoDataLabel } from '@/widgets/Labels';
@@ -93,6 +95,11 @@ export default function EventContainer({ route }: ScreenProps<'EventContainer'>)
         </View>
         <RefreshButton onPress={controller.onRefresh} busy={state.refreshing || isResLoading} />
       </View>
+      {state.offline && (
+        <Text style={styles.offline} accessibilityRole="alert" testID="offline-line">
+          {Messages.offlineList}
+        </Text>
+      )}
       {isResLoading && placeholders}
     </View>
   );
@@ -124,6 +131,17 @@ export default function EventContainer({ route }: ScreenProps<'EventContainer'>)
 }
 
 const styles = StyleSheet.create({
+  offline: {
+    marginHorizontal: 16,
+    marginTop: 10,
+    paddingVertical: 8,
+    paddingHorizontal: 12,
+    borderRadius: 8,
+    backgroundColor: EDColors.text,
+    color: EDColors.white,
+    fontFamily: ETFonts.medium,
+    fontSize: ETFonts.size.body,
+  },
   list: { paddingBottom: 16, ...columnStyle('reading') },
   searchRow: { flexDirection: 'row', alignItems: 'center', margin: 12, gap: 8 },
   searchBox: {

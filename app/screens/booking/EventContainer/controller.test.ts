@@ -138,6 +138,26 @@ describe('the booking restaurant list', () => {
     expect(controller.state.arrayRestaurants).toEqual([]);
   });
 
+  it('a search without a connection keeps the rows on show with the offline line', async () => {
+    const { controller, fake, last } = await setup();
+    last().succeed(page(rows(1, 5)));
+    await fake.flush();
+    const shown = controller.state.arrayRestaurants;
+    fake.setOnline(false);
+    controller.onSearchChange('Sushi');
+    controller.onSearch();
+    await fake.flush();
+    expect(controller.state).toMatchObject({ offline: true, isResLoading: false, arrayRestaurants: shown });
+    expect(fake.dialogs.map((d) => d.message)).toEqual(['Please check active internet connection']);
+    fake.setOnline(true);
+    controller.onSearch();
+    await fake.flush();
+    last().succeed(page(rows(20, 2)));
+    await fake.flush();
+    expect(controller.state.offline).toBe(false);
+    expect(controller.state.arrayRestaurants).toHaveLength(2);
+  });
+
   it('a pull-to-refresh that finds no rows offers "Reload"', async () => {
     const { controller, fake, last } = await setup();
     last().succeed(page(rows(1, 3)));

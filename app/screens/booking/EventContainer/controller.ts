@@ -23,6 +23,8 @@ export type EventState = {
   arrayRestaurants?: BookingRestaurant[];
   /** The search box. */
   strSearch: string;
+  /** The last list request got no reply: the rows shown are the last ones that arrived. */
+  offline: boolean;
 };
 
 export class EventController extends ScreenController<EventState, RouteParams['EventContainer']> {
@@ -31,6 +33,8 @@ export class EventController extends ScreenController<EventState, RouteParams['E
   /** The search text of the list on show; its further pages keep it. */
   private listSearch = '';
   private readonly sampler: ScrollSampler;
+  /** The rows on show before a search cleared them: they come back when it gets no reply. */
+  private kept: BookingRestaurant[] | null = null;
 
   private get site(): CallSite {
     return { services: this.services, navigation: this.navigation };
@@ -45,6 +49,7 @@ export class EventController extends ScreenController<EventState, RouteParams['E
       refreshing: false,
       arrayRestaurants: [],
       strSearch: '',
+      offline: false,
     });
     this.sampler = new ScrollSampler(services.clock, (report) => this.onScrollSample(report));
   }
@@ -133,12 +138,24 @@ export class EventController extends ScreenController<EventState, RouteParams['E
       {
         loading: (running) => !running && current() && done(),
         onValue: (rows) => {
-          if (!current() || rows.length === 0) return;
+          if (!current()) return;
+          this.kept = null;
+          if (this.state.offline) this.setState({ offline: false });
+          if (rows.length === 0) return;
           this.cursor.received(rows.length);
           this.setState({ arrayRestaurants: [...(this.state.arrayRestaurants ?? []), ...rows] });
         },
         onRefused: (message) => current() && this.services.dialogs.showValidationAlert(message),
-        onFailed: (failure) => current() && this.services.dialogs.showValidationAlert(failureText(failure)),
+        onFailed: (failure) => {
+          if (!current()) return;
+          // No reply at all: what was shown stays, with the offline line.
+          if (failure.kind === 'offline' || (failure.transport && failure.transport.status === undefined)) {
+            const kept = this.kept;
+            this.kept = null;
+            this.setState({ offline: true, ...(kept ? { arrayRestaurants: kept } : {}) });
+          }
+          this.services.dialogs.showValidationAlert(failureText(failure));
+        },
       },
     );
   }
@@ -168,6 +185,8 @@ export class EventController extends ScreenController<EventState, RouteParams['E
   onSearchChange = (text: string): void => this.setState({ strSearch: text });
 
   onSearch = (): void => {
+    const shown = this.state.arrayRestaurants;
+    if (shown && shown.length > 0) this.kept = shown;
     this.setState({ arrayRestaurants: [], isResLoading: true });
     this.restart(this.state.strSearch);
   };
