@@ -1,4 +1,5 @@
 // The closing countdown of a restaurant card: seconds from now until today's evening closing time.
+import { RESTAURANT_UTC_OFFSET_MS } from '@/services/restaurantTime';
 
 /** "22:00", "10:00 PM", "9:30am": hours and minutes with an optional AM/PM marker; null when unreadable. */
 export function readClockTime(text: unknown): { hours: number; minutes: number } | null {
@@ -14,13 +15,18 @@ export function readClockTime(text: unknown): { hours: number; minutes: number }
   return { hours, minutes };
 }
 
-/** Whole hours and whole minutes until the closing time, in seconds (the remainder's seconds dropped); 0 when passed or unreadable. */
+/**
+ * Whole hours and whole minutes until the closing time, in seconds (the remainder's seconds
+ * dropped); 0 when passed or unreadable. The closing time is the restaurant's wall clock (Jakarta),
+ * whatever zone the phone is set to.
+ */
 export function closingCountdownSeconds(closeeve: unknown, now: number): number {
   const time = readClockTime(closeeve);
   if (!time) return 0;
-  const target = new Date(now);
-  target.setHours(time.hours, time.minutes, 0, 0);
-  const remaining = target.getTime() - now;
+  // The restaurant's day as if it were UTC: its midnight plus the closing time.
+  const wall = new Date(now + RESTAURANT_UTC_OFFSET_MS);
+  const target = Date.UTC(wall.getUTCFullYear(), wall.getUTCMonth(), wall.getUTCDate(), time.hours, time.minutes);
+  const remaining = target - RESTAURANT_UTC_OFFSET_MS - now;
   const hours = Math.trunc(remaining / 3_600_000);
   const minutes = Math.trunc((remaining - hours * 3_600_000) / 60_000);
   return Math.max(0, 3600 * hours + 60 * minutes);

@@ -12,7 +12,8 @@ import { RestaurantInfoCard } from './RestaurantInfoCard';
 import { starKinds } from './StarRating';
 import { NON_VEG_COLOR, VEG_COLOR } from './VegMark';
 
-const at = (h: number, m: number, s: number) => new Date(2026, 11, 22, h, m, s).getTime();
+/** An instant given by the restaurant's (Jakarta, UTC+7) wall clock on 22 December 2026. */
+const at = (h: number, m: number, s: number) => Date.UTC(2026, 11, 22, h - 7, m, s);
 
 describe('closing countdown arithmetic', () => {
   it.each([
@@ -26,6 +27,13 @@ describe('closing countdown arithmetic', () => {
     ['25:00', at(20, 0, 0), 0],
   ])('%p seen at the given time leaves %p seconds', (closeeve, now, seconds) => {
     expect(closingCountdownSeconds(closeeve, now)).toBe(seconds);
+  });
+
+  it('counts to the Jakarta closing time whatever zone the phone is in', () => {
+    // 20:15:30 in Jakarta is 13:15:30 UTC and 22:15:30 in Tokyo: the same 1 h 44 min to 22:00.
+    expect(closingCountdownSeconds('22:00', Date.UTC(2026, 11, 22, 13, 15, 30))).toBe(6240);
+    // Just after midnight in Jakarta (17:05 UTC the day before): the new day's closing counts.
+    expect(closingCountdownSeconds('12:30 AM', Date.UTC(2026, 11, 21, 17, 5, 0))).toBe(1500);
   });
 
   it('reads markers in any case and formats two digits each', () => {
