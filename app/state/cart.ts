@@ -2,7 +2,7 @@
 // coupon and the backend's cart id from the last pricing. Every change reads the record as the
 // previous change left it (see `enqueue`), so quick repeated taps never lose an addition.
 import type { LocalStore } from '@/services/AppServices';
-import { asRecord, numberOf } from '@/services/backend/scalars';
+import { asRecord, optionalNumber } from '@/services/backend/scalars';
 
 import { saveCartCount, type AppStore } from './AppStore';
 
@@ -27,16 +27,11 @@ export function sameId(a: unknown, b: unknown): boolean {
   return String(a).trim() === String(b).trim();
 }
 
-/** Quantities arrive as numbers or numeric text; anything else is not a quantity. */
-function quantityOf(value: unknown): number | null {
-  const n = numberOf(value, NaN);
-  return Number.isFinite(n) ? n : null;
-}
-
 function readItem(value: unknown): CartItem | null {
   const item = asRecord(value);
   if (!item || !isId(item.menu_id)) return null;
-  const quantity = quantityOf(item.quantity);
+  // Quantities arrive as numbers or numeric text; anything else is not a quantity.
+  const quantity = optionalNumber(item.quantity);
   if (quantity === null) return null;
   return { ...item, menu_id: item.menu_id, quantity };
 }

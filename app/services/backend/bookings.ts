@@ -5,7 +5,17 @@ import { decoded, type BackendRequest, type Decoded } from './call';
 import { envelope, messageOnly } from './envelope';
 import type { Identity } from './identity';
 import { idempotencyHeaders } from './idempotency';
-import { asRecord, idOf, numberIs, numberOf, recordsOf, textOf, wholeNumber, type Reply } from './scalars';
+import {
+  asRecord,
+  idOf,
+  numberIs,
+  numberOf,
+  optionalNumber,
+  recordsOf,
+  textOf,
+  wholeNumber,
+  type Reply,
+} from './scalars';
 
 export const BOOKING_PAGE_SIZE = 5;
 
@@ -226,13 +236,12 @@ export type BookingRecord = {
 };
 
 const bookingOf = (row: Reply): BookingRecord => {
-  const rating = numberOf(row.rating, Number.NaN);
   return {
     entity_id: idOf(row.entity_id),
     name: textOf(row.name),
     address: textOf(row.address),
     image: textOf(row.image),
-    rating: Number.isFinite(rating) ? rating : null,
+    rating: optionalNumber(row.rating),
     booking_date: textOf(row.booking_date),
     no_of_people: numberOf(row.no_of_people, 0),
   };

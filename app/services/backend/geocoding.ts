@@ -1,7 +1,7 @@
 // The maps platform's geocoding service: places found for an address text.
 import type { Coordinates } from '@/services/AppServices';
 
-import { asRecord, numberOf, recordsOf, textOf } from './scalars';
+import { asRecord, optionalNumber, recordsOf, textOf } from './scalars';
 
 export type Place = Coordinates & { label: string };
 
@@ -10,9 +10,9 @@ export function placesOf(reply: unknown): Place[] {
   const places: Place[] = [];
   for (const result of recordsOf(asRecord(reply)?.results)) {
     const location = asRecord(asRecord(result.geometry)?.location);
-    const latitude = numberOf(location?.lat, NaN);
-    const longitude = numberOf(location?.lng, NaN);
-    if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) continue;
+    const latitude = optionalNumber(location?.lat);
+    const longitude = optionalNumber(location?.lng);
+    if (latitude === null || longitude === null) continue;
     if (Math.abs(latitude) > 90 || Math.abs(longitude) > 180) continue;
     places.push({ latitude, longitude, label: textOf(result.formatted_address).trim() });
   }

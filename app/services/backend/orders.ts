@@ -5,7 +5,7 @@ import { decoded, type BackendRequest } from './call';
 import { envelope } from './envelope';
 import type { Identity } from './identity';
 import { idempotencyHeaders } from './idempotency';
-import { asRecord, idOf, numberOf, recordsOf, textOf, wholeNumber, type Reply } from './scalars';
+import { asRecord, idOf, numberOf, optionalNumber, recordsOf, textOf, wholeNumber, type Reply } from './scalars';
 
 // ---- checkout: pricing for the chosen mode and order placement ------------------------------
 
@@ -28,8 +28,8 @@ export type CheckoutRecord = Record<string, unknown> & {
 export type ModePricing = { subtotal: number; total: number };
 
 export const decodeModePricing = envelope((reply): ModePricing | null => {
-  const total = numberOf(reply.total, NaN);
-  if (!Number.isFinite(total)) return null;
+  const total = optionalNumber(reply.total);
+  if (total === null) return null;
   return { subtotal: numberOf(reply.subtotal), total };
 });
 
@@ -233,9 +233,9 @@ export function readDriverPosition(body: unknown): DriverPosition | null {
   const lng = textOf(detail.driverLongitude).trim();
   const delivered = textOf(detail.order_status).trim().toLowerCase() === 'delivered';
   if ((lat === '0' && lng === '0') || lat === '' || lng === '') return { position: null, delivered };
-  const latitude = numberOf(lat, NaN);
-  const longitude = numberOf(lng, NaN);
-  if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return null;
+  const latitude = optionalNumber(lat);
+  const longitude = optionalNumber(lng);
+  if (latitude === null || longitude === null) return null;
   return { position: { latitude, longitude }, delivered };
 }
 

@@ -2,7 +2,7 @@
 // cooking time.
 import type { BackendRequest, Decoded } from './call';
 import { decoded } from './call';
-import { asRecord, flagOf, numberIs, numberOf, recordsOf, textOf, type Reply } from './scalars';
+import { asRecord, flagOf, numberIs, optionalNumber, recordsOf, textOf, type Reply } from './scalars';
 
 export type RecipeRecord = {
   name: string;
@@ -27,8 +27,8 @@ export type RecipeQuery = { itemSearch: string; food: FoodFilter; timing: Timing
 export function recipeFilterOf(record: unknown): { food: FoodFilter; timing: TimingFilter } {
   const r = asRecord(record) ?? {};
   const food: FoodFilter = numberIs(r.food, 1) ? 1 : numberIs(r.food, 0) ? 0 : '';
-  const minutes = numberOf(r.timing, Number.NaN);
-  return { food, timing: Number.isFinite(minutes) && minutes > 0 ? Math.round(minutes) : '' };
+  const minutes = optionalNumber(r.timing);
+  return { food, timing: minutes !== null && minutes > 0 ? Math.round(minutes) : '' };
 }
 
 export const recipeListBody = (q: RecipeQuery) => ({
@@ -38,14 +38,12 @@ export const recipeListBody = (q: RecipeQuery) => ({
 });
 
 function recipeOf(row: Reply): RecipeRecord {
-  const time = row.receipe_time;
-  const minutes = time === undefined || time === null || textOf(time).trim() === '' ? Number.NaN : numberOf(time, NaN);
   return {
     name: textOf(row.name),
     image: textOf(row.image),
     menu_detail: textOf(row.menu_detail),
     is_veg: flagOf(row.is_veg),
-    receipe_time: Number.isFinite(minutes) ? minutes : null,
+    receipe_time: optionalNumber(row.receipe_time),
     receipe_detail: textOf(row.receipe_detail),
   };
 }

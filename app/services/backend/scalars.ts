@@ -53,6 +53,12 @@ export function numberOf(value: unknown, fallback = 0): number {
   return Number.isFinite(parsed) ? parsed : fallback;
 }
 
+/** A number or a numeric text as a finite number; null when it is neither (a field that may be absent). */
+export function optionalNumber(value: unknown): number | null {
+  const n = numberOf(value, Number.NaN);
+  return Number.isFinite(n) ? n : null;
+}
+
 /** An id as the backend gave it (number or text), normalised to text; "" when absent. */
 export function idOf(value: unknown): string {
   return textOf(value).trim();

@@ -2,7 +2,7 @@ import { memo, useEffect, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { Restaurant } from '@/services/backend/restaurants';
-import { numberOf } from '@/services/backend/scalars';
+import { optionalNumber } from '@/services/backend/scalars';
 import { capitalize } from '@/services/formats';
 import { EDColors } from '@/widgets/EDColors';
 import { ETFonts } from '@/widgets/ETFonts';
@@ -29,8 +29,8 @@ export type RestaurantCardProps = {
 
 /** A rating is shown only when present and above 0. */
 export function ratingOf(value: unknown): number | null {
-  const n = numberOf(value, NaN);
-  return Number.isFinite(n) && n > 0 ? n : null;
+  const n = optionalNumber(value);
+  return n !== null && n > 0 ? n : null;
 }
 
 /** Read when a card gets a closing time; the card then counts down by itself. */

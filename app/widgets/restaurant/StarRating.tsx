@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { numberOf } from '@/services/backend/scalars';
+import { optionalNumber } from '@/services/backend/scalars';
 import { Images } from '@/widgets/Images';
 
 export type StarRatingProps = {
@@ -13,8 +13,8 @@ export type StarRatingProps = {
 
 /** 3.3 -> 3.5; anything unreadable -> 0. */
 export function nearestHalf(value: unknown): number {
-  const n = numberOf(value, NaN);
-  if (!Number.isFinite(n)) return 0;
+  const n = optionalNumber(value);
+  if (n === null) return 0;
   return Math.min(5, Math.max(0, Math.round(n * 2) / 2));
 }
 

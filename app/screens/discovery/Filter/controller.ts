@@ -1,4 +1,5 @@
 import type { AppServices } from '@/services/AppServices';
+import { numberOf } from '@/services/backend/scalars';
 import type { RouteParams, ScreenNavigation } from '@/navigation/routes';
 import { ScreenController } from '@/screens/ScreenController';
 
@@ -35,11 +36,6 @@ export type FilterState = {
 const isEmpty = (value: unknown) => value === undefined || value === null || value === '';
 const is = (value: unknown, n: number) => value === n || value === String(n);
 
-const numberOr = (value: unknown, fallback: number): number => {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
-  return Number.isFinite(n) ? n : fallback;
-};
-
 /** 1 for "Veg" or 1, 0 for "Non-Veg" or 0, empty for anything else. */
 export function foodValue(recipeType: unknown): 1 | 0 | '' {
   if (recipeType === 'Veg' || is(recipeType, 1)) return 1;
@@ -51,7 +47,7 @@ export class FilterController extends ScreenController<FilterState, FilterParams
   constructor(services: AppServices, navigation: ScreenNavigation, params: RouteParams['Filter']) {
     const p = (params ?? {}) as FilterParams;
     const food = p.food;
-    const distance = numberOr(p.distance, 0);
+    const distance = numberOf(p.distance, 0);
     super(services, navigation, p, {
       foodType: [
         { label: 'Both', selected: isEmpty(food) },
@@ -65,7 +61,7 @@ export class FilterController extends ScreenController<FilterState, FilterParams
       filterType: typeof p.filterType === 'string' ? p.filterType : '',
       recipeType: food,
       distance: distance === 0 ? 5 : distance,
-      cookTime: isEmpty(p.time) ? 30 : numberOr(p.time, 30),
+      cookTime: isEmpty(p.time) ? 30 : numberOf(p.time, 30),
       priceType: p.price,
     });
   }
