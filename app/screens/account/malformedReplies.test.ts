@@ -3,6 +3,7 @@
 import * as fc from 'fast-check';
 
 import { createFakeNavigation, createFakeServices, type FakeServices } from '@/testing/fakeServices';
+import { looseField, malformedReply } from '@/testing/malformedReplies';
 import type { ScreenNavigation } from '@/navigation/routes';
 import type { SocialProfile } from '@/services/AppServices';
 
@@ -12,15 +13,8 @@ import { OTPController } from './OTPContainer/controller';
 import { ProfileController } from './ProfileContainer/controller';
 import { SignupController } from './SignupContainer/controller';
 
-const field = fc.oneof(fc.anything(), fc.constantFrom(0, 1, 2, '0', '1', '', null));
-const reply = fc.oneof(
-  fc.anything(),
-  fc.constantFrom('<html><body>502</body></html>', '{"status":1', '', null, [], 0),
-  fc.record(
-    { status: field, active: field, message: field, error: field, login: field, password: field, profile: field },
-    { requiredKeys: [] },
-  ),
-);
+const field = looseField;
+const reply = malformedReply('login', { active: field, login: field, password: field, profile: field });
 
 type Case = {
   name: string;

@@ -4,33 +4,24 @@ import fc from 'fast-check';
 
 import { RecipeController } from '@/screens/content/RecipeContainer/controller';
 import { createFakeNavigation, createFakeServices, type FakeServices } from '@/testing/fakeServices';
+import { malformedReply } from '@/testing/malformedReplies';
 
 import { EventBookController } from './EventBookContainer/controller';
 import { EventController } from './EventContainer/controller';
 import { MyBookingController } from './MyBookingContainer/controller';
 
 const LOGIN = JSON.stringify({ UserID: '21', PhoneNumber: '+6281200000001' });
-const junk = fc.oneof(
-  fc.constant('<html><body>502 Bad Gateway</body></html>'),
-  fc.constant('{"status":1,"restaurant":['),
-  fc.constant(null),
-  fc.constant(undefined),
-  fc.constant([]),
-  fc.constant(42),
+const junk = malformedReply(
+  'restaurant',
+  {
+    restaurant: fc.anything(),
+    review: fc.anything(),
+    package: fc.anything(),
+    upcoming_booking: fc.anything(),
+    past_booking: fc.anything(),
+    items: fc.anything(),
+  },
   fc.record({ status: fc.constant('1'), restaurant: fc.constant('x'), items: fc.constant({}) }),
-  fc.record(
-    {
-      status: fc.oneof(fc.constant(1), fc.constant(0), fc.constant(2), fc.constant('1'), fc.anything()),
-      message: fc.oneof(fc.string(), fc.anything()),
-      restaurant: fc.anything(),
-      review: fc.anything(),
-      package: fc.anything(),
-      upcoming_booking: fc.anything(),
-      past_booking: fc.anything(),
-      items: fc.anything(),
-    },
-    { requiredKeys: [] },
-  ),
 );
 
 type Loading = { isLoading?: boolean; isResLoading?: boolean; isPageLoading?: boolean; isBooking?: boolean };

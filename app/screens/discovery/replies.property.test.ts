@@ -4,35 +4,22 @@ import fc from 'fast-check';
 
 import { CartController } from '@/screens/ordering/CartContainer/controller';
 import { createFakeNavigation, createFakeServices } from '@/testing/fakeServices';
+import { malformedReply } from '@/testing/malformedReplies';
 
 import { CategoryController } from './CategoryContainer/controller';
 import { MainController } from './MainContainer/controller';
 import { RestaurantController } from './RestaurantContainer/controller';
 
-const junk = fc.oneof(
-  fc.constant('<html><body>502 Bad Gateway</body></html>'),
-  fc.constant('{"status":1,"restaurant":['),
-  fc.constant(null),
-  fc.constant(undefined),
-  fc.constant([]),
-  fc.anything(),
-  fc.record(
-    {
-      status: fc.oneof(fc.constant(1), fc.constant(0), fc.constant(2), fc.constant('1'), fc.anything()),
-      error: fc.oneof(fc.constant(undefined), fc.constant(null), fc.anything()),
-      message: fc.oneof(fc.string(), fc.anything()),
-      restaurant: fc.anything(),
-      review: fc.anything(),
-      popular_item: fc.anything(),
-      menu_item: fc.anything(),
-      items: fc.oneof(fc.array(fc.record({ menu_id: fc.integer(), quantity: fc.integer() })), fc.anything()),
-      price: fc.anything(),
-      category: fc.anything(),
-      slider: fc.anything(),
-    },
-    { requiredKeys: [] },
-  ),
-);
+const junk = malformedReply('restaurant', {
+  restaurant: fc.anything(),
+  review: fc.anything(),
+  popular_item: fc.anything(),
+  menu_item: fc.anything(),
+  items: fc.oneof(fc.array(fc.record({ menu_id: fc.integer(), quantity: fc.integer() })), fc.anything()),
+  price: fc.anything(),
+  category: fc.anything(),
+  slider: fc.anything(),
+});
 
 type Screen = {
   state: { isLoading?: boolean; isCategoryLoading?: boolean; isPageLoading?: boolean };

@@ -7,35 +7,24 @@ import { asRecord, textOf } from '@/services/backend/scalars';
 import { Messages } from '@/services/messages';
 import { saveCheckoutDetails, saveUserDetailsInStore } from '@/state/AppStore';
 import { createFakeNavigation, createFakeServices, type FakeServices, type NavCall } from '@/testing/fakeServices';
+import { looseField, malformedReply } from '@/testing/malformedReplies';
 
 import { AddressListController } from './AddressListContainer/controller';
 import { AddressMapController } from './AddressMapContainer/controller';
 import { PaymentController } from './PaymentContainer/controller';
 import { PromoCodeController } from './PromoCodeContainer/controller';
 
-const field = fc.oneof(fc.anything(), fc.constantFrom(0, 1, 2, '0', '1', '', null, 'NaN', '12.5', -1));
-const reply = fc.oneof(
-  fc.anything(),
-  fc.constantFrom('<html><body>502 Bad Gateway</body></html>', '{"status":1,"address":[', '', null, [], 0, true),
-  fc.record(
-    {
-      status: field,
-      message: field,
-      error: fc.oneof(field, fc.record({ message: field }, { requiredKeys: [] })),
-      coupon_list: fc.oneof(field, fc.array(fc.record({ name: field, description: field }, { requiredKeys: [] }))),
-      address: fc.oneof(
-        field,
-        fc.array(
-          fc.record({ address_id: field, address: field, latitude: field, longitude: field }, { requiredKeys: [] }),
-        ),
-      ),
-      subtotal: field,
-      total: field,
-      order_id: field,
-    },
-    { requiredKeys: [] },
+const field = looseField;
+const reply = malformedReply('address', {
+  coupon_list: fc.oneof(field, fc.array(fc.record({ name: field, description: field }, { requiredKeys: [] }))),
+  address: fc.oneof(
+    field,
+    fc.array(fc.record({ address_id: field, address: field, latitude: field, longitude: field }, { requiredKeys: [] })),
   ),
-);
+  subtotal: field,
+  total: field,
+  order_id: field,
+});
 
 const URL = (name: string) => `http://backend.test/v1/api/${name}`;
 const STORED_LOGIN = JSON.stringify({ PhoneNumber: '+6281200000001', UserID: '7' });

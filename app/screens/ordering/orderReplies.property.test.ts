@@ -4,32 +4,21 @@ import fc from 'fast-check';
 
 import { sectionOf } from '@/services/backend/orders';
 import { createFakeNavigation, createFakeServices } from '@/testing/fakeServices';
+import { malformedReply } from '@/testing/malformedReplies';
 
 import { MyOrderController } from './MyOrderContainer/controller';
 import { order, orderReply, SIGNED_IN } from './orderFixtures';
 import { TrackOrderController, TRACKING_POLL_MS } from './TrackOrderContainer/controller';
 
-const junk = fc.oneof(
-  fc.constant('<html><body>502 Bad Gateway</body></html>'),
-  fc.constant('{"status":1,"in_process":['),
-  fc.constant(null),
-  fc.constant([]),
-  fc.anything(),
-  fc.record(
-    {
-      status: fc.oneof(fc.constant(1), fc.constant(0), fc.constant('1'), fc.anything()),
-      message: fc.oneof(fc.string(), fc.anything()),
-      in_process: fc.oneof(fc.array(fc.constant(orderReply(1))), fc.array(fc.anything()), fc.anything()),
-      past: fc.oneof(fc.array(fc.record({ order_id: fc.anything(), items: fc.anything() })), fc.anything()),
-      detail: fc.oneof(
-        fc.record({ driverLatitude: fc.anything(), driverLongitude: fc.anything(), order_status: fc.anything() }),
-        fc.anything(),
-      ),
-      routes: fc.anything(),
-    },
-    { requiredKeys: [] },
+const junk = malformedReply('in_process', {
+  in_process: fc.oneof(fc.array(fc.constant(orderReply(1))), fc.array(fc.anything()), fc.anything()),
+  past: fc.oneof(fc.array(fc.record({ order_id: fc.anything(), items: fc.anything() })), fc.anything()),
+  detail: fc.oneof(
+    fc.record({ driverLatitude: fc.anything(), driverLongitude: fc.anything(), order_status: fc.anything() }),
+    fc.anything(),
   ),
-);
+  routes: fc.anything(),
+});
 
 /** Replies go straight to the controller's continuation, so that a throw is not turned into a failure. */
 function capturing(fake: ReturnType<typeof createFakeServices>) {

@@ -4,6 +4,7 @@ import fc from 'fast-check';
 
 import { CMSController } from '@/screens/content/CMSContainer/controller';
 import { NotificationController } from '@/screens/content/NotificationContainer/controller';
+import { malformedReply } from '@/testing/malformedReplies';
 
 import { TopUpConfirmationController } from './TopUpConfirmation/controller';
 import { ValloController } from './ValloContainer/controller';
@@ -11,25 +12,12 @@ import { ValloTopUpController } from './ValloTopUpContainer/controller';
 import { WithdrawController } from './WithdrawContainer/controller';
 import { walletFakes } from './walletTesting';
 
-const junk = fc.oneof(
-  fc.constant('<html><body>502 Bad Gateway</body></html>'),
-  fc.constant('{"status":1,"data":['),
-  fc.constant(null),
-  fc.constant([]),
-  fc.anything(),
-  fc.record(
-    {
-      status: fc.oneof(fc.constant(1), fc.constant('1'), fc.constant(0), fc.anything()),
-      message: fc.oneof(fc.string(), fc.anything()),
-      error: fc.oneof(fc.constant(undefined), fc.anything()),
-      data: fc.anything(),
-      notification: fc.anything(),
-      notificaion_count: fc.anything(),
-      cmsData: fc.anything(),
-    },
-    { requiredKeys: [] },
-  ),
-);
+const junk = malformedReply('data', {
+  data: fc.anything(),
+  notification: fc.anything(),
+  notificaion_count: fc.anything(),
+  cmsData: fc.anything(),
+});
 
 type Kit = ReturnType<typeof walletFakes>;
 type Screen = { state: { isLoading: boolean }; onFirstShown(): void; onFocus(): void };
