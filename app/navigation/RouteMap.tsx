@@ -8,7 +8,7 @@ import { createPelmoraDrawer } from './DrawerNavigator';
 import { drawerPanel, screens } from './registry';
 import { RoutePlaceholder } from './RoutePlaceholder';
 import { ROUTE_TITLES } from './routeTitles';
-import { DRAWER_ROUTES, ROOT_ROUTES } from './routeTables';
+import { BASE_STACK_NAVIGATOR, DRAWER_ROUTES, HOME_SCREEN_DRAWER, ROOT_ROUTES } from './routeTables';
 import type { RouteName, RouteParams } from './routes';
 import type { ScreenProps } from './screenProps';
 
@@ -83,7 +83,7 @@ const drawerChildren = DRAWER_ROUTES.map((d) => ({
 
 function HomeScreenDrawer() {
   return (
-    <Drawer.Navigator id="HOME_SCREEN_DRAWER" initialRouteName="Home" panel={drawerPanel.component ?? EmptyPanel}>
+    <Drawer.Navigator id={HOME_SCREEN_DRAWER} initialRouteName="Home" panel={drawerPanel.component ?? EmptyPanel}>
       {drawerChildren.map((c) => (
         <Drawer.Screen key={c.name} name={c.name} component={c.component} />
       ))}
@@ -96,7 +96,7 @@ const Root = createStackNavigator<RouteParams>();
 /** BASE_STACK_NAVIGATOR: the root stack, starting on the start-up screen. */
 export function BaseStackNavigator() {
   return (
-    <Root.Navigator id="BASE_STACK_NAVIGATOR" initialRouteName="InitialContainer" screenOptions={noHeader}>
+    <Root.Navigator id={BASE_STACK_NAVIGATOR} initialRouteName="InitialContainer" screenOptions={noHeader}>
       {ROOT_ROUTES.map((route) => {
         if (route === 'MainContainer') return <Root.Screen key={route} name={route} component={HomeScreenDrawer} />;
         if (route === 'MY_ORDER_NAVIGATOR') return <Root.Screen key={route} name={route} component={OrderNavigator} />;

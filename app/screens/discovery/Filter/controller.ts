@@ -3,7 +3,6 @@ import { numberOf } from '@/services/backend/scalars';
 import type { RouteParams, ScreenNavigation } from '@/navigation/routes';
 import { ScreenController } from '@/screens/ScreenController';
 
-export type FilterType = 'Main' | 'Recipe' | 'menu';
 export type FilterRecord = Record<string, unknown>;
 
 export type FilterParams = {
@@ -17,8 +16,6 @@ export type FilterParams = {
 
 export type FilterOption = { label: string; selected: boolean };
 
-export const FOOD_OPTIONS = ['Both', 'Veg', 'Non-Veg'] as const;
-export const PRICE_OPTIONS = ['High to low', 'Low to High'] as const;
 export const DISTANCE_RANGE = { min: 0, max: 5 } as const;
 export const COOK_TIME_RANGE = { min: 5, max: 240 } as const;
 

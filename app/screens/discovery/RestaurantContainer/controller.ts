@@ -13,7 +13,7 @@ import { scalarOf } from '@/services/backend/scalars';
 import { callNumber, openDirections } from '@/services/links';
 import type { RouteParams, ScreenNavigation } from '@/navigation/routes';
 import { ScreenController } from '@/screens/ScreenController';
-export { CLOSED_FOR_THE_DAY, openingHoursLine, periodsOf, periodText } from '@/widgets/restaurant/openingHours';
+export { openingHoursLine, periodsOf } from '@/widgets/restaurant/openingHours';
 
 export type RestaurantParams = RouteParams['RestaurantContainer'];
 
