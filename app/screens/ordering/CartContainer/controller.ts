@@ -1,6 +1,6 @@
 import type { AppServices } from '@/services/AppServices';
 import { cartPricing, itemsText, type CartLine, type CartPricing, type PriceRow } from '@/services/backend/cart';
-import { textOf } from '@/services/backend/scalars';
+import { scalarOf, textOf } from '@/services/backend/scalars';
 import { capiString, numberWithCommas, rupiah } from '@/services/formats';
 import { saveCheckoutDetails } from '@/state/AppStore';
 import { loadCart, storePricedCart, type CartRecord } from '@/state/cart';
@@ -77,7 +77,7 @@ export class CartController extends ScreenController<CartState, RouteParams['Car
       (cart) => {
         if (!cart) return this.showEmpty();
         this.cartArray = cart;
-        this.cart_id = typeof cart.cart_id === 'number' || typeof cart.cart_id === 'string' ? cart.cart_id : 0;
+        this.cart_id = scalarOf(cart.cart_id, 0);
         this.setState({ promoCode: cart.coupon_name });
         this.getCartData(cart.items);
       },
