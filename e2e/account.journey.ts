@@ -1,6 +1,16 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { DEMO, freshDigits, lastSmsCode, newCustomer, sideMenuItems, signInAs, storage, toWelcome } from './helpers';
+import {
+  DEMO,
+  checkScreen,
+  freshDigits,
+  lastSmsCode,
+  newCustomer,
+  sideMenuItems,
+  signInAs,
+  storage,
+  toWelcome,
+} from './helpers';
 
 // Every journey spies on the page's console: no password and no code may ever be logged.
 const secrets: string[] = [];
@@ -150,9 +160,12 @@ for (const { name, viewport } of WIDTHS) {
       );
       const code = await lastSmsCode(page, customer.phone);
       secrets.push(code);
+      await checkScreen(page, 'forgot password, the code');
       await sheet.getByLabel('OTP', { exact: true }).fill(code);
       await sheet.getByRole('button', { name: 'Verify' }).click();
 
+      await expect(sheet.getByLabel('New Password')).toBeVisible();
+      await checkScreen(page, 'forgot password, the new password');
       await sheet.getByLabel('New Password').fill('abcdef');
       await sheet.getByLabel('Confirm Password').fill('abcdef');
       await sheet.getByRole('button', { name: 'Ok' }).click();
@@ -165,6 +178,7 @@ for (const { name, viewport } of WIDTHS) {
       const result = page.getByTestId('forgot-password-result');
       await expect(result).toContainText('Your password has been changed');
       expect(await result.textContent()).not.toContain(newPassword);
+      await checkScreen(page, 'forgot password, done');
       await sheet.getByRole('button', { name: 'Close' }).click();
 
       // The old password no longer works; the chosen one does.
@@ -181,69 +195,82 @@ for (const { name, viewport } of WIDTHS) {
   });
 }
 
-test('profile: a changed first name is saved and greeted by the side menu', async ({ page }) => {
-  const customer = await newCustomer(page.request, { firstName: 'Rina', lastName: 'Wati', password: 'Profil#12' });
-  secrets.push(customer.password);
-  await signInAs(page, customer.digits, customer.password);
-  await openMenu(page);
-  await expect(page.getByText('Welcome, Rina Wati')).toBeVisible();
-  await page.getByTestId('side-menu-header').click();
-  await expect(page.getByText('My Account', { exact: true })).toBeVisible();
-  await expect(page.getByLabel('Full Name')).toHaveValue('Rina');
-  await page.getByLabel('Full Name').fill('sari');
-  await expect(page.getByTestId('profile-name')).toHaveText('sari Wati');
-  const imageBefore = JSON.parse((await storage(page)).login).image as string;
+for (const { name, viewport } of WIDTHS) {
+  test.describe(`my account at ${name} width`, () => {
+    test.use({ viewport });
 
-  // A new photo from the library goes up with the save.
-  await page.getByRole('button', { name: 'Change photo' }).click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Choose from Library' }).click();
-  await (await chooser).setFiles('server/seed/images/avatar-default.png');
-  await expect(page.getByRole('button', { name: 'Choose from Library' })).toHaveCount(0);
+    test('profile: a changed first name is saved and greeted by the side menu', async ({ page }) => {
+      const customer = await newCustomer(page.request, { firstName: 'Rina', lastName: 'Wati', password: 'Profil#12' });
+      secrets.push(customer.password);
+      await signInAs(page, customer.digits, customer.password);
+      await openMenu(page);
+      await expect(page.getByText('Welcome, Rina Wati')).toBeVisible();
+      await page.getByTestId('side-menu-header').click();
+      await expect(page.getByText('My Account', { exact: true })).toBeVisible();
+      await expect(page.getByLabel('Full Name')).toHaveValue('Rina');
+      await checkScreen(page, 'my account');
+      await page.getByLabel('Full Name').fill('sari');
+      await expect(page.getByTestId('profile-name')).toHaveText('sari Wati');
+      const imageBefore = JSON.parse((await storage(page)).login).image as string;
 
-  await page.getByRole('button', { name: 'Save' }).click();
-  await expect(page.getByRole('heading', { name: 'My Account' })).toHaveCount(0);
-  await openMenu(page);
-  await expect(page.getByText('Welcome, Sari Wati')).toBeVisible();
-  const stored = JSON.parse((await storage(page)).login);
-  expect(stored.FirstName).toBe('sari');
-  expect(stored.image).not.toBe(imageBefore);
-  expect((await page.request.get(stored.image)).headers()['content-type']).toContain('image/');
-});
+      // A new photo from the library goes up with the save.
+      await page.getByRole('button', { name: 'Change photo' }).click();
+      await expect(page.getByRole('button', { name: 'Choose from Library' })).toBeVisible();
+      await checkScreen(page, 'photo source sheet');
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('button', { name: 'Choose from Library' }).click();
+      await (await chooser).setFiles('server/seed/images/avatar-default.png');
+      await expect(page.getByRole('button', { name: 'Choose from Library' })).toHaveCount(0);
+      await checkScreen(page, 'my account with a new photo');
 
-test('change password: the rule under the field, then success and back to the profile', async ({ page }) => {
-  const customer = await newCustomer(page.request, { firstName: 'Dian', lastName: 'Wati', password: 'Lama#123' });
-  const newPassword = 'Baru#4567';
-  secrets.push(customer.password, newPassword);
-  await signInAs(page, customer.digits, customer.password);
-  await openMenu(page);
-  await page.getByTestId('side-menu-header').click();
-  await page.getByRole('button', { name: 'Open Change Password' }).click();
-  await expect(page.getByRole('heading', { name: 'Change Password' })).toBeVisible();
+      await page.getByRole('button', { name: 'Save' }).click();
+      await expect(page.getByRole('heading', { name: 'My Account' })).toHaveCount(0);
+      await openMenu(page);
+      await expect(page.getByText('Welcome, Sari Wati')).toBeVisible();
+      const stored = JSON.parse((await storage(page)).login);
+      expect(stored.FirstName).toBe('sari');
+      expect(stored.image).not.toBe(imageBefore);
+      expect((await page.request.get(stored.image)).headers()['content-type']).toContain('image/');
+    });
 
-  await page.getByLabel('Old Password').fill(customer.password);
-  await page.getByLabel('New Password').fill('abcdef');
-  await page.getByLabel('Confirm Password').fill('abcdef');
-  await page.getByRole('button', { name: 'Save' }).click();
-  await expect(page.getByTestId('new-password-error')).toHaveText(
-    'Password should be 6-12 char alphanumeric, upercase ,lowercase and special symbol from #?!@$%^&*-.',
-  );
+    test('change password: the rule under the field, then success and back to the profile', async ({ page }) => {
+      const customer = await newCustomer(page.request, { firstName: 'Dian', lastName: 'Wati', password: 'Lama#123' });
+      const newPassword = 'Baru#4567';
+      secrets.push(customer.password, newPassword);
+      await signInAs(page, customer.digits, customer.password);
+      await openMenu(page);
+      await page.getByTestId('side-menu-header').click();
+      await page.getByRole('button', { name: 'Open Change Password' }).click();
+      await expect(page.getByRole('heading', { name: 'Change Password' })).toBeVisible();
+      await checkScreen(page, 'change password');
 
-  await page.getByLabel('New Password').fill(newPassword);
-  await page.getByLabel('Confirm Password').fill(newPassword);
-  await page.getByRole('button', { name: 'Save' }).click();
-  await expect(page.getByTestId('dialog')).toBeVisible();
-  await expect(page.getByTestId('dialog').getByRole('button')).toHaveCount(1);
-  await page.getByTestId('dialog').getByRole('button', { name: 'OK' }).click();
-  await expect(page.getByRole('heading', { name: 'My Account' })).toBeVisible();
-  await expect(page.getByRole('heading', { name: 'Change Password' })).toHaveCount(0);
+      await page.getByLabel('Old Password').fill(customer.password);
+      await page.getByLabel('New Password').fill('abcdef');
+      await page.getByLabel('Confirm Password').fill('abcdef');
+      await page.getByRole('button', { name: 'Save' }).click();
+      await expect(page.getByTestId('new-password-error')).toHaveText(
+        'Password should be 6-12 char alphanumeric, upercase ,lowercase and special symbol from #?!@$%^&*-.',
+      );
+      await checkScreen(page, 'change password with its rule');
 
-  // The new password is the one that works now.
-  const login = await page.request.post('/v1/api/login', {
-    data: { PhoneNumber: customer.phone, Password: newPassword, email: '' },
+      await page.getByLabel('New Password').fill(newPassword);
+      await page.getByLabel('Confirm Password').fill(newPassword);
+      await page.getByRole('button', { name: 'Save' }).click();
+      await expect(page.getByTestId('dialog')).toBeVisible();
+      await expect(page.getByTestId('dialog').getByRole('button')).toHaveCount(1);
+      await checkScreen(page, 'password changed');
+      await page.getByTestId('dialog').getByRole('button', { name: 'OK' }).click();
+      await expect(page.getByRole('heading', { name: 'My Account' })).toBeVisible();
+      await expect(page.getByRole('heading', { name: 'Change Password' })).toHaveCount(0);
+
+      // The new password is the one that works now.
+      const login = await page.request.post('/v1/api/login', {
+        data: { PhoneNumber: customer.phone, Password: newPassword, email: '' },
+      });
+      expect((await login.json()).status).toBe(1);
+    });
   });
-  expect((await login.json()).status).toBe(1);
-});
+}
 
 for (const { name, viewport } of WIDTHS) {
   test.describe(`at ${name} width`, () => {
@@ -265,6 +292,7 @@ for (const { name, viewport } of WIDTHS) {
       await expect(page.getByText('Please complete your phone numberee')).toBeVisible();
       // No half-signed-in record: the login is stored once the number is confirmed.
       expect((await storage(page)).login).toBeUndefined();
+      await checkScreen(page, 'phone completion');
       await page.getByLabel('Phone number', { exact: true }).fill(`0${digits}`);
       await expect(page.getByLabel('Phone number', { exact: true })).toHaveValue(digits);
       await page.getByRole('button', { name: 'Submit' }).click();
@@ -274,6 +302,7 @@ for (const { name, viewport } of WIDTHS) {
         page.getByText(`Enter the OTP from the mobile number +62${digits} We just sent to you`),
       ).toBeVisible();
       expect((await storage(page)).login).toBeUndefined();
+      await checkScreen(page, 'code');
       const code = await lastSmsCode(page, `+62${digits}`);
       secrets.push(code);
       await page.getByLabel('OTP', { exact: true }).fill(code);
@@ -281,9 +310,12 @@ for (const { name, viewport } of WIDTHS) {
 
       await expect(page.getByRole('button', { name: 'Menu' }).first()).toBeVisible();
       expect(JSON.parse((await storage(page)).login).PhoneNumber).toBe(`+62${digits}`);
+      await expect(page.getByTestId('restaurant-card').filter({ visible: true }).first()).toBeVisible();
+      await checkScreen(page, 'home, signed in');
       await openMenu(page);
       await expect(page.getByText(/^Welcome, Budi/)).toBeVisible();
       await expect(page.getByText('Sign Out', { exact: true })).toBeVisible();
+      await checkScreen(page, 'side menu, signed in');
     });
   });
 }

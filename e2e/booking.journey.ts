@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { JAKARTA } from './playwright.config';
-import { DEMO, sideMenuItem, toWelcome } from './helpers';
+import { DEMO, checkScreen, sideMenuItem, toWelcome } from './helpers';
 
 type Row = Record<string, any>;
 
@@ -73,6 +73,7 @@ for (const { name, viewport } of WIDTHS) {
       await expect(first).toContainText(rows[0].name);
       await expect(first.getByText('Book an Event')).toBeVisible();
       await expect(first.getByTestId('open-badge')).toHaveText(rows[0].timings.closing === 'open' ? 'Open' : 'Close');
+      await checkScreen(page, 'booking restaurants');
 
       // A search narrows the list as the backend does; nothing found says so.
       const word = String(rows[0].name).split(' ')[0];
@@ -90,6 +91,7 @@ for (const { name, viewport } of WIDTHS) {
       await expect(page.getByText('Booking Availability', { exact: true })).toBeVisible();
       await expect(page.getByText('How Many people?')).toBeVisible();
       await expect(page.getByTestId('people-count')).toHaveText('1 People');
+      await checkScreen(page, 'booking availability');
 
       // The checks in order.
       const alertText = page.getByTestId('dialog-message');
@@ -117,6 +119,7 @@ for (const { name, viewport } of WIDTHS) {
       await page.getByRole('button', { name: 'SIGN IN', exact: true }).click();
       await expect(page.getByText('Booking Availability', { exact: true })).toBeVisible({ timeout: 20_000 });
       await expect(page.getByTestId('people-count')).toHaveText('2 People');
+      await checkScreen(page, 'booking availability, signed in');
 
       // A package's "Add", and a check that names it.
       const packages = page.getByTestId('package-card');
@@ -151,6 +154,7 @@ for (const { name, viewport } of WIDTHS) {
           if (await dialog(page).getByRole('button', { name: 'CONFIRM' }).isVisible()) {
             expect(text).toMatch(/available/);
             await expect(dialog(page).getByRole('button', { name: 'CANCEL' })).toBeVisible();
+            await checkScreen(page, 'availability dialog');
             booked = dayText(jakartaDay(days));
             break search;
           }
@@ -160,12 +164,14 @@ for (const { name, viewport } of WIDTHS) {
       expect(booked).not.toBe('');
       await dialog(page).getByRole('button', { name: 'CONFIRM' }).click();
       await expect(page.getByText('Thank you for Reservations!')).toBeVisible();
+      await checkScreen(page, 'booking confirmation');
       await page.getByRole('button', { name: 'VIEW BOOKINGS' }).click();
 
       await expect(page.getByText('My Booking', { exact: true }).filter({ visible: true })).toBeVisible();
       const upcoming = page.getByTestId('upcoming-bookings').getByTestId('booking-row');
       const mine = upcoming.filter({ hasText: booked }).filter({ hasText: '2 people' });
       await expect(mine).toHaveCount(1);
+      await checkScreen(page, 'my bookings, upcoming');
 
       // Cancelling asks; "cancel" keeps the booking, "OK" removes it.
       const before = await upcoming.count();
@@ -178,6 +184,7 @@ for (const { name, viewport } of WIDTHS) {
       await expect(upcoming).toHaveCount(before - 1);
       await page.getByRole('tab', { name: 'Past' }).click();
       await expect(page.getByTestId('past-bookings')).toBeVisible();
+      await checkScreen(page, 'my bookings, past');
     });
 
     test('recipes: the backend’s list, the filter narrows it, a recipe opens with its time and preparation', async ({
@@ -199,8 +206,11 @@ for (const { name, viewport } of WIDTHS) {
       const all = await list('', '');
       const rows = page.getByTestId('recipe-row').filter({ visible: true });
       await expect(rows).toHaveCount(all.length);
+      await checkScreen(page, 'recipes');
 
       await page.getByRole('button', { name: 'Filter' }).filter({ visible: true }).click();
+      await expect(page.getByRole('radio', { name: 'Veg', exact: true })).toBeVisible();
+      await checkScreen(page, 'recipe filter');
       await page.getByRole('radio', { name: 'Veg', exact: true }).click();
       await page.getByRole('button', { name: 'APPLY FILTER' }).click();
       // The filter's cooking time starts at 30 minutes.
@@ -216,6 +226,7 @@ for (const { name, viewport } of WIDTHS) {
       const timed = all.find((r) => r.receipe_time !== undefined) ?? all[0];
       await rows.filter({ hasText: timed.name }).first().click();
       await expect(page.getByTestId('recipe-detail')).toBeVisible();
+      await checkScreen(page, 'recipe');
       if (timed.receipe_time !== undefined)
         await expect(page.getByTestId('recipe-time')).toHaveText(`${timed.receipe_time} Minutes`);
       const frame = page.getByTestId('recipe-preparation').locator('iframe');

@@ -3,7 +3,7 @@ import { execFileSync } from 'node:child_process';
 import { expect, test, type Page, type Response } from '@playwright/test';
 
 import { JAKARTA } from './playwright.config';
-import { newCustomer, signInAs, storage } from './helpers';
+import { checkScreen, newCustomer, signInAs, storage } from './helpers';
 
 type Row = Record<string, unknown>;
 
@@ -128,6 +128,7 @@ async function confirmed(page: Page, placed: Row, restaurant: string) {
   await expect(page.getByText('Thank you for Ordering!', { exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: 'TRACK YOUR ORDER', exact: true })).toBeVisible();
   expect((await storage(page)).cartList).toBeUndefined();
+  await checkScreen(page, 'order confirmation');
   // "OK" on an order alert opens the order list, as "TRACK YOUR ORDER" does.
   await answerDialog(page, `Your order #${String(placed.order_id)} from ${restaurant} has been placed.`);
   await expect(page.getByText('Thank you for Ordering!', { exact: true })).toHaveCount(0);
@@ -165,6 +166,8 @@ for (const size of SIZES) {
         });
       await topUp(page, 500_000);
       const cart = await fillCart(page, restaurant!, 60_000);
+      await expect(page.getByText('Item added successfully!')).toHaveCount(0);
+      await checkScreen(page, 'cart');
 
       // The coupons the backend offers for this subtotal, with the detail of the first.
       const offered = replyTo(page, 'couponList');
@@ -176,6 +179,7 @@ for (const size of SIZES) {
       }));
       expect(coupons.length).toBeGreaterThan(0);
       for (const c of coupons) await expect(page.getByTestId(`coupon-${c.name}`)).toBeVisible();
+      await checkScreen(page, 'promo codes');
       const described = coupons.find((c) => c.description !== '')!;
       const card = page.getByTestId(`coupon-${described.name}`);
       await card.getByRole('link', { name: 'More Detail' }).click();
@@ -189,6 +193,7 @@ for (const size of SIZES) {
         .slice(0, 3)
         .join(' ');
       await expect(page.frameLocator('iframe[title$=" details"]').locator('body')).toContainText(words);
+      await checkScreen(page, 'coupon detail sheet');
       // Escape closes the sheet on the web; the visible close control does too.
       await page.keyboard.press('Escape');
       await expect(sheet).toHaveCount(0);
@@ -230,6 +235,7 @@ for (const size of SIZES) {
       expect(await shown.evaluateAll((rows) => rows.map((r) => r.getAttribute('data-testid')))).toEqual(
         [...before].reverse().map((a) => `address-${String(a.address_id)}`),
       );
+      await checkScreen(page, 'address list');
       await page.getByRole('button', { name: 'CONTINUE', exact: true }).click();
       await answerDialog(page, 'Please select address');
 
@@ -244,6 +250,7 @@ for (const size of SIZES) {
       const place = (((await (await geocoded).json()) as Row).results as Row[])[0];
       const location = page.getByLabel('Delivery Location', { exact: true });
       await expect(location).toHaveValue(String(place.formatted_address));
+      await checkScreen(page, 'address selection');
       await page.getByTestId('address-save').click();
       await answerDialog(page, 'Proper Address field is required');
       const note = `Pagar biru ${size.name} ${Date.now()}`;
@@ -289,6 +296,7 @@ for (const size of SIZES) {
       await expect(page.getByRole('heading', { name: 'Payment' })).toBeVisible();
       const total = await paymentTotal(page, pricedForMode);
       expect(total).toBe(Number(applied.total));
+      await checkScreen(page, 'payment');
 
       const balance = await balanceOf(page);
       const placed = replyTo(page, 'addOrder');
@@ -389,6 +397,7 @@ for (const size of SIZES) {
       await page.getByRole('button', { name: 'Open Our Address' }).click();
       const row = addressRow(page, made.address_id);
       await expect(row).toBeVisible();
+      await checkScreen(page, 'our address');
       await row.getByRole('button', { name: 'Delete address' }).click();
       await answerDialog(page, 'Are you sure you want to delete your address?', 'cancel');
       await expect(row).toBeVisible();
@@ -398,6 +407,7 @@ for (const size of SIZES) {
       await relisted;
       await expect(row).toHaveCount(0);
       await expect(page.getByText('No records found', { exact: true })).toBeVisible();
+      await checkScreen(page, 'our address, empty');
       expect(await savedAddresses(page)).toEqual([]);
     });
   });

@@ -1,6 +1,6 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
 
-import { DEMO, sideMenuItem, signInAs, storage, toWelcome } from './helpers';
+import { DEMO, checkScreen, sideMenuItem, signInAs, storage, toWelcome } from './helpers';
 
 type Row = Record<string, any>;
 
@@ -52,6 +52,7 @@ for (const { name, viewport } of WIDTHS) {
 
       await openOrders(page);
       await expect(page.getByRole('tab', { name: 'In Process' })).toBeVisible();
+      await checkScreen(page, 'orders in process');
       const pastRequests: Request[] = [];
       page.on('request', (r) => r.url().endsWith('/pastOrderDetail') && pastRequests.push(r));
       await page.getByRole('tab', { name: 'Past Orders' }).click();
@@ -67,6 +68,7 @@ for (const { name, viewport } of WIDTHS) {
       await expect(card.getByText(/^Order Date - \d{2}-[A-Z][a-z]{2}-\d{4}$/)).toBeVisible();
       await expect(card.getByText(`Restaurant Name - ${first.restaurant_name} ,`)).toBeVisible();
       await expect(card.getByText(`Total - Rp. ${Number(first.total).toLocaleString('en-US')}`)).toBeVisible();
+      await checkScreen(page, 'past orders');
 
       // Back and forth: no page appended again, no card twice.
       for (let i = 0; i < 3; i++) {
@@ -85,6 +87,7 @@ for (const { name, viewport } of WIDTHS) {
       await expect(visible(page).text(`#OrderId -${open!.order_id}`)).toBeVisible();
       await expect(visible(page).text('Cart Total')).toBeVisible();
       for (const row of open!.price as Row[]) await expect(visible(page).text(row.label).first()).toBeVisible();
+      await checkScreen(page, 'order detail');
 
       // An empty cart: the dishes go in and the cart prices them.
       await page.evaluate(() => localStorage.removeItem('cartList'));

@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process';
 
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { DEMO, newCustomer, sideMenuItem, signInAs, storage, toWelcome } from './helpers';
+import { DEMO, checkScreen, newCustomer, sideMenuItem, signInAs, storage, toWelcome } from './helpers';
 
 // A real 1x1 PNG: the receipt photo chosen through the browser's file chooser.
 const RECEIPT_PNG = Buffer.from(
@@ -69,6 +69,7 @@ for (const size of SIZES) {
       const balance = await backendBalance(page);
       await expect(page.getByTestId('vallo-balance')).toHaveText(rupiah(balance));
       await expect(page.getByTestId('vallo-customer')).toContainText(DEMO.one.phone);
+      await checkScreen(page, 'Vallo');
       for (const status of ['OPEN', 'ACCEPTED', 'REJECTED'])
         await scrollTo(page, page.getByText(`Status : ${status}`, { exact: true }));
 
@@ -96,6 +97,7 @@ for (const size of SIZES) {
       // The top-up: an empty sum is refused with the backend's text, a double click makes one row.
       await page.getByRole('button', { name: 'Top up', exact: true }).click();
       await expect(page.getByText('Nominal Top Up', { exact: true })).toBeVisible();
+      await checkScreen(page, 'top up');
       await page.getByRole('button', { name: 'Submit', exact: true }).click();
       await answerDialog(page, 'Please enter the top up amount in rupiah');
       await page.getByLabel('Nominal Top Up').fill('250000');
@@ -115,13 +117,17 @@ for (const size of SIZES) {
       await expect(page.getByTestId('transfer-amount')).toHaveText('Rp. 250,000');
       await expect(page.getByText(/^BNI : [\d-]{6,} \S/)).toBeVisible();
       await expect(page.getByText(/^BCA : [\d-]{6,} \S/)).toBeVisible();
+      await checkScreen(page, 'top up confirmation');
       await page.getByRole('button', { name: 'Upload Bukti Pembayaran' }).click();
       await answerDialog(page, 'Please choose a photo of your transfer receipt');
       await page.getByTestId('receipt-photo').click();
+      await expect(page.getByRole('button', { name: 'Choose from Library' })).toBeVisible();
+      await checkScreen(page, 'photo source sheet');
       const chooser = page.waitForEvent('filechooser');
       await page.getByRole('button', { name: 'Choose from Library' }).click();
       await (await chooser).setFiles({ name: 'receipt.png', mimeType: 'image/png', buffer: RECEIPT_PNG });
       await expect(page.getByTestId('receipt-preview')).toBeVisible();
+      await checkScreen(page, 'top up confirmation with its receipt');
       await page.getByRole('button', { name: 'Upload Bukti Pembayaran' }).click();
       await answerDialog(page, 'Success');
       await expect(page.getByText('Status : WAITING CONFIRMATION', { exact: true })).toBeVisible();
@@ -134,6 +140,8 @@ for (const size of SIZES) {
 
       // The withdrawal: empty is refused, the sum is capped at the balance, then 50,000 goes out.
       await page.getByRole('button', { name: 'Withdraw', exact: true }).click();
+      await expect(page.getByRole('button', { name: 'Request Withdraw' })).toBeVisible();
+      await checkScreen(page, 'withdraw');
       await page.getByRole('button', { name: 'Request Withdraw' }).click();
       await answerDialog(page, 'Please fill data');
       await page.getByLabel('Credit').fill('999999');
@@ -153,10 +161,12 @@ for (const size of SIZES) {
       // The notifications: the accepted top-up, its whole text, and one that arrives meanwhile.
       await openMenuItem(page, 'Notification');
       await expect(page.getByText('Top up accepted', { exact: true })).toBeVisible();
+      await checkScreen(page, 'notifications');
       await page.getByText('Top up accepted', { exact: true }).click();
       await expect(page.getByTestId('notification-popup')).toContainText(
         'Rp.250,000 has been added to your Vallo balance.',
       );
+      await checkScreen(page, 'notification popup');
       await page.getByRole('button', { name: 'Close' }).click();
       await expect(page.getByTestId('notification-popup')).toHaveCount(0);
       staff('accept', withdrawal);
@@ -185,11 +195,13 @@ for (const size of SIZES) {
         await expect(page.getByRole('heading', { name: label })).toBeVisible();
         const frame = page.frameLocator(`iframe[title="${label}"]`);
         await expect(frame.locator('body')).toContainText(firstText);
+        await checkScreen(page, label);
         await page.getByRole('button', { name: 'Back' }).first().click();
       }
       await openMenuItem(page, 'Chat');
       await expect(page.getByRole('heading', { name: 'Live Chat' })).toBeVisible();
       await expect(page.frameLocator('iframe[title="Live Chat"]').getByText('Pelmora Support').first()).toBeVisible();
+      await checkScreen(page, 'live chat');
     });
 
     test('a chat page that refuses to be framed gets a link to a new tab', async ({ page }) => {
@@ -202,6 +214,7 @@ for (const size of SIZES) {
       await expect(page.getByText('This page cannot be shown inside the app.')).toBeVisible();
       await expect(page.locator('iframe[title="Live Chat"]')).toHaveCount(0);
       await expect(page.getByRole('link', { name: /Open in a new tab/ })).toHaveAttribute('target', '_blank');
+      await checkScreen(page, 'live chat refused by its page');
     });
 
     test('a guest opening Vallo or Notification is asked to log in', async ({ page }) => {
@@ -223,6 +236,7 @@ for (const size of SIZES) {
       await page.getByRole('button', { name: 'Refresh' }).click();
       await answerDialog(page, 'Please check active internet connection');
       await expect(page.getByRole('button', { name: 'Refresh' })).toHaveText('↻ Refresh');
+      await checkScreen(page, 'Vallo offline');
       await openMenuItem(page, 'Notification');
       await answerDialog(page, 'Please check your internet connection and try again.');
       await expect(page.getByTestId('loader-overlay')).toHaveCount(0);

@@ -39,9 +39,10 @@ export function DialogCard({ dialog, queue }: { dialog: QueuedDialog; queue: Pic
     <View style={styles.backdrop}>
       <View
         style={styles.card}
-        accessibilityRole="alert"
-        accessibilityViewIsModal
-        accessibilityLabel={dialog.title || undefined}
+        // An alert that waits for an answer: a modal alert dialog, named by its title.
+        role="alertdialog"
+        aria-modal
+        aria-label={dialog.title || 'Alert'}
         testID="dialog"
       >
         {dialog.title !== '' && (

@@ -18,6 +18,9 @@ export const EDColors = {
   dotInactive: 'rgba(255, 255, 255, 0.5)',
   disabled: '#C8C8C8',
   success: '#1F7A3A',
+  /** Money in and out on a transaction's status tint, where `success` and `error` fall under 4.5:1. */
+  successOnTint: '#1A6B32',
+  errorOnTint: '#B71C1C',
   transparent: 'transparent',
   /** The keyboard focus ring, with a white inner ring: 3:1 or more against white and against `primary`. */
   focus: '#000000',

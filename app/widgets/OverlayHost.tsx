@@ -37,7 +37,9 @@ export function OverlayHost({ sheets, queue, children }: OverlayHostProps) {
         aria-label={dialog != null ? dialog.title || 'Alert' : (top?.label ?? 'Sheet')}
         visible={open}
         transparent
-        animationType="fade"
+        // On the web a fading modal is not yet (or no longer) a dialog, and its half-faded text
+        // fails contrast: the layer shows and goes at once.
+        animationType="none"
         onRequestClose={onBack}
         statusBarTranslucent
       >

@@ -26,7 +26,7 @@ export function PackageCard({ pkg, index, selected, onAdd, onOpen }: PackageCard
       <Pressable
         onPress={() => onOpen(index)}
         accessibilityRole="button"
-        accessibilityLabel={`${pkg.name} details`}
+        accessibilityLabel={`${packageTitle(pkg)} details`}
         style={styles.open}
       >
         <Text style={styles.title}>{packageTitle(pkg)}</Text>

@@ -135,17 +135,18 @@ const LIVE_CHAT_PAGE = `<!doctype html>
 <style>
   * { box-sizing: border-box; }
   body { margin: 0; font-family: -apple-system, Roboto, "Segoe UI", sans-serif; background: #FFF6EE; color: #1E1E1E; display: flex; flex-direction: column; height: 100vh; }
-  header { background: #F75423; color: #fff; padding: 14px 16px; }
+  /* The brand orange darkened where it carries white text (5.4:1). */
+  header { background: #BC401B; color: #fff; padding: 14px 16px; }
   header h1 { margin: 0; font-size: 18px; }
-  header p { margin: 2px 0 0; font-size: 13px; opacity: .9; }
+  header p { margin: 2px 0 0; font-size: 13px; }
   #log { flex: 1; overflow-y: auto; padding: 16px; display: flex; flex-direction: column; gap: 10px; }
   .msg { max-width: 80%; padding: 10px 12px; border-radius: 14px; line-height: 1.35; font-size: 15px; white-space: pre-wrap; word-wrap: break-word; }
   .agent { background: #fff; align-self: flex-start; border-bottom-left-radius: 4px; box-shadow: 0 1px 2px rgba(0,0,0,.08); }
-  .me { background: #F75423; color: #fff; align-self: flex-end; border-bottom-right-radius: 4px; }
+  .me { background: #BC401B; color: #fff; align-self: flex-end; border-bottom-right-radius: 4px; }
   .who { font-size: 11px; color: #6B6B6B; margin-bottom: 2px; }
   form { display: flex; gap: 8px; padding: 10px; background: #fff; border-top: 1px solid #E6E6E6; }
-  input { flex: 1; font-size: 16px; padding: 10px 12px; border: 1px solid #E6E6E6; border-radius: 20px; outline-color: #F75423; }
-  button { font-size: 16px; padding: 10px 18px; border: 0; border-radius: 20px; background: #F75423; color: #fff; }
+  input { flex: 1; font-size: 16px; padding: 10px 12px; border: 1px solid #E6E6E6; border-radius: 20px; outline-color: #BC401B; }
+  button { font-size: 16px; padding: 10px 18px; border: 0; border-radius: 20px; background: #BC401B; color: #fff; }
   button:disabled { opacity: .5; }
 </style>
 </head>

@@ -73,6 +73,6 @@ const styles = StyleSheet.create({
   line: { fontFamily: ETFonts.regular, fontSize: ETFonts.size.body, color: EDColors.text, marginVertical: 1 },
   amountLine: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', flexWrap: 'wrap' },
   direction: { fontFamily: ETFonts.medium, fontSize: ETFonts.size.small },
-  in: { color: EDColors.success },
-  out: { color: EDColors.error },
+  in: { color: EDColors.successOnTint },
+  out: { color: EDColors.errorOnTint },
 });
