@@ -40,6 +40,8 @@ const server = spawn('npx', ['tsx', 'server/src/main.ts'], {
     DATA_DIR: dataDir,
     DEV_ROUTES: '1',
     SIM_SPEED: process.env.SIM_SPEED ?? '20',
+    // Every journey's new customers ask for their SMS codes from this one address.
+    RATE_LIMIT_SMS_SEND_CLIENT: process.env.RATE_LIMIT_SMS_SEND_CLIENT ?? '200',
   },
   stdio: ['ignore', 'pipe', 'pipe'],
   // Its own process group, so that stopping it also stops the node process tsx starts.
