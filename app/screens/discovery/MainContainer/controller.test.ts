@@ -1,8 +1,9 @@
 import { restaurantOf } from '@/services/backend/restaurants';
+import type { ScrollReport } from '@/services/pagedList';
 import { createFakeNavigation, createFakeServices, type SentRequest } from '@/testing/fakeServices';
 import { saveUserDetailsInStore, saveUserFCMInStore } from '@/state/AppStore';
 
-import { MainController, NOT_FOUND_MSG, type ScrollReport } from './controller';
+import { MainController, NOT_FOUND_MSG } from './controller';
 
 const HOME = 'http://backend.test/v1/api/getHome';
 const CHANGE_TOKEN = 'http://backend.test/v1/api/changeToken';

@@ -1,4 +1,4 @@
-import type { ActivityState, AppServices, Coordinates, TimerHandle } from '@/services/AppServices';
+import type { ActivityState, AppServices, Coordinates } from '@/services/AppServices';
 import { failureText, type Failure } from '@/services/backend/call';
 import {
   changeToken,
@@ -13,14 +13,13 @@ import { numberOf } from '@/services/backend/scalars';
 import { Messages } from '@/services/messages';
 import { askLocationPermission, configureAndGetPosition, LOCATION_ACCESS_SETTINGS_MESSAGE } from '@/services/position';
 import { saveNavigationSelection } from '@/state/AppStore';
+import { isCloseToBottom, PageCursor, ScrollSampler, type ScrollReport } from '@/services/pagedList';
 import { countCart, subscribeCartCount } from '@/state/cart';
 import { StoredLogin } from '@/state/loginRecord';
 import type { RouteParams, ScreenNavigation } from '@/navigation/routes';
 import { ScreenController } from '@/screens/ScreenController';
 
 export const PAGE_SIZE = 5;
-export const SCROLL_SAMPLE_MS = 1200;
-const BOTTOM_MARGIN = 100;
 export const NOT_FOUND_MSG = 'Server connection is not available, Please try again after sometime.';
 
 export type RestaurantRecord = Restaurant;
@@ -67,12 +66,6 @@ export type MainState = {
   placeArea: MapArea;
 };
 
-export type ScrollReport = { layoutHeight: number; offsetY: number; contentHeight: number };
-
-export function isCloseToBottom({ layoutHeight, offsetY, contentHeight }: ScrollReport): boolean {
-  return layoutHeight + offsetY >= contentHeight - BOTTOM_MARGIN;
-}
-
 const foodOf = (value: unknown): FoodChoice => {
   if (value === 1 || value === '1') return 1;
   if (value === 0 || value === '0') return 0;
@@ -88,19 +81,14 @@ const distanceOf = (value: unknown): number | '' => {
 type Restart = 'first' | 'foreground' | 'refresh' | 'reload' | 'manual';
 
 export class MainController extends ScreenController<MainState, RouteParams['MainContainer']> {
-  private page_no = 1;
-  private current_page = 1;
+  private readonly cursor = new PageCursor(PAGE_SIZE);
+  private readonly sampler: ScrollSampler;
   private listSearch = '';
   private foodType: FoodChoice = '';
   private distance: number | '' = '';
   private readonly login: StoredLogin;
   private stopWatchingCart: (() => void) | null = null;
   private stopWatchingActivity: (() => void) | null = null;
-  private lastSample = Number.NEGATIVE_INFINITY;
-  private pendingScroll: ScrollReport | null = null;
-  private sampleTimer: TimerHandle | null = null;
-  /** Which list the replies belong to: each restart begins a new one. */
-  private listGeneration = 0;
   /** Counts returns to the foreground, to tell whether one followed a permission question. */
   private foregroundReturns = 0;
   /** What was shown before a new list was asked for: it comes back when the request gets no reply. */
@@ -131,6 +119,7 @@ export class MainController extends ScreenController<MainState, RouteParams['Mai
       placeArea: around(DEFAULT_PLACE),
     });
     this.login = new StoredLogin(services.localStore);
+    this.sampler = new ScrollSampler(services.clock, (report) => this.onScrollSample(report));
   }
 
   // ---- lifecycle -------------------------------------------------------------------------------
@@ -154,8 +143,7 @@ export class MainController extends ScreenController<MainState, RouteParams['Mai
     this.stopWatchingActivity = null;
     this.stopWatchingCart?.();
     this.stopWatchingCart = null;
-    if (this.sampleTimer !== null) this.services.clock.clearTimeout(this.sampleTimer);
-    this.sampleTimer = null;
+    this.sampler.stop();
   }
 
   _handleAppStateChange = (next: ActivityState): void => {
@@ -245,20 +233,16 @@ export class MainController extends ScreenController<MainState, RouteParams['Mai
 
   /** Page 1 of a new list. */
   private restart(latitude: number, longitude: number, search: string): void {
-    this.listGeneration += 1;
-    this.page_no = 1;
     this.listSearch = search;
-    this.loadData(latitude, longitude, search);
-    this.current_page = 2;
+    this.loadData(this.cursor.restart(), latitude, longitude, search);
   }
 
-  private loadData(latitude: number, longitude: number, search: string): void {
+  private loadData(page: number, latitude: number, longitude: number, search: string): void {
     this.setState({ refreshing: false, locationError: false });
-    const page = this.page_no;
-    const generation = this.listGeneration;
+    const generation = this.cursor.generation;
     // A reply to a list that has since been restarted would mix its rows into the new list and
     // throw its page counter off; it is dropped.
-    const current = () => generation === this.listGeneration;
+    const current = () => generation === this.cursor.generation;
     const query = {
       latitude,
       longitude,
@@ -287,7 +271,7 @@ export class MainController extends ScreenController<MainState, RouteParams['Mai
     const rows = home.restaurants;
     let arrayRestaurants = this.state.arrayRestaurants;
     if (rows.length > 0) {
-      if (rows.length >= PAGE_SIZE) this.page_no += 1;
+      this.cursor.received(rows.length);
       arrayRestaurants = page === 1 ? rows : [...(arrayRestaurants ?? []), ...rows];
     } else if (page === 1) {
       arrayRestaurants = [];
@@ -329,36 +313,14 @@ export class MainController extends ScreenController<MainState, RouteParams['Mai
   // ---- scrolling ---------------------------------------------------------------------------------
 
   /** Scroll reports are looked at once per sampling period; the latest one of a period counts. */
-  onScroll = (report: ScrollReport): void => {
-    const now = this.services.clock.now();
-    if (now - this.lastSample >= SCROLL_SAMPLE_MS) {
-      this.lastSample = now;
-      this.onScrollSample(report);
-      return;
-    }
-    this.pendingScroll = report;
-    if (this.sampleTimer !== null) return;
-    this.sampleTimer = this.services.clock.setTimeout(
-      () => {
-        this.sampleTimer = null;
-        const latest = this.pendingScroll;
-        this.pendingScroll = null;
-        if (!latest) return;
-        this.lastSample = this.services.clock.now();
-        this.onScrollSample(latest);
-      },
-      SCROLL_SAMPLE_MS - (now - this.lastSample),
-    );
-  };
+  onScroll = (report: ScrollReport): void => this.sampler.report(report);
 
   private onScrollSample(report: ScrollReport): void {
     if (!isCloseToBottom(report)) return;
     const { isCategoryLoading, arrayRestaurants, latitude, longitude } = this.state;
-    if (isCategoryLoading || !arrayRestaurants || arrayRestaurants.length < PAGE_SIZE) return;
-    if (this.page_no !== this.current_page) return;
+    if (isCategoryLoading || !arrayRestaurants || !this.cursor.canAdvance(arrayRestaurants.length)) return;
     this.setState({ isPageLoading: true });
-    this.loadData(latitude, longitude, this.listSearch);
-    this.current_page += 1;
+    this.loadData(this.cursor.advance(), latitude, longitude, this.listSearch);
   }
 
   // ---- restarts from the controls ------------------------------------------------------------
