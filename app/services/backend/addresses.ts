@@ -45,16 +45,8 @@ export const deleteAddressRequest = (who: Identity, addressId: string): BackendR
   decode: messageOnly,
 });
 
-/** What the map picker saves; `address_id` "" makes a new address. */
-export type AddressDraft = {
-  address: string;
-  landmark: string;
-  latitude: number;
-  longitude: number;
-  city: string;
-  zipcode: string;
-  address_id: string;
-};
+/** What the map picker saves: an address as listed; `address_id` "" makes a new one. */
+export type AddressDraft = Address;
 
 export const saveAddressRequest = (who: Identity, draft: AddressDraft): BackendRequest<{ message: string }> => ({
   set: 'lenient',
