@@ -5,11 +5,9 @@
 //   --root runs the server of another checkout (for example a worktree of an older commit), to compare.
 // Needs autocannon: npm install --no-save autocannon
 import { Buffer } from 'node:buffer';
-import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { resolve } from 'node:path';
+
+import { startPelmora } from './server.mjs';
 
 const ROOT = resolve(new URL('../..', import.meta.url).pathname);
 const option = (name, fallback) => {
@@ -30,42 +28,6 @@ try {
   process.exit(2);
 }
 
-const freePort = () =>
-  new Promise((done) => {
-    const s = createServer();
-    s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address();
-      s.close(() => done(port));
-    });
-  });
-
-async function startServer(dataDir, port) {
-  const started = Date.now();
-  // One process (no npx wrapper), so stopping it stops the server.
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    cwd: SERVER_ROOT,
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      DATA_DIR: dataDir,
-      SEED_RESTAURANTS: String(RESTAURANTS),
-      WEB_DIR: join(dataDir, 'no-web'),
-      LOG_LEVEL: 'error',
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  await new Promise((done, fail) => {
-    let out = '';
-    child.stdout.on('data', (chunk) => {
-      out += chunk;
-      if (out.includes('Pelmora is running at')) done();
-    });
-    child.on('exit', (code) => fail(new Error(`server exited with ${code}`)));
-  });
-  return { child, startMs: Date.now() - started };
-}
-
 /** CLIENTS connections for SECONDS; autocannon's own latency histogram. */
 async function load(name, url, request, seconds = SECONDS) {
   const r = await autocannon({ url, connections: CLIENTS, duration: seconds, ...request });
@@ -79,11 +41,10 @@ async function load(name, url, request, seconds = SECONDS) {
   };
 }
 
-const dataDir = mkdtempSync(join(tmpdir(), 'pelmora-bench-'));
-const port = await freePort();
-const origin = `http://127.0.0.1:${port}`;
+const server = await startPelmora({ root: SERVER_ROOT, restaurants: RESTAURANTS });
+const { startMs } = server;
+const origin = server.url;
 const base = `${origin}/v1/api/`;
-const { child, startMs } = await startServer(dataDir, port);
 try {
   const post = (path, body, headers = {}) =>
     fetch(base + path, {
@@ -148,7 +109,5 @@ try {
     console.log(`| ${r.name} | ${r.median} | ${r.p99} | ${r.rps.toFixed(0)} | ${r.requests} | ${r.failures} |`);
   }
 } finally {
-  child.kill('SIGTERM');
-  await new Promise((done) => child.on('exit', done));
-  rmSync(dataDir, { recursive: true, force: true });
+  await server.stop();
 }

@@ -1,20 +1,8 @@
 // Shared pieces of the benchmark scripts: a blank Expo web app to compare with, a static server
-// for an exported web app, gzip sizes and a headless Chromium.
-import { spawn, spawnSync } from 'node:child_process';
-import {
-  existsSync,
-  mkdirSync,
-  mkdtempSync,
-  readdirSync,
-  readFileSync,
-  rmSync,
-  statSync,
-  symlinkSync,
-  writeFileSync,
-} from 'node:fs';
+// for an exported web app, gzip sizes and a headless Chromium; the Pelmora server lives in server.mjs.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { createServer as createNetServer } from 'node:net';
-import { tmpdir } from 'node:os';
 import { extname, join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -22,6 +10,8 @@ import { chromium } from 'playwright-core';
 
 import { findChromium } from '../../e2e/chromium.mjs';
 import { compressWebBuild } from '../webBuild.mjs';
+
+export { startPelmora } from './server.mjs';
 
 export const ROOT = resolve(new URL('../..', import.meta.url).pathname);
 export const BLANK_DIR = join(ROOT, '.bench', 'blank');
@@ -177,54 +167,6 @@ export async function coldLoad(browser, url, selector, runs = 7, contextOptions 
     since: median(all.map((t) => t.since)),
     /** From `since` to the selector, run by run. */
     after: median(all.map((t) => t.selector - t.since)),
-  };
-}
-
-const freePort = () =>
-  new Promise((done) => {
-    const s = createNetServer();
-    s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address();
-      s.close(() => done(port));
-    });
-  });
-
-/** The Pelmora server of a checkout (root) serving webDir with a fresh database of `restaurants`. */
-export async function startPelmora({ root = ROOT, webDir, restaurants = 48 }) {
-  const port = await freePort();
-  const dataDir = mkdtempSync(join(tmpdir(), 'pelmora-bench-'));
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    cwd: root,
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      DATA_DIR: dataDir,
-      SEED_RESTAURANTS: String(restaurants),
-      WEB_DIR: webDir,
-      LOG_LEVEL: 'error',
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  await new Promise((done, fail) => {
-    let out = '';
-    const timer = setTimeout(() => fail(new Error('server did not start in 120 s')), 120000);
-    child.stdout.on('data', (chunk) => {
-      out += chunk;
-      if (out.includes('Pelmora is running at')) {
-        clearTimeout(timer);
-        done();
-      }
-    });
-    child.on('exit', (code) => fail(new Error(`server exited with ${code}`)));
-  });
-  return {
-    url: `http://127.0.0.1:${port}`,
-    async stop() {
-      child.kill('SIGTERM');
-      await new Promise((done) => (child.exitCode !== null ? done() : child.on('exit', done)));
-      rmSync(dataDir, { recursive: true, force: true });
-    },
   };
 }
 

@@ -3,11 +3,9 @@
 // Phases: the files alone, then the same with the flood. Login answers are counted by HTTP status.
 // Usage: node scripts/bench/loginFlood.mjs [--rate 200] [--file-clients 10] [--seconds 10]
 //          [--root <another checkout>] [--env NAME=value ...]
-import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { resolve } from 'node:path';
+
+import { startPelmora } from './server.mjs';
 
 const arg = (name, fallback) => {
   const i = process.argv.indexOf(`--${name}`);
@@ -21,40 +19,6 @@ const EXTRA_ENV = Object.fromEntries(
   process.argv.flatMap((a, i) => (process.argv[i - 1] === '--env' ? [a.split('=')] : [])),
 );
 const FILE = '/images/avatar-default.png';
-
-const freePort = () =>
-  new Promise((done) => {
-    const s = createServer();
-    s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address();
-      s.close(() => done(port));
-    });
-  });
-
-async function startServer(dataDir, port) {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    cwd: ROOT,
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      DATA_DIR: dataDir,
-      WEB_DIR: join(dataDir, 'no-web'),
-      LOG_LEVEL: 'error',
-      ...EXTRA_ENV,
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  await new Promise((done, fail) => {
-    let out = '';
-    child.stdout.on('data', (chunk) => {
-      out += chunk;
-      if (out.includes('Pelmora is running at')) done();
-    });
-    child.on('exit', (code) => fail(new Error(`server exited with ${code}`)));
-  });
-  return child;
-}
 
 const quantile = (sorted, q) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? NaN;
 
@@ -113,10 +77,8 @@ async function flood(base, until) {
   return { sent: n, settle: Promise.all(pending).then(() => statuses) };
 }
 
-const dataDir = mkdtempSync(join(tmpdir(), 'pelmora-bench-flood-'));
-const port = await freePort();
-const base = `http://127.0.0.1:${port}`;
-const child = await startServer(dataDir, port);
+const server = await startPelmora({ root: ROOT, restaurants: null, env: EXTRA_ENV });
+const base = server.url;
 try {
   if ((await fetch(base + FILE)).status !== 200) throw new Error(`${FILE} is not served`);
   await files(base, FILE_CLIENTS, performance.now() + 1000); // warm-up
@@ -145,6 +107,5 @@ try {
     `Logins sent: ${logins.sent}; answers by HTTP status: ${[...statuses].map(([s, c]) => `${s}: ${c}`).join(', ')}`,
   );
 } finally {
-  child.kill('SIGTERM');
-  rmSync(dataDir, { recursive: true, force: true });
+  await server.stop();
 }

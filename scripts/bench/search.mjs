@@ -2,13 +2,8 @@
 // restaurants unless told) in a temp folder, on loopback. Each phase runs for a fixed time; the
 // home clients ask for page 1 near Monas, the searching clients for a no-match text over 500 km.
 // Usage: node scripts/bench/search.mjs [--restaurants 48] [--home-clients 10] [--searchers 10] [--seconds 5]
-import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { startPelmora } from './server.mjs';
 
-const ROOT = resolve(new URL('../..', import.meta.url).pathname);
 const arg = (name, fallback) => {
   const i = process.argv.indexOf(`--${name}`);
   return i > 0 ? Number(process.argv[i + 1]) : fallback;
@@ -18,40 +13,6 @@ const HOME_CLIENTS = arg('home-clients', 10);
 const SEARCHERS = arg('searchers', 10);
 const SECONDS = arg('seconds', 5);
 const MONAS = { latitude: -6.1754, longitude: 106.8272 };
-
-const freePort = () =>
-  new Promise((done) => {
-    const s = createServer();
-    s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address();
-      s.close(() => done(port));
-    });
-  });
-
-async function startServer(dataDir, port) {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    cwd: ROOT,
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      DATA_DIR: dataDir,
-      SEED_RESTAURANTS: String(RESTAURANTS),
-      WEB_DIR: join(dataDir, 'no-web'),
-      LOG_LEVEL: 'error',
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  await new Promise((done, fail) => {
-    let out = '';
-    child.stdout.on('data', (chunk) => {
-      out += chunk;
-      if (out.includes('Pelmora is running at')) done();
-    });
-    child.on('exit', (code) => fail(new Error(`server exited with ${code}`)));
-  });
-  return child;
-}
 
 const quantile = (sorted, q) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? NaN;
 
@@ -74,10 +35,8 @@ async function loop(clients, request, until) {
   return { count: latencies.length, failures, median: quantile(latencies, 0.5), p99: quantile(latencies, 0.99) };
 }
 
-const dataDir = mkdtempSync(join(tmpdir(), 'pelmora-bench-search-'));
-const port = await freePort();
-const base = `http://127.0.0.1:${port}/v1/api/`;
-const child = await startServer(dataDir, port);
+const server = await startPelmora({ restaurants: RESTAURANTS });
+const base = `${server.url}/v1/api/`;
 try {
   const post = (body) =>
     fetch(`${base}getHome`, {
@@ -120,6 +79,5 @@ try {
     );
   }
 } finally {
-  child.kill('SIGTERM');
-  rmSync(dataDir, { recursive: true, force: true });
+  await server.stop();
 }
