@@ -1,26 +1,36 @@
-import { NavigationContainer, createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
-import { useEffect } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { keepBackInApp } from '@/platform/browserBack';
-import { BaseStackNavigator } from '@/navigation/RouteMap';
-import { NavigationService } from '@/navigation/NavigationService';
-import { LaunchContext } from '@/root/LaunchContext';
-import { AppRootController } from '@/root/notificationRouting';
+import type { RouteName } from '@/navigation/routes';
+import { LaunchContext, StartupContext } from '@/root/LaunchContext';
+import { AppRootController, type RootNavigation } from '@/root/notificationRouting';
+import { onDemand } from '@/root/onDemand';
 import { createAppServices } from '@/services/createAppServices';
 import { ServicesContext } from '@/services/ServicesContext';
 import type { LaunchState } from '@/screens/shell/InitialContainer/controller';
+import { StartupHandoff } from '@/screens/shell/InitialContainer/handoff';
+import { StartupPicture } from '@/screens/shell/InitialContainer/StartupPicture';
 import { OverlayHost } from '@/widgets/OverlayHost';
 import { createOverlayStack } from '@/widgets/overlayStack';
 import { installFocusRing } from '@/widgets/focusRing';
 
-const navigationRef = createNavigationContainerRef<ParamListBase>();
+// The first frame draws the start-up screen alone; the navigator and every screen behind it load
+// while the start-up screen waits.
+const navigator = onDemand(() => import('@/navigation/AppNavigator'));
+
 const { services, dialogQueue } = createAppServices();
 const sheets = createOverlayStack();
-NavigationService.setTopLevelNavigator(navigationRef);
-const root = new AppRootController(services, NavigationService);
 installFocusRing();
+
+// Navigation from the app root (notifications) waits for the navigator's code, then for the navigator.
+const rootNavigation: RootNavigation = {
+  navigate: (route: RouteName) => navigator.whenLoaded((n) => n.NavigationService.navigate(route)),
+  navigateToSpecificRoute: (route: RouteName) =>
+    navigator.whenLoaded((n) => n.NavigationService.navigateToSpecificRoute(route)),
+};
+const root = new AppRootController(services, rootNavigation);
 
 // The start-up screen reads the launch notification's type when its timer fires, not when it is created.
 const launch: LaunchState = {
@@ -28,8 +38,9 @@ const launch: LaunchState = {
     return root.isNotification;
   },
   forgetNotificationType: () => root.forgetNotificationType(),
-  navigate: (route) => NavigationService.navigate(route),
+  navigate: (route) => rootNavigation.navigate(route),
 };
+const startup = new StartupHandoff(services, launch);
 
 /** The browser's Back: an alert stays, an open sheet closes, else one screen back; false when there is none. */
 function backInsideApp(): boolean {
@@ -39,14 +50,16 @@ function backInsideApp(): boolean {
     top.onRequestClose?.();
     return true;
   }
-  if (navigationRef.isReady() && navigationRef.canGoBack()) {
-    navigationRef.goBack();
-    return true;
-  }
-  return false;
+  return navigator.current()?.goBack() ?? false;
 }
 
 export default function App() {
+  const loaded = useSyncExternalStore(navigator.subscribe, navigator.current);
+  useEffect(() => {
+    startup.begin();
+    navigator.load();
+    return () => startup.end();
+  }, []);
   useEffect(() => {
     root.start();
     return () => root.stop();
@@ -57,14 +70,13 @@ export default function App() {
     <Provider store={services.store}>
       <ServicesContext.Provider value={services}>
         <LaunchContext.Provider value={launch}>
-          <View style={styles.app}>
-            <OverlayHost sheets={sheets} queue={dialogQueue}>
-              {/* No linking: route parameters (a password on its way to code verification) never reach the address bar. */}
-              <NavigationContainer ref={navigationRef} onReady={() => NavigationService.flushPending()}>
-                <BaseStackNavigator />
-              </NavigationContainer>
-            </OverlayHost>
-          </View>
+          <StartupContext.Provider value={startup}>
+            <View style={styles.app}>
+              <OverlayHost sheets={sheets} queue={dialogQueue}>
+                {loaded ? loaded.drawNavigator() : <StartupPicture />}
+              </OverlayHost>
+            </View>
+          </StartupContext.Provider>
         </LaunchContext.Provider>
       </ServicesContext.Provider>
     </Provider>

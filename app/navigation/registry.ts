@@ -4,24 +4,23 @@
 import type { ComponentType } from 'react';
 
 import InitialContainer from '@/screens/shell/InitialContainer/InitialContainer';
+import shell from '@/screens/shell/area';
+import discovery from '@/screens/discovery/area';
+import account from '@/screens/account/area';
+import ordering from '@/screens/ordering/area';
+import booking from '@/screens/booking/area';
+import content from '@/screens/content/area';
+import wallet from '@/screens/wallet/area';
 
 import type { DrawerPanelProps } from './DrawerNavigator';
-import { lazyArea } from './lazyArea';
 import type { RouteName } from './routes';
 import type { ScreenProps } from './screenProps';
 
 export type ScreenRegistry = { [R in RouteName]?: ComponentType<ScreenProps<R>> };
 
-// Areas off the first screens load on demand, each one chunk (prefetched during the start-up wait).
-// A screen of such an area is one line in its app/screens/<area>/area.ts and an entry below as
-// `Route: area.Route`. Only the start-up screen is in the first chunk.
-const shell = lazyArea('shell', () => import('@/screens/shell/area')).screens;
-const discovery = lazyArea('discovery', () => import('@/screens/discovery/area')).screens;
-const account = lazyArea('account', () => import('@/screens/account/area')).screens;
-const ordering = lazyArea('ordering', () => import('@/screens/ordering/area')).screens;
-const booking = lazyArea('booking', () => import('@/screens/booking/area')).screens;
-const content = lazyArea('content', () => import('@/screens/content/area')).screens;
-const wallet = lazyArea('wallet', () => import('@/screens/wallet/area')).screens;
+// The registry is part of the navigator's chunk, which loads while the start-up screen waits (see
+// app/App.tsx). A screen is one line in its app/screens/<area>/area.ts and an entry below as
+// `Route: area.Route`.
 
 export const screens: ScreenRegistry = {
   InitialContainer,

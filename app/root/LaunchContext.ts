@@ -1,6 +1,7 @@
 import { createContext } from 'react';
 
 import type { LaunchState } from '@/screens/shell/InitialContainer/controller';
+import type { StartupHandoff } from '@/screens/shell/InitialContainer/handoff';
 
 // The app root's launch-notification state, read by the start-up screen.
 export const LaunchContext = createContext<LaunchState>({
@@ -8,3 +9,6 @@ export const LaunchContext = createContext<LaunchState>({
   forgetNotificationType: () => {},
   navigate: () => {},
 });
+
+/** The start-up controller of the app's first frame, for the navigator's start-up route to take over. */
+export const StartupContext = createContext<StartupHandoff | null>(null);

@@ -1,6 +1,7 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, render, screen } from '@testing-library/react-native';
+import { useEffect, useState } from 'react';
 import { Text } from 'react-native';
 
 import type { RouteParams, ScreenNavigation } from '@/navigation/routes';
@@ -11,7 +12,6 @@ import { createFakeServices } from '@/testing/fakeServices';
 
 import { ScreenController } from './ScreenController';
 import { useScreenController } from './useScreenController';
-import { lazyArea } from '@/navigation/lazyArea';
 
 const events: string[] = [];
 
@@ -77,24 +77,28 @@ it('binds first shown, focus, blur and left to the navigation lifecycle', () => 
   expect(events.slice(4)).toEqual(['blur', 'leave']);
 });
 
-it('shows a screen drawn after its route was focused (an area loaded on demand) once, and follows it from then on', async () => {
-  const area = lazyArea('probe', () => Promise.resolve({ default: { ProbeScreen } }));
+/** Draws the probe a moment after mounting, as a screen whose code arrives after its route was focused. */
+function LateProbeScreen(props: ScreenProps<'RestaurantContainer'>) {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    void Promise.resolve().then(() => setReady(true));
+  }, []);
+  return ready ? <ProbeScreen {...props} /> : null;
+}
+
+it('shows a screen drawn after its route was focused once, and follows it from then on', async () => {
   const ref = createNavigationContainerRef<RouteParams>();
   render(
     <ServicesContext.Provider value={createFakeServices().services}>
       <NavigationContainer ref={ref}>
         <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen
-            name="RestaurantContainer"
-            component={area.screens.ProbeScreen}
-            initialParams={{ restId: 'late' }}
-          />
+          <Stack.Screen name="RestaurantContainer" component={LateProbeScreen} initialParams={{ restId: 'late' }} />
           <Stack.Screen name="Chat" component={Other} />
         </Stack.Navigator>
       </NavigationContainer>
     </ServicesContext.Provider>,
   );
-  // The route is focused while its area is still on its way.
+  // The route is focused before its screen is drawn.
   expect(screen.queryByText(/probe:/)).toBeNull();
   expect(events).toEqual([]);
   expect(await screen.findByText('probe:shown')).toBeTruthy();
@@ -102,6 +106,4 @@ it('shows a screen drawn after its route was focused (an area loaded on demand) 
   act(() => ref.navigate('Chat'));
   act(() => ref.goBack());
   expect(events).toEqual(['shown:late', 'focus', 'blur', 'focus']);
-  // Loaded once, the area's screens draw at once.
-  expect(area.isLoaded()).toBe(true);
 });

@@ -1,4 +1,4 @@
-// The account screens: one chunk loaded on demand (app/navigation/lazyArea.tsx). A new screen of this
+// The account screens by route name, in the navigator's chunk (app/navigation/AppNavigator.tsx). A new screen of this
 // area joins it with one line here and one entry in app/navigation/registry.ts.
 import ChangePasswordContainer from './ChangePasswordContainer/ChangePasswordContainer';
 import LoginContainer from './LoginContainer/LoginContainer';

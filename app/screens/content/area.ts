@@ -1,4 +1,4 @@
-// The content screens: one chunk loaded on demand (app/navigation/lazyArea.tsx). A new screen of this
+// The content screens by route name, in the navigator's chunk (app/navigation/AppNavigator.tsx). A new screen of this
 // area joins it with one line here and one entry in app/navigation/registry.ts.
 import Chat from './Chat/Chat';
 import CMSContainer from './CMSContainer/CMSContainer';

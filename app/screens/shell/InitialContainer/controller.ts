@@ -35,6 +35,8 @@ export class InitialController extends ScreenController<State, unknown> {
   }
 
   override onFirstShown(): void {
+    // Shown from the first frame, before the navigator takes the screen over and shows it again.
+    if (this.offActivity) return;
     this.offActivity = this.services.activity.subscribe((next) => this._handleAppStateChange(next));
   }
 
