@@ -73,7 +73,7 @@ export default function App() {
           <StartupContext.Provider value={startup}>
             <View style={styles.app}>
               <OverlayHost sheets={sheets} queue={dialogQueue}>
-                {loaded ? loaded.drawNavigator() : <StartupPicture />}
+                {loaded ? loaded.drawNavigator() : <StartupPicture firstFrame />}
               </OverlayHost>
             </View>
           </StartupContext.Provider>

@@ -104,3 +104,51 @@ test('the page paints the start-up picture before its JavaScript and hands it ov
     loaded: true,
   });
 });
+
+// The first frame draws the start-up screen before the navigator's code has come; the navigator's
+// start-up route then draws it again. No frame in between may lose the picture.
+for (const viewport of [
+  { width: 412, height: 915 },
+  { width: 1366, height: 900 },
+]) {
+  test.describe(`at ${viewport.width} px`, () => {
+    test.use({ viewport });
+    for (const [late, pattern] of [
+      ["the navigator's code", '**/_expo/static/js/web/AppNavigator-*.js'],
+      ['the start-up picture', '**/assets/app/assets/image/splash.*.png'],
+    ] as const) {
+      test(`the start-up picture stays drawn until the walkthrough when ${late} comes late`, async ({ page }) => {
+        await page.route(pattern, async (route) => {
+          await new Promise((done) => setTimeout(done, 700));
+          await route.continue();
+        });
+        await page.addInitScript(() => {
+          const w = window as unknown as { startup: { screens: number; gaps: string[]; done: boolean } };
+          const screens = new Set<Element>();
+          w.startup = { screens: 0, gaps: [], done: false };
+          const check = () => {
+            if (w.startup.done) return;
+            if (document.body?.innerText.includes('Smart move')) {
+              w.startup.done = true;
+              return;
+            }
+            const screen = document.querySelector('[data-testid="startup-screen"]');
+            if (screen) screens.add(screen);
+            w.startup.screens = screens.size;
+            const img = screen?.querySelector('img');
+            const drawn = !!img && img.complete && img.naturalWidth > 0;
+            if (!document.getElementById('startup-paint') && !drawn)
+              w.startup.gaps.push(screen ? 'start-up screen without its picture' : 'no start-up screen');
+          };
+          new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true });
+          document.addEventListener('load', check, true);
+        });
+        await page.goto('/');
+        await expect(page.getByText('Smart move', { exact: true })).toBeVisible({ timeout: 10_000 });
+        const seen = await page.evaluate(() => (window as unknown as { startup: object }).startup);
+        // Two start-up screens: the first frame's, then the navigator's.
+        expect(seen).toEqual({ screens: 2, gaps: [], done: true });
+      });
+    }
+  });
+}
