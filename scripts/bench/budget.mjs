@@ -1,36 +1,13 @@
 // The first screen's JavaScript budget: the scripts index.html loads, gzipped, at most 2.5 times the
 // blank Expo web app's, and the map (Leaflet) outside them. Exits 1 when over budget.
 // Usage: node scripts/bench/budget.mjs [build dir, default dist]
-import { readdirSync, readFileSync, statSync } from 'node:fs';
-import { join, relative } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 
 import { ensureWebBuild } from '../webBuild.mjs';
-import { ROOT, ensureBlankBuild, kb } from './common.mjs';
+import { ROOT, ensureBlankBuild, firstScreen, kb } from './common.mjs';
 
 export const BUDGET = 2.5;
-
-/** Gzipped sizes of the scripts a build's page loads first, and of every other script. */
-export function firstScreen(dir) {
-  const html = readFileSync(join(dir, 'index.html'), 'utf8');
-  const entry = new Set([...html.matchAll(/<script[^>]+src="\/?([^"]+\.js)"/g)].map((m) => m[1]));
-  const files = [];
-  const walk = (d) => {
-    for (const name of readdirSync(d)) {
-      const p = join(d, name);
-      if (statSync(p).isDirectory()) walk(p);
-      else if (p.endsWith('.js')) files.push(relative(dir, p));
-    }
-  };
-  walk(dir);
-  const gz = (f) => gzipSync(readFileSync(join(dir, f)), { level: 9 }).length;
-  const first = files.filter((f) => entry.has(f));
-  return {
-    first: first.reduce((sum, f) => sum + gz(f), 0),
-    leafletFirst: first.some((f) => readFileSync(join(dir, f), 'utf8').includes('leaflet-container')),
-    later: files.filter((f) => !entry.has(f)).map((f) => ({ file: f, gzip: gz(f) })),
-  };
-}
 
 const given = process.argv[2];
 if (!given) ensureWebBuild({ root: ROOT });

@@ -3,7 +3,7 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { extname, join, resolve } from 'node:path';
+import { extname, join, relative, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { chromium } from 'playwright-core';
@@ -64,6 +64,29 @@ export function gzippedJs(dir) {
   };
   walk(dir);
   return { gzip: total, raw };
+}
+
+/** Gzipped sizes of the scripts a build's page loads first, and of every other script. */
+export function firstScreen(dir) {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  const entry = new Set([...html.matchAll(/<script[^>]+src="\/?([^"]+\.js)"/g)].map((m) => m[1]));
+  const files = [];
+  const walk = (d) => {
+    for (const name of readdirSync(d)) {
+      const p = join(d, name);
+      if (statSync(p).isDirectory()) walk(p);
+      else if (p.endsWith('.js')) files.push(relative(dir, p));
+    }
+  };
+  walk(dir);
+  const gz = (f) => gzipSync(readFileSync(join(dir, f)), { level: 9 }).length;
+  const first = files.filter((f) => entry.has(f));
+  return {
+    first: first.reduce((sum, f) => sum + gz(f), 0),
+    firstFiles: first,
+    leafletFirst: first.some((f) => readFileSync(join(dir, f), 'utf8').includes('leaflet-container')),
+    later: files.filter((f) => !entry.has(f)).map((f) => ({ file: f, gzip: gz(f) })),
+  };
 }
 
 const TYPES = {
