@@ -9,32 +9,17 @@ describe('bookings', () => {
     await h.close();
   });
 
-  const ask = (body: Record<string, unknown>, who = h.a) =>
-    h.post(
-      'bookingAvailable',
-      {
-        restaurant_id: h.eventRestaurant,
-        ...who.who,
-        booking_date: '03-03-2026 7:30 PM',
-        package_id: '',
-        people: 2,
-        ...body,
-      },
-      who.cookie,
-    );
-  const book = (body: Record<string, unknown>, who = h.a) =>
-    h.post(
-      'bookEvent',
-      {
-        restaurant_id: h.eventRestaurant,
-        ...who.who,
-        booking_date: '03-03-2026 7:30 PM',
-        people: 2,
-        package_id: '',
-        ...body,
-      },
-      who.cookie,
-    );
+  /** A dinner for two at the event restaurant, as `who` asks for it, with `body` changed. */
+  const dinner = (body: Record<string, unknown>, who = h.a) => ({
+    restaurant_id: h.eventRestaurant,
+    ...who.who,
+    booking_date: '03-03-2026 7:30 PM',
+    people: 2,
+    package_id: '',
+    ...body,
+  });
+  const ask = (body: Record<string, unknown>, who = h.a) => h.post('bookingAvailable', dinner(body, who), who.cookie);
+  const book = (body: Record<string, unknown>, who = h.a) => h.post('bookEvent', dinner(body, who), who.cookie);
 
   it('answers a free table positively with the date and time in the message', async () => {
     const res = await ask({});
@@ -220,14 +205,7 @@ describe('bookings', () => {
           method: 'POST',
           url: '/v1/api/bookEvent',
           headers: { cookie: who.cookie, 'idempotency-key': key },
-          payload: {
-            restaurant_id: h.eventRestaurant,
-            ...who.who,
-            booking_date: '03-03-2026 7:30 PM',
-            people: 2,
-            package_id: '',
-            ...body,
-          },
+          payload: dinner(body, who),
         })
         .then((res) => ({ statusCode: res.statusCode, json: res.json() as Record<string, any> }));
     const first = await keyed('booking-intent-0001');
