@@ -2,6 +2,8 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+const customerTexts = require('./eslint-rules/customerTexts');
+
 const noUi = {
   group: ['react', 'react-native', 'react-native-*', '@react-navigation/*', 'expo-*'],
   message: 'Controllers and services are plain TypeScript: no React, no react-native.',
@@ -38,6 +40,15 @@ module.exports = defineConfig([
       // fast-check's default export is its namespace; the rule mistakes `fc.property` for a slip.
       'import/no-named-as-default-member': 'off',
     },
+  },
+  { plugins: { texts: customerTexts } },
+  {
+    // Customer texts live in the catalogue only. Named exceptions: tests and their fixtures, the
+    // catalogue itself, and the lines marked in place with the reason (keys, values the backend
+    // reads, English constants tests compare with).
+    files: ['app/**/*.tsx', 'app/**/*.ts'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', '**/*Fixtures.ts', 'app/testing/**', 'app/services/texts/**'],
+    rules: { 'texts/no-text-in-views': 'error', 'texts/no-text-in-alerts': 'error' },
   },
   {
     files: ['app/screens/*/*/**/*.ts', 'app/screens/*/*/**/*.tsx'],

@@ -1,4 +1,5 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { I18nextProvider } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 
@@ -55,6 +56,10 @@ function backInsideApp(): boolean {
 
 export default function App() {
   const loaded = useSyncExternalStore(navigator.subscribe, navigator.current);
+  // The screens are drawn in the language chosen before, once that has been read; the start-up
+  // picture has no text and shows meanwhile.
+  const [languageRead, setLanguageRead] = useState(false);
+  useEffect(() => services.texts.restore(() => setLanguageRead(true)), []);
   useEffect(() => {
     startup.begin();
     navigator.load();
@@ -67,19 +72,21 @@ export default function App() {
   useEffect(() => keepBackInApp(backInsideApp), []);
 
   return (
-    <Provider store={services.store}>
-      <ServicesContext.Provider value={services}>
-        <LaunchContext.Provider value={launch}>
-          <StartupContext.Provider value={startup}>
-            <View style={styles.app}>
-              <OverlayHost sheets={sheets} queue={dialogQueue}>
-                {loaded ? loaded.drawNavigator() : <StartupPicture firstFrame />}
-              </OverlayHost>
-            </View>
-          </StartupContext.Provider>
-        </LaunchContext.Provider>
-      </ServicesContext.Provider>
-    </Provider>
+    <I18nextProvider i18n={services.texts.i18n}>
+      <Provider store={services.store}>
+        <ServicesContext.Provider value={services}>
+          <LaunchContext.Provider value={launch}>
+            <StartupContext.Provider value={startup}>
+              <View style={styles.app}>
+                <OverlayHost sheets={sheets} queue={dialogQueue}>
+                  {loaded && languageRead ? loaded.drawNavigator() : <StartupPicture firstFrame />}
+                </OverlayHost>
+              </View>
+            </StartupContext.Provider>
+          </LaunchContext.Provider>
+        </ServicesContext.Provider>
+      </Provider>
+    </I18nextProvider>
   );
 }
 

@@ -17,6 +17,8 @@ export default defineConfig({
     geolocation: JAKARTA,
     permissions: ['geolocation'],
     viewport: { width: 420, height: 860 },
+    // The journeys read the English texts; the Indonesian one sets its own browser language.
+    locale: 'en-US',
     launchOptions: {
       executablePath: process.env.CHROMIUM_PATH,
       args: [

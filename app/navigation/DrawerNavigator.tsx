@@ -12,6 +12,7 @@ import { useEffect, useState, type ComponentType } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { useLayout } from '@/widgets/Layout';
+import { useTexts } from '@/widgets/useTexts';
 
 type DrawerOptions = Record<string, never>;
 export type DrawerPanelProps = { navigation: NavigationHelpers<ParamListBase> };
@@ -34,6 +35,7 @@ const PANEL_MAX = 320;
  * opened only when a screen asks. Visited routes stay mounted, hidden, as in the stock drawer.
  */
 function PelmoraDrawer({ id, initialRouteName, children, screenOptions, panel: Panel }: Props) {
+  const t = useTexts();
   const { state, navigation, descriptors, NavigationContent } = useNavigationBuilder(DrawerRouter, {
     id,
     initialRouteName,
@@ -83,7 +85,7 @@ function PelmoraDrawer({ id, initialRouteName, children, screenOptions, panel: P
                 style={StyleSheet.absoluteFill}
                 onPress={close}
                 accessibilityRole="button"
-                accessibilityLabel="Close menu"
+                accessibilityLabel={t('nav.closeMenu')}
               />
             </Animated.View>
             <Animated.View

@@ -23,7 +23,7 @@ function toPayload(notification: Notifications.Notification): PushNotification {
 }
 
 // The address matters only to the web stand-in.
-export function createPush(_apiBaseUrl?: string): Push {
+export function createPush(_apiBaseUrl?: string, _language?: () => string): Push {
   return {
     hasPermission(onResult, onError) {
       Notifications.getPermissionsAsync().then((p) => onResult(p.granted), onError);

@@ -2,14 +2,16 @@ import type { Push } from '@/services/AppServices';
 
 // On the web the local backend stands in for the push service: it hands out a device token and
 // streams that token's notifications as Server-Sent Events.
-export function createPush(apiBaseUrl: string): Push {
+export function createPush(apiBaseUrl: string, language: () => string = () => 'en'): Push {
   let token: string | null = null;
   let source: EventSource | null = null;
   const foreground = new Set<(n: unknown) => void>();
 
   const connect = () => {
     if (source || !token || typeof EventSource === 'undefined') return;
-    source = new EventSource(`${apiBaseUrl}/push/web/stream?token=${encodeURIComponent(token)}`);
+    source = new EventSource(
+      `${apiBaseUrl}/push/web/stream?token=${encodeURIComponent(token)}&lang=${encodeURIComponent(language())}`,
+    );
     source.onmessage = (event) => {
       let payload: unknown;
       try {

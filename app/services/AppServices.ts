@@ -5,6 +5,7 @@ import type { AppConfig } from '@/config';
 import type { AppStore } from '@/state/AppStore';
 
 import type { Endpoints } from './endpoints';
+import type { Texts } from './texts/texts';
 
 // ---- continuations -------------------------------------------------------------------------
 
@@ -238,4 +239,5 @@ export type AppServices = {
   maps: Maps;
   clock: Clock;
   config: AppConfig;
+  texts: Texts;
 };

@@ -7,6 +7,7 @@ import { createActivity } from '@/platform/activity';
 import { systemClock } from '@/platform/clock';
 import { createLinks } from '@/platform/links';
 import { createMaps } from '@/platform/maps';
+import { deviceLanguages } from '@/platform/deviceLanguages';
 import { createPhoneVerification } from '@/platform/phoneVerification';
 import { createPhotoPicker } from '@/platform/photoPicker';
 import { createPosition } from '@/platform/position';
@@ -21,12 +22,16 @@ import { createConnectivity } from './connectivity';
 import { createDialogHub } from './dialogs';
 import { makeEndpoints } from './endpoints';
 import { createRequestSets } from './requests';
+import { createTexts } from './texts/texts';
 
 export function createAppServices(config: AppConfig = readConfig()) {
   const hub = createDialogHub(systemClock);
+  const texts = createTexts({ deviceLanguages: deviceLanguages(), storage: AsyncStorage, activate: true });
   const sets = createRequestSets({
     fetch: (...args: Parameters<typeof fetch>) => fetch(...args),
     timeoutMs: config.requestTimeoutMs,
+    // The backend answers in the language the customer reads.
+    language: () => texts.language(),
   });
   const services: AppServices = {
     api: { ...sets, urls: makeEndpoints(config.apiBaseUrl, config.mapsBaseUrl) },
@@ -37,7 +42,7 @@ export function createAppServices(config: AppConfig = readConfig()) {
     toast: hub.toast,
     activity: createActivity(),
     position: createPosition(),
-    push: createPush(config.apiBaseUrl),
+    push: createPush(config.apiBaseUrl, () => texts.language()),
     phoneVerification: createPhoneVerification(config),
     socialSignIn: createSocialSignIn(config),
     photoPicker: createPhotoPicker(),
@@ -45,6 +50,7 @@ export function createAppServices(config: AppConfig = readConfig()) {
     maps: createMaps(config.mapsBaseUrl, config.mapsApiKey),
     clock: systemClock,
     config,
+    texts,
   };
   mirrorCartCount(services.localStore, services.store);
   return { services, dialogQueue: hub.queue };

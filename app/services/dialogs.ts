@@ -51,7 +51,7 @@ export function createDialogHub(
     showDialogue: (message, buttons = [], title = DEFAULT_ALERT_TITLE, onOk) =>
       open(message, [...(buttons ?? []), { text: AlertButtons.ok, onPress: onOk }], title ?? DEFAULT_ALERT_TITLE),
     showDialogueNew: (message, buttons = [], title = DEFAULT_ALERT_TITLE, onOk) =>
-      open(message, [...(buttons ?? []), { text: 'Ok', onPress: onOk }], title ?? DEFAULT_ALERT_TITLE),
+      open(message, [...(buttons ?? []), { text: AlertButtons.okay, onPress: onOk }], title ?? DEFAULT_ALERT_TITLE),
     showValidationAlert: (message) => open(message, [{ text: AlertButtons.ok }], Messages.appName),
   };
 

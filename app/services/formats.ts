@@ -1,48 +1,62 @@
-// Date, number and text formats shared by the screens. All dates are shown in English.
+// Date, number and text formats shared by the screens. Dates are shown in the chosen language,
+// in the patterns of its catalogue.
 import dayjs, { type Dayjs } from 'dayjs';
+import 'dayjs/locale/id';
 import advancedFormat from 'dayjs/plugin/advancedFormat';
 import localizedFormat from 'dayjs/plugin/localizedFormat';
 
 import { textOf } from './backend/scalars';
 import { INR_SIGN } from './messages';
+import { activeLanguage, activeText } from './texts/active';
 
 dayjs.extend(advancedFormat);
 dayjs.extend(localizedFormat);
 
 type DateInput = Date | number | string | Dayjs;
 
-const english = (value: DateInput | null | undefined): Dayjs | null => {
+const localDate = (value: DateInput | null | undefined): Dayjs | null => {
   if (value === null || value === undefined || value === '') return null;
-  const d = dayjs(value).locale('en');
+  const d = dayjs(value).locale(activeLanguage());
   return d.isValid() ? d : null;
 };
+
+type DatePattern = 'day' | 'dayMonth' | 'dayMonthYear' | 'fullDate' | 'time';
+const ENGLISH_PATTERNS: Record<DatePattern, string> = {
+  day: 'DD-MM-YYYY',
+  dayMonth: 'DD-MMM',
+  dayMonthYear: 'DD-MMM-YYYY',
+  fullDate: 'Do MMMM, YYYY',
+  time: 'LT',
+};
+/** The chosen language's pattern for a kind of date. */
+export const datePattern = (kind: DatePattern): string => activeText(`dates.${kind}`) ?? ENGLISH_PATTERNS[kind];
 
 /** Server date-times ("2020-07-15 18:30:00") are local times; "/" separators make every
  *  engine read them as such. Unreadable input formats as an empty text. */
 const serverDate = (text: string | null | undefined): Dayjs | null => {
   if (typeof text !== 'string' || text === '') return null;
-  return english(text.replace(/-/g, '/')) ?? english(text);
+  return localDate(text.replace(/-/g, '/')) ?? localDate(text);
 };
 
-export function funGetDateStr(text: string | null | undefined, pattern = 'DD-MM-YYYY'): string {
+export function funGetDateStr(text: string | null | undefined, pattern = datePattern('day')): string {
   return serverDate(text)?.format(pattern) ?? '';
 }
 
 export function funGetTimeStr(text: string | null | undefined): string {
-  return serverDate(text)?.format('LT') ?? '';
+  return serverDate(text)?.format(datePattern('time')) ?? '';
 }
 
 export function funGetDate(date: DateInput | null | undefined): string {
-  return english(date)?.format('DD-MM-YYYY') ?? '';
+  return localDate(date)?.format(datePattern('day')) ?? '';
 }
 
 export function funGetTime(date: DateInput | null | undefined): string {
-  return english(date)?.format('LT') ?? '';
+  return localDate(date)?.format(datePattern('time')) ?? '';
 }
 
 export function funGetFullDate(date: DateInput | null | undefined): string {
-  const d = typeof date === 'string' ? (serverDate(date) ?? english(date)) : english(date);
-  return d?.format('Do MMMM, YYYY') ?? '';
+  const d = typeof date === 'string' ? (serverDate(date) ?? localDate(date)) : localDate(date);
+  return d?.format(datePattern('fullDate')) ?? '';
 }
 
 /** The present time plus one day, same time of day. */

@@ -2,12 +2,12 @@
 // told in a dialog with the platform's reason.
 import type { AppServices } from './AppServices';
 
-type LinkServices = Pick<AppServices, 'links' | 'dialogs'>;
+type LinkServices = Pick<AppServices, 'links' | 'dialogs' | 'texts'>;
 
 export function openLink(services: LinkServices, url: string): void {
   services.links.open(url, (error) => {
     const text = error instanceof Error ? error.message : String(error);
-    services.dialogs.showDialogue(`Error: ${text}`, [], '');
+    services.dialogs.showDialogue(services.texts.t('links.error', { text }), [], '');
   });
 }
 

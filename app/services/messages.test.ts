@@ -10,7 +10,15 @@ describe('texts', () => {
     expect(Messages.passwordValidationString).toBe(
       'Password should be 6-12 char alphanumeric, upercase ,lowercase and special symbol from #?!@$%^&*-.',
     );
-    expect(AlertButtons).toEqual({ ok: 'OK', cancel: 'Cancel', notNow: 'Not now', yes: 'Yes', no: 'No' });
+    expect({ ...AlertButtons }).toEqual({
+      ok: 'OK',
+      cancel: 'Cancel',
+      notNow: 'Not now',
+      yes: 'Yes',
+      no: 'No',
+      okay: 'Ok',
+      cancelLower: 'cancel',
+    });
   });
 
   it('has a message for every key and takes the maps key from the settings', () => {

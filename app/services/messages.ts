@@ -1,12 +1,13 @@
-// The app's customer-facing texts and shared constants. Texts are kept exactly as customers
-// have always seen them, misspellings included.
+// The app's shared constants and the English messages of its catalogue (app/services/texts/),
+// kept exactly as customers have always seen them, misspellings included. `Messages` and
+// `AlertButtons` read the language the customer chose.
 import type { AppConfig } from '@/config';
+
+import { activeText } from './texts/active';
 
 export const INR_SIGN = 'Rp.';
 export const APP_NAME = 'Pelmora';
 export const DEFAULT_ALERT_TITLE = 'Pelmora';
-export const CART_PENDING_ITEMS = 'You have pending items in cart from another restaurant';
-export const SEARCH_PLACEHOLDER = 'Search for restaurant & cuisine';
 
 /** `cms_id` values of the information pages. */
 export const ABOUT_US = 1;
@@ -26,15 +27,17 @@ export const DEFAULT_TYPE = 'default';
 /** The maps platform key is a deployment setting, never a literal in the code. */
 export const GOOGLE_API_KEY = (config: Pick<AppConfig, 'mapsApiKey'>): string => config.mapsApiKey;
 
-export const AlertButtons = {
+export const englishButtons = {
   ok: 'OK',
   cancel: 'Cancel',
   notNow: 'Not now',
   yes: 'Yes',
   no: 'No',
+  okay: 'Ok',
+  cancelLower: 'cancel',
 } as const;
 
-export const Messages = {
+export const englishMessages = {
   emptyEmail: 'Please enter your email address.',
   emptyPassword: 'Please enter your password.',
   validEmail: 'Please enter a valid email address.',
@@ -93,6 +96,31 @@ export const Messages = {
   topUpAmount: 'Please enter the top up amount in rupiah',
   receiptPhoto: 'Please choose a photo of your transfer receipt',
   uploadSuccess: 'Success',
+  cartPendingOtherRestaurant: 'You have pending items in cart from another restaurant',
+  searchPlaceholder: 'Search for restaurant & cuisine',
 } as const;
 
-export type MessageKey = keyof typeof Messages;
+export type MessageKey = keyof typeof englishMessages;
+
+function englishText(key: MessageKey): string {
+  return englishMessages[key];
+}
+
+// The named English entries; screens show them as `messages.cartPendingOtherRestaurant` and
+// `messages.searchPlaceholder` in the chosen language.
+export const CART_PENDING_ITEMS = englishText('cartPendingOtherRestaurant');
+export const SEARCH_PLACEHOLDER = englishText('searchPlaceholder');
+
+/** A section of the catalogue whose texts follow the chosen language (English until one is set). */
+function liveSection<T extends Record<string, string>>(
+  section: string,
+  english: T,
+): { readonly [K in keyof T]: string } {
+  const view = {};
+  for (const key of Object.keys(english))
+    Object.defineProperty(view, key, { enumerable: true, get: () => activeText(`${section}.${key}`) ?? english[key] });
+  return view as { readonly [K in keyof T]: string };
+}
+
+export const Messages = liveSection('messages', englishMessages);
+export const AlertButtons = liveSection('buttons', englishButtons);

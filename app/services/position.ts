@@ -4,8 +4,12 @@
 import type { AppServices, Coordinates, DialogButton, PermissionAnswer, PositionSettings } from './AppServices';
 import { DEFAULT_ALERT_TITLE } from './messages';
 
+// The English texts of the location prompts; screens show them through the catalogue (location.*).
+// eslint-disable-next-line texts/no-text-in-views
 export const LOCATION_PERMISSION_MESSAGE = 'Please allow location permission';
+// eslint-disable-next-line texts/no-text-in-views
 export const LOCATION_PERMISSION_SETTINGS_MESSAGE = 'Please allow location permission from setting';
+// eslint-disable-next-line texts/no-text-in-views
 export const LOCATION_ACCESS_SETTINGS_MESSAGE = 'Please allow location access from setting';
 export const APP_SETTINGS_URL = 'app-settings:';
 
@@ -21,12 +25,16 @@ export const LIST_POSITION_SETTINGS: PositionSettings = {
   startOnBoot: false,
   locationProvider: 'distanceFilter',
   notificationsEnabled: true,
+  // The background tracker's own notification: no adapter of this app draws it (phones and web
+  // read the position in the foreground only).
+  /* eslint-disable texts/no-text-in-views */
   notificationTitle: 'Background tracking',
   notificationText: 'enabled',
+  /* eslint-enable texts/no-text-in-views */
   maximumAgeMs: 100,
 };
 
-type Services = Pick<AppServices, 'position' | 'dialogs' | 'links'>;
+type Services = Pick<AppServices, 'position' | 'dialogs' | 'links' | 'texts'>;
 export type Locate = (onPosition: (position: Coordinates) => void, onError: (error: unknown) => void) => void;
 
 export type PermissionHandlers = {
@@ -79,13 +87,13 @@ export function askLocationPermission(
   services: Services,
   handlers: PermissionHandlers & { onGranted: () => void },
 ): void {
-  const { position, dialogs } = services;
+  const { position, dialogs, texts } = services;
   position.requestPermission(
     (answer) => {
       if (answer === 'granted') return (handlers.onPermissionGranted ?? handlers.onGranted)();
       handlers.onPermissionDenied?.(answer);
-      if (answer === 'denied') return dialogs.showValidationAlert(LOCATION_PERMISSION_MESSAGE);
-      dialogs.showDialogue(LOCATION_PERMISSION_SETTINGS_MESSAGE, [], '', () => {
+      if (answer === 'denied') return dialogs.showValidationAlert(texts.t('location.permission'));
+      dialogs.showDialogue(texts.t('location.permissionSettings'), [], '', () => {
         handlers.onOpenedSettings?.();
         position.openSettings();
       });
@@ -100,7 +108,7 @@ export function runPositionSequence(
   handlers: PositionHandlers,
   options: PositionOptions = {},
 ): void {
-  const { position, dialogs, links } = services;
+  const { position, dialogs, links, texts } = services;
   const locate: Locate = options.locate ?? ((ok, ko) => position.getCurrentPosition(ok, ko));
   const positionError = (error: unknown) => handlers.onPositionError?.(error);
   const getPosition = () => locate(handlers.onPosition, positionError);
@@ -108,7 +116,7 @@ export function runPositionSequence(
   if (position.flavor === 'ios') {
     locate(handlers.onPosition, (error) => {
       dialogs.showDialogue(
-        LOCATION_ACCESS_SETTINGS_MESSAGE,
+        texts.t('location.accessSettings'),
         options.iosSettingsButtons ?? [],
         DEFAULT_ALERT_TITLE,
         () => {
@@ -125,7 +133,7 @@ export function runPositionSequence(
     position.isLocationEnable(
       () => getPosition(),
       (error) => {
-        dialogs.showValidationAlert(LOCATION_ACCESS_SETTINGS_MESSAGE);
+        dialogs.showValidationAlert(texts.t('location.accessSettings'));
         handlers.onServicesRefused?.(error);
         if (options.locateWhenServicesRefused) getPosition();
       },

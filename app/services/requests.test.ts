@@ -241,6 +241,19 @@ describe('what is sent', () => {
     expect(inits.slice(-2).map((i) => i.credentials)).toEqual(['include', 'include']);
   });
 
+  it('every operation says the language chosen at the time of sending; without one, whatever the platform sends', async () => {
+    let language = 'id';
+    const speaking = createRequestSets({ fetch: nodeFetch, timeoutMs: 2000, language: () => language });
+    const form = new FormData();
+    form.append('user_id', '7');
+    await ended((ok, ko) => speaking.strict.apiPost(`${base}/a`, {}, ok, ko));
+    await ended((ok, ko) => speaking.lenient.apiPostQs(`${base}/b`, form, ok, ko));
+    language = 'en';
+    await ended((ok, ko) => speaking.strict.apiPostFormData(`${base}/c`, form, ok, ko));
+    await ended((ok, ko) => sets.strict.apiGet(`${base}/d`, ok, ko));
+    expect(seen.map((s) => s.headers['accept-language'])).toEqual(['id', 'id', 'en', '*']);
+  });
+
   it('multipart forms arrive with a boundary the server can parse, whatever content type the caller passes', async () => {
     const form = new FormData();
     form.append('user_id', '7');

@@ -29,6 +29,8 @@ export type RequestSetOptions = {
   clearTimeout?: (handle: unknown) => void;
   /** Where a throwing failure continuation is reported (there is nothing left to hand it to). */
   onContinuationError?: (error: unknown) => void;
+  /** Sent as `Accept-Language` with every request. */
+  language?: () => string;
 };
 
 export const DEFAULT_TIMEOUT_MS = 30000;
@@ -78,6 +80,8 @@ export function createRequestSets(options: RequestSetOptions): { strict: StrictR
   };
 
   const send = (call: Call): void => {
+    const language = options.language?.();
+    if (language) call = { ...call, headers: { 'Accept-Language': language, ...call.headers } };
     const controller = new AbortController();
     let timedOut = false;
     const timer = startTimer(() => {

@@ -23,6 +23,8 @@ export const APP_KEYS = [LOGIN_KEY, TOKEN_KEY, CART_KEY, ON_BOARD_KEY, LAST_NOTI
 
 const MARKER_KEYS: readonly string[] = [ON_BOARD_KEY, LAST_NOTIFICATION_KEY, REST_ID_KEY];
 
+// The missing record's reason for the code, never shown.
+// eslint-disable-next-line texts/no-text-in-views
 export const TOKEN_NULL = 'Token Null';
 
 const UNREADABLE = Symbol('unreadable');

@@ -4,6 +4,7 @@ import type { AppConfig } from '@/config';
 import { createConnectivity } from '@/services/connectivity';
 import { createDialogHub } from '@/services/dialogs';
 import { makeEndpoints } from '@/services/endpoints';
+import { createTexts } from '@/services/texts/texts';
 import type {
   ActivityState,
   AppServices,
@@ -339,6 +340,9 @@ export function createFakeServices(overrides: Partial<AppServices> = {}) {
       clearInterval: (h) => clearInterval(h as ReturnType<typeof setInterval>),
     },
     config: TEST_CONFIG,
+    // English unless a test hands in Indonesian texts (`texts: createTexts({ deviceLanguages: ['id'] })`);
+    // a choice is kept in the same device storage as everything else.
+    texts: createTexts({ storage: memoryStorage(storage) }),
     ...overrides,
   };
   mirrorCartCount(services.localStore, services.store);

@@ -4,6 +4,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourceP
 import { EDColors } from '@/widgets/EDColors';
 import { ETFonts } from '@/widgets/ETFonts';
 import { Images } from '@/widgets/Images';
+import { useTexts } from '@/widgets/useTexts';
 
 type Props = {
   title: string;
@@ -17,13 +18,14 @@ type Props = {
 
 /** The sign-in and sign-up frame: a picture behind, a back button, and a white card with the form. */
 export function AccountCard({ title, background, onBack, testID, children, overlays }: Props) {
+  const t = useTexts();
   return (
     <View style={styles.screen} testID={testID}>
       <Image source={background} style={styles.background} resizeMode="cover" />
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Back"
+          accessibilityLabel={t('nav.back')}
           onPress={onBack}
           hitSlop={20}
           style={styles.back}

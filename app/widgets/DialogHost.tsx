@@ -4,6 +4,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { subscribeTo, type DialogQueueLike, type QueuedDialog } from './dialogQueue';
 import { EDColors } from './EDColors';
 import { ETFonts } from './ETFonts';
+import { useTexts } from '@/widgets/useTexts';
 
 export type DialogHostProps = { queue: DialogQueueLike };
 
@@ -12,6 +13,7 @@ export const ignoreBack = () => {};
 
 /** Draws the dialog at the head of the queue, modal, above every screen. */
 export function DialogHost({ queue }: DialogHostProps) {
+  const t = useTexts();
   const subscribe = useMemo(() => subscribeTo(queue), [queue]);
   const dialog = useSyncExternalStore(
     subscribe,
@@ -20,7 +22,7 @@ export function DialogHost({ queue }: DialogHostProps) {
   );
   return (
     <Modal
-      aria-label={dialog?.title || 'Alert'}
+      aria-label={dialog?.title || t('widgets.alert')}
       visible={dialog != null}
       transparent
       animationType="fade"
@@ -34,6 +36,7 @@ export function DialogHost({ queue }: DialogHostProps) {
 
 /** One dialog over a dimmed backdrop; the overlay host draws it above the open sheets. */
 export function DialogCard({ dialog, queue }: { dialog: QueuedDialog; queue: Pick<DialogQueueLike, 'press'> }) {
+  const t = useTexts();
   const stacked = dialog.buttons.length > 2;
   return (
     <View style={styles.backdrop}>
@@ -42,7 +45,7 @@ export function DialogCard({ dialog, queue }: { dialog: QueuedDialog; queue: Pic
         // An alert that waits for an answer: a modal alert dialog, named by its title.
         role="alertdialog"
         aria-modal
-        aria-label={dialog.title || 'Alert'}
+        aria-label={dialog.title || t('widgets.alert')}
         testID="dialog"
       >
         {dialog.title !== '' && (

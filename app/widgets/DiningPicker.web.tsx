@@ -7,6 +7,7 @@ import { DiningField } from './DiningField';
 import type { DayPickerProps, TimePickerProps } from './diningPickerProps';
 import { EDColors } from './EDColors';
 import { Images } from './Images';
+import { useTexts } from '@/widgets/useTexts';
 
 export type { DayPickerProps, TimePickerProps } from './diningPickerProps';
 
@@ -35,6 +36,7 @@ const showPicker = (id: string) => () => {
 };
 
 export function DayPicker({ label, text, value, minimumDay, onPick }: DayPickerProps) {
+  const t = useTexts();
   const id = 'dining-date-input';
   const onChange = (e: ChangeEvent<HTMLInputElement>) => {
     const day = parseIsoDay(e.target.value);
@@ -46,7 +48,7 @@ export function DayPicker({ label, text, value, minimumDay, onPick }: DayPickerP
       label={label}
       text={text}
       onPress={showPicker(id)}
-      buttonLabel={`${label}: open`}
+      buttonLabel={t('widgets.openPicker', { label })}
     >
       <input
         id={id}
@@ -62,13 +64,20 @@ export function DayPicker({ label, text, value, minimumDay, onPick }: DayPickerP
 }
 
 export function TimePicker({ label, text, value, onPick }: TimePickerProps) {
+  const t = useTexts();
   const id = 'dining-time-input';
   const onChange = (e: ChangeEvent<HTMLInputElement>) => {
     const time = parseIsoClock(e.target.value);
     if (time) onPick(time);
   };
   return (
-    <DiningField icon={Images.clock} label={label} text={text} onPress={showPicker(id)} buttonLabel={`${label}: open`}>
+    <DiningField
+      icon={Images.clock}
+      label={label}
+      text={text}
+      onPress={showPicker(id)}
+      buttonLabel={t('widgets.openPicker', { label })}
+    >
       <input
         id={id}
         type="time"

@@ -7,6 +7,7 @@ import { handOverStartupPaint } from '@/platform/startupPaint';
 import { EDColors } from './EDColors';
 import { ETFonts } from './ETFonts';
 import { ThemeButton } from './ThemeButton';
+import { useTexts } from '@/widgets/useTexts';
 
 type Props = { children?: ReactNode };
 type State = { failed: boolean };
@@ -19,6 +20,7 @@ function rootOf(navigation: NavigationProp<ParamListBase>): NavigationProp<Param
 
 /** Shown in place of a screen that failed; it always offers a way out. */
 function ScreenFallback({ onLeave }: { onLeave: () => void }) {
+  const t = useTexts();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const canGoBack = navigation.canGoBack();
   // A failed start-up screen never hands over the page's start-up picture: take it away here.
@@ -30,8 +32,8 @@ function ScreenFallback({ onLeave }: { onLeave: () => void }) {
   };
   return (
     <View style={styles.box} accessibilityRole="alert">
-      <Text style={styles.text}>Something went wrong on this screen.</Text>
-      <ThemeButton label={canGoBack ? 'Go back' : 'Home'} onPress={leave} />
+      <Text style={styles.text}>{t('widgets.screenFailed')}</Text>
+      <ThemeButton label={t(canGoBack ? 'widgets.goBack' : 'menu.home')} onPress={leave} />
     </View>
   );
 }

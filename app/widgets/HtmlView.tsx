@@ -7,6 +7,7 @@ import { ServicesContext } from '@/services/ServicesContext';
 import { EDColors } from './EDColors';
 import { routeHtmlNavigation, routePageNavigation } from './htmlNavigation';
 import type { HtmlViewProps, WebPageProps } from './htmlViewProps';
+import { useTexts } from '@/widgets/useTexts';
 
 export type { HtmlViewProps, WebPageProps } from './htmlViewProps';
 
@@ -15,6 +16,7 @@ export type { HtmlViewProps, WebPageProps } from './htmlViewProps';
  * but the given text. Links to tel:, geo: and https: go to the link opener.
  */
 export function HtmlView({ html, style, accessibilityLabel, testID }: HtmlViewProps) {
+  const t = useTexts();
   const services = useContext(ServicesContext);
   const loaded = useRef(false);
   // Loading until the view has drawn this very text.
@@ -50,7 +52,7 @@ export function HtmlView({ html, style, accessibilityLabel, testID }: HtmlViewPr
         style={styles.web}
       />
       {drawn !== html ? (
-        <ActivityIndicator style={styles.loading} color={EDColors.brand} accessibilityLabel="Loading" />
+        <ActivityIndicator style={styles.loading} color={EDColors.brand} accessibilityLabel={t('widgets.loading')} />
       ) : null}
     </View>
   );

@@ -5,6 +5,7 @@ import { EDColors } from './EDColors';
 import { ETFonts } from './ETFonts';
 import { refusesFraming } from './framing';
 import type { HtmlViewProps, WebPageProps } from './htmlViewProps';
+import { useTexts } from '@/widgets/useTexts';
 
 export type { HtmlViewProps, WebPageProps } from './htmlViewProps';
 
@@ -21,6 +22,7 @@ const frame: CSSProperties = {
  * origin, so nothing in it can reach the app's page or storage.
  */
 export function HtmlView({ html, style, accessibilityLabel, testID }: HtmlViewProps) {
+  const t = useTexts();
   // Loading until the frame has drawn this very text.
   const [drawn, setDrawn] = useState<string | null>(null);
   return (
@@ -28,20 +30,17 @@ export function HtmlView({ html, style, accessibilityLabel, testID }: HtmlViewPr
       <iframe
         srcDoc={html}
         sandbox=""
-        title={accessibilityLabel ?? 'Content'}
+        title={accessibilityLabel ?? t('widgets.content')}
         referrerPolicy="no-referrer"
         style={frame}
         onLoad={() => setDrawn(html)}
       />
       {drawn !== html ? (
-        <ActivityIndicator style={styles.loading} color={EDColors.brand} accessibilityLabel="Loading" />
+        <ActivityIndicator style={styles.loading} color={EDColors.brand} accessibilityLabel={t('widgets.loading')} />
       ) : null}
     </View>
   );
 }
-
-const OPEN_IN_NEW_TAB = 'Open in a new tab';
-const FRAME_REFUSED_TEXT = 'This page cannot be shown inside the app.';
 
 /**
  * Whether the page may be framed: "unknown" while its headers are read, and whenever they cannot
@@ -69,9 +68,16 @@ function useFraming(url: string): 'unknown' | 'allowed' | 'refused' {
 
 /** A link that opens the page in a new browser tab, apart from the app. */
 function NewTabLink({ url, label }: { url: string; label: string }) {
+  const t = useTexts();
   return (
-    <a href={url} target="_blank" rel="noopener noreferrer" style={link} aria-label={`${label}: ${OPEN_IN_NEW_TAB}`}>
-      {OPEN_IN_NEW_TAB}
+    <a
+      href={url}
+      target="_blank"
+      rel="noopener noreferrer"
+      style={link}
+      aria-label={`${label}: ${t('widgets.newTab')}`}
+    >
+      {t('widgets.newTab')}
     </a>
   );
 }
@@ -91,13 +97,14 @@ const link: CSSProperties = {
  * headers cannot be read the frame shows with the same link beneath it.
  */
 export function WebPage({ url, style, accessibilityLabel, testID }: WebPageProps) {
+  const t = useTexts();
   const verdict = useFraming(url);
   const [loaded, setLoaded] = useState(false);
-  const label = accessibilityLabel ?? 'Web page';
+  const label = accessibilityLabel ?? t('widgets.webPage');
   if (verdict === 'refused') {
     return (
       <View style={[styles.box, styles.refused, style]} testID={testID}>
-        <Text style={styles.refusedText}>{FRAME_REFUSED_TEXT}</Text>
+        <Text style={styles.refusedText}>{t('widgets.frameRefused')}</Text>
         <NewTabLink url={url} label={label} />
       </View>
     );
@@ -113,7 +120,7 @@ export function WebPage({ url, style, accessibilityLabel, testID }: WebPageProps
         onLoad={() => setLoaded(true)}
       />
       {!loaded ? (
-        <ActivityIndicator style={styles.loading} color={EDColors.brand} accessibilityLabel="Loading" />
+        <ActivityIndicator style={styles.loading} color={EDColors.brand} accessibilityLabel={t('widgets.loading')} />
       ) : null}
       {verdict === 'unknown' ? (
         <View style={styles.linkBar}>

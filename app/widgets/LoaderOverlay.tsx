@@ -1,18 +1,20 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { EDColors } from './EDColors';
+import { useTexts } from '@/widgets/useTexts';
 
 /**
  * Black at 50 % over the whole screen with the primary spinner. The overlay takes every touch,
  * so nothing beneath it can be pressed while it is shown.
  */
 export function LoaderOverlay() {
+  const t = useTexts();
   return (
     <View
       style={styles.overlay}
       pointerEvents="auto"
       accessible
-      accessibilityLabel="Loading"
+      accessibilityLabel={t('widgets.loading')}
       accessibilityRole="progressbar"
       accessibilityViewIsModal
       aria-busy

@@ -1,5 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
+import type { Texts, TextKey } from '@/services/texts/texts';
+
 import { EDColors } from './EDColors';
 import { ETFonts } from './ETFonts';
 import { widenedTouch } from './hitArea';
@@ -7,6 +9,7 @@ import { Images } from './Images';
 import { columnStyle } from './Layout';
 import { ScreenMetrics } from './ScreenMetrics';
 import { useSafeInsets } from './useSafeInsets';
+import { useTexts } from '@/widgets/useTexts';
 
 export type NavBarItem = {
   /** The item's icon. */
@@ -34,7 +37,22 @@ function badgeCount(value: NavBarItem['value']): number {
   return Number.isFinite(n) ? n : 0;
 }
 
+/** The buttons' names (the keys the screens pass) and their texts. */
+const NAV_LABELS: Record<string, TextKey> = {
+  Back: 'nav.back',
+  Menu: 'nav.menu',
+  Cart: 'nav.cart',
+  Filter: 'nav.filter',
+  Search: 'nav.search',
+  Save: 'nav.save',
+};
+const navLabel = (name: string, t: Texts['t']): string => {
+  const key = NAV_LABELS[name];
+  return key ? t(key) : name;
+};
+
 export function NavBar({ title = '', left, onLeft, right = [], onRight }: NavBarProps) {
+  const t = useTexts();
   const { top } = useSafeInsets();
   const leftIcon = left === 'Back' ? Images.back : left === 'Menu' ? Images.menu : null;
   const touch = widenedTouch(LEFT_TOUCH_EXTRA);
@@ -46,7 +64,7 @@ export function NavBar({ title = '', left, onLeft, right = [], onRight }: NavBar
           {leftIcon != null && (
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={left}
+              accessibilityLabel={navLabel(left ?? '', t)}
               onPress={onLeft}
               hitSlop={touch.hitSlop}
               style={[styles.leftButton, touch.style]}
@@ -70,7 +88,7 @@ export function NavBar({ title = '', left, onLeft, right = [], onRight }: NavBar
               <Pressable
                 key={`${item.name}-${index}`}
                 accessibilityRole="button"
-                accessibilityLabel={item.name}
+                accessibilityLabel={navLabel(item.name, t)}
                 accessibilityValue={count > 0 ? { text: String(count) } : undefined}
                 onPress={() => onRight?.(index)}
                 hitSlop={8}

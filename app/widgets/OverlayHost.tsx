@@ -7,6 +7,7 @@ import { EDColors } from './EDColors';
 import type { OverlayStack } from './overlayStack';
 import { OverlayContext } from './Sheet';
 import { ToastView } from './ToastHost';
+import { useTexts } from '@/widgets/useTexts';
 
 export type OverlayHostProps = {
   sheets: OverlayStack;
@@ -21,6 +22,7 @@ export type OverlayHostProps = {
  * cover an alert and phones never have to stack two modals.
  */
 export function OverlayHost({ sheets, queue, children }: OverlayHostProps) {
+  const t = useTexts();
   const subscribeQueue = useMemo(() => subscribeTo(queue), [queue]);
   const layers = useSyncExternalStore(sheets.subscribe, () => sheets.layers());
   const dialog = useSyncExternalStore(subscribeQueue, () => queue.current());
@@ -34,7 +36,7 @@ export function OverlayHost({ sheets, queue, children }: OverlayHostProps) {
       {children}
       {/* Named by what is on top: the alert's title, or the top sheet's name. */}
       <Modal
-        aria-label={dialog != null ? dialog.title || 'Alert' : (top?.label ?? 'Sheet')}
+        aria-label={dialog != null ? dialog.title || t('widgets.alert') : (top?.label ?? t('widgets.sheet'))}
         visible={open}
         transparent
         // On the web a fading modal is not yet (or no longer) a dialog, and its half-faded text

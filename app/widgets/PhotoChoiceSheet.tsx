@@ -3,6 +3,7 @@ import { Sheet } from './Sheet';
 
 import { EDColors } from './EDColors';
 import { ETFonts } from './ETFonts';
+import { useTexts } from '@/widgets/useTexts';
 
 export type PhotoChoiceSheetProps = {
   visible: boolean;
@@ -13,13 +14,20 @@ export type PhotoChoiceSheetProps = {
 
 /** Where a photo comes from: the camera or the library (on the web both are a file chooser). */
 export function PhotoChoiceSheet({ visible, onCamera, onLibrary, onCancel }: PhotoChoiceSheetProps) {
+  const t = useTexts();
   return (
-    <Sheet label="Choose a photo" visible={visible} transparent animationType="fade" onRequestClose={onCancel}>
+    <Sheet
+      label={t('widgets.choosePhoto')}
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onCancel}
+    >
       <View style={styles.dim}>
         <View style={styles.choice} accessibilityViewIsModal>
-          <Choice label="Take Photo" onPress={onCamera} />
-          <Choice label="Choose from Library" onPress={onLibrary} />
-          <Choice label="Cancel" onPress={onCancel} />
+          <Choice label={t('widgets.takePhoto')} onPress={onCamera} />
+          <Choice label={t('widgets.chooseFromLibrary')} onPress={onLibrary} />
+          <Choice label={t('buttons.cancel')} onPress={onCancel} />
         </View>
       </View>
     </Sheet>

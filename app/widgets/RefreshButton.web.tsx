@@ -2,18 +2,24 @@ import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
 import { EDColors } from '@/widgets/EDColors';
 import { ETFonts } from '@/widgets/ETFonts';
+import { useTexts } from '@/widgets/useTexts';
 
 /** Browsers have no pull gesture: the same refresh sits beside the list title. */
 export function RefreshButton({ onPress, busy }: { onPress: () => void; busy: boolean }) {
+  const t = useTexts();
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Refresh"
+      accessibilityLabel={t('widgets.refresh')}
       onPress={busy ? undefined : onPress}
       style={styles.button}
       hitSlop={8}
     >
-      {busy ? <ActivityIndicator size="small" color={EDColors.brand} /> : <Text style={styles.text}>↻ Refresh</Text>}
+      {busy ? (
+        <ActivityIndicator size="small" color={EDColors.brand} />
+      ) : (
+        <Text style={styles.text}>{`↻ ${t('widgets.refresh')}`}</Text>
+      )}
     </Pressable>
   );
 }

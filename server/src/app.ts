@@ -21,6 +21,7 @@ import {
 import { openDatabase } from './db';
 import { installErrorHandler, isApiPath } from './errors';
 import { installPageHeaders } from './pageHeaders';
+import { installReplyLanguage } from './texts';
 import { createIdentity, DEFAULT_GOOGLE_CLIENT_ID, type FetchKeySet } from './identity';
 import { ensureDataDir } from './startup';
 import { createImageUrl } from './images';
@@ -159,6 +160,7 @@ export function buildServer(options: BuildOptions): PelmoraServer {
   app.decorate('pelmora', ctx);
 
   installErrorHandler(app);
+  installReplyLanguage(app);
   installPageHeaders(app, config.contentOrigins);
 
   app.register(fastifyCookie, { secret: config.cookieSecret });

@@ -3,6 +3,7 @@ import type { ServerResponse } from 'node:http';
 import type Database from 'better-sqlite3';
 
 import type { Clock, NotificationInput } from './context';
+import { translate, type Language } from './texts';
 
 export type PushPayload = {
   title: string;
@@ -14,10 +15,13 @@ export type PushPayload = {
 /** The web push stand-in: device tokens with their open event streams. */
 export class PushHub {
   private readonly streams = new Map<string, Set<ServerResponse>>();
+  /** The language each stream reads its notifications in. */
+  private readonly languages = new WeakMap<ServerResponse, Language>();
   /** What was sent, newest last (kept short; tests and the dev route read it). */
   readonly sent: { token: string; payload: PushPayload }[] = [];
 
-  attach(token: string, res: ServerResponse): void {
+  attach(token: string, res: ServerResponse, language: Language = 'en'): void {
+    this.languages.set(res, language);
     let set = this.streams.get(token);
     if (!set) {
       set = new Set();
@@ -35,8 +39,11 @@ export class PushHub {
     if (this.sent.length > 200) this.sent.shift();
     const set = this.streams.get(token);
     if (!set) return 0;
-    const frame = `data: ${JSON.stringify(payload)}\n\n`;
-    for (const res of set) res.write(frame);
+    for (const res of set) {
+      const language = this.languages.get(res) ?? 'en';
+      const shown = { ...payload, title: translate(payload.title, language), body: translate(payload.body, language) };
+      res.write(`data: ${JSON.stringify(shown)}\n\n`);
+    }
     return set.size;
   }
 

@@ -4,8 +4,17 @@ import { EDColors } from '@/widgets/EDColors';
 import { HtmlView } from '@/widgets/HtmlView';
 import { Images } from '@/widgets/Images';
 import { ScreenFrame } from '@/widgets/ScreenFrame';
+import type { TextKey } from '@/services/texts/texts';
 
 import type { InformationPageController, InformationPageState } from './informationPage';
+import { useTexts } from '@/widgets/useTexts';
+
+/** The pages' keys and their texts. */
+const TITLES: Record<string, TextKey> = {
+  'About Us': 'menu.aboutUs',
+  'Contact Us': 'menu.contactUs',
+  'Privacy Policy': 'menu.privacyPolicy',
+};
 
 /** An information page: `half` draws the page over the lower half of a background picture. */
 export function InformationPage({
@@ -17,17 +26,14 @@ export function InformationPage({
   controller: InformationPageController<unknown>;
   half: boolean;
 }) {
+  const t = useTexts();
+  const key = TITLES[controller.title];
+  const title = key ? t(key) : controller.title;
   const page = state.html ? (
-    <HtmlView html={state.html} accessibilityLabel={controller.title} testID="information-page" style={styles.page} />
+    <HtmlView html={state.html} accessibilityLabel={title} testID="information-page" style={styles.page} />
   ) : null;
   return (
-    <ScreenFrame
-      title={controller.title}
-      column="reading"
-      left="Back"
-      onLeft={controller.onBack}
-      loading={state.isLoading}
-    >
+    <ScreenFrame title={title} column="reading" left="Back" onLeft={controller.onBack} loading={state.isLoading}>
       {half ? (
         <ImageBackground source={Images.welcomeBackground} style={styles.fill} resizeMode="cover">
           <View style={styles.upper} />

@@ -10,10 +10,13 @@ import {
   pastDate,
   progressCells,
 } from './orderFormat';
+import { createTexts } from '@/services/texts/texts';
+
+const t = createTexts().t;
 
 const reached = (status: string, accepted: 0 | 1) =>
   progressCells(order(1, { order_status: status, order_accepted: accepted }))
-    .map((c) => (c.reached ? (c.kind === 'step' ? c.heading : '-') : '.'))
+    .map((c) => (c.reached ? (c.kind === 'step' ? t(c.heading) : '-') : '.'))
     .join(' ');
 
 describe('the progress row', () => {
@@ -44,12 +47,12 @@ describe('texts of an order', () => {
     const one = order(1, { items: [{ menu_id: 1, name: 'A', quantity: 3 }] });
     const three = order(2, { items: [1, 2, 3].map((menu_id) => ({ menu_id, name: 'A', quantity: 1 })) });
     const none = order(3, { items: 'garbage' });
-    expect([listItemCount(one), listItemCount(three), listItemCount(none)]).toEqual([
+    expect([listItemCount(one, t), listItemCount(three, t), listItemCount(none, t)]).toEqual([
       '1 Item Ordered',
       '3 Items Ordered',
       '0 Items Ordered',
     ]);
-    expect([detailItemCount(one), detailItemCount(three)]).toEqual(['1 Item ordered', '3 Items ordered']);
+    expect([detailItemCount(one, t), detailItemCount(three, t)]).toEqual(['1 Item ordered', '3 Items ordered']);
   });
 
   it('dates the list "DD-MMM" and past cards "DD-MMM-YYYY"; amounts in rupiah with separators', () => {
@@ -67,12 +70,12 @@ describe('texts of an order', () => {
     ['Delivery Charge', '12000', 'Rp. 12,000', 'Rp. 12,000'],
     ['Packing', '3000', 'Rp. 3000', 'Rp. 3,000'],
   ])('price row %s %s: list %s, detail %s', (label, value, list, detail) => {
-    expect(listPriceRow({ label, value }).value).toBe(list);
-    expect(detailPriceRow({ label, value }).value).toBe(detail);
+    expect(listPriceRow({ label, value }, t).value).toBe(list);
+    expect(detailPriceRow({ label, value }, t).value).toBe(detail);
   });
 
   it('re-capitalises labels on the list only', () => {
-    expect(listPriceRow({ label: 'DELIVERY charge', value: '1' }).title).toBe('Delivery Charge');
-    expect(detailPriceRow({ label: 'DELIVERY charge', value: '1' }).title).toBe('DELIVERY charge');
+    expect(listPriceRow({ label: 'DELIVERY charge', value: '1' }, t).title).toBe('Delivery Charge');
+    expect(detailPriceRow({ label: 'DELIVERY charge', value: '1' }, t).title).toBe('DELIVERY charge');
   });
 });

@@ -1,13 +1,16 @@
 // How an order reads on the order list, the order detail and the tracking panel.
 import type { OrderRecord, PriceRow } from '@/services/backend/orders';
-import { capiString, funGetDateStr, rupiah } from '@/services/formats';
+import { capiString, datePattern, funGetDateStr, rupiah } from '@/services/formats';
 import { INR_SIGN } from '@/services/messages';
+import type { Texts, TextKey } from '@/services/texts/texts';
+
+type T = Texts['t'];
 
 export type ProgressCell =
   | {
       kind: 'step';
       step: 'placed' | 'preparing' | 'onTheWay' | 'delivered';
-      heading: string;
+      heading: TextKey;
       time: string;
       reached: boolean;
     }
@@ -21,34 +24,50 @@ export function progressCells(order: OrderRecord): ProgressCell[] {
   const onTheWay = s !== 'placed' && s !== 'preparing';
   const delivered = s === 'delivered';
   return [
-    { kind: 'step', step: 'placed', heading: 'Accepted', time: order.placed, reached: order.order_accepted === 1 },
+    {
+      kind: 'step',
+      step: 'placed',
+      heading: 'orders.accepted',
+      time: order.placed,
+      reached: order.order_accepted === 1,
+    },
     { kind: 'line', reached: pastPlaced },
-    { kind: 'step', step: 'preparing', heading: 'Preparing', time: order.preparing, reached: pastPlaced },
+    { kind: 'step', step: 'preparing', heading: 'orders.preparing', time: order.preparing, reached: pastPlaced },
     { kind: 'line', reached: onTheWay },
-    { kind: 'step', step: 'onTheWay', heading: 'On the way', time: order.onGoing, reached: onTheWay },
+    { kind: 'step', step: 'onTheWay', heading: 'orders.onTheWay', time: order.onGoing, reached: onTheWay },
     { kind: 'line', reached: delivered },
-    { kind: 'step', step: 'delivered', heading: 'Delivered', time: order.delivered, reached: delivered },
+    { kind: 'step', step: 'delivered', heading: 'orders.delivered', time: order.delivered, reached: delivered },
   ];
 }
 
 /** "1 Item Ordered", "3 Items Ordered" (the order list). */
-export const listItemCount = (order: OrderRecord): string =>
-  `${order.items.length}${order.items.length === 1 ? ' Item Ordered' : ' Items Ordered'}`;
+export const listItemCount = (order: OrderRecord, t: T): string =>
+  t('orders.itemsOrdered', { count: order.items.length });
 
 /** "1 Item ordered", "3 Items ordered" (the order detail). */
-export const detailItemCount = (order: OrderRecord): string =>
-  order.items.length === 1 ? '1 Item ordered' : `${order.items.length} Items ordered`;
+export const detailItemCount = (order: OrderRecord, t: T): string =>
+  t('orders.itemsOrderedDetail', { count: order.items.length });
 
 /** A delivery on its way can be tracked; a pickup never. */
 export const canTrack = (order: OrderRecord): boolean => order.delivery_flag === 'delivery' && order.onGoing !== '';
 
-export const listDate = (order: OrderRecord): string => funGetDateStr(order.order_date, 'DD-MMM');
-export const pastDate = (order: OrderRecord): string => funGetDateStr(order.order_date, 'DD-MMM-YYYY');
+export const listDate = (order: OrderRecord): string => funGetDateStr(order.order_date, datePattern('dayMonth'));
+export const pastDate = (order: OrderRecord): string => funGetDateStr(order.order_date, datePattern('dayMonthYear'));
+
+/** The backend's price rows by their English label. */
+const PRICE_ROW_TITLES: Record<string, TextKey> = {
+  subtotal: 'cart.subtotal',
+  discount: 'cart.discount',
+  'service fee': 'cart.serviceFee',
+  'delivery charge': 'cart.deliveryCharge',
+};
+const priceRowTitle = (label: string): TextKey | undefined => PRICE_ROW_TITLES[label.trim().toLowerCase()];
 
 /** A price row of an open order section: title re-capitalised, value by the first matching rule. */
-export function listPriceRow(row: PriceRow): { title: string; value: string } {
+export function listPriceRow(row: PriceRow, t: T): { title: string; value: string } {
   const { label, value } = row;
-  const title = capiString(label);
+  const known = priceRowTitle(label);
+  const title = known ? t(known) : capiString(label);
   if (label.includes('Discount')) return { title, value: `-${rupiah(value)}` };
   if (label.includes('Service Fee') && value.includes('%')) return { title, value: `+ ${value}` };
   if (label.includes('Service Fee')) return { title, value: `+ ${rupiah(value)}` };
@@ -58,8 +77,11 @@ export function listPriceRow(row: PriceRow): { title: string; value: string } {
 }
 
 /** A price row of the order detail: the label as received, every amount with separators. */
-export function detailPriceRow(row: PriceRow): { title: string; value: string } {
-  const { label, value } = row;
+export function detailPriceRow(row: PriceRow, t: T): { title: string; value: string } {
+  const { value } = row;
+  // A label not in its usual spelling is shown as received.
+  const known = capiString(row.label) === row.label ? priceRowTitle(row.label) : undefined;
+  const label = known ? t(known) : row.label;
   if (label.includes('Service Fee') && value.includes('%')) return { title: label, value: `+ ${value}` };
   if (label.includes('Service Fee')) return { title: label, value: `+ ${rupiah(value)}` };
   if (label.includes('Discount')) return { title: label, value: `- ${rupiah(value)}` };

@@ -10,6 +10,8 @@ export type CmsPageId = typeof ABOUT_US | typeof CONTACT_US | typeof PRIVACY_POL
 /** The page's HTML; null when the reply held no page. */
 export type CmsPage = { description: string | null };
 
+// The page's key (the side menu's English label); screens show it through the catalogue.
+// eslint-disable-next-line texts/no-text-in-views
 export const ABOUT_US_TITLE = 'About Us';
 
 /** "About Us" (and a missing title) is page 1; any other title is page 2. */

@@ -6,6 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { ensureLeafletStyles } from './leafletStyles';
 import { ROUTE_COLOR, sameRegion, type LatLng, type MapRegion, type MapViewImplProps } from './types';
 import { zoomFor } from './zoom';
+import { useTexts } from '@/widgets/useTexts';
 
 const escapeHtml = (value: string): string =>
   value.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c);
@@ -27,6 +28,7 @@ const attributionFor = (tileUrl: string): string =>
   /openstreetmap/i.test(tileUrl) ? '&copy; OpenStreetMap contributors' : 'Pelmora map';
 
 export default function MapViewImpl(props: MapViewImplProps) {
+  const t = useTexts();
   const { region, markers, popup, polyline, tileUrl, style, testID, accessibilityLabel } = props;
   const host = useRef<HTMLDivElement | null>(null);
   const map = useRef<L.Map | null>(null);
@@ -136,7 +138,7 @@ export default function MapViewImpl(props: MapViewImplProps) {
       <div
         ref={host}
         role="application"
-        aria-label={accessibilityLabel ?? 'Map'}
+        aria-label={accessibilityLabel ?? t('widgets.map')}
         style={{ width: '100%', height: '100%' }}
       />
     </View>

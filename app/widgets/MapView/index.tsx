@@ -7,6 +7,7 @@ import { ServicesContext } from '@/services/ServicesContext';
 import { EDColors } from '@/widgets/EDColors';
 
 import type { MapViewProps } from './types';
+import { useTexts } from '@/widgets/useTexts';
 
 export type { LatLng, MapMarker, MapMarkerKind, MapPolyline, MapPopup, MapRegion, MapViewProps } from './types';
 
@@ -21,13 +22,14 @@ export function prefetchMapView(): void {
 }
 
 export function MapView(props: MapViewProps) {
+  const t = useTexts();
   const services = useContext(ServicesContext);
   const tileUrl = services?.config?.mapTileUrl || DEFAULT_TILE_PATH;
   return (
     <Suspense
       fallback={
         <View style={[styles.loading, props.style]} testID={props.testID ? `${props.testID}-loading` : undefined}>
-          <ActivityIndicator color={EDColors.brand} accessibilityLabel="Loading map" />
+          <ActivityIndicator color={EDColors.brand} accessibilityLabel={t('widgets.loadingMap')} />
         </View>
       }
     >

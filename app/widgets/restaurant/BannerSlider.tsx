@@ -6,6 +6,7 @@ import { EDColors } from '@/widgets/EDColors';
 import { Images } from '@/widgets/Images';
 import { useLayout } from '@/widgets/Layout';
 import { Picture } from '@/widgets/Picture';
+import { useTexts } from '@/widgets/useTexts';
 
 /** Banners are drawn at their own shape (1200 × 500), as wide as the reading column. */
 export const BANNER_ASPECT = 2.4;
@@ -21,6 +22,7 @@ function useBannerBox(): { width: number; height: number } {
 }
 
 export function BannerSlider({ banners }: BannerSliderProps) {
+  const t = useTexts();
   const { width, height } = useBannerBox();
   const list = useRef<FlatList<Pick<Banner, 'image'>>>(null);
   const [page, setPage] = useState(0);
@@ -50,7 +52,7 @@ export function BannerSlider({ banners }: BannerSliderProps) {
       style={[styles.box, { width, height }]}
       testID="banner-slider"
       role="group"
-      accessibilityLabel={`Banner ${page + 1} of ${count}`}
+      accessibilityLabel={t('widgets.bannerOf', { n: page + 1, count })}
     >
       <FlatList
         ref={list}

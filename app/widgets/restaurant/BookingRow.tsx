@@ -7,6 +7,7 @@ import { ETFonts } from '@/widgets/ETFonts';
 import { Images } from '@/widgets/Images';
 
 import { IconTextRow } from './IconTextRow';
+import { useTexts } from '@/widgets/useTexts';
 
 /** 4 as "4.0", 4.25 as "4.3"; no badge for an unrated restaurant (missing, unreadable or 0). */
 export function bookingRatingText(rating: number | null): string {
@@ -22,6 +23,7 @@ export type BookingRowProps = {
 };
 
 export function BookingRow({ booking, onCancel, cancelDisabled = false }: BookingRowProps) {
+  const t = useTexts();
   const rating = bookingRatingText(booking.rating);
   return (
     <View style={styles.row} testID="booking-row">
@@ -48,7 +50,7 @@ export function BookingRow({ booking, onCancel, cancelDisabled = false }: Bookin
         {onCancel && (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={`Cancel booking at ${booking.name}`}
+            accessibilityLabel={t('booking.cancelAt', { name: booking.name })}
             accessibilityState={{ disabled: cancelDisabled }}
             disabled={cancelDisabled}
             onPress={() => onCancel(booking)}
@@ -62,7 +64,11 @@ export function BookingRow({ booking, onCancel, cancelDisabled = false }: Bookin
       <View style={styles.band}>
         <IconTextRow icon={Images.calendar} text={funGetDateStr(booking.booking_date)} testID="booking-date" />
         <IconTextRow icon={Images.clock} text={funGetTimeStr(booking.booking_date)} testID="booking-time" />
-        <IconTextRow icon={Images.people} text={`${booking.no_of_people} people`} testID="booking-people" />
+        <IconTextRow
+          icon={Images.people}
+          text={t('booking.people', { count: Number(booking.no_of_people) || 0 })}
+          testID="booking-people"
+        />
       </View>
     </View>
   );

@@ -8,6 +8,7 @@ import { ETFonts } from '@/widgets/ETFonts';
 import { Images } from '@/widgets/Images';
 
 import { VegMark } from './VegMark';
+import { useTexts } from '@/widgets/useTexts';
 
 export type CartItemRowProps = {
   item: Pick<CartLine, 'name' | 'image' | 'is_veg' | 'price' | 'quantity'>;
@@ -21,6 +22,7 @@ const quantityOf = (value: number): number => (Number.isFinite(value) && value >
 
 /** Shows its own quantity at once on a tap; new data from the cart replaces it. */
 function CartItemRowView({ item, index, onPlus, onMinus, onDelete }: CartItemRowProps) {
+  const t = useTexts();
   const [seen, setSeen] = useState(item);
   const [shown, setShown] = useState(quantityOf(item.quantity));
   let quantity = shown;
@@ -55,19 +57,19 @@ function CartItemRowView({ item, index, onPlus, onMinus, onDelete }: CartItemRow
         <View style={styles.stepper}>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={`Decrease ${name}`}
+            accessibilityLabel={t('cart.decrease', { name })}
             onPress={minus}
             hitSlop={8}
             style={styles.step}
           >
             <Image source={Images.minus} style={styles.stepIcon} />
           </Pressable>
-          <Text style={styles.quantity} accessibilityLabel={`Quantity of ${name}`} testID="cart-item-quantity">
+          <Text style={styles.quantity} accessibilityLabel={t('cart.quantityOf', { name })} testID="cart-item-quantity">
             {quantity}
           </Text>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={`Increase ${name}`}
+            accessibilityLabel={t('cart.increase', { name })}
             onPress={plus}
             hitSlop={8}
             style={styles.step}
@@ -78,7 +80,7 @@ function CartItemRowView({ item, index, onPlus, onMinus, onDelete }: CartItemRow
       </View>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`Delete ${name}`}
+        accessibilityLabel={t('cart.delete', { name })}
         onPress={() => onDelete(index)}
         hitSlop={8}
         style={styles.delete}

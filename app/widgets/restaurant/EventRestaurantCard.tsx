@@ -9,8 +9,7 @@ import { PressableCard } from '@/widgets/PressableCard';
 import { ThemeButton } from '@/widgets/ThemeButton';
 
 import { CLOSED_COLOR, OPEN_COLOR } from './RestaurantCard';
-
-export const BOOK_AN_EVENT = 'Book an Event';
+import { useTexts } from '@/widgets/useTexts';
 
 export type EventRestaurantCardProps = {
   restaurant: BookingRestaurant;
@@ -19,6 +18,7 @@ export type EventRestaurantCardProps = {
 
 /** A restaurant that takes bookings: picture, rating badge, name, address, the open badge and "Book an Event". */
 function EventRestaurantCardView({ restaurant, onPress }: EventRestaurantCardProps) {
+  const t = useTexts();
   const { image, rating, name, address, isOpen } = restaurant;
   const press = () => onPress(restaurant);
   return (
@@ -39,10 +39,10 @@ function EventRestaurantCardView({ restaurant, onPress }: EventRestaurantCardPro
         )}
         <View
           style={[styles.status, { backgroundColor: isOpen ? OPEN_COLOR : CLOSED_COLOR }]}
-          accessibilityLabel={isOpen ? 'Open now' : 'Closed now'}
+          accessibilityLabel={t(isOpen ? 'widgets.openNow' : 'widgets.closedNow')}
           testID="open-badge"
         >
-          <Text style={styles.statusText}>{isOpen ? 'Open' : 'Close'}</Text>
+          <Text style={styles.statusText}>{t(isOpen ? 'widgets.open' : 'widgets.close')}</Text>
         </View>
       </View>
       {/* Above the card's button, so that "Book an Event" takes its own press; the texts let it through. */}
@@ -55,7 +55,7 @@ function EventRestaurantCardView({ restaurant, onPress }: EventRestaurantCardPro
             {address}
           </Text>
         </View>
-        <ThemeButton label={BOOK_AN_EVENT} onPress={press} buttonWidth={130} buttonHeight={34} />
+        <ThemeButton label={t('booking.bookEvent')} onPress={press} buttonWidth={130} buttonHeight={34} />
       </View>
     </PressableCard>
   );

@@ -7,6 +7,7 @@ import { EDColors } from '@/widgets/EDColors';
 import { ETFonts } from '@/widgets/ETFonts';
 import { HtmlView } from '@/widgets/HtmlView';
 import { ThemeButton } from '@/widgets/ThemeButton';
+import { useTexts } from '@/widgets/useTexts';
 
 export type PackageCardProps = {
   pkg: BookingPackage;
@@ -21,12 +22,13 @@ export const packageTitle = (pkg: Pick<BookingPackage, 'name' | 'price'>): strin
 
 /** One bookable package; a tap anywhere but on its button opens its detail. */
 export function PackageCard({ pkg, index, selected, onAdd, onOpen }: PackageCardProps) {
+  const t = useTexts();
   return (
     <View style={styles.card} testID="package-card">
       <Pressable
         onPress={() => onOpen(index)}
         accessibilityRole="button"
-        accessibilityLabel={`${packageTitle(pkg)} details`}
+        accessibilityLabel={t('booking.packageDetails', { name: packageTitle(pkg) })}
         style={styles.open}
       >
         <Text style={styles.title}>{packageTitle(pkg)}</Text>
@@ -39,10 +41,10 @@ export function PackageCard({ pkg, index, selected, onAdd, onOpen }: PackageCard
       </Pressable>
       <View style={styles.bottom}>
         <Text style={styles.availability} numberOfLines={2}>
-          {`Availability - ${pkg.availability}`}
+          {t('booking.availability', { availability: pkg.availability })}
         </Text>
         <ThemeButton
-          label={selected ? 'Added' : 'Add'}
+          label={t(selected ? 'booking.added' : 'booking.add')}
           borderButton={!selected}
           onPress={() => onAdd(index)}
           buttonWidth={90}

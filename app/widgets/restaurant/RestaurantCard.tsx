@@ -13,12 +13,11 @@ import { PressableCard } from '@/widgets/PressableCard';
 
 import { closingCountdownSeconds, formatCountdown } from './countdown';
 import { StarRating } from './StarRating';
+import { useTexts } from '@/widgets/useTexts';
 
 const CARD_MARGIN = 12;
 const PICTURE_HEIGHT = 150;
 
-export const NEWLY_ADDED = 'Newly added';
-export const CLOSED_IN = 'Closed in :';
 export const OPEN_COLOR = EDColors.success;
 export const CLOSED_COLOR = EDColors.error;
 
@@ -70,6 +69,7 @@ function usePictureLoading(image: string): [boolean, () => void] {
 }
 
 function RestaurantCardView({ restaurant, onPress }: RestaurantCardProps) {
+  const t = useTexts();
   const { image, name, timings } = restaurant;
   // As wide as one cell of the home grid.
   const { contentWidth, columns } = useLayout();
@@ -97,7 +97,7 @@ function RestaurantCardView({ restaurant, onPress }: RestaurantCardProps) {
       {/* A closed restaurant has nothing to count down to. */}
       {open && countdown.shown && (
         <View style={styles.countdownRow} testID="closing-countdown">
-          <Text style={styles.countdownLabel}>{CLOSED_IN}</Text>
+          <Text style={styles.countdownLabel}>{t('widgets.closedIn')}</Text>
           <Text style={styles.countdown}>{formatCountdown(countdown.seconds)}</Text>
         </View>
       )}
@@ -112,7 +112,11 @@ function RestaurantCardView({ restaurant, onPress }: RestaurantCardProps) {
           </Text>
         </View>
         <View style={styles.bottomRow}>
-          {rating !== null ? <StarRating rating={rating} /> : <Text style={styles.newly}>{NEWLY_ADDED}</Text>}
+          {rating !== null ? (
+            <StarRating rating={rating} />
+          ) : (
+            <Text style={styles.newly}>{t('widgets.newlyAdded')}</Text>
+          )}
           <View style={[styles.badge, { backgroundColor: open ? OPEN_COLOR : CLOSED_COLOR }]} testID="open-badge">
             <Text style={styles.badgeText}>{capitalize(closing)}</Text>
           </View>

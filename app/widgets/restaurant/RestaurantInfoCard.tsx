@@ -6,10 +6,8 @@ import { Images } from '@/widgets/Images';
 
 import { IconTextRow } from './IconTextRow';
 import { openingHoursLine } from './openingHours';
-import { CLOSED_COLOR, NEWLY_ADDED, OPEN_COLOR } from './RestaurantCard';
-
-export const OPEN_NOW = 'Open now';
-export const CLOSED_NOW = 'Closed now';
+import { CLOSED_COLOR, OPEN_COLOR } from './RestaurantCard';
+import { useTexts } from '@/widgets/useTexts';
 
 /** "Closed on Monday", "Closed on Saturday and Sunday", "Closed on Monday, Tuesday and Friday". */
 export function closedDaysLine(days: readonly string[]): string {
@@ -44,6 +42,7 @@ export function RestaurantInfoCard({
   onCall,
   onDirections,
 }: RestaurantInfoCardProps) {
+  const t = useTexts();
   return (
     <View style={styles.card} testID="restaurant-info-card">
       <View style={styles.top}>
@@ -52,7 +51,7 @@ export function RestaurantInfoCard({
         </Text>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`Call ${name}`}
+          accessibilityLabel={t('widgets.call', { name })}
           onPress={() => onCall(phone)}
           hitSlop={8}
           style={styles.action}
@@ -61,7 +60,7 @@ export function RestaurantInfoCard({
         </Pressable>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`Directions to ${name}`}
+          accessibilityLabel={t('widgets.directionsTo', { name })}
           onPress={() => onDirections(address)}
           hitSlop={8}
           style={styles.action}
@@ -76,15 +75,19 @@ export function RestaurantInfoCard({
           <IconTextRow icon={Images.star} text={rating} testID="info-rating" />
         ) : (
           <View style={styles.newBadge} testID="newly-added">
-            <Text style={styles.newText}>{NEWLY_ADDED}</Text>
+            <Text style={styles.newText}>{t('widgets.newlyAdded')}</Text>
           </View>
         )}
         <View style={styles.hours}>
-          <IconTextRow icon={Images.clock} text={openingHoursLine(day, evening)} testID="opening-hours" />
+          <IconTextRow
+            icon={Images.clock}
+            text={openingHoursLine(day, evening, t('widgets.closedForDay'))}
+            testID="opening-hours"
+          />
         </View>
         {openNow !== null && (
           <View style={[styles.stateBadge, { backgroundColor: openNow ? OPEN_COLOR : CLOSED_COLOR }]} testID="open-now">
-            <Text style={styles.stateText}>{openNow ? OPEN_NOW : CLOSED_NOW}</Text>
+            <Text style={styles.stateText}>{t(openNow ? 'widgets.openNow' : 'widgets.closedNow')}</Text>
           </View>
         )}
       </View>

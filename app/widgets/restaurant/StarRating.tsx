@@ -2,6 +2,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { optionalNumber } from '@/services/backend/scalars';
 import { Images } from '@/widgets/Images';
+import { useTexts } from '@/widgets/useTexts';
 
 export type StarRatingProps = {
   rating: number;
@@ -29,13 +30,14 @@ const SOURCES = { full: Images.star, half: Images.starHalf, empty: Images.starEm
 
 /** Five stars filled to the nearest half. */
 export function StarRating({ rating, size = 16, onChange, testID }: StarRatingProps) {
+  const t = useTexts();
   const kinds = starKinds(rating);
   const shown = nearestHalf(rating);
   return (
     <View
       style={styles.row}
       testID={testID}
-      accessibilityLabel={onChange ? undefined : `Rated ${shown} out of 5`}
+      accessibilityLabel={onChange ? undefined : t('widgets.rated', { rating: shown })}
       role={onChange ? 'group' : 'img'}
       accessible={!onChange}
     >
@@ -48,13 +50,13 @@ export function StarRating({ rating, size = 16, onChange, testID }: StarRatingPr
                 <Pressable
                   style={styles.half}
                   accessibilityRole="button"
-                  accessibilityLabel={`${i + 0.5} stars`}
+                  accessibilityLabel={t('widgets.stars', { stars: i + 0.5 })}
                   onPress={() => onChange(i + 0.5)}
                 />
                 <Pressable
                   style={styles.half}
                   accessibilityRole="button"
-                  accessibilityLabel={`${i + 1} stars`}
+                  accessibilityLabel={t('widgets.stars', { stars: i + 1 })}
                   onPress={() => onChange(i + 1)}
                 />
               </View>

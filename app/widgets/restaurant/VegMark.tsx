@@ -1,4 +1,5 @@
 import { StyleSheet, View } from 'react-native';
+import { useTexts } from '@/widgets/useTexts';
 
 export const VEG_COLOR = '#2E9B4E';
 export const NON_VEG_COLOR = '#A0361E';
@@ -12,13 +13,14 @@ export function VegMark({
   /** An area with colours of its own (the recipes). */
   colors?: { veg: string; nonVeg: string };
 }) {
+  const t = useTexts();
   const veg = isVeg === '1' || isVeg === 1;
   const color = veg ? colors.veg : colors.nonVeg;
   return (
     <View
       style={[styles.box, { borderColor: color }]}
       accessible
-      accessibilityLabel={veg ? 'Vegetarian' : 'Non-vegetarian'}
+      accessibilityLabel={t(veg ? 'widgets.vegetarian' : 'widgets.nonVegetarian')}
       role="img"
       testID="veg-mark"
     >

@@ -2,8 +2,6 @@
 // booking screens.
 import { asRecord, textOf } from '@/services/backend/scalars';
 
-export const CLOSED_FOR_THE_DAY = 'Close for the day';
-
 /** "10:00" and "14:00" give "10:00-14:00"; an empty end gives an empty text. */
 export function periodText(open: unknown, close: unknown): string {
   const a = textOf(open);
@@ -17,7 +15,8 @@ export function periodsOf(restaurant: { timings?: unknown } | undefined): { day:
   return { day: periodText(timings.open, timings.close), evening: periodText(timings.openeve, timings.closeeve) };
 }
 
-export function openingHoursLine(day: string, evening: string): string {
-  const first = day !== '' && day !== '-' && evening !== '-' ? day : CLOSED_FOR_THE_DAY;
+/** `closed`: the text of a day without opening hours, in the chosen language. */
+export function openingHoursLine(day: string, evening: string, closed: string): string {
+  const first = day !== '' && day !== '-' && evening !== '-' ? day : closed;
   return evening !== '' ? `${first} ::  ${evening}` : first;
 }

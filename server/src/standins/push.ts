@@ -6,6 +6,7 @@ import type { FastifyInstance } from 'fastify';
 import type { RouteModule, ServerContext } from '../context';
 import { ReplyError } from '../errors';
 import { body, text } from '../schemas';
+import { languageOf, requestLanguage } from '../texts';
 
 export default ((app: FastifyInstance, ctx: ServerContext) => {
   const insert = ctx.db.prepare('INSERT INTO push_devices (token, created_at) VALUES (?, ?)');
@@ -30,7 +31,9 @@ export default ((app: FastifyInstance, ctx: ServerContext) => {
       'X-Accel-Buffering': 'no',
     });
     res.write(': connected\n\n');
-    ctx.push.attach(token, res);
+    // An event stream cannot set headers: the app names its language in the address.
+    const lang = (request.query as { lang?: unknown }).lang;
+    ctx.push.attach(token, res, typeof lang === 'string' ? languageOf(lang) : requestLanguage(request));
     const ping = setInterval(() => res.write(': ping\n\n'), 25_000);
     ping.unref();
     res.on('close', () => clearInterval(ping));

@@ -9,11 +9,18 @@ import { ErrorLabel } from '@/widgets/Labels';
 import { FormFrame } from '@/widgets/ScreenFrame';
 
 import { ChangePasswordController, PASSWORD_MAX_LENGTH } from './controller';
+import { useTexts } from '@/widgets/useTexts';
 
 export default function ChangePasswordContainer({ route }: ScreenProps<'ChangePasswordContainer'>) {
+  const t = useTexts();
   const [state, controller] = useScreenController(route, (s, n, p) => new ChangePasswordController(s, n, p));
   return (
-    <FormFrame title="Change Password" onBack={controller.onBack} onSave={controller.onSave} loading={state.isLoading}>
+    <FormFrame
+      title={t('account.changePassword')}
+      onBack={controller.onBack}
+      onSave={controller.onSave}
+      loading={state.isLoading}
+    >
       <ScrollView
         contentContainerStyle={styles.scroll}
         keyboardShouldPersistTaps="handled"

@@ -1,7 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Sheet } from '@/widgets/Sheet';
 
-import { Messages } from '@/services/messages';
 import type { ScreenProps } from '@/navigation/screenProps';
 import { useScreenController } from '@/screens/useScreenController';
 import { EDColors } from '@/widgets/EDColors';
@@ -18,12 +17,14 @@ import { CODE_MAX_LENGTH, PASSWORD_MAX_LENGTH } from '@/services/account';
 
 import { LoginController, type LoginState } from './controller';
 import { PhoneCompletionModal } from './PhoneCompletionModal';
+import { useTexts } from '@/widgets/useTexts';
 
 export default function LoginContainer({ route }: ScreenProps<'LoginContainer'>) {
+  const t = useTexts();
   const [state, controller] = useScreenController(route, (s, n, p) => new LoginController(s, n, p));
   return (
     <AccountCard
-      title="Sign In"
+      title={t('login.title')}
       background={Images.signInBackground}
       onBack={controller.onBack}
       testID="login-screen"
@@ -48,47 +49,43 @@ export default function LoginContainer({ route }: ScreenProps<'LoginContainer'>)
         </>
       }
     >
-      {formField('Phone Number / Email', state.phoneNumber, controller.onPhoneChange, state.usernameError, {
+      {formField(t('login.phoneOrEmail'), state.phoneNumber, controller.onPhoneChange, state.usernameError, {
         keyboardType: 'email',
         // Room for an e-mail address, not only a number.
         maxLength: 120,
       })}
-      {formField('Password', state.password, controller.onPasswordChange, state.passwordError, {
+      {formField(t('login.password'), state.password, controller.onPasswordChange, state.passwordError, {
         secureTextEntry: true,
         maxLength: 15,
         onSubmitEditing: controller.onSignIn,
       })}
       <Pressable accessibilityRole="link" onPress={controller.onForgotOpen} style={styles.forgot}>
-        <LinkLabel text="Forgot Password?" />
+        <LinkLabel text={t('login.forgot')} />
       </Pressable>
       <ThemeButton
-        label="SIGN IN"
+        label={t('welcome.signIn')}
         onPress={controller.onSignIn}
         isDisable={state.isLoading}
         buttonWidth="100%"
         style={styles.signIn}
       />
-      <Text style={styles.or}>Or</Text>
+      <Text style={styles.or}>{t('login.or')}</Text>
       <View style={styles.socialRow}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Sign in with Facebook"
+          accessibilityLabel={t('login.facebook')}
           onPress={controller.onFacebookPress}
         >
           <Image source={Images.facebookLogo} style={styles.socialLogo} resizeMode="contain" />
         </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Sign in with Google"
-          onPress={controller.onGooglePress}
-        >
+        <Pressable accessibilityRole="button" accessibilityLabel={t('login.google')} onPress={controller.onGooglePress}>
           <Image source={Images.googleLogo} style={styles.socialLogo} resizeMode="contain" />
         </Pressable>
       </View>
       <View style={styles.signupRow}>
-        <Text style={styles.plain}>{"Don't have an account? "}</Text>
+        <Text style={styles.plain}>{t('login.noAccount')}</Text>
         <Pressable accessibilityRole="link" onPress={controller.onCreateAccount}>
-          <LinkLabel text="Create new one" />
+          <LinkLabel text={t('login.createAccount')} />
         </Pressable>
       </View>
     </AccountCard>
@@ -96,9 +93,10 @@ export default function LoginContainer({ route }: ScreenProps<'LoginContainer'>)
 }
 
 function ForgotPasswordSheet({ state, controller }: { state: LoginState; controller: LoginController }) {
+  const t = useTexts();
   return (
     <Sheet
-      label="Forgot password"
+      label={t('login.forgotSheet')}
       visible={state.modelVisible}
       transparent
       animationType="fade"
@@ -108,11 +106,11 @@ function ForgotPasswordSheet({ state, controller }: { state: LoginState; control
         <View style={styles.sheet} accessibilityViewIsModal testID="forgot-password-sheet">
           <View style={styles.sheetHead}>
             <Text style={styles.sheetTitle} accessibilityRole="header">
-              {Messages.forgotPasswordTxt}
+              {t('messages.forgotPasswordTxt')}
             </Text>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="Close"
+              accessibilityLabel={t('widgets.close')}
               onPress={controller.onForgotClose}
               hitSlop={12}
             >
@@ -128,6 +126,7 @@ function ForgotPasswordSheet({ state, controller }: { state: LoginState; control
 
 /** The sheet's body: the number, the code, the new password, or the result. */
 function ForgotPasswordStep({ state, controller }: { state: LoginState; controller: LoginController }) {
+  const t = useTexts();
   const { forgot } = controller;
   if (state.isForgotValidate) {
     return (
@@ -154,9 +153,14 @@ function ForgotPasswordStep({ state, controller }: { state: LoginState; controll
           onSubmitEditing={forgot.verifyCode}
         />
         <View style={styles.stepButtons}>
-          <ThemeButton label="Verify" onPress={forgot.verifyCode} isDisable={state.forgotBusy} buttonWidth={100} />
           <ThemeButton
-            label="Resend OTP"
+            label={t('login.verify')}
+            onPress={forgot.verifyCode}
+            isDisable={state.forgotBusy}
+            buttonWidth={100}
+          />
+          <ThemeButton
+            label={t('login.resendOtp')}
             onPress={forgot.resend}
             isDisable={state.forgotBusy}
             borderButton
@@ -169,29 +173,29 @@ function ForgotPasswordStep({ state, controller }: { state: LoginState; controll
   if (state.forgotStep === 'password') {
     return (
       <>
-        <FieldLabel text="New Password" />
+        <FieldLabel text={t('login.newPassword')} />
         <TextField
           value={state.forgotNewPassword}
           onChangeText={forgot.onNewPasswordChange}
           secureTextEntry
           maxLength={PASSWORD_MAX_LENGTH}
-          hint="New Password"
-          accessibilityLabel="New Password"
+          hint={t('login.newPassword')}
+          accessibilityLabel={t('login.newPassword')}
         />
         <ErrorLabel errorMsg={state.forgotNewPasswordError} testID="forgot-new-password-error" />
-        <FieldLabel text="Confirm Password" />
+        <FieldLabel text={t('login.confirmPassword')} />
         <TextField
           value={state.forgotCnfPassword}
           onChangeText={forgot.onCnfPasswordChange}
           secureTextEntry
           maxLength={PASSWORD_MAX_LENGTH}
-          hint="Confirm Password"
-          accessibilityLabel="Confirm Password"
+          hint={t('login.confirmPassword')}
+          accessibilityLabel={t('login.confirmPassword')}
           onSubmitEditing={forgot.submitPassword}
         />
         <ErrorLabel errorMsg={state.forgotCnfPasswordError} testID="forgot-confirm-password-error" />
         <ThemeButton
-          label="Ok"
+          label={t('buttons.okay')}
           onPress={forgot.submitPassword}
           isDisable={state.forgotBusy}
           buttonWidth={100}
@@ -202,15 +206,15 @@ function ForgotPasswordStep({ state, controller }: { state: LoginState; controll
   }
   return (
     <>
-      <FieldLabel text="Phone Number" />
+      <FieldLabel text={t('login.phone')} />
       <TextField
         value={state.forgotPwdPhoneNumber}
         onChangeText={controller.onForgotPhoneChange}
         keyboardType="phone-pad"
-        hint="Phone Number"
+        hint={t('login.phone')}
       />
       <ThemeButton
-        label="Ok"
+        label={t('buttons.okay')}
         onPress={controller.onForgotSubmit}
         isDisable={state.forgotBusy}
         buttonWidth={100}

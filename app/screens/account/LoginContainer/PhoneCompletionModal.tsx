@@ -10,9 +10,7 @@ import { ThemeButton } from '@/widgets/ThemeButton';
 import { ONE_TIME_CODE } from '@/widgets/a11y';
 
 import { CODE_MAX_LENGTH, COUNTRY_PREFIX, internationalNumber, withoutLeadingZero } from '@/services/account';
-
-export const PHONE_COMPLETION_TEXT = 'Please complete your phone numberee';
-export const PHONE_COMPLETION_TITLE = 'Your phone number';
+import { useTexts } from '@/widgets/useTexts';
 
 /** The code step: the number is only saved once its SMS code is confirmed. */
 export type PhoneCodeStep = {
@@ -40,16 +38,17 @@ const ignoreBack = () => {};
 
 /** Asks a socially signed-in customer for the missing phone number, then for its SMS code. */
 export function PhoneCompletionModal({ showModal, toggleModal, onSubmitPhone, codeStep }: PhoneCompletionModalProps) {
+  const t = useTexts();
   const [phoneNumber, setPhoneNumber] = useState('');
   const submit = () => {
     onSubmitPhone(internationalNumber(phoneNumber));
     if (!codeStep) toggleModal();
   };
   return (
-    <Sheet label={PHONE_COMPLETION_TITLE} visible={showModal} animationType="slide" onRequestClose={ignoreBack}>
+    <Sheet label={t('account.phoneTitle')} visible={showModal} animationType="slide" onRequestClose={ignoreBack}>
       <View style={styles.head}>
         <Text style={styles.title} accessibilityRole="header">
-          {PHONE_COMPLETION_TITLE}
+          {t('account.phoneTitle')}
         </Text>
         <Pressable
           accessibilityRole="button"
@@ -58,19 +57,19 @@ export function PhoneCompletionModal({ showModal, toggleModal, onSubmitPhone, co
           hitSlop={12}
           testID="phone-completion-cancel"
         >
-          <LinkLabel text="Cancel" />
+          <LinkLabel text={t('buttons.cancel')} />
         </Pressable>
       </View>
       {codeStep?.shown ? <CodeStep step={codeStep} /> : null}
       <View style={[styles.sheet, codeStep?.shown && styles.hidden]} testID="phone-completion">
-        <Text style={styles.text}>{PHONE_COMPLETION_TEXT}</Text>
+        <Text style={styles.text}>{t('account.phoneText')}</Text>
         <View style={styles.row}>
           <LabeledInput
             label=""
             value={COUNTRY_PREFIX}
             disable
             style={styles.prefix}
-            accessibilityLabel="Country code"
+            accessibilityLabel={t('account.countryCode')}
           />
           <LabeledInput
             label=""
@@ -79,19 +78,20 @@ export function PhoneCompletionModal({ showModal, toggleModal, onSubmitPhone, co
             number
             onChangeText={(text) => setPhoneNumber(withoutLeadingZero(text))}
             style={styles.number}
-            accessibilityLabel="Phone number"
+            accessibilityLabel={t('account.phoneNumber')}
           />
         </View>
-        <ThemeButton label="Submit" onPress={submit} isDisable={codeStep?.busy} style={styles.button} />
+        <ThemeButton label={t('wallet.submit')} onPress={submit} isDisable={codeStep?.busy} style={styles.button} />
       </View>
     </Sheet>
   );
 }
 
 function CodeStep({ step }: { step: PhoneCodeStep }) {
+  const t = useTexts();
   return (
     <View style={styles.sheet} testID="phone-completion-code">
-      <Text style={styles.text}>{`Enter the OTP from the mobile number ${step.sentTo} We just sent to you`}</Text>
+      <Text style={styles.text}>{t('account.enterOtp', { phone: step.sentTo })}</Text>
       <View style={styles.codeRow}>
         <LabeledInput
           label=""
@@ -104,13 +104,13 @@ function CodeStep({ step }: { step: PhoneCodeStep }) {
           autoComplete={ONE_TIME_CODE}
         />
       </View>
-      <ThemeButton label="Verify" onPress={step.onVerify} isDisable={step.busy} style={styles.button} />
+      <ThemeButton label={t('login.verify')} onPress={step.onVerify} isDisable={step.busy} style={styles.button} />
       <View style={styles.links}>
         <Pressable accessibilityRole="button" onPress={step.onResend} disabled={step.busy}>
-          <LinkLabel text="Resend OTP" />
+          <LinkLabel text={t('login.resendOtp')} />
         </Pressable>
         <Pressable accessibilityRole="button" onPress={step.onChangeNumber} disabled={step.busy}>
-          <LinkLabel text="Change number" />
+          <LinkLabel text={t('account.changeNumber')} />
         </Pressable>
       </View>
     </View>

@@ -10,8 +10,11 @@ import { ScreenController } from '@/screens/ScreenController';
 import { ForgotPasswordFlow, initialForgotState, type ForgotState } from './forgotPassword';
 import { initialPhoneCompletionState, PhoneCompletionFlow, type PhoneCompletionState } from './phoneCompletion';
 
+// The English texts, as tests compare them; screens show them through the catalogue.
+/* eslint-disable texts/no-text-in-views */
 export const GOOGLE_FAILED_TITLE = 'Oops.. Something Wrong';
 export const SOCIAL_REFUSED_TITLE = 'Oops something wrong';
+/* eslint-enable texts/no-text-in-views */
 export type LoginState = ForgotState &
   PhoneCompletionState & {
     phoneNumber: string;
@@ -146,7 +149,7 @@ export class LoginController extends ScreenController<LoginState, RouteParams['L
     this.services.socialSignIn.google(
       (profile) => this.postGoogle(this.googleRecord(profile)),
       () => {},
-      () => this.platformAlert(GOOGLE_FAILED_TITLE),
+      () => this.platformAlert(this.services.texts.t('login.googleFailed')),
     );
   };
 
@@ -196,8 +199,9 @@ export class LoginController extends ScreenController<LoginState, RouteParams['L
           this.setState({ dataUser: login, showModal: true });
         }
       },
-      onRefused: () => this.platformAlert(SOCIAL_REFUSED_TITLE),
-      onFailed: (failure) => this.socialFailure(failure, () => this.platformAlert(SOCIAL_REFUSED_TITLE)),
+      onRefused: () => this.platformAlert(this.services.texts.t('login.socialRefused')),
+      onFailed: (failure) =>
+        this.socialFailure(failure, () => this.platformAlert(this.services.texts.t('login.socialRefused'))),
     });
   }
 

@@ -6,16 +6,11 @@ import { callBackend } from '@/services/backend/call';
 import type { AppServices } from '@/services/AppServices';
 import { Messages } from '@/services/messages';
 
-import {
-  CODE_SENT_TOAST,
-  EMPTY_CODE_TEXT,
-  errorText,
-  internationalNumber,
-  INVALID_CODE_TEXT,
-  passesPasswordRule,
-} from '@/services/account';
+import { errorText, internationalNumber, passesPasswordRule } from '@/services/account';
 
 const MIN_RESET_PHONE_LENGTH = 9;
+// The English texts, as tests compare them; screens show them through the catalogue.
+// eslint-disable-next-line texts/no-text-in-views
 export const RESET_DONE_TEXT = 'Password changed successfully. Please sign in with your new password.';
 
 export type ForgotStep = 'phone' | 'code' | 'password';
@@ -132,7 +127,7 @@ export class ForgotPasswordFlow {
       (verificationId) => {
         if (round !== this.round) return;
         this.verificationId = verificationId;
-        toast.show(CODE_SENT_TOAST);
+        toast.show(this.site.services.texts.t('account.codeSent'));
         this.set({ forgotBusy: false, forgotStep: 'code', forgotNotice: notice, forgotCode: '' });
       },
       (error) => this.failed(round, errorText(error) || Messages.generalWebServiceError),
@@ -144,9 +139,9 @@ export class ForgotPasswordFlow {
     const { dialogs, phoneVerification } = this.site.services;
     const { forgotCode, forgotBusy } = this.get();
     if (forgotBusy) return;
-    if (forgotCode === '') return dialogs.showValidationAlert(EMPTY_CODE_TEXT);
+    if (forgotCode === '') return dialogs.showValidationAlert(this.site.services.texts.t('account.emptyCode'));
     const id = this.verificationId;
-    if (id === null) return dialogs.showValidationAlert(INVALID_CODE_TEXT);
+    if (id === null) return dialogs.showValidationAlert(this.site.services.texts.t('account.invalidCode'));
     const round = this.round;
     this.set({ forgotBusy: true });
     phoneVerification.verify(
@@ -157,7 +152,7 @@ export class ForgotPasswordFlow {
         this.proof = proof;
         this.set({ forgotBusy: false, forgotStep: 'password', forgotCode: '' });
       },
-      () => this.failed(round, INVALID_CODE_TEXT),
+      () => this.failed(round, this.site.services.texts.t('account.invalidCode')),
     );
   };
 
@@ -184,7 +179,7 @@ export class ForgotPasswordFlow {
           this.proof = null;
           this.set({
             isForgotValidate: true,
-            forgotPwdMsg: message || RESET_DONE_TEXT,
+            forgotPwdMsg: message || this.site.services.texts.t('account.resetDone'),
             forgotPwdPhoneNumber: '',
             forgotNewPassword: '',
             forgotCnfPassword: '',

@@ -6,7 +6,7 @@ import { callBackend } from '@/services/backend/call';
 import type { AppServices } from '@/services/AppServices';
 import { Messages } from '@/services/messages';
 
-import { CODE_SENT_TOAST, EMPTY_CODE_TEXT, errorText, INVALID_CODE_TEXT } from '@/services/account';
+import { errorText } from '@/services/account';
 
 export type PhoneStep = 'number' | 'code';
 
@@ -88,7 +88,7 @@ export class PhoneCompletionFlow {
       this.get().phonePending,
       (verificationId) => {
         this.verificationId = verificationId;
-        toast.show(CODE_SENT_TOAST);
+        toast.show(this.site.services.texts.t('account.codeSent'));
         this.set({ phoneBusy: false, phoneStep: 'code', phoneCode: '' });
       },
       (error) => {
@@ -103,9 +103,9 @@ export class PhoneCompletionFlow {
     const { dialogs, phoneVerification } = this.site.services;
     const { phoneCode, phoneBusy } = this.get();
     if (phoneBusy) return;
-    if (phoneCode === '') return dialogs.showValidationAlert(EMPTY_CODE_TEXT);
+    if (phoneCode === '') return dialogs.showValidationAlert(this.site.services.texts.t('account.emptyCode'));
     const id = this.verificationId;
-    if (id === null) return dialogs.showValidationAlert(INVALID_CODE_TEXT);
+    if (id === null) return dialogs.showValidationAlert(this.site.services.texts.t('account.invalidCode'));
     this.set({ phoneBusy: true });
     phoneVerification.verify(
       id,
@@ -113,7 +113,7 @@ export class PhoneCompletionFlow {
       (proof) => this.complete(proof),
       () => {
         this.set({ phoneBusy: false });
-        dialogs.showValidationAlert(INVALID_CODE_TEXT);
+        dialogs.showValidationAlert(this.site.services.texts.t('account.invalidCode'));
       },
     );
   };

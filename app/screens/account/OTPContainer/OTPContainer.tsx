@@ -11,18 +11,24 @@ import { ThemeButton } from '@/widgets/ThemeButton';
 import { ONE_TIME_CODE } from '@/widgets/a11y';
 
 import { OTPController } from './controller';
+import { useTexts } from '@/widgets/useTexts';
 
 export default function OTPContainer({ route }: ScreenProps<'OTPContainer'>) {
+  const t = useTexts();
   const [state, controller] = useScreenController(route, (s, n, p) => new OTPController(s, n, p));
   return (
-    <ScreenFrame title="OTP Verification" left="Back" onLeft={controller.onBack} right={[]} loading={state.isLoading}>
+    <ScreenFrame
+      title={t('account.otpTitle')}
+      left="Back"
+      onLeft={controller.onBack}
+      right={[]}
+      loading={state.isLoading}
+    >
       <View style={styles.body} testID="otp-screen">
         <Image source={Images.signInBackground} style={styles.background} resizeMode="cover" />
         <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
           <Text style={styles.appName}>{APP_NAME}</Text>
-          <Text
-            style={styles.text}
-          >{`Enter the OTP from the mobile number ${state.phoneNumber} We just sent to you`}</Text>
+          <Text style={styles.text}>{t('account.enterOtp', { phone: state.phoneNumber })}</Text>
           <TextInput
             value={state.codeInput}
             onChangeText={controller.onCodeChange}
@@ -38,7 +44,7 @@ export default function OTPContainer({ route }: ScreenProps<'OTPContainer'>) {
             style={styles.code}
           />
           <ThemeButton
-            label="Verify"
+            label={t('login.verify')}
             onPress={controller.onVerify}
             isDisable={state.isLoading}
             buttonWidth={100}
@@ -46,7 +52,7 @@ export default function OTPContainer({ route }: ScreenProps<'OTPContainer'>) {
           />
           {state.isResendShow && (
             <ThemeButton
-              label="Resend OTP"
+              label={t('login.resendOtp')}
               onPress={controller.onResend}
               buttonWidth={120}
               borderButton

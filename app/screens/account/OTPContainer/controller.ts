@@ -1,4 +1,4 @@
-import { CODE_SENT_TOAST, COUNTRY_PREFIX, EMPTY_CODE_TEXT, errorText, INVALID_CODE_TEXT } from '@/services/account';
+import { COUNTRY_PREFIX, errorText } from '@/services/account';
 import type { AppServices } from '@/services/AppServices';
 import { verifyNumber } from '@/services/backend/account';
 import { failureText } from '@/services/backend/call';
@@ -53,7 +53,7 @@ export class OTPController extends ScreenController<OTPState, Params> {
       COUNTRY_PREFIX + this.state.phoneNumber,
       (verificationId) => {
         this.verificationId = verificationId;
-        toast.show(CODE_SENT_TOAST);
+        toast.show(this.services.texts.t('account.codeSent'));
         this.setState({ isResendShow: true });
       },
       (error) => dialogs.showDialogueNew(errorText(error), [], APP_NAME, () => this.navigation.goBack()),
@@ -63,7 +63,7 @@ export class OTPController extends ScreenController<OTPState, Params> {
           verificationId,
           code,
           (proof) => this.confirm(proof),
-          () => dialogs.showValidationAlert(INVALID_CODE_TEXT),
+          () => dialogs.showValidationAlert(this.services.texts.t('account.invalidCode')),
         );
       },
     );
@@ -72,12 +72,12 @@ export class OTPController extends ScreenController<OTPState, Params> {
   onVerify = (): void => {
     const { dialogs, phoneVerification } = this.services;
     const code = this.state.codeInput;
-    if (code === '') return dialogs.showValidationAlert(EMPTY_CODE_TEXT);
+    if (code === '') return dialogs.showValidationAlert(this.services.texts.t('account.emptyCode'));
     this.setState({ isLoading: true });
     const id = this.verificationId;
     if (id === null) {
       this.setState({ isLoading: false });
-      return dialogs.showValidationAlert(INVALID_CODE_TEXT);
+      return dialogs.showValidationAlert(this.services.texts.t('account.invalidCode'));
     }
     phoneVerification.verify(
       id,
@@ -85,7 +85,7 @@ export class OTPController extends ScreenController<OTPState, Params> {
       (proof) => this.confirm(proof),
       () => {
         this.setState({ isLoading: false });
-        dialogs.showValidationAlert(INVALID_CODE_TEXT);
+        dialogs.showValidationAlert(this.services.texts.t('account.invalidCode'));
       },
     );
   };

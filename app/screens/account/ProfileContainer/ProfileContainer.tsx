@@ -20,18 +20,25 @@ import { Images } from '@/widgets/Images';
 import { FormFrame } from '@/widgets/ScreenFrame';
 
 import { ProfileController } from './controller';
+import { useTexts } from '@/widgets/useTexts';
 
 const PHOTO_SIZE = 110;
 
 export default function ProfileContainer({ route }: ScreenProps<'ProfileContainer'>) {
+  const t = useTexts();
   const [state, controller] = useScreenController(route, (s, n, p) => new ProfileController(s, n, p));
   const nameInput = useRef<TextInput>(null);
   return (
-    <FormFrame title="My Account" onBack={controller.onBack} onSave={controller.onSave} loading={state.isLoading}>
+    <FormFrame
+      title={t('account.myAccount')}
+      onBack={controller.onBack}
+      onSave={controller.onSave}
+      loading={state.isLoading}
+    >
       <ScrollView contentContainerStyle={styles.scroll} testID="profile-screen">
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Change photo"
+          accessibilityLabel={t('account.changePhoto')}
           onPress={controller.onPhotoPress}
           style={styles.photoBox}
         >
@@ -51,18 +58,18 @@ export default function ProfileContainer({ route }: ScreenProps<'ProfileContaine
           <ProfileOptionRow
             icon={Images.menuProfileDeselected}
             onEdit={() => nameInput.current?.focus()}
-            editLabel="Edit name"
+            editLabel={t('account.editName')}
           >
             <TextInput
               ref={nameInput}
               value={state.firstName}
               onChangeText={controller.onNameChange}
-              placeholder="Full Name"
+              placeholder={t('account.fullName')}
               placeholderTextColor={EDColors.placeholder}
               maxLength={40}
               numberOfLines={1}
               returnKeyType="done"
-              accessibilityLabel="Full Name"
+              accessibilityLabel={t('account.fullName')}
               style={styles.input}
             />
           </ProfileOptionRow>
@@ -70,28 +77,28 @@ export default function ProfileContainer({ route }: ScreenProps<'ProfileContaine
             icon={Images.menuValloDeselected}
             text="Vallo"
             onEdit={controller.onValloPress}
-            editLabel="Open Vallo"
+            editLabel={t('account.openVallo')}
           />
           <ProfileOptionRow
             icon={Images.menuAddressDeselected}
-            text="Our Address"
+            text={t('account.ourAddress')}
             onEdit={controller.onAddressPress}
-            editLabel="Open Our Address"
+            editLabel={t('account.openOurAddress')}
           />
           <ProfileOptionRow
             icon={Images.menuPrivacyPolicyDeselected}
-            text="Change Password"
+            text={t('account.changePassword')}
             onEdit={controller.onChangePasswordPress}
-            editLabel="Open Change Password"
+            editLabel={t('account.openChangePassword')}
           />
-          <ProfileOptionRow icon={Images.menuNotificationDeselected} text="Notification">
+          <ProfileOptionRow icon={Images.menuNotificationDeselected} text={t('menu.notification')}>
             <View style={styles.switchBox}>
               <Switch
                 value={state.isNotification}
                 onValueChange={controller.onNotificationChange}
                 trackColor={{ true: EDColors.primary, false: EDColors.disabled }}
                 thumbColor={EDColors.white}
-                accessibilityLabel="Notification"
+                accessibilityLabel={t('menu.notification')}
               />
             </View>
           </ProfileOptionRow>
@@ -99,7 +106,7 @@ export default function ProfileContainer({ route }: ScreenProps<'ProfileContaine
       </ScrollView>
 
       <Sheet
-        label="Choose a photo"
+        label={t('widgets.choosePhoto')}
         visible={state.isPhotoChoiceShown}
         transparent
         animationType="fade"
@@ -107,9 +114,9 @@ export default function ProfileContainer({ route }: ScreenProps<'ProfileContaine
       >
         <View style={styles.dim}>
           <View style={styles.choice} accessibilityViewIsModal>
-            <ChoiceButton label="Take Photo" onPress={() => controller.onPhotoSource('camera')} />
-            <ChoiceButton label="Choose from Library" onPress={() => controller.onPhotoSource('library')} />
-            <ChoiceButton label="Cancel" onPress={controller.onPhotoChoiceCancel} />
+            <ChoiceButton label={t('widgets.takePhoto')} onPress={() => controller.onPhotoSource('camera')} />
+            <ChoiceButton label={t('widgets.chooseFromLibrary')} onPress={() => controller.onPhotoSource('library')} />
+            <ChoiceButton label={t('buttons.cancel')} onPress={controller.onPhotoChoiceCancel} />
           </View>
         </View>
       </Sheet>

@@ -12,11 +12,18 @@ import { ThemeButton } from '@/widgets/ThemeButton';
 import { AccountCard } from '@/widgets/AccountCard';
 
 import { SignupController } from './controller';
+import { useTexts } from '@/widgets/useTexts';
 
 export default function SignupContainer({ route }: ScreenProps<'SignupContainer'>) {
+  const t = useTexts();
   const [state, controller] = useScreenController(route, (s, n, p) => new SignupController(s, n, p));
   return (
-    <AccountCard title="Sign Up" background={Images.signUpBackground} onBack={controller.onBack} testID="signup-screen">
+    <AccountCard
+      title={t('signup.title')}
+      background={Images.signUpBackground}
+      onBack={controller.onBack}
+      testID="signup-screen"
+    >
       {formField('Name', state.strFullName, controller.onNameChange, state.fullNameError, { keyboardType: 'default' })}
       {formField('Phone Number', state.strPhone, controller.onPhoneChange, state.phoneError, {
         keyboardType: 'phone-pad',
@@ -29,16 +36,16 @@ export default function SignupContainer({ route }: ScreenProps<'SignupContainer'
         secureTextEntry: true,
       })}
       <ThemeButton
-        label="SIGN UP"
+        label={t('welcome.signUp')}
         onPress={controller.onSignUp}
         isDisable={state.isLoading}
         buttonWidth="100%"
         style={styles.button}
       />
       <View style={styles.row}>
-        <Text style={styles.plain}>{'Already have an account? '}</Text>
+        <Text style={styles.plain}>{t('signup.haveAccount')}</Text>
         <Pressable accessibilityRole="link" onPress={controller.onSignInLink}>
-          <LinkLabel text="Sign In" />
+          <LinkLabel text={t('login.title')} />
         </Pressable>
       </View>
     </AccountCard>

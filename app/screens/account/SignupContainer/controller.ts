@@ -6,6 +6,8 @@ import { saveUserFCMInStore } from '@/state/AppStore';
 import type { RouteParams, ScreenNavigation } from '@/navigation/routes';
 import { ScreenController } from '@/screens/ScreenController';
 
+// The English text, as tests compare it; the screen shows `signup.emailEmpty`.
+// eslint-disable-next-line texts/no-text-in-views
 export const EMAIL_EMPTY_TEXT = 'Email cannot be empty';
 
 export type SignupState = {
@@ -56,7 +58,7 @@ export class SignupController extends ScreenController<SignupState, RouteParams[
     const { strFullName, strPhone, strEmail, strPassword } = this.state;
     if (strFullName.trim() === '') return ['fullNameError', Messages.emptyName];
     if (strPhone.trim() === '') return ['phoneError', Messages.emptyPhone];
-    if (strEmail.trim() === '') return ['emailError', EMAIL_EMPTY_TEXT];
+    if (strEmail.trim() === '') return ['emailError', this.services.texts.t('signup.emailEmpty')];
     if (strPhone.trim().startsWith('0')) return ['phoneError', Messages.phoneValidationIssueString];
     if (strPassword.trim() === '') return ['passwordError', Messages.emptyPassword];
     return null;

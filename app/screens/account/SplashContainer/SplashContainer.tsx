@@ -8,9 +8,11 @@ import { Images } from '@/widgets/Images';
 import { ThemeButton } from '@/widgets/ThemeButton';
 import { useSafeInsets } from '@/widgets/useSafeInsets';
 
-import { SplashController, TERMS_TEXT } from './controller';
+import { SplashController } from './controller';
+import { useTexts } from '@/widgets/useTexts';
 
 export default function SplashContainer({ route }: ScreenProps<'SplashContainer'>) {
+  const t = useTexts();
   const [, controller] = useScreenController(route, (s, n, p) => new SplashController(s, n, p));
   const { bottom } = useSafeInsets();
   return (
@@ -21,16 +23,16 @@ export default function SplashContainer({ route }: ScreenProps<'SplashContainer'
       </View>
       <View style={[styles.bottom, { paddingBottom: 28 + bottom }]}>
         <View style={styles.column}>
-          <Text style={styles.terms}>{TERMS_TEXT}</Text>
+          <Text style={styles.terms}>{t('welcome.terms')}</Text>
           <ThemeButton
-            label="SIGN IN"
+            label={t('welcome.signIn')}
             onPress={controller.onSignIn}
             buttonWidth="100%"
             buttonHeight={44}
             style={styles.button}
           />
           <ThemeButton
-            label="SIGN UP"
+            label={t('welcome.signUp')}
             onPress={controller.onSignUp}
             buttonWidth="100%"
             buttonHeight={44}
@@ -39,7 +41,7 @@ export default function SplashContainer({ route }: ScreenProps<'SplashContainer'
             style={styles.button}
           />
           <Pressable accessibilityRole="button" onPress={controller.onGuest} hitSlop={10} style={styles.guest}>
-            <Text style={styles.guestText}>Continue as guest</Text>
+            <Text style={styles.guestText}>{t('welcome.guest')}</Text>
           </Pressable>
         </View>
       </View>

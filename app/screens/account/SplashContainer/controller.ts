@@ -2,8 +2,6 @@ import type { AppServices } from '@/services/AppServices';
 import type { ScreenNavigation } from '@/navigation/routes';
 import { ScreenController } from '@/screens/ScreenController';
 
-export const TERMS_TEXT = 'By tapping sign in you agree with our Term of Service and Privacy Policy';
-
 /** The welcome screen keeps no state of its own. */
 export type SplashState = Record<string, never>;
 

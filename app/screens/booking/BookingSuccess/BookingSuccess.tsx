@@ -10,9 +10,11 @@ import { Images } from '@/widgets/Images';
 import { ScreenFrame } from '@/widgets/ScreenFrame';
 import { ThemeButton } from '@/widgets/ThemeButton';
 
-import { BookingSuccessController, THANK_YOU } from './controller';
+import { BookingSuccessController } from './controller';
+import { useTexts } from '@/widgets/useTexts';
 
 export default function BookingSuccess({ route }: ScreenProps<'BookingSuccess'>) {
+  const t = useTexts();
   const [, controller] = useScreenController(route, (s, n, p) => new BookingSuccessController(s, n, p));
 
   useFocusEffect(
@@ -26,16 +28,16 @@ export default function BookingSuccess({ route }: ScreenProps<'BookingSuccess'>)
   );
 
   return (
-    <ScreenFrame title="Confirmation" left="Back" onLeft={controller.onViewBookings}>
+    <ScreenFrame title={t('booking.confirmation')} left="Back" onLeft={controller.onViewBookings}>
       <View style={styles.body} testID="booking-success">
         <View style={styles.pictures}>
           <Image source={Images.orderConfirmBackground} style={styles.background} resizeMode="cover" />
           <Image source={Images.bookingConfirmThumb} style={styles.thumb} resizeMode="contain" />
         </View>
         <Text style={styles.thanks} accessibilityRole="header">
-          {THANK_YOU}
+          {t('booking.thankYou')}
         </Text>
-        <ThemeButton label="VIEW BOOKINGS" onPress={controller.onViewBookings} />
+        <ThemeButton label={t('booking.viewBookings')} onPress={controller.onViewBookings} />
       </View>
     </ScreenFrame>
   );

@@ -2,8 +2,6 @@ import type { AppServices } from '@/services/AppServices';
 import type { RouteParams, ScreenNavigation } from '@/navigation/routes';
 import { ScreenController } from '@/screens/ScreenController';
 
-export const THANK_YOU = 'Thank you for Reservations!';
-
 export class BookingSuccessController extends ScreenController<object, RouteParams['BookingSuccess']> {
   constructor(services: AppServices, navigation: ScreenNavigation, params: RouteParams['BookingSuccess']) {
     super(services, navigation, params, {});

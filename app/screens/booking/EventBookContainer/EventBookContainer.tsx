@@ -3,7 +3,7 @@ import { BackHandler, Image, Pressable, ScrollView, StyleSheet, Text, View } fro
 import { Sheet } from '@/widgets/Sheet';
 
 import { HtmlWrapper } from '@/services/html';
-import { Messages } from '@/services/messages';
+import type { TextKey } from '@/services/texts/texts';
 import { RESTAURANT_ZONE_LABEL } from '@/services/restaurantTime';
 import type { ScreenProps } from '@/navigation/screenProps';
 import { useScreenController } from '@/screens/useScreenController';
@@ -22,13 +22,15 @@ import { ReviewRow } from '@/widgets/restaurant/ReviewRow';
 import { funGetDateStr } from '@/services/formats';
 
 import { EventBookController, type BookTab } from './controller';
+import { useTexts } from '@/widgets/useTexts';
 
-const TABS: { label: string; index: BookTab }[] = [
-  { label: 'Packages', index: 0 },
-  { label: 'Reviews', index: 1 },
+const TABS: { label: TextKey; index: BookTab }[] = [
+  { label: 'booking.packages', index: 0 },
+  { label: 'booking.reviews', index: 1 },
 ];
 
 export default function EventBookContainer({ route }: ScreenProps<'EventBookContainer'>) {
+  const t = useTexts();
   const [state, controller] = useScreenController(route, (s, n, p) => new EventBookController(s, n, p));
   const { detail, personVal } = state;
   const info = detail?.restaurant ?? null;
@@ -48,7 +50,12 @@ export default function EventBookContainer({ route }: ScreenProps<'EventBookCont
   const reviews = detail?.reviews ?? [];
 
   return (
-    <ScreenFrame title="Booking Availability" left="Back" onLeft={controller.onBack} loading={state.isLoading}>
+    <ScreenFrame
+      title={t('booking.availabilityTitle')}
+      left="Back"
+      onLeft={controller.onBack}
+      loading={state.isLoading}
+    >
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled" testID="event-book-screen">
         {info && (
           <View>
@@ -74,14 +81,14 @@ export default function EventBookContainer({ route }: ScreenProps<'EventBookCont
         <View style={styles.form}>
           <View style={styles.people}>
             <View style={styles.peopleTexts}>
-              <Text style={styles.formLabel}>How Many people?</Text>
+              <Text style={styles.formLabel}>{t('booking.howMany')}</Text>
               <Text style={styles.peopleCount} testID="people-count">
-                {personVal > 0 ? `${personVal} People` : ''}
+                {personVal > 0 ? t('booking.peopleCount', { count: personVal }) : ''}
               </Text>
             </View>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="Fewer people"
+              accessibilityLabel={t('booking.fewer')}
               onPress={controller.onMinus}
               hitSlop={6}
               style={styles.step}
@@ -90,7 +97,7 @@ export default function EventBookContainer({ route }: ScreenProps<'EventBookCont
             </Pressable>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="More people"
+              accessibilityLabel={t('booking.more')}
               onPress={controller.onPlus}
               hitSlop={6}
               style={styles.step}
@@ -99,7 +106,7 @@ export default function EventBookContainer({ route }: ScreenProps<'EventBookCont
             </Pressable>
           </View>
           <TimePicker
-            label="Dining Time"
+            label={t('booking.diningTime')}
             text={state.eventTime}
             open={state.isTimePickerVisible}
             value={state.pickedTime}
@@ -109,7 +116,7 @@ export default function EventBookContainer({ route }: ScreenProps<'EventBookCont
             onCancel={controller.onCancelPicker}
           />
           <DayPicker
-            label="Select Date"
+            label={t('booking.selectDate')}
             text={state.eventDate}
             open={state.isDatePickerVisible}
             value={state.pickedDay}
@@ -118,9 +125,7 @@ export default function EventBookContainer({ route }: ScreenProps<'EventBookCont
             onPick={controller.onDatePicked}
             onCancel={controller.onCancelPicker}
           />
-          <Text
-            style={styles.zone}
-          >{`Dates and times are the restaurant's local time (${RESTAURANT_ZONE_LABEL}).`}</Text>
+          <Text style={styles.zone}>{t('booking.localTime', { zone: RESTAURANT_ZONE_LABEL })}</Text>
         </View>
 
         <View style={styles.tabs} accessibilityRole="tablist">
@@ -134,7 +139,7 @@ export default function EventBookContainer({ route }: ScreenProps<'EventBookCont
                 onPress={() => controller.onTab(tab.index)}
                 style={[styles.tab, selected && styles.tabOn]}
               >
-                <Text style={[styles.tabText, selected && styles.tabTextOn]}>{tab.label}</Text>
+                <Text style={[styles.tabText, selected && styles.tabTextOn]}>{t(tab.label)}</Text>
               </Pressable>
             );
           })}
@@ -142,7 +147,7 @@ export default function EventBookContainer({ route }: ScreenProps<'EventBookCont
 
         {state.selectedIndex === 0 &&
           (packages.length === 0 ? (
-            <NoDataLabel text={Messages.noDataFound} />
+            <NoDataLabel text={t('messages.noDataFound')} />
           ) : (
             packages.map((pkg, index) => (
               <PackageCard
@@ -157,7 +162,7 @@ export default function EventBookContainer({ route }: ScreenProps<'EventBookCont
           ))}
         {state.selectedIndex === 1 &&
           (reviews.length === 0 ? (
-            <NoDataLabel text={Messages.noDataFound} />
+            <NoDataLabel text={t('messages.noDataFound')} />
           ) : (
             reviews.map((review, index) => (
               <ReviewRow
@@ -174,7 +179,7 @@ export default function EventBookContainer({ route }: ScreenProps<'EventBookCont
 
       <View style={styles.bottomBar}>
         <ThemeButton
-          label="Check Availability"
+          label={t('booking.checkAvailability')}
           onPress={controller.onCheckAvailability}
           isDisable={state.isLoading}
           buttonWidth="100%"
@@ -183,7 +188,7 @@ export default function EventBookContainer({ route }: ScreenProps<'EventBookCont
       </View>
 
       <Sheet
-        label="Availability"
+        label={t('booking.availabilitySheet')}
         visible={state.modelVisible}
         transparent
         animationType="fade"
@@ -194,7 +199,7 @@ export default function EventBookContainer({ route }: ScreenProps<'EventBookCont
             <Image
               source={state.isPositive ? Images.bookingAvailable : Images.bookingNotAvailable}
               style={styles.sign}
-              accessibilityLabel={state.isPositive ? 'Available' : 'Not available'}
+              accessibilityLabel={t(state.isPositive ? 'booking.available' : 'booking.notAvailable')}
             />
             <Text style={styles.dialogText} testID="availability-text">
               {state.modelText}
@@ -202,7 +207,7 @@ export default function EventBookContainer({ route }: ScreenProps<'EventBookCont
             <View style={styles.dialogButtons}>
               {state.isPositive && (
                 <ThemeButton
-                  label="CONFIRM"
+                  label={t('booking.confirm')}
                   onPress={controller.onConfirm}
                   isDisable={state.isBooking}
                   buttonWidth={120}
@@ -210,7 +215,7 @@ export default function EventBookContainer({ route }: ScreenProps<'EventBookCont
                 />
               )}
               <ThemeButton
-                label="CANCEL"
+                label={t('booking.cancel')}
                 onPress={controller.onCancelAvailability}
                 isDisable={state.isBooking}
                 borderButton={state.isPositive}
@@ -223,7 +228,7 @@ export default function EventBookContainer({ route }: ScreenProps<'EventBookCont
       </Sheet>
 
       <Sheet
-        label="Packages"
+        label={t('booking.packages')}
         visible={state.pkgModal}
         transparent
         animationType="fade"
@@ -237,7 +242,7 @@ export default function EventBookContainer({ route }: ScreenProps<'EventBookCont
               </Text>
               <Pressable
                 accessibilityRole="button"
-                accessibilityLabel="Close"
+                accessibilityLabel={t('widgets.close')}
                 onPress={controller.onClosePackage}
                 hitSlop={10}
               >

@@ -13,7 +13,6 @@ import {
 } from 'react-native';
 
 import type { BookingRestaurant } from '@/services/backend/bookings';
-import { Messages } from '@/services/messages';
 import type { ScreenProps } from '@/navigation/screenProps';
 import { useScreenController } from '@/screens/useScreenController';
 import { EDColors } from '@/widgets/EDColors';
@@ -28,7 +27,8 @@ import { ThemeButton } from '@/widgets/ThemeButton';
 import { EventRestaurantCard } from '@/widgets/restaurant/EventRestaurantCard';
 import { PlaceholderCard } from '@/widgets/restaurant/RestaurantCard';
 
-import { EventController, SEARCH_HINT } from './controller';
+import { EventController } from './controller';
+import { useTexts } from '@/widgets/useTexts';
 
 const THREE = [0, 1, 2];
 const placeholders = (
@@ -40,6 +40,7 @@ const placeholders = (
 );
 
 export default function EventContainer({ route }: ScreenProps<'EventContainer'>) {
+  const t = useTexts();
   const [state, controller] = useScreenController(route, (s, n, p) => new EventController(s, n, p));
   const { arrayRestaurants, isResLoading, isPageLoading } = state;
 
@@ -65,10 +66,10 @@ export default function EventContainer({ route }: ScreenProps<'EventContainer'>)
   else if (!arrayRestaurants)
     empty = (
       <View style={styles.reload}>
-        <ThemeButton label="Reload" onPress={controller.onReload} />
+        <ThemeButton label={t('booking.reload')} onPress={controller.onReload} />
       </View>
     );
-  else if (arrayRestaurants.length === 0) empty = <NoDataLabel text={Messages.noDataFound} />;
+  else if (arrayRestaurants.length === 0) empty = <NoDataLabel text={t('messages.noDataFound')} />;
 
   const header = (
     <View>
@@ -77,15 +78,15 @@ export default function EventContainer({ route }: ScreenProps<'EventContainer'>)
           <TextField
             value={state.strSearch}
             onChangeText={controller.onSearchChange}
-            hint={SEARCH_HINT}
-            accessibilityLabel={SEARCH_HINT}
+            hint={t('booking.searchHint')}
+            accessibilityLabel={t('booking.searchHint')}
             onSubmitEditing={controller.onSearch}
             maxLength={100}
             style={styles.searchField}
           />
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Search booking restaurants"
+            accessibilityLabel={t('booking.searchRestaurants')}
             onPress={controller.onSearch}
             hitSlop={8}
             style={styles.searchButton}
@@ -97,7 +98,7 @@ export default function EventContainer({ route }: ScreenProps<'EventContainer'>)
       </View>
       {state.offline && (
         <Text style={styles.offline} accessibilityRole="alert" testID="offline-line">
-          {Messages.offlineList}
+          {t('messages.offlineList')}
         </Text>
       )}
       {isResLoading && placeholders}
@@ -105,7 +106,7 @@ export default function EventContainer({ route }: ScreenProps<'EventContainer'>)
   );
 
   return (
-    <ScreenFrame title="Book a Table" left="Menu" onLeft={controller.onMenu}>
+    <ScreenFrame title={t('menu.bookTable')} left="Menu" onLeft={controller.onMenu}>
       <FlatList
         data={isResLoading ? [] : (arrayRestaurants ?? [])}
         keyExtractor={(item, index) => `${item.restuarant_id}-${index}`}

@@ -8,8 +8,6 @@ import { readLoginRecord } from '@/state/loginRecord';
 import type { RouteParams, ScreenNavigation } from '@/navigation/routes';
 import { ScreenController } from '@/screens/ScreenController';
 
-export const SEARCH_HINT = 'Nearby Restaurants';
-
 export type EventState = {
   latitude: number | '';
   longitude: number | '';

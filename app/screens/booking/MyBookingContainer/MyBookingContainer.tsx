@@ -1,7 +1,7 @@
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { BookingRecord } from '@/services/backend/bookings';
-import { Messages } from '@/services/messages';
+import type { TextKey } from '@/services/texts/texts';
 import type { ScreenProps } from '@/navigation/screenProps';
 import { useScreenController } from '@/screens/useScreenController';
 import { EDColors } from '@/widgets/EDColors';
@@ -12,13 +12,15 @@ import { ScreenFrame } from '@/widgets/ScreenFrame';
 import { BookingRow } from '@/widgets/restaurant/BookingRow';
 
 import { MyBookingController, type BookingTab } from './controller';
+import { useTexts } from '@/widgets/useTexts';
 
-const TABS: { label: string; index: BookingTab }[] = [
-  { label: 'Upcoming', index: 0 },
-  { label: 'Past', index: 1 },
+const TABS: { label: TextKey; index: BookingTab }[] = [
+  { label: 'booking.upcoming', index: 0 },
+  { label: 'booking.past', index: 1 },
 ];
 
 export default function MyBookingContainer({ route }: ScreenProps<'MyBookingContainer'>) {
+  const t = useTexts();
   const [state, controller] = useScreenController(route, (s, n, p) => new MyBookingController(s, n, p));
   const upcoming = state.selectedIndex === 0;
   const rows: BookingRecord[] = (upcoming ? state.upcoming : state.past) ?? [];
@@ -26,7 +28,7 @@ export default function MyBookingContainer({ route }: ScreenProps<'MyBookingCont
   const showEmpty = rows.length === 0 && !(upcoming && state.isLoading);
 
   return (
-    <ScreenFrame title="My Booking" left="Menu" onLeft={controller.onMenu} loading={state.isLoading}>
+    <ScreenFrame title={t('booking.myBooking')} left="Menu" onLeft={controller.onMenu} loading={state.isLoading}>
       <View style={styles.tabs} accessibilityRole="tablist">
         {TABS.map((tab) => {
           const selected = state.selectedIndex === tab.index;
@@ -38,7 +40,7 @@ export default function MyBookingContainer({ route }: ScreenProps<'MyBookingCont
               onPress={() => controller.onTab(tab.index)}
               style={[styles.tab, selected && styles.tabOn]}
             >
-              <Text style={[styles.tabText, selected && styles.tabTextOn]}>{tab.label}</Text>
+              <Text style={[styles.tabText, selected && styles.tabTextOn]}>{t(tab.label)}</Text>
             </Pressable>
           );
         })}
@@ -53,7 +55,7 @@ export default function MyBookingContainer({ route }: ScreenProps<'MyBookingCont
             cancelDisabled={state.isLoading}
           />
         )}
-        ListEmptyComponent={showEmpty ? <NoDataLabel text={Messages.noDataFound} /> : null}
+        ListEmptyComponent={showEmpty ? <NoDataLabel text={t('messages.noDataFound')} /> : null}
         contentContainerStyle={styles.list}
         testID={upcoming ? 'upcoming-bookings' : 'past-bookings'}
       />

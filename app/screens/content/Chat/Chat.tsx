@@ -4,12 +4,14 @@ import { WebPage } from '@/widgets/HtmlView';
 import { ScreenFrame } from '@/widgets/ScreenFrame';
 
 import { ChatController } from './controller';
+import { useTexts } from '@/widgets/useTexts';
 
 export default function Chat({ route }: ScreenProps<'Chat'>) {
+  const t = useTexts();
   const [state, controller] = useScreenController(route, (s, n, p) => new ChatController(s, n, p));
   return (
-    <ScreenFrame title="Live Chat" left="Back" onLeft={controller.onBack}>
-      <WebPage url={state.url} accessibilityLabel="Live Chat" testID="live-chat" />
+    <ScreenFrame title={t('content.liveChat')} left="Back" onLeft={controller.onBack}>
+      <WebPage url={state.url} accessibilityLabel={t('content.liveChat')} testID="live-chat" />
     </ScreenFrame>
   );
 }

@@ -12,12 +12,14 @@ import { NoDataLabel } from '@/widgets/Labels';
 import { ScreenFrame } from '@/widgets/ScreenFrame';
 
 import { NotificationController } from './controller';
+import { useTexts } from '@/widgets/useTexts';
 
 export default function NotificationContainer({ route }: ScreenProps<'NotificationContainer'>) {
+  const t = useTexts();
   const [state, controller] = useScreenController(route, (s, n, p) => new NotificationController(s, n, p));
   const list = state.notificationList;
   return (
-    <ScreenFrame title="Notification" left="Menu" onLeft={controller.onMenu} loading={state.isLoading}>
+    <ScreenFrame title={t('menu.notification')} left="Menu" onLeft={controller.onMenu} loading={state.isLoading}>
       {list === null ? null : list.length === 0 ? (
         <NoDataLabel testID="no-notifications" />
       ) : (
@@ -32,7 +34,7 @@ export default function NotificationContainer({ route }: ScreenProps<'Notificati
         />
       )}
       <Sheet
-        label="Notification"
+        label={t('menu.notification')}
         visible={state.modalVisible}
         transparent
         animationType="fade"
@@ -44,7 +46,7 @@ export default function NotificationContainer({ route }: ScreenProps<'Notificati
               <Text style={styles.popupTitle}>{state.shown?.title}</Text>
               <Pressable
                 accessibilityRole="button"
-                accessibilityLabel="Close"
+                accessibilityLabel={t('widgets.close')}
                 onPress={controller.onClose}
                 hitSlop={10}
               >

@@ -4,6 +4,8 @@ import type { RouteParams, ScreenNavigation } from '@/navigation/routes';
 
 import { InformationPageController } from '../informationPage';
 
+// The page's key; the view shows it through the catalogue.
+// eslint-disable-next-line texts/no-text-in-views
 export const PRIVACY_POLICY_TITLE = 'Privacy Policy';
 
 export class PrivacyPolicyController extends InformationPageController<RouteParams['PrivacyPolicy']> {

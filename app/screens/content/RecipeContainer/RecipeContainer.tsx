@@ -2,7 +2,6 @@ import { useCallback } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import type { RecipeRecord } from '@/services/backend/recipes';
-import { Messages } from '@/services/messages';
 import type { ScreenProps } from '@/navigation/screenProps';
 import { useScreenController } from '@/screens/useScreenController';
 import { EDColors } from '@/widgets/EDColors';
@@ -13,9 +12,11 @@ import { ScreenFrame } from '@/widgets/ScreenFrame';
 import { TextField } from '@/widgets/TextField';
 import { RecipeRow } from '@/widgets/restaurant/RecipeRow';
 
-import { RECIPE_SEARCH_HINT, RecipeController } from './controller';
+import { RecipeController } from './controller';
+import { useTexts } from '@/widgets/useTexts';
 
 export default function RecipeContainer({ route }: ScreenProps<'RecipeContainer'>) {
+  const t = useTexts();
   const [state, controller] = useScreenController(route, (s, n, p) => new RecipeController(s, n, p));
 
   const renderRow: ListRenderItem<RecipeRecord> = useCallback(
@@ -30,15 +31,15 @@ export default function RecipeContainer({ route }: ScreenProps<'RecipeContainer'
         <TextField
           value={state.itemSearch}
           onChangeText={controller.onSearchChange}
-          hint={RECIPE_SEARCH_HINT}
-          accessibilityLabel={RECIPE_SEARCH_HINT}
+          hint={t('content.searchRecipesHint')}
+          accessibilityLabel={t('content.searchRecipesHint')}
           onSubmitEditing={controller.onSearch}
           maxLength={100}
           style={styles.searchField}
         />
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Search recipes"
+          accessibilityLabel={t('content.searchRecipes')}
           onPress={controller.onSearch}
           hitSlop={8}
           style={styles.searchButton}
@@ -51,7 +52,7 @@ export default function RecipeContainer({ route }: ScreenProps<'RecipeContainer'
 
   return (
     <ScreenFrame
-      title="Recipe"
+      title={t('content.recipe')}
       left="Menu"
       onLeft={controller.onMenu}
       right={[{ url: Images.filter, name: 'Filter' }]}
@@ -63,7 +64,7 @@ export default function RecipeContainer({ route }: ScreenProps<'RecipeContainer'
         keyExtractor={(item, index) => `${item.name}-${index}`}
         renderItem={renderRow}
         ListHeaderComponent={header}
-        ListEmptyComponent={state.isLoading ? null : <NoDataLabel text={Messages.noDataFound} />}
+        ListEmptyComponent={state.isLoading ? null : <NoDataLabel text={t('messages.noDataFound')} />}
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={styles.list}
         testID="recipe-list"

@@ -11,8 +11,6 @@ import { saveNavigationSelection } from '@/state/AppStore';
 import type { RouteParams, ScreenNavigation } from '@/navigation/routes';
 import { ScreenController } from '@/screens/ScreenController';
 
-export const RECIPE_SEARCH_HINT = 'Search Food Cuisine';
-
 export type RecipeState = {
   isLoading: boolean;
   itemSearch: string;

@@ -1,7 +1,6 @@
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { HtmlWrapper } from '@/services/html';
-import { Messages } from '@/services/messages';
 import type { ScreenProps } from '@/navigation/screenProps';
 import { useScreenController } from '@/screens/useScreenController';
 import { EDColors } from '@/widgets/EDColors';
@@ -16,17 +15,19 @@ import { RECIPE_VEG_COLORS } from '@/widgets/restaurant/RecipeRow';
 import { VegMark } from '@/widgets/restaurant/VegMark';
 
 import { cookingTimeText, RecipeDetailController } from './controller';
+import { useTexts } from '@/widgets/useTexts';
 
 export default function RecipeDetail({ route }: ScreenProps<'RecipeDetail'>) {
+  const t = useTexts();
   const [state, controller] = useScreenController(route, (s, n, p) => new RecipeDetailController(s, n, p));
   const height = useLayout().windowHeight;
   const recipe = state.recipe;
-  const time = recipe ? cookingTimeText(recipe) : '';
+  const time = recipe ? cookingTimeText(recipe, t) : '';
 
   return (
-    <ScreenFrame title="Recipe" left="Back" onLeft={controller.onBack}>
+    <ScreenFrame title={t('content.recipe')} left="Back" onLeft={controller.onBack}>
       {!recipe ? (
-        <NoDataLabel text={Messages.noDataFound} />
+        <NoDataLabel text={t('messages.noDataFound')} />
       ) : (
         <ScrollView contentContainerStyle={styles.scroll} testID="recipe-detail">
           <Image
@@ -46,7 +47,7 @@ export default function RecipeDetail({ route }: ScreenProps<'RecipeDetail'>) {
             <HtmlView
               html={HtmlWrapper('18px', recipe.receipe_detail)}
               style={[styles.html, { height: Math.round(height * 0.6) }]}
-              accessibilityLabel={`${recipe.name} preparation`}
+              accessibilityLabel={t('content.preparation', { name: recipe.name })}
               testID="recipe-preparation"
             />
           </View>

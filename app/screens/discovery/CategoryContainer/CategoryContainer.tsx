@@ -16,11 +16,13 @@ import { columnStyle } from '@/widgets/Layout';
 import { ScreenFrame } from '@/widgets/ScreenFrame';
 import { VegMark } from '@/widgets/restaurant/VegMark';
 
-import { CategoryController, isOpen, NO_DATA, NOT_ACCEPTING, type MenuSection } from './controller';
+import { CategoryController, isOpen, type MenuSection } from './controller';
+import { useTexts } from '@/widgets/useTexts';
 
 const picture = (image: string, fallback = Images.userPlaceholder) => (image !== '' ? { uri: image } : fallback);
 
 export default function CategoryContainer({ route }: ScreenProps<'CategoryContainer'>) {
+  const t = useTexts();
   const [state, controller] = useScreenController(route, (s, n, p) => new CategoryController(s, n, p));
   const open = isOpen(state.isClose);
   const hasCategories = state.menuItem.length > 1;
@@ -32,7 +34,7 @@ export default function CategoryContainer({ route }: ScreenProps<'CategoryContai
       return (
         <View>
           <Image source={picture(item.image, Images.restaurantPlaceholder)} style={styles.header} resizeMode="cover" />
-          {!open && <Text style={styles.closed}>{NOT_ACCEPTING}</Text>}
+          {!open && <Text style={styles.closed}>{t('discovery.notAccepting')}</Text>}
         </View>
       );
     }
@@ -57,7 +59,7 @@ export default function CategoryContainer({ route }: ScreenProps<'CategoryContai
         {open && (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={`Add ${name}`}
+            accessibilityLabel={t('discovery.add', { name })}
             onPress={() => controller.onAdd(item)}
             hitSlop={8}
             style={styles.add}
@@ -118,11 +120,11 @@ export default function CategoryContainer({ route }: ScreenProps<'CategoryContai
             style={styles.header}
             resizeMode="cover"
           />
-          <Text style={styles.noData}>{NO_DATA}</Text>
+          <Text style={styles.noData}>{t('discovery.noData')}</Text>
         </View>
       )}
       <Sheet
-        label={dish?.name || 'Dish details'}
+        label={dish?.name || t('discovery.dishDetails')}
         visible={state.visible}
         transparent
         animationType="slide"
@@ -136,7 +138,7 @@ export default function CategoryContainer({ route }: ScreenProps<'CategoryContai
               </Text>
               <Pressable
                 accessibilityRole="button"
-                accessibilityLabel="Close"
+                accessibilityLabel={t('widgets.close')}
                 onPress={controller.onSheetClose}
                 hitSlop={10}
               >
@@ -151,7 +153,7 @@ export default function CategoryContainer({ route }: ScreenProps<'CategoryContai
                 </Text>
                 {open && (
                   <ThemeButton
-                    label="Add to cart"
+                    label={t('discovery.addToCart')}
                     onPress={() => controller.onAdd(dish)}
                     buttonWidth={140}
                     testID="dish-sheet-add"
@@ -163,7 +165,7 @@ export default function CategoryContainer({ route }: ScreenProps<'CategoryContai
               <HtmlView
                 html={HtmlWrapper('18px', dish.receipe_detail)}
                 style={styles.html}
-                accessibilityLabel="Dish details"
+                accessibilityLabel={t('discovery.dishDetails')}
               />
             )}
           </View>

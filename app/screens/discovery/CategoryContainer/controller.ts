@@ -1,16 +1,11 @@
 import type { AppServices } from '@/services/AppServices';
 import { dishOf, restaurantMenu, type Dish, type Id, type MenuCategory } from '@/services/backend/restaurants';
-import { CART_PENDING_ITEMS, Messages } from '@/services/messages';
+import { Messages } from '@/services/messages';
 import { addDishToCart, countCart, startCartWith, subscribeCartCount } from '@/state/cart';
 import type { RouteParams, ScreenNavigation } from '@/navigation/routes';
 import { ScreenController } from '@/screens/ScreenController';
 
 export type CategoryParams = RouteParams['CategoryContainer'];
-
-export const ITEM_ADDED = 'Item added successfully!';
-export const START_NEW_CART = 'Start a new cart';
-export const NOT_ACCEPTING = 'Currently not accepting orders....!!!';
-export const NO_DATA = 'No Data Found';
 
 export type MenuSection = { title: string; data: Dish[]; isShow: boolean; index: number };
 
@@ -118,12 +113,12 @@ export class CategoryController extends ScreenController<CategoryState, Category
     const { localStore, toast, dialogs } = this.services;
     addDishToCart(localStore, dish.record, this.resId, (result) => {
       if (result.kind === 'added') {
-        toast.show(ITEM_ADDED);
+        toast.show(this.services.texts.t('discovery.itemAdded'));
       } else if (result.kind === 'refused') {
         // Beside "OK" (keep the cart), the way to order here instead.
         dialogs.showDialogue(
-          CART_PENDING_ITEMS,
-          [{ text: START_NEW_CART, onPress: () => this.startNewCart(dish) }],
+          Messages.cartPendingOtherRestaurant,
+          [{ text: this.services.texts.t('discovery.startNewCart'), onPress: () => this.startNewCart(dish) }],
           Messages.appName,
         );
       }
@@ -131,7 +126,9 @@ export class CategoryController extends ScreenController<CategoryState, Category
   };
 
   private startNewCart(dish: Dish): void {
-    startCartWith(this.services.localStore, dish.record, this.resId, () => this.services.toast.show(ITEM_ADDED));
+    startCartWith(this.services.localStore, dish.record, this.resId, () =>
+      this.services.toast.show(this.services.texts.t('discovery.itemAdded')),
+    );
   }
 
   onCart = (): void => {

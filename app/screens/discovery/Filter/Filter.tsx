@@ -2,6 +2,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '@/navigation/screenProps';
 import { useScreenController } from '@/screens/useScreenController';
+import type { TextKey } from '@/services/texts/texts';
 import { EDColors } from '@/widgets/EDColors';
 import { ETFonts } from '@/widgets/ETFonts';
 import { ScreenFrame } from '@/widgets/ScreenFrame';
@@ -10,6 +11,16 @@ import { columnStyle } from '@/widgets/Layout';
 
 import { COOK_TIME_RANGE, DISTANCE_RANGE, FilterController, type FilterOption } from './controller';
 import { FilterSlider } from './FilterSlider';
+import { useTexts } from '@/widgets/useTexts';
+
+/** The options by their English names. */
+const OPTION_TEXTS: Record<string, TextKey> = {
+  Both: 'filter.both',
+  Veg: 'filter.veg',
+  'Non-Veg': 'filter.nonVeg',
+  'High to low': 'filter.highToLow',
+  'Low to High': 'filter.lowToHigh',
+};
 
 function RadioRow({
   options,
@@ -20,6 +31,7 @@ function RadioRow({
   onSelect: (index: number) => void;
   group: string;
 }) {
+  const t = useTexts();
   return (
     <View style={styles.radios} accessibilityRole="radiogroup" accessibilityLabel={group}>
       {options.map((option, index) => (
@@ -28,14 +40,16 @@ function RadioRow({
           style={styles.radio}
           onPress={() => onSelect(index)}
           accessibilityRole="radio"
-          accessibilityLabel={option.label}
+          accessibilityLabel={OPTION_TEXTS[option.label] ? t(OPTION_TEXTS[option.label]) : option.label}
           aria-checked={option.selected}
           hitSlop={6}
         >
           <View style={[styles.circle, option.selected && styles.circleOn]}>
             {option.selected && <View style={styles.dot} />}
           </View>
-          <Text style={styles.radioText}>{option.label}</Text>
+          <Text style={styles.radioText}>
+            {OPTION_TEXTS[option.label] ? t(OPTION_TEXTS[option.label]) : option.label}
+          </Text>
         </Pressable>
       ))}
     </View>
@@ -57,18 +71,19 @@ function Box({ title, children, value }: { title: string; value?: string; childr
 }
 
 export default function Filter({ route }: ScreenProps<'Filter'>) {
+  const t = useTexts();
   const [state, controller] = useScreenController(route, (s, n, p) => new FilterController(s, n, p));
   const type = state.filterType;
   return (
-    <ScreenFrame title="Filter" left="Back" onLeft={controller.onBack}>
+    <ScreenFrame title={t('nav.filter')} left="Back" onLeft={controller.onBack}>
       <ScrollView contentContainerStyle={styles.content}>
-        <Box title={type === 'Recipe' ? 'Type of Recipe' : 'Type of Food'}>
-          <RadioRow options={state.foodType} onSelect={controller.onFoodOption} group="Type of Food" />
+        <Box title={t(type === 'Recipe' ? 'filter.recipeType' : 'filter.foodType')}>
+          <RadioRow options={state.foodType} onSelect={controller.onFoodOption} group={t('filter.foodType')} />
         </Box>
         {type === 'Main' && (
-          <Box title="Sort By Distance" value={`${state.distance} km`}>
+          <Box title={t('filter.byDistance')} value={t('filter.km', { n: state.distance })}>
             <FilterSlider
-              label="Distance"
+              label={t('filter.distance')}
               value={state.distance}
               min={DISTANCE_RANGE.min}
               max={DISTANCE_RANGE.max}
@@ -77,9 +92,9 @@ export default function Filter({ route }: ScreenProps<'Filter'>) {
           </Box>
         )}
         {type === 'Recipe' && (
-          <Box title="Cooking Time" value={`${state.cookTime} min`}>
+          <Box title={t('filter.cookingTime')} value={t('filter.min', { n: state.cookTime })}>
             <FilterSlider
-              label="Cooking Time"
+              label={t('filter.cookingTime')}
               value={state.cookTime}
               min={COOK_TIME_RANGE.min}
               max={COOK_TIME_RANGE.max}
@@ -88,14 +103,14 @@ export default function Filter({ route }: ScreenProps<'Filter'>) {
           </Box>
         )}
         {type !== 'Main' && type !== 'Recipe' && (
-          <Box title="Sort By Price">
-            <RadioRow options={state.priceSort} onSelect={controller.onPriceOption} group="Sort By Price" />
+          <Box title={t('filter.byPrice')}>
+            <RadioRow options={state.priceSort} onSelect={controller.onPriceOption} group={t('filter.byPrice')} />
           </Box>
         )}
       </ScrollView>
       <View style={styles.buttons}>
-        <ThemeButton label="APPLY FILTER" onPress={controller.onApply} buttonWidth="46%" />
-        <ThemeButton label="RESET" onPress={controller.onReset} buttonWidth="46%" borderButton />
+        <ThemeButton label={t('filter.apply')} onPress={controller.onApply} buttonWidth="46%" />
+        <ThemeButton label={t('filter.reset')} onPress={controller.onReset} buttonWidth="46%" borderButton />
       </View>
     </ScreenFrame>
   );

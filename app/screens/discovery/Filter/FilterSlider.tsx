@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View, type GestureResponderEvent, type Lay
 
 import { EDColors } from '@/widgets/EDColors';
 import { ETFonts } from '@/widgets/ETFonts';
+import { useTexts } from '@/widgets/useTexts';
 
 export type FilterSliderProps = {
   label: string;
@@ -16,6 +17,7 @@ const clamp = (v: number, min: number, max: number) => Math.min(max, Math.max(mi
 
 /** A slider in whole steps: drag or tap the track, or step with the buttons (keyboards, screen readers). */
 export function FilterSlider({ label, value, min, max, onChange }: FilterSliderProps) {
+  const t = useTexts();
   const [width, setWidth] = useState(0);
   const widthRef = useRef(0);
   const fraction = max > min ? (clamp(value, min, max) - min) / (max - min) : 0;
@@ -32,7 +34,7 @@ export function FilterSlider({ label, value, min, max, onChange }: FilterSliderP
     <View style={styles.row}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`Less ${label}`}
+        accessibilityLabel={t('filter.less', { label })}
         onPress={() => step(-1)}
         style={styles.step}
         hitSlop={6}
@@ -67,7 +69,7 @@ export function FilterSlider({ label, value, min, max, onChange }: FilterSliderP
       </View>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`More ${label}`}
+        accessibilityLabel={t('filter.more', { label })}
         onPress={() => step(1)}
         style={styles.step}
         hitSlop={6}

@@ -45,6 +45,9 @@ export class FilterController extends ScreenController<FilterState, FilterParams
     const p = (params ?? {}) as FilterParams;
     const food = p.food;
     const distance = numberOf(p.distance, 0);
+    // The options' English names are their values (sent on as the chosen type); the view shows them
+    // through the catalogue.
+    /* eslint-disable texts/no-text-in-views */
     super(services, navigation, p, {
       foodType: [
         { label: 'Both', selected: isEmpty(food) },
@@ -61,6 +64,7 @@ export class FilterController extends ScreenController<FilterState, FilterParams
       cookTime: isEmpty(p.time) ? 30 : numberOf(p.time, 30),
       priceType: p.price,
     });
+    /* eslint-enable texts/no-text-in-views */
   }
 
   onFoodOption = (index: number): void => {

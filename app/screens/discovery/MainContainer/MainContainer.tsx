@@ -13,7 +13,6 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { Messages, SEARCH_PLACEHOLDER } from '@/services/messages';
 import type { ScreenProps } from '@/navigation/screenProps';
 import { useScreenController } from '@/screens/useScreenController';
 import { EDColors } from '@/widgets/EDColors';
@@ -33,16 +32,12 @@ import { RefreshButton } from '@/widgets/RefreshButton';
 
 import { MainController, type CategoryRecord, type RestaurantRecord } from './controller';
 import { PlacePicker } from './PlacePicker';
-
-export const POPULAR_RESTAURANTS = 'Popular Restaurants';
-export const LOCATION_TITLE = 'Enable Location';
-export const LOCATION_TEXT = 'Pelmora uses your location to find restaurants nearyby you..!!';
-export const SET_LOCATION = 'Set location manually';
-export const USE_MY_LOCATION = 'Use my location';
+import { useTexts } from '@/widgets/useTexts';
 
 const FOUR = [0, 1, 2, 3];
 
 export default function MainContainer({ route }: ScreenProps<'MainContainer'>) {
+  const t = useTexts();
   const [state, controller] = useScreenController(route, (s, n, p) => new MainController(s, n, p));
   const { count, arrayRestaurants, arrayCategories, arraySlider, isCategoryLoading, iscategoryClicked, isPageLoading } =
     state;
@@ -108,15 +103,15 @@ export default function MainContainer({ route }: ScreenProps<'MainContainer'>) {
           <TextField
             value={state.strSearch}
             onChangeText={controller.onSearchChange}
-            hint={SEARCH_PLACEHOLDER}
-            accessibilityLabel="Search"
+            hint={t('messages.searchPlaceholder')}
+            accessibilityLabel={t('nav.search')}
             maxLength={100}
             style={styles.searchField}
             onSubmitEditing={controller.onSearch}
           />
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Search restaurants"
+            accessibilityLabel={t('discovery.searchRestaurants')}
             onPress={controller.onSearch}
             hitSlop={8}
             style={styles.searchButton}
@@ -150,21 +145,23 @@ export default function MainContainer({ route }: ScreenProps<'MainContainer'>) {
       {state.place && (
         <View style={styles.placeRow} testID="chosen-place">
           <Text style={styles.placeText} numberOfLines={1}>
-            {`Near ${state.place.label || `${state.place.latitude.toFixed(4)}, ${state.place.longitude.toFixed(4)}`}`}
+            {t('discovery.near', {
+              place: state.place.label || `${state.place.latitude.toFixed(4)}, ${state.place.longitude.toFixed(4)}`,
+            })}
           </Text>
           <Pressable accessibilityRole="button" onPress={controller.onSetLocationManually} hitSlop={8}>
-            <Text style={styles.placeChange}>Change</Text>
+            <Text style={styles.placeChange}>{t('discovery.change')}</Text>
           </Pressable>
         </View>
       )}
       {state.offline && (
         <Text style={styles.offline} accessibilityRole="alert" testID="offline-line">
-          {Messages.offlineList}
+          {t('messages.offlineList')}
         </Text>
       )}
       {(hasRows || !isCategoryLoading) && (
         <View style={styles.titleRow}>
-          {hasRows ? <SectionLabel text={POPULAR_RESTAURANTS} /> : <View />}
+          {hasRows ? <SectionLabel text={t('discovery.popular')} /> : <View />}
           <RefreshButton onPress={controller.refreshScreen} busy={state.refreshing} />
         </View>
       )}
@@ -174,11 +171,11 @@ export default function MainContainer({ route }: ScreenProps<'MainContainer'>) {
 
   let empty: React.ReactElement | null = null;
   if (!isCategoryLoading && arrayRestaurants && arrayRestaurants.length === 0) {
-    empty = <NoDataLabel text={Messages.noDataFound} />;
+    empty = <NoDataLabel text={t('messages.noDataFound')} />;
   } else if (!isCategoryLoading && !arrayRestaurants) {
     empty = (
       <View style={styles.reload}>
-        <ThemeButton label="Reload" onPress={controller.onReload} />
+        <ThemeButton label={t('booking.reload')} onPress={controller.onReload} />
       </View>
     );
   }
@@ -186,18 +183,18 @@ export default function MainContainer({ route }: ScreenProps<'MainContainer'>) {
   return (
     <View style={styles.root}>
       <View style={styles.root}>
-        <ScreenFrame title="Home" left="Menu" onLeft={controller.onMenu} right={right} onRight={onRight}>
+        <ScreenFrame title={t('menu.home')} left="Menu" onLeft={controller.onMenu} right={right} onRight={onRight}>
           {/* Below the nav bar, so that the menu and the cart stay at hand without a position. */}
           {state.locationError && (
             <View style={styles.locationModal} testID="location-modal">
               <Image source={Images.mapMarker} style={styles.locationPicture} resizeMode="contain" />
               <Text style={styles.locationTitle} accessibilityRole="header">
-                {LOCATION_TITLE}
+                {t('discovery.locationTitle')}
               </Text>
-              <Text style={styles.locationText}>{LOCATION_TEXT}</Text>
-              <ThemeButton label={SET_LOCATION} onPress={controller.onSetLocationManually} />
+              <Text style={styles.locationText}>{t('discovery.locationText')}</Text>
+              <ThemeButton label={t('discovery.setLocation')} onPress={controller.onSetLocationManually} />
               <ThemeButton
-                label={USE_MY_LOCATION}
+                label={t('discovery.useMyLocation')}
                 onPress={controller.onUseMyLocation}
                 borderButton
                 style={styles.secondButton}

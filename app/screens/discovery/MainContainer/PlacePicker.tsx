@@ -8,43 +8,54 @@ import { TextField } from '@/widgets/TextField';
 import { ThemeButton } from '@/widgets/ThemeButton';
 
 import type { MainController, MainState } from './controller';
-
-export const PLACE_TITLE = 'Choose a place';
-export const USE_PLACE = 'Show restaurants here';
+import { useTexts } from '@/widgets/useTexts';
 
 /** Searching an address or marking a point on the map: the place the home list is near. */
 export function PlacePicker({ state, controller }: { state: MainState; controller: MainController }) {
+  const t = useTexts();
   const point = state.placePoint;
   return (
-    <Sheet label={PLACE_TITLE} visible={state.placeSheet} transparent onRequestClose={controller.onPlaceCancel}>
+    <Sheet
+      label={t('discovery.placeTitle')}
+      visible={state.placeSheet}
+      transparent
+      onRequestClose={controller.onPlaceCancel}
+    >
       <View style={styles.dim}>
-        <View style={styles.sheet} accessibilityViewIsModal accessibilityLabel={PLACE_TITLE} testID="place-picker">
+        <View
+          style={styles.sheet}
+          accessibilityViewIsModal
+          accessibilityLabel={t('discovery.placeTitle')}
+          testID="place-picker"
+        >
           <View style={styles.head}>
             <Text style={styles.title} accessibilityRole="header">
-              {PLACE_TITLE}
+              {t('discovery.placeTitle')}
             </Text>
             <Pressable accessibilityRole="button" onPress={controller.onPlaceCancel} hitSlop={12}>
-              <Text style={styles.cancel}>Cancel</Text>
+              <Text style={styles.cancel}>{t('buttons.cancel')}</Text>
             </Pressable>
           </View>
           <View style={styles.searchRow}>
             <TextField
               value={state.placeQuery}
               onChangeText={controller.onPlaceQueryChange}
-              hint="Street, area or city"
-              accessibilityLabel="Address"
+              hint={t('discovery.placeHint')}
+              accessibilityLabel={t('checkout.address')}
               maxLength={120}
               onSubmitEditing={controller.onPlaceSearch}
               style={styles.field}
             />
             <ThemeButton
-              label="Find"
+              label={t('discovery.find')}
               onPress={controller.onPlaceSearch}
               isDisable={state.placeSearching}
               buttonWidth={80}
             />
           </View>
-          {state.placeSearching && <ActivityIndicator color={EDColors.primary} accessibilityLabel="Searching" />}
+          {state.placeSearching && (
+            <ActivityIndicator color={EDColors.primary} accessibilityLabel={t('discovery.searching')} />
+          )}
           {state.placeNotice !== '' && <Text style={styles.notice}>{state.placeNotice}</Text>}
           {state.placeResults.length > 1 && (
             <FlatList
@@ -65,15 +76,17 @@ export function PlacePicker({ state, controller }: { state: MainState; controlle
               )}
             />
           )}
-          <Text style={styles.hintText}>Or tap the map to mark the place.</Text>
+          <Text style={styles.hintText}>{t('discovery.tapMap')}</Text>
           <View style={styles.mapBox}>
             <MapView
               testID="place-map"
-              accessibilityLabel="Map: tap to mark the place"
+              accessibilityLabel={t('discovery.mapHint')}
               region={state.placeArea}
               onPress={controller.onPlaceMapPress}
               onRegionChange={controller.onPlaceAreaChange}
-              markers={point ? [{ id: 'place', kind: 'selected', title: 'Chosen place', coordinate: point }] : []}
+              markers={
+                point ? [{ id: 'place', kind: 'selected', title: t('discovery.chosenPlace'), coordinate: point }] : []
+              }
             />
           </View>
           {point && point.label !== '' && (
@@ -82,7 +95,7 @@ export function PlacePicker({ state, controller }: { state: MainState; controlle
             </Text>
           )}
           <ThemeButton
-            label={USE_PLACE}
+            label={t('discovery.usePlace')}
             onPress={controller.onPlaceConfirm}
             isDisable={point == null}
             buttonWidth="100%"

@@ -3,7 +3,9 @@ import type { ScrollReport } from '@/services/pagedList';
 import { createFakeNavigation, createFakeServices, type SentRequest } from '@/testing/fakeServices';
 import { saveUserDetailsInStore, saveUserFCMInStore } from '@/state/AppStore';
 
-import { MainController, NOT_FOUND_MSG } from './controller';
+import { MainController } from './controller';
+
+const NOT_FOUND_MSG = 'Server connection is not available, Please try again after sometime.';
 
 const HOME = 'http://backend.test/v1/api/getHome';
 const CHANGE_TOKEN = 'http://backend.test/v1/api/changeToken';

@@ -11,7 +11,7 @@ import {
 import { placesOf, type Place } from '@/services/backend/geocoding';
 import { numberOf } from '@/services/backend/scalars';
 import { Messages } from '@/services/messages';
-import { askLocationPermission, configureAndGetPosition, LOCATION_ACCESS_SETTINGS_MESSAGE } from '@/services/position';
+import { askLocationPermission, configureAndGetPosition } from '@/services/position';
 import { saveNavigationSelection } from '@/state/AppStore';
 import { isCloseToBottom, PageCursor, ScrollSampler, type ScrollReport } from '@/services/pagedList';
 import { countCart, subscribeCartCount } from '@/state/cart';
@@ -20,7 +20,6 @@ import type { RouteParams, ScreenNavigation } from '@/navigation/routes';
 import { ScreenController } from '@/screens/ScreenController';
 
 export const PAGE_SIZE = 5;
-export const NOT_FOUND_MSG = 'Server connection is not available, Please try again after sometime.';
 
 export type RestaurantRecord = Restaurant;
 export type CategoryRecord = Category;
@@ -184,7 +183,7 @@ export class MainController extends ScreenController<MainState, RouteParams['Mai
         this.configureLocation();
       },
       () => {
-        this.services.dialogs.showValidationAlert(LOCATION_ACCESS_SETTINGS_MESSAGE);
+        this.services.dialogs.showValidationAlert(this.services.texts.t('location.accessSettings'));
         this.configureLocation();
       },
       () => {},
@@ -196,7 +195,7 @@ export class MainController extends ScreenController<MainState, RouteParams['Mai
       this.services,
       (coords) => this.onPosition(coords),
       () => {
-        this.services.dialogs.showDialogue('error', [], '');
+        this.services.dialogs.showDialogue(this.services.texts.t('discovery.error'), [], '');
         this.setState({ locationError: true });
       },
       // A configuration failure ends the loading state without a message.
@@ -306,7 +305,11 @@ export class MainController extends ScreenController<MainState, RouteParams['Mai
     });
     const { message } = failure.transport;
     this.services.dialogs.showValidationAlert(
-      message === '404' ? NOT_FOUND_MSG : message !== '' ? message : Messages.generalWebServiceError,
+      message === '404'
+        ? this.services.texts.t('discovery.notFound')
+        : message !== ''
+          ? message
+          : Messages.generalWebServiceError,
     );
   }
 

@@ -22,6 +22,7 @@ import { ReviewRow } from '@/widgets/restaurant/ReviewRow';
 import { StarRating } from '@/widgets/restaurant/StarRating';
 
 import { periodsOf, REVIEW_MAX_LENGTH, RestaurantController } from './controller';
+import { useTexts } from '@/widgets/useTexts';
 
 type Row =
   | { kind: 'header'; restaurant: Restaurant }
@@ -46,6 +47,7 @@ const stateOf = (closing: string): boolean | null => {
 export default function RestaurantContainer({
   route,
 }: ScreenProps<'RestaurantContainer'> | ScreenProps<'FilterContainer'>) {
+  const t = useTexts();
   const [state, controller] = useScreenController(route, (s, n, p) => new RestaurantController(s, n, p));
 
   useFocusEffect(
@@ -63,9 +65,13 @@ export default function RestaurantContainer({
   const perRow = Math.max(2, layout.columns);
   const sections: Section[] = [
     { key: 'header', title: '', data: restaurantArray.map((restaurant) => ({ kind: 'header', restaurant })) },
-    { key: 'photos', title: 'Photos', data: popularItems.length > 0 ? [{ kind: 'photos', dishes: popularItems }] : [] },
-    { key: 'popular', title: 'Popular Items', data: rowsOf(popularItems, perRow) },
-    { key: 'reviews', title: 'Reviews', data: shownReviews.map((review) => ({ kind: 'review', review })) },
+    {
+      key: 'photos',
+      title: t('discovery.photos'),
+      data: popularItems.length > 0 ? [{ kind: 'photos', dishes: popularItems }] : [],
+    },
+    { key: 'popular', title: t('discovery.popularItems'), data: rowsOf(popularItems, perRow) },
+    { key: 'reviews', title: t('booking.reviews'), data: shownReviews.map((review) => ({ kind: 'review', review })) },
   ];
 
   const renderItem = ({ item }: { item: Row }) => {
@@ -101,7 +107,7 @@ export default function RestaurantContainer({
             horizontal
             // Photos are no controls: the row itself takes the keyboard's arrows.
             focusable
-            accessibilityLabel="Photos"
+            accessibilityLabel={t('discovery.photos')}
             role="group"
             data={item.dishes}
             keyExtractor={(_, i) => String(i)}
@@ -139,7 +145,7 @@ export default function RestaurantContainer({
   const empty = popularItems.length === 0 && shownReviews.length === 0;
 
   return (
-    <ScreenFrame title="Restaurant" left="Back" onLeft={controller.onBack} loading={state.isLoading}>
+    <ScreenFrame title={t('discovery.restaurant')} left="Back" onLeft={controller.onBack} loading={state.isLoading}>
       <SectionList
         sections={sections}
         keyExtractor={(_, index) => String(index)}
@@ -162,41 +168,41 @@ export default function RestaurantContainer({
       {!state.isLoading && state.menuItem.length > 0 && (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Menu"
+          accessibilityLabel={t('discovery.menu')}
           onPress={controller.onMenu}
           style={styles.menuButton}
         >
           <Image source={Images.menu} style={styles.menuIcon} />
-          <Text style={styles.menuText}>Menu</Text>
+          <Text style={styles.menuText}>{t('discovery.menu')}</Text>
         </Pressable>
       )}
       <Sheet
-        label="Add your review"
+        label={t('discovery.addYourReview')}
         visible={state.isReview}
         animationType="slide"
         onRequestClose={controller.onReviewBack}
       >
         <View style={styles.review}>
           <Pressable accessibilityRole="button" onPress={controller.onReviewClose} style={styles.close} hitSlop={10}>
-            <Text style={styles.closeText}>Close</Text>
+            <Text style={styles.closeText}>{t('widgets.close')}</Text>
           </Pressable>
           <Text style={styles.reviewTitle} accessibilityRole="header">
-            Thank You For Ordering !
+            {t('discovery.thankYou')}
           </Text>
-          <Text style={styles.reviewLine}>Please Add Your Review</Text>
+          <Text style={styles.reviewLine}>{t('discovery.addReview')}</Text>
           <Image source={Images.orderConfirmThumb} style={styles.reviewPicture} resizeMode="contain" />
           <StarRating rating={state.reviewStar} size={36} onChange={controller.onReviewStar} />
           <TextField
             value={state.reviewText}
             onChangeText={controller.onReviewText}
-            hint="Write your comment"
+            hint={t('discovery.writeComment')}
             maxLength={REVIEW_MAX_LENGTH}
             multiline
-            accessibilityLabel="Write your comment"
+            accessibilityLabel={t('discovery.writeComment')}
             style={styles.comment}
           />
           <ThemeButton
-            label="SUBMIT"
+            label={t('discovery.submit')}
             onPress={controller.onSubmit}
             bgColor={controller.canSubmit ? EDColors.primary : EDColors.disabled}
           />

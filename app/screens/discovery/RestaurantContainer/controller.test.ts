@@ -117,12 +117,12 @@ describe('opening hours', () => {
     [{ open: '08:00', close: '16:00' }, '08:00-16:00'],
   ])('%p reads %p', (timings, line) => {
     const { day, evening } = periodsOf({ timings });
-    expect(openingHoursLine(day, evening)).toBe(line);
+    expect(openingHoursLine(day, evening, 'Close for the day')).toBe(line);
   });
 
   it('a "-" on either side reads as closed for the day', () => {
-    expect(openingHoursLine('-', '')).toBe('Close for the day');
-    expect(openingHoursLine('10:00-14:00', '-')).toBe('Close for the day ::  -');
+    expect(openingHoursLine('-', '', 'Close for the day')).toBe('Close for the day');
+    expect(openingHoursLine('10:00-14:00', '-', 'Close for the day')).toBe('Close for the day ::  -');
   });
 });
 

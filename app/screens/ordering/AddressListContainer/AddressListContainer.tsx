@@ -1,6 +1,5 @@
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Messages } from '@/services/messages';
 import type { ScreenProps } from '@/navigation/screenProps';
 import { useScreenController } from '@/screens/useScreenController';
 import { EDColors } from '@/widgets/EDColors';
@@ -12,15 +11,17 @@ import { ThemeButton } from '@/widgets/ThemeButton';
 import { columnStyle } from '@/widgets/Layout';
 
 import { AddressListController, DELIVERY_OPTIONS } from './controller';
+import { useTexts } from '@/widgets/useTexts';
 
 export default function AddressListContainer({ route }: ScreenProps<'AddressListContainer'>) {
+  const t = useTexts();
   const [state, controller] = useScreenController(route, (s, n, p) => new AddressListController(s, n, p));
   const addresses = state.addresses;
   const header = (
     <View>
       {state.isSelectAddress ? (
         <View style={styles.section}>
-          <Text style={styles.heading}>Select delivery option</Text>
+          <Text style={styles.heading}>{t('checkout.deliveryOption')}</Text>
           <View accessibilityRole="radiogroup" style={styles.options}>
             {DELIVERY_OPTIONS.map((option, index) => {
               const chosen = state.value === index;
@@ -33,7 +34,7 @@ export default function AddressListContainer({ route }: ScreenProps<'AddressList
                   style={styles.option}
                 >
                   <View style={styles.radio}>{chosen ? <View style={styles.radioDot} /> : null}</View>
-                  <Text style={styles.optionText}>{option.label}</Text>
+                  <Text style={styles.optionText}>{t(option.label)}</Text>
                 </Pressable>
               );
             })}
@@ -41,14 +42,14 @@ export default function AddressListContainer({ route }: ScreenProps<'AddressList
         </View>
       ) : null}
       <View style={[styles.section, styles.addressHead]}>
-        <Text style={styles.heading}>Address</Text>
-        <ThemeButton label="Add Address" onPress={controller.onAdd} buttonWidth={140} buttonHeight={36} />
+        <Text style={styles.heading}>{t('checkout.address')}</Text>
+        <ThemeButton label={t('checkout.addAddress')} onPress={controller.onAdd} buttonWidth={140} buttonHeight={36} />
       </View>
-      {addresses !== null && addresses.length === 0 ? <NoDataLabel text={Messages.noDataFound} /> : null}
+      {addresses !== null && addresses.length === 0 ? <NoDataLabel text={t('messages.noDataFound')} /> : null}
     </View>
   );
   return (
-    <ScreenFrame title="Address" left="Back" onLeft={controller.onBack} loading={state.isLoading}>
+    <ScreenFrame title={t('checkout.address')} left="Back" onLeft={controller.onBack} loading={state.isLoading}>
       <FlatList
         data={addresses ?? []}
         keyExtractor={(a) => a.address_id}
@@ -65,7 +66,7 @@ export default function AddressListContainer({ route }: ScreenProps<'AddressList
               testID={`address-${item.address_id}`}
             >
               <View style={styles.rowText}>
-                <Text style={styles.caption}>Address</Text>
+                <Text style={styles.caption}>{t('checkout.address')}</Text>
                 <Text style={styles.line}>{item.address}</Text>
                 <Text style={styles.landmark}>{item.landmark}</Text>
               </View>
@@ -73,14 +74,14 @@ export default function AddressListContainer({ route }: ScreenProps<'AddressList
                 <View style={styles.actions}>
                   <Pressable
                     accessibilityRole="button"
-                    accessibilityLabel="Edit address"
+                    accessibilityLabel={t('checkout.editAddress')}
                     onPress={() => controller.onEdit(item)}
                   >
                     <Image source={Images.edit} style={styles.icon} />
                   </Pressable>
                   <Pressable
                     accessibilityRole="button"
-                    accessibilityLabel="Delete address"
+                    accessibilityLabel={t('checkout.deleteAddress')}
                     onPress={() => controller.onDelete(item)}
                   >
                     <Image source={Images.delete} style={styles.icon} />
@@ -94,7 +95,7 @@ export default function AddressListContainer({ route }: ScreenProps<'AddressList
       {state.isSelectAddress && addresses !== null && addresses.length > 0 ? (
         <View style={styles.footer}>
           <ThemeButton
-            label="CONTINUE"
+            label={t('checkout.continue')}
             onPress={controller.onContinue}
             isDisable={state.isLoading}
             testID="address-continue"

@@ -8,15 +8,15 @@ import {
 import { callBackend, type CallSite } from '@/services/backend/call';
 import { identityOf, type Identity } from '@/services/backend/identity';
 import { textOf } from '@/services/backend/scalars';
-import { Messages } from '@/services/messages';
+import { AlertButtons, Messages } from '@/services/messages';
 import { saveCheckoutDetails } from '@/state/AppStore';
 import { readSignedIn } from '@/state/loginRecord';
 import type { AddressEdit, RouteParams, ScreenNavigation } from '@/navigation/routes';
 import { ScreenController } from '@/screens/ScreenController';
 
 export const DELIVERY_OPTIONS = [
-  { label: 'Delivery order', mode: 'Delivery' },
-  { label: 'PickUp order', mode: 'PickUp' },
+  { label: 'checkout.deliveryOrder', mode: 'Delivery' },
+  { label: 'checkout.pickUpOrder', mode: 'PickUp' },
 ] as const;
 
 export type AddressListState = {
@@ -95,7 +95,7 @@ export class AddressListController extends ScreenController<AddressListState, Ro
     this.navigation.navigate('AddressMapContainer', { getDataAll: editHandOff(address), getData: this.loadData });
 
   onDelete = (address: Address): void =>
-    this.services.dialogs.showDialogue(Messages.deleteAddress, [{ text: 'cancel' }], '', () =>
+    this.services.dialogs.showDialogue(Messages.deleteAddress, [{ text: AlertButtons.cancelLower }], '', () =>
       this.deleteAddress(address.address_id),
     );
 

@@ -1,6 +1,5 @@
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { Messages } from '@/services/messages';
 import type { ScreenProps } from '@/navigation/screenProps';
 import { useScreenController } from '@/screens/useScreenController';
 import { EDColors } from '@/widgets/EDColors';
@@ -12,12 +11,19 @@ import { ThemeButton } from '@/widgets/ThemeButton';
 import { columnStyle } from '@/widgets/Layout';
 
 import { AddressMapController, NOTE_MAX_LENGTH } from './controller';
+import { useTexts } from '@/widgets/useTexts';
 
 export default function AddressMapContainer({ route }: ScreenProps<'AddressMapContainer'>) {
+  const t = useTexts();
   const [state, controller] = useScreenController(route, (s, n, p) => new AddressMapController(s, n, p));
   const hasPoint = state.latitude !== 0 && state.longitude !== 0;
   return (
-    <ScreenFrame title="Address Selection" left="Back" onLeft={controller.onBack} loading={state.isLoading}>
+    <ScreenFrame
+      title={t('checkout.addressSelection')}
+      left="Back"
+      onLeft={controller.onBack}
+      loading={state.isLoading}
+    >
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <View
           style={styles.mapBox}
@@ -25,7 +31,7 @@ export default function AddressMapContainer({ route }: ScreenProps<'AddressMapCo
         >
           <MapView
             testID="address-map"
-            accessibilityLabel="Map: tap to choose the delivery point"
+            accessibilityLabel={t('checkout.mapHint')}
             region={state.region}
             showsUserLocation
             onPress={controller.onMapPress}
@@ -36,7 +42,7 @@ export default function AddressMapContainer({ route }: ScreenProps<'AddressMapCo
                     {
                       id: 'chosen',
                       kind: 'selected',
-                      title: 'Delivery point',
+                      title: t('checkout.deliveryPoint'),
                       coordinate: { latitude: state.latitude, longitude: state.longitude },
                     },
                   ]
@@ -46,33 +52,38 @@ export default function AddressMapContainer({ route }: ScreenProps<'AddressMapCo
           <Pressable
             style={styles.myLocation}
             accessibilityRole="button"
-            accessibilityLabel="My location"
+            accessibilityLabel={t('checkout.myLocation')}
             onPress={controller.getCurrentAddress}
           >
             <Image source={Images.mapPin} style={styles.myLocationIcon} />
           </Pressable>
         </View>
-        <Text style={styles.hint}>{Messages.selectAddress}</Text>
-        <Text style={styles.label}>Additional Information</Text>
+        <Text style={styles.hint}>{t('messages.selectAddress')}</Text>
+        <Text style={styles.label}>{t('checkout.additionalInformation')}</Text>
         <TextInput
           style={styles.input}
           value={state.addressLine1}
           onChangeText={controller.onNoteChange}
           maxLength={NOTE_MAX_LENGTH}
-          accessibilityLabel="Additional Information"
+          accessibilityLabel={t('checkout.additionalInformation')}
           testID="address-note"
         />
-        <Text style={styles.label}>Delivery Location</Text>
+        <Text style={styles.label}>{t('checkout.deliveryLocation')}</Text>
         <TextInput
           style={[styles.input, styles.location]}
           value={state.strAddress}
           editable={false}
           multiline
           maxLength={NOTE_MAX_LENGTH}
-          accessibilityLabel="Delivery Location"
+          accessibilityLabel={t('checkout.deliveryLocation')}
           testID="address-location"
         />
-        <ThemeButton label="Save" onPress={controller.onSave} isDisable={state.isLoading} testID="address-save" />
+        <ThemeButton
+          label={t('checkout.save')}
+          onPress={controller.onSave}
+          isDisable={state.isLoading}
+          testID="address-save"
+        />
       </ScrollView>
     </ScreenFrame>
   );

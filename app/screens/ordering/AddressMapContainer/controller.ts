@@ -3,8 +3,7 @@ import { saveAddressRequest } from '@/services/backend/addresses';
 import { callBackend } from '@/services/backend/call';
 import { identityOf, type Identity } from '@/services/backend/identity';
 import { asRecord, numberOf, recordsOf, textOf } from '@/services/backend/scalars';
-import { Messages } from '@/services/messages';
-import { LOCATION_ACCESS_SETTINGS_MESSAGE } from '@/services/position';
+import { AlertButtons, Messages } from '@/services/messages';
 import { readSignedIn } from '@/state/loginRecord';
 import type { AddressEdit, RouteParams, ScreenNavigation } from '@/navigation/routes';
 import { ScreenController } from '@/screens/ScreenController';
@@ -96,7 +95,7 @@ export class AddressMapController extends ScreenController<AddressMapState, Rout
     if (this.services.position.flavor === 'ios') return this.checkLocationIOS();
     this.services.position.isLocationEnable(
       () => this.onLocationOn(),
-      () => this.services.dialogs.showValidationAlert(LOCATION_ACCESS_SETTINGS_MESSAGE),
+      () => this.services.dialogs.showValidationAlert(this.services.texts.t('location.accessSettings')),
       () => {},
     );
   }
@@ -106,10 +105,15 @@ export class AddressMapController extends ScreenController<AddressMapState, Rout
     this.services.position.getCurrentPosition(
       () => this.onLocationOn(),
       () =>
-        this.services.dialogs.showDialogue(LOCATION_ACCESS_SETTINGS_MESSAGE, [{ text: 'Cancel' }], '', () => {
-          this.isOpenSetting = true;
-          this.services.position.openSettings();
-        }),
+        this.services.dialogs.showDialogue(
+          this.services.texts.t('location.accessSettings'),
+          [{ text: AlertButtons.cancel }],
+          '',
+          () => {
+            this.isOpenSetting = true;
+            this.services.position.openSettings();
+          },
+        ),
     );
   }
 

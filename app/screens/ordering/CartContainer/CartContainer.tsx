@@ -1,7 +1,6 @@
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Sheet } from '@/widgets/Sheet';
 
-import { Messages } from '@/services/messages';
 import { rupiah } from '@/services/formats';
 import type { ScreenProps } from '@/navigation/screenProps';
 import { useScreenController } from '@/screens/useScreenController';
@@ -14,6 +13,7 @@ import { ThemeButton } from '@/widgets/ThemeButton';
 import { CartItemRow } from '@/widgets/restaurant/CartItemRow';
 
 import { CartController, priceRow } from './controller';
+import { useTexts } from '@/widgets/useTexts';
 
 function PriceRow({ title, value }: { title: string; value: string }) {
   return (
@@ -29,6 +29,7 @@ function PriceRow({ title, value }: { title: string; value: string }) {
 }
 
 export default function CartContainer({ route }: ScreenProps<'CartContainer'>) {
+  const t = useTexts();
   const [state, controller] = useScreenController(route, (s, n, p) => new CartController(s, n, p));
   const reply = state.cartResponse;
   const rows = reply?.price ?? [];
@@ -37,19 +38,19 @@ export default function CartContainer({ route }: ScreenProps<'CartContainer'>) {
     <View>
       <View style={styles.box}>
         <Text style={styles.boxTitle} accessibilityRole="header">
-          Price Details
+          {t('cart.priceDetails')}
         </Text>
         <View style={styles.divider} />
         {rows.map((row, i) => (
-          <PriceRow key={i} {...priceRow(row)} />
+          <PriceRow key={i} {...priceRow(row, t)} />
         ))}
       </View>
       {controller.couponApplied ? (
         <View style={styles.coupon}>
-          <Text style={styles.couponText}>{`${state.promoCode} Applied`}</Text>
+          <Text style={styles.couponText}>{t('cart.applied', { code: state.promoCode })}</Text>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Remove promo code"
+            accessibilityLabel={t('cart.removePromo')}
             onPress={controller.onRemoveCoupon}
             hitSlop={10}
           >
@@ -59,7 +60,7 @@ export default function CartContainer({ route }: ScreenProps<'CartContainer'>) {
       ) : (
         state.signedIn && (
           <Pressable accessibilityRole="link" onPress={controller.onPromoCode} style={styles.coupon} hitSlop={6}>
-            <Text style={styles.promoLink}>Have a Promo code?</Text>
+            <Text style={styles.promoLink}>{t('cart.havePromo')}</Text>
           </Pressable>
         )
       )}
@@ -67,8 +68,8 @@ export default function CartContainer({ route }: ScreenProps<'CartContainer'>) {
   ) : null;
 
   return (
-    <ScreenFrame title="Cart" left="Back" onLeft={controller.onBack} loading={state.isLoading}>
-      {reply && state.items.length === 0 && <Text style={styles.empty}>{Messages.emptyCartMsg}</Text>}
+    <ScreenFrame title={t('cart.title')} left="Back" onLeft={controller.onBack} loading={state.isLoading}>
+      {reply && state.items.length === 0 && <Text style={styles.empty}>{t('messages.emptyCartMsg')}</Text>}
       {reply && state.items.length > 0 && (
         <>
           <FlatList
@@ -90,18 +91,18 @@ export default function CartContainer({ route }: ScreenProps<'CartContainer'>) {
           <View style={styles.bottom}>
             <View style={styles.bottomRow}>
               <View>
-                <Text style={styles.totalLabel}>Total</Text>
+                <Text style={styles.totalLabel}>{t('cart.total')}</Text>
                 <Text style={styles.total} testID="cart-total">
                   {rupiah(reply.total)}
                 </Text>
               </View>
-              <ThemeButton label="CHECKOUT" onPress={controller.onCheckout} buttonWidth={160} />
+              <ThemeButton label={t('cart.checkout')} onPress={controller.onCheckout} buttonWidth={160} />
             </View>
           </View>
         </>
       )}
       <Sheet
-        label="Delete item"
+        label={t('cart.deleteItem')}
         visible={state.isDeleteVisible}
         transparent
         animationType="fade"
@@ -109,10 +110,10 @@ export default function CartContainer({ route }: ScreenProps<'CartContainer'>) {
       >
         <View style={styles.backdrop}>
           <View style={styles.sheet} accessibilityViewIsModal>
-            <Text style={styles.sheetText}>{Messages.deleteItemMsg}</Text>
+            <Text style={styles.sheetText}>{t('messages.deleteItemMsg')}</Text>
             <View style={styles.sheetButtons}>
-              <ThemeButton label="Yes" onPress={controller.onDeleteYes} buttonWidth={110} />
-              <ThemeButton label="No" onPress={controller.onDeleteNo} buttonWidth={110} borderButton />
+              <ThemeButton label={t('buttons.yes')} onPress={controller.onDeleteYes} buttonWidth={110} />
+              <ThemeButton label={t('buttons.no')} onPress={controller.onDeleteNo} buttonWidth={110} borderButton />
             </View>
           </View>
         </View>

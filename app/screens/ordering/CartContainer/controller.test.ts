@@ -1,3 +1,4 @@
+import { createTexts } from '@/services/texts/texts';
 import { saveUserDetailsInStore } from '@/state/AppStore';
 import { createFakeNavigation, createFakeServices, formFields } from '@/testing/fakeServices';
 
@@ -246,7 +247,7 @@ describe('price rows', () => {
     [{ label: 'DELIVERY charge', value: '12500' }, 'Delivery Charge', 'Rp. 12,500'],
     [{ label: 'Coupon Discount' }, 'Coupon Discount', ''],
   ])('%p reads %p %p', (row, title, value) => {
-    expect(priceRow(row)).toEqual({ title, value });
+    expect(priceRow(row, createTexts().t)).toEqual({ title, value });
   });
 });
 

@@ -2,6 +2,7 @@ import type { AppServices } from '@/services/AppServices';
 import { cartPricing, itemsText, type CartLine, type CartPricing, type PriceRow } from '@/services/backend/cart';
 import { scalarOf, textOf } from '@/services/backend/scalars';
 import { capiString, numberWithCommas, rupiah } from '@/services/formats';
+import type { Texts, TextKey } from '@/services/texts/texts';
 import { saveCheckoutDetails } from '@/state/AppStore';
 import { loadCart, storePricedCart, type CartRecord } from '@/state/cart';
 import type { RouteParams, ScreenNavigation } from '@/navigation/routes';
@@ -20,14 +21,27 @@ export type CartState = {
   signedIn: boolean;
 };
 
-/** A "Price Details" row: the title with every word capitalised, and the value by the label's rules. */
-export function priceRow(row: Pick<PriceRow, 'label'> & { value?: PriceRow['value'] }): {
+/** The backend's price rows by their English label. */
+const PRICE_ROW_TITLES: Record<string, TextKey> = {
+  subtotal: 'cart.subtotal',
+  discount: 'cart.discount',
+  'service fee': 'cart.serviceFee',
+  'delivery charge': 'cart.deliveryCharge',
+};
+
+/** A "Price Details" row: the title in the chosen language (another label with every word
+ *  capitalised), and the value by the label's rules. */
+export function priceRow(
+  row: Pick<PriceRow, 'label'> & { value?: PriceRow['value'] },
+  t: Texts['t'],
+): {
   title: string;
   value: string;
 } {
   const label = row.label;
   const value = row.value;
-  const title = capiString(label);
+  const known = PRICE_ROW_TITLES[label.trim().toLowerCase()];
+  const title = known ? t(known) : capiString(label);
   if (value === undefined || value === null) return { title, value: '' };
   if (label.includes('Discount')) return { title, value: `-${rupiah(value)}` };
   if (label.includes('Service Fee') && typeof value === 'string' && value.includes('%'))

@@ -11,19 +11,21 @@ import { ScreenFrame } from '@/widgets/ScreenFrame';
 
 import { MyOrderController } from './controller';
 import { InProcessCard, PastOrderCard } from './OrderWidgets';
+import { useTexts } from '@/widgets/useTexts';
 
-const TABS = ['In Process', 'Past Orders'] as const;
+const TABS = ['orders.inProcess', 'orders.past'] as const;
 
 const distanceFromEnd = ({ contentOffset, contentSize, layoutMeasurement }: NativeScrollEvent) =>
   contentSize.height - (contentOffset.y + layoutMeasurement.height);
 
 export default function MyOrderContainer({ route }: ScreenProps<'MyOrderContainer'>) {
+  const t = useTexts();
   const [state, controller] = useScreenController(route, (s, n, p) => new MyOrderController(s, n, p));
   const refresh = (
     <RefreshControl refreshing={state.isRefreshing} onRefresh={controller.onRefresh} tintColor={EDColors.primary} />
   );
   return (
-    <ScreenFrame title="Order" left="Menu" onLeft={controller.onMenu} loading={state.isLoading}>
+    <ScreenFrame title={t('menu.order')} left="Menu" onLeft={controller.onMenu} loading={state.isLoading}>
       <View style={styles.bar}>
         <View style={styles.tabs} accessibilityRole="tablist">
           {TABS.map((label, index) => {
@@ -36,7 +38,7 @@ export default function MyOrderContainer({ route }: ScreenProps<'MyOrderContaine
                 onPress={() => controller.onTab(index as 0 | 1)}
                 style={[styles.tab, selected && styles.tabSelected]}
               >
-                <Text style={[styles.tabText, selected && styles.tabTextSelected]}>{label}</Text>
+                <Text style={[styles.tabText, selected && styles.tabTextSelected]}>{t(label)}</Text>
               </Pressable>
             );
           })}

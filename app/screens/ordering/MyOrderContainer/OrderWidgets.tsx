@@ -16,6 +16,7 @@ import {
   progressCells,
   type ProgressCell,
 } from '@/screens/ordering/orderFormat';
+import { useTexts } from '@/widgets/useTexts';
 
 const STEP_PICTURES = {
   placed: [Images.orderPlacedSelected, Images.orderPlacedDeselected],
@@ -47,22 +48,24 @@ function Line({ reached }: { reached: boolean }) {
 }
 
 function Step({ cell }: { cell: Extract<ProgressCell, { kind: 'step' }> }) {
+  const t = useTexts();
   const [selected, grey] = STEP_PICTURES[cell.step];
   return (
     <View
       style={styles.step}
       accessible
-      accessibilityLabel={`${cell.heading}${cell.reached ? ', done' : ''}${cell.time ? `, ${cell.time}` : ''}`}
+      accessibilityLabel={`${t(cell.heading)}${cell.reached ? t('orders.done') : ''}${cell.time ? `, ${cell.time}` : ''}`}
       testID={cell.reached ? 'progress-step-reached' : 'progress-step'}
     >
       <Text style={styles.stepTime}>{cell.time}</Text>
       <Image source={cell.reached ? selected : grey} style={styles.stepPicture} />
-      <Text style={[styles.stepHeading, cell.reached && styles.reached]}>{cell.heading}</Text>
+      <Text style={[styles.stepHeading, cell.reached && styles.reached]}>{t(cell.heading)}</Text>
     </View>
   );
 }
 
 function Waiting() {
+  const t = useTexts();
   const [turn] = useState(() => new Animated.Value(0));
   const [rotate] = useState(() => turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] }));
   useEffect(() => {
@@ -75,7 +78,7 @@ function Waiting() {
   return (
     <View style={styles.waiting}>
       <Animated.Image source={Images.waiting} style={[styles.waitingPicture, { transform: [{ rotate }] }]} />
-      <Text style={styles.waitingText}>Waiting for the restaurant to accept the order...</Text>
+      <Text style={styles.waitingText}>{t('orders.waiting')}</Text>
     </View>
   );
 }
@@ -96,19 +99,20 @@ export type InProcessCardProps = {
 };
 
 export function InProcessCard({ section, onToggle, onTrack }: InProcessCardProps) {
+  const t = useTexts();
   const order = section.data[0];
   return (
     <View style={styles.card} testID={`in-process-${order.order_id}`}>
       <View style={styles.summary}>
         <Text style={styles.muted}>{listDate(order)}</Text>
-        <Text style={styles.muted}>{listItemCount(order)}</Text>
+        <Text style={styles.muted}>{listItemCount(order, t)}</Text>
         <Text style={styles.amount}>{rupiah(order.total)}</Text>
       </View>
       {section.active === 0 && <Waiting />}
       <ProgressRow order={order} />
       {canTrack(order) && (
         <Pressable accessibilityRole="button" onPress={() => onTrack(section)} style={styles.track}>
-          <Text style={styles.trackText}>Track your Order</Text>
+          <Text style={styles.trackText}>{t('orders.trackYourOrder')}</Text>
         </Pressable>
       )}
       <Pressable
@@ -117,7 +121,7 @@ export function InProcessCard({ section, onToggle, onTrack }: InProcessCardProps
         onPress={() => onToggle(section.index)}
         style={styles.title}
       >
-        <Text style={styles.titleText}>{section.title}</Text>
+        <Text style={styles.titleText}>{t('orders.detailsOf', { id: section.data[0].order_id })}</Text>
         <Image source={section.isShow ? Images.arrowUp : Images.arrowDown} style={styles.arrow} />
       </Pressable>
       {section.isShow && (
@@ -127,7 +131,7 @@ export function InProcessCard({ section, onToggle, onTrack }: InProcessCardProps
           ))}
           <View style={styles.divider} />
           {order.price.map((row, i) => (
-            <Row key={`p${i}`} {...listPriceRow(row)} />
+            <Row key={`p${i}`} {...listPriceRow(row, t)} />
           ))}
         </View>
       )}
@@ -136,6 +140,7 @@ export function InProcessCard({ section, onToggle, onTrack }: InProcessCardProps
 }
 
 export function PastOrderCard({ order, onPress }: { order: OrderRecord; onPress: (order: OrderRecord) => void }) {
+  const t = useTexts();
   const delivered = pastStatusTone(order) === 'delivered';
   return (
     <Pressable
@@ -145,19 +150,19 @@ export function PastOrderCard({ order, onPress }: { order: OrderRecord; onPress:
       testID={`past-order-${order.order_id}`}
     >
       <View style={styles.summary}>
-        <Text style={styles.strong}>{`Order ID # - ${order.order_id}`}</Text>
+        <Text style={styles.strong}>{t('orders.orderIdLine', { id: order.order_id })}</Text>
         <Text style={[styles.status, { color: delivered ? EDColors.success : EDColors.error }]} testID="past-status">
           {order.order_status}
         </Text>
       </View>
-      <Text style={styles.muted}>{`Order Date - ${pastDate(order)}`}</Text>
-      <Text style={styles.body}>{`Restaurant Name - ${order.restaurant_name} ,`}</Text>
+      <Text style={styles.muted}>{t('orders.orderDate', { date: pastDate(order) })}</Text>
+      <Text style={styles.body}>{t('orders.restaurantLine', { name: order.restaurant_name })}</Text>
       <Text style={styles.muted} numberOfLines={2}>
         {order.restaurant_address}
       </Text>
       <View style={styles.summary}>
-        <Text style={styles.muted}>{listItemCount(order)}</Text>
-        <Text style={styles.amount}>{`Total - ${rupiah(order.total)}`}</Text>
+        <Text style={styles.muted}>{listItemCount(order, t)}</Text>
+        <Text style={styles.amount}>{t('orders.totalLine', { total: rupiah(order.total) })}</Text>
       </View>
     </Pressable>
   );

@@ -9,16 +9,18 @@ import { ScreenFrame } from '@/widgets/ScreenFrame';
 import { ThemeButton } from '@/widgets/ThemeButton';
 
 import { OrderConfirmController } from './controller';
+import { useTexts } from '@/widgets/useTexts';
 
 export default function OrderConfirm({ route }: ScreenProps<'OrderConfirm'>) {
+  const t = useTexts();
   const [, controller] = useScreenController(route, (s, n, p) => new OrderConfirmController(s, n, p));
   return (
-    <ScreenFrame title="Confirmation" column="reading" left="Back" onLeft={controller.onBack}>
+    <ScreenFrame title={t('booking.confirmation')} column="reading" left="Back" onLeft={controller.onBack}>
       <View style={styles.screen} testID="order-confirm-screen">
         <Image source={Images.orderConfirmBackground} style={StyleSheet.absoluteFill} resizeMode="cover" />
         <Image source={Images.orderConfirmThumb} style={styles.thumb} resizeMode="contain" />
-        <Text style={styles.thanks}>Thank you for Ordering!</Text>
-        <ThemeButton label="TRACK YOUR ORDER" onPress={controller.onTrack} buttonWidth="80%" />
+        <Text style={styles.thanks}>{t('checkout.thankYou')}</Text>
+        <ThemeButton label={t('checkout.trackOrder')} onPress={controller.onTrack} buttonWidth="80%" />
       </View>
     </ScreenFrame>
   );

@@ -12,6 +12,7 @@ import { ThemeButton } from '@/widgets/ThemeButton';
 import { VegMark } from '@/widgets/restaurant/VegMark';
 
 import { OrderDetailController } from './controller';
+import { useTexts } from '@/widgets/useTexts';
 
 function Row({ title, value, strong }: { title: string; value: string; strong?: boolean }) {
   return (
@@ -23,20 +24,21 @@ function Row({ title, value, strong }: { title: string; value: string; strong?: 
 }
 
 export default function OrderDetailContainer({ route }: ScreenProps<'OrderDetailContainer'>) {
+  const t = useTexts();
   const [state, controller] = useScreenController(route, (s, n, p) => new OrderDetailController(s, n, p));
   const order = controller.order;
   return (
-    <ScreenFrame title="Order Detail" left="Back" onLeft={controller.onBack}>
+    <ScreenFrame title={t('orders.orderDetail')} left="Back" onLeft={controller.onBack}>
       <ScrollView contentContainerStyle={styles.scroll} testID="order-detail">
         <View style={styles.card}>
           <View style={styles.header}>
-            <Text style={styles.strong}>{`#OrderId -${order.order_id}`}</Text>
-            <Text style={styles.muted}>{`Order Status - ${order.order_status}`}</Text>
+            <Text style={styles.strong}>{t('orders.orderIdDetail', { id: order.order_id })}</Text>
+            <Text style={styles.muted}>{t('orders.statusLine', { status: order.order_status })}</Text>
           </View>
-          <Text style={styles.body}>{`Restaurant Name : ${order.restaurant_name}`}</Text>
+          <Text style={styles.body}>{t('orders.restaurantDetail', { name: order.restaurant_name })}</Text>
           <View style={styles.header}>
             <Text style={styles.muted}>{funGetFullDate(order.order_date)}</Text>
-            <Text style={styles.muted}>{detailItemCount(order)}</Text>
+            <Text style={styles.muted}>{detailItemCount(order, t)}</Text>
           </View>
           <View style={styles.divider} />
           {order.items.map((item, i) => (
@@ -44,21 +46,21 @@ export default function OrderDetailContainer({ route }: ScreenProps<'OrderDetail
           ))}
           <View style={styles.divider} />
           {order.price.map((row, i) => (
-            <Row key={`p${i}`} {...detailPriceRow(row)} />
+            <Row key={`p${i}`} {...detailPriceRow(row, t)} />
           ))}
           <View style={styles.divider} />
-          <Row title="Cart Total" value={rupiah(order.total)} strong />
+          <Row title={t('orders.cartTotal')} value={rupiah(order.total)} strong />
         </View>
         {controller.canReorder && (
           <ThemeButton
-            label="REORDER"
+            label={t('orders.reorder')}
             onPress={controller.onReorder}
             isDisable={state.isReordering}
             style={styles.reorder}
           />
         )}
         <Text style={styles.heading} accessibilityRole="header">
-          Ordered Items
+          {t('orders.orderedItems')}
         </Text>
         {order.items.map((item, i) => (
           <View key={i} style={[styles.card, styles.item]} testID="ordered-item">
@@ -68,7 +70,7 @@ export default function OrderDetailContainer({ route }: ScreenProps<'OrderDetail
                 <VegMark isVeg={item.is_veg} />
                 <Text style={styles.body}>{item.name}</Text>
               </View>
-              <Text style={styles.muted}>{`Qty: ${item.quantity}`}</Text>
+              <Text style={styles.muted}>{t('orders.qty', { n: item.quantity })}</Text>
               <Text style={styles.amount}>{rupiah(item.price)}</Text>
             </View>
           </View>

@@ -1,6 +1,6 @@
 import type { AppServices } from '@/services/AppServices';
 import type { OrderRecord } from '@/services/backend/orders';
-import { CART_PENDING_ITEMS, Messages } from '@/services/messages';
+import { Messages } from '@/services/messages';
 import { saveCartCount } from '@/state/AppStore';
 import { cartCount, fillCartFromOrder, sameId, type CartItem } from '@/state/cart';
 import { isSignedIn, readLoginRecord } from '@/state/loginRecord';
@@ -64,7 +64,7 @@ export class OrderDetailController extends ScreenController<OrderDetailState, Ro
       if (result.kind === 'failed') return;
       if (result.kind === 'refused') {
         const same = sameId(result.stored.resId, order.restaurant_id);
-        return dialogs.showValidationAlert(same ? Messages.cartPendingItems : CART_PENDING_ITEMS);
+        return dialogs.showValidationAlert(same ? Messages.cartPendingItems : Messages.cartPendingOtherRestaurant);
       }
       store.dispatch(saveCartCount(cartCount(result.cart)));
       this.navigation.popToTop();

@@ -9,11 +9,19 @@ import { ScreenFrame } from '@/widgets/ScreenFrame';
 import { ThemeButton } from '@/widgets/ThemeButton';
 
 import { PaymentController } from './controller';
+import { useTexts } from '@/widgets/useTexts';
 
 export default function PaymentContainer({ route }: ScreenProps<'PaymentContainer'>) {
+  const t = useTexts();
   const [state, controller] = useScreenController(route, (s, n, p) => new PaymentController(s, n, p));
   return (
-    <ScreenFrame title="Payment" column="reading" left="Back" onLeft={controller.onBack} loading={state.isLoading}>
+    <ScreenFrame
+      title={t('checkout.payment')}
+      column="reading"
+      left="Back"
+      onLeft={controller.onBack}
+      loading={state.isLoading}
+    >
       <View style={styles.screen} testID="payment-screen">
         <View style={styles.method} accessible accessibilityRole="radio" aria-checked>
           <View style={styles.radio}>
@@ -22,13 +30,13 @@ export default function PaymentContainer({ route }: ScreenProps<'PaymentContaine
           <Text style={styles.methodName}>Vallo</Text>
         </View>
         <View style={styles.totalRow}>
-          <Text style={styles.totalLabel}>Total</Text>
+          <Text style={styles.totalLabel}>{t('cart.total')}</Text>
           <Text style={styles.total} testID="payment-total">
             {state.total === null ? '' : rupiah(state.total)}
           </Text>
         </View>
         <ThemeButton
-          label="CONTINUE"
+          label={t('checkout.continue')}
           onPress={controller.onContinue}
           isDisable={state.isLoading}
           testID="payment-continue"

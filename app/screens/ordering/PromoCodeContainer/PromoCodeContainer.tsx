@@ -12,8 +12,10 @@ import { ScreenFrame } from '@/widgets/ScreenFrame';
 import { ThemeButton } from '@/widgets/ThemeButton';
 
 import { PromoCodeController } from './controller';
+import { useTexts } from '@/widgets/useTexts';
 
 export default function PromoCodeContainer({ route }: ScreenProps<'PromoCodeContainer'>) {
+  const t = useTexts();
   const [state, controller] = useScreenController(route, (s, n, p) => new PromoCodeController(s, n, p));
   const detail = state.detail;
   // Escape closes the sheet on the web, as the hardware back does on phones.
@@ -24,17 +26,28 @@ export default function PromoCodeContainer({ route }: ScreenProps<'PromoCodeCont
     return () => window.removeEventListener('keydown', onKey);
   }, [detail, controller]);
   return (
-    <ScreenFrame title="Promo code" column="reading" left="Back" onLeft={controller.onBack} loading={state.isLoading}>
+    <ScreenFrame
+      title={t('checkout.promoCode')}
+      column="reading"
+      left="Back"
+      onLeft={controller.onBack}
+      loading={state.isLoading}
+    >
       <View style={styles.box}>
         <TextInput
           style={styles.input}
           value={state.edValue}
           onChangeText={controller.onCodeChange}
-          accessibilityLabel="Promo code"
+          accessibilityLabel={t('checkout.promoCode')}
           autoCapitalize="characters"
           testID="promo-code-input"
         />
-        <ThemeButton label="APPLY" onPress={controller.onApplyTyped} buttonWidth={96} testID="promo-code-apply" />
+        <ThemeButton
+          label={t('checkout.apply')}
+          onPress={controller.onApplyTyped}
+          buttonWidth={96}
+          testID="promo-code-apply"
+        />
       </View>
       <FlatList
         data={state.coupons}
@@ -45,17 +58,17 @@ export default function PromoCodeContainer({ route }: ScreenProps<'PromoCodeCont
             <View style={styles.cardRow}>
               <Text style={styles.code}>{item.name}</Text>
               <Pressable accessibilityRole="button" onPress={() => controller.onApplyCoupon(item)}>
-                <Text style={styles.apply}>APPLY</Text>
+                <Text style={styles.apply}>{t('checkout.apply')}</Text>
               </Pressable>
             </View>
             <Pressable accessibilityRole="link" onPress={() => controller.onMoreDetail(item)}>
-              <Text style={styles.more}>More Detail</Text>
+              <Text style={styles.more}>{t('checkout.moreDetail')}</Text>
             </Pressable>
           </View>
         )}
       />
       <Sheet
-        label="Promo code details"
+        label={t('checkout.promoDetails')}
         visible={detail !== null}
         transparent
         animationType="slide"
@@ -65,7 +78,11 @@ export default function PromoCodeContainer({ route }: ScreenProps<'PromoCodeCont
           <View style={styles.sheet} accessibilityViewIsModal testID="coupon-detail">
             <View style={styles.sheetHead}>
               <Text style={styles.sheetTitle}>{detail?.name}</Text>
-              <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={controller.onCloseDetail}>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={t('widgets.close')}
+                onPress={controller.onCloseDetail}
+              >
                 <Text style={styles.close}>✕</Text>
               </Pressable>
             </View>
@@ -74,7 +91,7 @@ export default function PromoCodeContainer({ route }: ScreenProps<'PromoCodeCont
               <HtmlView
                 html={PromoHtmlWrapper('16px', detail.description)}
                 style={styles.html}
-                accessibilityLabel={`${detail.name} details`}
+                accessibilityLabel={t('booking.packageDetails', { name: detail.name })}
               />
             ) : null}
           </View>

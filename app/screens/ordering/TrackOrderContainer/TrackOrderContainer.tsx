@@ -12,12 +12,14 @@ import { ThemeButton } from '@/widgets/ThemeButton';
 import { useLayout } from '@/widgets/Layout';
 
 import { TrackOrderController } from './controller';
+import { useTexts } from '@/widgets/useTexts';
 
 const SPAN = 0.015;
 /** Jakarta's centre, for an order that carries no position at all. */
 const NOWHERE = { latitude: -6.2, longitude: 106.816666 };
 
 export default function TrackOrderContainer({ route }: ScreenProps<'TrackOrderContainer'>) {
+  const t = useTexts();
   const [state, controller] = useScreenController(route, (s, n, p) => new TrackOrderController(s, n, p));
   const { windowWidth: width, windowHeight: height } = useLayout();
   const order = controller.order;
@@ -31,16 +33,16 @@ export default function TrackOrderContainer({ route }: ScreenProps<'TrackOrderCo
   const markers = useMemo(() => {
     const list: MapMarker[] = [];
     if (state.destination)
-      list.push({ id: 'destination', kind: 'customer', coordinate: state.destination, title: 'Your address' });
+      list.push({ id: 'destination', kind: 'customer', coordinate: state.destination, title: t('orders.yourAddress') });
     if (state.restaurant)
       list.push({ id: 'restaurant', kind: 'restaurant', coordinate: state.restaurant, title: order.restaurant_name });
     if (state.driver) list.push({ id: 'driver', kind: 'driver', coordinate: state.driver, title: driver?.first_name });
     return list;
-  }, [state.destination, state.restaurant, state.driver, order.restaurant_name, driver?.first_name]);
+  }, [state.destination, state.restaurant, state.driver, order.restaurant_name, driver?.first_name, t]);
 
-  const arriving = state.delivered ? 'Delivered' : `Arriving in:${state.distance}`;
+  const arriving = state.delivered ? t('orders.delivered') : t('orders.arrivingIn', { distance: state.distance });
   return (
-    <ScreenFrame title="Track your order" left="Back" onLeft={controller.onBack}>
+    <ScreenFrame title={t('orders.trackTitle')} left="Back" onLeft={controller.onBack}>
       <View style={styles.screen}>
         <MapView
           region={region}
@@ -57,13 +59,13 @@ export default function TrackOrderContainer({ route }: ScreenProps<'TrackOrderCo
           }
           style={styles.map}
           testID="tracking-map"
-          accessibilityLabel="Map of your delivery"
+          accessibilityLabel={t('orders.map')}
         />
         <View style={styles.panel} testID="tracking-panel">
           <View style={styles.panelRow}>
             <View style={styles.panelText}>
-              <Text style={styles.strong}>{`#Order ID ${order.order_id}`}</Text>
-              <Text style={styles.body}>{`${driver?.first_name ?? ''} will deliver your order`}</Text>
+              <Text style={styles.strong}>{t('orders.orderIdTrack', { id: order.order_id })}</Text>
+              <Text style={styles.body}>{t('orders.willDeliver', { name: driver?.first_name ?? '' })}</Text>
               <View style={styles.arriving}>
                 <Image source={Images.clock} style={styles.clock} />
                 <Text style={styles.body} testID="arriving">
@@ -80,7 +82,7 @@ export default function TrackOrderContainer({ route }: ScreenProps<'TrackOrderCo
               />
               <Pressable
                 accessibilityRole="button"
-                accessibilityLabel="Call the driver"
+                accessibilityLabel={t('orders.callDriver')}
                 onPress={controller.onCall}
                 style={styles.call}
                 hitSlop={8}
@@ -89,7 +91,7 @@ export default function TrackOrderContainer({ route }: ScreenProps<'TrackOrderCo
               </Pressable>
             </View>
           </View>
-          <ThemeButton label="View order" onPress={controller.onViewOrder} buttonWidth="100%" />
+          <ThemeButton label={t('orders.viewOrder')} onPress={controller.onViewOrder} buttonWidth="100%" />
         </View>
       </View>
     </ScreenFrame>

@@ -6,7 +6,6 @@ import type { NotificationRouteType, RouteName, ScreenNavigation } from '@/navig
 import { ScreenController } from '@/screens/ScreenController';
 
 export const STARTUP_WAIT_MS = 3000;
-export const LOCATION_SETTINGS_MESSAGE = 'Please allow location access from setting';
 
 /** What the start-up screen needs from the app root. */
 export type LaunchState = {
@@ -57,10 +56,10 @@ export class InitialController extends ScreenController<State, unknown> {
       () => this.requestLocationPermission(),
       () =>
         this.services.dialogs.showDialogue(
-          LOCATION_SETTINGS_MESSAGE,
+          this.services.texts.t('location.accessSettings'),
           [
             {
-              text: 'OK',
+              text: this.services.texts.t('buttons.ok'),
               onPress: () => {
                 this.setState({ isOpenSetting: true });
                 this.services.links.open('app-settings:');

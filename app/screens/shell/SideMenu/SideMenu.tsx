@@ -8,13 +8,13 @@ import { EDColors } from '@/widgets/EDColors';
 import { ETFonts } from '@/widgets/ETFonts';
 import { Images } from '@/widgets/Images';
 import { currentEntry } from '@/widgets/a11y';
+import { useTexts } from '@/widgets/useTexts';
 
 import {
   greeting,
   isHighlighted,
-  LOGOUT_QUESTION,
+  LANGUAGE_CHOICES,
   SideMenuController,
-  VERSION_TEXT,
   visibleItems,
   type MenuIcon,
 } from './controller';
@@ -55,6 +55,7 @@ export default function SideMenu({ navigation }: SideMenuProps) {
   const services = useContext(ServicesContext);
   const [controller] = useState(() => new SideMenuController(services, drawerNavigation(navigation)));
   const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
+  const t = useTexts();
 
   useEffect(() => {
     controller.onFirstShown();
@@ -73,7 +74,7 @@ export default function SideMenu({ navigation }: SideMenuProps) {
   }, [controller, navigation]);
 
   return (
-    <View style={styles.panel} testID="side-menu" role="navigation" aria-label="Side menu">
+    <View style={styles.panel} testID="side-menu" role="navigation" aria-label={t('menu.sideMenu')}>
       <Pressable
         accessibilityRole="link"
         onPress={controller.onHeaderPress}
@@ -86,7 +87,7 @@ export default function SideMenu({ navigation }: SideMenuProps) {
           resizeMode="cover"
         />
         <Text style={styles.greeting} numberOfLines={2}>
-          {greeting(state)}
+          {greeting(state, t)}
         </Text>
       </Pressable>
       <ScrollView style={styles.list}>
@@ -104,15 +105,32 @@ export default function SideMenu({ navigation }: SideMenuProps) {
               style={styles.item}
             >
               <Image source={ICONS[item.icon][selected ? 1 : 0]} style={[styles.icon, { tintColor: tint }]} />
-              <Text style={[styles.label, { color: tint }]}>{item.label}</Text>
+              <Text style={[styles.label, { color: tint }]}>{t(item.text)}</Text>
             </Pressable>
           );
         })}
       </ScrollView>
-      <Text style={styles.version}>{VERSION_TEXT}</Text>
+      <View style={styles.languages} accessibilityRole="radiogroup" accessibilityLabel={t('language.choose')}>
+        {LANGUAGE_CHOICES.map((choice) => {
+          const selected = state.language === choice.language;
+          return (
+            <Pressable
+              key={choice.language}
+              accessibilityRole="radio"
+              aria-checked={selected}
+              onPress={() => controller.onLanguagePress(choice.language)}
+              style={[styles.language, selected && styles.languageSelected]}
+              testID={`language-${choice.language}`}
+            >
+              <Text style={[styles.languageText, selected && styles.languageTextSelected]}>{t(choice.text)}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+      <Text style={styles.version}>{t('menu.version')}</Text>
 
       <Sheet
-        label="Sign out"
+        label={t('menu.signOutSheet')}
         visible={state.isLogout}
         transparent
         animationType="fade"
@@ -125,13 +143,13 @@ export default function SideMenu({ navigation }: SideMenuProps) {
             accessibilityRole="alert"
             testID="sign-out-confirmation"
           >
-            <Text style={styles.question}>{LOGOUT_QUESTION}</Text>
+            <Text style={styles.question}>{t('menu.logoutQuestion')}</Text>
             <View style={styles.buttons}>
               <Pressable accessibilityRole="button" onPress={controller.onLogoutYes} style={styles.button}>
-                <Text style={styles.buttonText}>Yes</Text>
+                <Text style={styles.buttonText}>{t('menu.yes')}</Text>
               </Pressable>
               <Pressable accessibilityRole="button" onPress={controller.onLogoutNo} style={styles.button}>
-                <Text style={styles.buttonText}>No</Text>
+                <Text style={styles.buttonText}>{t('menu.no')}</Text>
               </Pressable>
             </View>
           </View>
@@ -161,6 +179,17 @@ const styles = StyleSheet.create({
   item: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, paddingHorizontal: 16 },
   icon: { width: 22, height: 22, marginRight: 16 },
   label: { fontFamily: ETFonts.regular, fontSize: ETFonts.size.body },
+  languages: { flexDirection: 'row', justifyContent: 'center', gap: 8, paddingTop: 8 },
+  language: {
+    paddingVertical: 6,
+    paddingHorizontal: 12,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: EDColors.primary,
+  },
+  languageSelected: { backgroundColor: EDColors.primary },
+  languageText: { color: EDColors.primary, fontFamily: ETFonts.regular, fontSize: ETFonts.size.small },
+  languageTextSelected: { color: EDColors.white },
   version: {
     textAlign: 'center',
     color: EDColors.textSecondary,

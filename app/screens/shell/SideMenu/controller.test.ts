@@ -36,7 +36,7 @@ describe('side menu header and items', () => {
     const guest = setup(false);
     await guest.fake.flush();
     expect(visibleItems(guest.controller.state.isSignedIn)).toHaveLength(13);
-    expect(greeting(guest.controller.state)).toBe('Welcome, Guest User');
+    expect(greeting(guest.controller.state, guest.fake.services.texts.t)).toBe('Welcome, Guest User');
     const member = setup(true);
     await guest.fake.flush();
     expect(
@@ -44,7 +44,7 @@ describe('side menu header and items', () => {
         .map((i) => i.label)
         .at(-1),
     ).toBe('Sign Out');
-    expect(greeting(member.controller.state)).toBe('Welcome, Demo Customer One');
+    expect(greeting(member.controller.state, member.fake.services.texts.t)).toBe('Welcome, Demo Customer One');
     expect(member.controller.state.image).toBe('http://x/u.jpg');
   });
 
@@ -173,7 +173,7 @@ describe('sign-out', () => {
     expect(controller.state.isLogout).toBe(false);
     expect(fake.services.store.getState()).toBe(before.state);
     expect(fake.storage).toEqual(before.storage);
-    expect(greeting(controller.state)).toBe('Welcome, Demo Customer One');
+    expect(greeting(controller.state, fake.services.texts.t)).toBe('Welcome, Demo Customer One');
     expect(fake.dialogs).toHaveLength(0);
     expect(nav.calls.filter((c) => c.action !== 'closeDrawer')).toHaveLength(0);
   });
@@ -223,6 +223,27 @@ describe('sign-out', () => {
     await fake.flush();
     controller.onFocus();
     await fake.flush();
-    expect(greeting(controller.state)).toBe('Welcome, Demo Customer One');
+    expect(greeting(controller.state, fake.services.texts.t)).toBe('Welcome, Demo Customer One');
+  });
+});
+
+describe('language choice', () => {
+  it('switches every text at once, keeps the choice, and keeps it through sign-out', async () => {
+    const { controller, fake, urls } = setup();
+    await fake.flush();
+    const { texts } = fake.services;
+    expect(controller.state.language).toBe('en');
+    controller.onLanguagePress('id');
+    await fake.flush();
+    expect([controller.state.language, texts.language()]).toEqual(['id', 'id']);
+    expect(greeting(controller.state, texts.t)).toBe('Selamat datang, Demo Customer One');
+    expect(texts.t(item('Sign Out').text)).toBe('Keluar');
+    controller.onItemPress(item('Sign Out'));
+    controller.onLogoutYes();
+    await fake.flush();
+    fake.lastRequest(urls.LOGOUT_URL).succeed({ status: 1 });
+    await fake.flush();
+    expect([...fake.storage.entries()]).toEqual([['language', 'id']]);
+    expect(greeting(controller.state, texts.t)).toBe('Selamat datang, Tamu');
   });
 });

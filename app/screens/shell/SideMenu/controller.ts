@@ -2,6 +2,8 @@ import type { AppServices } from '@/services/AppServices';
 import { signOut } from '@/services/backend/account';
 import { failureText } from '@/services/backend/call';
 import { capiString, personName } from '@/services/formats';
+import type { Language } from '@/services/texts/active';
+import type { Texts, TextKey } from '@/services/texts/texts';
 import { saveCartCount, saveNavigationSelection, saveUserDetailsInStore } from '@/state/AppStore';
 import { readLoginRecord } from '@/state/loginRecord';
 import type { RouteName, ScreenNavigation } from '@/navigation/routes';
@@ -24,35 +26,41 @@ export type MenuIcon =
   | 'signOut';
 
 export type MenuItem = {
+  /** The item's name in English: its key in the panel and the information page it opens. */
   label: string;
+  /** Its text in the chosen language. */
+  text: TextKey;
   icon: MenuIcon;
   /** Items with a route open it and become the highlighted entry. */
   route?: RouteName;
   action?: 'rate' | 'share' | 'signOut';
 };
 
+// `label` is the item's English name, a key (the information page's too); it is shown as `text`.
+/* eslint-disable texts/no-text-in-views */
 export const MENU_ITEMS: readonly MenuItem[] = [
-  { label: 'Home', icon: 'home', route: 'Home' },
-  { label: 'Chat', icon: 'chat', route: 'Chat' },
-  { label: 'Vallo', icon: 'money', route: 'Vallo' },
-  { label: 'Order', icon: 'order', route: 'Order' },
-  { label: 'Book a Table', icon: 'booking', route: 'Event' },
-  { label: 'My Bookings', icon: 'myBooking', route: 'MyBooking' },
-  { label: 'Recipes', icon: 'recipe', route: 'Recipe' },
-  { label: 'Notification', icon: 'notification', route: 'Notification' },
-  { label: 'Rate Us', icon: 'rateUs', action: 'rate' },
-  { label: 'Share us', icon: 'shareUs', action: 'share' },
-  { label: 'Privacy Policy', icon: 'privacyPolicy', route: 'PrivacyPolicy' },
-  { label: 'About Us', icon: 'aboutUs', route: 'CMSContainer' },
-  { label: 'Contact Us', icon: 'contactUs', route: 'CMSContainer' },
-  { label: 'Sign Out', icon: 'signOut', action: 'signOut' },
+  { label: 'Home', text: 'menu.home', icon: 'home', route: 'Home' },
+  { label: 'Chat', text: 'menu.chat', icon: 'chat', route: 'Chat' },
+  { label: 'Vallo', text: 'menu.vallo', icon: 'money', route: 'Vallo' },
+  { label: 'Order', text: 'menu.order', icon: 'order', route: 'Order' },
+  { label: 'Book a Table', text: 'menu.bookTable', icon: 'booking', route: 'Event' },
+  { label: 'My Bookings', text: 'menu.myBookings', icon: 'myBooking', route: 'MyBooking' },
+  { label: 'Recipes', text: 'menu.recipes', icon: 'recipe', route: 'Recipe' },
+  { label: 'Notification', text: 'menu.notification', icon: 'notification', route: 'Notification' },
+  { label: 'Rate Us', text: 'menu.rateUs', icon: 'rateUs', action: 'rate' },
+  { label: 'Share us', text: 'menu.shareUs', icon: 'shareUs', action: 'share' },
+  { label: 'Privacy Policy', text: 'menu.privacyPolicy', icon: 'privacyPolicy', route: 'PrivacyPolicy' },
+  { label: 'About Us', text: 'menu.aboutUs', icon: 'aboutUs', route: 'CMSContainer' },
+  { label: 'Contact Us', text: 'menu.contactUs', icon: 'contactUs', route: 'CMSContainer' },
+  { label: 'Sign Out', text: 'menu.signOut', icon: 'signOut', action: 'signOut' },
 ];
+/* eslint-enable texts/no-text-in-views */
 
-export const SHARE_TITLE = 'Share Pelmora Application';
-export const LINK_COPIED_TEXT = 'Link to Pelmora copied';
-export const LOGOUT_QUESTION = 'Are you sure you want to log out?';
-export const VERSION_TEXT = 'Version 3.0';
-export const GUEST_GREETING = 'Welcome, Guest User';
+/** The language choices, each named in its own language. */
+export const LANGUAGE_CHOICES: readonly { language: Language; text: TextKey }[] = [
+  { language: 'id', text: 'language.indonesian' },
+  { language: 'en', text: 'language.english' },
+];
 
 export type SideMenuState = {
   firstName: string;
@@ -63,6 +71,7 @@ export type SideMenuState = {
   is_updated: boolean;
   selectedItem: string;
   isSignedIn: boolean;
+  language: Language;
 };
 
 /** "Sign Out" only while someone is signed in. */
@@ -75,14 +84,15 @@ export function isHighlighted(item: MenuItem, selectedItem: string): boolean {
   return item.route !== undefined && item.route === selectedItem;
 }
 
-export function greeting(state: Pick<SideMenuState, 'firstName' | 'lastName'>): string {
+export function greeting(state: Pick<SideMenuState, 'firstName' | 'lastName'>, t: Texts['t']): string {
   return state.firstName !== ''
-    ? `Welcome, ${capiString(personName(state.firstName, state.lastName))}`
-    : GUEST_GREETING;
+    ? t('menu.welcome', { name: capiString(personName(state.firstName, state.lastName)) })
+    : t('menu.guestGreeting');
 }
 
 export class SideMenuController extends ScreenController<SideMenuState> {
   private offStore: (() => void) | null = null;
+  private offTexts: (() => void) | null = null;
 
   constructor(services: AppServices, navigation: ScreenNavigation) {
     super(services, navigation, undefined, {
@@ -91,6 +101,7 @@ export class SideMenuController extends ScreenController<SideMenuState> {
       image: '',
       isLogout: false,
       is_updated: false,
+      language: services.texts.language(),
       ...SideMenuController.fromStore(services),
     });
   }
@@ -107,7 +118,14 @@ export class SideMenuController extends ScreenController<SideMenuState> {
       if (next.selectedItem !== this.state.selectedItem || next.isSignedIn !== this.state.isSignedIn)
         this.setState(next);
     });
+    this.offTexts = this.services.texts.subscribe((language) => this.setState({ language }));
   }
+
+  /** The customer's choice of language: every text changes at once and the choice is kept. */
+  onLanguagePress = (language: Language): void => {
+    this.services.texts.setLanguage(language);
+    this.setState({ language: this.services.texts.language() });
+  };
 
   /** Each gain of focus reads the greeting again; without a stored record it stays as it is. */
   override onFocus(): void {
@@ -125,6 +143,8 @@ export class SideMenuController extends ScreenController<SideMenuState> {
   override onLeave(): void {
     this.offStore?.();
     this.offStore = null;
+    this.offTexts?.();
+    this.offTexts = null;
   }
 
   onHeaderPress = (): void => {
@@ -134,7 +154,7 @@ export class SideMenuController extends ScreenController<SideMenuState> {
   };
 
   onItemPress = (item: MenuItem): void => {
-    const { links, config, toast, store } = this.services;
+    const { links, config, toast, store, texts } = this.services;
     // The panel, and the confirmation drawn from it, is gone once the drawer has slid shut: the
     // drawer stays open under the confirmation and closes when it is answered.
     if (item.action === 'signOut') return this.setState({ isLogout: true });
@@ -142,9 +162,9 @@ export class SideMenuController extends ScreenController<SideMenuState> {
     if (item.action === 'rate') return links.open(config.storeUrl, () => {});
     if (item.action === 'share') {
       links.share(
-        SHARE_TITLE,
+        texts.t('menu.shareTitle'),
         config.storeUrl,
-        (outcome) => outcome === 'copied' && toast.show(LINK_COPIED_TEXT),
+        (outcome) => outcome === 'copied' && toast.show(texts.t('menu.linkCopied')),
         () => {},
       );
       return;

@@ -12,6 +12,7 @@ import { currentEntry } from '@/widgets/a11y';
 import { useSafeInsets } from '@/widgets/useSafeInsets';
 
 import { WalkthroughController } from './controller';
+import { useTexts } from '@/widgets/useTexts';
 
 const PICTURES = [Images.walkthrough1, Images.walkthrough2, Images.walkthrough3];
 const SWIPE_DISTANCE = 50;
@@ -19,6 +20,7 @@ const SWIPE_DISTANCE = 50;
 const PICTURE_ASPECT = 0.5;
 
 export default function Walkthrough({ route }: ScreenProps<'Walkthrough'>) {
+  const t = useTexts();
   const [state, controller] = useScreenController(route, (s, n, p) => new WalkthroughController(s, n, p));
   const layout = useLayout();
   // Wider than a phone, the slide keeps its picture's shape in the middle of the window, so that
@@ -70,10 +72,10 @@ export default function Walkthrough({ route }: ScreenProps<'Walkthrough'>) {
         <View style={[styles.panel, { paddingBottom: 16 + bottom }]} pointerEvents="box-none">
           <View style={styles.copy}>
             <Text style={styles.title} accessibilityRole="header">
-              {slide.title}
+              {t(slide.title)}
             </Text>
-            <Text style={styles.text}>{slide.text}</Text>
-            <ThemeButton label="Next" onPress={controller.onNext} buttonWidth={160} />
+            <Text style={styles.text}>{t(slide.text)}</Text>
+            <ThemeButton label={t('walkthrough.next')} onPress={controller.onNext} buttonWidth={160} />
           </View>
 
           <View style={styles.footer}>
@@ -84,7 +86,7 @@ export default function Walkthrough({ route }: ScreenProps<'Walkthrough'>) {
                   <Pressable
                     key={s.key}
                     accessibilityRole="button"
-                    accessibilityLabel={`Slide ${i + 1} of ${slides.length}`}
+                    accessibilityLabel={t('walkthrough.slideOf', { n: i + 1, count: slides.length })}
                     {...currentEntry(i === state.index, 'step')}
                     onPress={() => controller.onGoTo(i)}
                     hitSlop={8}
@@ -96,8 +98,13 @@ export default function Walkthrough({ route }: ScreenProps<'Walkthrough'>) {
               </View>
             )}
             <View style={[styles.footerSide, styles.skipSide]}>
-              <Pressable accessibilityRole="button" accessibilityLabel="Skip" onPress={controller.onSkip} hitSlop={12}>
-                <Text style={styles.skip}>Skip</Text>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={t('walkthrough.skip')}
+                onPress={controller.onSkip}
+                hitSlop={12}
+              >
+                <Text style={styles.skip}>{t('walkthrough.skip')}</Text>
               </Pressable>
             </View>
           </View>

@@ -6,7 +6,7 @@ function setup() {
   const fake = createFakeServices();
   const nav = createFakeNavigation();
   const controller = new WalkthroughController(fake.services, nav.navigation, undefined);
-  const shown = () => controller.slides[controller.state.index].title;
+  const shown = () => fake.services.texts.t(controller.slides[controller.state.index].title);
   return { fake, nav, controller, shown };
 }
 

@@ -1,17 +1,14 @@
 import type { AppServices } from '@/services/AppServices';
+import type { TextKey } from '@/services/texts/texts';
 import type { ScreenNavigation } from '@/navigation/routes';
 import { ScreenController } from '@/screens/ScreenController';
 
-export type Slide = { key: number; title: string; text: string };
+export type Slide = { key: number; title: TextKey; text: TextKey };
 
 export const SLIDES: readonly Slide[] = [
-  { key: 1, title: 'Smart move', text: 'Using Pelmora you can get you favourite food from nearby restaurant' },
-  { key: 2, title: 'Get discount', text: "You'll get a discount, 3 hours before the restaurant closes" },
-  {
-    key: 3,
-    title: 'Deliver or pickup',
-    text: 'Want to take your food by yourself or delivered by the courier? All can be done at Pelmora',
-  },
+  { key: 1, title: 'walkthrough.title1', text: 'walkthrough.text1' },
+  { key: 2, title: 'walkthrough.title2', text: 'walkthrough.text2' },
+  { key: 3, title: 'walkthrough.title3', text: 'walkthrough.text3' },
 ];
 
 export type WalkthroughState = {

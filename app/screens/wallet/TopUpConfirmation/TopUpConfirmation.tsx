@@ -9,28 +9,30 @@ import { ETFonts } from '@/widgets/ETFonts';
 import { PhotoChoiceSheet } from '@/widgets/PhotoChoiceSheet';
 import { ScreenFrame } from '@/widgets/ScreenFrame';
 import { ThemeButton } from '@/widgets/ThemeButton';
+import { useTexts } from '@/widgets/useTexts';
 
 import { TopUpConfirmationController } from './controller';
 
 export default function TopUpConfirmation({ route }: ScreenProps<'TopUpConfirmation'>) {
   const [state, controller] = useScreenController(route, (s, n, p) => new TopUpConfirmationController(s, n, p));
+  const t = useTexts();
   return (
-    <ScreenFrame title="Top up confirmation" left="Back" onLeft={controller.onBack} loading={state.isLoading}>
+    <ScreenFrame title={t('wallet.topUpConfirmation')} left="Back" onLeft={controller.onBack} loading={state.isLoading}>
       <ScrollView contentContainerStyle={styles.box} testID="top-up-confirmation">
-        <Text style={styles.text}>Please transfer following amount :</Text>
+        <Text style={styles.text}>{t('wallet.transferAmount')}</Text>
         <Text style={styles.amount} testID="transfer-amount">
           {INR_SIGN} {numberWithCommas(state.amount) || '0'}
         </Text>
-        <Text style={styles.text}>to Account number</Text>
+        <Text style={styles.text}>{t('wallet.toAccount')}</Text>
         {controller.accounts.map((a) => (
           <Text key={a.id} style={styles.account}>
             {a.bank} : {a.number} {a.name}
           </Text>
         ))}
-        <Text style={[styles.text, styles.photoLabel]}>Foto Bukti Pembayaran</Text>
+        <Text style={[styles.text, styles.photoLabel]}>{t('wallet.receiptPhoto')}</Text>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Foto Bukti Pembayaran"
+          accessibilityLabel={t('wallet.receiptPhoto')}
           onPress={controller.onPhotoPress}
           style={styles.photoBox}
           testID="receipt-photo"
@@ -38,11 +40,11 @@ export default function TopUpConfirmation({ route }: ScreenProps<'TopUpConfirmat
           {state.avatarSource ? (
             <Image source={{ uri: state.avatarSource }} style={styles.photo} testID="receipt-preview" />
           ) : (
-            <Text style={styles.photoText}>Foto</Text>
+            <Text style={styles.photoText}>{t('wallet.photo')}</Text>
           )}
         </Pressable>
         <ThemeButton
-          label="Upload Bukti Pembayaran"
+          label={t('wallet.uploadReceipt')}
           onPress={controller.onUpload}
           isDisable={state.isLoading}
           buttonWidth={280}

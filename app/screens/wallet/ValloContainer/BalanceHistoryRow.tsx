@@ -1,18 +1,11 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import {
-  STATUS_LABELS,
-  STATUS_TINTS,
-  opensConfirmation,
-  rowAmount,
-  type BalanceHistoryItem,
-} from '@/services/backend/wallet';
+import { STATUS_TINTS, opensConfirmation, rowAmount, type BalanceHistoryItem } from '@/services/backend/wallet';
 import { numberWithCommas } from '@/services/formats';
 import { INR_SIGN } from '@/services/messages';
 import { EDColors } from '@/widgets/EDColors';
 import { ETFonts } from '@/widgets/ETFonts';
-
-export const DIRECTION_TEXT = { in: 'Money in', out: 'Money out' } as const;
+import { useTexts } from '@/widgets/useTexts';
 
 /** One transaction on its status tint; only an open top-up can be tapped. */
 export function BalanceHistoryRow({
@@ -24,19 +17,19 @@ export function BalanceHistoryRow({
 }) {
   const { amount, direction } = rowAmount(item);
   const actionable = opensConfirmation(item);
+  const t = useTexts();
   const body = (
     <>
-      <Text style={styles.line}>Transaction ID : {item.id}</Text>
-      <Text style={styles.line}>Status : {STATUS_LABELS[item.status]}</Text>
-      <Text style={styles.line}>Transaction type : {item.mutation_type}</Text>
+      <Text style={styles.line}>{t('wallet.transactionId', { id: item.id })}</Text>
+      <Text style={styles.line}>
+        {t('wallet.statusLine', { status: item.status === 'other' ? '' : t(`wallet.status.${item.status}`) })}
+      </Text>
+      <Text style={styles.line}>{t('wallet.transactionType', { type: item.mutation_type })}</Text>
       <View style={styles.amountLine}>
-        <Text style={styles.line}>
-          Amount: {INR_SIGN}
-          {numberWithCommas(amount)}
-        </Text>
+        <Text style={styles.line}>{t('wallet.amount', { amount: `${INR_SIGN}${numberWithCommas(amount)}` })}</Text>
         <Text style={[styles.direction, direction === 'in' ? styles.in : styles.out]}>
           {direction === 'in' ? '+ ' : '− '}
-          {DIRECTION_TEXT[direction]}
+          {t(direction === 'in' ? 'wallet.moneyIn' : 'wallet.moneyOut')}
         </Text>
       </View>
     </>
@@ -51,7 +44,7 @@ export function BalanceHistoryRow({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityHint="Opens the transfer confirmation"
+      accessibilityHint={t('wallet.opensConfirmation')}
       onPress={() => onPress(item)}
       style={style}
       testID={`history-row-${item.id}`}

@@ -12,12 +12,14 @@ import { SectionLabel } from '@/widgets/Labels';
 import { RefreshButton } from '@/widgets/RefreshButton';
 import { ScreenFrame } from '@/widgets/ScreenFrame';
 import { ThemeButton } from '@/widgets/ThemeButton';
+import { useTexts } from '@/widgets/useTexts';
 
 import { BalanceHistoryRow } from './BalanceHistoryRow';
 import { ValloController } from './controller';
 
 export default function ValloContainer({ route }: ScreenProps<'ValloContainer'>) {
   const [state, controller] = useScreenController(route, (s, n, p) => new ValloController(s, n, p));
+  const t = useTexts();
   const name = personName(state.firstName, state.lastName);
   const header = (
     <View>
@@ -40,14 +42,14 @@ export default function ValloContainer({ route }: ScreenProps<'ValloContainer'>)
         </View>
         <View style={styles.bandButtons}>
           <ThemeButton
-            label="Top up"
+            label={t('wallet.topUp')}
             onPress={controller.onTopUp}
             buttonWidth={110}
             bgColor={EDColors.white}
             textColor={EDColors.primary}
           />
           <ThemeButton
-            label="Withdraw"
+            label={t('wallet.withdraw')}
             onPress={controller.onWithdraw}
             buttonWidth={110}
             borderButton
@@ -57,7 +59,7 @@ export default function ValloContainer({ route }: ScreenProps<'ValloContainer'>)
         </View>
       </View>
       <View style={styles.heading}>
-        <SectionLabel text="Balance History" />
+        <SectionLabel text={t('wallet.balanceHistory')} />
         <RefreshButton onPress={controller.onRefresh} busy={state.isLoading} />
       </View>
     </View>

@@ -6,15 +6,17 @@ import { EDColors } from '@/widgets/EDColors';
 import { ETFonts } from '@/widgets/ETFonts';
 import { ScreenFrame } from '@/widgets/ScreenFrame';
 import { ThemeButton } from '@/widgets/ThemeButton';
+import { useTexts } from '@/widgets/useTexts';
 
 import { ValloTopUpController } from './controller';
 
 export default function ValloTopUpContainer({ route }: ScreenProps<'ValloTopUpContainer'>) {
   const [state, controller] = useScreenController(route, (s, n, p) => new ValloTopUpController(s, n, p));
+  const t = useTexts();
   return (
     <ScreenFrame title="Vallo" left="Back" onLeft={controller.onBack} loading={state.isLoading}>
       <View style={styles.box} testID="top-up-screen">
-        <Text style={styles.label}>Nominal Top Up</Text>
+        <Text style={styles.label}>{t('wallet.topUpAmount')}</Text>
         <TextInput
           value={state.nominal}
           onChangeText={controller.onNominalChange}
@@ -25,10 +27,15 @@ export default function ValloTopUpContainer({ route }: ScreenProps<'ValloTopUpCo
           maxLength={12}
           returnKeyType="done"
           onSubmitEditing={controller.onSubmit}
-          accessibilityLabel="Nominal Top Up"
+          accessibilityLabel={t('wallet.topUpAmount')}
           style={styles.input}
         />
-        <ThemeButton label="Submit" onPress={controller.onSubmit} isDisable={state.isLoading} style={styles.button} />
+        <ThemeButton
+          label={t('wallet.submit')}
+          onPress={controller.onSubmit}
+          isDisable={state.isLoading}
+          style={styles.button}
+        />
       </View>
     </ScreenFrame>
   );

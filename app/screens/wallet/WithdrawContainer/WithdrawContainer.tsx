@@ -5,16 +5,18 @@ import { useScreenController } from '@/screens/useScreenController';
 import { LabeledInput } from '@/widgets/LabeledInput';
 import { ScreenFrame } from '@/widgets/ScreenFrame';
 import { ThemeButton } from '@/widgets/ThemeButton';
+import { useTexts } from '@/widgets/useTexts';
 
 import { WithdrawController } from './controller';
 
 export default function WithdrawContainer({ route }: ScreenProps<'WithdrawContainer'>) {
   const [state, controller] = useScreenController(route, (s, n, p) => new WithdrawController(s, n, p));
+  const t = useTexts();
   return (
-    <ScreenFrame title="Withdraw" left="Back" onLeft={controller.onBack} loading={state.isLoading}>
+    <ScreenFrame title={t('wallet.withdraw')} left="Back" onLeft={controller.onBack} loading={state.isLoading}>
       <ScrollView contentContainerStyle={styles.box} keyboardShouldPersistTaps="handled" testID="withdraw-screen">
         <LabeledInput
-          label="Credit"
+          label={t('wallet.credit')}
           placeholder="0"
           number
           maxLength={12}
@@ -22,14 +24,14 @@ export default function WithdrawContainer({ route }: ScreenProps<'WithdrawContai
           onChangeText={controller.onNominalChange}
         />
         <LabeledInput
-          label="Bank Name"
-          placeholder="Bank Name"
+          label={t('wallet.bankName')}
+          placeholder={t('wallet.bankName')}
           maxLength={100}
           value={state.bankName}
           onChangeText={controller.onBankNameChange}
         />
         <LabeledInput
-          label="Account Number"
+          label={t('wallet.accountNumber')}
           placeholder="0"
           number
           maxLength={20}
@@ -37,7 +39,7 @@ export default function WithdrawContainer({ route }: ScreenProps<'WithdrawContai
           onChangeText={controller.onAccountNumberChange}
         />
         <ThemeButton
-          label="Request Withdraw"
+          label={t('wallet.requestWithdraw')}
           onPress={controller.onSubmit}
           isDisable={state.isLoading}
           style={styles.button}

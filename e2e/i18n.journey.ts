@@ -1,0 +1,104 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { DEMO, storage } from './helpers';
+
+const SIZES = [
+  { name: 'phone', width: 412, height: 915 },
+  { name: 'desktop', width: 1366, height: 900 },
+];
+
+const shown = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true }).first();
+
+for (const size of SIZES) {
+  test.describe(`a browser in Bahasa Indonesia at ${size.name} width`, () => {
+    test.use({ locale: 'id-ID', viewport: { width: size.width, height: size.height } });
+
+    test('walkthrough, welcome, home, a restaurant and its menu, the cart and a refusal in Indonesian; English from the side menu stays', async ({
+      page,
+    }) => {
+      const languages: string[] = [];
+      page.on('request', (r) => {
+        if (r.url().includes('/v1/api/')) languages.push(r.headers()['accept-language'] ?? '');
+      });
+      await page.goto('/');
+
+      // The walkthrough.
+      await expect(shown(page, 'Langkah cerdas')).toBeVisible({ timeout: 15_000 });
+      await expect(
+        shown(page, 'Dengan Pelmora, makanan favorit dari restoran terdekat bisa sampai ke tangan Anda'),
+      ).toBeVisible();
+      await page.getByRole('button', { name: 'Lanjut' }).click();
+      await expect(shown(page, 'Dapatkan diskon')).toBeVisible();
+      await page.getByRole('button', { name: 'Lewati' }).click();
+
+      // The welcome screen.
+      await expect(shown(page, 'MASUK')).toBeVisible();
+      await expect(shown(page, 'DAFTAR')).toBeVisible();
+      await expect(shown(page, 'Smart move')).toHaveCount(0);
+      await page.getByRole('button', { name: 'Lanjut sebagai tamu' }).click();
+
+      // The home list.
+      await expect(shown(page, 'Restoran Populer')).toBeVisible({ timeout: 20_000 });
+      await expect(page.getByPlaceholder('Cari restoran & masakan').filter({ visible: true })).toBeVisible();
+      const card = page.getByTestId('restaurant-card').filter({ visible: true }).first();
+      await expect(card).toBeVisible();
+
+      // A restaurant and its menu; a dish into the cart.
+      await card.click();
+      await expect(page.getByTestId('restaurant-info-card')).toBeVisible();
+      await expect(shown(page, 'Restoran')).toBeVisible();
+      await page.getByRole('button', { name: 'Menu', exact: true }).last().click();
+      const add = page.getByRole('button', { name: /^Tambah / }).first();
+      await expect(add).toBeVisible();
+      await add.click();
+      await expect(shown(page, 'Menu berhasil ditambahkan!')).toBeVisible();
+
+      // The cart with its price rows.
+      await page.getByRole('button', { name: 'Keranjang', exact: true }).filter({ visible: true }).click();
+      await expect(shown(page, 'Rincian Harga')).toBeVisible();
+      const rows = page.getByTestId('price-row').filter({ visible: true });
+      await expect(rows.first()).toContainText('Subtotal');
+      await expect(rows.filter({ hasText: 'Biaya Layanan' })).toHaveCount(1);
+      await expect(rows.filter({ hasText: 'Ongkos Kirim' })).toHaveCount(1);
+      await expect(page.getByTestId('cart-total').filter({ visible: true })).toHaveText(/^Rp\. [0-9,]+$/);
+      await expect(shown(page, 'Total')).toBeVisible();
+
+      // Checkout as a guest asks for a sign-in; the backend refuses a wrong password in Indonesian.
+      await page.getByRole('button', { name: 'BAYAR' }).click();
+      await page.getByLabel('Nomor Telepon / Email').fill(DEMO.one.digits);
+      await page.getByLabel('Kata Sandi', { exact: true }).fill('Salah#1234');
+      await page.getByRole('button', { name: 'MASUK', exact: true }).click();
+      await expect(page.getByTestId('dialog')).toContainText('Nomor telepon atau kata sandi salah');
+      await page.getByTestId('dialog').getByRole('button', { name: 'OK' }).click();
+      expect(languages.length).toBeGreaterThan(0);
+      expect(new Set(languages)).toEqual(new Set(['id']));
+
+      // English from the side menu: every text at once, and it stays after a reload.
+      const back = page.getByRole('button', { name: 'Kembali' }).filter({ visible: true }).first();
+      await back.click();
+      await expect(shown(page, 'Rincian Harga')).toBeVisible();
+      for (let i = 0; i < 5 && !(await shown(page, 'Restoran Populer').isVisible()); i++) {
+        await back.click();
+        await page.waitForTimeout(300);
+      }
+      await expect(shown(page, 'Restoran Populer')).toBeVisible();
+      await page.getByRole('button', { name: 'Menu', exact: true }).filter({ visible: true }).first().click();
+      await expect(shown(page, 'Beranda')).toBeVisible();
+      await expect(page.getByRole('radio', { name: 'Bahasa Indonesia' })).toBeChecked();
+      await page.getByRole('radio', { name: 'English' }).click();
+      await expect(shown(page, 'Home')).toBeVisible();
+      await expect(shown(page, 'Welcome, Guest User')).toBeVisible();
+      await expect(shown(page, 'Popular Restaurants')).toBeVisible();
+      await expect(shown(page, 'Restoran Populer')).toHaveCount(0);
+      expect((await storage(page)).language).toBe('en');
+
+      await page.reload();
+      await expect(shown(page, 'SIGN IN')).toBeVisible({ timeout: 15_000 });
+      await expect(shown(page, 'Continue as guest')).toBeVisible();
+      const after = languages.length;
+      await page.getByRole('button', { name: 'Continue as guest' }).click();
+      await expect(shown(page, 'Popular Restaurants')).toBeVisible({ timeout: 20_000 });
+      expect(new Set(languages.slice(after))).toEqual(new Set(['en']));
+    });
+  });
+}
