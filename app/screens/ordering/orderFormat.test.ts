@@ -9,6 +9,7 @@ import {
   listPriceRow,
   pastDate,
   progressCells,
+  statusText,
 } from './orderFormat';
 import { createTexts } from '@/services/texts/texts';
 
@@ -39,6 +40,28 @@ describe('the progress row', () => {
       order(1, { order_status: 'On the way', placed: '06:30 PM', preparing: '06:33 PM', onGoing: '06:40 PM' }),
     );
     expect(cells.flatMap((c) => (c.kind === 'step' ? [c.time] : []))).toEqual(['06:30 PM', '06:33 PM', '06:40 PM', '']);
+  });
+});
+
+describe('texts of an order in Bahasa Indonesia', () => {
+  const id = createTexts({ deviceLanguages: ['id-ID'] }).t;
+  const items = (n: number) => order(1, { items: Array.from({ length: n }, () => ({ name: 'Nasi', quantity: 1 })) });
+
+  it('counts with the one Indonesian form, statuses and price rows in Indonesian, unknown ones as received', () => {
+    expect([1, 3].map((n) => [listItemCount(items(n), id), listItemCount(items(n), t)])).toEqual([
+      ['1 Menu Dipesan', '1 Item Ordered'],
+      ['3 Menu Dipesan', '3 Items Ordered'],
+    ]);
+    expect(['Delivered', 'Cancelled', 'Lost'].map((s) => statusText(order(1, { order_status: s }), id))).toEqual([
+      'Diantar',
+      'Dibatalkan',
+      'Lost',
+    ]);
+    expect(listPriceRow({ label: 'Delivery Charge', value: '12000' }, id).title).toBe('Ongkos Kirim');
+    expect(detailPriceRow({ label: 'Service Fee', value: '5%' }, id)).toEqual({
+      title: 'Biaya Layanan',
+      value: '+ 5%',
+    });
   });
 });
 

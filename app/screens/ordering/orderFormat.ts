@@ -78,15 +78,28 @@ export function listPriceRow(row: PriceRow, t: T): { title: string; value: strin
 
 /** A price row of the order detail: the label as received, every amount with separators. */
 export function detailPriceRow(row: PriceRow, t: T): { title: string; value: string } {
-  const { value } = row;
-  // A label not in its usual spelling is shown as received.
-  const known = capiString(row.label) === row.label ? priceRowTitle(row.label) : undefined;
-  const label = known ? t(known) : row.label;
-  if (label.includes('Service Fee') && value.includes('%')) return { title: label, value: `+ ${value}` };
-  if (label.includes('Service Fee')) return { title: label, value: `+ ${rupiah(value)}` };
-  if (label.includes('Discount')) return { title: label, value: `- ${rupiah(value)}` };
-  return { title: label, value: rupiah(value) };
+  const { label, value } = row;
+  // The rules read the backend's label; a label not in its usual spelling is shown as received.
+  const known = capiString(label) === label ? priceRowTitle(label) : undefined;
+  const title = known ? t(known) : label;
+  if (label.includes('Service Fee') && value.includes('%')) return { title, value: `+ ${value}` };
+  if (label.includes('Service Fee')) return { title, value: `+ ${rupiah(value)}` };
+  if (label.includes('Discount')) return { title, value: `- ${rupiah(value)}` };
+  return { title, value: rupiah(value) };
 }
+
+/** An order's status in the chosen language; a status the app does not know is shown as received. */
+const STATUS_TEXTS: Record<string, TextKey> = {
+  Placed: 'orders.statusPlaced',
+  Preparing: 'orders.preparing',
+  'On the way': 'orders.onTheWay',
+  Delivered: 'orders.delivered',
+  Cancelled: 'orders.statusCancelled',
+};
+export const statusText = (order: OrderRecord, t: T): string => {
+  const key = STATUS_TEXTS[order.order_status];
+  return key ? t(key) : order.order_status;
+};
 
 /** Green for exactly "Delivered", red for every other past status. */
 export const pastStatusTone = (order: OrderRecord): 'delivered' | 'other' =>

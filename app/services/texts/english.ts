@@ -296,6 +296,8 @@ export const english = {
     more: 'More {{label}}',
   },
   orders: {
+    statusPlaced: 'Placed',
+    statusCancelled: 'Cancelled',
     accepted: 'Accepted',
     preparing: 'Preparing',
     onTheWay: 'On the way',

@@ -359,6 +359,8 @@ export const indonesian: Catalogue = {
     more: 'Tambah {{label}}',
   },
   orders: {
+    statusPlaced: 'Dibuat',
+    statusCancelled: 'Dibatalkan',
     accepted: 'Diterima',
     preparing: 'Disiapkan',
     onTheWay: 'Dalam perjalanan',

@@ -14,6 +14,7 @@ import {
   pastDate,
   pastStatusTone,
   progressCells,
+  statusText,
   type ProgressCell,
 } from '@/screens/ordering/orderFormat';
 import { useTexts } from '@/widgets/useTexts';
@@ -152,7 +153,7 @@ export function PastOrderCard({ order, onPress }: { order: OrderRecord; onPress:
       <View style={styles.summary}>
         <Text style={styles.strong}>{t('orders.orderIdLine', { id: order.order_id })}</Text>
         <Text style={[styles.status, { color: delivered ? EDColors.success : EDColors.error }]} testID="past-status">
-          {order.order_status}
+          {statusText(order, t)}
         </Text>
       </View>
       <Text style={styles.muted}>{t('orders.orderDate', { date: pastDate(order) })}</Text>

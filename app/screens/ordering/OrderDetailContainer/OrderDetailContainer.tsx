@@ -3,7 +3,7 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { funGetFullDate, rupiah } from '@/services/formats';
 import type { ScreenProps } from '@/navigation/screenProps';
 import { useScreenController } from '@/screens/useScreenController';
-import { detailItemCount, detailPriceRow } from '@/screens/ordering/orderFormat';
+import { detailItemCount, detailPriceRow, statusText } from '@/screens/ordering/orderFormat';
 import { EDColors } from '@/widgets/EDColors';
 import { ETFonts } from '@/widgets/ETFonts';
 import { Images } from '@/widgets/Images';
@@ -33,7 +33,7 @@ export default function OrderDetailContainer({ route }: ScreenProps<'OrderDetail
         <View style={styles.card}>
           <View style={styles.header}>
             <Text style={styles.strong}>{t('orders.orderIdDetail', { id: order.order_id })}</Text>
-            <Text style={styles.muted}>{t('orders.statusLine', { status: order.order_status })}</Text>
+            <Text style={styles.muted}>{t('orders.statusLine', { status: statusText(order, t) })}</Text>
           </View>
           <Text style={styles.body}>{t('orders.restaurantDetail', { name: order.restaurant_name })}</Text>
           <View style={styles.header}>
