@@ -8,7 +8,10 @@ import {
 import { freshDrawerShowing, locateFromRoot } from './routeTables';
 import type { RouteName } from './routes';
 
-type RootNavigator = Pick<NavigationContainerRef<ParamListBase>, 'dispatch' | 'isReady' | 'getRootState'>;
+type RootNavigator = Pick<
+  NavigationContainerRef<ParamListBase>,
+  'dispatch' | 'isReady' | 'getRootState' | 'getCurrentRoute'
+>;
 
 let navigator: RootNavigator | null = null;
 // A call that comes before the navigator is ready (a notification tapped at launch) waits for it.
@@ -48,6 +51,11 @@ export const NavigationService = {
     const target = locateFromRoot(routeName, params);
     if (!target) return;
     run(() => toRoot(CommonActions.navigate(target.name, target.params)));
+  },
+
+  /** The name of the innermost route on show, once the navigator is ready. */
+  currentRoute(): string | undefined {
+    return navigator?.isReady() ? navigator.getCurrentRoute()?.name : undefined;
   },
 
   /** Resets the root stack to a fresh drawer on Home, then opens the route inside it. */

@@ -5,13 +5,14 @@ import type { RouteName } from '@/navigation/routes';
 
 import { AppRootController, followNotification, routeForNotification } from './notificationRouting';
 
-function rootNav() {
+function rootNav(current?: string) {
   const calls: { kind: string; route: RouteName }[] = [];
   return {
     calls,
     navigation: {
       navigate: (route: RouteName) => void calls.push({ kind: 'navigate', route }),
       navigateToSpecificRoute: (route: RouteName) => void calls.push({ kind: 'specific', route }),
+      currentRoute: () => current,
     },
   };
 }
@@ -41,9 +42,9 @@ describe('routeForNotification', () => {
 });
 
 describe('foreground and opened notifications', () => {
-  function started() {
+  function started(current?: string) {
     const fake = createFakeServices();
-    const nav = rootNav();
+    const nav = rootNav(current);
     const root = new AppRootController(fake.services, nav.navigation);
     root.start();
     return { fake, nav, root };
@@ -62,6 +63,37 @@ describe('foreground and opened notifications', () => {
     await fake.flush();
     expect(fake.storage.get('restID')).toBe('9');
     expect(nav.calls).toEqual([{ kind: 'specific', route: 'RestaurantContainer' }]);
+  });
+
+  it.each([
+    ['an order step on the order list', 'order', 'MyOrderContainer', []],
+    ['an order step while tracking', 'order', 'TrackOrderContainer', []],
+    ['an order step on the order detail', 'order', 'OrderDetailContainer', []],
+    ['an order step elsewhere', 'order', 'CartContainer', [{ kind: 'specific', route: 'Order' }]],
+    ['an order step before the navigator is ready', 'order', undefined, [{ kind: 'specific', route: 'Order' }]],
+    [
+      'a delivery while tracking',
+      'delivery',
+      'TrackOrderContainer',
+      [{ kind: 'specific', route: 'RestaurantContainer' }],
+    ],
+  ])('%s: "OK" follows it or only closes', async (_name, screenType, current, calls) => {
+    const { fake, nav } = started(current);
+    await fake.flush();
+    fake.emitForeground({ body: 'Budi is on the way with your order #7.', data: { screenType, restaurant_id: 3 } });
+    await fake.flush();
+    fake.dialogs[0].press('OK');
+    await fake.flush();
+    expect(nav.calls).toEqual(calls);
+    expect(fake.dialogs).toEqual([]);
+  });
+
+  it('an order notification tapped outside the app opens the order list even from tracking', async () => {
+    const { fake, nav } = started('TrackOrderContainer');
+    await fake.flush();
+    fake.emitOpened({ data: { screenType: 'order' } });
+    await fake.flush();
+    expect(nav.calls).toEqual([{ kind: 'specific', route: 'Order' }]);
   });
 
   it('a foreground notification of an unknown kind only closes on "OK"', async () => {

@@ -35,7 +35,22 @@ export function notificationText(notification: unknown, key: 'body' | 'notificat
 export type RootNavigation = {
   navigate(route: RouteName): void;
   navigateToSpecificRoute(route: RouteName): void;
+  /** The innermost route on show, when known. */
+  currentRoute(): string | undefined;
 };
+
+/** The screens that follow the customer's orders by themselves (the list reloads, tracking polls). */
+const ORDER_SCREENS: readonly string[] = ['MyOrderContainer', 'TrackOrderContainer', 'OrderDetailContainer'];
+
+/**
+ * An order step answered on an order screen only closes its alert: resetting to the order list
+ * would throw a customer off the delivery they are following.
+ */
+function followFromAlert(services: AppServices, navigation: RootNavigation, notification: unknown): void {
+  const onOrderScreen = ORDER_SCREENS.includes(navigation.currentRoute() ?? '');
+  if (onOrderScreen && routeForNotification(notification)?.screenType === 'order') return;
+  followNotification(services, navigation, notification);
+}
 
 /** Foreground and opened notifications take the same route. */
 export function followNotification(services: AppServices, navigation: RootNavigation, notification: unknown): void {
@@ -131,7 +146,7 @@ export class AppRootController {
     this.unsubscribe.push(
       push.onForeground((notification) => {
         dialogs.showDialogue(notificationText(notification, 'body') ?? '', [], '', () =>
-          followNotification(this.services, this.navigation, notification),
+          followFromAlert(this.services, this.navigation, notification),
         );
       }),
       push.onOpened((notification) => followNotification(this.services, this.navigation, notification)),

@@ -177,6 +177,28 @@ describe('following the driver', () => {
     expect(polls()).toBe(4);
   });
 
+  it('an order step told by push asks at once while shown; hidden or left, it sends nothing', async () => {
+    const t = setup();
+    await t.open();
+    const step = (screenType: string) => t.fake.emitForeground({ body: 'news', data: { screenType } });
+    step('delivery');
+    await answerLast(t.fake, TRACKING, position('-6.2', '106.84', 'Delivered'));
+    expect(t.controller.state.delivered).toBe(true);
+    step('order');
+    await t.fake.flush();
+    expect(t.sent(TRACKING)).toHaveLength(1);
+
+    const other = setup();
+    await other.open();
+    other.fake.emitForeground({ body: 'Top up accepted', data: { screenType: 'noti' } });
+    other.controller.onBlur();
+    other.fake.emitForeground({ body: 'news', data: { screenType: 'order' } });
+    other.controller.onLeave();
+    other.fake.emitForeground({ body: 'news', data: { screenType: 'order' } });
+    await other.fake.flush();
+    expect(other.sent(TRACKING)).toHaveLength(0);
+  });
+
   it('stops when the screen is left', async () => {
     const t = setup();
     await t.open();

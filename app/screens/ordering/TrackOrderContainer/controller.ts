@@ -3,6 +3,7 @@ import { callBackend, send } from '@/services/backend/call';
 import { directionsRequest } from '@/services/backend/directions';
 import { identityOf, type Identity } from '@/services/backend/identity';
 import { driverTrackingRequest, type OrderRecord } from '@/services/backend/orders';
+import { asRecord, textOf } from '@/services/backend/scalars';
 import { rupiah } from '@/services/formats';
 import { GOOGLE_API_KEY, Messages } from '@/services/messages';
 import { readLoginRecord } from '@/state/loginRecord';
@@ -40,7 +41,7 @@ export class TrackOrderController extends ScreenController<TrackState, RoutePara
   private pollRunning = false;
   /** Where the last directions request started; a new one is sent only when the driver moved. */
   private routedFrom: Coordinates | null = null;
-  private offActivity: (() => void) | null = null;
+  private readonly offs: (() => void)[] = [];
 
   constructor(services: AppServices, navigation: ScreenNavigation, params: RouteParams['TrackOrderContainer']) {
     const order = params.trackOrder.data[0];
@@ -68,7 +69,14 @@ export class TrackOrderController extends ScreenController<TrackState, RoutePara
   }
 
   override onFirstShown(): void {
-    this.offActivity = this.services.activity.subscribe((s) => this.onActivity(s));
+    this.offs.push(
+      this.services.activity.subscribe((s) => this.onActivity(s)),
+      // An order step told by push: the position and status are asked for at once, not at the next tick.
+      this.services.push.onForeground((payload) => {
+        const type = textOf(asRecord(asRecord(payload)?.data)?.screenType);
+        if (this.focused && (type === 'order' || type === 'delivery')) this.tick();
+      }),
+    );
     this.services.localStore.getUserToken(
       (stored) => {
         this.who = identityOf(readLoginRecord(stored));
@@ -94,8 +102,7 @@ export class TrackOrderController extends ScreenController<TrackState, RoutePara
   override onLeave(): void {
     this.left = true;
     this.onBlur();
-    this.offActivity?.();
-    this.offActivity = null;
+    this.offs.splice(0).forEach((off) => off());
   }
 
   private onActivity(state: ActivityState): void {
