@@ -1,3 +1,5 @@
+import { execFileSync } from 'node:child_process';
+
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { AxeBuilder } from '@axe-core/playwright';
 
@@ -128,4 +130,12 @@ export async function newCustomer(
   });
   expect(confirmed.status).toBe(1);
   return { digits, phone, password };
+}
+
+/** The backend's staff tool, on the journeys' database, as staff would run it. */
+export function staff(...args: string[]) {
+  execFileSync('npx', ['tsx', 'server/src/staff.ts', ...args], {
+    env: { ...process.env, DATA_DIR: process.env.E2E_DATA_DIR ?? '.data' },
+    stdio: 'pipe',
+  });
 }

@@ -1,6 +1,7 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
 
-import { DEMO, checkScreen, sideMenuItem, signInAs, storage, toWelcome } from './helpers';
+import { JAKARTA } from './playwright.config';
+import { DEMO, checkScreen, newCustomer, sideMenuItem, signInAs, staff, storage, toWelcome } from './helpers';
 
 type Row = Record<string, any>;
 
@@ -28,6 +29,81 @@ async function who(page: Page): Promise<{ token: string; user_id: number }> {
 async function api(page: Page, path: string, data: Row, headers?: Record<string, string>): Promise<Row> {
   const reply = await page.request.post(`/v1/api/${path}`, { data, headers });
   return (await reply.json()) as Row;
+}
+
+/** A new customer with money in Vallo and one address about 5.5 km from an open restaurant. */
+async function customerWithOrderToPlace(page: Page, name: string) {
+  const customer = await newCustomer(page.request, { firstName: name, lastName: 'Lacak', password: 'Lacak#123' });
+  await signInAs(page, customer.digits, customer.password);
+  const me = await who(page);
+  const topup = await api(page, 'topupBalance', { ...me, debit: 1_000_000 });
+  expect(topup.status, JSON.stringify(topup)).toBe(1);
+  staff('accept', String((topup.data as Row).id));
+
+  const home = (await api(page, 'getHome', {
+    ...JAKARTA,
+    itemSearch: '',
+    token: '',
+    food: '',
+    distance: '',
+    page_no: 1,
+    count: 20,
+  })) as { restaurant?: Row[] };
+  const restaurant = (home.restaurant ?? []).find((r) => String(r.timings?.closing).toLowerCase() === 'open');
+  expect(restaurant, 'a restaurant near Monas that takes orders now').toBeTruthy();
+  const detail = await api(page, 'getRestaurantDetail', { restaurant_id: restaurant!.restuarant_id });
+  const dish = ((detail.menu_item as Row[])[0].items as Row[])[0];
+  // Far enough that the ride lasts long enough to follow it (every restaurant delivers 6 km or more).
+  const added = await api(page, 'addAddress', {
+    ...me,
+    address: 'Jl. Lacak No. 5',
+    landmark: 'Pagar hijau',
+    latitude: Number(restaurant!.latitude) + 0.035,
+    longitude: Number(restaurant!.longitude) + 0.035,
+    city: 'Jakarta',
+    zipcode: '10110',
+  });
+  expect(added.status, JSON.stringify(added)).toBe(1);
+  const place = async (key: string) => {
+    const placed = await api(
+      page,
+      'addOrder',
+      {
+        ...me,
+        restaurant_id: restaurant!.restuarant_id,
+        items: JSON.stringify({ items: [{ menu_id: dish.menu_id, quantity: 2 }] }),
+        address_id: added.address_id,
+        order_delivery: 'Delivery',
+        order_date: '',
+        coupon_name: '',
+      },
+      { 'Idempotency-Key': key },
+    );
+    expect(placed.status, JSON.stringify(placed)).toBe(1);
+    return { id: String(placed.order_id), total: Number(placed.total) };
+  };
+  return { restaurant: restaurant!, place };
+}
+
+/**
+ * Order-step alerts ("accepted", "on the way", ...) come whenever the backend moves an order; the
+ * customer answers each with "OK". The alert of a finished order is left for the journey to answer.
+ */
+async function answerStepAlerts(page: Page) {
+  const step = page.getByTestId('dialog').filter({ hasNotText: 'is complete' });
+  await page.addLocatorHandler(
+    step,
+    async () => {
+      for (let i = 0; i < 10 && (await step.count()) > 0; i++) {
+        await step
+          .first()
+          .getByRole('button', { name: 'OK' })
+          .click({ timeout: 2_000 })
+          .catch(() => {});
+      }
+    },
+    { noWaitAfter: true },
+  );
 }
 
 test('a guest opening "Order" is asked to sign in, and "Ok" opens the login', async ({ page }) => {
@@ -109,6 +185,84 @@ for (const { name, viewport } of WIDTHS) {
       await expect(visible(page).text('You have pending items in your cart')).toBeVisible();
       await page.getByRole('button', { name: 'OK' }).click();
       expect((await storage(page)).cartList).toBe(before);
+    });
+
+    test('an order moves by itself on the open list; tracking follows the driver only while shown, to the door', async ({
+      page,
+    }) => {
+      test.setTimeout(200_000);
+      const { restaurant, place } = await customerWithOrderToPlace(page, `Lacak${name}`);
+      await answerStepAlerts(page);
+      await openOrders(page);
+      await expect(visible(page).text('No current orders found !!!')).toBeVisible();
+
+      const placedAt = Date.now();
+      const first = await place(`journey-${name}-first-${placedAt}`);
+      const section = visible(page).testId(`in-process-${first.id}`);
+      // The list never left: the push of the placed order and the steps after it show on it.
+      await expect(section.getByText(`Order Details (#${first.id})`)).toBeVisible({ timeout: 10_000 });
+      console.log(`[measure] ${name}: placed order on the open list after ${Date.now() - placedAt} ms`);
+      await expect(section.getByText('Waiting for the restaurant to accept the order...')).toBeVisible();
+      const reached = section.getByTestId('progress-step-reached');
+      await expect(reached.first()).toHaveAttribute('aria-label', /^Accepted, done/, { timeout: 20_000 });
+      await expect(section.getByText('Waiting for the restaurant to accept the order...')).toHaveCount(0);
+      await expect(reached.nth(1)).toHaveAttribute('aria-label', /^Preparing, done/, { timeout: 30_000 });
+      await expect(section.getByText('Track your Order')).toBeVisible({ timeout: 45_000 });
+      await expect(reached.nth(2)).toHaveAttribute('aria-label', /^On the way, done/);
+      console.log(`[measure] ${name}: on the way on the open list ${Date.now() - placedAt} ms after placing`);
+
+      const polls: number[] = [];
+      page.on('request', (r) => r.url().endsWith('/driverTracking') && polls.push(Date.now()));
+      await section.getByText('Track your Order').click();
+      await expect(visible(page).text('Track your order')).toBeVisible();
+      await expect(visible(page).text(`#Order ID ${first.id}`)).toBeVisible();
+      await expect(visible(page).text(/^\S+ will deliver your order$/, false)).toBeVisible();
+      await expect(visible(page).testId('arriving')).toHaveText(/^Arriving in:\d/);
+      await expect(visible(page).text(`Payable amount - Rp. ${first.total.toLocaleString('en-US')}`)).toBeVisible();
+      const map = visible(page).testId('tracking-map');
+      await expect(map.getByRole('button', { name: 'Your address' })).toBeVisible();
+      await expect(map.getByRole('button', { name: restaurant.name })).toBeVisible();
+      await expect(map.locator('.leaflet-overlay-pane path')).toHaveCount(1);
+      const driver = map.locator('.pelmora-pin-driver');
+      await expect(driver).toHaveCount(1);
+      const start = await driver.getAttribute('style');
+
+      // A second order placed while following the first: its step alerts keep the customer on the map.
+      await place(`journey-${name}-second-${Date.now()}`);
+      // Every 10 s by the clock, and at once when an order step arrives by push.
+      const gaps = () => polls.slice(1).map((at, i) => at - polls[i]);
+      await expect.poll(() => gaps().some((g) => g > 8_000 && g < 13_000), { timeout: 25_000 }).toBe(true);
+      expect(Math.max(...gaps())).toBeLessThan(13_000);
+      await expect(visible(page).text('Track your order')).toBeVisible();
+      await expect.poll(() => driver.getAttribute('style'), { timeout: 15_000 }).not.toBe(start);
+
+      // Behind the order detail: no position requests.
+      await page.getByRole('button', { name: 'View order' }).filter({ visible: true }).click();
+      await expect(visible(page).text('Order Detail')).toBeVisible();
+      await expect(visible(page).text(`#OrderId -${first.id}`)).toBeVisible();
+      await expect(page.getByRole('button', { name: 'REORDER' }).filter({ visible: true })).toHaveCount(0);
+      const hidden = polls.length;
+      await page.waitForTimeout(12_000);
+      expect(polls.length).toBe(hidden);
+
+      // Back on the map the position is asked for at once and every 10 s, until the door.
+      await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+      await expect(visible(page).text('Track your order')).toBeVisible();
+      await expect.poll(() => polls.length, { timeout: 5_000 }).toBeGreaterThan(hidden);
+      await expect(visible(page).testId('arriving')).toHaveText('Delivered', { timeout: 90_000 });
+      const done = page.getByTestId('dialog').filter({ hasText: `order #${first.id} from` });
+      await expect(done).toContainText('is complete');
+      const atDoor = polls.length;
+      await page.waitForTimeout(11_000);
+      expect(polls.length).toBe(atDoor);
+      await expect(visible(page).text('Track your order')).toBeVisible();
+      console.log(
+        `[measure] ${name}: ${polls.length} position requests over ${((Date.now() - polls[0]) / 60_000).toFixed(2)} min of tracking`,
+      );
+
+      // "OK" on the finished order opens its restaurant for a review.
+      await done.getByRole('button', { name: 'OK' }).click();
+      await expect(visible(page).text(restaurant.name).first()).toBeVisible();
     });
   });
 }

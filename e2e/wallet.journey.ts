@@ -1,8 +1,6 @@
-import { execFileSync } from 'node:child_process';
-
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { DEMO, checkScreen, newCustomer, sideMenuItem, signInAs, storage, toWelcome } from './helpers';
+import { DEMO, checkScreen, newCustomer, sideMenuItem, signInAs, staff, storage, toWelcome } from './helpers';
 
 // A real 1x1 PNG: the receipt photo chosen through the browser's file chooser.
 const RECEIPT_PNG = Buffer.from(
@@ -16,14 +14,6 @@ const SIZES = [
 ];
 
 const rupiah = (n: number) => `Rp.${String(n).replace(/\B(?=(\d{3})+(?!\d))/g, ',')}`;
-
-/** The backend's staff tool, on the journeys' database, as staff would run it. */
-function staff(...args: string[]) {
-  execFileSync('npx', ['tsx', 'server/src/staff.ts', ...args], {
-    env: { ...process.env, DATA_DIR: process.env.E2E_DATA_DIR ?? '.data' },
-    stdio: 'pipe',
-  });
-}
 
 async function openMenuItem(page: Page, label: string) {
   await page.getByRole('button', { name: 'Menu' }).first().click();

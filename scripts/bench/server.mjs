@@ -56,6 +56,7 @@ export async function startPelmora({ root = ROOT, webDir, restaurants = 48, env 
   return {
     url: `http://127.0.0.1:${port}`,
     startMs: Date.now() - started,
+    dataDir,
     async stop() {
       child.kill('SIGTERM');
       await new Promise((done) => (child.exitCode !== null ? done() : child.on('exit', done)));
