@@ -30,6 +30,7 @@ const rootNavigation: RootNavigation = {
   navigate: (route: RouteName) => navigator.whenLoaded((n) => n.NavigationService.navigate(route)),
   navigateToSpecificRoute: (route: RouteName) =>
     navigator.whenLoaded((n) => n.NavigationService.navigateToSpecificRoute(route)),
+  currentRoute: () => navigator.current()?.NavigationService.currentRoute(),
 };
 const root = new AppRootController(services, rootNavigation);
 
