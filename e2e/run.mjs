@@ -42,6 +42,7 @@ const server = spawn('npx', ['tsx', 'server/src/main.ts'], {
     SIM_SPEED: process.env.SIM_SPEED ?? '20',
     // Every journey's new customers ask for their SMS codes from this one address.
     RATE_LIMIT_SMS_SEND_CLIENT: process.env.RATE_LIMIT_SMS_SEND_CLIENT ?? '200',
+    RATE_LIMIT_SMS_VERIFY: process.env.RATE_LIMIT_SMS_VERIFY ?? '200',
   },
   stdio: ['ignore', 'pipe', 'pipe'],
   // Its own process group, so that stopping it also stops the node process tsx starts.
