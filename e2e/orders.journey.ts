@@ -151,6 +151,12 @@ for (const { name, viewport } of WIDTHS) {
         await page.getByRole('tab', { name: 'In Process' }).click();
         await page.getByRole('tab', { name: 'Past Orders' }).click();
       }
+      // The arrow keys move the choice and the focus along the tabs.
+      await page.getByRole('tab', { name: 'Past Orders' }).press('ArrowLeft');
+      await expect(page.getByRole('tab', { name: 'In Process' })).toBeFocused();
+      await expect(page.getByRole('tab', { name: 'In Process' })).toHaveAttribute('aria-selected', 'true');
+      await page.keyboard.press('ArrowRight');
+      await expect(page.getByRole('tab', { name: 'Past Orders' })).toBeFocused();
       await expect(card).toHaveCount(1);
       for (const o of past) await expect(visible(page).testId(`past-order-${o.order_id}`)).toHaveCount(1);
       expect(pastRequests.filter((r) => (r.postDataJSON() as Row).page_no === 1)).toHaveLength(1);

@@ -1,5 +1,6 @@
 // Browsers: their own date and time inputs, in the restaurant's calendar and clock.
 import type { ChangeEvent, CSSProperties } from 'react';
+import type { ImageSourcePropType } from 'react-native';
 
 import { isoClockText, isoDayText, parseIsoClock, parseIsoDay } from '@/services/restaurantTime';
 
@@ -35,16 +36,24 @@ const showPicker = (id: string) => () => {
   }
 };
 
-export function DayPicker({ label, text, value, minimumDay, onPick }: DayPickerProps) {
+type BrowserInputProps = {
+  id: string;
+  type: 'date' | 'time';
+  icon: ImageSourcePropType;
+  label: string;
+  text: string;
+  /** The input's own value ("2026-03-04", "19:30"); "" before one is picked. */
+  value: string;
+  min?: string;
+  /** Every value the browser hands on, "" when the customer clears the input. */
+  onValue: (value: string) => void;
+};
+
+function BrowserInput({ id, type, icon, label, text, value, min, onValue }: BrowserInputProps) {
   const t = useTexts();
-  const id = 'dining-date-input';
-  const onChange = (e: ChangeEvent<HTMLInputElement>) => {
-    const day = parseIsoDay(e.target.value);
-    if (day) onPick(day);
-  };
   return (
     <DiningField
-      icon={Images.calendar}
+      icon={icon}
       label={label}
       text={text}
       onPress={showPicker(id)}
@@ -52,40 +61,48 @@ export function DayPicker({ label, text, value, minimumDay, onPick }: DayPickerP
     >
       <input
         id={id}
-        type="date"
+        type={type}
         aria-label={label}
-        min={isoDayText(minimumDay)}
-        value={value ? isoDayText(value) : ''}
-        onChange={onChange}
+        min={min}
+        value={value}
+        onChange={(e: ChangeEvent<HTMLInputElement>) => onValue(e.target.value)}
         style={input}
       />
     </DiningField>
   );
 }
 
-export function TimePicker({ label, text, value, onPick }: TimePickerProps) {
-  const t = useTexts();
-  const id = 'dining-time-input';
-  const onChange = (e: ChangeEvent<HTMLInputElement>) => {
-    const time = parseIsoClock(e.target.value);
-    if (time) onPick(time);
-  };
+export function DayPicker({ label, text, value, minimumDay, onPick }: DayPickerProps) {
   return (
-    <DiningField
+    <BrowserInput
+      id="dining-date-input"
+      type="date"
+      icon={Images.calendar}
+      label={label}
+      text={text}
+      value={value ? isoDayText(value) : ''}
+      min={isoDayText(minimumDay)}
+      onValue={(typed) => {
+        const day = parseIsoDay(typed);
+        if (day) onPick(day);
+      }}
+    />
+  );
+}
+
+export function TimePicker({ label, text, value, onPick }: TimePickerProps) {
+  return (
+    <BrowserInput
+      id="dining-time-input"
+      type="time"
       icon={Images.clock}
       label={label}
       text={text}
-      onPress={showPicker(id)}
-      buttonLabel={t('widgets.openPicker', { label })}
-    >
-      <input
-        id={id}
-        type="time"
-        aria-label={label}
-        value={value ? isoClockText(value) : ''}
-        onChange={onChange}
-        style={input}
-      />
-    </DiningField>
+      value={value ? isoClockText(value) : ''}
+      onValue={(typed) => {
+        const time = parseIsoClock(typed);
+        if (time) onPick(time);
+      }}
+    />
   );
 }

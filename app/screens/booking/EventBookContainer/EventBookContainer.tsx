@@ -1,5 +1,16 @@
-import { useEffect } from 'react';
-import { BackHandler, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useEffect, type ReactElement, type ReactNode } from 'react';
+import {
+  BackHandler,
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type ImageSourcePropType,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { Sheet } from '@/widgets/Sheet';
 
 import { HtmlWrapper } from '@/services/html';
@@ -15,6 +26,7 @@ import { Images } from '@/widgets/Images';
 import { columnStyle } from '@/widgets/Layout';
 import { NoDataLabel } from '@/widgets/Labels';
 import { ScreenFrame } from '@/widgets/ScreenFrame';
+import { TabBar } from '@/widgets/TabBar';
 import { ThemeButton } from '@/widgets/ThemeButton';
 import { PackageCard } from '@/widgets/restaurant/PackageCard';
 import { RestaurantInfoCard } from '@/widgets/restaurant/RestaurantInfoCard';
@@ -46,6 +58,8 @@ export default function EventBookContainer({ route }: ScreenProps<'EventBookCont
     return () => sub.remove();
   }, [state.modelVisible, state.pkgModal, controller]);
 
+  const orNoData = (rows: ReactElement[]) =>
+    rows.length > 0 ? rows : <NoDataLabel text={t('messages.noDataFound')} />;
   const packages = detail?.packages ?? [];
   const reviews = detail?.reviews ?? [];
 
@@ -86,24 +100,8 @@ export default function EventBookContainer({ route }: ScreenProps<'EventBookCont
                 {personVal > 0 ? t('booking.peopleCount', { count: personVal }) : ''}
               </Text>
             </View>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={t('booking.fewer')}
-              onPress={controller.onMinus}
-              hitSlop={6}
-              style={styles.step}
-            >
-              <Image source={Images.minus} style={styles.stepIcon} />
-            </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={t('booking.more')}
-              onPress={controller.onPlus}
-              hitSlop={6}
-              style={styles.step}
-            >
-              <Image source={Images.plus} style={styles.stepIcon} />
-            </Pressable>
+            <StepButton label={t('booking.fewer')} icon={Images.minus} onPress={controller.onMinus} />
+            <StepButton label={t('booking.more')} icon={Images.plus} onPress={controller.onPlus} />
           </View>
           <TimePicker
             label={t('booking.diningTime')}
@@ -128,27 +126,16 @@ export default function EventBookContainer({ route }: ScreenProps<'EventBookCont
           <Text style={styles.zone}>{t('booking.localTime', { zone: RESTAURANT_ZONE_LABEL })}</Text>
         </View>
 
-        <View style={styles.tabs} accessibilityRole="tablist">
-          {TABS.map((tab) => {
-            const selected = state.selectedIndex === tab.index;
-            return (
-              <Pressable
-                key={tab.label}
-                accessibilityRole="tab"
-                aria-selected={selected}
-                onPress={() => controller.onTab(tab.index)}
-                style={[styles.tab, selected && styles.tabOn]}
-              >
-                <Text style={[styles.tabText, selected && styles.tabTextOn]}>{t(tab.label)}</Text>
-              </Pressable>
-            );
-          })}
-        </View>
+        <TabBar
+          look="underline"
+          tabs={TABS.map((tab) => ({ value: tab.index, label: t(tab.label) }))}
+          selected={state.selectedIndex}
+          onSelect={controller.onTab}
+          style={styles.tabs}
+        />
 
         {state.selectedIndex === 0 &&
-          (packages.length === 0 ? (
-            <NoDataLabel text={t('messages.noDataFound')} />
-          ) : (
+          orNoData(
             packages.map((pkg, index) => (
               <PackageCard
                 key={`${pkg.package_id}-${index}`}
@@ -158,12 +145,10 @@ export default function EventBookContainer({ route }: ScreenProps<'EventBookCont
                 onAdd={controller.onAddPackage}
                 onOpen={controller.onOpenPackage}
               />
-            ))
-          ))}
+            )),
+          )}
         {state.selectedIndex === 1 &&
-          (reviews.length === 0 ? (
-            <NoDataLabel text={t('messages.noDataFound')} />
-          ) : (
+          orNoData(
             reviews.map((review, index) => (
               <ReviewRow
                 key={index}
@@ -173,8 +158,8 @@ export default function EventBookContainer({ route }: ScreenProps<'EventBookCont
                 rating={review.rating}
                 date={funGetDateStr(review.created_date)}
               />
-            ))
-          ))}
+            )),
+          )}
       </ScrollView>
 
       <View style={styles.bottomBar}>
@@ -187,77 +172,107 @@ export default function EventBookContainer({ route }: ScreenProps<'EventBookCont
         />
       </View>
 
-      <Sheet
+      <DialogSheet
         label={t('booking.availabilitySheet')}
         visible={state.modelVisible}
-        transparent
-        animationType="fade"
-        onRequestClose={controller.onCancelAvailability}
+        onClose={controller.onCancelAvailability}
+        alert
+        testID="availability-dialog"
       >
-        <View style={styles.dim}>
-          <View style={styles.dialog} accessibilityViewIsModal accessibilityRole="alert" testID="availability-dialog">
-            <Image
-              source={state.isPositive ? Images.bookingAvailable : Images.bookingNotAvailable}
-              style={styles.sign}
-              accessibilityLabel={t(state.isPositive ? 'booking.available' : 'booking.notAvailable')}
+        <Image
+          source={state.isPositive ? Images.bookingAvailable : Images.bookingNotAvailable}
+          style={styles.sign}
+          accessibilityLabel={t(state.isPositive ? 'booking.available' : 'booking.notAvailable')}
+        />
+        <Text style={styles.dialogText} testID="availability-text">
+          {state.modelText}
+        </Text>
+        <View style={styles.dialogButtons}>
+          {state.isPositive && (
+            <ThemeButton
+              label={t('booking.confirm')}
+              onPress={controller.onConfirm}
+              isDisable={state.isBooking}
+              buttonWidth={120}
+              style={styles.dialogButton}
             />
-            <Text style={styles.dialogText} testID="availability-text">
-              {state.modelText}
-            </Text>
-            <View style={styles.dialogButtons}>
-              {state.isPositive && (
-                <ThemeButton
-                  label={t('booking.confirm')}
-                  onPress={controller.onConfirm}
-                  isDisable={state.isBooking}
-                  buttonWidth={120}
-                  style={styles.dialogButton}
-                />
-              )}
-              <ThemeButton
-                label={t('booking.cancel')}
-                onPress={controller.onCancelAvailability}
-                isDisable={state.isBooking}
-                borderButton={state.isPositive}
-                buttonWidth={120}
-                style={styles.dialogButton}
-              />
-            </View>
-          </View>
+          )}
+          <ThemeButton
+            label={t('booking.cancel')}
+            onPress={controller.onCancelAvailability}
+            isDisable={state.isBooking}
+            borderButton={state.isPositive}
+            buttonWidth={120}
+            style={styles.dialogButton}
+          />
         </View>
-      </Sheet>
+      </DialogSheet>
 
-      <Sheet
+      <DialogSheet
         label={t('booking.packages')}
         visible={state.pkgModal}
-        transparent
-        animationType="fade"
-        onRequestClose={controller.onClosePackage}
+        onClose={controller.onClosePackage}
+        style={styles.pkgDialog}
+        testID="package-dialog"
       >
-        <View style={styles.dim}>
-          <View style={[styles.dialog, styles.pkgDialog]} accessibilityViewIsModal testID="package-dialog">
-            <View style={styles.pkgTop}>
-              <Text style={styles.pkgTitle} accessibilityRole="header">
-                {state.pkgName}
-              </Text>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={t('widgets.close')}
-                onPress={controller.onClosePackage}
-                hitSlop={10}
-              >
-                <Image source={Images.close} style={styles.close} />
-              </Pressable>
-            </View>
-            <HtmlView
-              html={HtmlWrapper('18px', state.pkgDetail)}
-              style={styles.pkgHtml}
-              accessibilityLabel={state.pkgName}
-            />
-          </View>
+        <View style={styles.pkgTop}>
+          <Text style={styles.pkgTitle} accessibilityRole="header">
+            {state.pkgName}
+          </Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={t('widgets.close')}
+            onPress={controller.onClosePackage}
+            hitSlop={10}
+          >
+            <Image source={Images.close} style={styles.close} />
+          </Pressable>
         </View>
-      </Sheet>
+        <HtmlView
+          html={HtmlWrapper('18px', state.pkgDetail)}
+          style={styles.pkgHtml}
+          accessibilityLabel={state.pkgName}
+        />
+      </DialogSheet>
     </ScreenFrame>
+  );
+}
+
+type DialogSheetProps = {
+  label: string;
+  visible: boolean;
+  onClose: () => void;
+  /** Read out at once, as the answer to what the customer asked. */
+  alert?: boolean;
+  style?: StyleProp<ViewStyle>;
+  testID: string;
+  children: ReactNode;
+};
+
+/** A dialog in the middle of the dimmed screen. */
+function DialogSheet({ label, visible, onClose, alert, style, testID, children }: DialogSheetProps) {
+  return (
+    <Sheet label={label} visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+      <View style={styles.dim}>
+        <View
+          style={[styles.dialog, style]}
+          accessibilityViewIsModal
+          accessibilityRole={alert ? 'alert' : undefined}
+          testID={testID}
+        >
+          {children}
+        </View>
+      </View>
+    </Sheet>
+  );
+}
+
+/** One of the round minus and plus buttons that count the people. */
+function StepButton({ label, icon, onPress }: { label: string; icon: ImageSourcePropType; onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} hitSlop={6} style={styles.step}>
+      <Image source={icon} style={styles.stepIcon} />
+    </Pressable>
   );
 }
 
@@ -286,11 +301,7 @@ const styles = StyleSheet.create({
   },
   stepIcon: { width: 16, height: 16, tintColor: EDColors.primary },
   zone: { color: EDColors.textSecondary, fontSize: ETFonts.size.tiny, marginTop: 4 },
-  tabs: { flexDirection: 'row', marginHorizontal: 12, marginBottom: 10 },
-  tab: { flex: 1, paddingVertical: 10, alignItems: 'center', borderBottomWidth: 2, borderColor: EDColors.border },
-  tabOn: { borderColor: EDColors.primary },
-  tabText: { color: EDColors.textSecondary, fontSize: ETFonts.size.body },
-  tabTextOn: { color: EDColors.primary, fontWeight: ETFonts.weight.bold },
+  tabs: { marginHorizontal: 12, marginBottom: 10 },
   bottomBar: {
     position: 'absolute',
     left: 0,

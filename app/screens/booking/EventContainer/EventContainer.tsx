@@ -1,8 +1,6 @@
 import { useCallback } from 'react';
 import {
   FlatList,
-  Image,
-  Pressable,
   RefreshControl,
   StyleSheet,
   Text,
@@ -17,12 +15,11 @@ import type { ScreenProps } from '@/navigation/screenProps';
 import { useScreenController } from '@/screens/useScreenController';
 import { EDColors } from '@/widgets/EDColors';
 import { ETFonts } from '@/widgets/ETFonts';
-import { Images } from '@/widgets/Images';
 import { columnStyle } from '@/widgets/Layout';
 import { NoDataLabel } from '@/widgets/Labels';
 import { RefreshButton } from '@/widgets/RefreshButton';
 import { ScreenFrame } from '@/widgets/ScreenFrame';
-import { TextField } from '@/widgets/TextField';
+import { SearchBox } from '@/widgets/SearchBox';
 import { ThemeButton } from '@/widgets/ThemeButton';
 import { EventRestaurantCard } from '@/widgets/restaurant/EventRestaurantCard';
 import { PlaceholderCard } from '@/widgets/restaurant/RestaurantCard';
@@ -74,26 +71,15 @@ export default function EventContainer({ route }: ScreenProps<'EventContainer'>)
   const header = (
     <View>
       <View style={styles.searchRow}>
-        <View style={styles.searchBox}>
-          <TextField
-            value={state.strSearch}
-            onChangeText={controller.onSearchChange}
-            hint={t('booking.searchHint')}
-            accessibilityLabel={t('booking.searchHint')}
-            onSubmitEditing={controller.onSearch}
-            maxLength={100}
-            style={styles.searchField}
-          />
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={t('booking.searchRestaurants')}
-            onPress={controller.onSearch}
-            hitSlop={8}
-            style={styles.searchButton}
-          >
-            <Image source={Images.search} style={styles.searchIcon} />
-          </Pressable>
-        </View>
+        <SearchBox
+          look="outlined"
+          value={state.strSearch}
+          onChangeText={controller.onSearchChange}
+          onSearch={controller.onSearch}
+          hint={t('booking.searchHint')}
+          buttonLabel={t('booking.searchRestaurants')}
+          style={styles.searchBox}
+        />
         <RefreshButton onPress={controller.onRefresh} busy={state.refreshing || isResLoading} />
       </View>
       {state.offline && (
@@ -145,18 +131,6 @@ const styles = StyleSheet.create({
   },
   list: { paddingBottom: 16, ...columnStyle('reading') },
   searchRow: { flexDirection: 'row', alignItems: 'center', margin: 12, gap: 8 },
-  searchBox: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: EDColors.surface,
-    borderRadius: 24,
-    paddingLeft: 4,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: EDColors.border,
-  },
-  searchField: { flex: 1, borderWidth: 0 },
-  searchButton: { padding: 10 },
-  searchIcon: { width: 20, height: 20, tintColor: EDColors.primary },
+  searchBox: { flex: 1 },
   reload: { alignItems: 'center', paddingVertical: 40 },
 });

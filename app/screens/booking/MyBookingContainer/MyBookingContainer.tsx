@@ -1,4 +1,4 @@
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet } from 'react-native';
 
 import type { BookingRecord } from '@/services/backend/bookings';
 import type { TextKey } from '@/services/texts/texts';
@@ -6,9 +6,9 @@ import type { ScreenProps } from '@/navigation/screenProps';
 import { useScreenController } from '@/screens/useScreenController';
 import { EDColors } from '@/widgets/EDColors';
 import { columnStyle } from '@/widgets/Layout';
-import { ETFonts } from '@/widgets/ETFonts';
 import { NoDataLabel } from '@/widgets/Labels';
 import { ScreenFrame } from '@/widgets/ScreenFrame';
+import { TabBar } from '@/widgets/TabBar';
 import { BookingRow } from '@/widgets/restaurant/BookingRow';
 
 import { MyBookingController, type BookingTab } from './controller';
@@ -29,22 +29,14 @@ export default function MyBookingContainer({ route }: ScreenProps<'MyBookingCont
 
   return (
     <ScreenFrame title={t('booking.myBooking')} left="Menu" onLeft={controller.onMenu} loading={state.isLoading}>
-      <View style={styles.tabs} accessibilityRole="tablist">
-        {TABS.map((tab) => {
-          const selected = state.selectedIndex === tab.index;
-          return (
-            <Pressable
-              key={tab.label}
-              accessibilityRole="tab"
-              aria-selected={selected}
-              onPress={() => controller.onTab(tab.index)}
-              style={[styles.tab, selected && styles.tabOn]}
-            >
-              <Text style={[styles.tabText, selected && styles.tabTextOn]}>{t(tab.label)}</Text>
-            </Pressable>
-          );
-        })}
-      </View>
+      <TabBar
+        look="underline"
+        tabs={TABS.map((tab) => ({ value: tab.index, label: t(tab.label) }))}
+        selected={state.selectedIndex}
+        onSelect={controller.onTab}
+        style={styles.tabs}
+        tabStyle={styles.tab}
+      />
       <FlatList
         data={rows}
         keyExtractor={(item, index) => `${item.entity_id}-${index}`}
@@ -64,14 +56,7 @@ export default function MyBookingContainer({ route }: ScreenProps<'MyBookingCont
 }
 
 const styles = StyleSheet.create({
-  tabs: {
-    flexDirection: 'row',
-    backgroundColor: EDColors.surface,
-    ...columnStyle('reading'),
-  },
-  tab: { flex: 1, paddingVertical: 12, alignItems: 'center', borderBottomWidth: 2, borderColor: EDColors.border },
-  tabOn: { borderColor: EDColors.primary },
-  tabText: { color: EDColors.textSecondary, fontSize: ETFonts.size.body },
-  tabTextOn: { color: EDColors.primary, fontWeight: ETFonts.weight.bold },
+  tabs: { backgroundColor: EDColors.surface, ...columnStyle('reading') },
+  tab: { paddingVertical: 12 },
   list: { paddingVertical: 12, ...columnStyle('reading') },
 });

@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { FlatList, Image, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import type { RecipeRecord } from '@/services/backend/recipes';
 import type { ScreenProps } from '@/navigation/screenProps';
@@ -9,7 +9,7 @@ import { Images } from '@/widgets/Images';
 import { columnStyle } from '@/widgets/Layout';
 import { NoDataLabel } from '@/widgets/Labels';
 import { ScreenFrame } from '@/widgets/ScreenFrame';
-import { TextField } from '@/widgets/TextField';
+import { SearchBox } from '@/widgets/SearchBox';
 import { RecipeRow } from '@/widgets/restaurant/RecipeRow';
 
 import { RecipeController } from './controller';
@@ -27,26 +27,15 @@ export default function RecipeContainer({ route }: ScreenProps<'RecipeContainer'
   const header = (
     <View>
       <Image source={Images.bannerPlaceholder} style={styles.banner} resizeMode="cover" />
-      <View style={styles.searchBox}>
-        <TextField
-          value={state.itemSearch}
-          onChangeText={controller.onSearchChange}
-          hint={t('content.searchRecipesHint')}
-          accessibilityLabel={t('content.searchRecipesHint')}
-          onSubmitEditing={controller.onSearch}
-          maxLength={100}
-          style={styles.searchField}
-        />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={t('content.searchRecipes')}
-          onPress={controller.onSearch}
-          hitSlop={8}
-          style={styles.searchButton}
-        >
-          <Image source={Images.search} style={styles.searchIcon} />
-        </Pressable>
-      </View>
+      <SearchBox
+        look="raised"
+        value={state.itemSearch}
+        onChangeText={controller.onSearchChange}
+        onSearch={controller.onSearch}
+        hint={t('content.searchRecipesHint')}
+        buttonLabel={t('content.searchRecipes')}
+        style={styles.searchBox}
+      />
     </View>
   );
 
@@ -76,22 +65,5 @@ export default function RecipeContainer({ route }: ScreenProps<'RecipeContainer'
 const styles = StyleSheet.create({
   list: { paddingBottom: 16, ...columnStyle('reading') },
   banner: { width: '100%', height: 160, backgroundColor: EDColors.border },
-  searchBox: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    marginTop: -24,
-    marginHorizontal: 16,
-    marginBottom: 12,
-    backgroundColor: EDColors.surface,
-    borderRadius: 24,
-    paddingLeft: 4,
-    shadowColor: EDColors.black,
-    shadowOpacity: 0.12,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 3,
-  },
-  searchField: { flex: 1, borderWidth: 0 },
-  searchButton: { padding: 10 },
-  searchIcon: { width: 20, height: 20, tintColor: EDColors.primary },
+  searchBox: { marginTop: -24, marginHorizontal: 16, marginBottom: 12 },
 });

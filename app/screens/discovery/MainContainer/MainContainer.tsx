@@ -22,7 +22,7 @@ import { cellWidth, columnStyle, useLayout } from '@/widgets/Layout';
 import { NoDataLabel, SectionLabel } from '@/widgets/Labels';
 import type { NavBarItem } from '@/widgets/NavBar';
 import { ScreenFrame } from '@/widgets/ScreenFrame';
-import { TextField } from '@/widgets/TextField';
+import { SearchBox } from '@/widgets/SearchBox';
 import { ThemeButton } from '@/widgets/ThemeButton';
 import { BannerPlaceholder, BannerSlider } from '@/widgets/restaurant/BannerSlider';
 import { CategoryTile, PlaceholderTile } from '@/widgets/restaurant/CategoryTile';
@@ -98,27 +98,16 @@ export default function MainContainer({ route }: ScreenProps<'MainContainer'>) {
     <View>
       {arraySlider ? <BannerSlider banners={arraySlider} /> : <BannerPlaceholder />}
       <View style={styles.searchColumn}>
-        <View style={styles.searchBox}>
-          <Image source={Images.locationPin} style={styles.pin} />
-          <TextField
-            value={state.strSearch}
-            onChangeText={controller.onSearchChange}
-            hint={t('messages.searchPlaceholder')}
-            accessibilityLabel={t('nav.search')}
-            maxLength={100}
-            style={styles.searchField}
-            onSubmitEditing={controller.onSearch}
-          />
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={t('discovery.searchRestaurants')}
-            onPress={controller.onSearch}
-            hitSlop={8}
-            style={styles.searchButton}
-          >
-            <Image source={Images.search} style={styles.searchIcon} />
-          </Pressable>
-        </View>
+        <SearchBox
+          look="home"
+          leading={Images.locationPin}
+          value={state.strSearch}
+          onChangeText={controller.onSearchChange}
+          onSearch={controller.onSearch}
+          hint={t('messages.searchPlaceholder')}
+          label={t('nav.search')}
+          buttonLabel={t('discovery.searchRestaurants')}
+        />
       </View>
       <FlatList
         horizontal
@@ -239,31 +228,6 @@ export default function MainContainer({ route }: ScreenProps<'MainContainer'>) {
 const styles = StyleSheet.create({
   root: { flex: 1 },
   searchColumn: { ...columnStyle('reading'), paddingHorizontal: 16, marginTop: -24 },
-  searchBox: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingLeft: 12,
-    paddingRight: 4,
-    height: 48,
-    borderRadius: 24,
-    backgroundColor: EDColors.surface,
-    shadowColor: EDColors.black,
-    shadowOpacity: 0.15,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 4,
-  },
-  pin: { width: 16, height: 16, tintColor: EDColors.primary },
-  searchField: { flex: 1, borderWidth: 0, backgroundColor: EDColors.transparent, marginVertical: 0 },
-  searchButton: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    backgroundColor: EDColors.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  searchIcon: { width: 18, height: 18, tintColor: EDColors.white },
   categories: { paddingHorizontal: 12, paddingVertical: 14 },
   row: { flexDirection: 'row' },
   placeholderGrid: { flexDirection: 'row', flexWrap: 'wrap' },

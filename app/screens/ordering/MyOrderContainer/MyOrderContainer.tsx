@@ -1,13 +1,13 @@
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View, type NativeScrollEvent } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, View, type NativeScrollEvent } from 'react-native';
 
 import { Messages } from '@/services/messages';
 import type { ScreenProps } from '@/navigation/screenProps';
 import { useScreenController } from '@/screens/useScreenController';
 import { EDColors } from '@/widgets/EDColors';
-import { ETFonts } from '@/widgets/ETFonts';
 import { NoDataLabel } from '@/widgets/Labels';
 import { RefreshButton } from '@/widgets/RefreshButton';
 import { ScreenFrame } from '@/widgets/ScreenFrame';
+import { TabBar } from '@/widgets/TabBar';
 
 import { MyOrderController } from './controller';
 import { InProcessCard, PastOrderCard } from './OrderWidgets';
@@ -27,22 +27,13 @@ export default function MyOrderContainer({ route }: ScreenProps<'MyOrderContaine
   return (
     <ScreenFrame title={t('menu.order')} left="Menu" onLeft={controller.onMenu} loading={state.isLoading}>
       <View style={styles.bar}>
-        <View style={styles.tabs} accessibilityRole="tablist">
-          {TABS.map((label, index) => {
-            const selected = state.selectedIndex === index;
-            return (
-              <Pressable
-                key={label}
-                accessibilityRole="tab"
-                aria-selected={selected}
-                onPress={() => controller.onTab(index as 0 | 1)}
-                style={[styles.tab, selected && styles.tabSelected]}
-              >
-                <Text style={[styles.tabText, selected && styles.tabTextSelected]}>{t(label)}</Text>
-              </Pressable>
-            );
-          })}
-        </View>
+        <TabBar
+          look="segmented"
+          tabs={TABS.map((label, index) => ({ value: index as 0 | 1, label: t(label) }))}
+          selected={state.selectedIndex}
+          onSelect={controller.onTab}
+          style={styles.tabs}
+        />
         <RefreshButton onPress={controller.onRefresh} busy={state.isRefreshing} />
       </View>
       {state.selectedIndex === 0 ? (
@@ -90,17 +81,6 @@ const styles = StyleSheet.create({
     maxWidth: 760,
     alignSelf: 'center',
   },
-  tabs: {
-    flex: 1,
-    flexDirection: 'row',
-    borderRadius: 8,
-    borderWidth: 1,
-    borderColor: EDColors.primary,
-    overflow: 'hidden',
-  },
-  tab: { flex: 1, paddingVertical: 10, alignItems: 'center', backgroundColor: EDColors.surface },
-  tabSelected: { backgroundColor: EDColors.primary },
-  tabText: { color: EDColors.primary, fontFamily: ETFonts.medium, fontSize: ETFonts.size.body },
-  tabTextSelected: { color: EDColors.white },
+  tabs: { flex: 1 },
   list: { paddingBottom: 24, width: '100%', maxWidth: 760, alignSelf: 'center' },
 });
