@@ -347,20 +347,29 @@ export function createFakeServices(overrides: Partial<AppServices> = {}) {
   };
   mirrorCartCount(services.localStore, services.store);
 
+  /**
+   * Lets the asynchronous modules answer: runs promise continuations until no storage or
+   * connectivity operation is left unanswered, and a few turns more for what those answers start.
+   * A continuation that threw inside the local store is thrown here.
+   */
+  async function flush(): Promise<void> {
+    for (let turn = 0, quiet = 0; quiet < 10; turn++) {
+      if (turn > 10000) throw new Error(`${pending.count} storage or connectivity operations never answered`);
+      await Promise.resolve();
+      quiet = pending.count === 0 ? quiet + 1 : 0;
+    }
+    if (continuationErrors.length > 0) throw continuationErrors.shift();
+  }
+
   return {
     services,
-    /**
-     * Lets the asynchronous modules answer: runs promise continuations until no storage or
-     * connectivity operation is left unanswered, and a few turns more for what those answers start.
-     * A continuation that threw inside the local store is thrown here.
-     */
-    async flush(): Promise<void> {
-      for (let turn = 0, quiet = 0; quiet < 10; turn++) {
-        if (turn > 10000) throw new Error(`${pending.count} storage or connectivity operations never answered`);
-        await Promise.resolve();
-        quiet = pending.count === 0 ? quiet + 1 : 0;
+    flush,
+    /** Runs the actions one after another, letting the asynchronous modules answer after each. */
+    async steps(...actions: (() => unknown)[]): Promise<void> {
+      for (const action of actions) {
+        action();
+        await flush();
       }
-      if (continuationErrors.length > 0) throw continuationErrors.shift();
     },
     /** The dialog hub's queue, as the app root's dialog host reads it. */
     dialogQueue: hub.queue,

@@ -4,7 +4,10 @@ import { useState } from 'react';
 import { SearchBox, type SearchBoxProps } from './SearchBox';
 
 /** A search box that keeps what is typed, as a screen's controller does. */
-function Typed({ onSearch, ...rest }: Partial<SearchBoxProps> & { onSearch: (term: string) => void }) {
+function Typed({
+  onSearch,
+  ...rest
+}: Partial<Omit<SearchBoxProps, 'onSearch'>> & { onSearch: (term: string) => void }) {
   const [term, setTerm] = useState('');
   return (
     <SearchBox
@@ -22,7 +25,7 @@ function Typed({ onSearch, ...rest }: Partial<SearchBoxProps> & { onSearch: (ter
 describe('the search box', () => {
   it('searches for what was typed from the Enter key and from the button', async () => {
     const searched: string[] = [];
-    render(<Typed onSearch={(term) => searched.push(term)} />);
+    render(<Typed onSearch={(term) => void searched.push(term)} />);
     const field = screen.getByLabelText('Search Food Cuisine');
     await userEvent.setup().type(field, 'sate');
     fireEvent(field, 'submitEditing');

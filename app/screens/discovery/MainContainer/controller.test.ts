@@ -1,6 +1,6 @@
 import { restaurantOf } from '@/services/backend/restaurants';
 import type { ScrollReport } from '@/services/pagedList';
-import { createFakeNavigation, createFakeServices, type SentRequest } from '@/testing/fakeServices';
+import { createFakeNavigation, createFakeServices, type FakeServices, type SentRequest } from '@/testing/fakeServices';
 import { saveUserDetailsInStore, saveUserFCMInStore } from '@/state/AppStore';
 
 import { MainController } from './controller';
@@ -26,7 +26,7 @@ const page = (restaurant: unknown[], extra: Record<string, unknown> = {}) => ({
   ...extra,
 });
 
-function setup(configure?: (fake: ReturnType<typeof createFakeServices>) => void) {
+function setup(configure?: (fake: FakeServices) => void) {
   jest.useFakeTimers();
   const fake = createFakeServices();
   configure?.(fake);
@@ -41,7 +41,36 @@ function setup(configure?: (fake: ReturnType<typeof createFakeServices>) => void
     controller.onScroll(BOTTOM);
   };
   const ids = () => controller.state.arrayRestaurants?.map((r) => r.restuarant_id);
-  return { fake, nav, controller, homes, lastHome, body, scrollToBottom, ids };
+  const { steps } = fake;
+  /** Shows the screen: it locates and asks for page 1. */
+  const shown = async () => {
+    await fake.flush();
+    await steps(() => controller.onFirstShown());
+  };
+  const answer = (reply: unknown) => steps(() => lastHome().succeed(reply));
+  const fail = (error: Parameters<SentRequest['fail']>[0]) => steps(() => lastHome().fail(error));
+  /** Shown, with a first page of five rows (ids 1 to 5). */
+  const listed = async () => {
+    await shown();
+    await answer(page(rows(1, 5)));
+  };
+  const scroll = () => steps(scrollToBottom);
+  return {
+    fake,
+    nav,
+    controller,
+    homes,
+    lastHome,
+    body,
+    scrollToBottom,
+    ids,
+    steps,
+    shown,
+    answer,
+    fail,
+    listed,
+    scroll,
+  };
 }
 
 afterEach(() => jest.useRealTimers());
@@ -49,9 +78,7 @@ afterEach(() => jest.useRealTimers());
 describe('first showing', () => {
   it('locates and asks for page 1 with the request keys in order', async () => {
     const t = setup();
-    await t.fake.flush();
-    t.controller.onFirstShown();
-    await t.fake.flush();
+    await t.shown();
     expect(t.controller.state.arrayRestaurants).toEqual([]);
     expect(t.homes()).toHaveLength(1);
     expect(t.lastHome().set).toBe('lenient');
@@ -65,8 +92,7 @@ describe('first showing', () => {
       ['page_no', 1],
       ['count', 5],
     ]);
-    t.lastHome().succeed(page(rows(1, 5)));
-    await t.fake.flush();
+    await t.answer(page(rows(1, 5)));
     expect(t.controller.state).toMatchObject({ isCategoryLoading: false, latitude: -6.2, longitude: 106.816666 });
     expect(t.controller.state.arrayCategories).toEqual([{ category_id: '', name: 'Bakso', image: '' }]);
     expect(t.ids()).toEqual([1, 2, 3, 4, 5]);
@@ -74,8 +100,7 @@ describe('first showing', () => {
 
   it("sends a guest's changeToken without token and user id, a customer's with both", async () => {
     const guest = setup((f) => f.services.store.dispatch(saveUserFCMInStore('fcm-1')));
-    guest.controller.onFirstShown();
-    await guest.fake.flush();
+    await guest.steps(() => guest.controller.onFirstShown());
     expect(guest.fake.lastRequest(CHANGE_TOKEN).body).toEqual({ firebase_token: 'fcm-1' });
 
     const customer = setup((f) => {
@@ -83,23 +108,20 @@ describe('first showing', () => {
       f.services.store.dispatch(saveUserFCMInStore('fcm-2'));
       f.storage.set('login', JSON.stringify({ PhoneNumber: '+6281', UserID: 9 }));
     });
-    customer.controller.onFirstShown();
-    await customer.fake.flush();
+    await customer.steps(() => customer.controller.onFirstShown());
     expect(customer.fake.lastRequest(CHANGE_TOKEN).body).toEqual({
       token: '+6281',
       user_id: '9',
       firebase_token: 'fcm-2',
     });
     // The login record's phone number is sent with later pages.
-    customer.controller.onSearch();
-    await customer.fake.flush();
+    await customer.steps(() => customer.controller.onSearch());
     expect(customer.body(customer.lastHome()).token).toBe('+6281');
   });
 
   it('offline: one alert per call, loading ends, nothing sent', async () => {
     const t = setup((f) => f.setOnline(false));
-    t.controller.onFirstShown();
-    await t.fake.flush();
+    await t.steps(() => t.controller.onFirstShown());
     expect(t.fake.requests).toHaveLength(0);
     expect(t.fake.dialogs.map((d) => d.message)).toEqual([
       'Please check active internet connection',
@@ -112,97 +134,64 @@ describe('first showing', () => {
 describe('paging', () => {
   it('5 rows allow page 2, 4 rows end paging, and each page is asked once', async () => {
     const t = setup();
-    await t.fake.flush();
-    t.controller.onFirstShown();
-    await t.fake.flush();
-    t.lastHome().succeed(page(rows(1, 5)));
-    await t.fake.flush();
-    t.scrollToBottom();
-    await t.fake.flush();
+    await t.listed();
+    await t.scroll();
     expect(t.homes()).toHaveLength(2);
     expect(t.body(t.lastHome()).page_no).toBe(2);
     expect(t.controller.state.isPageLoading).toBe(true);
     // In flight: a further report at the bottom sends nothing.
-    t.scrollToBottom();
-    await t.fake.flush();
+    await t.scroll();
     expect(t.homes()).toHaveLength(2);
-    t.lastHome().succeed(page(rows(6, 4)));
-    await t.fake.flush();
+    await t.answer(page(rows(6, 4)));
     expect(t.ids()).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9]);
     expect(t.controller.state.isPageLoading).toBe(false);
-    t.scrollToBottom();
-    await t.fake.flush();
+    await t.scroll();
     expect(t.homes()).toHaveLength(2);
   });
 
   it('an empty later page leaves the rows, and the next report asks nothing', async () => {
     const t = setup();
-    await t.fake.flush();
-    t.controller.onFirstShown();
-    await t.fake.flush();
-    t.lastHome().succeed(page(rows(1, 5)));
-    await t.fake.flush();
-    t.scrollToBottom();
-    await t.fake.flush();
-    t.lastHome().succeed(page([]));
-    await t.fake.flush();
+    await t.listed();
+    await t.scroll();
+    await t.answer(page([]));
     expect(t.ids()).toEqual([1, 2, 3, 4, 5]);
-    t.scrollToBottom();
-    await t.fake.flush();
+    await t.scroll();
     expect(t.homes()).toHaveLength(2);
   });
 
   it('a page-1 reply without rows shows the empty list; a page of 4 does not page', async () => {
     const t = setup();
-    await t.fake.flush();
-    t.controller.onFirstShown();
-    await t.fake.flush();
-    t.lastHome().succeed(page([]));
-    await t.fake.flush();
+    await t.shown();
+    await t.answer(page([]));
     expect(t.controller.state.arrayRestaurants).toEqual([]);
-    t.controller.onSearch();
-    await t.fake.flush();
-    t.lastHome().succeed(page(rows(1, 4)));
-    await t.fake.flush();
-    t.scrollToBottom();
-    await t.fake.flush();
+    await t.steps(() => t.controller.onSearch());
+    await t.answer(page(rows(1, 4)));
+    await t.scroll();
     expect(t.homes()).toHaveLength(2);
   });
 
   it('looks at scroll reports once per 1200 ms, acting on the latest report of a period', async () => {
     const t = setup();
-    await t.fake.flush();
-    t.controller.onFirstShown();
-    await t.fake.flush();
-    t.lastHome().succeed(page(rows(1, 5)));
-    await t.fake.flush();
-    t.controller.onScroll(TOP);
-    await t.fake.flush();
-    t.controller.onScroll(BOTTOM);
-    await t.fake.flush();
+    await t.listed();
+    await t.steps(
+      () => t.controller.onScroll(TOP),
+      () => t.controller.onScroll(BOTTOM),
+    );
     expect(t.homes()).toHaveLength(1);
-    jest.advanceTimersByTime(1199);
-    await t.fake.flush();
+    await t.steps(() => jest.advanceTimersByTime(1199));
     expect(t.homes()).toHaveLength(1);
-    jest.advanceTimersByTime(1);
-    await t.fake.flush();
+    await t.steps(() => jest.advanceTimersByTime(1));
     expect(t.homes()).toHaveLength(2);
   });
 
   it('a scroll report while the list is absent or loading asks nothing', async () => {
     const t = setup();
-    await t.fake.flush();
-    t.controller.onFirstShown();
-    await t.fake.flush();
-    t.scrollToBottom();
-    await t.fake.flush();
+    await t.shown();
+    await t.scroll();
     expect(t.homes()).toHaveLength(1);
-    t.lastHome().fail({ message: 'Bad Gateway' });
-    await t.fake.flush();
-    t.controller.refreshScreen();
-    await t.fake.flush();
-    t.scrollToBottom();
-    await t.fake.flush();
+    await t.fail({ message: 'Bad Gateway' });
+    await t.steps(() => t.controller.refreshScreen());
+    await t.scroll();
     expect(t.homes()).toHaveLength(2);
   });
 });
@@ -210,127 +199,86 @@ describe('paging', () => {
 describe('restarts', () => {
   it('after a category tile, page 2 asks with the category name whatever the search box holds', async () => {
     const t = setup();
-    await t.fake.flush();
-    t.controller.onFirstShown();
-    await t.fake.flush();
-    t.lastHome().succeed(page(rows(1, 5)));
-    await t.fake.flush();
-    t.controller.onSearchChange('sate');
-    await t.fake.flush();
-    t.controller.onCategory({ category_id: 1, name: 'Bakso', image: '' });
-    await t.fake.flush();
+    await t.listed();
+    await t.steps(
+      () => t.controller.onSearchChange('sate'),
+      () => t.controller.onCategory({ category_id: 1, name: 'Bakso', image: '' }),
+    );
     expect(t.controller.state).toMatchObject({
       arrayRestaurants: undefined,
       modelSelected: 'Bakso',
       iscategoryClicked: true,
     });
     expect(t.body(t.lastHome())).toMatchObject({ itemSearch: 'Bakso', page_no: 1 });
-    t.lastHome().succeed(page(rows(20, 5)));
-    await t.fake.flush();
-    t.scrollToBottom();
-    await t.fake.flush();
+    await t.answer(page(rows(20, 5)));
+    await t.scroll();
     expect(t.body(t.lastHome())).toMatchObject({ itemSearch: 'Bakso', page_no: 2 });
   });
 
   it('text typed after a search does not change the term of later pages', async () => {
     const t = setup();
-    await t.fake.flush();
-    t.controller.onFirstShown();
-    await t.fake.flush();
-    t.lastHome().succeed(page(rows(1, 5)));
-    await t.fake.flush();
-    t.controller.onSearchChange('sate');
-    await t.fake.flush();
-    t.controller.onSearch();
-    await t.fake.flush();
+    await t.listed();
+    await t.steps(
+      () => t.controller.onSearchChange('sate'),
+      () => t.controller.onSearch(),
+    );
     expect(t.body(t.lastHome())).toMatchObject({ itemSearch: 'sate', page_no: 1 });
-    t.lastHome().succeed(page(rows(1, 5)));
-    await t.fake.flush();
-    t.controller.onSearchChange('soto');
-    await t.fake.flush();
-    t.scrollToBottom();
-    await t.fake.flush();
+    await t.answer(page(rows(1, 5)));
+    await t.steps(() => t.controller.onSearchChange('soto'));
+    await t.scroll();
     expect(t.body(t.lastHome())).toMatchObject({ itemSearch: 'sate', page_no: 2 });
   });
 
   it('a filter result reloads page 1 with its food and distance; pull-to-refresh keeps them', async () => {
     const t = setup();
-    await t.fake.flush();
-    t.controller.onFirstShown();
-    await t.fake.flush();
-    t.lastHome().succeed(page(rows(1, 5)));
-    await t.fake.flush();
-    t.controller.onSearchChange('sate');
-    await t.fake.flush();
-    t.controller.onSearch();
-    await t.fake.flush();
-    t.lastHome().succeed(page(rows(1, 5)));
-    await t.fake.flush();
-    t.controller.testFunction({ food: 1, distance: 2 });
-    await t.fake.flush();
+    await t.listed();
+    await t.steps(
+      () => t.controller.onSearchChange('sate'),
+      () => t.controller.onSearch(),
+    );
+    await t.answer(page(rows(1, 5)));
+    await t.steps(() => t.controller.testFunction({ food: 1, distance: 2 }));
     expect(t.body(t.lastHome())).toMatchObject({ itemSearch: '', food: '1', distance: '2', page_no: 1 });
-    t.lastHome().succeed(page(rows(30, 3)));
-    await t.fake.flush();
+    await t.answer(page(rows(30, 3)));
     expect(t.ids()).toEqual([30, 31, 32]);
-    t.controller.refreshScreen();
-    await t.fake.flush();
+    await t.steps(() => t.controller.refreshScreen());
     expect(t.controller.state).toMatchObject({ strSearch: '', modelSelected: '' });
     expect(t.body(t.lastHome())).toMatchObject({ itemSearch: '', food: '1', distance: '2', page_no: 1 });
   });
 
   it('returning from the background replaces the list with a fresh page 1, no row twice', async () => {
     const t = setup();
-    await t.fake.flush();
-    t.controller.onFirstShown();
-    await t.fake.flush();
-    t.lastHome().succeed(page(rows(1, 5)));
-    await t.fake.flush();
-    t.scrollToBottom();
-    await t.fake.flush();
-    t.lastHome().succeed(page(rows(6, 5)));
-    await t.fake.flush();
-    t.fake.setActivity('background');
-    await t.fake.flush();
-    t.fake.setActivity('active');
-    await t.fake.flush();
+    const backAndForth = () =>
+      t.steps(
+        () => t.fake.setActivity('background'),
+        () => t.fake.setActivity('active'),
+      );
+    await t.listed();
+    await t.scroll();
+    await t.answer(page(rows(6, 5)));
+    await backAndForth();
     expect(t.body(t.lastHome()).page_no).toBe(1);
     expect(t.ids()).toHaveLength(10);
-    t.lastHome().succeed(page(rows(1, 5)));
-    await t.fake.flush();
+    await t.answer(page(rows(1, 5)));
     expect(t.ids()).toEqual([1, 2, 3, 4, 5]);
-    t.controller.onLeave();
-    await t.fake.flush();
-    t.fake.setActivity('background');
-    await t.fake.flush();
-    t.fake.setActivity('active');
-    await t.fake.flush();
+    await t.steps(() => t.controller.onLeave());
+    await backAndForth();
     expect(t.homes()).toHaveLength(3);
   });
 
   it('drops a reply to a list restarted meanwhile, so the new list pages on from its own page 1', async () => {
     const t = setup();
-    await t.fake.flush();
-    t.controller.onFirstShown();
-    await t.fake.flush();
-    t.lastHome().succeed(page(rows(1, 5)));
-    await t.fake.flush();
-    t.scrollToBottom();
-    await t.fake.flush();
+    await t.listed();
+    await t.scroll();
     const stalePage2 = t.lastHome();
-    await t.fake.flush();
-    t.controller.onCategory({ category_id: 1, name: 'Bakso', image: '' });
-    await t.fake.flush();
+    await t.steps(() => t.controller.onCategory({ category_id: 1, name: 'Bakso', image: '' }));
     const categoryPage1 = t.lastHome();
-    await t.fake.flush();
-    stalePage2.succeed(page(rows(6, 5)));
-    await t.fake.flush();
+    await t.steps(() => stalePage2.succeed(page(rows(6, 5))));
     expect(t.controller.state.arrayRestaurants).toBeUndefined();
     expect(t.controller.state.isCategoryLoading).toBe(true);
-    categoryPage1.succeed(page(rows(50, 5)));
-    await t.fake.flush();
+    await t.steps(() => categoryPage1.succeed(page(rows(50, 5))));
     expect(t.ids()).toEqual([50, 51, 52, 53, 54]);
-    t.scrollToBottom();
-    await t.fake.flush();
+    await t.scroll();
     expect(t.body(t.lastHome())).toMatchObject({ itemSearch: 'Bakso', page_no: 2 });
   });
 
@@ -340,25 +288,18 @@ describe('restarts', () => {
     ['no message', { message: '' }, 'server not responding poor connectivity'],
   ])('a failed load with %s ends in its alert', async (_name, error, text) => {
     const t = setup();
-    await t.fake.flush();
-    t.controller.onFirstShown();
-    await t.fake.flush();
-    t.lastHome().fail(error);
-    await t.fake.flush();
+    await t.shown();
+    await t.fail(error);
     expect(t.fake.dialogs.map((d) => d.message)).toEqual([text]);
     expect(t.controller.state).toMatchObject({ isCategoryLoading: false, isPageLoading: false });
   });
 
   it('a failed first load leaves no list, so "Reload" is offered and locates again', async () => {
     const t = setup();
-    await t.fake.flush();
-    t.controller.onFirstShown();
-    await t.fake.flush();
-    t.lastHome().fail({ message: 'Bad Gateway' });
-    await t.fake.flush();
+    await t.shown();
+    await t.fail({ message: 'Bad Gateway' });
     expect(t.controller.state.arrayRestaurants).toBeUndefined();
-    t.controller.onReload();
-    await t.fake.flush();
+    await t.steps(() => t.controller.onReload());
     expect(t.homes()).toHaveLength(2);
     expect(t.controller.state).toMatchObject({ isCategoryLoading: true, iscategoryClicked: false });
   });
@@ -368,15 +309,9 @@ describe('restarts', () => {
     ['no body', null, 'server not responding poor connectivity'],
   ])('a reply with %s shows its alert and keeps the rows', async (_name, reply, text) => {
     const t = setup();
-    await t.fake.flush();
-    t.controller.onFirstShown();
-    await t.fake.flush();
-    t.lastHome().succeed(page(rows(1, 5)));
-    await t.fake.flush();
-    t.controller.onSearch();
-    await t.fake.flush();
-    t.lastHome().succeed(reply);
-    await t.fake.flush();
+    await t.listed();
+    await t.steps(() => t.controller.onSearch());
+    await t.answer(reply);
     expect(t.fake.dialogs.map((d) => d.message)).toEqual([text]);
     expect(t.controller.state.isCategoryLoading).toBe(false);
   });
@@ -385,25 +320,21 @@ describe('restarts', () => {
 describe('locating', () => {
   it('denied: alert and the location panel; "Use my location" asks again', async () => {
     const t = setup((f) => f.setPermission('undetermined', 'denied'));
-    await t.fake.flush();
-    t.controller.onFirstShown();
-    await t.fake.flush();
+    await t.shown();
     expect(t.controller.state.locationError).toBe(true);
     expect(t.fake.dialogs.map((d) => d.message)).toEqual(['Please allow location permission']);
     expect(t.homes()).toHaveLength(0);
-    t.fake.setPermission('granted');
-    await t.fake.flush();
-    t.controller.onUseMyLocation();
-    await t.fake.flush();
+    await t.steps(
+      () => t.fake.setPermission('granted'),
+      () => t.controller.onUseMyLocation(),
+    );
     expect(t.homes()).toHaveLength(1);
     expect(t.controller.state.locationError).toBe(false);
   });
 
   it('denied for good: the settings dialog with an empty title whose OK opens the settings', async () => {
     const t = setup((f) => f.setPermission('undetermined', 'blocked'));
-    await t.fake.flush();
-    t.controller.onFirstShown();
-    await t.fake.flush();
+    await t.shown();
     const dialog = t.fake.dialogs[0];
     expect(dialog).toMatchObject({
       kind: 'showDialogue',
@@ -411,49 +342,46 @@ describe('locating', () => {
       message: 'Please allow location permission from setting',
     });
     expect(dialog.buttons.map((b) => b.text)).toEqual(['OK']);
-    dialog.press('OK');
-    await t.fake.flush();
+    await t.steps(() => dialog.press('OK'));
     expect(t.fake.opened).toEqual(['app-settings:']);
     expect(t.controller.state.locationError).toBe(true);
   });
 
-  it('granted at the question with no return to the foreground (the browser) locates at once', async () => {
-    const t = setup((f) => f.setPermission('undetermined', 'granted'));
-    await t.fake.flush();
-    t.controller.onFirstShown();
-    await t.fake.flush();
-    expect(t.homes()).toHaveLength(1);
-  });
-
-  it('no position: the "error" alert and the modal', async () => {
-    const t = setup((f) => f.setPosition(new Error('timeout')));
-    await t.fake.flush();
-    t.controller.onFirstShown();
-    await t.fake.flush();
-    expect(t.fake.dialogs.map((d) => d.message)).toEqual(['error']);
-    expect(t.controller.state.locationError).toBe(true);
-  });
-
-  it('location services refused: the alert, and locating all the same', async () => {
-    const t = setup((f) => f.setLocationEnabled(false));
-    await t.fake.flush();
-    t.controller.onFirstShown();
-    await t.fake.flush();
-    expect(t.fake.dialogs.map((d) => d.message)).toEqual(['Please allow location access from setting']);
-    expect(t.homes()).toHaveLength(1);
+  it.each([
+    [
+      'granted at the question with no return to the foreground (the browser) locates at once',
+      (f: FakeServices) => f.setPermission('undetermined', 'granted'),
+      [],
+      1,
+    ],
+    [
+      'no position: the "error" alert and the modal',
+      (f: FakeServices) => f.setPosition(new Error('timeout')),
+      ['error'],
+      0,
+    ],
+    [
+      'location services refused: the alert, and locating all the same',
+      (f: FakeServices) => f.setLocationEnabled(false),
+      ['Please allow location access from setting'],
+      1,
+    ],
+  ])('%s', async (_name, configure, alerts, asked) => {
+    const t = setup(configure);
+    await t.shown();
+    expect(t.fake.dialogs.map((d) => d.message)).toEqual(alerts);
+    expect(t.homes()).toHaveLength(asked);
+    expect(t.controller.state.locationError).toBe(asked === 0);
   });
 
   it('back in the foreground without permission shows the modal', async () => {
     const t = setup();
-    await t.fake.flush();
-    t.controller.onFirstShown();
-    await t.fake.flush();
-    t.fake.setPermission('denied');
-    await t.fake.flush();
-    t.fake.setActivity('inactive');
-    await t.fake.flush();
-    t.fake.setActivity('active');
-    await t.fake.flush();
+    await t.shown();
+    await t.steps(
+      () => t.fake.setPermission('denied'),
+      () => t.fake.setActivity('inactive'),
+      () => t.fake.setActivity('active'),
+    );
     expect(t.controller.state.locationError).toBe(true);
   });
 });
@@ -472,37 +400,34 @@ describe('cart badge and navigation', () => {
         ],
       }),
     );
-    t.controller.onFocus();
-    await t.fake.flush();
+    await t.steps(() => t.controller.onFocus());
     expect(t.controller.state.count).toBe(5);
     expect(t.fake.services.store.getState().navigationReducer.selectedItem).toBe('Home');
-    t.fake.storage.delete('cartList');
-    await t.fake.flush();
-    t.controller.onFocus();
-    await t.fake.flush();
+    await t.steps(
+      () => t.fake.storage.delete('cartList'),
+      () => t.controller.onFocus(),
+    );
     expect(t.controller.state.count).toBe(0);
   });
 
   it('opens a restaurant with its id and the refresh, and the filter with the current filter', async () => {
     const t = setup();
     await t.fake.flush();
-    t.controller.testFunction({ food: 0, distance: '' });
-    await t.fake.flush();
-    t.controller.onRestaurant(restaurantOf({ restuarant_id: '17' }));
-    await t.fake.flush();
+    await t.steps(
+      () => t.controller.testFunction({ food: 0, distance: '' }),
+      () => t.controller.onRestaurant(restaurantOf({ restuarant_id: '17' })),
+    );
     expect(t.nav.last()).toEqual({
       action: 'navigate',
       route: 'RestaurantContainer',
       params: { restId: '17', refresh: t.controller.refreshScreen },
     });
-    t.controller.onFilter();
-    await t.fake.flush();
+    await t.steps(() => t.controller.onFilter());
     expect(t.nav.last()).toMatchObject({
       route: 'Filter',
       params: { filterType: 'Main', food: 0, distance: '', getFilterDetails: t.controller.testFunction },
     });
-    t.controller.onCart();
-    await t.fake.flush();
+    await t.steps(() => t.controller.onCart());
     expect(t.nav.last()).toMatchObject({ route: 'CartContainer' });
   });
 });
@@ -524,9 +449,7 @@ describe('a place chosen by hand', () => {
       asked.push(address);
       onResult(geocodeReply);
     };
-    await t.fake.flush();
-    t.controller.onFirstShown();
-    await t.fake.flush();
+    await t.shown();
     return { ...t, asked };
   }
 
@@ -539,17 +462,14 @@ describe('a place chosen by hand', () => {
     expect(t.homes()).toHaveLength(0);
 
     t.controller.onPlaceQueryChange('  senopati ');
-    t.controller.onPlaceSearch();
-    await t.fake.flush();
+    await t.steps(() => t.controller.onPlaceSearch());
     expect(t.asked).toEqual(['senopati']);
     // The one usable result is marked at once.
     expect(t.controller.state.placePoint).toEqual({ ...SENOPATI, label: 'Jl. Senopati, Kebayoran Baru' });
-    t.controller.onPlaceConfirm();
-    await t.fake.flush();
+    await t.steps(() => t.controller.onPlaceConfirm());
     expect(t.controller.state).toMatchObject({ placeSheet: false, locationError: false, ...SENOPATI });
     expect(t.body(t.lastHome())).toMatchObject({ ...SENOPATI, page_no: 1 });
-    t.lastHome().succeed(page(rows(1, 5)));
-    await t.fake.flush();
+    await t.answer(page(rows(1, 5)));
     expect(t.ids()).toEqual([1, 2, 3, 4, 5]);
 
     // Neither the refresh control nor a return to the foreground asks for the position again.
@@ -591,49 +511,38 @@ describe('offline', () => {
     ['a filter', (c: MainController) => c.testFunction({ food: 1 })],
   ])('%s without a connection keeps the shown list with the offline line', async (_name, act) => {
     const t = setup();
-    await t.fake.flush();
-    t.controller.onFirstShown();
-    await t.fake.flush();
-    t.lastHome().succeed(page(rows(1, 5)));
-    await t.fake.flush();
+    await t.listed();
 
-    t.fake.setOnline(false);
-    act(t.controller);
-    await t.fake.flush();
+    await t.steps(
+      () => t.fake.setOnline(false),
+      () => act(t.controller),
+    );
     expect(t.ids()).toEqual([1, 2, 3, 4, 5]);
     expect(t.controller.state).toMatchObject({ offline: true, isCategoryLoading: false });
     expect(t.controller.state.arrayCategories).toHaveLength(1);
 
-    t.fake.setOnline(true);
-    t.controller.onSearch();
-    await t.fake.flush();
-    t.lastHome().succeed(page(rows(7, 2)));
-    await t.fake.flush();
+    await t.steps(
+      () => t.fake.setOnline(true),
+      () => t.controller.onSearch(),
+    );
+    await t.answer(page(rows(7, 2)));
     expect(t.ids()).toEqual([7, 8]);
     expect(t.controller.state.offline).toBe(false);
   });
 
   it('a request lost on the way keeps the list too; a server fault does not count as offline', async () => {
     const t = setup();
-    await t.fake.flush();
-    t.controller.onFirstShown();
-    await t.fake.flush();
-    t.lastHome().succeed(page(rows(1, 5)));
-    await t.fake.flush();
-    t.controller.onSearch();
-    await t.fake.flush();
-    t.lastHome().fail({ message: 'Network Error' });
-    await t.fake.flush();
+    await t.listed();
+    await t.steps(() => t.controller.onSearch());
+    await t.fail({ message: 'Network Error' });
     expect(t.ids()).toEqual([1, 2, 3, 4, 5]);
     expect(t.controller.state.offline).toBe(true);
 
-    t.controller.onSearch();
-    await t.fake.flush();
-    t.lastHome().fail({
+    await t.steps(() => t.controller.onSearch());
+    await t.fail({
       message: 'Request failed',
       response: { status: 500, statusText: 'Internal Server Error', body: '' },
     });
-    await t.fake.flush();
     // The backend answered: no offline line, and the failed list offers "Reload".
     expect(t.controller.state.offline).toBe(false);
     expect(t.controller.state.arrayRestaurants).toBeUndefined();
