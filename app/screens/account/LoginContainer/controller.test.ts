@@ -1,4 +1,4 @@
-import { createFakeNavigation, createFakeServices } from '@/testing/fakeServices';
+import { createFakeNavigation, createFakeServices, type FakeServices } from '@/testing/fakeServices';
 import { saveCountryCodeInStore } from '@/state/AppStore';
 import type { SocialProfile } from '@/services/AppServices';
 
@@ -11,13 +11,45 @@ function setup(params?: { isCheckout?: boolean }) {
   const nav = createFakeNavigation();
   const controller = new LoginController(fake.services, nav.navigation, params);
   controller.onFirstShown();
-  return { fake, nav, controller, urls: fake.services.api.urls };
+  return withSteps({ fake, nav, controller, urls: fake.services.api.urls });
 }
 
-function signIn(c: LoginController, phone: string, password: string) {
-  c.onPhoneChange(phone);
-  c.onPasswordChange(password);
-  c.onSignIn();
+type Screen = { fake: FakeServices; controller: LoginController; urls: FakeServices['services']['api']['urls'] };
+
+/** The steps the scenarios below are made of, each one followed by the fakes' answers. */
+function withSteps<T extends Screen>(t: T) {
+  const { fake, controller: c, urls } = t;
+  const answer = (url: string, reply: unknown) => fake.steps(() => fake.lastRequest(url).succeed(reply));
+  return {
+    ...t,
+    signIn: (phone: string, password: string) =>
+      fake.steps(() => {
+        c.onPhoneChange(phone);
+        c.onPasswordChange(password);
+        c.onSignIn();
+      }),
+    answer,
+    /** Types a number in the forgot-password sheet and sends it. */
+    askForgotCode: (phone: string) =>
+      fake.steps(
+        () => c.onForgotPhoneChange(phone),
+        () => c.onForgotSubmit(),
+      ),
+    /** The backend's neutral answer to a number, with its spelling of it. */
+    neutralAnswer: (phone: string) => answer(urls.FORGOT_PASSWORD, { status: 1, message: NEUTRAL, PhoneNumber: phone }),
+    enterCode: (flow: { onCodeChange: (code: string) => void; verifyCode: () => void }, code: string) =>
+      fake.steps(
+        () => flow.onCodeChange(code),
+        () => flow.verifyCode(),
+      ),
+    /** Fills the new password twice and sends it. */
+    newPassword: (password: string, confirm = password) =>
+      fake.steps(
+        () => c.forgot.onNewPasswordChange(password),
+        () => c.forgot.onCnfPasswordChange(confirm),
+        () => c.forgot.submitPassword(),
+      ),
+  };
 }
 
 describe('login form', () => {
@@ -26,22 +58,19 @@ describe('login form', () => {
     ['   ', '', 'Please enter phone number', ''],
     ['812345', '  ', '', 'Please enter password'],
   ])('phone %j / password %j: first failing rule wins and nothing is sent', async (phone, password, userErr, pwErr) => {
-    const { controller, fake } = setup();
+    const { controller, fake, signIn } = setup();
     await fake.flush();
-    signIn(controller, phone, password);
-    await fake.flush();
+    await signIn(phone, password);
     expect(controller.state.usernameError).toBe(userErr);
     expect(controller.state.passwordError).toBe(pwErr);
     expect(fake.requests).toHaveLength(0);
   });
 
   it('a passing form clears both errors', async () => {
-    const { controller, fake } = setup();
+    const { controller, fake, signIn } = setup();
     await fake.flush();
-    signIn(controller, '', '');
-    await fake.flush();
-    signIn(controller, '812', 'pw');
-    await fake.flush();
+    await signIn('', '');
+    await signIn('812', 'pw');
     expect(controller.state).toMatchObject({ usernameError: '', passwordError: '' });
   });
 
@@ -50,10 +79,9 @@ describe('login form', () => {
     ['812345', '812345', '+62812345'],
     ['00812', '0812', '+62812'],
   ])('typed %j is kept as %j and sent as %j', async (typed, kept, sent) => {
-    const { controller, fake, urls } = setup();
+    const { controller, fake, urls, signIn } = setup();
     await fake.flush();
-    signIn(controller, typed, 'pw');
-    await fake.flush();
+    await signIn(typed, 'pw');
     expect(controller.state.phoneNumber).toBe(kept);
     expect(fake.lastRequest(urls.LOGIN_URL)).toMatchObject({
       set: 'strict',
@@ -63,22 +91,20 @@ describe('login form', () => {
   });
 
   it('an e-mail address is kept whole and sent as the e-mail, without "+62"', async () => {
-    const { controller, fake, urls } = setup();
+    const { controller, fake, urls, signIn } = setup();
     await fake.flush();
     const address = 'ayu.lestari.pelanggan@example.co.id';
-    signIn(controller, ` ${address}`, 'pw');
-    await fake.flush();
+    await signIn(` ${address}`, 'pw');
     expect(fake.lastRequest(urls.LOGIN_URL).body).toEqual({ PhoneNumber: address, Password: 'pw', email: address });
     controller.onPhoneChange('0ayu@example.test');
     expect(controller.state.phoneNumber).toBe('0ayu@example.test');
   });
 
   it('offline: the connection alert and nothing sent', async () => {
-    const { controller, fake } = setup();
+    const { fake, signIn } = setup();
     await fake.flush();
     fake.setOnline(false);
-    signIn(controller, '812', 'pw');
-    await fake.flush();
+    await signIn('812', 'pw');
     expect(fake.dialogs.map((d) => d.message)).toEqual(['Please check active internet connection']);
     expect(fake.requests).toHaveLength(0);
   });
@@ -86,12 +112,10 @@ describe('login form', () => {
 
 describe('login reply branches', () => {
   it('status 1: stores the record and the push token, resets to the home drawer', async () => {
-    const { controller, fake, nav, urls } = setup();
+    const { fake, nav, urls, signIn, answer } = setup();
     await fake.flush();
-    signIn(controller, '81234567', 'pw');
-    await fake.flush();
-    fake.lastRequest(urls.LOGIN_URL).succeed({ status: 1, message: 'ok', login: LOGIN });
-    await fake.flush();
+    await signIn('81234567', 'pw');
+    await answer(urls.LOGIN_URL, { status: 1, message: 'ok', login: LOGIN });
     expect(fake.services.store.getState().userOperations).toMatchObject({
       phoneNumberInStore: '+6281234567',
       userIdInStore: '7',
@@ -103,12 +127,10 @@ describe('login reply branches', () => {
   });
 
   it('checkout mode: goes back to the cart and leaves the push token alone', async () => {
-    const { controller, fake, nav, urls } = setup({ isCheckout: true });
+    const { fake, nav, urls, signIn, answer } = setup({ isCheckout: true });
     await fake.flush();
-    signIn(controller, '81234567', 'pw');
-    await fake.flush();
-    fake.lastRequest(urls.LOGIN_URL).succeed({ status: 1, login: LOGIN });
-    await fake.flush();
+    await signIn('81234567', 'pw');
+    await answer(urls.LOGIN_URL, { status: 1, login: LOGIN });
     expect(nav.calls).toEqual([{ action: 'goBack', route: undefined, params: undefined }]);
     expect(fake.storage.has('login')).toBe(true);
     expect(fake.storage.has('token')).toBe(false);
@@ -116,12 +138,10 @@ describe('login reply branches', () => {
   });
 
   it('status 0 with active 0 opens the code screen with the stored digits and the typed password', async () => {
-    const { controller, fake, nav, urls } = setup();
+    const { fake, nav, urls, signIn, answer } = setup();
     await fake.flush();
-    signIn(controller, '0812999', 'Sec#1');
-    await fake.flush();
-    fake.lastRequest(urls.LOGIN_URL).succeed({ status: 0, active: 0, message: 'Please verify' });
-    await fake.flush();
+    await signIn('0812999', 'Sec#1');
+    await answer(urls.LOGIN_URL, { status: 0, active: 0, message: 'Please verify' });
     expect(nav.last()).toEqual({
       action: 'navigate',
       route: 'OTPContainer',
@@ -143,24 +163,20 @@ describe('login reply branches', () => {
     ['status 1 without a login record', { status: 1 }, 'server not responding poor connectivity'],
     ['a refusal without any message', { status: 0, active: 1 }, 'server not responding poor connectivity'],
   ])('%s', async (_label, reply, text) => {
-    const { controller, fake, nav, urls } = setup();
+    const { fake, nav, urls, signIn, answer } = setup();
     await fake.flush();
-    signIn(controller, '812', 'pw');
-    await fake.flush();
-    fake.lastRequest(urls.LOGIN_URL).succeed(reply);
-    await fake.flush();
+    await signIn('812', 'pw');
+    await answer(urls.LOGIN_URL, reply);
     expect(fake.dialogs.map((d) => [d.kind, d.title, d.message])).toEqual([['showValidationAlert', 'Pelmora', text]]);
     expect(nav.calls).toHaveLength(0);
     expect(fake.storage.has('login')).toBe(false);
   });
 
   it('a failed request shows the general error and keeps the typed values', async () => {
-    const { controller, fake, urls } = setup();
+    const { controller, fake, urls, signIn } = setup();
     await fake.flush();
-    signIn(controller, '812', 'pw');
-    await fake.flush();
-    fake.lastRequest(urls.LOGIN_URL).fail('Bad Gateway');
-    await fake.flush();
+    await signIn('812', 'pw');
+    await fake.steps(() => fake.lastRequest(urls.LOGIN_URL).fail('Bad Gateway'));
     expect(fake.dialogs.map((d) => d.message)).toEqual(['server not responding poor connectivity']);
     expect(controller.state).toMatchObject({ phoneNumber: '812', password: 'pw' });
   });
@@ -187,20 +203,11 @@ async function toPasswordStep() {
   await t.fake.flush();
   const codes = drivenCodes(t.fake);
   t.fake.services.store.dispatch(saveCountryCodeInStore('+62'));
-  t.controller.onForgotOpen();
-  await t.fake.flush();
-  t.controller.onForgotPhoneChange('0812-3456 789');
-  await t.fake.flush();
-  t.controller.onForgotSubmit();
-  await t.fake.flush();
-  t.fake.lastRequest(t.urls.FORGOT_PASSWORD).succeed({ status: 1, message: NEUTRAL, PhoneNumber: '+628123456789' });
-  await t.fake.flush();
-  codes.deliver();
-  await t.fake.flush();
-  t.controller.forgot.onCodeChange('123456');
-  await t.fake.flush();
-  t.controller.forgot.verifyCode();
-  await t.fake.flush();
+  await t.fake.steps(() => t.controller.onForgotOpen());
+  await t.askForgotCode('0812-3456 789');
+  await t.neutralAnswer('+628123456789');
+  await t.fake.steps(() => codes.deliver());
+  await t.enterCode(t.controller.forgot, '123456');
   return { ...t, codes };
 }
 
@@ -211,13 +218,9 @@ describe('forgot-password sheet', () => {
     ['', 'Please enter phone number'],
     ['12345678', 'Phone number should be at least 9 characters'],
   ])('%j: %s and nothing sent', async (phone, text) => {
-    const { controller, fake } = setup();
-    controller.onForgotOpen();
-    await fake.flush();
-    controller.onForgotPhoneChange(phone);
-    await fake.flush();
-    controller.onForgotSubmit();
-    await fake.flush();
+    const { controller, fake, askForgotCode } = setup();
+    await fake.steps(() => controller.onForgotOpen());
+    await askForgotCode(phone);
     expect(fake.dialogs.map((d) => d.message)).toEqual([text]);
     expect(fake.requests).toHaveLength(0);
   });
@@ -226,35 +229,28 @@ describe('forgot-password sheet', () => {
     const { controller, fake, urls } = setup();
     const codes = drivenCodes(fake);
     fake.services.store.dispatch(saveCountryCodeInStore('+62'));
-    controller.onForgotOpen();
-    await fake.flush();
-    controller.onForgotPhoneChange('0812-3456 789');
-    await fake.flush();
+    await fake.steps(
+      () => controller.onForgotOpen(),
+      () => controller.onForgotPhoneChange('0812-3456 789'),
+    );
     expect(controller.state.forgotPwdPhoneNumber).toBe('08123456789');
-    controller.onForgotSubmit();
-    await fake.flush();
+    await fake.steps(() => controller.onForgotSubmit());
     const req = fake.lastRequest(urls.FORGOT_PASSWORD);
     expect(req).toMatchObject({ set: 'strict', body: { PhoneNumber: '08123456789', phone_code: '+62' } });
     // Busy until the code is sent: a second tap sends nothing.
-    controller.onForgotSubmit();
-    await fake.flush();
+    await fake.steps(() => controller.onForgotSubmit());
     expect(fake.requests).toHaveLength(1);
-    req.succeed({ status: 1, message: NEUTRAL, PhoneNumber: '+628123456789' });
-    await fake.flush();
+    await fake.steps(() => req.succeed({ status: 1, message: NEUTRAL, PhoneNumber: '+628123456789' }));
     expect(controller.state.forgotBusy).toBe(true);
     expect(codes.sends.map((x) => x.phone)).toEqual(['+628123456789']);
-    codes.deliver();
-    await fake.flush();
+    await fake.steps(() => codes.deliver());
     expect(controller.state).toMatchObject({ forgotStep: 'code', forgotNotice: NEUTRAL, forgotBusy: false });
     expect(fake.toasts).toEqual(['OTP request sent successfully!']);
   });
 
   it('leaves phone_code out while the store holds none', async () => {
-    const { controller, fake, urls } = setup();
-    controller.onForgotPhoneChange('812345678');
-    await fake.flush();
-    controller.onForgotSubmit();
-    await fake.flush();
+    const { fake, urls, askForgotCode } = setup();
+    await askForgotCode('812345678');
     expect(fake.lastRequest(urls.FORGOT_PASSWORD).body).toEqual({ PhoneNumber: '812345678' });
   });
 
@@ -263,16 +259,11 @@ describe('forgot-password sheet', () => {
     ['no reply body', null, 'server not responding poor connectivity'],
     ['no reply at all', 'lost', 'Please check active internet connection'],
   ])('%s, no code sent, the form stays', async (_label, body, text) => {
-    const { controller, fake, urls } = setup();
+    const { controller, fake, urls, askForgotCode } = setup();
     const codes = drivenCodes(fake);
-    controller.onForgotPhoneChange('812345678');
-    await fake.flush();
-    controller.onForgotSubmit();
-    await fake.flush();
+    await askForgotCode('812345678');
     const req = fake.lastRequest(urls.FORGOT_PASSWORD);
-    if (body === 'lost') req.fail();
-    else req.succeed(body);
-    await fake.flush();
+    await fake.steps(() => (body === 'lost' ? req.fail() : req.succeed(body)));
     expect(fake.dialogs.map((d) => d.message)).toEqual([text]);
     expect(codes.sends).toHaveLength(0);
     expect(controller.state).toMatchObject({
@@ -283,48 +274,33 @@ describe('forgot-password sheet', () => {
   });
 
   it('a code service refusal shows its message and keeps the number step', async () => {
-    const { controller, fake, urls } = setup();
+    const { controller, fake, askForgotCode, neutralAnswer } = setup();
     const codes = drivenCodes(fake);
-    controller.onForgotPhoneChange('812345678');
-    await fake.flush();
-    controller.onForgotSubmit();
-    await fake.flush();
-    fake.lastRequest(urls.FORGOT_PASSWORD).succeed({ status: 1, message: NEUTRAL, PhoneNumber: '+62812345678' });
-    await fake.flush();
-    codes.sends[0].fail(new Error('Too many codes for this number'));
-    await fake.flush();
+    await askForgotCode('812345678');
+    await neutralAnswer('+62812345678');
+    await fake.steps(() => codes.sends[0].fail(new Error('Too many codes for this number')));
     expect(fake.dialogs.map((d) => d.message)).toEqual(['Too many codes for this number']);
     expect(controller.state).toMatchObject({ forgotStep: 'phone', forgotBusy: false });
   });
 
   it('the code step: an empty code, then a wrong one, alert; the right one opens the password step', async () => {
-    const { controller, fake, urls } = setup();
+    const { controller, fake, askForgotCode, neutralAnswer, enterCode } = setup();
     const codes = drivenCodes(fake);
-    controller.onForgotPhoneChange('812345678');
-    await fake.flush();
-    controller.onForgotSubmit();
-    await fake.flush();
-    fake.lastRequest(urls.FORGOT_PASSWORD).succeed({ status: 1, message: NEUTRAL, PhoneNumber: '+62812345678' });
-    await fake.flush();
-    codes.deliver('v1');
-    await fake.flush();
-    controller.forgot.verifyCode();
-    await fake.flush();
-    controller.forgot.onCodeChange('999999');
-    await fake.flush();
-    controller.forgot.verifyCode();
-    await fake.flush();
+    await askForgotCode('812345678');
+    await neutralAnswer('+62812345678');
+    await fake.steps(
+      () => codes.deliver('v1'),
+      () => controller.forgot.verifyCode(),
+    );
+    await enterCode(controller.forgot, '999999');
     expect(fake.dialogs.map((d) => d.message)).toEqual(['Please enter OTP', 'OTP is invalid. Please try again']);
     expect(controller.state.forgotStep).toBe('code');
     // A resend replaces the verification id.
-    controller.forgot.resend();
-    await fake.flush();
-    codes.deliver('v2');
-    await fake.flush();
-    controller.forgot.onCodeChange('123456');
-    await fake.flush();
-    controller.forgot.verifyCode();
-    await fake.flush();
+    await fake.steps(
+      () => controller.forgot.resend(),
+      () => codes.deliver('v2'),
+    );
+    await enterCode(controller.forgot, '123456');
     expect(codes.verifies).toEqual(['v1:999999', 'v2:123456']);
     expect(controller.state).toMatchObject({ forgotStep: 'password', forgotBusy: false });
     expect(fake.requests).toHaveLength(1);
@@ -340,25 +316,15 @@ describe('forgot-password sheet', () => {
     ['Baru#123', '', ['', 'Please enter confirm password']],
     ['Baru#123', 'Baru#124', ['', 'New password and confirm password should be same']],
   ])('the password step checks %j / %j by the password rule and sends nothing', async (password, confirm, errors) => {
-    const { controller, fake } = await toPasswordStep();
-    controller.forgot.onNewPasswordChange(password);
-    await fake.flush();
-    controller.forgot.onCnfPasswordChange(confirm);
-    await fake.flush();
-    controller.forgot.submitPassword();
-    await fake.flush();
+    const { controller, fake, newPassword } = await toPasswordStep();
+    await newPassword(password, confirm);
     expect([controller.state.forgotNewPasswordError, controller.state.forgotCnfPasswordError]).toEqual(errors);
     expect(fake.requests).toHaveLength(1);
   });
 
   it('sends the chosen password with the proof, shows the result (never a password), and reopens empty', async () => {
-    const { controller, fake, urls } = await toPasswordStep();
-    controller.forgot.onNewPasswordChange('Baru#123');
-    await fake.flush();
-    controller.forgot.onCnfPasswordChange('Baru#123');
-    await fake.flush();
-    controller.forgot.submitPassword();
-    await fake.flush();
+    const { controller, fake, urls, newPassword } = await toPasswordStep();
+    await newPassword('Baru#123');
     const req = fake.lastRequest(urls.FORGOT_PASSWORD);
     expect(req.body).toEqual({
       PhoneNumber: '+628123456789',
@@ -367,11 +333,11 @@ describe('forgot-password sheet', () => {
       confirm_password: 'Baru#123',
     });
     expect(controller.state.forgotBusy).toBe(true);
-    controller.forgot.submitPassword();
-    await fake.flush();
+    await fake.steps(() => controller.forgot.submitPassword());
     expect(fake.requests.filter((r) => r.url === urls.FORGOT_PASSWORD)).toHaveLength(2);
-    req.succeed({ status: 1, message: 'Your password has been changed. Please sign in with your new password.' });
-    await fake.flush();
+    await fake.steps(() =>
+      req.succeed({ status: 1, message: 'Your password has been changed. Please sign in with your new password.' }),
+    );
     expect(controller.state).toMatchObject({
       isForgotValidate: true,
       forgotPwdMsg: 'Your password has been changed. Please sign in with your new password.',
@@ -380,10 +346,10 @@ describe('forgot-password sheet', () => {
       forgotBusy: false,
     });
     expect(JSON.stringify(controller.state)).not.toContain('Baru#123');
-    controller.onForgotClose();
-    await fake.flush();
-    controller.onForgotOpen();
-    await fake.flush();
+    await fake.steps(
+      () => controller.onForgotClose(),
+      () => controller.onForgotOpen(),
+    );
     expect(controller.state).toMatchObject({
       modelVisible: true,
       isForgotValidate: false,
@@ -394,32 +360,20 @@ describe('forgot-password sheet', () => {
   });
 
   it('a refused reset shows the message and keeps the password step', async () => {
-    const { controller, fake, urls } = await toPasswordStep();
-    controller.forgot.onNewPasswordChange('Baru#123');
-    await fake.flush();
-    controller.forgot.onCnfPasswordChange('Baru#123');
-    await fake.flush();
-    controller.forgot.submitPassword();
-    await fake.flush();
-    fake.lastRequest(urls.FORGOT_PASSWORD).succeed({ status: 0, message: 'This code was already used.' });
-    await fake.flush();
+    const { controller, fake, urls, newPassword, answer } = await toPasswordStep();
+    await newPassword('Baru#123');
+    await answer(urls.FORGOT_PASSWORD, { status: 0, message: 'This code was already used.' });
     expect(fake.dialogs.map((d) => d.message)).toEqual(['This code was already used.']);
     expect(controller.state).toMatchObject({ forgotStep: 'password', isForgotValidate: false, forgotBusy: false });
   });
 
   it('a sheet closed while its request runs ignores the late answer', async () => {
-    const { controller, fake, urls } = setup();
+    const { controller, fake, askForgotCode, neutralAnswer } = setup();
     const codes = drivenCodes(fake);
-    controller.onForgotOpen();
-    await fake.flush();
-    controller.onForgotPhoneChange('812345678');
-    await fake.flush();
-    controller.onForgotSubmit();
-    await fake.flush();
-    controller.onForgotClose();
-    await fake.flush();
-    fake.lastRequest(urls.FORGOT_PASSWORD).succeed({ status: 1, message: NEUTRAL, PhoneNumber: '+62812345678' });
-    await fake.flush();
+    await fake.steps(() => controller.onForgotOpen());
+    await askForgotCode('812345678');
+    await fake.steps(() => controller.onForgotClose());
+    await neutralAnswer('+62812345678');
     expect(codes.sends).toHaveLength(0);
     expect(controller.state.forgotStep).toBe('phone');
   });
@@ -450,7 +404,23 @@ function withSocial(outcome: {
   const nav = createFakeNavigation();
   const controller = new LoginController(fake.services, nav.navigation, undefined);
   controller.onFirstShown();
-  return { fake, nav, controller, urls: fake.services.api.urls };
+  const t = withSteps({ fake, nav, controller, urls: fake.services.api.urls });
+  return {
+    ...t,
+    /** Google sign-in answered by the backend. */
+    google: async (reply: unknown) => {
+      await fake.steps(() => controller.onGooglePress());
+      await t.answer(t.urls.LOGIN_GOOGLE, reply);
+    },
+    /** A number for the account, its code sent and the right code entered. */
+    withCode: async (codes: ReturnType<typeof drivenCodes>, number: string) => {
+      await fake.steps(
+        () => controller.updatePhoneNumber(number),
+        () => codes.deliver(),
+      );
+      await t.enterCode(controller.phone, '123456');
+    },
+  };
 }
 
 describe('social sign-in', () => {
@@ -515,12 +485,9 @@ describe('social sign-in', () => {
     [1, 1],
     [2, 1],
   ])('loginGoogle status %s, active 1: signed in with the push token, home', async (status, active) => {
-    const { controller, fake, nav, urls } = withSocial({ google: (ok) => ok(profile()) });
+    const { fake, nav, google } = withSocial({ google: (ok) => ok(profile()) });
     await fake.flush();
-    controller.onGooglePress();
-    await fake.flush();
-    fake.lastRequest(urls.LOGIN_GOOGLE).succeed({ status, active, login: LOGIN });
-    await fake.flush();
+    await google({ status, active, login: LOGIN });
     expect(fake.storage.get('token')).toBe('"push-token-1"');
     expect(JSON.parse(fake.storage.get('login')!)).toEqual(LOGIN);
     expect(nav.last()).toMatchObject({ action: 'reset', route: 'MainContainer' });
@@ -528,31 +495,22 @@ describe('social sign-in', () => {
 
   it('loginGoogle active 0 opens phone completion; the record and the number are stored only with its code', async () => {
     const noPhone = { UserID: 9, PhoneNumber: null, FirstName: 'Ana' };
-    const { controller, fake, nav, urls } = withSocial({ google: (ok) => ok(profile()) });
+    const { controller, fake, nav, urls, google, enterCode } = withSocial({ google: (ok) => ok(profile()) });
     const codes = drivenCodes(fake);
-    controller.onGooglePress();
-    await fake.flush();
-    fake.lastRequest(urls.LOGIN_GOOGLE).succeed({ status: 1, active: 0, login: noPhone });
-    await fake.flush();
+    await google({ status: 1, active: 0, login: noPhone });
     expect(fake.storage.has('login')).toBe(false);
     expect(controller.state).toMatchObject({ showModal: true, dataUser: noPhone });
     expect(fake.storage.has('token')).toBe(false);
     expect(nav.calls).toHaveLength(0);
 
-    controller.updatePhoneNumber('+62851234');
-    await fake.flush();
+    await fake.steps(() => controller.updatePhoneNumber('+62851234'));
     expect(codes.sends.map((x) => x.phone)).toEqual(['+62851234']);
     expect(fake.requests.filter((r) => r.url === urls.UPDATE_PHONE)).toHaveLength(0);
-    codes.deliver('v7');
-    await fake.flush();
+    await fake.steps(() => codes.deliver('v7'));
     expect(controller.state).toMatchObject({ showModal: true, phoneStep: 'code', phonePending: '+62851234' });
-    controller.phone.verifyCode();
-    await fake.flush();
+    await fake.steps(() => controller.phone.verifyCode());
     expect(fake.dialogs.map((d) => d.message)).toEqual(['Please enter OTP']);
-    controller.phone.onCodeChange('123456');
-    await fake.flush();
-    controller.phone.verifyCode();
-    await fake.flush();
+    await enterCode(controller.phone, '123456');
     const req = fake.lastRequest(urls.UPDATE_PHONE);
     expect(req.body).toEqual({
       FirebaseToken: 'push-token-1',
@@ -561,8 +519,7 @@ describe('social sign-in', () => {
       PhoneToken: 'proof-of-v7',
     });
     expect(controller.state.phoneBusy).toBe(true);
-    req.succeed({ status: 1, message: 'ok' });
-    await fake.flush();
+    await fake.steps(() => req.succeed({ status: 1, message: 'ok' }));
     expect(JSON.parse(fake.storage.get('login')!)).toEqual({ ...noPhone, PhoneNumber: '+62851234' });
     expect(fake.services.store.getState().userOperations.phoneNumberInStore).toBe('+62851234');
     expect(fake.storage.has('token')).toBe(false);
@@ -570,27 +527,18 @@ describe('social sign-in', () => {
   });
 
   it('a wrong code or a refused start keeps the number off the account', async () => {
-    const { controller, fake, urls } = withSocial({ google: (ok) => ok(profile()) });
+    const { controller, fake, urls, google, enterCode } = withSocial({ google: (ok) => ok(profile()) });
     const codes = drivenCodes(fake);
-    controller.onGooglePress();
-    await fake.flush();
-    fake.lastRequest(urls.LOGIN_GOOGLE).succeed({ status: 1, active: 0, login: { UserID: '9' } });
-    await fake.flush();
-    controller.updatePhoneNumber('+62');
-    await fake.flush();
+    await google({ status: 1, active: 0, login: { UserID: '9' } });
+    await fake.steps(() => controller.updatePhoneNumber('+62'));
     expect(codes.sends).toHaveLength(0);
-    controller.updatePhoneNumber('+62999');
-    await fake.flush();
-    codes.sends[0].fail(new Error('Invalid phone number'));
-    await fake.flush();
-    controller.updatePhoneNumber('+62851');
-    await fake.flush();
-    codes.deliver();
-    await fake.flush();
-    controller.phone.onCodeChange('000000');
-    await fake.flush();
-    controller.phone.verifyCode();
-    await fake.flush();
+    await fake.steps(
+      () => controller.updatePhoneNumber('+62999'),
+      () => codes.sends[0].fail(new Error('Invalid phone number')),
+      () => controller.updatePhoneNumber('+62851'),
+      () => codes.deliver(),
+    );
+    await enterCode(controller.phone, '000000');
     expect(fake.dialogs.map((d) => d.message)).toEqual([
       'Please enter phone number',
       'Invalid phone number',
@@ -598,20 +546,15 @@ describe('social sign-in', () => {
     ]);
     expect(fake.requests.filter((r) => r.url === urls.UPDATE_PHONE)).toHaveLength(0);
     expect(controller.state).toMatchObject({ phoneStep: 'code', phoneBusy: false });
-    controller.phone.changeNumber();
-    await fake.flush();
+    await fake.steps(() => controller.phone.changeNumber());
     expect(controller.state.phoneStep).toBe('number');
   });
 
   it('cancelling the phone completion keeps nothing and signs out of the provider', async () => {
     const signedOut = jest.fn();
-    const { controller, fake, nav, urls } = withSocial({ google: (ok) => ok(profile()), signOut: signedOut });
-    controller.onGooglePress();
-    await fake.flush();
-    fake.lastRequest(urls.LOGIN_GOOGLE).succeed({ status: 1, active: 0, login: { UserID: '9' } });
-    await fake.flush();
-    controller.togglePhoneModal();
-    await fake.flush();
+    const { controller, fake, nav, google } = withSocial({ google: (ok) => ok(profile()), signOut: signedOut });
+    await google({ status: 1, active: 0, login: { UserID: '9' } });
+    await fake.steps(() => controller.togglePhoneModal());
     expect(controller.state).toMatchObject({ showModal: false, dataUser: null, phoneStep: 'number' });
     expect(signedOut).toHaveBeenCalledTimes(1);
     expect(fake.storage.has('login')).toBe(false);
@@ -620,43 +563,23 @@ describe('social sign-in', () => {
   });
 
   it('loginGoogle status 0: "Oops something wrong", nothing stored', async () => {
-    const { controller, fake, urls } = withSocial({ google: (ok) => ok(profile()) });
+    const { fake, google } = withSocial({ google: (ok) => ok(profile()) });
     await fake.flush();
-    controller.onGooglePress();
-    await fake.flush();
-    fake.lastRequest(urls.LOGIN_GOOGLE).succeed({ status: 0, message: 'no' });
-    await fake.flush();
+    await google({ status: 0, message: 'no' });
     expect(fake.dialogs.map((d) => d.title)).toEqual(['Oops something wrong']);
     expect(fake.storage.size).toBe(0);
   });
 
   it('afterLoginGoogle status 0 shows its message as the title and asks for another number; a failure shows nothing', async () => {
-    const { controller, fake, nav, urls } = withSocial({ google: (ok) => ok(profile()) });
+    const { controller, fake, nav, urls, google, withCode, answer } = withSocial({ google: (ok) => ok(profile()) });
     const codes = drivenCodes(fake);
-    controller.onGooglePress();
-    await fake.flush();
-    fake.lastRequest(urls.LOGIN_GOOGLE).succeed({ status: 1, active: 0, login: { UserID: '9' } });
-    await fake.flush();
-    const withCode = async (number: string) => {
-      controller.updatePhoneNumber(number);
-      await fake.flush();
-      codes.deliver();
-      await fake.flush();
-      controller.phone.onCodeChange('123456');
-      await fake.flush();
-      controller.phone.verifyCode();
-      await fake.flush();
-    };
-    await withCode('+62851');
-    await fake.flush();
-    fake.lastRequest(urls.UPDATE_PHONE).succeed({ status: 0, message: 'Phone number already used' });
-    await fake.flush();
+    await google({ status: 1, active: 0, login: { UserID: '9' } });
+    await withCode(codes, '+62851');
+    await answer(urls.UPDATE_PHONE, { status: 0, message: 'Phone number already used' });
     expect(fake.dialogs.map((d) => [d.title, d.message])).toEqual([['Phone number already used', '']]);
     expect(controller.state).toMatchObject({ showModal: true, phoneStep: 'number', phoneBusy: false });
-    await withCode('+62852');
-    await fake.flush();
-    fake.lastRequest(urls.UPDATE_PHONE).fail();
-    await fake.flush();
+    await withCode(codes, '+62852');
+    await fake.steps(() => fake.lastRequest(urls.UPDATE_PHONE).fail());
     expect(fake.dialogs).toHaveLength(1);
     expect(controller.state.phoneBusy).toBe(false);
     expect(nav.calls).toHaveLength(0);

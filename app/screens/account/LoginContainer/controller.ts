@@ -147,7 +147,7 @@ export class LoginController extends ScreenController<LoginState, RouteParams['L
 
   onGooglePress = (): void => {
     this.services.socialSignIn.google(
-      (profile) => this.postGoogle(this.googleRecord(profile)),
+      (profile) => this.postGoogle(this.socialRecord(profile, profile.firstName)),
       () => {},
       () => this.platformAlert(this.services.texts.t('login.googleFailed')),
     );
@@ -158,28 +158,18 @@ export class LoginController extends ScreenController<LoginState, RouteParams['L
     this.services.socialSignIn.facebook(
       (profile) => {
         this.setState({ facebookToken: profile.accessToken });
-        this.postGoogle(this.facebookRecord(profile));
+        this.postGoogle(this.socialRecord(profile, profile.name));
       },
       () => {},
       () => {},
     );
   };
 
-  private googleRecord(profile: SocialProfile): SocialRecord {
+  /** Google's record carries the given name twice, Facebook's the whole profile name twice. */
+  private socialRecord(profile: SocialProfile, name: string): SocialRecord {
     return {
-      FirstName: profile.firstName,
-      LastName: profile.firstName,
-      Email: profile.email,
-      FirebaseToken: this.state.firebaseToken,
-      PhoneNumber: profile.phone ?? null,
-      ...(profile.idToken ? { IdToken: profile.idToken } : {}),
-    };
-  }
-
-  private facebookRecord(profile: SocialProfile): SocialRecord {
-    return {
-      FirstName: profile.name,
-      LastName: profile.name,
+      FirstName: name,
+      LastName: name,
       Email: profile.email,
       FirebaseToken: this.state.firebaseToken,
       PhoneNumber: profile.phone ?? null,
