@@ -48,43 +48,55 @@ async function dialogShows(page: Page, text: string | RegExp) {
   await expect(page.getByTestId('dialog')).toContainText(text);
 }
 
-test('sign up, verify the code from the SMS service, and arrive home greeted by name', async ({ page }) => {
-  const digits = freshDigits();
-  const password = 'Rahasia#9';
-  secrets.push(password);
-  await toWelcome(page);
-  const entries = await page.evaluate(() => history.length);
-  await page.getByText('SIGN UP', { exact: true }).click();
-  await page.getByLabel('Name', { exact: true }).fill('Ayu Lestari');
-  await page.getByLabel('Phone Number', { exact: true }).fill(`0${digits}`);
-  await expect(page.getByLabel('Phone Number', { exact: true })).toHaveValue(digits);
-  await page.getByLabel('Email', { exact: true }).fill(`${digits}@example.test`);
-  await page.getByLabel('Password', { exact: true }).fill(password);
-  await page.getByRole('button', { name: 'SIGN UP', exact: true }).click();
+for (const { name, viewport } of WIDTHS) {
+  test.describe(`sign-up at ${name} width`, () => {
+    test.use({ viewport });
 
-  await expect(page.getByText(`Enter the OTP from the mobile number ${digits} We just sent to you`)).toBeVisible();
-  await expect(page.getByText('OTP request sent successfully!')).toBeVisible();
-  // The password travels to this screen in memory only.
-  expect(page.url()).not.toContain(password);
-  // Screens add no history entries (the one that catches the browser's Back holds no parameters).
-  expect(await page.evaluate(() => history.length)).toBe(entries);
-  expect(await page.evaluate(() => JSON.stringify(history.state))).not.toContain(password);
-  expect(JSON.stringify(await storage(page))).not.toContain(password);
+    test('sign up, verify the code from the SMS service, and arrive home greeted by name', async ({ page }) => {
+      const digits = freshDigits();
+      const password = 'Rahasia#9';
+      secrets.push(password);
+      await toWelcome(page);
+      const entries = await page.evaluate(() => history.length);
+      await page.getByText('SIGN UP', { exact: true }).click();
+      await page.getByLabel('Name', { exact: true }).fill('Ayu Lestari');
+      await page.getByLabel('Phone Number', { exact: true }).fill(`0${digits}`);
+      await expect(page.getByLabel('Phone Number', { exact: true })).toHaveValue(digits);
+      await page.getByLabel('Email', { exact: true }).fill(`${digits}@example.test`);
+      await page.getByLabel('Password', { exact: true }).fill(password);
+      await checkScreen(page, 'sign-up form');
+      await page.getByRole('button', { name: 'SIGN UP', exact: true }).click();
 
-  const code = await lastSmsCode(page, `+62${digits}`);
-  secrets.push(code);
-  await page.getByRole('textbox', { name: 'OTP' }).fill(code);
-  await page.getByRole('button', { name: 'Verify' }).click();
+      await expect(page.getByText(`Enter the OTP from the mobile number ${digits} We just sent to you`)).toBeVisible();
+      await expect(page.getByText('OTP request sent successfully!')).toBeVisible();
+      await expect(page.getByText('OTP request sent successfully!')).toHaveCount(0);
+      await checkScreen(page, 'sign-up code');
+      // The password travels to this screen in memory only.
+      expect(page.url()).not.toContain(password);
+      // Screens add no history entries (the one that catches the browser's Back holds no parameters).
+      expect(await page.evaluate(() => history.length)).toBe(entries);
+      expect(await page.evaluate(() => JSON.stringify(history.state))).not.toContain(password);
+      expect(JSON.stringify(await storage(page))).not.toContain(password);
 
-  await openMenu(page);
-  await expect(page.getByText(/^Welcome, Ayu Lestari/)).toBeVisible();
-  await expect(page.getByText('Sign Out', { exact: true })).toBeVisible();
-  await expect(page.getByText('Version 3.0')).toBeVisible();
-  const stored = await storage(page);
-  expect(JSON.parse(stored.login).PhoneNumber).toBe(`+62${digits}`);
-  expect(JSON.stringify(stored)).not.toContain(password);
-  expect(page.url()).not.toContain(password);
-});
+      const code = await lastSmsCode(page, `+62${digits}`);
+      secrets.push(code);
+      await page.getByRole('textbox', { name: 'OTP' }).fill(code);
+      await page.getByRole('button', { name: 'Verify' }).click();
+      await expect(page.getByRole('button', { name: 'Menu' }).first()).toBeVisible({ timeout: 20_000 });
+      await checkScreen(page, 'home after sign-up');
+
+      await openMenu(page);
+      await expect(page.getByText(/^Welcome, Ayu Lestari/)).toBeVisible();
+      await expect(page.getByText('Sign Out', { exact: true })).toBeVisible();
+      await expect(page.getByText('Version 3.0')).toBeVisible();
+      await checkScreen(page, 'side menu after sign-up');
+      const stored = await storage(page);
+      expect(JSON.parse(stored.login).PhoneNumber).toBe(`+62${digits}`);
+      expect(JSON.stringify(stored)).not.toContain(password);
+      expect(page.url()).not.toContain(password);
+    });
+  });
+}
 
 test('sign out: the walkthrough shows again and device storage is empty', async ({ page }) => {
   const customer = await newCustomer(page.request, { firstName: 'Sinta', lastName: 'Wati', password: 'Keluar#12' });

@@ -98,7 +98,7 @@ async function fillCart(page: Page, restaurant: { name: string; dishPrice: numbe
     await expect(page.getByTestId('cart-badge').filter({ visible: true })).toHaveText(String(i));
   }
   const priced = replyTo(page, 'addtoCart');
-  await page.getByRole('button', { name: 'Cart', exact: true }).click();
+  await page.getByRole('button', { name: /^Cart, \d+ items?$/ }).click();
   await expect(page.getByText('Price Details')).toBeVisible();
   return (await (await priced).json()) as Row;
 }

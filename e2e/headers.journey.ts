@@ -1,6 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { toWelcome } from './helpers';
+import { checkScreen, toWelcome } from './helpers';
+
+const WIDTHS = [
+  { name: 'phone', viewport: { width: 412, height: 915 } },
+  { name: 'desktop', viewport: { width: 1366, height: 900 } },
+];
 
 /** What the browser refused because of a page's policy, from every frame. */
 function refusals(page: Page): string[] {
@@ -11,32 +16,40 @@ function refusals(page: Page): string[] {
   return seen;
 }
 
-test("the app's page, pictures, map tiles and menu run under its policy without a refusal", async ({ page }) => {
-  const refused = refusals(page);
-  const reply = await page.request.get('/');
-  expect(reply.headers()['content-security-policy']).toContain("frame-ancestors 'none'");
-  expect(reply.headers()['x-frame-options']).toBe('DENY');
+for (const { name, viewport } of WIDTHS) {
+  test.describe(`at ${name} width`, () => {
+    test.use({ viewport });
 
-  await toWelcome(page);
-  await page.getByRole('button', { name: 'Continue as guest' }).click();
-  await expect(page.getByText('Popular Restaurants', { exact: true })).toBeVisible({ timeout: 20_000 });
-  await expect(page.getByTestId('restaurant-card').first()).toBeVisible();
-  await page.getByTestId('restaurant-card').first().click();
-  await expect(page.getByTestId('restaurant-info-card')).toBeVisible();
-  // A map tile of the backend, as the web map draws them.
-  const tileLoaded = await page.evaluate(
-    () =>
-      new Promise<boolean>((done) => {
-        const img = new Image();
-        img.onload = () => done(true);
-        img.onerror = () => done(false);
-        img.src = '/maps/tiles/14/13055/8458.svg';
-      }),
-  );
-  expect(tileLoaded).toBe(true);
-  await page.waitForTimeout(500);
-  expect(refused).toEqual([]);
-});
+    test("the app's page, pictures, map tiles and menu run under its policy without a refusal", async ({ page }) => {
+      const refused = refusals(page);
+      const reply = await page.request.get('/');
+      expect(reply.headers()['content-security-policy']).toContain("frame-ancestors 'none'");
+      expect(reply.headers()['x-frame-options']).toBe('DENY');
+
+      await toWelcome(page);
+      await page.getByRole('button', { name: 'Continue as guest' }).click();
+      await expect(page.getByText('Popular Restaurants', { exact: true })).toBeVisible({ timeout: 20_000 });
+      await expect(page.getByTestId('restaurant-card').first()).toBeVisible();
+      await checkScreen(page, 'home list under the policy');
+      await page.getByTestId('restaurant-card').first().click();
+      await expect(page.getByTestId('restaurant-info-card')).toBeVisible();
+      await checkScreen(page, 'restaurant under the policy');
+      // A map tile of the backend, as the web map draws them.
+      const tileLoaded = await page.evaluate(
+        () =>
+          new Promise<boolean>((done) => {
+            const img = new Image();
+            img.onload = () => done(true);
+            img.onerror = () => done(false);
+            img.src = '/maps/tiles/14/13055/8458.svg';
+          }),
+      );
+      expect(tileLoaded).toBe(true);
+      await page.waitForTimeout(500);
+      expect(refused).toEqual([]);
+    });
+  });
+}
 
 test('server HTML in the sandboxed frame loads no outside picture or style', async ({ page }) => {
   const refused = refusals(page);

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { DEMO, storage } from './helpers';
+import { DEMO, checkScreen, storage } from './helpers';
 
 const SIZES = [
   { name: 'phone', width: 412, height: 915 },
@@ -27,6 +27,7 @@ for (const size of SIZES) {
       await expect(
         shown(page, 'Dengan Pelmora, makanan favorit dari restoran terdekat bisa sampai ke tangan Anda'),
       ).toBeVisible();
+      await checkScreen(page, 'Indonesian walkthrough');
       await page.getByRole('button', { name: 'Lanjut' }).click();
       await expect(shown(page, 'Dapatkan diskon')).toBeVisible();
       await page.getByRole('button', { name: 'Lewati' }).click();
@@ -35,6 +36,7 @@ for (const size of SIZES) {
       await expect(shown(page, 'MASUK')).toBeVisible();
       await expect(shown(page, 'DAFTAR')).toBeVisible();
       await expect(shown(page, 'Smart move')).toHaveCount(0);
+      await checkScreen(page, 'Indonesian welcome');
       await page.getByRole('button', { name: 'Lanjut sebagai tamu' }).click();
 
       // The home list.
@@ -42,19 +44,22 @@ for (const size of SIZES) {
       await expect(page.getByPlaceholder('Cari restoran & masakan').filter({ visible: true })).toBeVisible();
       const card = page.getByTestId('restaurant-card').filter({ visible: true }).first();
       await expect(card).toBeVisible();
+      await checkScreen(page, 'Indonesian home list');
 
       // A restaurant and its menu; a dish into the cart.
       await card.click();
       await expect(page.getByTestId('restaurant-info-card')).toBeVisible();
       await expect(shown(page, 'Restoran')).toBeVisible();
+      await checkScreen(page, 'Indonesian restaurant');
       await page.getByRole('button', { name: 'Menu', exact: true }).last().click();
       const add = page.getByRole('button', { name: /^Tambah / }).first();
       await expect(add).toBeVisible();
+      await checkScreen(page, 'Indonesian menu');
       await add.click();
       await expect(shown(page, 'Menu berhasil ditambahkan!')).toBeVisible();
 
       // The cart with its price rows.
-      await page.getByRole('button', { name: 'Keranjang', exact: true }).filter({ visible: true }).click();
+      await page.getByRole('button', { name: 'Keranjang, 1 item', exact: true }).filter({ visible: true }).click();
       await expect(shown(page, 'Rincian Harga')).toBeVisible();
       const rows = page.getByTestId('price-row').filter({ visible: true });
       await expect(rows.first()).toContainText('Subtotal');
@@ -62,6 +67,8 @@ for (const size of SIZES) {
       await expect(rows.filter({ hasText: 'Ongkos Kirim' })).toHaveCount(1);
       await expect(page.getByTestId('cart-total').filter({ visible: true })).toHaveText(/^Rp\. [0-9,]+$/);
       await expect(shown(page, 'Total')).toBeVisible();
+      await expect(shown(page, 'Menu berhasil ditambahkan!')).toHaveCount(0);
+      await checkScreen(page, 'Indonesian cart');
 
       // Checkout as a guest asks for a sign-in; the backend refuses a wrong password in Indonesian.
       await page.getByRole('button', { name: 'BAYAR' }).click();
@@ -69,6 +76,7 @@ for (const size of SIZES) {
       await page.getByLabel('Kata Sandi', { exact: true }).fill('Salah#1234');
       await page.getByRole('button', { name: 'MASUK', exact: true }).click();
       await expect(page.getByTestId('dialog')).toContainText('Nomor telepon atau kata sandi salah');
+      await checkScreen(page, 'Indonesian login with its refusal');
       await page.getByTestId('dialog').getByRole('button', { name: 'OK' }).click();
       expect(languages.length).toBeGreaterThan(0);
       expect(new Set(languages)).toEqual(new Set(['id']));
@@ -85,6 +93,7 @@ for (const size of SIZES) {
       await page.getByRole('button', { name: 'Menu', exact: true }).filter({ visible: true }).first().click();
       await expect(shown(page, 'Beranda')).toBeVisible();
       await expect(page.getByRole('radio', { name: 'Bahasa Indonesia' })).toBeChecked();
+      await checkScreen(page, 'Indonesian side menu');
       await page.getByRole('radio', { name: 'English' }).click();
       await expect(shown(page, 'Home')).toBeVisible();
       await expect(shown(page, 'Welcome, Guest User')).toBeVisible();

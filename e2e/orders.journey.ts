@@ -232,6 +232,7 @@ for (const { name, viewport } of WIDTHS) {
       const driver = map.locator('.pelmora-pin-driver');
       await expect(driver).toHaveCount(1);
       const start = await driver.getAttribute('style');
+      await checkScreen(page, 'tracking');
 
       // A second order placed while following the first: its step alerts keep the customer on the map.
       await place(`journey-${name}-second-${Date.now()}`);

@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { freshDigits, toWelcome } from './helpers';
+import { checkScreen, freshDigits, toWelcome } from './helpers';
 
 const WIDTHS = [
   { name: 'phone', viewport: { width: 412, height: 915 } },
@@ -39,6 +39,7 @@ for (const { name, viewport } of WIDTHS) {
       const message = page.getByTestId('dialog-message');
       await expect(message).toHaveText('Please enter phone number');
       expect(await isOnTop(message)).toBe(true);
+      await checkScreen(page, 'alert above the forgot-password sheet');
       await page.getByRole('button', { name: 'OK', exact: true }).click();
       await expect(message).toHaveCount(0);
       // The sheet is still open beneath and takes input again.
@@ -62,6 +63,7 @@ for (const { name, viewport } of WIDTHS) {
       await page.getByRole('button', { name: 'SIGN UP', exact: true }).dblclick();
 
       await expect(page.getByText(`Enter the OTP from the mobile number ${digits} We just sent to you`)).toBeVisible();
+      await checkScreen(page, 'code screen after sign-up');
       await page.waitForTimeout(500);
       expect(registrations).toBe(1);
       await expect(page.getByText(/already registered/i)).toHaveCount(0);
@@ -82,6 +84,7 @@ for (const { name, viewport } of WIDTHS) {
       await expect(page.getByTestId('restaurant-info-card')).toBeHidden();
       await expect(shownCards(page).filter({ hasText: restaurant }).first()).toBeVisible();
       expect(page.url()).toBe(address);
+      await checkScreen(page, 'home list after Back');
       // Still inside the app: the next restaurant opens and Back returns again.
       await shownCards(page).nth(1).click();
       await expect(page.getByTestId('restaurant-info-card')).toBeVisible();
@@ -106,8 +109,10 @@ for (const { name, viewport } of WIDTHS) {
       const rowPrice = (await row.getByText(/^Rp\. /).textContent()) ?? '';
       await row.getByRole('button').first().click();
       await expect(page.getByTestId('dish-sheet-price')).toHaveText(rowPrice);
+      await checkScreen(page, 'dish sheet');
       await page.getByTestId('dish-sheet-add').click();
       await expect(page.getByText('Item added successfully!')).toBeVisible();
+      await checkScreen(page, 'dish sheet after adding');
       await page.getByRole('button', { name: 'Close' }).click();
       const stored = () => page.evaluate(() => JSON.parse(localStorage.getItem('cartList') ?? 'null'));
       const first = await stored();
@@ -118,6 +123,7 @@ for (const { name, viewport } of WIDTHS) {
       await openMenuOf(1);
       await page.getByRole('button', { name: /^Add / }).filter({ visible: true }).first().click();
       await expect(page.getByText('You have pending items in cart from another restaurant')).toBeVisible();
+      await checkScreen(page, 'start a new cart alert');
       await page.getByRole('button', { name: 'Start a new cart' }).click();
       await expect(page.getByText('Item added successfully!')).toBeVisible();
       const second = await stored();
@@ -135,10 +141,12 @@ for (const { name, viewport } of WIDTHS) {
       // Enter in the search box searches.
       await page.getByLabel('Search', { exact: true }).press('Enter');
       await expect(page.getByTestId('offline-line')).toBeVisible();
+      await checkScreen(page, 'offline alert above the home list');
       await page.getByRole('button', { name: 'OK', exact: true }).click();
       await expect(page.getByText('No records found')).toHaveCount(0);
       const after = await shownCards(page).evaluateAll((cards) => cards.map((c) => c.getAttribute('aria-label')));
       expect(after).toEqual(before);
+      await checkScreen(page, 'home list offline');
 
       await context.setOffline(false);
       const searched = page.waitForRequest((r) => r.url().endsWith('/v1/api/getHome'));
@@ -158,13 +166,16 @@ for (const { name, viewport } of WIDTHS) {
       await page.getByRole('button', { name: 'OK', exact: true }).click();
       // The nav bar stays: the menu is at hand on the location panel.
       await expect(page.getByRole('button', { name: 'Menu' }).filter({ visible: true })).toBeVisible();
+      await checkScreen(page, 'location screen');
 
       await page.getByRole('button', { name: 'Set location manually' }).click();
       const picker = page.getByTestId('place-picker');
       await expect(picker).toBeVisible();
+      await checkScreen(page, 'place picker');
       await picker.getByLabel('Address', { exact: true }).fill('senopati');
       await picker.getByLabel('Address', { exact: true }).press('Enter');
       await expect(picker.getByTestId('place-chosen')).toContainText('Jl. Senopati');
+      await checkScreen(page, 'place picker with a found place');
       const listed = page.waitForRequest((r) => r.url().endsWith('/v1/api/getHome'));
       await picker.getByRole('button', { name: 'Show restaurants here' }).click();
       const body = (await listed).postDataJSON() as { latitude: number; longitude: number };
@@ -174,11 +185,13 @@ for (const { name, viewport } of WIDTHS) {
       await expect(shownCards(page).first()).toBeVisible();
       await expect(page.getByText('Enable Location', { exact: true })).toBeHidden();
       await expect(page.getByTestId('chosen-place').filter({ visible: true })).toContainText('Jl. Senopati');
+      await checkScreen(page, 'home list at a chosen place');
 
       // A point tapped on the map works too.
       await page.getByTestId('chosen-place').getByRole('button', { name: 'Change' }).click();
       const map = picker.getByTestId('place-map');
       await expect(map).toBeVisible();
+      await checkScreen(page, 'place picker map');
       const box = await map.boundingBox();
       if (!box) throw new Error('the map has no box');
       await page.mouse.click(box.x + box.width * 0.7, box.y + box.height * 0.3);

@@ -1,116 +1,133 @@
 import { expect, test } from '@playwright/test';
 
-import { openWithStorage, signedInSession, storage } from './helpers';
+import { checkScreen, openWithStorage, signedInSession, storage } from './helpers';
 
-test('first start: start-up image, the walkthrough, then the welcome screen for good', async ({ page }) => {
-  await page.goto('/');
-  await expect(page.getByTestId('startup-screen')).toBeVisible();
-  const shownAt = Date.now();
+const WIDTHS = [
+  { name: 'phone', viewport: { width: 412, height: 915 } },
+  { name: 'desktop', viewport: { width: 1366, height: 900 } },
+];
 
-  await expect(page.getByText('Smart move', { exact: true })).toBeVisible({ timeout: 10_000 });
-  expect(Date.now() - shownAt).toBeGreaterThanOrEqual(2500);
-  await expect(page.getByText('Using Pelmora you can get you favourite food from nearby restaurant')).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Skip' })).toBeVisible();
-  await expect(page.getByRole('button', { name: /slide 1/i })).toBeVisible();
+for (const { name, viewport } of WIDTHS) {
+  test.describe(`at ${name} width`, () => {
+    test.use({ viewport });
 
-  await page.getByRole('button', { name: 'Next' }).click();
-  await expect(page.getByText('Get discount', { exact: true })).toBeVisible();
-  await page.getByRole('button', { name: 'Next' }).click();
-  await expect(page.getByText('Deliver or pickup', { exact: true })).toBeVisible();
+    test('first start: start-up image, the walkthrough, then the welcome screen for good', async ({ page }) => {
+      await page.goto('/');
+      await expect(page.getByTestId('startup-screen')).toBeVisible();
+      const shownAt = Date.now();
+      await checkScreen(page, 'start-up screen');
 
-  await page.getByRole('button', { name: 'Skip' }).click();
-  await expect(page.getByText('SIGN IN', { exact: true })).toBeVisible();
-  await expect(page.getByText('SIGN UP', { exact: true })).toBeVisible();
-  expect((await storage(page)).onBoard).toBe('1');
+      await expect(page.getByText('Smart move', { exact: true })).toBeVisible({ timeout: 10_000 });
+      expect(Date.now() - shownAt).toBeGreaterThanOrEqual(2500);
+      await expect(page.getByText('Using Pelmora you can get you favourite food from nearby restaurant')).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Skip' })).toBeVisible();
+      await expect(page.getByRole('button', { name: /slide 1/i })).toBeVisible();
+      await checkScreen(page, 'walkthrough, first slide');
 
-  await page.reload();
-  await expect(page.getByText('SIGN IN', { exact: true })).toBeVisible({ timeout: 10_000 });
-  await expect(page.getByText('Smart move', { exact: true })).toHaveCount(0);
-});
+      await page.getByRole('button', { name: 'Next' }).click();
+      await expect(page.getByText('Get discount', { exact: true })).toBeVisible();
+      await checkScreen(page, 'walkthrough, second slide');
+      await page.getByRole('button', { name: 'Next' }).click();
+      await expect(page.getByText('Deliver or pickup', { exact: true })).toBeVisible();
+      await checkScreen(page, 'walkthrough, last slide');
 
-test('a stored login record and token start on the home drawer', async ({ page }) => {
-  await openWithStorage(page, {
-    login: await signedInSession(page, '+6281200000001', 'Pelmora#1'),
-    token: JSON.stringify('web-token'),
-    onBoard: '1',
+      await page.getByRole('button', { name: 'Skip' }).click();
+      await expect(page.getByText('SIGN IN', { exact: true })).toBeVisible();
+      await expect(page.getByText('SIGN UP', { exact: true })).toBeVisible();
+      expect((await storage(page)).onBoard).toBe('1');
+
+      await page.reload();
+      await expect(page.getByText('SIGN IN', { exact: true })).toBeVisible({ timeout: 10_000 });
+      await expect(page.getByText('Smart move', { exact: true })).toHaveCount(0);
+    });
+
+    test('a stored login record and token start on the home drawer', async ({ page }) => {
+      await openWithStorage(page, {
+        login: await signedInSession(page, '+6281200000001', 'Pelmora#1'),
+        token: JSON.stringify('web-token'),
+        onBoard: '1',
+      });
+      await expect(page.getByRole('button', { name: 'Menu' }).first()).toBeVisible({ timeout: 10_000 });
+      await expect(page.getByText('SIGN IN', { exact: true })).toHaveCount(0);
+      await checkScreen(page, 'home, signed in from storage');
+    });
+
+    test('a notification in the foreground shows its text, and "OK" opens the restaurant with the review form', async ({
+      page,
+    }) => {
+      const registered = page.waitForResponse((r) => r.url().endsWith('/push/web/register') && r.ok());
+      await openWithStorage(page, {
+        login: await signedInSession(page, '+6281200000001', 'Pelmora#1'),
+        token: JSON.stringify('web-token'),
+        onBoard: '1',
+      });
+      const { token } = (await (await registered).json()) as { token: string };
+      await expect(page.getByRole('button', { name: 'Menu' }).first()).toBeVisible({ timeout: 10_000 });
+
+      // An unknown kind only shows its text.
+      await page.request.post('/dev/push', {
+        data: { token, body: 'Hello from Pelmora', data: { screenType: 'promo' } },
+      });
+      await expect(page.getByText('Hello from Pelmora')).toBeVisible();
+      await checkScreen(page, 'notification alert');
+      await page.getByRole('button', { name: 'OK' }).click();
+      await expect(page.getByText('Hello from Pelmora')).toHaveCount(0);
+
+      const sent = await page.request.post('/dev/push', {
+        data: { token, body: 'Your order has been delivered', data: { screenType: 'delivery', restaurant_id: '1' } },
+      });
+      expect(((await sent.json()) as { delivered: number }).delivered).toBeGreaterThan(0);
+      await expect(page.getByText('Your order has been delivered')).toBeVisible();
+      await page.getByRole('button', { name: 'OK' }).click();
+      await expect(page.getByText('Please Add Your Review')).toBeVisible();
+      await checkScreen(page, 'restaurant with the review form');
+      expect((await storage(page)).restID).toBe('1');
+    });
+
+    test('the page paints the start-up picture before its JavaScript and hands it over to the start-up screen', async ({
+      page,
+    }) => {
+      // Without the JavaScript, the page alone shows the start-up picture.
+      await page.route('**/_expo/static/js/**', (route) => route.abort());
+      await page.goto('/');
+      const paint = page.locator('#startup-paint');
+      await expect(paint).toBeVisible();
+      const picture = await paint.evaluate((node) => getComputedStyle(node).backgroundImage);
+      const address = /url\("?([^")]+)"?\)/.exec(picture)?.[1] ?? '';
+      expect(address).toMatch(/\/assets\/app\/assets\/image\/splash\.[0-9a-f]+\.png$/);
+      const reply = await page.request.get(address);
+      expect(reply.status()).toBe(200);
+      expect(reply.headers()['cache-control']).toContain('immutable');
+
+      // With it, the screen's own picture is loaded and drawn before the page's copy goes.
+      await page.unroute('**/_expo/static/js/**');
+      await page.evaluate(() => {
+        const w = window as unknown as { handOver?: { screen: boolean; loaded: boolean } };
+        new MutationObserver(() => {
+          if (w.handOver || document.getElementById('startup-paint')) return;
+          const screen = document.querySelector('[data-testid="startup-screen"]');
+          const img = screen?.querySelector('img');
+          w.handOver = { screen: !!screen, loaded: !!img && img.complete && img.naturalWidth > 0 };
+        }).observe(document.body, { childList: true, subtree: true });
+      });
+      // The page's scripts again, in their order.
+      const scripts = await page
+        .locator('script[src*="/_expo/"]')
+        .evaluateAll((nodes) => nodes.map((n) => n.getAttribute('src') ?? ''));
+      for (const url of scripts) await page.addScriptTag({ url });
+      await expect(page.getByTestId('startup-screen')).toBeVisible();
+      await expect(paint).toHaveCount(0);
+      expect(await page.evaluate(() => (window as unknown as { handOver?: unknown }).handOver)).toEqual({
+        screen: true,
+        loaded: true,
+      });
+    });
   });
-  await expect(page.getByRole('button', { name: 'Menu' }).first()).toBeVisible({ timeout: 10_000 });
-  await expect(page.getByText('SIGN IN', { exact: true })).toHaveCount(0);
-});
-
-test('a notification in the foreground shows its text, and "OK" opens the restaurant with the review form', async ({
-  page,
-}) => {
-  const registered = page.waitForResponse((r) => r.url().endsWith('/push/web/register') && r.ok());
-  await openWithStorage(page, {
-    login: await signedInSession(page, '+6281200000001', 'Pelmora#1'),
-    token: JSON.stringify('web-token'),
-    onBoard: '1',
-  });
-  const { token } = (await (await registered).json()) as { token: string };
-  await expect(page.getByRole('button', { name: 'Menu' }).first()).toBeVisible({ timeout: 10_000 });
-
-  // An unknown kind only shows its text.
-  await page.request.post('/dev/push', { data: { token, body: 'Hello from Pelmora', data: { screenType: 'promo' } } });
-  await expect(page.getByText('Hello from Pelmora')).toBeVisible();
-  await page.getByRole('button', { name: 'OK' }).click();
-  await expect(page.getByText('Hello from Pelmora')).toHaveCount(0);
-
-  const sent = await page.request.post('/dev/push', {
-    data: { token, body: 'Your order has been delivered', data: { screenType: 'delivery', restaurant_id: '1' } },
-  });
-  expect(((await sent.json()) as { delivered: number }).delivered).toBeGreaterThan(0);
-  await expect(page.getByText('Your order has been delivered')).toBeVisible();
-  await page.getByRole('button', { name: 'OK' }).click();
-  await expect(page.getByText('Please Add Your Review')).toBeVisible();
-  expect((await storage(page)).restID).toBe('1');
-});
-
-test('the page paints the start-up picture before its JavaScript and hands it over to the start-up screen', async ({
-  page,
-}) => {
-  // Without the JavaScript, the page alone shows the start-up picture.
-  await page.route('**/_expo/static/js/**', (route) => route.abort());
-  await page.goto('/');
-  const paint = page.locator('#startup-paint');
-  await expect(paint).toBeVisible();
-  const picture = await paint.evaluate((node) => getComputedStyle(node).backgroundImage);
-  const address = /url\("?([^")]+)"?\)/.exec(picture)?.[1] ?? '';
-  expect(address).toMatch(/\/assets\/app\/assets\/image\/splash\.[0-9a-f]+\.png$/);
-  const reply = await page.request.get(address);
-  expect(reply.status()).toBe(200);
-  expect(reply.headers()['cache-control']).toContain('immutable');
-
-  // With it, the screen's own picture is loaded and drawn before the page's copy goes.
-  await page.unroute('**/_expo/static/js/**');
-  await page.evaluate(() => {
-    const w = window as unknown as { handOver?: { screen: boolean; loaded: boolean } };
-    new MutationObserver(() => {
-      if (w.handOver || document.getElementById('startup-paint')) return;
-      const screen = document.querySelector('[data-testid="startup-screen"]');
-      const img = screen?.querySelector('img');
-      w.handOver = { screen: !!screen, loaded: !!img && img.complete && img.naturalWidth > 0 };
-    }).observe(document.body, { childList: true, subtree: true });
-  });
-  // The page's scripts again, in their order.
-  const scripts = await page
-    .locator('script[src*="/_expo/"]')
-    .evaluateAll((nodes) => nodes.map((n) => n.getAttribute('src') ?? ''));
-  for (const url of scripts) await page.addScriptTag({ url });
-  await expect(page.getByTestId('startup-screen')).toBeVisible();
-  await expect(paint).toHaveCount(0);
-  expect(await page.evaluate(() => (window as unknown as { handOver?: unknown }).handOver)).toEqual({
-    screen: true,
-    loaded: true,
-  });
-});
+}
 
 // The first frame draws the start-up screen before the navigator's code has come; the navigator's
 // start-up route then draws it again. No frame in between may lose the picture.
-for (const viewport of [
-  { width: 412, height: 915 },
-  { width: 1366, height: 900 },
-]) {
+for (const { viewport } of WIDTHS) {
   test.describe(`at ${viewport.width} px`, () => {
     test.use({ viewport });
     for (const [late, pattern] of [

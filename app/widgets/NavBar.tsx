@@ -88,8 +88,8 @@ export function NavBar({ title = '', left, onLeft, right = [], onRight }: NavBar
               <Pressable
                 key={`${item.name}-${index}`}
                 accessibilityRole="button"
-                accessibilityLabel={navLabel(item.name, t)}
-                accessibilityValue={count > 0 ? { text: String(count) } : undefined}
+                // The badge's number is part of the name: a screen reader hears it, on the web too.
+                accessibilityLabel={count > 0 ? t('nav.cartWithItems', { count }) : navLabel(item.name, t)}
                 onPress={() => onRight?.(index)}
                 hitSlop={8}
                 style={styles.rightButton}

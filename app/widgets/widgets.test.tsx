@@ -13,11 +13,12 @@ import { ToastHost } from './ToastHost';
 
 describe('NavBar through ScreenFrame', () => {
   it.each([
-    [0, null],
-    [3, '3'],
-  ])('cart item with value %p shows badge %p', (value, badge) => {
+    [0, null, 'Cart'],
+    [1, '1', 'Cart, 1 item'],
+    [3, '3', 'Cart, 3 items'],
+  ])('cart item with value %p shows badge %p and is named %p', (value, badge, label) => {
     render(<ScreenFrame title="Home" left="Menu" right={[{ url: Images.cart, name: 'Cart', value }]} />);
-    expect(screen.getByLabelText('Cart')).toBeOnTheScreen();
+    expect(screen.getByLabelText(label)).toBeOnTheScreen();
     if (badge === null) expect(screen.queryByTestId('cart-badge')).toBeNull();
     else expect(screen.getByTestId('cart-badge')).toHaveTextContent(badge);
   });
@@ -53,7 +54,7 @@ describe('NavBar through ScreenFrame', () => {
     expect(screen.queryByLabelText('Back')).toBeNull();
     expect(screen.queryByLabelText('Menu')).toBeNull();
     fireEvent.press(screen.getByLabelText('Filter'));
-    fireEvent.press(screen.getByLabelText('Cart'));
+    fireEvent.press(screen.getByLabelText('Cart, 2 items'));
     expect(onRight.mock.calls).toEqual([[1], [2]]);
   });
 

@@ -55,7 +55,7 @@ describe('home list', () => {
     act(() => fake.lastRequest('http://backend.test/v1/api/getHome').fail({ message: 'Bad Gateway' }));
     await act(() => fake.flush());
     expect(screen.getByLabelText('Reload')).toBeOnTheScreen();
-    expect(screen.getByLabelText('Cart')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Cart, 3 items')).toBeOnTheScreen();
     expect(screen.getByTestId('cart-badge')).toHaveTextContent('3');
   });
 

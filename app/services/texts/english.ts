@@ -211,6 +211,8 @@ export const english = {
     back: 'Back',
     menu: 'Menu',
     cart: 'Cart',
+    cartWithItems_one: 'Cart, {{count}} item',
+    cartWithItems_other: 'Cart, {{count}} items',
     filter: 'Filter',
     search: 'Search',
     save: 'Save',

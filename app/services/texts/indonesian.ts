@@ -274,6 +274,8 @@ export const indonesian: Catalogue = {
     back: 'Kembali',
     menu: 'Menu',
     cart: 'Keranjang',
+    cartWithItems_one: 'Keranjang, {{count}} item',
+    cartWithItems_other: 'Keranjang, {{count}} item',
     filter: 'Filter',
     search: 'Cari',
     save: 'Simpan',
