@@ -2,6 +2,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import CartContainer from '@/screens/ordering/CartContainer/CartContainer';
+import { saveUserDetailsInStore } from '@/state/AppStore';
 import { showScreen } from '@/testing/showScreen';
 
 import CategoryContainer from './CategoryContainer/CategoryContainer';
@@ -82,6 +83,27 @@ describe('restaurant', () => {
     expect(screen.queryByText('Reviews')).toBeNull();
     expect(screen.queryByLabelText('Menu')).toBeNull();
     expect(screen.getByText('Newly added')).toBeOnTheScreen();
+  });
+
+  it("the review form's SUBMIT is disabled, for screen readers too, until it has stars and a comment", async () => {
+    // Opened from a delivery notification: the restaurant comes from storage, with the review form.
+    const { reply } = showScreen('RestaurantContainer', RestaurantContainer, {}, (f) => {
+      f.storage.set('restID', '4');
+      f.services.store.dispatch(saveUserDetailsInStore({ PhoneNumber: '+6281', UserID: '9' }));
+    });
+    await reply('getRestaurantDetail', {
+      status: 1,
+      restaurant: [{ name: 'Warung B', rating: '', timings: {} }],
+      popular_item: [],
+      review: [],
+      menu_item: [],
+    });
+    const submit = () => screen.getByRole('button', { name: 'SUBMIT' });
+    expect(submit()).toBeDisabled();
+    fireEvent.press(screen.getByLabelText('4 stars'));
+    expect(submit()).toBeDisabled();
+    fireEvent.changeText(screen.getByLabelText('Write your comment'), 'Tasty');
+    expect(submit()).toBeEnabled();
   });
 });
 

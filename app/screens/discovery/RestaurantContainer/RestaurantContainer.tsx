@@ -201,11 +201,7 @@ export default function RestaurantContainer({
             accessibilityLabel={t('discovery.writeComment')}
             style={styles.comment}
           />
-          <ThemeButton
-            label={t('discovery.submit')}
-            onPress={controller.onSubmit}
-            bgColor={controller.canSubmit ? EDColors.primary : EDColors.disabled}
-          />
+          <ThemeButton label={t('discovery.submit')} onPress={controller.onSubmit} isDisable={!controller.canSubmit} />
         </View>
       </Sheet>
     </ScreenFrame>
