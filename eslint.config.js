@@ -83,4 +83,18 @@ module.exports = defineConfig([
     ],
     rules: { 'no-restricted-imports': ['error', noUiInLogic] },
   },
+  {
+    // The staff tool writes to the server's database file while the server runs.
+    files: ['server/**/*.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "CallExpression[arguments.length=0] > CallExpression.callee[callee.property.name='transaction']",
+          message:
+            'Run writes in db.transaction(...).immediate(): a deferred transaction that has read fails "database is locked" when another connection writes.',
+        },
+      ],
+    },
+  },
 ]);

@@ -18,9 +18,11 @@
  *   `throw new ReplyError(httpStatus, message, extra?)`. Pick the HTTP status by the app's request
  *   set for that endpoint: Strict screens read only 200 (so a refusal the screen must show as a
  *   message is a 200 with status 0); Lenient screens also read 400/401 envelopes.
- * - Money and order changes run inside one synchronous `ctx.db.transaction(() => ...)()`; read the
- *   balance with `balanceOf(db, customerId)` from money.ts INSIDE that transaction. Never await
- *   inside a transaction.
+ * - Money and order changes run inside one synchronous `ctx.db.transaction(() => ...).immediate()`;
+ *   read the balance with `balanceOf(db, customerId)` from money.ts INSIDE that transaction. Never
+ *   await inside a transaction. Immediate, because the staff tool writes to the same file: a
+ *   deferred transaction that has read cannot wait for the other writer and fails "database is
+ *   locked" at its first write (lint refuses the deferred call).
  * - Prepared statements only; never build SQL from input.
  * - `ctx.notify(customerId, {...})` stores a row in `notifications` (what getNotification lists) and
  *   pushes it to the customer's latest web push device.

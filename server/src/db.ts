@@ -81,7 +81,7 @@ function prepareDatabase(db: Database.Database, seed: SeedOptions, onCreated: ()
     db.transaction(() => {
       runSeeds(db, seed);
       db.prepare("INSERT INTO meta (key, value) VALUES ('seeded', ?)").run(new Date(seed.now).toISOString());
-    })();
+    }).immediate();
     onCreated();
   }
   return db;

@@ -42,24 +42,26 @@ export type OnceInput = {
  */
 export function once<T extends object>(input: OnceInput, work: () => T): T {
   const { db, now, customerId, endpoint, key } = input;
-  if (key === null) return db.transaction(work)();
+  if (key === null) return db.transaction(work).immediate();
   const bodyHash = hashOf(input.body);
-  return db.transaction(() => {
-    db.prepare('DELETE FROM idempotent_replies WHERE created_at < ?').run(now - IDEMPOTENCY_TTL_MS);
-    const kept = db
-      .prepare(
-        'SELECT body_hash, reply FROM idempotent_replies WHERE customer_id = ? AND endpoint = ? AND idem_key = ?',
-      )
-      .get(customerId, endpoint, key) as { body_hash: string; reply: string } | undefined;
-    if (kept) {
-      if (kept.body_hash !== bodyHash)
-        throw new ReplyError(409, 'This request key was already used for another request');
-      return JSON.parse(kept.reply) as T;
-    }
-    const reply = work();
-    db.prepare(
-      'INSERT INTO idempotent_replies (customer_id, endpoint, idem_key, body_hash, reply, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-    ).run(customerId, endpoint, key, bodyHash, JSON.stringify(reply), now);
-    return reply;
-  })();
+  return db
+    .transaction(() => {
+      db.prepare('DELETE FROM idempotent_replies WHERE created_at < ?').run(now - IDEMPOTENCY_TTL_MS);
+      const kept = db
+        .prepare(
+          'SELECT body_hash, reply FROM idempotent_replies WHERE customer_id = ? AND endpoint = ? AND idem_key = ?',
+        )
+        .get(customerId, endpoint, key) as { body_hash: string; reply: string } | undefined;
+      if (kept) {
+        if (kept.body_hash !== bodyHash)
+          throw new ReplyError(409, 'This request key was already used for another request');
+        return JSON.parse(kept.reply) as T;
+      }
+      const reply = work();
+      db.prepare(
+        'INSERT INTO idempotent_replies (customer_id, endpoint, idem_key, body_hash, reply, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+      ).run(customerId, endpoint, key, bodyHash, JSON.stringify(reply), now);
+      return reply;
+    })
+    .immediate();
 }

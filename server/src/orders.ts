@@ -139,7 +139,7 @@ export function createAdvancer(
             ),
           });
       }
-    })();
+    }).immediate();
     for (const { order, steps } of due) {
       for (const step of steps) {
         const n = stepNotification(order, step);

@@ -3,6 +3,7 @@
 //   npx tsx server/src/staff.ts accept <id>       accept a top-up (money in) or a withdrawal (paid out)
 //   npx tsx server/src/staff.ts reject <id>       reject it (a rejected withdrawal returns the money)
 // Works on the database in DATA_DIR (default .data), also while the server runs (WAL mode).
+// Exit codes: 0 done, 1 refused (unknown or already decided), 2 usage, 3 database busy (nothing changed).
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -33,8 +34,21 @@ type PendingRow = {
 
 const STATUS_LABEL: Record<number, string> = { 0: 'OPEN', 1: 'WAITING CONFIRMATION', 2: 'ACCEPTED', 9: 'REJECTED' };
 
+/** How long a command waits for the running server to finish its write before giving up. */
+export const STAFF_BUSY_TIMEOUT_MS = 5000;
+
+const isBusy = (error: unknown): boolean =>
+  typeof (error as { code?: unknown })?.code === 'string' &&
+  /^SQLITE_(BUSY|LOCKED)/.test((error as { code: string }).code);
+
 /** Runs one staff command; returns the process exit code. */
-export function runStaff(args: readonly string[], dataDir: string, now: number, output: Output): number {
+export function runStaff(
+  args: readonly string[],
+  dataDir: string,
+  now: number,
+  output: Output,
+  busyTimeoutMs = STAFF_BUSY_TIMEOUT_MS,
+): number {
   // Names, banks and account numbers are the customers' own text.
   const io: Output = { out: (line) => output.out(terminalText(line)), err: (line) => output.err(terminalText(line)) };
   const [command, idText] = args;
@@ -48,7 +62,7 @@ export function runStaff(args: readonly string[], dataDir: string, now: number, 
     return 1;
   }
   const db = new Database(file, { fileMustExist: true });
-  db.pragma('busy_timeout = 5000');
+  db.pragma(`busy_timeout = ${Math.max(0, Math.floor(busyTimeoutMs))}`);
   try {
     if (command === 'list') {
       const rows = db
@@ -78,18 +92,32 @@ export function runStaff(args: readonly string[], dataDir: string, now: number, 
       io.err(USAGE);
       return 2;
     }
-    const result = decideTransaction(db, Number(idText), command, now);
-    if (!result.ok) {
-      io.err(result.message);
+    const tellCustomer = db.prepare(
+      "INSERT INTO notifications (customer_id, title, description, screen_type, restaurant_id, created_at) VALUES (?, ?, ?, 'noti', NULL, ?)",
+    );
+    // The decision and the customer's notice are one write: a busy database leaves neither half.
+    // Immediate, so the tool waits for the server's write instead of failing after it has read.
+    const decide = db.transaction(() => {
+      const result = decideTransaction(db, Number(idText), command, now);
+      if (!result.ok) return result;
+      const notice = decisionNotice(result.row);
+      // Stored for the customer's notification list (a running server's push is not reachable from here).
+      tellCustomer.run(result.row.customer_id, notice.title, notice.body, now);
+      return { ...result, notice };
+    });
+    const decided = decide.immediate();
+    if (!decided.ok) {
+      io.err(decided.message);
       return 1;
     }
-    const notice = decisionNotice(result.row);
-    // Stored for the customer's notification list (a running server's push is not reachable from here).
-    db.prepare(
-      "INSERT INTO notifications (customer_id, title, description, screen_type, restaurant_id, created_at) VALUES (?, ?, ?, 'noti', NULL, ?)",
-    ).run(result.row.customer_id, notice.title, notice.body, now);
-    io.out(`#${result.row.id} ${STATUS_LABEL[result.row.status]}: ${notice.body}`);
+    io.out(`#${decided.row.id} ${STATUS_LABEL[decided.row.status]}: ${decided.notice.body}`);
     return 0;
+  } catch (error) {
+    if (!isBusy(error)) throw error;
+    io.err(
+      `The database stayed busy for ${busyTimeoutMs / 1000} s (the server is writing). Nothing was changed; run the command again.`,
+    );
+    return 3;
   } finally {
     db.close();
   }

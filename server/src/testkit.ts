@@ -1,6 +1,7 @@
 // Test fixtures of the backend: the seeded server on a temp SQLite file, a clock the test moves,
 // sign-in through the real login, JSON and multipart requests; restaurants, customers and event
 // restaurants of known hours and capacity.
+import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
@@ -292,3 +293,33 @@ export const freePort = (): Promise<number> =>
       probe.close(() => resolve(port));
     });
   });
+
+/**
+ * Another program (a second connection in its own process, as the staff tool is to the server) holds
+ * the database's write lock for `ms`, writing `sql` before it commits. Resolves once the lock is held;
+ * `done` settles when that program has committed and exited.
+ */
+export async function holdWriteLock(file: string, ms: number, sql: string): Promise<{ done: Promise<void> }> {
+  const script = `
+    const db = new (require('better-sqlite3'))(process.argv[1]);
+    db.exec('BEGIN IMMEDIATE');
+    db.exec(process.argv[2]);
+    process.stdout.write('held\\n');
+    setTimeout(() => { db.exec('COMMIT'); db.close(); }, Number(process.argv[3]));`;
+  const child = spawn(process.execPath, ['-e', script, file, sql, String(ms)], {
+    cwd: path.join(__dirname, '..', '..'),
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let errors = '';
+  child.stderr.on('data', (chunk: Buffer) => (errors += chunk.toString()));
+  const done = new Promise<void>((resolve, reject) =>
+    child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`lock holder exited ${code}: ${errors}`)))),
+  );
+  await new Promise<void>((resolve, reject) => {
+    child.stdout.on('data', (chunk: Buffer) => {
+      if (chunk.toString().includes('held')) resolve();
+    });
+    done.then(() => reject(new Error('lock holder ended before holding the lock')), reject);
+  });
+  return { done };
+}

@@ -70,7 +70,7 @@ export default ((app, ctx) => {
     db.transaction(() => {
       releasePushToken.run(token.trim(), customerId);
       setPushToken.run(token.trim(), customerId);
-    })();
+    }).immediate();
   };
 
   // Password guesses are counted per named account in its one spelling, and per client address
@@ -159,7 +159,7 @@ export default ((app, ctx) => {
               'INSERT INTO customers (phone, email, first_name, last_name, password_hash, active, created_at) VALUES (?, ?, ?, ?, ?, 0, ?)',
             ).run(b.PhoneNumber, email, firstName, lastName, hash, now);
           }
-        })();
+        }).immediate();
       } catch (error) {
         // Another sign-up took the number or the address while the password was being hashed.
         if (isUniqueClash(error)) throw new ReplyError(400, 'This phone number or email address is already registered');
@@ -203,7 +203,7 @@ export default ((app, ctx) => {
       db.transaction(() => {
         spendProof(b.PhoneToken as string, claims);
         db.prepare('UPDATE customers SET active = 1 WHERE id = ?').run(customer.id);
-      })();
+      }).immediate();
       // The device given at sign-up, unless this request names one.
       const signUpDevice = (
         db.prepare('SELECT push_token FROM customers WHERE id = ?').get(customer.id) as { push_token: string | null }
@@ -304,7 +304,7 @@ export default ((app, ctx) => {
         db.prepare('UPDATE customers SET password_hash = ? WHERE id = ?').run(hash, customer.id);
         // Every session of the account ends, this browser's too: the customer signs in anew.
         db.prepare('DELETE FROM sessions WHERE customer_id = ?').run(customer.id);
-      })();
+      }).immediate();
       backOff.succeeded(loginKey(phone));
       ctx.sessions.end(request, reply);
       return ok({}, 'Your password has been changed. Please sign in with your new password.');
@@ -328,22 +328,24 @@ export default ((app, ctx) => {
   ): Row | null => {
     const known = identityOf.get(claims.iss, claims.sub) as { customer_id: number } | undefined;
     if (known) return byId.get(known.customer_id) as Row;
-    return db.transaction((): Row | null => {
-      const owner = byEmail.get(claims.email) as SocialRow | undefined;
-      if (owner) {
-        // An address alone never opens an account that has a password: only an account made by a
-        // social sign-in (of this or another provider, whose tokens vouched for the same address).
-        const adoptable = owner.password_hash === null && owner.social_provider !== null;
-        if (!adoptable) return null;
-        linkIdentity.run(claims.iss, claims.sub, owner.id, ctx.clock.now());
-        return owner;
-      }
-      const id = Number(
-        insertSocial.run(claims.email, names.first, names.last, claims.provider, ctx.clock.now()).lastInsertRowid,
-      );
-      linkIdentity.run(claims.iss, claims.sub, id, ctx.clock.now());
-      return byId.get(id) as Row;
-    })();
+    return db
+      .transaction((): Row | null => {
+        const owner = byEmail.get(claims.email) as SocialRow | undefined;
+        if (owner) {
+          // An address alone never opens an account that has a password: only an account made by a
+          // social sign-in (of this or another provider, whose tokens vouched for the same address).
+          const adoptable = owner.password_hash === null && owner.social_provider !== null;
+          if (!adoptable) return null;
+          linkIdentity.run(claims.iss, claims.sub, owner.id, ctx.clock.now());
+          return owner;
+        }
+        const id = Number(
+          insertSocial.run(claims.email, names.first, names.last, claims.provider, ctx.clock.now()).lastInsertRowid,
+        );
+        linkIdentity.run(claims.iss, claims.sub, id, ctx.clock.now());
+        return byId.get(id) as Row;
+      })
+      .immediate();
   };
 
   app.post(
@@ -433,7 +435,7 @@ export default ((app, ctx) => {
             .prepare('UPDATE customers SET phone = ?, active = 1 WHERE id = ? AND phone IS NULL')
             .run(b.PhoneNumber, session.id);
           if (set.changes !== 1) throw new ReplyError(200, 'This account already has a phone number');
-        })();
+        }).immediate();
       } catch (error) {
         if (isUniqueClash(error)) return fail('This phone number is already registered with another account');
         throw error;
@@ -546,7 +548,7 @@ export default ((app, ctx) => {
         // Other sessions end; this one stays.
         const keep = current ? crypto.createHash('sha256').update(current).digest('hex') : '';
         db.prepare('DELETE FROM sessions WHERE customer_id = ? AND token_hash <> ?').run(customer.id, keep);
-      })();
+      }).immediate();
       return ok({}, 'Your password has been changed successfully');
     },
   );

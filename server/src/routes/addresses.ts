@@ -83,25 +83,27 @@ export default ((app, ctx) => {
         ).run(line, landmark, lat, lng, (b.city ?? '').trim(), (b.zipcode ?? '').trim(), editId, customer.id);
         return ok({ address_id: editId }, 'Address updated successfully');
       }
-      const id = db.transaction(() => {
-        if ((countOf.get(customer.id) as { n: number }).n >= MAX_ADDRESSES) return null;
-        return Number(
-          db
-            .prepare(
-              'INSERT INTO addresses (customer_id, address_line_1, landmark, city, zipcode, latitude, longitude, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
-            )
-            .run(
-              customer.id,
-              line,
-              landmark,
-              (b.city ?? '').trim(),
-              (b.zipcode ?? '').trim(),
-              lat,
-              lng,
-              ctx.clock.now(),
-            ).lastInsertRowid,
-        );
-      })();
+      const id = db
+        .transaction(() => {
+          if ((countOf.get(customer.id) as { n: number }).n >= MAX_ADDRESSES) return null;
+          return Number(
+            db
+              .prepare(
+                'INSERT INTO addresses (customer_id, address_line_1, landmark, city, zipcode, latitude, longitude, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+              )
+              .run(
+                customer.id,
+                line,
+                landmark,
+                (b.city ?? '').trim(),
+                (b.zipcode ?? '').trim(),
+                lat,
+                lng,
+                ctx.clock.now(),
+              ).lastInsertRowid,
+          );
+        })
+        .immediate();
       if (id === null) throw new ReplyError(400, `You can keep at most ${MAX_ADDRESSES} addresses`);
       return ok({ address_id: id }, 'Address added successfully');
     },

@@ -1,8 +1,9 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { DB_FILE_NAME } from '../db';
 import { runStaff } from '../staff';
-import { count, credit, type Harness, startHarness } from '../testkit';
+import { count, credit, type Harness, holdWriteLock, startHarness } from '../testkit';
 import { decodeBase64Image, readAmount } from './wallet';
 
 // A real 1x1 PNG, and the start of a JPEG (the magic bytes are what is checked).
@@ -352,6 +353,74 @@ describe('staff tool', () => {
     } finally {
       await h.close();
     }
+  });
+});
+
+describe('the staff tool and the server while another connection writes', () => {
+  let h: Harness;
+  beforeEach(async () => {
+    h = await startHarness();
+  });
+  afterEach(async () => {
+    await h.close();
+  });
+
+  const file = () => path.join(h.dataDir, DB_FILE_NAME);
+  const waitingTopup = (): number =>
+    Number(
+      h.ctx.db
+        .prepare(
+          "INSERT INTO wallet_transactions (customer_id, kind, amount, status, created_at, updated_at) VALUES (?, 'topup', 90000, 1, 0, 0)",
+        )
+        .run(h.a.id).lastInsertRowid,
+    );
+  const bobsName = () =>
+    (h.ctx.db.prepare('SELECT first_name FROM customers WHERE id = ?').get(h.b.id) as { first_name: string })
+      .first_name;
+  const stateOf = (id: number) => ({
+    status: (h.ctx.db.prepare('SELECT status FROM wallet_transactions WHERE id = ?').get(id) as { status: number })
+      .status,
+    notices: count(h, `notifications WHERE customer_id = ${h.a.id} AND title = 'Top up accepted'`),
+    bobsName: bobsName(),
+  });
+  // The other program's write, which must survive next to the tool's.
+  const renameBob = () => `UPDATE customers SET first_name = 'Robert' WHERE id = ${h.b.id}`;
+
+  it('a decision waits for the other write, then lands with its notice and keeps the other write', async () => {
+    const id = waitingTopup();
+    const lines: string[] = [];
+    const io = { out: (l: string) => lines.push(l), err: (l: string) => lines.push(l) };
+    const holder = await holdWriteLock(file(), 400, renameBob());
+    expect(runStaff(['accept', String(id)], h.dataDir, h.clock.now(), io)).toBe(0);
+    await holder.done;
+    expect(lines).toEqual([expect.stringMatching(new RegExp(`^#${id} ACCEPTED: Rp\\.90,000 has been added`))]);
+    expect(stateOf(id)).toEqual({ status: 2, notices: 1, bobsName: 'Robert' });
+  });
+
+  it('a database busy past the wait changes nothing, says so, and the same command works afterwards', async () => {
+    const id = waitingTopup();
+    const lines: string[] = [];
+    const io = { out: (l: string) => lines.push(l), err: (l: string) => lines.push(l) };
+    const holder = await holdWriteLock(file(), 1500, renameBob());
+    expect(runStaff(['accept', String(id)], h.dataDir, h.clock.now(), io, 100)).toBe(3);
+    expect(lines).toEqual([expect.stringContaining('Nothing was changed; run the command again.')]);
+    expect(stateOf(id)).toEqual({ status: 1, notices: 0, bobsName: 'Bob' });
+    await holder.done;
+    expect(runStaff(['accept', String(id)], h.dataDir, h.clock.now(), io)).toBe(0);
+    expect(stateOf(id)).toEqual({ status: 2, notices: 1, bobsName: 'Robert' });
+  });
+
+  it('a withdrawal that reads the balance first waits for the other write instead of failing', async () => {
+    credit(h, h.a.id, 50000);
+    const holder = await holdWriteLock(file(), 400, renameBob());
+    const reply = await h.post(
+      'withdrawBalance',
+      { ...h.a.who, kredit: 20000, bank: 'BCA', norekening: '0123456789' },
+      h.a.cookie,
+    );
+    await holder.done;
+    expect(reply).toMatchObject({ statusCode: 200, json: { status: 1 } });
+    expect(bobsName()).toBe('Robert');
   });
 });
 

@@ -38,19 +38,21 @@ export type DecisionResult = { ok: true; row: TransactionRow } | { ok: false; me
 
 /** A staff decision on a top-up or a withdrawal that is still open or waiting; final ones stay as they are. */
 export function decideTransaction(db: Database.Database, id: number, decision: Decision, now: number): DecisionResult {
-  return db.transaction((): DecisionResult => {
-    const row = db.prepare('SELECT * FROM wallet_transactions WHERE id = ?').get(id) as TransactionRow | undefined;
-    if (!row) return { ok: false, message: `No wallet transaction ${id}` };
-    if (row.status === STATUS.accepted || row.status === STATUS.rejected) {
-      return {
-        ok: false,
-        message: `Transaction ${id} is already ${row.status === STATUS.accepted ? 'accepted' : 'rejected'}`,
-      };
-    }
-    const status = decision === 'accept' ? STATUS.accepted : STATUS.rejected;
-    db.prepare('UPDATE wallet_transactions SET status = ?, updated_at = ? WHERE id = ?').run(status, now, id);
-    return { ok: true, row: { ...row, status, updated_at: now } };
-  })();
+  return db
+    .transaction((): DecisionResult => {
+      const row = db.prepare('SELECT * FROM wallet_transactions WHERE id = ?').get(id) as TransactionRow | undefined;
+      if (!row) return { ok: false, message: `No wallet transaction ${id}` };
+      if (row.status === STATUS.accepted || row.status === STATUS.rejected) {
+        return {
+          ok: false,
+          message: `Transaction ${id} is already ${row.status === STATUS.accepted ? 'accepted' : 'rejected'}`,
+        };
+      }
+      const status = decision === 'accept' ? STATUS.accepted : STATUS.rejected;
+      db.prepare('UPDATE wallet_transactions SET status = ?, updated_at = ? WHERE id = ?').run(status, now, id);
+      return { ok: true, row: { ...row, status, updated_at: now } };
+    })
+    .immediate();
 }
 
 /** The customer's notification text for a decided transaction. */
