@@ -1,5 +1,4 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { I18nextProvider } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 
@@ -73,21 +72,19 @@ export default function App() {
   useEffect(() => keepBackInApp(backInsideApp), []);
 
   return (
-    <I18nextProvider i18n={services.texts.i18n}>
-      <Provider store={services.store}>
-        <ServicesContext.Provider value={services}>
-          <LaunchContext.Provider value={launch}>
-            <StartupContext.Provider value={startup}>
-              <View style={styles.app}>
-                <OverlayHost sheets={sheets} queue={dialogQueue}>
-                  {loaded && languageRead ? loaded.drawNavigator() : <StartupPicture firstFrame />}
-                </OverlayHost>
-              </View>
-            </StartupContext.Provider>
-          </LaunchContext.Provider>
-        </ServicesContext.Provider>
-      </Provider>
-    </I18nextProvider>
+    <Provider store={services.store}>
+      <ServicesContext.Provider value={services}>
+        <LaunchContext.Provider value={launch}>
+          <StartupContext.Provider value={startup}>
+            <View style={styles.app}>
+              <OverlayHost sheets={sheets} queue={dialogQueue}>
+                {loaded && languageRead ? loaded.drawNavigator() : <StartupPicture firstFrame />}
+              </OverlayHost>
+            </View>
+          </StartupContext.Provider>
+        </LaunchContext.Provider>
+      </ServicesContext.Provider>
+    </Provider>
   );
 }
 

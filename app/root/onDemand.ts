@@ -54,3 +54,31 @@ export function onDemand<M>(
     },
   };
 }
+
+/** A module loaded with import() when a customer's action needs it; a failed download is not tried
+ *  again by itself (the customer is told, and asking again tries again). */
+export type OnRequest<M> = {
+  /** The module, once it has loaded. */
+  current(): M | null;
+  /** The module: loaded once, however many ask while it downloads. */
+  get(): Promise<M>;
+};
+
+export function onRequest<M>(importer: () => Promise<M>): OnRequest<M> {
+  let loaded: M | null = null;
+  let pending: Promise<M> | null = null;
+  return {
+    current: () => loaded,
+    get() {
+      if (loaded) return Promise.resolve(loaded);
+      pending ??= importer().then(
+        (module) => (loaded = module),
+        (error: unknown) => {
+          pending = null;
+          throw error;
+        },
+      );
+      return pending;
+    },
+  };
+}

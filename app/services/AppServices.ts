@@ -168,7 +168,16 @@ export type PickedPhoto = {
 };
 export type PhotoSource = 'camera' | 'library';
 export type PhotoPicker = {
-  pick(source: PhotoSource, onPicked: (photo: PickedPhoto) => void, onCancel: Done, onError: OnError): void;
+  /** Starts loading the picker's code, so that a pick soon after opens straight from the tap. */
+  prepare(): void;
+  /** `onLoading` is told while the picker's code downloads, when it has not loaded yet. */
+  pick(
+    source: PhotoSource,
+    onPicked: (photo: PickedPhoto) => void,
+    onCancel: Done,
+    onError: OnError,
+    onLoading?: (loading: boolean) => void,
+  ): void;
 };
 
 export type PhoneVerification = {

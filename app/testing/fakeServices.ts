@@ -317,7 +317,7 @@ export function createFakeServices(overrides: Partial<AppServices> = {}) {
       facebook: (_ok, onCancel) => onCancel(),
       signOut: () => {},
     },
-    photoPicker: { pick: (_s, _ok, onCancel) => onCancel() },
+    photoPicker: { prepare: () => {}, pick: (_s, _ok, onCancel) => onCancel() },
     links: {
       open: (url) => void opened.push(url),
       share: (message, url, done) => {
@@ -340,7 +340,8 @@ export function createFakeServices(overrides: Partial<AppServices> = {}) {
       clearInterval: (h) => clearInterval(h as ReturnType<typeof setInterval>),
     },
     config: TEST_CONFIG,
-    // English unless a test hands in Indonesian texts (`texts: createTexts({ deviceLanguages: ['id'] })`);
+    // English unless a test hands in Indonesian texts
+    // (`texts: createTexts({ deviceLanguages: ['id'], catalogues: { id: indonesian } })`);
     // a choice is kept in the same device storage as everything else.
     texts: createTexts({ storage: memoryStorage(storage) }),
     ...overrides,

@@ -456,7 +456,10 @@ describe('account', () => {
     const { login } = await register(client, 'Agus', `agus.${Date.now()}@example.test`, 'Agus#2026');
     const photo = new Blob([PNG_1X1], { type: 'image/png' });
     const screen = signedInScreen(client, login, {
-      photoPicker: { pick: (_source, onPicked) => onPicked({ uri: 'file:///picked.png', file: photo }) },
+      photoPicker: {
+        prepare: () => {},
+        pick: (_source, onPicked) => onPicked({ uri: 'file:///picked.png', file: photo }),
+      },
     });
     const nav = createFakeNavigation();
     const profile = new ProfileController(screen.fake.services, nav.navigation, undefined);

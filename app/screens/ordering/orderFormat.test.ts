@@ -11,6 +11,7 @@ import {
   progressCells,
   statusText,
 } from './orderFormat';
+import { indonesian } from '@/services/texts/indonesian';
 import { createTexts } from '@/services/texts/texts';
 
 const t = createTexts().t;
@@ -44,7 +45,7 @@ describe('the progress row', () => {
 });
 
 describe('texts of an order in Bahasa Indonesia', () => {
-  const id = createTexts({ deviceLanguages: ['id-ID'] }).t;
+  const id = createTexts({ deviceLanguages: ['id-ID'], catalogues: { id: indonesian } }).t;
   const items = (n: number) => order(1, { items: Array.from({ length: n }, () => ({ name: 'Nasi', quantity: 1 })) });
 
   it('counts with the one Indonesian form, statuses and price rows in Indonesian, unknown ones as received', () => {

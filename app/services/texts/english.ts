@@ -70,6 +70,7 @@ export const english = {
     requestWithdraw: 'Request Withdraw',
   },
   widgets: {
+    photoPickerFailed: 'The photo picker could not be opened. Please check your connection and try again.',
     choosePhoto: 'Choose a photo',
     alert: 'Alert',
     sheet: 'Sheet',
@@ -366,6 +367,7 @@ export const english = {
     english: 'English',
     indonesian: 'Bahasa Indonesia',
     choose: 'Language',
+    loadFailed: 'Bahasa Indonesia could not be loaded. Please check your connection and try again.',
   },
 } as const;
 

@@ -135,6 +135,7 @@ export const indonesian: Catalogue = {
     requestWithdraw: 'Ajukan Penarikan',
   },
   widgets: {
+    photoPickerFailed: 'Pemilih foto tidak dapat dibuka. Periksa koneksi Anda dan coba lagi.',
     choosePhoto: 'Pilih foto',
     alert: 'Peringatan',
     sheet: 'Lembar',
@@ -427,5 +428,6 @@ export const indonesian: Catalogue = {
     english: 'English',
     indonesian: 'Bahasa Indonesia',
     choose: 'Bahasa',
+    loadFailed: 'Bahasa Indonesia tidak dapat dimuat. Periksa koneksi Anda dan coba lagi.',
   },
 };

@@ -4,7 +4,8 @@ import { AlertButtons, Messages } from '@/services/messages';
 import { activeLanguage } from './active';
 import { english } from './english';
 import { indonesian } from './indonesian';
-import { createTexts, deviceLanguage, LANGUAGE_KEY, type PreferenceStorage } from './texts';
+import type { Catalogue } from './catalogue';
+import { createTexts, deviceLanguage, LANGUAGE_KEY, RETRY_MS, type PreferenceStorage } from './texts';
 
 type Tree = { [key: string]: string | Tree };
 
@@ -45,8 +46,7 @@ describe('the catalogue', () => {
     // @ts-expect-error a key the catalogue lacks
     expect(texts.t('menu.hoem')).toBe('menu.hoem');
     // @ts-expect-error a section is no text
-    expect(typeof texts.t('menu', { returnObjects: false })).toBe('string');
-    expect(texts.t('booking.people', { count: 1 })).toBe('1 people');
+    expect(texts.t('menu')).toBe('menu');
   });
 
   it('holds no Indonesian text that English lacks', () => {
@@ -67,7 +67,7 @@ describe('the language in use', () => {
 
   it('a kept choice wins over the device, and a new choice is kept', async () => {
     const storage = memory({ [LANGUAGE_KEY]: 'en' });
-    const texts = createTexts({ deviceLanguages: ['id-ID'], storage });
+    const texts = createTexts({ deviceLanguages: ['id-ID'], storage, catalogues: { id: indonesian } });
     expect(texts.t('menu.home')).toBe('Beranda');
     await new Promise<void>((done) => texts.restore(done));
     expect([texts.language(), texts.t('menu.home')]).toEqual(['en', 'Home']);
@@ -86,7 +86,12 @@ describe('the language in use', () => {
       { getItem: () => Promise.reject(new Error('locked')), setItem: () => Promise.resolve() } as PreferenceStorage,
     ],
   ])('%s: the device language stays', async (_name, storage) => {
-    const texts = createTexts({ deviceLanguages: ['id'], storage, onStorageError: () => {} });
+    const texts = createTexts({
+      deviceLanguages: ['id'],
+      storage,
+      onStorageError: () => {},
+      catalogues: { id: indonesian },
+    });
     await new Promise<void>((done) => texts.restore(done));
     expect(texts.language()).toBe('id');
   });
@@ -94,7 +99,7 @@ describe('the language in use', () => {
 
 describe('the app-wide texts', () => {
   it('Messages, buttons and dates follow the app instance only', () => {
-    const unrelated = createTexts({ deviceLanguages: ['id'] });
+    const unrelated = createTexts({ deviceLanguages: ['id'], catalogues: { id: indonesian } });
     expect([unrelated.language(), Messages.internetConnnection, activeLanguage()]).toEqual([
       'id',
       'Please check active internet connection',
@@ -103,7 +108,7 @@ describe('the app-wide texts', () => {
     expect(funGetFullDate('2020-07-15 18:30:00')).toBe('15th July, 2020');
     expect(funGetTimeStr('2020-07-15 18:30:00')).toBe('6:30 PM');
 
-    const app = createTexts({ deviceLanguages: ['id'], activate: true });
+    const app = createTexts({ deviceLanguages: ['id'], activate: true, catalogues: { id: indonesian } });
     expect([Messages.internetConnnection, AlertButtons.cancel]).toEqual(['Periksa koneksi internet Anda', 'Batal']);
     expect(funGetFullDate('2020-07-15 18:30:00')).toBe('15 Juli 2020');
     expect(funGetTimeStr('2020-07-15 18:30:00')).toBe('18.30');
@@ -112,5 +117,121 @@ describe('the app-wide texts', () => {
       'Please check active internet connection',
       '15th July, 2020',
     ]);
+  });
+});
+
+describe('a text with values', () => {
+  const id = createTexts({ deviceLanguages: ['id'], catalogues: { id: indonesian } });
+  it.each([
+    ['menu.welcome', { name: 'Ayu' }, 'Welcome, Ayu'],
+    ['widgets.bannerOf', { n: 2, count: 3 }, 'Banner 2 of 3'],
+    ['menu.welcome', {}, 'Welcome, '],
+    ['orders.itemsOrdered', { count: 1 }, '1 Item Ordered'],
+    ['orders.itemsOrdered', { count: 0 }, '0 Items Ordered'],
+    ['orders.itemsOrdered', { count: 2 }, '2 Items Ordered'],
+    ['orders.itemsOrdered', { count: 1.5 }, '1.5 Items Ordered'],
+  ] as const)('%s with %j reads %j', (key, values, expected) => expect(createTexts().t(key, values)).toBe(expected));
+
+  it('Indonesian says every count with one form', () =>
+    expect([1, 3].map((count) => id.t('orders.itemsOrdered', { count }))).toEqual(
+      [1, 3].map((count) => indonesian.orders.itemsOrdered_other.replace('{{count}}', String(count))),
+    ));
+
+  it('a text Indonesian lacks at run time reads in English', () => {
+    const partial = { ...indonesian, menu: { ...indonesian.menu, home: undefined } } as unknown as Catalogue;
+    const texts = createTexts({ deviceLanguages: ['id'], catalogues: { id: partial } });
+    expect([texts.t('menu.home'), texts.t('buttons.cancel')]).toEqual(['Home', 'Batal']);
+  });
+});
+
+describe('Indonesian loaded when first asked for', () => {
+  const settled = () => new Promise((done) => setTimeout(done, 0));
+  const loader = () => {
+    const asked: ((outcome: Catalogue | Error) => void)[] = [];
+    const load = jest.fn(
+      () =>
+        new Promise<Catalogue>((resolve, reject) =>
+          asked.push((outcome) => (outcome instanceof Error ? reject(outcome) : resolve(outcome))),
+        ),
+    );
+    return { load, answer: (outcome: Catalogue | Error) => asked.shift()!(outcome) };
+  };
+
+  it('an English device never loads it', async () => {
+    const { load } = loader();
+    const texts = createTexts({ deviceLanguages: ['en-GB'], load });
+    await new Promise<void>((done) => texts.restore(done));
+    expect([load.mock.calls.length, texts.t('menu.home')]).toEqual([0, 'Home']);
+  });
+
+  it('its own chunk of code holds the catalogue', async () => {
+    const texts = createTexts({ deviceLanguages: ['id-ID'] });
+    await new Promise<void>((done) => texts.restore(done));
+    expect([texts.language(), texts.t('menu.home')]).toEqual(['id', 'Beranda']);
+  });
+
+  it('an Indonesian device: the first screen waits for the texts, then shows them; a failed load is tried again', async () => {
+    jest.useFakeTimers();
+    try {
+      const { load, answer } = loader();
+      const texts = createTexts({ deviceLanguages: ['id-ID'], storage: memory(), load });
+      let done = false;
+      texts.restore(() => (done = true));
+      await jest.advanceTimersByTimeAsync(0);
+      expect([done, texts.language()]).toEqual([false, 'en']);
+      answer(new Error('offline'));
+      await jest.advanceTimersByTimeAsync(RETRY_MS - 1);
+      expect([done, load.mock.calls.length]).toEqual([false, 1]);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(load).toHaveBeenCalledTimes(2);
+      answer(indonesian);
+      await jest.advanceTimersByTimeAsync(0);
+      expect([done, texts.language(), texts.t('menu.home')]).toEqual([true, 'id', 'Beranda']);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('a switch from the menu: shown once loaded; a failed load keeps English and tells, and choosing again retries', async () => {
+    const { load, answer } = loader();
+    const storage = memory();
+    const texts = createTexts({ storage, load });
+    const heard: string[] = [];
+    texts.subscribe((language) => heard.push(language));
+    const failed = jest.fn();
+
+    texts.setLanguage('id', failed);
+    answer(new Error('offline'));
+    await settled();
+    expect([texts.language(), heard, storage.map.get(LANGUAGE_KEY), failed.mock.calls.length]).toEqual([
+      'en',
+      [],
+      undefined,
+      1,
+    ]);
+
+    texts.setLanguage('id', failed);
+    expect(texts.language()).toBe('en');
+    answer(indonesian);
+    await settled();
+    expect([texts.language(), texts.t('menu.home'), heard, storage.map.get(LANGUAGE_KEY)]).toEqual([
+      'id',
+      'Beranda',
+      ['id'],
+      'id',
+    ]);
+    expect([load.mock.calls.length, failed.mock.calls.length]).toEqual([2, 1]);
+  });
+
+  it('English chosen while Indonesian still loads wins', async () => {
+    const { answer, load } = loader();
+    const texts = createTexts({ load });
+    texts.setLanguage('id');
+    texts.setLanguage('en');
+    answer(indonesian);
+    await settled();
+    expect(texts.language()).toBe('en');
+    texts.setLanguage('id');
+    expect([texts.language(), load.mock.calls.length]).toEqual(['id', 1]);
   });
 });

@@ -1,5 +1,6 @@
 import { useRef, type ReactNode } from 'react';
 import {
+  ActivityIndicator,
   Image,
   Pressable,
   ScrollView,
@@ -39,6 +40,8 @@ export default function ProfileContainer({ route }: ScreenProps<'ProfileContaine
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={t('account.changePhoto')}
+          aria-busy={state.isPhotoLoading}
+          disabled={state.isPhotoLoading}
           onPress={controller.onPhotoPress}
           style={styles.photoBox}
         >
@@ -50,6 +53,9 @@ export default function ProfileContainer({ route }: ScreenProps<'ProfileContaine
           <View style={styles.badge}>
             <Image source={Images.camera} style={styles.badgeIcon} />
           </View>
+          {state.isPhotoLoading ? (
+            <ActivityIndicator color={EDColors.primary} style={styles.photoLoading} testID="photo-loading" />
+          ) : null}
         </Pressable>
         <Text style={styles.name} testID="profile-name">{`${state.firstName} ${state.lastName}`}</Text>
         <Text style={styles.phone}>{state.PhoneNumber}</Text>
@@ -159,6 +165,7 @@ function ChoiceButton({ label, onPress }: { label: string; onPress: () => void }
 const styles = StyleSheet.create({
   scroll: { padding: 16, alignItems: 'center' },
   photoBox: { width: PHOTO_SIZE, height: PHOTO_SIZE, marginTop: 8 },
+  photoLoading: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
   photo: { width: PHOTO_SIZE, height: PHOTO_SIZE, borderRadius: PHOTO_SIZE / 2, backgroundColor: EDColors.border },
   badge: {
     position: 'absolute',

@@ -1,3 +1,6 @@
+import { createPhotoPicker } from '@/platform/photoPicker';
+import type * as PickerCode from '@/platform/photoPickerImpl';
+import { onRequest } from '@/root/onDemand';
 import { createFakeNavigation, createFakeServices } from '@/testing/fakeServices';
 import type { PickedPhoto } from '@/services/AppServices';
 
@@ -18,6 +21,7 @@ function setup(options: { record?: object | null; photo?: PickedPhoto | 'cancel'
   if (record) fake.storage.set('login', JSON.stringify(record));
   const photo = options.photo;
   fake.services.photoPicker = {
+    prepare: () => {},
     pick: (_source, onPicked, onCancel) => (photo && photo !== 'cancel' ? onPicked(photo) : onCancel()),
   };
   const nav = createFakeNavigation();
@@ -149,6 +153,32 @@ describe('profile', () => {
     controller.onSave();
     await fake.flush();
     expect(formOf(fake).has('image')).toBe(false);
+  });
+
+  it('while the picker downloads the photo shows loading; a failed download says so and the next tap tries again', async () => {
+    const { controller, fake } = setup();
+    const downloads: { resolve: (code: typeof PickerCode) => void; reject: (e: Error) => void }[] = [];
+    const code = { pickFitted: async () => ({ uri: 'file:///new.jpg' }) } as unknown as typeof PickerCode;
+    fake.services.photoPicker = createPhotoPicker(
+      onRequest(() => new Promise<typeof PickerCode>((resolve, reject) => downloads.push({ resolve, reject }))),
+    );
+    await fake.flush();
+    controller.onPhotoPress();
+    controller.onPhotoSource('library');
+    expect(controller.state.isPhotoLoading).toBe(true);
+    downloads[0].reject(new Error('offline'));
+    await fake.flush();
+    expect(controller.state).toMatchObject({ isPhotoLoading: false, ImageSource: RECORD.image });
+    expect(fake.dialogs).toMatchObject([
+      { message: 'The photo picker could not be opened. Please check your connection and try again.' },
+    ]);
+    fake.dialogs[0].press('OK');
+    controller.onPhotoPress();
+    controller.onPhotoSource('library');
+    downloads[1].resolve(code);
+    await fake.flush();
+    expect(controller.state).toMatchObject({ isPhotoLoading: false, ImageSource: 'file:///new.jpg' });
+    expect(fake.dialogs).toEqual([]);
   });
 
   it('success stores the returned profile, then ends the loader and goes back', async () => {

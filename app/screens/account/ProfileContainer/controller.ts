@@ -19,6 +19,8 @@ export type ProfileState = {
   PhoneNumber: string;
   /** The camera-or-library choice is shown. */
   isPhotoChoiceShown: boolean;
+  /** The photo picker's code is downloading after a tap on a source. */
+  isPhotoLoading: boolean;
 };
 
 export class ProfileController extends ScreenController<ProfileState, RouteParams['ProfileContainer']> {
@@ -36,6 +38,7 @@ export class ProfileController extends ScreenController<ProfileState, RouteParam
       lastName: '',
       PhoneNumber: '',
       isPhotoChoiceShown: false,
+      isPhotoLoading: false,
     });
     this.login = new StoredLogin(services.localStore);
   }
@@ -69,17 +72,27 @@ export class ProfileController extends ScreenController<ProfileState, RouteParam
   onAddressPress = (): void => this.navigation.navigate('AddressListContainer', { isSelectAddress: false });
   onChangePasswordPress = (): void => this.navigation.navigate('ChangePasswordContainer');
 
-  onPhotoPress = (): void => this.setState({ isPhotoChoiceShown: true });
+  onPhotoPress = (): void => {
+    if (this.state.isPhotoLoading) return;
+    // The picker's code downloads while the customer chooses a source.
+    this.services.photoPicker.prepare();
+    this.setState({ isPhotoChoiceShown: true });
+  };
   onPhotoChoiceCancel = (): void => this.setState({ isPhotoChoiceShown: false });
 
   /** A cancelled or failed pick changes nothing; the photo goes up with the next save. */
   onPhotoSource = (source: PhotoSource): void => {
     this.setState({ isPhotoChoiceShown: false });
-    pickPhoto(this.services, source, (photo) => {
-      this.picked = photo;
-      this.touched.add('ImageSource');
-      this.setState({ ImageSource: photo.uri });
-    });
+    pickPhoto(
+      this.services,
+      source,
+      (photo) => {
+        this.picked = photo;
+        this.touched.add('ImageSource');
+        this.setState({ ImageSource: photo.uri });
+      },
+      (isPhotoLoading) => this.setState({ isPhotoLoading }),
+    );
   };
 
   onSave = (): void => {

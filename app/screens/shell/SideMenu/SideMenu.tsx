@@ -118,6 +118,8 @@ export default function SideMenu({ navigation }: SideMenuProps) {
               key={choice.language}
               accessibilityRole="radio"
               aria-checked={selected}
+              aria-busy={state.loadingLanguage === choice.language}
+              disabled={state.loadingLanguage !== null}
               onPress={() => controller.onLanguagePress(choice.language)}
               style={[styles.language, selected && styles.languageSelected]}
               testID={`language-${choice.language}`}

@@ -1,3 +1,5 @@
+import { createTexts } from '@/services/texts/texts';
+import { indonesian } from '@/services/texts/indonesian';
 import { createFakeNavigation, createFakeServices } from '@/testing/fakeServices';
 import { saveCartCount, saveNavigationSelection, saveUserDetailsInStore, saveUserFCMInStore } from '@/state/AppStore';
 
@@ -6,8 +8,8 @@ import { greeting, isHighlighted, MENU_ITEMS, SideMenuController, visibleItems }
 const item = (label: string) => MENU_ITEMS.find((i) => i.label === label)!;
 const highlighted = (selected: string) => MENU_ITEMS.filter((i) => isHighlighted(i, selected)).map((i) => i.label);
 
-function setup(signedIn = true) {
-  const fake = createFakeServices();
+function setup(signedIn = true, overrides: Parameters<typeof createFakeServices>[0] = {}) {
+  const fake = createFakeServices(overrides);
   const record = {
     UserID: '21',
     PhoneNumber: '+6281200000001',
@@ -245,5 +247,32 @@ describe('language choice', () => {
     await fake.flush();
     expect([...fake.storage.entries()]).toEqual([['language', 'id']]);
     expect(greeting(controller.state, texts.t)).toBe('Selamat datang, Tamu');
+  });
+
+  it('while Indonesian loads the choices wait; a failed load keeps English, says so, and a second tap tries again', async () => {
+    const answers: ((ok: boolean) => void)[] = [];
+    const load = jest.fn(
+      () =>
+        new Promise<typeof indonesian>((resolve, reject) =>
+          answers.push((ok) => (ok ? resolve(indonesian) : reject(new Error('offline')))),
+        ),
+    );
+    const { controller, fake } = setup(false, { texts: createTexts({ load }) });
+    await fake.flush();
+    controller.onLanguagePress('id');
+    expect(controller.state).toMatchObject({ language: 'en', loadingLanguage: 'id' });
+    controller.onLanguagePress('en');
+    expect(load).toHaveBeenCalledTimes(1);
+    answers.shift()!(false);
+    await fake.flush();
+    expect(controller.state).toMatchObject({ language: 'en', loadingLanguage: null });
+    expect(fake.dialogs).toMatchObject([
+      { message: 'Bahasa Indonesia could not be loaded. Please check your connection and try again.' },
+    ]);
+    fake.dialogs[0].press('OK');
+    controller.onLanguagePress('id');
+    answers.shift()!(true);
+    await fake.flush();
+    expect(controller.state).toMatchObject({ language: 'id', loadingLanguage: null });
   });
 });

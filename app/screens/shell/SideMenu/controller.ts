@@ -72,6 +72,8 @@ export type SideMenuState = {
   selectedItem: string;
   isSignedIn: boolean;
   language: Language;
+  /** A language whose texts are loading: the choices wait for it. */
+  loadingLanguage: Language | null;
 };
 
 /** "Sign Out" only while someone is signed in. */
@@ -102,6 +104,7 @@ export class SideMenuController extends ScreenController<SideMenuState> {
       isLogout: false,
       is_updated: false,
       language: services.texts.language(),
+      loadingLanguage: null,
       ...SideMenuController.fromStore(services),
     });
   }
@@ -118,13 +121,21 @@ export class SideMenuController extends ScreenController<SideMenuState> {
       if (next.selectedItem !== this.state.selectedItem || next.isSignedIn !== this.state.isSignedIn)
         this.setState(next);
     });
-    this.offTexts = this.services.texts.subscribe((language) => this.setState({ language }));
+    this.offTexts = this.services.texts.subscribe((language) => this.setState({ language, loadingLanguage: null }));
   }
 
-  /** The customer's choice of language: every text changes at once and the choice is kept. */
+  /** The customer's choice of language: every text changes at once (once loaded) and the choice is kept. */
   onLanguagePress = (language: Language): void => {
-    this.services.texts.setLanguage(language);
-    this.setState({ language: this.services.texts.language() });
+    if (this.state.loadingLanguage) return;
+    const { texts, dialogs } = this.services;
+    let failed = false;
+    texts.setLanguage(language, () => {
+      failed = true;
+      this.setState({ loadingLanguage: null });
+      dialogs.showValidationAlert(texts.t('language.loadFailed'));
+    });
+    const shown = texts.language();
+    this.setState({ language: shown, loadingLanguage: shown === language || failed ? null : language });
   };
 
   /** Each gain of focus reads the greeting again; without a stored record it stays as it is. */

@@ -1,4 +1,4 @@
-import { Image, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { numberWithCommas } from '@/services/formats';
 import { INR_SIGN } from '@/services/messages';
@@ -33,11 +33,15 @@ export default function TopUpConfirmation({ route }: ScreenProps<'TopUpConfirmat
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={t('wallet.receiptPhoto')}
+          aria-busy={state.isPhotoLoading}
+          disabled={state.isPhotoLoading}
           onPress={controller.onPhotoPress}
           style={styles.photoBox}
           testID="receipt-photo"
         >
-          {state.avatarSource ? (
+          {state.isPhotoLoading ? (
+            <ActivityIndicator color={EDColors.primary} testID="photo-loading" />
+          ) : state.avatarSource ? (
             <Image source={{ uri: state.avatarSource }} style={styles.photo} testID="receipt-preview" />
           ) : (
             <Text style={styles.photoText}>{t('wallet.photo')}</Text>

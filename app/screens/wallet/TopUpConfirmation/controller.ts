@@ -42,6 +42,8 @@ export type TopUpConfirmationState = {
   /** Preview address of the picked receipt photo. */
   avatarSource: string | null;
   isPhotoChoiceShown: boolean;
+  /** The photo picker's code is downloading after a tap on a source. */
+  isPhotoLoading: boolean;
   /** A request runs: "Upload Bukti Pembayaran" is disabled and the loader shows. */
   isLoading: boolean;
 };
@@ -66,7 +68,13 @@ export class TopUpConfirmationController extends ScreenController<
     params: RouteParams['TopUpConfirmation'],
     intent = new IntentKey(),
   ) {
-    super(services, navigation, params, { amount: 0, avatarSource: null, isPhotoChoiceShown: false, isLoading: false });
+    super(services, navigation, params, {
+      amount: 0,
+      avatarSource: null,
+      isPhotoChoiceShown: false,
+      isPhotoLoading: false,
+      isLoading: false,
+    });
     this.intent = intent;
     this.accounts = bankAccounts(services.config.topUpBankAccount1, services.config.topUpBankAccount2);
   }
@@ -91,18 +99,28 @@ export class TopUpConfirmationController extends ScreenController<
 
   onBack = (): void => this.navigation.goBack();
 
-  onPhotoPress = (): void => this.setState({ isPhotoChoiceShown: true });
+  onPhotoPress = (): void => {
+    if (this.state.isPhotoLoading) return;
+    // The picker's code downloads while the customer chooses a source.
+    this.services.photoPicker.prepare();
+    this.setState({ isPhotoChoiceShown: true });
+  };
   onPhotoChoiceCancel = (): void => this.setState({ isPhotoChoiceShown: false });
 
   /** A cancelled or failed pick keeps the earlier photo, its data and its preview. */
   onPhotoSource = (source: PhotoSource): void => {
     this.setState({ isPhotoChoiceShown: false });
-    pickPhoto(this.services, source, (photo) => {
-      const data = base64Of(photo);
-      if (!data) return;
-      this.base64image = data;
-      this.setState({ avatarSource: photo.uri });
-    });
+    pickPhoto(
+      this.services,
+      source,
+      (photo) => {
+        const data = base64Of(photo);
+        if (!data) return;
+        this.base64image = data;
+        this.setState({ avatarSource: photo.uri });
+      },
+      (isPhotoLoading) => this.setState({ isPhotoLoading }),
+    );
   };
 
   onUpload = (): void => {
