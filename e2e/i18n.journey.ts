@@ -9,6 +9,17 @@ const SIZES = [
 
 const shown = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true }).first();
 
+/** In the page from its start: records the English first-screen texts that were ever drawn. */
+function watchForEnglish() {
+  const english = ['Smart move', 'Next', 'Skip', 'SIGN IN'];
+  const seen: string[] = [];
+  (window as unknown as { englishSeen: string[] }).englishSeen = seen;
+  new MutationObserver(() => {
+    const text = document.body?.innerText ?? '';
+    for (const t of english) if (text.split('\n').includes(t) && !seen.includes(t)) seen.push(t);
+  }).observe(document, { subtree: true, childList: true, characterData: true });
+}
+
 for (const size of SIZES) {
   test.describe(`a browser in Bahasa Indonesia at ${size.name} width`, () => {
     test.use({ locale: 'id-ID', viewport: { width: size.width, height: size.height } });
@@ -19,6 +30,12 @@ for (const size of SIZES) {
       const languages: string[] = [];
       page.on('request', (r) => {
         if (r.url().includes('/v1/api/')) languages.push(r.headers()['accept-language'] ?? '');
+      });
+      await page.addInitScript(watchForEnglish);
+      // A slow network: the Indonesian texts arrive after the start-up wait would have ended.
+      await page.route(/\/indonesian-[0-9a-f]+\.js$/, async (route) => {
+        await new Promise((done) => setTimeout(done, 4000));
+        await route.continue();
       });
       await page.goto('/');
 
@@ -31,6 +48,8 @@ for (const size of SIZES) {
       await page.getByRole('button', { name: 'Lanjut' }).click();
       await expect(shown(page, 'Dapatkan diskon')).toBeVisible();
       await page.getByRole('button', { name: 'Lewati' }).click();
+      // The Indonesian texts load on demand, before the first text is drawn: no English in between.
+      expect(await page.evaluate(() => (window as unknown as { englishSeen: string[] }).englishSeen)).toEqual([]);
 
       // The welcome screen.
       await expect(shown(page, 'MASUK')).toBeVisible();
@@ -111,3 +130,42 @@ for (const size of SIZES) {
     });
   });
 }
+
+test.describe('a browser in English at phone width', () => {
+  test.use({ locale: 'en-US', viewport: { width: 412, height: 915 } });
+
+  test('the Indonesian texts load only when chosen from the side menu; a failed download says so and a second tap works', async ({
+    page,
+  }) => {
+    const catalogueLoads: string[] = [];
+    page.on('request', (r) => {
+      if (/\/indonesian-[0-9a-f]+\.js$/.test(new URL(r.url()).pathname)) catalogueLoads.push(r.url());
+    });
+    let refuse = true;
+    await page.route(/\/indonesian-[0-9a-f]+\.js$/, (route) =>
+      refuse ? route.abort('internetdisconnected') : route.continue(),
+    );
+    await page.goto('/');
+    await expect(shown(page, 'Smart move')).toBeVisible({ timeout: 15_000 });
+    await page.getByRole('button', { name: 'Skip' }).click();
+    await page.getByRole('button', { name: 'Continue as guest' }).click();
+    await expect(shown(page, 'Popular Restaurants')).toBeVisible({ timeout: 20_000 });
+    expect(catalogueLoads).toEqual([]);
+
+    await page.getByRole('button', { name: 'Menu', exact: true }).filter({ visible: true }).first().click();
+    await page.getByRole('radio', { name: 'Bahasa Indonesia' }).click();
+    await expect(page.getByTestId('dialog')).toContainText(
+      'Bahasa Indonesia could not be loaded. Please check your connection and try again.',
+    );
+    await page.getByTestId('dialog').getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByRole('radio', { name: 'English' })).toBeChecked();
+    await expect(shown(page, 'Home')).toBeVisible();
+
+    refuse = false;
+    await page.getByRole('radio', { name: 'Bahasa Indonesia' }).click();
+    await expect(shown(page, 'Beranda')).toBeVisible();
+    await expect(page.getByRole('radio', { name: 'Bahasa Indonesia' })).toBeChecked();
+    expect(catalogueLoads).toHaveLength(2);
+    expect((await storage(page)).language).toBe('id');
+  });
+});

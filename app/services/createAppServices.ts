@@ -30,8 +30,8 @@ export function createAppServices(config: AppConfig = readConfig()) {
   const sets = createRequestSets({
     fetch: (...args: Parameters<typeof fetch>) => fetch(...args),
     timeoutMs: config.requestTimeoutMs,
-    // The backend answers in the language the customer reads.
-    language: () => texts.language(),
+    // The backend answers in the language the customer reads, also while its texts still load.
+    language: () => texts.chosen(),
   });
   const services: AppServices = {
     api: { ...sets, urls: makeEndpoints(config.apiBaseUrl, config.mapsBaseUrl) },
@@ -42,7 +42,7 @@ export function createAppServices(config: AppConfig = readConfig()) {
     toast: hub.toast,
     activity: createActivity(),
     position: createPosition(),
-    push: createPush(config.apiBaseUrl, () => texts.language()),
+    push: createPush(config.apiBaseUrl, () => texts.chosen()),
     phoneVerification: createPhoneVerification(config),
     socialSignIn: createSocialSignIn(config),
     photoPicker: createPhotoPicker(),

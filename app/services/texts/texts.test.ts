@@ -178,7 +178,8 @@ describe('Indonesian loaded when first asked for', () => {
       let done = false;
       texts.restore(() => (done = true));
       await jest.advanceTimersByTimeAsync(0);
-      expect([done, texts.language()]).toEqual([false, 'en']);
+      // The backend is asked in Indonesian already.
+      expect([done, texts.language(), texts.chosen()]).toEqual([false, 'en', 'id']);
       answer(new Error('offline'));
       await jest.advanceTimersByTimeAsync(RETRY_MS - 1);
       expect([done, load.mock.calls.length]).toEqual([false, 1]);
@@ -203,7 +204,7 @@ describe('Indonesian loaded when first asked for', () => {
     texts.setLanguage('id', failed);
     answer(new Error('offline'));
     await settled();
-    expect([texts.language(), heard, storage.map.get(LANGUAGE_KEY), failed.mock.calls.length]).toEqual([
+    expect([texts.chosen(), heard, storage.map.get(LANGUAGE_KEY), failed.mock.calls.length]).toEqual([
       'en',
       [],
       undefined,

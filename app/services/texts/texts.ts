@@ -29,6 +29,9 @@ export type TextFunction = (key: TextKey, values?: TextValues) => string;
 export type Texts = {
   /** The language the texts are shown in now. */
   language(): Language;
+  /** The language the customer reads in: the one shown, or one whose texts are on their way (the
+   *  backend's answers are then in it when they arrive). */
+  chosen(): Language;
   t: TextFunction;
   /**
    * The customer's choice: shown once its texts are at hand (at once for English) and then kept for
@@ -185,6 +188,7 @@ export function createTexts(options: TextsOptions = {}): Texts {
 
   return {
     language: () => shown,
+    chosen: () => wanted,
     t,
     setLanguage(language, onFailed) {
       wanted = language;
