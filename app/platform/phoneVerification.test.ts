@@ -29,6 +29,13 @@ jest.mock('@react-native-firebase/auth', () => ({
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
+beforeEach(() => {
+  mockAuth.observer = null;
+  mockAuth.errorCb = null;
+  mockAuth.calls.length = 0;
+  mockAuth.signIn.mockReset();
+});
+
 describe('phone verification on phones (Firebase phone sign-in)', () => {
   it('reports code sent and automatic verification; error and time-out reports do nothing', () => {
     const seen: unknown[] = [];

@@ -1,6 +1,7 @@
 // Every customer endpoint x {no session, customer A, customer B} x objects of A.
 // A row says how to call the endpoint for a customer; the cells below are the same for every row.
 import {
+  addCustomer,
   addRestaurant,
   DEMO_ONE,
   DEMO_TWO,
@@ -144,7 +145,8 @@ const booking = (w: Who, o: Objects) => ({
 
 export const AREA_ROWS: MatrixRow[] = [
   { endpoint: 'bookingAvailable', body: booking },
-  { endpoint: 'bookEvent', body: booking },
+  // Another evening than the availability check's, which A's booking would otherwise take.
+  { endpoint: 'bookEvent', body: (w, o) => ({ ...booking(w, o), booking_date: '21-03-2026 7:30 PM' }) },
   { endpoint: 'getBooking', body: (w) => who(w) },
   { endpoint: 'deleteBooking', touchesObject: true, body: (w, o) => ({ ...who(w), event_id: o.booking }) },
   { endpoint: 'getUser', body: (w) => who(w) },
@@ -375,10 +377,12 @@ it('stores an uploaded photo only for the customer who sent it', async () => {
   expect(res.statusCode).toBe(403);
 });
 
-// Last: it ends A's session.
-it('stops answering A once A signs out', async () => {
-  const before = await kit.post('getUser', who(a), a.cookie);
+// A customer of its own: the other cells keep A's session.
+it('stops answering a customer once they sign out', async () => {
+  const leaving = await addCustomer(kit, '+6281277700099', 'Lina');
+  const before = await kit.post('getUser', leaving.who, leaving.cookie);
   expect(before.statusCode).toBe(200);
-  await kit.post('logout', { token: '' }, a.cookie);
-  expect((await kit.post('getUser', who(a), a.cookie)).statusCode).toBe(401);
+  await kit.post('logout', { token: '' }, leaving.cookie);
+  expect((await kit.post('getUser', leaving.who, leaving.cookie)).statusCode).toBe(401);
+  expect((await kit.post('getUser', who(a), a.cookie)).statusCode).toBe(200);
 });

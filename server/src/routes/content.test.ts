@@ -75,14 +75,20 @@ describe('content', () => {
   });
 
   it('answers a recipe without a cooking time without the key', async () => {
-    h.app.pelmora.db
+    const { db } = h.app.pelmora;
+    const id = db
       .prepare(
         "INSERT INTO recipes (name, menu_detail, is_veg, receipe_time, receipe_detail) VALUES ('Untimed Tea', 'x', 1, NULL, '<p>t</p>')",
       )
-      .run();
-    const [tea] = (await recipes({ itemSearch: 'Untimed' })).items;
-    expect(tea).not.toHaveProperty('receipe_time');
-    expect(tea.image).toBe('');
+      .run().lastInsertRowid;
+    try {
+      const [tea] = (await recipes({ itemSearch: 'Untimed' })).items;
+      expect(tea).not.toHaveProperty('receipe_time');
+      expect(tea.image).toBe('');
+    } finally {
+      // The other cases list the seeded recipes only.
+      db.prepare('DELETE FROM recipes WHERE id = ?').run(id);
+    }
   });
 
   it.each([
@@ -103,7 +109,11 @@ describe('content', () => {
     expect((await h.post('getReceipe', { itemSearch: 'x'.repeat(101) })).statusCode).toBe(400);
   });
 
+  // Each notification case starts from no notifications at all.
+  const clearNotifications = () => h.app.pelmora.db.prepare('DELETE FROM notifications').run();
+
   it('lists only the signed-in customer’s notifications, newest first, page by page', async () => {
+    clearNotifications();
     for (let i = 1; i <= 3; i++) {
       h.clock.advance(1000);
       h.app.pelmora.notify(h.a.id, {
@@ -139,11 +149,14 @@ describe('content', () => {
   });
 
   it('needs the session and the matching customer for notifications', async () => {
+    clearNotifications();
+    h.app.pelmora.notify(h.a.id, { title: 'Only for Alice', body: 'x', screenType: 'noti' });
     const body = { ...h.a.who, count: 20, page_no: 1 };
-    expect((await h.post('getNotification', body)).statusCode).toBe(401);
-    expect((await h.post('getNotification', body, h.b.cookie)).statusCode).toBe(403);
+    const refused = [await h.post('getNotification', body), await h.post('getNotification', body, h.b.cookie)];
+    expect(refused.map((r) => r.statusCode)).toEqual([401, 403]);
+    for (const r of refused) expect(r.body).not.toContain('Only for Alice');
     expect((await h.post('getNotification', { ...body, count: 0 }, h.a.cookie)).statusCode).toBe(400);
-    expect(count(h, 'notifications')).toBeGreaterThan(0);
+    expect(count(h, 'notifications')).toBe(1);
   });
 
   it('serves the live-chat page as HTML that shows visitors’ text as text only', async () => {

@@ -3,11 +3,12 @@ import type { AddressInfo } from 'node:net';
 
 import { DEMO_ONE, DEMO_TWO, type Kit, startKit } from '../testkit';
 
+// A server of its own per test: a device registered in one test is not another test's.
 let kit: Kit;
-beforeAll(async () => {
+beforeEach(async () => {
   kit = await startKit();
 });
-afterAll(async () => {
+afterEach(async () => {
   await kit.close();
 });
 
