@@ -9,24 +9,60 @@ export class PhotoPickerUnavailable extends Error {
   }
 }
 
+type PhotoServices = Pick<AppServices, 'photoPicker' | 'dialogs' | 'texts'>;
+
 /**
  * Only a picked photo reaches `onPicked`: a cancelled or failed pick changes nothing. A picker that
- * could not load says so; `onLoading` is told while its code downloads.
+ * could not load says so; `onLoading` is told while its code downloads. Settles once the pick has
+ * ended (after `onPicked`, or cancelled, or failed).
  */
 export function pickPhoto(
-  services: Pick<AppServices, 'photoPicker' | 'dialogs' | 'texts'>,
+  services: PhotoServices,
   source: PhotoSource,
   onPicked: (photo: PickedPhoto) => void,
   onLoading?: (loading: boolean) => void,
-): void {
-  services.photoPicker.pick(
-    source,
-    onPicked,
-    () => {},
-    (error) => {
-      if (error instanceof PhotoPickerUnavailable)
-        services.dialogs.showValidationAlert(services.texts.t('widgets.photoPickerFailed'));
-    },
-    onLoading,
+): Promise<void> {
+  return new Promise((ended) =>
+    services.photoPicker.pick(
+      source,
+      (photo) => {
+        onPicked(photo);
+        ended();
+      },
+      ended,
+      (error) => {
+        if (error instanceof PhotoPickerUnavailable)
+          services.dialogs.showValidationAlert(services.texts.t('widgets.photoPickerFailed'));
+        ended();
+      },
+      onLoading,
+    ),
   );
+}
+
+/**
+ * The photo of a form, while it is picked and prepared (a camera photo is scaled down first, which
+ * takes a moment on a slow phone): a send tapped meanwhile waits for it instead of going without it.
+ */
+export class PhotoInProgress {
+  private pending: Promise<void> | null = null;
+
+  pick(
+    services: PhotoServices,
+    source: PhotoSource,
+    onPicked: (photo: PickedPhoto) => void,
+    onLoading?: (loading: boolean) => void,
+  ): void {
+    const pick: Promise<void> = pickPhoto(services, source, onPicked, onLoading).then(() => {
+      if (this.pending === pick) this.pending = null;
+    });
+    this.pending = pick;
+  }
+
+  /** False when no photo is on its way; otherwise `then` runs once the pick has ended. */
+  waitFor(then: () => void): boolean {
+    if (!this.pending) return false;
+    void this.pending.then(then);
+    return true;
+  }
 }

@@ -155,6 +155,34 @@ describe('profile', () => {
     expect(formOf(fake).has('image')).toBe(false);
   });
 
+  it.each([
+    ['arrives', true],
+    ['is cancelled', false],
+  ])('a save tapped while the photo is still being prepared waits until it %s', async (_name, arrives) => {
+    const { controller, fake } = setup();
+    const file = new Blob(['late-jpeg'], { type: 'image/jpeg' });
+    const pending: { picked: (p: PickedPhoto) => void; cancel: () => void }[] = [];
+    fake.services.photoPicker = {
+      prepare: () => {},
+      pick: (_source, picked, cancel) => void pending.push({ picked, cancel }),
+    };
+    await fake.flush();
+    controller.onPhotoSource('library');
+    controller.onSave();
+    controller.onSave();
+    await fake.flush();
+    expect(controller.state.isLoading).toBe(true);
+    expect(fake.requests.filter((r) => r.url === fake.services.api.urls.UPDATE_PROFILE)).toHaveLength(0);
+
+    if (arrives) pending[0].picked({ uri: 'data:image/jpeg;base64,AAAA', file });
+    else pending[0].cancel();
+    await fake.flush();
+    expect(fake.requests.filter((r) => r.url === fake.services.api.urls.UPDATE_PROFILE)).toHaveLength(1);
+    const part = formOf(fake).get('image') as File | null;
+    expect(part ? await part.text() : null).toBe(arrives ? 'late-jpeg' : null);
+    expect(controller.state.isLoading).toBe(true);
+  });
+
   it('while the picker downloads the photo shows loading; a failed download says so and the next tap tries again', async () => {
     const { controller, fake } = setup();
     const downloads: { resolve: (code: typeof PickerCode) => void; reject: (e: Error) => void }[] = [];

@@ -1,7 +1,7 @@
 import type { AppServices, PhotoSource, PickedPhoto } from '@/services/AppServices';
 import { editProfile } from '@/services/backend/account';
 import { Messages } from '@/services/messages';
-import { pickPhoto } from '@/services/photos';
+import { PhotoInProgress } from '@/services/photos';
 import { StoredLogin, userIdNumber, type LoginRecord } from '@/state/loginRecord';
 import type { RouteParams, ScreenNavigation } from '@/navigation/routes';
 import { ScreenController } from '@/screens/ScreenController';
@@ -28,6 +28,7 @@ export class ProfileController extends ScreenController<ProfileState, RouteParam
   /** Fields the customer changed before the stored record arrived keep the customer's value. */
   private readonly touched = new Set<'ImageSource' | 'isNotification' | 'firstName'>();
   private picked: PickedPhoto | null = null;
+  private readonly photo = new PhotoInProgress();
 
   constructor(services: AppServices, navigation: ScreenNavigation, params: RouteParams['ProfileContainer']) {
     super(services, navigation, params, {
@@ -83,7 +84,7 @@ export class ProfileController extends ScreenController<ProfileState, RouteParam
   /** A cancelled or failed pick changes nothing; the photo goes up with the next save. */
   onPhotoSource = (source: PhotoSource): void => {
     this.setState({ isPhotoChoiceShown: false });
-    pickPhoto(
+    this.photo.pick(
       this.services,
       source,
       (photo) => {
@@ -98,6 +99,12 @@ export class ProfileController extends ScreenController<ProfileState, RouteParam
   onSave = (): void => {
     // One save per tap: the tick stays on screen while the request runs.
     if (this.state.isLoading) return;
+    // A photo still on its way goes up with this save: the loader shows until it is in.
+    const waiting = this.photo.waitFor(() => {
+      this.setState({ isLoading: false });
+      this.onSave();
+    });
+    if (waiting) return this.setState({ isLoading: true });
     // The name is checked once the stored record has filled the form.
     this.login.whenRead((record) => {
       if (this.state.firstName === '') return this.services.dialogs.showValidationAlert(Messages.emptyName);

@@ -98,6 +98,27 @@ describe('the transfer confirmation', () => {
     expect(nav.last()).toMatchObject({ action: 'goBack' });
   });
 
+  it('an upload tapped while a new receipt is still being prepared sends that receipt, not the earlier one', async () => {
+    const { controller, fake, urls, picks } = await shown();
+    fake.lastRequest(urls.GET_BALANCE_HISTORY_DETAIL).succeed({ status: 1, data: { debit: 1 } });
+    picks.push({ photo: PHOTO_A });
+    controller.onPhotoSource('library');
+    await fake.flush();
+    let deliver: (photo: PickedPhoto) => void = () => {};
+    fake.services.photoPicker.pick = (_source, onPicked) => (deliver = onPicked);
+    controller.onPhotoSource('camera');
+    controller.onUpload();
+    await fake.flush();
+    expect(controller.state.isLoading).toBe(true);
+    expect(fake.requests.filter((r) => r.method === 'apiPut')).toHaveLength(0);
+
+    deliver(PHOTO_B);
+    await fake.flush();
+    expect(fake.requests.filter((r) => r.method === 'apiPut')).toHaveLength(1);
+    expect((fake.lastRequest(urls.TOP_UP_BALANCE_PUT).body as { image: string }).image).toBe('QkJCQg==');
+    expect(fake.dialogs).toEqual([]);
+  });
+
   it("a refusal shows the backend's reason; a retry of the same photo keeps its key, a new photo gets a new one", async () => {
     const { controller, fake, nav, urls, picks } = await shown();
     fake.lastRequest(urls.GET_BALANCE_HISTORY_DETAIL).succeed({ status: 1, data: { debit: 1 } });

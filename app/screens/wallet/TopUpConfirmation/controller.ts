@@ -3,7 +3,7 @@ import { callBackend } from '@/services/backend/call';
 import { IntentKey } from '@/services/backend/idempotency';
 import { balanceHistoryDetailRequest, topUpReceiptRequest } from '@/services/backend/wallet';
 import { Messages } from '@/services/messages';
-import { pickPhoto } from '@/services/photos';
+import { PhotoInProgress } from '@/services/photos';
 import { whoIsSignedIn } from '@/services/backend/identity';
 import { readSignedIn } from '@/state/loginRecord';
 import type { RouteParams, ScreenNavigation } from '@/navigation/routes';
@@ -59,6 +59,7 @@ export class TopUpConfirmationController extends ScreenController<
   RouteParams['TopUpConfirmation']
 > {
   private base64image: string | null = null;
+  private readonly photo = new PhotoInProgress();
   private readonly intent: IntentKey;
   readonly accounts: TopUpBankAccount[];
 
@@ -110,7 +111,7 @@ export class TopUpConfirmationController extends ScreenController<
   /** A cancelled or failed pick keeps the earlier photo, its data and its preview. */
   onPhotoSource = (source: PhotoSource): void => {
     this.setState({ isPhotoChoiceShown: false });
-    pickPhoto(
+    this.photo.pick(
       this.services,
       source,
       (photo) => {
@@ -125,6 +126,12 @@ export class TopUpConfirmationController extends ScreenController<
 
   onUpload = (): void => {
     if (this.state.isLoading) return;
+    // A receipt still on its way is the one sent, not the earlier one or none.
+    const waiting = this.photo.waitFor(() => {
+      this.setState({ isLoading: false });
+      this.onUpload();
+    });
+    if (waiting) return this.setState({ isLoading: true });
     const image = this.base64image;
     if (!image) return this.services.dialogs.showValidationAlert(Messages.receiptPhoto);
     const key = this.intent.for({ id: this.id, photo: this.state.avatarSource, size: image.length });
