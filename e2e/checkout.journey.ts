@@ -3,7 +3,7 @@ import { execFileSync } from 'node:child_process';
 import { expect, test, type Page, type Response } from '@playwright/test';
 
 import { JAKARTA } from './playwright.config';
-import { checkScreen, newCustomer, signInAs, storage } from './helpers';
+import { checkScreen, expectPinsOnTheirPoints, newCustomer, pinPlaces, signInAs, storage } from './helpers';
 
 type Row = Record<string, unknown>;
 
@@ -250,6 +250,11 @@ for (const size of SIZES) {
       const place = (((await (await geocoded).json()) as Row).results as Row[])[0];
       const location = page.getByLabel('Delivery Location', { exact: true });
       await expect(location).toHaveValue(String(place.formatted_address));
+      // The chosen point's pin stands with its point where the customer clicked.
+      await expectPinsOnTheirPoints(map, ['selected']);
+      const [picked] = (await pinPlaces(map)).pins;
+      expect(Math.abs(picked.tip.x - (box.width / 2 + 30))).toBeLessThanOrEqual(3);
+      expect(Math.abs(picked.tip.y - (box.height / 2 - 20))).toBeLessThanOrEqual(3);
       await checkScreen(page, 'address selection');
       await page.getByTestId('address-save').click();
       await answerDialog(page, 'Proper Address field is required');

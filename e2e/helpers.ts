@@ -1,6 +1,6 @@
 import { execFileSync } from 'node:child_process';
 
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { AxeBuilder } from '@axe-core/playwright';
 
 export const DEMO = {
@@ -138,4 +138,69 @@ export function staff(...args: string[]) {
     env: { ...process.env, DATA_DIR: process.env.E2E_DATA_DIR ?? '.data' },
     stdio: 'pipe',
   });
+}
+
+type PinPlace = {
+  kind: string;
+  /** The pin's point and the top of its head, in the map's own pixels. */
+  tip: { x: number; y: number };
+  top: number;
+  /** Where the map projects the pin's coordinate (Leaflet's latLngToContainerPoint). */
+  point: { x: number; y: number };
+  /** A bubble is drawn over the pin's head. */
+  underBubble: boolean;
+};
+
+/**
+ * Where the map's pins stand: each pin's point on screen beside the point the map itself projects
+ * its coordinate to, whether a bubble is drawn over the pin's head, and the lowest point of an open
+ * bubble (null when none). Read through the Leaflet map its element holds.
+ */
+export async function pinPlaces(map: Locator): Promise<{ pins: PinPlace[]; bubbleBottom: number | null }> {
+  return map.evaluate((outer) => {
+    const element = outer.closest('.leaflet-container') ?? outer.querySelector('.leaflet-container');
+    if (!element) throw new Error('no map here');
+    type Point = { x: number; y: number };
+    type Layer = {
+      options: { icon?: unknown };
+      getLatLng?: () => unknown;
+      getElement?: () => HTMLElement | undefined;
+    };
+    const leaflet = (element as HTMLElement & { leafletMap?: Record<string, any> }).leafletMap;
+    if (!leaflet) throw new Error('no map on the element');
+    const box = element.getBoundingClientRect();
+    const pins: PinPlace[] = [];
+    leaflet.eachLayer((layer: Layer) => {
+      const pin = layer.getElement?.();
+      if (!layer.options.icon || !layer.getLatLng || !pin) return;
+      const shape = (pin.firstElementChild ?? pin).getBoundingClientRect();
+      const point = leaflet.latLngToContainerPoint(layer.getLatLng()) as Point;
+      const head = { x: shape.left + shape.width / 2, y: shape.top + shape.height / 3 };
+      const onTop = document.elementFromPoint(head.x, head.y);
+      pins.push({
+        kind: /pelmora-pin-(\w+)/.exec(pin.className)?.[1] ?? '',
+        tip: { x: shape.left + shape.width / 2 - box.left, y: shape.bottom - box.top },
+        // The head is round: it reaches the top of the unturned box, not of the turned square's corners.
+        top: pin.getBoundingClientRect().top - box.top,
+        point: { x: point.x, y: point.y },
+        underBubble: onTop?.closest('.leaflet-popup') != null,
+      });
+    });
+    const bottom = (selector: string) => element.querySelector(selector)?.getBoundingClientRect().bottom;
+    const bubble = bottom('.leaflet-popup');
+    if (bubble === undefined) return { pins, bubbleBottom: null };
+    // The tip is a turned square seen through a clipping box: its lower point or the box's edge.
+    const tip = Math.min(bottom('.leaflet-popup-tip') ?? bubble, bottom('.leaflet-popup-tip-container') ?? bubble);
+    return { pins, bubbleBottom: Math.max(bubble, tip) - box.top };
+  });
+}
+
+/** Every pin's point stands on its coordinate (within a few pixels) and nothing covers its head. */
+export async function expectPinsOnTheirPoints(map: Locator, kinds: string[]) {
+  const { pins } = await pinPlaces(map);
+  expect(pins.map((p) => p.kind).sort()).toEqual([...kinds].sort());
+  for (const pin of pins) {
+    expect(Math.abs(pin.tip.x - pin.point.x), `${pin.kind} pin sideways`).toBeLessThanOrEqual(3);
+    expect(Math.abs(pin.tip.y - pin.point.y), `${pin.kind} pin up or down`).toBeLessThanOrEqual(3);
+  }
 }

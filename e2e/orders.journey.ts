@@ -1,7 +1,18 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
 
 import { JAKARTA } from './playwright.config';
-import { DEMO, checkScreen, newCustomer, sideMenuItem, signInAs, staff, storage, toWelcome } from './helpers';
+import {
+  DEMO,
+  checkScreen,
+  expectPinsOnTheirPoints,
+  newCustomer,
+  pinPlaces,
+  sideMenuItem,
+  signInAs,
+  staff,
+  storage,
+  toWelcome,
+} from './helpers';
 
 type Row = Record<string, any>;
 
@@ -193,6 +204,27 @@ for (const { name, viewport } of WIDTHS) {
       expect((await storage(page)).cartList).toBe(before);
     });
 
+    test('after a reload the open list still moves by push, not only by its 30 s refresh', async ({ page }) => {
+      const { place } = await customerWithOrderToPlace(page, `Muat${name}`);
+      await answerStepAlerts(page);
+      const signedInWith = (await storage(page)).token;
+      expect(signedInWith).toMatch(/^"web-/);
+      await page.reload();
+      await expect(page.getByRole('button', { name: 'Menu' }).first()).toBeVisible({ timeout: 20_000 });
+      // The page got a new device token and the backend took it (the stored one is the backend's).
+      await expect.poll(async () => (await storage(page)).token, { timeout: 10_000 }).not.toBe(signedInWith);
+      expect((await storage(page)).token).toMatch(/^"web-/);
+
+      await openOrders(page);
+      await expect(visible(page).text('No current orders found !!!')).toBeVisible();
+      const placedAt = Date.now();
+      const order = await place(`journey-${name}-reload-${placedAt}`);
+      await expect(
+        visible(page).testId(`in-process-${order.id}`).getByText(`Order Details (#${order.id})`),
+      ).toBeVisible({ timeout: 10_000 });
+      console.log(`[measure] ${name}: after a reload, placed order on the open list after ${Date.now() - placedAt} ms`);
+    });
+
     test('an order moves by itself on the open list; tracking follows the driver only while shown, to the door', async ({
       page,
     }) => {
@@ -233,6 +265,13 @@ for (const { name, viewport } of WIDTHS) {
       await expect(driver).toHaveCount(1);
       const start = await driver.getAttribute('style');
       await checkScreen(page, 'tracking');
+      // Each pin's point on its coordinate; the driver's bubble stands above its pin, not over it.
+      await expectPinsOnTheirPoints(map, ['customer', 'restaurant', 'driver']);
+      const { pins, bubbleBottom } = await pinPlaces(map);
+      const driverPin = pins.find((p) => p.kind === 'driver')!;
+      expect(driverPin.underBubble).toBe(false);
+      expect(bubbleBottom, 'the driver has a bubble').not.toBeNull();
+      expect(bubbleBottom!).toBeLessThanOrEqual(driverPin.top + 1);
 
       // A second order placed while following the first: its step alerts keep the customer on the map.
       await place(`journey-${name}-second-${Date.now()}`);

@@ -2,6 +2,8 @@ import type { AppServices } from '@/services/AppServices';
 import { asRecord, optionalText, textOf } from '@/services/backend/scalars';
 import type { NotificationRouteType, RouteName } from '@/navigation/routes';
 
+import { followDeviceToken } from './deviceToken';
+
 export const ORDER_TYPE: NotificationRouteType = 'orderNotification';
 export const NOTIFICATION_TYPE: NotificationRouteType = 'notification';
 export const DEFAULT_TYPE: NotificationRouteType = 'default';
@@ -75,7 +77,7 @@ export class AppRootController {
   private type: NotificationRouteType | undefined;
   private readonly listeners = new Set<() => void>();
   private unsubscribe: (() => void)[] = [];
-  /** Kept for the process; the screens that send it to the backend fetch it again. */
+  /** Kept for the process; the sign-in screens fetch it again for their requests. */
   deviceToken: string | undefined;
 
   constructor(
@@ -136,7 +138,10 @@ export class AppRootController {
 
   getToken(): void {
     this.services.push.getToken(
-      (token) => (this.deviceToken = token),
+      (token) => {
+        this.deviceToken = token;
+        followDeviceToken(this.services, token);
+      },
       () => {},
     );
   }

@@ -220,10 +220,10 @@ export const changeToken = (body: {
   token?: string;
   user_id?: Id;
   firebase_token?: string;
-}): BackendRequest<unknown> => ({
+}): BackendRequest<{ message: string }> => ({
   set: 'lenient',
   method: 'post',
   endpoint: 'CHANGE_TOKEN' satisfies EndpointName,
   body: { ...body },
-  decode: () => ({ ok: true, value: null }),
+  decode: messageOnly,
 });

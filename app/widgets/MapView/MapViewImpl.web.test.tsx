@@ -1,6 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 
 import MapViewImpl from './MapViewImpl.web';
+import { PIN_TIP } from './leafletStyles';
 import { zoomFor } from './zoom';
 import type { MapRegion } from './types';
 
@@ -211,11 +212,24 @@ describe('MapView on the web (Leaflet)', () => {
     expect(overlays.items).toEqual([]);
   });
 
+  it.each([
+    ['over a pin at its point stands above the pin head', { latitude: -6.21, longitude: 106.81 }, 7 - (PIN_TIP + 2)],
+    ['away from every pin points at its own point', { latitude: -6.3, longitude: 106.9 }, 7],
+  ])('a bubble %s', (_case, coordinate, offsetY) => {
+    const { overlays } = draw({
+      markers: [{ id: 'd', coordinate: { latitude: -6.21, longitude: 106.81 }, kind: 'driver' }],
+      popup: { coordinate, title: 'Budi' },
+    });
+    const bubble = overlays.items.find((l) => l.kind === 'popup');
+    expect(bubble?.options?.offset).toEqual([0, offsetY]);
+  });
+
   it('asks the tile address it was given and removes the map when it goes', () => {
     const { map, view } = draw({ tileUrl: 'https://tiles.test/{z}/{x}/{y}.png' });
-    expect(map.element).toEqual({ nodeName: 'DIV' });
+    expect(map.element).toMatchObject({ nodeName: 'DIV', leafletMap: map });
     view.unmount();
     expect(map.removed).toBe(true);
+    expect(map.element).not.toHaveProperty('leafletMap');
   });
 
   it.each([

@@ -3,7 +3,7 @@ import L from 'leaflet';
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { ensureLeafletStyles } from './leafletStyles';
+import { ensureLeafletStyles, PIN_SIZE, PIN_TIP } from './leafletStyles';
 import { ROUTE_COLOR, sameRegion, type LatLng, type MapRegion, type MapViewImplProps } from './types';
 import { zoomFor } from './zoom';
 import { useTexts } from '@/widgets/useTexts';
@@ -24,13 +24,24 @@ function regionOf(map: L.Map): MapRegion {
   };
 }
 
+/** Leaflet's own lift of a bubble: its tip then ends on the point it is given. */
+const POPUP_OFFSET_Y = 7;
+/** Room between a pin's head and the tip of the bubble standing over it. */
+const BUBBLE_GAP = 2;
+
+const samePoint = (a: LatLng, b: LatLng) =>
+  Math.abs(a.latitude - b.latitude) < 1e-9 && Math.abs(a.longitude - b.longitude) < 1e-9;
+
+/** The element that holds a map: journeys read the map's own projection through it. */
+export type MapHost = HTMLDivElement & { leafletMap?: L.Map };
+
 const attributionFor = (tileUrl: string): string =>
   /openstreetmap/i.test(tileUrl) ? '&copy; OpenStreetMap contributors' : 'Pelmora map';
 
 export default function MapViewImpl(props: MapViewImplProps) {
   const t = useTexts();
   const { region, markers, popup, polyline, tileUrl, style, testID, accessibilityLabel } = props;
-  const host = useRef<HTMLDivElement | null>(null);
+  const host = useRef<MapHost | null>(null);
   const map = useRef<L.Map | null>(null);
   const markerLayer = useRef<L.LayerGroup | null>(null);
   const overlayLayer = useRef<L.LayerGroup | null>(null);
@@ -70,7 +81,9 @@ export default function MapViewImpl(props: MapViewImplProps) {
       latest.current.onRegionChange?.(next);
     });
     map.current = created;
+    element.leafletMap = created;
     return () => {
+      delete element.leafletMap;
       created.remove();
       map.current = null;
       markerLayer.current = null;
@@ -97,11 +110,12 @@ export default function MapViewImpl(props: MapViewImplProps) {
     if (!layer) return;
     layer.clearLayers();
     for (const marker of latest.current.markers ?? []) {
+      // The pin's point, not its box, stands on the coordinate.
       const icon = L.divIcon({
         className: `pelmora-pin pelmora-pin-${marker.kind}`,
         html: '<span></span>',
-        iconSize: [22, 22],
-        iconAnchor: [11, 26],
+        iconSize: [PIN_SIZE, PIN_SIZE],
+        iconAnchor: [PIN_SIZE / 2, PIN_TIP],
       });
       L.marker(toLatLng(marker.coordinate), {
         icon,
@@ -111,12 +125,12 @@ export default function MapViewImpl(props: MapViewImplProps) {
     }
   }, [markerKey, tileUrl]);
 
-  const overlayKey = JSON.stringify([popup ?? null, polyline ?? null]);
+  const overlayKey = JSON.stringify([popup ?? null, polyline ?? null, markers ?? []]);
   useEffect(() => {
     const layer = overlayLayer.current;
     if (!layer) return;
     layer.clearLayers();
-    const { popup: bubble, polyline: line } = latest.current;
+    const { popup: bubble, polyline: line, markers: pins } = latest.current;
     if (line && line.coordinates.length > 1) {
       L.polyline(line.coordinates.map(toLatLng), {
         color: line.color ?? ROUTE_COLOR,
@@ -126,7 +140,16 @@ export default function MapViewImpl(props: MapViewImplProps) {
     }
     if (bubble) {
       const text = bubble.description ? `<p>${escapeHtml(bubble.description)}</p>` : '';
-      L.popup({ closeButton: false, autoClose: false, closeOnClick: false, autoPan: false })
+      // A bubble over a pin stands above the pin's head instead of covering it.
+      const onPin = (pins ?? []).some((pin) => samePoint(pin.coordinate, bubble.coordinate));
+      const lift = onPin ? PIN_TIP + BUBBLE_GAP : 0;
+      L.popup({
+        closeButton: false,
+        autoClose: false,
+        closeOnClick: false,
+        autoPan: false,
+        offset: [0, POPUP_OFFSET_Y - lift],
+      })
         .setLatLng(toLatLng(bubble.coordinate))
         .setContent(`<p><strong>${escapeHtml(bubble.title)}</strong></p>${text}`)
         .addTo(layer);

@@ -4,6 +4,11 @@ import { MARKER_COLORS, type MapMarkerKind } from './types';
 
 const STYLE_ID = 'pelmora-leaflet';
 
+/** A pin is a square with three round corners, turned so that the sharp one points down. */
+export const PIN_SIZE = 22;
+/** From the top of the pin's box down to its point: half the square and half its diagonal. */
+export const PIN_TIP = Math.round(PIN_SIZE / 2 + PIN_SIZE / Math.SQRT2);
+
 const pinRules = (Object.keys(MARKER_COLORS) as MapMarkerKind[])
   .map((kind) => `.pelmora-pin-${kind} span{background:${MARKER_COLORS[kind]}}`)
   .join('');
@@ -37,7 +42,7 @@ export const LEAFLET_CSS = `
 .leaflet-popup-tip-container{width:40px;height:20px;position:absolute;left:50%;margin-top:-1px;margin-left:-20px;overflow:hidden;pointer-events:none}
 .leaflet-popup-tip{width:17px;height:17px;padding:1px;margin:-10px auto 0;transform:rotate(45deg);background:#fff}
 .pelmora-pin{background:none;border:none}
-.pelmora-pin span{display:block;width:22px;height:22px;border:3px solid #fff;border-radius:50% 50% 50% 0;transform:rotate(-45deg);box-shadow:0 1px 4px rgba(0,0,0,.5);box-sizing:border-box}
+.pelmora-pin span{display:block;width:${PIN_SIZE}px;height:${PIN_SIZE}px;border:3px solid #fff;border-radius:50% 50% 50% 0;transform:rotate(-45deg);box-shadow:0 1px 4px rgba(0,0,0,.5);box-sizing:border-box}
 ${pinRules}
 `;
 

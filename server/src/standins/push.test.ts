@@ -113,6 +113,43 @@ describe('web push stand-in', () => {
     expect(pushedTo('For C')).toEqual([device]);
   });
 
+  it("moves a customer's pushes to the device's new token, and a sign-out with it releases it", async () => {
+    kit.ctx.db.prepare('UPDATE customers SET notification = 1').run();
+    const [before, after] = [
+      (await kit.post('/push/web/register', {})).json.token as string,
+      (await kit.post('/push/web/register', {})).json.token as string,
+    ];
+    const login = await kit.post('login', {
+      PhoneNumber: DEMO_ONE.phone,
+      Password: DEMO_ONE.password,
+      email: '',
+      firebase_token: before,
+    });
+    const cookie = String(login.headers['set-cookie']).split(';')[0];
+    const me = { token: DEMO_ONE.phone, user_id: String(login.json.login.UserID) };
+    const id = Number(me.user_id);
+    const pushedTo = (title: string) => kit.ctx.push.sent.filter((s) => s.payload.title === title).map((s) => s.token);
+    kit.ctx.notify(id, { title: 'Before the reload', body: 'x', screenType: 'order' });
+    expect(pushedTo('Before the reload')).toEqual([before]);
+
+    // The page was reloaded and has a new token.
+    const changed = await kit.post('changeToken', { ...me, firebase_token: after }, cookie);
+    expect(changed.json.status).toBe(1);
+    kit.ctx.notify(id, { title: 'After the reload', body: 'x', screenType: 'order' });
+    expect(pushedTo('After the reload')).toEqual([after]);
+
+    // Someone else's session cannot move this customer's pushes.
+    const other = await kit.signIn(DEMO_TWO.phone, DEMO_TWO.password);
+    expect((await kit.post('changeToken', { ...me, firebase_token: before }, other.cookie)).statusCode).toBe(403);
+    kit.ctx.notify(id, { title: 'Still after', body: 'x', screenType: 'order' });
+    expect(pushedTo('Still after')).toEqual([after]);
+
+    // Sign-out names the token the page holds now: the pushes stop.
+    await kit.post('logout', { token: after, user_id: me.user_id }, cookie);
+    kit.ctx.notify(id, { title: 'Signed out', body: 'x', screenType: 'order' });
+    expect(pushedTo('Signed out')).toEqual([]);
+  });
+
   it('stores the notification but pushes nothing when the customer turned notifications off', async () => {
     const me = await kit.signIn(DEMO_ONE.phone, DEMO_ONE.password);
     kit.ctx.db.prepare("UPDATE customers SET notification = 0, push_token = 'web-quiet' WHERE id = ?").run(me.id);
