@@ -211,9 +211,6 @@ for (const { name, viewport } of WIDTHS) {
       expect(signedInWith).toMatch(/^"web-/);
       await page.reload();
       await expect(page.getByRole('button', { name: 'Menu' }).first()).toBeVisible({ timeout: 20_000 });
-      // The page got a new device token and the backend took it (the stored one is the backend's).
-      await expect.poll(async () => (await storage(page)).token, { timeout: 10_000 }).not.toBe(signedInWith);
-      expect((await storage(page)).token).toMatch(/^"web-/);
 
       await openOrders(page);
       await expect(visible(page).text('No current orders found !!!')).toBeVisible();
@@ -223,6 +220,9 @@ for (const { name, viewport } of WIDTHS) {
         visible(page).testId(`in-process-${order.id}`).getByText(`Order Details (#${order.id})`),
       ).toBeVisible({ timeout: 10_000 });
       console.log(`[measure] ${name}: after a reload, placed order on the open list after ${Date.now() - placedAt} ms`);
+      // The page has a new device token, and the backend took it (the stored one is the backend's).
+      expect((await storage(page)).token).toMatch(/^"web-/);
+      expect((await storage(page)).token).not.toBe(signedInWith);
     });
 
     test('an order moves by itself on the open list; tracking follows the driver only while shown, to the door', async ({
