@@ -57,6 +57,7 @@ export const englishMessages = {
   forgotPasswordValidMobileMsg: 'Password changed successfully. New password is',
   noPlaceFound: 'No place found for this address',
   offlineList: 'You are offline: these are the last restaurants loaded.',
+  offlineShown: 'You are offline: this list may not be up to date.',
   validationPhoneMsg: 'Please enter phone number',
   validationPasswordMsg: 'Please enter password',
   forgotPasswordTxt: 'Forgot Password',

@@ -132,6 +132,8 @@ export type CallHandlers<T> = {
   silent?: boolean;
   /** The alert for a request that got no reply at all, where the screen's text is not the general one. */
   transportText?: string;
+  /** Told after every outcome whether it came without any reply (the list's offline line). */
+  offline?: (noReply: boolean) => void;
 };
 
 /** Who the call is made for: the screen's services and its navigation (for the login). */
@@ -157,12 +159,22 @@ export function failureText(outcome: Failure | { kind: 'refused'; message: strin
   return outcome.message || Messages.generalWebServiceError;
 }
 
+/**
+ * No reply at all: the phone is offline, or the request got no HTTP status (the network went away,
+ * the request was lost on the way). A refusal, a fault status or an unreadable body is a reply.
+ */
+export function gotNoReply(outcome: Outcome<unknown>): boolean {
+  if (outcome.kind === 'offline') return true;
+  return outcome.kind === 'unreadable' && outcome.transport !== undefined && outcome.transport.status === undefined;
+}
+
 /** Connectivity check, loader, request, decode, and exactly one outcome. */
 export function callBackend<T>(site: CallSite, request: BackendRequest<T>, handlers: CallHandlers<T>): void {
   const { services } = site;
   handlers.loading?.(true);
   send(services, request, (outcome) => {
     handlers.loading?.(false);
+    handlers.offline?.(gotNoReply(outcome));
     switch (outcome.kind) {
       case 'value':
         return handlers.onValue(outcome.value);

@@ -23,6 +23,7 @@ export const indonesian: Catalogue = {
     forgotPasswordValidMobileMsg: 'Kata sandi berhasil diubah. Kata sandi baru Anda',
     noPlaceFound: 'Tidak ada tempat yang ditemukan untuk alamat ini',
     offlineList: 'Anda sedang offline: ini restoran terakhir yang dimuat.',
+    offlineShown: 'Anda sedang offline: daftar ini mungkin belum terbaru.',
     validationPhoneMsg: 'Masukkan nomor telepon',
     validationPasswordMsg: 'Masukkan kata sandi',
     forgotPasswordTxt: 'Lupa Kata Sandi',

@@ -15,6 +15,7 @@ import type { ScreenProps } from '@/navigation/screenProps';
 import { useScreenController } from '@/screens/useScreenController';
 import { EDColors } from '@/widgets/EDColors';
 import { ETFonts } from '@/widgets/ETFonts';
+import { OfflineLine } from '@/widgets/OfflineLine';
 import { columnStyle } from '@/widgets/Layout';
 import { NoDataLabel } from '@/widgets/Labels';
 import { RefreshButton } from '@/widgets/RefreshButton';
@@ -82,11 +83,7 @@ export default function EventContainer({ route }: ScreenProps<'EventContainer'>)
         />
         <RefreshButton onPress={controller.onRefresh} busy={state.refreshing || isResLoading} />
       </View>
-      {state.offline && (
-        <Text style={styles.offline} accessibilityRole="alert" testID="offline-line">
-          {t('messages.offlineList')}
-        </Text>
-      )}
+      <OfflineLine offline={state.offline} text={t('messages.offlineList')} />
       {isResLoading && placeholders}
     </View>
   );
@@ -118,17 +115,6 @@ export default function EventContainer({ route }: ScreenProps<'EventContainer'>)
 }
 
 const styles = StyleSheet.create({
-  offline: {
-    marginHorizontal: 16,
-    marginTop: 10,
-    paddingVertical: 8,
-    paddingHorizontal: 12,
-    borderRadius: 8,
-    backgroundColor: EDColors.text,
-    color: EDColors.white,
-    fontFamily: ETFonts.medium,
-    fontSize: ETFonts.size.body,
-  },
   list: { paddingBottom: 16, ...columnStyle('reading') },
   searchRow: { flexDirection: 'row', alignItems: 'center', margin: 12, gap: 8 },
   searchBox: { flex: 1 },

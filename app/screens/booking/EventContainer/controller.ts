@@ -1,5 +1,5 @@
 import type { AppServices, Coordinates } from '@/services/AppServices';
-import { callBackend, type CallSite, failureText } from '@/services/backend/call';
+import { callBackend, type CallSite, failureText, gotNoReply } from '@/services/backend/call';
 import { BOOKING_PAGE_SIZE, bookingRestaurantsRequest, type BookingRestaurant } from '@/services/backend/bookings';
 import { PageCursor, ScrollSampler, isCloseToBottom, type ScrollReport } from '@/services/pagedList';
 import { askLocationPermission, LIST_POSITION_SETTINGS } from '@/services/position';
@@ -147,7 +147,7 @@ export class EventController extends ScreenController<EventState, RouteParams['E
         onFailed: (failure) => {
           if (!current()) return;
           // No reply at all: what was shown stays, with the offline line.
-          if (failure.kind === 'offline' || (failure.transport && failure.transport.status === undefined)) {
+          if (gotNoReply(failure)) {
             const kept = this.kept;
             this.kept = null;
             this.setState({ offline: true, ...(kept ? { arrayRestaurants: kept } : {}) });

@@ -7,6 +7,7 @@ import { useScreenController } from '@/screens/useScreenController';
 import { EDColors } from '@/widgets/EDColors';
 import { columnStyle } from '@/widgets/Layout';
 import { NoDataLabel } from '@/widgets/Labels';
+import { OfflineLine } from '@/widgets/OfflineLine';
 import { ScreenFrame } from '@/widgets/ScreenFrame';
 import { TabBar } from '@/widgets/TabBar';
 import { BookingRow } from '@/widgets/restaurant/BookingRow';
@@ -37,6 +38,7 @@ export default function MyBookingContainer({ route }: ScreenProps<'MyBookingCont
         style={styles.tabs}
         tabStyle={styles.tab}
       />
+      <OfflineLine offline={state.offline} style={styles.column} />
       <FlatList
         data={rows}
         keyExtractor={(item, index) => `${item.entity_id}-${index}`}
@@ -58,5 +60,6 @@ export default function MyBookingContainer({ route }: ScreenProps<'MyBookingCont
 const styles = StyleSheet.create({
   tabs: { backgroundColor: EDColors.surface, ...columnStyle('reading') },
   tab: { paddingVertical: 12 },
+  column: columnStyle('reading'),
   list: { paddingVertical: 12, ...columnStyle('reading') },
 });

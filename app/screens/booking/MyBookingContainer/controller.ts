@@ -19,6 +19,8 @@ export type MyBookingState = {
   past?: BookingRecord[];
   /** No stored login: the login dialog was shown. */
   isGuest: boolean;
+  /** The last request got no reply: the bookings shown are the ones loaded before. */
+  offline: boolean;
 };
 
 export class MyBookingController extends ScreenController<MyBookingState, RouteParams['MyBookingContainer']> {
@@ -29,7 +31,7 @@ export class MyBookingController extends ScreenController<MyBookingState, RouteP
   }
 
   constructor(services: AppServices, navigation: ScreenNavigation, params: RouteParams['MyBookingContainer']) {
-    super(services, navigation, params, { isLoading: false, selectedIndex: 0, isGuest: false });
+    super(services, navigation, params, { isLoading: false, selectedIndex: 0, isGuest: false, offline: false });
   }
 
   /** Every gain of focus loads again: a booking just made shows, one whose time has passed moves to "Past". */
@@ -52,11 +54,13 @@ export class MyBookingController extends ScreenController<MyBookingState, RouteP
   }
 
   private readonly loading = (running: boolean) => this.setState({ isLoading: running });
+  private readonly noteOffline = (offline: boolean) => offline !== this.state.offline && this.setState({ offline });
 
   private load(): void {
     if (!this.who) return;
     callBackend(this.site, bookingHistoryRequest(this.who), {
       loading: this.loading,
+      offline: this.noteOffline,
       transportText: Messages.internetConnnection,
       onValue: ({ upcoming, past }) => this.setState({ upcoming, past }),
     });
@@ -79,6 +83,7 @@ export class MyBookingController extends ScreenController<MyBookingState, RouteP
     if (!who || this.state.isLoading) return;
     callBackend(this.site, deleteBookingRequest(who, booking.entity_id), {
       loading: this.loading,
+      offline: this.noteOffline,
       transportText: Messages.internetConnnection,
       onValue: () => this.load(),
     });

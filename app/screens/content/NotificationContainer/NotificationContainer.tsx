@@ -9,6 +9,7 @@ import { ETFonts } from '@/widgets/ETFonts';
 import { Images } from '@/widgets/Images';
 import { columnStyle } from '@/widgets/Layout';
 import { NoDataLabel } from '@/widgets/Labels';
+import { OfflineLine } from '@/widgets/OfflineLine';
 import { ScreenFrame } from '@/widgets/ScreenFrame';
 
 import { NotificationController } from './controller';
@@ -20,6 +21,7 @@ export default function NotificationContainer({ route }: ScreenProps<'Notificati
   const list = state.notificationList;
   return (
     <ScreenFrame title={t('menu.notification')} left="Menu" onLeft={controller.onMenu} loading={state.isLoading}>
+      <OfflineLine offline={state.offline} style={styles.column} />
       {list === null ? null : list.length === 0 ? (
         <NoDataLabel testID="no-notifications" />
       ) : (
@@ -83,6 +85,7 @@ export function NotificationCard({
 }
 
 const styles = StyleSheet.create({
+  column: columnStyle('reading'),
   list: { padding: 12, ...columnStyle('reading') },
   card: { backgroundColor: EDColors.surface, borderRadius: 8, padding: 12, marginVertical: 5 },
   title: { fontFamily: ETFonts.medium, fontSize: ETFonts.size.medium, color: EDColors.text },

@@ -13,6 +13,8 @@ export type NotificationState = {
   /** The pop-up with the whole text is shown. */
   modalVisible: boolean;
   shown: NotificationRecord | null;
+  /** The last request got no reply: the list shown is the one loaded before. */
+  offline: boolean;
 };
 
 export class NotificationController extends ScreenController<NotificationState, RouteParams['NotificationContainer']> {
@@ -20,7 +22,13 @@ export class NotificationController extends ScreenController<NotificationState, 
   private more = false;
 
   constructor(services: AppServices, navigation: ScreenNavigation, params: RouteParams['NotificationContainer']) {
-    super(services, navigation, params, { isLoading: false, notificationList: null, modalVisible: false, shown: null });
+    super(services, navigation, params, {
+      isLoading: false,
+      notificationList: null,
+      modalVisible: false,
+      shown: null,
+      offline: false,
+    });
   }
 
   /** Each focus loads the first page again: what arrived since the last visit is listed. */
@@ -36,11 +44,15 @@ export class NotificationController extends ScreenController<NotificationState, 
   private load(pageNo: number): void {
     const { services } = this;
     services.connectivity.netStatus((connected) => {
-      if (!connected) return services.dialogs.showValidationAlert(Messages.noInternet);
+      if (!connected) {
+        this.noteOffline(true);
+        return services.dialogs.showValidationAlert(Messages.noInternet);
+      }
       const user = services.store.getState().userOperations;
       if (!user.phoneNumberInStore) return services.dialogs.showValidationAlert(Messages.loginValidation);
       callBackend({ services, navigation: this.navigation }, notificationPageRequest(storeIdentity(user), pageNo), {
         loading: (isLoading) => this.setState({ isLoading }),
+        offline: this.noteOffline,
         onValue: ({ items, total }) => {
           const earlier = pageNo === 1 ? [] : (this.state.notificationList ?? []);
           // A notification that arrived meanwhile shifts the pages: one already listed is not repeated.
@@ -55,6 +67,10 @@ export class NotificationController extends ScreenController<NotificationState, 
       });
     });
   }
+
+  private readonly noteOffline = (offline: boolean): void => {
+    if (offline !== this.state.offline) this.setState({ offline });
+  };
 
   onMenu = (): void => this.navigation.openDrawer();
 

@@ -8,6 +8,7 @@ import { EDColors } from '@/widgets/EDColors';
 import { Images } from '@/widgets/Images';
 import { columnStyle } from '@/widgets/Layout';
 import { NoDataLabel } from '@/widgets/Labels';
+import { OfflineLine } from '@/widgets/OfflineLine';
 import { ScreenFrame } from '@/widgets/ScreenFrame';
 import { SearchBox } from '@/widgets/SearchBox';
 import { RecipeRow } from '@/widgets/restaurant/RecipeRow';
@@ -36,6 +37,7 @@ export default function RecipeContainer({ route }: ScreenProps<'RecipeContainer'
         buttonLabel={t('content.searchRecipes')}
         style={styles.searchBox}
       />
+      <OfflineLine offline={state.offline} />
     </View>
   );
 

@@ -17,6 +17,8 @@ export type RecipeState = {
   food: FoodFilter;
   timing: TimingFilter;
   foodData: RecipeRecord[];
+  /** The last request got no reply: the recipes shown are the ones loaded before. */
+  offline: boolean;
 };
 
 export class RecipeController extends ScreenController<RecipeState, RouteParams['RecipeContainer']> {
@@ -25,7 +27,14 @@ export class RecipeController extends ScreenController<RecipeState, RouteParams[
   }
 
   constructor(services: AppServices, navigation: ScreenNavigation, params: RouteParams['RecipeContainer']) {
-    super(services, navigation, params, { isLoading: false, itemSearch: '', food: '', timing: '', foodData: [] });
+    super(services, navigation, params, {
+      isLoading: false,
+      itemSearch: '',
+      food: '',
+      timing: '',
+      foodData: [],
+      offline: false,
+    });
   }
 
   override onFirstShown(): void {
@@ -41,10 +50,11 @@ export class RecipeController extends ScreenController<RecipeState, RouteParams[
     const { itemSearch, food, timing } = this.state;
     callBackend(this.site, recipeListRequest({ itemSearch, food, timing }), {
       loading: (running) => this.setState({ isLoading: running }),
+      offline: (offline) => offline !== this.state.offline && this.setState({ offline }),
       onValue: (items) => items !== null && this.setState({ foodData: items }),
       onFailed: (failure) => {
-        // Offline nothing was asked and the list stays; a failed request empties it.
-        if (failure.kind !== 'offline') this.setState({ foodData: [] });
+        // A fault status empties the list; without a reply, or with an error reply, the rows stay.
+        if (failure.kind === 'unreadable' && failure.transport?.status !== undefined) this.setState({ foodData: [] });
         this.services.dialogs.showValidationAlert(failureText(failure));
       },
     });

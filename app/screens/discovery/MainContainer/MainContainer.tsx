@@ -17,6 +17,7 @@ import type { ScreenProps } from '@/navigation/screenProps';
 import { useScreenController } from '@/screens/useScreenController';
 import { EDColors } from '@/widgets/EDColors';
 import { ETFonts } from '@/widgets/ETFonts';
+import { OfflineLine } from '@/widgets/OfflineLine';
 import { Images } from '@/widgets/Images';
 import { cellWidth, columnStyle, useLayout } from '@/widgets/Layout';
 import { NoDataLabel, SectionLabel } from '@/widgets/Labels';
@@ -143,11 +144,7 @@ export default function MainContainer({ route }: ScreenProps<'MainContainer'>) {
           </Pressable>
         </View>
       )}
-      {state.offline && (
-        <Text style={styles.offline} accessibilityRole="alert" testID="offline-line">
-          {t('messages.offlineList')}
-        </Text>
-      )}
+      <OfflineLine offline={state.offline} text={t('messages.offlineList')} />
       {(hasRows || !isCategoryLoading) && (
         <View style={styles.titleRow}>
           {hasRows ? <SectionLabel text={t('discovery.popular')} /> : <View />}
@@ -245,17 +242,6 @@ const styles = StyleSheet.create({
   placeRow: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 16, marginTop: 10, gap: 12 },
   placeText: { flex: 1, fontFamily: ETFonts.regular, fontSize: ETFonts.size.body, color: EDColors.text },
   placeChange: { fontFamily: ETFonts.medium, fontSize: ETFonts.size.body, color: EDColors.primary },
-  offline: {
-    marginHorizontal: 16,
-    marginTop: 10,
-    paddingVertical: 8,
-    paddingHorizontal: 12,
-    borderRadius: 8,
-    backgroundColor: EDColors.text,
-    color: EDColors.white,
-    fontFamily: ETFonts.medium,
-    fontSize: ETFonts.size.body,
-  },
   locationPicture: { width: 120, height: 120, marginBottom: 24 },
   locationTitle: {
     fontSize: ETFonts.size.heading,

@@ -1,5 +1,5 @@
 import type { ActivityState, AppServices, Coordinates } from '@/services/AppServices';
-import { failureText, type Failure } from '@/services/backend/call';
+import { failureText, gotNoReply, type Failure } from '@/services/backend/call';
 import {
   changeToken,
   homePage,
@@ -287,7 +287,7 @@ export class MainController extends ScreenController<MainState, RouteParams['Mai
 
   private onPageFailure(page: number, failure: Failure): void {
     // No reply at all (offline, or the request was lost): what was shown stays, with the offline line.
-    if (failure.kind === 'offline' || (failure.transport && failure.transport.status === undefined)) {
+    if (gotNoReply(failure)) {
       const kept = this.kept;
       this.kept = null;
       const shown = page === 1 && kept && (kept.arrayRestaurants?.length ?? 0) > 0 ? kept : {};

@@ -5,6 +5,7 @@ import type { ScreenProps } from '@/navigation/screenProps';
 import { useScreenController } from '@/screens/useScreenController';
 import { EDColors } from '@/widgets/EDColors';
 import { NoDataLabel } from '@/widgets/Labels';
+import { OfflineLine } from '@/widgets/OfflineLine';
 import { RefreshButton } from '@/widgets/RefreshButton';
 import { ScreenFrame } from '@/widgets/ScreenFrame';
 import { TabBar } from '@/widgets/TabBar';
@@ -36,6 +37,7 @@ export default function MyOrderContainer({ route }: ScreenProps<'MyOrderContaine
         />
         <RefreshButton onPress={controller.onRefresh} busy={state.isRefreshing} />
       </View>
+      <OfflineLine offline={state.offline} style={styles.column} />
       {state.selectedIndex === 0 ? (
         <FlatList
           key="in-process"
@@ -82,5 +84,6 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
   },
   tabs: { flex: 1 },
+  column: { width: '100%', maxWidth: 760, alignSelf: 'center' },
   list: { paddingBottom: 24, width: '100%', maxWidth: 760, alignSelf: 'center' },
 });

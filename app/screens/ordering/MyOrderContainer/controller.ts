@@ -32,6 +32,8 @@ export type MyOrderState = {
   /** The in-process list has had its first answer (before it, no empty-list text). */
   inProcessLoaded: boolean;
   past: OrderRecord[];
+  /** The last request got no reply: the orders shown are the ones loaded before. */
+  offline: boolean;
 };
 
 /** Push payloads that tell of an order step. */
@@ -67,6 +69,7 @@ export class MyOrderController extends ScreenController<MyOrderState, RouteParam
       sections: [],
       inProcessLoaded: false,
       past: [],
+      offline: false,
     });
   }
 
@@ -160,6 +163,7 @@ export class MyOrderController extends ScreenController<MyOrderState, RouteParam
         if (how === 'loader') this.setState({ isLoading: running });
         if (how === 'refresh') this.setState({ isRefreshing: running });
       },
+      offline: this.noteOffline,
       onValue: (orders) => this.showInProcess(orders),
       ...(how === 'silent' ? { silent: true } : { onFailed: (failure: Failure) => this.showFailure(failure) }),
     });
@@ -175,6 +179,10 @@ export class MyOrderController extends ScreenController<MyOrderState, RouteParam
     }));
     this.setState({ sections, inProcessLoaded: true });
   }
+
+  private readonly noteOffline = (offline: boolean): void => {
+    if (offline !== this.state.offline) this.setState({ offline });
+  };
 
   /** A transport failure says so; an unreadable reply says the server did not answer. */
   private showFailure(failure: Failure): void {
@@ -230,6 +238,7 @@ export class MyOrderController extends ScreenController<MyOrderState, RouteParam
     const pageNo = this.past_page_no;
     callBackend(this.site, pastOrdersRequest(this.who, pageNo), {
       loading: (running) => this.setState(replace ? { isRefreshing: running } : { isLoading: running }),
+      offline: this.noteOffline,
       onValue: (orders) => {
         const past = uniqueById(replace ? orders : [...this.state.past, ...orders]);
         if (orders.length >= PAST_PAGE_SIZE) this.past_page_no += 1;

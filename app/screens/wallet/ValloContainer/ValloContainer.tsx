@@ -9,6 +9,7 @@ import { ETFonts } from '@/widgets/ETFonts';
 import { Images } from '@/widgets/Images';
 import { columnStyle } from '@/widgets/Layout';
 import { SectionLabel } from '@/widgets/Labels';
+import { OfflineLine } from '@/widgets/OfflineLine';
 import { RefreshButton } from '@/widgets/RefreshButton';
 import { ScreenFrame } from '@/widgets/ScreenFrame';
 import { ThemeButton } from '@/widgets/ThemeButton';
@@ -62,6 +63,7 @@ export default function ValloContainer({ route }: ScreenProps<'ValloContainer'>)
         <SectionLabel text={t('wallet.balanceHistory')} />
         <RefreshButton onPress={controller.onRefresh} busy={state.isLoading} />
       </View>
+      <OfflineLine offline={state.offline} />
     </View>
   );
   return (

@@ -22,12 +22,16 @@ export type ValloState = {
   /** The customer's picture address from the stored login record; "" for the placeholder. */
   image: string;
   dataHistory: BalanceHistoryItem[];
+  /** A request of the last refresh got no reply: balance and history are the ones loaded before. */
+  offline: boolean;
 };
 
 export class ValloController extends ScreenController<ValloState, RouteParams['ValloContainer']> {
   private running = 0;
   /** One failure alert per refresh, however many of its requests fail. */
   private alerted = false;
+  /** A request of the running refresh got no reply: a reply of the other one does not clear the line. */
+  private noReply = false;
 
   constructor(services: AppServices, navigation: ScreenNavigation, params: RouteParams['ValloContainer']) {
     super(services, navigation, params, {
@@ -38,6 +42,7 @@ export class ValloController extends ScreenController<ValloState, RouteParams['V
       balance: 0,
       image: '',
       dataHistory: [],
+      offline: false,
     });
   }
 
@@ -65,10 +70,12 @@ export class ValloController extends ScreenController<ValloState, RouteParams['V
 
   private refresh(): void {
     this.alerted = false;
+    this.noReply = false;
     const who = whoIsSignedIn(this.services);
     const site = { services: this.services, navigation: this.navigation };
     const handlers = {
       loading: this.track,
+      offline: this.noteOffline,
       onRefused: (message: string) => this.alertOnce(message || Messages.generalWebServiceError),
       onFailed: (failure: Parameters<typeof failureText>[0]) => this.alertOnce(failureText(failure)),
     };
@@ -91,6 +98,11 @@ export class ValloController extends ScreenController<ValloState, RouteParams['V
   private track = (running: boolean): void => {
     this.running = Math.max(0, this.running + (running ? 1 : -1));
     if (this.state.isLoading !== this.running > 0) this.setState({ isLoading: this.running > 0 });
+  };
+
+  private noteOffline = (noReply: boolean): void => {
+    if (noReply) this.noReply = true;
+    if (this.noReply !== this.state.offline) this.setState({ offline: this.noReply });
   };
 
   private alertOnce(message: string): void {
