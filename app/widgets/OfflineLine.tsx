@@ -21,7 +21,7 @@ export function OfflineLine({
 }) {
   const t = useTexts();
   return (
-    <View role="status" aria-live="polite" accessibilityLiveRegion="polite" style={style}>
+    <View role="status" aria-live="polite" style={style} testID="offline-status">
       {offline && (
         <Text style={styles.line} testID="offline-line">
           {text ?? t('messages.offlineShown')}

@@ -1,4 +1,4 @@
-import { createFakeNavigation, createFakeServices } from '@/testing/fakeServices';
+import { createFakeNavigation, createFakeServices, type SentRequest } from '@/testing/fakeServices';
 
 import { callBackend, type BackendRequest } from './call';
 import { envelope } from './envelope';
@@ -160,5 +160,28 @@ describe('callBackend', () => {
     await fake.flush();
     expect(fake.dialogs).toEqual([]);
     expect(failures).toEqual(['refused No', 'unreadable']);
+  });
+
+  it.each([
+    ['no connection', true, null],
+    ['a request lost on the way', true, (r: SentRequest) => r.fail('Network request failed')],
+    ['a fault status', false, (r: SentRequest) => r.fail({ response: { status: 502, statusText: 'x', body: '' } })],
+    ['a refusal', false, (r: SentRequest) => r.succeed({ status: 0, message: 'No' })],
+    ['a body that is no JSON', false, (r: SentRequest) => r.succeed('<html>oops</html>')],
+    ['a lost session', false, (r: SentRequest) => r.succeed({ status: 0 }, 401)],
+    ['a value', false, (r: SentRequest) => r.succeed({ status: 1, balance: 5 })],
+  ])('%s: the offline line is told %s', async (_name, noReply, answer) => {
+    const fake = createFakeServices();
+    fake.setOnline(answer !== null);
+    const told: boolean[] = [];
+    callBackend({ services: fake.services, navigation: createFakeNavigation().navigation }, balance('lenient'), {
+      onValue: () => {},
+      silent: true,
+      offline: (flag) => told.push(flag),
+    });
+    await fake.flush();
+    if (answer) answer(fake.requests[0]);
+    await fake.flush();
+    expect(told).toEqual([noReply]);
   });
 });

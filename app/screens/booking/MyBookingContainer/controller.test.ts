@@ -1,4 +1,4 @@
-import { createFakeNavigation, createFakeServices } from '@/testing/fakeServices';
+import { createFakeNavigation, createFakeServices, type SentRequest } from '@/testing/fakeServices';
 
 import { MyBookingController } from './controller';
 
@@ -113,5 +113,30 @@ describe('my bookings', () => {
     expect(controller.state.upcoming).toHaveLength(1);
     expect(controller.state.isLoading).toBe(false);
     expect(history()).toHaveLength(1);
+  });
+
+  it.each([
+    ['the network gone', true, { cut: true }],
+    ['a request lost on the way', true, { answer: (r: SentRequest) => r.fail('Network request failed') }],
+    ['a refusal', false, { answer: (r: SentRequest) => r.succeed({ status: 0, message: 'Try later' }) }],
+  ])('back on the list, %s keeps the bookings shown; offline line: %s', async (_name, offline, how) => {
+    const { controller, fake, urls } = await setup();
+    fake.lastRequest(urls.BOOKING_HISTORY).succeed({ status: 1, upcoming_booking: [booking(1)], past_booking: [] });
+    await fake.flush();
+    if ('cut' in how) fake.setOnline(false);
+    controller.onFocus();
+    await fake.flush();
+    if ('answer' in how) how.answer(fake.lastRequest(urls.BOOKING_HISTORY));
+    await fake.flush();
+    expect(controller.state.upcoming?.map((b) => b.entity_id)).toEqual(['1']);
+    expect(controller.state).toMatchObject({ offline, isLoading: false });
+    expect(fake.dialogs).toHaveLength(1);
+
+    fake.setOnline(true);
+    controller.onFocus();
+    await fake.flush();
+    fake.lastRequest(urls.BOOKING_HISTORY).succeed({ status: 1, upcoming_booking: [], past_booking: [] });
+    await fake.flush();
+    expect(controller.state).toMatchObject({ offline: false, upcoming: [] });
   });
 });

@@ -93,6 +93,46 @@ describe('the notification list', () => {
     expect(controller.state).toMatchObject({ isLoading: false, notificationList: null });
   });
 
+  type Kit = Awaited<ReturnType<typeof shown>>;
+  it.each([
+    ['the network gone', true, 'Please check your internet connection and try again.', { cut: true }],
+    [
+      'a request lost on the way',
+      true,
+      'server not responding poor connectivity',
+      { answer: (k: Kit) => k.fake.lastRequest(k.urls.GET_NOTIFICATION).fail('Network request failed') },
+    ],
+    [
+      'a server fault',
+      false,
+      'server not responding poor connectivity',
+      {
+        answer: (k: Kit) =>
+          k.fake.lastRequest(k.urls.GET_NOTIFICATION).fail({ response: { status: 500, statusText: 'x', body: '' } }),
+      },
+    ],
+  ])('back on the list, %s keeps what was shown; offline line: %s', async (_name, offline, alert, how) => {
+    const kit = await shown();
+    const { controller, fake, urls } = kit;
+    fake.lastRequest(urls.GET_NOTIFICATION).succeed(page(2, 2, 2));
+    await fake.flush();
+    if ('cut' in how) fake.setOnline(false);
+    controller.onFocus();
+    await fake.flush();
+    if ('answer' in how) how.answer(kit);
+    await fake.flush();
+    expect(controller.state.notificationList?.map((n) => n.id)).toEqual(['2', '1']);
+    expect(controller.state).toMatchObject({ offline, isLoading: false });
+    expect(fake.dialogs.map((d) => d.message)).toEqual([alert]);
+
+    fake.setOnline(true);
+    controller.onFocus();
+    await fake.flush();
+    fake.lastRequest(urls.GET_NOTIFICATION).succeed(page(3, 3, 3));
+    await fake.flush();
+    expect(controller.state.offline).toBe(false);
+  });
+
   it('a card opens the pop-up with its whole text; close hides it', async () => {
     const { controller, fake, urls } = await shown();
     fake.lastRequest(urls.GET_NOTIFICATION).succeed(page(1, 1, 1));

@@ -88,6 +88,33 @@ describe('recipes', () => {
     expect(controller.state.isLoading).toBe(false);
   });
 
+  it.each([
+    ['the network gone', true, 'Please check active internet connection'],
+    ['a request lost on the way', true, 'server not responding poor connectivity'],
+    ['an error reply', false, 'db down'],
+  ])('a search that fails for %s keeps the rows shown; offline line: %s', async (name, offline, alert) => {
+    const { controller, fake, last } = await setup();
+    last().succeed({ status: 1, items: [recipe('Gado'), recipe('Tempe')] });
+    await fake.flush();
+    if (name === 'the network gone') fake.setOnline(false);
+    controller.onSearchChange('soto');
+    controller.onSearch();
+    await fake.flush();
+    if (name === 'a request lost on the way') last().fail('Network request failed');
+    if (name === 'an error reply') last().succeed({ error: { message: 'db down' } });
+    await fake.flush();
+    expect(controller.state.foodData.map((r) => r.name)).toEqual(['Gado', 'Tempe']);
+    expect(controller.state).toMatchObject({ offline, isLoading: false });
+    expect(fake.dialogs.map((d) => d.message)).toEqual([alert]);
+
+    fake.setOnline(true);
+    controller.onSearch();
+    await fake.flush();
+    last().succeed({ status: 0, items: [] });
+    await fake.flush();
+    expect(controller.state).toMatchObject({ offline: false, foodData: [] });
+  });
+
   it('offline at first: the connection alert, nothing sent, the empty list behind it', async () => {
     const { controller, fake } = await setup(false);
     expect(fake.requests).toHaveLength(0);

@@ -155,18 +155,49 @@ describe('status that moves by itself', () => {
     expect(t.sent(IN_PROCESS)).toHaveLength(2);
   });
 
-  it('a failed background reload shows nothing and keeps the orders', async () => {
-    jest.useFakeTimers();
-    const t = setup();
-    await t.open();
-    await answer(t.fake, IN_PROCESS, { status: 1, in_process: [orderReply(7)] });
+  type Setup = ReturnType<typeof setup>;
+  const tick = async (t: Setup) => {
     jest.advanceTimersByTime(ORDER_LIST_REFRESH_MS);
     await t.fake.flush();
-    t.fake.lastRequest(IN_PROCESS).fail('Network request failed');
-    await t.fake.flush();
-    expect(t.fake.dialogs).toEqual([]);
-    expect(t.controller.state.sections).toHaveLength(1);
-  });
+  };
+  const thenAnswer = (answerIt: (t: Setup) => void) => async (t: Setup) => {
+    await tick(t);
+    answerIt(t);
+  };
+  it.each([
+    ['the network gone', true, async (t: Setup) => (t.fake.setOnline(false), tick(t))],
+    [
+      'a request lost on the way',
+      true,
+      thenAnswer((t) => t.fake.lastRequest(IN_PROCESS).fail('Network request failed')),
+    ],
+    [
+      'a server fault',
+      false,
+      thenAnswer((t) => t.fake.lastRequest(IN_PROCESS).fail({ response: { status: 500, statusText: 'x', body: '' } })),
+    ],
+    ['a refusal', false, thenAnswer((t) => t.fake.lastRequest(IN_PROCESS).succeed({ status: 0, message: 'Nope' }))],
+  ])(
+    'a background reload failing for %s shows no alert and keeps the orders; offline line: %s',
+    async (_n, offline, fail) => {
+      jest.useFakeTimers();
+      const t = setup();
+      await t.open();
+      await answer(t.fake, IN_PROCESS, { status: 1, in_process: [orderReply(7)] });
+      await fail(t);
+      await t.fake.flush();
+      expect(t.fake.dialogs).toEqual([]);
+      expect(t.controller.state.sections.map((s) => s.data[0].order_id)).toEqual(['7']);
+      expect(t.controller.state.offline).toBe(offline);
+
+      // The next reply takes the line away.
+      t.fake.setOnline(true);
+      await tick(t);
+      await answer(t.fake, IN_PROCESS, { status: 1, in_process: [orderReply(7), orderReply(8)] });
+      expect(t.controller.state.offline).toBe(false);
+      expect(t.controller.state.sections).toHaveLength(2);
+    },
+  );
 
   it('the refresh control reloads the shown tab with its own spinner', async () => {
     const t = setup();
@@ -284,10 +315,13 @@ describe('past orders', () => {
     t.fake.lastRequest(PAST).fail('Network request failed');
     await t.fake.flush();
     expect(t.fake.dialogs.map((d) => d.message)).toEqual(['Please check active internet connection']);
-    expect(t.controller.state.past).toHaveLength(5);
+    expect(t.controller.state.offline).toBe(true);
+    expect(t.controller.state.past.map((o) => o.order_id)).toEqual(['1', '2', '3', '4', '5']);
     t.controller.onPastScroll(0);
     await t.fake.flush();
     expect(pages(t)).toEqual([1, 2, 2]);
+    await answer(t.fake, PAST, { status: 1, past: past(6, 1) });
+    expect(t.controller.state.offline).toBe(false);
   });
 
   it('an order that left the in-process list brings the past list back from its first page', async () => {

@@ -100,6 +100,30 @@ describe('the wallet home', () => {
     expect(kit.fake.requests).toEqual([]);
   });
 
+  it('a refresh whose history gets no reply keeps balance and history with the offline line; replies clear it', async () => {
+    const { controller, fake, urls } = await shown();
+    fake.lastRequest(urls.GET_USER).succeed(USER);
+    fake.lastRequest(urls.GET_BALANCE_HISTORY).succeed(HISTORY);
+    await fake.flush();
+    controller.onRefresh();
+    await fake.flush();
+    fake.lastRequest(urls.GET_BALANCE_HISTORY).fail('Network request failed');
+    await fake.flush();
+    // The other request answering later does not take the line away.
+    fake.lastRequest(urls.GET_USER).succeed({ status: 1, data: { ...USER.data, balance: 9 } });
+    await fake.flush();
+    expect(controller.state).toMatchObject({ offline: true, isLoading: false, balance: 9 });
+    expect(controller.state.dataHistory.map((r) => r.id)).toEqual(['12', '11']);
+
+    controller.onRefresh();
+    await fake.flush();
+    fake.lastRequest(urls.GET_USER).succeed(USER);
+    fake.lastRequest(urls.GET_BALANCE_HISTORY).succeed({ status: 0, message: 'Wallet closed' });
+    await fake.flush();
+    // A refusal is a reply: no longer offline.
+    expect(controller.state.offline).toBe(false);
+  });
+
   it('a session gone (401) shows the login text once and opens the login', async () => {
     const { fake, nav, urls } = await shown();
     fake.lastRequest(urls.GET_USER).fail({ response: { status: 401, statusText: 'Unauthorized', body: '' } });
