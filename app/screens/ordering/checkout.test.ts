@@ -171,6 +171,22 @@ describe('Address list', () => {
     expect(nav.calls.some((n) => n.route === 'PaymentContainer')).toBe(false);
   });
 
+  it('a reload after a save that gets no reply keeps the addresses with the offline line; a reply clears it', async () => {
+    const { fake, c } = await opened();
+    c.loadData();
+    await fake.flush();
+    fake.lastRequest(URL('getAddress')).fail('Network request failed');
+    await fake.flush();
+    expect(c.state.addresses?.map((a) => a.address)).toEqual(['New', 'Old']);
+    expect(c.state.offline).toBe(true);
+    c.loadData();
+    await fake.flush();
+    fake.lastRequest(URL('getAddress')).fail({ response: { status: 500, statusText: '', body: '' } });
+    await fake.flush();
+    // The backend answered, if badly: not offline.
+    expect(c.state.offline).toBe(false);
+  });
+
   it('asks for a choice first, and goes to payment for a pickup with no request', async () => {
     const { fake, nav, c } = await opened();
     c.onContinue();

@@ -68,6 +68,16 @@ describe('promo codes', () => {
     expect(sheetShown()).toBe(false);
   });
 
+  it('a coupon list that got no reply says the phone is offline', async () => {
+    const { fake, settle } = show('PromoCodeContainer', PromoCodeContainer, { resId: 3, subTotal: 60000 });
+    await settle();
+    act(() => pendingTo(fake, 'couponList').fail('Network request failed'));
+    await settle();
+    expect(screen.getByTestId('offline-line', { includeHiddenElements: true })).toHaveTextContent(
+      'You are offline: this list may not be up to date.',
+    );
+  });
+
   it('hands the typed code or the card code to the cart and goes back', async () => {
     const getData = jest.fn();
     const { reply } = show('PromoCodeContainer', PromoCodeContainer, { resId: 3, subTotal: 60000, getData });

@@ -6,6 +6,7 @@ import { EDColors } from '@/widgets/EDColors';
 import { ETFonts } from '@/widgets/ETFonts';
 import { Images } from '@/widgets/Images';
 import { NoDataLabel } from '@/widgets/Labels';
+import { OfflineLine } from '@/widgets/OfflineLine';
 import { ScreenFrame } from '@/widgets/ScreenFrame';
 import { ThemeButton } from '@/widgets/ThemeButton';
 import { columnStyle } from '@/widgets/Layout';
@@ -45,6 +46,7 @@ export default function AddressListContainer({ route }: ScreenProps<'AddressList
         <Text style={styles.heading}>{t('checkout.address')}</Text>
         <ThemeButton label={t('checkout.addAddress')} onPress={controller.onAdd} buttonWidth={140} buttonHeight={36} />
       </View>
+      <OfflineLine offline={state.offline} />
       {addresses !== null && addresses.length === 0 ? <NoDataLabel text={t('messages.noDataFound')} /> : null}
     </View>
   );

@@ -28,6 +28,8 @@ export type AddressListState = {
   selectedId: string | null;
   /** Position in DELIVERY_OPTIONS. */
   value: 0 | 1;
+  /** The last request got no reply: the addresses shown are the ones loaded before. */
+  offline: boolean;
 };
 
 export const editHandOff = (a: Address): AddressEdit => ({
@@ -50,6 +52,7 @@ export class AddressListController extends ScreenController<AddressListState, Ro
       addresses: null,
       selectedId: null,
       value: 0,
+      offline: false,
     });
   }
 
@@ -58,6 +61,7 @@ export class AddressListController extends ScreenController<AddressListState, Ro
   }
 
   private loading = (isLoading: boolean) => this.setState({ isLoading });
+  private noteOffline = (offline: boolean) => offline !== this.state.offline && this.setState({ offline });
 
   override onFirstShown(): void {
     readSignedIn(this.services.localStore, (record) => {
@@ -73,6 +77,7 @@ export class AddressListController extends ScreenController<AddressListState, Ro
     if (!who) return;
     callBackend(this.site, addressListRequest(who), {
       loading: this.loading,
+      offline: this.noteOffline,
       onValue: (list) => {
         const addresses = [...list].reverse();
         const kept = addresses.some((a) => a.address_id === this.state.selectedId) ? this.state.selectedId : null;
@@ -104,6 +109,7 @@ export class AddressListController extends ScreenController<AddressListState, Ro
     if (!who) return;
     callBackend(this.site, deleteAddressRequest(who, addressId), {
       loading: this.loading,
+      offline: this.noteOffline,
       onValue: () => this.loadData(),
     });
   }

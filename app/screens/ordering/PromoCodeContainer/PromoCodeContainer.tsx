@@ -8,6 +8,7 @@ import { useScreenController } from '@/screens/useScreenController';
 import { EDColors } from '@/widgets/EDColors';
 import { ETFonts } from '@/widgets/ETFonts';
 import { HtmlView } from '@/widgets/HtmlView';
+import { OfflineLine } from '@/widgets/OfflineLine';
 import { ScreenFrame } from '@/widgets/ScreenFrame';
 import { ThemeButton } from '@/widgets/ThemeButton';
 
@@ -49,6 +50,7 @@ export default function PromoCodeContainer({ route }: ScreenProps<'PromoCodeCont
           testID="promo-code-apply"
         />
       </View>
+      <OfflineLine offline={state.offline} />
       <FlatList
         data={state.coupons}
         keyExtractor={(c, i) => `${c.name}-${i}`}

@@ -10,11 +10,19 @@ export type PromoCodeState = {
   coupons: Coupon[];
   /** The coupon whose detail sheet is open. */
   detail: Coupon | null;
+  /** The coupon list got no reply: none is shown because the phone is offline. */
+  offline: boolean;
 };
 
 export class PromoCodeController extends ScreenController<PromoCodeState, RouteParams['PromoCodeContainer']> {
   constructor(services: AppServices, navigation: ScreenNavigation, params: RouteParams['PromoCodeContainer']) {
-    super(services, navigation, params, { isLoading: false, edValue: '', coupons: [], detail: null });
+    super(services, navigation, params, {
+      isLoading: false,
+      edValue: '',
+      coupons: [],
+      detail: null,
+      offline: false,
+    });
   }
 
   override onFirstShown(): void {
@@ -26,6 +34,7 @@ export class PromoCodeController extends ScreenController<PromoCodeState, RouteP
     );
     callBackend({ services: this.services, navigation: this.navigation }, couponListRequest(body), {
       loading: (isLoading) => this.setState({ isLoading }),
+      offline: (offline) => this.setState({ offline }),
       onValue: (coupons) => this.setState({ coupons }),
       // No coupons for this cart: the message, then back to the cart.
       onRefused: (message) => this.services.dialogs.showDialogueNew(message, [], '', () => this.navigation.goBack()),
