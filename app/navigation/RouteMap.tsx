@@ -81,9 +81,18 @@ const drawerChildren = DRAWER_ROUTES.map((d) => ({
   component: d.routes ? buildStack(d.stack ?? d.name, d.routes) : screenFor(d.name, true),
 }));
 
+// The root's screens that the home stack declares too (start-up, welcome, login, walkthrough) take
+// the whole window there as well: no side menu beside them.
+const WHOLE_WINDOW: readonly string[] = ROOT_ROUTES.filter((route) => route !== 'MainContainer');
+
 function HomeScreenDrawer() {
   return (
-    <Drawer.Navigator id={HOME_SCREEN_DRAWER} initialRouteName="Home" panel={drawerPanel.component ?? EmptyPanel}>
+    <Drawer.Navigator
+      id={HOME_SCREEN_DRAWER}
+      initialRouteName="Home"
+      panel={drawerPanel.component ?? EmptyPanel}
+      wholeWindow={WHOLE_WINDOW}
+    >
       {drawerChildren.map((c) => (
         <Drawer.Screen key={c.name} name={c.name} component={c.component} />
       ))}

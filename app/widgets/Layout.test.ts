@@ -20,6 +20,19 @@ describe('layoutFor', () => {
     expect(layout.contentWidth).toBeLessThanOrEqual(width);
   });
 
+  it("beside a side panel the columns measure the width left, while the breakpoint stays the window's", () => {
+    expect(layoutFor(1366, 900, 1066)).toMatchObject({
+      kind: 'desktop',
+      areaWidth: 1066,
+      contentWidth: 1066,
+      columns: 3,
+    });
+    expect(layoutFor(1024, 900, 724)).toMatchObject({ kind: 'desktop', readingWidth: READING_MAX_WIDTH, columns: 2 });
+    // Never wider than the window, never negative.
+    expect(layoutFor(800, 900, 5000).areaWidth).toBe(800);
+    expect(layoutFor(800, 900, -10)).toMatchObject({ areaWidth: 0, contentWidth: 0 });
+  });
+
   it('a window not yet measured reads as a phone of no width', () => {
     expect(layoutFor(Number.NaN, 0)).toMatchObject({ kind: 'phone', columns: 1, contentWidth: 0, readingWidth: 0 });
   });

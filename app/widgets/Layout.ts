@@ -1,3 +1,4 @@
+import { createContext, createElement, useContext, type ReactNode } from 'react';
 import { useWindowDimensions, type DimensionValue, type ViewStyle } from 'react-native';
 
 /**
@@ -23,9 +24,12 @@ export type LayoutKind = 'phone' | 'tablet' | 'desktop';
 export type ColumnKind = 'content' | 'reading' | 'full';
 
 export type Layout = {
+  /** The window's breakpoint. */
   kind: LayoutKind;
   windowWidth: number;
   windowHeight: number;
+  /** Width left to the screen: the window less a side panel kept open beside it. */
+  areaWidth: number;
   /** Width of the content column. */
   contentWidth: number;
   /** Width of the reading column. */
@@ -34,20 +38,36 @@ export type Layout = {
   columns: number;
 };
 
-/** What a window of this size gets; plain so that tests can try any width. */
-export function layoutFor(windowWidth: number, windowHeight: number): Layout {
-  const width = Number.isFinite(windowWidth) && windowWidth > 0 ? windowWidth : 0;
+const measured = (width: number): number => (Number.isFinite(width) && width > 0 ? width : 0);
+
+/**
+ * What a window of this size gets, with `areaWidth` of it left to the screen (all of it unless a
+ * panel stands beside); plain so that tests can try any width.
+ */
+export function layoutFor(windowWidth: number, windowHeight: number, areaWidth = windowWidth): Layout {
+  const width = measured(windowWidth);
+  const area = Math.min(measured(areaWidth), width);
   const kind: LayoutKind = width >= Breakpoints.desktop ? 'desktop' : width >= Breakpoints.tablet ? 'tablet' : 'phone';
-  const contentWidth = Math.min(width, CONTENT_MAX_WIDTH);
-  const readingWidth = Math.min(width, READING_MAX_WIDTH);
+  const contentWidth = Math.min(area, CONTENT_MAX_WIDTH);
+  const readingWidth = Math.min(area, READING_MAX_WIDTH);
   const columns =
     kind === 'phone' ? 1 : Math.max(2, Math.min(MAX_COLUMNS, Math.floor((contentWidth - 24) / CARD_MIN_WIDTH)));
-  return { kind, windowWidth: width, windowHeight, contentWidth, readingWidth, columns };
+  return { kind, windowWidth: width, windowHeight, areaWidth: area, contentWidth, readingWidth, columns };
+}
+
+/** How much narrower than the window the screens inside are drawn (a side panel beside them). */
+const InsetContext = createContext(0);
+
+/** Screens inside draw `inset` narrower than the window: their columns and grids measure what is left. */
+export function LayoutInset({ inset, children }: { inset: number; children?: ReactNode }) {
+  const outer = useContext(InsetContext);
+  return createElement(InsetContext.Provider, { value: outer + Math.max(0, inset) }, children);
 }
 
 export function useLayout(): Layout {
   const { width, height } = useWindowDimensions();
-  return layoutFor(width, height);
+  const inset = useContext(InsetContext);
+  return layoutFor(width, height, width - inset);
 }
 
 /** Style of a column of content centred in a wider window. */

@@ -11,6 +11,9 @@ import { ScreenMetrics } from './ScreenMetrics';
 import { useSafeInsets } from './useSafeInsets';
 import { useTexts } from '@/widgets/useTexts';
 
+import { expandedState } from './a11y';
+import { useSidePanel } from './SidePanel';
+
 export type NavBarItem = {
   /** The item's icon. */
   url: ImageSourcePropType;
@@ -56,6 +59,9 @@ export function NavBar({ title = '', left, onLeft, right = [], onRight }: NavBar
   const { top } = useSafeInsets();
   const leftIcon = left === 'Back' ? Images.back : left === 'Menu' ? Images.menu : null;
   const touch = widenedTouch(LEFT_TOUCH_EXTRA);
+  // Beside a docked side menu, "Menu" folds it away and back.
+  const panel = useSidePanel();
+  const folds = left === 'Menu' && panel.docked;
 
   return (
     <View style={[styles.bar, { paddingTop: top }]} role="banner">
@@ -65,6 +71,7 @@ export function NavBar({ title = '', left, onLeft, right = [], onRight }: NavBar
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={navLabel(left ?? '', t)}
+              {...(folds ? expandedState(panel.shown, panel.id) : {})}
               onPress={onLeft}
               hitSlop={touch.hitSlop}
               style={[styles.leftButton, touch.style]}

@@ -16,3 +16,9 @@ export function pressedState(on: boolean): WebAria {
 
 /** The code field of an SMS: browsers and phones offer the code that just arrived. */
 export const ONE_TIME_CODE = Platform.select({ android: 'sms-otp', default: 'one-time-code' } as const);
+
+/** A control that shows or folds away another part of the page (the docked side menu). */
+export function expandedState(on: boolean, controls: string): { 'aria-expanded': boolean; 'aria-controls'?: string } {
+  // A boolean: phones read it as the expanded state, where the text "false" would count as true.
+  return { 'aria-expanded': on, 'aria-controls': controls || undefined };
+}

@@ -21,7 +21,7 @@ const NOWHERE = { latitude: -6.2, longitude: 106.816666 };
 export default function TrackOrderContainer({ route }: ScreenProps<'TrackOrderContainer'>) {
   const t = useTexts();
   const [state, controller] = useScreenController(route, (s, n, p) => new TrackOrderController(s, n, p));
-  const { windowWidth: width, windowHeight: height } = useLayout();
+  const { areaWidth: width, windowHeight: height } = useLayout();
   const order = controller.order;
   const driver = order.driver;
   const center = controller.center ?? NOWHERE;

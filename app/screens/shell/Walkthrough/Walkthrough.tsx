@@ -27,8 +27,8 @@ export default function Walkthrough({ route }: ScreenProps<'Walkthrough'>) {
   // the text band lies over the picture's own lower part instead of a cropped one.
   const width =
     layout.kind === 'phone'
-      ? layout.windowWidth
-      : Math.min(layout.windowWidth, Math.round(layout.windowHeight * PICTURE_ASPECT));
+      ? layout.areaWidth
+      : Math.min(layout.areaWidth, Math.round(layout.windowHeight * PICTURE_ASPECT));
   const { bottom } = useSafeInsets();
   const slides = controller.slides;
   const slide = slides[state.index];
