@@ -21,6 +21,8 @@ export type DrawerPanelProps = {
   navigation: NavigationHelpers<ParamListBase>;
   /** Kept open beside the screens instead of sliding over them. */
   docked?: boolean;
+  /** Which screen is on show (a key that changes with every move), for a docked panel to follow. */
+  place?: string;
 };
 
 type Props = DefaultNavigatorOptions<
@@ -43,14 +45,20 @@ const PANEL_MAX = 320;
 export const DOCKED_PANEL_WIDTH = 300;
 const PANEL_ID = 'side-panel';
 
-type Shown = { name: string; params?: unknown; state?: { index?: number; routes: { name: string }[] } };
+type Shown = {
+  key: string;
+  name: string;
+  params?: unknown;
+  state?: { index?: number; routes: { key?: string; name: string }[] };
+};
 
 /** The screen on show inside a drawer route: the top of its stack, or the screen a first visit asks for. */
-function screenShown(route: Shown): string {
+function screenShown(route: Shown): { name: string; place: string } {
   const stack = route.state;
-  if (stack?.routes.length) return stack.routes[stack.index ?? stack.routes.length - 1].name;
+  const top = stack?.routes.length ? stack.routes[stack.index ?? stack.routes.length - 1] : undefined;
+  if (top) return { name: top.name, place: `${route.key}/${top.key ?? top.name}` };
   const asked = (route.params as { screen?: unknown } | undefined)?.screen;
-  return typeof asked === 'string' ? asked : route.name;
+  return { name: typeof asked === 'string' ? asked : route.name, place: route.key };
 }
 
 /**
@@ -73,7 +81,8 @@ function PelmoraDrawer({ id, initialRouteName, children, screenOptions, panel: P
   const docked = layout.kind === 'desktop';
   const [folded, setFolded] = useState(false);
   const focusedRoute = state.routes[state.index];
-  const dockShown = docked && !folded && !wholeWindow.includes(screenShown(focusedRoute));
+  const shownScreen = screenShown(focusedRoute);
+  const dockShown = docked && !folded && !wholeWindow.includes(shownScreen.name);
   const open = asked && !docked;
   const panelWidth = Math.min(layout.windowWidth * PANEL_SHARE, PANEL_MAX);
   const [progress] = useState(() => new Animated.Value(open ? 1 : 0));
@@ -112,7 +121,7 @@ function PelmoraDrawer({ id, initialRouteName, children, screenOptions, panel: P
         <View style={styles.container}>
           {dockShown ? (
             <View style={styles.docked} nativeID={PANEL_ID} testID="docked-panel">
-              <Panel navigation={navigation} docked />
+              <Panel navigation={navigation} docked place={shownScreen.place} />
             </View>
           ) : null}
           <LayoutInset inset={dockShown ? DOCKED_PANEL_WIDTH : 0}>

@@ -1,5 +1,5 @@
 import type { NavigationHelpers, ParamListBase } from '@react-navigation/native';
-import { useContext, useEffect, useState, useSyncExternalStore } from 'react';
+import { useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { Sheet } from '@/widgets/Sheet';
 
@@ -25,8 +25,9 @@ type SideMenuProps = {
   navigation: NavigationHelpers<ParamListBase> & {
     addListener?: (type: 'state', listener: (event: StateEvent) => void) => () => void;
   };
-  /** Kept open beside the screens: it never opens, so each move to another screen reads the greeting. */
+  /** Kept open beside the screens, and which screen is on show beside it. */
   docked?: boolean;
+  place?: string;
 };
 
 const ICONS: Record<MenuIcon, [plain: ImageSourcePropType, selected: ImageSourcePropType]> = {
@@ -52,22 +53,8 @@ const isOpen = (state: unknown): boolean => {
   return Array.isArray(history) && history.some((h) => (h as { type?: unknown } | null)?.type === 'drawer');
 };
 
-type Level = { index?: unknown; routes?: unknown };
-/** The screen on show, two levels down (a drawer route and its stack), as one key. */
-const placeOf = (state: unknown): string => {
-  const keys: string[] = [];
-  let level = state as Level | undefined;
-  for (let depth = 0; depth < 2 && level && Array.isArray(level.routes); depth++) {
-    const route = level.routes[typeof level.index === 'number' ? level.index : level.routes.length - 1] as
-      { key?: unknown; state?: unknown } | undefined;
-    keys.push(String(route?.key ?? ''));
-    level = route?.state as Level | undefined;
-  }
-  return keys.join('/');
-};
-
 /** The panel of the home drawer. */
-export default function SideMenu({ navigation, docked = false }: SideMenuProps) {
+export default function SideMenu({ navigation, docked = false, place = '' }: SideMenuProps) {
   const services = useContext(ServicesContext);
   const [controller] = useState(() => new SideMenuController(services, drawerNavigation(navigation)));
   const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
@@ -78,15 +65,7 @@ export default function SideMenu({ navigation, docked = false }: SideMenuProps) 
     controller.onFocus();
     // Should the panel stay mounted while closed, each opening still reads the greeting again.
     let open = isOpen(navigation.getState());
-    let place = placeOf(navigation.getState());
     const off = navigation.addListener?.('state', (event) => {
-      if (docked) {
-        // A profile saved or a sign-in finished elsewhere shows in the greeting on the next screen.
-        const next = placeOf(event.data?.state);
-        if (next !== place) controller.onFocus();
-        place = next;
-        return;
-      }
       const next = isOpen(event.data?.state);
       if (next && !open) controller.onFocus();
       open = next;
@@ -95,7 +74,16 @@ export default function SideMenu({ navigation, docked = false }: SideMenuProps) 
       off?.();
       controller.onLeave();
     };
-  }, [controller, navigation, docked]);
+  }, [controller, navigation]);
+
+  // Kept open beside the screens it never opens again: each move to another screen reads the
+  // greeting, so a sign-in or a profile saved meanwhile shows.
+  const readPlace = useRef(place);
+  useEffect(() => {
+    if (!docked || readPlace.current === place) return;
+    readPlace.current = place;
+    controller.onFocus();
+  }, [controller, docked, place]);
 
   return (
     <View style={styles.panel} testID="side-menu" role="navigation" aria-label={t('menu.sideMenu')}>

@@ -15,7 +15,13 @@ function fakeDrawer(focusedChild?: { key: string; type: string }) {
 
 describe('side menu navigation through the drawer', () => {
   it.each([
-    ['a drawer route opens directly', 'Order', { routeName: 'Order' }, ['Order', { routeName: 'Order' }]],
+    [
+      'a drawer route opens on the first screen of its stack',
+      'Order',
+      { routeName: 'Order' },
+      ['Order', { screen: 'MyOrderContainer', params: { routeName: 'Order' }, pop: true }],
+    ],
+    ['a drawer route without a stack opens directly', 'Chat', { routeName: 'Chat' }, ['Chat', { routeName: 'Chat' }]],
     [
       'a home-stack route opens inside Home',
       'CMSContainer',

@@ -9,12 +9,16 @@ type DrawerHandle = Pick<
 >;
 
 /**
- * The drawer's handle seen through the interface controllers use. A route that is not a drawer route
+ * The drawer's handle seen through the interface controllers use. A drawer route opens on the first
+ * screen of its stack. A route that is not a drawer route
  * opens inside the first drawer route whose stack declares it; root routes bubble up to the root stack.
  */
 export function drawerNavigation(drawer: DrawerHandle): ScreenNavigation {
   const open = (name: string, params?: object) => {
-    if (DRAWER_ROUTES.some((d) => d.name === name)) return drawer.navigate(name, params);
+    const area = DRAWER_ROUTES.find((d) => d.name === name);
+    // An area opens on its first screen, also when it is the one on show deeper in its stack.
+    if (area?.routes) return drawer.navigate(name, { screen: area.routes[0], params, pop: true });
+    if (area) return drawer.navigate(name, params);
     const owner = DRAWER_ROUTES.find((d) => d.routes?.some((r) => r === name));
     if (owner) return drawer.navigate(owner.name, { screen: name, params });
     drawer.navigate(name, params);
