@@ -6,6 +6,7 @@ import {
   freshDigits,
   lastSmsCode,
   newCustomer,
+  openSideMenu,
   sideMenuItems,
   signInAs,
   storage,
@@ -38,10 +39,7 @@ const WIDTHS = [
   { name: 'desktop', viewport: { width: 1366, height: 900 } },
 ];
 
-async function openMenu(page: Page) {
-  await page.getByRole('button', { name: 'Menu' }).first().click();
-  await expect(page.getByTestId('side-menu')).toBeVisible();
-}
+const openMenu = openSideMenu;
 
 async function dialogShows(page: Page, text: string | RegExp) {
   await expect(page.getByTestId('dialog')).toBeVisible();

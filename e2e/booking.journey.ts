@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { JAKARTA } from './playwright.config';
-import { DEMO, checkScreen, sideMenuItem, toWelcome } from './helpers';
+import { DEMO, checkScreen, openSideMenu, sideMenuItem, toWelcome } from './helpers';
 
 type Row = Record<string, any>;
 
@@ -19,7 +19,7 @@ function jakartaDay(days: number): string {
 const dayText = (iso: string) => iso.split('-').reverse().join('-');
 
 async function openMenuItem(page: Page, label: string) {
-  await page.getByRole('button', { name: 'Menu' }).filter({ visible: true }).first().click();
+  await openSideMenu(page);
   await sideMenuItem(page, label).click();
 }
 
@@ -37,7 +37,7 @@ async function guestBookingList(page: Page) {
   await toWelcome(page);
   await page.getByRole('button', { name: 'Continue as guest' }).click();
   await expect(page.getByRole('button', { name: 'Menu' }).first()).toBeVisible({ timeout: 20_000 });
-  await page.getByRole('button', { name: 'Menu' }).filter({ visible: true }).first().click();
+  await openSideMenu(page);
   for (const label of ['Order', 'Book a Table', 'My Bookings', 'Recipes', 'Notification'])
     await expect(sideMenuItem(page, label)).toBeVisible();
   await sideMenuItem(page, 'Book a Table').click();

@@ -3,7 +3,15 @@ import { execFileSync } from 'node:child_process';
 import { expect, test, type Page, type Response } from '@playwright/test';
 
 import { JAKARTA } from './playwright.config';
-import { checkScreen, expectPinsOnTheirPoints, newCustomer, pinPlaces, signInAs, storage } from './helpers';
+import {
+  checkScreen,
+  expectPinsOnTheirPoints,
+  newCustomer,
+  openSideMenu,
+  pinPlaces,
+  signInAs,
+  storage,
+} from './helpers';
 
 type Row = Record<string, unknown>;
 
@@ -397,7 +405,7 @@ for (const size of SIZES) {
         address_id: '',
       });
       expect(made.status).toBe(1);
-      await page.getByRole('button', { name: 'Menu' }).first().click();
+      await openSideMenu(page);
       await page.getByTestId('side-menu-header').click();
       await page.getByRole('button', { name: 'Open Our Address' }).click();
       const row = addressRow(page, made.address_id);

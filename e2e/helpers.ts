@@ -62,6 +62,21 @@ export async function signInAs(page: Page, digits: string, password: string) {
   await expect(page.getByRole('button', { name: 'Menu' }).first()).toBeVisible({ timeout: 20_000 });
 }
 
+/** The Menu button of the screen on show (screens visited before keep theirs, hidden). */
+export const menuButton = (page: Page) =>
+  page.getByRole('button', { name: 'Menu', exact: true }).filter({ visible: true }).first();
+
+/**
+ * Shows the side menu. A wide window keeps it open beside the screen, where Menu would fold it away:
+ * Menu is pressed only when the menu is not on show (a narrow window, or folded away).
+ */
+export async function openSideMenu(page: Page) {
+  const menu = menuButton(page);
+  await expect(menu).toBeVisible({ timeout: 20_000 });
+  if ((await menu.getAttribute('aria-expanded')) !== 'true') await menu.click();
+  await expect(page.getByTestId('side-menu')).toBeVisible();
+}
+
 /** The side menu's entries: areas are links, "Rate Us", "Share us" and "Sign Out" buttons. */
 export const sideMenuItems = (page: Page) => page.getByTestId('side-menu-item');
 

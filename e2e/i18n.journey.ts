@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { DEMO, checkScreen, storage } from './helpers';
+import { DEMO, checkScreen, openSideMenu, storage } from './helpers';
 
 const SIZES = [
   { name: 'phone', width: 412, height: 915 },
@@ -109,7 +109,7 @@ for (const size of SIZES) {
         await page.waitForTimeout(300);
       }
       await expect(shown(page, 'Restoran Populer')).toBeVisible();
-      await page.getByRole('button', { name: 'Menu', exact: true }).filter({ visible: true }).first().click();
+      await openSideMenu(page);
       await expect(shown(page, 'Beranda')).toBeVisible();
       await expect(page.getByRole('radio', { name: 'Bahasa Indonesia' })).toBeChecked();
       await checkScreen(page, 'Indonesian side menu');

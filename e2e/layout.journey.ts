@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { checkScreen, toWelcome } from './helpers';
+import { checkScreen, menuButton, openSideMenu, sideMenuItem, toWelcome } from './helpers';
 
 const WIDTHS = [
   { name: 'phone', viewport: { width: 412, height: 915 } },
@@ -63,19 +63,63 @@ for (const { name, viewport } of WIDTHS) {
         expect(b.y).toBeGreaterThanOrEqual(a.y + a.height);
       }
 
-      await shown(page.getByRole('button', { name: 'Menu' }))
-        .first()
-        .click();
-      await expect(page.getByRole('navigation', { name: 'Side menu' })).toBeVisible();
-      await checkScreen(page, 'side menu');
-      await page.getByRole('button', { name: 'Close menu' }).click({ position: { x: viewport.width - 10, y: 10 } });
-      await expect(page.getByRole('navigation', { name: 'Side menu' })).toHaveCount(0);
+      const sideMenu = page.getByRole('navigation', { name: 'Side menu' });
+      if (name === 'desktop') {
+        // The side menu stands open beside the list, with no scrim, and the list keeps to its right.
+        await expect(sideMenu).toBeVisible();
+        await expect(page.getByRole('button', { name: 'Close menu' })).toHaveCount(0);
+        const panel = (await sideMenu.boundingBox())!;
+        expect(panel.x).toBe(0);
+        expect((await cards.first().boundingBox())!.x).toBeGreaterThanOrEqual(panel.x + panel.width);
+        await expect(sideMenuItem(page, 'Home')).toHaveAttribute('aria-current', 'page');
+        await checkScreen(page, 'home beside the side menu');
+
+        // An entry opens its screen and the menu stays, marking the new place.
+        await sideMenuItem(page, 'About Us').click();
+        await expect(page.getByRole('heading', { name: 'About Us' })).toBeVisible();
+        await expect(sideMenu).toBeVisible();
+        await expect(sideMenuItem(page, 'About Us')).toHaveAttribute('aria-current', 'page');
+        await expect(sideMenuItem(page, 'Home')).not.toHaveAttribute('aria-current', 'page');
+        await checkScreen(page, 'about us beside the side menu');
+        await sideMenuItem(page, 'Home').click();
+        await expect(cards.first()).toBeVisible();
+
+        // Menu folds the side menu away and back, by keyboard too; the list then takes the window.
+        const menu = menuButton(page);
+        await expect(menu).toHaveAttribute('aria-expanded', 'true');
+        await menu.focus();
+        await page.keyboard.press('Enter');
+        await expect(sideMenu).toHaveCount(0);
+        await expect(menu).toHaveAttribute('aria-expanded', 'false');
+        expect((await cards.first().boundingBox())!.x).toBeLessThan(panel.width);
+        await page.keyboard.press('Enter');
+        await expect(sideMenu).toBeVisible();
+
+        // Narrowed to a phone the menu slides in again; widened back it stands open.
+        await page.setViewportSize({ width: 412, height: 915 });
+        await expect(sideMenu).toHaveCount(0);
+        await openSideMenu(page);
+        await expect(page.getByRole('button', { name: 'Close menu' })).toBeVisible();
+        await page.setViewportSize(viewport);
+        await expect(sideMenu).toBeVisible();
+        await expect(page.getByRole('button', { name: 'Close menu' })).toHaveCount(0);
+        await expect(menu).toHaveAttribute('aria-expanded', 'true');
+      } else {
+        await expect(sideMenu).toHaveCount(0);
+        await openSideMenu(page);
+        await expect(sideMenu).toBeVisible();
+        await checkScreen(page, 'side menu');
+        await page.getByRole('button', { name: 'Close menu' }).click({ position: { x: viewport.width - 10, y: 10 } });
+        await expect(sideMenu).toHaveCount(0);
+      }
 
       await shown(page.getByRole('button', { name: 'Filter' }))
         .first()
         .click();
-      await expect(shown(page.getByRole('radio')).first()).toBeVisible();
-      await expect(shown(page.getByRole('radio', { checked: true }))).toHaveCount(1);
+      // The filter's own choices: a docked side menu has its language choice beside them.
+      const filter = shown(page.getByRole('main'));
+      await expect(shown(filter.getByRole('radio')).first()).toBeVisible();
+      await expect(shown(filter.getByRole('radio', { checked: true }))).toHaveCount(1);
       await checkScreen(page, 'filter');
       await shown(page.getByRole('button', { name: 'Back' }))
         .first()

@@ -6,6 +6,7 @@ import {
   checkScreen,
   expectPinsOnTheirPoints,
   newCustomer,
+  openSideMenu,
   pinPlaces,
   sideMenuItem,
   signInAs,
@@ -27,7 +28,7 @@ const visible = (page: Page) => ({
 });
 
 async function openOrders(page: Page) {
-  await page.getByRole('button', { name: 'Menu' }).filter({ visible: true }).first().click();
+  await openSideMenu(page);
   await sideMenuItem(page, 'Order').click();
 }
 

@@ -1,6 +1,16 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { DEMO, checkScreen, newCustomer, sideMenuItem, signInAs, staff, storage, toWelcome } from './helpers';
+import {
+  DEMO,
+  checkScreen,
+  newCustomer,
+  openSideMenu,
+  sideMenuItem,
+  signInAs,
+  staff,
+  storage,
+  toWelcome,
+} from './helpers';
 
 // A real 1x1 PNG: the receipt photo chosen through the browser's file chooser.
 const RECEIPT_PNG = Buffer.from(
@@ -16,8 +26,7 @@ const SIZES = [
 const rupiah = (n: number) => `Rp.${String(n).replace(/\B(?=(\d{3})+(?!\d))/g, ',')}`;
 
 async function openMenuItem(page: Page, label: string) {
-  await page.getByRole('button', { name: 'Menu' }).first().click();
-  await expect(page.getByTestId('side-menu')).toBeVisible();
+  await openSideMenu(page);
   await sideMenuItem(page, label).click();
 }
 
@@ -63,7 +72,7 @@ for (const size of SIZES) {
       for (const status of ['OPEN', 'ACCEPTED', 'REJECTED'])
         await scrollTo(page, page.getByText(`Status : ${status}`, { exact: true }));
 
-      await page.getByRole('button', { name: 'Menu' }).first().click();
+      await openSideMenu(page);
       await page.getByTestId('side-menu-header').click();
       await page.getByRole('button', { name: 'Open Vallo' }).click();
       await expect(page.getByTestId('vallo-balance')).toHaveText(rupiah(balance));
