@@ -125,7 +125,7 @@ const addressRow = (page: Page, id: unknown) => page.getByTestId(`address-${Stri
 async function paymentTotal(page: Page, priced: Promise<Response>): Promise<number> {
   const reply = (await (await priced).json()) as Row;
   expect(reply.status).toBe(1);
-  await expect(page.getByText('Vallo', { exact: true })).toBeVisible();
+  await expect(page.getByRole('radio', { name: 'Vallo' })).toBeVisible();
   await expect(page.getByTestId('payment-total')).toHaveText(rupiah(reply.total));
   return Number(reply.total);
 }
