@@ -37,7 +37,12 @@ function HomeStack() {
 }
 const Drawer = createPelmoraDrawer();
 
-afterEach(() => resize(750));
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+  resize(750);
+});
 
 describe('the side menu kept open beside the screens', () => {
   it('reads the greeting again on each move, as it never opens there', async () => {
