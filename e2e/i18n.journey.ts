@@ -152,7 +152,7 @@ test.describe('a browser in English at phone width', () => {
     await expect(shown(page, 'Popular Restaurants')).toBeVisible({ timeout: 20_000 });
     expect(catalogueLoads).toEqual([]);
 
-    await page.getByRole('button', { name: 'Menu', exact: true }).filter({ visible: true }).first().click();
+    await openSideMenu(page);
     await page.getByRole('radio', { name: 'Bahasa Indonesia' }).click();
     await expect(page.getByTestId('dialog')).toContainText(
       'Bahasa Indonesia could not be loaded. Please check your connection and try again.',
