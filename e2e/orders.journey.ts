@@ -226,6 +226,43 @@ for (const { name, viewport } of WIDTHS) {
       expect((await storage(page)).token).not.toBe(signedInWith);
     });
 
+    test('offline, a refresh keeps the past orders shown with the offline line; back online it goes', async ({
+      page,
+      context,
+    }) => {
+      await signInAs(page, DEMO.one.digits, DEMO.one.password);
+      await openOrders(page);
+      await page.getByRole('tab', { name: 'Past Orders' }).click();
+      const cards = page.getByTestId(/^past-order-/).filter({ visible: true });
+      await expect(cards.first()).toBeVisible();
+      const before = await cards.evaluateAll((all) => all.map((c) => c.getAttribute('data-testid')));
+
+      await context.setOffline(true);
+      const refresh = page.getByRole('button', { name: 'Refresh' }).filter({ visible: true });
+      await refresh.click();
+      await expect(visible(page).text('Please check active internet connection')).toBeVisible();
+      await page.getByRole('button', { name: 'OK', exact: true }).click();
+      await expect(visible(page).testId('offline-line')).toHaveText(
+        'You are offline: this list may not be up to date.',
+      );
+      expect(await cards.evaluateAll((all) => all.map((c) => c.getAttribute('data-testid')))).toEqual(before);
+      await expect(visible(page).text('No records found')).toHaveCount(0);
+      // The accessibility check's own page sends the app to the background and back: the home list,
+      // still mounted under the drawer, looks for the position again and, offline, says so.
+      await page.addLocatorHandler(
+        page.getByTestId('dialog').filter({ hasText: 'Please check active internet connection' }),
+        (dialog) => dialog.getByRole('button', { name: 'OK' }).click(),
+      );
+      await checkScreen(page, 'past orders offline');
+
+      await context.setOffline(false);
+      const reloaded = page.waitForResponse((r) => r.url().endsWith('/pastOrderDetail'));
+      await refresh.click();
+      expect((await reloaded).ok()).toBeTruthy();
+      await expect(page.getByTestId('offline-line')).toHaveCount(0);
+      await expect(cards).toHaveCount(before.length);
+    });
+
     test('an order moves by itself on the open list; tracking follows the driver only while shown, to the door', async ({
       page,
     }) => {
