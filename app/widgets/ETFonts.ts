@@ -1,11 +1,10 @@
 import { Platform } from 'react-native';
 
+/** The browser's system sans, for whatever a browser draws outside React Native's styles too. */
+export const webFontStack = 'system-ui, -apple-system, "Segoe UI", Roboto, sans-serif';
+
 // System fonts only: nothing to download on first start, and each platform keeps its own look.
-const family = Platform.select({
-  ios: 'System',
-  android: 'sans-serif',
-  default: 'system-ui, -apple-system, "Segoe UI", Roboto, sans-serif',
-});
+const family = Platform.select({ ios: 'System', android: 'sans-serif', default: webFontStack });
 const familyMedium = Platform.select({ ios: 'System', android: 'sans-serif-medium', default: family });
 
 export const ETFonts = {

@@ -6,7 +6,10 @@ describe('HtmlView on the web', () => {
   it('frames server HTML with an empty sandbox and a page without same-origin', () => {
     render(<HtmlView html="<p>Promo</p>" />);
     const frame = screen.UNSAFE_getByType('iframe' as never);
-    expect(frame.props.srcDoc).toBe('<p>Promo</p>');
+    // The app's sans font first, the server's text after it unchanged.
+    expect(frame.props.srcDoc).toMatch(
+      /^<style>body \{ font-family: [^;]*sans-serif; color: #[0-9A-F]{6}; \}<\/style><p>Promo<\/p>$/i,
+    );
     expect(frame.props.sandbox).toBe('');
     render(<WebPage url="https://chat.test/room" />);
     const page = screen.UNSAFE_getByType('iframe' as never);

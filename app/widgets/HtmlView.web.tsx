@@ -2,7 +2,7 @@ import { useEffect, useState, type CSSProperties } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { EDColors } from './EDColors';
-import { ETFonts } from './ETFonts';
+import { ETFonts, webFontStack } from './ETFonts';
 import { refusesFraming } from './framing';
 import type { HtmlViewProps, WebPageProps } from './htmlViewProps';
 import { useTexts } from '@/widgets/useTexts';
@@ -17,6 +17,10 @@ const frame: CSSProperties = {
   backgroundColor: 'transparent',
 };
 
+// A browser frame starts in its serif default; phones' web views start in the system sans. The
+// frame starts from the app's font and ink, and the server's own styles still win after it.
+const baseStyle = `<style>body { font-family: ${webFontStack}; color: ${EDColors.text}; }</style>`;
+
 /**
  * Server HTML in a frame with an empty sandbox: no scripts, no forms, no popups, and an opaque
  * origin, so nothing in it can reach the app's page or storage.
@@ -28,7 +32,7 @@ export function HtmlView({ html, style, accessibilityLabel, testID }: HtmlViewPr
   return (
     <View style={[styles.box, style]} testID={testID}>
       <iframe
-        srcDoc={html}
+        srcDoc={baseStyle + html}
         sandbox=""
         title={accessibilityLabel ?? t('widgets.content')}
         referrerPolicy="no-referrer"

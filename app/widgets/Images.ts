@@ -28,6 +28,7 @@ export const Images = {
   arrowRight: require('@/assets/image/arrow-right.png'),
   calendar: require('@/assets/image/calendar.png'),
   people: require('@/assets/image/people.png'),
+  recipe: require('@/assets/image/recipe.png'),
   phone: require('@/assets/image/phone.png'),
   clock: require('@/assets/image/clock.png'),
   mapPin: require('@/assets/image/map-pin.png'),

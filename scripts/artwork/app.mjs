@@ -664,7 +664,18 @@ export function appPictures() {
   for (const name of ['back', 'menu', 'cart', 'filter', 'search', 'close'])
     add(name, `${name}.png`, 72, 72, icon(name, INK), T);
   for (const name of ['add', 'plus', 'minus']) add(name, `${name}.png`, 72, 72, icon(name, C.primary), T);
-  for (const name of ['camera', 'edit', 'delete', 'tick', 'arrowDown', 'arrowUp', 'arrowRight', 'calendar', 'people'])
+  for (const name of [
+    'camera',
+    'edit',
+    'delete',
+    'tick',
+    'arrowDown',
+    'arrowUp',
+    'arrowRight',
+    'calendar',
+    'people',
+    'recipe',
+  ])
     add(name, `${name.replace(/[A-Z]/g, (m) => '-' + m.toLowerCase())}.png`, 72, 72, icon(name, INK), T);
   add('phone', 'phone.png', 72, 72, icon('phone', C.primary), T);
   add('clock', 'clock.png', 72, 72, icon('clock', C.primary), T);

@@ -94,6 +94,13 @@ export const GLYPHS = {
   directions: (c) =>
     `<path d="M12 2.5l9.5 9.5-9.5 9.5L2.5 12z" fill="${c}"/>` +
     strokeGroup('#FFFFFF', d('M9 15v-3.5h6M12.5 8.5l2.8 3-2.8 3'), 1.8),
+  // A chef's hat: the recipes entry.
+  recipe: (c) =>
+    strokeGroup(
+      c,
+      d('M7 13.5a4 4 0 0 1-.6-7.9 5.7 5.7 0 0 1 11.2 0 4 4 0 0 1-.6 7.9V20H7z') +
+        d('M7 16.5h10M10.5 13.5v3M13.5 13.5v3'),
+    ),
   calendar: (c) =>
     strokeGroup(c, '<rect x="3.5" y="5" width="17" height="15.5" rx="2"/>' + d('M3.5 10h17M8 3v4M16 3v4')) +
     `<rect x="7" y="13" width="3" height="3" rx=".6" fill="${c}"/>`,

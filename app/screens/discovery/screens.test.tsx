@@ -5,7 +5,10 @@ import CartContainer from '@/screens/ordering/CartContainer/CartContainer';
 import { saveUserDetailsInStore } from '@/state/AppStore';
 import { showScreen } from '@/testing/showScreen';
 
+import { READING_MAX_WIDTH } from '@/widgets/Layout';
+
 import CategoryContainer from './CategoryContainer/CategoryContainer';
+import Filter from './Filter/Filter';
 import MainContainer from './MainContainer/MainContainer';
 import RestaurantContainer from './RestaurantContainer/RestaurantContainer';
 
@@ -138,6 +141,14 @@ describe('menu', () => {
     const { reply } = showScreen('CategoryContainer', CategoryContainer, { resName: 'Warung C', resid: 5, image: '' });
     await reply('getRestaurantDetail', { status: 1, restaurant: [{ timings: { closing: 'open' } }], menu_item: [] });
     expect(screen.getByText('No Data Found')).toBeOnTheScreen();
+  });
+});
+
+describe('filter', () => {
+  it('keeps APPLY FILTER and RESET under the reading column, not at the window edges', () => {
+    showScreen('Filter', Filter, { filterType: 'Main' });
+    expect(screen.getByTestId('filter-buttons')).toHaveStyle({ maxWidth: READING_MAX_WIDTH, alignSelf: 'center' });
+    expect(screen.getByText('APPLY FILTER')).toBeOnTheScreen();
   });
 });
 

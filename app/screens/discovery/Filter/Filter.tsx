@@ -108,9 +108,12 @@ export default function Filter({ route }: ScreenProps<'Filter'>) {
           </Box>
         )}
       </ScrollView>
-      <View style={styles.buttons}>
-        <ThemeButton label={t('filter.apply')} onPress={controller.onApply} buttonWidth="46%" />
-        <ThemeButton label={t('filter.reset')} onPress={controller.onReset} buttonWidth="46%" borderButton />
+      <View style={styles.footer}>
+        {/* The band spans the window; the buttons stay under the column they act on. */}
+        <View style={styles.buttons} testID="filter-buttons">
+          <ThemeButton label={t('filter.apply')} onPress={controller.onApply} buttonWidth="46%" />
+          <ThemeButton label={t('filter.reset')} onPress={controller.onReset} buttonWidth="46%" borderButton />
+        </View>
       </View>
     </ScreenFrame>
   );
@@ -137,5 +140,6 @@ const styles = StyleSheet.create({
   circleOn: { borderColor: EDColors.primary },
   dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: EDColors.primary },
   radioText: { fontSize: ETFonts.size.body, color: EDColors.text },
-  buttons: { flexDirection: 'row', justifyContent: 'space-around', padding: 12, backgroundColor: EDColors.surface },
+  footer: { backgroundColor: EDColors.surface },
+  buttons: { ...columnStyle('reading'), flexDirection: 'row', justifyContent: 'space-around', padding: 12 },
 });
