@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { JAKARTA } from './playwright.config';
 import { DEMO, checkScreen, openSideMenu, sideMenuItem, toWelcome } from './helpers';
@@ -30,6 +30,9 @@ async function bookingRestaurants(page: Page, itemSearch = ''): Promise<Row[]> {
   });
   return ((await reply.json()) as { restaurant?: Row[] }).restaurant ?? [];
 }
+
+/** The whole text is on show: no ellipsis cuts it short. */
+const shownWhole = (text: Locator) => text.evaluate((el) => el.scrollWidth <= el.clientWidth);
 
 const eventCards = (page: Page) => page.getByTestId('event-restaurant-card').filter({ visible: true });
 
@@ -72,6 +75,7 @@ for (const { name, viewport } of WIDTHS) {
       const first = eventCards(page).first();
       await expect(first).toContainText(rows[0].name);
       await expect(first.getByText('Book an Event')).toBeVisible();
+      expect(await shownWhole(first.getByText('Book an Event'))).toBe(true);
       await expect(first.getByTestId('open-badge')).toHaveText(rows[0].timings.closing === 'open' ? 'Open' : 'Close');
       await checkScreen(page, 'booking restaurants');
 
@@ -92,6 +96,14 @@ for (const { name, viewport } of WIDTHS) {
       await expect(page.getByText('How Many people?')).toBeVisible();
       await expect(page.getByTestId('people-count')).toHaveText('1 People');
       await checkScreen(page, 'booking availability');
+      // Check Availability sits under the form, as wide as it, not across a wide window.
+      const form = await page
+        .getByRole('main')
+        .filter({ has: page.getByText('How Many people?') })
+        .boundingBox();
+      const button = await page.getByRole('button', { name: 'Check Availability' }).boundingBox();
+      expect(button!.width).toBeLessThanOrEqual(720);
+      expect(Math.abs(button!.x + button!.width / 2 - (form!.x + form!.width / 2))).toBeLessThan(2);
 
       // The checks in order.
       const alertText = page.getByTestId('dialog-message');

@@ -55,7 +55,14 @@ function EventRestaurantCardView({ restaurant, onPress }: EventRestaurantCardPro
             {address}
           </Text>
         </View>
-        <ThemeButton label={t('booking.bookEvent')} onPress={press} buttonWidth={130} buttonHeight={34} />
+        {/* As wide as its label in either language, never cut short. */}
+        <ThemeButton
+          label={t('booking.bookEvent')}
+          onPress={press}
+          buttonWidth="auto"
+          buttonHeight={34}
+          style={styles.book}
+        />
       </View>
     </PressableCard>
   );
@@ -65,6 +72,7 @@ export const EventRestaurantCard = memo(EventRestaurantCardView);
 
 const styles = StyleSheet.create({
   above: { zIndex: 1 },
+  book: { minWidth: 130, flexShrink: 0 },
   card: {
     marginHorizontal: 12,
     marginBottom: 12,

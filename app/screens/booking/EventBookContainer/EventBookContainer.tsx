@@ -163,13 +163,15 @@ export default function EventBookContainer({ route }: ScreenProps<'EventBookCont
       </ScrollView>
 
       <View style={styles.bottomBar}>
-        <ThemeButton
-          label={t('booking.checkAvailability')}
-          onPress={controller.onCheckAvailability}
-          isDisable={state.isLoading}
-          buttonWidth="100%"
-          buttonHeight={46}
-        />
+        <View style={styles.bottomColumn} testID="check-availability-bar">
+          <ThemeButton
+            label={t('booking.checkAvailability')}
+            onPress={controller.onCheckAvailability}
+            isDisable={state.isLoading}
+            buttonWidth="100%"
+            buttonHeight={46}
+          />
+        </View>
       </View>
 
       <DialogSheet
@@ -311,6 +313,8 @@ const styles = StyleSheet.create({
     backgroundColor: EDColors.background,
     alignItems: 'center',
   },
+  // As wide as the form above it, not the window.
+  bottomColumn: columnStyle('reading'),
   dim: { flex: 1, backgroundColor: EDColors.overlay, justifyContent: 'center', padding: 24 },
   dialog: {
     backgroundColor: EDColors.surface,
