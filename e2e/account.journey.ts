@@ -217,6 +217,19 @@ for (const { name, viewport } of WIDTHS) {
       await expect(page.getByText('Welcome, Rina Wati')).toBeVisible();
       await page.getByTestId('side-menu-header').click();
       await expect(page.getByText('My Account', { exact: true })).toBeVisible();
+      // The switch that is on: the brand's track and a white thumb, not the browser switch's own teal.
+      const notifications = page.getByRole('switch', { name: 'Notification' });
+      await expect(notifications).toBeChecked();
+      // Polled: the track fades in to its colour.
+      await expect
+        .poll(() =>
+          notifications.evaluate((input) =>
+            Array.from(input.parentElement!.children)
+              .filter((c) => c !== input)
+              .map((c) => getComputedStyle(c).backgroundColor),
+          ),
+        )
+        .toEqual(['rgb(188, 64, 27)', 'rgb(255, 255, 255)']);
       await expect(page.getByLabel('Full Name')).toHaveValue('Rina');
       await checkScreen(page, 'my account');
       await page.getByLabel('Full Name').fill('sari');

@@ -25,6 +25,8 @@ import { useTexts } from '@/widgets/useTexts';
 
 const PHOTO_SIZE = 110;
 
+const webSwitchThumb = { activeThumbColor: EDColors.white } as object;
+
 export default function ProfileContainer({ route }: ScreenProps<'ProfileContainer'>) {
   const t = useTexts();
   const [state, controller] = useScreenController(route, (s, n, p) => new ProfileController(s, n, p));
@@ -104,6 +106,8 @@ export default function ProfileContainer({ route }: ScreenProps<'ProfileContaine
                 onValueChange={controller.onNotificationChange}
                 trackColor={{ true: EDColors.primary, false: EDColors.disabled }}
                 thumbColor={EDColors.white}
+                // The browser's switch draws an "on" thumb of its own teal unless told otherwise.
+                {...webSwitchThumb}
                 accessibilityLabel={t('menu.notification')}
               />
             </View>

@@ -38,7 +38,7 @@ const ICONS: Record<MenuIcon, [plain: ImageSourcePropType, selected: ImageSource
   // One outline picture each, tinted like the others.
   booking: [Images.calendar, Images.calendar],
   myBooking: [Images.clock, Images.clock],
-  recipe: [Images.veg, Images.veg],
+  recipe: [Images.recipe, Images.recipe],
   notification: [Images.menuNotificationDeselected, Images.menuNotificationSelected],
   rateUs: [Images.menuRateUsDeselected, Images.menuRateUsSelected],
   shareUs: [Images.menuShareUsDeselected, Images.menuShareUsSelected],
