@@ -65,7 +65,8 @@ async function answerDialog(page: Page, text: string, button = 'OK') {
   const dialog = page.getByTestId('dialog');
   await expect(dialog.getByTestId('dialog-message')).toHaveText(text);
   await dialog.getByRole('button', { name: button, exact: true }).click();
-  await expect(dialog).toHaveCount(0);
+  // The answered alert is gone; the order's next step (it moves on by itself) may already show its own.
+  await expect(dialog.getByTestId('dialog-message').filter({ hasText: text })).toHaveCount(0);
 }
 
 /** An open restaurant near the test position that delivers there, with its first dish. */
