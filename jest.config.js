@@ -13,6 +13,9 @@ const appTransform = Object.fromEntries(
 );
 
 module.exports = {
+  // A hang detector, not a speed check: a backend suite's server hashes real passwords and seeds a
+  // real SQLite file, which takes far longer than 5 s when several runs share the machine's CPUs.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'app',

@@ -21,9 +21,13 @@ describe('web push stand-in', () => {
     const me = await kit.signIn(DEMO_ONE.phone, DEMO_ONE.password);
     await kit.post('changeToken', { token: me.token, user_id: String(me.user_id), firebase_token: token }, me.cookie);
 
+    let streamOpen: () => void = () => {};
+    const opened = new Promise<void>((resolve) => (streamOpen = resolve));
     const received = new Promise<Record<string, any>>((resolve, reject) => {
       const req = http.get(`http://127.0.0.1:${port}/push/web/stream?token=${token}`, (res) => {
         expect(res.headers['content-type']).toContain('text/event-stream');
+        // The server attaches the device in the step that sends these headers.
+        streamOpen();
         let buffer = '';
         res.on('data', (chunk: Buffer) => {
           buffer += chunk.toString();
@@ -36,8 +40,7 @@ describe('web push stand-in', () => {
       });
       req.on('error', reject);
     });
-    // Let the stream attach before sending.
-    await new Promise((r) => setTimeout(r, 50));
+    await opened;
     kit.ctx.notify(me.id, {
       title: 'Order accepted',
       body: 'Warung accepted your order #7.',
