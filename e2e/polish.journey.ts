@@ -118,11 +118,8 @@ for (const { name, viewport } of WIDTHS) {
       const first = await stored();
       expect(first.items).toHaveLength(1);
 
+      // Two Backs at once, as a double press on a busy machine: both stay inside the app.
       await page.goBack();
-      // The app has taken that Back once its catcher entry is on top again; a second Back before then leaves the app.
-      await expect
-        .poll(() => page.evaluate(() => (history.state as { pelmora?: string } | null)?.pelmora))
-        .toBe('back');
       await page.goBack();
       await openMenuOf(1);
       await page.getByRole('button', { name: /^Add / }).filter({ visible: true }).first().click();

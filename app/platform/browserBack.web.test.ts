@@ -1,11 +1,17 @@
 import { keepBackInApp, type BrowserWindow } from './browserBack.web';
 
-/** A browser history of entries with a cursor, firing popstate on Back like a browser does. */
+/**
+ * A browser history of entries with a cursor, firing popstate on Back like a browser does; `late`
+ * holds the popstates back, as a busy page takes them after the browser has moved on.
+ */
 function fakeBrowser() {
   const entries: unknown[] = [null];
   let at = 0;
   const listeners = new Set<() => void>();
   let left = false;
+  let late = false;
+  let heldBack = 0;
+  const fire = () => (late ? (heldBack += 1) : listeners.forEach((l) => l()));
   const history = {
     get state() {
       return entries[at];
@@ -19,20 +25,36 @@ function fakeBrowser() {
       entries[at] = state;
     },
     back() {
-      if (at === 0) {
+      history.go(-1);
+    },
+    go(delta: number) {
+      if (at + delta < 0) {
         left = true;
         return;
       }
-      at -= 1;
-      listeners.forEach((l) => l());
+      at += delta;
+      fire();
     },
+  };
+  /** The page takes every held popstate, one after another. */
+  const catchUp = () => {
+    late = false;
+    for (; heldBack > 0; heldBack--) listeners.forEach((l) => l());
   };
   const win: BrowserWindow = {
     history: history as unknown as BrowserWindow['history'],
     addEventListener: (_type, l) => listeners.add(l),
     removeEventListener: (_type, l) => listeners.delete(l),
   };
-  return { win, back: () => history.back(), left: () => left, length: () => entries.length, listeners };
+  return {
+    win,
+    back: () => history.back(),
+    busy: () => (late = true),
+    catchUp,
+    left: () => left,
+    length: () => entries.length,
+    listeners,
+  };
 }
 
 describe('browser Back inside the app', () => {
@@ -53,8 +75,8 @@ describe('browser Back inside the app', () => {
     browser.back();
     expect(browser.left()).toBe(true);
     expect(screens).toEqual(['Home']);
-    // The history never grew beyond the page and its one catcher entry.
-    expect(browser.length()).toBe(2);
+    // The history never grew beyond the page and its two catcher entries.
+    expect(browser.length()).toBe(3);
   });
 
   it('arms once across a reload and stops listening when removed', () => {
@@ -62,7 +84,28 @@ describe('browser Back inside the app', () => {
     const stop = keepBackInApp(() => true, browser.win);
     stop();
     keepBackInApp(() => true, browser.win);
-    expect(browser.length()).toBe(2);
+    expect(browser.length()).toBe(3);
     expect(browser.listeners.size).toBe(1);
+  });
+
+  it('a second Back before the page has taken the first stays inside the app and goes back twice', () => {
+    const browser = fakeBrowser();
+    const screens = ['Home', 'Restaurant', 'Menu'];
+    keepBackInApp(() => {
+      if (screens.length <= 1) return false;
+      screens.pop();
+      return true;
+    }, browser.win);
+
+    browser.busy();
+    browser.back();
+    browser.back();
+    browser.catchUp();
+    expect(browser.left()).toBe(false);
+    expect(screens).toEqual(['Home']);
+    // Both catchers are back, so the pair can happen again; from Home a Back leaves.
+    expect(browser.length()).toBe(3);
+    browser.back();
+    expect(browser.left()).toBe(true);
   });
 });

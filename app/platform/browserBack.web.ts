@@ -1,19 +1,23 @@
-// The browser's Back goes one screen back inside the app. The address bar never changes: one
-// extra history entry with no address and no state but a marker catches each Back, so no route
-// parameter ever reaches the address bar or the browser's history.
+// The browser's Back goes one screen back inside the app. The address bar never changes: extra
+// history entries with no address and no state but a marker catch each Back, so no route parameter
+// ever reaches the address bar or the browser's history. Two of them, so that a second Back pressed
+// before the app has taken the first (a slow machine, a double press) still stays inside the app.
 export type BrowserWindow = {
-  history: Pick<History, 'pushState' | 'replaceState' | 'back' | 'state'>;
+  history: Pick<History, 'pushState' | 'replaceState' | 'back' | 'go' | 'state'>;
   addEventListener(type: 'popstate', listener: () => void): void;
   removeEventListener(type: 'popstate', listener: () => void): void;
 };
 
-const CATCHER = { pelmora: 'back' };
+const DEPTH = 2;
 
 export function keepBackInApp(onBack: () => boolean, win: BrowserWindow = window): () => void {
   let leaving = false;
-  const arm = () => win.history.pushState(CATCHER, '');
-  // A reload keeps the catcher on top: arm only once.
-  if (!isCatcher(win.history.state)) arm();
+  // Puts catchers back on top of wherever the history stands; a reload finds its catchers in place.
+  const arm = () => {
+    for (let depth = catcherDepth(win.history.state) + 1; depth <= DEPTH; depth++)
+      win.history.pushState({ pelmora: 'back', depth }, '');
+  };
+  arm();
 
   const onPop = () => {
     if (leaving) return;
@@ -21,14 +25,17 @@ export function keepBackInApp(onBack: () => boolean, win: BrowserWindow = window
       arm();
       return;
     }
-    // Nothing left inside the app: this Back leaves it, as the customer asked.
+    // Nothing left inside the app: this Back leaves it, past the catchers still below, as the customer asked.
     leaving = true;
-    win.history.back();
+    win.history.go(-(catcherDepth(win.history.state) + 1));
   };
   win.addEventListener('popstate', onPop);
   return () => win.removeEventListener('popstate', onPop);
 }
 
-function isCatcher(state: unknown): boolean {
-  return typeof state === 'object' && state !== null && (state as { pelmora?: unknown }).pelmora === 'back';
+/** 0 on the app's own entry; a catcher of an earlier version counts as the first. */
+function catcherDepth(state: unknown): number {
+  if (typeof state !== 'object' || state === null || (state as { pelmora?: unknown }).pelmora !== 'back') return 0;
+  const depth = (state as { depth?: unknown }).depth;
+  return typeof depth === 'number' && depth >= 1 && depth <= DEPTH ? depth : 1;
 }
