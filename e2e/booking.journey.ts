@@ -244,6 +244,9 @@ for (const { name, viewport } of WIDTHS) {
       const frame = page.getByTestId('recipe-preparation').locator('iframe');
       await expect(frame).toHaveAttribute('sandbox', '');
       expect(await frame.getAttribute('srcdoc')).toContain(String(timed.receipe_detail).slice(0, 20));
+      // The preparation is on show, not folded to nothing: six tenths of the window tall.
+      const shown = await frame.boundingBox();
+      expect(shown!.height).toBeGreaterThan(viewport.height * 0.5);
     });
   });
 }

@@ -63,5 +63,14 @@ const styles = StyleSheet.create({
   body: { padding: 12 },
   nameLine: { flexDirection: 'row', alignItems: 'center', marginBottom: 6 },
   name: { flex: 1, fontSize: ETFonts.size.large, fontWeight: ETFonts.weight.bold, color: EDColors.text },
-  html: { flex: 0, marginTop: 10, backgroundColor: EDColors.surface, borderRadius: 8 },
+  // Sized by its height alone: "flex: 0" leaves the frame's zero flex basis in place on the web,
+  // which folded the preparation to nothing inside the scroll.
+  html: {
+    flexGrow: 0,
+    flexShrink: 0,
+    flexBasis: 'auto',
+    marginTop: 10,
+    backgroundColor: EDColors.surface,
+    borderRadius: 8,
+  },
 });
