@@ -7,6 +7,7 @@ import { Modal } from 'react-native';
 import { saveCheckoutDetails, saveUserDetailsInStore } from '@/state/AppStore';
 import type { FakeServices } from '@/testing/fakeServices';
 import { pendingTo, showScreen } from '@/testing/showScreen';
+import { READING_MAX_WIDTH } from '@/widgets/Layout';
 import type { RouteName, RouteParams } from '@/navigation/routes';
 import type { ScreenProps } from '@/navigation/screenProps';
 
@@ -58,6 +59,8 @@ describe('promo codes', () => {
     fireEvent.press(screen.getAllByText('More Detail')[0]);
     expect(sheetShown()).toBe(true);
     expect(screen.getByTestId('coupon-detail')).toHaveTextContent(/WELCOME10/);
+    // In a wide window the sheet stays as wide as the list, centred.
+    expect(screen.getByTestId('coupon-detail')).toHaveStyle({ maxWidth: READING_MAX_WIDTH, alignSelf: 'center' });
     fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     expect(sheetShown()).toBe(false);
 

@@ -8,6 +8,7 @@ import { useScreenController } from '@/screens/useScreenController';
 import { EDColors } from '@/widgets/EDColors';
 import { ETFonts } from '@/widgets/ETFonts';
 import { HtmlView } from '@/widgets/HtmlView';
+import { columnStyle } from '@/widgets/Layout';
 import { OfflineLine } from '@/widgets/OfflineLine';
 import { ScreenFrame } from '@/widgets/ScreenFrame';
 import { ThemeButton } from '@/widgets/ThemeButton';
@@ -134,7 +135,9 @@ const styles = StyleSheet.create({
   apply: { color: EDColors.primary, fontWeight: ETFonts.weight.bold, padding: 6 },
   more: { color: EDColors.textSecondary, marginTop: 6, textDecorationLine: 'underline' },
   backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: EDColors.overlay },
+  // As wide as the list it details, as the dish sheet is, not across a wide window.
   sheet: {
+    ...columnStyle('reading'),
     height: '50%',
     backgroundColor: EDColors.white,
     borderTopLeftRadius: 12,
