@@ -6,6 +6,7 @@ import type { TextKey } from '@/services/texts/texts';
 import { EDColors } from '@/widgets/EDColors';
 import { ETFonts } from '@/widgets/ETFonts';
 import { ScreenFrame } from '@/widgets/ScreenFrame';
+import { RadioMark } from '@/widgets/RadioMark';
 import { ThemeButton } from '@/widgets/ThemeButton';
 import { columnStyle } from '@/widgets/Layout';
 
@@ -44,9 +45,7 @@ function RadioRow({
           aria-checked={option.selected}
           hitSlop={6}
         >
-          <View style={[styles.circle, option.selected && styles.circleOn]}>
-            {option.selected && <View style={styles.dot} />}
-          </View>
+          <RadioMark on={option.selected} muted style={styles.mark} />
           <Text style={styles.radioText}>
             {OPTION_TEXTS[option.label] ? t(OPTION_TEXTS[option.label]) : option.label}
           </Text>
@@ -127,18 +126,7 @@ const styles = StyleSheet.create({
   value: { color: EDColors.primary, fontSize: ETFonts.size.body, fontWeight: ETFonts.weight.medium },
   radios: { flexDirection: 'row', flexWrap: 'wrap' },
   radio: { flexDirection: 'row', alignItems: 'center', marginRight: 20, marginVertical: 4 },
-  circle: {
-    width: 20,
-    height: 20,
-    borderRadius: 10,
-    borderWidth: 2,
-    borderColor: EDColors.border,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginRight: 6,
-  },
-  circleOn: { borderColor: EDColors.primary },
-  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: EDColors.primary },
+  mark: { marginRight: 6 },
   radioText: { fontSize: ETFonts.size.body, color: EDColors.text },
   footer: { backgroundColor: EDColors.surface },
   buttons: { ...columnStyle('reading'), flexDirection: 'row', justifyContent: 'space-around', padding: 12 },

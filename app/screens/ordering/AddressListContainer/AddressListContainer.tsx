@@ -7,6 +7,7 @@ import { ETFonts } from '@/widgets/ETFonts';
 import { Images } from '@/widgets/Images';
 import { NoDataLabel } from '@/widgets/Labels';
 import { OfflineLine } from '@/widgets/OfflineLine';
+import { RadioMark } from '@/widgets/RadioMark';
 import { ScreenFrame } from '@/widgets/ScreenFrame';
 import { ThemeButton } from '@/widgets/ThemeButton';
 import { columnStyle } from '@/widgets/Layout';
@@ -34,7 +35,7 @@ export default function AddressListContainer({ route }: ScreenProps<'AddressList
                   onPress={() => controller.onOption(index as 0 | 1)}
                   style={styles.option}
                 >
-                  <View style={styles.radio}>{chosen ? <View style={styles.radioDot} /> : null}</View>
+                  <RadioMark on={chosen} />
                   <Text style={styles.optionText}>{t(option.label)}</Text>
                 </Pressable>
               );
@@ -114,16 +115,6 @@ const styles = StyleSheet.create({
   heading: { fontSize: ETFonts.size.medium, fontWeight: ETFonts.weight.bold, color: EDColors.text },
   options: { flexDirection: 'row', gap: 24, marginTop: 10, flexWrap: 'wrap' },
   option: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 4 },
-  radio: {
-    width: 20,
-    height: 20,
-    borderRadius: 10,
-    borderWidth: 2,
-    borderColor: EDColors.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  radioDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: EDColors.primary },
   optionText: { fontSize: ETFonts.size.body, color: EDColors.text },
   addressHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   row: {

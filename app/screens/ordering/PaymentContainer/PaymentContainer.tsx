@@ -6,6 +6,7 @@ import { useScreenController } from '@/screens/useScreenController';
 import { EDColors } from '@/widgets/EDColors';
 import { ETFonts } from '@/widgets/ETFonts';
 import { ScreenFrame } from '@/widgets/ScreenFrame';
+import { RadioMark } from '@/widgets/RadioMark';
 import { ThemeButton } from '@/widgets/ThemeButton';
 
 import { PaymentController } from './controller';
@@ -24,9 +25,7 @@ export default function PaymentContainer({ route }: ScreenProps<'PaymentContaine
     >
       <View style={styles.screen} testID="payment-screen">
         <View style={styles.method} accessible accessibilityRole="radio" aria-checked>
-          <View style={styles.radio}>
-            <View style={styles.radioDot} />
-          </View>
+          <RadioMark on />
           <Text style={styles.methodName}>Vallo</Text>
         </View>
         <View style={styles.totalRow}>
@@ -56,16 +55,6 @@ const styles = StyleSheet.create({
     padding: 16,
     borderRadius: 6,
   },
-  radio: {
-    width: 20,
-    height: 20,
-    borderRadius: 10,
-    borderWidth: 2,
-    borderColor: EDColors.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  radioDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: EDColors.primary },
   methodName: { fontSize: ETFonts.size.medium, color: EDColors.text, fontWeight: ETFonts.weight.bold },
   totalRow: {
     flexDirection: 'row',
