@@ -36,6 +36,20 @@ export abstract class ScreenController<State extends object, Params = undefined>
 
   getSnapshot = (): State => this.current;
 
+  /**
+   * Shows a form's first failing rule under its field and clears the other fields' errors; true
+   * (every error cleared) when no rule failed.
+   */
+  protected formPasses<Field extends keyof State>(
+    noErrors: Pick<State, Field>,
+    failure: [Field, State[Field]] | null,
+  ): boolean {
+    const patch = { ...noErrors } as Partial<State>;
+    if (failure) patch[failure[0]] = failure[1];
+    this.setState(patch);
+    return failure === null;
+  }
+
   /** One backend call of this screen: connectivity, loader, request, decode, exactly one outcome. */
   protected call<T>(request: BackendRequest<T>, handlers: CallHandlers<T>): void {
     callBackend({ services: this.services, navigation: this.navigation }, request, handlers);

@@ -62,13 +62,7 @@ export class ChangePasswordController extends ScreenController<
   onSave = (): void => {
     // One save per tap: the tick stays on screen while the request runs.
     if (this.state.isLoading) return;
-    const failure = this.firstFailure();
-    if (failure) {
-      this.setState({ ...noErrors, [failure[0]]: failure[1] });
-      return;
-    }
-    this.setState(noErrors);
-    this.change();
+    if (this.formPasses(noErrors, this.firstFailure())) this.change();
   };
 
   private change(): void {

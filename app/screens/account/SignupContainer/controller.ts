@@ -66,13 +66,7 @@ export class SignupController extends ScreenController<SignupState, RouteParams[
 
   onSignUp = (): void => {
     if (this.state.isLoading) return;
-    const failure = this.firstFailure();
-    if (failure) {
-      this.setState({ ...noErrors, [failure[0]]: failure[1] });
-      return;
-    }
-    this.setState(noErrors);
-    this.register();
+    if (this.formPasses(noErrors, this.firstFailure())) this.register();
   };
 
   private register(): void {

@@ -1,13 +1,5 @@
 import { useCallback } from 'react';
-import {
-  FlatList,
-  RefreshControl,
-  StyleSheet,
-  View,
-  type ListRenderItem,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import type { BookingRestaurant } from '@/services/backend/bookings';
 import type { ScreenProps } from '@/navigation/screenProps';
@@ -24,6 +16,7 @@ import { EventRestaurantCard } from '@/widgets/restaurant/EventRestaurantCard';
 import { PlaceholderCard } from '@/widgets/restaurant/RestaurantCard';
 
 import { EventController } from './controller';
+import { usePagedScroll } from '@/widgets/usePagedScroll';
 import { useTexts } from '@/widgets/useTexts';
 
 const THREE = [0, 1, 2];
@@ -40,17 +33,7 @@ export default function EventContainer({ route }: ScreenProps<'EventContainer'>)
   const [state, controller] = useScreenController(route, (s, n, p) => new EventController(s, n, p));
   const { arrayRestaurants, isResLoading, isPageLoading } = state;
 
-  const onScroll = useCallback(
-    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const { layoutMeasurement, contentOffset, contentSize } = e.nativeEvent;
-      controller.onScroll({
-        layoutHeight: layoutMeasurement.height,
-        offsetY: contentOffset.y,
-        contentHeight: contentSize.height,
-      });
-    },
-    [controller],
-  );
+  const paged = usePagedScroll(controller.onScroll);
 
   const renderCard: ListRenderItem<BookingRestaurant> = useCallback(
     ({ item }) => <EventRestaurantCard restaurant={item} onPress={controller.onRestaurant} />,
@@ -92,16 +75,11 @@ export default function EventContainer({ route }: ScreenProps<'EventContainer'>)
         data={isResLoading ? [] : (arrayRestaurants ?? [])}
         keyExtractor={(item, index) => `${item.restuarant_id}-${index}`}
         renderItem={renderCard}
+        {...paged}
         ListHeaderComponent={header}
         ListEmptyComponent={empty}
         ListFooterComponent={isPageLoading ? placeholders : null}
-        onScroll={onScroll}
-        scrollEventThrottle={100}
         scrollEnabled={!isResLoading}
-        keyboardShouldPersistTaps="handled"
-        initialNumToRender={5}
-        maxToRenderPerBatch={5}
-        windowSize={7}
         contentContainerStyle={styles.list}
         refreshControl={
           <RefreshControl refreshing={state.refreshing} onRefresh={controller.onRefresh} colors={[EDColors.brand]} />

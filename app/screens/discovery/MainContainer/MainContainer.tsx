@@ -9,8 +9,6 @@ import {
   Text,
   View,
   type ListRenderItem,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
 } from 'react-native';
 
 import type { ScreenProps } from '@/navigation/screenProps';
@@ -33,6 +31,7 @@ import { RefreshButton } from '@/widgets/RefreshButton';
 
 import { MainController, type CategoryRecord, type RestaurantRecord } from './controller';
 import { PlacePicker } from './PlacePicker';
+import { usePagedScroll } from '@/widgets/usePagedScroll';
 import { useTexts } from '@/widgets/useTexts';
 
 const FOUR = [0, 1, 2, 3];
@@ -52,17 +51,7 @@ export default function MainContainer({ route }: ScreenProps<'MainContainer'>) {
       : [{ url: Images.filter, name: 'Filter' }];
   const onRight = (index: number) => (right[index]?.name === 'Cart' ? controller.onCart() : controller.onFilter());
 
-  const onScroll = useCallback(
-    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const { layoutMeasurement, contentOffset, contentSize } = e.nativeEvent;
-      controller.onScroll({
-        layoutHeight: layoutMeasurement.height,
-        offsetY: contentOffset.y,
-        contentHeight: contentSize.height,
-      });
-    },
-    [controller],
-  );
+  const paged = usePagedScroll(controller.onScroll);
 
   const { columns } = useLayout();
   const renderCard: ListRenderItem<RestaurantRecord> = useCallback(
@@ -195,16 +184,11 @@ export default function MainContainer({ route }: ScreenProps<'MainContainer'>) {
             data={isCategoryLoading ? [] : (arrayRestaurants ?? [])}
             keyExtractor={(item, index) => `${String(item.restuarant_id)}-${index}`}
             renderItem={renderCard}
+            {...paged}
             ListHeaderComponent={header}
             ListEmptyComponent={empty}
             ListFooterComponent={isPageLoading ? placeholderRow : null}
-            onScroll={onScroll}
-            scrollEventThrottle={100}
             scrollEnabled={!isCategoryLoading}
-            keyboardShouldPersistTaps="handled"
-            initialNumToRender={5}
-            maxToRenderPerBatch={5}
-            windowSize={7}
             removeClippedSubviews
             refreshControl={
               <RefreshControl
