@@ -57,8 +57,7 @@ describe('sending the code', () => {
     await fake.flush();
     expect(codes.sends.map((s) => s.phone)).toEqual(['+62812345678']);
     expect(controller.state.isResendShow).toBe(false);
-    codes.deliver();
-    await fake.flush();
+    await fake.steps(() => codes.deliver());
     expect(fake.toasts).toEqual(['OTP request sent successfully!']);
     expect(controller.state.isResendShow).toBe(true);
   });
@@ -66,14 +65,12 @@ describe('sending the code', () => {
   it('a refused start shows the service message under "Pelmora" whose "Ok" goes back', async () => {
     const { fake, nav, codes } = setup();
     await fake.flush();
-    codes.sends[0].fail(new Error('The phone number is blocked'));
-    await fake.flush();
+    await fake.steps(() => codes.sends[0].fail(new Error('The phone number is blocked')));
     expect(fake.dialogs.map((d) => [d.kind, d.title, d.message])).toEqual([
       ['showDialogueNew', 'Pelmora', 'The phone number is blocked'],
     ]);
     expect(nav.calls).toHaveLength(0);
-    fake.dialogs[0].press('Ok');
-    await fake.flush();
+    await fake.steps(() => fake.dialogs[0].press('Ok'));
     expect(nav.last()).toMatchObject({ action: 'goBack' });
   });
 
@@ -84,26 +81,24 @@ describe('sending the code', () => {
     await fake.flush();
     // A double tap asks for one new code; the button is back once it is sent.
     controller.onResend();
-    controller.onResend();
-    await fake.flush();
+    await fake.steps(() => controller.onResend());
     expect(controller.state.isResendShow).toBe(false);
     expect(codes.sends).toHaveLength(2);
     const second = codes.deliver();
     expect(controller.state.isResendShow).toBe(true);
     await fake.flush();
-    controller.onCodeChange(first.code);
-    await fake.flush();
-    controller.onVerify();
-    await fake.flush();
+    await fake.steps(
+      () => controller.onCodeChange(first.code),
+      () => controller.onVerify(),
+    );
     expect(fake.dialogs.map((d) => d.message)).toEqual(['OTP is invalid. Please try again']);
     expect(controller.state.isLoading).toBe(false);
     expect(fake.requests).toHaveLength(0);
-    fake.dialogs[0].press('OK');
-    await fake.flush();
-    controller.onCodeChange(second.code);
-    await fake.flush();
-    controller.onVerify();
-    await fake.flush();
+    await fake.steps(
+      () => fake.dialogs[0].press('OK'),
+      () => controller.onCodeChange(second.code),
+      () => controller.onVerify(),
+    );
     // The proof of the second code travels with the confirmation.
     expect(fake.lastRequest(urls.VERIFY_OTP).body).toEqual({
       PhoneNumber: '+62812345678',
@@ -118,10 +113,10 @@ describe('verify', () => {
   it('an empty code: "Please enter OTP", no request, no loader', async () => {
     const { controller, fake, codes } = setup();
     await fake.flush();
-    codes.deliver();
-    await fake.flush();
-    controller.onVerify();
-    await fake.flush();
+    await fake.steps(
+      () => codes.deliver(),
+      () => controller.onVerify(),
+    );
     expect(fake.dialogs.map((d) => d.message)).toEqual(['Please enter OTP']);
     expect(controller.state.isLoading).toBe(false);
     expect(fake.requests).toHaveLength(0);
@@ -130,10 +125,10 @@ describe('verify', () => {
   it('before any code was sent: invalid, and the loader is cleared', async () => {
     const { controller, fake } = setup();
     await fake.flush();
-    controller.onCodeChange('123456');
-    await fake.flush();
-    controller.onVerify();
-    await fake.flush();
+    await fake.steps(
+      () => controller.onCodeChange('123456'),
+      () => controller.onVerify(),
+    );
     expect(fake.dialogs.map((d) => d.message)).toEqual(['OTP is invalid. Please try again']);
     expect(controller.state.isLoading).toBe(false);
     expect(fake.requests).toHaveLength(0);
@@ -144,13 +139,12 @@ describe('verify', () => {
     await fake.flush();
     const { code } = codes.deliver();
     await fake.flush();
-    controller.onCodeChange(code);
-    await fake.flush();
-    controller.onVerify();
-    await fake.flush();
+    await fake.steps(
+      () => controller.onCodeChange(code),
+      () => controller.onVerify(),
+    );
     expect(controller.state.isLoading).toBe(true);
-    fake.lastRequest(urls.VERIFY_OTP).succeed({ status: 1, login: LOGIN });
-    await fake.flush();
+    await fake.steps(() => fake.lastRequest(urls.VERIFY_OTP).succeed({ status: 1, login: LOGIN }));
     expect(controller.state.isLoading).toBe(false);
     expect(JSON.parse(fake.storage.get('login')!)).toEqual(LOGIN);
     expect(fake.services.store.getState().userOperations.phoneNumberInStore).toBe('+62812345678');
@@ -178,10 +172,10 @@ describe('verify', () => {
   ])('backend refusal, %s: its text, loader cleared, the screen stays', async (_label, settle, text) => {
     const { controller, fake, nav, codes, urls } = setup();
     await fake.flush();
-    controller.onCodeChange(codes.deliver().code);
-    await fake.flush();
-    controller.onVerify();
-    await fake.flush();
+    await fake.steps(
+      () => controller.onCodeChange(codes.deliver().code),
+      () => controller.onVerify(),
+    );
     settle(fake.lastRequest(urls.VERIFY_OTP));
     await fake.flush();
     expect(fake.dialogs.map((d) => d.message)).toEqual([text]);
@@ -193,11 +187,9 @@ describe('verify', () => {
   it('offline after a matching code: loader cleared, connection alert, nothing sent', async () => {
     const { controller, fake, codes } = setup();
     await fake.flush();
-    controller.onCodeChange(codes.deliver().code);
-    await fake.flush();
+    await fake.steps(() => controller.onCodeChange(codes.deliver().code));
     fake.setOnline(false);
-    controller.onVerify();
-    await fake.flush();
+    await fake.steps(() => controller.onVerify());
     expect(controller.state.isLoading).toBe(false);
     expect(fake.dialogs.map((d) => d.message)).toEqual(['Please check active internet connection']);
     expect(fake.requests).toHaveLength(0);
@@ -210,11 +202,9 @@ describe('automatic verification', () => {
     await fake.flush();
     const { id, code } = codes.deliver();
     await fake.flush();
-    codes.sends[0].auto!(code, id);
-    await fake.flush();
+    await fake.steps(() => codes.sends[0].auto!(code, id));
     expect(controller.state.codeInput).toBe(code);
-    fake.lastRequest(urls.VERIFY_OTP).succeed({ status: 1, login: LOGIN });
-    await fake.flush();
+    await fake.steps(() => fake.lastRequest(urls.VERIFY_OTP).succeed({ status: 1, login: LOGIN }));
     expect(nav.last()).toMatchObject({ action: 'reset', route: 'MainContainer' });
   });
 
@@ -223,8 +213,7 @@ describe('automatic verification', () => {
     await fake.flush();
     const { id } = codes.deliver();
     await fake.flush();
-    codes.sends[0].auto!('000000', id);
-    await fake.flush();
+    await fake.steps(() => codes.sends[0].auto!('000000', id));
     expect(fake.dialogs.map((d) => d.message)).toEqual(['OTP is invalid. Please try again']);
     expect(fake.requests).toHaveLength(0);
   });
@@ -234,10 +223,10 @@ describe('automatic verification', () => {
     await fake.flush();
     const { id, code } = codes.deliver();
     await fake.flush();
-    codes.sends[0].auto!(code, id);
-    await fake.flush();
-    controller.onVerify();
-    await fake.flush();
+    await fake.steps(
+      () => codes.sends[0].auto!(code, id),
+      () => controller.onVerify(),
+    );
     const confirmations = fake.requests.filter((r) => r.url === urls.VERIFY_OTP);
     expect(confirmations).toHaveLength(2);
     confirmations.forEach((r) => r.succeed({ status: 1, login: LOGIN }));

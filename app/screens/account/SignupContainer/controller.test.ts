@@ -39,8 +39,7 @@ describe('sign-up validation, first failing rule wins', () => {
     await fake.flush();
     fill(controller, name, phone, email, password);
     await fake.flush();
-    controller.onSignUp();
-    await fake.flush();
+    await fake.steps(() => controller.onSignUp());
     expect(errors(controller)).toEqual({
       fullNameError: '',
       phoneError: '',
@@ -56,13 +55,12 @@ describe('sign-up validation, first failing rule wins', () => {
     await fake.flush();
     fill(controller, 'Ana', '812', '', '');
     await fake.flush();
-    controller.onSignUp();
-    await fake.flush();
+    await fake.steps(() => controller.onSignUp());
     expect(controller.state.emailError).toBe('Email cannot be empty');
-    controller.onEmailChange('ana@example.test');
-    await fake.flush();
-    controller.onSignUp();
-    await fake.flush();
+    await fake.steps(
+      () => controller.onEmailChange('ana@example.test'),
+      () => controller.onSignUp(),
+    );
     expect(errors(controller)).toEqual({
       fullNameError: '',
       phoneError: '',
@@ -78,8 +76,7 @@ describe('registration', () => {
     await fake.flush();
     fill(controller, 'Ana Putri', '0812345678', 'ana@example.test', 'Sec#12');
     await fake.flush();
-    controller.onSignUp();
-    await fake.flush();
+    await fake.steps(() => controller.onSignUp());
     const req = fake.lastRequest(urls.REGISTRATION_URL);
     expect(req).toMatchObject({ set: 'lenient', method: 'apiPost' });
     expect(req.body).toEqual({
@@ -107,10 +104,10 @@ describe('registration', () => {
     await fake.flush();
     fill(controller, 'Ana', '812', 'a@b.c', 'pw');
     await fake.flush();
-    controller.onSignUp();
-    await fake.flush();
-    fake.lastRequest(urls.REGISTRATION_URL).succeed({ status: 1 });
-    await fake.flush();
+    await fake.steps(
+      () => controller.onSignUp(),
+      () => fake.lastRequest(urls.REGISTRATION_URL).succeed({ status: 1 }),
+    );
     expect(nav.calls).toHaveLength(0);
   });
 
@@ -131,8 +128,7 @@ describe('registration', () => {
     await fake.flush();
     fill(controller, 'Ana', '812', 'a@b.c', 'pw');
     await fake.flush();
-    controller.onSignUp();
-    await fake.flush();
+    await fake.steps(() => controller.onSignUp());
     settle(fake.lastRequest(urls.REGISTRATION_URL));
     await fake.flush();
     expect(fake.dialogs.map((d) => [d.kind, d.message])).toEqual([['showValidationAlert', text]]);
@@ -146,8 +142,7 @@ describe('registration', () => {
     fake.setOnline(false);
     fill(controller, 'Ana', '812', 'a@b.c', 'pw');
     await fake.flush();
-    controller.onSignUp();
-    await fake.flush();
+    await fake.steps(() => controller.onSignUp());
     expect(fake.dialogs.map((d) => d.message)).toEqual(['Please check active internet connection']);
     expect(fake.requests).toHaveLength(0);
   });

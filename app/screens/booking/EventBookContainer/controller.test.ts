@@ -43,11 +43,9 @@ async function setup(opts: { signedIn?: boolean; prepare?: (f: FakeServices) => 
   opts.prepare?.(fake);
   const nav = createFakeNavigation();
   const controller = new EventBookController(fake.services, nav.navigation, { data: DATA });
-  controller.onFirstShown();
-  await fake.flush();
+  await fake.steps(() => controller.onFirstShown());
   const urls = fake.services.api.urls;
-  fake.lastRequest(urls.GET_RESTAURANT_DETAIL).succeed(DETAIL);
-  await fake.flush();
+  await fake.steps(() => fake.lastRequest(urls.GET_RESTAURANT_DETAIL).succeed(DETAIL));
   return { fake, nav, controller, urls };
 }
 
@@ -142,15 +140,13 @@ describe('the booking form', () => {
   it('a guest with a filled form is sent to sign in, to come back to it; nothing is asked', async () => {
     const { controller, fake, nav, urls } = await setup({ signedIn: false });
     fill(controller);
-    controller.onCheckAvailability();
-    await fake.flush();
+    await fake.steps(() => controller.onCheckAvailability());
     expect(nav.last()).toEqual({ action: 'navigate', route: 'LoginContainer', params: { isCheckout: true } });
     expect(fake.requests.filter((r) => r.url === urls.CHECK_BOOKING_AVAIL)).toHaveLength(0);
     expect(controller.state.eventDate).toBe('04-03-2026');
     // Signed in there, the same form is checked.
     fake.storage.set('login', JSON.stringify(LOGIN));
-    controller.onCheckAvailability();
-    await fake.flush();
+    await fake.steps(() => controller.onCheckAvailability());
     expect(fake.requests.filter((r) => r.url === urls.CHECK_BOOKING_AVAIL)).toHaveLength(1);
   });
 
@@ -159,8 +155,7 @@ describe('the booking form', () => {
     fill(controller);
     controller.onPlus();
     controller.onAddPackage(0);
-    controller.onCheckAvailability();
-    await fake.flush();
+    await fake.steps(() => controller.onCheckAvailability());
     expect(controller.state.isLoading).toBe(true);
     const check = fake.lastRequest(urls.CHECK_BOOKING_AVAIL);
     expect(Object.entries(check.body as object)).toEqual([
@@ -181,8 +176,7 @@ describe('the booking form', () => {
     });
 
     controller.onConfirm();
-    controller.onConfirm();
-    await fake.flush();
+    await fake.steps(() => controller.onConfirm());
     const bookings = fake.requests.filter((r) => r.url === urls.BOOKING_EVENT);
     expect(bookings).toHaveLength(1);
     expect(controller.state).toMatchObject({ isBooking: true, modelVisible: true });
@@ -202,12 +196,11 @@ describe('the booking form', () => {
     await fake.flush();
     expect(controller.state).toMatchObject({ isBooking: false, modelVisible: false, isLoading: false });
     expect(answered(fake)).toEqual(['Please check active internet connection']);
-    controller.onCheckAvailability();
-    await fake.flush();
-    fake.lastRequest(urls.CHECK_BOOKING_AVAIL).succeed({ status: 1, message: 'ok' });
-    await fake.flush();
-    controller.onConfirm();
-    await fake.flush();
+    await fake.steps(
+      () => controller.onCheckAvailability(),
+      () => fake.lastRequest(urls.CHECK_BOOKING_AVAIL).succeed({ status: 1, message: 'ok' }),
+      () => controller.onConfirm(),
+    );
     const retry = fake.lastRequest(urls.BOOKING_EVENT);
     expect((retry.headers as Record<string, string>)['Idempotency-Key']).toBe(key);
     retry.succeed({ status: 1, message: 'Your booking is confirmed' });
@@ -219,12 +212,11 @@ describe('the booking form', () => {
   it('a booking without a package sends package_id ""; another booking gets another key', async () => {
     const { controller, fake, urls } = await setup();
     const bookOnce = async () => {
-      controller.onCheckAvailability();
-      await fake.flush();
-      fake.lastRequest(urls.CHECK_BOOKING_AVAIL).succeed({ status: 1, message: 'ok' });
-      await fake.flush();
-      controller.onConfirm();
-      await fake.flush();
+      await fake.steps(
+        () => controller.onCheckAvailability(),
+        () => fake.lastRequest(urls.CHECK_BOOKING_AVAIL).succeed({ status: 1, message: 'ok' }),
+        () => controller.onConfirm(),
+      );
       const req = fake.lastRequest(urls.BOOKING_EVENT);
       req.succeed({ status: 1, message: 'booked' });
       await fake.flush();
@@ -247,15 +239,14 @@ describe('the booking form', () => {
   ])('%s', async (_label, reply, expected) => {
     const { controller, fake, urls } = await setup();
     fill(controller);
-    controller.onCheckAvailability();
-    await fake.flush();
-    fake.lastRequest(urls.CHECK_BOOKING_AVAIL).succeed(reply);
-    await fake.flush();
+    await fake.steps(
+      () => controller.onCheckAvailability(),
+      () => fake.lastRequest(urls.CHECK_BOOKING_AVAIL).succeed(reply),
+    );
     expect(controller.state.isLoading).toBe(false);
     if (expected === 'dialog') {
       expect(controller.state).toMatchObject({ modelVisible: true, isPositive: false, modelText: 'No table is free' });
-      controller.onConfirm();
-      await fake.flush();
+      await fake.steps(() => controller.onConfirm());
       expect(fake.requests.filter((r) => r.url === urls.BOOKING_EVENT)).toHaveLength(0);
       controller.onCancelAvailability();
       expect(controller.state.modelVisible).toBe(false);
@@ -268,20 +259,18 @@ describe('the booking form', () => {
   it('a refused booking shows its reason and closes the dialog; the session gone leads to the login', async () => {
     const { controller, fake, nav, urls } = await setup();
     fill(controller);
-    controller.onCheckAvailability();
-    await fake.flush();
-    fake.lastRequest(urls.CHECK_BOOKING_AVAIL).succeed({ status: 1, message: 'ok' });
-    await fake.flush();
-    controller.onConfirm();
-    await fake.flush();
-    fake.lastRequest(urls.BOOKING_EVENT).succeed({ status: 0, message: 'Sorry, just taken' });
-    await fake.flush();
+    await fake.steps(
+      () => controller.onCheckAvailability(),
+      () => fake.lastRequest(urls.CHECK_BOOKING_AVAIL).succeed({ status: 1, message: 'ok' }),
+      () => controller.onConfirm(),
+      () => fake.lastRequest(urls.BOOKING_EVENT).succeed({ status: 0, message: 'Sorry, just taken' }),
+    );
     expect(answered(fake)).toEqual(['Sorry, just taken']);
     expect(controller.state.modelVisible).toBe(false);
-    controller.onCheckAvailability();
-    await fake.flush();
-    fake.lastRequest(urls.CHECK_BOOKING_AVAIL).succeed({ status: 0, message: 'Session expired' }, 401);
-    await fake.flush();
+    await fake.steps(
+      () => controller.onCheckAvailability(),
+      () => fake.lastRequest(urls.CHECK_BOOKING_AVAIL).succeed({ status: 0, message: 'Session expired' }, 401),
+    );
     expect(fake.dialogs.map((d) => d.message)).toEqual(['Please login to access all features']);
     expect(nav.last().route).toBe('LoginContainer');
   });

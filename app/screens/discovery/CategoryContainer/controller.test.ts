@@ -39,8 +39,7 @@ describe('the menu', () => {
   it('sends the form with the id as a whole number and builds the sections, first one expanded', async () => {
     const t = setup();
     await t.fake.flush();
-    t.controller.onFirstShown();
-    await t.fake.flush();
+    await t.fake.steps(() => t.controller.onFirstShown());
     const request = t.fake.lastRequest(DETAIL);
     expect(request).toMatchObject({ set: 'strict', method: 'apiPostFormData' });
     expect(formFields(request.body)).toEqual([
@@ -57,40 +56,35 @@ describe('the menu', () => {
     ]);
     expect(t.controller.state.menuItem[0].data.map((d) => d.image)).toEqual(['w.jpg']);
     expect(t.controller.state).toMatchObject({ isClose: 'Open', isLoading: false, loaded: true });
-    t.controller.onToggleSection(1);
-    await t.fake.flush();
-    t.controller.onToggleSection(2);
-    await t.fake.flush();
+    await t.fake.steps(
+      () => t.controller.onToggleSection(1),
+      () => t.controller.onToggleSection(2),
+    );
     expect(t.controller.state.menuItem.map((s) => s.isShow)).toEqual([false, false, true]);
   });
 
   it('a filter result sends food 1 and price 1 and expands the first category again', async () => {
     const t = setup();
     await t.fake.flush();
-    t.controller.onFirstShown();
-    await t.fake.flush();
-    t.fake.lastRequest(DETAIL).succeed(menu());
-    await t.fake.flush();
-    t.controller.onToggleSection(1);
-    await t.fake.flush();
-    t.controller.onFilter();
-    await t.fake.flush();
+    await t.fake.steps(
+      () => t.controller.onFirstShown(),
+      () => t.fake.lastRequest(DETAIL).succeed(menu()),
+      () => t.controller.onToggleSection(1),
+      () => t.controller.onFilter(),
+    );
     expect(t.nav.last()).toMatchObject({
       route: 'Filter',
       params: { filterType: 'menu', food: '', price: '', getFilterDetails: t.controller.testFunction },
     });
-    t.controller.testFunction({ food: 1, price: 1 });
-    await t.fake.flush();
+    await t.fake.steps(() => t.controller.testFunction({ food: 1, price: 1 }));
     expect(formFields(t.fake.lastRequest(DETAIL).body)).toEqual([
       ['restaurant_id', '17'],
       ['food', '1'],
       ['price', '1'],
     ]);
-    t.fake.lastRequest(DETAIL).succeed(menu());
-    await t.fake.flush();
+    await t.fake.steps(() => t.fake.lastRequest(DETAIL).succeed(menu()));
     expect(t.controller.state.menuItem[1].isShow).toBe(true);
-    t.controller.onFilter();
-    await t.fake.flush();
+    await t.fake.steps(() => t.controller.onFilter());
     expect(t.nav.last()).toMatchObject({ params: { food: 1, price: 1 } });
   });
 
@@ -102,14 +96,12 @@ describe('the menu', () => {
   ])('a reply with %s keeps the sections and hides the loader', async (_name, reply, alerts) => {
     const t = setup();
     await t.fake.flush();
-    t.controller.onFirstShown();
-    await t.fake.flush();
-    t.fake.lastRequest(DETAIL).succeed(menu());
-    await t.fake.flush();
-    t.controller.getRestaurantDetails();
-    await t.fake.flush();
-    t.fake.lastRequest(DETAIL).succeed(reply);
-    await t.fake.flush();
+    await t.fake.steps(
+      () => t.controller.onFirstShown(),
+      () => t.fake.lastRequest(DETAIL).succeed(menu()),
+      () => t.controller.getRestaurantDetails(),
+      () => t.fake.lastRequest(DETAIL).succeed(reply),
+    );
     expect(t.fake.dialogs.map((d) => d.message)).toEqual(alerts);
     expect(t.controller.state.menuItem).toHaveLength(3);
     expect(t.controller.state.isLoading).toBe(false);
@@ -118,10 +110,10 @@ describe('the menu', () => {
   it('an empty menu_item leaves only the header', async () => {
     const t = setup();
     await t.fake.flush();
-    t.controller.onFirstShown();
-    await t.fake.flush();
-    t.fake.lastRequest(DETAIL).succeed(menu('open', []));
-    await t.fake.flush();
+    await t.fake.steps(
+      () => t.controller.onFirstShown(),
+      () => t.fake.lastRequest(DETAIL).succeed(menu('open', [])),
+    );
     expect(t.controller.state.menuItem).toHaveLength(1);
     expect(t.controller.state.loaded).toBe(true);
   });
@@ -129,10 +121,10 @@ describe('the menu', () => {
   it('a failed request alerts and hides the loader', async () => {
     const t = setup();
     await t.fake.flush();
-    t.controller.onFirstShown();
-    await t.fake.flush();
-    t.fake.lastRequest(DETAIL).fail();
-    await t.fake.flush();
+    await t.fake.steps(
+      () => t.controller.onFirstShown(),
+      () => t.fake.lastRequest(DETAIL).fail(),
+    );
     expect(t.fake.dialogs.map((d) => d.message)).toEqual(['server not responding poor connectivity']);
     expect(t.controller.state.isLoading).toBe(false);
   });
@@ -142,12 +134,11 @@ describe('adding dishes', () => {
   it('adding a dish twice toasts twice, the badge reads 2 and the cart holds it once', async () => {
     const t = setup();
     await t.fake.flush();
-    t.controller.onFirstShown();
-    await t.fake.flush();
-    t.controller.onAdd(dishOf(dish(1)));
-    await t.fake.flush();
-    t.controller.onAdd(dishOf(dish(1)));
-    await t.fake.flush();
+    await t.fake.steps(
+      () => t.controller.onFirstShown(),
+      () => t.controller.onAdd(dishOf(dish(1))),
+      () => t.controller.onAdd(dishOf(dish(1))),
+    );
     expect(t.fake.toasts).toEqual(['Item added successfully!', 'Item added successfully!']);
     expect(t.cartCount()).toBe(2);
     expect(t.controller.state.cartCount).toBe(2);
@@ -162,14 +153,13 @@ describe('adding dishes', () => {
       ),
     );
     await t.fake.flush();
-    t.controller.onFocus();
-    await t.fake.flush();
-    t.controller.onAdd(dishOf(dish(1)));
-    await t.fake.flush();
+    await t.fake.steps(
+      () => t.controller.onFocus(),
+      () => t.controller.onAdd(dishOf(dish(1))),
+    );
     expect(t.fake.dialogs.map((d) => d.message)).toEqual(['You have pending items in cart from another restaurant']);
     expect(t.fake.dialogs[0].buttons.map((b) => b.text)).toEqual(['Start a new cart', 'OK']);
-    t.fake.dialogs[0].press('OK');
-    await t.fake.flush();
+    await t.fake.steps(() => t.fake.dialogs[0].press('OK'));
     expect(t.cartCount()).toBe(2);
     expect(t.stored().items).toEqual([{ menu_id: 9, quantity: 2 }]);
     expect(t.fake.toasts).toEqual([]);
@@ -184,12 +174,11 @@ describe('adding dishes', () => {
     );
     await t.fake.flush();
     t.controller.onFirstShown();
-    t.controller.onFocus();
-    await t.fake.flush();
-    t.controller.onAdd(dishOf(dish(1)));
-    await t.fake.flush();
-    t.fake.dialogs[0].press('Start a new cart');
-    await t.fake.flush();
+    await t.fake.steps(
+      () => t.controller.onFocus(),
+      () => t.controller.onAdd(dishOf(dish(1))),
+      () => t.fake.dialogs[0].press('Start a new cart'),
+    );
     expect(t.stored()).toMatchObject({
       resId: '17',
       items: [{ menu_id: 1, quantity: 1 }],
@@ -204,37 +193,33 @@ describe('adding dishes', () => {
   it('the cart button with an empty cart asks to add items; with items it opens the cart', async () => {
     const t = setup();
     await t.fake.flush();
-    t.controller.onFocus();
-    await t.fake.flush();
-    t.controller.onCart();
-    await t.fake.flush();
+    await t.fake.steps(
+      () => t.controller.onFocus(),
+      () => t.controller.onCart(),
+    );
     expect(t.fake.dialogs.map((d) => d.message)).toEqual(['Please add items to continue']);
-    t.controller.onAdd(dishOf(dish(2)));
-    await t.fake.flush();
-    t.controller.onCart();
-    await t.fake.flush();
+    await t.fake.steps(
+      () => t.controller.onAdd(dishOf(dish(2))),
+      () => t.controller.onCart(),
+    );
     expect(t.nav.last()).toMatchObject({ action: 'navigate', route: 'CartContainer' });
   });
 
   it('coming back after the cart was emptied sets the badge to 0', async () => {
     const t = setup();
     await t.fake.flush();
-    t.controller.onAdd(dishOf(dish(2)));
-    await t.fake.flush();
+    await t.fake.steps(() => t.controller.onAdd(dishOf(dish(2))));
     t.fake.storage.set('cartList', JSON.stringify({ resId: '17', items: [], coupon_name: '', cart_id: 5 }));
-    t.controller.onFocus();
-    await t.fake.flush();
+    await t.fake.steps(() => t.controller.onFocus());
     expect(t.cartCount()).toBe(0);
   });
 
   it('the dish sheet opens with the tapped dish and closes', async () => {
     const t = setup();
     await t.fake.flush();
-    t.controller.onDish(dishOf(dish(3)));
-    await t.fake.flush();
+    await t.fake.steps(() => t.controller.onDish(dishOf(dish(3))));
     expect(t.controller.state).toMatchObject({ visible: true, data: { menu_id: 3 } });
-    t.controller.onSheetClose();
-    await t.fake.flush();
+    await t.fake.steps(() => t.controller.onSheetClose());
     expect(t.controller.state.visible).toBe(false);
   });
 });

@@ -34,8 +34,7 @@ function setup(params: RestaurantParams, configure?: (fake: ReturnType<typeof cr
 describe('loading the restaurant', () => {
   it('opened from a "delivery" notification: the stored id as text and the review form open', async () => {
     const t = setup(undefined, (f) => f.storage.set('restID', '17'));
-    t.controller.onFirstShown();
-    await t.fake.flush();
+    await t.fake.steps(() => t.controller.onFirstShown());
     expect(t.fake.lastRequest(DETAIL)).toMatchObject({
       set: 'strict',
       method: 'apiPost',
@@ -47,16 +46,16 @@ describe('loading the restaurant', () => {
   it('lists reviews last first, and typing in the form keeps that order', async () => {
     const t = setup({ restId: 17 });
     await t.fake.flush();
-    t.controller.onFirstShown();
-    await t.fake.flush();
-    t.fake.lastRequest(DETAIL).succeed(detail());
-    await t.fake.flush();
+    await t.fake.steps(
+      () => t.controller.onFirstShown(),
+      () => t.fake.lastRequest(DETAIL).succeed(detail()),
+    );
     const names = () => t.controller.state.shownReviews.map((r) => r.first_name);
     expect(names()).toEqual(['C', 'B', 'A']);
-    t.controller.onReviewText('nice');
-    await t.fake.flush();
-    t.controller.onReviewText('nice food');
-    await t.fake.flush();
+    await t.fake.steps(
+      () => t.controller.onReviewText('nice'),
+      () => t.controller.onReviewText('nice food'),
+    );
     expect(names()).toEqual(['C', 'B', 'A']);
     expect(t.controller.state.isLoading).toBe(false);
   });
@@ -70,10 +69,10 @@ describe('loading the restaurant', () => {
   ])('a reply with %s ends in one alert and hides the loader', async (_name, reply, text) => {
     const t = setup({ restId: 17 });
     await t.fake.flush();
-    t.controller.onFirstShown();
-    await t.fake.flush();
-    t.fake.lastRequest(DETAIL).succeed(reply);
-    await t.fake.flush();
+    await t.fake.steps(
+      () => t.controller.onFirstShown(),
+      () => t.fake.lastRequest(DETAIL).succeed(reply),
+    );
     expect(t.fake.dialogs.map((d) => d.message)).toEqual([text]);
     expect(t.controller.state.isLoading).toBe(false);
   });
@@ -81,29 +80,26 @@ describe('loading the restaurant', () => {
   it('status 0 empties the reviews and keeps the other lists; a failure alerts', async () => {
     const t = setup({ restId: 17 });
     await t.fake.flush();
-    t.controller.onFirstShown();
-    await t.fake.flush();
-    t.fake.lastRequest(DETAIL).succeed(detail());
-    await t.fake.flush();
-    t.controller.getRestaurantDetails();
-    await t.fake.flush();
-    t.fake.lastRequest(DETAIL).succeed({ status: 0 });
-    await t.fake.flush();
+    await t.fake.steps(
+      () => t.controller.onFirstShown(),
+      () => t.fake.lastRequest(DETAIL).succeed(detail()),
+      () => t.controller.getRestaurantDetails(),
+      () => t.fake.lastRequest(DETAIL).succeed({ status: 0 }),
+    );
     expect(t.controller.state.shownReviews).toEqual([]);
     expect(t.controller.state.popularItems).toHaveLength(1);
     expect(t.fake.dialogs).toHaveLength(0);
-    t.controller.getRestaurantDetails();
-    await t.fake.flush();
-    t.fake.lastRequest(DETAIL).fail();
-    await t.fake.flush();
+    await t.fake.steps(
+      () => t.controller.getRestaurantDetails(),
+      () => t.fake.lastRequest(DETAIL).fail(),
+    );
     expect(t.fake.dialogs.map((d) => d.message)).toEqual(['server not responding poor connectivity']);
     expect(t.controller.state.isLoading).toBe(false);
   });
 
   it('offline: the connection alert and nothing sent', async () => {
     const t = setup({ restId: 17 }, (f) => f.setOnline(false));
-    t.controller.onFirstShown();
-    await t.fake.flush();
+    await t.fake.steps(() => t.controller.onFirstShown());
     expect(t.fake.requests).toHaveLength(0);
     expect(t.fake.dialogs.map((d) => d.message)).toEqual(['Please check active internet connection']);
   });
@@ -133,20 +129,18 @@ describe('review form', () => {
       f.services.store.dispatch(saveUserDetailsInStore({ PhoneNumber: '+6281', UserID: '9' }));
     });
     await t.fake.flush();
-    t.controller.onFirstShown();
-    await t.fake.flush();
-    t.fake.lastRequest(DETAIL).succeed(detail());
-    await t.fake.flush();
-    t.controller.onReviewStar(3.5);
-    await t.fake.flush();
-    t.controller.onSubmit();
-    await t.fake.flush();
+    await t.fake.steps(
+      () => t.controller.onFirstShown(),
+      () => t.fake.lastRequest(DETAIL).succeed(detail()),
+      () => t.controller.onReviewStar(3.5),
+      () => t.controller.onSubmit(),
+    );
     expect(t.fake.requests.filter((r) => r.url === REVIEW)).toHaveLength(0);
     expect(t.controller.canSubmit).toBe(false);
-    t.controller.onReviewText('Tasty');
-    await t.fake.flush();
-    t.controller.onSubmit();
-    await t.fake.flush();
+    await t.fake.steps(
+      () => t.controller.onReviewText('Tasty'),
+      () => t.controller.onSubmit(),
+    );
     expect(t.controller.state.isReview).toBe(false);
     expect(Object.entries(t.fake.lastRequest(REVIEW).body as object)).toEqual([
       ['restaurant_id', '17'],
@@ -154,27 +148,23 @@ describe('review form', () => {
       ['rating', 3.5],
       ['review', 'Tasty'],
     ]);
-    t.fake.lastRequest(REVIEW).succeed({ status: 1 });
-    await t.fake.flush();
+    await t.fake.steps(() => t.fake.lastRequest(REVIEW).succeed({ status: 1 }));
     expect(t.nav.last()).toMatchObject({ action: 'goBack' });
   });
 
   it('a refused review stays on the screen with the form closed', async () => {
     const t = setup(undefined, (f) => f.storage.set('restID', '17'));
-    t.controller.onFirstShown();
-    await t.fake.flush();
-    t.controller.onReviewStar(4);
-    await t.fake.flush();
-    t.controller.onReviewText('x'.repeat(300));
-    await t.fake.flush();
+    await t.fake.steps(
+      () => t.controller.onFirstShown(),
+      () => t.controller.onReviewStar(4),
+      () => t.controller.onReviewText('x'.repeat(300)),
+    );
     expect(t.controller.state.reviewText).toHaveLength(250);
     // A double tap sends one review.
     t.controller.onSubmit();
-    t.controller.onSubmit();
-    await t.fake.flush();
+    await t.fake.steps(() => t.controller.onSubmit());
     expect(t.fake.requests.filter((r) => r.url === REVIEW)).toHaveLength(1);
-    t.fake.lastRequest(REVIEW).succeed({ status: 0, message: 'Already reviewed' });
-    await t.fake.flush();
+    await t.fake.steps(() => t.fake.lastRequest(REVIEW).succeed({ status: 0, message: 'Already reviewed' }));
     expect(t.fake.dialogs.map((d) => d.message)).toEqual(['Already reviewed']);
     expect(t.nav.calls).toEqual([]);
     expect(t.controller.state).toMatchObject({ isReview: false, isLoading: false });
@@ -182,12 +172,11 @@ describe('review form', () => {
 
   it('Close resets the form and leaves', async () => {
     const t = setup(undefined, (f) => f.storage.set('restID', '17'));
-    t.controller.onFirstShown();
-    await t.fake.flush();
-    t.controller.onReviewStar(2);
-    await t.fake.flush();
-    t.controller.onReviewClose();
-    await t.fake.flush();
+    await t.fake.steps(
+      () => t.controller.onFirstShown(),
+      () => t.controller.onReviewStar(2),
+      () => t.controller.onReviewClose(),
+    );
     expect(t.controller.state).toMatchObject({ isReview: false, reviewStar: 0, reviewText: '' });
     expect(t.nav.last()).toMatchObject({ action: 'goBack' });
   });
@@ -212,12 +201,11 @@ describe('leaving and links', () => {
   it('Menu opens the menu of the first restaurant record', async () => {
     const t = setup({ restId: 17 });
     await t.fake.flush();
-    t.controller.onFirstShown();
-    await t.fake.flush();
-    t.fake.lastRequest(DETAIL).succeed(detail());
-    await t.fake.flush();
-    t.controller.onMenu();
-    await t.fake.flush();
+    await t.fake.steps(
+      () => t.controller.onFirstShown(),
+      () => t.fake.lastRequest(DETAIL).succeed(detail()),
+      () => t.controller.onMenu(),
+    );
     expect(t.nav.last()).toEqual({
       action: 'navigate',
       route: 'CategoryContainer',
@@ -228,15 +216,14 @@ describe('leaving and links', () => {
   it('call and directions open their links; a failing link shows the "Error: " alert', async () => {
     const t = setup({ restId: 17 });
     await t.fake.flush();
-    t.controller.onCall('+62215550101');
-    await t.fake.flush();
-    t.controller.onDirections('Jl. Sabang 1');
-    await t.fake.flush();
+    await t.fake.steps(
+      () => t.controller.onCall('+62215550101'),
+      () => t.controller.onDirections('Jl. Sabang 1'),
+    );
     expect(t.fake.opened).toEqual(['tel:+62215550101', 'geo:?q=Jl.%20Sabang%201']);
     t.fake.services.links.open = (_url, onError) => onError?.(new Error('No app'));
     await t.fake.flush();
-    t.controller.onCall('1');
-    await t.fake.flush();
+    await t.fake.steps(() => t.controller.onCall('1'));
     expect(t.fake.dialogs.map((d) => d.message)).toEqual(['Error: No app']);
   });
 });
