@@ -1,5 +1,5 @@
-import { NavigationContainer, createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
-import { act, render, screen } from '@testing-library/react-native';
+import { createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
+import { act, screen } from '@testing-library/react-native';
 
 import { NavigationService } from './NavigationService';
 
@@ -32,7 +32,7 @@ jest.mock('./registry', () => {
 
 // The registry mock is hoisted above this import.
 // eslint-disable-next-line import/first
-import { BaseStackNavigator } from './RouteMap';
+import { mountNavigator } from '@/testing/mountNavigator';
 
 type Nav = ReturnType<typeof createNavigationContainerRef<ParamListBase>>;
 
@@ -52,17 +52,6 @@ function focusedPath(ref: Nav): string[] {
   return path;
 }
 
-function mount() {
-  const ref = createNavigationContainerRef<ParamListBase>();
-  NavigationService.setTopLevelNavigator(ref);
-  render(
-    <NavigationContainer ref={ref} onReady={() => NavigationService.flushPending()}>
-      <BaseStackNavigator />
-    </NavigationContainer>,
-  );
-  return ref;
-}
-
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
   act(() => jest.runOnlyPendingTimers());
@@ -71,13 +60,13 @@ afterEach(() => {
 
 describe('route map and navigation service', () => {
   it('starts on the start-up screen of the root stack', () => {
-    const ref = mount();
+    const ref = mountNavigator();
     expect(screen.getByText('screen:InitialContainer')).toBeTruthy();
     expect(rootRoutes(ref)).toEqual(['InitialContainer']);
   });
 
   it('navigateToSpecificRoute from the wallet stack leaves only MainContainer, on the notification list', () => {
-    const ref = mount();
+    const ref = mountNavigator();
     act(() => NavigationService.navigate('ValloTopUpContainer'));
     expect(focusedPath(ref)).toEqual(['MainContainer', 'Vallo', 'ValloTopUpContainer']);
 
@@ -88,7 +77,7 @@ describe('route map and navigation service', () => {
   });
 
   it('a restaurant opened by a notification sits above the home list, so back returns to it', () => {
-    const ref = mount();
+    const ref = mountNavigator();
     act(() => NavigationService.navigateToSpecificRoute('RestaurantContainer'));
     const home = ref.getRootState()?.routes[0].state?.routes[0].state;
     expect(home?.routes.map((r) => r.name)).toEqual(['MainContainer', 'RestaurantContainer']);
@@ -97,7 +86,7 @@ describe('route map and navigation service', () => {
   });
 
   it('a notification followed while the home drawer is already shown still opens its route', () => {
-    const ref = mount();
+    const ref = mountNavigator();
     act(() => ref.reset({ index: 0, routes: [{ name: 'MainContainer' }] }));
     expect(focusedPath(ref)).toEqual(['MainContainer', 'Home', 'MainContainer']);
     act(() => NavigationService.navigateToSpecificRoute('RestaurantContainer'));
@@ -108,14 +97,14 @@ describe('route map and navigation service', () => {
   });
 
   it('navigate from the start-up screen opens the drawer route above it without a reset', () => {
-    const ref = mount();
+    const ref = mountNavigator();
     act(() => NavigationService.navigate('Order'));
     expect(rootRoutes(ref)).toEqual(['InitialContainer', 'MainContainer']);
     expect(focusedPath(ref)).toEqual(['MainContainer', 'Order', 'MyOrderContainer']);
   });
 
   it('Filter opens in the stack of the screen that asks for it', () => {
-    const ref = mount();
+    const ref = mountNavigator();
     act(() => NavigationService.navigateToSpecificRoute('RecipeContainer'));
     expect(focusedPath(ref)).toEqual(['MainContainer', 'Recipe', 'RecipeContainer']);
     act(() => ref.navigate('Filter'));

@@ -1,5 +1,4 @@
-import { NavigationContainer, createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
 import { NavigationService } from './NavigationService';
 
@@ -16,24 +15,13 @@ jest.mock('./registry', () => {
 
 // The registry mock is hoisted above this import.
 // eslint-disable-next-line import/first
-import { BaseStackNavigator } from './RouteMap';
+import { mountNavigator } from '@/testing/mountNavigator';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
   act(() => jest.runOnlyPendingTimers());
   jest.useRealTimers();
 });
-
-function mount() {
-  const ref = createNavigationContainerRef<ParamListBase>();
-  NavigationService.setTopLevelNavigator(ref);
-  render(
-    <NavigationContainer ref={ref} onReady={() => NavigationService.flushPending()}>
-      <BaseStackNavigator />
-    </NavigationContainer>,
-  );
-  return ref;
-}
 
 describe('routes whose screen is not built yet', () => {
   it.each([
@@ -42,7 +30,7 @@ describe('routes whose screen is not built yet', () => {
     ['Vallo', 'Vallo'],
     ['MY_ORDER_NAVIGATOR', 'My Orders'],
   ] as const)('%s shows its own placeholder titled "%s", not another stack\'s screen', (route, title) => {
-    mount();
+    mountNavigator();
     act(() => NavigationService.navigate(route));
     expect(screen.getByTestId('route-placeholder')).toHaveTextContent(title);
     expect(screen.queryByText('screen:ProfileContainer')).toBeNull();
