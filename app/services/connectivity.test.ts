@@ -38,8 +38,17 @@ describe('Connectivity', () => {
 });
 
 describe('guardedRequest', () => {
-  it('online: runs the request and shows nothing', async () => {
+  it.each([
+    ['online: runs the request and shows nothing', true, 'sent', []],
+    [
+      'offline: the internet alert, nothing sent, the screen told',
+      false,
+      'offline',
+      [['showValidationAlert', 'Pelmora', 'Please check active internet connection']],
+    ],
+  ])('%s', async (_name, online, outcome, alerts) => {
     const fake = createFakeServices();
+    fake.setOnline(online);
     const sent: string[] = [];
     guardedRequest(
       fake.services,
@@ -47,23 +56,7 @@ describe('guardedRequest', () => {
       () => sent.push('offline'),
     );
     await fake.flush();
-    expect(sent).toEqual(['sent']);
-    expect(fake.dialogs).toHaveLength(0);
-  });
-
-  it('offline: the internet alert, nothing sent, the screen told', async () => {
-    const fake = createFakeServices();
-    fake.setOnline(false);
-    const sent: string[] = [];
-    guardedRequest(
-      fake.services,
-      () => sent.push('sent'),
-      () => sent.push('offline'),
-    );
-    await fake.flush();
-    expect(sent).toEqual(['offline']);
-    expect(fake.dialogs.map((d) => [d.kind, d.title, d.message])).toEqual([
-      ['showValidationAlert', 'Pelmora', 'Please check active internet connection'],
-    ]);
+    expect(sent).toEqual([outcome]);
+    expect(fake.dialogs.map((d) => [d.kind, d.title, d.message])).toEqual(alerts);
   });
 });

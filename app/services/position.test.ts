@@ -33,8 +33,7 @@ describe('Android position sequence', () => {
   it('permission granted and location services on: the position, nothing shown', async () => {
     const t = setup();
     await t.fake.flush();
-    t.run();
-    await t.fake.flush();
+    await t.fake.steps(() => t.run());
     expect(t.events).toEqual([['position', JAKARTA]]);
     expect(t.fake.dialogs).toHaveLength(0);
   });
@@ -45,10 +44,10 @@ describe('Android position sequence', () => {
   ])('location services refused (%p): the settings alert', async (options, events) => {
     const t = setup(options);
     await t.fake.flush();
-    t.fake.setLocationEnabled(false);
-    await t.fake.flush();
-    t.run();
-    await t.fake.flush();
+    await t.fake.steps(
+      () => t.fake.setLocationEnabled(false),
+      () => t.run(),
+    );
     expect(t.shown()).toEqual([
       ['showValidationAlert', 'Pelmora', 'Please allow location access from setting', ['OK']],
     ]);
@@ -62,8 +61,7 @@ describe('Android position sequence', () => {
     await t.fake.flush();
     t.fake.services.position.isLocationEnable = (onEnabled) => void (switchOn = onEnabled);
     await t.fake.flush();
-    t.run();
-    await t.fake.flush();
+    await t.fake.steps(() => t.run());
     expect(t.events).toEqual([]);
     switchOn!('enabled');
     await t.fake.flush();
@@ -73,28 +71,28 @@ describe('Android position sequence', () => {
   it("not granted, then granted by the customer: the position by default, or the screen's own step", async () => {
     const t = setup();
     await t.fake.flush();
-    t.fake.setPermission('undetermined', 'granted');
-    await t.fake.flush();
-    t.run();
-    await t.fake.flush();
+    await t.fake.steps(
+      () => t.fake.setPermission('undetermined', 'granted'),
+      () => t.run(),
+    );
     expect(t.events).toEqual([['missing'], ['position', JAKARTA]]);
 
     const u = setup();
-    await t.fake.flush();
-    u.fake.setPermission('undetermined', 'granted');
-    await t.fake.flush();
-    u.run({ onPermissionGranted: () => u.events.push(['restartPaging']) });
-    await t.fake.flush();
+    await u.fake.flush();
+    await u.fake.steps(
+      () => u.fake.setPermission('undetermined', 'granted'),
+      () => u.run({ onPermissionGranted: () => u.events.push(['restartPaging']) }),
+    );
     expect(u.events).toEqual([['missing'], ['restartPaging']]);
   });
 
   it('denied: "Please allow location permission", no position', async () => {
     const t = setup();
     await t.fake.flush();
-    t.fake.setPermission('undetermined', 'denied');
-    await t.fake.flush();
-    t.run();
-    await t.fake.flush();
+    await t.fake.steps(
+      () => t.fake.setPermission('undetermined', 'denied'),
+      () => t.run(),
+    );
     expect(t.events).toEqual([['missing'], ['denied', 'denied']]);
     expect(t.shown()).toEqual([['showValidationAlert', 'Pelmora', 'Please allow location permission', ['OK']]]);
   });
@@ -102,18 +100,16 @@ describe('Android position sequence', () => {
   it('denied for good: on each attempt the settings dialog with an empty title and only OK, which opens the settings', async () => {
     const t = setup();
     await t.fake.flush();
-    t.fake.setPermission('blocked', 'blocked');
-    await t.fake.flush();
-    t.run();
-    await t.fake.flush();
-    t.run();
-    await t.fake.flush();
+    await t.fake.steps(
+      () => t.fake.setPermission('blocked', 'blocked'),
+      () => t.run(),
+      () => t.run(),
+    );
     expect(t.shown()).toEqual([
       ['showDialogue', '', 'Please allow location permission from setting', ['OK']],
       ['showDialogue', '', 'Please allow location permission from setting', ['OK']],
     ]);
-    t.fake.dialogs[0].press('OK');
-    await t.fake.flush();
+    await t.fake.steps(() => t.fake.dialogs[0].press('OK'));
     expect(t.events).toEqual([
       ['missing'],
       ['denied', 'blocked'],
@@ -127,12 +123,10 @@ describe('Android position sequence', () => {
   it('a permission request that fails is ignored; without asking, a missing permission is only reported', async () => {
     const t = setup();
     await t.fake.flush();
-    t.fake.setPermission('undetermined');
-    await t.fake.flush();
+    await t.fake.steps(() => t.fake.setPermission('undetermined'));
     t.fake.services.position.requestPermission = (_ok, onError) => onError(new Error('no activity'));
     await t.fake.flush();
-    t.run();
-    await t.fake.flush();
+    await t.fake.steps(() => t.run());
     expect(t.events).toEqual([['missing']]);
     expect(t.fake.dialogs).toHaveLength(0);
 
@@ -148,10 +142,10 @@ describe('Android position sequence', () => {
   it('no position: the screen hears of it', async () => {
     const t = setup();
     await t.fake.flush();
-    t.fake.setPosition(new Error('timeout'));
-    await t.fake.flush();
-    t.run();
-    await t.fake.flush();
+    await t.fake.steps(
+      () => t.fake.setPosition(new Error('timeout')),
+      () => t.run(),
+    );
     expect(t.events).toEqual([['positionError', 'timeout']]);
   });
 });
@@ -161,10 +155,10 @@ describe('iOS position sequence', () => {
     const t = setup();
     await t.fake.flush();
     t.fake.services.position.flavor = 'ios';
-    t.fake.setPermission('undetermined', 'denied');
-    await t.fake.flush();
-    t.run();
-    await t.fake.flush();
+    await t.fake.steps(
+      () => t.fake.setPermission('undetermined', 'denied'),
+      () => t.run(),
+    );
     expect(t.events).toEqual([['position', JAKARTA]]);
   });
 
@@ -172,15 +166,14 @@ describe('iOS position sequence', () => {
     const t = setup({ iosSettingsButtons: [{ text: 'Cancel' }] });
     await t.fake.flush();
     t.fake.services.position.flavor = 'ios';
-    t.fake.setPosition(new Error('denied'));
-    await t.fake.flush();
-    t.run();
-    await t.fake.flush();
+    await t.fake.steps(
+      () => t.fake.setPosition(new Error('denied')),
+      () => t.run(),
+    );
     expect(t.shown()).toEqual([
       ['showDialogue', 'Pelmora', 'Please allow location access from setting', ['Cancel', 'OK']],
     ]);
-    t.fake.dialogs[0].press('OK');
-    await t.fake.flush();
+    await t.fake.steps(() => t.fake.dialogs[0].press('OK'));
     expect(t.events).toEqual([['positionError', 'denied'], ['openedSettings']]);
     expect(t.fake.opened).toEqual(['app-settings:']);
   });
@@ -189,8 +182,7 @@ describe('iOS position sequence', () => {
 describe('configureAndGetPosition', () => {
   it('configures with the list settings, then asks for the position', async () => {
     const fake = createFakeServices();
-    fake.setPosition(JAKARTA);
-    await fake.flush();
+    await fake.steps(() => fake.setPosition(JAKARTA));
     const used: (PositionSettings | undefined)[] = [];
     const configure = fake.services.position.configure;
     fake.services.position.configure = (done, fail, settings) => {
@@ -234,8 +226,7 @@ describe('configureAndGetPosition', () => {
   it("serves as the sequence's way of locating", async () => {
     const t = setup({ locate: (ok, ko) => configureAndGetPosition(t.fake.services, ok, ko) });
     await t.fake.flush();
-    t.run();
-    await t.fake.flush();
+    await t.fake.steps(() => t.run());
     expect(t.events).toEqual([['position', JAKARTA]]);
   });
 });
