@@ -4,6 +4,7 @@ import { Sheet } from '@/widgets/Sheet';
 import type { ScreenProps } from '@/navigation/screenProps';
 import { useScreenController } from '@/screens/useScreenController';
 import { EDColors } from '@/widgets/EDColors';
+import { CloseButton } from '@/widgets/CloseButton';
 import { ETFonts } from '@/widgets/ETFonts';
 import { Images } from '@/widgets/Images';
 import { formField } from '@/widgets/FormField';
@@ -108,14 +109,7 @@ function ForgotPasswordSheet({ state, controller }: { state: LoginState; control
             <Text style={styles.sheetTitle} accessibilityRole="header">
               {t('messages.forgotPasswordTxt')}
             </Text>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={t('widgets.close')}
-              onPress={controller.onForgotClose}
-              hitSlop={12}
-            >
-              <Image source={Images.close} style={styles.closeIcon} />
-            </Pressable>
+            <CloseButton onPress={controller.onForgotClose} />
           </View>
           <ForgotPasswordStep state={state} controller={controller} />
         </View>
@@ -248,7 +242,6 @@ const styles = StyleSheet.create({
     fontSize: ETFonts.size.medium,
     color: EDColors.text,
   },
-  closeIcon: { width: 20, height: 20, tintColor: EDColors.text },
   result: { fontFamily: ETFonts.regular, fontSize: ETFonts.size.body, color: EDColors.text, marginVertical: 12 },
   ok: { marginTop: 12 },
   stepButtons: { flexDirection: 'row', gap: 12, marginTop: 12, flexWrap: 'wrap' },

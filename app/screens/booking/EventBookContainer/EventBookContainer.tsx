@@ -20,6 +20,7 @@ import type { ScreenProps } from '@/navigation/screenProps';
 import { useScreenController } from '@/screens/useScreenController';
 import { DayPicker, TimePicker } from '@/widgets/DiningPicker';
 import { EDColors } from '@/widgets/EDColors';
+import { CloseButton } from '@/widgets/CloseButton';
 import { ETFonts } from '@/widgets/ETFonts';
 import { HtmlView } from '@/widgets/HtmlView';
 import { Images } from '@/widgets/Images';
@@ -221,14 +222,7 @@ export default function EventBookContainer({ route }: ScreenProps<'EventBookCont
           <Text style={styles.pkgTitle} accessibilityRole="header">
             {state.pkgName}
           </Text>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={t('widgets.close')}
-            onPress={controller.onClosePackage}
-            hitSlop={10}
-          >
-            <Image source={Images.close} style={styles.close} />
-          </Pressable>
+          <CloseButton onPress={controller.onClosePackage} />
         </View>
         <HtmlView
           html={HtmlWrapper('18px', state.pkgDetail)}
@@ -332,6 +326,5 @@ const styles = StyleSheet.create({
   pkgDialog: { alignItems: 'stretch', height: '70%', maxWidth: 520 },
   pkgTop: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
   pkgTitle: { flex: 1, fontSize: ETFonts.size.large, fontWeight: ETFonts.weight.bold, color: EDColors.text },
-  close: { width: 20, height: 20, tintColor: EDColors.text },
   pkgHtml: { flex: 1 },
 });

@@ -1,12 +1,12 @@
-import { FlatList, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Sheet } from '@/widgets/Sheet';
 
 import type { NotificationRecord } from '@/services/backend/notifications';
 import type { ScreenProps } from '@/navigation/screenProps';
 import { useScreenController } from '@/screens/useScreenController';
 import { EDColors } from '@/widgets/EDColors';
+import { CloseButton } from '@/widgets/CloseButton';
 import { ETFonts } from '@/widgets/ETFonts';
-import { Images } from '@/widgets/Images';
 import { columnStyle } from '@/widgets/Layout';
 import { NoDataLabel } from '@/widgets/Labels';
 import { OfflineLine } from '@/widgets/OfflineLine';
@@ -46,14 +46,7 @@ export default function NotificationContainer({ route }: ScreenProps<'Notificati
           <View style={styles.panel} accessibilityViewIsModal testID="notification-popup">
             <View style={styles.popupHead}>
               <Text style={styles.popupTitle}>{state.shown?.title}</Text>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={t('widgets.close')}
-                onPress={controller.onClose}
-                hitSlop={10}
-              >
-                <Image source={Images.close} style={styles.close} />
-              </Pressable>
+              <CloseButton onPress={controller.onClose} />
             </View>
             <View style={styles.rule} />
             <ScrollView style={styles.popupBody}>
@@ -102,6 +95,5 @@ const styles = StyleSheet.create({
   },
   popupHead: { flexDirection: 'row', alignItems: 'center' },
   popupTitle: { flex: 1, fontFamily: ETFonts.medium, fontSize: ETFonts.size.medium, color: EDColors.text },
-  close: { width: 20, height: 20 },
   popupBody: { flexGrow: 0 },
 });

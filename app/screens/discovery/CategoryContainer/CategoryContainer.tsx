@@ -8,6 +8,7 @@ import { HtmlWrapper } from '@/services/html';
 import type { ScreenProps } from '@/navigation/screenProps';
 import { useScreenController } from '@/screens/useScreenController';
 import { EDColors } from '@/widgets/EDColors';
+import { CloseButton } from '@/widgets/CloseButton';
 import { ETFonts } from '@/widgets/ETFonts';
 import { HtmlView } from '@/widgets/HtmlView';
 import { Images } from '@/widgets/Images';
@@ -136,14 +137,7 @@ export default function CategoryContainer({ route }: ScreenProps<'CategoryContai
               <Text style={styles.sheetTitle} numberOfLines={2} accessibilityRole="header">
                 {dish?.name ?? ''}
               </Text>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={t('widgets.close')}
-                onPress={controller.onSheetClose}
-                hitSlop={10}
-              >
-                <Image source={Images.close} style={styles.closeIcon} />
-              </Pressable>
+              <CloseButton onPress={controller.onSheetClose} />
             </View>
             <Image source={picture(dish?.image ?? '')} style={styles.sheetPicture} resizeMode="cover" />
             {dish && (
@@ -236,7 +230,6 @@ const styles = StyleSheet.create({
   },
   sheetTop: { flexDirection: 'row', alignItems: 'center', marginBottom: 10 },
   sheetTitle: { flex: 1, fontSize: ETFonts.size.large, fontWeight: ETFonts.weight.bold, color: EDColors.text },
-  closeIcon: { width: 20, height: 20, tintColor: EDColors.text },
   sheetPicture: { width: '100%', height: 160, borderRadius: 8, marginBottom: 10 },
   html: { flex: 1 },
 });

@@ -1,12 +1,12 @@
-import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Sheet } from '@/widgets/Sheet';
 
 import { rupiah } from '@/services/formats';
 import type { ScreenProps } from '@/navigation/screenProps';
 import { useScreenController } from '@/screens/useScreenController';
 import { EDColors } from '@/widgets/EDColors';
+import { CloseButton } from '@/widgets/CloseButton';
 import { ETFonts } from '@/widgets/ETFonts';
-import { Images } from '@/widgets/Images';
 import { columnStyle } from '@/widgets/Layout';
 import { ScreenFrame } from '@/widgets/ScreenFrame';
 import { ThemeButton } from '@/widgets/ThemeButton';
@@ -48,14 +48,12 @@ export default function CartContainer({ route }: ScreenProps<'CartContainer'>) {
       {controller.couponApplied ? (
         <View style={styles.coupon}>
           <Text style={styles.couponText}>{t('cart.applied', { code: state.promoCode })}</Text>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={t('cart.removePromo')}
+          <CloseButton
             onPress={controller.onRemoveCoupon}
-            hitSlop={10}
-          >
-            <Image source={Images.close} style={styles.couponClose} />
-          </Pressable>
+            label={t('cart.removePromo')}
+            size={16}
+            color={EDColors.textSecondary}
+          />
         </View>
       ) : (
         state.signedIn && (
@@ -138,7 +136,6 @@ const styles = StyleSheet.create({
     fontWeight: ETFonts.weight.medium,
     marginRight: 8,
   },
-  couponClose: { width: 16, height: 16, tintColor: EDColors.textSecondary },
   promoLink: { color: EDColors.primary, fontSize: ETFonts.size.body, textDecorationLine: 'underline' },
   bottom: {
     padding: 14,
