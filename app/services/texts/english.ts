@@ -338,6 +338,7 @@ export const english = {
   },
   account: {
     changePassword: 'Change Password',
+    oldPassword: 'Old Password',
     phoneTitle: 'Your phone number',
     phoneText: 'Please complete your phone numberee',
     countryCode: 'Country code',

@@ -400,6 +400,7 @@ export const indonesian: Catalogue = {
   },
   account: {
     changePassword: 'Ubah Kata Sandi',
+    oldPassword: 'Kata Sandi Lama',
     phoneTitle: 'Nomor telepon Anda',
     phoneText: 'Lengkapi nomor telepon Anda',
     countryCode: 'Kode negara',

@@ -28,21 +28,40 @@ export default function ChangePasswordContainer({ route }: ScreenProps<'ChangePa
       >
         {(
           [
-            ['Old Password', state.oldPassword, controller.onOldChange, state.oldPasswordError],
-            ['New Password', state.newPassword, controller.onNewChange, state.newPasswordError],
-            ['Confirm Password', state.cnfPassword, controller.onConfirmChange, state.cnfPasswordError],
+            [
+              'old-password',
+              t('account.oldPassword'),
+              state.oldPassword,
+              controller.onOldChange,
+              state.oldPasswordError,
+            ],
+            ['new-password', t('login.newPassword'), state.newPassword, controller.onNewChange, state.newPasswordError],
+            [
+              'confirm-password',
+              t('login.confirmPassword'),
+              state.cnfPassword,
+              controller.onConfirmChange,
+              state.cnfPasswordError,
+            ],
           ] as const
-        ).map(([placeholder, value, onChange, error]) => (
-          <PasswordInput key={placeholder} placeholder={placeholder} value={value} onChange={onChange} error={error} />
+        ).map(([id, placeholder, value, onChange, error]) => (
+          <PasswordInput key={id} id={id} placeholder={placeholder} value={value} onChange={onChange} error={error} />
         ))}
       </ScrollView>
     </FormFrame>
   );
 }
 
-type PasswordInputProps = { placeholder: string; value: string; onChange: (text: string) => void; error: string };
+type PasswordInputProps = {
+  /** Names the error line for tests ("old-password-error"). */
+  id: string;
+  placeholder: string;
+  value: string;
+  onChange: (text: string) => void;
+  error: string;
+};
 
-function PasswordInput({ placeholder, value, onChange, error }: PasswordInputProps) {
+function PasswordInput({ id, placeholder, value, onChange, error }: PasswordInputProps) {
   return (
     <View style={styles.block}>
       <View style={styles.line}>
@@ -62,7 +81,7 @@ function PasswordInput({ placeholder, value, onChange, error }: PasswordInputPro
           style={styles.input}
         />
       </View>
-      <ErrorLabel errorMsg={error} testID={`${placeholder.replace(/\s/g, '-').toLowerCase()}-error`} />
+      <ErrorLabel errorMsg={error} testID={`${id}-error`} />
     </View>
   );
 }
