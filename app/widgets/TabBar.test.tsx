@@ -5,9 +5,9 @@ import { Platform } from 'react-native';
 import { TabBar } from './TabBar';
 
 const TABS = [
-  { value: 0, label: 'Upcoming' },
-  { value: 1, label: 'Past' },
-  { value: 2, label: 'Cancelled' },
+  { value: 0, label: 'booking.upcoming' },
+  { value: 1, label: 'booking.past' },
+  { value: 2, label: 'orders.inProcess' },
 ] as const;
 
 function Bar({ onSelect }: { onSelect?: (v: number) => void }) {

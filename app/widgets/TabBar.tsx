@@ -1,10 +1,13 @@
 import { useRef } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import type { TextKey } from '@/services/texts/texts';
+
 import { EDColors } from './EDColors';
 import { ETFonts } from './ETFonts';
+import { useTexts } from './useTexts';
 
-export type Tab<T> = { value: T; label: string };
+export type Tab<T> = { value: T; label: TextKey };
 
 export type TabBarProps<T> = {
   tabs: readonly Tab<T>[];
@@ -23,6 +26,7 @@ type Focusable = { focus?: () => void };
  * and the arrow keys, Home and End move the choice, as in a browser's own tab lists.
  */
 export function TabBar<T extends string | number>({ tabs, selected, onSelect, look, style, tabStyle }: TabBarProps<T>) {
+  const t = useTexts();
   const refs = useRef<(Focusable | null)[]>([]);
   const segmented = look === 'segmented';
   const web = Platform.OS === 'web';
@@ -75,7 +79,7 @@ export function TabBar<T extends string | number>({ tabs, selected, onSelect, lo
                 on && (segmented ? styles.segmentTextOn : styles.textOn),
               ]}
             >
-              {tab.label}
+              {t(tab.label)}
             </Text>
           </Pressable>
         );

@@ -14,7 +14,6 @@ import {
 import { Sheet } from '@/widgets/Sheet';
 
 import { HtmlWrapper } from '@/services/html';
-import type { TextKey } from '@/services/texts/texts';
 import { RESTAURANT_ZONE_LABEL } from '@/services/restaurantTime';
 import type { ScreenProps } from '@/navigation/screenProps';
 import { useScreenController } from '@/screens/useScreenController';
@@ -27,7 +26,7 @@ import { Images } from '@/widgets/Images';
 import { columnStyle } from '@/widgets/Layout';
 import { NoDataLabel } from '@/widgets/Labels';
 import { ScreenFrame } from '@/widgets/ScreenFrame';
-import { TabBar } from '@/widgets/TabBar';
+import { TabBar, type Tab } from '@/widgets/TabBar';
 import { ThemeButton } from '@/widgets/ThemeButton';
 import { PackageCard } from '@/widgets/restaurant/PackageCard';
 import { RestaurantInfoCard } from '@/widgets/restaurant/RestaurantInfoCard';
@@ -37,9 +36,9 @@ import { funGetDateStr } from '@/services/formats';
 import { EventBookController, type BookTab } from './controller';
 import { useTexts } from '@/widgets/useTexts';
 
-const TABS: { label: TextKey; index: BookTab }[] = [
-  { label: 'booking.packages', index: 0 },
-  { label: 'booking.reviews', index: 1 },
+const TABS: Tab<BookTab>[] = [
+  { value: 0, label: 'booking.packages' },
+  { value: 1, label: 'booking.reviews' },
 ];
 
 export default function EventBookContainer({ route }: ScreenProps<'EventBookContainer'>) {
@@ -129,7 +128,7 @@ export default function EventBookContainer({ route }: ScreenProps<'EventBookCont
 
         <TabBar
           look="underline"
-          tabs={TABS.map((tab) => ({ value: tab.index, label: t(tab.label) }))}
+          tabs={TABS}
           selected={state.selectedIndex}
           onSelect={controller.onTab}
           style={styles.tabs}

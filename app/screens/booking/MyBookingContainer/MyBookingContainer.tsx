@@ -1,7 +1,6 @@
 import { FlatList, StyleSheet } from 'react-native';
 
 import type { BookingRecord } from '@/services/backend/bookings';
-import type { TextKey } from '@/services/texts/texts';
 import type { ScreenProps } from '@/navigation/screenProps';
 import { useScreenController } from '@/screens/useScreenController';
 import { EDColors } from '@/widgets/EDColors';
@@ -9,15 +8,15 @@ import { columnStyle } from '@/widgets/Layout';
 import { NoDataLabel } from '@/widgets/Labels';
 import { OfflineLine } from '@/widgets/OfflineLine';
 import { ScreenFrame } from '@/widgets/ScreenFrame';
-import { TabBar } from '@/widgets/TabBar';
+import { TabBar, type Tab } from '@/widgets/TabBar';
 import { BookingRow } from '@/widgets/restaurant/BookingRow';
 
 import { MyBookingController, type BookingTab } from './controller';
 import { useTexts } from '@/widgets/useTexts';
 
-const TABS: { label: TextKey; index: BookingTab }[] = [
-  { label: 'booking.upcoming', index: 0 },
-  { label: 'booking.past', index: 1 },
+const TABS: Tab<BookingTab>[] = [
+  { value: 0, label: 'booking.upcoming' },
+  { value: 1, label: 'booking.past' },
 ];
 
 export default function MyBookingContainer({ route }: ScreenProps<'MyBookingContainer'>) {
@@ -32,7 +31,7 @@ export default function MyBookingContainer({ route }: ScreenProps<'MyBookingCont
     <ScreenFrame title={t('booking.myBooking')} left="Menu" onLeft={controller.onMenu} loading={state.isLoading}>
       <TabBar
         look="underline"
-        tabs={TABS.map((tab) => ({ value: tab.index, label: t(tab.label) }))}
+        tabs={TABS}
         selected={state.selectedIndex}
         onSelect={controller.onTab}
         style={styles.tabs}

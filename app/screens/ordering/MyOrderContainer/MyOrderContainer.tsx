@@ -8,13 +8,16 @@ import { NoDataLabel } from '@/widgets/Labels';
 import { OfflineLine } from '@/widgets/OfflineLine';
 import { RefreshButton } from '@/widgets/RefreshButton';
 import { ScreenFrame } from '@/widgets/ScreenFrame';
-import { TabBar } from '@/widgets/TabBar';
+import { TabBar, type Tab } from '@/widgets/TabBar';
 
 import { MyOrderController } from './controller';
 import { InProcessCard, PastOrderCard } from './OrderWidgets';
 import { useTexts } from '@/widgets/useTexts';
 
-const TABS = ['orders.inProcess', 'orders.past'] as const;
+const TABS: Tab<0 | 1>[] = [
+  { value: 0, label: 'orders.inProcess' },
+  { value: 1, label: 'orders.past' },
+];
 
 const distanceFromEnd = ({ contentOffset, contentSize, layoutMeasurement }: NativeScrollEvent) =>
   contentSize.height - (contentOffset.y + layoutMeasurement.height);
@@ -30,7 +33,7 @@ export default function MyOrderContainer({ route }: ScreenProps<'MyOrderContaine
       <View style={styles.bar}>
         <TabBar
           look="segmented"
-          tabs={TABS.map((label, index) => ({ value: index as 0 | 1, label: t(label) }))}
+          tabs={TABS}
           selected={state.selectedIndex}
           onSelect={controller.onTab}
           style={styles.tabs}
