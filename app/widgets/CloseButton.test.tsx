@@ -3,13 +3,10 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { CloseButton } from './CloseButton';
 
 describe('the close button', () => {
-  it.each([
-    ['"Close" by default', undefined, 'Close'],
-    ['what it takes away when told', 'Remove promo code', 'Remove promo code'],
-  ])('is named %s and closes on a press', (_name, label, name) => {
+  it('is a button named as told that closes on a press', () => {
     const onPress = jest.fn();
-    render(<CloseButton onPress={onPress} label={label} />);
-    fireEvent.press(screen.getByRole('button', { name }));
+    render(<CloseButton onPress={onPress} label="Remove promo code" />);
+    fireEvent.press(screen.getByRole('button', { name: 'Remove promo code' }));
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 });

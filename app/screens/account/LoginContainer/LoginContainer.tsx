@@ -109,7 +109,7 @@ function ForgotPasswordSheet({ state, controller }: { state: LoginState; control
             <Text style={styles.sheetTitle} accessibilityRole="header">
               {t('messages.forgotPasswordTxt')}
             </Text>
-            <CloseButton onPress={controller.onForgotClose} />
+            <CloseButton onPress={controller.onForgotClose} label={t('widgets.close')} />
           </View>
           <ForgotPasswordStep state={state} controller={controller} />
         </View>

@@ -221,7 +221,7 @@ export default function EventBookContainer({ route }: ScreenProps<'EventBookCont
           <Text style={styles.pkgTitle} accessibilityRole="header">
             {state.pkgName}
           </Text>
-          <CloseButton onPress={controller.onClosePackage} />
+          <CloseButton onPress={controller.onClosePackage} label={t('widgets.close')} />
         </View>
         <HtmlView
           html={HtmlWrapper('18px', state.pkgDetail)}

@@ -46,7 +46,7 @@ export default function NotificationContainer({ route }: ScreenProps<'Notificati
           <View style={styles.panel} accessibilityViewIsModal testID="notification-popup">
             <View style={styles.popupHead}>
               <Text style={styles.popupTitle}>{state.shown?.title}</Text>
-              <CloseButton onPress={controller.onClose} />
+              <CloseButton onPress={controller.onClose} label={t('widgets.close')} />
             </View>
             <View style={styles.rule} />
             <ScrollView style={styles.popupBody}>

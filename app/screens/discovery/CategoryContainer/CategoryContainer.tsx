@@ -137,7 +137,7 @@ export default function CategoryContainer({ route }: ScreenProps<'CategoryContai
               <Text style={styles.sheetTitle} numberOfLines={2} accessibilityRole="header">
                 {dish?.name ?? ''}
               </Text>
-              <CloseButton onPress={controller.onSheetClose} />
+              <CloseButton onPress={controller.onSheetClose} label={t('widgets.close')} />
             </View>
             <Image source={picture(dish?.image ?? '')} style={styles.sheetPicture} resizeMode="cover" />
             {dish && (
