@@ -10,8 +10,9 @@ export function currentEntry(on: boolean, kind: 'page' | 'step' = 'page'): WebAr
 }
 
 /** A button that stays pressed while its choice is on (a category filter). */
-export function pressedState(on: boolean): WebAria {
-  return { 'aria-pressed': on ? 'true' : 'false' };
+export function pressedState(on: boolean): { 'aria-pressed': boolean } {
+  // A boolean, as with aria-expanded: phones would read the text "false" as pressed.
+  return { 'aria-pressed': on };
 }
 
 /** The code field of an SMS: browsers and phones offer the code that just arrived. */
