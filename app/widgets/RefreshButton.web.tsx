@@ -12,6 +12,9 @@ export function RefreshButton({ onPress, busy }: { onPress: () => void; busy: bo
       accessibilityRole="button"
       accessibilityLabel={t('widgets.refresh')}
       onPress={busy ? undefined : onPress}
+      disabled={busy}
+      aria-disabled={busy}
+      aria-busy={busy}
       style={styles.button}
       hitSlop={8}
     >
