@@ -30,7 +30,8 @@ type SideMenuProps = {
   place?: string;
 };
 
-const ICONS: Record<MenuIcon, [plain: ImageSourcePropType, selected: ImageSourcePropType]> = {
+/** Each entry's plain and selected picture, drawn with the entry's tint. */
+export const MENU_ICONS: Record<MenuIcon, [plain: ImageSourcePropType, selected: ImageSourcePropType]> = {
   home: [Images.menuHomeDeselected, Images.menuHomeSelected],
   chat: [Images.menuChatDeselected, Images.menuChatSelected],
   money: [Images.menuValloDeselected, Images.menuValloSelected],
@@ -116,7 +117,7 @@ export default function SideMenu({ navigation, docked = false, place = '' }: Sid
               onPress={() => controller.onItemPress(item)}
               style={styles.item}
             >
-              <Image source={ICONS[item.icon][selected ? 1 : 0]} style={[styles.icon, { tintColor: tint }]} />
+              <Image source={MENU_ICONS[item.icon][selected ? 1 : 0]} style={[styles.icon, { tintColor: tint }]} />
               <Text style={[styles.label, { color: tint }]}>{t(item.text)}</Text>
             </Pressable>
           );
