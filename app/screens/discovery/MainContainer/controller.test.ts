@@ -42,10 +42,13 @@ function setup(configure?: (fake: FakeServices) => void) {
   };
   const ids = () => controller.state.arrayRestaurants?.map((r) => r.restuarant_id);
   const { steps } = fake;
-  /** Shows the screen: it locates and asks for page 1. */
+  /** Shows the screen as navigation does (first shown, then focused): it locates and asks for page 1. */
   const shown = async () => {
     await fake.flush();
-    await steps(() => controller.onFirstShown());
+    await steps(
+      () => controller.onFirstShown(),
+      () => controller.onFocus(),
+    );
   };
   const answer = (reply: unknown) => steps(() => lastHome().succeed(reply));
   const fail = (error: Parameters<SentRequest['fail']>[0]) => steps(() => lastHome().fail(error));
@@ -383,6 +386,35 @@ describe('locating', () => {
       () => t.fake.setActivity('active'),
     );
     expect(t.controller.state.locationError).toBe(true);
+  });
+});
+
+describe('back in the foreground', () => {
+  it('on show it locates again; behind another screen it waits, silent offline, until it is on show again', async () => {
+    const t = setup();
+    await t.listed();
+    const toForeground = [() => t.fake.setActivity('background'), () => t.fake.setActivity('active')];
+    await t.steps(...toForeground);
+    expect(t.homes()).toHaveLength(2);
+
+    await t.steps(
+      () => t.controller.onBlur(),
+      () => t.fake.setOnline(false),
+      ...toForeground,
+    );
+    expect(t.fake.dialogs).toEqual([]);
+
+    await t.steps(
+      () => t.fake.setOnline(true),
+      () => t.controller.onFocus(),
+    );
+    expect(t.homes()).toHaveLength(3);
+    // Only a return missed while away counts: a plain move back asks for nothing.
+    await t.steps(
+      () => t.controller.onBlur(),
+      () => t.controller.onFocus(),
+    );
+    expect(t.homes()).toHaveLength(3);
   });
 });
 

@@ -90,6 +90,9 @@ export class MainController extends ScreenController<MainState, RouteParams['Mai
   private stopWatchingActivity: (() => void) | null = null;
   /** Counts returns to the foreground, to tell whether one followed a permission question. */
   private foregroundReturns = 0;
+  /** The list stays mounted behind other screens: it acts on a return to the foreground only on show. */
+  private focused = false;
+  private foregroundWhileAway = false;
   /** What was shown before a new list was asked for: it comes back when the request gets no reply. */
   private kept: Pick<MainState, 'arrayRestaurants' | 'arrayCategories'> | null = null;
   private placeTurn = 0;
@@ -132,12 +135,22 @@ export class MainController extends ScreenController<MainState, RouteParams['Mai
   }
 
   override onFocus(): void {
+    this.focused = true;
+    if (this.foregroundWhileAway) {
+      this.foregroundWhileAway = false;
+      this.onForeground();
+    }
     // The stored cart is the one source: reading it refreshes the store's count, and the badge.
     countCart(this.services.localStore, (count) => this.setState({ count }));
     this.services.store.dispatch(saveNavigationSelection('Home'));
   }
 
+  override onBlur(): void {
+    this.focused = false;
+  }
+
   override onLeave(): void {
+    this.focused = false;
     this.stopWatchingActivity?.();
     this.stopWatchingActivity = null;
     this.stopWatchingCart?.();
@@ -150,16 +163,22 @@ export class MainController extends ScreenController<MainState, RouteParams['Mai
     this.setState({ appState: next });
     if ((previous === 'background' || previous === 'inactive') && next === 'active') {
       this.foregroundReturns += 1;
-      if (this.state.place) return;
-      this.services.position.hasPermission(
-        (granted) => {
-          if (granted) this.ensureServicesThenLocate('foreground');
-          else this.setState({ locationError: true });
-        },
-        () => {},
-      );
+      // Another screen on show keeps its own alerts: the list locates once it is on show again.
+      if (this.focused) this.onForeground();
+      else this.foregroundWhileAway = true;
     }
   };
+
+  private onForeground(): void {
+    if (this.state.place) return;
+    this.services.position.hasPermission(
+      (granted) => {
+        if (granted) this.ensureServicesThenLocate('foreground');
+        else this.setState({ locationError: true });
+      },
+      () => {},
+    );
+  }
 
   // ---- locating ----------------------------------------------------------------------------------
 
