@@ -247,8 +247,7 @@ for (const { name, viewport } of WIDTHS) {
       );
       expect(await cards.evaluateAll((all) => all.map((c) => c.getAttribute('data-testid')))).toEqual(before);
       await expect(visible(page).text('No records found')).toHaveCount(0);
-      // The accessibility check's own page sends the app to the background and back: the home list,
-      // still mounted under the drawer, looks for the position again and, offline, says so.
+      // The past list may ask for its next page meanwhile (its end is on show) and, offline, says so.
       await page.addLocatorHandler(
         page.getByTestId('dialog').filter({ hasText: 'Please check active internet connection' }),
         (dialog) => dialog.getByRole('button', { name: 'OK' }).click(),
