@@ -39,4 +39,18 @@ describe('the search box', () => {
     rerender(<Typed onSearch={jest.fn()} look="raised" hint="Search recipes" />);
     expect(screen.getByLabelText('Search recipes')).toBeOnTheScreen();
   });
+
+  it('sends nothing while its list loads: the button is disabled and Enter is ignored', async () => {
+    const searched: string[] = [];
+    const { rerender } = render(<Typed onSearch={(term) => void searched.push(term)} busy />);
+    const field = screen.getByLabelText('Search Food Cuisine');
+    const button = screen.getByRole('button', { name: 'Search booking restaurants' });
+    expect(button).toBeDisabled();
+    fireEvent(field, 'submitEditing');
+    await userEvent.setup().press(button);
+    expect(searched).toEqual([]);
+    rerender(<Typed onSearch={(term) => void searched.push(term)} busy={false} />);
+    fireEvent(screen.getByLabelText('Search Food Cuisine'), 'submitEditing');
+    expect(searched).toEqual(['']);
+  });
 });

@@ -17,6 +17,8 @@ export type SearchBoxProps = {
   onChangeText: (text: string) => void;
   /** Enter in the field and the search button both run it. */
   onSearch: () => void;
+  /** The list's request runs: the button is disabled and Enter waits, so one search goes out at a time. */
+  busy?: boolean;
   hint: string;
   /** Names the field for screen readers; the hint when not given. */
   label?: string;
@@ -37,6 +39,7 @@ export function SearchBox({
   value,
   onChangeText,
   onSearch,
+  busy = false,
   hint,
   label,
   buttonLabel,
@@ -45,6 +48,7 @@ export function SearchBox({
   style,
 }: SearchBoxProps) {
   const home = look === 'home';
+  const search = () => !busy && onSearch();
   return (
     <View style={[styles.box, styles[look], style]}>
       {leading && <Image source={leading} style={styles.leading} />}
@@ -53,16 +57,18 @@ export function SearchBox({
         onChangeText={onChangeText}
         hint={hint}
         accessibilityLabel={label ?? hint}
-        onSubmitEditing={onSearch}
+        onSubmitEditing={search}
         maxLength={100}
         style={home ? styles.homeField : styles.field}
       />
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={buttonLabel}
-        onPress={onSearch}
+        accessibilityState={{ disabled: busy }}
+        disabled={busy}
+        onPress={search}
         hitSlop={8}
-        style={home ? styles.homeButton : styles.button}
+        style={[home ? styles.homeButton : styles.button, busy && styles.busy]}
       >
         <Image source={Images.search} style={home ? styles.homeIcon : styles.icon} />
       </Pressable>
@@ -77,6 +83,7 @@ const shadow = {
 } as const;
 
 const styles = StyleSheet.create({
+  busy: { opacity: 0.5 },
   box: { flexDirection: 'row', alignItems: 'center', borderRadius: 24, backgroundColor: EDColors.surface },
   home: { paddingLeft: 12, paddingRight: 4, height: 48, ...shadow, shadowOpacity: 0.15, elevation: 4 },
   raised: { paddingLeft: 4, ...shadow, shadowOpacity: 0.12, elevation: 3 },

@@ -58,6 +58,7 @@ export default function EventContainer({ route }: ScreenProps<'EventContainer'>)
           value={state.strSearch}
           onChangeText={controller.onSearchChange}
           onSearch={controller.onSearch}
+          busy={isResLoading}
           hint={t('booking.searchHint')}
           buttonLabel={t('booking.searchRestaurants')}
           style={styles.searchBox}

@@ -33,6 +33,7 @@ export default function RecipeContainer({ route }: ScreenProps<'RecipeContainer'
         value={state.itemSearch}
         onChangeText={controller.onSearchChange}
         onSearch={controller.onSearch}
+        busy={state.isLoading}
         hint={t('content.searchRecipesHint')}
         buttonLabel={t('content.searchRecipes')}
         style={styles.searchBox}

@@ -94,6 +94,7 @@ export default function MainContainer({ route }: ScreenProps<'MainContainer'>) {
           value={state.strSearch}
           onChangeText={controller.onSearchChange}
           onSearch={controller.onSearch}
+          busy={isCategoryLoading}
           hint={t('messages.searchPlaceholder')}
           label={t('nav.search')}
           buttonLabel={t('discovery.searchRestaurants')}
