@@ -38,6 +38,7 @@ export function adaptNavigation(navigation: NavigationProp<ParamListBase>): Scre
     reset: (route: string, params?: object) =>
       navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: route, params }] })),
     popToTop: () => navigation.dispatch(StackActions.popToTop()),
+    popTo: (route: string, params?: object) => navigation.dispatch(StackActions.popTo(route, params, { merge: true })),
     openDrawer: () => navigation.dispatch(DrawerActions.openDrawer()),
     closeDrawer: () => navigation.dispatch(DrawerActions.closeDrawer()),
   } as ScreenNavigation;

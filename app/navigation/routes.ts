@@ -53,8 +53,9 @@ export type RouteParams = {
         price?: unknown;
       }
     | undefined;
-  CartContainer: undefined;
-  PromoCodeContainer: { getData?: (code: string) => void; subTotal?: unknown; resId?: unknown } | undefined;
+  /** `coupon`: the code the promo code screen chose, a new record for each choice. */
+  CartContainer: { coupon?: { code: string } } | undefined;
+  PromoCodeContainer: { subTotal?: unknown; resId?: unknown } | undefined;
   AddressListContainer: { isSelectAddress: boolean };
   /** `routeName`: the page's title, "About Us" or "Contact Us". */
   CMSContainer: { routeName?: string } | undefined;
@@ -107,6 +108,8 @@ export type ScreenNavigation = {
   reset<R extends RouteName>(...args: NavigateArgs<R>): void;
   /** Goes back to the first route of the screen's stack. */
   popToTop(): void;
+  /** Goes back to an earlier route of the screen's stack, merging the parameters into its own. */
+  popTo<R extends RouteName>(...args: NavigateArgs<R>): void;
   openDrawer(): void;
   closeDrawer(): void;
 };

@@ -438,6 +438,7 @@ export function createFakeNavigation() {
     reset: rec('reset'),
     goBack: rec('goBack'),
     popToTop: rec('popToTop'),
+    popTo: rec('popTo'),
     openDrawer: rec('openDrawer'),
     closeDrawer: rec('closeDrawer'),
   } as ScreenNavigation;

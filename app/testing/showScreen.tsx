@@ -1,4 +1,4 @@
-// Screen tests: one registered screen drawn in a stack of its own route, on the fake services.
+// Screen tests: registered screens drawn in a stack of their own routes, on the fake services.
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, render } from '@testing-library/react-native';
@@ -25,13 +25,28 @@ export function showScreen<R extends RouteName>(
   params?: RouteParams[R],
   configure?: (fake: FakeServices) => void,
 ) {
+  return showStack([[route, Screen as ComponentType<never>, params]], configure);
+}
+
+/** Screens in one stack, the first one shown: for a screen that hands its result back to the one before. */
+export function showStack(
+  screens: [route: RouteName, Screen: ComponentType<never>, params?: object][],
+  configure?: (fake: FakeServices) => void,
+) {
   const fake = createFakeServices();
   configure?.(fake);
   render(
     <ServicesContext.Provider value={fake.services}>
       <NavigationContainer>
         <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name={route} component={Screen} initialParams={params} />
+          {screens.map(([route, Screen, params]) => (
+            <Stack.Screen
+              key={route}
+              name={route}
+              component={Screen as ComponentType<object>}
+              initialParams={params as RouteParams[RouteName]}
+            />
+          ))}
         </Stack.Navigator>
       </NavigationContainer>
     </ServicesContext.Provider>,

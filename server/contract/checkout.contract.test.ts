@@ -10,6 +10,7 @@ import { PromoCodeController } from '@/screens/ordering/PromoCodeContainer/contr
 import { send } from '@/services/backend/call';
 import { placeOrderRequest } from '@/services/backend/orders';
 import { Messages } from '@/services/messages';
+import type { RouteParams } from '@/navigation/routes';
 import { type LoginRecord } from '@/state/loginRecord';
 import { createFakeNavigation, formFields, TEST_CONFIG } from '@/testing/fakeServices';
 import { createClient, type Client } from './backend';
@@ -67,7 +68,6 @@ describe('checkout', () => {
     const { cart } = await checkedOut(screen, 3);
     const nav = createFakeNavigation();
     const promo = new PromoCodeController(screen.fake.services, nav.navigation, {
-      getData: cart.passFunction,
       subTotal: cart.state.cartResponse?.subtotal,
       resId: restaurant.restuarant_id,
     });
@@ -86,7 +86,10 @@ describe('checkout', () => {
     expect(promo.state.coupons.some((c) => c.description.includes('<'))).toBe(true);
 
     promo.onApplyCoupon(promo.state.coupons[0]);
-    expect(nav.calls).toEqual([expect.objectContaining({ action: 'goBack' })]);
+    const back = nav.last();
+    expect(back).toMatchObject({ action: 'popTo', route: 'CartContainer' });
+    // What the navigator does with the parameters of a route it goes back to.
+    cart.updateParams(back.params as RouteParams['CartContainer']);
     const priced = success((await screen.forward('ADD_TO_CART')).outcome);
     expect(cart.couponApplied).toBe(true);
     expect(priced.coupon_name).toBe(promo.state.coupons[0].name);

@@ -206,7 +206,7 @@ describe('ordering', () => {
     );
     const coupons = expectRecords(list.coupon_list, { name: text, description: optional(str) });
 
-    cart.passFunction(coupons[0].name as string);
+    cart.updateParams({ coupon: { code: coupons[0].name as string } });
     const applied = await screen.forward('ADD_TO_CART');
     expect(new Map(formFields(applied.request.body)).get('coupon')).toBe(coupons[0].name);
     const reply = success(applied.outcome);
@@ -215,7 +215,7 @@ describe('ordering', () => {
     expect(cart.couponApplied).toBe(true);
     expect(screen.fake.dialogs).toEqual([]);
 
-    cart.passFunction('NOSUCHCODE');
+    cart.updateParams({ coupon: { code: 'NOSUCHCODE' } });
     const refused = envelope((await screen.forward('ADD_TO_CART')).outcome);
     expect(refused.status).toBe(2);
     expectPricing(refused);

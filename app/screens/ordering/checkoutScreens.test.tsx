@@ -5,14 +5,15 @@ import type { ComponentType } from 'react';
 import { Modal } from 'react-native';
 
 import { saveCheckoutDetails, saveUserDetailsInStore } from '@/state/AppStore';
-import type { FakeServices } from '@/testing/fakeServices';
-import { pendingTo, showScreen } from '@/testing/showScreen';
+import { formFields, type FakeServices } from '@/testing/fakeServices';
+import { pendingTo, showScreen, showStack } from '@/testing/showScreen';
 import { READING_MAX_WIDTH } from '@/widgets/Layout';
 import type { RouteName, RouteParams } from '@/navigation/routes';
 import type { ScreenProps } from '@/navigation/screenProps';
 
 import AddressListContainer from './AddressListContainer/AddressListContainer';
 import AddressMapContainer from './AddressMapContainer/AddressMapContainer';
+import CartContainer from './CartContainer/CartContainer';
 import PaymentContainer from './PaymentContainer/PaymentContainer';
 import PromoCodeContainer from './PromoCodeContainer/PromoCodeContainer';
 
@@ -21,15 +22,30 @@ jest.mock('@/widgets/MapView', () => {
   return { MapView: (props: object) => <View testID="address-map" {...props} /> };
 });
 
-function show<R extends RouteName>(route: R, Screen: ComponentType<ScreenProps<R>>, params?: RouteParams[R]) {
-  return showScreen(route, Screen, params, (fake) => {
-    fake.storage.set('login', JSON.stringify({ PhoneNumber: '+6281200000001', UserID: '7' }));
-    fake.services.store.dispatch(saveUserDetailsInStore({ PhoneNumber: '+6281200000001', UserID: '7' }));
-    fake.services.store.dispatch(
-      saveCheckoutDetails({ restaurant_id: 3, items: '{"items": []}', total: 112000, coupon_name: '' }),
-    );
-  });
+function signedIn(fake: FakeServices) {
+  fake.storage.set('login', JSON.stringify({ PhoneNumber: '+6281200000001', UserID: '7' }));
+  fake.services.store.dispatch(saveUserDetailsInStore({ PhoneNumber: '+6281200000001', UserID: '7' }));
+  fake.services.store.dispatch(
+    saveCheckoutDetails({ restaurant_id: 3, items: '{"items": []}', total: 112000, coupon_name: '' }),
+  );
 }
+
+function show<R extends RouteName>(route: R, Screen: ComponentType<ScreenProps<R>>, params?: RouteParams[R]) {
+  return showScreen(route, Screen, params, signedIn);
+}
+
+const dish = { menu_id: 1, quantity: 2, name: 'Nasi goreng', price: 25000, is_veg: '1', image: '' };
+const priced = (extra: Record<string, unknown>) => ({
+  status: 1,
+  items: [dish],
+  price: [{ label: 'Sub Total', value: 50000 }],
+  subtotal: 50000,
+  total: 50000,
+  is_apply: 0,
+  cart_id: 31,
+  coupon_name: '',
+  ...extra,
+});
 
 /** A control, also while the loader overlay hides it from assistive technology. */
 const control = (testID: string) => screen.getByTestId(testID, { includeHiddenElements: true });
@@ -81,15 +97,39 @@ describe('promo codes', () => {
     );
   });
 
-  it('hands the typed code or the card code to the cart and goes back', async () => {
-    const getData = jest.fn();
-    const { reply } = show('PromoCodeContainer', PromoCodeContainer, { resId: 3, subTotal: 60000, getData });
-    await reply('couponList', { status: 1, coupon_list: coupons });
-    fireEvent.changeText(screen.getByLabelText('Promo code'), 'TYPED');
-    fireEvent.press(screen.getAllByRole('button', { name: 'APPLY' })[1]);
-    expect(getData).toHaveBeenLastCalledWith('WELCOME10');
-    fireEvent.press(screen.getByTestId('promo-code-apply'));
-    expect(getData).toHaveBeenLastCalledWith('TYPED');
+  it('back on the cart, the card code or the typed one prices it', async () => {
+    const { fake, reply, settle } = showStack(
+      [
+        ['CartContainer', CartContainer],
+        ['PromoCodeContainer', PromoCodeContainer],
+      ],
+      (f) => {
+        signedIn(f);
+        f.storage.set('cartList', JSON.stringify({ resId: 3, items: [dish], coupon_name: '' }));
+      },
+    );
+    const sentCoupon = () => new Map(formFields(pendingTo(fake, 'addtoCart').body)).get('coupon');
+    const choose = async (apply: () => void) => {
+      fireEvent.press(screen.getByText('Have a Promo code?'));
+      await reply('couponList', { status: 1, coupon_list: coupons });
+      fireEvent.changeText(screen.getByLabelText('Promo code'), 'TYPED');
+      apply();
+      await settle();
+      act(() => jest.runOnlyPendingTimers());
+    };
+    await reply('addtoCart', priced({}));
+
+    // The card's code, whatever is typed; the backend refuses it and the link comes back.
+    await choose(() => fireEvent.press(screen.getAllByRole('button', { name: 'APPLY' })[1]));
+    expect(sentCoupon()).toBe('WELCOME10');
+    await reply('addtoCart', priced({ status: 2, message: 'Coupon expired' }));
+    expect(screen.queryByTestId('coupon-WELCOME10')).toBeNull();
+
+    await choose(() => fireEvent.press(screen.getByTestId('promo-code-apply')));
+    expect(sentCoupon()).toBe('TYPED');
+    await reply('addtoCart', priced({ is_apply: 1, coupon_name: 'TYPED' }));
+    expect(screen.getByText('TYPED Applied')).toBeTruthy();
+    expect(sentTo(fake, 'addtoCart')).toBe(3);
   });
 });
 

@@ -162,7 +162,7 @@ describe('changes', () => {
   it('a status 2 reply applies the prices, shows its message, and the refused code is sent again', async () => {
     const t = await opened();
     await t.fake.flush();
-    t.controller.passFunction('BOGUS');
+    t.controller.updateParams({ coupon: { code: 'BOGUS' } });
     await t.fake.flush();
     expect(t.fields().coupon).toBe('BOGUS');
     t.fake
@@ -180,7 +180,7 @@ describe('changes', () => {
   it('an applied coupon can be removed, which prices with an empty coupon', async () => {
     const t = await opened();
     await t.fake.flush();
-    t.controller.passFunction('HEMAT');
+    t.controller.updateParams({ coupon: { code: 'HEMAT' } });
     await t.fake.flush();
     t.fake.lastRequest(ADD_TO_CART).succeed(priced([item(1, 1)], { is_apply: '1', coupon_name: 'HEMAT' }));
     await t.fake.flush();
@@ -233,8 +233,27 @@ describe('changes', () => {
     expect(t.nav.last()).toEqual({
       action: 'navigate',
       route: 'PromoCodeContainer',
-      params: { getData: t.controller.passFunction, subTotal: 50000, resId: 12 },
+      params: { subTotal: 50000, resId: 12 },
     });
+  });
+
+  it('prices once for each choice the promo screen hands back, also the same code again', async () => {
+    const t = await opened();
+    await t.fake.flush();
+    const before = t.pricings().length;
+    const params = { coupon: { code: 'HEMAT' } };
+    t.controller.updateParams(params);
+    await t.fake.flush();
+    // The same parameters seen again (the screen drawn anew) are no new choice.
+    t.controller.updateParams(params);
+    t.controller.updateParams({ ...params });
+    await t.fake.flush();
+    expect(t.pricings()).toHaveLength(before + 1);
+    t.controller.updateParams({ coupon: { code: 'HEMAT' } });
+    t.controller.updateParams({ coupon: { code: '' } });
+    await t.fake.flush();
+    expect(t.pricings()).toHaveLength(before + 3);
+    expect(t.fields().coupon).toBe('');
   });
 });
 

@@ -198,13 +198,20 @@ export class CartController extends ScreenController<CartState, RouteParams['Car
 
   onPromoCode = (): void =>
     this.navigation.navigate('PromoCodeContainer', {
-      getData: this.passFunction,
       subTotal: this.state.cartResponse?.subtotal,
       resId: this.cartArray?.resId,
     });
 
+  /** The promo code screen comes back with its choice in the parameters. */
+  override updateParams(params: RouteParams['CartContainer']): void {
+    const choice = params?.coupon;
+    const isNew = choice !== undefined && choice !== this.params?.coupon;
+    super.updateParams(params);
+    if (isNew) this.passFunction(choice.code);
+  }
+
   /** The promo code screen's choice. */
-  passFunction = (code: string): void => {
+  private passFunction = (code: string): void => {
     this.setState({ promoCode: textOf(code) });
     this.getCartData(this.sent());
   };

@@ -44,11 +44,9 @@ export class PromoCodeController extends ScreenController<PromoCodeState, RouteP
   onBack = (): void => this.navigation.goBack();
   onCodeChange = (edValue: string): void => this.setState({ edValue });
 
-  /** The cart prices itself again with the code (an empty code prices without a coupon). */
-  applyFilter = (code: string): void => {
-    this.params?.getData?.(code);
-    this.navigation.goBack();
-  };
+  /** Back to the cart with the code, which it prices with (an empty code prices without a coupon).
+   *  A new record each time, so that the same code applied again is a new choice. */
+  applyFilter = (code: string): void => this.navigation.popTo('CartContainer', { coupon: { code } });
 
   onApplyTyped = (): void => this.applyFilter(this.state.edValue);
   onApplyCoupon = (coupon: Coupon): void => this.applyFilter(coupon.name);

@@ -5,7 +5,7 @@ import { InitialController, type LaunchState } from './controller';
 
 type Step = (navigation: ScreenNavigation) => void;
 
-const ACTIONS = ['navigate', 'push', 'goBack', 'reset', 'popToTop', 'openDrawer', 'closeDrawer'] as const;
+const ACTIONS = ['navigate', 'push', 'goBack', 'reset', 'popToTop', 'popTo', 'openDrawer', 'closeDrawer'] as const;
 
 /**
  * The start-up screen's controller starts with the app's first frame, which is drawn before the

@@ -27,6 +27,7 @@ export function drawerNavigation(drawer: DrawerHandle): ScreenNavigation {
     navigate: open,
     push: open,
     reset: open,
+    popTo: open,
     goBack: () => {
       if (drawer.canGoBack()) drawer.goBack();
     },
