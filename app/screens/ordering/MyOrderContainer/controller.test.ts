@@ -6,11 +6,15 @@ import { MyOrderController, ORDER_LIST_REFRESH_MS } from './controller';
 const IN_PROCESS = 'http://backend.test/v1/api/inProcessOrderDetail';
 const PAST = 'http://backend.test/v1/api/pastOrderDetail';
 
+/** Every list opened by a test, left afterwards as the screen's unmount leaves it. */
+const opened: MyOrderController[] = [];
+
 function setup(login: string | null = SIGNED_IN) {
   const fake = createFakeServices();
   if (login) fake.storage.set('login', login);
   const nav = createFakeNavigation();
   const controller = new MyOrderController(fake.services, nav.navigation, undefined);
+  opened.push(controller);
   const sent = (url: string) => fake.requests.filter((r) => r.url === url);
   const open = async () => {
     controller.onFirstShown();
@@ -28,7 +32,11 @@ const answer = async (fake: FakeServices, url: string, body: unknown) => {
 const past = (from: number, n: number) =>
   Array.from({ length: n }, (_, i) => orderReply(from + i, { order_status: 'Delivered' }));
 
-afterEach(() => jest.useRealTimers());
+// A list still shown after its test keeps its real reload timer, and the test worker with it.
+afterEach(() => {
+  opened.splice(0).forEach((c) => c.onLeave());
+  jest.useRealTimers();
+});
 
 describe('opening the order list', () => {
   it('asks a guest to sign in and loads nothing; "Ok" opens the login', async () => {
