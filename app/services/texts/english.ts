@@ -360,6 +360,8 @@ export const english = {
     openChangePassword: 'Open Change Password',
   },
   signup: {
+    name: 'Name',
+    email: 'Email',
     title: 'Sign Up',
     haveAccount: 'Already have an account? ',
     emailEmpty: 'Email cannot be empty',

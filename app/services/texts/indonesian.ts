@@ -422,6 +422,8 @@ export const indonesian: Catalogue = {
     openChangePassword: 'Buka Ubah Kata Sandi',
   },
   signup: {
+    name: 'Nama',
+    email: 'Email',
     title: 'Daftar',
     haveAccount: 'Sudah punya akun? ',
     emailEmpty: 'Email wajib diisi',

@@ -24,15 +24,17 @@ export default function SignupContainer({ route }: ScreenProps<'SignupContainer'
       onBack={controller.onBack}
       testID="signup-screen"
     >
-      {formField('Name', state.strFullName, controller.onNameChange, state.fullNameError, { keyboardType: 'default' })}
-      {formField('Phone Number', state.strPhone, controller.onPhoneChange, state.phoneError, {
+      {formField(t('signup.name'), state.strFullName, controller.onNameChange, state.fullNameError, {
+        keyboardType: 'default',
+      })}
+      {formField(t('login.phone'), state.strPhone, controller.onPhoneChange, state.phoneError, {
         keyboardType: 'phone-pad',
       })}
-      {formField('Email', state.strEmail, controller.onEmailChange, state.emailError, {
+      {formField(t('signup.email'), state.strEmail, controller.onEmailChange, state.emailError, {
         keyboardType: 'email',
         maxLength: 100,
       })}
-      {formField('Password', state.strPassword, controller.onPasswordChange, state.passwordError, {
+      {formField(t('login.password'), state.strPassword, controller.onPasswordChange, state.passwordError, {
         secureTextEntry: true,
       })}
       <ThemeButton
