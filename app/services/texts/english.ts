@@ -70,6 +70,10 @@ export const english = {
     requestWithdraw: 'Request Withdraw',
   },
   widgets: {
+    osmAttribution: '&copy; OpenStreetMap contributors',
+    mapAttribution: 'Pelmora map',
+    closedOn: 'Closed on {{days}}',
+    closedOnAnd: 'Closed on {{days}} and {{last}}',
     photoPickerFailed: 'The photo picker could not be opened. Please check your connection and try again.',
     choosePhoto: 'Choose a photo',
     alert: 'Alert',
@@ -103,6 +107,7 @@ export const english = {
     close: 'Close',
   },
   booking: {
+    packageChosen: '{{name}} selected successfully!',
     availabilitySheet: 'Availability',
     bookEvent: 'Book an Event',
     confirmation: 'Confirmation',
@@ -299,6 +304,7 @@ export const english = {
     more: 'More {{label}}',
   },
   orders: {
+    payable: 'Payable amount - {{amount}}',
     statusPlaced: 'Placed',
     statusCancelled: 'Cancelled',
     accepted: 'Accepted',

@@ -136,6 +136,10 @@ export const indonesian: Catalogue = {
     requestWithdraw: 'Ajukan Penarikan',
   },
   widgets: {
+    osmAttribution: '&copy; kontributor OpenStreetMap',
+    mapAttribution: 'Peta Pelmora',
+    closedOn: 'Tutup pada {{days}}',
+    closedOnAnd: 'Tutup pada {{days}} dan {{last}}',
     photoPickerFailed: 'Pemilih foto tidak dapat dibuka. Periksa koneksi Anda dan coba lagi.',
     choosePhoto: 'Pilih foto',
     alert: 'Peringatan',
@@ -169,6 +173,7 @@ export const indonesian: Catalogue = {
     close: 'Tutup',
   },
   booking: {
+    packageChosen: '{{name}} berhasil dipilih!',
     availabilitySheet: 'Ketersediaan',
     bookEvent: 'Pesan Acara',
     confirmation: 'Konfirmasi',
@@ -363,6 +368,7 @@ export const indonesian: Catalogue = {
     more: 'Tambah {{label}}',
   },
   orders: {
+    payable: 'Jumlah yang harus dibayar - {{amount}}',
     statusPlaced: 'Dibuat',
     statusCancelled: 'Dibatalkan',
     accepted: 'Diterima',

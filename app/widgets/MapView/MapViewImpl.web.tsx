@@ -6,6 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { ensureLeafletStyles, PIN_SIZE, PIN_TIP } from './leafletStyles';
 import { ROUTE_COLOR, sameRegion, type LatLng, type MapRegion, type MapViewImplProps } from './types';
 import { zoomFor } from './zoom';
+import type { TextFunction } from '@/services/texts/texts';
 import { useTexts } from '@/widgets/useTexts';
 
 const escapeHtml = (value: string): string =>
@@ -35,12 +36,13 @@ const samePoint = (a: LatLng, b: LatLng) =>
 /** The element that holds a map: journeys read the map's own projection through it. */
 export type MapHost = HTMLDivElement & { leafletMap?: L.Map };
 
-const attributionFor = (tileUrl: string): string =>
-  /openstreetmap/i.test(tileUrl) ? '&copy; OpenStreetMap contributors' : 'Pelmora map';
+const attributionFor = (tileUrl: string, t: TextFunction): string =>
+  t(/openstreetmap/i.test(tileUrl) ? 'widgets.osmAttribution' : 'widgets.mapAttribution');
 
 export default function MapViewImpl(props: MapViewImplProps) {
   const t = useTexts();
   const { region, markers, popup, polyline, tileUrl, style, testID, accessibilityLabel } = props;
+  const attribution = attributionFor(tileUrl, t);
   const host = useRef<MapHost | null>(null);
   const map = useRef<L.Map | null>(null);
   const markerLayer = useRef<L.LayerGroup | null>(null);
@@ -59,7 +61,7 @@ export default function MapViewImpl(props: MapViewImplProps) {
     if (!element) return;
     ensureLeafletStyles();
     const created = L.map(element, { zoomControl: true, attributionControl: true });
-    L.tileLayer(tileUrl, { maxZoom: 19, minZoom: 2, attribution: attributionFor(tileUrl) }).addTo(created);
+    L.tileLayer(tileUrl, { maxZoom: 19, minZoom: 2, attribution }).addTo(created);
     markerLayer.current = L.layerGroup().addTo(created);
     overlayLayer.current = L.layerGroup().addTo(created);
     created.on('click', (event: L.LeafletMouseEvent) =>
@@ -89,7 +91,7 @@ export default function MapViewImpl(props: MapViewImplProps) {
       markerLayer.current = null;
       overlayLayer.current = null;
     };
-  }, [tileUrl]);
+  }, [tileUrl, attribution]);
 
   const { latitude, longitude, latitudeDelta, longitudeDelta } = region;
   useEffect(() => {

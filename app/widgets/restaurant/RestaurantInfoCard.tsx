@@ -7,12 +7,13 @@ import { Images } from '@/widgets/Images';
 import { IconTextRow } from './IconTextRow';
 import { openingHoursLine } from './openingHours';
 import { CLOSED_COLOR, OPEN_COLOR } from './RestaurantCard';
+import type { TextFunction } from '@/services/texts/texts';
 import { useTexts } from '@/widgets/useTexts';
 
 /** "Closed on Monday", "Closed on Saturday and Sunday", "Closed on Monday, Tuesday and Friday". */
-export function closedDaysLine(days: readonly string[]): string {
-  if (days.length <= 1) return `Closed on ${days[0] ?? ''}`;
-  return `Closed on ${days.slice(0, -1).join(', ')} and ${days[days.length - 1]}`;
+export function closedDaysLine(days: readonly string[], t: TextFunction): string {
+  if (days.length <= 1) return t('widgets.closedOn', { days: days[0] ?? '' });
+  return t('widgets.closedOnAnd', { days: days.slice(0, -1).join(', '), last: days[days.length - 1] });
 }
 
 export type RestaurantInfoCardProps = {
@@ -93,7 +94,7 @@ export function RestaurantInfoCard({
       </View>
       {closedDays.length > 0 && (
         <Text style={styles.closedDays} testID="closed-days">
-          {closedDaysLine(closedDays)}
+          {closedDaysLine(closedDays, t)}
         </Text>
       )}
     </View>

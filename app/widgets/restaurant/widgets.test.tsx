@@ -8,7 +8,9 @@ import { CategoryTile, TILE_SELECTED_BACKGROUND } from './CategoryTile';
 import { closingCountdownSeconds, formatCountdown, readClockTime } from './countdown';
 import { PopularItemCard } from './PopularItemCard';
 import { CLOSED_COLOR, OPEN_COLOR, RestaurantCard } from './RestaurantCard';
-import { RestaurantInfoCard } from './RestaurantInfoCard';
+import { closedDaysLine, RestaurantInfoCard } from './RestaurantInfoCard';
+import { indonesian } from '@/services/texts/indonesian';
+import { createTexts } from '@/services/texts/texts';
 import { starKinds } from './StarRating';
 import { NON_VEG_COLOR, VEG_COLOR } from './VegMark';
 
@@ -192,6 +194,12 @@ describe('RestaurantInfoCard', () => {
     if (line === null) expect(screen.queryByTestId('closed-days')).toBeNull();
     else expect(screen.getByTestId('closed-days')).toHaveTextContent(line);
     expect(screen.getByTestId('opening-hours')).toHaveTextContent('Close for the day ::  18:00-22:00');
+  });
+
+  it('words the closed days in the language shown', () => {
+    const { t } = createTexts({ deviceLanguages: ['id'], catalogues: { id: indonesian } });
+    expect(closedDaysLine(['Senin'], t)).toBe('Tutup pada Senin');
+    expect(closedDaysLine(['Senin', 'Selasa', 'Jumat'], t)).toBe('Tutup pada Senin, Selasa dan Jumat');
   });
 });
 

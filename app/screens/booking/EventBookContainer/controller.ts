@@ -28,7 +28,6 @@ import type { RouteParams, ScreenNavigation } from '@/navigation/routes';
 import { ScreenController } from '@/screens/ScreenController';
 
 export const PACKAGE_TOAST_MS = 1000;
-export const packageChosenText = (name: string): string => `${name} selected successfully!`;
 
 export type BookTab = 0 | 1;
 
@@ -154,7 +153,7 @@ export class EventBookController extends ScreenController<EventBookState, RouteP
     if (this.state.selectedPackage !== -1) return this.setState({ selectedPackage: -1, selectedPackageId: '' });
     const pkg = this.state.detail?.packages[index];
     if (!pkg) return;
-    this.services.toast.show(packageChosenText(pkg.name), PACKAGE_TOAST_MS);
+    this.services.toast.show(this.services.texts.t('booking.packageChosen', { name: pkg.name }), PACKAGE_TOAST_MS);
     this.setState({ selectedPackage: index, selectedPackageId: pkg.package_id });
   };
 

@@ -65,7 +65,7 @@ export class TrackOrderController extends ScreenController<TrackState, RoutePara
   }
 
   get payable(): string {
-    return `Payable amount - ${rupiah(this.order.total)}`;
+    return this.services.texts.t('orders.payable', { amount: rupiah(this.order.total) });
   }
 
   override onFirstShown(): void {
