@@ -45,9 +45,18 @@ module.exports = defineConfig([
   {
     // Customer texts live in the catalogue only. Named exceptions: tests and their fixtures, the
     // catalogue itself, and the lines marked in place with the reason (keys, values the backend
-    // reads, English constants tests compare with).
+    // reads, English constants tests compare with). The English messages in services/messages.ts
+    // are the catalogue's own.
     files: ['app/**/*.tsx', 'app/**/*.ts'],
-    ignores: ['**/*.test.ts', '**/*.test.tsx', '**/*Fixtures.ts', 'app/testing/**', 'app/services/texts/**'],
+    ignores: [
+      '**/*.test.ts',
+      '**/*.test.tsx',
+      '**/*Fixtures.ts',
+      '**/*Testing.ts',
+      'app/testing/**',
+      'app/services/texts/**',
+      'app/services/messages.ts',
+    ],
     rules: { 'texts/no-text-in-views': 'error', 'texts/no-text-in-alerts': 'error' },
   },
   {

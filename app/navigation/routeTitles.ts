@@ -2,6 +2,9 @@
 // yet shows it. Being a Record of every route name, it is also the route names as data.
 import type { RouteName } from './routes';
 
+// Drawn only by the placeholder of a route without its screen or stack, which no route is today:
+// a route built later takes its title from the catalogue.
+/* eslint-disable texts/no-text-in-views */
 export const ROUTE_TITLES: Record<RouteName, string> = {
   InitialContainer: 'Pelmora',
   SplashContainer: 'Welcome',
@@ -48,6 +51,7 @@ export const ROUTE_TITLES: Record<RouteName, string> = {
   TopUpConfirmation: 'Top Up Confirmation',
   WithdrawContainer: 'Withdraw',
 };
+/* eslint-enable texts/no-text-in-views */
 
 /** Every route name, in the order above. */
 export const ROUTE_NAMES = Object.keys(ROUTE_TITLES) as RouteName[];

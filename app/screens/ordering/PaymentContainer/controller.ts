@@ -16,7 +16,6 @@ import type { RouteParams, ScreenNavigation } from '@/navigation/routes';
 import { ScreenController } from '@/screens/ScreenController';
 
 // The order's date as the backend reads it, the same in every language.
-// eslint-disable-next-line texts/no-text-in-views
 export const ORDER_DATE_PATTERN = 'DD-MM-YYYY hh:mm A';
 export const orderDate = (now: number): string => dayjs(now).format(ORDER_DATE_PATTERN);
 
