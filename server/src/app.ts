@@ -128,7 +128,9 @@ export function buildServer(options: BuildOptions): PelmoraServer {
   }) as unknown as PelmoraServer;
 
   const sessions = createSessions(db, config, clock);
-  const push = new PushHub();
+  // The web stand-in hands out the "web-" tokens and is the one to say which of them are dead.
+  const webDevice = db.prepare('SELECT 1 FROM push_devices WHERE token = ?');
+  const push = new PushHub((token) => !token.startsWith('web-') || webDevice.get(token) !== undefined);
   let advance: () => void = () => {};
   const publicUrl: ServerContext['publicUrl'] = (request, p) =>
     `${request.protocol}://${request.host}${p.startsWith('/') ? p : `/${p}`}`;

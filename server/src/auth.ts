@@ -60,7 +60,10 @@ const sha256 = (value: string): string => crypto.createHash('sha256').update(val
 const CUSTOMER_COLUMNS = 'c.id, c.phone, c.email, c.first_name, c.last_name, c.active, c.image, c.notification';
 
 export type Sessions = Auth & {
-  start(reply: FastifyReply, customerId: number): void;
+  /** Starts a session and answers its key, by which the device signed in with it is remembered. */
+  start(reply: FastifyReply, customerId: number): string;
+  /** The key of the session the request names (whether or not it is still valid). */
+  sessionKey(request: FastifyRequest): string | null;
   end(request: FastifyRequest, reply: FastifyReply): void;
 };
 
@@ -104,8 +107,14 @@ export function createSessions(db: Database.Database, config: ServerConfig, cloc
       const token = crypto.randomBytes(32).toString('base64url');
       const now = clock.now();
       purge.run(now);
-      insert.run(sha256(token), customerId, now, now + SESSION_DAYS * 86400_000);
+      const key = sha256(token);
+      insert.run(key, customerId, now, now + SESSION_DAYS * 86400_000);
       reply.setCookie(SESSION_COOKIE, token, { ...cookieOptions(reply), maxAge: SESSION_DAYS * 86400 });
+      return key;
+    },
+    sessionKey(request) {
+      const token = request.cookies?.[SESSION_COOKIE];
+      return token && token.length <= 200 ? sha256(token) : null;
     },
     end(request, reply) {
       const token = request.cookies?.[SESSION_COOKIE];

@@ -25,7 +25,7 @@
  *   locked" at its first write (lint refuses the deferred call).
  * - Prepared statements only; never build SQL from input.
  * - `ctx.notify(customerId, {...})` stores a row in `notifications` (what getNotification lists) and
- *   pushes it to the customer's latest web push device.
+ *   pushes it to each device the customer is signed in on (`customer_devices`).
  * - Time: `ctx.clock.now()` (milliseconds), never Date.now(), so tests can move time.
  * - JSON bodies are capped at `config.maxBodyBytes` (1 MiB): a route that takes a Base64 picture in
  *   JSON sets its own `bodyLimit` (for example `Math.ceil(ctx.config.maxUploadBytes * 1.4)`).

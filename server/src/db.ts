@@ -74,6 +74,7 @@ function prepareDatabase(db: Database.Database, seed: SeedOptions, onCreated: ()
   const indexed = db.prepare('SELECT COUNT(*) AS n FROM restaurant_search').get() as { n: number };
   if (indexed.n === 0)
     db.exec('INSERT INTO restaurant_search (rowid, body) SELECT id, body FROM restaurant_search_text');
+  moveDeviceTokens(db);
   // Guest carts of earlier versions: guests' pricing stores nothing now.
   db.prepare('DELETE FROM carts WHERE customer_id IS NULL').run();
   const seeded = db.prepare("SELECT value FROM meta WHERE key = 'seeded'").get() as { value: string } | undefined;
@@ -85,6 +86,22 @@ function prepareDatabase(db: Database.Database, seed: SeedOptions, onCreated: ()
     onCreated();
   }
   return db;
+}
+
+/**
+ * Earlier versions kept one device token per customer, on the customer's row. Those tokens become
+ * device rows once; the row keeps only the token named at a sign-up that is not verified yet.
+ */
+function moveDeviceTokens(db: Database.Database): void {
+  if (db.prepare("SELECT 1 FROM meta WHERE key = 'devices'").get()) return;
+  db.transaction(() => {
+    db.prepare(
+      `INSERT OR IGNORE INTO customer_devices (token, customer_id, session_hash, updated_at)
+       SELECT push_token, id, NULL, created_at FROM customers WHERE active = 1 AND push_token IS NOT NULL AND push_token <> ''`,
+    ).run();
+    db.prepare('UPDATE customers SET push_token = NULL WHERE active = 1').run();
+    db.prepare("INSERT INTO meta (key, value) VALUES ('devices', '1')").run();
+  }).immediate();
 }
 
 /** A LIKE pattern that matches the text literally anywhere (used with ESCAPE '\'). */

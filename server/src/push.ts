@@ -14,6 +14,9 @@ export type PushPayload = {
 
 /** The web push stand-in: device tokens with their open event streams. */
 export class PushHub {
+  /** `registered` says whether the push service still knows a token; an unknown one is dead. */
+  constructor(private readonly registered: (token: string) => boolean = () => true) {}
+
   private readonly streams = new Map<string, Set<ServerResponse>>();
   /** The language each stream reads its notifications in. */
   private readonly languages = new WeakMap<ServerResponse, Language>();
@@ -34,7 +37,9 @@ export class PushHub {
     });
   }
 
-  send(token: string, payload: PushPayload): number {
+  /** The number of open streams that got the push, or 'unregistered' for a token that is dead. */
+  send(token: string, payload: PushPayload): number | 'unregistered' {
+    if (!this.registered(token)) return 'unregistered';
     this.sent.push({ token, payload });
     if (this.sent.length > 200) this.sent.shift();
     const set = this.streams.get(token);
@@ -57,7 +62,11 @@ export function createNotifier(db: Database.Database, clock: Clock, hub: PushHub
   const insert = db.prepare(
     'INSERT INTO notifications (customer_id, title, description, screen_type, restaurant_id, created_at) VALUES (?, ?, ?, ?, ?, ?)',
   );
-  const target = db.prepare('SELECT push_token, notification FROM customers WHERE id = ?');
+  // The profile's notification switch turns pushes off; the stored list still grows.
+  const targets = db.prepare(
+    'SELECT d.token FROM customer_devices d JOIN customers c ON c.id = d.customer_id WHERE d.customer_id = ? AND c.notification <> 0 ORDER BY d.updated_at',
+  );
+  const forget = db.prepare('DELETE FROM customer_devices WHERE token = ?');
   return (customerId: number, n: NotificationInput): void => {
     const restaurantId = n.restaurantId == null ? null : Number(n.restaurantId);
     const info = insert.run(
@@ -68,10 +77,7 @@ export function createNotifier(db: Database.Database, clock: Clock, hub: PushHub
       Number.isFinite(restaurantId) ? restaurantId : null,
       clock.now(),
     );
-    const row = target.get(customerId) as { push_token: string | null; notification: number } | undefined;
-    // The profile's notification switch turns pushes off; the stored list still grows.
-    if (!row?.push_token || row.notification === 0) return;
-    hub.send(row.push_token, {
+    const payload: PushPayload = {
       title: n.title,
       body: n.body,
       notificationId: String(info.lastInsertRowid),
@@ -80,6 +86,10 @@ export function createNotifier(db: Database.Database, clock: Clock, hub: PushHub
         screenType: n.screenType,
         restaurant_id: n.restaurantId == null ? '' : String(n.restaurantId),
       },
-    });
+    };
+    for (const { token } of targets.all(customerId) as { token: string }[]) {
+      // A token the push service no longer knows will never be delivered to again.
+      if (hub.send(token, payload) === 'unregistered') forget.run(token);
+    }
   };
 }

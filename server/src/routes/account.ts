@@ -59,17 +59,26 @@ export default ((app, ctx) => {
   const byId = db.prepare(
     `SELECT ${CUSTOMER_COLUMNS}, password_hash, social_provider, created_at FROM customers WHERE id = ?`,
   );
-  const setPushToken = db.prepare('UPDATE customers SET push_token = ? WHERE id = ?');
-  const releasePushToken = db.prepare('UPDATE customers SET push_token = NULL WHERE push_token = ? AND id <> ?');
+  const forgetSessionDevice = db.prepare('DELETE FROM customer_devices WHERE session_hash = ? AND token <> ?');
+  const claimDevice = db.prepare(
+    `INSERT INTO customer_devices (token, customer_id, session_hash, updated_at) VALUES (?, ?, ?, ?)
+     ON CONFLICT (token) DO UPDATE SET customer_id = excluded.customer_id, session_hash = excluded.session_hash,
+       updated_at = excluded.updated_at`,
+  );
   type Row = Customer & { password_hash: string | null };
   type SocialRow = Row & { social_provider: string | null; created_at: number };
 
-  const rememberDevice = (customerId: number, token: string | undefined): void => {
-    if (!token || !token.trim()) return;
-    // A device belongs to whoever signed in on it last: an earlier customer's pushes stop going there.
+  /**
+   * The device of this session has this token now. A device belongs to whoever signed in on it
+   * last, so an earlier customer's pushes stop going there; the token the session's device had
+   * before is replaced, not kept beside it.
+   */
+  const rememberDevice = (customerId: number, token: string | undefined, session: string | null): void => {
+    const device = token?.trim();
+    if (!device) return;
     db.transaction(() => {
-      releasePushToken.run(token.trim(), customerId);
-      setPushToken.run(token.trim(), customerId);
+      if (session) forgetSessionDevice.run(session, device);
+      claimDevice.run(device, customerId, session, ctx.clock.now());
     }).immediate();
   };
 
@@ -208,8 +217,9 @@ export default ((app, ctx) => {
       const signUpDevice = (
         db.prepare('SELECT push_token FROM customers WHERE id = ?').get(customer.id) as { push_token: string | null }
       ).push_token;
-      rememberDevice(customer.id, b.firebase_token ?? b.FirebaseToken ?? signUpDevice ?? undefined);
-      ctx.sessions.start(reply, customer.id);
+      const session = ctx.sessions.start(reply, customer.id);
+      rememberDevice(customer.id, b.firebase_token ?? b.FirebaseToken ?? signUpDevice ?? undefined, session);
+      db.prepare('UPDATE customers SET push_token = NULL WHERE id = ?').run(customer.id);
       return ok(
         { active: 1, login: loginRecord(ctx, request, { ...customer, active: 1 }) },
         'Your phone number is verified',
@@ -248,8 +258,7 @@ export default ((app, ctx) => {
       if (customer.active !== 1 || !customer.phone) {
         return fail('Please verify your phone number to continue', { active: 0 });
       }
-      rememberDevice(customer.id, b.firebase_token ?? b.FirebaseToken);
-      ctx.sessions.start(reply, customer.id);
+      rememberDevice(customer.id, b.firebase_token ?? b.FirebaseToken, ctx.sessions.start(reply, customer.id));
       return ok({ active: 1, login: loginRecord(ctx, request, customer) }, 'Login successful');
     },
   );
@@ -393,9 +402,8 @@ export default ((app, ctx) => {
           'This email address belongs to an account with a password. Please sign in with your phone number and password.',
         );
       }
-      rememberDevice(customer.id, b.FirebaseToken);
       // A session even before the phone is given: it is what lets afterLoginGoogle name this account.
-      ctx.sessions.start(reply, customer.id);
+      rememberDevice(customer.id, b.FirebaseToken, ctx.sessions.start(reply, customer.id));
       const active = customer.active === 1 && customer.phone ? 1 : 0;
       return ok(
         { active, login: loginRecord(ctx, request, customer) },
@@ -440,8 +448,7 @@ export default ((app, ctx) => {
         if (isUniqueClash(error)) return fail('This phone number is already registered with another account');
         throw error;
       }
-      rememberDevice(session.id, b.FirebaseToken);
-      ctx.sessions.start(reply, session.id);
+      rememberDevice(session.id, b.FirebaseToken, ctx.sessions.start(reply, session.id));
       const customer = byId.get(session.id) as Row;
       return ok({ active: 1, login: loginRecord(ctx, request, customer) }, 'Phone number saved');
     },
@@ -452,8 +459,9 @@ export default ((app, ctx) => {
   app.post(apiPath('logout'), { schema: body({ token: text(300), user_id: idField }) }, async (request, reply) => {
     const b = request.body as { token?: string };
     const customer = ctx.sessions.sessionCustomer(request);
+    // Ending the session removes the device named with it; the token the page names goes too.
     if (customer && b.token)
-      db.prepare('UPDATE customers SET push_token = NULL WHERE id = ? AND push_token = ?').run(customer.id, b.token);
+      db.prepare('DELETE FROM customer_devices WHERE customer_id = ? AND token = ?').run(customer.id, b.token);
     ctx.sessions.end(request, reply);
     return ok({}, 'Logged out');
   });
@@ -463,7 +471,7 @@ export default ((app, ctx) => {
     // A guest's device is not tied to anyone.
     if (b.token === undefined && b.user_id === undefined) return ok({}, 'Saved');
     const customer = ctx.auth.requireCustomer(request, b);
-    rememberDevice(customer.id, b.firebase_token);
+    rememberDevice(customer.id, b.firebase_token, ctx.sessions.sessionKey(request));
     return ok({}, 'Saved');
   });
 

@@ -260,7 +260,12 @@ describe('the delivery simulation', () => {
 
   it('moves an order through its steps, with the driver along the route and a notification per step', async () => {
     await setup();
-    kit.ctx.db.prepare('UPDATE customers SET push_token = ? WHERE id = ?').run('web-device-1', one.id);
+    const device = (await kit.post('/push/web/register', {})).json.token as string;
+    await kit.post(
+      'changeToken',
+      { token: one.token, user_id: String(one.user_id), firebase_token: device },
+      one.cookie,
+    );
     const placedAt = kit.clock.now();
     const { order_id: id } = (await order(one)).json;
     const at = async (seconds: number) => {
@@ -306,7 +311,7 @@ describe('the delivery simulation', () => {
       'Order on the way/order',
       'Order delivered/delivery',
     ]);
-    const pushed = kit.ctx.push.sent.filter((s) => s.token === 'web-device-1').map((s) => s.payload.data.screenType);
+    const pushed = kit.ctx.push.sent.filter((s) => s.token === device).map((s) => s.payload.data.screenType);
     expect(pushed).toEqual(['order', 'order', 'order', 'order', 'delivery']);
     expect(kit.ctx.push.sent.at(-1)!.payload.data.restaurant_id).toBe(String(shop.id));
   });

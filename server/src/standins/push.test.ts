@@ -1,3 +1,4 @@
+import fs from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
@@ -11,6 +12,9 @@ beforeEach(async () => {
 afterEach(async () => {
   await kit.close();
 });
+
+const register = async (cookie?: string): Promise<string> =>
+  (await kit.post('/push/web/register', {}, cookie)).json.token as string;
 
 describe('web push stand-in', () => {
   it('streams order notifications to the device the customer registered', async () => {
@@ -58,7 +62,7 @@ describe('web push stand-in', () => {
 
   it('sends one device only the pushes of the customer who signed in on it last', async () => {
     kit.ctx.db.prepare('UPDATE customers SET notification = 1').run();
-    const device = 'web-shared-device';
+    const device = await register();
     const a = await kit.signIn(DEMO_ONE.phone, DEMO_ONE.password);
     await kit.post('changeToken', { token: a.token, user_id: String(a.user_id), firebase_token: device }, a.cookie);
     const pushedTo = (title: string) => kit.ctx.push.sent.filter((s) => s.payload.title === title).map((s) => s.token);
@@ -155,7 +159,12 @@ describe('web push stand-in', () => {
 
   it('stores the notification but pushes nothing when the customer turned notifications off', async () => {
     const me = await kit.signIn(DEMO_ONE.phone, DEMO_ONE.password);
-    kit.ctx.db.prepare("UPDATE customers SET notification = 0, push_token = 'web-quiet' WHERE id = ?").run(me.id);
+    await kit.post(
+      'changeToken',
+      { token: me.token, user_id: String(me.user_id), firebase_token: await register() },
+      me.cookie,
+    );
+    kit.ctx.db.prepare('UPDATE customers SET notification = 0 WHERE id = ?').run(me.id);
     const before = kit.ctx.push.sent.length;
     kit.ctx.notify(me.id, { title: 'Quiet', body: 'x', screenType: 'noti' });
     expect(kit.ctx.push.sent.length).toBe(before);
@@ -164,5 +173,146 @@ describe('web push stand-in', () => {
         .prepare("SELECT COUNT(*) AS n FROM notifications WHERE customer_id = ? AND title = 'Quiet'")
         .get(me.id),
     ).toEqual({ n: 1 });
+  });
+});
+
+describe("a customer's devices", () => {
+  const devicesOf = (id: number) =>
+    (
+      kit.ctx.db.prepare('SELECT token FROM customer_devices WHERE customer_id = ? ORDER BY token').all(id) as {
+        token: string;
+      }[]
+    ).map((d) => d.token);
+  const pushedTo = (title: string) => kit.ctx.push.sent.filter((s) => s.payload.title === title).map((s) => s.token);
+  const loginOn = async (phone: string, password: string, device: string) => {
+    const res = await kit.post('login', { PhoneNumber: phone, Password: password, email: '', firebase_token: device });
+    expect(res.json.status).toBe(1);
+    const id = Number(res.json.login.UserID);
+    return {
+      id,
+      me: { token: phone, user_id: String(id) },
+      cookie: String(res.headers['set-cookie']).split(';')[0],
+    };
+  };
+  beforeEach(() => {
+    kit.ctx.db.prepare('UPDATE customers SET notification = 1').run();
+  });
+
+  it('replaces the token of the device that sends a new one and keeps the other devices', async () => {
+    const [phone, laptop] = [await register(), await register()];
+    const onPhone = await loginOn(DEMO_ONE.phone, DEMO_ONE.password, phone);
+    const onLaptop = await loginOn(DEMO_ONE.phone, DEMO_ONE.password, laptop);
+    kit.ctx.notify(onPhone.id, { title: 'Both', body: 'x', screenType: 'order' });
+    expect(pushedTo('Both').sort()).toEqual([phone, laptop].sort());
+
+    // The laptop's page is reloaded three times, each time with a token of its own.
+    let latest = laptop;
+    for (let i = 0; i < 3; i++) {
+      latest = await register();
+      const res = await kit.post('changeToken', { ...onLaptop.me, firebase_token: latest }, onLaptop.cookie);
+      expect(res.json.status).toBe(1);
+    }
+    expect(devicesOf(onPhone.id)).toEqual([phone, latest].sort());
+    kit.ctx.notify(onPhone.id, { title: 'After reloads', body: 'x', screenType: 'order' });
+    expect(pushedTo('After reloads').sort()).toEqual([phone, latest].sort());
+
+    // The same token told again changes nothing.
+    await kit.post('changeToken', { ...onLaptop.me, firebase_token: latest }, onLaptop.cookie);
+    expect(devicesOf(onPhone.id)).toEqual([phone, latest].sort());
+  });
+
+  it('gives a token to the customer who signed in with it last, and a changeToken can take it over too', async () => {
+    const device = await register();
+    const a = await loginOn(DEMO_ONE.phone, DEMO_ONE.password, device);
+    const b = await kit.signIn(DEMO_TWO.phone, DEMO_TWO.password);
+    await kit.post('changeToken', { token: b.token, user_id: String(b.user_id), firebase_token: device }, b.cookie);
+    expect([devicesOf(a.id), devicesOf(b.id)]).toEqual([[], [device]]);
+    // A's session on that device telling another token does not take B's away.
+    const next = await register();
+    await kit.post('changeToken', { ...a.me, firebase_token: next }, a.cookie);
+    expect([devicesOf(a.id), devicesOf(b.id)]).toEqual([[next], [device]]);
+  });
+
+  it("removes the device at sign-out, even when the page names no token, and not the customer's others", async () => {
+    const [phone, laptop] = [await register(), await register()];
+    const onPhone = await loginOn(DEMO_ONE.phone, DEMO_ONE.password, phone);
+    const onLaptop = await loginOn(DEMO_ONE.phone, DEMO_ONE.password, laptop);
+    await kit.post('logout', { token: '', user_id: onLaptop.me.user_id }, onLaptop.cookie);
+    expect(devicesOf(onPhone.id)).toEqual([phone]);
+    await kit.post('logout', { token: phone, user_id: onPhone.me.user_id }, onPhone.cookie);
+    expect(devicesOf(onPhone.id)).toEqual([]);
+    kit.ctx.notify(onPhone.id, { title: 'Nobody', body: 'x', screenType: 'order' });
+    expect(pushedTo('Nobody')).toEqual([]);
+  });
+
+  it('stops pushing to the devices whose sessions a password change ended', async () => {
+    const [phone, laptop] = [await register(), await register()];
+    const onPhone = await loginOn(DEMO_ONE.phone, DEMO_ONE.password, phone);
+    await loginOn(DEMO_ONE.phone, DEMO_ONE.password, laptop);
+    const changed = await kit.post(
+      'changePassword',
+      {
+        ...onPhone.me,
+        old_password: DEMO_ONE.password,
+        password: 'Pelmora#9',
+        confirm_password: 'Pelmora#9',
+      },
+      onPhone.cookie,
+    );
+    expect(changed.json.status).toBe(1);
+    expect(devicesOf(onPhone.id)).toEqual([phone]);
+  });
+
+  it('forgets a token the push service calls dead, and keeps pushing to the live ones', async () => {
+    const [kept, gone] = [await register(), await register()];
+    const a = await loginOn(DEMO_ONE.phone, DEMO_ONE.password, kept);
+    await loginOn(DEMO_ONE.phone, DEMO_ONE.password, gone);
+    kit.ctx.db.prepare('DELETE FROM push_devices WHERE token = ?').run(gone);
+
+    kit.ctx.notify(a.id, { title: 'One is dead', body: 'x', screenType: 'order' });
+    expect(pushedTo('One is dead')).toEqual([kept]);
+    expect(devicesOf(a.id)).toEqual([kept]);
+    const dev = await kit.post('/dev/push', { token: gone, title: 'Dev' });
+    expect(dev.json).toMatchObject({ status: 0, delivered: 0 });
+  });
+});
+
+describe('devices kept on the customer row by earlier versions', () => {
+  it('become device rows once, with the token of an unverified sign-up left where it was', async () => {
+    const device = await register();
+    const one = await kit.signIn(DEMO_ONE.phone, DEMO_ONE.password);
+    const { db } = kit.ctx;
+    db.prepare('UPDATE customers SET push_token = ?, notification = 1 WHERE id = ?').run(device, one.id);
+    const pending = db
+      .prepare(
+        "INSERT INTO customers (phone, password_hash, active, push_token, created_at) VALUES (?, 'x', 0, 'web-pending', 0)",
+      )
+      .run('+6281299990011').lastInsertRowid;
+    db.prepare('DELETE FROM customer_devices').run();
+    db.prepare("DELETE FROM meta WHERE key = 'devices'").run();
+    // The same file, opened by a new start.
+    const dataDir = kit.dataDir;
+    const reopen = async () => {
+      await kit.app.close();
+      kit = await startKit({ dataDir });
+    };
+    await reopen();
+    const moved = kit.ctx.db.prepare('SELECT token, customer_id FROM customer_devices').all();
+    expect(moved).toEqual([{ token: device, customer_id: one.id }]);
+    const left = kit.ctx.db.prepare('SELECT id, push_token FROM customers WHERE push_token IS NOT NULL').all();
+    expect(left).toEqual([{ id: Number(pending), push_token: 'web-pending' }]);
+    kit.ctx.notify(one.id, { title: 'Moved', body: 'x', screenType: 'order' });
+    expect(kit.ctx.push.sent.filter((s) => s.payload.title === 'Moved').map((s) => s.token)).toEqual([device]);
+
+    // Signing out removes it, and a later start does not bring it back.
+    await kit.post(
+      'logout',
+      { token: device, user_id: String(one.id) },
+      (await kit.signIn(DEMO_ONE.phone, DEMO_ONE.password)).cookie,
+    );
+    await reopen();
+    expect(kit.count('customer_devices')).toBe(0);
+    expect(kit.ctx.db.prepare('SELECT token FROM push_devices').all()).toEqual([{ token: device }]);
+    fs.rmSync(dataDir, { recursive: true, force: true });
   });
 });

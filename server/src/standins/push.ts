@@ -55,13 +55,14 @@ export default ((app: FastifyInstance, ctx: ServerContext) => {
       },
       async (request) => {
         const b = request.body as { token: string; title?: string; body?: string; data?: Record<string, string> };
-        const delivered = ctx.push.send(b.token, {
+        const answer = ctx.push.send(b.token, {
           title: b.title ?? '',
           body: b.body ?? '',
           notificationId: `dev-${crypto.randomBytes(6).toString('hex')}`,
           data: b.data ?? {},
         });
-        return { status: 1, message: 'Sent', delivered };
+        if (answer === 'unregistered') return { status: 0, message: 'Unknown device', delivered: 0 };
+        return { status: 1, message: 'Sent', delivered: answer };
       },
     );
   }
