@@ -75,6 +75,12 @@ function prepareDatabase(db: Database.Database, seed: SeedOptions, onCreated: ()
   if (indexed.n === 0)
     db.exec('INSERT INTO restaurant_search (rowid, body) SELECT id, body FROM restaurant_search_text');
   moveDeviceTokens(db);
+  // A web push device not heard from since this column came counts as heard from now.
+  const deviceColumns = db.prepare('PRAGMA table_info(push_devices)').all() as { name: string }[];
+  if (!deviceColumns.some((c) => c.name === 'seen_at')) {
+    db.exec('ALTER TABLE push_devices ADD COLUMN seen_at INTEGER NOT NULL DEFAULT 0');
+    db.exec('UPDATE push_devices SET seen_at = created_at');
+  }
   // Guest carts of earlier versions: guests' pricing stores nothing now.
   db.prepare('DELETE FROM carts WHERE customer_id IS NULL').run();
   const seeded = db.prepare("SELECT value FROM meta WHERE key = 'seeded'").get() as { value: string } | undefined;

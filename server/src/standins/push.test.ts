@@ -3,6 +3,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { DEMO_ONE, DEMO_TWO, type Kit, startKit } from '../testkit';
+import { PUSH_IDLE_MS } from './push';
 
 // A server of its own per test: a device registered in one test is not another test's.
 let kit: Kit;
@@ -275,6 +276,33 @@ describe("a customer's devices", () => {
     const dev = await kit.post('/dev/push', { token: gone, title: 'Dev' });
     expect(dev.json).toMatchObject({ status: 0, delivered: 0 });
   });
+
+  it('has the stand-in forget devices that stopped listening, and their customers with them', async () => {
+    const [kept, gone] = [await register(), await register()];
+    const a = await loginOn(DEMO_ONE.phone, DEMO_ONE.password, kept);
+    await loginOn(DEMO_ONE.phone, DEMO_ONE.password, gone);
+
+    // One page listens again; the other was closed (or reloaded, with a new token) and stays silent.
+    await kit.app.listen({ port: 0, host: '127.0.0.1' });
+    const { port } = kit.app.server.address() as AddressInfo;
+    kit.clock.advance(PUSH_IDLE_MS - 1000);
+    const listening = await new Promise<http.ClientRequest>((resolve, reject) => {
+      const req = http.get(`http://127.0.0.1:${port}/push/web/stream?token=${kept}`, (res) => {
+        expect(res.statusCode).toBe(200);
+        resolve(req);
+      });
+      req.on('error', reject);
+    });
+    kit.clock.advance(2000);
+    const fresh = await register();
+    listening.destroy();
+    const known = (t: string) => kit.ctx.db.prepare('SELECT 1 FROM push_devices WHERE token = ?').get(t) !== undefined;
+    expect([known(kept), known(gone), known(fresh)]).toEqual([true, false, true]);
+
+    kit.ctx.notify(a.id, { title: 'After the idle time', body: 'x', screenType: 'order' });
+    expect(pushedTo('After the idle time')).toEqual([kept]);
+    expect(devicesOf(a.id)).toEqual([kept]);
+  });
 });
 
 describe('devices kept on the customer row by earlier versions', () => {
@@ -290,6 +318,7 @@ describe('devices kept on the customer row by earlier versions', () => {
       .run('+6281299990011').lastInsertRowid;
     db.prepare('DELETE FROM customer_devices').run();
     db.prepare("DELETE FROM meta WHERE key = 'devices'").run();
+    db.exec('ALTER TABLE push_devices DROP COLUMN seen_at');
     // The same file, opened by a new start.
     const dataDir = kit.dataDir;
     const reopen = async () => {

@@ -8,13 +8,23 @@ import { ReplyError } from '../errors';
 import { body, text } from '../schemas';
 import { languageOf, requestLanguage } from '../texts';
 
+/**
+ * A page registers anew at every load and listens only while it is open, so a token whose page has
+ * not listened for this long will never be listened to again: it is forgotten, and dead from then on.
+ */
+export const PUSH_IDLE_MS = 86400_000;
+
 export default ((app: FastifyInstance, ctx: ServerContext) => {
-  const insert = ctx.db.prepare('INSERT INTO push_devices (token, created_at) VALUES (?, ?)');
+  const insert = ctx.db.prepare('INSERT INTO push_devices (token, created_at, seen_at) VALUES (?, ?, ?)');
   const known = ctx.db.prepare('SELECT 1 FROM push_devices WHERE token = ?');
+  const touch = ctx.db.prepare('UPDATE push_devices SET seen_at = ? WHERE token = ?');
+  const prune = ctx.db.prepare('DELETE FROM push_devices WHERE seen_at < ?');
 
   app.post('/push/web/register', { config: { rateLimit: { max: 300, timeWindow: 60_000 } } }, async () => {
+    const now = ctx.clock.now();
+    prune.run(now - PUSH_IDLE_MS);
     const token = `web-${crypto.randomBytes(24).toString('base64url')}`;
-    insert.run(token, ctx.clock.now());
+    insert.run(token, now, now);
     return { token };
   });
 
@@ -34,9 +44,18 @@ export default ((app: FastifyInstance, ctx: ServerContext) => {
     // An event stream cannot set headers: the app names its language in the address.
     const lang = (request.query as { lang?: unknown }).lang;
     ctx.push.attach(token, res, typeof lang === 'string' ? languageOf(lang) : requestLanguage(request));
-    const ping = setInterval(() => res.write(': ping\n\n'), 25_000);
+    // A listening device is alive: it is not forgotten while its stream is open.
+    const seen = () => ctx.db.open && touch.run(ctx.clock.now(), token);
+    seen();
+    const ping = setInterval(() => {
+      res.write(': ping\n\n');
+      seen();
+    }, 25_000);
     ping.unref();
-    res.on('close', () => clearInterval(ping));
+    res.on('close', () => {
+      clearInterval(ping);
+      seen();
+    });
   });
 
   if (ctx.config.devRoutes) {
