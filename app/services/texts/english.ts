@@ -69,6 +69,15 @@ export const english = {
     accountNumber: 'Account Number',
     requestWithdraw: 'Request Withdraw',
   },
+  weekdays: {
+    monday: 'Monday',
+    tuesday: 'Tuesday',
+    wednesday: 'Wednesday',
+    thursday: 'Thursday',
+    friday: 'Friday',
+    saturday: 'Saturday',
+    sunday: 'Sunday',
+  },
   widgets: {
     osmAttribution: '&copy; OpenStreetMap contributors',
     mapAttribution: 'Pelmora map',

@@ -7,13 +7,30 @@ import { Images } from '@/widgets/Images';
 import { IconTextRow } from './IconTextRow';
 import { openingHoursLine } from './openingHours';
 import { CLOSED_COLOR, OPEN_COLOR } from './RestaurantCard';
-import type { TextFunction } from '@/services/texts/texts';
+import type { TextFunction, TextKey } from '@/services/texts/texts';
 import { useTexts } from '@/widgets/useTexts';
 
 /** "Closed on Monday", "Closed on Saturday and Sunday", "Closed on Monday, Tuesday and Friday". */
-export function closedDaysLine(days: readonly string[], t: TextFunction): string {
+export function closedDaysLine(received: readonly string[], t: TextFunction): string {
+  const days = received.map((day) => dayName(day, t));
   if (days.length <= 1) return t('widgets.closedOn', { days: days[0] ?? '' });
   return t('widgets.closedOnAnd', { days: days.slice(0, -1).join(', '), last: days[days.length - 1] });
+}
+
+// The backend names the days in English; a day it names otherwise is shown as received.
+const WEEKDAYS = {
+  monday: 'weekdays.monday',
+  tuesday: 'weekdays.tuesday',
+  wednesday: 'weekdays.wednesday',
+  thursday: 'weekdays.thursday',
+  friday: 'weekdays.friday',
+  saturday: 'weekdays.saturday',
+  sunday: 'weekdays.sunday',
+} as const satisfies Record<string, TextKey>;
+
+function dayName(day: string, t: TextFunction): string {
+  const key: TextKey | undefined = WEEKDAYS[day.trim().toLowerCase() as keyof typeof WEEKDAYS];
+  return key ? t(key) : day;
 }
 
 export type RestaurantInfoCardProps = {

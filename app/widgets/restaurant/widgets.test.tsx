@@ -196,10 +196,11 @@ describe('RestaurantInfoCard', () => {
     expect(screen.getByTestId('opening-hours')).toHaveTextContent('Close for the day ::  18:00-22:00');
   });
 
-  it('words the closed days in the language shown', () => {
+  it('words the closed days in the language shown; a day named otherwise stays as received', () => {
     const { t } = createTexts({ deviceLanguages: ['id'], catalogues: { id: indonesian } });
-    expect(closedDaysLine(['Senin'], t)).toBe('Tutup pada Senin');
-    expect(closedDaysLine(['Senin', 'Selasa', 'Jumat'], t)).toBe('Tutup pada Senin, Selasa dan Jumat');
+    expect(closedDaysLine(['Monday'], t)).toBe('Tutup setiap Senin');
+    expect(closedDaysLine(['Monday', 'Tuesday', 'Friday'], t)).toBe('Tutup setiap Senin, Selasa dan Jumat');
+    expect(closedDaysLine(['Saturday', 'Hari Raya'], t)).toBe('Tutup setiap Sabtu dan Hari Raya');
   });
 });
 
