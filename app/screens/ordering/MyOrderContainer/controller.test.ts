@@ -325,9 +325,18 @@ describe('past orders', () => {
     expect(t.fake.dialogs.map((d) => d.message)).toEqual(['Please check active internet connection']);
     expect(t.controller.state.offline).toBe(true);
     expect(t.controller.state.past.map((o) => o.order_id)).toEqual(['1', '2', '3', '4', '5']);
+    // Behind the offline line a page lost again adds no second alert; a reply that refuses still speaks.
     t.controller.onPastScroll(0);
     await t.fake.flush();
-    expect(pages(t)).toEqual([1, 2, 2]);
+    t.fake.lastRequest(PAST).fail('Network request failed');
+    await t.fake.flush();
+    t.controller.onPastScroll(0);
+    await t.fake.flush();
+    await answer(t.fake, PAST, { status: 0, message: 'Try later' });
+    expect(t.fake.dialogs.map((d) => d.message)).toEqual(['Please check active internet connection', 'Try later']);
+    t.controller.onPastScroll(0);
+    await t.fake.flush();
+    expect(pages(t)).toEqual([1, 2, 2, 2, 2]);
     await answer(t.fake, PAST, { status: 1, past: past(6, 1) });
     expect(t.controller.state.offline).toBe(false);
   });

@@ -1,5 +1,5 @@
 import type { ActivityState, AppServices, TimerHandle } from '@/services/AppServices';
-import { callBackend, failureText, type Failure } from '@/services/backend/call';
+import { callBackend, failureText, gotNoReply, type Failure } from '@/services/backend/call';
 import {
   inProcessOrdersRequest,
   pastOrdersRequest,
@@ -236,6 +236,8 @@ export class MyOrderController extends ScreenController<MyOrderState, RouteParam
     this.pastRequested = true;
     this.past_page += 1;
     const pageNo = this.past_page_no;
+    // The offline line already tells the customer; a further page asked for behind it adds no alert.
+    const toldOffline = this.state.offline;
     callBackend(this.site, pastOrdersRequest(this.who, pageNo), {
       loading: (running) => this.setState(replace ? { isRefreshing: running } : { isLoading: running }),
       offline: this.noteOffline,
@@ -251,6 +253,7 @@ export class MyOrderController extends ScreenController<MyOrderState, RouteParam
       onFailed: (failure) => {
         // A failed page may be asked for again by scrolling.
         this.past_page -= 1;
+        if (toldOffline && gotNoReply(failure)) return;
         this.showFailure(failure);
       },
     });
