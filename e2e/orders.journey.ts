@@ -247,12 +247,9 @@ for (const { name, viewport } of WIDTHS) {
       );
       expect(await cards.evaluateAll((all) => all.map((c) => c.getAttribute('data-testid')))).toEqual(before);
       await expect(visible(page).text('No records found')).toHaveCount(0);
-      // The past list may ask for its next page meanwhile (its end is on show) and, offline, says so.
-      await page.addLocatorHandler(
-        page.getByTestId('dialog').filter({ hasText: 'Please check active internet connection' }),
-        (dialog) => dialog.getByRole('button', { name: 'OK' }).click(),
-      );
       await checkScreen(page, 'past orders offline');
+      // Its end is on show, so the past list may ask for its next page meanwhile: the line says it, no alert.
+      await expect(page.getByTestId('dialog')).toHaveCount(0);
 
       await context.setOffline(false);
       const reloaded = page.waitForResponse((r) => r.url().endsWith('/pastOrderDetail'));
