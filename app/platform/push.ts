@@ -34,6 +34,10 @@ export function createPush(_apiBaseUrl?: string, _language?: () => string): Push
     getToken(onToken, onError) {
       Notifications.getDevicePushTokenAsync().then((t) => onToken(String(t.data)), onError);
     },
+    onTokenChange(listener) {
+      const sub = Notifications.addPushTokenListener((t) => listener(String(t.data)));
+      return () => sub.remove();
+    },
     onForeground(listener) {
       const sub = Notifications.addNotificationReceivedListener((n) => listener(toPayload(n)));
       return () => sub.remove();

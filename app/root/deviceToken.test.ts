@@ -46,6 +46,18 @@ describe('the device token the backend holds follows the device', () => {
     expect(told).toEqual([]);
   });
 
+  it('tells the backend of a token the device is handed while the app runs', async () => {
+    const { fake, told } = await started({ login: LOGIN, stored: 'web-new' });
+    expect(told).toEqual([]);
+    fake.changePushToken('web-renewed');
+    await fake.flush();
+    const renewed = fake.requests.filter((r) => r.url === CHANGE_TOKEN);
+    expect(renewed.map((r) => (r.body as { firebase_token: string }).firebase_token)).toEqual(['web-renewed']);
+    renewed[0].succeed({ status: 1, message: 'Saved' });
+    await fake.flush();
+    expect(fake.storage.get('token')).toBe('"web-renewed"');
+  });
+
   it('tells the backend when no token was stored (a sign-in through code verification)', async () => {
     const { told } = await started({ login: LOGIN });
     expect(told.map((r) => (r.body as { firebase_token: string }).firebase_token)).toEqual(['web-new']);

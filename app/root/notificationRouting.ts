@@ -155,6 +155,10 @@ export class AppRootController {
         );
       }),
       push.onOpened((notification) => followNotification(this.services, this.navigation, notification)),
+      push.onTokenChange((token) => {
+        this.deviceToken = token;
+        followDeviceToken(this.services, token);
+      }),
     );
     const settle = () => {
       if (this.type === undefined) this.setType(DEFAULT_TYPE);

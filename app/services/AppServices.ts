@@ -142,6 +142,8 @@ export type Push = {
   hasPermission(onResult: (allowed: boolean) => void, onError: OnError): void;
   requestPermission(onResult: (granted: boolean) => void, onError: OnError): void;
   getToken(onToken: (token: string) => void, onError: OnError): void;
+  /** The device was handed another token after `getToken` (renewed on a phone, forgotten on the web). */
+  onTokenChange(listener: (token: string) => void): () => void;
   /** Payloads are untrusted: listeners receive whatever arrived. */
   onForeground(listener: (notification: unknown) => void): () => void;
   onOpened(listener: (notification: unknown) => void): () => void;

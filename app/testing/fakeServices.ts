@@ -125,7 +125,11 @@ export function createFakeServices(overrides: Partial<AppServices> = {}) {
   let online = true;
   let activity: ActivityState = 'active';
   const activityListeners = new Set<(s: ActivityState) => void>();
-  const pushListeners = { foreground: new Set<(n: unknown) => void>(), opened: new Set<(n: unknown) => void>() };
+  const pushListeners = {
+    foreground: new Set<(n: unknown) => void>(),
+    opened: new Set<(n: unknown) => void>(),
+    token: new Set<(t: string) => void>(),
+  };
   let launchNotification: PushNotification | null = null;
   let pushToken: string | null = 'push-token-1';
   let pushAllowed = true;
@@ -298,6 +302,10 @@ export function createFakeServices(overrides: Partial<AppServices> = {}) {
       hasPermission: (cb) => cb(pushAllowed),
       requestPermission: (cb) => cb(pushAllowed),
       getToken: (onToken, onError) => (pushToken ? onToken(pushToken) : onError(new Error('no token'))),
+      onTokenChange: (l) => {
+        pushListeners.token.add(l);
+        return () => pushListeners.token.delete(l);
+      },
       onForeground: (l) => {
         pushListeners.foreground.add(l);
         return () => pushListeners.foreground.delete(l);
@@ -399,6 +407,11 @@ export function createFakeServices(overrides: Partial<AppServices> = {}) {
     },
     setLaunchNotification: (n: PushNotification | null) => void (launchNotification = n),
     setPushToken: (t: string | null) => void (pushToken = t),
+    /** The device is handed another token, as a renewal on a phone or a forgotten web device. */
+    changePushToken: (t: string) => {
+      pushToken = t;
+      pushListeners.token.forEach((l) => l(t));
+    },
     setPushAllowed: (v: boolean) => void (pushAllowed = v),
     setPermission: (p: PermissionAnswer | 'undetermined', onRequest: PermissionAnswer = requestAnswer) => {
       permission = p;
