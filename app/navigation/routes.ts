@@ -25,7 +25,8 @@ export type RouteParams = {
   SplashContainer: undefined;
   LoginContainer: { isCheckout?: boolean } | undefined;
   SignupContainer: undefined;
-  MainContainer: undefined;
+  /** `refreshed`: the restaurant screen was left with Back, a new record each time. */
+  MainContainer: { refreshed?: object } | undefined;
   OTPContainer: { phNo: string; password: string };
   MY_ORDER_NAVIGATOR: undefined;
   Walkthrough: undefined;
@@ -39,7 +40,8 @@ export type RouteParams = {
   Notification: undefined;
   Order: undefined;
   // home stack (MainContainer, Walkthrough, InitialContainer, SplashContainer, LoginContainer above)
-  RestaurantContainer: { restId?: string | number; refresh?: () => void } | undefined;
+  /** `refreshOnBack`: Back restarts the home list under the screen. */
+  RestaurantContainer: { restId?: string | number; refreshOnBack?: boolean } | undefined;
   ProfileContainer: undefined;
   ChangePasswordContainer: undefined;
   CategoryContainer: { resName: string; resid: string | number; image: string };
@@ -109,7 +111,7 @@ export type ScreenNavigation = {
   /** Goes back to the first route of the screen's stack. */
   popToTop(): void;
   /** Goes back to an earlier route of the screen's stack, merging the parameters into its own. */
-  popTo<R extends RouteName>(...args: NavigateArgs<R>): void;
+  popTo<R extends RouteName>(route: R, params?: Partial<NonNullable<RouteParams[R]>>): void;
   openDrawer(): void;
   closeDrawer(): void;
 };

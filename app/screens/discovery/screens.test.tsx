@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import CartContainer from '@/screens/ordering/CartContainer/CartContainer';
 import { saveUserDetailsInStore } from '@/state/AppStore';
-import { showScreen } from '@/testing/showScreen';
+import { showScreen, showStack } from '@/testing/showScreen';
 
 import { READING_MAX_WIDTH } from '@/widgets/Layout';
 
@@ -68,6 +68,32 @@ describe('home list', () => {
     expect(screen.getByText('Enable Location')).toBeOnTheScreen();
     expect(screen.getByText('Pelmora uses your location to find restaurants nearyby you..!!')).toBeOnTheScreen();
     expect(screen.getByLabelText('Set location manually')).toBeOnTheScreen();
+  });
+});
+
+describe('coming back to the home list', () => {
+  const home = {
+    status: 1,
+    restaurant: [{ restuarant_id: 1, name: 'Warung A', timings: {} }],
+    category: [],
+    slider: [],
+  };
+  const homeRequests = (fake: ReturnType<typeof showStack>['fake']) =>
+    fake.requests.filter((r) => r.url.endsWith('/getHome'));
+
+  it('Back from a restaurant loads the list again, once', async () => {
+    const { fake, reply, settle } = showStack([
+      ['MainContainer', MainContainer],
+      ['RestaurantContainer', RestaurantContainer],
+    ]);
+    await reply('getHome', home);
+    fireEvent.press(screen.getByLabelText('Warung A'));
+    await reply('getRestaurantDetail', { status: 1, restaurant: [{ name: 'Warung A', timings: {} }] });
+    fireEvent.press(screen.getByLabelText('Back'));
+    await settle();
+    await reply('getHome', home);
+    expect(homeRequests(fake)).toHaveLength(2);
+    expect(screen.getByText('Popular Restaurants')).toBeOnTheScreen();
   });
 });
 

@@ -249,6 +249,24 @@ describe('restarts', () => {
     expect(t.body(t.lastHome())).toMatchObject({ itemSearch: '', food: '1', distance: '2', page_no: 1 });
   });
 
+  it('Back from a restaurant restarts the list once for each leave, not when the same record is seen again', async () => {
+    const t = setup();
+    await t.listed();
+    const params = { refreshed: {} };
+    await t.steps(() => t.controller.updateParams(params));
+    expect(t.controller.state.strSearch).toBe('');
+    expect(t.homes()).toHaveLength(2);
+    await t.answer(page(rows(1, 5)));
+    await t.steps(
+      () => t.controller.updateParams(params),
+      () => t.controller.updateParams({ ...params }),
+      () => t.controller.updateParams(undefined),
+    );
+    expect(t.homes()).toHaveLength(2);
+    await t.steps(() => t.controller.updateParams({ refreshed: {} }));
+    expect(t.homes()).toHaveLength(3);
+  });
+
   it('returning from the background replaces the list with a fresh page 1, no row twice', async () => {
     const t = setup();
     const backAndForth = () =>
@@ -452,7 +470,7 @@ describe('cart badge and navigation', () => {
     expect(t.nav.last()).toEqual({
       action: 'navigate',
       route: 'RestaurantContainer',
-      params: { restId: '17', refresh: t.controller.refreshScreen },
+      params: { restId: '17', refreshOnBack: true },
     });
     await t.steps(() => t.controller.onFilter());
     expect(t.nav.last()).toMatchObject({

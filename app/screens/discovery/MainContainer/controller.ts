@@ -347,7 +347,15 @@ export class MainController extends ScreenController<MainState, RouteParams['Mai
 
   // ---- restarts from the controls ------------------------------------------------------------
 
-  /** Pull-to-refresh (and the visible refresh control on the web); also run by the restaurant screen on Back. */
+  /** The restaurant screen comes back with a new `refreshed` record when it was left with Back. */
+  override updateParams(params: RouteParams['MainContainer']): void {
+    const refreshed = params?.refreshed;
+    const isNew = refreshed !== undefined && refreshed !== this.params?.refreshed;
+    super.updateParams(params);
+    if (isNew) this.refreshScreen();
+  }
+
+  /** Pull-to-refresh (and the visible refresh control on the web); also after Back from a restaurant. */
   /** Remembers the rows on show before a control clears them for a new list. */
   private keepShown(): void {
     const { arrayRestaurants, arrayCategories } = this.state;
@@ -489,7 +497,7 @@ export class MainController extends ScreenController<MainState, RouteParams['Mai
   // ---- navigation ----------------------------------------------------------------------------------
 
   onRestaurant = (restaurant: RestaurantRecord): void =>
-    this.navigation.navigate('RestaurantContainer', { restId: restaurant.restuarant_id, refresh: this.refreshScreen });
+    this.navigation.navigate('RestaurantContainer', { restId: restaurant.restuarant_id, refreshOnBack: true });
 
   onFilter = (): void =>
     this.navigation.navigate('Filter', {

@@ -183,14 +183,17 @@ describe('review form', () => {
 });
 
 describe('leaving and links', () => {
-  it('Back runs the home list refresh when given; from a notification nothing is reloaded', async () => {
-    const refresh = jest.fn();
-    const fromList = setup({ restId: 3, refresh });
+  it('Back from the home list returns to it with a new record each time; from a notification it only goes back', async () => {
+    const fromList = setup({ restId: 3, refreshOnBack: true });
     await fromList.fake.flush();
     fromList.controller.onBack();
+    fromList.controller.onBack();
     await fromList.fake.flush();
-    expect(refresh).toHaveBeenCalledTimes(1);
-    expect(fromList.nav.last()).toMatchObject({ action: 'goBack' });
+    const [first, second] = fromList.nav.calls.filter((c) => c.action === 'popTo');
+    expect(first).toEqual({ action: 'popTo', route: 'MainContainer', params: { refreshed: {} } });
+    expect((second?.params as { refreshed: object }).refreshed).not.toBe(
+      (first?.params as { refreshed: object }).refreshed,
+    );
     const fromPush = setup(undefined);
     await fromList.fake.flush();
     fromPush.controller.onBack();

@@ -110,9 +110,9 @@ export class RestaurantController extends ScreenController<RestaurantState, Rest
 
   /** The navigation bar's Back and the hardware back while the form is not shown. */
   onBack = (): void => {
-    const refresh = this.params?.refresh;
-    if (typeof refresh === 'function') refresh();
-    this.navigation.goBack();
+    // A new record each time, so that the home list restarts once per leave.
+    if (this.params?.refreshOnBack === true) this.navigation.popTo('MainContainer', { refreshed: {} });
+    else this.navigation.goBack();
   };
 
   // ---- review form -----------------------------------------------------------------------------
