@@ -16,6 +16,9 @@ export type AddressEdit = {
   zipCode: string;
 };
 
+/** The map picker's summary of a saved address. */
+export type SavedAddress = { latitude: number; longitude: number; address: string; city: string; zipCode: string };
+
 export type NotificationRouteType = 'orderNotification' | 'notification' | 'default';
 
 /** Parameters of every route, by route name. `undefined` means the route takes none. */
@@ -58,11 +61,12 @@ export type RouteParams = {
   /** `coupon`: the code the promo code screen chose, a new record for each choice. */
   CartContainer: { coupon?: { code: string } } | undefined;
   PromoCodeContainer: { subTotal?: unknown; resId?: unknown } | undefined;
-  AddressListContainer: { isSelectAddress: boolean };
+  /** `saved`: what the map picker saved, a new record for each save. */
+  AddressListContainer: { isSelectAddress: boolean; saved?: SavedAddress };
   /** `routeName`: the page's title, "About Us" or "Contact Us". */
   CMSContainer: { routeName?: string } | undefined;
   PrivacyPolicy: { routeName?: string } | undefined;
-  AddressMapContainer: { getDataAll?: AddressEdit; getData?: () => void } | undefined;
+  AddressMapContainer: { getDataAll?: AddressEdit } | undefined;
   PaymentContainer: { isSelectAddress?: boolean } | undefined;
   OrderConfirm: undefined;
   // recipe stack

@@ -98,7 +98,14 @@ describe('checkout', () => {
   it('addresses: the map picker saves a geocoded point, the list shows it first, delete removes it', async () => {
     const screen = signedInScreen(client, login, { maps: createMaps(backend.base, TEST_CONFIG.mapsApiKey) });
     const listNav = createFakeNavigation();
-    const list = new AddressListController(screen.fake.services, listNav.navigation, { isSelectAddress: false });
+    const listParams = { isSelectAddress: false };
+    const list = new AddressListController(screen.fake.services, listNav.navigation, listParams);
+    // What the navigator does with the parameters of a route it goes back to: merges them.
+    const backToList = (calls: { action: string; params?: unknown }[]) => {
+      const back = calls.find((c) => c.action === 'popTo');
+      expect(back).toMatchObject({ action: 'popTo', route: 'AddressListContainer' });
+      list.updateParams({ ...listParams, ...(back?.params as object) });
+    };
     list.onFirstShown();
     await screen.forward('GET_ADDRESS');
     const before = list.state.addresses!;
@@ -107,7 +114,7 @@ describe('checkout', () => {
 
     // The picker: a tap, the backend's reverse geocoding, a note, Save.
     const mapNav = createFakeNavigation();
-    const picker = new AddressMapController(screen.fake.services, mapNav.navigation, { getData: list.loadData });
+    const picker = new AddressMapController(screen.fake.services, mapNav.navigation, undefined);
     picker.onFirstShown();
     await screen.fake.flush();
     picker.onMapPress({ latitude: -6.1767, longitude: 106.8228 });
@@ -126,7 +133,8 @@ describe('checkout', () => {
       ...recordIdentity(login),
     });
     expect(dialogTexts(screen)).toEqual([]);
-    expect(mapNav.calls).toEqual([expect.objectContaining({ action: 'goBack' })]);
+    expect(mapNav.calls).toHaveLength(1);
+    backToList(mapNav.calls);
 
     // The list reloads: the new address first, its point as a number.
     await screen.forward('GET_ADDRESS');
@@ -135,8 +143,8 @@ describe('checkout', () => {
     expect(list.state.addresses).toHaveLength(before.length + 1);
 
     // Edit in place keeps the list's length.
-    const edit = new AddressMapController(screen.fake.services, createFakeNavigation().navigation, {
-      getData: list.loadData,
+    const editNav = createFakeNavigation();
+    const edit = new AddressMapController(screen.fake.services, editNav.navigation, {
       getDataAll: {
         addressId: first.address_id,
         addressLine1: first.address,
@@ -153,6 +161,7 @@ describe('checkout', () => {
     edit.onNoteChange('Rumah cat hijau');
     edit.onSave();
     expect((await screen.forward('ADD_ADDRESS')).request.body).toMatchObject({ address_id: first.address_id });
+    backToList(editNav.calls);
     await screen.forward('GET_ADDRESS');
     expect(list.state.addresses).toHaveLength(before.length + 1);
     expect(list.state.addresses![0]).toMatchObject({ address_id: first.address_id, address: 'Rumah cat hijau' });

@@ -118,6 +118,9 @@ describe('Address list', () => {
     { address_id: 1, address: 'Old', landmark: 'Jl. A', latitude: '-6.2', longitude: '106.8' },
     { address_id: 2, address: 'New', landmark: 'Jl. B', latitude: '-6.21', longitude: '106.81' },
   ];
+  /** The map picker's hand-back after a save: a new record each time. */
+  const saved = () => ({ latitude: -6.2, longitude: 106.8, address: 'Jl. Baru', city: 'Jakarta', zipCode: '10110' });
+  const backFromSave = (c: AddressListController) => c.updateParams({ isSelectAddress: true, saved: saved() });
   async function opened() {
     const fake = signedIn();
     const nav = createFakeNavigation();
@@ -133,7 +136,7 @@ describe('Address list', () => {
     const { fake, nav, c } = await opened();
     expect(c.state.addresses?.map((a) => a.address)).toEqual(['New', 'Old']);
     c.onSelect(c.state.addresses![1]);
-    c.loadData();
+    backFromSave(c);
     await fake.flush();
     fake
       .lastRequest(URL('getAddress'))
@@ -157,6 +160,23 @@ describe('Address list', () => {
     expect(nav.last()).toMatchObject({ route: 'PaymentContainer', params: { isSelectAddress: true } });
   });
 
+  it('reloads once for each save the map picker hands back, not when the same record is seen again', async () => {
+    const { fake, c } = await opened();
+    const loads = () => fake.requests.filter((r) => r.url === URL('getAddress')).length;
+    const params = { isSelectAddress: true, saved: saved() };
+    c.updateParams(params);
+    await fake.flush();
+    expect(loads()).toBe(2);
+    c.updateParams(params);
+    c.updateParams({ ...params });
+    c.updateParams({ isSelectAddress: true });
+    await fake.flush();
+    expect(loads()).toBe(2);
+    backFromSave(c);
+    await fake.flush();
+    expect(loads()).toBe(3);
+  });
+
   it.each([
     ['status 0', { status: 0, message: 'Too far' }, 'Too far'],
     ['status 2', { status: 2, message: '' }, Messages.generalWebServiceError],
@@ -173,13 +193,13 @@ describe('Address list', () => {
 
   it('a reload after a save that gets no reply keeps the addresses with the offline line; a reply clears it', async () => {
     const { fake, c } = await opened();
-    c.loadData();
+    backFromSave(c);
     await fake.flush();
     fake.lastRequest(URL('getAddress')).fail('Network request failed');
     await fake.flush();
     expect(c.state.addresses?.map((a) => a.address)).toEqual(['New', 'Old']);
     expect(c.state.offline).toBe(true);
-    c.loadData();
+    backFromSave(c);
     await fake.flush();
     fake.lastRequest(URL('getAddress')).fail({ response: { status: 500, statusText: '', body: '' } });
     await fake.flush();
@@ -207,7 +227,7 @@ describe('Address map', () => {
     const answers: ((reply: unknown) => void)[] = [];
     fake.services.maps.reverseGeocode = (_p, ok) => void answers.push(ok);
     const nav = createFakeNavigation();
-    const c = new AddressMapController(fake.services, nav.navigation, { getData: jest.fn() });
+    const c = new AddressMapController(fake.services, nav.navigation, undefined);
     const reply = (text: string) => ({ status: 'OK', results: [{ formatted_address: text, address_components: [] }] });
     c.onMapPress({ latitude: -6.1, longitude: 106.7 });
     answers[0](reply('First'));
@@ -236,14 +256,13 @@ describe('Address map saving', () => {
     fake.services.maps.reverseGeocode = (_p, ok) => ok(geocoded);
     configure?.(fake);
     const nav = createFakeNavigation();
-    const getData = jest.fn();
-    const c = new AddressMapController(fake.services, nav.navigation, { getData });
+    const c = new AddressMapController(fake.services, nav.navigation, undefined);
     c.onFirstShown();
     c.onFocus();
     await fake.flush();
     c.onMapPress({ latitude: -6.18, longitude: 106.83 });
     c.onNoteChange('Pagar biru');
-    return { fake, nav, c, getData };
+    return { fake, nav, c };
   }
 
   it('sends one address for a double press on Save', async () => {
@@ -256,7 +275,7 @@ describe('Address map saving', () => {
   });
 
   it('saves with the location switched off: the customer chose the point on the map', async () => {
-    const { fake, nav, c, getData } = await ready((f) => f.setLocationEnabled(false));
+    const { fake, nav, c } = await ready((f) => f.setLocationEnabled(false));
     expect(alerts(fake)).toEqual(['Please allow location access from setting']);
     fake.dialogs[0].press('OK');
     c.onSave();
@@ -272,8 +291,15 @@ describe('Address map saving', () => {
     });
     fake.lastRequest(URL('addAddress')).succeed({ status: 1, message: 'Address added successfully' });
     await fake.flush();
-    expect(getData).toHaveBeenCalledTimes(1);
-    expect(nav.last()).toMatchObject({ action: 'goBack' });
+    expect(nav.calls.filter((n) => n.action === 'popTo' || n.action === 'goBack')).toEqual([
+      {
+        action: 'popTo',
+        route: 'AddressListContainer',
+        params: {
+          saved: { latitude: -6.18, longitude: 106.83, address: 'Jl. Medan Merdeka', city: '', zipCode: '' },
+        },
+      },
+    ]);
   });
 
   it('offline or invalid: one alert, the loader off, nothing sent', async () => {

@@ -127,7 +127,7 @@ const cases: Case[] = [
     async start(fake, nav) {
       fake.services.maps.reverseGeocode = (_p, ok) =>
         ok({ status: 'OK', results: [{ formatted_address: 'Jl. Medan Merdeka', address_components: [] }] });
-      const c = new AddressMapController(fake.services, nav.navigation, { getData: () => {} });
+      const c = new AddressMapController(fake.services, nav.navigation, undefined);
       c.onFirstShown();
       await fake.flush();
       c.onMapPress({ latitude: -6.18, longitude: 106.83 });

@@ -208,7 +208,7 @@ describe('payment', () => {
 describe('address map', () => {
   it('disables Save while the point is geocoded and while the address is saved', async () => {
     const answers: ((reply: unknown) => void)[] = [];
-    const { fake, settle } = show('AddressMapContainer', AddressMapContainer, { getData: jest.fn() });
+    const { fake, settle } = show('AddressMapContainer', AddressMapContainer);
     fake.services.maps.reverseGeocode = (_p, ok) => void answers.push(ok);
     await settle();
     act(() => screen.getByTestId('address-map').props.onPress({ latitude: -6.18, longitude: 106.83 }));
@@ -222,5 +222,31 @@ describe('address map', () => {
     fireEvent.press(control('address-save'));
     await settle();
     expect(sentTo(fake, 'addAddress')).toBe(1);
+  });
+
+  it('a saved address brings the customer back to the list, which loads it', async () => {
+    const { fake, reply, settle } = showStack(
+      [
+        ['AddressListContainer', AddressListContainer, { isSelectAddress: true }],
+        ['AddressMapContainer', AddressMapContainer],
+      ],
+      (f) => {
+        signedIn(f);
+        f.services.maps.reverseGeocode = (_p, ok) => ok({ status: 'OK', results: [{ formatted_address: 'Jl. B' }] });
+      },
+    );
+    const home = { address_id: 1, address: 'Home', landmark: 'Jl. A', latitude: '-6.2', longitude: '106.8' };
+    await reply('getAddress', { status: 1, address: [home] });
+    fireEvent.press(screen.getByRole('button', { name: 'Add Address' }));
+    await settle();
+    act(() => screen.getByTestId('address-map').props.onPress({ latitude: -6.21, longitude: 106.81 }));
+    fireEvent.changeText(screen.getByLabelText('Additional Information'), 'Office');
+    fireEvent.press(control('address-save'));
+    await reply('addAddress', { status: 1, message: 'Address added successfully' });
+    act(() => jest.runOnlyPendingTimers());
+    const office = { ...home, address_id: 2, address: 'Office', landmark: 'Jl. B' };
+    await reply('getAddress', { status: 1, address: [home, office] });
+    expect(sentTo(fake, 'getAddress')).toBe(2);
+    expect(screen.getByTestId('address-2')).toBeOnTheScreen();
   });
 });

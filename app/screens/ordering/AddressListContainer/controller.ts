@@ -71,8 +71,15 @@ export class AddressListController extends ScreenController<AddressListState, Ro
     });
   }
 
-  /** Also what the map picker calls after a save. */
-  loadData = (): void => {
+  /** The map picker comes back with a new `saved` record after each save. */
+  override updateParams(params: RouteParams['AddressListContainer']): void {
+    const saved = params?.saved;
+    const isNew = saved !== undefined && saved !== this.params?.saved;
+    super.updateParams(params);
+    if (isNew) this.loadData();
+  }
+
+  private loadData = (): void => {
     const who = this.who;
     if (!who) return;
     callBackend(this.site, addressListRequest(who), {
@@ -94,10 +101,10 @@ export class AddressListController extends ScreenController<AddressListState, Ro
     return this.state.addresses?.find((a) => a.address_id === this.state.selectedId);
   }
 
-  onAdd = (): void => this.navigation.navigate('AddressMapContainer', { getData: this.loadData });
+  onAdd = (): void => this.navigation.navigate('AddressMapContainer');
 
   onEdit = (address: Address): void =>
-    this.navigation.navigate('AddressMapContainer', { getDataAll: editHandOff(address), getData: this.loadData });
+    this.navigation.navigate('AddressMapContainer', { getDataAll: editHandOff(address) });
 
   onDelete = (address: Address): void =>
     this.services.dialogs.showDialogue(Messages.deleteAddress, [{ text: AlertButtons.cancelLower }], '', () =>

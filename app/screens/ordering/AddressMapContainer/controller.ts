@@ -217,10 +217,11 @@ export class AddressMapController extends ScreenController<AddressMapState, Rout
       };
       callBackend({ services: this.services, navigation: this.navigation }, saveAddressRequest(who, draft), {
         loading: (isLoading) => this.setState({ isLoading }),
-        onValue: () => {
-          this.params?.getData?.();
-          this.navigation.goBack();
-        },
+        // Back to the list with what was saved; a new record each save, which the list reloads for.
+        onValue: () =>
+          this.navigation.popTo('AddressListContainer', {
+            saved: { latitude, longitude, address: strAddress, city, zipCode },
+          }),
       });
     });
   };
