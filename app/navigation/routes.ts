@@ -19,6 +19,9 @@ export type AddressEdit = {
 /** The map picker's summary of a saved address. */
 export type SavedAddress = { latitude: number; longitude: number; address: string; city: string; zipCode: string };
 
+/** What the filter screen hands back to the list that opened it. */
+export type FilterChoice = Record<string, unknown>;
+
 export type NotificationRouteType = 'orderNotification' | 'notification' | 'default';
 
 /** Parameters of every route, by route name. `undefined` means the route takes none. */
@@ -28,8 +31,8 @@ export type RouteParams = {
   SplashContainer: undefined;
   LoginContainer: { isCheckout?: boolean } | undefined;
   SignupContainer: undefined;
-  /** `refreshed`: the restaurant screen was left with Back, a new record each time. */
-  MainContainer: { refreshed?: object } | undefined;
+  /** `refreshed`: the restaurant screen was left with Back; `filter`: the filter screen's choice. A new record each time. */
+  MainContainer: { refreshed?: object; filter?: FilterChoice } | undefined;
   OTPContainer: { phNo: string; password: string };
   MY_ORDER_NAVIGATOR: undefined;
   Walkthrough: undefined;
@@ -47,10 +50,10 @@ export type RouteParams = {
   RestaurantContainer: { restId?: string | number; refreshOnBack?: boolean } | undefined;
   ProfileContainer: undefined;
   ChangePasswordContainer: undefined;
-  CategoryContainer: { resName: string; resid: string | number; image: string };
+  /** `filter`: the filter screen's choice, a new record for each choice. */
+  CategoryContainer: { resName: string; resid: string | number; image: string; filter?: FilterChoice };
   Filter:
     | {
-        getFilterDetails?: (record: Record<string, unknown>) => void;
         filterType?: string;
         food?: unknown;
         distance?: unknown;
@@ -70,7 +73,8 @@ export type RouteParams = {
   PaymentContainer: { isSelectAddress?: boolean } | undefined;
   OrderConfirm: undefined;
   // recipe stack
-  RecipeContainer: undefined;
+  /** `filter`: the filter screen's choice, a new record for each choice. */
+  RecipeContainer: { filter?: FilterChoice } | undefined;
   /** The restaurant screen under the recipe stack's name. */
   FilterContainer: RouteParams['RestaurantContainer'];
   RecipeDetail: { detail: RecipeRecord };

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import CartContainer from '@/screens/ordering/CartContainer/CartContainer';
 import { saveUserDetailsInStore } from '@/state/AppStore';
-import { showScreen, showStack } from '@/testing/showScreen';
+import { pendingTo, showScreen, showStack } from '@/testing/showScreen';
 
 import { READING_MAX_WIDTH } from '@/widgets/Layout';
 
@@ -94,6 +94,23 @@ describe('coming back to the home list', () => {
     await reply('getHome', home);
     expect(homeRequests(fake)).toHaveLength(2);
     expect(screen.getByText('Popular Restaurants')).toBeOnTheScreen();
+  });
+
+  it('APPLY FILTER on the filter screen loads page 1 of the list with the choice, once', async () => {
+    const { fake, reply, settle } = showStack([
+      ['MainContainer', MainContainer],
+      ['Filter', Filter],
+    ]);
+    await reply('getHome', home);
+    fireEvent.press(screen.getByRole('button', { name: 'Filter' }));
+    await settle();
+    fireEvent.press(screen.getByRole('radio', { name: 'Veg' }));
+    fireEvent.press(screen.getByRole('button', { name: 'APPLY FILTER' }));
+    await settle();
+    expect(homeRequests(fake)).toHaveLength(2);
+    expect(pendingTo(fake, 'getHome').body).toMatchObject({ food: '1', page_no: 1 });
+    await reply('getHome', home);
+    expect(screen.getByLabelText('Warung A')).toBeOnTheScreen();
   });
 });
 

@@ -57,9 +57,16 @@ describe('recipes', () => {
     controller.onFilter();
     const call = nav.last();
     expect(call).toMatchObject({ route: 'Filter', params: { filterType: 'Recipe', food: '', time: '' } });
-    (call.params as { getFilterDetails: (r: unknown) => void }).getFilterDetails(record);
+    const back = { filter: record };
+    controller.updateParams(back);
     await fake.flush();
     expect(last().body).toEqual({ itemSearch: 'nasi', ...sent });
+    // The same record seen again (the screen drawn anew) asks for nothing more.
+    const asked = fake.requests.length;
+    controller.updateParams(back);
+    controller.updateParams({ ...back });
+    await fake.flush();
+    expect(fake.requests).toHaveLength(asked);
     controller.onSearch();
     await fake.flush();
     expect(last().body).toEqual({ itemSearch: 'nasi', ...sent });

@@ -67,6 +67,14 @@ export class RecipeController extends ScreenController<RecipeState, RouteParams[
   };
 
   /** The filter screen's record: `food` 1, 0 or "", `timing` minutes or "". */
+  /** The filter screen comes back with a new `filter` record for each choice. */
+  override updateParams(params: RouteParams['RecipeContainer']): void {
+    const filter = params?.filter;
+    const isNew = filter !== undefined && filter !== this.params?.filter;
+    super.updateParams(params);
+    if (isNew) this.testFunction(filter);
+  }
+
   testFunction = (record: Record<string, unknown>): void => {
     this.setState(recipeFilterOf(record));
     this.load();
@@ -74,7 +82,6 @@ export class RecipeController extends ScreenController<RecipeState, RouteParams[
 
   onFilter = (): void =>
     this.navigation.navigate('Filter', {
-      getFilterDetails: this.testFunction,
       filterType: 'Recipe',
       food: this.state.food,
       time: this.state.timing,

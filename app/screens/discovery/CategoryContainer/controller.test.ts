@@ -21,15 +21,13 @@ const menu = (
   ],
 ) => ({ status: 1, restaurant: [{ timings: { closing } }], menu_item });
 
+const OPENED = { resName: 'Warung Sari', resid: '17', image: 'w.jpg' };
+
 function setup(configure?: (fake: ReturnType<typeof createFakeServices>) => void) {
   const fake = createFakeServices();
   configure?.(fake);
   const nav = createFakeNavigation();
-  const controller = new CategoryController(fake.services, nav.navigation, {
-    resName: 'Warung Sari',
-    resid: '17',
-    image: 'w.jpg',
-  });
+  const controller = new CategoryController(fake.services, nav.navigation, OPENED);
   const cartCount = () => fake.services.store.getState().checkoutReducer.cartCount;
   const stored = () => JSON.parse(fake.storage.get('cartList') ?? 'null');
   return { fake, nav, controller, cartCount, stored };
@@ -63,7 +61,7 @@ describe('the menu', () => {
     expect(t.controller.state.menuItem.map((s) => s.isShow)).toEqual([false, false, true]);
   });
 
-  it('a filter result sends food 1 and price 1 and expands the first category again', async () => {
+  it('a filter handed back sends food 1 and price 1 and expands the first category again, once per record', async () => {
     const t = setup();
     await t.fake.flush();
     await t.fake.steps(
@@ -74,9 +72,10 @@ describe('the menu', () => {
     );
     expect(t.nav.last()).toMatchObject({
       route: 'Filter',
-      params: { filterType: 'menu', food: '', price: '', getFilterDetails: t.controller.testFunction },
+      params: { filterType: 'menu', food: '', price: '' },
     });
-    await t.fake.steps(() => t.controller.testFunction({ food: 1, price: 1 }));
+    const back = { ...OPENED, filter: { food: 1, price: 1 } };
+    await t.fake.steps(() => t.controller.updateParams(back));
     expect(formFields(t.fake.lastRequest(DETAIL).body)).toEqual([
       ['restaurant_id', '17'],
       ['food', '1'],
@@ -84,6 +83,13 @@ describe('the menu', () => {
     ]);
     await t.fake.steps(() => t.fake.lastRequest(DETAIL).succeed(menu()));
     expect(t.controller.state.menuItem[1].isShow).toBe(true);
+    const loads = t.fake.requests.filter((r) => r.url === DETAIL).length;
+    // The same parameters seen again (the screen drawn anew) are no new choice.
+    await t.fake.steps(
+      () => t.controller.updateParams(back),
+      () => t.controller.updateParams({ ...back }),
+    );
+    expect(t.fake.requests.filter((r) => r.url === DETAIL)).toHaveLength(loads);
     await t.fake.steps(() => t.controller.onFilter());
     expect(t.nav.last()).toMatchObject({ params: { food: 1, price: 1 } });
   });

@@ -138,11 +138,18 @@ export class CategoryController extends ScreenController<CategoryState, Category
 
   onFilter = (): void =>
     this.navigation.navigate('Filter', {
-      getFilterDetails: this.testFunction,
       filterType: 'menu',
       food: this.foodType === '' ? '' : Number(this.foodType),
       price: this.priceType === '' ? '' : Number(this.priceType),
     });
+
+  /** The filter screen comes back with a new `filter` record for each choice. */
+  override updateParams(params: CategoryParams): void {
+    const filter = params?.filter;
+    const isNew = filter !== undefined && filter !== this.params?.filter;
+    super.updateParams(params);
+    if (isNew) this.testFunction(filter);
+  }
 
   /** The filter screen's result: the menu again with the new food and price. */
   testFunction = (filter: { food?: unknown; price?: unknown }): void => {

@@ -5,11 +5,9 @@ import { FilterController, type FilterParams } from './controller';
 function open(params: FilterParams) {
   const fake = createFakeServices();
   const nav = createFakeNavigation();
-  const received: unknown[] = [];
-  const controller = new FilterController(fake.services, nav.navigation, {
-    ...params,
-    getFilterDetails: (record: unknown) => received.push({ record, navCallsBefore: nav.calls.length }),
-  });
+  const controller = new FilterController(fake.services, nav.navigation, params);
+  /** The records handed back to the list that opened the screen. */
+  const received = () => nav.calls.filter((c) => c.action === 'popTo').map((c) => c.params);
   const selected = (options: { label: string; selected: boolean }[]) =>
     options.filter((o) => o.selected).map((o) => o.label);
   return { controller, nav, received, selected };
@@ -68,7 +66,29 @@ describe('handing back', () => {
     const t = open(params);
     change(t.controller);
     t.controller.onApply();
-    expect(t.received).toEqual([{ record, navCallsBefore: 0 }]);
+    expect(t.received()).toEqual([{ filter: record }]);
+    expect(t.nav.calls).toHaveLength(1);
+  });
+
+  it.each([
+    ['Main', 'MainContainer'],
+    ['menu', 'CategoryContainer'],
+    ['Recipe', 'RecipeContainer'],
+  ])('a %s filter goes back to %s, with a new record each time it is opened', (filterType, route) => {
+    const first = open({ filterType });
+    const second = open({ filterType });
+    first.controller.onApply();
+    second.controller.onApply();
+    expect(first.nav.last()).toMatchObject({ action: 'popTo', route });
+    expect(first.received()[0]).toEqual(second.received()[0]);
+    expect((first.received()[0] as { filter: object }).filter).not.toBe(
+      (second.received()[0] as { filter: object }).filter,
+    );
+  });
+
+  it('a filter of no known list only goes back', () => {
+    const t = open({ filterType: 'other' });
+    t.controller.onApply();
     expect(t.nav.calls).toEqual([{ action: 'goBack', route: undefined, params: undefined }]);
   });
 
@@ -79,7 +99,7 @@ describe('handing back', () => {
   ])('RESET from %s hands back the cleared record once', (filterType, record) => {
     const t = open({ filterType, food: 1, distance: 2, price: 1, time: 60 });
     t.controller.onReset();
-    expect(t.received).toEqual([{ record, navCallsBefore: 0 }]);
+    expect(t.received()).toEqual([{ filter: record }]);
   });
 
   it('a second press before the screen closes hands back nothing more', () => {
@@ -87,7 +107,7 @@ describe('handing back', () => {
     t.controller.onApply();
     t.controller.onApply();
     t.controller.onReset();
-    expect(t.received).toHaveLength(1);
+    expect(t.received()).toHaveLength(1);
     expect(t.nav.calls).toHaveLength(1);
   });
 
@@ -95,7 +115,7 @@ describe('handing back', () => {
     const t = open({ filterType: 'Main', food: 1 });
     t.controller.onFoodOption(0);
     t.controller.onBack();
-    expect(t.received).toEqual([]);
+    expect(t.received()).toEqual([]);
     expect(t.nav.last()).toMatchObject({ action: 'goBack' });
   });
 });

@@ -1,12 +1,18 @@
 import type { AppServices } from '@/services/AppServices';
 import { numberOf } from '@/services/backend/scalars';
-import type { RouteParams, ScreenNavigation } from '@/navigation/routes';
+import type { FilterChoice, RouteName, RouteParams, ScreenNavigation } from '@/navigation/routes';
 import { ScreenController } from '@/screens/ScreenController';
 
-export type FilterRecord = Record<string, unknown>;
+export type FilterRecord = FilterChoice;
+
+/** The list each kind of filter goes back to. */
+const CALLERS: Record<string, RouteName> = {
+  Main: 'MainContainer',
+  menu: 'CategoryContainer',
+  Recipe: 'RecipeContainer',
+};
 
 export type FilterParams = {
-  getFilterDetails?: (record: FilterRecord) => void;
   filterType?: string;
   food?: unknown;
   distance?: unknown;
@@ -113,8 +119,9 @@ export class FilterController extends ScreenController<FilterState, FilterParams
   private applyFilter(record: FilterRecord): void {
     if (this.handedBack) return;
     this.handedBack = true;
-    const send = this.params?.getFilterDetails;
-    if (typeof send === 'function') send(record);
-    this.navigation.goBack();
+    const caller = CALLERS[this.state.filterType];
+    // The record is new for each choice: the list reloads once per record it receives.
+    if (caller) this.navigation.popTo(caller, { filter: record });
+    else this.navigation.goBack();
   }
 }

@@ -267,6 +267,25 @@ describe('restarts', () => {
     expect(t.homes()).toHaveLength(3);
   });
 
+  it('a filter handed back reloads page 1 with it once; the same record again or a later leave keeps it', async () => {
+    const t = setup();
+    await t.listed();
+    const params = { filter: { food: 1, distance: 2 } };
+    await t.steps(() => t.controller.updateParams(params));
+    expect(t.homes()).toHaveLength(2);
+    expect(t.body(t.lastHome())).toMatchObject({ food: '1', distance: '2', page_no: 1 });
+    await t.answer(page(rows(1, 5)));
+    await t.steps(
+      () => t.controller.updateParams(params),
+      () => t.controller.updateParams({ ...params }),
+    );
+    expect(t.homes()).toHaveLength(2);
+    // Back from a restaurant later: the merged parameters still hold the same filter record.
+    await t.steps(() => t.controller.updateParams({ ...params, refreshed: {} }));
+    expect(t.homes()).toHaveLength(3);
+    expect(t.body(t.lastHome())).toMatchObject({ food: '1', distance: '2', itemSearch: '' });
+  });
+
   it('returning from the background replaces the list with a fresh page 1, no row twice', async () => {
     const t = setup();
     const backAndForth = () =>
@@ -475,7 +494,7 @@ describe('cart badge and navigation', () => {
     await t.steps(() => t.controller.onFilter());
     expect(t.nav.last()).toMatchObject({
       route: 'Filter',
-      params: { filterType: 'Main', food: 0, distance: '', getFilterDetails: t.controller.testFunction },
+      params: { filterType: 'Main', food: 0, distance: '' },
     });
     await t.steps(() => t.controller.onCart());
     expect(t.nav.last()).toMatchObject({ route: 'CartContainer' });

@@ -347,12 +347,15 @@ export class MainController extends ScreenController<MainState, RouteParams['Mai
 
   // ---- restarts from the controls ------------------------------------------------------------
 
-  /** The restaurant screen comes back with a new `refreshed` record when it was left with Back. */
+  /** The restaurant screen comes back with a new `refreshed` record when it was left with Back, the
+   *  filter screen with a new `filter` record. */
   override updateParams(params: RouteParams['MainContainer']): void {
-    const refreshed = params?.refreshed;
-    const isNew = refreshed !== undefined && refreshed !== this.params?.refreshed;
+    const { refreshed, filter } = params ?? {};
+    const newRefresh = refreshed !== undefined && refreshed !== this.params?.refreshed;
+    const newFilter = filter !== undefined && filter !== this.params?.filter;
     super.updateParams(params);
-    if (isNew) this.refreshScreen();
+    if (newFilter) this.testFunction(filter);
+    else if (newRefresh) this.refreshScreen();
   }
 
   /** Pull-to-refresh (and the visible refresh control on the web); also after Back from a restaurant. */
@@ -501,7 +504,6 @@ export class MainController extends ScreenController<MainState, RouteParams['Mai
 
   onFilter = (): void =>
     this.navigation.navigate('Filter', {
-      getFilterDetails: this.testFunction,
       filterType: 'Main',
       food: this.foodType,
       distance: this.distance,
