@@ -57,15 +57,21 @@ function fakeBrowser() {
   };
 }
 
+/** The app three screens deep (Home, Restaurant, Menu), going one back per Back while it can. */
+function appOnMenu() {
+  const browser = fakeBrowser();
+  const screens = ['Home', 'Restaurant', 'Menu'];
+  keepBackInApp(() => {
+    if (screens.length <= 1) return false;
+    screens.pop();
+    return true;
+  }, browser.win);
+  return { browser, screens };
+}
+
 describe('browser Back inside the app', () => {
   it('goes one screen back per Back while the app can, then leaves the app', () => {
-    const browser = fakeBrowser();
-    const screens = ['Home', 'Restaurant', 'Menu'];
-    keepBackInApp(() => {
-      if (screens.length <= 1) return false;
-      screens.pop();
-      return true;
-    }, browser.win);
+    const { browser, screens } = appOnMenu();
 
     browser.back();
     expect(screens).toEqual(['Home', 'Restaurant']);
@@ -89,13 +95,7 @@ describe('browser Back inside the app', () => {
   });
 
   it('a second Back before the page has taken the first stays inside the app and goes back twice', () => {
-    const browser = fakeBrowser();
-    const screens = ['Home', 'Restaurant', 'Menu'];
-    keepBackInApp(() => {
-      if (screens.length <= 1) return false;
-      screens.pop();
-      return true;
-    }, browser.win);
+    const { browser, screens } = appOnMenu();
 
     browser.busy();
     browser.back();

@@ -114,16 +114,19 @@ describe('coming back to the home list', () => {
   });
 });
 
+/** A restaurant with nothing but its name. */
+const BARE_RESTAURANT = {
+  status: 1,
+  restaurant: [{ name: 'Warung B', rating: '', timings: {} }],
+  popular_item: [],
+  review: [],
+  menu_item: [],
+};
+
 describe('restaurant', () => {
   it('no popular items and no reviews: "No records found", no section titles, no "Menu" without menu items', async () => {
     const { reply } = showScreen('RestaurantContainer', RestaurantContainer, { restId: 4 });
-    await reply('getRestaurantDetail', {
-      status: 1,
-      restaurant: [{ name: 'Warung B', rating: '', timings: {} }],
-      popular_item: [],
-      review: [],
-      menu_item: [],
-    });
+    await reply('getRestaurantDetail', BARE_RESTAURANT);
     expect(screen.getByText('No records found')).toBeOnTheScreen();
     expect(screen.queryByText('Photos')).toBeNull();
     expect(screen.queryByText('Reviews')).toBeNull();
@@ -137,13 +140,7 @@ describe('restaurant', () => {
       f.storage.set('restID', '4');
       f.services.store.dispatch(saveUserDetailsInStore({ PhoneNumber: '+6281', UserID: '9' }));
     });
-    await reply('getRestaurantDetail', {
-      status: 1,
-      restaurant: [{ name: 'Warung B', rating: '', timings: {} }],
-      popular_item: [],
-      review: [],
-      menu_item: [],
-    });
+    await reply('getRestaurantDetail', BARE_RESTAURANT);
     const submit = () => screen.getByRole('button', { name: 'SUBMIT' });
     expect(submit()).toBeDisabled();
     fireEvent.press(screen.getByLabelText('4 stars'));
