@@ -145,8 +145,11 @@ describe('paging', () => {
     // In flight: a further report at the bottom sends nothing.
     await t.scroll();
     expect(t.homes()).toHaveLength(2);
-    await t.answer(page(rows(6, 4)));
+    await t.answer(page(rows(6, 4), { category: [], slider: [] }));
     expect(t.ids()).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9]);
+    // A later page's empty categories and banners leave page 1's in place.
+    expect(t.controller.state.arrayCategories?.map((c) => c.name)).toEqual(['Bakso']);
+    expect(t.controller.state.arraySlider).toHaveLength(1);
     expect(t.controller.state.isPageLoading).toBe(false);
     await t.scroll();
     expect(t.homes()).toHaveLength(2);

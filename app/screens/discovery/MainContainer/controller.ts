@@ -295,8 +295,8 @@ export class MainController extends ScreenController<MainState, RouteParams['Mai
       arrayRestaurants = [];
     }
     this.setState({
-      arrayCategories: home.categories,
-      arraySlider: home.banners,
+      // Later pages carry the categories and banners empty: the row and the slider stay from page 1.
+      ...(page === 1 ? { arrayCategories: home.categories, arraySlider: home.banners } : {}),
       arrayRestaurants,
       isCategoryLoading: false,
       isPageLoading: false,
