@@ -19,6 +19,7 @@ import {
   type ServerContext,
 } from './context';
 import { openDatabase } from './db';
+import { createSqliteGuards, rateLimitStore } from './guards';
 import { installErrorHandler, isApiPath } from './errors';
 import { installPageHeaders } from './pageHeaders';
 import { installReplyLanguage } from './texts';
@@ -128,6 +129,7 @@ export function buildServer(options: BuildOptions): PelmoraServer {
   }) as unknown as PelmoraServer;
 
   const sessions = createSessions(db, config, clock);
+  const guards = createSqliteGuards(db);
   // The web stand-in hands out the "web-" tokens and is the one to say which of them are dead.
   const webDevice = db.prepare('SELECT 1 FROM push_devices WHERE token = ?');
   const push = new PushHub((token) => !token.startsWith('web-') || webDevice.get(token) !== undefined);
@@ -151,6 +153,7 @@ export function buildServer(options: BuildOptions): PelmoraServer {
     }),
     push,
     limits: { ...DEFAULT_LIMITS, ...options.rateLimits },
+    guards,
     imageUrl: createImageUrl(config, publicUrl),
     advanceOrders: () => advance(),
     setAdvanceOrders: (fn) => {
@@ -168,6 +171,8 @@ export function buildServer(options: BuildOptions): PelmoraServer {
   app.register(fastifyCookie, { secret: config.cookieSecret });
   app.register(fastifyRateLimit, {
     global: false,
+    // Counted in the database, so a route's limit is the same whatever process a request reaches.
+    store: rateLimitStore(guards, clock),
     errorResponseBuilder: () => ({
       statusCode: 429,
       message: 'Too many attempts. Please wait a moment and try again.',

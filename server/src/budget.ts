@@ -1,30 +1,19 @@
-// A budget of attempts per key in a fixed window (per client address, per phone number, ...).
+// A budget of attempts per key in a fixed window (per client address, per phone number, ...),
+// counted in the guard store so that every process spends the same budget.
 import type { Clock } from './context';
+import type { GuardStore } from './guards';
 
 export type Budget = {
   /** Spends one attempt of `key`; false when its budget for this window is used up. */
-  take(key: string): boolean;
+  take(key: string): Promise<boolean>;
 };
 
-/** Keys of ended windows are dropped as new ones come, so the map stays as large as one window's traffic. */
-export function createBudget(max: number, windowMs: number, clock: Clock): Budget {
-  const windows = new Map<string, { start: number; used: number }>();
-  let sweptAt = clock.now();
+/** `name` keeps this budget's keys apart from every other guard's. */
+export function createBudget(store: GuardStore, name: string, max: number, windowMs: number, clock: Clock): Budget {
   return {
-    take(key) {
-      const now = clock.now();
-      if (now - sweptAt > windowMs) {
-        for (const [k, w] of windows) if (now - w.start >= windowMs) windows.delete(k);
-        sweptAt = now;
-      }
-      const current = windows.get(key);
-      if (!current || now - current.start >= windowMs) {
-        windows.set(key, { start: now, used: 1 });
-        return max >= 1;
-      }
-      if (current.used >= max) return false;
-      current.used++;
-      return true;
+    async take(key) {
+      const window = await store.hit(`${name}|${key}`, windowMs, clock.now());
+      return window.hits <= max;
     },
   };
 }

@@ -48,6 +48,7 @@ import type Database from 'better-sqlite3';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { Sessions } from './auth';
+import type { GuardStore } from './guards';
 import type { Identity } from './identity';
 import type { PushHub } from './push';
 
@@ -150,6 +151,8 @@ export type ServerContext = {
   identity: Identity;
   push: PushHub;
   limits: RateLimits;
+  /** Attempt counters, budgets and back-offs, shared by every process (rows of the database). */
+  guards: GuardStore;
   notify(customerId: number, notification: NotificationInput): void;
   /** Absolute address of a path on this server as the client reached it ("/images/x.png" -> "http://host/images/x.png"). */
   publicUrl(request: FastifyRequest, path: string): string;

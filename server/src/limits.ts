@@ -1,53 +1,39 @@
 // Guards of the sign-in routes: attempt counters keyed on what a request names (the normalised
-// number, the client address), a back-off per account after wrong passwords, and the bounded queue
-// that password hashing waits in.
+// number, the client address), a back-off after wrong passwords, and the bounded queue that
+// password hashing waits in. Counters and back-offs are rows of the guard store, shared by every
+// process; the queue guards this process's CPU and stays in memory.
 import type { FastifyRequest } from 'fastify';
 
 import type { Clock } from './context';
 import { ReplyError } from './errors';
+import type { GuardStore } from './guards';
 
 export const TOO_MANY = 'Too many attempts. Please wait a moment and try again.';
 export const BUSY = 'The service is busy. Please try again in a moment.';
 
-/** Keys kept at most; past it the oldest windows are dropped (an attacker's fresh keys cannot fill memory). */
-const MAX_KEYS = 50_000;
-
 export type Counter = {
-  /** Counts one attempt for `key`; false once `max` attempts fell in the current window. */
-  hit(key: string): boolean;
+  /** Counts one attempt for `key`; false once more than `max` attempts fell in the current window. */
+  hit(key: string): Promise<boolean>;
 };
 
-/** A fixed-window counter per key. */
-export function createCounter(max: number, windowMs: number, clock: Clock): Counter {
-  const windows = new Map<string, { start: number; count: number }>();
+/** A fixed-window counter per key; `name` keeps its keys apart from other counters'. */
+export function createCounter(store: GuardStore, name: string, max: number, windowMs: number, clock: Clock): Counter {
   return {
-    hit(key) {
-      const now = clock.now();
-      let w = windows.get(key);
-      if (!w || now - w.start >= windowMs) {
-        windows.delete(key);
-        w = { start: now, count: 0 };
-        windows.set(key, w);
-        if (windows.size > MAX_KEYS) {
-          // Oldest first: the Map keeps the order in which windows opened.
-          for (const k of windows.keys()) {
-            if (windows.size <= MAX_KEYS * 0.9) break;
-            if (k !== key) windows.delete(k);
-          }
-        }
-      }
-      w.count += 1;
-      return w.count <= max;
+    async hit(key) {
+      const window = await store.hit(`${name}|${key}`, windowMs, clock.now());
+      return window.hits <= max;
     },
   };
 }
 
 /** A preHandler that answers 429 once any of the keyed counters is spent. */
-export function limitBy(...guards: { counter: Counter; key: (request: FastifyRequest) => string | null }[]) {
+export function limitBy(
+  ...guards: { counter: Counter; key: (request: FastifyRequest) => string | null; text?: string }[]
+) {
   return async (request: FastifyRequest): Promise<void> => {
-    for (const { counter, key } of guards) {
+    for (const { counter, key, text } of guards) {
       const k = key(request);
-      if (k !== null && !counter.hit(k)) throw new ReplyError(429, TOO_MANY);
+      if (k !== null && !(await counter.hit(k))) throw new ReplyError(429, text ?? TOO_MANY);
     }
   };
 }
@@ -55,45 +41,32 @@ export function limitBy(...guards: { counter: Counter; key: (request: FastifyReq
 /** Failed attempts allowed before the back-off starts, and its first and longest waits. */
 const FREE_FAILURES = 5;
 const FIRST_WAIT_MS = 30_000;
-const LONGEST_WAIT_MS = 15 * 60_000;
+export const LONGEST_WAIT_MS = 15 * 60_000;
 
 export type BackOff = {
-  /** Milliseconds this account must still wait before another password is tried; 0 when none. */
-  waitMs(key: string): number;
-  failed(key: string): void;
-  succeeded(key: string): void;
+  /** Milliseconds `key` must still wait before another password is tried; 0 when none. */
+  waitMs(key: string): Promise<number>;
+  failed(key: string): Promise<void>;
+  succeeded(key: string): Promise<void>;
 };
 
-/** After five wrong passwords in a row an account waits 30 s, doubling with each further one up to 15 min. */
-export function createBackOff(clock: Clock): BackOff {
-  const accounts = new Map<string, { failures: number; until: number; last: number }>();
-  const prune = (now: number) => {
-    if (accounts.size <= MAX_KEYS) return;
-    for (const [k, a] of accounts) {
-      if (accounts.size <= MAX_KEYS * 0.9) break;
-      if (now - a.last > LONGEST_WAIT_MS || a.until <= now) accounts.delete(k);
-    }
-  };
+/**
+ * After `free` wrong passwords in a row a key waits 30 s, doubling with each further one up to
+ * 15 min; a quiet quarter of an hour forgives the earlier failures.
+ */
+export function createBackOff(store: GuardStore, name: string, clock: Clock, free = FREE_FAILURES): BackOff {
+  const holdMs = (failures: number) =>
+    failures < free ? 0 : Math.min(LONGEST_WAIT_MS, FIRST_WAIT_MS * 2 ** Math.min(failures - free, 16));
   return {
-    waitMs(key) {
-      const a = accounts.get(key);
-      return a ? Math.max(0, a.until - clock.now()) : 0;
-    },
-    failed(key) {
+    async waitMs(key) {
       const now = clock.now();
-      const a = accounts.get(key) ?? { failures: 0, until: 0, last: now };
-      // A quiet quarter of an hour forgives the earlier failures.
-      if (now - a.last > LONGEST_WAIT_MS && a.until <= now) a.failures = 0;
-      a.failures += 1;
-      a.last = now;
-      if (a.failures >= FREE_FAILURES) {
-        a.until = now + Math.min(LONGEST_WAIT_MS, FIRST_WAIT_MS * 2 ** (a.failures - FREE_FAILURES));
-      }
-      accounts.set(key, a);
-      prune(now);
+      return Math.max(0, (await store.heldUntil(`${name}|${key}`, now)) - now);
     },
-    succeeded(key) {
-      accounts.delete(key);
+    async failed(key) {
+      await store.fail(`${name}|${key}`, LONGEST_WAIT_MS, clock.now(), holdMs);
+    },
+    async succeeded(key) {
+      await store.clear(`${name}|${key}`);
     },
   };
 }

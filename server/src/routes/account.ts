@@ -85,11 +85,12 @@ export default ((app, ctx) => {
   // Password guesses are counted per named account in its one spelling, and per client address
   // across every account it names; the back-off holds an account after wrong passwords in a row.
   const clock = ctx.clock;
-  const perName = createCounter(ctx.limits.login, 60_000, clock);
-  const perClient = createCounter(ctx.limits.loginClient, 60_000, clock);
-  const resetsPerNumber = createCounter(ctx.limits.forgotPassword, 3600_000, clock);
-  const resetsPerClient = createCounter(ctx.limits.forgotPassword * 4, 3600_000, clock);
-  const backOff = createBackOff(clock);
+  const { guards } = ctx;
+  const perName = createCounter(guards, 'login-account', ctx.limits.login, 60_000, clock);
+  const perClient = createCounter(guards, 'login-client', ctx.limits.loginClient, 60_000, clock);
+  const resetsPerNumber = createCounter(guards, 'reset-number', ctx.limits.forgotPassword, 3600_000, clock);
+  const resetsPerClient = createCounter(guards, 'reset-client', ctx.limits.forgotPassword * 4, 3600_000, clock);
+  const backOff = createBackOff(guards, 'password', clock);
   const bodyOf = (r: FastifyRequest) => (r.body ?? {}) as Record<string, unknown>;
   const client = { counter: perClient, key: (r: FastifyRequest) => `client:${r.ip}` };
   const signInGuard = (field: string) =>
@@ -245,16 +246,16 @@ export default ((app, ctx) => {
       };
       const name = loginName(b.PhoneNumber);
       const key = loginKey(b.PhoneNumber);
-      const wait = backOff.waitMs(key);
+      const wait = await backOff.waitMs(key);
       if (wait > 0) return fail(waitText(wait));
       const customer = (name ? ('email' in name ? byEmail.get(name.email) : byPhone.get(name.phone)) : undefined) as
         Row | undefined;
       const passwordOk = await verifyPassword(b.Password, customer?.password_hash);
       if (!customer || !passwordOk) {
-        backOff.failed(key);
+        await backOff.failed(key);
         return fail('Invalid phone number or password');
       }
-      backOff.succeeded(key);
+      await backOff.succeeded(key);
       if (customer.active !== 1 || !customer.phone) {
         return fail('Please verify your phone number to continue', { active: 0 });
       }
@@ -314,7 +315,7 @@ export default ((app, ctx) => {
         // Every session of the account ends, this browser's too: the customer signs in anew.
         db.prepare('DELETE FROM sessions WHERE customer_id = ?').run(customer.id);
       }).immediate();
-      backOff.succeeded(loginKey(phone));
+      await backOff.succeeded(loginKey(phone));
       ctx.sessions.end(request, reply);
       return ok({}, 'Your password has been changed. Please sign in with your new password.');
     },
