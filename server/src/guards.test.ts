@@ -7,7 +7,13 @@ let kit: Kit;
 let second: PelmoraServer;
 beforeEach(async () => {
   kit = await startKit();
-  second = buildServer({ dataDir: kit.dataDir, clock: kit.clock, simulationTimer: false, devRoutes: true, logSmsCodes: false });
+  second = buildServer({
+    dataDir: kit.dataDir,
+    clock: kit.clock,
+    simulationTimer: false,
+    devRoutes: true,
+    logSmsCodes: false,
+  });
   await second.ready();
 });
 afterEach(async () => {
@@ -35,7 +41,12 @@ describe('limits shared by every server on one database', () => {
   });
 
   it.each([
-    ['sign-ins of one account a minute', 20, '/v1/api/login', () => ({ PhoneNumber: '+6281277700001', Password: 'x', email: '' })],
+    [
+      'sign-ins of one account a minute',
+      20,
+      '/v1/api/login',
+      () => ({ PhoneNumber: '+6281277700001', Password: 'x', email: '' }),
+    ],
     ['codes sent to one number', 5, '/sms/send', () => ({ phone: '+6281277700002' })],
     ['code checks', 20, '/sms/verify', () => ({ verificationId: 'no-such-verification', code: '123456' })],
     ['push registrations a minute', 300, '/push/web/register', () => ({})],
@@ -59,7 +70,9 @@ describe('the guard store', () => {
     // A hold keeps its row past the quiet period's start, and the row goes once both ended.
     const failed = await store.fail('f', 500, now, (failures) => (failures >= 2 ? 5000 : 0));
     expect(failed).toEqual({ failures: 1, holdUntil: 0 });
-    expect((await store.fail('f', 500, now + 100, (failures) => (failures >= 2 ? 5000 : 0))).holdUntil).toBe(now + 5100);
+    expect((await store.fail('f', 500, now + 100, (failures) => (failures >= 2 ? 5000 : 0))).holdUntil).toBe(
+      now + 5100,
+    );
     await store.prune(now + 5000);
     expect(await store.heldUntil('f', now + 5000)).toBe(now + 5100);
     await store.prune(now + 5100);

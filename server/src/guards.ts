@@ -19,7 +19,12 @@ export type GuardStore = {
    * Counts a failure of `key`; failures are forgotten after `quietMs` without one (and no hold).
    * `holdMs(failures)` says how long the key is held from now on (0: not held).
    */
-  fail(key: string, quietMs: number, now: number, holdMs: (failures: number) => number): Promise<{ failures: number; holdUntil: number }>;
+  fail(
+    key: string,
+    quietMs: number,
+    now: number,
+    holdMs: (failures: number) => number,
+  ): Promise<{ failures: number; holdUntil: number }>;
   /** Until when `key` is held (0 when it is not). */
   heldUntil(key: string, now: number): Promise<number>;
   /** Forgets `key` (a success ends its failures in a row). */
@@ -127,7 +132,10 @@ export function rateLimitStore(store: GuardStore, clock: Clock) {
     }
     /** The plugin hands the route's settings, with the route itself under `routeInfo`. */
     child(options: unknown): GuardRateLimitStore {
-      const info = ((options as { routeInfo?: unknown } | null)?.routeInfo ?? {}) as { method?: unknown; url?: unknown };
+      const info = ((options as { routeInfo?: unknown } | null)?.routeInfo ?? {}) as {
+        method?: unknown;
+        url?: unknown;
+      };
       return new GuardRateLimitStore(`${String(info.method ?? '')} ${String(info.url ?? '')}`);
     }
   };

@@ -22,7 +22,13 @@ export default ((app: FastifyInstance, ctx: ServerContext) => {
   // Dev peek at the last code per number; kept in memory only, never written anywhere.
   const lastCodes = new Map<string, string>();
   const perNumber = createBudget(ctx.guards, 'sms-number', ctx.limits.smsSend, SMS_BUDGET_WINDOW_MS, ctx.clock);
-  const perClient = createBudget(ctx.guards, 'sms-client', ctx.limits.smsSendPerClient, SMS_BUDGET_WINDOW_MS, ctx.clock);
+  const perClient = createBudget(
+    ctx.guards,
+    'sms-client',
+    ctx.limits.smsSendPerClient,
+    SMS_BUDGET_WINDOW_MS,
+    ctx.clock,
+  );
   const insert = ctx.db.prepare('INSERT INTO sms_verifications (id, phone, code_hash, created_at) VALUES (?, ?, ?, ?)');
   const find = ctx.db.prepare(
     'SELECT id, phone, code_hash, attempts, created_at, verified_at FROM sms_verifications WHERE id = ?',
@@ -41,7 +47,8 @@ export default ((app: FastifyInstance, ctx: ServerContext) => {
       const { phone } = request.body as { phone: string };
       if (!PHONE_PATTERN.test(phone)) throw new ReplyError(400, 'Invalid phone number');
       // Two budgets, so that neither many numbers from one client nor many clients on one number get far.
-      if (!(await perClient.take(request.ip)) || !(await perNumber.take(phone))) throw new ReplyError(429, TOO_MANY_CODES);
+      if (!(await perClient.take(request.ip)) || !(await perNumber.take(phone)))
+        throw new ReplyError(429, TOO_MANY_CODES);
       const id = crypto.randomBytes(16).toString('hex');
       const code = String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');
       insert.run(id, phone, sha256(`${id}:${code}`), ctx.clock.now());
