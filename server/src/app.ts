@@ -19,6 +19,7 @@ import {
   type ServerContext,
 } from './context';
 import { openDatabase } from './db';
+import { DEFAULT_BUSY_RETRY_MS, installBusyRetry } from './dbBusy';
 import { createSqliteGuards, rateLimitStore } from './guards';
 import { installErrorHandler, isApiPath } from './errors';
 import { installPageHeaders } from './pageHeaders';
@@ -86,6 +87,8 @@ export type BuildOptions = {
   logSmsCodes?: boolean;
   /** How the identity issuers' published key sets are fetched (tests pass their own). */
   fetchKeySet?: FetchKeySet;
+  /** How long a request whose write found the database locked keeps trying before a 503. */
+  busyRetryMs?: number;
   /** Told the file's path when a fresh database was created and seeded. */
   onDatabaseCreated?: (file: string) => void;
 };
@@ -165,6 +168,7 @@ export function buildServer(options: BuildOptions): PelmoraServer {
   app.decorate('pelmora', ctx);
 
   installErrorHandler(app);
+  installBusyRetry(app, db, options.busyRetryMs ?? DEFAULT_BUSY_RETRY_MS);
   installReplyLanguage(app);
   installPageHeaders(app, config.contentOrigins);
 

@@ -1,6 +1,7 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
 
 import { API_PREFIX } from './context';
+import { DATABASE_BUSY, isBusyError, RETRY_AFTER_SECONDS } from './dbBusy';
 
 /** A refusal: answered as `{status: 0, message, ...extra}` with the given HTTP status. */
 export class ReplyError extends Error {
@@ -79,6 +80,14 @@ export function installErrorHandler(app: FastifyInstance): void {
     }
     if (error.validation) {
       return reply.status(400).send({ status: 0, message: describeValidation(error.validation as ValidationItem[]) });
+    }
+    if (isBusyError(error)) {
+      // Another writer kept the lock past the retries: nothing of this request was written.
+      request.log.warn({ code: (error as { code?: string }).code }, 'database busy');
+      return reply
+        .status(503)
+        .header('Retry-After', String(RETRY_AFTER_SECONDS))
+        .send({ status: 0, message: DATABASE_BUSY });
     }
     const status = typeof error.statusCode === 'number' ? error.statusCode : 500;
     if (status >= 400 && status < 500) {

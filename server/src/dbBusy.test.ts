@@ -1,0 +1,91 @@
+import path from 'node:path';
+
+import Database from 'better-sqlite3';
+
+import { DB_FILE_NAME } from './db';
+import { DEMO_ONE, type Kit, MONAS, startKit, type Who } from './testkit';
+
+let kit: Kit;
+let me: Who;
+beforeAll(async () => {
+  kit = await startKit();
+  me = await kit.signIn(DEMO_ONE.phone, DEMO_ONE.password);
+});
+afterAll(() => kit.close());
+
+/** Another connection takes the write lock (as the staff tool or a second worker would) for `ms`. */
+function holdWriteLock(ms: number): Promise<void> {
+  const other = new Database(path.join(kit.dataDir, DB_FILE_NAME));
+  other.exec('BEGIN IMMEDIATE');
+  other.prepare("INSERT OR REPLACE INTO meta (key, value) VALUES ('held', '1')").run();
+  return new Promise((resolve) =>
+    setTimeout(() => {
+      other.exec('COMMIT');
+      other.close();
+      resolve();
+    }, ms),
+  );
+}
+
+const home = () =>
+  kit.post('getHome', { ...MONAS, itemSearch: '', token: '', food: '', distance: '', page_no: 1, count: 5 });
+const addAddress = (address: string) =>
+  kit.post(
+    'addAddress',
+    {
+      address,
+      landmark: 'Jl. Sabang No. 5',
+      latitude: -6.1843,
+      longitude: 106.8249,
+      city: 'DKI Jakarta',
+      zipcode: '10350',
+      token: me.token,
+      user_id: me.user_id,
+      address_id: '',
+    },
+    me.cookie,
+  );
+
+/** Each reply with the milliseconds it took. */
+const timed = async <T>(run: () => Promise<T>): Promise<{ reply: T; ms: number }> => {
+  const start = performance.now();
+  const reply = await run();
+  return { reply, ms: performance.now() - start };
+};
+
+test('while another writer holds the lock for 3 s, reads are answered at once and writes get 503 with a retry hint', async () => {
+  const addresses = kit.count('addresses');
+  const released = holdWriteLock(3000);
+  const [reads, writes] = await Promise.all([
+    Promise.all(Array.from({ length: 10 }, () => timed(home))),
+    Promise.all(Array.from({ length: 5 }, (_, i) => timed(() => addAddress(`Held ${i}`)))),
+  ]);
+  await released;
+
+  const outcome = (r: { reply: { statusCode: number } }[]) => r.map((x) => x.reply.statusCode);
+  expect(outcome(reads)).toEqual(Array(10).fill(200));
+  expect(reads.every((r) => r.reply.json.status === 1)).toBe(true);
+  // Generous: what matters is that no read waited for the whole hold.
+  expect(Math.max(...reads.map((r) => r.ms))).toBeLessThan(1500);
+
+  expect(outcome(writes)).toEqual(Array(5).fill(503));
+  for (const { reply } of writes) {
+    expect(reply.headers['retry-after']).toBe('1');
+    expect(reply.json).toEqual({ status: 0, message: 'The service is busy. Please try again in a moment.' });
+  }
+  expect(kit.count('addresses')).toBe(addresses);
+
+  // Free again: the same write goes through.
+  expect((await addAddress('After the hold')).json.status).toBe(1);
+});
+
+test('a write that meets a short hold waits asynchronously and goes through once the lock is free', async () => {
+  const addresses = kit.count('addresses');
+  const released = holdWriteLock(400);
+  const [write, read] = await Promise.all([timed(() => addAddress('Short hold')), timed(home)]);
+  await released;
+  expect(write.reply.json.status).toBe(1);
+  expect(write.ms).toBeGreaterThanOrEqual(300);
+  expect(read.reply.json.status).toBe(1);
+  expect(kit.count('addresses')).toBe(addresses + 1);
+});

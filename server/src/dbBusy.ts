@@ -1,0 +1,144 @@
+// Another process (the staff tool, a second worker, a backup) may hold the write lock. SQLite's own
+// wait blocks the event loop, so it is kept to a few milliseconds; a request whose write found the
+// database busy waits asynchronously and runs again, and is answered 503 with Retry-After when the
+// lock stays held. While the database is known to be busy, writes fail at once (no wait at all) and
+// one cheap probe per step tells when the lock is free again.
+import type Database from 'better-sqlite3';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+/** SQLite's own wait for the lock, per attempt. */
+export const LOCK_WAIT_MS = 5;
+/** How long a request keeps trying before it is answered 503. */
+export const DEFAULT_BUSY_RETRY_MS = 2000;
+export const DATABASE_BUSY = 'The service is busy. Please try again in a moment.';
+/** The retry hint, seconds. */
+export const RETRY_AFTER_SECONDS = 1;
+
+const FIRST_STEP_MS = 10;
+const LONGEST_STEP_MS = 200;
+
+export const isBusyError = (error: unknown): boolean => {
+  const code = (error as { code?: unknown } | null)?.code;
+  return typeof code === 'string' && (code.startsWith('SQLITE_BUSY') || code.startsWith('SQLITE_LOCKED'));
+};
+
+type Waiter = { deadline: number; resolve: () => void; reject: () => void };
+
+export type BusyGate = {
+  /** Resolves when the lock looks free again; rejects once `deadline` (performance.now()) has passed. */
+  wait(deadline: number): Promise<void>;
+  close(): void;
+};
+
+export function createBusyGate(db: Database.Database): BusyGate {
+  const waiters: Waiter[] = [];
+  let timer: NodeJS.Timeout | null = null;
+  let step = FIRST_STEP_MS;
+  let closed = false;
+  const setWait = (ms: number) => db.pragma(`busy_timeout = ${ms}`);
+  setWait(LOCK_WAIT_MS);
+
+  const lockIsFree = (): boolean => {
+    if (db.inTransaction) return false;
+    setWait(LOCK_WAIT_MS);
+    try {
+      db.exec('BEGIN IMMEDIATE');
+      db.exec('ROLLBACK');
+      return true;
+    } catch (error) {
+      if (!isBusyError(error)) throw error;
+      setWait(0);
+      return false;
+    }
+  };
+
+  const tick = () => {
+    timer = null;
+    const now = performance.now();
+    for (let i = waiters.length - 1; i >= 0; i--) {
+      if (waiters[i].deadline <= now) waiters.splice(i, 1)[0].reject();
+    }
+    if (waiters.length === 0 || lockIsFree()) {
+      // Free (or nobody waits): everyone runs again with the short wait.
+      setWait(LOCK_WAIT_MS);
+      step = FIRST_STEP_MS;
+      for (const w of waiters.splice(0)) w.resolve();
+      return;
+    }
+    step = Math.min(step * 2, LONGEST_STEP_MS);
+    schedule();
+  };
+  const schedule = () => {
+    if (!timer && !closed) timer = setTimeout(tick, step);
+  };
+
+  return {
+    wait(deadline) {
+      if (closed) return Promise.reject(new Error('closed'));
+      // Until the probe finds the lock free, other writes fail at once instead of waiting on the loop.
+      setWait(0);
+      return new Promise<void>((resolve, reject) => {
+        waiters.push({ deadline, resolve, reject });
+        schedule();
+      });
+    },
+    close() {
+      closed = true;
+      if (timer) clearTimeout(timer);
+      for (const w of waiters.splice(0)) w.reject();
+    },
+  };
+}
+
+type Handler = (this: unknown, request: FastifyRequest, reply: FastifyReply) => unknown;
+
+/**
+ * Every route's handler runs again after a busy database, as long as it has written nothing yet
+ * (SQLite's change count is unchanged) and has not answered; otherwise the busy error stands (503).
+ */
+export function installBusyRetry(app: FastifyInstance, db: Database.Database, retryForMs: number): BusyGate {
+  const gate = createBusyGate(db);
+  const changes = db.prepare('SELECT total_changes()').pluck();
+  const mayRetry = (error: unknown, before: number, reply: FastifyReply) =>
+    isBusyError(error) && !reply.sent && changes.get() === before;
+
+  app.addHook('onRoute', (route) => {
+    const handler = route.handler as Handler;
+    route.handler = function (this: unknown, request: FastifyRequest, reply: FastifyReply) {
+      const deadline = performance.now() + retryForMs;
+      const again = async (error: unknown): Promise<unknown> => {
+        for (;;) {
+          try {
+            await gate.wait(deadline);
+          } catch {
+            throw error;
+          }
+          const before = changes.get() as number;
+          try {
+            return await handler.call(this, request, reply);
+          } catch (next) {
+            if (!mayRetry(next, before, reply)) throw next;
+            error = next;
+          }
+        }
+      };
+      const before = changes.get() as number;
+      let result: unknown;
+      try {
+        result = handler.call(this, request, reply);
+      } catch (error) {
+        if (!mayRetry(error, before, reply)) throw error;
+        return again(error);
+      }
+      if (result && typeof (result as Promise<unknown>).then === 'function') {
+        return (result as Promise<unknown>).catch((error: unknown) => {
+          if (!mayRetry(error, before, reply)) throw error;
+          return again(error);
+        });
+      }
+      return result;
+    };
+  });
+  app.addHook('onClose', async () => gate.close());
+  return gate;
+}
