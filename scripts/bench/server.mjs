@@ -55,6 +55,7 @@ export async function startPelmora({ root = ROOT, webDir, restaurants = 48, env 
   });
   return {
     url: `http://127.0.0.1:${port}`,
+    pid: child.pid,
     startMs: Date.now() - started,
     dataDir,
     async stop() {

@@ -1,7 +1,11 @@
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
+import Fastify from 'fastify';
+
 import { DEFAULT_IMAGES_DIR } from './app';
+import { servePictures } from './pictures';
 import { type Kit, startKit } from './testkit';
 
 let kit: Kit;
@@ -72,4 +76,30 @@ describe('seed pictures', () => {
       expect(copies).toContain(`${base}-${own}.webp`);
     }
   });
+});
+
+test('names that do not exist are neither read from disk nor kept, however many are asked for', async () => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'pelmora-pictures-'));
+  fs.mkdirSync(path.join(dir, 'webp'));
+  fs.copyFileSync(path.join(DEFAULT_IMAGES_DIR, 'banner-01.png'), path.join(dir, 'dish-01.png'));
+  const app = Fastify();
+  const pictures = servePictures(app, dir);
+  await app.ready();
+  const reads = jest.spyOn(fs, 'readFileSync');
+  try {
+    for (let i = 0; i < 3000; i++) {
+      const res = await app.inject({ method: 'GET', url: `/images/missing-${i}.png` });
+      expect(res.statusCode).toBe(404);
+    }
+    expect(pictures.kept()).toBe(0);
+    expect(reads).not.toHaveBeenCalled();
+    for (let i = 0; i < 2; i++)
+      expect((await app.inject({ method: 'GET', url: '/images/dish-01.png' })).statusCode).toBe(200);
+    expect(pictures.kept()).toBe(1);
+    expect(reads).toHaveBeenCalledTimes(1);
+  } finally {
+    reads.mockRestore();
+    await app.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
 });

@@ -14,9 +14,9 @@ type File = { bytes: Buffer; type: string; etag: string };
  * The seed pictures under /images/: a WebP copy (webp/<name>-<width>.webp, written by
  * scripts/artwork/webp.mjs) for a browser that takes WebP, the original PNG or JPEG for one that does
  * not. `?w=` asks for a width: the narrowest copy at least that wide (else the widest). Pictures are
- * read once and kept in memory.
+ * read once and kept in memory; `kept` tells how many are.
  */
-export function servePictures(app: FastifyInstance, imagesDir: string): void {
+export function servePictures(app: FastifyInstance, imagesDir: string): { kept(): number } {
   const webpDir = path.join(imagesDir, 'webp');
   const widths = new Map<string, number[]>();
   for (const file of fs.existsSync(webpDir) ? fs.readdirSync(webpDir) : []) {
@@ -27,20 +27,29 @@ export function servePictures(app: FastifyInstance, imagesDir: string): void {
       [...(widths.get(m[1]) ?? []), Number(m[2])].sort((a, b) => a - b),
     );
   }
-  const kept = new Map<string, File | null>();
+  // The folder is the seed's and does not change while the server runs: only its own files are ever
+  // looked up or kept, so asking for names that do not exist costs neither disk reads nor memory.
+  const present = new Set<string>();
+  for (const dir of [imagesDir, webpDir]) {
+    for (const entry of fs.existsSync(dir) ? fs.readdirSync(dir, { withFileTypes: true }) : []) {
+      if (entry.isFile()) present.add(path.join(dir, entry.name));
+    }
+  }
+  const kept = new Map<string, File>();
   const read = (file: string): File | null => {
-    if (kept.has(file)) return kept.get(file) ?? null;
-    let found: File | null = null;
+    const known = kept.get(file);
+    if (known) return known;
+    if (!present.has(file)) return null;
     try {
       const bytes = fs.readFileSync(file);
       const ext = path.extname(file).slice(1).toLowerCase();
       const etag = `"${crypto.createHash('sha1').update(bytes).digest('base64url').slice(0, 20)}"`;
-      found = { bytes, type: TYPES[ext] ?? 'application/octet-stream', etag };
+      const found = { bytes, type: TYPES[ext] ?? 'application/octet-stream', etag };
+      kept.set(file, found);
+      return found;
     } catch {
-      found = null;
+      return null;
     }
-    kept.set(file, found);
-    return found;
   };
 
   app.get<{ Params: { name: string }; Querystring: { w?: string } }>('/images/:name', async (request, reply) => {
@@ -64,4 +73,5 @@ export function servePictures(app: FastifyInstance, imagesDir: string): void {
     if (request.headers['if-none-match'] === picture.etag) return reply.status(304).send();
     return reply.type(picture.type).send(picture.bytes);
   });
+  return { kept: () => kept.size };
 }
