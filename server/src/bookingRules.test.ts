@@ -53,7 +53,11 @@ describe('createBookingRules', () => {
     );
 
   it('offers a free table with the date and time', () => {
-    expect(ask({})).toMatchObject({ ok: true, message: 'A table for 2 people is available on 03-03-2026 at 7:30 PM.' });
+    const answer = ask({});
+    expect([answer.ok, String(answer.message)]).toEqual([
+      true,
+      'A table for 2 people is available on 03-03-2026 at 7:30 PM.',
+    ]);
   });
 
   it.each<[string, () => Partial<BookingRequest>, string]>([
@@ -71,6 +75,6 @@ describe('createBookingRules', () => {
   ])('refuses %s', (_label, change, message) => {
     const answer = ask(change());
     expect(answer.ok).toBe(false);
-    expect(answer.message).toContain(message);
+    expect(String(answer.message)).toContain(message);
   });
 });

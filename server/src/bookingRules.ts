@@ -3,6 +3,7 @@
 import type Database from 'better-sqlite3';
 
 import { clockText, jakartaDateTime, jakartaInstant, jakartaParts, rupiah } from './jakartaTime';
+import { say, type Text } from './texts';
 
 const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
 const pad = (n: number): string => String(n).padStart(2, '0');
@@ -104,8 +105,8 @@ export type BookingRequest = {
 };
 
 export type Availability =
-  | { ok: true; message: string; time: BookingTime; restaurantId: number; packageId: number | null; people: number }
-  | { ok: false; message: string };
+  | { ok: true; message: Text; time: BookingTime; restaurantId: number; packageId: number | null; people: number }
+  | { ok: false; message: Text };
 
 /** The opening periods (day and evening), each [open, last seating]; a close past 1440 runs past midnight. */
 function seatingPeriods(r: RestaurantRow): [number, number][] {
@@ -178,7 +179,7 @@ export function createBookingRules(db: Database.Database) {
     if (people === null || people < 1) return { ok: false, message: 'Please add no of people' };
     const r = req.restaurantId === null ? undefined : (restaurant.get(req.restaurantId) as RestaurantRow | undefined);
     if (!r) return { ok: false, message: 'Restaurant not found' };
-    if (!r.is_event || r.seats === null) return { ok: false, message: `${r.name} does not take bookings` };
+    if (!r.is_event || r.seats === null) return { ok: false, message: say('noBookings', { restaurant: r.name }) };
     const time = parseBookingDate(req.bookingDate);
     if (!time) return { ok: false, message: 'Please select your dining date and time' };
     if (time.at <= now)
@@ -186,29 +187,32 @@ export function createBookingRules(db: Database.Database) {
     if (time.at < now + r.min_lead_minutes * 60_000) {
       return {
         ok: false,
-        message: `Bookings are taken at least ${Math.round(r.min_lead_minutes / 60) || 1} hour ahead. Please choose a later dining time.`,
+        message: say('bookingLeadTime', { n: Math.round(r.min_lead_minutes / 60) || 1 }),
       };
     }
     if (time.at > now + r.max_days_ahead * 86400_000) {
-      return { ok: false, message: `Bookings are taken up to ${r.max_days_ahead} days ahead.` };
+      return { ok: false, message: say('bookingTooFarAhead', { n: r.max_days_ahead }) };
     }
     if (people > r.max_party) {
       return {
         ok: false,
-        message: `${r.name} takes bookings for up to ${r.max_party} people. For a larger group please call the restaurant.`,
+        message: say('partyTooLarge', { restaurant: r.name, n: r.max_party }),
       };
     }
     if (!seatingOpen(r, time.weekday, time.minute)) {
       const periods = seatingPeriods(r);
-      if (periods.length === 0) return { ok: false, message: `${r.name} does not take bookings` };
+      if (periods.length === 0) return { ok: false, message: say('noBookings', { restaurant: r.name }) };
       if (r.closed_days.includes(String(time.weekday)) && time.minute >= periods[0][0]) {
-        return { ok: false, message: `${r.name} is closed on ${WEEKDAYS[time.weekday]}s.` };
+        return { ok: false, message: say('closedOnDay', { restaurant: r.name, day: WEEKDAYS[time.weekday] }) };
       }
       const spans = periods.map(([open, last]) => `from ${clockText(open)} to ${clockText(last)}`).join(' and ');
-      return { ok: false, message: `${r.name} takes bookings ${spans}.` };
+      return { ok: false, message: say('bookingHours', { restaurant: r.name, spans }) };
     }
     if (sameTime.get(req.customerId, r.id, time.at)) {
-      return { ok: false, message: `You already have a booking at ${r.name} on ${time.dateText} at ${time.timeText}.` };
+      return {
+        ok: false,
+        message: say('bookingExists', { restaurant: r.name, date: time.dateText, time: time.timeText }),
+      };
     }
     const when = `on ${time.dateText} at ${time.timeText}`;
     const peopleText = `${people} ${people === 1 ? 'person' : 'people'}`;
@@ -217,27 +221,38 @@ export function createBookingRules(db: Database.Database) {
       const p = pkg.get(req.packageId, r.id) as PackageRow | undefined;
       if (!p) return { ok: false, message: 'This package is not offered by the restaurant' };
       if (!p.days.includes(String(time.weekday)))
-        return { ok: false, message: `${p.name} runs on ${dayList(p.days)} only.` };
+        return { ok: false, message: say('packageDays', { package: p.name, days: dayList(p.days) }) };
       if (time.minute < p.start_minute || time.minute > p.end_minute) {
         return {
           ok: false,
-          message: `${p.name} starts between ${clockText(p.start_minute)} and ${clockText(p.end_minute)}.`,
+          message: say('packageStarts', {
+            package: p.name,
+            from: clockText(p.start_minute),
+            to: clockText(p.end_minute),
+          }),
         };
       }
-      if (people < p.min_people) return { ok: false, message: `${p.name} is for at least ${p.min_people} people.` };
-      if (people > p.max_people) return { ok: false, message: `${p.name} is for at most ${p.max_people} people.` };
+      if (people < p.min_people)
+        return { ok: false, message: say('packageMinPeople', { package: p.name, n: p.min_people }) };
+      if (people > p.max_people)
+        return { ok: false, message: say('packageMaxPeople', { package: p.name, n: p.max_people }) };
       const taken = (packageTaken.get(p.id, time.day) as { taken: number }).taken;
       const left = p.capacity_per_day - taken;
-      if (left <= 0) return { ok: false, message: `${p.name} is fully booked on ${time.dateText}.` };
+      if (left <= 0) return { ok: false, message: say('packageFull', { package: p.name, date: time.dateText }) };
       if (people > left) {
         return {
           ok: false,
-          message: `${p.name} has only ${left} ${left === 1 ? 'place' : 'places'} left on ${time.dateText}.`,
+          message: say('packagePlacesLeft', {
+            package: p.name,
+            n: left,
+            places: left === 1 ? 'place' : 'places',
+            date: time.dateText,
+          }),
         };
       }
       return {
         ok: true,
-        message: `${p.name} (${rupiah(p.price)}) for ${peopleText} is available ${when}.`,
+        message: say('packageAvailable', { package: p.name, price: rupiah(p.price), people: peopleText, when }),
         time,
         restaurantId: r.id,
         packageId: p.id,
@@ -247,11 +262,11 @@ export function createBookingRules(db: Database.Database) {
 
     const slot = r.slot_minutes * 60_000;
     if (peakSeated(r.id, time.at, slot) + people > r.seats) {
-      return { ok: false, message: `Sorry, no table for ${peopleText} is free ${when}. Please try another time.` };
+      return { ok: false, message: say('noTableFree', { people: peopleText, when }) };
     }
     return {
       ok: true,
-      message: `A table for ${peopleText} is available ${when}.`,
+      message: say('tableAvailable', { people: peopleText, when }),
       time,
       restaurantId: r.id,
       packageId: null,

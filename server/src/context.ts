@@ -18,6 +18,8 @@
  *   `throw new ReplyError(httpStatus, message, extra?)`. Pick the HTTP status by the app's request
  *   set for that endpoint: Strict screens read only 200 (so a refusal the screen must show as a
  *   message is a 200 with status 0); Lenient screens also read 400/401 envelopes.
+ * - A customer reads every text in the language of the request: name it by key with
+ *   `say('key', { part })` from texts.ts, and add a new text as one line there (English, Indonesian).
  * - Money and order changes run inside one synchronous `ctx.db.transaction(() => ...).immediate()`;
  *   read the balance with `balanceOf(db, customerId)` from money.ts INSIDE that transaction. Never
  *   await inside a transaction. Immediate, because the staff tool writes to the same file: a
@@ -51,6 +53,7 @@ import type { Sessions } from './auth';
 import type { GuardStore } from './guards';
 import type { Identity } from './identity';
 import type { PushHub } from './push';
+import type { Text } from './texts';
 
 export type ServerConfig = {
   dataDir: string;
@@ -95,8 +98,8 @@ export type Customer = {
 };
 
 export type NotificationInput = {
-  title: string;
-  body: string;
+  title: Text;
+  body: Text;
   screenType: 'order' | 'noti' | 'delivery';
   restaurantId?: number | string;
   /** Extra fields carried in the push payload's `data`. */

@@ -2,41 +2,44 @@ import type { FastifyError, FastifyInstance } from 'fastify';
 
 import { API_PREFIX } from './context';
 import { DATABASE_BUSY, isBusyError, RETRY_AFTER_SECONDS } from './dbBusy';
+import { say, type Text } from './texts';
 
 /** A refusal: answered as `{status: 0, message, ...extra}` with the given HTTP status. */
 export class ReplyError extends Error {
   readonly statusCode: number;
+  readonly text: Text;
   readonly extra: Record<string, unknown>;
-  constructor(statusCode: number, message: string, extra: Record<string, unknown> = {}) {
-    super(message);
+  constructor(statusCode: number, text: Text, extra: Record<string, unknown> = {}) {
+    super(String(text));
     this.name = 'ReplyError';
     this.statusCode = statusCode;
+    this.text = text;
     this.extra = extra;
   }
 }
 
-export const ok = (payload: Record<string, unknown> = {}, message = 'Success'): Record<string, unknown> => ({
+export const ok = (payload: Record<string, unknown> = {}, message: Text = say('success')): Record<string, unknown> => ({
   status: 1,
   message,
   ...payload,
 });
 
-export const fail = (message: string, payload: Record<string, unknown> = {}): Record<string, unknown> => ({
+export const fail = (message: Text, payload: Record<string, unknown> = {}): Record<string, unknown> => ({
   status: 0,
   message,
   ...payload,
 });
 
-export const GENERIC_FAULT = 'Something went wrong on our side. Please try again.';
+export const GENERIC_FAULT = say('fault');
 
 type ValidationItem = { instancePath?: string; message?: string; keyword?: string; params?: Record<string, unknown> };
 
-function describeValidation(items: ValidationItem[]): string {
+function describeValidation(items: ValidationItem[]): Text {
   const first = items[0];
-  if (!first) return 'Invalid request';
+  if (!first) return say('invalidRequest');
   const field = (first.instancePath ?? '').replace(/^\//, '').replace(/\//g, '.');
   if (first.keyword === 'required' && typeof first.params?.missingProperty === 'string') {
-    return `Missing field: ${first.params.missingProperty}`;
+    return say('missingField', { field: first.params.missingProperty });
   }
   return field
     ? `Invalid field ${field}: ${first.message ?? 'not accepted'}`
@@ -44,39 +47,39 @@ function describeValidation(items: ValidationItem[]): string {
 }
 
 /** Texts the framework's own 4xx errors may show; anything else gets a neutral text. */
-function clientFaultText(error: FastifyError, status: number): string {
+function clientFaultText(error: FastifyError, status: number): Text {
   switch (error.code) {
     case 'FST_ERR_CTP_INVALID_JSON_BODY':
     case 'FST_ERR_CTP_INVALID_CONTENT_LENGTH':
-      return 'The request body is not valid JSON';
+      return say('bodyNotJson');
     case 'FST_ERR_CTP_EMPTY_JSON_BODY':
-      return 'The request body is empty';
+      return say('bodyEmpty');
     case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
-      return 'Unsupported content type';
+      return say('unsupportedContentType');
     case 'FST_ERR_CTP_BODY_TOO_LARGE':
     case 'FST_REQ_FILE_TOO_LARGE':
     case 'FST_PARTS_LIMIT':
     case 'FST_FILES_LIMIT':
     case 'FST_FIELDS_LIMIT':
-      return 'The request is too large';
+      return say('requestTooLarge');
     case 'FST_INVALID_MULTIPART_CONTENT_TYPE':
-      return 'Expected a multipart form';
+      return say('multipartExpected');
     default:
       break;
   }
-  if (status === 413) return 'The request is too large';
-  if (status === 429) return 'Too many attempts. Please wait a moment and try again.';
-  if (status === 404) return 'Not found';
-  if (status === 405) return 'Method not allowed';
-  if (status === 415) return 'Unsupported content type';
-  return 'Invalid request';
+  if (status === 413) return say('requestTooLarge');
+  if (status === 429) return say('tooManyAttempts');
+  if (status === 404) return say('notFound');
+  if (status === 405) return say('methodNotAllowed');
+  if (status === 415) return say('unsupportedContentType');
+  return say('invalidRequest');
 }
 
 /** The one error handler: every failure becomes an envelope; faults are logged, never shown. */
 export function installErrorHandler(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof ReplyError) {
-      return reply.status(error.statusCode).send({ status: 0, message: error.message, ...error.extra });
+      return reply.status(error.statusCode).send({ status: 0, message: error.text, ...error.extra });
     }
     if (error.validation) {
       return reply.status(400).send({ status: 0, message: describeValidation(error.validation as ValidationItem[]) });
@@ -97,7 +100,7 @@ export function installErrorHandler(app: FastifyInstance): void {
     if (/^multipart\//i.test(String(request.headers['content-type'] ?? '')) && !request.multipartRead) {
       // The form itself could not be read (cut short, no closing boundary): the client's fault.
       request.log.info({ err: error }, 'unreadable multipart body');
-      return reply.status(400).send({ status: 0, message: 'The form could not be read' });
+      return reply.status(400).send({ status: 0, message: say('formUnreadable') });
     }
     request.log.error({ err: error }, 'request failed');
     return reply.status(500).send({ status: 0, message: GENERIC_FAULT, error: { message: GENERIC_FAULT } });

@@ -6,6 +6,7 @@ import type Database from 'better-sqlite3';
 import type { FastifyRequest } from 'fastify';
 
 import { ReplyError } from './errors';
+import { keepJson, readJson, say } from './texts';
 
 export const IDEMPOTENCY_HEADER = 'idempotency-key';
 const KEY_PATTERN = /^[A-Za-z0-9_-]{8,128}$/;
@@ -53,14 +54,13 @@ export function once<T extends object>(input: OnceInput, work: () => T): T {
         )
         .get(customerId, endpoint, key) as { body_hash: string; reply: string } | undefined;
       if (kept) {
-        if (kept.body_hash !== bodyHash)
-          throw new ReplyError(409, 'This request key was already used for another request');
-        return JSON.parse(kept.reply) as T;
+        if (kept.body_hash !== bodyHash) throw new ReplyError(409, say('requestKeyReused'));
+        return readJson<T>(kept.reply);
       }
       const reply = work();
       db.prepare(
         'INSERT INTO idempotent_replies (customer_id, endpoint, idem_key, body_hash, reply, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-      ).run(customerId, endpoint, key, bodyHash, JSON.stringify(reply), now);
+      ).run(customerId, endpoint, key, bodyHash, keepJson(reply), now);
       return reply;
     })
     .immediate();

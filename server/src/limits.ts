@@ -7,6 +7,7 @@ import type { FastifyRequest } from 'fastify';
 import type { Clock } from './context';
 import { ReplyError } from './errors';
 import type { GuardStore } from './guards';
+import { say, type Said } from './texts';
 
 export const TOO_MANY = 'Too many attempts. Please wait a moment and try again.';
 export const BUSY = 'The service is busy. Please try again in a moment.';
@@ -72,10 +73,10 @@ export function createBackOff(store: GuardStore, name: string, clock: Clock, fre
 }
 
 /** "Please try again in 2 minutes." */
-export function waitText(ms: number): string {
+export function waitText(ms: number): Said {
   const minutes = Math.ceil(ms / 60_000);
   const when = ms < 60_000 ? `${Math.ceil(ms / 1000)} seconds` : `${minutes} minute${minutes === 1 ? '' : 's'}`;
-  return `Too many wrong passwords. Please try again in ${when}.`;
+  return say('loginLockedFor', { when });
 }
 
 export type WorkQueue = {

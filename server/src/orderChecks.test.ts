@@ -41,7 +41,7 @@ const request = (o: Partial<OrderRequest> = {}): OrderRequest => ({
 describe('checkOrder', () => {
   it('prices a delivery anew from the menu and gives the route to the address', () => {
     const checked = checkOrder(createPricer(kit.ctx.db), request({ shownTotal: 52000 }));
-    if (!checked.ok) throw new Error(checked.message);
+    if (!checked.ok) throw new Error(String(checked.message));
     // 2 x 20,000 + fee 2,000 + delivery 10,000.
     expect(checked.pricing.total).toBe(52000);
     expect(checked.delivery).toBe(true);
@@ -90,6 +90,6 @@ describe('checkOrder', () => {
     expect(checked.ok).toBe(false);
     if (checked.ok) return;
     expect(checked.httpStatus).toBe(httpStatus);
-    expect(checked.message).toContain(message);
+    expect(String(checked.message)).toContain(message);
   });
 });

@@ -5,6 +5,7 @@
 import { greatCircleKm, type Point, routeBetween } from './geo';
 import { type createPricer, MAX_QUANTITY, parseItemsText, type Pricing } from './pricing';
 import { isOpenNow, type RestaurantRow } from './restaurantFormat';
+import { say, type Text } from './texts';
 
 export type Pricer = ReturnType<typeof createPricer>;
 
@@ -44,9 +45,9 @@ export type CheckedOrder = {
 };
 
 /** A refusal: 400 for a body the app never sends, otherwise a message the checkout shows (HTTP 200). */
-export type OrderRefusal = { ok: false; httpStatus: 200 | 400; message: string };
+export type OrderRefusal = { ok: false; httpStatus: 200 | 400; message: Text };
 
-const refuse = (message: string, httpStatus: 200 | 400 = 200): OrderRefusal => ({ ok: false, httpStatus, message });
+const refuse = (message: Text, httpStatus: 200 | 400 = 200): OrderRefusal => ({ ok: false, httpStatus, message });
 
 export function checkOrder(price: Pricer, o: OrderRequest): CheckedOrder | OrderRefusal {
   const { restaurant, now } = o;
@@ -59,14 +60,14 @@ export function checkOrder(price: Pricer, o: OrderRequest): CheckedOrder | Order
   const lines = parseItemsText(o.itemsText);
   if (!lines) return refuse('Invalid field items: expected {"items": [...]} with menu_id and quantity', 400);
   if (lines.length === 0) return refuse('Your cart is empty');
-  if (lines.some((l) => l.quantity > MAX_QUANTITY)) return refuse(`At most ${MAX_QUANTITY} of one dish can be ordered`);
+  if (lines.some((l) => l.quantity > MAX_QUANTITY)) return refuse(say('dishQuantityMax', { n: MAX_QUANTITY }));
 
   const { address } = o;
   if (delivery && !address) return refuse('Please select a delivery address');
   if (o.addressNamed && !address) return refuse('Please select a delivery address');
   const from: Point = { latitude: restaurant.latitude, longitude: restaurant.longitude };
   if (delivery && address && greatCircleKm(from, address) > restaurant.delivery_radius_km)
-    return refuse(`Sorry, ${restaurant.name} does not deliver to this address.`);
+    return refuse(say('noDeliveryHere', { restaurant: restaurant.name }));
 
   const pricing = price(restaurant, lines, o.couponName, { now, delivery, allowCoupon: true });
   if (pricing.dropped > 0 || pricing.lines.length === 0)

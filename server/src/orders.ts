@@ -3,6 +3,7 @@ import type Database from 'better-sqlite3';
 
 import type { NotificationInput } from './context';
 import { greatCircleKm, pointAlong, type Point } from './geo';
+import { say } from './texts';
 
 export type OrderStatus = 'placed' | 'accepted' | 'preparing' | 'on the way' | 'delivered';
 export const STATUS_ORDER: readonly OrderStatus[] = ['placed', 'accepted', 'preparing', 'on the way', 'delivered'];
@@ -72,28 +73,31 @@ function stepNotification(o: OpenOrder, step: OrderStatus): NotificationInput | 
     case 'accepted':
       return {
         title: 'Order accepted',
-        body: `${o.restaurant_name} accepted your order ${ref}.`,
+        body: say('orderAcceptedBy', { restaurant: o.restaurant_name, ref }),
         screenType: 'order',
         restaurantId: o.restaurant_id,
       };
     case 'preparing':
       return {
         title: 'Preparing your order',
-        body: `${o.restaurant_name} is preparing your order ${ref}.`,
+        body: say('orderPreparedBy', { restaurant: o.restaurant_name, ref }),
         screenType: 'order',
         restaurantId: o.restaurant_id,
       };
     case 'on the way':
       return {
         title: 'Order on the way',
-        body: `${o.driver_name ?? 'Your driver'} is on the way with your order ${ref}.`,
+        body:
+          o.driver_name === null
+            ? say('orderOnItsWay', { ref })
+            : say('orderBroughtBy', { driver: o.driver_name, ref }),
         screenType: 'order',
         restaurantId: o.restaurant_id,
       };
     case 'delivered':
       return {
         title: o.delivery_type === 'pickup' ? 'Order picked up' : 'Order delivered',
-        body: `Your order ${ref} from ${o.restaurant_name} is complete. Enjoy your meal! Tap to rate the restaurant.`,
+        body: say('orderComplete', { ref, restaurant: o.restaurant_name }),
         screenType: 'delivery',
         restaurantId: o.restaurant_id,
       };

@@ -3,6 +3,7 @@ import type Database from 'better-sqlite3';
 
 import type { DishRow } from './routes/restaurants';
 import type { RestaurantRow } from './restaurantFormat';
+import { say, type Text } from './texts';
 
 export type CartLine = { dishId: number; quantity: number };
 
@@ -33,7 +34,7 @@ export type Pricing = {
   total: number;
   coupon: CouponRow | null;
   /** Why the requested coupon was not applied; null when it was (or none was asked for). */
-  couponError: string | null;
+  couponError: Text | null;
   /** Dishes asked for that are not on this restaurant's menu any more. */
   dropped: number;
 };
@@ -84,13 +85,12 @@ export function couponRefusal(
   restaurantId: number,
   subtotal: number,
   now: number,
-): string | null {
+): Text | null {
   if (!coupon || !coupon.active) return 'This promo code is not valid';
   if (coupon.expires_at !== null && coupon.expires_at <= now) return 'This promo code has expired';
   if (coupon.restaurant_id !== null && coupon.restaurant_id !== restaurantId)
     return 'This promo code is not valid for this restaurant';
-  if (subtotal < coupon.min_subtotal)
-    return `This promo code needs a subtotal of at least ${rupiahText(coupon.min_subtotal)}`;
+  if (subtotal < coupon.min_subtotal) return say('promoMinSubtotal', { amount: rupiahText(coupon.min_subtotal) });
   return null;
 }
 
@@ -122,7 +122,7 @@ export function createPricer(db: Database.Database) {
     }
     const subtotal = lines.reduce((sum, l) => sum + l.lineTotal, 0);
     let coupon: CouponRow | null = null;
-    let couponError: string | null = null;
+    let couponError: Text | null = null;
     const code = couponCode.trim();
     if (code && lines.length > 0) {
       if (!options.allowCoupon) couponError = options.couponBlockedMessage ?? 'Please login to use a promo code';

@@ -3,11 +3,11 @@ import type { ServerResponse } from 'node:http';
 import type Database from 'better-sqlite3';
 
 import type { Clock, NotificationInput } from './context';
-import { translate, type Language } from './texts';
+import { type Language, type Text, translate } from './texts';
 
 export type PushPayload = {
-  title: string;
-  body: string;
+  title: Text;
+  body: Text;
   notificationId: string;
   data: Record<string, string>;
 };
@@ -71,8 +71,8 @@ export function createNotifier(db: Database.Database, clock: Clock, hub: PushHub
     const restaurantId = n.restaurantId == null ? null : Number(n.restaurantId);
     const info = insert.run(
       customerId,
-      n.title,
-      n.body,
+      String(n.title),
+      String(n.body),
       n.screenType,
       Number.isFinite(restaurantId) ? restaurantId : null,
       clock.now(),

@@ -102,7 +102,7 @@ export function runStaff(
       if (!result.ok) return result;
       const notice = decisionNotice(result.row);
       // Stored for the customer's notification list (a running server's push is not reachable from here).
-      tellCustomer.run(result.row.customer_id, notice.title, notice.body, now);
+      tellCustomer.run(result.row.customer_id, String(notice.title), String(notice.body), now);
       return { ...result, notice };
     });
     const decided = decide.immediate();

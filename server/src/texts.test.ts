@@ -6,7 +6,18 @@ import { EventEmitter } from 'node:events';
 
 import { PushHub } from './push';
 import { DEMO_ONE, startKit, type Kit } from './testkit';
-import { languageOf, translate, translateReply, translateWords } from './texts';
+import {
+  keepJson,
+  knownTexts,
+  languageOf,
+  readJson,
+  readStored,
+  say,
+  Said,
+  translate,
+  translateReply,
+  translateWords,
+} from './texts';
 
 describe('the language a caller asks for', () => {
   it.each([
@@ -25,27 +36,77 @@ describe('the language a caller asks for', () => {
   ])('%j reads as %s', (header, language) => expect(languageOf(header)).toBe(language));
 });
 
-describe('translating a reply text', () => {
-  it.each([
-    ['Invalid phone number or password', 'Nomor telepon atau kata sandi salah'],
-    ['Sari Rasa accepted your order #12.', 'Sari Rasa menerima pesanan #12 Anda.'],
-    ['Warung Sunday is closed on Mondays.', 'Warung Sunday tutup setiap hari Senin.'],
+describe('keyed texts', () => {
+  // A restaurant named like a catalogue text must come through as its name, not be translated.
+  it.each<[Said, string, string]>([
+    [say('wrongLogin'), 'Invalid phone number or password', 'Nomor telepon atau kata sandi salah'],
     [
+      say('orderAcceptedBy', { restaurant: 'Order placed', ref: '#12' }),
+      'Order placed accepted your order #12.',
+      'Order placed menerima pesanan #12 Anda.',
+    ],
+    [
+      say('closedOnDay', { restaurant: 'Warung Sunday', day: 'Monday' }),
+      'Warung Sunday is closed on Mondays.',
+      'Warung Sunday tutup setiap hari Senin.',
+    ],
+    [
+      say('packagePlacesLeft', { package: 'Dinner and Dance', n: 1, places: 'place', date: '05-03-2026' }),
       'Dinner and Dance has only 1 place left on 05-03-2026.',
       'Dinner and Dance hanya tersisa 1 tempat pada 05-03-2026.',
     ],
     [
+      say('tableAvailable', { people: '2 people', when: 'on 05-03-2026 at 19:00' }),
       'A table for 2 people is available on 05-03-2026 at 19:00.',
       'Meja untuk 2 orang tersedia pada 05-03-2026 pukul 19:00.',
     ],
     [
+      say('loginLockedFor', { when: '2 minutes' }),
       'Too many wrong passwords. Please try again in 2 minutes.',
       'Terlalu banyak kata sandi salah. Silakan coba lagi dalam 2 menit.',
     ],
-    ['A text nobody wrote down', 'A text nobody wrote down'],
-  ])('%s', (english, indonesian) => {
-    expect(translate(english, 'id')).toBe(indonesian);
-    expect(translate(english, 'en')).toBe(english);
+  ])('%s', (said, english, indonesian) => {
+    expect([translate(said, 'en'), String(said), JSON.stringify({ m: said })]).toEqual([
+      english,
+      english,
+      JSON.stringify({ m: english }),
+    ]);
+    expect(translate(said, 'id')).toBe(indonesian);
+  });
+
+  it('a plain string is looked up by its English only when it has no parts', () => {
+    expect(translate('Invalid phone number or password', 'id')).toBe('Nomor telepon atau kata sandi salah');
+    expect(translate('Sari Rasa accepted your order #12.', 'id')).toBe('Sari Rasa accepted your order #12.');
+    expect(translate('A text nobody wrote down', 'id')).toBe('A text nobody wrote down');
+  });
+
+  it('every Indonesian text fills the same parts as its English', () => {
+    const parts = (text: string) => [...text.matchAll(/\{~?\w+\}/g)].map((m) => m[0]).sort();
+    const uneven = Object.keys(knownTexts).filter((key) => {
+      const said = say(key as keyof typeof knownTexts);
+      return parts(said.in('en')).join() !== parts(said.in('id')).join();
+    });
+    expect(uneven).toEqual([]);
+  });
+
+  it('English stored before keys (notification rows) reads back as its keyed text', () => {
+    const read = readStored('Sari Rasa accepted your order #12.');
+    expect(read).toBeInstanceOf(Said);
+    expect(translate(read, 'id')).toBe('Sari Rasa menerima pesanan #12 Anda.');
+    expect(translate(readStored('Order accepted'), 'id')).toBe('Pesanan diterima');
+    expect(readStored('A text nobody wrote down')).toBe('A text nobody wrote down');
+  });
+
+  it('a kept reply keeps its keys; one kept before keys reads its message by its English', () => {
+    const reply = { status: 1, message: say('topUpRequested', { amount: 'Rp. 50.000' }), data: { id: 3 } };
+    const kept = readJson<typeof reply>(keepJson(reply));
+    expect(translateReply(kept, 'id')).toEqual({
+      status: 1,
+      message: 'Permintaan isi ulang Rp. 50.000 dibuat. Buka di Riwayat Saldo untuk mengunggah bukti transfer.',
+      data: { id: 3 },
+    });
+    const old = readJson<typeof reply>(JSON.stringify(reply));
+    expect(translate(old.message, 'id')).toMatch(/^Permintaan isi ulang Rp. 50.000 dibuat/);
   });
 
   it('turns the message, a fault message and the notification texts, nothing else', () => {
@@ -54,7 +115,11 @@ describe('translating a reply text', () => {
       message: 'Success',
       error: { message: 'Not found' },
       notification: [
-        { notification_title: 'Order accepted', notification_description: 'Cafe A accepted your order #3.', id: 3 },
+        {
+          notification_title: say('orderAccepted'),
+          notification_description: say('orderAcceptedBy', { restaurant: 'Cafe A', ref: '#3' }),
+          id: 3,
+        },
         null,
       ],
       name: 'Success',
@@ -69,7 +134,7 @@ describe('translating a reply text', () => {
       ],
       name: 'Success',
     });
-    expect(translateReply(reply, 'en')).toBe(reply);
+    expect(JSON.stringify(translateReply(reply, 'en'))).toBe(JSON.stringify(reply));
   });
 });
 
@@ -185,7 +250,12 @@ describe('pushes', () => {
     const hub = new PushHub();
     hub.attach('t1', english as unknown as ServerResponse);
     hub.attach('t1', indonesian as unknown as ServerResponse, 'id');
-    const payload = { title: 'Order accepted', body: 'Cafe A accepted your order #3.', notificationId: '3', data: {} };
+    const payload = {
+      title: say('orderAccepted'),
+      body: say('orderAcceptedBy', { restaurant: 'Cafe A', ref: '#3' }),
+      notificationId: '3',
+      data: {},
+    };
     expect(hub.send('t1', payload)).toBe(2);
     const read = (s: { frames: string[] }) => JSON.parse(s.frames[0].replace(/^data: /, ''));
     expect([read(english).title, read(indonesian).title, read(indonesian).body]).toEqual([

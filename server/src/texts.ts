@@ -1,6 +1,7 @@
-// The backend's customer-facing texts in Bahasa Indonesia beside English. Replies are written in
-// English; the reply hook turns them into the language the request's Accept-Language asks for.
-// English stays the default for any caller that asks for neither.
+// The backend's customer-facing texts, each under a key with its English and its Bahasa Indonesia.
+// Code names a text by key (`say('orderAcceptedBy', { restaurant, ref })`); the reply hook writes it
+// in the language the request's Accept-Language asks for, English for a caller that asks for neither.
+// A new text is one line in TEXTS.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 export type Language = 'en' | 'id';
@@ -27,221 +28,346 @@ export function languageOf(header: unknown): Language {
 
 export const requestLanguage = (request: FastifyRequest): Language => languageOf(request.headers['accept-language']);
 
-/** Texts without anything filled in. */
-const EXACT: Record<string, string> = {
+/** Every customer-facing text: key -> [English, Bahasa Indonesia]. */
+const TEXTS = {
   // account
-  'Please login to access all features': 'Silakan masuk untuk menikmati semua fitur',
-  'This request does not belong to the signed-in customer': 'Permintaan ini bukan milik akun yang sedang masuk',
-  'Please enter Name.': 'Masukkan nama.',
-  'Please enter a valid phone number': 'Masukkan nomor telepon yang valid',
-  'Please enter a valid email address': 'Masukkan alamat email yang valid',
-  'Password should be at least 6 characters': 'Kata sandi minimal 6 karakter',
-  'Password should be 6-15 characters with a digit, an uppercase letter, a lowercase letter and one of #?!@$%^&*-':
+  loginFirst: ['Please login to access all features', 'Silakan masuk untuk menikmati semua fitur'],
+  notYourRequest: [
+    'This request does not belong to the signed-in customer',
+    'Permintaan ini bukan milik akun yang sedang masuk',
+  ],
+  nameRequired: ['Please enter Name.', 'Masukkan nama.'],
+  phoneInvalid: ['Please enter a valid phone number', 'Masukkan nomor telepon yang valid'],
+  emailInvalid: ['Please enter a valid email address', 'Masukkan alamat email yang valid'],
+  passwordTooShort: ['Password should be at least 6 characters', 'Kata sandi minimal 6 karakter'],
+  passwordRule: [
+    'Password should be 6-15 characters with a digit, an uppercase letter, a lowercase letter and one of #?!@$%^&*-',
     'Kata sandi harus 6-15 karakter dengan angka, huruf besar, huruf kecil, dan salah satu dari #?!@$%^&*-',
-  'This phone number is already registered. Please sign in.': 'Nomor telepon ini sudah terdaftar. Silakan masuk.',
-  'This phone number is waiting for its OTP. Please verify it, or try again in 10 minutes.':
+  ],
+  phoneRegistered: [
+    'This phone number is already registered. Please sign in.',
+    'Nomor telepon ini sudah terdaftar. Silakan masuk.',
+  ],
+  phoneAwaitingOtp: [
+    'This phone number is waiting for its OTP. Please verify it, or try again in 10 minutes.',
     'Nomor telepon ini sedang menunggu kode OTP. Verifikasi nomornya, atau coba lagi dalam 10 menit.',
-  'This email address is already registered': 'Alamat email ini sudah terdaftar',
-  'This phone number or email address is already registered': 'Nomor telepon atau alamat email ini sudah terdaftar',
-  'Registration successful. Please verify your phone number.':
+  ],
+  emailRegistered: ['This email address is already registered', 'Alamat email ini sudah terdaftar'],
+  phoneOrEmailRegistered: [
+    'This phone number or email address is already registered',
+    'Nomor telepon atau alamat email ini sudah terdaftar',
+  ],
+  registered: [
+    'Registration successful. Please verify your phone number.',
     'Pendaftaran berhasil. Silakan verifikasi nomor telepon Anda.',
-  'Invalid phone number or password': 'Nomor telepon atau kata sandi salah',
-  'Your phone number is verified': 'Nomor telepon Anda sudah terverifikasi',
-  'Please verify your phone number to continue': 'Verifikasi nomor telepon Anda untuk melanjutkan',
-  'Login successful': 'Berhasil masuk',
-  'If this number is registered, we sent it a code.':
+  ],
+  wrongLogin: ['Invalid phone number or password', 'Nomor telepon atau kata sandi salah'],
+  phoneVerified: ['Your phone number is verified', 'Nomor telepon Anda sudah terverifikasi'],
+  verifyPhoneFirst: ['Please verify your phone number to continue', 'Verifikasi nomor telepon Anda untuk melanjutkan'],
+  loginSuccessful: ['Login successful', 'Berhasil masuk'],
+  codeSentIfRegistered: [
+    'If this number is registered, we sent it a code.',
     'Jika nomor ini terdaftar, kami sudah mengirimkan kode ke nomor tersebut.',
-  'Please verify your phone number with the OTP first': 'Verifikasi nomor telepon Anda dengan kode OTP terlebih dahulu',
-  'This code was already used. Please request a new one.': 'Kode ini sudah dipakai. Silakan minta kode baru.',
-  'Please enter new password': 'Masukkan kata sandi baru',
-  'New password and confirm password should be same': 'Kata sandi baru dan konfirmasi kata sandi harus sama',
-  'No account is registered with this phone number': 'Tidak ada akun yang terdaftar dengan nomor telepon ini',
-  'Your password has been changed. Please sign in with your new password.':
+  ],
+  verifyWithOtpFirst: [
+    'Please verify your phone number with the OTP first',
+    'Verifikasi nomor telepon Anda dengan kode OTP terlebih dahulu',
+  ],
+  thisCodeUsed: [
+    'This code was already used. Please request a new one.',
+    'Kode ini sudah dipakai. Silakan minta kode baru.',
+  ],
+  newPasswordRequired: ['Please enter new password', 'Masukkan kata sandi baru'],
+  passwordsDiffer: [
+    'New password and confirm password should be same',
+    'Kata sandi baru dan konfirmasi kata sandi harus sama',
+  ],
+  noAccountForPhone: [
+    'No account is registered with this phone number',
+    'Tidak ada akun yang terdaftar dengan nomor telepon ini',
+  ],
+  passwordResetSignIn: [
+    'Your password has been changed. Please sign in with your new password.',
     'Kata sandi Anda sudah diubah. Silakan masuk dengan kata sandi baru.',
-  'The sign-in could not be confirmed. Please try again.': 'Proses masuk tidak dapat dikonfirmasi. Silakan coba lagi.',
-  'This email address belongs to an account with a password. Please sign in with your phone number and password.':
+  ],
+  signInUnconfirmed: [
+    'The sign-in could not be confirmed. Please try again.',
+    'Proses masuk tidak dapat dikonfirmasi. Silakan coba lagi.',
+  ],
+  emailHasPassword: [
+    'This email address belongs to an account with a password. Please sign in with your phone number and password.',
     'Alamat email ini milik akun dengan kata sandi. Silakan masuk dengan nomor telepon dan kata sandi Anda.',
-  'Please complete your phone number': 'Lengkapi nomor telepon Anda',
-  'Please sign in again': 'Silakan masuk kembali',
-  'This account already has a phone number': 'Akun ini sudah memiliki nomor telepon',
-  'This phone number is already registered with another account': 'Nomor telepon ini sudah terdaftar di akun lain',
-  'Phone number saved': 'Nomor telepon disimpan',
-  'Logged out': 'Berhasil keluar',
-  'The photo must be a file': 'Foto harus berupa berkas',
-  'The photo must be a JPEG, PNG, GIF or WebP picture': 'Foto harus berupa gambar JPEG, PNG, GIF, atau WebP',
-  'Profile updated successfully': 'Profil berhasil diperbarui',
-  'Old password is not correct': 'Kata sandi lama salah',
-  'Your password has been changed successfully': 'Kata sandi Anda berhasil diubah',
-  'Invalid phone number': 'Nomor telepon tidak valid',
-  'No code sent to this number': 'Belum ada kode yang dikirim ke nomor ini',
-  'The code is not correct.': 'Kode tidak sesuai.',
-  'The code has expired. Please request a new one.': 'Kode sudah kedaluwarsa. Silakan minta kode baru.',
-  'The code was already used. Please request a new one.': 'Kode sudah dipakai. Silakan minta kode baru.',
-  'Too many wrong codes. Please request a new one.': 'Terlalu banyak kode salah. Silakan minta kode baru.',
-  'Too many attempts. Please wait a moment and try again.': 'Terlalu banyak percobaan. Tunggu sebentar lalu coba lagi.',
-  'The service is busy. Please try again in a moment.': 'Layanan sedang sibuk. Silakan coba lagi sebentar lagi.',
-  'Too many codes were sent. Please wait a few minutes and try again.':
+  ],
+  completePhoneNumber: ['Please complete your phone number', 'Lengkapi nomor telepon Anda'],
+  signAgain: ['Please sign in again', 'Silakan masuk kembali'],
+  accountHasPhone: ['This account already has a phone number', 'Akun ini sudah memiliki nomor telepon'],
+  phoneTaken: [
+    'This phone number is already registered with another account',
+    'Nomor telepon ini sudah terdaftar di akun lain',
+  ],
+  phoneNumberSaved: ['Phone number saved', 'Nomor telepon disimpan'],
+  loggedOut: ['Logged out', 'Berhasil keluar'],
+  photoNotFile: ['The photo must be a file', 'Foto harus berupa berkas'],
+  photoWrongType: [
+    'The photo must be a JPEG, PNG, GIF or WebP picture',
+    'Foto harus berupa gambar JPEG, PNG, GIF, atau WebP',
+  ],
+  profileUpdated: ['Profile updated successfully', 'Profil berhasil diperbarui'],
+  oldPasswordWrong: ['Old password is not correct', 'Kata sandi lama salah'],
+  passwordChanged: ['Your password has been changed successfully', 'Kata sandi Anda berhasil diubah'],
+  invalidPhoneNumber: ['Invalid phone number', 'Nomor telepon tidak valid'],
+  noCodeSent: ['No code sent to this number', 'Belum ada kode yang dikirim ke nomor ini'],
+  codeWrong: ['The code is not correct.', 'Kode tidak sesuai.'],
+  codeExpired: ['The code has expired. Please request a new one.', 'Kode sudah kedaluwarsa. Silakan minta kode baru.'],
+  codeUsed: ['The code was already used. Please request a new one.', 'Kode sudah dipakai. Silakan minta kode baru.'],
+  tooManyWrongCodes: [
+    'Too many wrong codes. Please request a new one.',
+    'Terlalu banyak kode salah. Silakan minta kode baru.',
+  ],
+  tooManyAttempts: [
+    'Too many attempts. Please wait a moment and try again.',
+    'Terlalu banyak percobaan. Tunggu sebentar lalu coba lagi.',
+  ],
+  serviceBusy: [
+    'The service is busy. Please try again in a moment.',
+    'Layanan sedang sibuk. Silakan coba lagi sebentar lagi.',
+  ],
+  tooManyCodes: [
+    'Too many codes were sent. Please wait a few minutes and try again.',
     'Terlalu banyak kode yang dikirim. Tunggu beberapa menit lalu coba lagi.',
+  ],
   // restaurants, cart, orders
-  'This restaurant delivers to your address': 'Restoran ini mengantar ke alamat Anda',
-  'Your balance is insufficient for this order': 'Saldo Anda tidak mencukupi untuk pesanan ini',
-  'Your order has been placed successfully': 'Pesanan Anda berhasil dibuat',
-  'Thank you for your review': 'Terima kasih atas ulasan Anda',
-  'Booking not found': 'Reservasi tidak ditemukan',
-  'Only upcoming bookings can be cancelled': 'Hanya reservasi yang akan datang yang dapat dibatalkan',
-  'Restaurant not found': 'Restoran tidak ditemukan',
-  'Currently this restaurant is not accepting orders.': 'Restoran ini sedang tidak menerima pesanan.',
-  'Your cart is empty': 'Keranjang Anda kosong',
-  'Some dishes in your cart are no longer available. Please review your cart.':
+  deliversToYou: ['This restaurant delivers to your address', 'Restoran ini mengantar ke alamat Anda'],
+  balanceTooLow: ['Your balance is insufficient for this order', 'Saldo Anda tidak mencukupi untuk pesanan ini'],
+  orderPlacedReply: ['Your order has been placed successfully', 'Pesanan Anda berhasil dibuat'],
+  thanksForReview: ['Thank you for your review', 'Terima kasih atas ulasan Anda'],
+  bookingNotFound: ['Booking not found', 'Reservasi tidak ditemukan'],
+  onlyUpcomingBookings: [
+    'Only upcoming bookings can be cancelled',
+    'Hanya reservasi yang akan datang yang dapat dibatalkan',
+  ],
+  restaurantNotFound: ['Restaurant not found', 'Restoran tidak ditemukan'],
+  restaurantNotAccepting: [
+    'Currently this restaurant is not accepting orders.',
+    'Restoran ini sedang tidak menerima pesanan.',
+  ],
+  cartEmpty: ['Your cart is empty', 'Keranjang Anda kosong'],
+  dishesGoneReview: [
+    'Some dishes in your cart are no longer available. Please review your cart.',
     'Beberapa menu di keranjang Anda sudah tidak tersedia. Silakan periksa keranjang Anda.',
-  'Prices have changed. Please review your cart.': 'Harga telah berubah. Silakan periksa keranjang Anda.',
-  'Some dishes are no longer available and were removed from your cart':
+  ],
+  pricesChanged: [
+    'Prices have changed. Please review your cart.',
+    'Harga telah berubah. Silakan periksa keranjang Anda.',
+  ],
+  dishesGoneRemoved: [
+    'Some dishes are no longer available and were removed from your cart',
     'Beberapa menu sudah tidak tersedia dan dihapus dari keranjang Anda',
-  'Cart updated': 'Keranjang diperbarui',
-  'This promo code is not valid': 'Kode promo ini tidak berlaku',
-  'This promo code has expired': 'Kode promo ini sudah kedaluwarsa',
-  'This promo code is not valid for this restaurant': 'Kode promo ini tidak berlaku untuk restoran ini',
-  'Please login to use a promo code': 'Silakan masuk untuk memakai kode promo',
-  'Please select a delivery address': 'Pilih alamat pengantaran',
-  'Please choose a delivery address with a map position': 'Pilih alamat pengantaran yang memiliki titik di peta',
-  'Order placed': 'Pesanan dibuat',
-  'Order not found': 'Pesanan tidak ditemukan',
-  'Order accepted': 'Pesanan diterima',
-  'Preparing your order': 'Pesanan sedang disiapkan',
-  'Order on the way': 'Pesanan dalam perjalanan',
-  'Order picked up': 'Pesanan sudah diambil',
-  'Order delivered': 'Pesanan sudah diantar',
-  'Please choose a rating of half a star to five stars': 'Pilih nilai dari setengah bintang sampai lima bintang',
-  'Please write your comment': 'Tulis ulasan Anda',
-  'You can review this restaurant after an order from it has been delivered':
+  ],
+  cartUpdated: ['Cart updated', 'Keranjang diperbarui'],
+  promoInvalid: ['This promo code is not valid', 'Kode promo ini tidak berlaku'],
+  promoExpired: ['This promo code has expired', 'Kode promo ini sudah kedaluwarsa'],
+  promoOtherRestaurant: [
+    'This promo code is not valid for this restaurant',
+    'Kode promo ini tidak berlaku untuk restoran ini',
+  ],
+  promoNeedsLogin: ['Please login to use a promo code', 'Silakan masuk untuk memakai kode promo'],
+  selectDeliveryAddress: ['Please select a delivery address', 'Pilih alamat pengantaran'],
+  addressWithoutMap: [
+    'Please choose a delivery address with a map position',
+    'Pilih alamat pengantaran yang memiliki titik di peta',
+  ],
+  orderPlaced: ['Order placed', 'Pesanan dibuat'],
+  orderNotFound: ['Order not found', 'Pesanan tidak ditemukan'],
+  orderAccepted: ['Order accepted', 'Pesanan diterima'],
+  preparingOrder: ['Preparing your order', 'Pesanan sedang disiapkan'],
+  orderOnTheWay: ['Order on the way', 'Pesanan dalam perjalanan'],
+  orderPickedUp: ['Order picked up', 'Pesanan sudah diambil'],
+  orderDelivered: ['Order delivered', 'Pesanan sudah diantar'],
+  ratingRange: [
+    'Please choose a rating of half a star to five stars',
+    'Pilih nilai dari setengah bintang sampai lima bintang',
+  ],
+  writeComment: ['Please write your comment', 'Tulis ulasan Anda'],
+  reviewAfterDelivery: [
+    'You can review this restaurant after an order from it has been delivered',
     'Anda dapat mengulas restoran ini setelah pesanan dari restoran ini diantar',
-  'You have already reviewed your orders from this restaurant': 'Anda sudah mengulas pesanan dari restoran ini',
-  'The distance filter must be above 0 km': 'Filter jarak harus lebih dari 0 km',
+  ],
+  alreadyReviewed: [
+    'You have already reviewed your orders from this restaurant',
+    'Anda sudah mengulas pesanan dari restoran ini',
+  ],
+  distancePositive: ['The distance filter must be above 0 km', 'Filter jarak harus lebih dari 0 km'],
   // addresses
-  'Address added successfully': 'Alamat berhasil ditambahkan',
-  'Address deleted successfully': 'Alamat berhasil dihapus',
-  'Address updated successfully': 'Alamat berhasil diperbarui',
-  'Address not found': 'Alamat tidak ditemukan',
-  'Proper Address field is required': 'Alamat lengkap wajib diisi',
+  addressAdded: ['Address added successfully', 'Alamat berhasil ditambahkan'],
+  addressDeleted: ['Address deleted successfully', 'Alamat berhasil dihapus'],
+  addressUpdated: ['Address updated successfully', 'Alamat berhasil diperbarui'],
+  addressNotFound: ['Address not found', 'Alamat tidak ditemukan'],
+  addressRequired: ['Proper Address field is required', 'Alamat lengkap wajib diisi'],
   // bookings
-  'Please add no of people': 'Masukkan jumlah orang',
-  'Please select your dining date and time': 'Pilih tanggal dan jam makan Anda',
-  'That time has already passed. Please choose a later dining time.':
+  peopleRequired: ['Please add no of people', 'Masukkan jumlah orang'],
+  diningTimeRequired: ['Please select your dining date and time', 'Pilih tanggal dan jam makan Anda'],
+  diningTimePassed: [
+    'That time has already passed. Please choose a later dining time.',
     'Waktu tersebut sudah lewat. Silakan pilih jam makan yang lebih lambat.',
-  'This package is not offered by the restaurant': 'Paket ini tidak ditawarkan oleh restoran',
-  'Your booking has been cancelled': 'Reservasi Anda sudah dibatalkan',
+  ],
+  packageNotOffered: ['This package is not offered by the restaurant', 'Paket ini tidak ditawarkan oleh restoran'],
+  bookingCancelled: ['Your booking has been cancelled', 'Reservasi Anda sudah dibatalkan'],
   // content
-  'No recipes found': 'Resep tidak ditemukan',
-  'Unknown cooking time filter': 'Filter waktu memasak tidak dikenal',
-  'Unknown food filter': 'Filter makanan tidak dikenal',
-  'Page not found': 'Halaman tidak ditemukan',
+  noRecipesFound: ['No recipes found', 'Resep tidak ditemukan'],
+  unknownCookingTime: ['Unknown cooking time filter', 'Filter waktu memasak tidak dikenal'],
+  unknownFoodFilter: ['Unknown food filter', 'Filter makanan tidak dikenal'],
+  pageNotFound: ['Page not found', 'Halaman tidak ditemukan'],
   // wallet
-  'Transaction not found': 'Transaksi tidak ditemukan',
-  'Please enter the top up amount in rupiah': 'Masukkan jumlah isi ulang dalam rupiah',
-  'This top up already has its receipt': 'Isi ulang ini sudah memiliki bukti transfer',
-  'Please choose a photo of your transfer receipt': 'Pilih foto bukti transfer Anda',
-  'The receipt photo is too large': 'Foto bukti transfer terlalu besar',
-  'The receipt must be a PNG or JPEG photo': 'Bukti transfer harus berupa foto PNG atau JPEG',
-  'Receipt uploaded. Your top up will be added once our staff confirm the transfer.':
+  transactionNotFound: ['Transaction not found', 'Transaksi tidak ditemukan'],
+  topUpAmountRequired: ['Please enter the top up amount in rupiah', 'Masukkan jumlah isi ulang dalam rupiah'],
+  receiptAlreadyThere: ['This top up already has its receipt', 'Isi ulang ini sudah memiliki bukti transfer'],
+  receiptRequired: ['Please choose a photo of your transfer receipt', 'Pilih foto bukti transfer Anda'],
+  receiptTooLarge: ['The receipt photo is too large', 'Foto bukti transfer terlalu besar'],
+  receiptWrongType: ['The receipt must be a PNG or JPEG photo', 'Bukti transfer harus berupa foto PNG atau JPEG'],
+  receiptUploaded: [
+    'Receipt uploaded. Your top up will be added once our staff confirm the transfer.',
     'Bukti transfer terkirim. Saldo isi ulang akan ditambahkan setelah staf kami mengonfirmasi transfer.',
-  'Please enter the amount to withdraw in rupiah': 'Masukkan jumlah penarikan dalam rupiah',
-  'Please enter the bank name': 'Masukkan nama bank',
-  'Please enter a valid account number': 'Masukkan nomor rekening yang valid',
-  'Top up accepted': 'Isi ulang diterima',
-  'Top up rejected': 'Isi ulang ditolak',
-  'Withdrawal sent': 'Penarikan dikirim',
-  'Withdrawal rejected': 'Penarikan ditolak',
-  'Balance is empty': 'Saldo kosong',
-  'Please fill data': 'Lengkapi data',
+  ],
+  withdrawAmountRequired: ['Please enter the amount to withdraw in rupiah', 'Masukkan jumlah penarikan dalam rupiah'],
+  bankRequired: ['Please enter the bank name', 'Masukkan nama bank'],
+  accountNumberInvalid: ['Please enter a valid account number', 'Masukkan nomor rekening yang valid'],
+  topUpAccepted: ['Top up accepted', 'Isi ulang diterima'],
+  topUpRejected: ['Top up rejected', 'Isi ulang ditolak'],
+  withdrawalSent: ['Withdrawal sent', 'Penarikan dikirim'],
+  withdrawalRejected: ['Withdrawal rejected', 'Penarikan ditolak'],
+  balanceEmpty: ['Balance is empty', 'Saldo kosong'],
+  fillData: ['Please fill data', 'Lengkapi data'],
   // requests and faults
-  'The request key is not valid': 'Kunci permintaan tidak valid',
-  'This request key was already used for another request': 'Kunci permintaan ini sudah dipakai untuk permintaan lain',
-  'Something went wrong on our side. Please try again.': 'Terjadi kesalahan di sistem kami. Silakan coba lagi.',
-  'The form could not be read': 'Formulir tidak dapat dibaca',
-  'The request body is not valid JSON': 'Isi permintaan bukan JSON yang valid',
-  'The request body is empty': 'Isi permintaan kosong',
-  'Unsupported content type': 'Jenis konten tidak didukung',
-  'The request is too large': 'Permintaan terlalu besar',
-  'Expected a multipart form': 'Diperlukan formulir multipart',
-  'Invalid request': 'Permintaan tidak valid',
-  'Not found': 'Tidak ditemukan',
-  'Method not allowed': 'Metode tidak diizinkan',
-  'Unknown device': 'Perangkat tidak dikenal',
-  Success: 'Berhasil',
-  Saved: 'Tersimpan',
-};
-
-/** Texts with parts filled in: `{name}` is kept as it came, `{~name}` has its words translated. */
-const TEMPLATES: [english: string, indonesian: string][] = [
-  ['{amount} has been added to your Vallo balance.', '{amount} sudah ditambahkan ke saldo Vallo Anda.'],
-  ['{amount} has been sent to your {bank} account.', '{amount} sudah dikirim ke rekening {bank} Anda.'],
-  [
+  requestKeyInvalid: ['The request key is not valid', 'Kunci permintaan tidak valid'],
+  requestKeyReused: [
+    'This request key was already used for another request',
+    'Kunci permintaan ini sudah dipakai untuk permintaan lain',
+  ],
+  fault: [
+    'Something went wrong on our side. Please try again.',
+    'Terjadi kesalahan di sistem kami. Silakan coba lagi.',
+  ],
+  formUnreadable: ['The form could not be read', 'Formulir tidak dapat dibaca'],
+  bodyNotJson: ['The request body is not valid JSON', 'Isi permintaan bukan JSON yang valid'],
+  bodyEmpty: ['The request body is empty', 'Isi permintaan kosong'],
+  unsupportedContentType: ['Unsupported content type', 'Jenis konten tidak didukung'],
+  requestTooLarge: ['The request is too large', 'Permintaan terlalu besar'],
+  multipartExpected: ['Expected a multipart form', 'Diperlukan formulir multipart'],
+  invalidRequest: ['Invalid request', 'Permintaan tidak valid'],
+  notFound: ['Not found', 'Tidak ditemukan'],
+  methodNotAllowed: ['Method not allowed', 'Metode tidak diizinkan'],
+  unknownDevice: ['Unknown device', 'Perangkat tidak dikenal'],
+  success: ['Success', 'Berhasil'],
+  saved: ['Saved', 'Tersimpan'],
+  // with parts filled in: `{name}` is kept as it came, `{~name}` has its words translated
+  topUpAdded: ['{amount} has been added to your Vallo balance.', '{amount} sudah ditambahkan ke saldo Vallo Anda.'],
+  withdrawalSentTo: [
+    '{amount} has been sent to your {bank} account.',
+    '{amount} sudah dikirim ke rekening {bank} Anda.',
+  ],
+  topUpNotConfirmed: [
     'Your top up of {amount} could not be confirmed. Please check the transfer receipt and contact us.',
     'Isi ulang sebesar {amount} tidak dapat dikonfirmasi. Periksa bukti transfer lalu hubungi kami.',
   ],
-  [
+  withdrawalReturned: [
     'Your withdrawal of {amount} was rejected; the money is back in your Vallo balance.',
     'Penarikan sebesar {amount} ditolak; uangnya sudah kembali ke saldo Vallo Anda.',
   ],
-  ['The amount is more than your balance of {amount}', 'Jumlahnya melebihi saldo Anda sebesar {amount}'],
-  ['The largest top up is {amount}', 'Isi ulang terbesar adalah {amount}'],
-  ['The smallest top up is {amount}', 'Isi ulang terkecil adalah {amount}'],
-  ['{restaurant} accepted your order {ref}.', '{restaurant} menerima pesanan {ref} Anda.'],
-  ['{restaurant} is preparing your order {ref}.', '{restaurant} sedang menyiapkan pesanan {ref} Anda.'],
-  ['Your driver is on the way with your order {ref}.', 'Pengemudi sedang dalam perjalanan membawa pesanan {ref} Anda.'],
-  ['{driver} is on the way with your order {ref}.', '{driver} sedang dalam perjalanan membawa pesanan {ref} Anda.'],
-  [
+  amountOverBalance: [
+    'The amount is more than your balance of {amount}',
+    'Jumlahnya melebihi saldo Anda sebesar {amount}',
+  ],
+  topUpMax: ['The largest top up is {amount}', 'Isi ulang terbesar adalah {amount}'],
+  topUpMin: ['The smallest top up is {amount}', 'Isi ulang terkecil adalah {amount}'],
+  orderAcceptedBy: ['{restaurant} accepted your order {ref}.', '{restaurant} menerima pesanan {ref} Anda.'],
+  orderPreparedBy: [
+    '{restaurant} is preparing your order {ref}.',
+    '{restaurant} sedang menyiapkan pesanan {ref} Anda.',
+  ],
+  orderOnItsWay: [
+    'Your driver is on the way with your order {ref}.',
+    'Pengemudi sedang dalam perjalanan membawa pesanan {ref} Anda.',
+  ],
+  orderBroughtBy: [
+    '{driver} is on the way with your order {ref}.',
+    '{driver} sedang dalam perjalanan membawa pesanan {ref} Anda.',
+  ],
+  orderComplete: [
     'Your order {ref} from {restaurant} is complete. Enjoy your meal! Tap to rate the restaurant.',
     'Pesanan {ref} dari {restaurant} sudah selesai. Selamat menikmati! Ketuk untuk menilai restoran.',
   ],
-  ['Your order #{id} from {restaurant} has been placed.', 'Pesanan #{id} dari {restaurant} sudah dibuat.'],
-  ['Sorry, {restaurant} does not deliver to this address.', 'Maaf, {restaurant} tidak mengantar ke alamat ini.'],
-  ['At most {n} of one dish can be ordered', 'Maksimal {n} porsi untuk satu menu'],
-  ['You can keep at most {n} addresses', 'Anda dapat menyimpan maksimal {n} alamat'],
-  ['This promo code needs a subtotal of at least {amount}', 'Kode promo ini memerlukan subtotal minimal {amount}'],
-  [
+  orderPlacedAt: [
+    'Your order #{id} from {restaurant} has been placed.',
+    'Pesanan #{id} dari {restaurant} sudah dibuat.',
+  ],
+  noDeliveryHere: [
+    'Sorry, {restaurant} does not deliver to this address.',
+    'Maaf, {restaurant} tidak mengantar ke alamat ini.',
+  ],
+  dishQuantityMax: ['At most {n} of one dish can be ordered', 'Maksimal {n} porsi untuk satu menu'],
+  addressesMax: ['You can keep at most {n} addresses', 'Anda dapat menyimpan maksimal {n} alamat'],
+  promoMinSubtotal: [
+    'This promo code needs a subtotal of at least {amount}',
+    'Kode promo ini memerlukan subtotal minimal {amount}',
+  ],
+  loginLockedFor: [
     'Too many wrong passwords. Please try again in {~when}.',
     'Terlalu banyak kata sandi salah. Silakan coba lagi dalam {~when}.',
   ],
-  ['{restaurant} does not take bookings', '{restaurant} tidak menerima reservasi'],
-  ['{restaurant} is closed on {~day}s.', '{restaurant} tutup setiap hari {~day}.'],
-  [
+  noBookings: ['{restaurant} does not take bookings', '{restaurant} tidak menerima reservasi'],
+  closedOnDay: ['{restaurant} is closed on {~day}s.', '{restaurant} tutup setiap hari {~day}.'],
+  partyTooLarge: [
     '{restaurant} takes bookings for up to {n} people. For a larger group please call the restaurant.',
     '{restaurant} menerima reservasi hingga {n} orang. Untuk rombongan yang lebih besar, silakan hubungi restoran.',
   ],
-  ['{restaurant} takes bookings {~spans}.', '{restaurant} menerima reservasi {~spans}.'],
-  [
+  bookingHours: ['{restaurant} takes bookings {~spans}.', '{restaurant} menerima reservasi {~spans}.'],
+  bookingLeadTime: [
     'Bookings are taken at least {n} hour ahead. Please choose a later dining time.',
     'Reservasi diterima paling lambat {n} jam sebelumnya. Silakan pilih jam makan yang lebih lambat.',
   ],
-  ['Bookings are taken up to {n} days ahead.', 'Reservasi diterima paling lama {n} hari sebelumnya.'],
-  [
+  bookingTooFarAhead: [
+    'Bookings are taken up to {n} days ahead.',
+    'Reservasi diterima paling lama {n} hari sebelumnya.',
+  ],
+  bookingExists: [
     'You already have a booking at {restaurant} on {date} at {time}.',
     'Anda sudah memiliki reservasi di {restaurant} pada {date} pukul {time}.',
   ],
-  ['{package} runs on {~days} only.', '{package} hanya tersedia pada hari {~days}.'],
-  ['{package} starts between {from} and {to}.', '{package} dimulai antara pukul {from} dan {to}.'],
-  ['{package} is for at least {n} people.', '{package} untuk minimal {n} orang.'],
-  ['{package} is for at most {n} people.', '{package} untuk maksimal {n} orang.'],
-  ['{package} is fully booked on {date}.', '{package} sudah penuh pada {date}.'],
-  ['{package} has only {n} {~places} left on {date}.', '{package} hanya tersisa {n} {~places} pada {date}.'],
-  ['{package} ({price}) for {~people} is available {~when}.', '{package} ({price}) untuk {~people} tersedia {~when}.'],
-  [
+  packageDays: ['{package} runs on {~days} only.', '{package} hanya tersedia pada hari {~days}.'],
+  packageStarts: ['{package} starts between {from} and {to}.', '{package} dimulai antara pukul {from} dan {to}.'],
+  packageMinPeople: ['{package} is for at least {n} people.', '{package} untuk minimal {n} orang.'],
+  packageMaxPeople: ['{package} is for at most {n} people.', '{package} untuk maksimal {n} orang.'],
+  packageFull: ['{package} is fully booked on {date}.', '{package} sudah penuh pada {date}.'],
+  packagePlacesLeft: [
+    '{package} has only {n} {~places} left on {date}.',
+    '{package} hanya tersisa {n} {~places} pada {date}.',
+  ],
+  packageAvailable: [
+    '{package} ({price}) for {~people} is available {~when}.',
+    '{package} ({price}) untuk {~people} tersedia {~when}.',
+  ],
+  noTableFree: [
     'Sorry, no table for {~people} is free {~when}. Please try another time.',
     'Maaf, tidak ada meja untuk {~people} yang kosong {~when}. Silakan coba waktu lain.',
   ],
-  ['A table for {~people} is available {~when}.', 'Meja untuk {~people} tersedia {~when}.'],
-  ['Missing field: {field}', 'Kolom belum diisi: {field}'],
-  ['Your booking is confirmed for {date} at {time}.', 'Reservasi Anda untuk {date} pukul {time} sudah dikonfirmasi.'],
-  [
+  tableAvailable: ['A table for {~people} is available {~when}.', 'Meja untuk {~people} tersedia {~when}.'],
+  missingField: ['Missing field: {field}', 'Kolom belum diisi: {field}'],
+  bookingConfirmed: [
+    'Your booking is confirmed for {date} at {time}.',
+    'Reservasi Anda untuk {date} pukul {time} sudah dikonfirmasi.',
+  ],
+  topUpRequested: [
     'Top up of {amount} requested. Open it in Balance History to upload your transfer receipt.',
     'Permintaan isi ulang {amount} dibuat. Buka di Riwayat Saldo untuk mengunggah bukti transfer.',
   ],
-  [
+  withdrawalRequested: [
     'Withdrawal of {amount} to {bank} {account} requested. Our staff will send it shortly.',
     'Permintaan penarikan {amount} ke {bank} {account} dibuat. Staf kami akan segera mengirimkannya.',
   ],
-];
+} as const satisfies Record<string, readonly [english: string, indonesian: string]>;
+
+export type TextKey = keyof typeof TEXTS;
 
 /** Words inside filled-in parts (`{~name}`). */
 const WORDS: Record<string, string> = {
@@ -275,64 +401,131 @@ const WORDS: Record<string, string> = {
 
 export const translateWords = (text: string): string => text.replace(/[A-Za-z]+/g, (word) => WORDS[word] ?? word);
 
-type Template = { pattern: RegExp; names: string[]; indonesian: string };
+type Values = Record<string, string | number>;
 
-const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+/** A text by key with its filled-in parts. Where a string is needed it reads as its English. */
+export class Said {
+  constructor(
+    readonly key: TextKey,
+    readonly values: Values = {},
+  ) {}
 
-const compiled: Template[] = TEMPLATES.map(([englishText, indonesian]) => {
-  const names: string[] = [];
-  const source = englishText
-    .split(/(\{~?\w+\})/)
-    .map((part) => {
-      const slot = /^\{(~?\w+)\}$/.exec(part);
-      if (!slot) return escape(part);
-      names.push(slot[1]);
-      return '(.+?)';
-    })
-    .join('');
-  return { pattern: new RegExp(`^${source}$`, 's'), names, indonesian };
-});
-
-/** A reply text in the language asked for; a text the catalogue does not know stays as it is. */
-export function translate(text: string, language: Language): string {
-  if (language === 'en' || typeof text !== 'string' || text === '') return text;
-  const exact = EXACT[text];
-  if (exact !== undefined) return exact;
-  for (const { pattern, names, indonesian } of compiled) {
-    const match = pattern.exec(text);
-    if (!match) continue;
-    return names.reduce((out, name, i) => {
-      const value = match[i + 1];
-      return out.split(`{${name}}`).join(name.startsWith('~') ? translateWords(value) : value);
-    }, indonesian);
+  in(language: Language): string {
+    const [english, indonesian] = TEXTS[this.key];
+    return fill(language === 'id' ? indonesian : english, this.values, language);
   }
-  return text;
+
+  toString(): string {
+    return this.in('en');
+  }
+
+  toJSON(): string {
+    return this.in('en');
+  }
 }
 
-/** Every text the catalogue knows, in English (for the completeness test). */
-export const knownTexts = { exact: Object.keys(EXACT), templates: TEMPLATES.map(([en]) => en) };
+export const say = (key: TextKey, values?: Values): Said => new Said(key, values);
+
+/** What a reply, a refusal or a notification carries: a keyed text, or a plain string shown as it is. */
+export type Text = Said | string;
+
+function fill(template: string, values: Values, language: Language): string {
+  return template.replace(/\{(~?)(\w+)\}/g, (slot, words: string, name: string) => {
+    const value = values[name];
+    if (value === undefined) return slot;
+    return words && language === 'id' ? translateWords(String(value)) : String(value);
+  });
+}
 
 type Envelope = Record<string, unknown>;
 
 const isRecord = (value: unknown): value is Envelope =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
+const isText = (value: unknown): value is Text => typeof value === 'string' || value instanceof Said;
+
+const PART = /\{~?\w+\}/;
+const BY_ENGLISH = new Map<string, TextKey>();
+for (const [key, [english]] of Object.entries(TEXTS) as [TextKey, readonly [string, string]][])
+  if (!PART.test(english)) BY_ENGLISH.set(english, key);
+
+/** A text in the language asked for. A plain string is looked up by its English (a text without parts). */
+export function translate(text: Text, language: Language): string {
+  if (text instanceof Said) return text.in(language);
+  if (language === 'en' || typeof text !== 'string') return text;
+  const key = BY_ENGLISH.get(text);
+  return key === undefined ? text : TEXTS[key][1];
+}
+
+const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+// Rows written before texts were kept by key hold only their English (notifications, kept replies).
+const ENGLISH_FORMS = (Object.entries(TEXTS) as [TextKey, readonly [string, string]][])
+  .filter(([, [english]]) => PART.test(english))
+  .map(([key, [english]]) => {
+    const names: string[] = [];
+    const source = english
+      .split(/(\{~?\w+\})/)
+      .map((part) => {
+        const slot = /^\{~?(\w+)\}$/.exec(part);
+        if (!slot) return escape(part);
+        names.push(slot[1]);
+        return '(.+?)';
+      })
+      .join('');
+    return { key, names, pattern: new RegExp(`^${source}$`, 's') };
+  });
+
+/** A stored English text read back as the keyed text it was written from; anything else as it is. */
+export function readStored(text: string): Text {
+  const key = BY_ENGLISH.get(text);
+  if (key !== undefined) return say(key);
+  for (const { key: formKey, names, pattern } of ENGLISH_FORMS) {
+    const match = pattern.exec(text);
+    if (match) return say(formKey, Object.fromEntries(names.map((name, i) => [name, match[i + 1]])));
+  }
+  return text;
+}
+
+/** JSON that keeps keyed texts as keys, for replies stored to be answered again. */
+export const keepJson = (value: unknown): string =>
+  JSON.stringify(value, function keep(this: Record<string, unknown>, name: string, shown: unknown) {
+    const raw = this[name];
+    return raw instanceof Said ? { said: raw.key, values: raw.values } : shown;
+  });
+
+/** Reads what `keepJson` wrote; a reply stored before keys reads its message back by its English. */
+export function readJson<T>(json: string): T {
+  return JSON.parse(json, (name, value: unknown) => {
+    if (isRecord(value) && typeof value.said === 'string' && value.said in TEXTS && isRecord(value.values))
+      return say(value.said as TextKey, value.values as Values);
+    if (name === 'message' && typeof value === 'string') return readStored(value);
+    return value;
+  }) as T;
+}
+
+/** Every key with its English (for the completeness test). */
+export const knownTexts = Object.fromEntries(Object.entries(TEXTS).map(([key, [english]]) => [key, english])) as Record<
+  TextKey,
+  string
+>;
+
 /** The texts of a reply a customer reads: its message, its fault's message, notification texts. */
 export function translateReply(payload: unknown, language: Language): unknown {
-  if (language === 'en' || !isRecord(payload)) return payload;
+  if (!isRecord(payload)) return payload;
   const out: Envelope = { ...payload };
-  if (typeof out.message === 'string') out.message = translate(out.message, language);
-  if (isRecord(out.error) && typeof out.error.message === 'string')
+  if (isText(out.message)) out.message = translate(out.message, language);
+  if (isRecord(out.error) && isText(out.error.message))
     out.error = { ...out.error, message: translate(out.error.message, language) };
   if (Array.isArray(out.notification))
     out.notification = out.notification.map((n) =>
       isRecord(n)
         ? {
             ...n,
-            ...(typeof n.notification_title === 'string' && {
+            ...(isText(n.notification_title) && {
               notification_title: translate(n.notification_title, language),
             }),
-            ...(typeof n.notification_description === 'string' && {
+            ...(isText(n.notification_description) && {
               notification_description: translate(n.notification_description, language),
             }),
           }

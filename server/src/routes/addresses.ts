@@ -3,6 +3,7 @@ import { fail, ok, ReplyError } from '../errors';
 import { greatCircleKm } from '../geo';
 import { isOpenNow, RESTAURANT_COLUMNS, type RestaurantRow } from '../restaurantFormat';
 import { body, idField, identity, numberLike, text, toInt, toNumber } from '../schemas';
+import { say } from '../texts';
 
 const MAX_ADDRESSES = 50;
 
@@ -104,7 +105,7 @@ export default ((app, ctx) => {
           );
         })
         .immediate();
-      if (id === null) throw new ReplyError(400, `You can keep at most ${MAX_ADDRESSES} addresses`);
+      if (id === null) throw new ReplyError(400, say('addressesMax', { n: MAX_ADDRESSES }));
       return ok({ address_id: id }, 'Address added successfully');
     },
   );

@@ -5,6 +5,7 @@ import { idempotencyKeyOf, once } from '../idempotency';
 import { fail, ok } from '../errors';
 import { body, identity, idField, intLike, text, toInt } from '../schemas';
 import { type BookingRequest, createBookingRules } from '../bookingRules';
+import { say, type Text } from '../texts';
 
 /** The active packages of a restaurant as the restaurant detail lists them (`package`). */
 export function listPackages(db: Database.Database, restaurantId: number): Record<string, unknown>[] {
@@ -45,7 +46,11 @@ const toRequest = (customerId: number, b: BookingBody): BookingRequest => ({
   bookingDate: b.booking_date ?? '',
 });
 
-class Refused extends Error {}
+class Refused extends Error {
+  constructor(readonly text: Text) {
+    super(String(text));
+  }
+}
 
 type ListedBooking = {
   id: number;
@@ -108,12 +113,12 @@ export default ((app, ctx) => {
         );
         return ok(
           { booking_id: Number(info.lastInsertRowid) },
-          `Your booking is confirmed for ${result.time.dateText} at ${result.time.timeText}.`,
+          say('bookingConfirmed', { date: result.time.dateText, time: result.time.timeText }),
         );
       });
     } catch (error) {
       // A refusal is not kept: the same booking may be tried again once a table is free.
-      if (error instanceof Refused) return fail(error.message);
+      if (error instanceof Refused) return fail(error.text);
       throw error;
     }
   });

@@ -14,6 +14,7 @@ import {
 import { RESTAURANT_COLUMNS, type RestaurantRow } from '../restaurantFormat';
 import { body, idField, identity, intLike, text, toInt } from '../schemas';
 import { dishRecord } from './restaurants';
+import { say } from '../texts';
 
 const emptyOrId = { anyOf: [idField.anyOf[0], idField.anyOf[1], { type: 'string', maxLength: 0 }] };
 
@@ -103,8 +104,7 @@ export default ((app, ctx) => {
         });
       const lines = parseItemsText(b.items);
       if (!lines) throw new ReplyError(400, 'Invalid field items: expected {"items": [...]} with menu_id and quantity');
-      if (lines.some((l) => l.quantity > MAX_QUANTITY))
-        return fail(`At most ${MAX_QUANTITY} of one dish can be ordered`);
+      if (lines.some((l) => l.quantity > MAX_QUANTITY)) return fail(say('dishQuantityMax', { n: MAX_QUANTITY }));
       const now = ctx.clock.now();
       const pricing = price(restaurant, lines, b.coupon ?? '', {
         now,

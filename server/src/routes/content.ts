@@ -3,6 +3,7 @@ import { fail, ok } from '../errors';
 import { body, identity, intLike, text, toInt } from '../schemas';
 import { likePattern } from '../db';
 import { jakartaDateTime } from '../jakartaTime';
+import { readStored } from '../texts';
 
 type RecipeRow = {
   id: number;
@@ -88,8 +89,8 @@ export default ((app, ctx) => {
       return ok({
         notification: rows.map((n) => ({
           id: n.id,
-          notification_title: n.title,
-          notification_description: n.description,
+          notification_title: readStored(n.title),
+          notification_description: readStored(n.description),
           screen_type: n.screen_type,
           restaurant_id: n.restaurant_id ?? '',
           created_date: jakartaDateTime(n.created_at),

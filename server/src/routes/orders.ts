@@ -10,6 +10,7 @@ import { checkOrder, type DeliveryAddress } from '../orderChecks';
 import { createPricer } from '../pricing';
 import { RESTAURANT_COLUMNS, type RestaurantRow, timingsOf } from '../restaurantFormat';
 import { body, idField, identity, intLike, numberLike, text, toInt, toNumber } from '../schemas';
+import { say } from '../texts';
 
 const anyScalar = { anyOf: [{ type: 'number' }, { type: 'string', maxLength: 100 }, { type: 'null' }] };
 export const INSUFFICIENT_BALANCE = 'Your balance is insufficient for this order';
@@ -210,7 +211,7 @@ export default ((app, ctx) => {
       if (news)
         ctx.notify(customer.id, {
           title: 'Order placed',
-          body: `Your order #${news.orderId} from ${news.restaurant.name} has been placed.`,
+          body: say('orderPlacedAt', { id: news.orderId, restaurant: news.restaurant.name }),
           screenType: 'order',
           restaurantId: news.restaurant.id,
         });

@@ -11,6 +11,7 @@ import { balanceOf } from '../money';
 import { body, identity, idField, toInt } from '../schemas';
 import { imageExtension, storeImage } from '../uploads';
 import { jakartaDateTime, rupiah } from '../jakartaTime';
+import { say, type Said } from '../texts';
 
 export const STATUS = { open: 0, waiting: 1, accepted: 2, rejected: 9 } as const;
 export const MUTATION_TYPE = { topup: 'TOP_UP', withdraw: 'WITHDRAW', order: 'ORDER_PAYMENT' } as const;
@@ -56,21 +57,21 @@ export function decideTransaction(db: Database.Database, id: number, decision: D
 }
 
 /** The customer's notification text for a decided transaction. */
-export function decisionNotice(row: TransactionRow): { title: string; body: string } {
+export function decisionNotice(row: TransactionRow): { title: Said; body: Said } {
   const amount = rupiah(row.amount);
   if (row.kind === 'topup') {
     return row.status === STATUS.accepted
-      ? { title: 'Top up accepted', body: `${amount} has been added to your Vallo balance.` }
+      ? { title: say('topUpAccepted'), body: say('topUpAdded', { amount }) }
       : {
-          title: 'Top up rejected',
-          body: `Your top up of ${amount} could not be confirmed. Please check the transfer receipt and contact us.`,
+          title: say('topUpRejected'),
+          body: say('topUpNotConfirmed', { amount }),
         };
   }
   return row.status === STATUS.accepted
-    ? { title: 'Withdrawal sent', body: `${amount} has been sent to your ${row.bank_name} account.` }
+    ? { title: say('withdrawalSent'), body: say('withdrawalSentTo', { amount, bank: row.bank_name ?? '' }) }
     : {
-        title: 'Withdrawal rejected',
-        body: `Your withdrawal of ${amount} was rejected; the money is back in your Vallo balance.`,
+        title: say('withdrawalRejected'),
+        body: say('withdrawalReturned', { amount }),
       };
 }
 
@@ -253,17 +254,14 @@ export default ((app, ctx: ServerContext) => {
       const customer = ctx.auth.requireCustomer(request, request.body);
       const amount = readAmount(request.body.debit);
       if (amount === null || amount <= 0) return fail('Please enter the top up amount in rupiah');
-      if (amount < TOPUP_MIN) return fail(`The smallest top up is ${rupiah(TOPUP_MIN)}`);
-      if (amount > TOPUP_MAX) return fail(`The largest top up is ${rupiah(TOPUP_MAX)}`);
+      if (amount < TOPUP_MIN) return fail(say('topUpMin', { amount: rupiah(TOPUP_MIN) }));
+      if (amount > TOPUP_MAX) return fail(say('topUpMax', { amount: rupiah(TOPUP_MAX) }));
       const now = ctx.clock.now();
       const key = idempotencyKeyOf(request);
       // A repeat of the same request (same key) gets the first reply: one open top-up, not two.
       return once({ db, now, customerId: customer.id, endpoint: 'topupBalance', key, body: { amount } }, () => {
         const id = Number(insertTopup.run(customer.id, amount, now, now).lastInsertRowid);
-        return ok(
-          { data: { id } },
-          `Top up of ${rupiah(amount)} requested. Open it in Balance History to upload your transfer receipt.`,
-        );
+        return ok({ data: { id } }, say('topUpRequested', { amount: rupiah(amount) }));
       });
     },
   );
@@ -334,13 +332,10 @@ export default ((app, ctx: ServerContext) => {
       const body = { amount, bank, account };
       return once({ db, now, customerId: customer.id, endpoint: 'withdrawBalance', key, body }, () => {
         const balance = balanceOf(db, customer.id);
-        if (amount > balance) throw new ReplyError(200, `The amount is more than your balance of ${rupiah(balance)}`);
+        if (amount > balance) throw new ReplyError(200, say('amountOverBalance', { amount: rupiah(balance) }));
         const holder = `${customer.first_name} ${customer.last_name}`.trim();
         const id = Number(insertWithdrawal.run(customer.id, amount, bank, holder, account, now, now).lastInsertRowid);
-        return ok(
-          { data: { id } },
-          `Withdrawal of ${rupiah(amount)} to ${bank} ${account} requested. Our staff will send it shortly.`,
-        );
+        return ok({ data: { id } }, say('withdrawalRequested', { amount: rupiah(amount), bank, account }));
       });
     },
   );
