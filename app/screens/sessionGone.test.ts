@@ -10,9 +10,10 @@ import { CartController } from '@/screens/ordering/CartContainer/controller';
 import { PaymentController } from '@/screens/ordering/PaymentContainer/controller';
 import { NotificationController } from '@/screens/content/NotificationContainer/controller';
 import { ValloController } from '@/screens/wallet/ValloContainer/controller';
-import { saveCheckoutDetails, saveUserDetailsInStore } from '@/state/AppStore';
+import { checkoutStarted, saveUserDetailsInStore } from '@/state/AppStore';
 import type { ScreenNavigation } from '@/navigation/routes';
 import { createFakeNavigation, createFakeServices, type FakeServices } from '@/testing/fakeServices';
+import { checkoutFixture } from '@/testing/checkout';
 
 const RECORD = JSON.stringify({ UserID: '5', PhoneNumber: '+628111', FirstName: 'A', LastName: 'B' });
 
@@ -136,13 +137,15 @@ const cases: Case[] = [
       fake.storage.set('login', RECORD);
       fake.services.store.dispatch(saveUserDetailsInStore(JSON.parse(RECORD)));
       fake.services.store.dispatch(
-        saveCheckoutDetails({
-          restaurant_id: 3,
-          items: '{"items": []}',
-          total: 112000,
-          user_id: '5',
-          token: '+628111',
-        }),
+        checkoutStarted(
+          checkoutFixture({
+            restaurant_id: 3,
+            items: '{"items": []}',
+            total: 112000,
+            user_id: '5',
+            token: '+628111',
+          }),
+        ),
       );
       const c = new PaymentController(fake.services, nav, undefined);
       c.onFirstShown();

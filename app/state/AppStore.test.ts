@@ -1,7 +1,9 @@
 import {
   createAppStore,
   saveCartCount,
-  saveCheckoutDetails,
+  checkoutDelivery,
+  checkoutPriced,
+  checkoutStarted,
   saveCountryCodeInStore,
   saveNavigationSelection,
   saveUserDetailsInStore,
@@ -9,12 +11,13 @@ import {
   type AppAction,
   type AppState,
 } from './AppStore';
+import { checkoutFixture } from '@/testing/checkout';
 
 describe('AppStore', () => {
   it('starts empty: Home highlighted, no cart, empty checkout, no one signed in', () => {
     const state = createAppStore().getState();
     expect(state.navigationReducer).toEqual({ selectedItem: 'Home' });
-    expect(state.checkoutReducer).toEqual({ checkoutDetail: {}, cartCount: 0 });
+    expect(state.checkoutReducer).toEqual({ checkout: null, cartCount: 0 });
     expect(state.userOperations.phoneNumberInStore).toBeUndefined();
     expect(state.userOperations.userIdInStore).toBeUndefined();
     expect(state.userOperations.token).toBeUndefined();
@@ -27,20 +30,20 @@ describe('AppStore', () => {
       saveUserFCMInStore('t').type,
       saveCountryCodeInStore('62').type,
       saveNavigationSelection('Order').type,
-      saveCheckoutDetails({}).type,
+      checkoutStarted(checkoutFixture()).type,
       saveCartCount(1).type,
     ]).toEqual([
       'TYPE_SAVE_LOGIN_DETAILS',
       'TYPE_SAVE_LOGIN_FCM',
       'TYPE_SAVE_COUNTRY_CODE',
       'TYPE_SAVE_NAVIGATION_SELECTION',
-      'TYPE_SAVE_CHECKOUT_DETAILS',
+      'CHECKOUT_STARTED',
       'SAVE_CART_COUNT',
     ]);
   });
 
   type Case = [string, AppAction, keyof AppState, (s: AppState) => unknown, unknown];
-  const checkout = { restaurant_id: 4, total: 52000 };
+  const checkout = checkoutFixture({ restaurant_id: 4, total: 52000 });
   const cases: Case[] = [
     [
       'login details',
@@ -58,7 +61,7 @@ describe('AppStore', () => {
       (s) => s.navigationReducer.selectedItem,
       'Order',
     ],
-    ['checkout', saveCheckoutDetails(checkout), 'checkoutReducer', (s) => s.checkoutReducer.checkoutDetail, checkout],
+    ['checkout', checkoutStarted(checkout), 'checkoutReducer', (s) => s.checkoutReducer.checkout, checkout],
     ['cart count', saveCartCount(3), 'checkoutReducer', (s) => s.checkoutReducer.cartCount, 3],
   ];
 
@@ -97,9 +100,29 @@ describe('AppStore', () => {
 
   it('other fields of a slice survive a change of one field', () => {
     const store = createAppStore();
-    store.dispatch(saveCheckoutDetails(checkout));
+    store.dispatch(checkoutStarted(checkout));
     store.dispatch(saveCartCount(2));
-    expect(store.getState().checkoutReducer).toEqual({ checkoutDetail: checkout, cartCount: 2 });
+    expect(store.getState().checkoutReducer).toEqual({ checkout, cartCount: 2 });
+  });
+
+  it('the address and the re-pricing change a started checkout, and nothing before one starts', () => {
+    const store = createAppStore();
+    const delivery = { address_id: '8', order_delivery: 'Delivery' as const, latitude: -6.2, longitude: 106.8 };
+    store.dispatch(checkoutDelivery(delivery));
+    store.dispatch(checkoutPriced({ subtotal: 1, total: 2 }));
+    expect(store.getState().checkoutReducer.checkout).toBeNull();
+    store.dispatch(checkoutStarted(checkout));
+    store.dispatch(checkoutDelivery(delivery));
+    store.dispatch(checkoutPriced({ subtotal: 50000, total: 62000 }));
+    expect(store.getState().checkoutReducer.checkout).toEqual({
+      ...checkout,
+      ...delivery,
+      subtotal: 50000,
+      total: 62000,
+    });
+    // A new checkout from the cart starts afresh: no address from the one before.
+    store.dispatch(checkoutStarted(checkout));
+    expect(store.getState().checkoutReducer.checkout).toEqual(checkout);
   });
 
   it('an unknown action leaves the whole state as it was', () => {

@@ -1,5 +1,6 @@
 import { combineReducers, legacy_createStore as createStore, type Store } from 'redux';
 
+import type { CheckoutDelivery, CheckoutRecord } from '@/services/backend/orders';
 import { asRecord, optionalText } from '@/services/backend/scalars';
 
 export type UserOperations = {
@@ -9,7 +10,8 @@ export type UserOperations = {
   code?: string;
 };
 export type NavigationSelection = { selectedItem: string };
-export type CheckoutState = { checkoutDetail: Record<string, unknown>; cartCount: number };
+/** `checkout` is null until the cart starts one. `cartCount` is written by state/cart.ts alone. */
+export type CheckoutState = { checkout: CheckoutRecord | null; cartCount: number };
 
 export type AppState = {
   userOperations: UserOperations;
@@ -21,7 +23,9 @@ export const TYPE_SAVE_LOGIN_DETAILS = 'TYPE_SAVE_LOGIN_DETAILS';
 export const TYPE_SAVE_LOGIN_FCM = 'TYPE_SAVE_LOGIN_FCM';
 export const TYPE_SAVE_COUNTRY_CODE = 'TYPE_SAVE_COUNTRY_CODE';
 export const TYPE_SAVE_NAVIGATION_SELECTION = 'TYPE_SAVE_NAVIGATION_SELECTION';
-export const TYPE_SAVE_CHECKOUT_DETAILS = 'TYPE_SAVE_CHECKOUT_DETAILS';
+export const CHECKOUT_STARTED = 'CHECKOUT_STARTED';
+export const CHECKOUT_DELIVERY = 'CHECKOUT_DELIVERY';
+export const CHECKOUT_PRICED = 'CHECKOUT_PRICED';
 export const SAVE_CART_COUNT = 'SAVE_CART_COUNT';
 
 export type AppAction =
@@ -29,7 +33,9 @@ export type AppAction =
   | { type: typeof TYPE_SAVE_LOGIN_FCM; value: string }
   | { type: typeof TYPE_SAVE_COUNTRY_CODE; value: string }
   | { type: typeof TYPE_SAVE_NAVIGATION_SELECTION; value: string }
-  | { type: typeof TYPE_SAVE_CHECKOUT_DETAILS; value: Record<string, unknown> }
+  | { type: typeof CHECKOUT_STARTED; value: CheckoutRecord }
+  | { type: typeof CHECKOUT_DELIVERY; value: CheckoutDelivery }
+  | { type: typeof CHECKOUT_PRICED; value: Pick<CheckoutRecord, 'subtotal' | 'total'> }
   | { type: typeof SAVE_CART_COUNT; value: number };
 
 export const saveUserDetailsInStore = (record: unknown): AppAction => ({
@@ -42,9 +48,15 @@ export const saveNavigationSelection = (route: string): AppAction => ({
   type: TYPE_SAVE_NAVIGATION_SELECTION,
   value: route,
 });
-export const saveCheckoutDetails = (detail: Record<string, unknown>): AppAction => ({
-  type: TYPE_SAVE_CHECKOUT_DETAILS,
-  value: detail,
+/** The cart's "Checkout": a new checkout replaces any earlier one. */
+export const checkoutStarted = (record: CheckoutRecord): AppAction => ({ type: CHECKOUT_STARTED, value: record });
+export const checkoutDelivery = (delivery: CheckoutDelivery): AppAction => ({
+  type: CHECKOUT_DELIVERY,
+  value: delivery,
+});
+export const checkoutPriced = (priced: Pick<CheckoutRecord, 'subtotal' | 'total'>): AppAction => ({
+  type: CHECKOUT_PRICED,
+  value: priced,
 });
 export const saveCartCount = (count: number): AppAction => ({ type: SAVE_CART_COUNT, value: count });
 
@@ -74,13 +86,14 @@ function navigationReducer(
   return action.type === TYPE_SAVE_NAVIGATION_SELECTION ? { ...state, selectedItem: action.value } : state;
 }
 
-function checkoutReducer(
-  state: CheckoutState = { checkoutDetail: {}, cartCount: 0 },
-  action: AppAction,
-): CheckoutState {
+function checkoutReducer(state: CheckoutState = { checkout: null, cartCount: 0 }, action: AppAction): CheckoutState {
   switch (action.type) {
-    case TYPE_SAVE_CHECKOUT_DETAILS:
-      return { ...state, checkoutDetail: action.value };
+    case CHECKOUT_STARTED:
+      return { ...state, checkout: action.value };
+    // A change to a checkout that was never started has nothing to change.
+    case CHECKOUT_DELIVERY:
+    case CHECKOUT_PRICED:
+      return state.checkout ? { ...state, checkout: { ...state.checkout, ...action.value } } : state;
     case SAVE_CART_COUNT:
       return { ...state, cartCount: action.value };
     default:

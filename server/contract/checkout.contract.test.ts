@@ -8,7 +8,7 @@ import { CartController } from '@/screens/ordering/CartContainer/controller';
 import { PaymentController } from '@/screens/ordering/PaymentContainer/controller';
 import { PromoCodeController } from '@/screens/ordering/PromoCodeContainer/controller';
 import { send } from '@/services/backend/call';
-import { placeOrderRequest } from '@/services/backend/orders';
+import { placeOrderRequest, type CheckoutRecord } from '@/services/backend/orders';
 import { Messages } from '@/services/messages';
 import type { RouteParams } from '@/navigation/routes';
 import { type LoginRecord } from '@/state/loginRecord';
@@ -219,7 +219,7 @@ describe('checkout', () => {
     expect(nav.calls).toEqual([
       expect.objectContaining({ route: 'PaymentContainer', params: { isSelectAddress: true } }),
     ]);
-    expect(screen.fake.services.store.getState().checkoutReducer.checkoutDetail).toMatchObject({
+    expect(screen.fake.services.store.getState().checkoutReducer.checkout).toMatchObject({
       address_id: near.address_id,
       order_delivery: 'Delivery',
       latitude: near.latitude,
@@ -230,7 +230,7 @@ describe('checkout', () => {
   it('addOrder: payment charges exactly the total it priced for the mode; its key answers a repeat with the same order', async () => {
     const screen = signedInScreen(client, login);
     await checkedOut(screen, 2);
-    const deliveryTotal = Number(screen.fake.services.store.getState().checkoutReducer.checkoutDetail.total);
+    const deliveryTotal = Number(screen.fake.services.store.getState().checkoutReducer.checkout?.total);
     const listNav = createFakeNavigation();
     const list = new AddressListController(screen.fake.services, listNav.navigation, { isSelectAddress: true });
     list.onFirstShown();
@@ -262,7 +262,7 @@ describe('checkout', () => {
 
     // The same intent again (a retry after a lost reply): the first order, no second charge.
     const again = new Promise((resolve) =>
-      send(screen.fake.services, placeOrderRequest(placed.request.body as Reply, key), resolve),
+      send(screen.fake.services, placeOrderRequest(placed.request.body as CheckoutRecord, key), resolve),
     );
     await waitFor(() => screen.fake.requests.filter((r) => r.url.endsWith('/addOrder')).length === 2);
     const retry = await screen.forward('ADD_ORDER');
@@ -274,7 +274,7 @@ describe('checkout', () => {
     const other = new Promise((resolve) =>
       send(
         screen.fake.services,
-        placeOrderRequest({ ...(placed.request.body as Reply), total: total + 1 }, key),
+        placeOrderRequest({ ...(placed.request.body as CheckoutRecord), total: total + 1 }, key),
         resolve,
       ),
     );

@@ -328,7 +328,7 @@ describe('ordering', () => {
     ]);
     // The address list completes the record, the payment screen stamps the time.
     const checkout = {
-      ...screen.fake.services.store.getState().checkoutReducer.checkoutDetail,
+      ...screen.fake.services.store.getState().checkoutReducer.checkout!,
       address_id: home.address_id,
       order_delivery: 'Delivery',
       latitude: MONAS.latitude,

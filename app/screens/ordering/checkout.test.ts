@@ -1,10 +1,11 @@
 import { Messages } from '@/services/messages';
-import { saveCartCount, saveCheckoutDetails, saveUserDetailsInStore } from '@/state/AppStore';
+import { saveCartCount, checkoutStarted, saveUserDetailsInStore } from '@/state/AppStore';
 import { createFakeNavigation, createFakeServices, type FakeServices } from '@/testing/fakeServices';
 
 import { AddressListController } from './AddressListContainer/controller';
 import { AddressMapController } from './AddressMapContainer/controller';
 import { orderDate, PaymentController } from './PaymentContainer/controller';
+import { checkoutFixture } from '@/testing/checkout';
 
 const URL = (name: string) => `http://backend.test/v1/api/${name}`;
 const alerts = (fake: FakeServices) => fake.dialogs.map((d) => d.message);
@@ -14,7 +15,9 @@ function signedIn() {
   fake.storage.set('login', JSON.stringify({ PhoneNumber: '+6281200000001', UserID: '7' }));
   fake.services.store.dispatch(saveUserDetailsInStore({ PhoneNumber: '+6281200000001', UserID: '7' }));
   fake.services.store.dispatch(
-    saveCheckoutDetails({ restaurant_id: 3, items: '{"items": []}', total: 112000, coupon_name: '', user_id: '7' }),
+    checkoutStarted(
+      checkoutFixture({ restaurant_id: 3, items: '{"items": []}', total: 112000, coupon_name: '', user_id: '7' }),
+    ),
   );
   return fake;
 }
@@ -23,10 +26,12 @@ describe('Payment', () => {
   async function opened() {
     const fake = signedIn();
     fake.services.store.dispatch(
-      saveCheckoutDetails({
-        ...fake.services.store.getState().checkoutReducer.checkoutDetail,
-        order_delivery: 'PickUp',
-      }),
+      checkoutStarted(
+        checkoutFixture({
+          ...fake.services.store.getState().checkoutReducer.checkout,
+          order_delivery: 'PickUp',
+        }),
+      ),
     );
     const nav = createFakeNavigation();
     const c = new PaymentController(fake.services, nav.navigation, undefined);
@@ -151,7 +156,7 @@ describe('Address list', () => {
     });
     fake.lastRequest(URL('checkOrderDelivery')).succeed({ status: 1, message: 'ok' });
     await fake.flush();
-    expect(fake.services.store.getState().checkoutReducer.checkoutDetail).toMatchObject({
+    expect(fake.services.store.getState().checkoutReducer.checkout).toMatchObject({
       address_id: '1',
       order_delivery: 'Delivery',
       latitude: -6.2,

@@ -5,7 +5,7 @@ import fc from 'fast-check';
 
 import { asRecord, textOf } from '@/services/backend/scalars';
 import { Messages } from '@/services/messages';
-import { saveCheckoutDetails, saveUserDetailsInStore } from '@/state/AppStore';
+import { checkoutStarted, saveUserDetailsInStore } from '@/state/AppStore';
 import { createFakeNavigation, createFakeServices, type FakeServices, type NavCall } from '@/testing/fakeServices';
 import { looseField, malformedReply } from '@/testing/malformedReplies';
 
@@ -13,6 +13,7 @@ import { AddressListController } from './AddressListContainer/controller';
 import { AddressMapController } from './AddressMapContainer/controller';
 import { PaymentController } from './PaymentContainer/controller';
 import { PromoCodeController } from './PromoCodeContainer/controller';
+import { checkoutFixture } from '@/testing/checkout';
 
 const field = looseField;
 const reply = malformedReply('address', {
@@ -38,7 +39,9 @@ function signedIn(): FakeServices {
   fake.storage.set('login', STORED_LOGIN);
   fake.services.store.dispatch(saveUserDetailsInStore({ PhoneNumber: '+6281200000001', UserID: '7' }));
   fake.services.store.dispatch(
-    saveCheckoutDetails({ restaurant_id: 3, items: '{"items": []}', total: 102000, order_delivery: 'PickUp' }),
+    checkoutStarted(
+      checkoutFixture({ restaurant_id: 3, items: '{"items": []}', total: 102000, order_delivery: 'PickUp' }),
+    ),
   );
   return fake;
 }

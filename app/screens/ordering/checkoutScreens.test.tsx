@@ -4,7 +4,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Modal } from 'react-native';
 
-import { saveCheckoutDetails, saveUserDetailsInStore } from '@/state/AppStore';
+import { checkoutStarted, saveUserDetailsInStore } from '@/state/AppStore';
 import { formFields, type FakeServices } from '@/testing/fakeServices';
 import { pendingTo, showScreen, showStack } from '@/testing/showScreen';
 import { READING_MAX_WIDTH } from '@/widgets/Layout';
@@ -16,6 +16,7 @@ import AddressMapContainer from './AddressMapContainer/AddressMapContainer';
 import CartContainer from './CartContainer/CartContainer';
 import PaymentContainer from './PaymentContainer/PaymentContainer';
 import PromoCodeContainer from './PromoCodeContainer/PromoCodeContainer';
+import { checkoutFixture } from '@/testing/checkout';
 
 jest.mock('@/widgets/MapView', () => {
   const { View } = jest.requireActual('react-native');
@@ -26,7 +27,7 @@ function signedIn(fake: FakeServices) {
   fake.storage.set('login', JSON.stringify({ PhoneNumber: '+6281200000001', UserID: '7' }));
   fake.services.store.dispatch(saveUserDetailsInStore({ PhoneNumber: '+6281200000001', UserID: '7' }));
   fake.services.store.dispatch(
-    saveCheckoutDetails({ restaurant_id: 3, items: '{"items": []}', total: 112000, coupon_name: '' }),
+    checkoutStarted(checkoutFixture({ restaurant_id: 3, items: '{"items": []}', total: 112000, coupon_name: '' })),
   );
 }
 

@@ -11,19 +11,31 @@ import { asRecord, idOf, numberOf, optionalNumber, recordsOf, textOf, wholeNumbe
 
 export type OrderDelivery = 'Delivery' | 'PickUp';
 
-/** The checkout detail record as addOrder takes it (the cart writes most of it, the address list the rest). */
-export type CheckoutRecord = Record<string, unknown> & {
-  user_id?: unknown;
-  token?: unknown;
-  restaurant_id?: unknown;
-  items?: unknown;
-  total?: unknown;
-  coupon_name?: unknown;
-  address_id?: unknown;
-  order_delivery?: unknown;
-  latitude?: unknown;
-  longitude?: unknown;
+/** The checkout as addOrder takes it: the cart starts it, the address list names where it goes,
+ *  payment re-prices it for the chosen mode. Amounts stay as the pricing reply gave them. */
+export type CheckoutRecord = {
+  user_id: string;
+  token: string;
+  restaurant_id: string | number;
+  /** The cart's lines as the `{"items": [...]}` text. */
+  items: string;
+  subtotal: string | number;
+  total: string | number;
+  coupon_name: string;
+  coupon_id: string | number;
+  coupon_type: string | number;
+  coupon_amount: string | number;
+  coupon_discount: string | number;
+  orderMethodIndex: number;
+  /** 0 until an address is chosen. */
+  address_id: string | number;
+  order_delivery: OrderDelivery;
+  latitude: number;
+  longitude: number;
 };
+
+/** Where the order goes, as the address list chose it. */
+export type CheckoutDelivery = Pick<CheckoutRecord, 'address_id' | 'order_delivery' | 'latitude' | 'longitude'>;
 
 export type ModePricing = { subtotal: number; total: number };
 
@@ -47,7 +59,7 @@ export function modePricingRequest(record: CheckoutRecord, cartId: unknown): Bac
       form.append('items', textOf(record.items));
       form.append('cart_id', textOf(cartId));
       form.append('coupon', textOf(record.coupon_name));
-      form.append('order_delivery', textOf(record.order_delivery) || 'Delivery');
+      form.append('order_delivery', record.order_delivery || 'Delivery');
       return form;
     },
     decode: decodeModePricing,

@@ -9,7 +9,7 @@ import { callBackend, type CallSite } from '@/services/backend/call';
 import { identityOf, type Identity } from '@/services/backend/identity';
 import { textOf } from '@/services/backend/scalars';
 import { AlertButtons, Messages } from '@/services/messages';
-import { saveCheckoutDetails } from '@/state/AppStore';
+import { checkoutDelivery } from '@/state/AppStore';
 import { readSignedIn } from '@/state/loginRecord';
 import type { AddressEdit, RouteParams, ScreenNavigation } from '@/navigation/routes';
 import { ScreenController } from '@/screens/ScreenController';
@@ -126,13 +126,13 @@ export class AddressListController extends ScreenController<AddressListState, Ro
     const address = this.selected;
     if (!address) return this.services.dialogs.showValidationAlert(Messages.addressSelectionValidation);
     if (DELIVERY_OPTIONS[this.state.value].mode === 'PickUp') return this.proceed(address, 'PickUp');
-    const { checkoutDetail } = this.services.store.getState().checkoutReducer;
+    const { checkout } = this.services.store.getState().checkoutReducer;
     const { userIdInStore, phoneNumberInStore } = this.services.store.getState().userOperations;
     const body = {
       token: phoneNumberInStore ?? '',
       user_id: userIdInStore ?? '',
       order_delivery: 'Delivery' as const,
-      restaurant_id: textOf(checkoutDetail.restaurant_id),
+      restaurant_id: textOf(checkout?.restaurant_id),
       users_latitude: address.latitude,
       users_longitude: address.longitude,
     };
@@ -144,10 +144,8 @@ export class AddressListController extends ScreenController<AddressListState, Ro
 
   /** The order goes to the chosen address's point. */
   private proceed(address: Address, mode: 'Delivery' | 'PickUp'): void {
-    const { checkoutDetail } = this.services.store.getState().checkoutReducer;
     this.services.store.dispatch(
-      saveCheckoutDetails({
-        ...checkoutDetail,
+      checkoutDelivery({
         address_id: address.address_id,
         order_delivery: mode,
         latitude: address.latitude,

@@ -280,7 +280,7 @@ describe('checkout', () => {
     t.controller.onCheckout();
     await t.fake.flush();
     expect(t.nav.last()).toEqual({ action: 'navigate', route: 'LoginContainer', params: { isCheckout: true } });
-    expect(t.fake.services.store.getState().checkoutReducer.checkoutDetail).toEqual({});
+    expect(t.fake.services.store.getState().checkoutReducer.checkout).toBeNull();
   });
 
   it('a signed-in CHECKOUT stores the checkout detail record in order and opens the address list', async () => {
@@ -305,7 +305,7 @@ describe('checkout', () => {
     await t.fake.flush();
     t.controller.onCheckout();
     await t.fake.flush();
-    const detail = t.fake.services.store.getState().checkoutReducer.checkoutDetail;
+    const detail = t.fake.services.store.getState().checkoutReducer.checkout ?? {};
     await t.fake.flush();
     expect(Object.entries(detail)).toEqual([
       ['address_id', 0],

@@ -3,7 +3,7 @@ import { cartPricing, itemsText, type CartLine, type CartPricing, type PriceRow 
 import { scalarOf, textOf } from '@/services/backend/scalars';
 import { capiString, numberWithCommas, rupiah } from '@/services/formats';
 import type { Texts, TextKey } from '@/services/texts/texts';
-import { saveCheckoutDetails } from '@/state/AppStore';
+import { checkoutStarted } from '@/state/AppStore';
 import { loadCart, storePricedCart, type CartRecord } from '@/state/cart';
 import type { RouteParams, ScreenNavigation } from '@/navigation/routes';
 import { ScreenController } from '@/screens/ScreenController';
@@ -226,7 +226,7 @@ export class CartController extends ScreenController<CartState, RouteParams['Car
     }
     const reply = this.state.cartResponse ?? EMPTY_PRICING;
     this.services.store.dispatch(
-      saveCheckoutDetails({
+      checkoutStarted({
         address_id: 0,
         subtotal: reply.subtotal,
         items: itemsText(this.sent()),
@@ -234,8 +234,8 @@ export class CartController extends ScreenController<CartState, RouteParams['Car
         coupon_type: reply.coupon_type,
         coupon_amount: reply.coupon_amount,
         user_id: userIdInStore,
-        token: phoneNumberInStore,
-        restaurant_id: this.cartArray?.resId,
+        token: phoneNumberInStore ?? '',
+        restaurant_id: this.cartArray?.resId ?? '',
         total: reply.total,
         coupon_name: reply.coupon_name,
         coupon_discount: reply.coupon_discount,

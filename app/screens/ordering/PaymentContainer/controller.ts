@@ -10,7 +10,7 @@ import {
   type PlacedOrder,
 } from '@/services/backend/orders';
 import { Messages } from '@/services/messages';
-import { saveCartCount, saveCheckoutDetails } from '@/state/AppStore';
+import { checkoutPriced, saveCartCount } from '@/state/AppStore';
 import { loadCart } from '@/state/cart';
 import type { RouteParams, ScreenNavigation } from '@/navigation/routes';
 import { ScreenController } from '@/screens/ScreenController';
@@ -29,7 +29,7 @@ export type PaymentState = {
 };
 
 /** One intent to pay: its key and the very body sent, kept for every retry of it. */
-type Intent = { key: string; body: CheckoutRecord };
+type Intent = { key: string; body: CheckoutRecord & { order_date: string } };
 
 export class PaymentController extends ScreenController<PaymentState, RouteParams['PaymentContainer']> {
   private intent: Intent | null = null;
@@ -43,11 +43,13 @@ export class PaymentController extends ScreenController<PaymentState, RouteParam
     return { services: this.services, navigation: this.navigation };
   }
 
-  private get record(): CheckoutRecord {
-    return this.services.store.getState().checkoutReducer.checkoutDetail as CheckoutRecord;
+  private get record(): CheckoutRecord | null {
+    return this.services.store.getState().checkoutReducer.checkout;
   }
 
   override onFirstShown(): void {
+    // Only the cart's "Checkout" leads here; without a checkout there is nothing to pay.
+    if (!this.record) return this.navigation.goBack();
     loadCart(
       this.services.localStore,
       (cart) => {
@@ -60,10 +62,12 @@ export class PaymentController extends ScreenController<PaymentState, RouteParam
 
   /** A pickup pays no delivery charge: the total shown is the one of the chosen mode. */
   private price(): void {
-    callBackend(this.site, modePricingRequest(this.record, this.cartId), {
+    const record = this.record;
+    if (!record) return;
+    callBackend(this.site, modePricingRequest(record, this.cartId), {
       loading: (isLoading) => this.setState({ isLoading }),
       onValue: ({ subtotal, total }) => {
-        this.services.store.dispatch(saveCheckoutDetails({ ...this.record, subtotal, total }));
+        this.services.store.dispatch(checkoutPriced({ subtotal, total }));
         this.setState({ total });
       },
     });
@@ -72,12 +76,13 @@ export class PaymentController extends ScreenController<PaymentState, RouteParam
   onBack = (): void => this.navigation.goBack();
 
   onContinue = (): void => {
-    if (this.state.isLoading) return;
+    const record = this.record;
+    if (this.state.isLoading || !record) return;
     if (this.state.total === null) return this.price();
     // A new intent gets its key and date once; a retry after an unclear failure resends both.
     const intent = (this.intent ??= {
       key: newIdempotencyKey(),
-      body: { ...this.record, order_date: orderDate(this.services.clock.now()) },
+      body: { ...record, order_date: orderDate(this.services.clock.now()) },
     });
     this.placeOrder(intent, true);
   };
