@@ -132,6 +132,8 @@ export type RateLimits = {
   loginClient: number;
   /** Password resets, per hour. */
   forgotPassword: number;
+  /** Text searches of the restaurant list per client address, per minute. */
+  textSearch: number;
 };
 
 export const DEFAULT_LIMITS: RateLimits = {
@@ -141,6 +143,7 @@ export const DEFAULT_LIMITS: RateLimits = {
   login: 20,
   loginClient: 120,
   forgotPassword: 5,
+  textSearch: 120,
 };
 
 /** What every route module sees. */

@@ -10,7 +10,6 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 export const LOCK_WAIT_MS = 5;
 /** How long a request keeps trying before it is answered 503. */
 export const DEFAULT_BUSY_RETRY_MS = 2000;
-export const DATABASE_BUSY = 'The service is busy. Please try again in a moment.';
 /** The retry hint, seconds. */
 export const RETRY_AFTER_SECONDS = 1;
 

@@ -1,7 +1,7 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
 
 import { API_PREFIX } from './context';
-import { DATABASE_BUSY, isBusyError, RETRY_AFTER_SECONDS } from './dbBusy';
+import { isBusyError, RETRY_AFTER_SECONDS } from './dbBusy';
 import { say, type Text } from './texts';
 
 /** A refusal: answered as `{status: 0, message, ...extra}` with the given HTTP status. */
@@ -90,7 +90,7 @@ export function installErrorHandler(app: FastifyInstance): void {
       return reply
         .status(503)
         .header('Retry-After', String(RETRY_AFTER_SECONDS))
-        .send({ status: 0, message: DATABASE_BUSY });
+        .send({ status: 0, message: say('serviceBusy') });
     }
     const status = typeof error.statusCode === 'number' ? error.statusCode : 500;
     if (status >= 400 && status < 500) {

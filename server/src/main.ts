@@ -25,6 +25,7 @@ const rateLimits = Object.fromEntries(
     smsSendPerClient: limit('RATE_LIMIT_SMS_SEND_CLIENT'),
     smsVerify: limit('RATE_LIMIT_SMS_VERIFY'),
     forgotPassword: limit('RATE_LIMIT_FORGOT_PASSWORD'),
+    textSearch: limit('RATE_LIMIT_SEARCH'),
   }).filter(([, v]) => v !== undefined),
 );
 

@@ -137,6 +137,11 @@ const TEXTS = {
     'Terlalu banyak kode yang dikirim. Tunggu beberapa menit lalu coba lagi.',
   ],
   // restaurants, cart, orders
+  searchTooShort: ['Please type at least 2 letters to search.', 'Ketik minimal 2 huruf untuk mencari.'],
+  searchTooOften: [
+    'Too many searches. Please wait a minute and search again.',
+    'Terlalu banyak pencarian. Tunggu satu menit lalu cari lagi.',
+  ],
   deliversToYou: ['This restaurant delivers to your address', 'Restoran ini mengantar ke alamat Anda'],
   balanceTooLow: ['Your balance is insufficient for this order', 'Saldo Anda tidak mencukupi untuk pesanan ini'],
   orderPlacedReply: ['Your order has been placed successfully', 'Pesanan Anda berhasil dibuat'],

@@ -79,7 +79,7 @@ describe('getHome near a position', () => {
     [{ food: '1' }, ['Bandung Veggie Corner']],
     [{ isEvent: 1 }, ['Bandung Event Hall']],
     [{ itemSearch: 'veggie' }, ['Bandung Veggie Corner']],
-    [{ itemSearch: '%' }, []],
+    [{ itemSearch: '%_' }, []],
     // Any part of a word, in any case; two letters too; menu sections of the restaurant.
     [{ itemSearch: 'EGGIE CO' }, ['Bandung Veggie Corner']],
     [{ itemSearch: 'gi' }, ['Bandung Veggie Corner']],
@@ -155,7 +155,7 @@ describe('getHome against a brute-force nearest list', () => {
   let own: Kit;
   let made: Made[];
   beforeAll(async () => {
-    own = await startKit({ restaurantCount: 1 });
+    own = await startKit({ restaurantCount: 1, rateLimits: { textSearch: 10_000 } });
     const points = fc.sample(
       fc.tuple(fc.double({ min: -0.15, max: 0.15, noNaN: true }), fc.double({ min: -0.15, max: 0.15, noNaN: true })),
       { numRuns: 250, seed: 7 },
@@ -208,8 +208,8 @@ describe('getHome against a brute-force nearest list', () => {
     { distance: '12', food: '', itemSearch: '' },
     { distance: '', food: '1', itemSearch: '' },
     { distance: '5', food: '0', isEvent: '1', itemSearch: '' },
-    { distance: '', food: '', itemSearch: '7' },
-    { distance: '8', food: '1', itemSearch: '1' },
+    { distance: '', food: '', itemSearch: 'P7' },
+    { distance: '8', food: '1', itemSearch: 'P1' },
   ])('gives every page exactly as sorting all restaurants by great-circle distance would: %o', async (f) => {
     const expected = expectedNames(f);
     expect(expected.length).toBeGreaterThan(5);

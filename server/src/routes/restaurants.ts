@@ -3,6 +3,7 @@ import type { FastifyRequest } from 'fastify';
 
 import { apiPath, type RouteModule, type ServerContext } from '../context';
 import { fail, ok, ReplyError } from '../errors';
+import { say } from '../texts';
 import { likePattern } from '../db';
 import type { Point } from '../geo';
 import { jakartaDateTime } from '../jakartaTime';
@@ -17,6 +18,9 @@ const DEFAULT_RADIUS_KM = 30;
 // The filter screen offers up to 5 km; larger asks are cut here so one request cannot scan the map.
 const MAX_RADIUS_KM = 100;
 const MAX_PAGE_SIZE = 50;
+// A text search lists at most this many rows, whatever the page: deeper pages are empty.
+export const MAX_SEARCH_DEPTH = 500;
+export const MIN_SEARCH_LETTERS = 2;
 
 /** Great-circle (haversine) distance in km from @lat/@lng, in SQLite's own math (no call back into JS per row). */
 const SQL_KM = `(2 * 6371.0088 * asin(min(1, sqrt(
@@ -138,7 +142,12 @@ export default ((app, ctx) => {
   });
 
   /** A text search: a circle (wider at first, as a search matches fewer places) widened until it holds the page. */
-  const searchNearest = (params: Record<string, unknown> & { count: number }, at: Point, radius: number): HomeRow[] => {
+  const searchNearest = (
+    params: Record<string, unknown> & { count: number; offset: number },
+    matches: number,
+    at: Point,
+    radius: number,
+  ): HomeRow[] => {
     let rows: HomeRow[] = [];
     // Every restaurant outside a circle is farther than every one inside, so a full page from a circle is the true page.
     for (let r = Math.min(radius, 2); ; r = Math.min(radius, r * 2)) {
@@ -154,7 +163,8 @@ export default ((app, ctx) => {
         minLng: at.longitude - dLng,
         maxLng: at.longitude + dLng,
       }) as HomeRow[];
-      if (rows.length === params.count || r >= radius) return rows;
+      // Once the circle holds every match up to this page's end, a wider one cannot add any.
+      if (rows.length === params.count || r >= radius || params.offset + rows.length >= matches) return rows;
     }
   };
 
@@ -210,8 +220,16 @@ export default ((app, ctx) => {
           km: km.get(r.id) ?? 0,
         }));
       } else {
-        const ids = matching(q);
-        rows = ids.length === 0 ? [] : searchNearest({ ...params, ids: JSON.stringify(ids) }, at, radius);
+        if ([...q].length < MIN_SEARCH_LETTERS) throw new ReplyError(400, say('searchTooShort'));
+        const spent = await ctx.guards.hit(`search|${request.ip}`, 60_000, ctx.clock.now());
+        if (spent.hits > ctx.limits.textSearch)
+          return fail(say('searchTooOften'), { restaurant: [], page_no: page, count });
+        const depth = Math.min(count, MAX_SEARCH_DEPTH - params.offset);
+        const ids = depth > 0 ? matching(q) : [];
+        rows =
+          ids.length <= params.offset
+            ? []
+            : searchNearest({ ...params, count: depth, ids: JSON.stringify(ids) }, ids.length, at, radius);
       }
       const { categories, banners } = homeContent();
       return ok({
