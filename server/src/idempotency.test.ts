@@ -6,7 +6,7 @@ import Database from 'better-sqlite3';
 
 import { applySchema } from './db';
 import { ReplyError } from './errors';
-import { IDEMPOTENCY_TTL_MS, once } from './idempotency';
+import { IDEMPOTENCY_TTL_MS, once, PRUNE_BATCH, PRUNE_INTERVAL_MS } from './idempotency';
 
 let dir: string;
 let db: Database.Database;
@@ -63,9 +63,56 @@ describe('once', () => {
     expect(moves()).toBe(1);
   });
 
-  it('a kept reply expires after a day', () => {
+  it('a kept reply expires after a day, also before any pruning has removed it', () => {
+    pay('key-00000002', { amount: 5 }, 0);
     pay('key-00000001', { amount: 5 }, 1000);
-    pay('key-00000001', { amount: 5 }, 1000 + IDEMPOTENCY_TTL_MS + 1);
-    expect(moves()).toBe(2);
+    // Within the pruning interval of the first call: the expired reply is still stored.
+    const later = 1000 + IDEMPOTENCY_TTL_MS + 1;
+    expect(pay('key-00000001', { amount: 6 }, later)).toMatchObject({ status: 1 });
+    expect(moves()).toBe(3);
+    // The new reply took the expired one's place.
+    expect(pay('key-00000001', { amount: 6 }, later + 5)).toEqual(pay('key-00000001', { amount: 6 }, later + 6));
+    expect(moves()).toBe(3);
+  });
+});
+
+describe('pruning expired replies', () => {
+  const stored = () => (db.prepare('SELECT COUNT(*) AS n FROM idempotent_replies').get() as { n: number }).n;
+  const keepOld = (n: number, createdAt: number) => {
+    const add = db.prepare(
+      "INSERT INTO idempotent_replies (customer_id, endpoint, idem_key, body_hash, reply, created_at) VALUES (1, 'x', ?, '', '{}', ?)",
+    );
+    db.transaction(() => {
+      for (let i = 0; i < n; i++) add.run(`old-${i}`, createdAt + i);
+    })();
+  };
+
+  it('removes a batch at a time, keeps live replies, and drains a backlog over later requests', () => {
+    const day = IDEMPOTENCY_TTL_MS;
+    keepOld(PRUNE_BATCH * 2 + 10, 0);
+    pay('key-live-01', { amount: 5 }, day); // live at every time below
+    const after = day + PRUNE_INTERVAL_MS + PRUNE_BATCH * 3;
+    pay('key-00000002', { amount: 5 }, after);
+    expect(stored()).toBe(PRUNE_BATCH + 10 + 2);
+    pay('key-00000003', { amount: 5 }, after + 1);
+    pay('key-00000004', { amount: 5 }, after + 2);
+    expect(stored()).toBe(4);
+    // The backlog is gone: nothing more is looked for until the interval has passed.
+    keepOld(5, 0);
+    pay('key-00000005', { amount: 5 }, after + 3);
+    expect(stored()).toBe(10);
+    pay('key-00000006', { amount: 5 }, after + 3 + PRUNE_INTERVAL_MS);
+    expect(stored()).toBe(6);
+    expect(pay('key-live-01', { amount: 5 }, after + 4)).toMatchObject({ status: 1 });
+    expect(moves()).toBe(6);
+  });
+
+  it('finds expired replies through the index on their age', () => {
+    const plan = db
+      .prepare(
+        'EXPLAIN QUERY PLAN SELECT rowid FROM idempotent_replies WHERE created_at < ? ORDER BY created_at LIMIT 500',
+      )
+      .all(0) as { detail: string }[];
+    expect(plan.map((p) => p.detail).join(' ')).toContain('USING COVERING INDEX idempotent_replies_created');
   });
 });

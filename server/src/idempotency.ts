@@ -37,6 +37,50 @@ export type OnceInput = {
   body: unknown;
 };
 
+/** How often one process looks for expired replies, and how many it removes at a time. */
+export const PRUNE_INTERVAL_MS = 60 * 1000;
+export const PRUNE_BATCH = 500;
+
+type Kept = {
+  find: Database.Statement<[number, string, string, number]>;
+  keep: Database.Statement<[number, string, string, string, string, number]>;
+  prune: Database.Statement<[number, number]>;
+  /** When this process last pruned; a throttle only (the lookup ignores expired replies itself). */
+  prunedAt: number;
+};
+const statements = new WeakMap<Database.Database, Kept>();
+
+function keptFor(db: Database.Database): Kept {
+  let kept = statements.get(db);
+  if (!kept) {
+    kept = {
+      find: db.prepare(
+        'SELECT body_hash, reply FROM idempotent_replies WHERE customer_id = ? AND endpoint = ? AND idem_key = ? AND created_at >= ?',
+      ),
+      // A row still under the key here is an expired one: the new reply takes its place.
+      keep: db.prepare(
+        'INSERT OR REPLACE INTO idempotent_replies (customer_id, endpoint, idem_key, body_hash, reply, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+      ),
+      prune: db.prepare(
+        'DELETE FROM idempotent_replies WHERE rowid IN (SELECT rowid FROM idempotent_replies WHERE created_at < ? ORDER BY created_at LIMIT ?)',
+      ),
+      prunedAt: -Infinity,
+    };
+    statements.set(db, kept);
+  }
+  return kept;
+}
+
+/**
+ * Removes a batch of expired replies at most once per interval; a full batch leaves the rest to the
+ * next request, so a backlog drains in small steps and no request pays for all of it.
+ */
+function pruneExpired(kept: Kept, now: number): void {
+  if (now - kept.prunedAt < PRUNE_INTERVAL_MS) return;
+  const removed = kept.prune.run(now - IDEMPOTENCY_TTL_MS, PRUNE_BATCH).changes;
+  if (removed < PRUNE_BATCH) kept.prunedAt = now;
+}
+
 /**
  * Runs `work` (a synchronous step that writes and returns the reply) in one transaction with the
  * keeping of its reply. A refusal thrown by `work` keeps nothing, so the request may be tried again.
@@ -45,22 +89,18 @@ export function once<T extends object>(input: OnceInput, work: () => T): T {
   const { db, now, customerId, endpoint, key } = input;
   if (key === null) return db.transaction(work).immediate();
   const bodyHash = hashOf(input.body);
+  const kept = keptFor(db);
   return db
     .transaction(() => {
-      db.prepare('DELETE FROM idempotent_replies WHERE created_at < ?').run(now - IDEMPOTENCY_TTL_MS);
-      const kept = db
-        .prepare(
-          'SELECT body_hash, reply FROM idempotent_replies WHERE customer_id = ? AND endpoint = ? AND idem_key = ?',
-        )
-        .get(customerId, endpoint, key) as { body_hash: string; reply: string } | undefined;
-      if (kept) {
-        if (kept.body_hash !== bodyHash) throw new ReplyError(409, say('requestKeyReused'));
-        return readJson<T>(kept.reply);
+      pruneExpired(kept, now);
+      const found = kept.find.get(customerId, endpoint, key, now - IDEMPOTENCY_TTL_MS) as
+        { body_hash: string; reply: string } | undefined;
+      if (found) {
+        if (found.body_hash !== bodyHash) throw new ReplyError(409, say('requestKeyReused'));
+        return readJson<T>(found.reply);
       }
       const reply = work();
-      db.prepare(
-        'INSERT INTO idempotent_replies (customer_id, endpoint, idem_key, body_hash, reply, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-      ).run(customerId, endpoint, key, bodyHash, keepJson(reply), now);
+      kept.keep.run(customerId, endpoint, key, bodyHash, keepJson(reply), now);
       return reply;
     })
     .immediate();

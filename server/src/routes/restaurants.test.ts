@@ -268,6 +268,12 @@ describe('getHome categories and banners', () => {
     }
     expect((await read()).category).toEqual(first.category);
   });
+
+  it('come with page 1 only; later pages carry both keys empty', async () => {
+    const later = (await home({ page_no: 2 })).json;
+    expect(later.restaurant.length).toBeGreaterThan(0);
+    expect(later).toMatchObject({ category: [], slider: [] });
+  });
 });
 
 describe('opening hours in Jakarta time', () => {

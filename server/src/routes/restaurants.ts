@@ -231,7 +231,8 @@ export default ((app, ctx) => {
             ? []
             : searchNearest({ ...params, count: depth, ids: JSON.stringify(ids) }, ids.length, at, radius);
       }
-      const { categories, banners } = homeContent();
+      // The app draws the category row and the banners from page 1; later pages keep the keys, empty.
+      const { categories, banners } = page === 1 ? homeContent() : { categories: [], banners: [] };
       return ok({
         category: categories.map((c) => ({
           category_id: c.id,

@@ -9,3 +9,5 @@ CREATE TABLE IF NOT EXISTS idempotent_replies (
   created_at INTEGER NOT NULL,
   PRIMARY KEY (customer_id, endpoint, idem_key)
 );
+-- Expired replies are found by their age without a scan of the table.
+CREATE INDEX IF NOT EXISTS idempotent_replies_created ON idempotent_replies (created_at);
