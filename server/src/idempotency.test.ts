@@ -84,7 +84,7 @@ describe('pruning expired replies', () => {
     );
     db.transaction(() => {
       for (let i = 0; i < n; i++) add.run(`old-${i}`, createdAt + i);
-    })();
+    }).immediate();
   };
 
   it('removes a batch at a time, keeps live replies, and drains a backlog over later requests', () => {

@@ -96,7 +96,7 @@ function seedPlaces() {
     // Ties: four places on one spot, and a far town 200 km away.
     for (let i = 0; i < 4; i++) insert(db, { latitude: -6.17, longitude: 106.83, is_event: 0, veg_only: 0 });
     for (let i = 0; i < 6; i++) insert(db, { latitude: -7.9 + i * 0.001, longitude: 107.2, is_event: 0, veg_only: 0 });
-  })();
+  }).immediate();
 }
 
 describe('the nearby index', () => {
@@ -175,7 +175,7 @@ describe('the nearby index', () => {
     const move = other.prepare('UPDATE restaurants SET latitude = ? WHERE id = 1');
     other.transaction(() => {
       for (let i = 0; i < 10_005; i++) move.run(-6.2 - i * 1e-7);
-    })();
+    }).immediate();
     const moved = insert(other, { latitude: -6.1754, longitude: 106.8272, is_event: 0, veg_only: 0 });
     expect(index.page(JAKARTA, 30, none, 0, 5)).toEqual(bruteForce(JAKARTA, 30, none));
     expect(index.page(JAKARTA, 30, none, 0, 1)[0].id).toBe(moved);
