@@ -173,9 +173,11 @@ describe('the nearby index', () => {
     const index = createNearbyIndex(db);
     expect(index.page(JAKARTA, 30, none, 0, 5)).toHaveLength(1);
     const move = other.prepare('UPDATE restaurants SET latitude = ? WHERE id = 1');
-    other.transaction(() => {
-      for (let i = 0; i < 10_005; i++) move.run(-6.2 - i * 1e-7);
-    }).immediate();
+    other
+      .transaction(() => {
+        for (let i = 0; i < 10_005; i++) move.run(-6.2 - i * 1e-7);
+      })
+      .immediate();
     const moved = insert(other, { latitude: -6.1754, longitude: 106.8272, is_event: 0, veg_only: 0 });
     expect(index.page(JAKARTA, 30, none, 0, 5)).toEqual(bruteForce(JAKARTA, 30, none));
     expect(index.page(JAKARTA, 30, none, 0, 1)[0].id).toBe(moved);
