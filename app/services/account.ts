@@ -13,13 +13,7 @@ export const INVALID_CODE_TEXT = 'OTP is invalid. Please try again';
 /* eslint-enable texts/no-text-in-views */
 export const CODE_MAX_LENGTH = 6;
 
-/** A digit, a capital, a small letter, one of #?!@$%^&*- and 6 to 15 characters of any kind. */
-const PASSWORD_RULE = /^(?=.*\d)(?=.*[A-Z])(?=.*[a-z])(?=.*[#?!@$%^&*-])[\s\S]{6,15}$/;
-export const PASSWORD_MAX_LENGTH = 15;
-
-export function passesPasswordRule(password: string): boolean {
-  return PASSWORD_RULE.test(password);
-}
+export { PASSWORD_MAX_LENGTH, passesPasswordRule } from '../../shared/passwordRule';
 
 /** The error text of a service's failure, or "" when it carries none. */
 export function errorText(error: unknown): string {

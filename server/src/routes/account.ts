@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import type { FastifyRequest } from 'fastify';
 
+import { passesPasswordRule } from '../../../shared/passwordRule';
 import { hashPassword, verifyPassword } from '../auth';
 import { apiPath, type Customer, type RouteModule, type ServerContext } from '../context';
 import { fail, ok, ReplyError } from '../errors';
@@ -18,8 +19,6 @@ const CUSTOMER_COLUMNS = 'id, phone, email, first_name, last_name, active, image
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const COUNTRY_CODE = '+62';
 
-/** The app's own password rule: a digit, a capital, a small letter, one of #?!@$%^&*- and 6 to 15 characters. */
-export const PASSWORD_RULE = /^(?=.*[0-9])(?=.*[A-Z])(?=.*[a-z])(?=.*[#?!@$%^&*-]).{6,15}$/;
 export const PASSWORD_RULE_TEXT =
   'Password should be 6-15 characters with a digit, an uppercase letter, a lowercase letter and one of #?!@$%^&*-';
 /** The answer to a reset request, whether or not the number has an account. */
@@ -302,7 +301,7 @@ export default ((app, ctx) => {
 
       const password = b.password ?? '';
       if (!password) return fail('Please enter new password');
-      if (!PASSWORD_RULE.test(password)) return fail(PASSWORD_RULE_TEXT);
+      if (!passesPasswordRule(password)) return fail(PASSWORD_RULE_TEXT);
       if (password !== b.confirm_password) return fail('New password and confirm password should be same');
       const claims = await phoneProof(b.PhoneToken, phone);
       const customer = byPhone.get(phone) as Row | undefined;
@@ -549,7 +548,7 @@ export default ((app, ctx) => {
         throw new ReplyError(400, 'Old password is not correct');
       if (b.password !== b.confirm_password)
         throw new ReplyError(400, 'New password and confirm password should be same');
-      if (!PASSWORD_RULE.test(b.password)) throw new ReplyError(400, PASSWORD_RULE_TEXT);
+      if (!passesPasswordRule(b.password)) throw new ReplyError(400, PASSWORD_RULE_TEXT);
       const hash = await hashPassword(b.password);
       const current = request.cookies?.['pelmora_session'];
       db.transaction(() => {
