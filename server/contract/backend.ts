@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { startCluster } from '../multi/cluster';
 import { buildServer, type PelmoraServer } from '../src/app';
 import type { RequestError, RequestHeaders } from '@/services/AppServices';
 import { makeEndpoints, type Endpoints } from '@/services/endpoints';
@@ -11,6 +12,7 @@ import { createRequestSets } from '@/services/requests';
 
 export type Backend = {
   base: string;
+  /** The backend in this process (not there when the suite runs against several processes). */
   app: PelmoraServer;
   /** The backend's clock, in ms. */
   now(): number;
@@ -20,11 +22,36 @@ export type Backend = {
 /** Wednesday 4 March 2026, 12:00 in Jakarta (UTC+7): restaurants are open for lunch. */
 export const SERVER_START = Date.UTC(2026, 2, 4, 5, 0);
 
+/**
+ * CONTRACT_PROCESSES=3 runs the suite against that many server processes on one database behind a
+ * round-robin proxy, each request going to the next process; unset, one backend in this process.
+ */
+const PROCESSES = Number(process.env.CONTRACT_PROCESSES ?? 0);
+
 export async function startBackend(): Promise<Backend> {
   // The backend's clock starts at a fixed lunchtime and runs on in real time, so opening hours
   // and "tomorrow" do not depend on when the tests run.
   const startedAt = Date.now();
   const clock = { now: () => SERVER_START + (Date.now() - startedAt) };
+  if (Number.isInteger(PROCESSES) && PROCESSES > 0) {
+    const cluster = await startCluster({
+      processes: PROCESSES,
+      env: {
+        CLOCK_START: String(SERVER_START),
+        CLOCK_STARTED_AT: String(startedAt),
+        // Orders stay where the test leaves them.
+        SIM_TIMER: '0',
+      },
+    });
+    return {
+      base: cluster.base,
+      get app(): PelmoraServer {
+        throw new Error(`the backend runs in ${PROCESSES} other processes`);
+      },
+      now: clock.now,
+      close: () => cluster.close(),
+    };
+  }
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'pelmora-contract-'));
   const app = buildServer({
     dataDir,

@@ -1,4 +1,3 @@
-import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -25,7 +24,7 @@ import { installErrorHandler, isApiPath } from './errors';
 import { installPageHeaders } from './pageHeaders';
 import { installReplyLanguage } from './texts';
 import { createIdentity, DEFAULT_GOOGLE_CLIENT_ID, type FetchKeySet } from './identity';
-import { ensureDataDir } from './startup';
+import { ensureDataDir, readOrCreateSecret } from './startup';
 import { createImageUrl } from './images';
 import { createNotifier, PushHub } from './push';
 import account from './routes/account';
@@ -108,7 +107,7 @@ export function buildServer(options: BuildOptions): PelmoraServer {
     imagesDir: path.resolve(options.imagesDir ?? DEFAULT_IMAGES_DIR),
     uploadsDir: path.join(dataDir, 'uploads'),
     secureCookies: options.secureCookies ?? false,
-    cookieSecret: options.cookieSecret ?? env.COOKIE_SECRET ?? loadOrCreateSecret(dataDir),
+    cookieSecret: options.cookieSecret ?? env.COOKIE_SECRET ?? readOrCreateSecret(dataDir),
     maxUploadBytes: options.maxUploadBytes ?? 5 * 1024 * 1024,
     maxBodyBytes: options.maxBodyBytes ?? 1024 * 1024,
     topupAutoAcceptMs: options.topupAutoAcceptMs === undefined ? null : options.topupAutoAcceptMs,
@@ -238,16 +237,3 @@ const origins = (value: string | undefined): string[] =>
     .split(',')
     .map((o) => o.trim())
     .filter(Boolean);
-
-/** A cookie-signing secret kept beside the database, made once. */
-function loadOrCreateSecret(dataDir: string): string {
-  fs.mkdirSync(dataDir, { recursive: true });
-  const file = path.join(dataDir, 'cookie-secret');
-  try {
-    return fs.readFileSync(file, 'utf8').trim();
-  } catch {
-    const secret = crypto.randomBytes(32).toString('hex');
-    fs.writeFileSync(file, secret, { mode: 0o600 });
-    return secret;
-  }
-}

@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import { runSeeds, type SeedOptions } from '../seed';
 import { greatCircleKm } from './geo';
-import { databaseFault, ensureDataDir, StartupError } from './startup';
+import { databaseFault, ensureDataDir, StartupError, type StartupLock } from './startup';
 
 export const SCHEMA_DIR = path.join(__dirname, 'schema');
 export const DB_FILE_NAME = 'pelmora.sqlite';
@@ -20,7 +20,14 @@ export function applySchema(db: Database.Database): void {
   }
 }
 
-/** Opens (creating when needed) the database in dataDir; a fresh file is seeded once. */
+/** How long a process waits for another one's start-up work (schema, fixes, seed) before it gives up. */
+const STARTUP_WAIT_MS = 120_000;
+
+/**
+ * Opens (creating when needed) the database in dataDir. Schema, data fixes and the seed of a fresh
+ * file run under the start-up lock, so that of several processes starting at once one does them and
+ * the others wait, then find them done.
+ */
 export function openDatabase(
   dataDir: string,
   seed: SeedOptions,
@@ -35,15 +42,28 @@ export function openDatabase(
     fs.closeSync(fs.openSync(file, 'a', 0o600));
     fs.chmodSync(file, 0o600);
     db = new Database(file);
+    // Another process may be creating or migrating the file right now: wait for it.
+    db.pragma(`busy_timeout = ${STARTUP_WAIT_MS}`);
     // Checked before anything is written, so a file that is not ours is left exactly as it was.
     if (existed) checkDatabase(db, file);
     db.pragma('journal_mode = WAL');
-    return prepareDatabase(db, seed, () => onCreated(file));
+    configureConnection(db);
+    const open = db;
+    const created = sqliteStartupLock(open)(() => migrate(open, seed));
+    db.pragma('busy_timeout = 5000');
+    if (created) onCreated(file);
+    return db;
   } catch (error) {
     db?.close();
     throw databaseFault(file, error) ?? error;
   }
 }
+
+/** The start-up lock of an SQLite file: one exclusive transaction (another store takes an advisory lock). */
+export const sqliteStartupLock =
+  (db: Database.Database): StartupLock =>
+  (work) =>
+    db.transaction(work).exclusive();
 
 /** A whole, readable file made by this server (not another program's database). */
 function checkDatabase(db: Database.Database, file: string): void {
@@ -58,10 +78,9 @@ function checkDatabase(db: Database.Database, file: string): void {
     );
 }
 
-function prepareDatabase(db: Database.Database, seed: SeedOptions, onCreated: () => void): Database.Database {
+function configureConnection(db: Database.Database): void {
   db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
   // Great-circle distance in km, for nearby searches in SQL.
   db.function('km', { deterministic: true }, (lat1, lng1, lat2, lng2) =>
     greatCircleKm(
@@ -69,6 +88,10 @@ function prepareDatabase(db: Database.Database, seed: SeedOptions, onCreated: ()
       { latitude: Number(lat2), longitude: Number(lng2) },
     ),
   );
+}
+
+/** Schema, data fixes and the seed of a fresh file; true when it seeded. Runs under the start-up lock. */
+function migrate(db: Database.Database, seed: SeedOptions): boolean {
   applySchema(db);
   // A database made before the text index: fill it once.
   const indexed = db.prepare('SELECT COUNT(*) AS n FROM restaurant_search').get() as { n: number };
@@ -83,15 +106,10 @@ function prepareDatabase(db: Database.Database, seed: SeedOptions, onCreated: ()
   }
   // Guest carts of earlier versions: guests' pricing stores nothing now.
   db.prepare('DELETE FROM carts WHERE customer_id IS NULL').run();
-  const seeded = db.prepare("SELECT value FROM meta WHERE key = 'seeded'").get() as { value: string } | undefined;
-  if (!seeded) {
-    db.transaction(() => {
-      runSeeds(db, seed);
-      db.prepare("INSERT INTO meta (key, value) VALUES ('seeded', ?)").run(new Date(seed.now).toISOString());
-    }).immediate();
-    onCreated();
-  }
-  return db;
+  if (db.prepare("SELECT value FROM meta WHERE key = 'seeded'").get()) return false;
+  runSeeds(db, seed);
+  db.prepare("INSERT INTO meta (key, value) VALUES ('seeded', ?)").run(new Date(seed.now).toISOString());
+  return true;
 }
 
 /**

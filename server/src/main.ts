@@ -2,7 +2,7 @@ import net from 'node:net';
 import path from 'node:path';
 
 import { buildServer, type PelmoraServer } from './app';
-import { describeStartupFault } from './startup';
+import { describeStartupFault, StartupError } from './startup';
 
 const port = Number(process.env.PORT ?? 8080);
 const host = process.env.HOST ?? '127.0.0.1';
@@ -31,6 +31,22 @@ const rateLimits = Object.fromEntries(
 
 const dataDir = path.resolve(process.env.DATA_DIR ?? '.data');
 
+/**
+ * A clock that reads CLOCK_START (a date-time or ms) at CLOCK_STARTED_AT (wall-clock ms, default:
+ * now) and runs on in real time: tests and demos fix the day; several processes share one clock.
+ */
+function clockSetting(): { now(): number } | undefined {
+  const given = process.env.CLOCK_START;
+  if (!given) return undefined;
+  const start = /^\d+$/.test(given) ? Number(given) : Date.parse(given);
+  const at = Number(process.env.CLOCK_STARTED_AT || Date.now());
+  if (!Number.isFinite(start) || !Number.isFinite(at))
+    throw new StartupError(
+      `CLOCK_START (${given}) is not a date and time. Give one like 2026-03-04T05:00:00Z, or unset it.`,
+    );
+  return { now: () => start + (Date.now() - at) };
+}
+
 /** Whether something already listens on the port: checked before the database is created or seeded. */
 const portTaken = (): Promise<unknown> =>
   new Promise((resolve) => {
@@ -42,8 +58,12 @@ const portTaken = (): Promise<unknown> =>
 async function start(): Promise<PelmoraServer> {
   const taken = await portTaken();
   if (taken) throw taken;
+  const clock = clockSetting();
   const app = buildServer({
     rateLimits,
+    ...(clock ? { clock } : {}),
+    // SIM_TIMER=0: orders move on only when read (tests step them).
+    simulationTimer: process.env.SIM_TIMER !== '0',
     dataDir,
     onDatabaseCreated: (file) => console.log(`Created a new database at ${file}`),
     devRoutes: process.env.DEV_ROUTES === '1',

@@ -7,6 +7,7 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
+import { readOrCreateFile } from './startup';
 import { freePort } from './testkit';
 
 const ROOT = path.join(__dirname, '..', '..');
@@ -117,5 +118,23 @@ describe('starting the server', () => {
     });
     expect(code).toBe(1);
     expectOneLine(output, /data folder .*a-file\/data cannot be created or written/, /DATA_DIR/);
+  });
+});
+
+describe('a file made once', () => {
+  it('keeps what is there, and a process that loses the race to make it reads the winner\'s', () => {
+    const dir = folder();
+    const file = path.join(dir, 'secret');
+    expect(readOrCreateFile(file, () => 'first')).toBe('first');
+    expect(readOrCreateFile(file, () => 'second')).toBe('first');
+    const raced = path.join(dir, 'raced');
+    // Another process links its file into place while this one is still writing its own.
+    const made = readOrCreateFile(raced, () => {
+      fs.writeFileSync(raced, 'winner');
+      return 'loser';
+    });
+    expect(made).toBe('winner');
+    expect(fs.readFileSync(raced, 'utf8')).toBe('winner');
+    expect(fs.readdirSync(dir).sort()).toEqual(['raced', 'secret']);
   });
 });

@@ -1,6 +1,8 @@
 // Faults that stop the server from starting, each told in one line that names the cause and the
 // setting to change (no stack trace: the person reading it runs the server, not its code).
+import crypto from 'node:crypto';
 import fs from 'node:fs';
+import path from 'node:path';
 
 export class StartupError extends Error {
   constructor(message: string) {
@@ -24,6 +26,39 @@ export function ensureDataDir(dataDir: string): void {
   }
 }
 
+/**
+ * Runs the start-up work (schema, data fixes, seed) while holding the store's start-up lock: one
+ * process at a time, the others wait for it and then find the work done.
+ */
+export type StartupLock = <T>(work: () => T) => T;
+
+/**
+ * The content of a file made once (a generated secret): read when it exists, else written whole to a
+ * file of its own and linked into place, so that a reader never sees half of it and of processes
+ * starting at once every one ends with the first one's content.
+ */
+export function readOrCreateFile(file: string, make: () => string): string {
+  try {
+    return fs.readFileSync(file, 'utf8');
+  } catch (error) {
+    if (codeOf(error) !== 'ENOENT') throw error;
+  }
+  const temp = `${file}.${process.pid}.${crypto.randomBytes(4).toString('hex')}.tmp`;
+  try {
+    fs.writeFileSync(temp, make(), { mode: 0o600, flag: 'wx' });
+    fs.linkSync(temp, file);
+  } catch (error) {
+    if (codeOf(error) !== 'EEXIST') throw error;
+  } finally {
+    fs.rmSync(temp, { force: true });
+  }
+  return fs.readFileSync(file, 'utf8');
+}
+
+/** The secret kept beside the database (COOKIE_SECRET takes its place when set), made once. */
+export const readOrCreateSecret = (dataDir: string): string =>
+  readOrCreateFile(path.join(dataDir, 'cookie-secret'), () => crypto.randomBytes(32).toString('hex')).trim();
+
 /** The one line for a database file that cannot be used, or null when the fault is another one. */
 export function databaseFault(file: string, error: unknown): StartupError | null {
   switch (codeOf(error)) {
@@ -40,6 +75,10 @@ export function databaseFault(file: string, error: unknown): StartupError | null
     case 'SQLITE_PERM':
       return new StartupError(
         `The database ${file} cannot be opened for writing (${codeOf(error)}). Fix its permissions or set DATA_DIR to another folder.`,
+      );
+    case 'SQLITE_BUSY':
+      return new StartupError(
+        `The database ${file} stayed locked by another program for two minutes. Stop the program holding it, or set DATA_DIR to another folder.`,
       );
     default:
       return null;
