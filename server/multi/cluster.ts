@@ -55,7 +55,19 @@ export type ServerProcess = {
 export type ProcessOptions = { dataDir: string; env?: Record<string, string>; port?: number };
 
 /** Spawns one server process; resolves once it says it runs, rejects with its output if it ends first. */
-export async function startProcess({ dataDir, env = {}, port }: ProcessOptions): Promise<ServerProcess> {
+export async function startProcess(options: ProcessOptions): Promise<ServerProcess> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await spawnServer(options);
+    } catch (error) {
+      // A free port picked here may be taken by another test before the server listens on it.
+      const taken = String(error).includes('is already in use');
+      if (!taken || options.port !== undefined || attempt >= 3) throw error;
+    }
+  }
+}
+
+async function spawnServer({ dataDir, env = {}, port }: ProcessOptions): Promise<ServerProcess> {
   const listenPort = port ?? (await freePort());
   const childEnv: NodeJS.ProcessEnv = { ...process.env };
   for (const name of DECIDED_HERE) delete childEnv[name];
