@@ -122,7 +122,7 @@ describe('starting the server', () => {
 });
 
 describe('a file made once', () => {
-  it('keeps what is there, and a process that loses the race to make it reads the winner\'s', () => {
+  it("keeps what is there, and a process that loses the race to make it reads the winner's", () => {
     const dir = folder();
     const file = path.join(dir, 'secret');
     expect(readOrCreateFile(file, () => 'first')).toBe('first');
