@@ -8,6 +8,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 
 import { createSessions } from './auth';
+import { installCompression } from './compression';
 import { installBrowserGuard } from './browserGuard';
 import {
   type Clock,
@@ -170,6 +171,7 @@ export function buildServer(options: BuildOptions): PelmoraServer {
   installBusyRetry(app, db, options.busyRetryMs ?? DEFAULT_BUSY_RETRY_MS);
   installReplyLanguage(app);
   installPageHeaders(app, config.contentOrigins);
+  installCompression(app);
 
   app.register(fastifyCookie, { secret: config.cookieSecret });
   app.register(fastifyRateLimit, {

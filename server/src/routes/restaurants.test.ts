@@ -1,3 +1,5 @@
+import { brotliDecompressSync } from 'node:zlib';
+
 import fc from 'fast-check';
 
 import { greatCircleKm } from '../geo';
@@ -267,6 +269,17 @@ describe('getHome categories and banners', () => {
       db.prepare("DELETE FROM categories WHERE name = 'Nasi Uduk'").run();
     }
     expect((await read()).category).toEqual(first.category);
+  });
+
+  it('come compressed to a client that accepts brotli', async () => {
+    const res = await kit.app.inject({
+      method: 'POST',
+      url: '/v1/api/getHome',
+      headers: { 'accept-encoding': 'gzip, deflate, br', 'content-type': 'application/json' },
+      payload: { ...BANDUNG, itemSearch: '', token: '', food: '', distance: '', page_no: 1, count: 5 },
+    });
+    expect(res.headers['content-encoding']).toBe('br');
+    expect(JSON.parse(brotliDecompressSync(res.rawPayload).toString())).toEqual((await home({})).json);
   });
 
   it('come with page 1 only; later pages carry both keys empty', async () => {
