@@ -6,7 +6,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Auth, Clock, Customer, ServerConfig } from './context';
 import { ReplyError } from './errors';
-import { createWorkQueue } from './limits';
+import { createWorkQueue, type WorkQueue } from './limits';
 import { toInt } from './schemas';
 
 export const SESSION_COOKIE = 'pelmora_session';
@@ -23,15 +23,18 @@ const scrypt = promisify(crypto.scrypt) as (
 const SCRYPT = { N: 16384, r: 8, p: 1 } as const;
 
 /**
- * Every password hash of this process waits here: two at a time (the thread pool has four, and
- * the files and the database need the rest), 64 in line; past that a sign-in is answered "busy".
+ * Password hashing of this process waits in two lines, so that sign-ups, resets and password
+ * changes never take the capacity of sign-ins: a sign-in's check runs two at a time with 64 in
+ * line, the hashing of a new password one at a time with 16 in line (the thread pool has four
+ * threads, and the files and the database need the rest). Past a full line the answer is "busy".
  */
-export const passwordQueue = createWorkQueue(2, 64);
+export const signInQueue = createWorkQueue(2, 64);
+export const newPasswordQueue = createWorkQueue(1, 16);
 
 /** "scrypt$N$r$p$salt$hash", salt and hash in base64. */
 export async function hashPassword(password: string): Promise<string> {
   const salt = crypto.randomBytes(16);
-  const hash = await passwordQueue.run(() => scrypt(password, salt, 32, SCRYPT));
+  const hash = await newPasswordQueue.run(() => scrypt(password, salt, 32, SCRYPT));
   return `scrypt$${SCRYPT.N}$${SCRYPT.r}$${SCRYPT.p}$${salt.toString('base64')}$${hash.toString('base64')}`;
 }
 
@@ -44,12 +47,17 @@ export function hashPasswordSync(password: string): string {
 // Compared against when the account does not exist, so both cases take the same time.
 const DUMMY_HASH = hashPasswordSync(crypto.randomBytes(12).toString('hex'));
 
-export async function verifyPassword(password: string, stored: string | null | undefined): Promise<boolean> {
+/** Checks a password against its stored hash, in the sign-in line unless another is named. */
+export async function verifyPassword(
+  password: string,
+  stored: string | null | undefined,
+  queue: WorkQueue = signInQueue,
+): Promise<boolean> {
   const parts = (stored ?? DUMMY_HASH).split('$');
   if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
   const [, n, r, p, saltText, hashText] = parts;
   const expected = Buffer.from(hashText, 'base64');
-  const actual = await passwordQueue.run(() =>
+  const actual = await queue.run(() =>
     scrypt(password, Buffer.from(saltText, 'base64'), expected.length, { N: Number(n), r: Number(r), p: Number(p) }),
   );
   return stored != null && crypto.timingSafeEqual(actual, expected);

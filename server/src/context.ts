@@ -120,20 +120,24 @@ export type Auth = {
 
 /** Attempts allowed per client (and per phone number where the body names one) in each window. */
 export type RateLimits = {
-  /** SMS codes sent to one number, per 10 minutes. */
+  /** SMS codes sent to one number from one client, per 10 minutes (four times as many from all clients). */
   smsSend: number;
   /** SMS codes one client sends, to any numbers, per 10 minutes. */
   smsSendPerClient: number;
   /** SMS code checks, per 10 minutes. */
   smsVerify: number;
-  /** Password and social sign-in attempts per account (the named number or address), per minute. */
+  /** Password and social sign-in attempts per account (the named number or address) from one client, per minute. */
   login: number;
   /** Sign-in attempts per client address, whatever account they name, per minute. */
   loginClient: number;
-  /** Password resets, per hour. */
+  /** Password resets of one number from one client, per hour. */
   forgotPassword: number;
   /** Text searches of the restaurant list per client address, per minute. */
   textSearch: number;
+  /** Sign-ups one client sends, per hour. */
+  signup: number;
+  /** Sign-ups of all clients together, per 10 minutes. */
+  signupGlobal: number;
 };
 
 export const DEFAULT_LIMITS: RateLimits = {
@@ -144,6 +148,8 @@ export const DEFAULT_LIMITS: RateLimits = {
   loginClient: 120,
   forgotPassword: 5,
   textSearch: 120,
+  signup: 10,
+  signupGlobal: 300,
 };
 
 /** What every route module sees. */

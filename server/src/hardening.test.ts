@@ -176,10 +176,8 @@ describe('bodies outside the schemas', () => {
       balance: 9_999_999,
     });
     expect(res.json.status).toBe(1);
-    const row = kit.ctx.db.prepare('SELECT active FROM customers WHERE phone = ?').get('+6281233330009') as {
-      active: number;
-    };
-    expect(row.active).toBe(0);
+    // No account at all until the number is proven.
+    expect(kit.ctx.db.prepare('SELECT active FROM customers WHERE phone = ?').get('+6281233330009')).toBeUndefined();
     expect(
       (await kit.post('login', { PhoneNumber: '+6281233330009', Password: 'Abc#1234', email: '' })).json.active,
     ).toBe(0);

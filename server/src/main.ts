@@ -12,7 +12,7 @@ const autoAccept = process.env.TOPUP_AUTO_ACCEPT_MS;
 const seedCount = Number(process.env.SEED_RESTAURANTS ?? '');
 
 // Attempts allowed per client and number (defaults in context.ts): logins a minute, SMS codes and code
-// checks per 10 minutes, password resets an hour.
+// checks per 10 minutes, password resets and sign-ups an hour, all sign-ups per 10 minutes.
 const limit = (name: string): number | undefined => {
   const value = Number(process.env[name] ?? '');
   return Number.isInteger(value) && value > 0 ? value : undefined;
@@ -26,6 +26,8 @@ const rateLimits = Object.fromEntries(
     smsVerify: limit('RATE_LIMIT_SMS_VERIFY'),
     forgotPassword: limit('RATE_LIMIT_FORGOT_PASSWORD'),
     textSearch: limit('RATE_LIMIT_SEARCH'),
+    signup: limit('RATE_LIMIT_SIGNUP'),
+    signupGlobal: limit('RATE_LIMIT_SIGNUP_GLOBAL'),
   }).filter(([, v]) => v !== undefined),
 );
 

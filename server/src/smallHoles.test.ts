@@ -65,10 +65,14 @@ describe('SMS sending budgets', () => {
     expect(kit.count('sms_verifications')).toBe(6);
   });
 
-  it('holds back one number asked for by many clients', async () => {
-    const answers = [];
-    for (let i = 0; i < 5; i++) answers.push((await send('+6281299990077', `10.0.1.${i}`)).statusCode);
-    expect(answers).toEqual([200, 200, 200, 429, 429]);
+  it("holds back one number per client, so a stranger's codes leave the owner's, and all clients past four times that", async () => {
+    const stranger = [];
+    for (let i = 0; i < 4; i++) stranger.push((await send('+6281299990077', '10.0.1.9')).statusCode);
+    expect(stranger).toEqual([200, 200, 200, 429]);
+    expect((await send('+6281299990077', '10.0.1.1')).statusCode).toBe(200);
+    const many = [];
+    for (let i = 0; i < 9; i++) many.push((await send('+6281299990077', `10.0.2.${i}`)).statusCode);
+    expect(many).toEqual([200, 200, 200, 200, 200, 200, 200, 200, 429]);
   });
 
   it('gives a new budget after ten minutes', async () => {

@@ -62,8 +62,8 @@ describe('keyed texts', () => {
     ],
     [
       say('loginLockedFor', { when: '2 minutes' }),
-      'Too many wrong passwords. Please try again in 2 minutes.',
-      'Terlalu banyak kata sandi salah. Silakan coba lagi dalam 2 menit.',
+      'Too many wrong passwords. Please try again in 2 minutes, or set a new password with Forgot Password.',
+      'Terlalu banyak kata sandi salah. Silakan coba lagi dalam 2 menit, atau buat kata sandi baru lewat Lupa Kata Sandi.',
     ],
   ])('%s', (said, english, indonesian) => {
     expect([translate(said, 'en'), String(said), JSON.stringify({ m: said })]).toEqual([

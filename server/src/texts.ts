@@ -132,6 +132,14 @@ const TEXTS = {
     'The service is busy. Please try again in a moment.',
     'Layanan sedang sibuk. Silakan coba lagi sebentar lagi.',
   ],
+  signupsFromClient: [
+    'Too many sign-ups from this network. Please try again in an hour.',
+    'Terlalu banyak pendaftaran dari jaringan ini. Silakan coba lagi dalam satu jam.',
+  ],
+  signupsBusy: [
+    'Too many sign-ups right now. Please try again in a few minutes.',
+    'Terlalu banyak pendaftaran saat ini. Silakan coba lagi dalam beberapa menit.',
+  ],
   tooManyCodes: [
     'Too many codes were sent. Please wait a few minutes and try again.',
     'Terlalu banyak kode yang dikirim. Tunggu beberapa menit lalu coba lagi.',
@@ -317,8 +325,8 @@ const TEXTS = {
     'Kode promo ini memerlukan subtotal minimal {amount}',
   ],
   loginLockedFor: [
-    'Too many wrong passwords. Please try again in {~when}.',
-    'Terlalu banyak kata sandi salah. Silakan coba lagi dalam {~when}.',
+    'Too many wrong passwords. Please try again in {~when}, or set a new password with Forgot Password.',
+    'Terlalu banyak kata sandi salah. Silakan coba lagi dalam {~when}, atau buat kata sandi baru lewat Lupa Kata Sandi.',
   ],
   noBookings: ['{restaurant} does not take bookings', '{restaurant} tidak menerima reservasi'],
   closedOnDay: ['{restaurant} is closed on {~day}s.', '{restaurant} tutup setiap hari {~day}.'],

@@ -1,6 +1,6 @@
 import crypto from 'node:crypto';
 
-import { passwordQueue } from '../auth';
+import { signInQueue } from '../auth';
 import { DEFAULT_GOOGLE_CLIENT_ID } from '../identity';
 import { DEMO_ONE, DEMO_TWO, type Kit, PNG_1PX, startKit } from '../testkit';
 
@@ -39,8 +39,10 @@ const hashOf = (phone: string) =>
     .password_hash;
 
 describe('sign-up, code verification and login', () => {
-  it('registers an inactive account that only verifyOTP with a proof of the number activates', async () => {
+  it('keeps a sign-up waiting, without an account or a password hash, until verifyOTP brings a proof of the number', async () => {
     expect((await register()).json).toMatchObject({ status: 1 });
+    expect(kit.ctx.db.prepare('SELECT 1 FROM customers WHERE phone = ?').get(NEW.phone)).toBeUndefined();
+    expect(JSON.stringify(kit.ctx.db.prepare('SELECT * FROM pending_signups').all())).not.toMatch(/scrypt|Rahasia/);
 
     // Not verified yet: the login says so, with active 0, and signs nobody in.
     const early = await kit.post('login', { PhoneNumber: NEW.phone, Password: NEW.password, email: '' });
@@ -81,9 +83,10 @@ describe('sign-up, code verification and login', () => {
       login: { PhoneNumber: NEW.phone, FirstName: 'Sari', notification: '1' },
     });
     expect(String(verified.headers['set-cookie'])).toMatch(/HttpOnly; SameSite=Strict/);
-    // Used once.
+    // Used once: the number has its account now.
     const again = await kit.post('verifyOTP', { PhoneNumber: NEW.phone, Password: NEW.password, PhoneToken: proof });
-    expect(again.json).toMatchObject({ status: 0, message: 'This code was already used. Please request a new one.' });
+    expect(again.json).toMatchObject({ status: 0 });
+    expect(again.headers['set-cookie']).toBeUndefined();
 
     expect((await kit.signIn(NEW.phone, NEW.password)).phone).toBe(NEW.phone);
   });
@@ -100,24 +103,65 @@ describe('sign-up, code verification and login', () => {
     expect(late.json.status).toBe(0);
   });
 
-  it('keeps a sign-up waiting for its code from a second registration of the number (the hijack)', async () => {
-    expect((await register()).json.status).toBe(1);
-    // The owner confirmed the code but has not called verifyOTP yet.
-    const ownersProof = await confirmBySms(NEW.phone);
-    const hijack = await register({ Password: 'Pencuri#1', Email: 'thief@example.test' });
-    expect(hijack.statusCode).toBe(400);
-    expect(hijack.json.message).toContain('waiting for its OTP');
-    const thief = await kit.post('verifyOTP', { PhoneNumber: NEW.phone, Password: 'Pencuri#1', active: '1' });
-    expect(thief.json.status).toBe(0);
-    expect(thief.headers['set-cookie']).toBeUndefined();
-
-    const owner = await kit.post('verifyOTP', {
+  it("lets no stranger's sign-up hold, take or change the owner's number and address (the squatting)", async () => {
+    const from = (remoteAddress: string, payload: Record<string, unknown>) =>
+      kit.app.inject({ method: 'POST', url: '/v1/api/registration', payload, remoteAddress });
+    const signup = {
+      FirstName: 'Sari',
+      LastName: 'Sari',
       PhoneNumber: NEW.phone,
       Password: NEW.password,
-      PhoneToken: ownersProof,
+      PhoneCode: '+62',
+      Email: 'sari@example.test',
+    };
+    // Strangers sign up first: the owner's number with their password, the owner's address with their number.
+    const squats = await Promise.all([
+      from('10.9.9.9', { ...signup, Password: 'Pencuri#1', Email: 'thief@example.test' }),
+      from('10.9.9.9', { ...signup, PhoneNumber: '+6281299990077', Password: 'Pencuri#1' }),
+      from('10.9.9.8', { ...signup, Password: 'Pencuri#2' }),
+    ]);
+    expect(squats.map((r) => r.statusCode)).toEqual([200, 200, 200]);
+
+    // The owner's social sign-in with that address, and the owner's own sign-up, go through.
+    const social = await kit.post(
+      'loginGoogle',
+      googleBody('sari@example.test', await devIdToken(kit, 'sari@example.test')),
+    );
+    expect(social.json).toMatchObject({ status: 1, active: 0 });
+    kit.ctx.db.prepare('DELETE FROM customers WHERE email = ?').run('sari@example.test');
+    expect((await register()).json.status).toBe(1);
+
+    const proof = await confirmBySms(NEW.phone);
+    // The proof's holder is the owner: its password picks the owner's sign-up, not a stranger's.
+    const owner = await kit.post('verifyOTP', { PhoneNumber: NEW.phone, Password: NEW.password, PhoneToken: proof });
+    expect(owner.json).toMatchObject({ status: 1, login: { Email: 'sari@example.test', FirstName: 'Sari' } });
+    // The proven number ends every other sign-up of it; the strangers' passwords open nothing.
+    expect(kit.ctx.db.prepare('SELECT COUNT(*) AS n FROM pending_signups WHERE phone = ?').get(NEW.phone)).toEqual({
+      n: 0,
     });
-    expect(owner.json).toMatchObject({ status: 1, login: { Email: 'sari@example.test' } });
-    expect((await kit.post('login', { PhoneNumber: NEW.phone, Password: 'Pencuri#1', email: '' })).json.status).toBe(0);
+    for (const Password of ['Pencuri#1', 'Pencuri#2'])
+      expect((await kit.post('login', { PhoneNumber: NEW.phone, Password, email: '' })).json).toMatchObject({
+        status: 0,
+        message: 'Invalid phone number or password',
+      });
+    // The stranger's sign-up with the owner's address can no longer become an account.
+    const late = await confirmBySms('+6281299990077');
+    expect(
+      (await kit.post('verifyOTP', { PhoneNumber: '+6281299990077', Password: 'Pencuri#1', PhoneToken: late })).json,
+    ).toMatchObject({ status: 0, message: 'This email address is already registered' });
+  });
+
+  it('forgets a sign-up after half an hour', async () => {
+    await register();
+    kit.clock.advance(30 * 60_000);
+    expect((await kit.post('login', { PhoneNumber: NEW.phone, Password: NEW.password, email: '' })).json).toMatchObject(
+      {
+        status: 0,
+        message: 'Invalid phone number or password',
+      },
+    );
+    await register({ PhoneNumber: '+6281299990002', Email: 'other@example.test' });
+    expect(kit.ctx.db.prepare('SELECT phone FROM pending_signups').all()).toEqual([{ phone: '+6281299990002' }]);
   });
 
   it('lets a sign-up whose code has expired be started again', async () => {
@@ -141,12 +185,6 @@ describe('sign-up, code verification and login', () => {
     expect(res.statusCode).toBe(400);
     expect(res.json.status).toBe(0);
     expect(res.json.message).toContain(message);
-  });
-
-  it('takes one of two sign-ups of the same number at the same moment and refuses the other with a 400', async () => {
-    const replies = await Promise.all([register(), register({ Email: 'other@example.test' })]);
-    expect(replies.map((r) => r.statusCode).sort()).toEqual([200, 400]);
-    expect(kit.ctx.db.prepare('SELECT COUNT(*) AS n FROM customers WHERE phone = ?').get(NEW.phone)).toEqual({ n: 1 });
   });
 
   it('answers a wrong password and an unknown number alike, with status 0 on HTTP 200', async () => {
@@ -572,7 +610,9 @@ describe('password guessing', () => {
     expect(replies).toHaveLength(21);
     expect(replies.slice(0, 5).map((r) => r.message)).toEqual(Array(5).fill('Invalid phone number or password'));
     for (const r of replies.slice(5, 20))
-      expect(r.message).toMatch(/^Too many wrong passwords\. Please try again in \d+ seconds\.$/);
+      expect(r.message).toMatch(
+        /^Too many wrong passwords\. Please try again in \d+ seconds, or set a new password with Forgot Password\.$/,
+      );
     expect(replies[20].statusCode).toBe(429);
     // The other customer is not held back; after the wait the right password works.
     await kit.signIn(DEMO_TWO.phone, DEMO_TWO.password);
@@ -598,7 +638,7 @@ describe('password guessing', () => {
     const wide = await startKit({ rateLimits: { login: 10_000, loginClient: 10_000 } });
     try {
       let most = 0;
-      const watch = setInterval(() => (most = Math.max(most, passwordQueue.running)), 1);
+      const watch = setInterval(() => (most = Math.max(most, signInQueue.running)), 1);
       const replies = await Promise.all(
         Array.from({ length: 100 }, (_, i) =>
           wide.post('login', { PhoneNumber: `+6281277${String(i).padStart(5, '0')}`, Password: 'Salah#1', email: '' }),
@@ -616,6 +656,75 @@ describe('password guessing', () => {
     } finally {
       await wide.close();
     }
+  });
+});
+
+describe('lock-outs aimed at the owner', () => {
+  /** A request from a client of its own: an address, and the cookies it holds. */
+  const from = async (remoteAddress: string, url: string, payload: Record<string, unknown>, cookie = '') => {
+    const res = await kit.app.inject({
+      method: 'POST',
+      url: url.startsWith('/') ? url : `/v1/api/${url}`,
+      payload,
+      remoteAddress,
+      headers: cookie ? { cookie } : {},
+    });
+    return { statusCode: res.statusCode, json: res.json(), cookies: [res.headers['set-cookie'] ?? []].flat() };
+  };
+  const login = (client: string, Password: string, cookie = '') =>
+    from(client, 'login', { PhoneNumber: DEMO_ONE.phone, Password, email: '' }, cookie);
+
+  it('lets the owner sign in and reset from another address while a stranger fails for a quarter of an hour', async () => {
+    const stranger = '10.6.6.6';
+    const answers: string[] = [];
+    for (let i = 0; i < 10; i++) {
+      answers.push((await login(stranger, `Salah#${i}`)).json.message);
+      kit.clock.advance(93_000);
+    }
+    for (let i = 0; i < 5; i++) {
+      await from(stranger, '/sms/send', { phone: DEMO_ONE.phone });
+      await from(stranger, 'forgotpassword', { PhoneNumber: '81200000001', phone_code: '+62' });
+    }
+    expect(answers.filter((m) => m.startsWith('Too many wrong passwords')).length).toBeGreaterThan(0);
+    expect((await from(stranger, '/sms/send', { phone: DEMO_ONE.phone })).statusCode).toBe(429);
+
+    const owner = '10.1.1.1';
+    expect((await login(owner, DEMO_ONE.password)).json).toMatchObject({ status: 1 });
+    expect((await from(owner, 'forgotpassword', { PhoneNumber: '81200000001', phone_code: '+62' })).statusCode).toBe(
+      200,
+    );
+    const sent = await from(owner, '/sms/send', { phone: DEMO_ONE.phone });
+    expect(sent.statusCode).toBe(200);
+    const { code } = (await kit.get(`/dev/sms/last?phone=${encodeURIComponent(DEMO_ONE.phone)}`)).json;
+    const proof = (await from(owner, '/sms/verify', { verificationId: sent.json.verificationId, code })).json.idToken;
+    const reset = await from(owner, 'forgotpassword', {
+      PhoneNumber: '81200000001',
+      PhoneToken: proof,
+      password: 'Baru#1234',
+      confirm_password: 'Baru#1234',
+    });
+    expect(reset.json).toMatchObject({ status: 1 });
+    expect((await login(owner, 'Baru#1234')).json).toMatchObject({ status: 1 });
+    // The stranger is still held back.
+    expect((await login(stranger, 'Salah#x')).json.message).toMatch(/^Too many wrong passwords/);
+  });
+
+  it("holds an account that many addresses fail on for every client but the owner's known device", async () => {
+    const first = await login('10.1.1.1', DEMO_ONE.password);
+    const marker = first.cookies.map((c) => String(c).split(';')[0]).find((c) => c.startsWith('pelmora_device='));
+    expect(marker).toEqual(expect.stringMatching(/^pelmora_device=[\w-]{20,}$/));
+    for (let i = 0; i < 25; i++) await login(`10.7.0.${i}`, `Salah#${i}`);
+
+    const held = await login('10.8.8.8', DEMO_ONE.password);
+    expect(held.json.message).toMatch(/^Too many wrong passwords\. Please try again in .+, or set a new password/);
+    expect((await login('10.8.8.8', DEMO_ONE.password, 'pelmora_device=made-up-by-a-stranger-1234')).json.status).toBe(
+      0,
+    );
+    // The owner's device, even from an address it never used.
+    expect((await login('10.2.2.2', DEMO_ONE.password, marker)).json).toMatchObject({ status: 1 });
+    // Its own wrong passwords hold it as any client's would.
+    for (let i = 0; i < 5; i++) await login('10.2.2.2', `Salah#${i}`, marker);
+    expect((await login('10.2.2.2', DEMO_ONE.password, marker)).json.message).toMatch(/^Too many wrong passwords/);
   });
 });
 

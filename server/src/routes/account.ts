@@ -5,14 +5,15 @@ import path from 'node:path';
 import type { FastifyRequest } from 'fastify';
 
 import { passesPasswordRule } from '../../../shared/passwordRule';
-import { hashPassword, verifyPassword } from '../auth';
+import { hashPassword, newPasswordQueue, verifyPassword } from '../auth';
 import { apiPath, type Customer, type RouteModule, type ServerContext } from '../context';
 import { fail, ok, ReplyError } from '../errors';
 import type { Claims } from '../proof';
-import { createBackOff, createCounter, limitBy, waitText } from '../limits';
+import { createDeviceMarkers } from '../deviceMarker';
+import { createBackOff, createCounter, limitBy, TOO_MANY, waitText } from '../limits';
+import { createPendingSignups } from '../pendingSignups';
 import { loginKey, loginName, normalisePhone, PHONE_PATTERN } from '../phone';
 import { body, fileField, idField, identity, phoneField, text, toInt } from '../schemas';
-import { SMS_TTL_MS } from '../standins/sms';
 import { storeImage, UploadedFile } from '../uploads';
 
 const CUSTOMER_COLUMNS = 'id, phone, email, first_name, last_name, active, image, notification';
@@ -25,6 +26,10 @@ export const PASSWORD_RULE_TEXT =
 export const RESET_SENT = 'If this number is registered, we sent it a code.';
 export const UNPROVEN = 'Please verify your phone number with the OTP first';
 const PROOF_SPENT = 'This code was already used. Please request a new one.';
+export const SIGNUPS_FROM_CLIENT = 'Too many sign-ups from this network. Please try again in an hour.';
+export const SIGNUPS_BUSY = 'Too many sign-ups right now. Please try again in a few minutes.';
+/** Wrong passwords from all clients together before an account is held for all but its known devices. */
+const ACCOUNT_FREE_FAILURES = 20;
 
 const optionalPushToken = { firebase_token: text(300), FirebaseToken: text(300) };
 /** A proof of a confirmed number: the code service's (or Firebase's) ID token. */
@@ -81,19 +86,50 @@ export default ((app, ctx) => {
     }).immediate();
   };
 
-  // Password guesses are counted per named account in its one spelling, and per client address
-  // across every account it names; the back-off holds an account after wrong passwords in a row.
+  // Password guesses are counted per named account in its one spelling together with the client
+  // (its address, or the account's own known device), and per client across every account it
+  // names; a stranger's attempts from elsewhere never spend the owner's. The back-off holds the
+  // account for that client after wrong passwords in a row; many clients failing on one account
+  // hold it for every client but the owner's known devices.
   const clock = ctx.clock;
   const { guards } = ctx;
+  const devices = createDeviceMarkers(db, ctx.config, clock);
+  const pending = createPendingSignups(db, ctx.config.cookieSecret);
   const perName = createCounter(guards, 'login-account', ctx.limits.login, 60_000, clock);
   const perClient = createCounter(guards, 'login-client', ctx.limits.loginClient, 60_000, clock);
   const resetsPerNumber = createCounter(guards, 'reset-number', ctx.limits.forgotPassword, 3600_000, clock);
   const resetsPerClient = createCounter(guards, 'reset-client', ctx.limits.forgotPassword * 4, 3600_000, clock);
+  const signupsPerClient = createCounter(guards, 'signup-client', ctx.limits.signup, 3600_000, clock);
+  const signupsInAll = createCounter(guards, 'signup-all', ctx.limits.signupGlobal, 10 * 60_000, clock);
   const backOff = createBackOff(guards, 'password', clock);
+  const accountBackOff = createBackOff(guards, 'password-account', clock, ACCOUNT_FREE_FAILURES);
   const bodyOf = (r: FastifyRequest) => (r.body ?? {}) as Record<string, unknown>;
-  const client = { counter: perClient, key: (r: FastifyRequest) => `client:${r.ip}` };
+  const address = (r: FastifyRequest) => `ip:${r.ip}`;
   const signInGuard = (field: string) =>
-    limitBy(client, { counter: perName, key: (r) => loginKey(bodyOf(r)[field] ?? bodyOf(r).Email) });
+    limitBy(
+      { counter: perClient, key: address },
+      { counter: perName, key: (r) => `${loginKey(bodyOf(r)[field] ?? bodyOf(r).Email)}|${address(r)}` },
+    );
+
+  /** The counters and back-offs of one password sign-in; refuses when one of them is spent. */
+  const passwordGuard = async (request: FastifyRequest, account: string, customerId: number | null) => {
+    const client = devices.clientFor(request, customerId);
+    if (!(await perClient.hit(client.key))) throw new ReplyError(429, TOO_MANY);
+    if (!(await perName.hit(`${account}|${client.key}`))) throw new ReplyError(429, TOO_MANY);
+    const own = await backOff.waitMs(`${account}|${client.key}`);
+    const wait = Math.max(own, client.known ? 0 : await accountBackOff.waitMs(account));
+    return {
+      wait,
+      failed: async () => {
+        await backOff.failed(`${account}|${client.key}`);
+        await accountBackOff.failed(account);
+      },
+      succeeded: async () => {
+        await backOff.succeeded(`${account}|${client.key}`);
+        await accountBackOff.succeeded(account);
+      },
+    };
+  };
 
   /** A verified proof for this number, or a refusal the code screen shows. */
   const phoneProof = async (token: unknown, phone: string): Promise<Claims> => {
@@ -122,6 +158,11 @@ export default ((app, ctx) => {
         },
         ['FirstName', 'PhoneNumber', 'Password', 'Email'],
       ),
+      // Before anything else: a budget per client, then one for everybody together.
+      preHandler: limitBy(
+        { counter: signupsPerClient, key: address, text: SIGNUPS_FROM_CLIENT },
+        { counter: signupsInAll, key: () => 'all', text: SIGNUPS_BUSY },
+      ),
     },
     async (request) => {
       const b = request.body as {
@@ -140,43 +181,16 @@ export default ((app, ctx) => {
       if (!PHONE_PATTERN.test(b.PhoneNumber)) throw new ReplyError(400, 'Please enter a valid phone number');
       if (!EMAIL_PATTERN.test(email)) throw new ReplyError(400, 'Please enter a valid email address');
       if (b.Password.trim().length < 6) throw new ReplyError(400, 'Password should be at least 6 characters');
-      const existing = byPhone.get(b.PhoneNumber) as SocialRow | undefined;
-      if (existing && existing.active === 1)
+      if (byPhone.get(b.PhoneNumber))
         throw new ReplyError(400, 'This phone number is already registered. Please sign in.');
-      // A sign-up waiting for its code keeps its password until the code could have expired.
-      const stillPending = (row: { created_at: number }) => row.created_at > ctx.clock.now() - SMS_TTL_MS;
-      const pendingText = 'This phone number is waiting for its OTP. Please verify it, or try again in 10 minutes.';
-      if (existing && stillPending(existing)) throw new ReplyError(400, pendingText);
-      const emailOwner = byEmail.get(email) as Row | undefined;
-      if (emailOwner && emailOwner.id !== existing?.id)
-        throw new ReplyError(400, 'This email address is already registered');
-      const hash = await hashPassword(b.Password);
-      const now = ctx.clock.now();
-      try {
-        db.transaction(() => {
-          if (existing) {
-            // An earlier sign-up whose code has expired: the number's owner may start again. Checked
-            // again here, as another sign-up may have started while the password was hashed.
-            const replaced = db
-              .prepare(
-                'UPDATE customers SET first_name = ?, last_name = ?, email = ?, password_hash = ?, created_at = ? WHERE id = ? AND active = 0 AND created_at <= ?',
-              )
-              .run(firstName, lastName, email, hash, now, existing.id, now - SMS_TTL_MS);
-            if (replaced.changes !== 1) throw new ReplyError(400, pendingText);
-          } else {
-            db.prepare(
-              'INSERT INTO customers (phone, email, first_name, last_name, password_hash, active, created_at) VALUES (?, ?, ?, ?, ?, 0, ?)',
-            ).run(b.PhoneNumber, email, firstName, lastName, hash, now);
-          }
-        }).immediate();
-      } catch (error) {
-        // Another sign-up took the number or the address while the password was being hashed.
-        if (isUniqueClash(error)) throw new ReplyError(400, 'This phone number or email address is already registered');
-        throw error;
-      }
+      if (byEmail.get(email)) throw new ReplyError(400, 'This email address is already registered');
+      // Nothing is hashed and no account is made until the number is proven (verifyOTP).
       const device = (b.firebase_token ?? b.FirebaseToken ?? '').trim();
-      if (device)
-        db.prepare('UPDATE customers SET push_token = ? WHERE phone = ? AND active = 0').run(device, b.PhoneNumber);
+      pending.add(
+        address(request),
+        { phone: b.PhoneNumber, email, firstName, lastName, password: b.Password, pushToken: device || null },
+        clock.now(),
+      );
       return ok({}, 'Registration successful. Please verify your phone number.');
     },
   );
@@ -206,24 +220,37 @@ export default ((app, ctx) => {
       };
       // The proof first: without one, this route tells nothing about the password.
       const claims = await phoneProof(b.PhoneToken, b.PhoneNumber);
-      const customer = byPhone.get(b.PhoneNumber) as Row | undefined;
-      const passwordOk = await verifyPassword(b.Password, customer?.password_hash);
-      if (!customer || !passwordOk) return fail('Invalid phone number or password');
-      db.transaction(() => {
-        spendProof(b.PhoneToken as string, claims);
-        db.prepare('UPDATE customers SET active = 1 WHERE id = ?').run(customer.id);
-      }).immediate();
-      // The device given at sign-up, unless this request names one.
-      const signUpDevice = (
-        db.prepare('SELECT push_token FROM customers WHERE id = ?').get(customer.id) as { push_token: string | null }
-      ).push_token;
+      if (byPhone.get(b.PhoneNumber)) return fail('This phone number is already registered. Please sign in.');
+      const signup = pending.find(b.PhoneNumber, b.Password, clock.now());
+      if (!signup) return fail('Invalid phone number or password');
+      if (byEmail.get(signup.email)) return fail('This email address is already registered');
+      // The number is proven: only now is the password hashed and the account made.
+      const hash = await hashPassword(b.Password);
+      let id: number;
+      try {
+        id = db
+          .transaction(() => {
+            spendProof(b.PhoneToken as string, claims);
+            const made = db
+              .prepare(
+                'INSERT INTO customers (phone, email, first_name, last_name, password_hash, active, created_at) VALUES (?, ?, ?, ?, ?, 1, ?)',
+              )
+              .run(b.PhoneNumber, signup.email, signup.first_name, signup.last_name, hash, clock.now());
+            pending.endAll(b.PhoneNumber);
+            return Number(made.lastInsertRowid);
+          })
+          .immediate();
+      } catch (error) {
+        // Another request took the number or the address while the password was being hashed.
+        if (isUniqueClash(error)) return fail('This phone number or email address is already registered');
+        throw error;
+      }
+      const customer = byId.get(id) as Row;
       const session = ctx.sessions.start(reply, customer.id);
-      rememberDevice(customer.id, b.firebase_token ?? b.FirebaseToken ?? signUpDevice ?? undefined, session);
-      db.prepare('UPDATE customers SET push_token = NULL WHERE id = ?').run(customer.id);
-      return ok(
-        { active: 1, login: loginRecord(ctx, request, { ...customer, active: 1 }) },
-        'Your phone number is verified',
-      );
+      devices.signedIn(request, reply, customer.id);
+      // The device given at sign-up, unless this request names one.
+      rememberDevice(customer.id, b.firebase_token ?? b.FirebaseToken ?? signup.push_token ?? undefined, session);
+      return ok({ active: 1, login: loginRecord(ctx, request, customer) }, 'Your phone number is verified');
     },
   );
 
@@ -234,7 +261,6 @@ export default ((app, ctx) => {
         'PhoneNumber',
         'Password',
       ]),
-      preHandler: signInGuard('PhoneNumber'),
     },
     async (request, reply) => {
       const b = request.body as {
@@ -244,21 +270,25 @@ export default ((app, ctx) => {
         FirebaseToken?: string;
       };
       const name = loginName(b.PhoneNumber);
-      const key = loginKey(b.PhoneNumber);
-      const wait = await backOff.waitMs(key);
-      if (wait > 0) return fail(waitText(wait));
       const customer = (name ? ('email' in name ? byEmail.get(name.email) : byPhone.get(name.phone)) : undefined) as
         Row | undefined;
+      const guard = await passwordGuard(request, loginKey(b.PhoneNumber), customer?.id ?? null);
+      if (guard.wait > 0) return fail(waitText(guard.wait));
       const passwordOk = await verifyPassword(b.Password, customer?.password_hash);
       if (!customer || !passwordOk) {
-        await backOff.failed(key);
+        // A sign-up still waiting for its code: the app goes on to the code screen.
+        if (!customer && name && 'phone' in name && pending.find(name.phone, b.Password, clock.now()))
+          return fail('Please verify your phone number to continue', { active: 0 });
+        await guard.failed();
         return fail('Invalid phone number or password');
       }
-      await backOff.succeeded(key);
+      await guard.succeeded();
       if (customer.active !== 1 || !customer.phone) {
         return fail('Please verify your phone number to continue', { active: 0 });
       }
-      rememberDevice(customer.id, b.firebase_token ?? b.FirebaseToken, ctx.sessions.start(reply, customer.id));
+      const session = ctx.sessions.start(reply, customer.id);
+      devices.signedIn(request, reply, customer.id);
+      rememberDevice(customer.id, b.firebase_token ?? b.FirebaseToken, session);
       return ok({ active: 1, login: loginRecord(ctx, request, customer) }, 'Login successful');
     },
   );
@@ -276,13 +306,14 @@ export default ((app, ctx) => {
         },
         ['PhoneNumber'],
       ),
+      // Per number together with the client: a stranger's resets never use up the owner's.
       preHandler: limitBy(
-        { counter: resetsPerClient, key: (r) => `client:${r.ip}` },
+        { counter: resetsPerClient, key: address },
         {
           counter: resetsPerNumber,
           key: (r) => {
             const typed = String(bodyOf(r).PhoneNumber ?? '');
-            return normalisePhone(typed) ?? `raw:${typed}`;
+            return `${normalisePhone(typed) ?? `raw:${typed}`}|${address(r)}`;
           },
         },
       ),
@@ -314,7 +345,10 @@ export default ((app, ctx) => {
         // Every session of the account ends, this browser's too: the customer signs in anew.
         db.prepare('DELETE FROM sessions WHERE customer_id = ?').run(customer.id);
       }).immediate();
-      await backOff.succeeded(loginKey(phone));
+      // The owner holds the number: the account is no longer held back, for this client or any.
+      const account = loginKey(phone);
+      await accountBackOff.succeeded(account);
+      await backOff.succeeded(`${account}|${devices.clientFor(request, customer.id).key}`);
       ctx.sessions.end(request, reply);
       return ok({}, 'Your password has been changed. Please sign in with your new password.');
     },
@@ -538,13 +572,17 @@ export default ((app, ctx) => {
         'password',
         'confirm_password',
       ]),
-      preHandler: limitBy(client, { counter: perName, key: (r) => `pw|${loginKey(bodyOf(r).token)}` }),
+      preHandler: limitBy(
+        { counter: perClient, key: address },
+        { counter: perName, key: (r) => `pw|${loginKey(bodyOf(r).token)}` },
+      ),
     },
     async (request) => {
       const b = request.body as { old_password: string; password: string; confirm_password: string };
       const customer = ctx.auth.requireCustomer(request, b);
       const row = byId.get(customer.id) as Row;
-      if (!(await verifyPassword(b.old_password, row.password_hash)))
+      // A signed-in customer's own change: checked in the line of new passwords, not of sign-ins.
+      if (!(await verifyPassword(b.old_password, row.password_hash, newPasswordQueue)))
         throw new ReplyError(400, 'Old password is not correct');
       if (b.password !== b.confirm_password)
         throw new ReplyError(400, 'New password and confirm password should be same');

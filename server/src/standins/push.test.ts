@@ -306,7 +306,7 @@ describe("a customer's devices", () => {
 });
 
 describe('devices kept on the customer row by earlier versions', () => {
-  it('become device rows once, with the token of an unverified sign-up left where it was', async () => {
+  it('become device rows once, and an unverified sign-up of theirs is gone with its token', async () => {
     const device = await register();
     const one = await kit.signIn(DEMO_ONE.phone, DEMO_ONE.password);
     const { db } = kit.ctx;
@@ -328,8 +328,9 @@ describe('devices kept on the customer row by earlier versions', () => {
     await reopen();
     const moved = kit.ctx.db.prepare('SELECT token, customer_id FROM customer_devices').all();
     expect(moved).toEqual([{ token: device, customer_id: one.id }]);
-    const left = kit.ctx.db.prepare('SELECT id, push_token FROM customers WHERE push_token IS NOT NULL').all();
-    expect(left).toEqual([{ id: Number(pending), push_token: 'web-pending' }]);
+    // A sign-up never verified held its number and address; it waits elsewhere now, and expires.
+    expect(kit.ctx.db.prepare('SELECT id FROM customers WHERE id = ?').get(Number(pending))).toBeUndefined();
+    expect(kit.ctx.db.prepare('SELECT id FROM customers WHERE push_token IS NOT NULL').all()).toEqual([]);
     kit.ctx.notify(one.id, { title: 'Moved', body: 'x', screenType: 'order' });
     expect(kit.ctx.push.sent.filter((s) => s.payload.title === 'Moved').map((s) => s.token)).toEqual([device]);
 

@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { RouteModule, ServerContext } from '../context';
 import { createBudget } from '../budget';
+import { createDeviceMarkers } from '../deviceMarker';
 import { ReplyError } from '../errors';
 import { CODE_SERVICE_AUDIENCE } from '../identity';
 import { body, phoneField, text } from '../schemas';
@@ -21,14 +22,15 @@ const sha256 = (value: string): string => crypto.createHash('sha256').update(val
 export default ((app: FastifyInstance, ctx: ServerContext) => {
   // Dev peek at the last code per number; kept in memory only, never written anywhere.
   const lastCodes = new Map<string, string>();
-  const perNumber = createBudget(ctx.guards, 'sms-number', ctx.limits.smsSend, SMS_BUDGET_WINDOW_MS, ctx.clock);
-  const perClient = createBudget(
-    ctx.guards,
-    'sms-client',
-    ctx.limits.smsSendPerClient,
-    SMS_BUDGET_WINDOW_MS,
-    ctx.clock,
-  );
+  // One client's codes to a number never use up another client's: a stranger asking for codes to
+  // the owner's number spends the stranger's budget. Every client together may send four times
+  // as many to one number, except the owner's known devices, which keep their own.
+  const window = SMS_BUDGET_WINDOW_MS;
+  const perNumber = createBudget(ctx.guards, 'sms-number', ctx.limits.smsSend, window, ctx.clock);
+  const perNumberInAll = createBudget(ctx.guards, 'sms-number-all', ctx.limits.smsSend * 4, window, ctx.clock);
+  const perClient = createBudget(ctx.guards, 'sms-client', ctx.limits.smsSendPerClient, window, ctx.clock);
+  const devices = createDeviceMarkers(ctx.db, ctx.config, ctx.clock);
+  const owner = ctx.db.prepare('SELECT id FROM customers WHERE phone = ?');
   const insert = ctx.db.prepare('INSERT INTO sms_verifications (id, phone, code_hash, created_at) VALUES (?, ?, ?, ?)');
   const find = ctx.db.prepare(
     'SELECT id, phone, code_hash, attempts, created_at, verified_at FROM sms_verifications WHERE id = ?',
@@ -46,9 +48,13 @@ export default ((app: FastifyInstance, ctx: ServerContext) => {
     async (request) => {
       const { phone } = request.body as { phone: string };
       if (!PHONE_PATTERN.test(phone)) throw new ReplyError(400, 'Invalid phone number');
-      // Two budgets, so that neither many numbers from one client nor many clients on one number get far.
-      if (!(await perClient.take(request.ip)) || !(await perNumber.take(phone)))
-        throw new ReplyError(429, TOO_MANY_CODES);
+      const account = owner.get(phone) as { id: number } | undefined;
+      const client = devices.clientFor(request, account?.id ?? null);
+      const allowed =
+        (await perClient.take(client.key)) &&
+        (await perNumber.take(`${phone}|${client.key}`)) &&
+        (client.known || (await perNumberInAll.take(phone)));
+      if (!allowed) throw new ReplyError(429, TOO_MANY_CODES);
       const id = crypto.randomBytes(16).toString('hex');
       const code = String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');
       insert.run(id, phone, sha256(`${id}:${code}`), ctx.clock.now());
