@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import {
   DEMO,
@@ -11,6 +11,9 @@ import {
   signInAs,
   storage,
   toWelcome,
+  expect,
+  test,
+  WIDTHS,
 } from './helpers';
 
 // Every journey spies on the page's console: no password and no code may ever be logged.
@@ -34,11 +37,6 @@ test.afterEach(() => {
 });
 
 // The account journeys of the SMS code run at a phone's width and at a desktop's.
-const WIDTHS = [
-  { name: 'phone', viewport: { width: 412, height: 915 } },
-  { name: 'desktop', viewport: { width: 1366, height: 900 } },
-];
-
 const openMenu = openSideMenu;
 
 async function dialogShows(page: Page, text: string | RegExp) {
@@ -105,8 +103,8 @@ test('sign out: the walkthrough shows again and device storage is empty', async 
   await openMenu(page);
   await page.getByText('Sign Out', { exact: true }).click();
   await expect(page.getByText('Are you sure you want to log out?')).toBeVisible();
-  // The confirmation waits for an answer: it must outlast the menu's closing slide.
-  await page.waitForTimeout(1000);
+  // The confirmation waits for an answer: it outlasts the menu's closing slide (a second of the app's time).
+  await page.clock.runFor(1000);
   await expect(page.getByText('Are you sure you want to log out?')).toBeVisible();
   await page.getByRole('button', { name: 'Yes' }).click();
   await expect(page.getByText('Smart move', { exact: true })).toBeVisible({ timeout: 20_000 });

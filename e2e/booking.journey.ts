@@ -1,27 +1,28 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { JAKARTA } from './playwright.config';
-import { DEMO, checkScreen, openSideMenu, sideMenuItem, toWelcome } from './helpers';
+import {
+  backendNow,
+  DEMO,
+  checkScreen,
+  openSideMenu,
+  sideMenuItem,
+  toWelcome,
+  expect,
+  test,
+  WIDTHS,
+  openMenuItem,
+} from './helpers';
 
 type Row = Record<string, any>;
 
-const WIDTHS = [
-  { name: 'phone', viewport: { width: 412, height: 915 } },
-  { name: 'desktop', viewport: { width: 1366, height: 900 } },
-];
-
-/** The restaurant's (Jakarta) calendar day `days` from now, as a browser date input takes it. */
-function jakartaDay(days: number): string {
-  const d = new Date(Date.now() + 7 * 3600_000 + days * 86400_000);
+/** The restaurant's (Jakarta) calendar day `days` after `now`, as a browser date input takes it. */
+function jakartaDay(now: number, days: number): string {
+  const d = new Date(now + 7 * 3600_000 + days * 86400_000);
   return d.toISOString().slice(0, 10);
 }
 
 const dayText = (iso: string) => iso.split('-').reverse().join('-');
-
-async function openMenuItem(page: Page, label: string) {
-  await openSideMenu(page);
-  await sideMenuItem(page, label).click();
-}
 
 /** What the backend lists as booking restaurants at the test position. */
 async function bookingRestaurants(page: Page, itemSearch = ''): Promise<Row[]> {
@@ -69,6 +70,9 @@ for (const { name, viewport } of WIDTHS) {
     test('book a table from the side menu as a guest who signs in on the way, see it under Upcoming, cancel it', async ({
       page,
     }) => {
+      const now = await backendNow(page.request);
+      // Each width books its own evening, so that the two runs never compete for a table.
+      const bookingDay = jakartaDay(now, name === 'phone' ? 3 : 4);
       await guestBookingList(page);
       const rows = await bookingRestaurants(page);
       expect(rows.length).toBeGreaterThan(0);
@@ -124,7 +128,7 @@ for (const { name, viewport } of WIDTHS) {
       await expect(page.getByTestId('people-count')).toHaveText('2 People');
 
       // A guest with a full form signs in and comes back to it.
-      await setForm(page, jakartaDay(3), '19:30');
+      await setForm(page, jakartaDay(now, 3), '19:30');
       await page.getByRole('button', { name: 'Check Availability' }).click();
       await page.getByLabel('Phone Number / Email').fill(DEMO.two.digits);
       await page.getByLabel('Password', { exact: true }).fill(DEMO.two.password);
@@ -135,45 +139,34 @@ for (const { name, viewport } of WIDTHS) {
 
       // A package's "Add", and a check that names it.
       const packages = page.getByTestId('package-card');
-      if ((await packages.count()) > 0) {
-        const title =
-          (await packages
-            .first()
-            .getByText(/- Rp\. /)
-            .textContent()) ?? '';
-        const pkgName = title.split('- Rp.')[0];
-        await packages.first().getByRole('button', { name: 'Add' }).click();
-        await expect(page.getByText(`${pkgName} selected successfully!`)).toBeVisible();
-        await expect(packages.first().getByRole('button', { name: 'Added' })).toBeVisible();
-        expect(await check(page)).toContain(pkgName);
-        await dialog(page).getByRole('button', { name: 'CANCEL' }).click();
-        await packages.first().getByRole('button', { name: 'Added' }).click();
-      }
+      await expect(packages.first()).toBeVisible();
+      const title =
+        (await packages
+          .first()
+          .getByText(/- Rp\. /)
+          .textContent()) ?? '';
+      const pkgName = title.split('- Rp.')[0];
+      await packages.first().getByRole('button', { name: 'Add' }).click();
+      await expect(page.getByText(`${pkgName} selected successfully!`)).toBeVisible();
+      await expect(packages.first().getByRole('button', { name: 'Added' })).toBeVisible();
+      expect(await check(page)).toContain(pkgName);
+      await dialog(page).getByRole('button', { name: 'CANCEL' }).click();
+      await packages.first().getByRole('button', { name: 'Added' }).click();
 
       // An hour the restaurant takes no bookings: the backend's words and only "CANCEL".
-      await setForm(page, jakartaDay(3), '04:00');
+      await setForm(page, jakartaDay(now, 3), '04:00');
       const refusal = await check(page);
       expect(refusal.length).toBeGreaterThan(0);
       await expect(dialog(page).getByRole('button', { name: 'CONFIRM' })).toHaveCount(0);
       await dialog(page).getByRole('button', { name: 'CANCEL' }).click();
 
-      // A free day and time: the backend's text with CONFIRM and CANCEL.
-      let booked = '';
-      search: for (const days of [3, 4, 5, 6, 7, 8, 9]) {
-        for (const time of ['19:30', '12:30', '18:00']) {
-          await setForm(page, jakartaDay(days), time);
-          const text = await check(page);
-          if (await dialog(page).getByRole('button', { name: 'CONFIRM' }).isVisible()) {
-            expect(text).toMatch(/available/);
-            await expect(dialog(page).getByRole('button', { name: 'CANCEL' })).toBeVisible();
-            await checkScreen(page, 'availability dialog');
-            booked = dayText(jakartaDay(days));
-            break search;
-          }
-          await dialog(page).getByRole('button', { name: 'CANCEL' }).click();
-        }
-      }
-      expect(booked).not.toBe('');
+      // A free evening: the backend's text with CONFIRM and CANCEL.
+      await setForm(page, bookingDay, '19:30');
+      expect(await check(page)).toMatch(/available/);
+      await expect(dialog(page).getByRole('button', { name: 'CONFIRM' })).toBeVisible();
+      await expect(dialog(page).getByRole('button', { name: 'CANCEL' })).toBeVisible();
+      await checkScreen(page, 'availability dialog');
+      const booked = dayText(bookingDay);
       await dialog(page).getByRole('button', { name: 'CONFIRM' }).click();
       await expect(page.getByText('Thank you for Reservations!')).toBeVisible();
       await checkScreen(page, 'booking confirmation');
@@ -227,20 +220,19 @@ for (const { name, viewport } of WIDTHS) {
       await page.getByRole('button', { name: 'APPLY FILTER' }).click();
       // The filter's cooking time starts at 30 minutes.
       const veg = await list('1', '30');
-      if (veg.length > 0) await expect(rows).toHaveCount(veg.length);
-      else await expect(page.getByText('No records found').filter({ visible: true })).toBeVisible();
+      expect(veg.length).toBeGreaterThan(0);
+      await expect(rows).toHaveCount(veg.length);
       for (const r of veg.slice(0, 3)) await expect(rows.filter({ hasText: r.name }).first()).toBeVisible();
 
       await page.getByRole('button', { name: 'Filter' }).filter({ visible: true }).click();
       await page.getByRole('button', { name: 'RESET' }).click();
       await expect(rows).toHaveCount(all.length);
 
-      const timed = all.find((r) => r.receipe_time !== undefined) ?? all[0];
+      const timed = all[0];
       await rows.filter({ hasText: timed.name }).first().click();
       await expect(page.getByTestId('recipe-detail')).toBeVisible();
       await checkScreen(page, 'recipe');
-      if (timed.receipe_time !== undefined)
-        await expect(page.getByTestId('recipe-time')).toHaveText(`${timed.receipe_time} Minutes`);
+      await expect(page.getByTestId('recipe-time')).toHaveText(`${timed.receipe_time} Minutes`);
       const frame = page.getByTestId('recipe-preparation').locator('iframe');
       await expect(frame).toHaveAttribute('sandbox', '');
       expect(await frame.getAttribute('srcdoc')).toContain(String(timed.receipe_detail).slice(0, 20));

@@ -1,6 +1,6 @@
 import { execFileSync } from 'node:child_process';
 
-import { expect, test, type Page, type Response } from '@playwright/test';
+import type { Page, Response } from '@playwright/test';
 
 import { JAKARTA } from './playwright.config';
 import {
@@ -11,14 +11,14 @@ import {
   pinPlaces,
   signInAs,
   storage,
+  expect,
+  test,
+  WIDTHS,
 } from './helpers';
 
 type Row = Record<string, unknown>;
 
-const SIZES = [
-  { name: 'phone', width: 412, height: 915 },
-  { name: 'desktop', width: 1366, height: 900 },
-];
+const SIZES = WIDTHS.map(({ name, viewport }) => ({ name, ...viewport }));
 
 const withCommas = (value: unknown) => String(value).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
 const rupiah = (value: unknown) => `Rp. ${withCommas(value)}`;
@@ -69,8 +69,8 @@ async function answerDialog(page: Page, text: string, button = 'OK') {
   await expect(dialog.getByTestId('dialog-message').filter({ hasText: text })).toHaveCount(0);
 }
 
-/** An open restaurant near the test position that delivers there, with its first dish. */
-async function pickRestaurant(page: Page): Promise<{ name: string; id: unknown; dishPrice: number } | null> {
+/** An open restaurant near the test position that delivers there (at noon there always is), with its first dish. */
+async function pickRestaurant(page: Page): Promise<{ name: string; id: unknown; dishPrice: number }> {
   const home = await page.request.post('/v1/api/getHome', {
     data: { ...JAKARTA, itemSearch: '', token: '', food: '', distance: '', page_no: 1, count: 30 },
   });
@@ -90,7 +90,7 @@ async function pickRestaurant(page: Page): Promise<{ name: string; id: unknown; 
     const first = (menu[0]?.items as Row[] | undefined)?.[0];
     if (first) return { name: String(r.name), id: r.restuarant_id, dishPrice: Number(first.price) };
   }
-  return null;
+  throw new Error('no open restaurant delivers to central Jakarta');
 }
 
 /** Fills the cart through the menu with the first dish until its subtotal reaches `atLeast`, and opens it. */
@@ -159,7 +159,6 @@ for (const size of SIZES) {
       });
       await signInAs(page, fresh.digits, fresh.password);
       const restaurant = await pickRestaurant(page);
-      test.skip(restaurant === null, 'no restaurant delivers to central Jakarta at this hour');
       for (const [address, latitude, longitude] of [
         ['Apartemen lantai 12', -6.1921, 106.8431],
         ['Kantor lantai 8', -6.1935, 106.8229],
@@ -339,7 +338,6 @@ for (const size of SIZES) {
       });
       await signInAs(page, fresh.digits, fresh.password);
       const restaurant = await pickRestaurant(page);
-      test.skip(restaurant === null, 'no restaurant delivers to central Jakarta at this hour');
       const home = await backendPost(page, 'addAddress', {
         address: 'Rumah pagar hitam',
         landmark: 'Jl. Medan Merdeka Barat, Gambir, Jakarta Pusat',

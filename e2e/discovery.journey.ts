@@ -1,24 +1,13 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { JAKARTA } from './playwright.config';
-import { checkScreen, storage, toWelcome } from './helpers';
+import { checkScreen, storage, toWelcome, expect, test, WIDTHS, guestHome } from './helpers';
 
 type Row = Record<string, unknown>;
-
-const WIDTHS = [
-  { name: 'phone', viewport: { width: 412, height: 915 } },
-  { name: 'desktop', viewport: { width: 1366, height: 900 } },
-];
 
 const withCommas = (value: unknown) => String(value).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
 
 /** A guest on the home list with its first page shown. */
-async function guestHome(page: Page) {
-  await toWelcome(page);
-  await page.getByRole('button', { name: 'Continue as guest' }).click();
-  await expect(page.getByText('Popular Restaurants', { exact: true })).toBeVisible({ timeout: 20_000 });
-  await expect(page.getByTestId('restaurant-card').first()).toBeVisible();
-}
 
 /** Screens below the top one stay mounted in the stack: only the shown badge counts. */
 const badge = (page: Page) => page.getByTestId('cart-badge').filter({ visible: true });
@@ -60,12 +49,11 @@ async function storedCart(page: Page) {
   return raw ? (JSON.parse(raw) as { resId: unknown; items: Row[]; cart_id: unknown }) : null;
 }
 
-/** Scrolls the home list to its end and waits out the 1200 ms sampling of scroll positions. */
+/** Scrolls the home list to its end (the caller waits for the next page to be drawn). */
 async function scrollToEnd(page: Page) {
   await page.getByTestId('restaurant-list').evaluate((list) => {
     list.scrollTop = list.scrollHeight;
   });
-  await page.waitForTimeout(1400);
 }
 
 /** Brings a restaurant up with the search box and opens it. */
@@ -125,7 +113,9 @@ for (const { name: width, viewport } of WIDTHS) {
       const veg = (await homePage(page, { food: '1', distance: '2' })).map((r) => r.name);
       await expect.poll(() => cardNames(page)).toEqual(veg);
       expect(veg).not.toEqual(everything);
-      if (veg.length === 0) await expect(page.getByText('No records found')).toBeVisible();
+      // No veg restaurant lies within 2 km of the test position.
+      expect(veg).toEqual([]);
+      await expect(page.getByText('No records found')).toBeVisible();
       await checkScreen(page, 'home list filtered');
 
       // The browser's refresh control reloads page 1 and keeps the filter.
@@ -139,7 +129,7 @@ for (const { name: width, viewport } of WIDTHS) {
       const open = (await homePage(page, { count: 60 })).filter(
         (r) => (r.timings as Row | undefined)?.closing === 'open',
       );
-      test.skip(open.length < 2, 'fewer than two restaurants are open at this hour');
+      expect(open.length, 'restaurants open at noon').toBeGreaterThanOrEqual(2);
       const [first, second] = open as Row[];
       await guestHome(page);
 
@@ -152,17 +142,15 @@ for (const { name: width, viewport } of WIDTHS) {
         review: Row[];
       };
       await expect(page.getByTestId('restaurant-info-card')).toContainText(String(first.name));
-      if (detail.popular_item.length > 0) {
-        await expect(page.getByRole('heading', { name: 'Photos' })).toBeVisible();
-        await expect(page.getByRole('heading', { name: 'Popular Items' })).toBeVisible();
-        await expect(page.getByTestId('popular-item')).toHaveCount(detail.popular_item.length);
-      }
-      if (detail.review.length > 0) {
-        await expect(page.getByRole('heading', { name: 'Reviews' })).toBeVisible();
-        await expect(page.getByTestId('review-row').first()).toContainText(
-          String(detail.review[detail.review.length - 1].first_name),
-        );
-      }
+      expect(detail.popular_item.length).toBeGreaterThan(0);
+      await expect(page.getByRole('heading', { name: 'Photos' })).toBeVisible();
+      await expect(page.getByRole('heading', { name: 'Popular Items' })).toBeVisible();
+      await expect(page.getByTestId('popular-item')).toHaveCount(detail.popular_item.length);
+      expect(detail.review.length).toBeGreaterThan(0);
+      await expect(page.getByRole('heading', { name: 'Reviews' })).toBeVisible();
+      await expect(page.getByTestId('review-row').first()).toContainText(
+        String(detail.review[detail.review.length - 1].first_name),
+      );
       await checkScreen(page, 'restaurant with photos and reviews');
 
       // Directions open a maps web page in the browser (answered here: the test machine is offline).

@@ -1,11 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { checkScreen, toWelcome } from './helpers';
-
-const WIDTHS = [
-  { name: 'phone', viewport: { width: 412, height: 915 } },
-  { name: 'desktop', viewport: { width: 1366, height: 900 } },
-];
+import { checkScreen, toWelcome, expect, test, WIDTHS } from './helpers';
 
 /** What the browser refused because of a page's policy, from every frame. */
 function refusals(page: Page): string[] {
@@ -45,7 +40,8 @@ for (const { name, viewport } of WIDTHS) {
           }),
       );
       expect(tileLoaded).toBe(true);
-      await page.waitForTimeout(500);
+      // Everything the screen asked for has come (or been refused) by the time the network is quiet.
+      await page.waitForLoadState('networkidle');
       expect(refused).toEqual([]);
     });
   });
@@ -72,7 +68,13 @@ test('another site cannot frame the app', async ({ page, baseURL }) => {
     route.fulfill({ contentType: 'text/html', body: `<iframe src="${baseURL}/"></iframe>` }),
   );
   await page.goto(`${other}/framer`);
-  await page.waitForTimeout(1500);
+  const framedUrl = () =>
+    page
+      .frames()
+      .find((f) => f !== page.mainFrame())
+      ?.url() ?? '';
+  // The frame's navigation has ended once it leaves the blank page it starts on.
+  await expect.poll(framedUrl).not.toMatch(/^(about:blank)?$/);
   const framed = page.frames().find((f) => f !== page.mainFrame());
   expect(framed).toBeDefined();
   // Chromium shows its error page in place of a refused frame; the app never starts in it.

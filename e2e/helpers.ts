@@ -1,7 +1,42 @@
 import { execFileSync } from 'node:child_process';
 
-import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { test as base, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { AxeBuilder } from '@axe-core/playwright';
+
+/** The backend's clock (it starts at noon in Jakarta for the journeys and runs on from there). */
+export async function backendNow(request: APIRequestContext): Promise<number> {
+  const reply = await request.get('/dev/clock');
+  expect(reply.ok(), 'the backend runs with DEV_ROUTES=1').toBeTruthy();
+  return ((await reply.json()) as { now: number }).now;
+}
+
+/**
+ * Every journey's page keeps the backend's time: its clock starts where the backend's is and runs on,
+ * and a journey may run it forward (`page.clock.runFor`) to see what the app's timers do meanwhile.
+ */
+export const test = base.extend({
+  page: async ({ page }, run) => {
+    await page.clock.install({ time: await backendNow(page.request) });
+    await run(page);
+  },
+});
+export { expect };
+
+/** The two window sizes every journey runs at. */
+export const WIDTHS = [
+  { name: 'phone', viewport: { width: 412, height: 915 } },
+  { name: 'desktop', viewport: { width: 1366, height: 900 } },
+];
+
+/**
+ * How many requests to this API endpoint the backend has answered for the page's signed-in customer
+ * (the page's own session cookie goes along, so journeys running beside it do not count).
+ */
+export async function requestCount(page: Page, endpoint: string): Promise<number> {
+  const reply = await page.request.get(`/dev/requests?path=${encodeURIComponent(`/v1/api/${endpoint}`)}`);
+  expect(reply.ok()).toBeTruthy();
+  return ((await reply.json()) as { count: number }).count;
+}
 
 export const DEMO = {
   one: { phone: '+6281200000001', digits: '81200000001', password: 'Pelmora#1' },
@@ -52,6 +87,14 @@ export async function lastSmsCode(page: Page, phone: string): Promise<string> {
   return body.code;
 }
 
+/** A guest on the home list with its first restaurant card drawn. */
+export async function guestHome(page: Page) {
+  await toWelcome(page);
+  await page.getByRole('button', { name: 'Continue as guest' }).click();
+  await expect(page.getByText('Popular Restaurants', { exact: true })).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('restaurant-card').first()).toBeVisible();
+}
+
 /** Signs in through the login screen (from the welcome screen) and waits for the home drawer. */
 export async function signInAs(page: Page, digits: string, password: string) {
   await toWelcome(page);
@@ -75,6 +118,12 @@ export async function openSideMenu(page: Page) {
   await expect(menu).toBeVisible({ timeout: 20_000 });
   if ((await menu.getAttribute('aria-expanded')) !== 'true') await menu.click();
   await expect(page.getByTestId('side-menu')).toBeVisible();
+}
+
+/** Opens a side-menu area by its label. */
+export async function openMenuItem(page: Page, label: string) {
+  await openSideMenu(page);
+  await sideMenuItem(page, label).click();
 }
 
 /** The side menu's entries: areas are links, "Rate Us", "Share us" and "Sign Out" buttons. */

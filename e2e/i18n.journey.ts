@@ -1,11 +1,8 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { DEMO, checkScreen, openSideMenu, storage } from './helpers';
+import { DEMO, checkScreen, openSideMenu, storage, expect, test, WIDTHS } from './helpers';
 
-const SIZES = [
-  { name: 'phone', width: 412, height: 915 },
-  { name: 'desktop', width: 1366, height: 900 },
-];
+const SIZES = WIDTHS.map(({ name, viewport }) => ({ name, ...viewport }));
 
 const shown = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true }).first();
 
@@ -104,11 +101,11 @@ for (const size of SIZES) {
       const back = page.getByRole('button', { name: 'Kembali' }).filter({ visible: true }).first();
       await back.click();
       await expect(shown(page, 'Rincian Harga')).toBeVisible();
-      for (let i = 0; i < 5 && !(await shown(page, 'Restoran Populer').isVisible()); i++) {
-        await back.click();
-        await page.waitForTimeout(300);
-      }
-      await expect(shown(page, 'Restoran Populer')).toBeVisible();
+      // Back until the home list shows (each press waits for its screen to slide away).
+      await expect(async () => {
+        if (!(await shown(page, 'Restoran Populer').isVisible())) await back.click();
+        await expect(shown(page, 'Restoran Populer')).toBeVisible({ timeout: 1000 });
+      }).toPass({ timeout: 15_000 });
       await openSideMenu(page);
       await expect(shown(page, 'Beranda')).toBeVisible();
       await expect(page.getByRole('radio', { name: 'Bahasa Indonesia' })).toBeChecked();

@@ -1,11 +1,6 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
-import { checkScreen, menuButton, openSideMenu, sideMenuItem, toWelcome } from './helpers';
-
-const WIDTHS = [
-  { name: 'phone', viewport: { width: 412, height: 915 } },
-  { name: 'desktop', viewport: { width: 1366, height: 900 } },
-];
+import { checkScreen, menuButton, openSideMenu, sideMenuItem, toWelcome, expect, test, WIDTHS } from './helpers';
 
 /** Shown in full: inside the window and not cut by its own box (no ellipsis, no clipped line). */
 async function expectWhole(page: Page, element: Locator, what: string) {

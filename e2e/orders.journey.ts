@@ -1,4 +1,4 @@
-import { expect, test, type Page, type Request } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
 
 import { JAKARTA } from './playwright.config';
 import {
@@ -13,14 +13,13 @@ import {
   staff,
   storage,
   toWelcome,
+  expect,
+  test,
+  WIDTHS,
+  requestCount,
 } from './helpers';
 
 type Row = Record<string, any>;
-
-const WIDTHS = [
-  { name: 'phone', viewport: { width: 412, height: 915 } },
-  { name: 'desktop', viewport: { width: 1366, height: 900 } },
-];
 
 const visible = (page: Page) => ({
   testId: (id: string) => page.getByTestId(id).filter({ visible: true }),
@@ -325,20 +324,22 @@ for (const { name, viewport } of WIDTHS) {
       await expect(visible(page).text('Order Detail')).toBeVisible();
       await expect(visible(page).text(`#OrderId -${first.id}`)).toBeVisible();
       await expect(page.getByRole('button', { name: 'REORDER' }).filter({ visible: true })).toHaveCount(0);
-      const hidden = polls.length;
-      await page.waitForTimeout(12_000);
-      expect(polls.length).toBe(hidden);
+      // Twelve seconds of the app's time pass at once, more than its 10 s schedule.
+      const hidden = await requestCount(page, 'driverTracking');
+      await page.clock.runFor(12_000);
 
-      // Back on the map the position is asked for at once and every 10 s, until the door.
+      // Back on the map the position is asked for at once (and only that one arrives: none was asked
+      // for behind the detail), then every 10 s until the door.
       await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
       await expect(visible(page).text('Track your order')).toBeVisible();
-      await expect.poll(() => polls.length, { timeout: 5_000 }).toBeGreaterThan(hidden);
+      await expect.poll(() => requestCount(page, 'driverTracking'), { timeout: 5_000 }).toBeGreaterThan(hidden);
+      expect(await requestCount(page, 'driverTracking')).toBe(hidden + 1);
       await expect(visible(page).testId('arriving')).toHaveText('Delivered', { timeout: 90_000 });
       const done = page.getByTestId('dialog').filter({ hasText: `order #${first.id} from` });
       await expect(done).toContainText('is complete');
-      const atDoor = polls.length;
-      await page.waitForTimeout(11_000);
-      expect(polls.length).toBe(atDoor);
+      // Eleven seconds of the app's time at the door: nothing more is asked for.
+      const atDoor = await requestCount(page, 'driverTracking');
+      await page.clock.runFor(11_000);
       await expect(visible(page).text('Track your order')).toBeVisible();
       console.log(
         `[measure] ${name}: ${polls.length} position requests over ${((Date.now() - polls[0]) / 60_000).toFixed(2)} min of tracking`,
@@ -347,6 +348,8 @@ for (const { name, viewport } of WIDTHS) {
       // "OK" on the finished order opens its restaurant for a review.
       await done.getByRole('button', { name: 'OK' }).click();
       await expect(visible(page).text(restaurant.name).first()).toBeVisible();
+      // The restaurant's own request came after the window: one asked for in it would be counted by now.
+      expect(await requestCount(page, 'driverTracking')).toBe(atDoor);
     });
   });
 }

@@ -1,11 +1,6 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
-import { checkScreen, freshDigits, toWelcome } from './helpers';
-
-const WIDTHS = [
-  { name: 'phone', viewport: { width: 412, height: 915 } },
-  { name: 'desktop', viewport: { width: 1366, height: 900 } },
-];
+import { checkScreen, freshDigits, toWelcome, expect, test, WIDTHS, guestHome } from './helpers';
 
 /** The element the browser would click at the middle of this one is inside it: nothing covers it. */
 async function isOnTop(target: Locator): Promise<boolean> {
@@ -14,12 +9,6 @@ async function isOnTop(target: Locator): Promise<boolean> {
     const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
     return hit !== null && (el === hit || el.contains(hit));
   });
-}
-
-async function guestHome(page: Page) {
-  await toWelcome(page);
-  await page.getByRole('button', { name: 'Continue as guest' }).click();
-  await expect(page.getByTestId('restaurant-card').first()).toBeVisible({ timeout: 20_000 });
 }
 
 const shownCards = (page: Page) => page.getByTestId('restaurant-card').filter({ visible: true });
@@ -64,7 +53,7 @@ for (const { name, viewport } of WIDTHS) {
 
       await expect(page.getByText(`Enter the OTP from the mobile number ${digits} We just sent to you`)).toBeVisible();
       await checkScreen(page, 'code screen after sign-up');
-      await page.waitForTimeout(500);
+      // The second click came before the first answer: had it sent a request, that would be counted by now.
       expect(registrations).toBe(1);
       await expect(page.getByText(/already registered/i)).toHaveCount(0);
     });

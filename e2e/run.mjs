@@ -32,6 +32,10 @@ ensureWebBuild();
 const port = await freePort();
 const dataDir = mkdtempSync(join(tmpdir(), 'pelmora-e2e-'));
 const baseURL = `http://127.0.0.1:${port}`;
+// The backend's clock starts at noon in Jakarta (UTC+7) today and runs on from there, so that what is
+// open, and when, is the same in every run.
+const startedAt = Date.now();
+const jakartaToday = new Date(startedAt + 7 * 3600_000).toISOString().slice(0, 10);
 const server = spawn('npx', ['tsx', 'server/src/main.ts'], {
   env: {
     ...process.env,
@@ -39,6 +43,8 @@ const server = spawn('npx', ['tsx', 'server/src/main.ts'], {
     HOST: '127.0.0.1',
     DATA_DIR: dataDir,
     DEV_ROUTES: '1',
+    CLOCK_START: process.env.CLOCK_START ?? `${jakartaToday}T12:00:00+07:00`,
+    CLOCK_STARTED_AT: process.env.CLOCK_STARTED_AT ?? String(startedAt),
     SIM_SPEED: process.env.SIM_SPEED ?? '20',
     // Every journey's new customers ask for their SMS codes from this one address.
     RATE_LIMIT_SMS_SEND_CLIENT: process.env.RATE_LIMIT_SMS_SEND_CLIENT ?? '200',

@@ -1,11 +1,4 @@
-import { expect, test } from '@playwright/test';
-
-import { checkScreen, openWithStorage, signedInSession, storage } from './helpers';
-
-const WIDTHS = [
-  { name: 'phone', viewport: { width: 412, height: 915 } },
-  { name: 'desktop', viewport: { width: 1366, height: 900 } },
-];
+import { checkScreen, openWithStorage, signedInSession, storage, expect, test, WIDTHS } from './helpers';
 
 for (const { name, viewport } of WIDTHS) {
   test.describe(`at ${name} width`, () => {

@@ -1,15 +1,18 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import {
   DEMO,
   checkScreen,
   newCustomer,
   openSideMenu,
-  sideMenuItem,
   signInAs,
   staff,
   storage,
   toWelcome,
+  expect,
+  test,
+  WIDTHS,
+  openMenuItem,
 } from './helpers';
 
 // A real 1x1 PNG: the receipt photo chosen through the browser's file chooser.
@@ -18,17 +21,9 @@ const RECEIPT_PNG = Buffer.from(
   'base64',
 );
 
-const SIZES = [
-  { name: 'phone', width: 412, height: 915 },
-  { name: 'desktop', width: 1366, height: 900 },
-];
+const SIZES = WIDTHS.map(({ name, viewport }) => ({ name, ...viewport }));
 
 const rupiah = (n: number) => `Rp.${String(n).replace(/\B(?=(\d{3})+(?!\d))/g, ',')}`;
-
-async function openMenuItem(page: Page, label: string) {
-  await openSideMenu(page);
-  await sideMenuItem(page, label).click();
-}
 
 async function answerDialog(page: Page, text: string | RegExp, button = 'OK') {
   const dialog = page.getByTestId('dialog');
@@ -39,12 +34,13 @@ async function answerDialog(page: Page, text: string | RegExp, button = 'OK') {
 
 /** Rows of a long history are drawn as the list scrolls. */
 async function scrollTo(page: Page, target: Locator) {
-  for (let i = 0; i < 15 && (await target.count()) === 0; i++) {
-    await page.getByTestId('vallo-screen').hover();
-    await page.mouse.wheel(0, 1200);
-    await page.waitForTimeout(150);
-  }
-  await expect(target.first()).toBeAttached();
+  await page.getByTestId('vallo-screen').hover();
+  await expect
+    .poll(async () => {
+      if ((await target.count()) === 0) await page.mouse.wheel(0, 1200);
+      return target.count();
+    })
+    .toBeGreaterThan(0);
 }
 
 /** The backend's own view of the signed-in customer (the page's session cookie goes along). */

@@ -2,8 +2,17 @@ import { render, screen, waitFor } from '@testing-library/react-native';
 
 import { HtmlView, WebPage } from './HtmlView.web';
 
+const realFetch = global.fetch;
+afterEach(() => {
+  global.fetch = realFetch;
+});
+const replyWith = (headers: Record<string, string>) => {
+  global.fetch = jest.fn(() => Promise.resolve(new Response('', { headers }))) as typeof fetch;
+};
+
 describe('HtmlView on the web', () => {
-  it('frames server HTML with an empty sandbox and a page without same-origin', () => {
+  it('frames server HTML with an empty sandbox and a page without same-origin', async () => {
+    replyWith({});
     render(<HtmlView html="<p>Promo</p>" />);
     const frame = screen.UNSAFE_getByType('iframe' as never);
     // The app's sans font first, the server's text after it unchanged.
@@ -15,18 +24,12 @@ describe('HtmlView on the web', () => {
     const page = screen.UNSAFE_getByType('iframe' as never);
     expect(page.props.src).toBe('https://chat.test/room');
     expect(page.props.sandbox.split(' ').sort()).toEqual(['allow-forms', 'allow-scripts']);
+    // The page's headers allow framing: the frame stays alone.
+    await waitFor(() => expect(screen.UNSAFE_queryByType('a' as never)).toBeNull());
   });
 });
 
 describe('the live-chat page on the web', () => {
-  const realFetch = global.fetch;
-  afterEach(() => {
-    global.fetch = realFetch;
-  });
-  const replyWith = (headers: Record<string, string>) => {
-    global.fetch = jest.fn(() => Promise.resolve(new Response('', { headers }))) as typeof fetch;
-  };
-
   it('a page that forbids framing gets a new-tab link instead of an empty frame', async () => {
     replyWith({ 'X-Frame-Options': 'DENY' });
     render(<WebPage url="https://chat.test/room" accessibilityLabel="Live Chat" />);

@@ -21,6 +21,7 @@ import {
 import { openDatabase } from './db';
 import { DEFAULT_BUSY_RETRY_MS, installBusyRetry } from './dbBusy';
 import { createSqliteGuards, rateLimitStore } from './guards';
+import { installDevRoutes } from './devRoutes';
 import { installErrorHandler, isApiPath } from './errors';
 import { installPageHeaders } from './pageHeaders';
 import { installReplyLanguage } from './texts';
@@ -199,6 +200,7 @@ export function buildServer(options: BuildOptions): PelmoraServer {
     },
   });
   installBrowserGuard(app, config.allowedOrigins);
+  installDevRoutes(app, ctx);
 
   if (fs.existsSync(config.imagesDir)) servePictures(app, config.imagesDir);
   fs.mkdirSync(config.uploadsDir, { recursive: true, mode: 0o700 });
@@ -219,10 +221,12 @@ export function buildServer(options: BuildOptions): PelmoraServer {
       !isApiPath(url) &&
       !/^\/(images|uploads|maps|sms|push|idp|dev)\//.test(url)
     ) {
-      // The web app's own routes: answer its page and let it route.
-      return sendWebPage(reply, config.webDir);
+      // The web app's own routes: answer its page and let it route. The reply is not returned:
+      // returning it makes Fastify await it, one more listener on the response for nothing.
+      sendWebPage(reply, config.webDir);
+      return;
     }
-    return reply.status(404).send({ status: 0, message: 'Not found' });
+    reply.status(404).send({ status: 0, message: 'Not found' });
   });
 
   app.addHook('onClose', async () => {

@@ -14,7 +14,11 @@ import { DEMO_ONE, type Kit, startKit, type Who } from './testkit';
 let kit: Kit;
 let me: Who;
 beforeAll(async () => {
-  kit = await startKit({ rateLimits: { login: 10_000, smsSend: 10_000, smsVerify: 10_000, forgotPassword: 10_000 } });
+  // Without the test-only routes: their request counter writes on every request, and this file counts writes.
+  kit = await startKit({
+    devRoutes: false,
+    rateLimits: { login: 10_000, smsSend: 10_000, smsVerify: 10_000, forgotPassword: 10_000 },
+  });
   me = await kit.signIn(DEMO_ONE.phone, DEMO_ONE.password);
 });
 afterAll(async () => {

@@ -65,7 +65,7 @@ describe('home list', () => {
 
   it('shows the location modal when the permission is denied', async () => {
     showScreen('MainContainer', MainContainer, undefined, (f) => f.setPermission('undetermined', 'denied'));
-    expect(screen.getByText('Enable Location')).toBeOnTheScreen();
+    expect(await screen.findByText('Enable Location')).toBeOnTheScreen();
     expect(screen.getByText('Pelmora uses your location to find restaurants nearyby you..!!')).toBeOnTheScreen();
     expect(screen.getByLabelText('Set location manually')).toBeOnTheScreen();
   });
