@@ -1,8 +1,12 @@
-// Static file throughput while wrong-password logins arrive at a steady rate, each naming a new
-// number (so that no per-number limit holds them back). The seed in a temp folder, on loopback.
-// Phases: the files alone, then the same with the flood. Login answers are counted by HTTP status.
-// Usage: node scripts/bench/loginFlood.mjs [--rate 200] [--file-clients 10] [--seconds 10]
-//          [--root <another checkout>] [--env NAME=value ...]
+// Static file throughput and correct sign-ins while a flood arrives at a steady rate: wrong-password
+// logins each naming a new number (so that no per-number limit holds them back), or sign-ups of new
+// numbers (`--flood signup`). The seed in a temp folder, on loopback. Phases: the files and the
+// correct sign-ins alone, then the same with the flood. Flood answers are counted by HTTP status;
+// the correct sign-ins are counted per second (a sign-in that is refused or answered "busy" does not
+// count). The correct sign-ins run from one address, so the server is started with its sign-in
+// limits raised (`RATE_LIMIT_LOGIN`, `RATE_LIMIT_LOGIN_CLIENT`) unless `--env` says otherwise.
+// Usage: node scripts/bench/loginFlood.mjs [--flood login|signup] [--rate 200] [--file-clients 10]
+//          [--login-clients 4] [--seconds 10] [--root <another checkout>] [--env NAME=value ...]
 import { resolve } from 'node:path';
 
 import { startPelmora } from './server.mjs';
@@ -15,9 +19,15 @@ const ROOT = resolve(arg('root', new URL('../..', import.meta.url).pathname));
 const RATE = Number(arg('rate', 200));
 const FILE_CLIENTS = Number(arg('file-clients', 10));
 const SECONDS = Number(arg('seconds', 10));
-const EXTRA_ENV = Object.fromEntries(
-  process.argv.flatMap((a, i) => (process.argv[i - 1] === '--env' ? [a.split('=')] : [])),
-);
+const FLOOD = arg('flood', 'login');
+const LOGIN_CLIENTS = Number(arg('login-clients', 4));
+const EXTRA_ENV = {
+  RATE_LIMIT_LOGIN: '1000000',
+  RATE_LIMIT_LOGIN_CLIENT: '1000000',
+  ...Object.fromEntries(process.argv.flatMap((a, i) => (process.argv[i - 1] === '--env' ? [a.split('=')] : []))),
+};
+const OWNER = { PhoneNumber: '+6281200000001', Password: 'Pelmora#1', email: '' };
+if (!['login', 'signup'].includes(FLOOD)) throw new Error('--flood is login or signup');
 const FILE = '/images/avatar-default.png';
 
 const quantile = (sorted, q) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? NaN;
@@ -45,7 +55,51 @@ async function files(base, clients, until) {
   return { count: latencies.length, failures, median: quantile(latencies, 0.5), p99: quantile(latencies, 0.99) };
 }
 
-/** `RATE` logins a second until `until`, none waited for before the next; answers by status. */
+const postJson = (url, body) =>
+  fetch(url, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+    signal: AbortSignal.timeout(60_000),
+  });
+
+/** `clients` loops signing the owner in with the right password until `until`; sign-ins that worked. */
+async function correctLogins(base, clients, until) {
+  let signedIn = 0;
+  let refused = 0;
+  await Promise.all(
+    Array.from({ length: clients }, async () => {
+      while (performance.now() < until) {
+        try {
+          const res = await postJson(`${base}/v1/api/login`, OWNER);
+          const body = await res.json();
+          if (res.status === 200 && body.status === 1) signedIn++;
+          else refused++;
+        } catch {
+          refused++;
+        }
+      }
+    }),
+  );
+  return { signedIn, refused };
+}
+
+/** The n-th request of the flood: a wrong password for a new number, or a sign-up of one. */
+const floodRequest = (base, n) => {
+  const phone = `+62819${String(n).padStart(8, '0')}`;
+  return FLOOD === 'signup'
+    ? postJson(`${base}/v1/api/registration`, {
+        FirstName: 'Banjir',
+        LastName: 'Banjir',
+        PhoneNumber: phone,
+        Password: 'Banjir#123',
+        PhoneCode: '+62',
+        Email: `banjir${n}@example.test`,
+      })
+    : postJson(`${base}/v1/api/login`, { PhoneNumber: phone, Password: 'Salah#123', email: '' });
+};
+
+/** `RATE` requests a second until `until`, none waited for before the next; answers by status. */
 async function flood(base, until) {
   const statuses = new Map();
   const pending = [];
@@ -57,15 +111,8 @@ async function flood(base, until) {
       await new Promise((r) => setTimeout(r, Math.max(0, due - performance.now())));
       continue;
     }
-    const phone = `+62819${String(n).padStart(8, '0')}`;
-    n++;
     pending.push(
-      fetch(`${base}/v1/api/login`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ PhoneNumber: phone, Password: 'Salah#123', email: '' }),
-        signal: AbortSignal.timeout(60_000),
-      })
+      floodRequest(base, n++)
         .then(async (res) => {
           await res.arrayBuffer();
           return String(res.status);
@@ -83,28 +130,37 @@ try {
   if ((await fetch(base + FILE)).status !== 200) throw new Error(`${FILE} is not served`);
   await files(base, FILE_CLIENTS, performance.now() + 1000); // warm-up
 
-  const alone = await files(base, FILE_CLIENTS, performance.now() + SECONDS * 1000);
-  const until = performance.now() + SECONDS * 1000;
-  const [loaded, logins] = await Promise.all([files(base, FILE_CLIENTS, until), flood(base, until)]);
-  const statuses = await logins.settle;
+  let until = performance.now() + SECONDS * 1000;
+  const [alone, aloneLogins] = await Promise.all([
+    files(base, FILE_CLIENTS, until),
+    correctLogins(base, LOGIN_CLIENTS, until),
+  ]);
+  until = performance.now() + SECONDS * 1000;
+  const [loaded, loadedLogins, flooded] = await Promise.all([
+    files(base, FILE_CLIENTS, until),
+    correctLogins(base, LOGIN_CLIENTS, until),
+    flood(base, until),
+  ]);
+  const statuses = await flooded.settle;
 
+  const what = FLOOD === 'signup' ? 'sign-ups of new numbers' : 'wrong-password logins with new numbers';
   console.log(
-    `Checkout: ${ROOT}; ${FILE_CLIENTS} clients fetching ${FILE}; ${RATE} wrong-password logins/s with new numbers; ${SECONDS} s a phase; env ${JSON.stringify(EXTRA_ENV)}; Node ${process.version}`,
+    `Checkout: ${ROOT}; ${FILE_CLIENTS} clients fetching ${FILE}; ${LOGIN_CLIENTS} clients signing in with the right password; ${RATE} ${what}/s; ${SECONDS} s a phase; env ${JSON.stringify(EXTRA_ENV)}; Node ${process.version}`,
   );
   console.log('');
-  console.log('| Phase | File req/s | Median ms | p99 ms | Failed |');
-  console.log('|---|---:|---:|---:|---:|');
-  for (const [name, r] of [
-    ['files alone', alone],
-    ['with the login flood', loaded],
+  console.log('| Phase | File req/s | Median ms | p99 ms | Failed | Correct logins/s | Logins refused |');
+  console.log('|---|---:|---:|---:|---:|---:|---:|');
+  for (const [name, r, l] of [
+    ['files and sign-ins alone', alone, aloneLogins],
+    [`with the ${FLOOD} flood`, loaded, loadedLogins],
   ]) {
     console.log(
-      `| ${name} | ${(r.count / SECONDS).toFixed(0)} | ${r.median.toFixed(1)} | ${r.p99.toFixed(1)} | ${r.failures} |`,
+      `| ${name} | ${(r.count / SECONDS).toFixed(0)} | ${r.median.toFixed(1)} | ${r.p99.toFixed(1)} | ${r.failures} | ${(l.signedIn / SECONDS).toFixed(1)} | ${l.refused} |`,
     );
   }
   console.log('');
   console.log(
-    `Logins sent: ${logins.sent}; answers by HTTP status: ${[...statuses].map(([s, c]) => `${s}: ${c}`).join(', ')}`,
+    `Flood requests sent: ${flooded.sent}; answers by HTTP status: ${[...statuses].map(([s, c]) => `${s}: ${c}`).join(', ')}`,
   );
 } finally {
   await server.stop();
