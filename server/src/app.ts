@@ -18,7 +18,7 @@ import {
   type ServerConfig,
   type ServerContext,
 } from './context';
-import { openDatabase } from './db';
+import { closeDatabase, openDatabase } from './db';
 import { DEFAULT_BUSY_RETRY_MS, installBusyRetry } from './dbBusy';
 import { createSqliteGuards, rateLimitStore } from './guards';
 import { installDevRoutes } from './devRoutes';
@@ -122,6 +122,7 @@ export function buildServer(options: BuildOptions): PelmoraServer {
     dataDir,
     { restaurantCount: options.restaurantCount ?? DEMO_RESTAURANT_COUNT, now: clock.now() },
     options.onDatabaseCreated,
+    env.DB_QUICK_CHECK === 'always' ? 'always' : 'auto',
   );
 
   const app = Fastify({
@@ -231,7 +232,7 @@ export function buildServer(options: BuildOptions): PelmoraServer {
 
   app.addHook('onClose', async () => {
     push.closeAll();
-    db.close();
+    closeDatabase(db);
   });
 
   return app;

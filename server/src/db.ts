@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import { runSeeds, type SeedOptions } from '../seed';
 import { greatCircleKm } from './geo';
+import { openMarks, type OpenMarks } from './openMarks';
 import { databaseFault, ensureDataDir, StartupError, type StartupLock } from './startup';
 
 export const SCHEMA_DIR = path.join(__dirname, 'schema');
@@ -32,11 +33,13 @@ export function openDatabase(
   dataDir: string,
   seed: SeedOptions,
   onCreated: (file: string) => void = () => {},
+  check: DatabaseCheck = 'auto',
 ): Database.Database {
   ensureDataDir(dataDir);
   const file = path.join(dataDir, DB_FILE_NAME);
   const existed = fs.existsSync(file) && fs.statSync(file).size > 0;
   let db: Database.Database | undefined;
+  const marks = openMarks(dataDir);
   try {
     // Readable by its owner only; SQLite gives its -wal and -shm files the same permissions.
     fs.closeSync(fs.openSync(file, 'a', 0o600));
@@ -45,18 +48,32 @@ export function openDatabase(
     // Another process may be creating or migrating the file right now: wait for it.
     db.pragma(`busy_timeout = ${STARTUP_WAIT_MS}`);
     // Checked before anything is written, so a file that is not ours is left exactly as it was.
-    if (existed) checkDatabase(db, file);
+    if (existed) checkDatabase(db, file, check === 'always' || marks.unclean);
+    marks.forgetGone();
     db.pragma('journal_mode = WAL');
     configureConnection(db);
     const open = db;
     const created = sqliteStartupLock(open)(() => migrate(open, seed));
     db.pragma('busy_timeout = 5000');
     if (created) onCreated(file);
+    openedWith.set(db, marks);
     return db;
   } catch (error) {
     db?.close();
+    marks.closed();
     throw databaseFault(file, error) ?? error;
   }
+}
+
+/** 'auto': the whole file is checked only after a process stopped without closing it; 'always': at every start. */
+export type DatabaseCheck = 'auto' | 'always';
+
+const openedWith = new WeakMap<Database.Database, OpenMarks>();
+
+/** Closes a database from openDatabase and records the clean close. */
+export function closeDatabase(db: Database.Database): void {
+  db.close();
+  openedWith.get(db)?.closed();
 }
 
 /** The start-up lock of an SQLite file: one exclusive transaction (another store takes an advisory lock). */
@@ -65,10 +82,23 @@ export const sqliteStartupLock =
   (work) =>
     db.transaction(work).exclusive();
 
-/** A whole, readable file made by this server (not another program's database). */
-function checkDatabase(db: Database.Database, file: string): void {
-  const check = db.pragma('quick_check', { simple: true });
-  if (check !== 'ok') throw Object.assign(new Error(String(check)), { code: 'SQLITE_CORRUPT' });
+/**
+ * A file made by this server (not another program's database), as long as its header says (a cut-off
+ * file is found at once), and readable throughout when `whole` (a quick_check reads every page).
+ */
+function checkDatabase(db: Database.Database, file: string, whole: boolean): void {
+  const damaged = (what: string) => Object.assign(new Error(what), { code: 'SQLITE_CORRUPT' });
+  if (whole) {
+    const check = db.pragma('quick_check', { simple: true });
+    if (check !== 'ok') throw damaged(String(check));
+  }
+  // Pages not yet copied from the write-ahead log may lie past the file's end.
+  const wal = `${file}-wal`;
+  if (!fs.existsSync(wal) || fs.statSync(wal).size === 0) {
+    const pages = Number(db.pragma('page_count', { simple: true }));
+    const pageSize = Number(db.pragma('page_size', { simple: true }));
+    if (fs.statSync(file).size < pages * pageSize) throw damaged('the file is shorter than its header says');
+  }
   const tables = (db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all() as { name: string }[]).map(
     (t) => t.name,
   );
