@@ -174,7 +174,6 @@ export async function startCluster({ processes, env = {}, dataDir: given }: Clus
   }
   const proxy = await startProxy({
     targets: () => servers.filter((s) => live.has(s)).map((s) => s.port),
-    anyOf: (p) => p === '/dev/sms/last',
   });
   const cluster: Cluster = {
     base: proxy.base,

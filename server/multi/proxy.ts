@@ -16,11 +16,6 @@ export type Proxy = {
 export type ProxyOptions = {
   /** The ports to share the requests among (read on every request, so the set may change). */
   targets: () => readonly number[];
-  /**
-   * Paths whose answer lives in one process's memory by design (the development SMS code peek):
-   * asked of every process in turn, answered by the first that replies 200.
-   */
-  anyOf?: (path: string) => boolean;
 };
 
 const HOP_HEADERS = new Set(['connection', 'keep-alive', 'proxy-connection', 'transfer-encoding', 'upgrade']);
@@ -43,17 +38,11 @@ export async function startProxy(options: ProxyOptions): Promise<Proxy> {
     req: http.IncomingMessage,
     body: Buffer,
     res: http.ServerResponse,
-    onlyOk: boolean,
-  ): Promise<'done' | 'unreachable' | 'not-ok'> =>
+  ): Promise<'done' | 'unreachable'> =>
     new Promise((resolve) => {
       const upstream = http.request(
         { host: '127.0.0.1', port, method: req.method, path: req.url, headers: forwardHeaders(req.headers), agent },
         (reply) => {
-          if (onlyOk && reply.statusCode !== 200) {
-            reply.resume();
-            resolve('not-ok');
-            return;
-          }
           res.writeHead(reply.statusCode ?? 502, reply.statusMessage, forwardHeaders(reply.headers));
           // Headers go out at once: an event stream's client sees the open stream before any event.
           res.flushHeaders();
@@ -88,13 +77,11 @@ export async function startProxy(options: ProxyOptions): Promise<Proxy> {
     req.on('end', async () => {
       const body = Buffer.concat(chunks);
       const ports = options.targets();
-      const fanOut = options.anyOf?.(req.url?.split('?')[0] ?? '') ?? false;
       const start = turn++;
       for (let i = 0; i < ports.length; i++) {
         const port = ports[(start + i) % ports.length];
         sent.set(port, (sent.get(port) ?? 0) + 1);
-        const last = i === ports.length - 1;
-        const outcome = await attempt(port, req, body, res, fanOut && !last);
+        const outcome = await attempt(port, req, body, res);
         if (outcome === 'done') return;
       }
       if (!res.headersSent) {

@@ -154,6 +154,7 @@ export function buildServer(options: BuildOptions): PelmoraServer {
       googleClientId: env.GOOGLE_CLIENT_ID || DEFAULT_GOOGLE_CLIENT_ID,
       firebaseProjectId: env.FIREBASE_PROJECT_ID || undefined,
       now: () => clock.now(),
+      secret: config.cookieSecret,
       fetchKeySet: options.fetchKeySet,
     }),
     push,

@@ -3,10 +3,11 @@ import type Database from 'better-sqlite3';
 
 import {
   type Claims,
-  createSigner,
   createSpentTokens,
+  createStoredSigner,
   remoteKeys,
   type Signer,
+  sqliteKeyStore,
   type TrustedIssuer,
   verifyToken,
 } from './proof';
@@ -32,6 +33,8 @@ export type IdentitySettings = {
   /** Firebase project whose phone sign-ins count as proof (the phone builds); none: web only. */
   firebaseProjectId?: string;
   now: () => number;
+  /** Seals the stored signing keys (the cookie secret). */
+  secret: string;
   /** How published key sets are fetched (tests pass their own). */
   fetchKeySet?: FetchKeySet;
 };
@@ -53,8 +56,10 @@ export type Identity = {
 
 export function createIdentity(db: Database.Database, settings: IdentitySettings): Identity {
   const { now } = settings;
-  const codeService = createSigner(CODE_SERVICE_ISSUER);
-  const devProvider = settings.devRoutes ? createSigner(DEV_IDP_ISSUER) : null;
+  const keyStore = sqliteKeyStore(db);
+  const signer = (issuer: string) => createStoredSigner(issuer, { store: keyStore, secret: settings.secret, now });
+  const codeService = signer(CODE_SERVICE_ISSUER);
+  const devProvider = settings.devRoutes ? signer(DEV_IDP_ISSUER) : null;
   const spent = createSpentTokens(db);
 
   const phoneIssuers: TrustedIssuer[] = [

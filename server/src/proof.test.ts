@@ -1,6 +1,17 @@
 import crypto from 'node:crypto';
 
-import { createSigner, remoteKeys, type TrustedIssuer, verifyToken } from './proof';
+import Database from 'better-sqlite3';
+
+import { applySchema } from './db';
+import {
+  createSigner,
+  createStoredSigner,
+  remoteKeys,
+  type Signer,
+  sqliteKeyStore,
+  type TrustedIssuer,
+  verifyToken,
+} from './proof';
 
 const NOW = Date.UTC(2026, 2, 4, 5, 0, 0);
 const part = (v: object) => Buffer.from(JSON.stringify(v)).toString('base64url');
@@ -83,5 +94,75 @@ describe('remoteKeys', () => {
     now += 31_000;
     expect(await verifyToken(token(rotated), trusted, now)).not.toBeNull();
     expect(fetchJson).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('stored signing keys', () => {
+  const issuer = 'pelmora-sms';
+  const HOUR = 3600_000;
+  const setup = () => {
+    const db = new Database(':memory:');
+    applySchema(db);
+    let now = NOW;
+    const clock = { now: () => now, advance: (ms: number) => void (now += ms) };
+    const store = sqliteKeyStore(db);
+    // Two processes on one database, as the server runs with several workers.
+    const make = (secret = 'secret-1') =>
+      createStoredSigner(issuer, { store, secret, now: clock.now, signForMs: 24 * HOUR, maxTokenMs: HOUR });
+    const trust = (s: Signer): TrustedIssuer[] => [{ issuers: [issuer], audience: 'backend', keys: s.keys }];
+    const sign = (s: Signer) => s.sign({ aud: 'backend', sub: 's' }, 10 * 60_000, clock.now());
+    return { db, clock, make, trust, sign };
+  };
+  const kidOf = (token: string) => JSON.parse(Buffer.from(token.split('.')[0], 'base64url').toString()).kid;
+
+  it('signs with one key that every signer on the database shares and publishes', async () => {
+    const { make, trust, sign } = setup();
+    const a = make();
+    const b = make();
+    const token = sign(a);
+    expect(kidOf(sign(b))).toBe(kidOf(token));
+    expect(await verifyToken(token, trust(b), NOW)).toMatchObject({ iss: issuer });
+    expect(b.jwks().keys.map((k) => k.kid)).toEqual([kidOf(token)]);
+  });
+
+  it('rotates after a day, keeps the old key published while its tokens live, then drops it', async () => {
+    const { clock, make, trust, sign } = setup();
+    const a = make();
+    const b = make();
+    const old = sign(a);
+    clock.advance(24 * HOUR - 60_000);
+    const lastOfOld = sign(b);
+    expect(kidOf(lastOfOld)).toBe(kidOf(old));
+    clock.advance(60_000);
+    const fresh = sign(a);
+    expect(kidOf(fresh)).not.toBe(kidOf(old));
+    // The other signer had the old key in hand; it moves to the new one too.
+    expect(kidOf(sign(b))).toBe(kidOf(fresh));
+    expect(b.jwks().keys.map((k) => k.kid)).toEqual([kidOf(fresh), kidOf(old)]);
+    expect(await verifyToken(lastOfOld, trust(b), clock.now())).not.toBeNull();
+    clock.advance(HOUR + 61_000);
+    expect(b.jwks().keys.map((k) => k.kid)).toEqual([kidOf(fresh)]);
+    expect(await b.keys(kidOf(old))).toBeNull();
+  });
+
+  it('keeps private keys sealed; a signer with another secret makes its own key and still checks the old tokens', async () => {
+    const { db, make, trust, sign } = setup();
+    const token = sign(make('secret-1'));
+    const row = db.prepare('SELECT private_key, public_jwk FROM signing_keys').get() as Record<string, string>;
+    const { d } = JSON.parse(row.public_jwk) as { d?: string };
+    expect(d).toBeUndefined();
+    expect(row.private_key).toMatch(/^v1\./);
+    expect(row.private_key).not.toMatch(/BEGIN|PRIVATE/);
+
+    const other = make('secret-2');
+    const next = sign(other);
+    expect(kidOf(next)).not.toBe(kidOf(token));
+    expect(await verifyToken(token, trust(other), NOW)).not.toBeNull();
+    expect(await verifyToken(next, trust(other), NOW)).not.toBeNull();
+  });
+
+  it('refuses to sign a token that would outlive its key being published', () => {
+    const { make } = setup();
+    expect(() => make().sign({ aud: 'backend', sub: 's' }, 2 * HOUR, NOW)).toThrow(/at most/);
   });
 });

@@ -45,22 +45,199 @@ function decodePart(part: string): Record<string, unknown> | null {
   }
 }
 
-/** A P-256 key pair made at start-up: tokens live minutes, so a restart only ends open sign-ins. */
+type SigningKey = { kid: string; privateKey: crypto.KeyObject };
+
+function signJwt(issuer: string, key: SigningKey, claims: Record<string, unknown>, ttlMs: number, now: number) {
+  const header = { alg: 'ES256', typ: 'JWT', kid: key.kid };
+  const iat = Math.floor(now / 1000);
+  const payload = { ...claims, iss: issuer, iat, exp: iat + Math.floor(ttlMs / 1000) };
+  const input = `${b64(JSON.stringify(header))}.${b64(JSON.stringify(payload))}`;
+  const signature = crypto.sign('sha256', Buffer.from(input), { key: key.privateKey, dsaEncoding: 'ieee-p1363' });
+  return `${input}.${b64(signature)}`;
+}
+
+const publishedJwk = (kid: string, publicKey: crypto.KeyObject): crypto.JsonWebKey => ({
+  ...publicKey.export({ format: 'jwk' }),
+  kid,
+  alg: 'ES256',
+  use: 'sig',
+});
+
+/** One P-256 key pair held in memory: an outside issuer as tests play it. */
 export function createSigner(issuer: string): Signer {
   const { privateKey, publicKey } = crypto.generateKeyPairSync('ec', { namedCurve: 'P-256' });
   const kid = crypto.randomBytes(8).toString('hex');
   return {
     issuer,
-    sign(claims, ttlMs, now) {
-      const header = { alg: 'ES256', typ: 'JWT', kid };
-      const iat = Math.floor(now / 1000);
-      const payload = { ...claims, iss: issuer, iat, exp: iat + Math.floor(ttlMs / 1000) };
-      const input = `${b64(JSON.stringify(header))}.${b64(JSON.stringify(payload))}`;
-      const signature = crypto.sign('sha256', Buffer.from(input), { key: privateKey, dsaEncoding: 'ieee-p1363' });
-      return `${input}.${b64(signature)}`;
-    },
+    sign: (claims, ttlMs, now) => signJwt(issuer, { kid, privateKey }, claims, ttlMs, now),
     keys: async (wanted) => (wanted === kid ? publicKey : null),
-    jwks: () => ({ keys: [{ ...publicKey.export({ format: 'jwk' }), kid, alg: 'ES256', use: 'sig' }] }),
+    jwks: () => ({ keys: [publishedJwk(kid, publicKey)] }),
+  };
+}
+
+/** A stored signing key; `private_key` is sealed (see keySeal). */
+export type KeyRow = {
+  kid: string;
+  issuer: string;
+  public_jwk: string;
+  private_key: string;
+  created_at: number;
+  sign_until: number;
+  expires_at: number;
+};
+
+/** Where the signing keys live: every process (and machine) of the backend reads the same ones. */
+export type KeyStore = {
+  /** The issuer's keys still published at `now`, newest first. */
+  live(issuer: string, now: number): KeyRow[];
+  /** One published key of the issuer. */
+  find(issuer: string, kid: string, now: number): KeyRow | undefined;
+  /** Stores `row` unless the issuer meanwhile has a key that signs at `now`; answers the key to sign with. */
+  addUnlessSigning(row: KeyRow, now: number): KeyRow;
+  /** The key signs no more (it stays published until it expires). */
+  retire(kid: string, now: number): void;
+};
+
+export function sqliteKeyStore(db: Database.Database): KeyStore {
+  const live = db.prepare(
+    'SELECT * FROM signing_keys WHERE issuer = ? AND expires_at > ? ORDER BY sign_until DESC, created_at DESC',
+  );
+  const find = db.prepare('SELECT * FROM signing_keys WHERE issuer = ? AND kid = ? AND expires_at > ?');
+  const signing = db.prepare(
+    'SELECT * FROM signing_keys WHERE issuer = ? AND sign_until > ? ORDER BY sign_until DESC LIMIT 1',
+  );
+  const insert = db.prepare(
+    'INSERT INTO signing_keys (kid, issuer, public_jwk, private_key, created_at, sign_until, expires_at) VALUES (@kid, @issuer, @public_jwk, @private_key, @created_at, @sign_until, @expires_at)',
+  );
+  const prune = db.prepare('DELETE FROM signing_keys WHERE expires_at <= ?');
+  const retire = db.prepare('UPDATE signing_keys SET sign_until = ? WHERE kid = ? AND sign_until > ?');
+  return {
+    live: (issuer, now) => live.all(issuer, now) as KeyRow[],
+    find: (issuer, kid, now) => find.get(issuer, kid, now) as KeyRow | undefined,
+    addUnlessSigning: (row, now) =>
+      db
+        .transaction(() => {
+          // Two processes may rotate at once: the first key stored is the one both sign with.
+          const existing = signing.get(row.issuer, now) as KeyRow | undefined;
+          if (existing) return existing;
+          prune.run(now);
+          insert.run(row);
+          return row;
+        })
+        .immediate(),
+    retire: (kid, now) => void retire.run(now, kid, now),
+  };
+}
+
+/**
+ * Private keys at rest are sealed (AES-256-GCM, bound to their key id) with a key derived from the
+ * backend's secret, so that a copy of the database alone (a backup, another machine's store) does
+ * not hand out the power to sign proofs.
+ */
+export function keySeal(secret: string) {
+  const key = Buffer.from(crypto.hkdfSync('sha256', secret, Buffer.alloc(0), 'pelmora signing keys', 32));
+  return {
+    seal(kid: string, plain: Buffer): string {
+      const iv = crypto.randomBytes(12);
+      const cipher = crypto.createCipheriv('aes-256-gcm', key, iv).setAAD(Buffer.from(kid));
+      const sealed = Buffer.concat([cipher.update(plain), cipher.final()]);
+      return ['v1', iv, cipher.getAuthTag(), sealed].map((p) => (typeof p === 'string' ? p : b64(p))).join('.');
+    },
+    /** Null when it was sealed with another secret (or is not a sealed key). */
+    open(kid: string, sealed: string): Buffer | null {
+      const [version, iv, tag, body] = sealed.split('.');
+      if (version !== 'v1' || !iv || !tag || !body) return null;
+      try {
+        const decipher = crypto
+          .createDecipheriv('aes-256-gcm', key, Buffer.from(iv, 'base64url'))
+          .setAAD(Buffer.from(kid));
+        decipher.setAuthTag(Buffer.from(tag, 'base64url'));
+        return Buffer.concat([decipher.update(Buffer.from(body, 'base64url')), decipher.final()]);
+      } catch {
+        return null;
+      }
+    },
+  };
+}
+
+export type StoredSignerOptions = {
+  store: KeyStore;
+  /** Seals the private keys (the cookie secret, the same in every process). */
+  secret: string;
+  now: () => number;
+  /** How long one key signs before the next one takes over. */
+  signForMs?: number;
+  /** The longest life of a token this issuer signs (a key stays published that much longer). */
+  maxTokenMs?: number;
+};
+
+const DAY_MS = 86_400_000;
+
+/**
+ * An issuer whose keys are stored rows: a token signed by one process is checked by every other and
+ * after a restart. A key signs for a day, then a new one is made; the old one stays published for as
+ * long as its last token can live.
+ */
+export function createStoredSigner(issuer: string, options: StoredSignerOptions): Signer {
+  const { store, now } = options;
+  const signForMs = options.signForMs ?? DAY_MS;
+  const maxTokenMs = options.maxTokenMs ?? 3600_000;
+  const seal = keySeal(options.secret);
+  let current: (SigningKey & { signUntil: number }) | null = null;
+  const publicKeys = new Map<string, { key: crypto.KeyObject; expiresAt: number }>();
+
+  const newKey = (at: number): KeyRow => {
+    const { privateKey, publicKey } = crypto.generateKeyPairSync('ec', { namedCurve: 'P-256' });
+    const kid = crypto.randomBytes(8).toString('hex');
+    return {
+      kid,
+      issuer,
+      public_jwk: JSON.stringify(publicKey.export({ format: 'jwk' })),
+      private_key: seal.seal(kid, privateKey.export({ format: 'der', type: 'pkcs8' })),
+      created_at: at,
+      sign_until: at + signForMs,
+      expires_at: at + signForMs + maxTokenMs + SKEW_S * 1000,
+    };
+  };
+
+  const signingKey = (at: number): SigningKey => {
+    if (current && at < current.signUntil) return current;
+    for (let attempt = 0; attempt < 3; attempt++) {
+      const row = store.live(issuer, at).find((r) => r.sign_until > at) ?? store.addUnlessSigning(newKey(at), at);
+      const der = seal.open(row.kid, row.private_key);
+      if (der) {
+        const privateKey = crypto.createPrivateKey({ key: der, format: 'der', type: 'pkcs8' });
+        current = { kid: row.kid, privateKey, signUntil: row.sign_until };
+        return current;
+      }
+      // Sealed under another secret (COOKIE_SECRET changed): its tokens still check, it signs no more.
+      store.retire(row.kid, at);
+    }
+    throw new Error(`no signing key of ${issuer} can be opened with this secret`);
+  };
+
+  return {
+    issuer,
+    sign(claims, ttlMs, at) {
+      if (ttlMs > maxTokenMs) throw new Error(`${issuer} signs tokens of at most ${maxTokenMs} ms`);
+      return signJwt(issuer, signingKey(at), claims, ttlMs, at);
+    },
+    async keys(kid) {
+      const at = now();
+      const known = publicKeys.get(kid);
+      if (known && known.expiresAt > at) return known.key;
+      publicKeys.delete(kid);
+      const row = store.find(issuer, kid, at);
+      if (!row) return null;
+      const key = crypto.createPublicKey({ key: JSON.parse(row.public_jwk) as crypto.JsonWebKey, format: 'jwk' });
+      publicKeys.set(kid, { key, expiresAt: row.expires_at });
+      return key;
+    },
+    jwks: () => ({
+      keys: store
+        .live(issuer, now())
+        .map((r) => ({ ...(JSON.parse(r.public_jwk) as crypto.JsonWebKey), kid: r.kid, alg: 'ES256', use: 'sig' })),
+    }),
   };
 }
 

@@ -20,8 +20,11 @@ export const PHONE_PATTERN = /^\+62[1-9][0-9]{6,13}$/;
 const sha256 = (value: string): string => crypto.createHash('sha256').update(value).digest('hex');
 
 export default ((app: FastifyInstance, ctx: ServerContext) => {
-  // Dev peek at the last code per number; kept in memory only, never written anywhere.
-  const lastCodes = new Map<string, string>();
+  // Dev peek at the last code per number: stored only with the development routes on.
+  const rememberCode = ctx.db.prepare(
+    'INSERT INTO dev_sms_codes (phone, code, created_at) VALUES (?, ?, ?) ON CONFLICT (phone) DO UPDATE SET code = excluded.code, created_at = excluded.created_at',
+  );
+  const lastCode = ctx.db.prepare('SELECT code FROM dev_sms_codes WHERE phone = ? AND created_at > ?');
   // One client's codes to a number never use up another client's: a stranger asking for codes to
   // the owner's number spends the stranger's budget. Every client together may send four times
   // as many to one number, except the owner's known devices, which keep their own.
@@ -58,7 +61,7 @@ export default ((app: FastifyInstance, ctx: ServerContext) => {
       const id = crypto.randomBytes(16).toString('hex');
       const code = String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');
       insert.run(id, phone, sha256(`${id}:${code}`), ctx.clock.now());
-      if (ctx.config.devRoutes) lastCodes.set(phone, code);
+      if (ctx.config.devRoutes) rememberCode.run(phone, code, ctx.clock.now());
       if (ctx.logSmsCodes) console.log(terminalText(`SMS code for ${phone}: ${code}`));
       return { verificationId: id };
     },
@@ -114,7 +117,11 @@ export default ((app: FastifyInstance, ctx: ServerContext) => {
   if (ctx.config.devRoutes) {
     app.get('/dev/sms/last', async (request) => {
       const phone = (request.query as { phone?: unknown }).phone;
-      const code = typeof phone === 'string' ? lastCodes.get(phone) : undefined;
+      const row =
+        typeof phone === 'string'
+          ? (lastCode.get(phone, ctx.clock.now() - SMS_TTL_MS) as { code: string } | undefined)
+          : undefined;
+      const code = row?.code;
       if (!code) throw new ReplyError(404, 'No code sent to this number');
       return { code };
     });
