@@ -75,6 +75,10 @@ module.exports = defineConfig([
           selector: 'ImportSpecifier[imported.name=/^(useWindowDimensions|Dimensions)$/]',
           message: 'Ask useLayout() of @/widgets/Layout for sizes and breakpoints.',
         },
+        {
+          selector: 'ImportSpecifier[imported.name=/^(saveCartCount|SAVE_CART_COUNT)$/]',
+          message: 'The cart count follows the stored cart: change the cart through @/state/cart.',
+        },
       ],
     },
   },

@@ -11,7 +11,6 @@ import {
   sameId,
   storePricedCart,
   type AddResult,
-  type CartItem,
 } from './cart';
 import { createLocalStore, type KeyValueStorage } from './LocalStore';
 
@@ -64,31 +63,60 @@ describe('reading the stored record', () => {
     expect(readCart(value)).toBeNull();
   });
 
-  it('keeps every dish field, reads numeric quantities and fills a missing coupon and cart id', () => {
-    const cart = readCart({ resId: '7', items: [{ menu_id: 3, quantity: '2', spicy: true }] });
-    expect(cart).toEqual({
-      resId: '7',
-      items: [{ menu_id: 3, quantity: 2, spicy: true }],
-      coupon_name: '',
-      cart_id: 0,
-    });
+  it('fills a missing coupon and cart id and reads numeric quantities', () => {
+    const cart = readCart({ resId: '7', items: [{ menu_id: 3, quantity: '2' }], cart_id: { id: 1 } });
+    expect(cart).toEqual({ resId: '7', items: [{ menu_id: 3, quantity: 2 }], coupon_name: '', cart_id: 0 });
     expect(cartCount(cart)).toBe(2);
+  });
+
+  it('reads a cart stored by the earlier app, whose lines are whole menu records, as its dishes and quantities', async () => {
+    // The earlier app stored each dish as the menu sent it, and the pricing reply's lines likewise.
+    const earlier = {
+      resId: 12,
+      items: [
+        { ...dish(4, { menu_detail: 'Pedas', receipe_detail: '' }), quantity: 2 },
+        { ...dish('9'), quantity: '1', itemTotal: 25000 },
+      ],
+      coupon_name: 'HEMAT',
+      cart_id: 88,
+    };
+    expect(readCart(earlier)).toEqual({
+      resId: 12,
+      items: [
+        { menu_id: 4, quantity: 2 },
+        { menu_id: '9', quantity: 1 },
+      ],
+      coupon_name: 'HEMAT',
+      cart_id: 88,
+    });
+    // An addition to it merges by dish and stores the lines in their new shape.
+    const fake = createFakeServices();
+    fake.storage.set('cartList', JSON.stringify(earlier));
+    let result: AddResult | undefined;
+    addDishToCart(fake.services.localStore, 9, '12', (r) => (result = r));
+    await fake.flush();
+    expect(result).toMatchObject({ kind: 'added', count: 4 });
+    expect(stored(fake.storage).items).toEqual([
+      { menu_id: 4, quantity: 2 },
+      { menu_id: '9', quantity: 2 },
+    ]);
+    expect(fake.services.store.getState().checkoutReducer.cartCount).toBe(4);
   });
 });
 
 describe('adding dishes', () => {
   const add = async (
     fake: ReturnType<typeof createFakeServices>,
-    d: Record<string, unknown>,
+    d: { menu_id: string | number },
     resId: string | number,
   ) => {
     let result: AddResult | undefined;
-    addDishToCart(fake.services.localStore, d, resId, (r) => (result = r));
+    addDishToCart(fake.services.localStore, d.menu_id, resId, (r) => (result = r));
     await fake.flush();
     return result;
   };
 
-  it('merges X, Y, X into X (2), Y (1) in first-added order, keeping every field', async () => {
+  it('merges X, Y, X into X (2), Y (1) in first-added order', async () => {
     const fake = createFakeServices();
     await add(fake, dish(1), 5);
     await fake.flush();
@@ -100,8 +128,8 @@ describe('adding dishes', () => {
     expect(stored(fake.storage)).toEqual({
       resId: 5,
       items: [
-        { ...dish(1), quantity: 2 },
-        { ...dish(2), quantity: 1 },
+        { menu_id: 1, quantity: 2 },
+        { menu_id: 2, quantity: 1 },
       ],
       coupon_name: '',
       cart_id: 0,
@@ -138,7 +166,7 @@ describe('adding dishes', () => {
     await fake.flush();
     expect(stored(fake.storage)).toEqual({
       resId: 'B',
-      items: [{ ...dish(9), quantity: 1 }],
+      items: [{ menu_id: 9, quantity: 1 }],
       coupon_name: '',
       cart_id: 0,
     });
@@ -158,11 +186,11 @@ describe('adding dishes', () => {
       const storage = slowStorage();
       const store = createLocalStore(storage);
       const results: AddResult[] = [];
-      addDishToCart(store, dish(1), 5, (r) => results.push(r));
-      addDishToCart(store, dish(1), 5, (r) => results.push(r));
+      addDishToCart(store, 1, 5, (r) => results.push(r));
+      addDishToCart(store, 1, 5, (r) => results.push(r));
       await jest.runAllTimersAsync();
       expect(results.map((r) => (r.kind === 'added' ? r.count : r.kind))).toEqual([1, 2]);
-      expect(stored(storage.data).items).toEqual([{ ...dish(1), quantity: 2 }]);
+      expect(stored(storage.data).items).toEqual([{ menu_id: 1, quantity: 2 }]);
     } finally {
       jest.useRealTimers();
     }
@@ -170,15 +198,13 @@ describe('adding dishes', () => {
 });
 
 describe('pricing, reorder, removal and count', () => {
-  it('stores a pricing reply with the restaurant unchanged; a reply without items leaves an empty cart', async () => {
+  it('stores a pricing with the restaurant unchanged, and its count', async () => {
     const fake = createFakeServices();
-    const items = [{ menu_id: 1, quantity: 2, price: 100 }];
-    storePricedCart(fake.services.localStore, 7, { items, coupon_name: 'X', cart_id: 3, total: 200 });
+    const items = [{ menu_id: 1, quantity: 2 }];
+    storePricedCart(fake.services.localStore, 7, { items, coupon_name: 'X', cart_id: 3 });
     await fake.flush();
     expect(stored(fake.storage)).toEqual({ resId: 7, items, coupon_name: 'X', cart_id: 3 });
-    storePricedCart(fake.services.localStore, 7, { status: 1 });
-    await fake.flush();
-    expect(stored(fake.storage)).toEqual({ resId: 7, items: [], coupon_name: '', cart_id: 0 });
+    expect(fake.services.store.getState().checkoutReducer.cartCount).toBe(2);
   });
 
   it('refuses a reorder while any item is in the cart, even of the same restaurant', async () => {
@@ -188,9 +214,7 @@ describe('pricing, reorder, removal and count', () => {
       JSON.stringify({ resId: 7, items: [{ menu_id: 1, quantity: 1 }], coupon_name: '', cart_id: 0 }),
     );
     const outcomes: string[] = [];
-    fillCartFromOrder(fake.services.localStore, 7, [{ menu_id: 2, quantity: 1 } as CartItem], (r) =>
-      outcomes.push(r.kind),
-    );
+    fillCartFromOrder(fake.services.localStore, 7, [{ menu_id: 2, quantity: 1 }], (r) => outcomes.push(r.kind));
     await fake.flush();
     expect(outcomes).toEqual(['refused']);
     expect(stored(fake.storage).items).toEqual([{ menu_id: 1, quantity: 1 }]);
@@ -199,7 +223,7 @@ describe('pricing, reorder, removal and count', () => {
   it('fills an empty cart from an order with the order quantities', async () => {
     const fake = createFakeServices();
     fake.storage.set('cartList', JSON.stringify({ resId: 3, items: [], coupon_name: 'C', cart_id: 9 }));
-    const items = [{ menu_id: 2, quantity: 4, name: 'Soto' } as CartItem];
+    const items = [{ menu_id: 2, quantity: 4 }];
     fillCartFromOrder(fake.services.localStore, '8', items, () => {});
     await fake.flush();
     expect(stored(fake.storage)).toEqual({ resId: '8', items, coupon_name: '', cart_id: 0 });
@@ -236,5 +260,21 @@ describe('pricing, reorder, removal and count', () => {
     );
     await fake.flush();
     expect(cart).toBeNull();
+  });
+
+  it('a removal the device refuses still counts 0 (the order stands) and says it failed', async () => {
+    const fake = createFakeServices();
+    fake.storage.set('cartList', JSON.stringify({ resId: 3, items: [{ menu_id: 1, quantity: 3 }] }));
+    countCart(fake.services.localStore, () => {});
+    await fake.flush();
+    fake.services.localStore.clearCartData = (_done, onError) => onError(new Error('disk'));
+    const said: string[] = [];
+    removeCart(
+      fake.services.localStore,
+      () => said.push('done'),
+      () => said.push('failed'),
+    );
+    await fake.flush();
+    expect([said, fake.services.store.getState().checkoutReducer.cartCount]).toEqual([['failed'], 0]);
   });
 });

@@ -1,21 +1,24 @@
 // The cart stored under "cartList": the dishes of one restaurant with their quantities, plus the
 // coupon and the backend's cart id from the last pricing. Every change reads the record as the
-// previous change left it (see `enqueue`), so quick repeated taps never lose an addition.
+// previous change left it (see `enqueue`), so quick repeated taps never lose an addition. This
+// module alone writes the stored cart and the cart count the badges read.
 import type { LocalStore } from '@/services/AppServices';
+import type { CartItem } from '@/services/backend/cart';
 import { asRecord, optionalNumber } from '@/services/backend/scalars';
 
+// eslint-disable-next-line no-restricted-syntax -- the one writer of the count
 import { saveCartCount, type AppStore } from './AppStore';
 
 export type CartId = string | number;
 
-/** A dish as the backend sent it, every field kept, plus how many of it. */
-export type CartItem = Record<string, unknown> & { menu_id: CartId; quantity: number };
+export type { CartItem };
 
 export type CartRecord = {
   resId: CartId;
   items: CartItem[];
   coupon_name: string;
-  cart_id: unknown;
+  /** The backend's cart from the last pricing; 0 before one. */
+  cart_id: CartId;
 };
 
 const isId = (value: unknown): value is CartId =>
@@ -27,13 +30,15 @@ export function sameId(a: unknown, b: unknown): boolean {
   return String(a).trim() === String(b).trim();
 }
 
+// Carts stored by earlier versions hold each dish's whole menu record beside its quantity: the
+// line keeps what it needs of it.
 function readItem(value: unknown): CartItem | null {
   const item = asRecord(value);
   if (!item || !isId(item.menu_id)) return null;
   // Quantities arrive as numbers or numeric text; anything else is not a quantity.
   const quantity = optionalNumber(item.quantity);
   if (quantity === null) return null;
-  return { ...item, menu_id: item.menu_id, quantity };
+  return { menu_id: item.menu_id, quantity };
 }
 
 /** The stored value as a cart record; any other shape counts as no cart at all. */
@@ -50,7 +55,7 @@ export function readCart(value: unknown): CartRecord | null {
     resId: record.resId,
     items,
     coupon_name: typeof record.coupon_name === 'string' ? record.coupon_name : '',
-    cart_id: record.cart_id ?? 0,
+    cart_id: isId(record.cart_id) ? record.cart_id : 0,
   };
 }
 
@@ -62,33 +67,22 @@ export function cartCount(cart: CartRecord | null): number {
 
 export type AddOutcome = { kind: 'added'; cart: CartRecord } | { kind: 'refused' };
 
-/** One more of `dish` in the cart of restaurant `resId`; refused while another restaurant's dishes are in it. */
-export function withDishAdded(cart: CartRecord | null, dish: Record<string, unknown>, resId: CartId): AddOutcome {
+/** One more of dish `menuId` in the cart of restaurant `resId`; refused while another restaurant's dishes are in it. */
+export function withDishAdded(cart: CartRecord | null, menuId: CartId, resId: CartId): AddOutcome {
   if (!cart || cart.items.length === 0) {
-    return {
-      kind: 'added',
-      cart: { resId, items: [{ ...dish, menu_id: dish.menu_id as CartId, quantity: 1 }], coupon_name: '', cart_id: 0 },
-    };
+    return { kind: 'added', cart: { resId, items: [{ menu_id: menuId, quantity: 1 }], coupon_name: '', cart_id: 0 } };
   }
   if (!sameId(cart.resId, resId)) return { kind: 'refused' };
-  const at = cart.items.findIndex((item) => sameId(item.menu_id, dish.menu_id));
+  const at = cart.items.findIndex((item) => sameId(item.menu_id, menuId));
   const items =
     at >= 0
       ? cart.items.map((item, index) => (index === at ? { ...item, quantity: item.quantity + 1 } : item))
-      : [...cart.items, { ...dish, menu_id: dish.menu_id as CartId, quantity: 1 }];
+      : [...cart.items, { menu_id: menuId, quantity: 1 }];
   return { kind: 'added', cart: { resId: cart.resId, items, coupon_name: cart.coupon_name, cart_id: cart.cart_id } };
 }
 
-/** The record stored after a pricing reply: the restaurant stays, the rest is the reply's. */
-export function pricedCart(resId: CartId, reply: Record<string, unknown>): CartRecord {
-  const items = Array.isArray(reply.items) ? (reply.items as CartItem[]) : [];
-  return {
-    resId,
-    items,
-    coupon_name: typeof reply.coupon_name === 'string' ? reply.coupon_name : '',
-    cart_id: reply.cart_id ?? 0,
-  };
-}
+/** What a pricing reply leaves of the cart: its lines, coupon and cart id. */
+export type PricedCart = Omit<CartRecord, 'resId'>;
 
 // ---- the count mirrored in the app store -------------------------------------------------------
 
@@ -179,7 +173,7 @@ export type AddResult = { kind: 'added'; cart: CartRecord; count: number } | { k
 /** The menu's "+". A failed read does nothing (reports `failed`). */
 export function addDishToCart(
   store: LocalStore,
-  dish: Record<string, unknown>,
+  menuId: CartId,
   resId: CartId,
   onResult: (result: AddResult) => void,
 ): void {
@@ -189,7 +183,7 @@ export function addDishToCart(
         release();
         return onResult({ kind: 'failed' });
       }
-      const outcome = withDishAdded(result.cart, dish, resId);
+      const outcome = withDishAdded(result.cart, menuId, resId);
       if (outcome.kind === 'refused') {
         release();
         return onResult(outcome);
@@ -203,12 +197,12 @@ export function addDishToCart(
 /** "Start a new cart": the stored cart, of whatever restaurant, gives way to one of this dish alone. */
 export function startCartWith(
   store: LocalStore,
-  dish: Record<string, unknown>,
+  menuId: CartId,
   resId: CartId,
   onResult: (result: Extract<AddResult, { kind: 'added' }>) => void,
 ): void {
   enqueue(store, (release) => {
-    const outcome = withDishAdded(null, dish, resId);
+    const outcome = withDishAdded(null, menuId, resId);
     if (outcome.kind !== 'added') return release();
     write(store, outcome.cart, release);
     onResult({ kind: 'added', cart: outcome.cart, count: cartCount(outcome.cart) });
@@ -236,8 +230,8 @@ export function countCart(store: LocalStore, onCount: (count: number) => void): 
 }
 
 /** Stores what a pricing reply returned for the cart of `resId`. */
-export function storePricedCart(store: LocalStore, resId: CartId, reply: Record<string, unknown>): CartRecord {
-  const cart = pricedCart(resId, reply);
+export function storePricedCart(store: LocalStore, resId: CartId, priced: PricedCart): CartRecord {
+  const cart: CartRecord = { resId, ...priced };
   enqueue(store, (release) => write(store, cart, release));
   return cart;
 }
@@ -271,22 +265,23 @@ export function fillCartFromOrder(
   );
 }
 
-/** After a placed order: no cart stored. */
-export function removeCart(store: LocalStore, onDone: () => void = () => {}): void {
-  const done = () => {
+/** After a placed order: no cart stored and a count of 0. `onFailed` (else `onDone`) when the
+ *  stored cart could not be removed; the count is 0 either way, as the order stands. */
+export function removeCart(store: LocalStore, onDone: () => void = () => {}, onFailed: () => void = onDone): void {
+  const settle = (then: () => void) => (release: () => void) => {
+    release();
     mirror(store, null);
-    onDone();
+    then();
   };
   enqueue(store, (release) =>
     store.clearCartData(
-      () => {
-        release();
-        done();
-      },
-      () => {
-        release();
-        done();
-      },
+      () => settle(onDone)(release),
+      () => settle(onFailed)(release),
     ),
   );
+}
+
+/** After the whole device storage was cleared (sign-out): the count follows the now empty store. */
+export function cartStorageCleared(store: LocalStore): void {
+  mirror(store, null);
 }

@@ -4,16 +4,19 @@ import { decoded } from './call';
 import { asRecord, flagOf, numberIs, numberOf, recordsOf, scalarOf, textOf, type Reply } from './scalars';
 import { dishOf, type Dish, type Id } from './restaurants';
 
-/** A priced dish: the dish, how many, and the item exactly as received (stored and sent back). */
+/** A priced dish: the dish and how many. */
 export type CartLine = Dish & { quantity: number };
+
+/** A cart line as the backend reads it: the dish and how many (it prices the rest itself). */
+export type CartItem = { menu_id: Id; quantity: number };
 
 /** A "Price Details" row; `value` stays as sent ("10%" service fees are texts). */
 export type PriceRow = { label: string; value: string | number | null };
 
 export type CartPricing = {
   lines: CartLine[];
-  /** The items as received, with `menu_id` and `quantity`: what the cart stores. */
-  storedItems: (Reply & { menu_id: Id; quantity: number })[];
+  /** The priced lines as the cart stores them. */
+  storedItems: CartItem[];
   price: PriceRow[];
   subtotal: string | number;
   total: string | number;
@@ -32,13 +35,14 @@ export type CartPricingBody = {
   user_id: string;
   token: string;
   restaurant_id: Id;
-  items: unknown[];
+  items: CartItem[];
   cart_id: Id;
   coupon: string;
 };
 
 /** The `items` field of the pricing form and of the checkout record. */
-export const itemsText = (items: unknown[]): string => `{"items": ${JSON.stringify(items)}}`;
+export const itemsText = (items: CartItem[]): string =>
+  `{"items": ${JSON.stringify(items.map(({ menu_id, quantity }) => ({ menu_id, quantity })))}}`;
 
 const lineOf = (item: Reply): CartLine => ({ ...dishOf(item), quantity: Math.max(0, numberOf(item.quantity)) });
 
@@ -47,7 +51,6 @@ function pricingOf(reply: Reply, couponRefusal: string | null): CartPricing {
   return {
     lines: items.map(lineOf),
     storedItems: items.map((item) => ({
-      ...item,
       menu_id: scalarOf(item.menu_id, ''),
       quantity: numberOf(item.quantity),
     })),

@@ -5,7 +5,17 @@ import { decoded, type BackendRequest } from './call';
 import { envelope } from './envelope';
 import type { Identity } from './identity';
 import { idempotencyHeaders } from './idempotency';
-import { asRecord, idOf, numberOf, optionalNumber, recordsOf, textOf, wholeNumber, type Reply } from './scalars';
+import {
+  asRecord,
+  idOf,
+  numberOf,
+  optionalNumber,
+  recordsOf,
+  scalarOf,
+  textOf,
+  wholeNumber,
+  type Reply,
+} from './scalars';
 
 // ---- checkout: pricing for the chosen mode and order placement ------------------------------
 
@@ -106,8 +116,8 @@ export type OrderLine = {
   price: string;
   image: string;
   is_veg: string;
-  /** The item exactly as received: a reorder puts it back into the cart unchanged. */
-  raw: Reply;
+  /** The dish, for a reorder; "" when the reply names none. */
+  menu_id: string | number;
 };
 
 export type PriceRow = { label: string; value: string };
@@ -176,7 +186,7 @@ const readLine = (item: Reply): OrderLine => ({
   price: textOf(item.price),
   image: textOf(item.image),
   is_veg: textOf(item.is_veg),
-  raw: item,
+  menu_id: scalarOf(item.menu_id, ''),
 });
 
 /** One order of a list reply; a record without an order id is no order. */

@@ -111,7 +111,7 @@ export class CategoryController extends ScreenController<CategoryState, Category
 
   onAdd = (dish: Dish): void => {
     const { localStore, toast, dialogs } = this.services;
-    addDishToCart(localStore, dish.record, this.resId, (result) => {
+    addDishToCart(localStore, dish.menu_id, this.resId, (result) => {
       if (result.kind === 'added') {
         toast.show(this.services.texts.t('discovery.itemAdded'));
       } else if (result.kind === 'refused') {
@@ -126,7 +126,7 @@ export class CategoryController extends ScreenController<CategoryState, Category
   };
 
   private startNewCart(dish: Dish): void {
-    startCartWith(this.services.localStore, dish.record, this.resId, () =>
+    startCartWith(this.services.localStore, dish.menu_id, this.resId, () =>
       this.services.toast.show(this.services.texts.t('discovery.itemAdded')),
     );
   }

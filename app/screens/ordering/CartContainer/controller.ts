@@ -1,5 +1,12 @@
 import type { AppServices } from '@/services/AppServices';
-import { cartPricing, itemsText, type CartLine, type CartPricing, type PriceRow } from '@/services/backend/cart';
+import {
+  cartPricing,
+  itemsText,
+  type CartItem,
+  type CartLine,
+  type CartPricing,
+  type PriceRow,
+} from '@/services/backend/cart';
 import { scalarOf, textOf } from '@/services/backend/scalars';
 import { capiString, numberWithCommas, rupiah } from '@/services/formats';
 import type { Texts, TextKey } from '@/services/texts/texts';
@@ -112,7 +119,7 @@ export class CartController extends ScreenController<CartState, RouteParams['Car
   // ---- pricing -----------------------------------------------------------------------------
 
   /** Prices `items` (records as stored or as the last pricing returned them). */
-  getCartData = (items: unknown[]): void => {
+  getCartData = (items: CartItem[]): void => {
     const cart = this.cartArray;
     if (!cart) return;
     const request = cartPricing({
@@ -146,16 +153,16 @@ export class CartController extends ScreenController<CartState, RouteParams['Car
 
   // ---- rows ----------------------------------------------------------------------------------
 
-  /** The lines as the backend sent them, for the next pricing. */
-  private sent(): Record<string, unknown>[] {
-    return this.state.items.map((line) => ({ ...line.record, quantity: line.quantity }));
+  /** The lines as last priced, for the next pricing. */
+  private sent(): CartItem[] {
+    return this.state.items.map((line) => ({ menu_id: line.menu_id, quantity: line.quantity }));
   }
 
-  private withQuantity(index: number, quantity: number): Record<string, unknown>[] {
+  private withQuantity(index: number, quantity: number): CartItem[] {
     return this.sent().map((item, i) => (i === index ? { ...item, quantity } : item));
   }
 
-  private without(index: number): Record<string, unknown>[] {
+  private without(index: number): CartItem[] {
     return this.sent().filter((_, i) => i !== index);
   }
 

@@ -1,5 +1,4 @@
 import type { AppServices } from '@/services/AppServices';
-import { saveCartCount } from '@/state/AppStore';
 import type { RouteParams, ScreenNavigation } from '@/navigation/routes';
 import { ScreenController } from '@/screens/ScreenController';
 
@@ -8,10 +7,7 @@ export class OrderConfirmController extends ScreenController<object, RouteParams
     super(services, navigation, params, {});
   }
 
-  onTrack = (): void => {
-    this.services.store.dispatch(saveCartCount(0));
-    this.toOrders();
-  };
+  onTrack = (): void => this.toOrders();
 
   onBack = (): void => this.toOrders();
 

@@ -1,8 +1,7 @@
 import type { AppServices } from '@/services/AppServices';
 import type { OrderRecord } from '@/services/backend/orders';
 import { Messages } from '@/services/messages';
-import { saveCartCount } from '@/state/AppStore';
-import { cartCount, fillCartFromOrder, sameId, type CartItem } from '@/state/cart';
+import { fillCartFromOrder, sameId, type CartItem } from '@/state/cart';
 import { isSignedIn, readLoginRecord } from '@/state/loginRecord';
 import type { RouteParams, ScreenNavigation } from '@/navigation/routes';
 import { ScreenController } from '@/screens/ScreenController';
@@ -16,12 +15,9 @@ export type OrderDetailState = {
 export function reorderItems(order: OrderRecord): CartItem[] {
   const items: CartItem[] = [];
   for (const line of order.items) {
-    const menuId = line.raw.menu_id;
-    const quantity = Number(line.raw.quantity);
-    const usableId =
-      (typeof menuId === 'number' && Number.isFinite(menuId)) || (typeof menuId === 'string' && menuId !== '');
-    if (!usableId || !Number.isFinite(quantity) || quantity <= 0) continue;
-    items.push({ ...line.raw, menu_id: menuId as string | number, quantity });
+    const quantity = Number(line.quantity);
+    if (line.menu_id === '' || !Number.isFinite(quantity) || quantity <= 0) continue;
+    items.push({ menu_id: line.menu_id, quantity });
   }
   return items;
 }
@@ -54,7 +50,7 @@ export class OrderDetailController extends ScreenController<OrderDetailState, Ro
   onReorder = (): void => {
     if (!this.canReorder || this.state.isReordering) return;
     const order = this.order;
-    const { dialogs, localStore, store } = this.services;
+    const { dialogs, localStore } = this.services;
     if (order.closing.toLowerCase() !== 'open') return dialogs.showDialogue(Messages.restaurantNotAccepting, [], '');
     const items = reorderItems(order);
     if (items.length === 0) return dialogs.showValidationAlert(Messages.cartItemNotAvailable);
@@ -66,7 +62,6 @@ export class OrderDetailController extends ScreenController<OrderDetailState, Ro
         const same = sameId(result.stored.resId, order.restaurant_id);
         return dialogs.showValidationAlert(same ? Messages.cartPendingItems : Messages.cartPendingOtherRestaurant);
       }
-      store.dispatch(saveCartCount(cartCount(result.cart)));
       this.navigation.popToTop();
       this.navigation.navigate('CartContainer');
     });

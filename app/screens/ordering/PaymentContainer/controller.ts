@@ -10,8 +10,8 @@ import {
   type PlacedOrder,
 } from '@/services/backend/orders';
 import { Messages } from '@/services/messages';
-import { checkoutPriced, saveCartCount } from '@/state/AppStore';
-import { loadCart } from '@/state/cart';
+import { checkoutPriced } from '@/state/AppStore';
+import { loadCart, removeCart } from '@/state/cart';
 import type { RouteParams, ScreenNavigation } from '@/navigation/routes';
 import { ScreenController } from '@/screens/ScreenController';
 
@@ -108,14 +108,14 @@ export class PaymentController extends ScreenController<PaymentState, RouteParam
 
   private placed(_order: PlacedOrder): void {
     this.intent = null;
-    this.services.store.dispatch(saveCartCount(0));
     this.removeCart(CART_REMOVAL_TRIES);
     this.navigation.navigate('OrderConfirm');
   }
 
   /** The order stands even if the device keeps the old cart a moment longer. */
   private removeCart(triesLeft: number): void {
-    this.services.localStore.clearCartData(
+    removeCart(
+      this.services.localStore,
       () => {},
       () => {
         if (triesLeft > 1) this.services.clock.setTimeout(() => this.removeCart(triesLeft - 1), CART_REMOVAL_RETRY_MS);

@@ -4,7 +4,8 @@ import { failureText } from '@/services/backend/call';
 import { capiString, personName } from '@/services/formats';
 import type { Language } from '@/services/texts/active';
 import type { Texts, TextKey } from '@/services/texts/texts';
-import { saveCartCount, saveNavigationSelection, saveUserDetailsInStore } from '@/state/AppStore';
+import { saveNavigationSelection, saveUserDetailsInStore } from '@/state/AppStore';
+import { cartStorageCleared } from '@/state/cart';
 import { readLoginRecord } from '@/state/loginRecord';
 import type { RouteName, ScreenNavigation } from '@/navigation/routes';
 import { ScreenController } from '@/screens/ScreenController';
@@ -214,7 +215,7 @@ export class SideMenuController extends ScreenController<SideMenuState> {
     this.closeConfirmation();
     localStore.flushAllData(
       () => {
-        store.dispatch(saveCartCount(0));
+        cartStorageCleared(localStore);
         this.navigation.popToTop();
         this.navigation.navigate('InitialContainer');
       },
