@@ -3,8 +3,10 @@
 // numbers (`--flood signup`). The seed in a temp folder, on loopback. Phases: the files and the
 // correct sign-ins alone, then the same with the flood. Flood answers are counted by HTTP status;
 // the correct sign-ins are counted per second (a sign-in that is refused or answered "busy" does not
-// count). The correct sign-ins run from one address, so the server is started with its sign-in
-// limits raised (`RATE_LIMIT_LOGIN`, `RATE_LIMIT_LOGIN_CLIENT`) unless `--env` says otherwise.
+// count). The correct sign-ins sign in again and again, so the server is started with the limit of
+// sign-ins per account raised (`RATE_LIMIT_LOGIN`), and with the sign-up flood the one per address
+// too (`RATE_LIMIT_LOGIN_CLIENT`: all runs from one address), unless `--env` says otherwise. They
+// keep the device cookie a sign-in hands out, as the owner's phone does.
 // Usage: node scripts/bench/loginFlood.mjs [--flood login|signup] [--rate 200] [--file-clients 10]
 //          [--login-clients 4] [--seconds 10] [--root <another checkout>] [--env NAME=value ...]
 import { resolve } from 'node:path';
@@ -23,7 +25,7 @@ const FLOOD = arg('flood', 'login');
 const LOGIN_CLIENTS = Number(arg('login-clients', 4));
 const EXTRA_ENV = {
   RATE_LIMIT_LOGIN: '1000000',
-  RATE_LIMIT_LOGIN_CLIENT: '1000000',
+  ...(FLOOD === 'signup' ? { RATE_LIMIT_LOGIN_CLIENT: '1000000' } : {}),
   ...Object.fromEntries(process.argv.flatMap((a, i) => (process.argv[i - 1] === '--env' ? [a.split('=')] : []))),
 };
 const OWNER = { PhoneNumber: '+6281200000001', Password: 'Pelmora#1', email: '' };
@@ -55,10 +57,10 @@ async function files(base, clients, until) {
   return { count: latencies.length, failures, median: quantile(latencies, 0.5), p99: quantile(latencies, 0.99) };
 }
 
-const postJson = (url, body) =>
+const postJson = (url, body, cookie = '') =>
   fetch(url, {
     method: 'POST',
-    headers: { 'content-type': 'application/json' },
+    headers: { 'content-type': 'application/json', ...(cookie ? { cookie } : {}) },
     body: JSON.stringify(body),
     signal: AbortSignal.timeout(60_000),
   });
@@ -69,10 +71,13 @@ async function correctLogins(base, clients, until) {
   let refused = 0;
   await Promise.all(
     Array.from({ length: clients }, async () => {
+      let device = '';
       while (performance.now() < until) {
         try {
-          const res = await postJson(`${base}/v1/api/login`, OWNER);
+          const res = await postJson(`${base}/v1/api/login`, OWNER, device);
           const body = await res.json();
+          const marker = res.headers.getSetCookie().find((c) => c.startsWith('pelmora_device='));
+          if (marker) device = marker.split(';')[0];
           if (res.status === 200 && body.status === 1) signedIn++;
           else refused++;
         } catch {

@@ -19,6 +19,8 @@ export type DeviceMarkers = {
   clientFor(request: FastifyRequest, customerId: number | null): Client;
   /** This device signed in to the account: it gets a marker (once) and is remembered for it. */
   signedIn(request: FastifyRequest, reply: FastifyReply, customerId: number): void;
+  /** The account's password was reset: no device but this one counts as the owner's any more. */
+  forgetOthers(request: FastifyRequest, customerId: number): void;
 };
 
 const sha256 = (value: string): string => crypto.createHash('sha256').update(value).digest('hex');
@@ -30,6 +32,7 @@ export function createDeviceMarkers(db: Database.Database, config: ServerConfig,
      ON CONFLICT (device, customer_id) DO UPDATE SET seen_at = excluded.seen_at`,
   );
   const forget = db.prepare('DELETE FROM known_devices WHERE seen_at < ?');
+  const forgetOthers = db.prepare('DELETE FROM known_devices WHERE customer_id = ? AND device <> ?');
   const marker = (request: FastifyRequest): string | null => {
     const value = request.cookies?.[DEVICE_COOKIE];
     return value && /^[\w-]{20,100}$/.test(value) ? value : null;
@@ -56,6 +59,10 @@ export function createDeviceMarkers(db: Database.Database, config: ServerConfig,
       const now = clock.now();
       forget.run(now - DEVICE_DAYS * 86400_000);
       remember.run(sha256(device), customerId, now);
+    },
+    forgetOthers(request, customerId) {
+      const device = marker(request);
+      forgetOthers.run(customerId, device ? sha256(device) : '');
     },
   };
 }

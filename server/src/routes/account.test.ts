@@ -713,7 +713,13 @@ describe('lock-outs aimed at the owner', () => {
     const first = await login('10.1.1.1', DEMO_ONE.password);
     const marker = first.cookies.map((c) => String(c).split(';')[0]).find((c) => c.startsWith('pelmora_device='));
     expect(marker).toEqual(expect.stringMatching(/^pelmora_device=[\w-]{20,}$/));
-    for (let i = 0; i < 25; i++) await login(`10.7.0.${i}`, `Salah#${i}`);
+    const tablet = (await login('10.1.1.2', DEMO_ONE.password)).cookies
+      .map((c) => String(c).split(';')[0])
+      .find((c) => c.startsWith('pelmora_device=')) as string;
+    const strangers = async (from: number) => {
+      for (let i = from; i < from + 25; i++) await login(`10.7.0.${i}`, `Salah#${i}`);
+    };
+    await strangers(0);
 
     const held = await login('10.8.8.8', DEMO_ONE.password);
     expect(held.json.message).toMatch(/^Too many wrong passwords\. Please try again in .+, or set a new password/);
@@ -722,9 +728,27 @@ describe('lock-outs aimed at the owner', () => {
     );
     // The owner's device, even from an address it never used.
     expect((await login('10.2.2.2', DEMO_ONE.password, marker)).json).toMatchObject({ status: 1 });
-    // Its own wrong passwords hold it as any client's would.
+    expect((await login('10.2.2.3', DEMO_ONE.password, tablet)).json).toMatchObject({ status: 1 });
+
+    // A reset from the phone: the tablet, signed in before it, is no longer taken for the owner's.
+    const sent = await from('10.2.2.2', '/sms/send', { phone: DEMO_ONE.phone }, marker);
+    const { code } = (await kit.get(`/dev/sms/last?phone=${encodeURIComponent(DEMO_ONE.phone)}`)).json;
+    const proof = (await from('10.2.2.2', '/sms/verify', { verificationId: sent.json.verificationId, code })).json
+      .idToken;
+    const reset = {
+      PhoneNumber: '81200000001',
+      PhoneToken: proof,
+      password: 'Baru#1234',
+      confirm_password: 'Baru#1234',
+    };
+    expect((await from('10.2.2.2', 'forgotpassword', reset, marker)).json.status).toBe(1);
+    await strangers(100);
+    expect((await login('10.2.2.3', 'Baru#1234', tablet)).json.message).toMatch(/^Too many wrong passwords/);
+    expect((await login('10.2.2.2', 'Baru#1234', marker)).json).toMatchObject({ status: 1 });
+
+    // The phone's own wrong passwords hold it as any client's would.
     for (let i = 0; i < 5; i++) await login('10.2.2.2', `Salah#${i}`, marker);
-    expect((await login('10.2.2.2', DEMO_ONE.password, marker)).json.message).toMatch(/^Too many wrong passwords/);
+    expect((await login('10.2.2.2', 'Baru#1234', marker)).json.message).toMatch(/^Too many wrong passwords/);
   });
 });
 

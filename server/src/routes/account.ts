@@ -349,6 +349,8 @@ export default ((app, ctx) => {
       const account = loginKey(phone);
       await accountBackOff.succeeded(account);
       await backOff.succeeded(`${account}|${devices.clientFor(request, customer.id).key}`);
+      // Like the sessions, the devices signed in before the reset are no longer taken for the owner's.
+      devices.forgetOthers(request, customer.id);
       ctx.sessions.end(request, reply);
       return ok({}, 'Your password has been changed. Please sign in with your new password.');
     },
