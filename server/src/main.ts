@@ -1,8 +1,10 @@
+import cluster from 'node:cluster';
 import net from 'node:net';
 import path from 'node:path';
 
-import { buildServer, type PelmoraServer } from './app';
-import { describeStartupFault, StartupError } from './startup';
+import { buildServer, DEMO_RESTAURANT_COUNT, type PelmoraServer } from './app';
+import { openDatabase } from './db';
+import { describeStartupFault, ensureDataDir, readOrCreateSecret, StartupError } from './startup';
 
 const port = Number(process.env.PORT ?? 8080);
 const host = process.env.HOST ?? '127.0.0.1';
@@ -33,6 +35,12 @@ const rateLimits = Object.fromEntries(
 
 const dataDir = path.resolve(process.env.DATA_DIR ?? '.data');
 
+// Server processes sharing the port (Node's cluster); the first process does the start-up work.
+const workersSetting = process.env.WORKERS ?? '';
+const workers = workersSetting === '' ? 1 : Number(workersSetting);
+// Every process of one start reads the same clock (see clockSetting).
+if (cluster.isPrimary && !process.env.CLOCK_STARTED_AT) process.env.CLOCK_STARTED_AT = String(Date.now());
+
 /**
  * A clock that reads CLOCK_START (a date-time or ms) at CLOCK_STARTED_AT (wall-clock ms, default:
  * now) and runs on in real time: tests and demos fix the day; several processes share one clock.
@@ -57,9 +65,15 @@ const portTaken = (): Promise<unknown> =>
     probe.listen({ port, host, exclusive: true }, () => probe.close(() => resolve(null)));
   });
 
-async function start(): Promise<PelmoraServer> {
-  const taken = await portTaken();
-  if (taken) throw taken;
+const onDatabaseCreated = (file: string) => console.log(`Created a new database at ${file}`);
+const seedCountSetting = Number.isInteger(seedCount) && seedCount > 0 ? seedCount : undefined;
+
+/** One server: the only process, or one of the cluster's workers (the port is then checked already). */
+async function startServer(): Promise<PelmoraServer> {
+  if (cluster.isPrimary) {
+    const taken = await portTaken();
+    if (taken) throw taken;
+  }
   const clock = clockSetting();
   const app = buildServer({
     rateLimits,
@@ -67,7 +81,7 @@ async function start(): Promise<PelmoraServer> {
     // SIM_TIMER=0: orders move on only when read (tests step them).
     simulationTimer: process.env.SIM_TIMER !== '0',
     dataDir,
-    onDatabaseCreated: (file) => console.log(`Created a new database at ${file}`),
+    onDatabaseCreated,
     devRoutes: process.env.DEV_ROUTES === '1',
     simSpeed: Number.isFinite(simSpeed) && simSpeed > 0 ? simSpeed : 1,
     webDir: process.env.WEB_DIR ?? 'dist',
@@ -75,25 +89,95 @@ async function start(): Promise<PelmoraServer> {
     topupAutoAcceptMs:
       autoAccept !== undefined && autoAccept !== '' && Number.isFinite(Number(autoAccept)) ? Number(autoAccept) : null,
     log: { level: process.env.LOG_LEVEL ?? 'warn' },
-    ...(Number.isInteger(seedCount) && seedCount > 0 ? { restaurantCount: seedCount } : {}),
+    ...(seedCountSetting ? { restaurantCount: seedCountSetting } : {}),
   });
   await app.listen({ port, host });
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.on(signal, () => {
+      app.close().finally(() => process.exit(0));
+    });
+  }
   return app;
 }
 
-start().then(
-  (app) => {
-    console.log(`Pelmora is running at http://${host}:${port}`);
-    for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-      process.on(signal, () => {
-        app.close().finally(() => process.exit(0));
-      });
-    }
-  },
-  (error: unknown) => {
-    // One line naming the cause and the setting to change; the stack only when asked for.
-    console.error(describeStartupFault(error, { host, port }));
-    if (process.env.LOG_LEVEL === 'debug') console.error(error);
-    process.exit(1);
-  },
-);
+/** More worker ends than this in a minute: something is wrong with every start, so the cluster stops. */
+const RESTARTS_PER_MINUTE = 5;
+
+let stopping = false;
+/** Ends every worker, then this process. */
+function stopCluster(exitCode: number): void {
+  stopping = true;
+  const running = Object.values(cluster.workers ?? {}).filter((w) => w !== undefined && !w.isDead());
+  if (running.length === 0) process.exit(exitCode);
+  let left = running.length;
+  for (const worker of running) {
+    worker?.once('exit', () => {
+      if (--left === 0) process.exit(exitCode);
+    });
+    worker?.process.kill('SIGTERM');
+  }
+}
+
+/**
+ * The cluster's first process: checks the port, makes the data folder, the secret and the database
+ * (schema, fixes, seed) before any worker starts, then keeps `count` workers running on the port.
+ */
+async function startPrimary(count: number): Promise<void> {
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, () => stopCluster(0));
+  const taken = await portTaken();
+  if (taken) throw taken;
+  ensureDataDir(dataDir);
+  if (!process.env.COOKIE_SECRET) readOrCreateSecret(dataDir);
+  const now = clockSetting()?.now() ?? Date.now();
+  openDatabase(dataDir, { restaurantCount: seedCountSetting ?? DEMO_RESTAURANT_COUNT, now }, onDatabaseCreated).close();
+
+  const restarts: number[] = [];
+  await new Promise<void>((resolve, reject) => {
+    let listening = 0;
+    cluster.on('listening', () => {
+      if (++listening === count) resolve();
+    });
+    cluster.on('exit', (_worker, code, signal) => {
+      if (stopping) return;
+      // A worker that could not start has printed its own line: nothing to add.
+      if (listening < count) return reject(new StartupError(''));
+      const at = Date.now();
+      restarts.push(at);
+      while (restarts[0] < at - 60_000) restarts.shift();
+      if (restarts.length > RESTARTS_PER_MINUTE) {
+        console.error(
+          `Server processes keep ending (${code ?? signal}); Pelmora stops. Set LOG_LEVEL=debug to see why.`,
+        );
+        stopCluster(1);
+        return;
+      }
+      console.error(`A server process ended (${code ?? signal}); starting another.`);
+      cluster.fork();
+    });
+    for (let i = 0; i < count; i++) cluster.fork();
+  });
+}
+
+const fail = (error: unknown) => {
+  // One line naming the cause and the setting to change; the stack only when asked for.
+  const line = describeStartupFault(error, { host, port });
+  if (line) console.error(line);
+  if (process.env.LOG_LEVEL === 'debug') console.error(error);
+  if (cluster.isPrimary && workers > 1) stopCluster(1);
+  else process.exit(1);
+};
+
+if (!Number.isInteger(workers) || workers < 1) {
+  fail(
+    new StartupError(`WORKERS (${workersSetting}) is not a number of server processes. Give 1 or more, or unset it.`),
+  );
+} else if (cluster.isPrimary && workers > 1) {
+  startPrimary(workers).then(
+    () => console.log(`Pelmora is running at http://${host}:${port} with ${workers} server processes`),
+    fail,
+  );
+} else {
+  startServer().then(() => {
+    if (cluster.isPrimary) console.log(`Pelmora is running at http://${host}:${port}`);
+  }, fail);
+}
