@@ -739,8 +739,9 @@ export const seedCore: SeedModule = (db, { now, restaurantCount }) => {
     banner.run(`banner-${pad2(b + 1)}.png`, restaurantIds[b % restaurantIds.length] ?? null, b);
 
   const coupon =
-    db.prepare(`INSERT INTO coupons (code, title, description, kind, value, max_discount, min_subtotal, restaurant_id, expires_at, active)
-    VALUES (@code, @title, @description, @kind, @value, @max, @min, @restaurant, @expires, 1)`);
+    db.prepare(`INSERT INTO coupons (code, title, description, kind, value, max_discount, min_subtotal, restaurant_id, expires_at, active,
+      max_uses_per_customer)
+    VALUES (@code, @title, @description, @kind, @value, @max, @min, @restaurant, @expires, 1, @perCustomer)`);
   const coupons = [
     {
       code: 'WELCOME10',
@@ -751,6 +752,8 @@ export const seedCore: SeedModule = (db, { now, restaurantCount }) => {
       min: 50000,
       restaurant: null,
       expires: null,
+      // A welcome: once per customer.
+      perCustomer: 1,
     },
     {
       code: 'HEMAT20',
@@ -761,6 +764,7 @@ export const seedCore: SeedModule = (db, { now, restaurantCount }) => {
       min: 100000,
       restaurant: null,
       expires: null,
+      perCustomer: null,
     },
     {
       code: 'VALLO15',
@@ -771,6 +775,7 @@ export const seedCore: SeedModule = (db, { now, restaurantCount }) => {
       min: 75000,
       restaurant: null,
       expires: null,
+      perCustomer: null,
     },
     {
       code: 'SATE5K',
@@ -781,6 +786,7 @@ export const seedCore: SeedModule = (db, { now, restaurantCount }) => {
       min: 30000,
       restaurant: restaurantIds[1] ?? null,
       expires: null,
+      perCustomer: null,
     },
     {
       code: 'LEBARAN50',
@@ -791,6 +797,7 @@ export const seedCore: SeedModule = (db, { now, restaurantCount }) => {
       min: 0,
       restaurant: null,
       expires: now - 30 * 86400_000,
+      perCustomer: null,
     },
   ];
   for (const c of coupons) {

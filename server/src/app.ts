@@ -113,6 +113,7 @@ export function buildServer(options: BuildOptions): PelmoraServer {
     maxUploadBytes: options.maxUploadBytes ?? 5 * 1024 * 1024,
     maxBodyBytes: options.maxBodyBytes ?? 1024 * 1024,
     topupAutoAcceptMs: options.topupAutoAcceptMs === undefined ? null : options.topupAutoAcceptMs,
+    withdrawMin: wholeRupiah(env.WITHDRAW_MIN) ?? DEFAULT_WITHDRAW_MIN,
     allowedOrigins: origins(env.ALLOWED_ORIGINS),
     contentOrigins: origins(env.CONTENT_ORIGINS),
     env,
@@ -238,6 +239,11 @@ export function buildServer(options: BuildOptions): PelmoraServer {
 
   return app;
 }
+
+/** Smallest withdrawal unless WITHDRAW_MIN says otherwise. */
+export const DEFAULT_WITHDRAW_MIN = 10_000;
+const wholeRupiah = (value: string | undefined): number | null =>
+  value !== undefined && /^\d{1,12}$/.test(value.trim()) ? Number(value.trim()) : null;
 
 /** A comma-separated list of origins ("https://a.example, https://b.example"). */
 const origins = (value: string | undefined): string[] =>

@@ -66,6 +66,11 @@ export function parseBookingDate(input: string): BookingTime | null {
   };
 }
 
+/** Bookings still to come that one customer may hold at once. */
+export const MAX_UPCOMING_BOOKINGS = 5;
+/** Seats one customer may book on one day, over all restaurants (a larger party where a restaurant takes one). */
+export const MAX_SEATS_PER_DAY = 20;
+
 type RestaurantRow = {
   id: number;
   name: string;
@@ -140,7 +145,12 @@ function dayList(days: string): string {
   return names.length > 1 ? `${names.slice(0, -1).join(', ')} and ${names[names.length - 1]}` : (names[0] ?? '');
 }
 
-export function createBookingRules(db: Database.Database) {
+export type BookingCaps = { upcoming: number; seatsPerDay: number };
+
+export function createBookingRules(
+  db: Database.Database,
+  caps: BookingCaps = { upcoming: MAX_UPCOMING_BOOKINGS, seatsPerDay: MAX_SEATS_PER_DAY },
+) {
   const restaurant = db.prepare(
     `SELECT r.id, r.name, r.is_event, r.open_minute, r.close_minute, r.open_eve_minute, r.close_eve_minute, r.closed_days,
             s.seats, s.slot_minutes, s.max_party, s.last_seating_minutes, s.min_lead_minutes, s.max_days_ahead
@@ -172,6 +182,12 @@ export function createBookingRules(db: Database.Database) {
   };
   const sameTime = db.prepare(
     `SELECT id FROM bookings WHERE customer_id = ? AND restaurant_id = ? AND booking_at = ? AND status = 'booked'`,
+  );
+
+  const customerLoad = db.prepare(
+    `SELECT COALESCE(SUM(booking_at >= @now), 0) AS upcoming,
+            COALESCE(SUM(CASE WHEN booking_day = @day THEN people END), 0) AS seats
+       FROM bookings WHERE customer_id = @customer AND status = 'booked' AND (booking_at >= @now OR booking_day = @day)`,
   );
 
   function check(req: BookingRequest, now: number): Availability {
@@ -214,6 +230,14 @@ export function createBookingRules(db: Database.Database) {
         message: say('bookingExists', { restaurant: r.name, date: time.dateText, time: time.timeText }),
       };
     }
+    // One customer cannot hold a restaurant's tables for a whole day, nor book without end.
+    const mine = customerLoad.get({ customer: req.customerId, now, day: time.day }) as {
+      upcoming: number;
+      seats: number;
+    };
+    if (mine.upcoming >= caps.upcoming) return { ok: false, message: say('bookingsUpcomingMax', { n: caps.upcoming }) };
+    const seatsPerDay = Math.max(caps.seatsPerDay, r.max_party);
+    if (mine.seats + people > seatsPerDay) return { ok: false, message: say('bookingSeatsPerDay', { n: seatsPerDay }) };
     const when = `on ${time.dateText} at ${time.timeText}`;
     const peopleText = `${people} ${people === 1 ? 'person' : 'people'}`;
 

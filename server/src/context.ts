@@ -75,6 +75,8 @@ export type ServerConfig = {
   maxUploadBytes: number;
   /** Largest JSON body accepted, bytes (receipts travel as Base64 inside JSON). */
   maxBodyBytes: number;
+  /** Smallest withdrawal accepted, rupiah (WITHDRAW_MIN). */
+  withdrawMin: number;
   /** Accept open wallet top-ups automatically after this many ms once a receipt is attached; null = staff only. */
   topupAutoAcceptMs: number | null;
   /** Origins besides the server's own whose pages may send state-changing requests (ALLOWED_ORIGINS). */
@@ -138,6 +140,16 @@ export type RateLimits = {
   signup: number;
   /** Sign-ups of all clients together, per 10 minutes. */
   signupGlobal: number;
+  /** Booking requests per customer, per 10 minutes. */
+  bookEvent: number;
+  /** Bookings still to come one customer may hold. */
+  upcomingBookings: number;
+  /** Seats one customer may book on one day (a restaurant's largest party when that is more). */
+  bookedSeatsPerDay: number;
+  /** Top-ups not decided yet (open or waiting for staff) one customer may have at once. */
+  openTopups: number;
+  /** Top-ups one customer may ask for in 24 hours (each carries at most one receipt of the upload limit). */
+  topupsPerDay: number;
 };
 
 export const DEFAULT_LIMITS: RateLimits = {
@@ -150,6 +162,11 @@ export const DEFAULT_LIMITS: RateLimits = {
   textSearch: 120,
   signup: 10,
   signupGlobal: 300,
+  bookEvent: 20,
+  upcomingBookings: 5,
+  bookedSeatsPerDay: 20,
+  openTopups: 3,
+  topupsPerDay: 10,
 };
 
 /** What every route module sees. */

@@ -13,7 +13,7 @@ afterAll(async () => {
 });
 
 const wallet = () => JSON.stringify(kit.ctx.db.prepare('SELECT * FROM wallet_transactions ORDER BY id').all());
-const withdrawal = { kredit: '1000', bank: 'BCA', norekening: '0123456789' };
+const withdrawal = { kredit: '10000', bank: 'BCA', norekening: '0123456789' };
 
 /** A multipart body as a browser form sends it. */
 async function multipart(fields: Record<string, string>) {

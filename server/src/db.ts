@@ -134,6 +134,12 @@ function migrate(db: Database.Database, seed: SeedOptions): boolean {
     db.exec('ALTER TABLE push_devices ADD COLUMN seen_at INTEGER NOT NULL DEFAULT 0');
     db.exec('UPDATE push_devices SET seen_at = created_at');
   }
+  // Coupons made before the per-customer rule: the welcome code is one-time, as in a fresh seed.
+  const couponColumns = db.prepare('PRAGMA table_info(coupons)').all() as { name: string }[];
+  if (!couponColumns.some((c) => c.name === 'max_uses_per_customer')) {
+    db.exec('ALTER TABLE coupons ADD COLUMN max_uses_per_customer INTEGER');
+    db.exec("UPDATE coupons SET max_uses_per_customer = 1 WHERE code = 'WELCOME10'");
+  }
   // Guest carts of earlier versions: guests' pricing stores nothing now.
   db.prepare('DELETE FROM carts WHERE customer_id IS NULL').run();
   if (db.prepare("SELECT value FROM meta WHERE key = 'seeded'").get()) return false;

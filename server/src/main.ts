@@ -30,6 +30,7 @@ const rateLimits = Object.fromEntries(
     textSearch: limit('RATE_LIMIT_SEARCH'),
     signup: limit('RATE_LIMIT_SIGNUP'),
     signupGlobal: limit('RATE_LIMIT_SIGNUP_GLOBAL'),
+    bookEvent: limit('RATE_LIMIT_BOOK_EVENT'),
   }).filter(([, v]) => v !== undefined),
 );
 

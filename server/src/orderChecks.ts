@@ -30,6 +30,8 @@ export type OrderRequest = {
   /** The named address, when it is the customer's own and not deleted. */
   address: DeliveryAddress | undefined;
   couponName: string;
+  /** Who orders: a coupon's per-customer uses count this customer's orders. */
+  customerId?: number;
   /** The total the cart showed, when sent. */
   shownTotal: number | null;
 };
@@ -69,7 +71,12 @@ export function checkOrder(price: Pricer, o: OrderRequest): CheckedOrder | Order
   if (delivery && address && greatCircleKm(from, address) > restaurant.delivery_radius_km)
     return refuse(say('noDeliveryHere', { restaurant: restaurant.name }));
 
-  const pricing = price(restaurant, lines, o.couponName, { now, delivery, allowCoupon: true });
+  const pricing = price(restaurant, lines, o.couponName, {
+    now,
+    delivery,
+    allowCoupon: true,
+    customerId: o.customerId,
+  });
   if (pricing.dropped > 0 || pricing.lines.length === 0)
     return refuse('Some dishes in your cart are no longer available. Please review your cart.');
   if (pricing.couponError) return refuse(pricing.couponError);

@@ -19,6 +19,7 @@ export type CouponRow = {
   restaurant_id: number | null;
   expires_at: number | null;
   active: number;
+  max_uses_per_customer: number | null;
 };
 
 export type PricedLine = { dish: DishRow; quantity: number; lineTotal: number };
@@ -103,12 +104,22 @@ export function couponDiscount(coupon: CouponRow, subtotal: number): number {
 export function createPricer(db: Database.Database) {
   const dish = db.prepare('SELECT * FROM dishes WHERE id = ? AND restaurant_id = ? AND available = 1');
   const couponByCode = db.prepare('SELECT * FROM coupons WHERE code = ?');
+  const couponUses = db
+    .prepare('SELECT COUNT(*) FROM orders WHERE customer_id = ? AND coupon_code = ? COLLATE NOCASE AND cancelled = 0')
+    .pluck();
 
   return (
     restaurant: RestaurantRow,
     cart: CartLine[],
     couponCode: string,
-    options: { now: number; delivery: boolean; allowCoupon: boolean; couponBlockedMessage?: string },
+    options: {
+      now: number;
+      delivery: boolean;
+      allowCoupon: boolean;
+      couponBlockedMessage?: string;
+      /** The signed-in customer, whose earlier orders count against a coupon's per-customer uses. */
+      customerId?: number;
+    },
   ): Pricing => {
     const lines: PricedLine[] = [];
     let dropped = 0;
@@ -129,6 +140,14 @@ export function createPricer(db: Database.Database) {
       else {
         const found = couponByCode.get(code) as CouponRow | undefined;
         couponError = couponRefusal(found, restaurant.id, subtotal, options.now);
+        if (
+          !couponError &&
+          found &&
+          found.max_uses_per_customer !== null &&
+          options.customerId !== undefined &&
+          (couponUses.get(options.customerId, found.code) as number) >= found.max_uses_per_customer
+        )
+          couponError = say('promoUsedUp');
         if (!couponError && found) coupon = found;
       }
     }

@@ -145,6 +145,18 @@ const TEXTS = {
     'Terlalu banyak kode yang dikirim. Tunggu beberapa menit lalu coba lagi.',
   ],
   // restaurants, cart, orders
+  promoUsedUp: [
+    'You have already used this promo code as often as it allows',
+    'Anda sudah memakai kode promo ini sebanyak yang diizinkan',
+  ],
+  bookingTooOften: [
+    'Too many booking requests. Please wait a few minutes and try again.',
+    'Terlalu banyak permintaan reservasi. Tunggu beberapa menit lalu coba lagi.',
+  ],
+  photoTooManyPixels: [
+    'The photo is too large. Please choose a picture of at most 40 million pixels.',
+    'Foto terlalu besar. Pilih gambar dengan paling banyak 40 juta piksel.',
+  ],
   searchTooShort: ['Please type at least 2 letters to search.', 'Ketik minimal 2 huruf untuk mencari.'],
   searchTooOften: [
     'Too many searches. Please wait a minute and search again.',
@@ -293,6 +305,23 @@ const TEXTS = {
   ],
   topUpMax: ['The largest top up is {amount}', 'Isi ulang terbesar adalah {amount}'],
   topUpMin: ['The smallest top up is {amount}', 'Isi ulang terkecil adalah {amount}'],
+  withdrawMin: ['The smallest withdrawal is {amount}', 'Penarikan terkecil adalah {amount}'],
+  topUpsOpenMax: [
+    'You already have {n} top ups waiting. Please send their receipts or wait for our staff before asking for another.',
+    'Anda sudah memiliki {n} isi ulang yang menunggu. Kirim bukti transfernya atau tunggu staf kami sebelum meminta yang baru.',
+  ],
+  topUpsDailyMax: [
+    'You can ask for at most {n} top ups a day. Please try again tomorrow.',
+    'Anda dapat meminta paling banyak {n} isi ulang per hari. Silakan coba lagi besok.',
+  ],
+  bookingsUpcomingMax: [
+    'You already have {n} upcoming bookings. Please cancel one before booking another.',
+    'Anda sudah memiliki {n} reservasi mendatang. Batalkan salah satunya sebelum memesan lagi.',
+  ],
+  bookingSeatsPerDay: [
+    'You can book at most {n} seats a day. Please choose fewer people or another day.',
+    'Anda dapat memesan paling banyak {n} kursi per hari. Pilih jumlah orang yang lebih sedikit atau hari lain.',
+  ],
   orderAcceptedBy: ['{restaurant} accepted your order {ref}.', '{restaurant} menerima pesanan {ref} Anda.'],
   orderPreparedBy: [
     '{restaurant} is preparing your order {ref}.',

@@ -14,7 +14,9 @@ import { createBackOff, createCounter, limitBy, TOO_MANY, waitText } from '../li
 import { createPendingSignups } from '../pendingSignups';
 import { loginKey, loginName, normalisePhone, PHONE_PATTERN } from '../phone';
 import { body, fileField, idField, identity, phoneField, text, toInt } from '../schemas';
-import { storeImage, UploadedFile } from '../uploads';
+import { tooManyPixels } from '../pixels';
+import { say } from '../texts';
+import { imageExtension, storeImage, UploadedFile } from '../uploads';
 
 const CUSTOMER_COLUMNS = 'id, phone, email, first_name, last_name, active, image, notification';
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
@@ -543,6 +545,8 @@ export default ((app, ctx) => {
       let image = customer.image;
       if (b.image !== undefined) {
         if (!(b.image instanceof UploadedFile)) throw new ReplyError(400, 'The photo must be a file');
+        if (imageExtension(b.image.data) && tooManyPixels(b.image.data))
+          throw new ReplyError(400, say('photoTooManyPixels'));
         const stored = storeImage(ctx.config.uploadsDir, 'profile', b.image.data);
         if (!stored) throw new ReplyError(400, 'The photo must be a JPEG, PNG, GIF or WebP picture');
         image = `uploads/${stored}`;

@@ -159,7 +159,7 @@ export const AREA_ROWS: MatrixRow[] = [
     touchesObject: true,
     body: (w, o) => ({ ...who(w), id: o.topup, image: PNG }),
   },
-  { endpoint: 'withdrawBalance', body: (w) => ({ ...who(w), kredit: 1000, bank: 'BCA', norekening: '0123456789' }) },
+  { endpoint: 'withdrawBalance', body: (w) => ({ ...who(w), kredit: 10000, bank: 'BCA', norekening: '0123456789' }) },
   { endpoint: 'getNotification', body: (w) => ({ ...who(w), count: 20, page_no: 1 }) },
 ];
 
@@ -170,7 +170,10 @@ let a: Who;
 let b: Who;
 let eventRestaurant: number;
 beforeAll(async () => {
-  kit = await startKit();
+  // Each row makes A's objects anew: the per-customer caps are not what this matrix checks.
+  kit = await startKit({
+    rateLimits: { upcomingBookings: 1000, bookEvent: 1000, openTopups: 1000, topupsPerDay: 1000 },
+  });
   a = await kit.signIn(DEMO_ONE.phone, DEMO_ONE.password);
   b = await kit.signIn(DEMO_TWO.phone, DEMO_TWO.password);
   eventRestaurant = (

@@ -46,6 +46,9 @@ const toRequest = (customerId: number, b: BookingBody): BookingRequest => ({
   bookingDate: b.booking_date ?? '',
 });
 
+/** The window of the per-customer budget of booking requests. */
+const BOOK_EVENT_WINDOW_MS = 10 * 60_000;
+
 class Refused extends Error {
   constructor(readonly text: Text) {
     super(String(text));
@@ -65,7 +68,10 @@ type ListedBooking = {
 
 export default ((app, ctx) => {
   const { db } = ctx;
-  const rules = createBookingRules(db);
+  const rules = createBookingRules(db, {
+    upcoming: ctx.limits.upcomingBookings,
+    seatsPerDay: ctx.limits.bookedSeatsPerDay,
+  });
   const insert = db.prepare(
     `INSERT INTO bookings (customer_id, restaurant_id, package_id, people, booking_at, booking_local, booking_day, status, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, 'booked', ?)`,
@@ -90,10 +96,12 @@ export default ((app, ctx) => {
     return result.ok ? ok({}, result.message) : fail(result.message);
   });
 
-  app.post<{ Body: BookingBody }>(apiPath('bookEvent'), { schema: bookingSchema }, (request) => {
+  app.post<{ Body: BookingBody }>(apiPath('bookEvent'), { schema: bookingSchema }, async (request) => {
     const customer = ctx.auth.requireCustomer(request, request.body);
     const input = toRequest(customer.id, request.body);
     const now = ctx.clock.now();
+    const tries = await ctx.guards.hit(`bookEvent|${customer.id}`, BOOK_EVENT_WINDOW_MS, now);
+    if (tries.hits > ctx.limits.bookEvent) return fail(say('bookingTooOften'));
     const key = idempotencyKeyOf(request);
     try {
       // The check and the insert are one step, so two bookings cannot both take the last seats; a

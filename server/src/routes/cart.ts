@@ -110,6 +110,7 @@ export default ((app, ctx) => {
         now,
         delivery: (b.order_delivery ?? '').trim().toLowerCase() !== 'pickup',
         allowCoupon: customer !== null,
+        customerId: customer?.id,
       });
 
       // A guest's pricing stores nothing (cart id 0): any page could otherwise fill the disk with carts.

@@ -162,6 +162,7 @@ export default ((app, ctx) => {
             addressNamed: Boolean(addressId),
             address: addressId ? (ownAddress.get(addressId, customer.id) as DeliveryAddress | undefined) : undefined,
             couponName: b.coupon_name ?? '',
+            customerId: customer.id,
             shownTotal: toNumber(b.total),
           });
           if (!checked.ok) throw new ReplyError(checked.httpStatus, checked.message);

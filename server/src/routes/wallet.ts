@@ -9,6 +9,7 @@ import { fail, ok, ReplyError } from '../errors';
 import { idempotencyKeyOf, once } from '../idempotency';
 import { balanceOf } from '../money';
 import { body, identity, idField, toInt } from '../schemas';
+import { tooManyPixels } from '../pixels';
 import { imageExtension, storeImage } from '../uploads';
 import { jakartaDateTime, rupiah } from '../jakartaTime';
 import { say, type Said } from '../texts';
@@ -120,6 +121,11 @@ export default ((app, ctx: ServerContext) => {
   const insertTopup = db.prepare(
     `INSERT INTO wallet_transactions (customer_id, kind, amount, status, created_at, updated_at)
      VALUES (?, 'topup', ?, ${STATUS.open}, ?, ?)`,
+  );
+  const topupCounts = db.prepare(
+    `SELECT COALESCE(SUM(status IN (${STATUS.open}, ${STATUS.waiting})), 0) AS undecided,
+            COALESCE(SUM(created_at > @since), 0) AS today
+       FROM wallet_transactions WHERE customer_id = @customer AND kind = 'topup'`,
   );
   const attachReceipt = db.prepare(
     `UPDATE wallet_transactions SET receipt_path = ?, status = ${STATUS.waiting}, updated_at = ?
@@ -260,6 +266,13 @@ export default ((app, ctx: ServerContext) => {
       const key = idempotencyKeyOf(request);
       // A repeat of the same request (same key) gets the first reply: one open top-up, not two.
       return once({ db, now, customerId: customer.id, endpoint: 'topupBalance', key, body: { amount } }, () => {
+        const counts = topupCounts.get({ customer: customer.id, since: now - 86400_000 }) as {
+          undecided: number;
+          today: number;
+        };
+        const { openTopups, topupsPerDay } = ctx.limits;
+        if (counts.undecided >= openTopups) throw new ReplyError(200, say('topUpsOpenMax', { n: openTopups }));
+        if (counts.today >= topupsPerDay) throw new ReplyError(200, say('topUpsDailyMax', { n: topupsPerDay }));
         const id = Number(insertTopup.run(customer.id, amount, now, now).lastInsertRowid);
         return ok({ data: { id } }, say('topUpRequested', { amount: rupiah(amount) }));
       });
@@ -287,6 +300,7 @@ export default ((app, ctx: ServerContext) => {
       if (data && data.length > config.maxUploadBytes) throw new ReplyError(413, 'The receipt photo is too large');
       const kind = data ? imageExtension(data) : null;
       if (!data || (kind !== 'png' && kind !== 'jpg')) return fail('The receipt must be a PNG or JPEG photo');
+      if (tooManyPixels(data)) return fail(say('photoTooManyPixels'));
       const stored = storeImage(config.dataDir, RECEIPTS_FOLDER, data);
       if (!stored) return fail('The receipt must be a PNG or JPEG photo');
       const now = ctx.clock.now();
@@ -320,6 +334,7 @@ export default ((app, ctx: ServerContext) => {
       const customer = ctx.auth.requireCustomer(request, request.body);
       const amount = readAmount(request.body.kredit);
       if (amount === null || amount <= 0) return fail('Please enter the amount to withdraw in rupiah');
+      if (amount < config.withdrawMin) return fail(say('withdrawMin', { amount: rupiah(config.withdrawMin) }));
       const bank = (request.body.bank ?? '').trim();
       if (!bank) return fail('Please enter the bank name');
       const account = (request.body.norekening ?? '').replace(/[\s-]/g, '');

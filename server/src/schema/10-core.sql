@@ -153,7 +153,9 @@ CREATE TABLE IF NOT EXISTS coupons (
   min_subtotal INTEGER NOT NULL DEFAULT 0,
   restaurant_id INTEGER REFERENCES restaurants (id) ON DELETE CASCADE,
   expires_at INTEGER,
-  active INTEGER NOT NULL DEFAULT 1
+  active INTEGER NOT NULL DEFAULT 1,
+  -- Orders (not cancelled) one customer may place with it; NULL: no limit.
+  max_uses_per_customer INTEGER CHECK (max_uses_per_customer IS NULL OR max_uses_per_customer > 0)
 );
 
 CREATE TABLE IF NOT EXISTS carts (
