@@ -3,11 +3,12 @@
 // temp folder; autocannon drives --clients connections.
 // Rows: getHome page 1 and 20; addtoCart; addOrder for the first --orders and the next --more orders
 // (each under its own request key, spread over --customers customers); the tracking poll with --open open
-// orders among all of them; a mixed load (browse 70 %, cart 20 %, order 5 %, tracking 5 %); the trivial
-// route again once the orders are in.
+// orders among all of them; a mixed load (browse 70 %, cart 20 %, order 5 %, tracking 5 %); a write-heavy
+// load (orders and top-up requests, half each); the trivial route again once the orders are in.
 // Usage: node scripts/bench/backend.mjs [--restaurants 5000] [--clients 50] [--seconds 8] [--orders 20000]
-//   [--more 10000] [--open 1000] [--customers 40] [--only home,orders,tracking,mixed] [--root DIR]
-//   [--encoding "gzip, deflate, br"]
+//   [--more 10000] [--open 1000] [--customers 40] [--only home,orders,tracking,mixed,writes] [--root DIR]
+//   [--encoding "gzip, deflate, br"] [--workers 1]
+//   --workers runs the server with that many processes on its port (WORKERS).
 //   --root runs the server of another checkout (for example a worktree of an older commit), to compare.
 //   --encoding is the Accept-Encoding the browse rows send (a browser's by default; "" for none).
 // Needs autocannon: npm install --no-save autocannon
@@ -30,7 +31,8 @@ const ORDERS = Number(option('orders', 20000));
 const MORE = Number(option('more', 10000));
 const OPEN = Number(option('open', 1000));
 const CUSTOMERS = Number(option('customers', 40));
-const ONLY = new Set(option('only', 'home,orders,tracking,mixed').split(','));
+const ONLY = new Set(option('only', 'home,orders,tracking,mixed,writes').split(','));
+const WORKERS = Number(option('workers', 1));
 const ENCODING = option('encoding', 'gzip, deflate, br');
 const SERVER_ROOT = resolve(option('root', ROOT));
 const MONAS = { latitude: -6.1754, longitude: 106.8272 };
@@ -67,7 +69,7 @@ async function load(name, url, request, { seconds = SECONDS, amount } = {}) {
   };
 }
 
-const server = await startPelmora({ root: SERVER_ROOT, restaurants: RESTAURANTS });
+const server = await startPelmora({ root: SERVER_ROOT, restaurants: RESTAURANTS, env: { WORKERS: String(WORKERS) } });
 const { startMs } = server;
 const base = `${server.url}/v1/api/`;
 const results = [];
@@ -273,6 +275,30 @@ try {
     const mixed = results[results.length - 1];
     notes.push(`mixed load at ${((mixed.rps / trivialRps) * 100).toFixed(1)} % of the trivial route`);
   }
+  if (ONLY.has('writes')) {
+    let topupNo = 0;
+    /** One top-up request under a new request key, the customers in turn. */
+    const nextTopup = (req) => {
+      const n = topupNo++;
+      const c = customers[n % customers.length];
+      return {
+        ...req,
+        method: 'POST',
+        path: '/v1/api/topupBalance',
+        headers: { ...json, cookie: c.cookie, 'idempotency-key': `bench-topup-${n}` },
+        body: JSON.stringify({ token: c.token, user_id: c.user_id, debit: 50000 }),
+      };
+    };
+    const topups = db.prepare("SELECT COUNT(*) FROM wallet_transactions WHERE kind = 'topup'").pluck();
+    const [ordersBefore, topupsBefore] = [total.get(), topups.get()];
+    const writes = await load('write-heavy: addOrder 50 %, topupBalance 50 %', base + 'addOrder', {
+      requests: [{ setupRequest: nextOrder }, { setupRequest: nextTopup }],
+    });
+    results.push(writes);
+    notes.push(
+      `write-heavy: ${total.get() - ordersBefore} orders and ${topups.get() - topupsBefore} top-ups stored for ${writes.requests} requests`,
+    );
+  }
   if (ONLY.has('orders') || ONLY.has('mixed')) {
     results.push(
       await load(`trivial route again (${total.get()} orders in the database)`, base + 'getCountryPhoneCode', {
@@ -286,7 +312,7 @@ try {
       notes.push(`getHome page 1 at ${((r.rps / trivialRps) * 100).toFixed(1)} % of the trivial route`);
 
   console.log(
-    `Server: ${SERVER_ROOT}; seed ${RESTAURANTS} restaurants (${firstPage.restaurant.length} on a 50-row first page near Monas); start with seeding ${startMs} ms; ${CUSTOMERS} customers`,
+    `Server: ${SERVER_ROOT}, ${WORKERS} process(es); seed ${RESTAURANTS} restaurants (${firstPage.restaurant.length} on a 50-row first page near Monas); start with seeding ${startMs} ms; ${CUSTOMERS} customers`,
   );
   console.log(
     `autocannon, ${CLIENTS} connections, ${SECONDS} s per timed row, loopback, Node ${process.version}; browse rows send Accept-Encoding: ${ENCODING || '(none)'}`,
