@@ -46,9 +46,11 @@ const server = spawn('npx', ['tsx', 'server/src/main.ts'], {
     CLOCK_START: process.env.CLOCK_START ?? `${jakartaToday}T12:00:00+07:00`,
     CLOCK_STARTED_AT: process.env.CLOCK_STARTED_AT ?? String(startedAt),
     SIM_SPEED: process.env.SIM_SPEED ?? '20',
-    // Every journey's new customers ask for their SMS codes from this one address.
+    // Every journey's new customers sign up and ask for their SMS codes from this one address.
     RATE_LIMIT_SMS_SEND_CLIENT: process.env.RATE_LIMIT_SMS_SEND_CLIENT ?? '200',
     RATE_LIMIT_SMS_VERIFY: process.env.RATE_LIMIT_SMS_VERIFY ?? '200',
+    RATE_LIMIT_SIGNUP: process.env.RATE_LIMIT_SIGNUP ?? '1000',
+    RATE_LIMIT_SIGNUP_GLOBAL: process.env.RATE_LIMIT_SIGNUP_GLOBAL ?? '1000',
   },
   stdio: ['ignore', 'pipe', 'pipe'],
   // Its own process group, so that stopping it also stops the node process tsx starts.
