@@ -37,6 +37,16 @@ module.exports = defineConfig([
   {
     rules: {
       'import/no-cycle': 'error',
+      // Node's modules, then packages, then the app's own (@/...), then relative ones; A to Z in each.
+      'import/order': [
+        'error',
+        {
+          groups: ['builtin', 'external', 'internal', ['parent', 'sibling', 'index']],
+          pathGroups: [{ pattern: '@/**', group: 'internal' }],
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
       // fast-check's default export is its namespace; the rule mistakes `fc.property` for a slip.
       'import/no-named-as-default-member': 'off',
     },
@@ -75,15 +85,18 @@ module.exports = defineConfig([
           selector: 'ImportSpecifier[imported.name=/^(useWindowDimensions|Dimensions)$/]',
           message: 'Ask useLayout() of @/widgets/Layout for sizes and breakpoints.',
         },
-        {
-          selector: 'ImportSpecifier[imported.name=/^(saveCartCount|SAVE_CART_COUNT)$/]',
-          message: 'The cart count follows the stored cart: change the cart through @/state/cart.',
-        },
       ],
     },
   },
   {
-    files: ['app/screens/**/controller.ts'],
+    // Plain TypeScript under the screens and the app root holds no UI: what draws is a .tsx file.
+    files: ['app/screens/**/*.ts', 'app/root/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [noUi] }] },
+  },
+  {
+    files: ['app/screens/*/*/**/*.ts'],
+    ignores: ['**/*.test.ts'],
     rules: { 'no-restricted-imports': ['error', { patterns: [noUi, noOtherScreen, noRelativeOut] }] },
   },
   {

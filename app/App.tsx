@@ -2,19 +2,19 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { keepBackInApp } from '@/platform/browserBack';
 import type { RouteName } from '@/navigation/routes';
+import { keepBackInApp } from '@/platform/browserBack';
 import { LaunchContext, StartupContext } from '@/root/LaunchContext';
 import { AppRootController, type RootNavigation } from '@/root/notificationRouting';
 import { onDemand } from '@/root/onDemand';
-import { createAppServices } from '@/services/createAppServices';
-import { ServicesContext } from '@/services/ServicesContext';
 import type { LaunchState } from '@/screens/shell/InitialContainer/controller';
 import { StartupHandoff } from '@/screens/shell/InitialContainer/handoff';
 import { StartupPicture } from '@/screens/shell/InitialContainer/StartupPicture';
+import { createAppServices } from '@/services/createAppServices';
+import { ServicesContext } from '@/services/ServicesContext';
+import { installFocusRing } from '@/widgets/focusRing';
 import { OverlayHost } from '@/widgets/OverlayHost';
 import { createOverlayStack } from '@/widgets/overlayStack';
-import { installFocusRing } from '@/widgets/focusRing';
 
 // The first frame draws the start-up screen alone; the navigator and every screen behind it load
 // while the start-up screen waits.

@@ -1,6 +1,20 @@
 // Every phone module with a `.web` twin, compared by tsc: both must export the same names. The web
 // build itself is type-checked by tsconfig.web.json, where imports resolve to the `.web` twins.
 // A new twin adds one line below (a test checks that every `.web` file has one).
+import type * as BrowserBack from '@/platform/browserBack';
+import type * as BrowserBackWeb from '@/platform/browserBack.web';
+import type * as Links from '@/platform/links';
+import type * as LinksWeb from '@/platform/links.web';
+import type * as PhoneVerification from '@/platform/phoneVerification';
+import type * as PhoneVerificationWeb from '@/platform/phoneVerification.web';
+import type * as Position from '@/platform/position';
+import type * as PositionWeb from '@/platform/position.web';
+import type * as Push from '@/platform/push';
+import type * as PushWeb from '@/platform/push.web';
+import type * as SocialSignIn from '@/platform/socialSignIn';
+import type * as SocialSignInWeb from '@/platform/socialSignIn.web';
+import type * as StartupPaint from '@/platform/startupPaint';
+import type * as StartupPaintWeb from '@/platform/startupPaint.web';
 import type * as DiningPicker from '@/widgets/DiningPicker';
 import type * as DiningPickerWeb from '@/widgets/DiningPicker.web';
 import type * as FocusRing from '@/widgets/focusRing';
@@ -15,20 +29,6 @@ import type * as Picture from '@/widgets/Picture';
 import type * as PictureWeb from '@/widgets/Picture.web';
 import type * as RefreshButton from '@/widgets/RefreshButton';
 import type * as RefreshButtonWeb from '@/widgets/RefreshButton.web';
-import type * as BrowserBack from '@/platform/browserBack';
-import type * as BrowserBackWeb from '@/platform/browserBack.web';
-import type * as Links from '@/platform/links';
-import type * as LinksWeb from '@/platform/links.web';
-import type * as PhoneVerification from '@/platform/phoneVerification';
-import type * as PhoneVerificationWeb from '@/platform/phoneVerification.web';
-import type * as Position from '@/platform/position';
-import type * as PositionWeb from '@/platform/position.web';
-import type * as Push from '@/platform/push';
-import type * as PushWeb from '@/platform/push.web';
-import type * as SocialSignIn from '@/platform/socialSignIn';
-import type * as StartupPaint from '@/platform/startupPaint';
-import type * as StartupPaintWeb from '@/platform/startupPaint.web';
-import type * as SocialSignInWeb from '@/platform/socialSignIn.web';
 
 /** `true` when both export the same names; otherwise the names only one of them exports. */
 type Twins<Phone, Web> = [Exclude<keyof Phone, keyof Web> | Exclude<keyof Web, keyof Phone>] extends [never]

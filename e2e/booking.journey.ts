@@ -1,6 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { JAKARTA } from './playwright.config';
 import {
   backendNow,
   DEMO,
@@ -13,6 +12,7 @@ import {
   WIDTHS,
   openMenuItem,
 } from './helpers';
+import { JAKARTA } from './playwright.config';
 
 type Row = Record<string, any>;
 

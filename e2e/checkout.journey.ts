@@ -2,7 +2,6 @@ import { execFileSync } from 'node:child_process';
 
 import type { Page, Response } from '@playwright/test';
 
-import { JAKARTA } from './playwright.config';
 import {
   checkScreen,
   expectPinsOnTheirPoints,
@@ -15,6 +14,7 @@ import {
   test,
   WIDTHS,
 } from './helpers';
+import { JAKARTA } from './playwright.config';
 
 type Row = Record<string, unknown>;
 

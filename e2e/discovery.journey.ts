@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
-import { JAKARTA } from './playwright.config';
 import { checkScreen, storage, toWelcome, expect, test, WIDTHS, guestHome } from './helpers';
+import { JAKARTA } from './playwright.config';
 
 type Row = Record<string, unknown>;
 

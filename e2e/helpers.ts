@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
 
-import { test as base, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { AxeBuilder } from '@axe-core/playwright';
+import { test as base, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
 /** The backend's clock (it starts at noon in Jakarta for the journeys and runs on from there). */
 export async function backendNow(request: APIRequestContext): Promise<number> {

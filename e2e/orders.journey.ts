@@ -1,6 +1,5 @@
 import type { Page, Request } from '@playwright/test';
 
-import { JAKARTA } from './playwright.config';
 import {
   DEMO,
   checkScreen,
@@ -18,6 +17,7 @@ import {
   WIDTHS,
   requestCount,
 } from './helpers';
+import { JAKARTA } from './playwright.config';
 
 type Row = Record<string, any>;
 

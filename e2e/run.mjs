@@ -6,8 +6,8 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { ensureWebBuild } from '../scripts/webBuild.mjs';
 import { findChromium } from './chromium.mjs';
+import { ensureWebBuild } from '../scripts/webBuild.mjs';
 
 const chromium = findChromium();
 if (!chromium) {

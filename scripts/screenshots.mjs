@@ -3,6 +3,7 @@
 // served by the local backend (`npm start`, default http://127.0.0.1:8080), in Debian's Chromium.
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
+
 import { chromium } from 'playwright-core';
 
 import { findChromium } from '../e2e/chromium.mjs';

@@ -1,11 +1,11 @@
 import { DrawerActions, NavigationContainer, useNavigation } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { useEffect } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { Dimensions, Pressable, Text, View } from 'react-native';
 
-import { NavBar } from '@/widgets/NavBar';
 import { useLayout } from '@/widgets/Layout';
+import { NavBar } from '@/widgets/NavBar';
 
 import { createPelmoraDrawer, DOCKED_PANEL_WIDTH, type DrawerPanelProps } from './DrawerNavigator';
 

@@ -5,8 +5,8 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 
-import { freshDrawerShowing, locateFromRoot } from './routeTables';
 import type { RouteName } from './routes';
+import { freshDrawerShowing, locateFromRoot } from './routeTables';
 
 type RootNavigator = Pick<
   NavigationContainerRef<ParamListBase>,

@@ -1,6 +1,8 @@
 import { createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
 import { act, screen } from '@testing-library/react-native';
 
+import { mountNavigator } from '@/testing/mountNavigator';
+
 import { NavigationService } from './NavigationService';
 
 // Each registered screen shows its route name; a button opens another route from inside it.
@@ -29,10 +31,6 @@ jest.mock('./registry', () => {
   ];
   return { screens: Object.fromEntries(names.map((n) => [n, named(n)])), drawerPanel: {} };
 });
-
-// The registry mock is hoisted above this import.
-// eslint-disable-next-line import/first
-import { mountNavigator } from '@/testing/mountNavigator';
 
 type Nav = ReturnType<typeof createNavigationContainerRef<ParamListBase>>;
 

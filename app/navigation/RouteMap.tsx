@@ -7,9 +7,9 @@ import { ErrorBoundary } from '@/widgets/ErrorBoundary';
 import { createPelmoraDrawer } from './DrawerNavigator';
 import { drawerPanel, screens } from './registry';
 import { RoutePlaceholder } from './RoutePlaceholder';
-import { ROUTE_TITLES } from './routeTitles';
-import { BASE_STACK_NAVIGATOR, DRAWER_ROUTES, HOME_SCREEN_DRAWER, ROOT_ROUTES } from './routeTables';
 import type { RouteName, RouteParams } from './routes';
+import { BASE_STACK_NAVIGATOR, DRAWER_ROUTES, HOME_SCREEN_DRAWER, ROOT_ROUTES } from './routeTables';
+import { ROUTE_TITLES } from './routeTitles';
 import type { ScreenProps } from './screenProps';
 
 // cardStyle flex 1: on the web a card is otherwise as tall as its content and long lists never scroll.

@@ -1,5 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 
+import { mountNavigator } from '@/testing/mountNavigator';
+
 import { NavigationService } from './NavigationService';
 
 // A registry that has the account screen but no order list: the order stack must not start on it.
@@ -12,10 +14,6 @@ jest.mock('./registry', () => {
   const names = ['InitialContainer', 'MainContainer', 'ProfileContainer', 'AddressListContainer'];
   return { screens: Object.fromEntries(names.map((n) => [n, named(n)])), drawerPanel: {} };
 });
-
-// The registry mock is hoisted above this import.
-// eslint-disable-next-line import/first
-import { mountNavigator } from '@/testing/mountNavigator';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {

@@ -6,8 +6,8 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 
-import { DRAWER_ROUTES } from './routeTables';
 import type { ScreenNavigation } from './routes';
+import { DRAWER_ROUTES } from './routeTables';
 
 type Handle = Pick<NavigationProp<ParamListBase>, 'getState' | 'getParent'>;
 

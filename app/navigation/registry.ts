@@ -3,13 +3,13 @@
 // take that route's props, so tsc checks its parameters.
 import type { ComponentType } from 'react';
 
-import InitialContainer from '@/screens/shell/InitialContainer/InitialContainer';
-import shell from '@/screens/shell/area';
-import discovery from '@/screens/discovery/area';
 import account from '@/screens/account/area';
-import ordering from '@/screens/ordering/area';
 import booking from '@/screens/booking/area';
 import content from '@/screens/content/area';
+import discovery from '@/screens/discovery/area';
+import ordering from '@/screens/ordering/area';
+import shell from '@/screens/shell/area';
+import InitialContainer from '@/screens/shell/InitialContainer/InitialContainer';
 import wallet from '@/screens/wallet/area';
 
 import type { DrawerPanelProps } from './DrawerNavigator';

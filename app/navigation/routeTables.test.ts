@@ -2,8 +2,8 @@
 // route shows a component (its screen or, until it is built, a placeholder with its title). The fake navigation of the controller
 // tests refuses undeclared routes, so a controller that navigates anywhere else fails its test.
 import { screens } from './registry';
-import { ROUTE_NAMES } from './routeTitles';
 import { DRAWER_ROUTES, locateFromRoot, ROOT_ROUTES } from './routeTables';
+import { ROUTE_NAMES } from './routeTitles';
 
 const declared = new Set<string>([...ROOT_ROUTES, ...DRAWER_ROUTES.flatMap((d) => [d.name, ...(d.routes ?? [])])]);
 

@@ -1,6 +1,6 @@
 import type { BookingRestaurant } from '@/services/backend/bookings';
-import type { RecipeRecord } from '@/services/backend/recipes';
 import type { OrderRecord, OrderSection } from '@/services/backend/orders';
+import type { RecipeRecord } from '@/services/backend/recipes';
 
 // Route names and their parameter records. Screens name routes only through these types.
 // Each screen's owner narrows its entry in RouteParams when it adds parameters.

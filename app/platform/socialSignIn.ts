@@ -9,9 +9,9 @@ import { AccessToken, LoginManager, Settings } from 'react-native-fbsdk-next';
 
 import type { AppConfig } from '@/config';
 import type { Done, OnError, SocialProfile, SocialSignIn } from '@/services/AppServices';
+import { textOf as text } from '@/services/backend/scalars';
 
 import { FACEBOOK_PERMISSIONS, GOOGLE_SCOPES, GRAPH_FIELDS, profileFromGraph } from './socialProfile';
-import { textOf as text } from '@/services/backend/scalars';
 
 const DEFAULT_GRAPH_BASE_URL = 'https://graph.facebook.com';
 const DEFAULT_PEOPLE_API_URL = 'https://people.googleapis.com/v1/people/me?personFields=phoneNumbers';

@@ -1,7 +1,7 @@
 import { anything, assert, property } from 'fast-check';
 
-import { createFakeServices } from '@/testing/fakeServices';
 import type { RouteName } from '@/navigation/routes';
+import { createFakeServices } from '@/testing/fakeServices';
 
 import { AppRootController, followNotification, routeForNotification } from './notificationRouting';
 

@@ -1,6 +1,6 @@
+import type { NotificationRouteType, RouteName } from '@/navigation/routes';
 import type { AppServices } from '@/services/AppServices';
 import { asRecord, optionalText, textOf } from '@/services/backend/scalars';
-import type { NotificationRouteType, RouteName } from '@/navigation/routes';
 
 import { followDeviceToken } from './deviceToken';
 

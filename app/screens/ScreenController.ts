@@ -1,6 +1,6 @@
+import type { ScreenNavigation } from '@/navigation/routes';
 import type { AppServices } from '@/services/AppServices';
 import { callBackend, type BackendRequest, type CallHandlers } from '@/services/backend/call';
-import type { ScreenNavigation } from '@/navigation/routes';
 
 /**
  * Base of every screen controller: owns the screen's state record and tells listeners when it

@@ -1,19 +1,19 @@
 // A 401 from any customer endpoint, through either request set, means the session is gone: one
 // alert "Please login to access all features" and the login screen, whatever the screen was doing.
+import type { ScreenNavigation } from '@/navigation/routes';
 import { ChangePasswordController } from '@/screens/account/ChangePasswordContainer/controller';
 import { LoginController } from '@/screens/account/LoginContainer/controller';
 import { ProfileController } from '@/screens/account/ProfileContainer/controller';
+import { NotificationController } from '@/screens/content/NotificationContainer/controller';
 import { CategoryController } from '@/screens/discovery/CategoryContainer/controller';
 import { MainController } from '@/screens/discovery/MainContainer/controller';
 import { RestaurantController } from '@/screens/discovery/RestaurantContainer/controller';
 import { CartController } from '@/screens/ordering/CartContainer/controller';
 import { PaymentController } from '@/screens/ordering/PaymentContainer/controller';
-import { NotificationController } from '@/screens/content/NotificationContainer/controller';
 import { ValloController } from '@/screens/wallet/ValloContainer/controller';
 import { checkoutStarted, saveUserDetailsInStore } from '@/state/AppStore';
-import type { ScreenNavigation } from '@/navigation/routes';
-import { createFakeNavigation, createFakeServices, type FakeServices } from '@/testing/fakeServices';
 import { checkoutFixture } from '@/testing/checkout';
+import { createFakeNavigation, createFakeServices, type FakeServices } from '@/testing/fakeServices';
 
 const RECORD = JSON.stringify({ UserID: '5', PhoneNumber: '+628111', FirstName: 'A', LastName: 'B' });
 

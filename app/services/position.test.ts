@@ -1,6 +1,6 @@
-import type { PositionSettings } from './AppServices';
 import { createFakeServices } from '@/testing/fakeServices';
 
+import type { PositionSettings } from './AppServices';
 import {
   LIST_POSITION_SETTINGS,
   configureAndGetPosition,

@@ -1,3 +1,5 @@
+import { checkoutFixture } from '@/testing/checkout';
+
 import {
   createAppStore,
   saveCartCount,
@@ -11,7 +13,6 @@ import {
   type AppAction,
   type AppState,
 } from './AppStore';
-import { checkoutFixture } from '@/testing/checkout';
 
 describe('AppStore', () => {
   it('starts empty: Home highlighted, no cart, empty checkout, no one signed in', () => {

@@ -6,7 +6,6 @@ import type { LocalStore } from '@/services/AppServices';
 import type { CartItem } from '@/services/backend/cart';
 import { asRecord, optionalNumber } from '@/services/backend/scalars';
 
-// eslint-disable-next-line no-restricted-syntax -- the one writer of the count
 import { saveCartCount, type AppStore } from './AppStore';
 
 export type CartId = string | number;

@@ -1,10 +1,8 @@
 // One fake AppServices for every controller test: requests, dialogs, storage and platform calls
 // are recorded, and the test decides how each one ends.
 import type { AppConfig } from '@/config';
-import { createConnectivity } from '@/services/connectivity';
-import { createDialogHub } from '@/services/dialogs';
-import { makeEndpoints } from '@/services/endpoints';
-import { createTexts } from '@/services/texts/texts';
+import type { NavigateArgs, RouteName, ScreenNavigation } from '@/navigation/routes';
+import { DRAWER_ROUTES, ROOT_ROUTES } from '@/navigation/routeTables';
 import type {
   ActivityState,
   AppServices,
@@ -16,11 +14,13 @@ import type {
   PushNotification,
   RequestError,
 } from '@/services/AppServices';
+import { createConnectivity } from '@/services/connectivity';
+import { createDialogHub } from '@/services/dialogs';
+import { makeEndpoints } from '@/services/endpoints';
+import { createTexts } from '@/services/texts/texts';
 import { createAppStore } from '@/state/AppStore';
 import { mirrorCartCount } from '@/state/cart';
 import { createLocalStore, type KeyValueStorage } from '@/state/LocalStore';
-import type { NavigateArgs, RouteName, ScreenNavigation } from '@/navigation/routes';
-import { DRAWER_ROUTES, ROOT_ROUTES } from '@/navigation/routeTables';
 
 export type SentRequest = {
   set: 'strict' | 'lenient';

@@ -4,9 +4,9 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { act, render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import { ServicesContext } from '@/services/ServicesContext';
 import type { RouteName, RouteParams } from '@/navigation/routes';
 import type { ScreenProps } from '@/navigation/screenProps';
+import { ServicesContext } from '@/services/ServicesContext';
 
 import { createFakeServices, type FakeServices } from './fakeServices';
 

@@ -1,10 +1,11 @@
 import { useMemo, useSyncExternalStore } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useTexts } from '@/widgets/useTexts';
+
 import { subscribeTo, type DialogQueueLike, type QueuedDialog } from './dialogQueue';
 import { EDColors } from './EDColors';
 import { ETFonts } from './ETFonts';
-import { useTexts } from '@/widgets/useTexts';
 
 export type DialogHostProps = { queue: DialogQueueLike };
 

@@ -3,11 +3,11 @@
 import DateTimePicker, { type DateTimePickerEvent } from '@react-native-community/datetimepicker';
 
 import type { CalendarDay, ClockTime } from '@/services/restaurantTime';
+import { useTexts } from '@/widgets/useTexts';
 
 import { DiningField } from './DiningField';
 import type { DayPickerProps, TimePickerProps } from './diningPickerProps';
 import { Images } from './Images';
-import { useTexts } from '@/widgets/useTexts';
 
 export type { DayPickerProps, TimePickerProps } from './diningPickerProps';
 

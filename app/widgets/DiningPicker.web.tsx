@@ -3,12 +3,12 @@ import type { ChangeEvent, CSSProperties } from 'react';
 import type { ImageSourcePropType } from 'react-native';
 
 import { isoClockText, isoDayText, parseIsoClock, parseIsoDay } from '@/services/restaurantTime';
+import { useTexts } from '@/widgets/useTexts';
 
 import { DiningField } from './DiningField';
 import type { DayPickerProps, TimePickerProps } from './diningPickerProps';
 import { EDColors } from './EDColors';
 import { Images } from './Images';
-import { useTexts } from '@/widgets/useTexts';
 
 export type { DayPickerProps, TimePickerProps } from './diningPickerProps';
 

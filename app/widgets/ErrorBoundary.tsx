@@ -3,11 +3,11 @@ import { Component, useEffect, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { handOverStartupPaint } from '@/platform/startupPaint';
+import { useTexts } from '@/widgets/useTexts';
 
 import { EDColors } from './EDColors';
 import { ETFonts } from './ETFonts';
 import { ThemeButton } from './ThemeButton';
-import { useTexts } from '@/widgets/useTexts';
 
 type Props = { children?: ReactNode };
 type State = { failed: boolean };

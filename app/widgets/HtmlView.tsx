@@ -3,11 +3,11 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { WebView, type WebViewNavigation } from 'react-native-webview';
 
 import { ServicesContext } from '@/services/ServicesContext';
+import { useTexts } from '@/widgets/useTexts';
 
 import { EDColors } from './EDColors';
 import { routeHtmlNavigation, routePageNavigation } from './htmlNavigation';
 import type { HtmlViewProps, WebPageProps } from './htmlViewProps';
-import { useTexts } from '@/widgets/useTexts';
 
 export type { HtmlViewProps, WebPageProps } from './htmlViewProps';
 

@@ -1,11 +1,12 @@
 import { useEffect, useState, type CSSProperties } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { useTexts } from '@/widgets/useTexts';
+
 import { EDColors } from './EDColors';
 import { ETFonts, webFontStack } from './ETFonts';
 import { refusesFraming } from './framing';
 import type { HtmlViewProps, WebPageProps } from './htmlViewProps';
-import { useTexts } from '@/widgets/useTexts';
 
 export type { HtmlViewProps, WebPageProps } from './htmlViewProps';
 

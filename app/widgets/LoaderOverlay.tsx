@@ -1,7 +1,8 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { EDColors } from './EDColors';
 import { useTexts } from '@/widgets/useTexts';
+
+import { EDColors } from './EDColors';
 
 /**
  * Black at 50 % over the whole screen with the primary spinner. The overlay takes every touch,

@@ -1,18 +1,17 @@
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import type { Texts, TextKey } from '@/services/texts/texts';
+import { useTexts } from '@/widgets/useTexts';
 
+import { expandedState } from './a11y';
 import { EDColors } from './EDColors';
 import { ETFonts } from './ETFonts';
 import { widenedTouch } from './hitArea';
 import { Images } from './Images';
 import { columnStyle } from './Layout';
 import { ScreenMetrics } from './ScreenMetrics';
-import { useSafeInsets } from './useSafeInsets';
-import { useTexts } from '@/widgets/useTexts';
-
-import { expandedState } from './a11y';
 import { useSidePanel } from './SidePanel';
+import { useSafeInsets } from './useSafeInsets';
 
 export type NavBarItem = {
   /** The item's icon. */

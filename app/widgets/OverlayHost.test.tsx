@@ -4,8 +4,8 @@ import { Modal, Pressable, Text, View } from 'react-native';
 
 import { createDialogHub } from '@/services/dialogs';
 
-import { createOverlayStack } from './overlayStack';
 import { OverlayHost } from './OverlayHost';
+import { createOverlayStack } from './overlayStack';
 import { Sheet } from './Sheet';
 
 function hub() {

@@ -1,13 +1,14 @@
 import { useMemo, useSyncExternalStore, type ReactNode } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 
+import { useTexts } from '@/widgets/useTexts';
+
 import { DialogCard, ignoreBack } from './DialogHost';
 import { subscribeTo, type DialogQueueLike, type ToastQueueLike } from './dialogQueue';
 import { EDColors } from './EDColors';
 import type { OverlayStack } from './overlayStack';
 import { OverlayContext } from './Sheet';
 import { ToastView } from './ToastHost';
-import { useTexts } from '@/widgets/useTexts';
 
 export type OverlayHostProps = {
   sheets: OverlayStack;

@@ -1,9 +1,10 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Sheet } from './Sheet';
+
+import { useTexts } from '@/widgets/useTexts';
 
 import { EDColors } from './EDColors';
 import { ETFonts } from './ETFonts';
-import { useTexts } from '@/widgets/useTexts';
+import { Sheet } from './Sheet';
 
 export type PhotoChoiceSheetProps = {
   visible: boolean;

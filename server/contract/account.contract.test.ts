@@ -2,6 +2,7 @@
 // called with the body its screen sends, through the set and operation that screen uses, and the
 // reply must pass the app's own handling. Where a screen's controller exists, the controller
 // itself builds the request and handles the reply.
+import { createPhoneVerification } from '@/platform/phoneVerification.web';
 import { ChangePasswordController } from '@/screens/account/ChangePasswordContainer/controller';
 import { LoginController } from '@/screens/account/LoginContainer/controller';
 import { ProfileController } from '@/screens/account/ProfileContainer/controller';
@@ -12,7 +13,7 @@ import { type SocialProfile } from '@/services/AppServices';
 import { saveCountryCodeInStore } from '@/state/AppStore';
 import { readLoginRecord, type LoginRecord } from '@/state/loginRecord';
 import { createFakeNavigation, formFields } from '@/testing/fakeServices';
-import { createPhoneVerification } from '@/platform/phoneVerification.web';
+
 import { createClient, type Client } from './backend';
 import { call, screenServices, waitFor } from './bridge';
 import { envelope, expectFields, refusal, success, text, textOrNumber, type Reply } from './checks';

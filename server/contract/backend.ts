@@ -4,11 +4,12 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { startCluster } from '../multi/cluster';
-import { buildServer, type PelmoraServer } from '../src/app';
 import type { RequestError, RequestHeaders } from '@/services/AppServices';
 import { makeEndpoints, type Endpoints } from '@/services/endpoints';
 import { createRequestSets } from '@/services/requests';
+
+import { startCluster } from '../multi/cluster';
+import { buildServer, type PelmoraServer } from '../src/app';
 
 export type Backend = {
   base: string;

@@ -2,9 +2,11 @@
 // called with the body its screen sends, through the set and operation that screen uses, and the
 // reply must pass the app's own handling. Where a screen's controller exists, the controller
 // itself builds the request and handles the reply.
+import dayjs from 'dayjs';
+
 import { funGetDateStr, funGetTimeStr } from '@/services/formats';
 import { userIdNumber, type LoginRecord } from '@/state/loginRecord';
-import dayjs from 'dayjs';
+
 import { createClient, type Client } from './backend';
 import { call } from './bridge';
 import { envelope, expectRecords, isId, isNumeric, num, str, success, text, type Reply } from './checks';

@@ -1,6 +1,7 @@
 // The checkout's request code against the running backend: the screens' controllers build each
 // request with their resource modules (coupons, addresses, orders) and read the real replies with
 // their decoders; the idempotency key of an order travels as the app sends it.
+import type { RouteParams } from '@/navigation/routes';
 import { createMaps } from '@/platform/maps';
 import { AddressListController } from '@/screens/ordering/AddressListContainer/controller';
 import { AddressMapController } from '@/screens/ordering/AddressMapContainer/controller';
@@ -10,9 +11,9 @@ import { PromoCodeController } from '@/screens/ordering/PromoCodeContainer/contr
 import { send } from '@/services/backend/call';
 import { placeOrderRequest, type CheckoutRecord } from '@/services/backend/orders';
 import { Messages } from '@/services/messages';
-import type { RouteParams } from '@/navigation/routes';
 import { type LoginRecord } from '@/state/loginRecord';
 import { createFakeNavigation, formFields, TEST_CONFIG } from '@/testing/fakeServices';
+
 import { createClient, type Client } from './backend';
 import { call, waitFor, type Screen } from './bridge';
 import { success, type Reply } from './checks';

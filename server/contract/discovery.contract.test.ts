@@ -9,6 +9,7 @@ import { dishOf } from '@/services/backend/restaurants';
 import { funGetDateStr } from '@/services/formats';
 import { readCart } from '@/state/cart';
 import { createFakeNavigation, formFields } from '@/testing/fakeServices';
+
 import { createClient } from './backend';
 import { call, screenServices, waitFor } from './bridge';
 import { envelope, expectFields, expectRecords, isId, isNumeric, list, str, success, text, type Reply } from './checks';

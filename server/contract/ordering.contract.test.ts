@@ -2,13 +2,15 @@
 // called with the body its screen sends, through the set and operation that screen uses, and the
 // reply must pass the app's own handling. Where a screen's controller exists, the controller
 // itself builds the request and handles the reply.
+import dayjs from 'dayjs';
+
 import { createMaps } from '@/platform/maps';
 import { CartController } from '@/screens/ordering/CartContainer/controller';
 import { funGetDateStr } from '@/services/formats';
 import { cartCount, fillCartFromOrder, readCart } from '@/state/cart';
 import { type LoginRecord } from '@/state/loginRecord';
 import { createFakeNavigation, formFields, TEST_CONFIG } from '@/testing/fakeServices';
-import dayjs from 'dayjs';
+
 import { createClient, type Client } from './backend';
 import { call, screenServices, waitFor, type Screen } from './bridge';
 import {

@@ -7,6 +7,7 @@ import { SignupController } from '@/screens/account/SignupContainer/controller';
 import { saveUserDetailsInStore, saveUserFCMInStore } from '@/state/AppStore';
 import { isSignedIn, readLoginRecord, userIdNumber, type LoginRecord } from '@/state/loginRecord';
 import { createFakeNavigation } from '@/testing/fakeServices';
+
 import { startBackend, type Backend, type Client } from './backend';
 import { call, screenServices, waitFor, type Screen } from './bridge';
 import { expectFields, expectRecords, isId, isNumeric, str, success, text, textOrNumber, type Reply } from './checks';

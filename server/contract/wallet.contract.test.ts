@@ -2,8 +2,10 @@
 // called with the body its screen sends, through the set and operation that screen uses, and the
 // reply must pass the app's own handling. Where a screen's controller exists, the controller
 // itself builds the request and handles the reply.
-import { type LoginRecord } from '@/state/loginRecord';
 import { randomBytes } from 'node:crypto';
+
+import { type LoginRecord } from '@/state/loginRecord';
+
 import { createClient, type Client } from './backend';
 import { call } from './bridge';
 import {

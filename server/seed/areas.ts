@@ -1,9 +1,9 @@
 import type Database from 'better-sqlite3';
 
-import { balanceOf } from '../src/money';
+import type { SeedModule } from './index';
 import { createBookingRules } from '../src/bookingRules';
 import { jakartaDateTime, jakartaInstant, jakartaParts } from '../src/jakartaTime';
-import type { SeedModule } from './index';
+import { balanceOf } from '../src/money';
 
 type PackageSeed = {
   name: string;

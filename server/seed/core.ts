@@ -2,12 +2,12 @@
 // banners, coupons, drivers, and the two demo customers with their wallet and order history.
 import type Database from 'better-sqlite3';
 
+import drawings from './drawings.json';
+import type { SeedModule } from './index';
 import { hashPasswordSync } from '../src/auth';
 import { DISTRICTS, routeBetween } from '../src/geo';
 import { createPricer } from '../src/pricing';
 import type { RestaurantRow } from '../src/restaurantFormat';
-import drawings from './drawings.json';
-import type { SeedModule } from './index';
 
 export const DEMO_CUSTOMERS = [
   {

@@ -8,8 +8,8 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 
 import { createSessions } from './auth';
-import { installCompression } from './compression';
 import { installBrowserGuard } from './browserGuard';
+import { installCompression } from './compression';
 import {
   type Clock,
   DEFAULT_LIMITS,
@@ -20,14 +20,13 @@ import {
 } from './context';
 import { closeDatabase, openDatabase } from './db';
 import { DEFAULT_BUSY_RETRY_MS, installBusyRetry } from './dbBusy';
-import { createSqliteGuards, rateLimitStore } from './guards';
 import { installDevRoutes } from './devRoutes';
 import { installErrorHandler, isApiPath } from './errors';
-import { installPageHeaders } from './pageHeaders';
-import { installReplyLanguage } from './texts';
+import { createSqliteGuards, rateLimitStore } from './guards';
 import { createIdentity, DEFAULT_GOOGLE_CLIENT_ID, type FetchKeySet } from './identity';
-import { ensureDataDir, readOrCreateSecret } from './startup';
 import { createImageUrl } from './images';
+import { installPageHeaders } from './pageHeaders';
+import { servePictures } from './pictures';
 import { createNotifier, PushHub } from './push';
 import account from './routes/account';
 import addresses from './routes/addresses';
@@ -41,8 +40,9 @@ import idpStandin from './standins/idp';
 import mapsStandin from './standins/maps';
 import pushStandin from './standins/push';
 import smsStandin from './standins/sms';
+import { ensureDataDir, readOrCreateSecret } from './startup';
+import { installReplyLanguage } from './texts';
 import { UploadedFile } from './uploads';
-import { servePictures } from './pictures';
 import { sendWebPage, serveWebApp } from './webFiles';
 
 /** Every area of the API; each module registers its own routes. */

@@ -1,8 +1,8 @@
 // Cart pricing from the backend's own menu: the client's prices are never read.
 import type Database from 'better-sqlite3';
 
-import type { DishRow } from './routes/restaurants';
 import type { RestaurantRow } from './restaurantFormat';
+import type { DishRow } from './routes/restaurants';
 import { say, type Text } from './texts';
 
 export type CartLine = { dishId: number; quantity: number };

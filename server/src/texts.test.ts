@@ -1,8 +1,7 @@
-import fs from 'node:fs';
-import path from 'node:path';
-
-import type { ServerResponse } from 'node:http';
 import { EventEmitter } from 'node:events';
+import fs from 'node:fs';
+import type { ServerResponse } from 'node:http';
+import path from 'node:path';
 
 import { PushHub } from './push';
 import { DEMO_ONE, startKit, type Kit } from './testkit';

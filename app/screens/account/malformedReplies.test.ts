@@ -2,10 +2,10 @@
 // none may throw, none may leave its loader on, and each ends in its own single outcome.
 import * as fc from 'fast-check';
 
-import { createFakeNavigation, createFakeServices, type FakeServices } from '@/testing/fakeServices';
-import { looseField, malformedReply } from '@/testing/malformedReplies';
 import type { ScreenNavigation } from '@/navigation/routes';
 import type { SocialProfile } from '@/services/AppServices';
+import { createFakeNavigation, createFakeServices, type FakeServices } from '@/testing/fakeServices';
+import { looseField, malformedReply } from '@/testing/malformedReplies';
 
 import { ChangePasswordController } from './ChangePasswordContainer/controller';
 import { LoginController } from './LoginContainer/controller';

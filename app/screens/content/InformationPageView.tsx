@@ -1,13 +1,13 @@
 import { ImageBackground, StyleSheet, View } from 'react-native';
 
+import type { TextKey } from '@/services/texts/texts';
 import { EDColors } from '@/widgets/EDColors';
 import { HtmlView } from '@/widgets/HtmlView';
 import { Images } from '@/widgets/Images';
 import { ScreenFrame } from '@/widgets/ScreenFrame';
-import type { TextKey } from '@/services/texts/texts';
+import { useTexts } from '@/widgets/useTexts';
 
 import type { InformationPageController, InformationPageState } from './informationPage';
-import { useTexts } from '@/widgets/useTexts';
 
 /** The pages' keys and their texts. */
 const TITLES: Record<string, TextKey> = {

@@ -1,9 +1,9 @@
+import type { ScreenNavigation } from '@/navigation/routes';
+import { ScreenController } from '@/screens/ScreenController';
 import type { AppServices } from '@/services/AppServices';
 import { callBackend } from '@/services/backend/call';
 import { cmsPageRequest, type CmsPageId } from '@/services/backend/content';
 import { HtmlWrapper } from '@/services/html';
-import type { ScreenNavigation } from '@/navigation/routes';
-import { ScreenController } from '@/screens/ScreenController';
 
 export type InformationPageState = {
   isLoading: boolean;

@@ -4,7 +4,6 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import CartContainer from '@/screens/ordering/CartContainer/CartContainer';
 import { saveUserDetailsInStore } from '@/state/AppStore';
 import { pendingTo, showScreen, showStack } from '@/testing/showScreen';
-
 import { READING_MAX_WIDTH } from '@/widgets/Layout';
 
 import CategoryContainer from './CategoryContainer/CategoryContainer';

@@ -3,11 +3,11 @@
 import AddressListContainer from './AddressListContainer/AddressListContainer';
 import AddressMapContainer from './AddressMapContainer/AddressMapContainer';
 import CartContainer from './CartContainer/CartContainer';
+import MyOrderContainer from './MyOrderContainer/MyOrderContainer';
 import OrderConfirm from './OrderConfirm/OrderConfirm';
+import OrderDetailContainer from './OrderDetailContainer/OrderDetailContainer';
 import PaymentContainer from './PaymentContainer/PaymentContainer';
 import PromoCodeContainer from './PromoCodeContainer/PromoCodeContainer';
-import MyOrderContainer from './MyOrderContainer/MyOrderContainer';
-import OrderDetailContainer from './OrderDetailContainer/OrderDetailContainer';
 import TrackOrderContainer from './TrackOrderContainer/TrackOrderContainer';
 
 export default {

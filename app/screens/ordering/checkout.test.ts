@@ -1,11 +1,11 @@
 import { Messages } from '@/services/messages';
 import { saveCartCount, checkoutStarted, saveUserDetailsInStore } from '@/state/AppStore';
+import { checkoutFixture } from '@/testing/checkout';
 import { createFakeNavigation, createFakeServices, type FakeServices } from '@/testing/fakeServices';
 
 import { AddressListController } from './AddressListContainer/controller';
 import { AddressMapController } from './AddressMapContainer/controller';
 import { orderDate, PaymentController } from './PaymentContainer/controller';
-import { checkoutFixture } from '@/testing/checkout';
 
 const URL = (name: string) => `http://backend.test/v1/api/${name}`;
 const alerts = (fake: FakeServices) => fake.dialogs.map((d) => d.message);

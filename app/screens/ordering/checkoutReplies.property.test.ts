@@ -6,6 +6,7 @@ import fc from 'fast-check';
 import { asRecord, textOf } from '@/services/backend/scalars';
 import { Messages } from '@/services/messages';
 import { checkoutStarted, saveUserDetailsInStore } from '@/state/AppStore';
+import { checkoutFixture } from '@/testing/checkout';
 import { createFakeNavigation, createFakeServices, type FakeServices, type NavCall } from '@/testing/fakeServices';
 import { looseField, malformedReply } from '@/testing/malformedReplies';
 
@@ -13,7 +14,6 @@ import { AddressListController } from './AddressListContainer/controller';
 import { AddressMapController } from './AddressMapContainer/controller';
 import { PaymentController } from './PaymentContainer/controller';
 import { PromoCodeController } from './PromoCodeContainer/controller';
-import { checkoutFixture } from '@/testing/checkout';
 
 const field = looseField;
 const reply = malformedReply('address', {

@@ -4,19 +4,19 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Modal } from 'react-native';
 
+import type { RouteName, RouteParams } from '@/navigation/routes';
+import type { ScreenProps } from '@/navigation/screenProps';
 import { checkoutStarted, saveUserDetailsInStore } from '@/state/AppStore';
+import { checkoutFixture } from '@/testing/checkout';
 import { formFields, type FakeServices } from '@/testing/fakeServices';
 import { pendingTo, showScreen, showStack } from '@/testing/showScreen';
 import { READING_MAX_WIDTH } from '@/widgets/Layout';
-import type { RouteName, RouteParams } from '@/navigation/routes';
-import type { ScreenProps } from '@/navigation/screenProps';
 
 import AddressListContainer from './AddressListContainer/AddressListContainer';
 import AddressMapContainer from './AddressMapContainer/AddressMapContainer';
 import CartContainer from './CartContainer/CartContainer';
 import PaymentContainer from './PaymentContainer/PaymentContainer';
 import PromoCodeContainer from './PromoCodeContainer/PromoCodeContainer';
-import { checkoutFixture } from '@/testing/checkout';
 
 jest.mock('@/widgets/MapView', () => {
   const { View } = jest.requireActual('react-native');

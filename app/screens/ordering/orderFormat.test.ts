@@ -1,4 +1,6 @@
 import { rupiah } from '@/services/formats';
+import { indonesian } from '@/services/texts/indonesian';
+import { createTexts } from '@/services/texts/texts';
 
 import { order } from './orderFixtures';
 import {
@@ -11,8 +13,6 @@ import {
   progressCells,
   statusText,
 } from './orderFormat';
-import { indonesian } from '@/services/texts/indonesian';
-import { createTexts } from '@/services/texts/texts';
 
 const t = createTexts().t;
 

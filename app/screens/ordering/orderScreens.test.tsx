@@ -3,18 +3,18 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { sectionOf } from '@/services/backend/orders';
 import type { RouteName, RouteParams } from '@/navigation/routes';
 import type { ScreenProps } from '@/navigation/screenProps';
+import { sectionOf } from '@/services/backend/orders';
 import { showScreen } from '@/testing/showScreen';
+import { EDColors } from '@/widgets/EDColors';
 import { Images } from '@/widgets/Images';
 
 import MyOrderContainer from './MyOrderContainer/MyOrderContainer';
 import { InProcessCard, PastOrderCard } from './MyOrderContainer/OrderWidgets';
 import OrderDetailContainer from './OrderDetailContainer/OrderDetailContainer';
-import TrackOrderContainer from './TrackOrderContainer/TrackOrderContainer';
 import { driverReply, order, orderReply, SIGNED_IN } from './orderFixtures';
-import { EDColors } from '@/widgets/EDColors';
+import TrackOrderContainer from './TrackOrderContainer/TrackOrderContainer';
 
 // The map's own tests draw it; here it only records what the screen hands it.
 const mapProps: Record<string, unknown>[] = [];

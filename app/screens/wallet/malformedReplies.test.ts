@@ -9,8 +9,8 @@ import { malformedReply } from '@/testing/malformedReplies';
 import { TopUpConfirmationController } from './TopUpConfirmation/controller';
 import { ValloController } from './ValloContainer/controller';
 import { ValloTopUpController } from './ValloTopUpContainer/controller';
-import { WithdrawController } from './WithdrawContainer/controller';
 import { walletFakes } from './walletTesting';
+import { WithdrawController } from './WithdrawContainer/controller';
 
 const junk = malformedReply('data', {
   data: fc.anything(),

@@ -1,11 +1,11 @@
 // A wallet step that moves money (top-up, its receipt, withdrawal): sent under the intent's key;
 // an answer ends the intent and is told, a success also closes the screen; a request that got no
 // answer keeps the key for its retry.
+import type { ScreenNavigation } from '@/navigation/routes';
 import type { AppServices } from '@/services/AppServices';
 import { callBackend, type BackendRequest } from '@/services/backend/call';
 import type { IntentKey } from '@/services/backend/idempotency';
 import { Messages } from '@/services/messages';
-import type { ScreenNavigation } from '@/navigation/routes';
 
 export function sendMoneyStep(
   site: { services: AppServices; navigation: Pick<ScreenNavigation, 'navigate' | 'goBack'> },

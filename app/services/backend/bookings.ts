@@ -3,8 +3,8 @@
 // bookings and their cancellation.
 import { decoded, type BackendRequest, type Decoded } from './call';
 import { envelope, messageOnly } from './envelope';
-import type { Identity } from './identity';
 import { idempotencyHeaders } from './idempotency';
+import type { Identity } from './identity';
 import {
   asRecord,
   idOf,

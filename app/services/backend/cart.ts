@@ -1,8 +1,8 @@
 // The cart's pricing: the backend prices the stored items (with a coupon) and answers the rows.
 import type { BackendRequest } from './call';
 import { decoded } from './call';
-import { asRecord, flagOf, numberIs, numberOf, recordsOf, scalarOf, textOf, type Reply } from './scalars';
 import { dishOf, type Dish, type Id } from './restaurants';
+import { asRecord, flagOf, numberIs, numberOf, recordsOf, scalarOf, textOf, type Reply } from './scalars';
 
 /** A priced dish: the dish and how many. */
 export type CartLine = Dish & { quantity: number };

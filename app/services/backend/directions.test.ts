@@ -1,8 +1,7 @@
 import fc from 'fast-check';
 
-import { encodePolyline, routeBetween } from '../../../server/src/geo';
-
 import { decodePolyline, directionsRequest, readRoute } from './directions';
+import { encodePolyline, routeBetween } from '../../../server/src/geo';
 
 describe('the route line', () => {
   it('reads the published example', () => {

@@ -3,8 +3,8 @@ import { Messages } from '@/services/messages';
 
 import { decoded, type BackendRequest } from './call';
 import { envelope } from './envelope';
-import type { Identity } from './identity';
 import { idempotencyHeaders } from './idempotency';
+import type { Identity } from './identity';
 import {
   asRecord,
   idOf,

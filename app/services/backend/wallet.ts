@@ -3,8 +3,8 @@
 // shows it.
 import type { BackendRequest } from './call';
 import { envelope, messageOnly } from './envelope';
-import type { StoreIdentity } from './identity';
 import { idempotencyHeaders } from './idempotency';
+import type { StoreIdentity } from './identity';
 import { asRecord, idOf, recordsOf, textOf, wholeNumber } from './scalars';
 
 export type WalletCustomer = { firstName: string; lastName: string; phoneNumber: string; balance: number };

@@ -2,8 +2,8 @@
  * @jest-environment node
  */
 // The lint rule that keeps customer texts in the catalogue.
-import { Linter } from 'eslint';
 import * as typescript from '@typescript-eslint/parser';
+import { Linter } from 'eslint';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const customerTexts = require('../../../eslint-rules/customerTexts');

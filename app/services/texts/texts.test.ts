@@ -2,9 +2,9 @@ import { funGetFullDate, funGetTimeStr } from '@/services/formats';
 import { AlertButtons, Messages } from '@/services/messages';
 
 import { activeLanguage } from './active';
+import type { Catalogue } from './catalogue';
 import { english } from './english';
 import { indonesian } from './indonesian';
-import type { Catalogue } from './catalogue';
 import { createTexts, deviceLanguage, LANGUAGE_KEY, RETRY_MS, type PreferenceStorage } from './texts';
 
 type Tree = { [key: string]: string | Tree };

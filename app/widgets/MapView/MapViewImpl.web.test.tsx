@@ -1,9 +1,9 @@
 import { act, render } from '@testing-library/react-native';
 
-import MapViewImpl from './MapViewImpl.web';
 import { PIN_TIP } from './leafletStyles';
-import { zoomFor } from './zoom';
+import MapViewImpl from './MapViewImpl.web';
 import type { MapRegion } from './types';
+import { zoomFor } from './zoom';
 
 // A recording stand-in for Leaflet: the widget's wiring is what is under test here; the real
 // library draws in the browser journeys.

@@ -3,11 +3,12 @@ import L from 'leaflet';
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import type { TextFunction } from '@/services/texts/texts';
+import { useTexts } from '@/widgets/useTexts';
+
 import { ensureLeafletStyles, PIN_SIZE, PIN_TIP } from './leafletStyles';
 import { ROUTE_COLOR, sameRegion, type LatLng, type MapRegion, type MapViewImplProps } from './types';
 import { zoomFor } from './zoom';
-import type { TextFunction } from '@/services/texts/texts';
-import { useTexts } from '@/widgets/useTexts';
 
 const escapeHtml = (value: string): string =>
   value.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c);

@@ -5,9 +5,9 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { ServicesContext } from '@/services/ServicesContext';
 import { EDColors } from '@/widgets/EDColors';
+import { useTexts } from '@/widgets/useTexts';
 
 import type { MapViewProps } from './types';
-import { useTexts } from '@/widgets/useTexts';
 
 export type { LatLng, MapMarker, MapMarkerKind, MapPolyline, MapPopup, MapRegion, MapViewProps } from './types';
 

@@ -5,9 +5,9 @@ import { funGetDateStr, funGetTimeStr } from '@/services/formats';
 import { EDColors } from '@/widgets/EDColors';
 import { ETFonts } from '@/widgets/ETFonts';
 import { Images } from '@/widgets/Images';
+import { useTexts } from '@/widgets/useTexts';
 
 import { IconTextRow } from './IconTextRow';
-import { useTexts } from '@/widgets/useTexts';
 
 /** 4 as "4.0", 4.25 as "4.3"; no badge for an unrated restaurant (missing, unreadable or 0). */
 export function bookingRatingText(rating: number | null): string {

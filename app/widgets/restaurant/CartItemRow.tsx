@@ -6,9 +6,9 @@ import { rupiah } from '@/services/formats';
 import { EDColors } from '@/widgets/EDColors';
 import { ETFonts } from '@/widgets/ETFonts';
 import { Images } from '@/widgets/Images';
+import { useTexts } from '@/widgets/useTexts';
 
 import { VegMark } from './VegMark';
-import { useTexts } from '@/widgets/useTexts';
 
 export type CartItemRowProps = {
   item: Pick<CartLine, 'name' | 'image' | 'is_veg' | 'price' | 'quantity'>;

@@ -2,9 +2,9 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Category } from '@/services/backend/restaurants';
+import { pressedState } from '@/widgets/a11y';
 import { EDColors } from '@/widgets/EDColors';
 import { ETFonts } from '@/widgets/ETFonts';
-import { pressedState } from '@/widgets/a11y';
 import { Images } from '@/widgets/Images';
 import { Picture } from '@/widgets/Picture';
 

@@ -7,9 +7,9 @@ import { ETFonts } from '@/widgets/ETFonts';
 import { Images } from '@/widgets/Images';
 import { PressableCard } from '@/widgets/PressableCard';
 import { ThemeButton } from '@/widgets/ThemeButton';
+import { useTexts } from '@/widgets/useTexts';
 
 import { CLOSED_COLOR, OPEN_COLOR } from './RestaurantCard';
-import { useTexts } from '@/widgets/useTexts';
 
 export type EventRestaurantCardProps = {
   restaurant: BookingRestaurant;

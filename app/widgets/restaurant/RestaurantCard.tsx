@@ -10,10 +10,10 @@ import { Images } from '@/widgets/Images';
 import { useLayout } from '@/widgets/Layout';
 import { Picture } from '@/widgets/Picture';
 import { PressableCard } from '@/widgets/PressableCard';
+import { useTexts } from '@/widgets/useTexts';
 
 import { closingCountdownSeconds, formatCountdown } from './countdown';
 import { StarRating } from './StarRating';
-import { useTexts } from '@/widgets/useTexts';
 
 const CARD_MARGIN = 12;
 const PICTURE_HEIGHT = 150;

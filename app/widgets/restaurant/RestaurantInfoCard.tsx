@@ -1,14 +1,14 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { TextFunction, TextKey } from '@/services/texts/texts';
 import { EDColors } from '@/widgets/EDColors';
 import { ETFonts } from '@/widgets/ETFonts';
 import { Images } from '@/widgets/Images';
+import { useTexts } from '@/widgets/useTexts';
 
 import { IconTextRow } from './IconTextRow';
 import { openingHoursLine } from './openingHours';
 import { CLOSED_COLOR, OPEN_COLOR } from './RestaurantCard';
-import type { TextFunction, TextKey } from '@/services/texts/texts';
-import { useTexts } from '@/widgets/useTexts';
 
 /** "Closed on Monday", "Closed on Saturday and Sunday", "Closed on Monday, Tuesday and Friday". */
 export function closedDaysLine(received: readonly string[], t: TextFunction): string {

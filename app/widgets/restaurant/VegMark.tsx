@@ -1,4 +1,5 @@
 import { StyleSheet, View } from 'react-native';
+
 import { useTexts } from '@/widgets/useTexts';
 
 export const VEG_COLOR = '#2E9B4E';

@@ -1,16 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { BannerSlider } from './BannerSlider';
 import { restaurantOf } from '@/services/backend/restaurants';
+import { indonesian } from '@/services/texts/indonesian';
+import { createTexts } from '@/services/texts/texts';
 
+import { BannerSlider } from './BannerSlider';
 import { CartItemRow } from './CartItemRow';
 import { CategoryTile, TILE_SELECTED_BACKGROUND } from './CategoryTile';
 import { closingCountdownSeconds, formatCountdown, readClockTime } from './countdown';
 import { PopularItemCard } from './PopularItemCard';
 import { CLOSED_COLOR, OPEN_COLOR, RestaurantCard } from './RestaurantCard';
 import { closedDaysLine, RestaurantInfoCard } from './RestaurantInfoCard';
-import { indonesian } from '@/services/texts/indonesian';
-import { createTexts } from '@/services/texts/texts';
 import { starKinds } from './StarRating';
 import { NON_VEG_COLOR, VEG_COLOR } from './VegMark';
 

@@ -7,14 +7,14 @@ import type { FastifyRequest } from 'fastify';
 import { passesPasswordRule } from '../../../shared/passwordRule';
 import { hashPassword, newPasswordQueue, verifyPassword } from '../auth';
 import { apiPath, type Customer, type RouteModule, type ServerContext } from '../context';
-import { fail, ok, ReplyError } from '../errors';
-import type { Claims } from '../proof';
 import { createDeviceMarkers } from '../deviceMarker';
+import { fail, ok, ReplyError } from '../errors';
 import { createBackOff, createCounter, limitBy, TOO_MANY, waitText } from '../limits';
 import { createPendingSignups } from '../pendingSignups';
 import { loginKey, loginName, normalisePhone, PHONE_PATTERN } from '../phone';
-import { body, fileField, idField, identity, phoneField, text, toInt } from '../schemas';
 import { tooManyPixels } from '../pixels';
+import type { Claims } from '../proof';
+import { body, fileField, idField, identity, phoneField, text, toInt } from '../schemas';
 import { say } from '../texts';
 import { imageExtension, storeImage, UploadedFile } from '../uploads';
 

@@ -1,10 +1,10 @@
 import type Database from 'better-sqlite3';
 
-import { apiPath, type RouteModule } from '../context';
-import { idempotencyKeyOf, once } from '../idempotency';
-import { fail, ok } from '../errors';
-import { body, identity, idField, intLike, text, toInt } from '../schemas';
 import { type BookingRequest, createBookingRules } from '../bookingRules';
+import { apiPath, type RouteModule } from '../context';
+import { fail, ok } from '../errors';
+import { idempotencyKeyOf, once } from '../idempotency';
+import { body, identity, idField, intLike, text, toInt } from '../schemas';
 import { say, type Text } from '../texts';
 
 /** The active packages of a restaurant as the restaurant detail lists them (`package`). */

@@ -1,8 +1,8 @@
 import { apiPath, type RouteModule } from '../context';
-import { fail, ok } from '../errors';
-import { body, identity, intLike, text, toInt } from '../schemas';
 import { likePattern } from '../db';
+import { fail, ok } from '../errors';
 import { jakartaDateTime } from '../jakartaTime';
+import { body, identity, intLike, text, toInt } from '../schemas';
 import { readStored } from '../texts';
 
 type RecipeRow = {

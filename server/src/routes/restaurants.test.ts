@@ -3,8 +3,8 @@ import { brotliDecompressSync } from 'node:zlib';
 import fc from 'fast-check';
 
 import { greatCircleKm } from '../geo';
-import { addRestaurant, DEMO_ONE, type Kit, MONAS, startKit, wib } from '../testkit';
 import { closedDayNames } from '../restaurantFormat';
+import { addRestaurant, DEMO_ONE, type Kit, MONAS, startKit, wib } from '../testkit';
 
 let kit: Kit;
 beforeAll(async () => {

@@ -2,14 +2,14 @@ import type Database from 'better-sqlite3';
 import type { FastifyRequest } from 'fastify';
 
 import { apiPath, type RouteModule, type ServerContext } from '../context';
-import { fail, ok, ReplyError } from '../errors';
-import { say } from '../texts';
 import { likePattern } from '../db';
+import { fail, ok, ReplyError } from '../errors';
 import type { Point } from '../geo';
 import { jakartaDateTime } from '../jakartaTime';
 import { createNearbyIndex } from '../nearby';
 import { RESTAURANT_COLUMNS, type RestaurantRow, ratingText, restaurantRecord } from '../restaurantFormat';
 import { body, idField, intLike, numberLike, text, toInt, toNumber } from '../schemas';
+import { say } from '../texts';
 
 /** Without a position (or a position of 0, 0) the list is measured from central Jakarta. */
 const DEFAULT_POSITION = { latitude: -6.1754, longitude: 106.8272 };

@@ -7,12 +7,12 @@ import type Database from 'better-sqlite3';
 import { apiPath, type RouteModule, type ServerContext } from '../context';
 import { fail, ok, ReplyError } from '../errors';
 import { idempotencyKeyOf, once } from '../idempotency';
-import { balanceOf } from '../money';
-import { body, identity, idField, toInt } from '../schemas';
-import { tooManyPixels } from '../pixels';
-import { imageExtension, storeImage } from '../uploads';
 import { jakartaDateTime, rupiah } from '../jakartaTime';
+import { balanceOf } from '../money';
+import { tooManyPixels } from '../pixels';
+import { body, identity, idField, toInt } from '../schemas';
 import { say, type Said } from '../texts';
+import { imageExtension, storeImage } from '../uploads';
 
 export const STATUS = { open: 0, waiting: 1, accepted: 2, rejected: 9 } as const;
 export const MUTATION_TYPE = { topup: 'TOP_UP', withdraw: 'WITHDRAW', order: 'ORDER_PAYMENT' } as const;

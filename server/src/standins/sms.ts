@@ -3,8 +3,8 @@ import crypto from 'node:crypto';
 
 import type { FastifyInstance } from 'fastify';
 
-import type { RouteModule, ServerContext } from '../context';
 import { createBudget } from '../budget';
+import type { RouteModule, ServerContext } from '../context';
 import { createDeviceMarkers } from '../deviceMarker';
 import { ReplyError } from '../errors';
 import { CODE_SERVICE_AUDIENCE } from '../identity';

@@ -7,9 +7,9 @@ import { ETFonts } from '@/widgets/ETFonts';
 import { Images } from '@/widgets/Images';
 import { ErrorLabel } from '@/widgets/Labels';
 import { FormFrame } from '@/widgets/ScreenFrame';
+import { useTexts } from '@/widgets/useTexts';
 
 import { ChangePasswordController, PASSWORD_MAX_LENGTH } from './controller';
-import { useTexts } from '@/widgets/useTexts';
 
 export default function ChangePasswordContainer({ route }: ScreenProps<'ChangePasswordContainer'>) {
   const t = useTexts();

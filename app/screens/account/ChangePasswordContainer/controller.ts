@@ -1,12 +1,11 @@
+import type { RouteParams, ScreenNavigation } from '@/navigation/routes';
+import { ScreenController } from '@/screens/ScreenController';
+import { passesPasswordRule } from '@/services/account';
 import type { AppServices } from '@/services/AppServices';
 import { changePassword } from '@/services/backend/account';
 import { identityOf } from '@/services/backend/identity';
 import { Messages } from '@/services/messages';
 import { StoredLogin } from '@/state/loginRecord';
-import type { RouteParams, ScreenNavigation } from '@/navigation/routes';
-import { ScreenController } from '@/screens/ScreenController';
-
-import { passesPasswordRule } from '@/services/account';
 
 export { passesPasswordRule, PASSWORD_MAX_LENGTH } from '@/services/account';
 

@@ -1,24 +1,23 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Sheet } from '@/widgets/Sheet';
 
 import type { ScreenProps } from '@/navigation/screenProps';
 import { useScreenController } from '@/screens/useScreenController';
-import { EDColors } from '@/widgets/EDColors';
+import { CODE_MAX_LENGTH, PASSWORD_MAX_LENGTH } from '@/services/account';
+import { ONE_TIME_CODE } from '@/widgets/a11y';
+import { AccountCard } from '@/widgets/AccountCard';
 import { CloseButton } from '@/widgets/CloseButton';
+import { EDColors } from '@/widgets/EDColors';
 import { ETFonts } from '@/widgets/ETFonts';
-import { Images } from '@/widgets/Images';
 import { formField } from '@/widgets/FormField';
+import { Images } from '@/widgets/Images';
 import { ErrorLabel, FieldLabel, LinkLabel } from '@/widgets/Labels';
+import { Sheet } from '@/widgets/Sheet';
 import { TextField } from '@/widgets/TextField';
 import { ThemeButton } from '@/widgets/ThemeButton';
-
-import { AccountCard } from '@/widgets/AccountCard';
-import { ONE_TIME_CODE } from '@/widgets/a11y';
-import { CODE_MAX_LENGTH, PASSWORD_MAX_LENGTH } from '@/services/account';
+import { useTexts } from '@/widgets/useTexts';
 
 import { LoginController, type LoginState } from './controller';
 import { PhoneCompletionModal } from './PhoneCompletionModal';
-import { useTexts } from '@/widgets/useTexts';
 
 export default function LoginContainer({ route }: ScreenProps<'LoginContainer'>) {
   const t = useTexts();

@@ -1,15 +1,14 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Sheet } from '@/widgets/Sheet';
-
-import { EDColors } from '@/widgets/EDColors';
-import { ETFonts } from '@/widgets/ETFonts';
-import { LinkLabel } from '@/widgets/Labels';
-import { LabeledInput } from '@/widgets/LabeledInput';
-import { ThemeButton } from '@/widgets/ThemeButton';
-import { ONE_TIME_CODE } from '@/widgets/a11y';
 
 import { CODE_MAX_LENGTH, COUNTRY_PREFIX, internationalNumber, withoutLeadingZero } from '@/services/account';
+import { ONE_TIME_CODE } from '@/widgets/a11y';
+import { EDColors } from '@/widgets/EDColors';
+import { ETFonts } from '@/widgets/ETFonts';
+import { LabeledInput } from '@/widgets/LabeledInput';
+import { LinkLabel } from '@/widgets/Labels';
+import { Sheet } from '@/widgets/Sheet';
+import { ThemeButton } from '@/widgets/ThemeButton';
 import { useTexts } from '@/widgets/useTexts';
 
 /** The code step: the number is only saved once its SMS code is confirmed. */

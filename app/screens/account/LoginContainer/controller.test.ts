@@ -1,6 +1,6 @@
-import { createFakeNavigation, createFakeServices, type FakeServices } from '@/testing/fakeServices';
-import { saveCountryCodeInStore } from '@/state/AppStore';
 import type { SocialProfile } from '@/services/AppServices';
+import { saveCountryCodeInStore } from '@/state/AppStore';
+import { createFakeNavigation, createFakeServices, type FakeServices } from '@/testing/fakeServices';
 
 import { LoginController } from './controller';
 

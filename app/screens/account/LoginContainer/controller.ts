@@ -1,11 +1,11 @@
+import type { RouteParams, ScreenNavigation } from '@/navigation/routes';
+import { ScreenController } from '@/screens/ScreenController';
 import { fetchPushToken, internationalNumber, withoutLeadingZero } from '@/services/account';
 import type { AppServices, SocialProfile } from '@/services/AppServices';
 import { signIn, socialSignIn, type LoginRecordReply, type SocialRecord } from '@/services/backend/account';
 import { failureText, type Failure } from '@/services/backend/call';
 import { Messages } from '@/services/messages';
 import { saveUserDetailsInStore, saveUserFCMInStore } from '@/state/AppStore';
-import type { RouteParams, ScreenNavigation } from '@/navigation/routes';
-import { ScreenController } from '@/screens/ScreenController';
 
 import { ForgotPasswordFlow, initialForgotState, type ForgotState } from './forgotPassword';
 import { initialPhoneCompletionState, PhoneCompletionFlow, type PhoneCompletionState } from './phoneCompletion';

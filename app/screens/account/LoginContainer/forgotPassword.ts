@@ -1,12 +1,11 @@
 // The forgot-password sheet: the number, then the SMS code that proves it, then a new password.
 // No reply ever carries a password; the backend sets the one the customer chose.
 import type { ScreenNavigation } from '@/navigation/routes';
+import { errorText, internationalNumber, passesPasswordRule } from '@/services/account';
+import type { AppServices } from '@/services/AppServices';
 import { forgotPassword, resetPassword } from '@/services/backend/account';
 import { callBackend } from '@/services/backend/call';
-import type { AppServices } from '@/services/AppServices';
 import { Messages } from '@/services/messages';
-
-import { errorText, internationalNumber, passesPasswordRule } from '@/services/account';
 
 const MIN_RESET_PHONE_LENGTH = 9;
 // The English texts, as tests compare them; screens show them through the catalogue.

@@ -1,12 +1,11 @@
 // The phone completion sheet of a social sign-in: the number, then the SMS code that proves it;
 // only the code service's proof lets the backend put the number on the account.
 import type { ScreenNavigation } from '@/navigation/routes';
+import { errorText } from '@/services/account';
+import type { AppServices } from '@/services/AppServices';
 import { completePhone } from '@/services/backend/account';
 import { callBackend } from '@/services/backend/call';
-import type { AppServices } from '@/services/AppServices';
 import { Messages } from '@/services/messages';
-
-import { errorText } from '@/services/account';
 
 export type PhoneStep = 'number' | 'code';
 

@@ -1,17 +1,17 @@
 import { Image, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { APP_NAME } from '@/services/messages';
 import type { ScreenProps } from '@/navigation/screenProps';
 import { useScreenController } from '@/screens/useScreenController';
+import { APP_NAME } from '@/services/messages';
+import { ONE_TIME_CODE } from '@/widgets/a11y';
 import { EDColors } from '@/widgets/EDColors';
 import { ETFonts } from '@/widgets/ETFonts';
 import { Images } from '@/widgets/Images';
 import { ScreenFrame } from '@/widgets/ScreenFrame';
 import { ThemeButton } from '@/widgets/ThemeButton';
-import { ONE_TIME_CODE } from '@/widgets/a11y';
+import { useTexts } from '@/widgets/useTexts';
 
 import { OTPController } from './controller';
-import { useTexts } from '@/widgets/useTexts';
 
 export default function OTPContainer({ route }: ScreenProps<'OTPContainer'>) {
   const t = useTexts();

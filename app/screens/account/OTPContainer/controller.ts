@@ -1,11 +1,11 @@
+import type { RouteParams, ScreenNavigation } from '@/navigation/routes';
+import { ScreenController } from '@/screens/ScreenController';
 import { COUNTRY_PREFIX, errorText } from '@/services/account';
 import type { AppServices } from '@/services/AppServices';
 import { verifyNumber } from '@/services/backend/account';
 import { failureText } from '@/services/backend/call';
 import { APP_NAME } from '@/services/messages';
 import { saveUserDetailsInStore } from '@/state/AppStore';
-import type { RouteParams, ScreenNavigation } from '@/navigation/routes';
-import { ScreenController } from '@/screens/ScreenController';
 
 export { CODE_SENT_TOAST, EMPTY_CODE_TEXT, INVALID_CODE_TEXT } from '@/services/account';
 

@@ -11,7 +11,6 @@ import {
   View,
   type ImageSourcePropType,
 } from 'react-native';
-import { Sheet } from '@/widgets/Sheet';
 
 import type { ScreenProps } from '@/navigation/screenProps';
 import { useScreenController } from '@/screens/useScreenController';
@@ -19,9 +18,10 @@ import { EDColors } from '@/widgets/EDColors';
 import { ETFonts } from '@/widgets/ETFonts';
 import { Images } from '@/widgets/Images';
 import { FormFrame } from '@/widgets/ScreenFrame';
+import { Sheet } from '@/widgets/Sheet';
+import { useTexts } from '@/widgets/useTexts';
 
 import { ProfileController } from './controller';
-import { useTexts } from '@/widgets/useTexts';
 
 const PHOTO_SIZE = 110;
 

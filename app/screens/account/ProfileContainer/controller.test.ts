@@ -1,8 +1,8 @@
 import { createPhotoPicker } from '@/platform/photoPicker';
 import type * as PickerCode from '@/platform/photoPickerImpl';
 import { onRequest } from '@/root/onDemand';
-import { createFakeNavigation, createFakeServices } from '@/testing/fakeServices';
 import type { PickedPhoto } from '@/services/AppServices';
+import { createFakeNavigation, createFakeServices } from '@/testing/fakeServices';
 
 import { ProfileController } from './controller';
 

@@ -1,10 +1,10 @@
+import type { RouteParams, ScreenNavigation } from '@/navigation/routes';
+import { ScreenController } from '@/screens/ScreenController';
 import type { AppServices, PhotoSource, PickedPhoto } from '@/services/AppServices';
 import { editProfile } from '@/services/backend/account';
 import { Messages } from '@/services/messages';
 import { PhotoInProgress } from '@/services/photos';
 import { StoredLogin, userIdNumber, type LoginRecord } from '@/state/loginRecord';
-import type { RouteParams, ScreenNavigation } from '@/navigation/routes';
-import { ScreenController } from '@/screens/ScreenController';
 
 export const PHOTO_FILE_NAME = 'testPhotoName.jpg';
 export const PHOTO_FILE_TYPE = 'image/jpg';

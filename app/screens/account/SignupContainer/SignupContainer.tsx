@@ -2,17 +2,16 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '@/navigation/screenProps';
 import { useScreenController } from '@/screens/useScreenController';
+import { AccountCard } from '@/widgets/AccountCard';
 import { EDColors } from '@/widgets/EDColors';
 import { ETFonts } from '@/widgets/ETFonts';
-import { Images } from '@/widgets/Images';
 import { formField } from '@/widgets/FormField';
+import { Images } from '@/widgets/Images';
 import { LinkLabel } from '@/widgets/Labels';
 import { ThemeButton } from '@/widgets/ThemeButton';
-
-import { AccountCard } from '@/widgets/AccountCard';
+import { useTexts } from '@/widgets/useTexts';
 
 import { SignupController } from './controller';
-import { useTexts } from '@/widgets/useTexts';
 
 export default function SignupContainer({ route }: ScreenProps<'SignupContainer'>) {
   const t = useTexts();

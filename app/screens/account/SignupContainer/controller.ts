@@ -1,10 +1,10 @@
+import type { RouteParams, ScreenNavigation } from '@/navigation/routes';
+import { ScreenController } from '@/screens/ScreenController';
 import { COUNTRY_PREFIX, fetchPushToken, internationalNumber, withoutLeadingZero } from '@/services/account';
 import type { AppServices } from '@/services/AppServices';
 import { register } from '@/services/backend/account';
 import { Messages } from '@/services/messages';
 import { saveUserFCMInStore } from '@/state/AppStore';
-import type { RouteParams, ScreenNavigation } from '@/navigation/routes';
-import { ScreenController } from '@/screens/ScreenController';
 
 // The English text, as tests compare it; the screen shows `signup.emailEmpty`.
 // eslint-disable-next-line texts/no-text-in-views

@@ -7,9 +7,9 @@ import { ETFonts } from '@/widgets/ETFonts';
 import { Images } from '@/widgets/Images';
 import { ThemeButton } from '@/widgets/ThemeButton';
 import { useSafeInsets } from '@/widgets/useSafeInsets';
+import { useTexts } from '@/widgets/useTexts';
 
 import { SplashController } from './controller';
-import { useTexts } from '@/widgets/useTexts';
 
 export default function SplashContainer({ route }: ScreenProps<'SplashContainer'>) {
   const t = useTexts();

@@ -1,6 +1,6 @@
-import type { AppServices } from '@/services/AppServices';
 import type { ScreenNavigation } from '@/navigation/routes';
 import { ScreenController } from '@/screens/ScreenController';
+import type { AppServices } from '@/services/AppServices';
 
 /** The welcome screen keeps no state of its own. */
 export type SplashState = Record<string, never>;

@@ -9,9 +9,9 @@ import { ETFonts } from '@/widgets/ETFonts';
 import { Images } from '@/widgets/Images';
 import { ScreenFrame } from '@/widgets/ScreenFrame';
 import { ThemeButton } from '@/widgets/ThemeButton';
+import { useTexts } from '@/widgets/useTexts';
 
 import { BookingSuccessController } from './controller';
-import { useTexts } from '@/widgets/useTexts';
 
 export default function BookingSuccess({ route }: ScreenProps<'BookingSuccess'>) {
   const t = useTexts();

@@ -1,6 +1,6 @@
-import type { AppServices } from '@/services/AppServices';
 import type { RouteParams, ScreenNavigation } from '@/navigation/routes';
 import { ScreenController } from '@/screens/ScreenController';
+import type { AppServices } from '@/services/AppServices';
 
 export class BookingSuccessController extends ScreenController<object, RouteParams['BookingSuccess']> {
   constructor(services: AppServices, navigation: ScreenNavigation, params: RouteParams['BookingSuccess']) {

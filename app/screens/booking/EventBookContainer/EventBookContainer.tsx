@@ -11,30 +11,30 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { Sheet } from '@/widgets/Sheet';
 
-import { HtmlWrapper } from '@/services/html';
-import { RESTAURANT_ZONE_LABEL } from '@/services/restaurantTime';
 import type { ScreenProps } from '@/navigation/screenProps';
 import { useScreenController } from '@/screens/useScreenController';
+import { funGetDateStr } from '@/services/formats';
+import { HtmlWrapper } from '@/services/html';
+import { RESTAURANT_ZONE_LABEL } from '@/services/restaurantTime';
+import { CloseButton } from '@/widgets/CloseButton';
 import { DayPicker, TimePicker } from '@/widgets/DiningPicker';
 import { EDColors } from '@/widgets/EDColors';
-import { CloseButton } from '@/widgets/CloseButton';
 import { ETFonts } from '@/widgets/ETFonts';
 import { HtmlView } from '@/widgets/HtmlView';
 import { Images } from '@/widgets/Images';
-import { columnStyle } from '@/widgets/Layout';
 import { NoDataLabel } from '@/widgets/Labels';
-import { ScreenFrame } from '@/widgets/ScreenFrame';
-import { TabBar, type Tab } from '@/widgets/TabBar';
-import { ThemeButton } from '@/widgets/ThemeButton';
+import { columnStyle } from '@/widgets/Layout';
 import { PackageCard } from '@/widgets/restaurant/PackageCard';
 import { RestaurantInfoCard } from '@/widgets/restaurant/RestaurantInfoCard';
 import { ReviewRow } from '@/widgets/restaurant/ReviewRow';
-import { funGetDateStr } from '@/services/formats';
+import { ScreenFrame } from '@/widgets/ScreenFrame';
+import { Sheet } from '@/widgets/Sheet';
+import { TabBar, type Tab } from '@/widgets/TabBar';
+import { ThemeButton } from '@/widgets/ThemeButton';
+import { useTexts } from '@/widgets/useTexts';
 
 import { EventBookController, type BookTab } from './controller';
-import { useTexts } from '@/widgets/useTexts';
 
 const TABS: Tab<BookTab>[] = [
   { value: 0, label: 'booking.packages' },

@@ -1,5 +1,6 @@
+import type { RouteParams, ScreenNavigation } from '@/navigation/routes';
+import { ScreenController } from '@/screens/ScreenController';
 import type { AppServices } from '@/services/AppServices';
-import { callBackend, type CallSite } from '@/services/backend/call';
 import {
   availabilityRequest,
   bookEventRequest,
@@ -8,8 +9,9 @@ import {
   type BookingDetail,
   type BookingRestaurant,
 } from '@/services/backend/bookings';
-import { identityOf } from '@/services/backend/identity';
+import { callBackend, type CallSite } from '@/services/backend/call';
 import { IntentKey } from '@/services/backend/idempotency';
+import { identityOf } from '@/services/backend/identity';
 import { callNumber, openDirections } from '@/services/links';
 import { Messages } from '@/services/messages';
 import {
@@ -24,8 +26,6 @@ import {
   type ClockTime,
 } from '@/services/restaurantTime';
 import { readSignedIn, type LoginRecord } from '@/state/loginRecord';
-import type { RouteParams, ScreenNavigation } from '@/navigation/routes';
-import { ScreenController } from '@/screens/ScreenController';
 
 export const PACKAGE_TOAST_MS = 1000;
 

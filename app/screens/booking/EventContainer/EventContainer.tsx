@@ -1,23 +1,23 @@
 import { useCallback } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import type { BookingRestaurant } from '@/services/backend/bookings';
 import type { ScreenProps } from '@/navigation/screenProps';
 import { useScreenController } from '@/screens/useScreenController';
+import type { BookingRestaurant } from '@/services/backend/bookings';
 import { EDColors } from '@/widgets/EDColors';
-import { OfflineLine } from '@/widgets/OfflineLine';
-import { columnStyle } from '@/widgets/Layout';
 import { NoDataLabel } from '@/widgets/Labels';
+import { columnStyle } from '@/widgets/Layout';
+import { OfflineLine } from '@/widgets/OfflineLine';
 import { RefreshButton } from '@/widgets/RefreshButton';
+import { EventRestaurantCard } from '@/widgets/restaurant/EventRestaurantCard';
+import { PlaceholderCard } from '@/widgets/restaurant/RestaurantCard';
 import { ScreenFrame } from '@/widgets/ScreenFrame';
 import { SearchBox } from '@/widgets/SearchBox';
 import { ThemeButton } from '@/widgets/ThemeButton';
-import { EventRestaurantCard } from '@/widgets/restaurant/EventRestaurantCard';
-import { PlaceholderCard } from '@/widgets/restaurant/RestaurantCard';
-
-import { EventController } from './controller';
 import { usePagedScroll } from '@/widgets/usePagedScroll';
 import { useTexts } from '@/widgets/useTexts';
+
+import { EventController } from './controller';
 
 const THREE = [0, 1, 2];
 const placeholders = (

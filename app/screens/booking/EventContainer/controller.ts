@@ -1,12 +1,12 @@
+import type { RouteParams, ScreenNavigation } from '@/navigation/routes';
+import { ScreenController } from '@/screens/ScreenController';
 import type { AppServices, Coordinates } from '@/services/AppServices';
-import { callBackend, type CallSite, failureText, gotNoReply } from '@/services/backend/call';
 import { BOOKING_PAGE_SIZE, bookingRestaurantsRequest, type BookingRestaurant } from '@/services/backend/bookings';
+import { callBackend, type CallSite, failureText, gotNoReply } from '@/services/backend/call';
 import { PageCursor, ScrollSampler, isCloseToBottom, type ScrollReport } from '@/services/pagedList';
 import { askLocationPermission, LIST_POSITION_SETTINGS } from '@/services/position';
 import { saveNavigationSelection } from '@/state/AppStore';
 import { readLoginRecord } from '@/state/loginRecord';
-import type { RouteParams, ScreenNavigation } from '@/navigation/routes';
-import { ScreenController } from '@/screens/ScreenController';
 
 export type EventState = {
   latitude: number | '';

@@ -1,18 +1,18 @@
 import { FlatList, StyleSheet } from 'react-native';
 
-import type { BookingRecord } from '@/services/backend/bookings';
 import type { ScreenProps } from '@/navigation/screenProps';
 import { useScreenController } from '@/screens/useScreenController';
+import type { BookingRecord } from '@/services/backend/bookings';
 import { EDColors } from '@/widgets/EDColors';
-import { columnStyle } from '@/widgets/Layout';
 import { NoDataLabel } from '@/widgets/Labels';
+import { columnStyle } from '@/widgets/Layout';
 import { OfflineLine } from '@/widgets/OfflineLine';
+import { BookingRow } from '@/widgets/restaurant/BookingRow';
 import { ScreenFrame } from '@/widgets/ScreenFrame';
 import { TabBar, type Tab } from '@/widgets/TabBar';
-import { BookingRow } from '@/widgets/restaurant/BookingRow';
+import { useTexts } from '@/widgets/useTexts';
 
 import { MyBookingController, type BookingTab } from './controller';
-import { useTexts } from '@/widgets/useTexts';
 
 const TABS: Tab<BookingTab>[] = [
   { value: 0, label: 'booking.upcoming' },

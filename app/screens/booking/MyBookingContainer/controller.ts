@@ -1,12 +1,12 @@
+import type { RouteParams, ScreenNavigation } from '@/navigation/routes';
+import { ScreenController } from '@/screens/ScreenController';
 import type { AppServices } from '@/services/AppServices';
-import { callBackend, type CallSite } from '@/services/backend/call';
 import { bookingHistoryRequest, deleteBookingRequest, type BookingRecord } from '@/services/backend/bookings';
+import { callBackend, type CallSite } from '@/services/backend/call';
 import { identityOf, type Identity } from '@/services/backend/identity';
 import { Messages } from '@/services/messages';
 import { saveNavigationSelection } from '@/state/AppStore';
 import { readSignedIn } from '@/state/loginRecord';
-import type { RouteParams, ScreenNavigation } from '@/navigation/routes';
-import { ScreenController } from '@/screens/ScreenController';
 
 export type BookingTab = 0 | 1;
 export const CANCEL_BUTTON = 'cancel';

@@ -1,5 +1,5 @@
-import { HtmlWrapper } from '@/services/html';
 import { PrivacyPolicyController } from '@/screens/content/PrivacyPolicy/controller';
+import { HtmlWrapper } from '@/services/html';
 import { createFakeNavigation, createFakeServices } from '@/testing/fakeServices';
 
 import { CMSController } from './controller';

@@ -1,6 +1,6 @@
+import type { RouteParams, ScreenNavigation } from '@/navigation/routes';
 import type { AppServices } from '@/services/AppServices';
 import { ABOUT_US_TITLE, cmsIdForTitle } from '@/services/backend/content';
-import type { RouteParams, ScreenNavigation } from '@/navigation/routes';
 
 import { InformationPageController } from '../informationPage';
 

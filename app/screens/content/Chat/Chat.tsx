@@ -2,9 +2,9 @@ import type { ScreenProps } from '@/navigation/screenProps';
 import { useScreenController } from '@/screens/useScreenController';
 import { WebPage } from '@/widgets/HtmlView';
 import { ScreenFrame } from '@/widgets/ScreenFrame';
+import { useTexts } from '@/widgets/useTexts';
 
 import { ChatController } from './controller';
-import { useTexts } from '@/widgets/useTexts';
 
 export default function Chat({ route }: ScreenProps<'Chat'>) {
   const t = useTexts();

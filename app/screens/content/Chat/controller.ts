@@ -1,6 +1,6 @@
-import type { AppServices } from '@/services/AppServices';
 import type { RouteParams, ScreenNavigation } from '@/navigation/routes';
 import { ScreenController } from '@/screens/ScreenController';
+import type { AppServices } from '@/services/AppServices';
 
 export type ChatState = { url: string };
 

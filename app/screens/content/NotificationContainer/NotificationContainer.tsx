@@ -1,19 +1,19 @@
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Sheet } from '@/widgets/Sheet';
 
-import type { NotificationRecord } from '@/services/backend/notifications';
 import type { ScreenProps } from '@/navigation/screenProps';
 import { useScreenController } from '@/screens/useScreenController';
-import { EDColors } from '@/widgets/EDColors';
+import type { NotificationRecord } from '@/services/backend/notifications';
 import { CloseButton } from '@/widgets/CloseButton';
+import { EDColors } from '@/widgets/EDColors';
 import { ETFonts } from '@/widgets/ETFonts';
-import { columnStyle } from '@/widgets/Layout';
 import { NoDataLabel } from '@/widgets/Labels';
+import { columnStyle } from '@/widgets/Layout';
 import { OfflineLine } from '@/widgets/OfflineLine';
 import { ScreenFrame } from '@/widgets/ScreenFrame';
+import { Sheet } from '@/widgets/Sheet';
+import { useTexts } from '@/widgets/useTexts';
 
 import { NotificationController } from './controller';
-import { useTexts } from '@/widgets/useTexts';
 
 export default function NotificationContainer({ route }: ScreenProps<'NotificationContainer'>) {
   const t = useTexts();

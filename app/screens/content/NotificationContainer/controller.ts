@@ -1,10 +1,10 @@
-import type { AppServices } from '@/services/AppServices';
-import { callBackend, failureText } from '@/services/backend/call';
-import { hasMorePages, notificationPageRequest, type NotificationRecord } from '@/services/backend/notifications';
-import { storeIdentity } from '@/services/backend/identity';
-import { Messages } from '@/services/messages';
 import type { RouteParams, ScreenNavigation } from '@/navigation/routes';
 import { ScreenController } from '@/screens/ScreenController';
+import type { AppServices } from '@/services/AppServices';
+import { callBackend, failureText } from '@/services/backend/call';
+import { storeIdentity } from '@/services/backend/identity';
+import { hasMorePages, notificationPageRequest, type NotificationRecord } from '@/services/backend/notifications';
+import { Messages } from '@/services/messages';
 
 export type NotificationState = {
   isLoading: boolean;

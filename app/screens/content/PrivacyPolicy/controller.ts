@@ -1,6 +1,6 @@
+import type { RouteParams, ScreenNavigation } from '@/navigation/routes';
 import type { AppServices } from '@/services/AppServices';
 import { PRIVACY_POLICY } from '@/services/messages';
-import type { RouteParams, ScreenNavigation } from '@/navigation/routes';
 
 import { InformationPageController } from '../informationPage';
 

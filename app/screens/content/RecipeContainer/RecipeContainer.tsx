@@ -1,20 +1,20 @@
 import { useCallback } from 'react';
 import { FlatList, Image, StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import type { RecipeRecord } from '@/services/backend/recipes';
 import type { ScreenProps } from '@/navigation/screenProps';
 import { useScreenController } from '@/screens/useScreenController';
+import type { RecipeRecord } from '@/services/backend/recipes';
 import { EDColors } from '@/widgets/EDColors';
 import { Images } from '@/widgets/Images';
-import { columnStyle } from '@/widgets/Layout';
 import { NoDataLabel } from '@/widgets/Labels';
+import { columnStyle } from '@/widgets/Layout';
 import { OfflineLine } from '@/widgets/OfflineLine';
+import { RecipeRow } from '@/widgets/restaurant/RecipeRow';
 import { ScreenFrame } from '@/widgets/ScreenFrame';
 import { SearchBox } from '@/widgets/SearchBox';
-import { RecipeRow } from '@/widgets/restaurant/RecipeRow';
+import { useTexts } from '@/widgets/useTexts';
 
 import { RecipeController } from './controller';
-import { useTexts } from '@/widgets/useTexts';
 
 export default function RecipeContainer({ route }: ScreenProps<'RecipeContainer'>) {
   const t = useTexts();

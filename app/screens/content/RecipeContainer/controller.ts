@@ -1,3 +1,5 @@
+import type { RouteParams, ScreenNavigation } from '@/navigation/routes';
+import { ScreenController } from '@/screens/ScreenController';
 import type { AppServices } from '@/services/AppServices';
 import { callBackend, type CallSite, failureText } from '@/services/backend/call';
 import {
@@ -8,8 +10,6 @@ import {
   type TimingFilter,
 } from '@/services/backend/recipes';
 import { saveNavigationSelection } from '@/state/AppStore';
-import type { RouteParams, ScreenNavigation } from '@/navigation/routes';
-import { ScreenController } from '@/screens/ScreenController';
 
 export type RecipeState = {
   isLoading: boolean;

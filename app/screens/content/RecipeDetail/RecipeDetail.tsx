@@ -1,21 +1,21 @@
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { HtmlWrapper } from '@/services/html';
 import type { ScreenProps } from '@/navigation/screenProps';
 import { useScreenController } from '@/screens/useScreenController';
+import { HtmlWrapper } from '@/services/html';
 import { EDColors } from '@/widgets/EDColors';
 import { ETFonts } from '@/widgets/ETFonts';
 import { HtmlView } from '@/widgets/HtmlView';
-import { columnStyle, useLayout } from '@/widgets/Layout';
 import { Images } from '@/widgets/Images';
 import { NoDataLabel } from '@/widgets/Labels';
-import { ScreenFrame } from '@/widgets/ScreenFrame';
+import { columnStyle, useLayout } from '@/widgets/Layout';
 import { IconTextRow } from '@/widgets/restaurant/IconTextRow';
 import { RECIPE_VEG_COLORS } from '@/widgets/restaurant/RecipeRow';
 import { VegMark } from '@/widgets/restaurant/VegMark';
+import { ScreenFrame } from '@/widgets/ScreenFrame';
+import { useTexts } from '@/widgets/useTexts';
 
 import { cookingTimeText, RecipeDetailController } from './controller';
-import { useTexts } from '@/widgets/useTexts';
 
 export default function RecipeDetail({ route }: ScreenProps<'RecipeDetail'>) {
   const t = useTexts();

@@ -1,8 +1,8 @@
+import type { RouteParams, ScreenNavigation } from '@/navigation/routes';
+import { ScreenController } from '@/screens/ScreenController';
 import type { AppServices } from '@/services/AppServices';
 import type { RecipeRecord } from '@/services/backend/recipes';
 import type { Texts } from '@/services/texts/texts';
-import type { RouteParams, ScreenNavigation } from '@/navigation/routes';
-import { ScreenController } from '@/screens/ScreenController';
 
 /** "45 Minutes"; "" when the recipe has no cooking time. */
 export const cookingTimeText = (recipe: Pick<RecipeRecord, 'receipe_time'>, t: Texts['t']): string =>

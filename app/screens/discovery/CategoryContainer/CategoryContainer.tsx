@@ -1,24 +1,24 @@
 import { Image, Pressable, SectionList, StyleSheet, Text, View } from 'react-native';
-import { Sheet } from '@/widgets/Sheet';
-import { ThemeButton } from '@/widgets/ThemeButton';
 
+import type { ScreenProps } from '@/navigation/screenProps';
+import { useScreenController } from '@/screens/useScreenController';
 import type { Dish } from '@/services/backend/restaurants';
 import { rupiah } from '@/services/formats';
 import { HtmlWrapper } from '@/services/html';
-import type { ScreenProps } from '@/navigation/screenProps';
-import { useScreenController } from '@/screens/useScreenController';
-import { EDColors } from '@/widgets/EDColors';
 import { CloseButton } from '@/widgets/CloseButton';
+import { EDColors } from '@/widgets/EDColors';
 import { ETFonts } from '@/widgets/ETFonts';
 import { HtmlView } from '@/widgets/HtmlView';
 import { Images } from '@/widgets/Images';
-import { PressableCard } from '@/widgets/PressableCard';
 import { columnStyle } from '@/widgets/Layout';
-import { ScreenFrame } from '@/widgets/ScreenFrame';
+import { PressableCard } from '@/widgets/PressableCard';
 import { VegMark } from '@/widgets/restaurant/VegMark';
+import { ScreenFrame } from '@/widgets/ScreenFrame';
+import { Sheet } from '@/widgets/Sheet';
+import { ThemeButton } from '@/widgets/ThemeButton';
+import { useTexts } from '@/widgets/useTexts';
 
 import { CategoryController, isOpen, type MenuSection } from './controller';
-import { useTexts } from '@/widgets/useTexts';
 
 const picture = (image: string, fallback = Images.userPlaceholder) => (image !== '' ? { uri: image } : fallback);
 

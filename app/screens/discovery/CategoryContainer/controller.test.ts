@@ -1,5 +1,5 @@
-import { createFakeNavigation, createFakeServices, formFields } from '@/testing/fakeServices';
 import { dishOf } from '@/services/backend/restaurants';
+import { createFakeNavigation, createFakeServices, formFields } from '@/testing/fakeServices';
 
 import { CategoryController } from './controller';
 

@@ -1,9 +1,9 @@
+import type { RouteParams, ScreenNavigation } from '@/navigation/routes';
+import { ScreenController } from '@/screens/ScreenController';
 import type { AppServices } from '@/services/AppServices';
 import { dishOf, restaurantMenu, type Dish, type Id, type MenuCategory } from '@/services/backend/restaurants';
 import { Messages } from '@/services/messages';
 import { addDishToCart, countCart, startCartWith, subscribeCartCount } from '@/state/cart';
-import type { RouteParams, ScreenNavigation } from '@/navigation/routes';
-import { ScreenController } from '@/screens/ScreenController';
 
 export type CategoryParams = RouteParams['CategoryContainer'];
 

@@ -5,14 +5,14 @@ import { useScreenController } from '@/screens/useScreenController';
 import type { TextKey } from '@/services/texts/texts';
 import { EDColors } from '@/widgets/EDColors';
 import { ETFonts } from '@/widgets/ETFonts';
-import { ScreenFrame } from '@/widgets/ScreenFrame';
-import { RadioMark } from '@/widgets/RadioMark';
-import { ThemeButton } from '@/widgets/ThemeButton';
 import { columnStyle } from '@/widgets/Layout';
+import { RadioMark } from '@/widgets/RadioMark';
+import { ScreenFrame } from '@/widgets/ScreenFrame';
+import { ThemeButton } from '@/widgets/ThemeButton';
+import { useTexts } from '@/widgets/useTexts';
 
 import { COOK_TIME_RANGE, DISTANCE_RANGE, FilterController, type FilterOption } from './controller';
 import { FilterSlider } from './FilterSlider';
-import { useTexts } from '@/widgets/useTexts';
 
 /** The options by their English names. */
 const OPTION_TEXTS: Record<string, TextKey> = {

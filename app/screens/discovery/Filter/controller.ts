@@ -1,7 +1,7 @@
-import type { AppServices } from '@/services/AppServices';
-import { numberOf } from '@/services/backend/scalars';
 import type { FilterChoice, RouteName, RouteParams, ScreenNavigation } from '@/navigation/routes';
 import { ScreenController } from '@/screens/ScreenController';
+import type { AppServices } from '@/services/AppServices';
+import { numberOf } from '@/services/backend/scalars';
 
 export type FilterRecord = FilterChoice;
 

@@ -15,24 +15,23 @@ import type { ScreenProps } from '@/navigation/screenProps';
 import { useScreenController } from '@/screens/useScreenController';
 import { EDColors } from '@/widgets/EDColors';
 import { ETFonts } from '@/widgets/ETFonts';
-import { OfflineLine } from '@/widgets/OfflineLine';
 import { Images } from '@/widgets/Images';
-import { cellWidth, columnStyle, useLayout } from '@/widgets/Layout';
 import { NoDataLabel, SectionLabel } from '@/widgets/Labels';
+import { cellWidth, columnStyle, useLayout } from '@/widgets/Layout';
 import type { NavBarItem } from '@/widgets/NavBar';
-import { ScreenFrame } from '@/widgets/ScreenFrame';
-import { SearchBox } from '@/widgets/SearchBox';
-import { ThemeButton } from '@/widgets/ThemeButton';
+import { OfflineLine } from '@/widgets/OfflineLine';
+import { RefreshButton } from '@/widgets/RefreshButton';
 import { BannerPlaceholder, BannerSlider } from '@/widgets/restaurant/BannerSlider';
 import { CategoryTile, PlaceholderTile } from '@/widgets/restaurant/CategoryTile';
 import { PlaceholderCard, RestaurantCard } from '@/widgets/restaurant/RestaurantCard';
-
-import { RefreshButton } from '@/widgets/RefreshButton';
+import { ScreenFrame } from '@/widgets/ScreenFrame';
+import { SearchBox } from '@/widgets/SearchBox';
+import { ThemeButton } from '@/widgets/ThemeButton';
+import { usePagedScroll } from '@/widgets/usePagedScroll';
+import { useTexts } from '@/widgets/useTexts';
 
 import { MainController, type CategoryRecord, type RestaurantRecord } from './controller';
 import { PlacePicker } from './PlacePicker';
-import { usePagedScroll } from '@/widgets/usePagedScroll';
-import { useTexts } from '@/widgets/useTexts';
 
 const FOUR = [0, 1, 2, 3];
 

@@ -6,9 +6,9 @@ import { MapView } from '@/widgets/MapView';
 import { Sheet } from '@/widgets/Sheet';
 import { TextField } from '@/widgets/TextField';
 import { ThemeButton } from '@/widgets/ThemeButton';
+import { useTexts } from '@/widgets/useTexts';
 
 import type { MainController, MainState } from './controller';
-import { useTexts } from '@/widgets/useTexts';
 
 /** Searching an address or marking a point on the map: the place the home list is near. */
 export function PlacePicker({ state, controller }: { state: MainState; controller: MainController }) {

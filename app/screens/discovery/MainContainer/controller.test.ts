@@ -1,7 +1,7 @@
 import { restaurantOf } from '@/services/backend/restaurants';
 import type { ScrollReport } from '@/services/pagedList';
-import { createFakeNavigation, createFakeServices, type FakeServices, type SentRequest } from '@/testing/fakeServices';
 import { saveUserDetailsInStore, saveUserFCMInStore } from '@/state/AppStore';
+import { createFakeNavigation, createFakeServices, type FakeServices, type SentRequest } from '@/testing/fakeServices';
 
 import { MainController } from './controller';
 

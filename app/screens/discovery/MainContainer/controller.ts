@@ -1,5 +1,8 @@
+import type { RouteParams, ScreenNavigation } from '@/navigation/routes';
+import { ScreenController } from '@/screens/ScreenController';
 import type { ActivityState, AppServices, Coordinates } from '@/services/AppServices';
 import { failureText, gotNoReply, type Failure } from '@/services/backend/call';
+import { placesOf, type Place } from '@/services/backend/geocoding';
 import {
   changeToken,
   homePage,
@@ -8,16 +11,13 @@ import {
   type HomePage,
   type Restaurant,
 } from '@/services/backend/restaurants';
-import { placesOf, type Place } from '@/services/backend/geocoding';
 import { numberOf } from '@/services/backend/scalars';
 import { Messages } from '@/services/messages';
+import { isCloseToBottom, PageCursor, ScrollSampler, type ScrollReport } from '@/services/pagedList';
 import { askLocationPermission, configureAndGetPosition } from '@/services/position';
 import { saveNavigationSelection } from '@/state/AppStore';
-import { isCloseToBottom, PageCursor, ScrollSampler, type ScrollReport } from '@/services/pagedList';
 import { countCart, subscribeCartCount } from '@/state/cart';
 import { StoredLogin } from '@/state/loginRecord';
-import type { RouteParams, ScreenNavigation } from '@/navigation/routes';
-import { ScreenController } from '@/screens/ScreenController';
 
 export const PAGE_SIZE = 5;
 

@@ -1,28 +1,28 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback } from 'react';
 import { BackHandler, FlatList, Image, Pressable, SectionList, StyleSheet, Text, View } from 'react-native';
-import { Sheet } from '@/widgets/Sheet';
 
-import type { Dish, Restaurant, Review } from '@/services/backend/restaurants';
-import { funGetDateStr, personName } from '@/services/formats';
 import type { ScreenProps } from '@/navigation/screenProps';
 import { useScreenController } from '@/screens/useScreenController';
+import type { Dish, Restaurant, Review } from '@/services/backend/restaurants';
+import { funGetDateStr, personName } from '@/services/formats';
 import { EDColors } from '@/widgets/EDColors';
 import { ETFonts } from '@/widgets/ETFonts';
 import { Images } from '@/widgets/Images';
 import { NoDataLabel, SectionLabel } from '@/widgets/Labels';
 import { columnStyle, useLayout } from '@/widgets/Layout';
-import { ScreenFrame } from '@/widgets/ScreenFrame';
-import { TextField } from '@/widgets/TextField';
-import { ThemeButton } from '@/widgets/ThemeButton';
 import { PhotoTile } from '@/widgets/restaurant/PhotoTile';
 import { PopularItemCard } from '@/widgets/restaurant/PopularItemCard';
 import { RestaurantInfoCard } from '@/widgets/restaurant/RestaurantInfoCard';
 import { ReviewRow } from '@/widgets/restaurant/ReviewRow';
 import { StarRating } from '@/widgets/restaurant/StarRating';
+import { ScreenFrame } from '@/widgets/ScreenFrame';
+import { Sheet } from '@/widgets/Sheet';
+import { TextField } from '@/widgets/TextField';
+import { ThemeButton } from '@/widgets/ThemeButton';
+import { useTexts } from '@/widgets/useTexts';
 
 import { periodsOf, REVIEW_MAX_LENGTH, RestaurantController } from './controller';
-import { useTexts } from '@/widgets/useTexts';
 
 type Row =
   | { kind: 'header'; restaurant: Restaurant }

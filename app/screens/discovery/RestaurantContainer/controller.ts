@@ -1,3 +1,5 @@
+import type { RouteParams, ScreenNavigation } from '@/navigation/routes';
+import { ScreenController } from '@/screens/ScreenController';
 import type { AppServices } from '@/services/AppServices';
 import {
   addReview,
@@ -11,8 +13,6 @@ import {
 } from '@/services/backend/restaurants';
 import { scalarOf } from '@/services/backend/scalars';
 import { callNumber, openDirections } from '@/services/links';
-import type { RouteParams, ScreenNavigation } from '@/navigation/routes';
-import { ScreenController } from '@/screens/ScreenController';
 export { openingHoursLine, periodsOf } from '@/widgets/restaurant/openingHours';
 
 export type RestaurantParams = RouteParams['RestaurantContainer'];

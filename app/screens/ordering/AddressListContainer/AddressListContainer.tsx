@@ -6,14 +6,14 @@ import { EDColors } from '@/widgets/EDColors';
 import { ETFonts } from '@/widgets/ETFonts';
 import { Images } from '@/widgets/Images';
 import { NoDataLabel } from '@/widgets/Labels';
+import { columnStyle } from '@/widgets/Layout';
 import { OfflineLine } from '@/widgets/OfflineLine';
 import { RadioMark } from '@/widgets/RadioMark';
 import { ScreenFrame } from '@/widgets/ScreenFrame';
 import { ThemeButton } from '@/widgets/ThemeButton';
-import { columnStyle } from '@/widgets/Layout';
+import { useTexts } from '@/widgets/useTexts';
 
 import { AddressListController, DELIVERY_OPTIONS } from './controller';
-import { useTexts } from '@/widgets/useTexts';
 
 export default function AddressListContainer({ route }: ScreenProps<'AddressListContainer'>) {
   const t = useTexts();

@@ -1,3 +1,5 @@
+import type { AddressEdit, RouteParams, ScreenNavigation } from '@/navigation/routes';
+import { ScreenController } from '@/screens/ScreenController';
 import type { AppServices } from '@/services/AppServices';
 import {
   addressListRequest,
@@ -11,8 +13,6 @@ import { textOf } from '@/services/backend/scalars';
 import { AlertButtons, Messages } from '@/services/messages';
 import { checkoutDelivery } from '@/state/AppStore';
 import { readSignedIn } from '@/state/loginRecord';
-import type { AddressEdit, RouteParams, ScreenNavigation } from '@/navigation/routes';
-import { ScreenController } from '@/screens/ScreenController';
 
 export const DELIVERY_OPTIONS = [
   { label: 'checkout.deliveryOrder', mode: 'Delivery' },

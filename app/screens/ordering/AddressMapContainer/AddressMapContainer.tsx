@@ -5,13 +5,13 @@ import { useScreenController } from '@/screens/useScreenController';
 import { EDColors } from '@/widgets/EDColors';
 import { ETFonts } from '@/widgets/ETFonts';
 import { Images } from '@/widgets/Images';
+import { columnStyle } from '@/widgets/Layout';
 import { MapView } from '@/widgets/MapView';
 import { ScreenFrame } from '@/widgets/ScreenFrame';
 import { ThemeButton } from '@/widgets/ThemeButton';
-import { columnStyle } from '@/widgets/Layout';
+import { useTexts } from '@/widgets/useTexts';
 
 import { AddressMapController, NOTE_MAX_LENGTH } from './controller';
-import { useTexts } from '@/widgets/useTexts';
 
 export default function AddressMapContainer({ route }: ScreenProps<'AddressMapContainer'>) {
   const t = useTexts();

@@ -1,3 +1,5 @@
+import type { AddressEdit, RouteParams, ScreenNavigation } from '@/navigation/routes';
+import { ScreenController } from '@/screens/ScreenController';
 import type { AppServices, Coordinates } from '@/services/AppServices';
 import { saveAddressRequest } from '@/services/backend/addresses';
 import { callBackend } from '@/services/backend/call';
@@ -5,8 +7,6 @@ import { identityOf, type Identity } from '@/services/backend/identity';
 import { asRecord, numberOf, recordsOf, textOf } from '@/services/backend/scalars';
 import { AlertButtons, Messages } from '@/services/messages';
 import { readSignedIn } from '@/state/loginRecord';
-import type { AddressEdit, RouteParams, ScreenNavigation } from '@/navigation/routes';
-import { ScreenController } from '@/screens/ScreenController';
 
 export type Region = Coordinates & { latitudeDelta: number; longitudeDelta: number };
 

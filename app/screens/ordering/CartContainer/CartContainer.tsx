@@ -1,19 +1,19 @@
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Sheet } from '@/widgets/Sheet';
 
-import { rupiah } from '@/services/formats';
 import type { ScreenProps } from '@/navigation/screenProps';
 import { useScreenController } from '@/screens/useScreenController';
-import { EDColors } from '@/widgets/EDColors';
+import { rupiah } from '@/services/formats';
 import { CloseButton } from '@/widgets/CloseButton';
+import { EDColors } from '@/widgets/EDColors';
 import { ETFonts } from '@/widgets/ETFonts';
 import { columnStyle } from '@/widgets/Layout';
-import { ScreenFrame } from '@/widgets/ScreenFrame';
-import { ThemeButton } from '@/widgets/ThemeButton';
 import { CartItemRow } from '@/widgets/restaurant/CartItemRow';
+import { ScreenFrame } from '@/widgets/ScreenFrame';
+import { Sheet } from '@/widgets/Sheet';
+import { ThemeButton } from '@/widgets/ThemeButton';
+import { useTexts } from '@/widgets/useTexts';
 
 import { CartController, priceRow } from './controller';
-import { useTexts } from '@/widgets/useTexts';
 
 function PriceRow({ title, value }: { title: string; value: string }) {
   return (

@@ -1,3 +1,5 @@
+import type { RouteParams, ScreenNavigation } from '@/navigation/routes';
+import { ScreenController } from '@/screens/ScreenController';
 import type { AppServices } from '@/services/AppServices';
 import {
   cartPricing,
@@ -12,8 +14,6 @@ import { capiString, numberWithCommas, rupiah } from '@/services/formats';
 import type { Texts, TextKey } from '@/services/texts/texts';
 import { checkoutStarted } from '@/state/AppStore';
 import { loadCart, storePricedCart, type CartRecord } from '@/state/cart';
-import type { RouteParams, ScreenNavigation } from '@/navigation/routes';
-import { ScreenController } from '@/screens/ScreenController';
 
 export { itemsText } from '@/services/backend/cart';
 

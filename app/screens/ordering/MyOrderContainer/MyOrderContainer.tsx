@@ -1,18 +1,18 @@
 import { FlatList, RefreshControl, StyleSheet, View, type NativeScrollEvent } from 'react-native';
 
-import { Messages } from '@/services/messages';
 import type { ScreenProps } from '@/navigation/screenProps';
 import { useScreenController } from '@/screens/useScreenController';
+import { Messages } from '@/services/messages';
 import { EDColors } from '@/widgets/EDColors';
 import { NoDataLabel } from '@/widgets/Labels';
 import { OfflineLine } from '@/widgets/OfflineLine';
 import { RefreshButton } from '@/widgets/RefreshButton';
 import { ScreenFrame } from '@/widgets/ScreenFrame';
 import { TabBar, type Tab } from '@/widgets/TabBar';
+import { useTexts } from '@/widgets/useTexts';
 
 import { MyOrderController } from './controller';
 import { InProcessCard, PastOrderCard } from './OrderWidgets';
-import { useTexts } from '@/widgets/useTexts';
 
 const TABS: Tab<0 | 1>[] = [
   { value: 0, label: 'orders.inProcess' },

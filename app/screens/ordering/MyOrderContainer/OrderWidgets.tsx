@@ -1,11 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { OrderRecord, OrderSection } from '@/services/backend/orders';
-import { capiString, rupiah } from '@/services/formats';
-import { EDColors } from '@/widgets/EDColors';
-import { ETFonts } from '@/widgets/ETFonts';
-import { Images } from '@/widgets/Images';
 import {
   canTrack,
   listDate,
@@ -17,6 +12,11 @@ import {
   statusText,
   type ProgressCell,
 } from '@/screens/ordering/orderFormat';
+import type { OrderRecord, OrderSection } from '@/services/backend/orders';
+import { capiString, rupiah } from '@/services/formats';
+import { EDColors } from '@/widgets/EDColors';
+import { ETFonts } from '@/widgets/ETFonts';
+import { Images } from '@/widgets/Images';
 import { useTexts } from '@/widgets/useTexts';
 
 const STEP_PICTURES = {

@@ -1,5 +1,5 @@
-import { createFakeNavigation, createFakeServices, type FakeServices } from '@/testing/fakeServices';
 import { driverReply, orderReply, SIGNED_IN } from '@/screens/ordering/orderFixtures';
+import { createFakeNavigation, createFakeServices, type FakeServices } from '@/testing/fakeServices';
 
 import { MyOrderController, ORDER_LIST_REFRESH_MS } from './controller';
 

@@ -1,5 +1,9 @@
+import type { RouteParams, ScreenNavigation } from '@/navigation/routes';
+import { canTrack } from '@/screens/ordering/orderFormat';
+import { ScreenController } from '@/screens/ScreenController';
 import type { ActivityState, AppServices, TimerHandle } from '@/services/AppServices';
 import { callBackend, failureText, gotNoReply, type Failure } from '@/services/backend/call';
+import { identityOf, type Identity } from '@/services/backend/identity';
 import {
   inProcessOrdersRequest,
   pastOrdersRequest,
@@ -8,14 +12,10 @@ import {
   type OrderRecord,
   type OrderSection,
 } from '@/services/backend/orders';
-import { identityOf, type Identity } from '@/services/backend/identity';
 import { asRecord, textOf } from '@/services/backend/scalars';
 import { Messages } from '@/services/messages';
 import { saveNavigationSelection } from '@/state/AppStore';
 import { isSignedIn, readLoginRecord, type LoginRecord } from '@/state/loginRecord';
-import type { RouteParams, ScreenNavigation } from '@/navigation/routes';
-import { ScreenController } from '@/screens/ScreenController';
-import { canTrack } from '@/screens/ordering/orderFormat';
 
 /** While the list has focus and the app is active, in-process orders are asked for this often. */
 export const ORDER_LIST_REFRESH_MS = 30_000;

@@ -7,9 +7,9 @@ import { ETFonts } from '@/widgets/ETFonts';
 import { Images } from '@/widgets/Images';
 import { ScreenFrame } from '@/widgets/ScreenFrame';
 import { ThemeButton } from '@/widgets/ThemeButton';
+import { useTexts } from '@/widgets/useTexts';
 
 import { OrderConfirmController } from './controller';
-import { useTexts } from '@/widgets/useTexts';
 
 export default function OrderConfirm({ route }: ScreenProps<'OrderConfirm'>) {
   const t = useTexts();

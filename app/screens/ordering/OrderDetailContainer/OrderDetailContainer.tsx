@@ -1,18 +1,18 @@
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { funGetFullDate, rupiah } from '@/services/formats';
 import type { ScreenProps } from '@/navigation/screenProps';
-import { useScreenController } from '@/screens/useScreenController';
 import { detailItemCount, detailPriceRow, statusText } from '@/screens/ordering/orderFormat';
+import { useScreenController } from '@/screens/useScreenController';
+import { funGetFullDate, rupiah } from '@/services/formats';
 import { EDColors } from '@/widgets/EDColors';
 import { ETFonts } from '@/widgets/ETFonts';
 import { Images } from '@/widgets/Images';
+import { VegMark } from '@/widgets/restaurant/VegMark';
 import { ScreenFrame } from '@/widgets/ScreenFrame';
 import { ThemeButton } from '@/widgets/ThemeButton';
-import { VegMark } from '@/widgets/restaurant/VegMark';
+import { useTexts } from '@/widgets/useTexts';
 
 import { OrderDetailController } from './controller';
-import { useTexts } from '@/widgets/useTexts';
 
 function Row({ title, value, strong }: { title: string; value: string; strong?: boolean }) {
   return (

@@ -1,5 +1,5 @@
-import { createFakeNavigation, createFakeServices } from '@/testing/fakeServices';
 import { order, SIGNED_IN } from '@/screens/ordering/orderFixtures';
+import { createFakeNavigation, createFakeServices } from '@/testing/fakeServices';
 
 import { OrderDetailController } from './controller';
 

@@ -1,10 +1,10 @@
+import type { RouteParams, ScreenNavigation } from '@/navigation/routes';
+import { ScreenController } from '@/screens/ScreenController';
 import type { AppServices } from '@/services/AppServices';
 import type { OrderRecord } from '@/services/backend/orders';
 import { Messages } from '@/services/messages';
 import { fillCartFromOrder, sameId, type CartItem } from '@/state/cart';
 import { isSignedIn, readLoginRecord } from '@/state/loginRecord';
-import type { RouteParams, ScreenNavigation } from '@/navigation/routes';
-import { ScreenController } from '@/screens/ScreenController';
 
 export type OrderDetailState = {
   /** "REORDER" waits for the stored cart. */

@@ -1,16 +1,16 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { rupiah } from '@/services/formats';
 import type { ScreenProps } from '@/navigation/screenProps';
 import { useScreenController } from '@/screens/useScreenController';
+import { rupiah } from '@/services/formats';
 import { EDColors } from '@/widgets/EDColors';
 import { ETFonts } from '@/widgets/ETFonts';
-import { ScreenFrame } from '@/widgets/ScreenFrame';
 import { RadioMark } from '@/widgets/RadioMark';
+import { ScreenFrame } from '@/widgets/ScreenFrame';
 import { ThemeButton } from '@/widgets/ThemeButton';
+import { useTexts } from '@/widgets/useTexts';
 
 import { PaymentController } from './controller';
-import { useTexts } from '@/widgets/useTexts';
 
 export default function PaymentContainer({ route }: ScreenProps<'PaymentContainer'>) {
   const t = useTexts();

@@ -1,5 +1,7 @@
 import dayjs from 'dayjs';
 
+import type { RouteParams, ScreenNavigation } from '@/navigation/routes';
+import { ScreenController } from '@/screens/ScreenController';
 import type { AppServices } from '@/services/AppServices';
 import { callBackend, type CallSite } from '@/services/backend/call';
 import { newIdempotencyKey } from '@/services/backend/idempotency';
@@ -12,8 +14,6 @@ import {
 import { Messages } from '@/services/messages';
 import { checkoutPriced } from '@/state/AppStore';
 import { loadCart, removeCart } from '@/state/cart';
-import type { RouteParams, ScreenNavigation } from '@/navigation/routes';
-import { ScreenController } from '@/screens/ScreenController';
 
 // The order's date as the backend reads it, the same in every language.
 export const ORDER_DATE_PATTERN = 'DD-MM-YYYY hh:mm A';

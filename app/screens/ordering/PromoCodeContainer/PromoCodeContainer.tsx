@@ -1,20 +1,20 @@
 import { useEffect } from 'react';
 import { FlatList, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { Sheet } from '@/widgets/Sheet';
 
-import { PromoHtmlWrapper } from '@/services/html';
 import type { ScreenProps } from '@/navigation/screenProps';
 import { useScreenController } from '@/screens/useScreenController';
+import { PromoHtmlWrapper } from '@/services/html';
 import { EDColors } from '@/widgets/EDColors';
 import { ETFonts } from '@/widgets/ETFonts';
 import { HtmlView } from '@/widgets/HtmlView';
 import { columnStyle } from '@/widgets/Layout';
 import { OfflineLine } from '@/widgets/OfflineLine';
 import { ScreenFrame } from '@/widgets/ScreenFrame';
+import { Sheet } from '@/widgets/Sheet';
 import { ThemeButton } from '@/widgets/ThemeButton';
+import { useTexts } from '@/widgets/useTexts';
 
 import { PromoCodeController } from './controller';
-import { useTexts } from '@/widgets/useTexts';
 
 export default function PromoCodeContainer({ route }: ScreenProps<'PromoCodeContainer'>) {
   const t = useTexts();

@@ -1,8 +1,8 @@
+import type { RouteParams, ScreenNavigation } from '@/navigation/routes';
+import { ScreenController } from '@/screens/ScreenController';
 import type { AppServices } from '@/services/AppServices';
 import { callBackend } from '@/services/backend/call';
 import { couponListBody, couponListRequest, type Coupon } from '@/services/backend/coupons';
-import type { RouteParams, ScreenNavigation } from '@/navigation/routes';
-import { ScreenController } from '@/screens/ScreenController';
 
 export type PromoCodeState = {
   isLoading: boolean;

@@ -6,13 +6,13 @@ import { useScreenController } from '@/screens/useScreenController';
 import { EDColors } from '@/widgets/EDColors';
 import { ETFonts } from '@/widgets/ETFonts';
 import { Images } from '@/widgets/Images';
+import { useLayout } from '@/widgets/Layout';
 import { MapView, type MapMarker, type MapRegion } from '@/widgets/MapView';
 import { ScreenFrame } from '@/widgets/ScreenFrame';
 import { ThemeButton } from '@/widgets/ThemeButton';
-import { useLayout } from '@/widgets/Layout';
+import { useTexts } from '@/widgets/useTexts';
 
 import { TrackOrderController } from './controller';
-import { useTexts } from '@/widgets/useTexts';
 
 const SPAN = 0.015;
 /** Jakarta's centre, for an order that carries no position at all. */

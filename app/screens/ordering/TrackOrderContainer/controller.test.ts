@@ -1,10 +1,9 @@
-import { encodePolyline } from '../../../../server/src/geo';
-
+import { driverReply, order, SIGNED_IN } from '@/screens/ordering/orderFixtures';
 import { sectionOf } from '@/services/backend/orders';
 import { createFakeNavigation, createFakeServices, type FakeServices } from '@/testing/fakeServices';
-import { driverReply, order, SIGNED_IN } from '@/screens/ordering/orderFixtures';
 
 import { TRACKING_POLL_MS, TrackOrderController } from './controller';
+import { encodePolyline } from '../../../../server/src/geo';
 
 const TRACKING = 'http://backend.test/v1/api/driverTracking';
 const DIRECTIONS = 'http://maps.test/maps/api/directions/json';

@@ -1,3 +1,5 @@
+import type { RouteParams, ScreenNavigation } from '@/navigation/routes';
+import { ScreenController } from '@/screens/ScreenController';
 import type { ActivityState, AppServices, Coordinates, TimerHandle } from '@/services/AppServices';
 import { callBackend, send } from '@/services/backend/call';
 import { directionsRequest } from '@/services/backend/directions';
@@ -7,8 +9,6 @@ import { asRecord, textOf } from '@/services/backend/scalars';
 import { rupiah } from '@/services/formats';
 import { GOOGLE_API_KEY, Messages } from '@/services/messages';
 import { readLoginRecord } from '@/state/loginRecord';
-import type { RouteParams, ScreenNavigation } from '@/navigation/routes';
-import { ScreenController } from '@/screens/ScreenController';
 
 /** How often the driver's position is asked for while the map is on show. */
 export const TRACKING_POLL_MS = 10_000;

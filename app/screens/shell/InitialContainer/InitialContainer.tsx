@@ -1,7 +1,7 @@
 import { useContext, useEffect } from 'react';
 
-import { LaunchContext, StartupContext } from '@/root/LaunchContext';
 import type { ScreenProps } from '@/navigation/screenProps';
+import { LaunchContext, StartupContext } from '@/root/LaunchContext';
 import { useScreenController } from '@/screens/useScreenController';
 import { prefetchMapView } from '@/widgets/MapView';
 

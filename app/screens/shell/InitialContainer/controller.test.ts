@@ -1,5 +1,5 @@
-import { createFakeNavigation, createFakeServices } from '@/testing/fakeServices';
 import type { NotificationRouteType, RouteName } from '@/navigation/routes';
+import { createFakeNavigation, createFakeServices } from '@/testing/fakeServices';
 
 import { InitialController, type LaunchState } from './controller';
 

@@ -1,9 +1,9 @@
-import { readLoginRecord } from '@/state/loginRecord';
-import { saveCountryCodeInStore, saveUserDetailsInStore, saveUserFCMInStore } from '@/state/AppStore';
-import type { ActivityState, AppServices, TimerHandle } from '@/services/AppServices';
-import { countryCode } from '@/services/backend/account';
 import type { NotificationRouteType, RouteName, ScreenNavigation } from '@/navigation/routes';
 import { ScreenController } from '@/screens/ScreenController';
+import type { ActivityState, AppServices, TimerHandle } from '@/services/AppServices';
+import { countryCode } from '@/services/backend/account';
+import { saveCountryCodeInStore, saveUserDetailsInStore, saveUserFCMInStore } from '@/state/AppStore';
+import { readLoginRecord } from '@/state/loginRecord';
 
 export const STARTUP_WAIT_MS = 3000;
 

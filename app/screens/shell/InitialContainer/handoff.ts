@@ -1,5 +1,5 @@
-import type { AppServices } from '@/services/AppServices';
 import type { ScreenNavigation } from '@/navigation/routes';
+import type { AppServices } from '@/services/AppServices';
 
 import { InitialController, type LaunchState } from './controller';
 

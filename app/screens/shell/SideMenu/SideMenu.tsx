@@ -1,13 +1,14 @@
 import type { NavigationHelpers, ParamListBase } from '@react-navigation/native';
 import { useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
-import { Sheet } from '@/widgets/Sheet';
 
+import { drawerNavigation } from '@/navigation/drawerNavigation';
 import { ServicesContext } from '@/services/ServicesContext';
+import { currentEntry } from '@/widgets/a11y';
 import { EDColors } from '@/widgets/EDColors';
 import { ETFonts } from '@/widgets/ETFonts';
 import { Images } from '@/widgets/Images';
-import { currentEntry } from '@/widgets/a11y';
+import { Sheet } from '@/widgets/Sheet';
 import { useTexts } from '@/widgets/useTexts';
 
 import {
@@ -18,7 +19,6 @@ import {
   visibleItems,
   type MenuIcon,
 } from './controller';
-import { drawerNavigation } from './drawerNavigation';
 
 type StateEvent = { data?: { state?: unknown } };
 type SideMenuProps = {

@@ -1,7 +1,7 @@
-import { createTexts } from '@/services/texts/texts';
 import { indonesian } from '@/services/texts/indonesian';
-import { createFakeNavigation, createFakeServices } from '@/testing/fakeServices';
+import { createTexts } from '@/services/texts/texts';
 import { saveCartCount, saveNavigationSelection, saveUserDetailsInStore, saveUserFCMInStore } from '@/state/AppStore';
+import { createFakeNavigation, createFakeServices } from '@/testing/fakeServices';
 
 import { greeting, isHighlighted, MENU_ITEMS, SideMenuController, visibleItems } from './controller';
 

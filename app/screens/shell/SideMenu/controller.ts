@@ -1,3 +1,5 @@
+import type { RouteName, ScreenNavigation } from '@/navigation/routes';
+import { ScreenController } from '@/screens/ScreenController';
 import type { AppServices } from '@/services/AppServices';
 import { signOut } from '@/services/backend/account';
 import { failureText } from '@/services/backend/call';
@@ -7,8 +9,6 @@ import type { Texts, TextKey } from '@/services/texts/texts';
 import { saveNavigationSelection, saveUserDetailsInStore } from '@/state/AppStore';
 import { cartStorageCleared } from '@/state/cart';
 import { readLoginRecord } from '@/state/loginRecord';
-import type { RouteName, ScreenNavigation } from '@/navigation/routes';
-import { ScreenController } from '@/screens/ScreenController';
 
 export type MenuIcon =
   | 'home'

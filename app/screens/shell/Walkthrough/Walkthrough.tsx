@@ -3,16 +3,16 @@ import { Animated, Image, PanResponder, Platform, Pressable, StyleSheet, Text, V
 
 import type { ScreenProps } from '@/navigation/screenProps';
 import { useScreenController } from '@/screens/useScreenController';
+import { currentEntry } from '@/widgets/a11y';
 import { EDColors } from '@/widgets/EDColors';
 import { ETFonts } from '@/widgets/ETFonts';
 import { Images } from '@/widgets/Images';
 import { useLayout } from '@/widgets/Layout';
 import { ThemeButton } from '@/widgets/ThemeButton';
-import { currentEntry } from '@/widgets/a11y';
 import { useSafeInsets } from '@/widgets/useSafeInsets';
+import { useTexts } from '@/widgets/useTexts';
 
 import { WalkthroughController } from './controller';
-import { useTexts } from '@/widgets/useTexts';
 
 const PICTURES = [Images.walkthrough1, Images.walkthrough2, Images.walkthrough3];
 const SWIPE_DISTANCE = 50;

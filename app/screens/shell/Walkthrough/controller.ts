@@ -1,7 +1,7 @@
-import type { AppServices } from '@/services/AppServices';
-import type { TextKey } from '@/services/texts/texts';
 import type { ScreenNavigation } from '@/navigation/routes';
 import { ScreenController } from '@/screens/ScreenController';
+import type { AppServices } from '@/services/AppServices';
+import type { TextKey } from '@/services/texts/texts';
 
 export type Slide = { key: number; title: TextKey; text: TextKey };
 

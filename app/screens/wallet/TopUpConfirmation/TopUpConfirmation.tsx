@@ -1,9 +1,9 @@
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
-import { numberWithCommas } from '@/services/formats';
-import { INR_SIGN } from '@/services/messages';
 import type { ScreenProps } from '@/navigation/screenProps';
 import { useScreenController } from '@/screens/useScreenController';
+import { numberWithCommas } from '@/services/formats';
+import { INR_SIGN } from '@/services/messages';
 import { EDColors } from '@/widgets/EDColors';
 import { ETFonts } from '@/widgets/ETFonts';
 import { PhotoChoiceSheet } from '@/widgets/PhotoChoiceSheet';

@@ -1,13 +1,13 @@
+import type { RouteParams, ScreenNavigation } from '@/navigation/routes';
+import { ScreenController } from '@/screens/ScreenController';
 import type { AppServices, PhotoSource, PickedPhoto } from '@/services/AppServices';
 import { callBackend } from '@/services/backend/call';
 import { IntentKey } from '@/services/backend/idempotency';
+import { whoIsSignedIn } from '@/services/backend/identity';
 import { balanceHistoryDetailRequest, topUpReceiptRequest } from '@/services/backend/wallet';
 import { Messages } from '@/services/messages';
 import { PhotoInProgress } from '@/services/photos';
-import { whoIsSignedIn } from '@/services/backend/identity';
 import { readSignedIn } from '@/state/loginRecord';
-import type { RouteParams, ScreenNavigation } from '@/navigation/routes';
-import { ScreenController } from '@/screens/ScreenController';
 
 import { sendMoneyStep } from '../moneyStep';
 

@@ -1,14 +1,14 @@
 import { FlatList, Image, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-import { numberWithCommas, personName } from '@/services/formats';
-import { INR_SIGN } from '@/services/messages';
 import type { ScreenProps } from '@/navigation/screenProps';
 import { useScreenController } from '@/screens/useScreenController';
+import { numberWithCommas, personName } from '@/services/formats';
+import { INR_SIGN } from '@/services/messages';
 import { EDColors } from '@/widgets/EDColors';
 import { ETFonts } from '@/widgets/ETFonts';
 import { Images } from '@/widgets/Images';
-import { columnStyle } from '@/widgets/Layout';
 import { SectionLabel } from '@/widgets/Labels';
+import { columnStyle } from '@/widgets/Layout';
 import { OfflineLine } from '@/widgets/OfflineLine';
 import { RefreshButton } from '@/widgets/RefreshButton';
 import { ScreenFrame } from '@/widgets/ScreenFrame';

@@ -1,5 +1,8 @@
+import type { RouteParams, ScreenNavigation } from '@/navigation/routes';
+import { ScreenController } from '@/screens/ScreenController';
 import type { AppServices } from '@/services/AppServices';
 import { callBackend, failureText } from '@/services/backend/call';
+import { whoIsSignedIn } from '@/services/backend/identity';
 import {
   balanceHistoryRequest,
   getUserRequest,
@@ -7,10 +10,7 @@ import {
   type BalanceHistoryItem,
 } from '@/services/backend/wallet';
 import { Messages } from '@/services/messages';
-import { whoIsSignedIn } from '@/services/backend/identity';
 import { readSignedIn } from '@/state/loginRecord';
-import type { RouteParams, ScreenNavigation } from '@/navigation/routes';
-import { ScreenController } from '@/screens/ScreenController';
 
 export type ValloState = {
   /** A wallet request runs: the refresh indicator turns. */

@@ -1,11 +1,11 @@
-import type { AppServices } from '@/services/AppServices';
-import { IntentKey } from '@/services/backend/idempotency';
-import { digitsOnly, topUpRequest, typedRupiah } from '@/services/backend/wallet';
-import { Messages } from '@/services/messages';
-import { whoIsSignedIn } from '@/services/backend/identity';
-import { readSignedIn } from '@/state/loginRecord';
 import type { RouteParams, ScreenNavigation } from '@/navigation/routes';
 import { ScreenController } from '@/screens/ScreenController';
+import type { AppServices } from '@/services/AppServices';
+import { IntentKey } from '@/services/backend/idempotency';
+import { whoIsSignedIn } from '@/services/backend/identity';
+import { digitsOnly, topUpRequest, typedRupiah } from '@/services/backend/wallet';
+import { Messages } from '@/services/messages';
+import { readSignedIn } from '@/state/loginRecord';
 
 import { sendMoneyStep } from '../moneyStep';
 

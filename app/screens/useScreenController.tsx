@@ -1,10 +1,10 @@
 import { useNavigation, type NavigationProp, type ParamListBase, type RouteProp } from '@react-navigation/native';
 import { useContext, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 
-import { ServicesContext } from '@/services/ServicesContext';
-import type { AppServices } from '@/services/AppServices';
 import { adaptNavigation } from '@/navigation/adaptNavigation';
 import type { RouteName, RouteParams, ScreenNavigation } from '@/navigation/routes';
+import type { AppServices } from '@/services/AppServices';
+import { ServicesContext } from '@/services/ServicesContext';
 
 import type { ScreenController } from './ScreenController';
 
