@@ -47,18 +47,24 @@ export function hashPasswordSync(password: string): string {
 // Compared against when the account does not exist, so both cases take the same time.
 const DUMMY_HASH = hashPasswordSync(crypto.randomBytes(12).toString('hex'));
 
-/** Checks a password against its stored hash, in the sign-in line unless another is named. */
+/**
+ * Checks a password against its stored hash, in the sign-in line unless another is named; `ahead`
+ * for the owner's known device, which a flood from elsewhere does not keep waiting.
+ */
 export async function verifyPassword(
   password: string,
   stored: string | null | undefined,
   queue: WorkQueue = signInQueue,
+  options?: { ahead?: boolean },
 ): Promise<boolean> {
   const parts = (stored ?? DUMMY_HASH).split('$');
   if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
   const [, n, r, p, saltText, hashText] = parts;
   const expected = Buffer.from(hashText, 'base64');
-  const actual = await queue.run(() =>
-    scrypt(password, Buffer.from(saltText, 'base64'), expected.length, { N: Number(n), r: Number(r), p: Number(p) }),
+  const actual = await queue.run(
+    () =>
+      scrypt(password, Buffer.from(saltText, 'base64'), expected.length, { N: Number(n), r: Number(r), p: Number(p) }),
+    options,
   );
   return stored != null && crypto.timingSafeEqual(actual, expected);
 }

@@ -80,28 +80,33 @@ export function waitText(ms: number): Said {
 }
 
 export type WorkQueue = {
-  /** Runs the job when a slot is free; refuses with 503 at once when too many wait already. */
-  run<T>(job: () => Promise<T>): Promise<T>;
+  /**
+   * Runs the job when a slot is free; refuses with 503 at once when too many wait already. A job
+   * `ahead` (the owner's known device) waits in a short line of its own that is served first.
+   */
+  run<T>(job: () => Promise<T>, options?: { ahead?: boolean }): Promise<T>;
   readonly running: number;
   readonly waiting: number;
 };
 
 /**
- * At most `concurrency` jobs at once and `maxWaiting` in line. Password hashing runs on Node's
- * small shared thread pool, which also reads the files this server sends: the jobs here never
- * take more than `concurrency` of its threads.
+ * At most `concurrency` jobs at once and `maxWaiting` in line (and as many again ahead). Password
+ * hashing runs on Node's small shared thread pool, which also reads the files this server sends:
+ * the jobs here never take more than `concurrency` of its threads.
  */
 export function createWorkQueue(concurrency: number, maxWaiting: number): WorkQueue {
   let running = 0;
   const line: (() => void)[] = [];
+  const ahead: (() => void)[] = [];
   const next = () => {
     if (running >= concurrency) return;
-    const start = line.shift();
+    const start = ahead.shift() ?? line.shift();
     if (start) start();
   };
   return {
-    run<T>(job: () => Promise<T>): Promise<T> {
-      if (running >= concurrency && line.length >= maxWaiting) return Promise.reject(new ReplyError(503, BUSY));
+    run<T>(job: () => Promise<T>, options?: { ahead?: boolean }): Promise<T> {
+      const queue = options?.ahead ? ahead : line;
+      if (running >= concurrency && queue.length >= maxWaiting) return Promise.reject(new ReplyError(503, BUSY));
       return new Promise<T>((resolve, reject) => {
         const start = () => {
           running += 1;
@@ -112,7 +117,7 @@ export function createWorkQueue(concurrency: number, maxWaiting: number): WorkQu
               next();
             });
         };
-        line.push(start);
+        queue.push(start);
         next();
       });
     },
@@ -120,7 +125,7 @@ export function createWorkQueue(concurrency: number, maxWaiting: number): WorkQu
       return running;
     },
     get waiting() {
-      return line.length;
+      return line.length + ahead.length;
     },
   };
 }

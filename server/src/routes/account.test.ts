@@ -657,6 +657,33 @@ describe('password guessing', () => {
       await wide.close();
     }
   });
+  it("serves the owner's known device first while the sign-in line is full", async () => {
+    const wide = await startKit({ rateLimits: { login: 10_000, loginClient: 10_000 } });
+    try {
+      const login = (PhoneNumber: string, Password: string, remoteAddress: string, cookie = '') =>
+        wide.app.inject({
+          method: 'POST',
+          url: '/v1/api/login',
+          payload: { PhoneNumber, Password, email: '' },
+          remoteAddress,
+          headers: cookie ? { cookie } : {},
+        });
+      const first = await login(DEMO_ONE.phone, DEMO_ONE.password, '10.1.1.1');
+      const marker = [first.headers['set-cookie'] ?? []]
+        .flat()
+        .map((c) => String(c).split(';')[0])
+        .find((c) => c.startsWith('pelmora_device='));
+      const flood = Array.from({ length: 100 }, (_, i) =>
+        login(`+6281277${String(i).padStart(5, '0')}`, 'Salah#1', `10.5.0.${i}`),
+      );
+      const owner = [1, 2, 3].map(() => login(DEMO_ONE.phone, DEMO_ONE.password, '10.1.1.9', marker));
+      const [flooded, signedIn] = await Promise.all([Promise.all(flood), Promise.all(owner)]);
+      expect(flooded.filter((r) => r.statusCode === 503).length).toBeGreaterThan(0);
+      expect(signedIn.map((r) => r.json().status)).toEqual([1, 1, 1]);
+    } finally {
+      await wide.close();
+    }
+  });
 });
 
 describe('lock-outs aimed at the owner', () => {

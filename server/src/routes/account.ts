@@ -5,7 +5,7 @@ import path from 'node:path';
 import type { FastifyRequest } from 'fastify';
 
 import { passesPasswordRule } from '../../../shared/passwordRule';
-import { hashPassword, newPasswordQueue, verifyPassword } from '../auth';
+import { hashPassword, newPasswordQueue, signInQueue, verifyPassword } from '../auth';
 import { apiPath, type Customer, type RouteModule, type ServerContext } from '../context';
 import { createDeviceMarkers } from '../deviceMarker';
 import { fail, ok, ReplyError } from '../errors';
@@ -122,6 +122,7 @@ export default ((app, ctx) => {
     const wait = Math.max(own, client.known ? 0 : await accountBackOff.waitMs(account));
     return {
       wait,
+      known: client.known,
       failed: async () => {
         await backOff.failed(`${account}|${client.key}`);
         await accountBackOff.failed(account);
@@ -276,7 +277,7 @@ export default ((app, ctx) => {
         Row | undefined;
       const guard = await passwordGuard(request, loginKey(b.PhoneNumber), customer?.id ?? null);
       if (guard.wait > 0) return fail(waitText(guard.wait));
-      const passwordOk = await verifyPassword(b.Password, customer?.password_hash);
+      const passwordOk = await verifyPassword(b.Password, customer?.password_hash, signInQueue, { ahead: guard.known });
       if (!customer || !passwordOk) {
         // A sign-up still waiting for its code: the app goes on to the code screen.
         if (!customer && name && 'phone' in name && pending.find(name.phone, b.Password, clock.now()))
