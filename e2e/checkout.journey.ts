@@ -50,6 +50,11 @@ async function topUp(page: Page, amount: number) {
     env: { ...process.env, DATA_DIR: process.env.E2E_DATA_DIR ?? '.data' },
     stdio: 'pipe',
   });
+  // The decision reaches the open page as a push, whose "OK" opens the notification list; Back leads
+  // to the home list.
+  await answerDialog(page, `Rp.${amount.toLocaleString('en-US')} has been added to your Vallo balance.`);
+  await expect(page.getByRole('heading', { name: 'Notification' })).toBeVisible();
+  await page.goBack();
 }
 
 const balanceOf = async (page: Page) => Number(((await backendPost(page, 'getUser', {})).data as Row).balance);
@@ -373,6 +378,16 @@ for (const size of SIZES) {
 
       await topUp(page, 300_000);
       expect(await balanceOf(page)).toBe(300_000);
+      // The top-up's alert led away from Payment, to the home list; the kept cart leads back.
+      await page.getByRole('button', { name: /^Cart, \d+ items?$/ }).click();
+      await expect(page.getByText('Price Details')).toBeVisible();
+      await toAddressList(page);
+      await page.getByRole('radio', { name: 'PickUp order' }).click();
+      await addressRow(page, home.address_id).click();
+      const repriced = replyTo(page, 'addtoCart');
+      await page.getByRole('button', { name: 'CONTINUE', exact: true }).click();
+      await expect(page.getByRole('heading', { name: 'Payment' })).toBeVisible();
+      expect(await paymentTotal(page, repriced)).toBe(total);
       const keys: string[] = [];
       page.on('request', (r) => {
         if (r.url().endsWith('/v1/api/addOrder')) keys.push(r.headers()['idempotency-key'] ?? '');

@@ -127,8 +127,12 @@ for (const size of SIZES) {
       await answerDialog(page, 'Success');
       await expect(page.getByText('Status : WAITING CONFIRMATION', { exact: true })).toBeVisible();
 
-      // Staff accept the transfer; a refresh shows it and the grown balance.
+      // Staff accept the transfer: the open page is told at once, and its "OK" opens the notification
+      // list; back on the wallet, a refresh shows the acceptance and the grown balance.
       staff('accept', id);
+      await answerDialog(page, 'Rp.250,000 has been added to your Vallo balance.');
+      await expect(page.getByRole('heading', { name: 'Notification' })).toBeVisible();
+      await openMenuItem(page, 'Vallo');
       await page.getByRole('button', { name: 'Refresh' }).click();
       await expect(page.getByText('Status : ACCEPTED', { exact: true })).toBeVisible();
       await expect(page.getByTestId('vallo-balance')).toHaveText('Rp.250,000');
@@ -165,6 +169,7 @@ for (const size of SIZES) {
       await page.getByRole('button', { name: 'Close' }).click();
       await expect(page.getByTestId('notification-popup')).toHaveCount(0);
       staff('accept', withdrawal);
+      await answerDialog(page, 'Rp.50,000 has been sent to your BCA account.');
       await openMenuItem(page, 'Vallo');
       await openMenuItem(page, 'Notification');
       const titles = page.getByTestId('notification-list').getByText(/^(Top up accepted|Withdrawal sent)$/);

@@ -4,7 +4,6 @@ import path from 'node:path';
 import fastifyCookie from '@fastify/cookie';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyRateLimit from '@fastify/rate-limit';
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 
 import { createSessions } from './auth';
@@ -18,16 +17,17 @@ import {
   type ServerConfig,
   type ServerContext,
 } from './context';
-import { closeDatabase, openDatabase } from './db';
+import { closeDatabase, DB_FILE_NAME, openDatabase } from './db';
 import { DEFAULT_BUSY_RETRY_MS, installBusyRetry } from './dbBusy';
 import { installDevRoutes } from './devRoutes';
 import { installErrorHandler, isApiPath } from './errors';
 import { createSqliteGuards, rateLimitStore } from './guards';
 import { createIdentity, DEFAULT_GOOGLE_CLIENT_ID, type FetchKeySet } from './identity';
 import { createImageUrl } from './images';
+import { settleSimSpeed } from './orders';
 import { installPageHeaders } from './pageHeaders';
 import { servePictures } from './pictures';
-import { createNotifier, PushHub } from './push';
+import { createNotifier, createOutbox, PushHub } from './push';
 import account from './routes/account';
 import addresses from './routes/addresses';
 import bookings from './routes/bookings';
@@ -42,7 +42,8 @@ import pushStandin from './standins/push';
 import smsStandin from './standins/sms';
 import { ensureDataDir, readOrCreateSecret } from './startup';
 import { installReplyLanguage } from './texts';
-import { UploadedFile } from './uploads';
+import { createTimers } from './timers';
+import { folderStore, serveStore, UploadedFile } from './uploads';
 import { sendWebPage, serveWebApp } from './webFiles';
 
 /** Every area of the API; each module registers its own routes. */
@@ -80,7 +81,7 @@ export type BuildOptions = {
   maxUploadBytes?: number;
   maxBodyBytes?: number;
   topupAutoAcceptMs?: number | null;
-  /** Runs the order simulation timer (tests switch it off and call advanceOrders through requests). */
+  /** Runs the timed work under the lease (tests switch it off and call `timers.runOnce()`). */
   simulationTimer?: boolean;
   env?: Record<string, string | undefined>;
   rateLimits?: Partial<RateLimits>;
@@ -134,12 +135,21 @@ export function buildServer(options: BuildOptions): PelmoraServer {
     ajv: { customOptions: { removeAdditional: true, coerceTypes: false, useDefaults: true, allErrors: false } },
   }) as unknown as PelmoraServer;
 
+  try {
+    settleSimSpeed(db, config.simSpeed, path.join(dataDir, DB_FILE_NAME));
+  } catch (error) {
+    closeDatabase(db);
+    throw error;
+  }
+
   const sessions = createSessions(db, config, clock);
   const guards = createSqliteGuards(db);
-  // The web stand-in hands out the "web-" tokens and is the one to say which of them are dead.
-  const webDevice = db.prepare('SELECT 1 FROM push_devices WHERE token = ?');
-  const push = new PushHub((token) => !token.startsWith('web-') || webDevice.get(token) !== undefined);
-  let advance: () => void = () => {};
+  // Receipts are kept beside the database, outside every folder the server serves.
+  const files = { uploads: folderStore(config.uploadsDir), receipts: folderStore(dataDir) };
+  const push = new PushHub();
+  const outbox = createOutbox(db, clock, push);
+  const timers = createTimers(db, (name, error) => app.log.error({ err: error }, `${name} failed`));
+  timers.add('outbox pruning', () => outbox.prune(clock.now()));
   const publicUrl: ServerContext['publicUrl'] = (request, p) =>
     `${request.protocol}://${request.host}${p.startsWith('/') ? p : `/${p}`}`;
   const ctx: ServerContext = {
@@ -147,7 +157,7 @@ export function buildServer(options: BuildOptions): PelmoraServer {
     config,
     clock,
     auth: sessions,
-    notify: createNotifier(db, clock, push),
+    notify: createNotifier(db, clock, outbox),
     publicUrl,
     sessions,
     identity: createIdentity(db, {
@@ -162,11 +172,9 @@ export function buildServer(options: BuildOptions): PelmoraServer {
     limits: { ...DEFAULT_LIMITS, ...options.rateLimits },
     guards,
     imageUrl: createImageUrl(config, publicUrl),
-    advanceOrders: () => advance(),
-    setAdvanceOrders: (fn) => {
-      advance = fn;
-    },
-    simulationTimer: options.simulationTimer ?? true,
+    files,
+    outbox,
+    timers,
     logSmsCodes: options.logSmsCodes ?? true,
   };
   app.decorate('pelmora', ctx);
@@ -207,7 +215,7 @@ export function buildServer(options: BuildOptions): PelmoraServer {
 
   if (fs.existsSync(config.imagesDir)) servePictures(app, config.imagesDir);
   fs.mkdirSync(config.uploadsDir, { recursive: true, mode: 0o700 });
-  app.register(fastifyStatic, { root: config.uploadsDir, prefix: '/uploads/', decorateReply: false, index: false });
+  serveStore(app, files.uploads, '/uploads/');
   const hasWeb = serveWebApp(app, config.webDir);
 
   for (const mod of ROUTE_MODULES) {
@@ -232,7 +240,14 @@ export function buildServer(options: BuildOptions): PelmoraServer {
     reply.status(404).send({ status: 0, message: 'Not found' });
   });
 
+  const runTimers = options.simulationTimer ?? true;
+  app.addHook('onReady', async () => {
+    outbox.start();
+    if (runTimers) timers.start();
+  });
   app.addHook('onClose', async () => {
+    timers.stop();
+    outbox.stop();
     push.closeAll();
     closeDatabase(db);
   });

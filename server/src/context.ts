@@ -27,7 +27,11 @@
  *   locked" at its first write (lint refuses the deferred call).
  * - Prepared statements only; never build SQL from input.
  * - `ctx.notify(customerId, {...})` stores a row in `notifications` (what getNotification lists) and
- *   pushes it to each device the customer is signed in on (`customer_devices`).
+ *   queues its push to each device the customer is signed in on (`customer_devices`) in the outbox.
+ *   Call it INSIDE the transaction of the change it tells of: a rolled-back change then pushes
+ *   nothing; every process relays committed outbox rows to the streams open on it.
+ * - Timed work goes through `ctx.timers.add(name, work)`: it runs in one process at a time (the
+ *   lease holder), inside a write transaction. Reads never write.
  * - Time: `ctx.clock.now()` (milliseconds), never Date.now(), so tests can move time.
  * - JSON bodies are capped at `config.maxBodyBytes` (1 MiB): a route that takes a Base64 picture in
  *   JSON sets its own `bodyLimit` (for example `Math.ceil(ctx.config.maxUploadBytes * 1.4)`).
@@ -52,8 +56,10 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Sessions } from './auth';
 import type { GuardStore } from './guards';
 import type { Identity } from './identity';
-import type { PushHub } from './push';
+import type { Outbox, PushHub } from './push';
 import type { Text } from './texts';
+import type { Timers } from './timers';
+import type { FileStore } from './uploads';
 
 export type ServerConfig = {
   dataDir: string;
@@ -187,11 +193,12 @@ export type ServerContext = {
   publicUrl(request: FastifyRequest, path: string): string;
   /** Address of a picture: a seed picture name ("dish-01.png") or an upload path ("uploads/..."); "" when missing. */
   imageUrl(request: FastifyRequest, image: string | null | undefined): string;
-  /** Runs the order simulation up to now (also run by a timer). */
-  advanceOrders(): void;
-  setAdvanceOrders(fn: () => void): void;
-  /** Whether a timer moves orders on by itself (otherwise only requests that read orders do). */
-  simulationTimer: boolean;
+  /** Uploaded files: `uploads` served under /uploads/ (profile photos), `receipts` never served. */
+  files: { uploads: FileStore; receipts: FileStore };
+  /** Pushes on their way to every process's streams. */
+  outbox: Outbox;
+  /** Timed work (order simulation, automatic top-up acceptance), run by the process holding the lease. */
+  timers: Timers;
   /** Print each SMS code on the console (the stand-in's delivery). */
   logSmsCodes: boolean;
 };

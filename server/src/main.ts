@@ -79,7 +79,7 @@ async function startServer(): Promise<PelmoraServer> {
   const app = buildServer({
     rateLimits,
     ...(clock ? { clock } : {}),
-    // SIM_TIMER=0: orders move on only when read (tests step them).
+    // SIM_TIMER=0: no timed work in this process (order reads still follow the plan; tests step the rest).
     simulationTimer: process.env.SIM_TIMER !== '0',
     dataDir,
     onDatabaseCreated,

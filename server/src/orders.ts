@@ -1,8 +1,9 @@
-// Order placement rules and the delivery simulation (placed -> accepted -> preparing -> on the way -> delivered).
+// Order plans and the delivery simulation (placed -> accepted -> preparing -> on the way -> delivered).
 import type Database from 'better-sqlite3';
 
 import type { NotificationInput } from './context';
 import { greatCircleKm, pointAlong, type Point } from './geo';
+import { StartupError } from './startup';
 import { say } from './texts';
 
 export type OrderStatus = 'placed' | 'accepted' | 'preparing' | 'on the way' | 'delivered';
@@ -67,6 +68,26 @@ export function driverPosition(o: OrderPlan, route: readonly Point[], now: numbe
   return pointAlong(route, span <= 0 ? 1 : (now - o.depart_at) / span);
 }
 
+/** When each step was reached, by the plan (null while it is ahead, and for a pickup's departure). */
+export function stepTimesAt(
+  o: OrderPlan,
+  now: number,
+): { accepted: number | null; preparing: number | null; departed: number | null; delivered: number | null } {
+  const reached = (at: number | null) => (at !== null && now >= at ? at : null);
+  return {
+    accepted: reached(o.accept_at),
+    preparing: reached(o.prepare_at),
+    departed: reached(o.depart_at),
+    delivered: reached(o.arrive_at),
+  };
+}
+
+/**
+ * When the next step after the stored status is due; the simulation's index is on this very
+ * expression (schema/60-order-due.sql), so it must be written the same way in both places.
+ */
+export const NEXT_DUE_SQL = `(CASE status WHEN 'placed' THEN accept_at WHEN 'accepted' THEN prepare_at WHEN 'preparing' THEN COALESCE(depart_at, arrive_at) WHEN 'on the way' THEN arrive_at END)`;
+
 function stepNotification(o: OpenOrder, step: OrderStatus): NotificationInput | null {
   const ref = `#${o.id}`;
   switch (step) {
@@ -106,17 +127,30 @@ function stepNotification(o: OpenOrder, step: OrderStatus): NotificationInput | 
   }
 }
 
-/** Moves every open order to where its plan says it is now; one notification per step reached. */
-export function createAdvancer(
-  db: Database.Database,
-  now: () => number,
-  notify: (customerId: number, n: NotificationInput) => void,
-) {
-  const open = db.prepare(`
+/** Orders moved on in one step at most; the rest wait for the next. */
+const STEP_BATCH = 500;
+
+/** The open orders whose next step is due at the time given, found through the due index. */
+export const DUE_ORDERS_SQL = `
     SELECT o.id, o.customer_id, o.restaurant_id, o.status, o.delivery_type, o.accept_at, o.prepare_at, o.depart_at, o.arrive_at,
            r.name AS restaurant_name, d.first_name AS driver_name
     FROM orders o JOIN restaurants r ON r.id = o.restaurant_id LEFT JOIN drivers d ON d.id = o.driver_id
-    WHERE o.status <> 'delivered' AND o.cancelled = 0`);
+    WHERE o.id IN (
+      SELECT id FROM orders WHERE ${NEXT_DUE_SQL} <= ? AND status <> 'delivered' AND cancelled = 0
+      ORDER BY ${NEXT_DUE_SQL} LIMIT ${STEP_BATCH})
+    ORDER BY o.id`;
+
+/**
+ * The simulation's step: writes the transitions of the orders whose next step is due, each with its
+ * notifications, in one transaction (a step rolled back tells no one). Reads never need it: they
+ * compute the status from the plan.
+ */
+export function createSimulation(
+  db: Database.Database,
+  now: () => number,
+  notify: (customerId: number, n: NotificationInput) => void,
+): () => number {
+  const due = db.prepare(DUE_ORDERS_SQL);
   const update = db.prepare(`
     UPDATE orders SET status = @status, status_changed_at = @now,
       accepted_at = COALESCE(accepted_at, CASE WHEN @rank >= 1 THEN accept_at END),
@@ -125,30 +159,47 @@ export function createAdvancer(
       delivered_at = COALESCE(delivered_at, CASE WHEN @rank >= 4 THEN arrive_at END)
     WHERE id = @id AND status = @from`);
 
-  return (): void => {
-    const t = now();
-    const due: { order: OpenOrder; steps: OrderStatus[] }[] = [];
-    db.transaction(() => {
-      for (const o of open.all() as OpenOrder[]) {
-        const target = statusAt(o, t);
-        const from = STATUS_ORDER.indexOf(o.status);
-        const to = STATUS_ORDER.indexOf(target);
-        if (to <= from) continue;
-        const changed = update.run({ status: target, now: t, rank: to, id: o.id, from: o.status }).changes;
-        if (changed)
-          due.push({
-            order: o,
-            steps: STATUS_ORDER.slice(from + 1, to + 1).filter(
-              (s) => o.delivery_type === 'delivery' || s !== 'on the way',
-            ),
-          });
-      }
-    }).immediate();
-    for (const { order, steps } of due) {
-      for (const step of steps) {
-        const n = stepNotification(order, step);
-        if (n) notify(order.customer_id, n);
-      }
+  return (): number =>
+    db
+      .transaction(() => {
+        const t = now();
+        let moved = 0;
+        for (const o of due.all(t) as OpenOrder[]) {
+          const target = statusAt(o, t);
+          const from = STATUS_ORDER.indexOf(o.status);
+          const to = STATUS_ORDER.indexOf(target);
+          if (to <= from) continue;
+          // Guarded by the status it was read in: a step another writer already made is not made twice.
+          if (update.run({ status: target, now: t, rank: to, id: o.id, from: o.status }).changes === 0) continue;
+          moved++;
+          for (const step of STATUS_ORDER.slice(from + 1, to + 1)) {
+            if (step === 'on the way' && o.delivery_type !== 'delivery') continue;
+            const n = stepNotification(o, step);
+            if (n) notify(o.customer_id, n);
+          }
+        }
+        return moved;
+      })
+      .immediate();
+}
+
+const SIM_SPEED_KEY = 'sim_speed';
+
+/**
+ * Orders placed are planned at the speed of the process that takes them, so every process on one
+ * database must run at the same speed: the first start stores it, and a start with another is refused.
+ */
+export function settleSimSpeed(db: Database.Database, simSpeed: number, file: string): void {
+  db.transaction(() => {
+    const stored = db.prepare('SELECT value FROM meta WHERE key = ?').get(SIM_SPEED_KEY) as
+      { value: string } | undefined;
+    if (!stored) {
+      db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)').run(SIM_SPEED_KEY, String(simSpeed));
+      return;
     }
-  };
+    if (Number(stored.value) !== simSpeed)
+      throw new StartupError(
+        `SIM_SPEED is ${simSpeed}, but the database ${file} runs at SIM_SPEED ${stored.value}. Start with SIM_SPEED=${stored.value}, or set DATA_DIR to another folder.`,
+      );
+  }).immediate();
 }

@@ -3,7 +3,7 @@ import type { ServerResponse } from 'node:http';
 import type Database from 'better-sqlite3';
 
 import type { Clock, NotificationInput } from './context';
-import { type Language, type Text, translate } from './texts';
+import { keepJson, type Language, readJson, type Text, translate } from './texts';
 
 export type PushPayload = {
   title: Text;
@@ -12,15 +12,12 @@ export type PushPayload = {
   data: Record<string, string>;
 };
 
-/** The web push stand-in: device tokens with their open event streams. */
+/** The event streams open on this process, by device token. */
 export class PushHub {
-  /** `registered` says whether the push service still knows a token; an unknown one is dead. */
-  constructor(private readonly registered: (token: string) => boolean = () => true) {}
-
   private readonly streams = new Map<string, Set<ServerResponse>>();
   /** The language each stream reads its notifications in. */
   private readonly languages = new WeakMap<ServerResponse, Language>();
-  /** What was sent, newest last (kept short; tests and the dev route read it). */
+  /** What this process relayed, newest last (kept short; tests read it). */
   readonly sent: { token: string; payload: PushPayload }[] = [];
 
   attach(token: string, res: ServerResponse, language: Language = 'en'): void {
@@ -37,9 +34,8 @@ export class PushHub {
     });
   }
 
-  /** The number of open streams that got the push, or 'unregistered' for a token that is dead. */
-  send(token: string, payload: PushPayload): number | 'unregistered' {
-    if (!this.registered(token)) return 'unregistered';
+  /** Writes the push to every stream of the token open here; the number of streams written to. */
+  send(token: string, payload: PushPayload): number {
     this.sent.push({ token, payload });
     if (this.sent.length > 200) this.sent.shift();
     const set = this.streams.get(token);
@@ -52,13 +48,102 @@ export class PushHub {
     return set.size;
   }
 
+  /** Streams of the token open on this process. */
+  openStreams(token: string): number {
+    return this.streams.get(token)?.size ?? 0;
+  }
+
   closeAll(): void {
     for (const set of this.streams.values()) for (const res of set) res.end();
     this.streams.clear();
   }
 }
 
-export function createNotifier(db: Database.Database, clock: Clock, hub: PushHub) {
+/** How long relayed rows are kept: a process that stalls longer than this misses them. */
+export const OUTBOX_KEEP_MS = 10 * 60_000;
+/** How often a process looks for rows other processes wrote. */
+export const OUTBOX_POLL_MS = 50;
+
+export type Outbox = {
+  /**
+   * Queues a push in the caller's transaction (it is sent only if that commits). False, and nothing
+   * queued, when the push service no longer knows the token.
+   */
+  enqueue(token: string, payload: PushPayload): boolean;
+  /** Relays soon: at once outside a transaction, after it ends inside one. */
+  wake(): void;
+  /** Sends the rows this process has not sent yet to its streams, in the order they were written. */
+  relay(): void;
+  /** Removes rows older than the keep time; the number removed. */
+  prune(now: number): number;
+  start(): void;
+  stop(): void;
+};
+
+/** `hub` is null for a process without streams (the staff tool): it only writes. */
+export function createOutbox(db: Database.Database, clock: Clock, hub: PushHub | null): Outbox {
+  const insert = db.prepare('INSERT INTO push_outbox (token, payload, created_at) VALUES (?, ?, ?)');
+  // The web stand-in hands out the "web-" tokens and is the one to say which of them are dead.
+  const webDevice = db.prepare('SELECT 1 FROM push_devices WHERE token = ?');
+  const newer = db.prepare('SELECT id, token, payload FROM push_outbox WHERE id > ? ORDER BY id LIMIT 500');
+  const remove = db.prepare('DELETE FROM push_outbox WHERE created_at < ?');
+  // Streams opened from now on get the pushes written from now on.
+  let last = (db.prepare('SELECT COALESCE(MAX(id), 0) AS id FROM push_outbox').get() as { id: number }).id;
+  let scheduled = false;
+  let timer: NodeJS.Timeout | null = null;
+
+  const relay = (): void => {
+    if (!hub || !db.open) return;
+    // Inside a transaction the rows it wrote may still be rolled back; the poll comes back later.
+    if (db.inTransaction) return;
+    for (;;) {
+      const rows = newer.all(last) as { id: number; token: string; payload: string }[];
+      for (const row of rows) {
+        last = row.id;
+        hub.send(row.token, readJson<PushPayload>(row.payload));
+      }
+      if (rows.length < 500) return;
+    }
+  };
+
+  const outbox: Outbox = {
+    enqueue(token, payload) {
+      if (token.startsWith('web-') && webDevice.get(token) === undefined) return false;
+      // Keyed texts stay keys, so each stream reads them in its own language.
+      insert.run(token, keepJson(payload), clock.now());
+      return true;
+    },
+    wake() {
+      if (!hub) return;
+      if (!db.inTransaction) return relay();
+      if (scheduled) return;
+      scheduled = true;
+      // Transactions are synchronous: by the time this runs, the writer's has committed or rolled back.
+      queueMicrotask(() => {
+        scheduled = false;
+        relay();
+      });
+    },
+    relay,
+    prune: (now) => remove.run(now - OUTBOX_KEEP_MS).changes,
+    start() {
+      if (!hub || timer) return;
+      timer = setInterval(relay, OUTBOX_POLL_MS);
+      timer.unref();
+    },
+    stop() {
+      if (timer) clearInterval(timer);
+      timer = null;
+    },
+  };
+  return outbox;
+}
+
+/**
+ * Stores a notification for the customer's list and queues its push to each device the customer is
+ * signed in on, in the caller's transaction when there is one: a change rolled back tells no one.
+ */
+export function createNotifier(db: Database.Database, clock: Clock, outbox: Outbox) {
   const insert = db.prepare(
     'INSERT INTO notifications (customer_id, title, description, screen_type, restaurant_id, created_at) VALUES (?, ?, ?, ?, ?, ?)',
   );
@@ -89,7 +174,8 @@ export function createNotifier(db: Database.Database, clock: Clock, hub: PushHub
     };
     for (const { token } of targets.all(customerId) as { token: string }[]) {
       // A token the push service no longer knows will never be delivered to again.
-      if (hub.send(token, payload) === 'unregistered') forget.run(token);
+      if (!outbox.enqueue(token, payload)) forget.run(token);
     }
+    outbox.wake();
   };
 }

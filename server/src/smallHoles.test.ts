@@ -98,7 +98,7 @@ describe('stored files', () => {
       throw Object.assign(new Error('ENOSPC: no space left on device'), { code: 'ENOSPC' });
     });
     try {
-      expect(() => storeImage(kit.ctx.config.uploadsDir, folder, PNG_1PX)).toThrow(/ENOSPC/);
+      expect(() => storeImage(kit.ctx.files.uploads, folder, PNG_1PX)).toThrow(/ENOSPC/);
     } finally {
       write.mockRestore();
     }
@@ -110,7 +110,7 @@ describe('stored files', () => {
     expect(mode(kit.dataDir)).toBe(0o700);
     expect(mode(path.join(kit.dataDir, 'pelmora.sqlite'))).toBe(0o600);
     expect(mode(path.join(kit.dataDir, 'pelmora.sqlite-wal')) & 0o077).toBe(0);
-    const stored = storeImage(kit.ctx.config.uploadsDir, 'profile', PNG_1PX);
+    const stored = storeImage(kit.ctx.files.uploads, 'profile', PNG_1PX);
     expect(mode(path.join(kit.ctx.config.uploadsDir, String(stored)))).toBe(0o600);
     expect(mode(path.join(kit.ctx.config.uploadsDir, 'profile'))).toBe(0o700);
     expect(mode(kit.ctx.config.uploadsDir)).toBe(0o700);

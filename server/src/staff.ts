@@ -11,8 +11,10 @@ import Database from 'better-sqlite3';
 
 import { DB_FILE_NAME } from './db';
 import { jakartaDateTime, rupiah } from './jakartaTime';
+import { createNotifier, createOutbox } from './push';
 import { decideTransaction, decisionNotice, STATUS } from './routes/wallet';
 import { terminalText } from './terminal';
+import { folderStore } from './uploads';
 
 const USAGE = 'Usage: staff.ts list | accept <id> | reject <id>   (database in DATA_DIR, default .data)';
 
@@ -79,7 +81,7 @@ export function runStaff(
         const detail =
           r.kind === 'topup'
             ? r.receipt_path
-              ? `receipt ${path.join(dataDir, r.receipt_path)}`
+              ? `receipt ${folderStore(dataDir).locate(r.receipt_path)}`
               : 'no receipt yet'
             : `to ${r.bank_name} ${r.bank_account_number}`;
         io.out(
@@ -92,17 +94,16 @@ export function runStaff(
       io.err(USAGE);
       return 2;
     }
-    const tellCustomer = db.prepare(
-      "INSERT INTO notifications (customer_id, title, description, screen_type, restaurant_id, created_at) VALUES (?, ?, ?, 'noti', NULL, ?)",
-    );
+    // The notice is stored for the customer's list and its push queued for the running server to relay.
+    const clock = { now: () => now };
+    const tellCustomer = createNotifier(db, clock, createOutbox(db, clock, null));
     // The decision and the customer's notice are one write: a busy database leaves neither half.
     // Immediate, so the tool waits for the server's write instead of failing after it has read.
     const decide = db.transaction(() => {
       const result = decideTransaction(db, Number(idText), command, now);
       if (!result.ok) return result;
       const notice = decisionNotice(result.row);
-      // Stored for the customer's notification list (a running server's push is not reachable from here).
-      tellCustomer.run(result.row.customer_id, String(notice.title), String(notice.body), now);
+      tellCustomer(result.row.customer_id, { title: notice.title, body: notice.body, screenType: 'noti' });
       return { ...result, notice };
     });
     const decided = decide.immediate();

@@ -2,6 +2,8 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import type { FastifyInstance } from 'fastify';
+
 /** A file part of a multipart body, read whole into memory (its size is already capped). */
 export class UploadedFile {
   constructor(
@@ -58,13 +60,75 @@ export function writeFileWhole(file: string, data: Buffer): void {
   }
 }
 
-/** Stores a picture under a generated name in uploadsDir/<folder>; returns the path relative to uploadsDir, or null when it is not a picture. */
-export function storeImage(uploadsDir: string, folder: string, data: Buffer): string | null {
+/**
+ * Where uploaded files are kept. Routes hand it bytes and get a key back ("profile/<name>.png"); they
+ * never build a path. Today a folder on this machine; a bucket of an object store takes the same calls.
+ */
+export type FileStore = {
+  /** Keeps the bytes whole under a new name in `folder`; the key to find them by. */
+  put(folder: string, ext: string, data: Buffer): string;
+  /** The bytes of a key, or null when there are none (or the key is not one this store hands out). */
+  get(key: string): Buffer | null;
+  has(key: string): boolean;
+  remove(key: string): void;
+  /** Where staff find the file (a path today). */
+  locate(key: string): string;
+};
+
+/** Keys as put() makes them: nothing else names a file, so no key reaches outside the store. */
+const KEY = /^[a-z]{1,20}\/[0-9a-f]{32}\.[a-z]{3,4}$/;
+
+/** A store in a folder readable by its owner only. */
+export function folderStore(root: string): FileStore {
+  const fileOf = (key: string): string | null => (KEY.test(key) ? path.join(root, key) : null);
+  return {
+    put(folder, ext, data) {
+      const key = `${folder}/${crypto.randomBytes(16).toString('hex')}.${ext}`;
+      const file = fileOf(key);
+      if (!file) throw new Error(`Not a folder and kind a store keeps: ${folder}, ${ext}`);
+      fs.mkdirSync(path.dirname(file), { recursive: true, mode: 0o700 });
+      writeFileWhole(file, data);
+      return key;
+    },
+    get(key) {
+      const file = fileOf(key);
+      if (!file) return null;
+      try {
+        return fs.readFileSync(file);
+      } catch (error) {
+        if ((error as { code?: string }).code === 'ENOENT') return null;
+        throw error;
+      }
+    },
+    has: (key) => {
+      const file = fileOf(key);
+      return file !== null && fs.existsSync(file);
+    },
+    remove(key) {
+      const file = fileOf(key);
+      if (file) fs.rmSync(file, { force: true });
+    },
+    locate: (key) => fileOf(key) ?? '',
+  };
+}
+
+/** Stores a picture under a generated name in the store's folder; its key, or null when it is not a picture. */
+export function storeImage(store: FileStore, folder: string, data: Buffer): string | null {
   const ext = imageExtension(data);
-  if (!ext) return null;
-  const dir = path.join(uploadsDir, folder);
-  fs.mkdirSync(dir, { recursive: true, mode: 0o700 });
-  const name = `${crypto.randomBytes(16).toString('hex')}.${ext}`;
-  writeFileWhole(path.join(dir, name), data);
-  return `${folder}/${name}`;
+  return ext ? store.put(folder, ext, data) : null;
+}
+
+const TYPES: Record<string, string> = { jpg: 'image/jpeg', png: 'image/png', gif: 'image/gif', webp: 'image/webp' };
+
+/** Serves a store's files under `prefix` ("/uploads/"): only keys it handed out, each with its picture type. */
+export function serveStore(app: FastifyInstance, store: FileStore, prefix: string): void {
+  app.get(`${prefix}*`, async (request, reply) => {
+    const key = (request.params as { '*': string })['*'];
+    const data = store.get(key);
+    if (!data) return reply.status(404).send({ status: 0, message: 'Not found' });
+    return reply
+      .type(TYPES[key.slice(key.lastIndexOf('.') + 1)] ?? 'application/octet-stream')
+      .header('cache-control', 'public, max-age=0')
+      .send(data);
+  });
 }

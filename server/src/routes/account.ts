@@ -1,6 +1,4 @@
 import crypto from 'node:crypto';
-import fs from 'node:fs';
-import path from 'node:path';
 
 import type { FastifyRequest } from 'fastify';
 
@@ -548,7 +546,7 @@ export default ((app, ctx) => {
         if (!(b.image instanceof UploadedFile)) throw new ReplyError(400, 'The photo must be a file');
         if (imageExtension(b.image.data) && tooManyPixels(b.image.data))
           throw new ReplyError(400, say('photoTooManyPixels'));
-        const stored = storeImage(ctx.config.uploadsDir, 'profile', b.image.data);
+        const stored = storeImage(ctx.files.uploads, 'profile', b.image.data);
         if (!stored) throw new ReplyError(400, 'The photo must be a JPEG, PNG, GIF or WebP picture');
         image = `uploads/${stored}`;
       }
@@ -562,7 +560,7 @@ export default ((app, ctx) => {
         customer.id,
       );
       if (image !== customer.image && customer.image?.startsWith('uploads/profile/')) {
-        fs.rm(path.join(ctx.config.uploadsDir, customer.image.slice('uploads/'.length)), { force: true }, () => {});
+        ctx.files.uploads.remove(customer.image.slice('uploads/'.length));
       }
       const updated = byId.get(customer.id) as Row;
       return ok({ profile: loginRecord(ctx, request, updated) }, 'Profile updated successfully');

@@ -1,7 +1,9 @@
+import path from 'node:path';
+
 import { hashPasswordSync } from '../auth';
 import { greatCircleKm } from '../geo';
 import { balanceOf } from '../money';
-import { addRestaurant, DEMO_ONE, itemsText, type Kit, MONAS, startKit, type Who } from '../testkit';
+import { addRestaurant, DEMO_ONE, holdWriteLock, itemsText, type Kit, MONAS, startKit, type Who } from '../testkit';
 
 let kit: Kit;
 let one: Who;
@@ -270,6 +272,7 @@ describe('the delivery simulation', () => {
     const { order_id: id } = (await order(one)).json;
     const at = async (seconds: number) => {
       kit.clock.set(placedAt + seconds * 1000);
+      kit.ctx.timers.runOnce();
       return (await inProcess(one)).in_process.find((o: { order_id: number }) => o.order_id === id);
     };
 
@@ -293,6 +296,8 @@ describe('the delivery simulation', () => {
     expect(door(early)).toBeLessThan(greatCircleKm(SHOP_AT, DOOR));
 
     kit.clock.set(placedAt + 3 * 3600_000);
+    kit.ctx.timers.runOnce();
+    kit.ctx.timers.runOnce();
     expect((await inProcess(one)).in_process.some((o: { order_id: number }) => o.order_id === id)).toBe(false);
     const past = (
       await kit.post('pastOrderDetail', { user_id: one.user_id, token: one.token, page_no: 1, count: 5 }, one.cookie)
@@ -314,6 +319,32 @@ describe('the delivery simulation', () => {
     const pushed = kit.ctx.push.sent.filter((s) => s.token === device).map((s) => s.payload.data.screenType);
     expect(pushed).toEqual(['order', 'order', 'order', 'order', 'delivery']);
     expect(kit.ctx.push.sent.at(-1)!.payload.data.restaurant_id).toBe(String(shop.id));
+  });
+
+  it('answers every order read from the plan alone, while another program holds the write lock', async () => {
+    await setup();
+    const placedAt = kit.clock.now();
+    const { order_id: id } = (await order(one)).json;
+    kit.clock.set(placedAt + 700_000);
+    const lock = await holdWriteLock(path.join(kit.dataDir, 'pelmora.sqlite'), 3000, 'SELECT 1');
+    let released = false;
+    const done = lock.done.then(() => (released = true));
+    const listed = (await inProcess(one)).in_process.find((o: { order_id: number }) => o.order_id === id);
+    const tracked = await track(one, id);
+    const past = await kit.post('pastOrderDetail', { user_id: one.user_id, token: one.token, page_no: 1 }, one.cookie);
+    expect(released).toBe(false);
+    expect(listed).toMatchObject({ order_status: 'On the way', order_accepted: 1, preparing: expect.any(String) });
+    expect(listed.onGoing).not.toBe('');
+    expect(Number(tracked.driverLatitude)).not.toBe(0);
+    expect(past.json.status).toBe(1);
+    await done;
+
+    // Nothing was written by the reads: the stored step and the notifications wait for the simulation.
+    const stored = () => kit.ctx.db.prepare('SELECT status FROM orders WHERE id = ?').get(id);
+    const told = () => kit.ctx.db.prepare('SELECT COUNT(*) AS n FROM notifications WHERE customer_id = ?').get(one.id);
+    expect([stored(), told()]).toEqual([{ status: 'placed' }, { n: 1 }]);
+    kit.ctx.timers.runOnce();
+    expect([stored(), told()]).toEqual([{ status: 'on the way' }, { n: 4 }]);
   });
 
   it('runs faster with a higher simulation speed', async () => {

@@ -6,7 +6,15 @@ import { idempotencyKeyOf, once } from '../idempotency';
 import { jakartaClock, jakartaDateTime } from '../jakartaTime';
 import { balanceOf } from '../money';
 import { checkOrder, type DeliveryAddress } from '../orderChecks';
-import { createAdvancer, driverPosition, type OrderPlan, type OrderStatus, planOrder } from '../orders';
+import {
+  createSimulation,
+  driverPosition,
+  type OrderPlan,
+  type OrderStatus,
+  planOrder,
+  statusAt,
+  stepTimesAt,
+} from '../orders';
 import { createPricer } from '../pricing';
 import { RESTAURANT_COLUMNS, type RestaurantRow, timingsOf } from '../restaurantFormat';
 import { body, idField, identity, intLike, numberLike, text, toInt, toNumber } from '../schemas';
@@ -50,9 +58,10 @@ type ItemRow = {
 };
 type DriverRow = { id: number; first_name: string; last_name: string; phone: string; image: string };
 
-const statusWord = (o: OrderRow): string => {
+/** The status word of an order now, from its plan (the stored status may lag a simulation step behind). */
+const statusWord = (o: OrderRow, now: number): string => {
   if (o.cancelled) return 'Cancelled';
-  switch (o.status) {
+  switch (statusAt(o, now)) {
     case 'placed':
     case 'accepted':
       return 'Placed';
@@ -68,25 +77,8 @@ const statusWord = (o: OrderRow): string => {
 export default ((app, ctx) => {
   const { db } = ctx;
   const price = createPricer(db);
-  const advance = createAdvancer(db, () => ctx.clock.now(), ctx.notify);
-  ctx.setAdvanceOrders(advance);
-
-  if (ctx.simulationTimer) {
-    let timer: NodeJS.Timeout | null = null;
-    app.addHook('onReady', async () => {
-      timer = setInterval(() => {
-        try {
-          advance();
-        } catch (error) {
-          app.log.error({ err: error }, 'order simulation step failed');
-        }
-      }, 500);
-      timer.unref();
-    });
-    app.addHook('onClose', async () => {
-      if (timer) clearInterval(timer);
-    });
-  }
+  // Only the timers' holder writes the steps (and their pushes); every read computes them from the plan.
+  ctx.timers.add('order simulation', createSimulation(db, () => ctx.clock.now(), ctx.notify));
 
   const restaurantById = db.prepare(`SELECT ${RESTAURANT_COLUMNS} FROM restaurants r WHERE r.id = ?`);
   const ownAddress = db.prepare(
@@ -146,7 +138,6 @@ export default ((app, ctx) => {
       const restaurantId = toInt(b.restaurant_id);
       const addressId = toInt(b.address_id);
       const now = ctx.clock.now();
-      let placed: { orderId: number; restaurant: RestaurantRow } | null = null;
 
       // One step under the request's key: a repeat (or a twin in flight) gets the first order's reply.
       // The balance is read and spent in it too, so two orders can never both spend the same money.
@@ -200,7 +191,13 @@ export default ((app, ctx) => {
             insertItem.run(id, l.dish.id, l.dish.name, l.dish.price, l.quantity, l.dish.is_veg, l.dish.image);
           // The order closes the customer's cart.
           closeCarts.run(customer.id);
-          placed = { orderId: id, restaurant };
+          // In the order's own transaction: an order that is not placed tells no one.
+          ctx.notify(customer.id, {
+            title: 'Order placed',
+            body: say('orderPlacedAt', { id, restaurant: restaurant.name }),
+            screenType: 'order',
+            restaurantId: restaurant.id,
+          });
           return ok(
             { order_id: id, total: pricing.total, balance: balanceOf(db, customer.id) },
             'Your order has been placed successfully',
@@ -208,14 +205,6 @@ export default ((app, ctx) => {
         },
       );
 
-      const news = placed as { orderId: number; restaurant: RestaurantRow } | null;
-      if (news)
-        ctx.notify(customer.id, {
-          title: 'Order placed',
-          body: say('orderPlacedAt', { id: news.orderId, restaurant: news.restaurant.name }),
-          screenType: 'order',
-          restaurantId: news.restaurant.id,
-        });
       return reply;
     },
   );
@@ -226,15 +215,15 @@ export default ((app, ctx) => {
     'SELECT order_id, dish_id, name, price, quantity, is_veg, image FROM order_items WHERE order_id = ? ORDER BY id',
   );
   const driverById = db.prepare('SELECT id, first_name, last_name, phone, image FROM drivers WHERE id = ?');
+  // Finished by the plan: delivered once its arrival time has passed.
   const inProcess = db.prepare(
-    "SELECT * FROM orders WHERE customer_id = ? AND cancelled = 0 AND status <> 'delivered' ORDER BY placed_at DESC, id DESC LIMIT ? OFFSET ?",
+    'SELECT * FROM orders WHERE customer_id = ? AND cancelled = 0 AND arrive_at > ? ORDER BY placed_at DESC, id DESC LIMIT ? OFFSET ?',
   );
   const past = db.prepare(
-    "SELECT * FROM orders WHERE customer_id = ? AND (cancelled = 1 OR status = 'delivered') ORDER BY placed_at DESC, id DESC LIMIT ? OFFSET ?",
+    'SELECT * FROM orders WHERE customer_id = ? AND (cancelled = 1 OR arrive_at <= ?) ORDER BY placed_at DESC, id DESC LIMIT ? OFFSET ?',
   );
 
-  const orderRecord = (request: FastifyRequest, o: OrderRow) => {
-    const now = ctx.clock.now();
+  const orderRecord = (request: FastifyRequest, o: OrderRow, now: number) => {
     const r = restaurantById.get(o.restaurant_id) as RestaurantRow;
     const route = (JSON.parse(o.route_json) as [number, number][]).map(([latitude, longitude]) => ({
       latitude,
@@ -253,19 +242,24 @@ export default ((app, ctx) => {
     if (o.discount > 0) rows.push({ label: 'Discount', value: o.discount });
     rows.push({ label: 'Service Fee', value: o.service_fee_shown.endsWith('%') ? o.service_fee_shown : o.service_fee });
     if (o.delivery_type === 'delivery') rows.push({ label: 'Delivery Charge', value: o.delivery_charge });
-    const onTheWay = o.status === 'on the way' || o.status === 'delivered';
+    const status = o.cancelled ? o.status : statusAt(o, now);
+    // A cancelled order keeps the steps it had reached.
+    const steps = o.cancelled
+      ? { accepted: o.accepted_at, preparing: o.preparing_at, departed: o.departed_at, delivered: o.delivered_at }
+      : stepTimesAt(o, now);
+    const onTheWay = status === 'on the way' || status === 'delivered';
     const driverRow = onTheWay && o.driver_id ? (driverById.get(o.driver_id) as DriverRow | undefined) : undefined;
     const position = driverPosition(o, route, now);
     const time = (ms: number | null) => (ms === null ? '' : jakartaClock(ms));
     return {
       order_id: o.id,
       order_date: jakartaDateTime(o.placed_at),
-      order_status: statusWord(o),
-      order_accepted: o.accepted_at !== null ? 1 : 0,
+      order_status: statusWord(o, now),
+      order_accepted: steps.accepted !== null ? 1 : 0,
       placed: jakartaClock(o.placed_at),
-      preparing: time(o.preparing_at),
-      onGoing: time(o.departed_at),
-      delivered: time(o.delivered_at),
+      preparing: time(steps.preparing),
+      onGoing: time(steps.departed),
+      delivered: time(steps.delivered),
       delivery_flag: o.delivery_type,
       ...(driverRow
         ? {
@@ -306,19 +300,23 @@ export default ((app, ctx) => {
   app.post(apiPath('inProcessOrderDetail'), { schema: listSchema }, async (request) => {
     const b = request.body as { page_no?: unknown; count?: unknown };
     const customer = ctx.auth.requireCustomer(request, b);
-    advance();
+    const now = ctx.clock.now();
     const { count, offset } = page(b, 4);
     return ok({
-      in_process: (inProcess.all(customer.id, count, offset) as OrderRow[]).map((o) => orderRecord(request, o)),
+      in_process: (inProcess.all(customer.id, now, count, offset) as OrderRow[]).map((o) =>
+        orderRecord(request, o, now),
+      ),
     });
   });
 
   app.post(apiPath('pastOrderDetail'), { schema: listSchema }, async (request) => {
     const b = request.body as { page_no?: unknown; count?: unknown };
     const customer = ctx.auth.requireCustomer(request, b);
-    advance();
+    const now = ctx.clock.now();
     const { count, offset } = page(b, 5);
-    return ok({ past: (past.all(customer.id, count, offset) as OrderRow[]).map((o) => orderRecord(request, o)) });
+    return ok({
+      past: (past.all(customer.id, now, count, offset) as OrderRow[]).map((o) => orderRecord(request, o, now)),
+    });
   });
 
   const ownOrder = db.prepare('SELECT * FROM orders WHERE id = ? AND customer_id = ?');
@@ -329,7 +327,7 @@ export default ((app, ctx) => {
     async (request) => {
       const b = request.body as { order_id: number | string };
       const customer = ctx.auth.requireCustomer(request, b);
-      advance();
+      const now = ctx.clock.now();
       const id = toInt(b.order_id);
       const o = id === null ? undefined : (ownOrder.get(id, customer.id) as OrderRow | undefined);
       if (!o) throw new ReplyError(400, 'Order not found');
@@ -337,11 +335,11 @@ export default ((app, ctx) => {
         latitude,
         longitude,
       }));
-      const position = driverPosition(o, route, ctx.clock.now());
+      const position = driverPosition(o, route, now);
       return ok({
         detail: {
           order_id: o.id,
-          order_status: statusWord(o),
+          order_status: statusWord(o, now),
           driverLatitude: position ? String(position.latitude) : '0',
           driverLongitude: position ? String(position.longitude) : '0',
         },

@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import type { ServerResponse } from 'node:http';
 import path from 'node:path';
 
 import { DB_FILE_NAME } from '../db';
@@ -304,7 +305,10 @@ describe('automatic top-up acceptance', () => {
     const h = await startHarness({ topupAutoAcceptMs: 60_000 });
     try {
       const { id } = (await h.post('topupBalance', { debit: 30000, ...h.a.who }, h.a.cookie)).json.data;
-      const balance = async () => (await h.post('getUser', h.a.who, h.a.cookie)).json.data.balance;
+      const balance = async () => {
+        h.app.pelmora.timers.runOnce();
+        return (await h.post('getUser', h.a.who, h.a.cookie)).json.data.balance;
+      };
       // Without a receipt nothing is accepted, however long it waits.
       h.clock.advance(3600_000);
       expect(await balance()).toBe(0);
@@ -350,6 +354,29 @@ describe('staff tool', () => {
       expect(runStaff(['accept', '424242'], h.dataDir, 0, io)).toBe(1);
       expect(runStaff(['accept', 'abc'], h.dataDir, 0, io)).toBe(2);
       expect(lines[0]).toBe('No wallet transaction 424242');
+    } finally {
+      await h.close();
+    }
+  });
+});
+
+describe("the staff tool's decisions", () => {
+  it("reach the customer's device through the running server", async () => {
+    const h = await startHarness();
+    try {
+      const device = (await h.post('/push/web/register', {})).json.token as string;
+      await h.post('changeToken', { ...h.a.who, firebase_token: device }, h.a.cookie);
+      h.ctx.db.prepare('UPDATE customers SET notification = 1 WHERE id = ?').run(h.a.id);
+      const frames: string[] = [];
+      const res = { write: (f: string) => frames.push(f) > 0, on: () => res, end: () => {} };
+      h.ctx.push.attach(device, res as unknown as ServerResponse);
+      const id = (await h.post('topupBalance', { debit: 30000, ...h.a.who }, h.a.cookie)).json.data.id as number;
+      const io = { out: () => {}, err: () => {} };
+      expect(runStaff(['reject', String(id)], h.dataDir, h.clock.now(), io)).toBe(0);
+      for (let i = 0; i < 100 && frames.length === 0; i++) await new Promise((r) => setTimeout(r, 10));
+      expect(frames.map((f) => JSON.parse(f.slice(6)))).toEqual([
+        expect.objectContaining({ title: 'Top up rejected', data: expect.objectContaining({ screenType: 'noti' }) }),
+      ]);
     } finally {
       await h.close();
     }

@@ -1,6 +1,4 @@
 import { createHash } from 'node:crypto';
-import fs from 'node:fs';
-import path from 'node:path';
 
 import type Database from 'better-sqlite3';
 
@@ -18,7 +16,7 @@ export const STATUS = { open: 0, waiting: 1, accepted: 2, rejected: 9 } as const
 export const MUTATION_TYPE = { topup: 'TOP_UP', withdraw: 'WITHDRAW', order: 'ORDER_PAYMENT' } as const;
 export const TOPUP_MIN = 10_000;
 export const TOPUP_MAX = 20_000_000;
-/** Receipts are kept beside the database, outside every folder the server serves. */
+/** The receipts' folder in their store (kept outside every folder the server serves). */
 export const RECEIPTS_FOLDER = 'receipts';
 
 type TransactionRow = {
@@ -136,32 +134,18 @@ export default ((app, ctx: ServerContext) => {
      VALUES (?, 'withdraw', ?, ${STATUS.waiting}, ?, ?, ?, ?, ?)`,
   );
 
-  /** Runs the automatic acceptance (when the setting is on) and tells each customer. */
-  const settle = (): void => {
-    if (autoAcceptMs === null) return;
-    for (const row of acceptDueTopups(db, ctx.clock.now(), autoAcceptMs)) {
-      const notice = decisionNotice(row);
-      ctx.notify(row.customer_id, { title: notice.title, body: notice.body, screenType: 'noti' });
-    }
-  };
-  if (autoAcceptMs !== null) {
-    const timer = setInterval(
-      () => {
-        try {
-          settle();
-        } catch (error) {
-          app.log.error({ err: error }, 'automatic top-up acceptance failed');
-        }
-      },
-      Math.min(Math.max(autoAcceptMs, 250), 5000),
-    );
-    timer.unref();
-    app.addHook('onClose', async () => clearInterval(timer));
-  }
+  // The automatic acceptance (when the setting is on) runs with the other timed work, in one process
+  // at a time; each acceptance and its notice are one write.
+  if (autoAcceptMs !== null)
+    ctx.timers.add('automatic top-up acceptance', () => {
+      for (const row of acceptDueTopups(db, ctx.clock.now(), autoAcceptMs)) {
+        const notice = decisionNotice(row);
+        ctx.notify(row.customer_id, { title: notice.title, body: notice.body, screenType: 'noti' });
+      }
+    });
 
   app.post<{ Body: IdentityBody }>(apiPath('getUser'), { schema: body({ ...identity }) }, (request) => {
     const customer = ctx.auth.requireCustomer(request, request.body);
-    settle();
     const row = customerRow.get(customer.id) as {
       id: number;
       first_name: string;
@@ -185,7 +169,6 @@ export default ((app, ctx: ServerContext) => {
 
   app.post<{ Body: IdentityBody }>(apiPath('getBalanceHistory'), { schema: body({ ...identity }) }, (request) => {
     const customer = ctx.auth.requireCustomer(request, request.body);
-    settle();
     type Item = {
       id: number | string;
       mutation_type: string;
@@ -233,7 +216,6 @@ export default ((app, ctx: ServerContext) => {
     { schema: body({ ...identity, id: idField }, ['id']) },
     (request) => {
       const customer = ctx.auth.requireCustomer(request, request.body);
-      settle();
       const t = ownTransaction.get(toInt(request.body.id), customer.id) as TransactionRow | undefined;
       if (!t) return fail('Transaction not found');
       return ok({
@@ -301,7 +283,7 @@ export default ((app, ctx: ServerContext) => {
       const kind = data ? imageExtension(data) : null;
       if (!data || (kind !== 'png' && kind !== 'jpg')) return fail('The receipt must be a PNG or JPEG photo');
       if (tooManyPixels(data)) return fail(say('photoTooManyPixels'));
-      const stored = storeImage(config.dataDir, RECEIPTS_FOLDER, data);
+      const stored = storeImage(ctx.files.receipts, RECEIPTS_FOLDER, data);
       if (!stored) return fail('The receipt must be a PNG or JPEG photo');
       const now = ctx.clock.now();
       let attached = false;
@@ -320,9 +302,8 @@ export default ((app, ctx: ServerContext) => {
         );
       } finally {
         // Only the receipt that was attached keeps its file (a repeat gets the first reply).
-        if (!attached) fs.rmSync(path.join(config.dataDir, stored), { force: true });
+        if (!attached) ctx.files.receipts.remove(stored);
       }
-      settle();
       return reply;
     },
   );
@@ -341,7 +322,6 @@ export default ((app, ctx: ServerContext) => {
       if (!/^[0-9]{5,20}$/.test(account)) return fail('Please enter a valid account number');
       const now = ctx.clock.now();
       const key = idempotencyKeyOf(request);
-      settle();
       // Balance check and hold in one step: parallel requests cannot both spend the same money, and a
       // repeat of one request (same key) gets its first reply instead of a second withdrawal.
       const body = { amount, bank, account };

@@ -74,14 +74,16 @@ export default ((app: FastifyInstance, ctx: ServerContext) => {
       },
       async (request) => {
         const b = request.body as { token: string; title?: string; body?: string; data?: Record<string, string> };
-        const answer = ctx.push.send(b.token, {
+        const queued = ctx.outbox.enqueue(b.token, {
           title: b.title ?? '',
           body: b.body ?? '',
           notificationId: `dev-${crypto.randomBytes(6).toString('hex')}`,
           data: b.data ?? {},
         });
-        if (answer === 'unregistered') return { status: 0, message: 'Unknown device', delivered: 0 };
-        return { status: 1, message: 'Sent', delivered: answer };
+        if (!queued) return { status: 0, message: 'Unknown device', delivered: 0 };
+        ctx.outbox.wake();
+        // The streams of this process have it now; the other processes relay it at their next look.
+        return { status: 1, message: 'Sent', delivered: ctx.push.openStreams(b.token) };
       },
     );
   }

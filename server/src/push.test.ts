@@ -1,0 +1,106 @@
+import type { ServerResponse } from 'node:http';
+
+import { OUTBOX_KEEP_MS, OUTBOX_POLL_MS } from './push';
+import { DEMO_ONE, type Kit, startKit } from './testkit';
+
+/** An event stream that keeps what it was sent. */
+const stream = () => {
+  const frames: string[] = [];
+  const res = { write: (f: string) => frames.push(f) > 0, on: () => res, end: () => {} };
+  return { res: res as unknown as ServerResponse, titles: () => frames.map((f) => JSON.parse(f.slice(6)).title) };
+};
+
+const waitFor = async (condition: () => boolean, what: string) => {
+  for (let i = 0; i < 200 && !condition(); i++) await new Promise((r) => setTimeout(r, 10));
+  if (!condition()) throw new Error(`gave up waiting for ${what}`);
+};
+
+const TOKEN = 'web-outbox-test';
+let kits: Kit[] = [];
+let customer: number;
+
+async function servers(n: number): Promise<Kit[]> {
+  const first = await startKit();
+  kits = [first];
+  for (let i = 1; i < n; i++) kits.push(await startKit({ dataDir: first.dataDir }));
+  const { db } = first.ctx;
+  customer = (await first.signIn(DEMO_ONE.phone, DEMO_ONE.password)).id;
+  db.prepare('INSERT INTO push_devices (token, created_at, seen_at) VALUES (?, 0, 0)').run(TOKEN);
+  db.prepare('INSERT INTO customer_devices (token, customer_id, updated_at) VALUES (?, ?, 0)').run(TOKEN, customer);
+  db.prepare('UPDATE customers SET notification = 1 WHERE id = ?').run(customer);
+  return kits;
+}
+
+afterEach(async () => {
+  // The first server's folder goes last, with it.
+  for (const k of kits.slice(1)) await k.app.close();
+  await kits[0]?.close();
+  kits = [];
+});
+
+describe('the push outbox', () => {
+  it('sends the pushes of a committed change after it commits, and nothing of a change rolled back', async () => {
+    const [kit] = await servers(1);
+    const s = stream();
+    kit.ctx.push.attach(TOKEN, s.res);
+    const say = (title: string) => kit.ctx.notify(customer, { title, body: 'x', screenType: 'order' });
+    const { db } = kit.ctx;
+
+    expect(() =>
+      db
+        .transaction(() => {
+          say('Rolled back');
+          throw new Error('refused');
+        })
+        .immediate(),
+    ).toThrow('refused');
+    db.transaction(() => {
+      say('First');
+      // Not before its transaction has ended.
+      kit.ctx.outbox.relay();
+      expect(s.titles()).toEqual([]);
+      say('Second');
+    }).immediate();
+    await waitFor(() => s.titles().length >= 2, 'the committed pushes');
+    expect(s.titles()).toEqual(['First', 'Second']);
+    const stored = db.prepare("SELECT COUNT(*) AS n FROM notifications WHERE title = 'Rolled back'").get();
+    expect(stored).toEqual({ n: 0 });
+  });
+
+  it('brings every push to a stream on each of three servers, once and in order, whichever server wrote it', async () => {
+    const three = await servers(3);
+    const streams = three.map((k) => {
+      const s = stream();
+      k.ctx.push.attach(TOKEN, s.res);
+      return s;
+    });
+    const expected = Array.from({ length: 25 }, (_, i) => `Push ${i + 1}`);
+    expected.forEach((title, i) => {
+      const writer = three[i % 3].ctx;
+      // Some inside a transaction of their own change, some alone.
+      if (i % 2)
+        writer.db.transaction(() => writer.notify(customer, { title, body: 'x', screenType: 'order' })).immediate();
+      else writer.notify(customer, { title, body: 'x', screenType: 'order' });
+    });
+    await waitFor(() => streams.every((s) => s.titles().length >= 25), '25 pushes on every stream');
+    await new Promise((r) => setTimeout(r, OUTBOX_POLL_MS * 4));
+    for (const s of streams) expect(s.titles()).toEqual(expected);
+  });
+
+  it('prunes old rows and goes on relaying after the table was emptied', async () => {
+    const [kit, other] = await servers(2);
+    const s = stream();
+    other.ctx.push.attach(TOKEN, s.res);
+    kit.ctx.notify(customer, { title: 'Before', body: 'x', screenType: 'order' });
+    await waitFor(() => s.titles().length === 1, 'the first push');
+    kit.clock.advance(OUTBOX_KEEP_MS - 1);
+    expect(kit.ctx.outbox.prune(kit.clock.now())).toBe(0);
+    kit.clock.advance(2);
+    expect(kit.ctx.outbox.prune(kit.clock.now())).toBe(1);
+    expect(kit.count('push_outbox')).toBe(0);
+    // A new row never takes an id the relays have already passed.
+    kit.ctx.notify(customer, { title: 'After', body: 'x', screenType: 'order' });
+    await waitFor(() => s.titles().length === 2, 'the push after pruning');
+    expect(s.titles()).toEqual(['Before', 'After']);
+  });
+});
