@@ -176,9 +176,7 @@ describe('the order simulation across processes', () => {
     const rows = db
       .prepare('SELECT title, description FROM notifications WHERE customer_id = ? ORDER BY id')
       .all(session.id) as { title: string; description: string }[];
-    return Object.fromEntries(
-      ids.map((id) => [id, rows.filter((r) => about(id, r.description)).map((r) => r.title)]),
-    );
+    return Object.fromEntries(ids.map((id) => [id, rows.filter((r) => about(id, r.description)).map((r) => r.title)]));
   };
   const delivered = (ids: number[]) =>
     (

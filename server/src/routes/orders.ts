@@ -78,7 +78,10 @@ export default ((app, ctx) => {
   const { db } = ctx;
   const price = createPricer(db);
   // Only the timers' holder writes the steps (and their pushes); every read computes them from the plan.
-  ctx.timers.add('order simulation', createSimulation(db, () => ctx.clock.now(), ctx.notify));
+  ctx.timers.add(
+    'order simulation',
+    createSimulation(db, () => ctx.clock.now(), ctx.notify),
+  );
 
   const restaurantById = db.prepare(`SELECT ${RESTAURANT_COLUMNS} FROM restaurants r WHERE r.id = ?`);
   const ownAddress = db.prepare(
