@@ -1,7 +1,7 @@
 // The limits of sign-in and of the code service through several processes, each request going to
 // the next process in turn: the same figures as one process allows.
 import { type Cluster, startCluster } from './cluster';
-import { postJson } from './requests';
+import { phoneProof, postJson } from './requests';
 
 const PROCESSES = 3;
 
@@ -22,6 +22,38 @@ async function inTurn(count: number, url: string, body: () => unknown) {
   }
   return answers;
 }
+
+describe(`a sign-up through ${PROCESSES} processes`, () => {
+  // Processes of its own: the limits below spend this client's code checks.
+  let cluster: Cluster;
+  beforeAll(async () => {
+    cluster = await startCluster({ processes: PROCESSES });
+  }, 120_000);
+  afterAll(async () => {
+    await cluster?.close();
+  });
+
+  it('waits on one process, answers active 0 on the next and becomes an account on a third', async () => {
+    const phone = '+6281277711003';
+    const password = 'Daftar#123';
+    const body = { FirstName: 'Rina', LastName: 'Rina', PhoneNumber: phone, Password: password, PhoneCode: '+62' };
+    expect(await postJson(cluster.base, '/v1/api/registration', { ...body, Email: 'rina@example.test' })).toMatchObject(
+      {
+        status: 1,
+      },
+    );
+    expect(
+      await postJson(cluster.base, '/v1/api/login', { PhoneNumber: phone, Password: password, email: '' }),
+    ).toMatchObject({ status: 0, active: 0 });
+    const proof = await phoneProof(cluster.base, phone);
+    expect(
+      await postJson(cluster.base, '/v1/api/verifyOTP', { PhoneNumber: phone, Password: password, PhoneToken: proof }),
+    ).toMatchObject({ status: 1, login: { Email: 'rina@example.test' } });
+    expect(
+      await postJson(cluster.base, '/v1/api/login', { PhoneNumber: phone, Password: password, email: '' }),
+    ).toMatchObject({ status: 1 });
+  });
+});
 
 describe(`limits through ${PROCESSES} processes`, () => {
   it('holds an account back after 5 wrong passwords', async () => {
