@@ -19,6 +19,13 @@ const noRelativeOut = {
   message: "A screen folder does not reach into another screen's folder: shared parts live in services or widgets.",
 };
 const noUiInLogic = { patterns: [noUi, noOtherScreen] };
+const oneRoadForTexts = {
+  // Screens show texts in the chosen language: services.texts.t in a controller, useTexts() in a view.
+  name: '@/services/messages',
+  importNames: ['Messages', 'AlertButtons', 'englishMessages', 'englishButtons'],
+  message:
+    "Show texts through services.texts.t('messages.x') (useTexts() in a view): messages.ts is the English source.",
+};
 
 module.exports = defineConfig([
   expoConfig,
@@ -72,7 +79,9 @@ module.exports = defineConfig([
   {
     files: ['app/screens/*/*/**/*.ts', 'app/screens/*/*/**/*.tsx'],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [noOtherScreen, noRelativeOut] }] },
+    rules: {
+      'no-restricted-imports': ['error', { paths: [oneRoadForTexts], patterns: [noOtherScreen, noRelativeOut] }],
+    },
   },
   {
     // One set of breakpoints: screens and widgets ask the theme's layout, never the window.
@@ -85,6 +94,10 @@ module.exports = defineConfig([
           selector: 'ImportSpecifier[imported.name=/^(useWindowDimensions|Dimensions)$/]',
           message: 'Ask useLayout() of @/widgets/Layout for sizes and breakpoints.',
         },
+        {
+          selector: 'ImportSpecifier[imported.name=/^(saveCartCount|SAVE_CART_COUNT)$/]',
+          message: 'The cart count follows the stored cart: change the cart through @/state/cart.',
+        },
       ],
     },
   },
@@ -92,12 +105,14 @@ module.exports = defineConfig([
     // Plain TypeScript under the screens and the app root holds no UI: what draws is a .tsx file.
     files: ['app/screens/**/*.ts', 'app/root/**/*.ts'],
     ignores: ['**/*.test.ts'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [noUi] }] },
+    rules: { 'no-restricted-imports': ['error', { paths: [oneRoadForTexts], patterns: [noUi] }] },
   },
   {
     files: ['app/screens/*/*/**/*.ts'],
     ignores: ['**/*.test.ts'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [noUi, noOtherScreen, noRelativeOut] }] },
+    rules: {
+      'no-restricted-imports': ['error', { paths: [oneRoadForTexts], patterns: [noUi, noOtherScreen, noRelativeOut] }],
+    },
   },
   {
     files: ['app/services/**/*.ts', 'app/state/**/*.ts'],

@@ -13,7 +13,7 @@ import { readSignedIn } from '@/state/loginRecord';
  * attempt is made again at the next start.
  */
 export function followDeviceToken(
-  services: Pick<AppServices, 'api' | 'connectivity' | 'localStore' | 'store'>,
+  services: Pick<AppServices, 'api' | 'connectivity' | 'localStore' | 'store' | 'texts'>,
   token: string,
 ): void {
   const { localStore, store } = services;

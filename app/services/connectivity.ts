@@ -1,6 +1,5 @@
 // Whether the device is online, asked before every backend call.
 import type { AppServices, Connectivity } from './AppServices';
-import { Messages } from './messages';
 
 /** The part of the platform's connectivity monitor this module uses. */
 export type ConnectionMonitor = {
@@ -26,13 +25,13 @@ export function createConnectivity(monitor: ConnectionMonitor): Connectivity {
 
 /** The guard before a backend request: offline, the customer is told and nothing is sent. */
 export function guardedRequest(
-  services: Pick<AppServices, 'connectivity' | 'dialogs'>,
+  services: Pick<AppServices, 'connectivity' | 'dialogs' | 'texts'>,
   onOnline: () => void,
   onOffline?: () => void,
 ): void {
   services.connectivity.netStatus((connected) => {
     if (connected) return onOnline();
-    services.dialogs.showValidationAlert(Messages.internetConnnection);
+    services.dialogs.showValidationAlert(services.texts.t('messages.internetConnnection'));
     onOffline?.();
   });
 }

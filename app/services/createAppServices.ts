@@ -25,8 +25,8 @@ import { createRequestSets } from './requests';
 import { createTexts } from './texts/texts';
 
 export function createAppServices(config: AppConfig = readConfig()) {
-  const hub = createDialogHub(systemClock);
   const texts = createTexts({ deviceLanguages: deviceLanguages(), storage: AsyncStorage, activate: true });
+  const hub = createDialogHub(systemClock, { t: (key, values) => texts.t(key, values) });
   const sets = createRequestSets({
     fetch: (...args: Parameters<typeof fetch>) => fetch(...args),
     timeoutMs: config.requestTimeoutMs,

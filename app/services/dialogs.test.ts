@@ -1,4 +1,6 @@
 import { createDialogHub } from './dialogs';
+import { indonesian } from './texts/indonesian';
+import { createTexts } from './texts/texts';
 
 const realClock = {
   setTimeout: (fn: () => void, ms: number) => setTimeout(fn, ms),
@@ -124,5 +126,19 @@ describe('toasts', () => {
     expect(h.queue.currentToast()?.message).toBe('Package B');
     jest.advanceTimersByTime(400);
     expect(h.queue.currentToast()).toBeNull();
+  });
+});
+
+describe('the alerts read the chosen language', () => {
+  it('the OK buttons and the validation title come from the texts handed in', () => {
+    const texts = createTexts({ deviceLanguages: ['id'], catalogues: { id: indonesian } });
+    const h = createDialogHub(realClock, { t: texts.t });
+    h.dialogs.showValidationAlert('Periksa data');
+    h.dialogs.showDialogueNew('Lanjut?', [{ text: 'Nanti' }]);
+    const shown = h.queue.waiting().map((d) => [d.title, d.buttons.map((b) => b.text)]);
+    expect(shown).toEqual([
+      [indonesian.messages.appName, [indonesian.buttons.ok]],
+      ['Pelmora', ['Nanti', indonesian.buttons.okay]],
+    ]);
   });
 });

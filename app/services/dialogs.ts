@@ -1,7 +1,8 @@
 // Alerts and toasts as data: the app root's hosts draw what the queue holds. One alert at a
 // time, later ones wait in order; a button closes its alert first and then runs its action.
 import type { Clock, DialogButton, Dialogs, Toast } from './AppServices';
-import { AlertButtons, DEFAULT_ALERT_TITLE, Messages } from './messages';
+import { DEFAULT_ALERT_TITLE, englishButtons, englishMessages } from './messages';
+import type { TextFunction } from './texts/texts';
 
 export type DialogRequest = { id: number; title: string; message: string; buttons: DialogButton[] };
 export type ToastRequest = { id: number; message: string };
@@ -20,6 +21,8 @@ export const DEFAULT_TOAST_MS = 2000;
 export type DialogHubOptions = {
   /** Where a throwing button action is reported; the queue goes on either way. */
   onActionError?: (error: unknown) => void;
+  /** The texts of the buttons and of the validation alert's title; English without. */
+  t?: TextFunction;
 };
 
 export function createDialogHub(
@@ -27,6 +30,12 @@ export function createDialogHub(
   options: DialogHubOptions = {},
 ): { dialogs: Dialogs; toast: Toast; queue: DialogQueue } {
   const report = options.onActionError ?? ((error: unknown) => console.error('dialog action failed', error));
+  const english = (key: string) => {
+    const [section, name] = key.split('.');
+    const table: Record<string, string> = section === 'buttons' ? englishButtons : englishMessages;
+    return table[name] ?? key;
+  };
+  const t: TextFunction = options.t ?? english;
   const pending: DialogRequest[] = [];
   const listeners = new Set<() => void>();
   let nextId = 1;
@@ -49,10 +58,10 @@ export function createDialogHub(
 
   const dialogs: Dialogs = {
     showDialogue: (message, buttons = [], title = DEFAULT_ALERT_TITLE, onOk) =>
-      open(message, [...(buttons ?? []), { text: AlertButtons.ok, onPress: onOk }], title ?? DEFAULT_ALERT_TITLE),
+      open(message, [...(buttons ?? []), { text: t('buttons.ok'), onPress: onOk }], title ?? DEFAULT_ALERT_TITLE),
     showDialogueNew: (message, buttons = [], title = DEFAULT_ALERT_TITLE, onOk) =>
-      open(message, [...(buttons ?? []), { text: AlertButtons.okay, onPress: onOk }], title ?? DEFAULT_ALERT_TITLE),
-    showValidationAlert: (message) => open(message, [{ text: AlertButtons.ok }], Messages.appName),
+      open(message, [...(buttons ?? []), { text: t('buttons.okay'), onPress: onOk }], title ?? DEFAULT_ALERT_TITLE),
+    showValidationAlert: (message) => open(message, [{ text: t('buttons.ok') }], t('messages.appName')),
   };
 
   const queue: DialogQueue = {

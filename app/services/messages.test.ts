@@ -1,6 +1,6 @@
 import { TEST_CONFIG } from '@/testing/fakeServices';
 
-import { AlertButtons, GOOGLE_API_KEY, Messages } from './messages';
+import { englishButtons as AlertButtons, englishMessages as Messages, GOOGLE_API_KEY } from './messages';
 
 describe('texts', () => {
   it('keeps the texts whose exact spelling customers and journeys rely on', () => {

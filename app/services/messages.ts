@@ -1,9 +1,7 @@
 // The app's shared constants and the English messages of its catalogue (app/services/texts/),
-// kept exactly as customers have always seen them, misspellings included. `Messages` and
-// `AlertButtons` read the language the customer chose.
+// kept exactly as customers have always seen them, misspellings included. Code shows them through
+// the catalogue: `services.texts.t('messages.x')`, `useTexts()` in a view.
 import type { AppConfig } from '@/config';
-
-import { activeText } from './texts/active';
 
 export const INR_SIGN = 'Rp.';
 export const APP_NAME = 'Pelmora';
@@ -111,17 +109,3 @@ function englishText(key: MessageKey): string {
 // `messages.searchPlaceholder` in the chosen language.
 export const CART_PENDING_ITEMS = englishText('cartPendingOtherRestaurant');
 export const SEARCH_PLACEHOLDER = englishText('searchPlaceholder');
-
-/** A section of the catalogue whose texts follow the chosen language (English until one is set). */
-function liveSection<T extends Record<string, string>>(
-  section: string,
-  english: T,
-): { readonly [K in keyof T]: string } {
-  const view = {};
-  for (const key of Object.keys(english))
-    Object.defineProperty(view, key, { enumerable: true, get: () => activeText(`${section}.${key}`) ?? english[key] });
-  return view as { readonly [K in keyof T]: string };
-}
-
-export const Messages = liveSection('messages', englishMessages);
-export const AlertButtons = liveSection('buttons', englishButtons);

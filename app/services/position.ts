@@ -4,13 +4,6 @@
 import type { AppServices, Coordinates, DialogButton, PermissionAnswer, PositionSettings } from './AppServices';
 import { DEFAULT_ALERT_TITLE } from './messages';
 
-// The English texts of the location prompts; screens show them through the catalogue (location.*).
-// eslint-disable-next-line texts/no-text-in-views
-export const LOCATION_PERMISSION_MESSAGE = 'Please allow location permission';
-// eslint-disable-next-line texts/no-text-in-views
-export const LOCATION_PERMISSION_SETTINGS_MESSAGE = 'Please allow location permission from setting';
-// eslint-disable-next-line texts/no-text-in-views
-export const LOCATION_ACCESS_SETTINGS_MESSAGE = 'Please allow location access from setting';
 export const APP_SETTINGS_URL = 'app-settings:';
 
 /** The home list's and the booking list's position settings. */

@@ -182,7 +182,7 @@ export function createFakeServices(overrides: Partial<AppServices> = {}) {
       },
       clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
     },
-    { onActionError: (error) => actionErrors.push(error) },
+    { onActionError: (error) => actionErrors.push(error), t: (key, values) => services.texts.t(key, values) },
   );
   const kinds = new Map<number, ShownDialog['kind']>();
   let opening: ShownDialog['kind'] = 'showDialogue';

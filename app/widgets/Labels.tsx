@@ -1,6 +1,6 @@
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
-import { Messages } from '@/services/messages';
+import { useTexts } from '@/widgets/useTexts';
 
 import { EDColors } from './EDColors';
 import { ETFonts } from './ETFonts';
@@ -36,9 +36,10 @@ export function SectionLabel({ text = '', style, numberOfLines, testID }: LabelP
 
 /** Shown in place of an empty list. */
 export function NoDataLabel({ text, style, testID }: LabelProps) {
+  const t = useTexts();
   return (
     <Text style={[styles.noData, style]} testID={testID}>
-      {text ? text : Messages.noDataFound}
+      {text ? text : t('messages.noDataFound')}
     </Text>
   );
 }

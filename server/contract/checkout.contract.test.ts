@@ -10,7 +10,7 @@ import { PaymentController } from '@/screens/ordering/PaymentContainer/controlle
 import { PromoCodeController } from '@/screens/ordering/PromoCodeContainer/controller';
 import { send } from '@/services/backend/call';
 import { placeOrderRequest, type CheckoutRecord } from '@/services/backend/orders';
-import { Messages } from '@/services/messages';
+import { englishMessages as Messages } from '@/services/messages';
 import { type LoginRecord } from '@/state/loginRecord';
 import { createFakeNavigation, formFields, TEST_CONFIG } from '@/testing/fakeServices';
 

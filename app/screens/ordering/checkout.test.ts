@@ -1,4 +1,4 @@
-import { Messages } from '@/services/messages';
+import { englishMessages as Messages } from '@/services/messages';
 import { saveCartCount, checkoutStarted, saveUserDetailsInStore } from '@/state/AppStore';
 import { checkoutFixture } from '@/testing/checkout';
 import { createFakeNavigation, createFakeServices, type FakeServices } from '@/testing/fakeServices';

@@ -4,7 +4,7 @@
 import fc from 'fast-check';
 
 import { asRecord, textOf } from '@/services/backend/scalars';
-import { Messages } from '@/services/messages';
+import { englishMessages as Messages } from '@/services/messages';
 import { checkoutStarted, saveUserDetailsInStore } from '@/state/AppStore';
 import { checkoutFixture } from '@/testing/checkout';
 import { createFakeNavigation, createFakeServices, type FakeServices, type NavCall } from '@/testing/fakeServices';

@@ -5,14 +5,13 @@ import type { ScreenNavigation } from '@/navigation/routes';
 import type { AppServices } from '@/services/AppServices';
 import { callBackend, type BackendRequest } from '@/services/backend/call';
 import type { IntentKey } from '@/services/backend/idempotency';
-import { Messages } from '@/services/messages';
 
 export function sendMoneyStep(
   site: { services: AppServices; navigation: Pick<ScreenNavigation, 'navigate' | 'goBack'> },
   request: BackendRequest<{ message: string }>,
   intent: IntentKey,
   loading: (running: boolean) => void,
-  successText: (message: string) => string = (message) => message || Messages.uploadSuccess,
+  successText: (message: string) => string = (message) => message || site.services.texts.t('messages.uploadSuccess'),
 ): void {
   callBackend(site, request, {
     loading,

@@ -3,20 +3,18 @@
 import type { ScreenNavigation } from '@/navigation/routes';
 import type { AppServices, JsonBody, RequestError, RequestHeaders } from '@/services/AppServices';
 import type { EndpointName } from '@/services/endpoints';
-import { Messages } from '@/services/messages';
+import type { TextKey, Texts } from '@/services/texts/texts';
 
 import { asRecord, replyError } from './scalars';
 
 /** What a decoder makes of one reply body. */
 export type Decoded<T> = { ok: true; value: T } | { ok: false; refusal: string } | { ok: false; unreadable: string };
 
+/** An empty text stands for the general failure text, filled in by `send` in the customer's language. */
 export const decoded = {
   value: <T>(value: T): Decoded<T> => ({ ok: true, value }),
-  refusal: (message: string): Decoded<never> => ({ ok: false, refusal: message || Messages.generalWebServiceError }),
-  unreadable: (message = ''): Decoded<never> => ({
-    ok: false,
-    unreadable: message || Messages.generalWebServiceError,
-  }),
+  refusal: (message: string): Decoded<never> => ({ ok: false, refusal: message }),
+  unreadable: (message = ''): Decoded<never> => ({ ok: false, unreadable: message }),
 };
 
 /** How one request travels: which request set, which method, which body. */
@@ -38,7 +36,7 @@ export type BackendRequest<T> = Transport & {
   /** Sign-in endpoints: a 401 there is the backend's answer, not a lost session. */
   anonymous?: boolean;
   /** HTTP statuses that are the backend's answer, not a fault: the refusal text for each. */
-  refusalByStatus?: Readonly<Record<number, string>>;
+  refusalByStatus?: Readonly<Record<number, TextKey>>;
 };
 
 export type Outcome<T> =
@@ -58,10 +56,11 @@ const SESSION_GONE_STATUS = 401;
 
 /** Sends one request and hands its outcome to `done`, exactly once. No dialogs, no loader. */
 export function send<T>(
-  services: Pick<AppServices, 'api' | 'connectivity'>,
+  services: Pick<AppServices, 'api' | 'connectivity' | 'texts'>,
   request: BackendRequest<T>,
   done: (outcome: Outcome<T>) => void,
 ): void {
+  const orGeneral = (message: string) => message || services.texts.t('messages.generalWebServiceError');
   let settled = false;
   const finish = (outcome: Outcome<T>) => {
     if (settled) return;
@@ -74,7 +73,7 @@ export function send<T>(
     if (sessionGone(status)) return finish({ kind: 'sessionGone' });
     const reply = asRecord(body);
     const error = reply && replyError(reply);
-    if (error) return finish({ kind: 'unreadable', message: error.message || Messages.generalWebServiceError });
+    if (error) return finish({ kind: 'unreadable', message: orGeneral(error.message) });
     let result: Decoded<T>;
     try {
       result = request.decode(body);
@@ -82,17 +81,17 @@ export function send<T>(
       result = decoded.unreadable();
     }
     if (result.ok) return finish({ kind: 'value', value: result.value });
-    if ('refusal' in result) return finish({ kind: 'refused', message: result.refusal });
-    finish({ kind: 'unreadable', message: result.unreadable });
+    if ('refusal' in result) return finish({ kind: 'refused', message: orGeneral(result.refusal) });
+    finish({ kind: 'unreadable', message: orGeneral(result.unreadable) });
   };
   const onError = (error: RequestError) => {
     const status = error?.response?.status;
     if (sessionGone(status)) return finish({ kind: 'sessionGone' });
     const refusal = status === undefined ? undefined : request.refusalByStatus?.[status];
-    if (refusal) return finish({ kind: 'refused', message: refusal });
+    if (refusal) return finish({ kind: 'refused', message: services.texts.t(refusal) });
     const transport: TransportFailure = { message: typeof error?.message === 'string' ? error.message : '' };
     if (typeof status === 'number') transport.status = status;
-    finish({ kind: 'unreadable', message: Messages.generalWebServiceError, transport });
+    finish({ kind: 'unreadable', message: orGeneral(''), transport });
   };
 
   services.connectivity.netStatus((connected) => {
@@ -115,7 +114,7 @@ export function send<T>(
         else set.apiGet(url, onReply, onError, headers);
       }
     } catch {
-      finish({ kind: 'unreadable', message: Messages.generalWebServiceError });
+      finish({ kind: 'unreadable', message: orGeneral('') });
     }
   });
 }
@@ -149,14 +148,14 @@ export function onSessionGone({ services, navigation }: CallSite): void {
   const last = sessionGoneShownAt.get(services.dialogs);
   if (last !== undefined && now - last < SESSION_GONE_QUIET_MS) return;
   sessionGoneShownAt.set(services.dialogs, now);
-  services.dialogs.showValidationAlert(Messages.loginValidation);
+  services.dialogs.showValidationAlert(services.texts.t('messages.loginValidation'));
   navigation.navigate('LoginContainer');
 }
 
 /** The failure text the customer sees for an outcome that is not a value. */
-export function failureText(outcome: Failure | { kind: 'refused'; message: string }): string {
-  if (outcome.kind === 'offline') return Messages.internetConnnection;
-  return outcome.message || Messages.generalWebServiceError;
+export function failureText(outcome: Failure | { kind: 'refused'; message: string }, texts: Pick<Texts, 't'>): string {
+  if (outcome.kind === 'offline') return texts.t('messages.internetConnnection');
+  return outcome.message || texts.t('messages.generalWebServiceError');
 }
 
 /**
@@ -183,13 +182,13 @@ export function callBackend<T>(site: CallSite, request: BackendRequest<T>, handl
       case 'refused':
         if (handlers.onRefused) return handlers.onRefused(outcome.message);
         if (handlers.silent) return;
-        return services.dialogs.showValidationAlert(failureText(outcome));
+        return services.dialogs.showValidationAlert(failureText(outcome, services.texts));
       default:
         if (handlers.onFailed) return handlers.onFailed(outcome);
         if (handlers.silent) return;
         if (outcome.kind === 'unreadable' && outcome.transport && handlers.transportText)
           return services.dialogs.showValidationAlert(handlers.transportText);
-        return services.dialogs.showValidationAlert(failureText(outcome));
+        return services.dialogs.showValidationAlert(failureText(outcome, services.texts));
     }
   });
 }

@@ -1,5 +1,4 @@
 // Orders: placement at checkout, the customer's order lists, and the driver's position while one is delivered.
-import { Messages } from '@/services/messages';
 
 import { decoded, type BackendRequest } from './call';
 import { envelope } from './envelope';
@@ -93,7 +92,7 @@ export const placeOrderRequest = (record: CheckoutRecord, key: string): BackendR
   headers: idempotencyHeaders(key),
   decode: decodePlacedOrder,
   // The backend's answer to too low a balance; every other failure is named for what it is.
-  refusalByStatus: { 402: Messages.insuficientFund },
+  refusalByStatus: { 402: 'messages.insuficientFund' },
 });
 
 // ---- order lists, order detail and tracking ------------------------------------------------

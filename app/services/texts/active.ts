@@ -1,5 +1,5 @@
 // The language the app shows now, for the few modules that are not handed the texts service
-// (the `Messages` view, date formats). Only the app's own texts service sets it.
+// (date formats). Only the app's own texts service sets it.
 export type Language = 'en' | 'id';
 
 export const LANGUAGES: readonly Language[] = ['en', 'id'];

@@ -1,5 +1,4 @@
 import { funGetFullDate, funGetTimeStr } from '@/services/formats';
-import { AlertButtons, Messages } from '@/services/messages';
 
 import { activeLanguage } from './active';
 import type { Catalogue } from './catalogue';
@@ -98,25 +97,17 @@ describe('the language in use', () => {
 });
 
 describe('the app-wide texts', () => {
-  it('Messages, buttons and dates follow the app instance only', () => {
+  it('dates follow the app instance only', () => {
     const unrelated = createTexts({ deviceLanguages: ['id'], catalogues: { id: indonesian } });
-    expect([unrelated.language(), Messages.internetConnnection, activeLanguage()]).toEqual([
-      'id',
-      'Please check active internet connection',
-      'en',
-    ]);
+    expect([unrelated.language(), activeLanguage()]).toEqual(['id', 'en']);
     expect(funGetFullDate('2020-07-15 18:30:00')).toBe('15th July, 2020');
     expect(funGetTimeStr('2020-07-15 18:30:00')).toBe('6:30 PM');
 
     const app = createTexts({ deviceLanguages: ['id'], activate: true, catalogues: { id: indonesian } });
-    expect([Messages.internetConnnection, AlertButtons.cancel]).toEqual(['Periksa koneksi internet Anda', 'Batal']);
     expect(funGetFullDate('2020-07-15 18:30:00')).toBe('15 Juli 2020');
     expect(funGetTimeStr('2020-07-15 18:30:00')).toBe('18.30');
     app.setLanguage('en');
-    expect([Messages.internetConnnection, funGetFullDate('2020-07-15')]).toEqual([
-      'Please check active internet connection',
-      '15th July, 2020',
-    ]);
+    expect(funGetFullDate('2020-07-15')).toBe('15th July, 2020');
   });
 });
 

@@ -55,7 +55,7 @@ export type TextsOptions = {
   deviceLanguages?: readonly string[];
   /** Where the customer's choice is kept; without one the choice lasts as long as the app. */
   storage?: PreferenceStorage;
-  /** The `Messages` view and the date formats follow this instance (the app's own one only). */
+  /** The date formats follow this instance (the app's own one only). */
   activate?: boolean;
   onStorageError?: (error: unknown) => void;
   /** Catalogues at hand from the start (a test that reads Indonesian at once). */

@@ -4,7 +4,6 @@ import { passesPasswordRule } from '@/services/account';
 import type { AppServices } from '@/services/AppServices';
 import { changePassword } from '@/services/backend/account';
 import { identityOf } from '@/services/backend/identity';
-import { Messages } from '@/services/messages';
 import { StoredLogin } from '@/state/loginRecord';
 
 export { passesPasswordRule, PASSWORD_MAX_LENGTH } from '@/services/account';
@@ -50,11 +49,12 @@ export class ChangePasswordController extends ScreenController<
 
   private firstFailure(): [ErrorField, string] | null {
     const { oldPassword, newPassword, cnfPassword } = this.state;
-    if (oldPassword === '') return ['oldPasswordError', Messages.oldPasswordMsg];
-    if (newPassword === '') return ['newPasswordError', Messages.NewPasswordMsg];
-    if (!passesPasswordRule(newPassword)) return ['newPasswordError', Messages.passwordValidationString];
-    if (cnfPassword === '') return ['cnfPasswordError', Messages.cnfPasswordMsg];
-    if (newPassword !== cnfPassword) return ['cnfPasswordError', Messages.passwordSameMsg];
+    if (oldPassword === '') return ['oldPasswordError', this.services.texts.t('messages.oldPasswordMsg')];
+    if (newPassword === '') return ['newPasswordError', this.services.texts.t('messages.NewPasswordMsg')];
+    if (!passesPasswordRule(newPassword))
+      return ['newPasswordError', this.services.texts.t('messages.passwordValidationString')];
+    if (cnfPassword === '') return ['cnfPasswordError', this.services.texts.t('messages.cnfPasswordMsg')];
+    if (newPassword !== cnfPassword) return ['cnfPasswordError', this.services.texts.t('messages.passwordSameMsg')];
     return null;
   }
 
@@ -78,7 +78,7 @@ export class ChangePasswordController extends ScreenController<
         loading: (isLoading) => this.setState({ isLoading }),
         onValue: ({ message }) =>
           this.services.dialogs.showDialogue(message, [], undefined, () => this.navigation.goBack()),
-        transportText: Messages.internetConnnection,
+        transportText: this.services.texts.t('messages.internetConnnection'),
       });
     });
   }

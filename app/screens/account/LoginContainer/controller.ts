@@ -4,17 +4,11 @@ import { fetchPushToken, internationalNumber, withoutLeadingZero } from '@/servi
 import type { AppServices, SocialProfile } from '@/services/AppServices';
 import { signIn, socialSignIn, type LoginRecordReply, type SocialRecord } from '@/services/backend/account';
 import { failureText, type Failure } from '@/services/backend/call';
-import { Messages } from '@/services/messages';
 import { saveUserDetailsInStore, saveUserFCMInStore } from '@/state/AppStore';
 
 import { ForgotPasswordFlow, initialForgotState, type ForgotState } from './forgotPassword';
 import { initialPhoneCompletionState, PhoneCompletionFlow, type PhoneCompletionState } from './phoneCompletion';
 
-// The English texts, as tests compare them; screens show them through the catalogue.
-/* eslint-disable texts/no-text-in-views */
-export const GOOGLE_FAILED_TITLE = 'Oops.. Something Wrong';
-export const SOCIAL_REFUSED_TITLE = 'Oops something wrong';
-/* eslint-enable texts/no-text-in-views */
 export type LoginState = ForgotState &
   PhoneCompletionState & {
     phoneNumber: string;
@@ -71,11 +65,11 @@ export class LoginController extends ScreenController<LoginState, RouteParams['L
     if (this.state.isLoading) return;
     const { phoneNumber, password } = this.state;
     if (phoneNumber.trim() === '') {
-      this.setState({ usernameError: Messages.validationPhoneMsg, passwordError: '' });
+      this.setState({ usernameError: this.services.texts.t('messages.validationPhoneMsg'), passwordError: '' });
       return;
     }
     if (password.trim() === '') {
-      this.setState({ usernameError: '', passwordError: Messages.validationPasswordMsg });
+      this.setState({ usernameError: '', passwordError: this.services.texts.t('messages.validationPasswordMsg') });
       return;
     }
     this.setState({ usernameError: '', passwordError: '' });
@@ -125,7 +119,8 @@ export class LoginController extends ScreenController<LoginState, RouteParams['L
 
   /** Social sign-in steps: a request that got no reply ends silently, offline says so. */
   private socialFailure(failure: Failure, alert: () => void): void {
-    if (failure.kind === 'offline') return this.services.dialogs.showValidationAlert(failureText(failure));
+    if (failure.kind === 'offline')
+      return this.services.dialogs.showValidationAlert(failureText(failure, this.services.texts));
     if (!failure.transport) alert();
   }
 

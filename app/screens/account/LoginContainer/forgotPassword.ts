@@ -5,7 +5,7 @@ import { errorText, internationalNumber, passesPasswordRule } from '@/services/a
 import type { AppServices } from '@/services/AppServices';
 import { forgotPassword, resetPassword } from '@/services/backend/account';
 import { callBackend } from '@/services/backend/call';
-import { Messages } from '@/services/messages';
+
 
 const MIN_RESET_PHONE_LENGTH = 9;
 // The English texts, as tests compare them; screens show them through the catalogue.
@@ -86,9 +86,10 @@ export class ForgotPasswordFlow {
     const state = this.get();
     if (state.forgotBusy) return;
     const typed = state.forgotPwdPhoneNumber;
-    if (typed.trim() === '') return dialogs.showValidationAlert(Messages.validationPhoneMsg);
+    if (typed.trim() === '')
+      return dialogs.showValidationAlert(this.site.services.texts.t('messages.validationPhoneMsg'));
     if (typed.trim().length < MIN_RESET_PHONE_LENGTH)
-      return dialogs.showValidationAlert(Messages.phoneValidationString);
+      return dialogs.showValidationAlert(this.site.services.texts.t('messages.phoneValidationString'));
     const round = this.round;
     callBackend(this.site, forgotPassword(typed, store.getState().userOperations.code), {
       // The sheet stays busy until the code is sent too.
@@ -99,14 +100,16 @@ export class ForgotPasswordFlow {
         if (round !== this.round) return;
         // The backend's one spelling of the number; the typed digits when it names none.
         this.phone = phone || internationalNumber(typed);
-        this.sendCode(message || Messages.generalWebServiceError);
+        this.sendCode(message || this.site.services.texts.t('messages.generalWebServiceError'));
       },
       onRefused: (message) => this.failed(round, message),
       // No reply at all reads as a lost connection; an unreadable one as the general failure.
       onFailed: (failure) =>
         this.failed(
           round,
-          failure.kind === 'offline' || failure.transport ? Messages.internetConnnection : failure.message,
+          failure.kind === 'offline' || failure.transport
+            ? this.site.services.texts.t('messages.internetConnnection')
+            : failure.message,
         ),
     });
   };
@@ -129,7 +132,7 @@ export class ForgotPasswordFlow {
         toast.show(this.site.services.texts.t('account.codeSent'));
         this.set({ forgotBusy: false, forgotStep: 'code', forgotNotice: notice, forgotCode: '' });
       },
-      (error) => this.failed(round, errorText(error) || Messages.generalWebServiceError),
+      (error) => this.failed(round, errorText(error) || this.site.services.texts.t('messages.generalWebServiceError')),
     );
   }
 
@@ -161,11 +164,17 @@ export class ForgotPasswordFlow {
     if (state.forgotBusy || this.proof === null) return;
     const { forgotNewPassword: password, forgotCnfPassword: confirm } = state;
     const noErrors = { forgotNewPasswordError: '', forgotCnfPasswordError: '' };
-    if (password === '') return this.set({ ...noErrors, forgotNewPasswordError: Messages.NewPasswordMsg });
+    if (password === '')
+      return this.set({ ...noErrors, forgotNewPasswordError: this.site.services.texts.t('messages.NewPasswordMsg') });
     if (!passesPasswordRule(password))
-      return this.set({ ...noErrors, forgotNewPasswordError: Messages.passwordValidationString });
-    if (confirm === '') return this.set({ ...noErrors, forgotCnfPasswordError: Messages.cnfPasswordMsg });
-    if (password !== confirm) return this.set({ ...noErrors, forgotCnfPasswordError: Messages.passwordSameMsg });
+      return this.set({
+        ...noErrors,
+        forgotNewPasswordError: this.site.services.texts.t('messages.passwordValidationString'),
+      });
+    if (confirm === '')
+      return this.set({ ...noErrors, forgotCnfPasswordError: this.site.services.texts.t('messages.cnfPasswordMsg') });
+    if (password !== confirm)
+      return this.set({ ...noErrors, forgotCnfPasswordError: this.site.services.texts.t('messages.passwordSameMsg') });
     this.set(noErrors);
     const round = this.round;
     callBackend(

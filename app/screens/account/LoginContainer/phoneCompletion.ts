@@ -5,7 +5,7 @@ import { errorText } from '@/services/account';
 import type { AppServices } from '@/services/AppServices';
 import { completePhone } from '@/services/backend/account';
 import { callBackend } from '@/services/backend/call';
-import { Messages } from '@/services/messages';
+
 
 export type PhoneStep = 'number' | 'code';
 
@@ -55,7 +55,7 @@ export class PhoneCompletionFlow {
     if (this.get().phoneBusy) return;
     // "+62" alone is an empty field: nothing is sent.
     if (phoneNumber.replace(/^\+62/, '').trim() === '') {
-      this.site.services.dialogs.showValidationAlert(Messages.validationPhoneMsg);
+      this.site.services.dialogs.showValidationAlert(this.site.services.texts.t('messages.validationPhoneMsg'));
       return;
     }
     this.set({ phonePending: phoneNumber, phoneBusy: true });
@@ -92,7 +92,7 @@ export class PhoneCompletionFlow {
       },
       (error) => {
         this.set({ phoneBusy: false });
-        dialogs.showValidationAlert(errorText(error) || Messages.generalWebServiceError);
+        dialogs.showValidationAlert(errorText(error) || this.site.services.texts.t('messages.generalWebServiceError'));
       },
     );
   }
@@ -135,7 +135,8 @@ export class PhoneCompletionFlow {
         this.hooks.refused(message);
       },
       onFailed: (failure) => {
-        if (failure.kind === 'offline') this.site.services.dialogs.showValidationAlert(Messages.internetConnnection);
+        if (failure.kind === 'offline')
+          this.site.services.dialogs.showValidationAlert(this.site.services.texts.t('messages.internetConnnection'));
       },
     });
   }

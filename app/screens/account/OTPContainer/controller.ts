@@ -110,7 +110,7 @@ export class OTPController extends ScreenController<OTPState, Params> {
         this.navigation.reset('MainContainer');
       },
       onRefused: unlessSignedIn,
-      onFailed: (failure) => unlessSignedIn(failureText(failure)),
+      onFailed: (failure) => unlessSignedIn(failureText(failure, this.services.texts)),
     });
   }
 }

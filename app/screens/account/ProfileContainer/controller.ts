@@ -2,7 +2,6 @@ import type { RouteParams, ScreenNavigation } from '@/navigation/routes';
 import { ScreenController } from '@/screens/ScreenController';
 import type { AppServices, PhotoSource, PickedPhoto } from '@/services/AppServices';
 import { editProfile } from '@/services/backend/account';
-import { Messages } from '@/services/messages';
 import { PhotoInProgress } from '@/services/photos';
 import { StoredLogin, userIdNumber, type LoginRecord } from '@/state/loginRecord';
 
@@ -47,7 +46,7 @@ export class ProfileController extends ScreenController<ProfileState, RouteParam
   override onFirstShown(): void {
     this.login.load();
     this.login.whenRead((record) => {
-      if (!record) return this.services.dialogs.showValidationAlert(Messages.loginValidation);
+      if (!record) return this.services.dialogs.showValidationAlert(this.services.texts.t('messages.loginValidation'));
       const filled: Partial<ProfileState> = {
         ImageSource: record.image === '' ? null : record.image,
         isNotification: record.notification !== '0',
@@ -107,7 +106,8 @@ export class ProfileController extends ScreenController<ProfileState, RouteParam
     if (waiting) return this.setState({ isLoading: true });
     // The name is checked once the stored record has filled the form.
     this.login.whenRead((record) => {
-      if (this.state.firstName === '') return this.services.dialogs.showValidationAlert(Messages.emptyName);
+      if (this.state.firstName === '')
+        return this.services.dialogs.showValidationAlert(this.services.texts.t('messages.emptyName'));
       this.call(
         editProfile(() => this.buildForm(record)),
         {
@@ -119,7 +119,11 @@ export class ProfileController extends ScreenController<ProfileState, RouteParam
           },
           onRefused: (message) => this.fail(message),
           onFailed: (failure) =>
-            this.fail(failure.kind === 'offline' ? Messages.internetConnnection : Messages.generalWebServiceError),
+            this.fail(
+              failure.kind === 'offline'
+                ? this.services.texts.t('messages.internetConnnection')
+                : this.services.texts.t('messages.generalWebServiceError'),
+            ),
         },
       );
     });
@@ -158,7 +162,7 @@ export class ProfileController extends ScreenController<ProfileState, RouteParam
         this.setState({ isLoading: false });
         this.navigation.goBack();
       },
-      () => this.fail(Messages.generalWebServiceError),
+      () => this.fail(this.services.texts.t('messages.generalWebServiceError')),
     );
   }
 

@@ -3,7 +3,6 @@ import { ScreenController } from '@/screens/ScreenController';
 import { COUNTRY_PREFIX, fetchPushToken, internationalNumber, withoutLeadingZero } from '@/services/account';
 import type { AppServices } from '@/services/AppServices';
 import { register } from '@/services/backend/account';
-import { Messages } from '@/services/messages';
 import { saveUserFCMInStore } from '@/state/AppStore';
 
 // The English text, as tests compare it; the screen shows `signup.emailEmpty`.
@@ -56,11 +55,12 @@ export class SignupController extends ScreenController<SignupState, RouteParams[
   /** The first failing rule, in order; the form's other error texts are cleared. */
   private firstFailure(): [ErrorField, string] | null {
     const { strFullName, strPhone, strEmail, strPassword } = this.state;
-    if (strFullName.trim() === '') return ['fullNameError', Messages.emptyName];
-    if (strPhone.trim() === '') return ['phoneError', Messages.emptyPhone];
+    if (strFullName.trim() === '') return ['fullNameError', this.services.texts.t('messages.emptyName')];
+    if (strPhone.trim() === '') return ['phoneError', this.services.texts.t('messages.emptyPhone')];
     if (strEmail.trim() === '') return ['emailError', this.services.texts.t('signup.emailEmpty')];
-    if (strPhone.trim().startsWith('0')) return ['phoneError', Messages.phoneValidationIssueString];
-    if (strPassword.trim() === '') return ['passwordError', Messages.emptyPassword];
+    if (strPhone.trim().startsWith('0'))
+      return ['phoneError', this.services.texts.t('messages.phoneValidationIssueString')];
+    if (strPassword.trim() === '') return ['passwordError', this.services.texts.t('messages.emptyPassword')];
     return null;
   }
 
@@ -82,7 +82,7 @@ export class SignupController extends ScreenController<SignupState, RouteParams[
     this.call(register(registration), {
       loading: (isLoading) => this.setState({ isLoading }),
       onValue: () => this.continueToCode(strPhone, strPassword),
-      transportText: Messages.internetConnnection,
+      transportText: this.services.texts.t('messages.internetConnnection'),
     });
   }
 

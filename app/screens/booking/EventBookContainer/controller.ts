@@ -13,7 +13,6 @@ import { callBackend, type CallSite } from '@/services/backend/call';
 import { IntentKey } from '@/services/backend/idempotency';
 import { identityOf } from '@/services/backend/identity';
 import { callNumber, openDirections } from '@/services/links';
-import { Messages } from '@/services/messages';
 import {
   clockText,
   compareDays,
@@ -101,7 +100,7 @@ export class EventBookController extends ScreenController<EventBookState, RouteP
   override onFirstShown(): void {
     callBackend(this.site, bookingDetailRequest(this.restaurant?.restuarant_id ?? ''), {
       loading: this.loading,
-      transportText: Messages.internetConnnection,
+      transportText: this.services.texts.t('messages.internetConnnection'),
       onValue: (detail) => this.setState({ detail }),
     });
   }
@@ -168,9 +167,9 @@ export class EventBookController extends ScreenController<EventBookState, RouteP
 
   private firstFailure(): string | null {
     const { personVal, eventTime, eventDate } = this.state;
-    if (personVal <= 0) return Messages.addPeopleValidation;
-    if (eventTime.trim() === '') return Messages.diningTimeValidation;
-    if (eventDate.trim() === '') return Messages.diningDateValidation;
+    if (personVal <= 0) return this.services.texts.t('messages.addPeopleValidation');
+    if (eventTime.trim() === '') return this.services.texts.t('messages.diningTimeValidation');
+    if (eventDate.trim() === '') return this.services.texts.t('messages.diningDateValidation');
     return null;
   }
 
@@ -202,7 +201,7 @@ export class EventBookController extends ScreenController<EventBookState, RouteP
     this.record = record;
     callBackend(this.site, availabilityRequest(this.ask(record)), {
       loading: this.loading,
-      transportText: Messages.internetConnnection,
+      transportText: this.services.texts.t('messages.internetConnnection'),
       onValue: ({ available, message }) =>
         this.setState({ modelVisible: true, isPositive: available, modelText: message }),
     });
@@ -219,7 +218,7 @@ export class EventBookController extends ScreenController<EventBookState, RouteP
     const ask = this.ask(record);
     this.setState({ isBooking: true });
     callBackend(this.site, bookEventRequest(ask, this.intent.for(ask)), {
-      transportText: Messages.internetConnnection,
+      transportText: this.services.texts.t('messages.internetConnnection'),
       // Whatever the answer, the dialog closes with it.
       loading: (running) =>
         this.setState(running ? { isLoading: true } : { isLoading: false, isBooking: false, modelVisible: false }),

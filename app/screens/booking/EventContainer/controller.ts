@@ -152,7 +152,7 @@ export class EventController extends ScreenController<EventState, RouteParams['E
             this.kept = null;
             this.setState({ offline: true, ...(kept ? { arrayRestaurants: kept } : {}) });
           }
-          this.services.dialogs.showValidationAlert(failureText(failure));
+          this.services.dialogs.showValidationAlert(failureText(failure, this.services.texts));
         },
       },
     );

@@ -4,7 +4,6 @@ import type { AppServices } from '@/services/AppServices';
 import { bookingHistoryRequest, deleteBookingRequest, type BookingRecord } from '@/services/backend/bookings';
 import { callBackend, type CallSite } from '@/services/backend/call';
 import { identityOf, type Identity } from '@/services/backend/identity';
-import { Messages } from '@/services/messages';
 import { saveNavigationSelection } from '@/state/AppStore';
 import { readSignedIn } from '@/state/loginRecord';
 
@@ -48,7 +47,7 @@ export class MyBookingController extends ScreenController<MyBookingState, RouteP
   private asGuest(): void {
     this.who = null;
     this.setState({ isGuest: true, upcoming: undefined, past: undefined });
-    this.services.dialogs.showDialogueNew(Messages.loginValidation, [], '', () =>
+    this.services.dialogs.showDialogueNew(this.services.texts.t('messages.loginValidation'), [], '', () =>
       this.navigation.navigate('LoginContainer'),
     );
   }
@@ -61,7 +60,7 @@ export class MyBookingController extends ScreenController<MyBookingState, RouteP
     callBackend(this.site, bookingHistoryRequest(this.who), {
       loading: this.loading,
       offline: this.noteOffline,
-      transportText: Messages.internetConnnection,
+      transportText: this.services.texts.t('messages.internetConnnection'),
       onValue: ({ upcoming, past }) => this.setState({ upcoming, past }),
     });
   }
@@ -73,8 +72,11 @@ export class MyBookingController extends ScreenController<MyBookingState, RouteP
   /** The "X" of an upcoming booking: asks first; "cancel" only closes the question. */
   onCancelBooking = (booking: BookingRecord): void => {
     if (this.state.isLoading) return;
-    this.services.dialogs.showDialogue(Messages.deleteEvent, [{ text: CANCEL_BUTTON }], '', () =>
-      this.deleteBooking(booking),
+    this.services.dialogs.showDialogue(
+      this.services.texts.t('messages.deleteEvent'),
+      [{ text: CANCEL_BUTTON }],
+      '',
+      () => this.deleteBooking(booking),
     );
   };
 
@@ -84,7 +86,7 @@ export class MyBookingController extends ScreenController<MyBookingState, RouteP
     callBackend(this.site, deleteBookingRequest(who, booking.entity_id), {
       loading: this.loading,
       offline: this.noteOffline,
-      transportText: Messages.internetConnnection,
+      transportText: this.services.texts.t('messages.internetConnnection'),
       onValue: () => this.load(),
     });
   }

@@ -4,7 +4,6 @@ import type { AppServices } from '@/services/AppServices';
 import { callBackend, failureText } from '@/services/backend/call';
 import { storeIdentity } from '@/services/backend/identity';
 import { hasMorePages, notificationPageRequest, type NotificationRecord } from '@/services/backend/notifications';
-import { Messages } from '@/services/messages';
 
 export type NotificationState = {
   isLoading: boolean;
@@ -46,10 +45,11 @@ export class NotificationController extends ScreenController<NotificationState, 
     services.connectivity.netStatus((connected) => {
       if (!connected) {
         this.noteOffline(true);
-        return services.dialogs.showValidationAlert(Messages.noInternet);
+        return services.dialogs.showValidationAlert(this.services.texts.t('messages.noInternet'));
       }
       const user = services.store.getState().userOperations;
-      if (!user.phoneNumberInStore) return services.dialogs.showValidationAlert(Messages.loginValidation);
+      if (!user.phoneNumberInStore)
+        return services.dialogs.showValidationAlert(this.services.texts.t('messages.loginValidation'));
       callBackend({ services, navigation: this.navigation }, notificationPageRequest(storeIdentity(user), pageNo), {
         loading: (isLoading) => this.setState({ isLoading }),
         offline: this.noteOffline,
@@ -63,7 +63,11 @@ export class NotificationController extends ScreenController<NotificationState, 
           this.setState({ notificationList: list });
         },
         onFailed: (failure) =>
-          services.dialogs.showValidationAlert(failure.kind === 'offline' ? Messages.noInternet : failureText(failure)),
+          services.dialogs.showValidationAlert(
+            failure.kind === 'offline'
+              ? this.services.texts.t('messages.noInternet')
+              : failureText(failure, this.services.texts),
+          ),
       });
     });
   }

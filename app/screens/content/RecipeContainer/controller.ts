@@ -55,7 +55,7 @@ export class RecipeController extends ScreenController<RecipeState, RouteParams[
       onFailed: (failure) => {
         // A fault status empties the list; without a reply, or with an error reply, the rows stay.
         if (failure.kind === 'unreadable' && failure.transport?.status !== undefined) this.setState({ foodData: [] });
-        this.services.dialogs.showValidationAlert(failureText(failure));
+        this.services.dialogs.showValidationAlert(failureText(failure, this.services.texts));
       },
     });
   }

@@ -2,7 +2,6 @@ import type { RouteParams, ScreenNavigation } from '@/navigation/routes';
 import { ScreenController } from '@/screens/ScreenController';
 import type { AppServices } from '@/services/AppServices';
 import { dishOf, restaurantMenu, type Dish, type Id, type MenuCategory } from '@/services/backend/restaurants';
-import { Messages } from '@/services/messages';
 import { addDishToCart, countCart, startCartWith, subscribeCartCount } from '@/state/cart';
 
 export type CategoryParams = RouteParams['CategoryContainer'];
@@ -117,9 +116,9 @@ export class CategoryController extends ScreenController<CategoryState, Category
       } else if (result.kind === 'refused') {
         // Beside "OK" (keep the cart), the way to order here instead.
         dialogs.showDialogue(
-          Messages.cartPendingOtherRestaurant,
+          this.services.texts.t('messages.cartPendingOtherRestaurant'),
           [{ text: this.services.texts.t('discovery.startNewCart'), onPress: () => this.startNewCart(dish) }],
-          Messages.appName,
+          this.services.texts.t('messages.appName'),
         );
       }
     });
@@ -133,7 +132,7 @@ export class CategoryController extends ScreenController<CategoryState, Category
 
   onCart = (): void => {
     if (this.services.store.getState().checkoutReducer.cartCount > 0) this.navigation.navigate('CartContainer');
-    else this.services.dialogs.showValidationAlert(Messages.cartItemNotAvailable);
+    else this.services.dialogs.showValidationAlert(this.services.texts.t('messages.cartItemNotAvailable'));
   };
 
   onFilter = (): void =>

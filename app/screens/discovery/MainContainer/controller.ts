@@ -12,7 +12,6 @@ import {
   type Restaurant,
 } from '@/services/backend/restaurants';
 import { numberOf } from '@/services/backend/scalars';
-import { Messages } from '@/services/messages';
 import { isCloseToBottom, PageCursor, ScrollSampler, type ScrollReport } from '@/services/pagedList';
 import { askLocationPermission, configureAndGetPosition } from '@/services/position';
 import { saveNavigationSelection } from '@/state/AppStore';
@@ -314,7 +313,8 @@ export class MainController extends ScreenController<MainState, RouteParams['Mai
     } else if (this.state.offline) {
       this.setState({ offline: false });
     }
-    if (failure.kind === 'offline' || !failure.transport) return this.stopLoading(failureText(failure));
+    if (failure.kind === 'offline' || !failure.transport)
+      return this.stopLoading(failureText(failure, this.services.texts));
     // A first page that failed on a list with no rows offers "Reload" rather than "No records found".
     const empty = page === 1 && (this.state.arrayRestaurants?.length ?? 0) === 0;
     this.setState({
@@ -328,7 +328,7 @@ export class MainController extends ScreenController<MainState, RouteParams['Mai
         ? this.services.texts.t('discovery.notFound')
         : message !== ''
           ? message
-          : Messages.generalWebServiceError,
+          : this.services.texts.t('messages.generalWebServiceError'),
     );
   }
 
@@ -421,7 +421,8 @@ export class MainController extends ScreenController<MainState, RouteParams['Mai
     const turn = ++this.placeTurn;
     this.services.connectivity.netStatus((connected) => {
       if (turn !== this.placeTurn) return;
-      if (!connected) return this.services.dialogs.showValidationAlert(Messages.internetConnnection);
+      if (!connected)
+        return this.services.dialogs.showValidationAlert(this.services.texts.t('messages.internetConnnection'));
       this.setState({ placeSearching: true, placeNotice: '' });
       this.services.maps.geocodeAddress(
         query,
@@ -431,14 +432,14 @@ export class MainController extends ScreenController<MainState, RouteParams['Mai
           this.setState({
             placeSearching: false,
             placeResults,
-            placeNotice: placeResults.length === 0 ? Messages.noPlaceFound : '',
+            placeNotice: placeResults.length === 0 ? this.services.texts.t('messages.noPlaceFound') : '',
           });
           if (placeResults.length === 1) this.onPlaceResult(placeResults[0]);
         },
         () => {
           if (turn !== this.placeTurn) return;
           this.setState({ placeSearching: false });
-          this.services.dialogs.showValidationAlert(Messages.generalWebServiceError);
+          this.services.dialogs.showValidationAlert(this.services.texts.t('messages.generalWebServiceError'));
         },
       );
     });
@@ -526,7 +527,8 @@ export class MainController extends ScreenController<MainState, RouteParams['Mai
       onValue: () => {},
       onRefused: () => {},
       onFailed: (failure) =>
-        failure.kind === 'offline' && this.services.dialogs.showValidationAlert(failureText(failure)),
+        failure.kind === 'offline' &&
+        this.services.dialogs.showValidationAlert(failureText(failure, this.services.texts)),
     });
   }
 }

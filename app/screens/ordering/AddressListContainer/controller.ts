@@ -10,7 +10,6 @@ import {
 import { callBackend, type CallSite } from '@/services/backend/call';
 import { identityOf, type Identity } from '@/services/backend/identity';
 import { textOf } from '@/services/backend/scalars';
-import { AlertButtons, Messages } from '@/services/messages';
 import { checkoutDelivery } from '@/state/AppStore';
 import { readSignedIn } from '@/state/loginRecord';
 
@@ -65,7 +64,7 @@ export class AddressListController extends ScreenController<AddressListState, Ro
 
   override onFirstShown(): void {
     readSignedIn(this.services.localStore, (record) => {
-      if (!record) return this.services.dialogs.showValidationAlert(Messages.loginValidation);
+      if (!record) return this.services.dialogs.showValidationAlert(this.services.texts.t('messages.loginValidation'));
       this.who = identityOf(record);
       this.loadData();
     });
@@ -107,8 +106,11 @@ export class AddressListController extends ScreenController<AddressListState, Ro
     this.navigation.navigate('AddressMapContainer', { getDataAll: editHandOff(address) });
 
   onDelete = (address: Address): void =>
-    this.services.dialogs.showDialogue(Messages.deleteAddress, [{ text: AlertButtons.cancelLower }], '', () =>
-      this.deleteAddress(address.address_id),
+    this.services.dialogs.showDialogue(
+      this.services.texts.t('messages.deleteAddress'),
+      [{ text: this.services.texts.t('buttons.cancelLower') }],
+      '',
+      () => this.deleteAddress(address.address_id),
     );
 
   private deleteAddress(addressId: string): void {
@@ -124,7 +126,8 @@ export class AddressListController extends ScreenController<AddressListState, Ro
   onContinue = (): void => {
     if (this.state.isLoading) return;
     const address = this.selected;
-    if (!address) return this.services.dialogs.showValidationAlert(Messages.addressSelectionValidation);
+    if (!address)
+      return this.services.dialogs.showValidationAlert(this.services.texts.t('messages.addressSelectionValidation'));
     if (DELIVERY_OPTIONS[this.state.value].mode === 'PickUp') return this.proceed(address, 'PickUp');
     const { checkout } = this.services.store.getState().checkoutReducer;
     const { userIdInStore, phoneNumberInStore } = this.services.store.getState().userOperations;

@@ -5,7 +5,6 @@ import { saveAddressRequest } from '@/services/backend/addresses';
 import { callBackend } from '@/services/backend/call';
 import { identityOf, type Identity } from '@/services/backend/identity';
 import { asRecord, numberOf, recordsOf, textOf } from '@/services/backend/scalars';
-import { AlertButtons, Messages } from '@/services/messages';
 import { readSignedIn } from '@/state/loginRecord';
 
 export type Region = Coordinates & { latitudeDelta: number; longitudeDelta: number };
@@ -107,7 +106,7 @@ export class AddressMapController extends ScreenController<AddressMapState, Rout
       () =>
         this.services.dialogs.showDialogue(
           this.services.texts.t('location.accessSettings'),
-          [{ text: AlertButtons.cancel }],
+          [{ text: this.services.texts.t('buttons.cancel') }],
           '',
           () => {
             this.isOpenSetting = true;
@@ -141,7 +140,7 @@ export class AddressMapController extends ScreenController<AddressMapState, Rout
 
   private checkUser(): void {
     readSignedIn(this.services.localStore, (record) => {
-      if (!record) return this.services.dialogs.showValidationAlert(Messages.loginValidation);
+      if (!record) return this.services.dialogs.showValidationAlert(this.services.texts.t('messages.loginValidation'));
       this.who = identityOf(record);
     });
   }
@@ -199,10 +198,10 @@ export class AddressMapController extends ScreenController<AddressMapState, Rout
       if (message) this.services.dialogs.showValidationAlert(message);
     };
     this.services.connectivity.netStatus((connected) => {
-      if (!connected) return stop(Messages.internetConnnection);
+      if (!connected) return stop(this.services.texts.t('messages.internetConnnection'));
       const { latitude, longitude, strAddress, addressLine1, city, zipCode } = this.state;
       if (latitude === 0 || longitude === 0 || strAddress.trim() === '' || addressLine1.trim() === '')
-        return stop(Messages.addressValidation);
+        return stop(this.services.texts.t('messages.addressValidation'));
       const who = this.who;
       // Without a sign-in the screen has said so already.
       if (!who) return stop();

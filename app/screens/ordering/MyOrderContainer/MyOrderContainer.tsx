@@ -52,7 +52,7 @@ export default function MyOrderContainer({ route }: ScreenProps<'MyOrderContaine
           extraData={state.sections}
           refreshControl={refresh}
           contentContainerStyle={styles.list}
-          ListEmptyComponent={state.inProcessLoaded ? <NoDataLabel text={Messages.noOrderMsg} /> : null}
+          ListEmptyComponent={state.inProcessLoaded ? <NoDataLabel text={t('messages.noOrderMsg')} /> : null}
           testID="in-process-list"
         />
       ) : (
@@ -67,7 +67,7 @@ export default function MyOrderContainer({ route }: ScreenProps<'MyOrderContaine
           onEndReached={() => controller.onPastScroll(0)}
           onEndReachedThreshold={0.2}
           contentContainerStyle={styles.list}
-          ListEmptyComponent={<NoDataLabel text={Messages.noDataFound} />}
+          ListEmptyComponent={<NoDataLabel text={t('messages.noDataFound')} />}
           testID="past-list"
         />
       )}

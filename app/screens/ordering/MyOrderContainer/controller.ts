@@ -13,7 +13,6 @@ import {
   type OrderSection,
 } from '@/services/backend/orders';
 import { asRecord, textOf } from '@/services/backend/scalars';
-import { Messages } from '@/services/messages';
 import { saveNavigationSelection } from '@/state/AppStore';
 import { isSignedIn, readLoginRecord, type LoginRecord } from '@/state/loginRecord';
 
@@ -113,7 +112,7 @@ export class MyOrderController extends ScreenController<MyOrderState, RouteParam
     if (!this.focused) return;
     if (!isSignedIn(record)) {
       this.userObject = null;
-      this.services.dialogs.showDialogueNew(Messages.loginValidation, [], '', () =>
+      this.services.dialogs.showDialogueNew(this.services.texts.t('messages.loginValidation'), [], '', () =>
         this.navigation.navigate('LoginContainer'),
       );
       return;
@@ -187,7 +186,9 @@ export class MyOrderController extends ScreenController<MyOrderState, RouteParam
   /** A transport failure says so; an unreadable reply says the server did not answer. */
   private showFailure(failure: Failure): void {
     const text =
-      failure.kind === 'unreadable' && failure.transport ? Messages.internetConnnection : failureText(failure);
+      failure.kind === 'unreadable' && failure.transport
+        ? this.services.texts.t('messages.internetConnnection')
+        : failureText(failure, this.services.texts);
     this.services.dialogs.showValidationAlert(text);
   }
 
@@ -200,7 +201,7 @@ export class MyOrderController extends ScreenController<MyOrderState, RouteParam
   onTrack = (section: OrderSection): void => {
     const order = section.data[0];
     if (!canTrack(order)) return;
-    if (!order.driver) return this.services.dialogs.showDialogue(Messages.noDriver, [], '');
+    if (!order.driver) return this.services.dialogs.showDialogue(this.services.texts.t('messages.noDriver'), [], '');
     this.navigation.navigate('TrackOrderContainer', { trackOrder: section });
   };
 

@@ -2,7 +2,6 @@ import type { RouteParams, ScreenNavigation } from '@/navigation/routes';
 import { ScreenController } from '@/screens/ScreenController';
 import type { AppServices } from '@/services/AppServices';
 import type { OrderRecord } from '@/services/backend/orders';
-import { Messages } from '@/services/messages';
 import { fillCartFromOrder, sameId, type CartItem } from '@/state/cart';
 import { isSignedIn, readLoginRecord } from '@/state/loginRecord';
 
@@ -39,9 +38,10 @@ export class OrderDetailController extends ScreenController<OrderDetailState, Ro
   override onFirstShown(): void {
     this.services.localStore.getUserToken(
       (stored) => {
-        if (!isSignedIn(readLoginRecord(stored))) this.services.dialogs.showValidationAlert(Messages.pleaseLogin);
+        if (!isSignedIn(readLoginRecord(stored)))
+          this.services.dialogs.showValidationAlert(this.services.texts.t('messages.pleaseLogin'));
       },
-      () => this.services.dialogs.showValidationAlert(Messages.pleaseLogin),
+      () => this.services.dialogs.showValidationAlert(this.services.texts.t('messages.pleaseLogin')),
     );
   }
 
@@ -51,16 +51,21 @@ export class OrderDetailController extends ScreenController<OrderDetailState, Ro
     if (!this.canReorder || this.state.isReordering) return;
     const order = this.order;
     const { dialogs, localStore } = this.services;
-    if (order.closing.toLowerCase() !== 'open') return dialogs.showDialogue(Messages.restaurantNotAccepting, [], '');
+    if (order.closing.toLowerCase() !== 'open')
+      return dialogs.showDialogue(this.services.texts.t('messages.restaurantNotAccepting'), [], '');
     const items = reorderItems(order);
-    if (items.length === 0) return dialogs.showValidationAlert(Messages.cartItemNotAvailable);
+    if (items.length === 0) return dialogs.showValidationAlert(this.services.texts.t('messages.cartItemNotAvailable'));
     this.setState({ isReordering: true });
     fillCartFromOrder(localStore, order.restaurant_id, items, (result) => {
       this.setState({ isReordering: false });
       if (result.kind === 'failed') return;
       if (result.kind === 'refused') {
         const same = sameId(result.stored.resId, order.restaurant_id);
-        return dialogs.showValidationAlert(same ? Messages.cartPendingItems : Messages.cartPendingOtherRestaurant);
+        return dialogs.showValidationAlert(
+          same
+            ? this.services.texts.t('messages.cartPendingItems')
+            : this.services.texts.t('messages.cartPendingOtherRestaurant'),
+        );
       }
       this.navigation.popToTop();
       this.navigation.navigate('CartContainer');

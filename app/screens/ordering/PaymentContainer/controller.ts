@@ -11,7 +11,6 @@ import {
   type CheckoutRecord,
   type PlacedOrder,
 } from '@/services/backend/orders';
-import { Messages } from '@/services/messages';
 import { checkoutPriced } from '@/state/AppStore';
 import { loadCart, removeCart } from '@/state/cart';
 
@@ -97,11 +96,14 @@ export class PaymentController extends ScreenController<PaymentState, RouteParam
         this.services.dialogs.showValidationAlert(message);
       },
       onFailed: (failure) => {
-        if (failure.kind === 'offline') return this.services.dialogs.showValidationAlert(Messages.internetConnnection);
+        if (failure.kind === 'offline')
+          return this.services.dialogs.showValidationAlert(this.services.texts.t('messages.internetConnnection'));
         // The order may have been placed: the same key asks the backend, which answers with that
         // order if it exists; it can never make a second one.
         if (askAgainOnDoubt) return this.placeOrder(intent, false);
-        this.services.dialogs.showValidationAlert(failure.message || Messages.generalWebServiceError);
+        this.services.dialogs.showValidationAlert(
+          failure.message || this.services.texts.t('messages.generalWebServiceError'),
+        );
       },
     });
   }

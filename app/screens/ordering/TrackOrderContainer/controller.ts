@@ -7,7 +7,7 @@ import { identityOf, type Identity } from '@/services/backend/identity';
 import { driverTrackingRequest, type OrderRecord } from '@/services/backend/orders';
 import { asRecord, textOf } from '@/services/backend/scalars';
 import { rupiah } from '@/services/formats';
-import { GOOGLE_API_KEY, Messages } from '@/services/messages';
+import { GOOGLE_API_KEY } from '@/services/messages';
 import { readLoginRecord } from '@/state/loginRecord';
 
 /** How often the driver's position is asked for while the map is on show. */
@@ -162,7 +162,7 @@ export class TrackOrderController extends ScreenController<TrackState, RoutePara
 
   onCall = (): void => {
     const phone = this.order.driver?.mobile_number.trim() ?? '';
-    const failed = () => this.services.dialogs.showValidationAlert(Messages.callNotAccessible);
+    const failed = () => this.services.dialogs.showValidationAlert(this.services.texts.t('messages.callNotAccessible'));
     if (phone === '') return failed();
     this.services.links.open(`tel:${phone}`, failed);
   };

@@ -203,7 +203,8 @@ export class SideMenuController extends ScreenController<SideMenuState> {
       onRefused: () => this.closeConfirmation(),
       onFailed: (failure) => {
         this.closeConfirmation();
-        if (failure.kind === 'offline') this.services.dialogs.showValidationAlert(failureText(failure));
+        if (failure.kind === 'offline')
+          this.services.dialogs.showValidationAlert(failureText(failure, this.services.texts));
       },
     });
   };

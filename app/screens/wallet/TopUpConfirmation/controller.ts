@@ -5,7 +5,6 @@ import { callBackend } from '@/services/backend/call';
 import { IntentKey } from '@/services/backend/idempotency';
 import { whoIsSignedIn } from '@/services/backend/identity';
 import { balanceHistoryDetailRequest, topUpReceiptRequest } from '@/services/backend/wallet';
-import { Messages } from '@/services/messages';
 import { PhotoInProgress } from '@/services/photos';
 import { readSignedIn } from '@/state/loginRecord';
 
@@ -90,7 +89,7 @@ export class TopUpConfirmationController extends ScreenController<
 
   override onFirstShown(): void {
     readSignedIn(this.services.localStore, (record) => {
-      if (!record) this.services.dialogs.showValidationAlert(Messages.loginValidation);
+      if (!record) this.services.dialogs.showValidationAlert(this.services.texts.t('messages.loginValidation'));
       callBackend(this.site, balanceHistoryDetailRequest(whoIsSignedIn(this.services), this.id), {
         loading: (isLoading) => this.setState({ isLoading }),
         onValue: ({ amount }) => this.setState({ amount }),
@@ -133,14 +132,14 @@ export class TopUpConfirmationController extends ScreenController<
     });
     if (waiting) return this.setState({ isLoading: true });
     const image = this.base64image;
-    if (!image) return this.services.dialogs.showValidationAlert(Messages.receiptPhoto);
+    if (!image) return this.services.dialogs.showValidationAlert(this.services.texts.t('messages.receiptPhoto'));
     const key = this.intent.for({ id: this.id, photo: this.state.avatarSource, size: image.length });
     sendMoneyStep(
       this.site,
       topUpReceiptRequest(whoIsSignedIn(this.services), this.id, image, key),
       this.intent,
       (isLoading) => this.setState({ isLoading }),
-      () => Messages.uploadSuccess,
+      () => this.services.texts.t('messages.uploadSuccess'),
     );
   };
 }

@@ -9,7 +9,6 @@ import {
   opensConfirmation,
   type BalanceHistoryItem,
 } from '@/services/backend/wallet';
-import { Messages } from '@/services/messages';
 import { readSignedIn } from '@/state/loginRecord';
 
 export type ValloState = {
@@ -50,7 +49,7 @@ export class ValloController extends ScreenController<ValloState, RouteParams['V
   override onFocus(): void {
     readSignedIn(this.services.localStore, (record) => {
       if (!record) {
-        this.services.dialogs.showDialogueNew(Messages.loginValidation, [], '', () =>
+        this.services.dialogs.showDialogueNew(this.services.texts.t('messages.loginValidation'), [], '', () =>
           this.navigation.navigate('LoginContainer'),
         );
         return;
@@ -76,8 +75,10 @@ export class ValloController extends ScreenController<ValloState, RouteParams['V
     const handlers = {
       loading: this.track,
       offline: this.noteOffline,
-      onRefused: (message: string) => this.alertOnce(message || Messages.generalWebServiceError),
-      onFailed: (failure: Parameters<typeof failureText>[0]) => this.alertOnce(failureText(failure)),
+      onRefused: (message: string) =>
+        this.alertOnce(message || this.services.texts.t('messages.generalWebServiceError')),
+      onFailed: (failure: Parameters<typeof failureText>[0]) =>
+        this.alertOnce(failureText(failure, this.services.texts)),
     };
     callBackend(site, getUserRequest(who), {
       ...handlers,
@@ -118,7 +119,7 @@ export class ValloController extends ScreenController<ValloState, RouteParams['V
   onWithdraw = (): void => {
     const { balance } = this.state;
     if (balance > 0) this.navigation.navigate('WithdrawContainer', { maxAmount: balance });
-    else this.services.dialogs.showValidationAlert(Messages.balanceEmpty);
+    else this.services.dialogs.showValidationAlert(this.services.texts.t('messages.balanceEmpty'));
   };
 
   onRowPress = (item: BalanceHistoryItem): void => {

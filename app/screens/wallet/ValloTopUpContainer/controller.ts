@@ -4,7 +4,6 @@ import type { AppServices } from '@/services/AppServices';
 import { IntentKey } from '@/services/backend/idempotency';
 import { whoIsSignedIn } from '@/services/backend/identity';
 import { digitsOnly, topUpRequest, typedRupiah } from '@/services/backend/wallet';
-import { Messages } from '@/services/messages';
 import { readSignedIn } from '@/state/loginRecord';
 
 import { sendMoneyStep } from '../moneyStep';
@@ -32,7 +31,7 @@ export class ValloTopUpController extends ScreenController<ValloTopUpState, Rout
   /** A guest is told, and the screen stays usable. */
   override onFirstShown(): void {
     readSignedIn(this.services.localStore, (record) => {
-      if (!record) this.services.dialogs.showValidationAlert(Messages.loginValidation);
+      if (!record) this.services.dialogs.showValidationAlert(this.services.texts.t('messages.loginValidation'));
     });
   }
 
@@ -43,7 +42,7 @@ export class ValloTopUpController extends ScreenController<ValloTopUpState, Rout
   onSubmit = (): void => {
     if (this.state.isLoading) return;
     const debit = typedRupiah(this.state.nominal);
-    if (debit === null) return this.services.dialogs.showValidationAlert(Messages.topUpAmount);
+    if (debit === null) return this.services.dialogs.showValidationAlert(this.services.texts.t('messages.topUpAmount'));
     const key = this.intent.for({ debit });
     sendMoneyStep(
       { services: this.services, navigation: this.navigation },

@@ -5,7 +5,6 @@ import { IntentKey } from '@/services/backend/idempotency';
 import { whoIsSignedIn } from '@/services/backend/identity';
 import { wholeNumber } from '@/services/backend/scalars';
 import { digitsOnly, typedRupiah, withdrawRequest } from '@/services/backend/wallet';
-import { Messages } from '@/services/messages';
 import { readSignedIn } from '@/state/loginRecord';
 
 import { sendMoneyStep } from '../moneyStep';
@@ -44,7 +43,7 @@ export class WithdrawController extends ScreenController<WithdrawState, RoutePar
 
   override onFirstShown(): void {
     readSignedIn(this.services.localStore, (record) => {
-      if (!record) this.services.dialogs.showValidationAlert(Messages.loginValidation);
+      if (!record) this.services.dialogs.showValidationAlert(this.services.texts.t('messages.loginValidation'));
     });
   }
 
@@ -58,7 +57,7 @@ export class WithdrawController extends ScreenController<WithdrawState, RoutePar
     const { nominal, bankName, accountNumber } = this.state;
     const kredit = typedRupiah(nominal);
     if (kredit === null || bankName === '' || accountNumber === '')
-      return this.services.dialogs.showValidationAlert(Messages.fillData);
+      return this.services.dialogs.showValidationAlert(this.services.texts.t('messages.fillData'));
     const withdrawal = { kredit, bank: bankName, norekening: accountNumber };
     const key = this.intent.for(withdrawal);
     sendMoneyStep(
