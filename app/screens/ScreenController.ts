@@ -2,6 +2,12 @@ import type { ScreenNavigation } from '@/navigation/routes';
 import type { AppServices } from '@/services/AppServices';
 import { callBackend, type BackendRequest, type CallHandlers } from '@/services/backend/call';
 
+/** A screen's backend call: connectivity, loader, request, decode, exactly one outcome. */
+export type ScreenCall = <T>(request: BackendRequest<T>, handlers: CallHandlers<T>) => void;
+
+/** What a screen hands the flows it runs (the login's sheets, the wallet's money steps). */
+export type ScreenSite = { services: AppServices; navigation: ScreenNavigation; call: ScreenCall };
+
 /**
  * Base of every screen controller: owns the screen's state record and tells listeners when it
  * changes. Plain TypeScript; the view binds it with `useScreenController`.
@@ -53,6 +59,14 @@ export abstract class ScreenController<State extends object, Params = undefined>
   /** One backend call of this screen: connectivity, loader, request, decode, exactly one outcome. */
   protected call<T>(request: BackendRequest<T>, handlers: CallHandlers<T>): void {
     callBackend({ services: this.services, navigation: this.navigation }, request, handlers);
+  }
+
+  protected get site(): ScreenSite {
+    return {
+      services: this.services,
+      navigation: this.navigation,
+      call: (request, handlers) => this.call(request, handlers),
+    };
   }
 
   /** New parameters for the same screen (a navigate to a route already in the stack). */

@@ -1,7 +1,6 @@
 import type { ScreenNavigation } from '@/navigation/routes';
 import { ScreenController } from '@/screens/ScreenController';
 import type { AppServices } from '@/services/AppServices';
-import { callBackend } from '@/services/backend/call';
 import { cmsPageRequest, type CmsPageId } from '@/services/backend/content';
 import { HtmlWrapper } from '@/services/html';
 
@@ -26,7 +25,7 @@ export class InformationPageController<P> extends ScreenController<InformationPa
   }
 
   override onFirstShown(): void {
-    callBackend({ services: this.services, navigation: this.navigation }, cmsPageRequest(this.cmsId), {
+    this.call(cmsPageRequest(this.cmsId), {
       loading: (isLoading) => this.setState({ isLoading }),
       onValue: ({ description }) => {
         if (description) this.setState({ html: HtmlWrapper(PAGE_FONT_SIZE, description) });

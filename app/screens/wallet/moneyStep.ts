@@ -1,19 +1,18 @@
 // A wallet step that moves money (top-up, its receipt, withdrawal): sent under the intent's key;
 // an answer ends the intent and is told, a success also closes the screen; a request that got no
 // answer keeps the key for its retry.
-import type { ScreenNavigation } from '@/navigation/routes';
-import type { AppServices } from '@/services/AppServices';
-import { callBackend, type BackendRequest } from '@/services/backend/call';
+import type { ScreenSite } from '@/screens/ScreenController';
+import type { BackendRequest } from '@/services/backend/call';
 import type { IntentKey } from '@/services/backend/idempotency';
 
 export function sendMoneyStep(
-  site: { services: AppServices; navigation: Pick<ScreenNavigation, 'navigate' | 'goBack'> },
+  site: ScreenSite,
   request: BackendRequest<{ message: string }>,
   intent: IntentKey,
   loading: (running: boolean) => void,
   successText: (message: string) => string = (message) => message || site.services.texts.t('messages.uploadSuccess'),
 ): void {
-  callBackend(site, request, {
+  site.call(request, {
     loading,
     onValue: ({ message }) => {
       intent.settled();

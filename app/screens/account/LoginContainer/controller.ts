@@ -127,7 +127,7 @@ export class LoginController extends ScreenController<LoginState, RouteParams['L
   // ---- forgot password -----------------------------------------------------------------------
 
   readonly forgot = new ForgotPasswordFlow(
-    { services: this.services, navigation: this.navigation },
+    this.site,
     () => this.state,
     (patch) => this.setState(patch),
   );
@@ -191,7 +191,7 @@ export class LoginController extends ScreenController<LoginState, RouteParams['L
   }
 
   readonly phone = new PhoneCompletionFlow(
-    { services: this.services, navigation: this.navigation },
+    this.site,
     () => this.state,
     (patch) => this.setState(patch),
     {

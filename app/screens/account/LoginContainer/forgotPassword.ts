@@ -1,11 +1,8 @@
 // The forgot-password sheet: the number, then the SMS code that proves it, then a new password.
 // No reply ever carries a password; the backend sets the one the customer chose.
-import type { ScreenNavigation } from '@/navigation/routes';
+import type { ScreenSite } from '@/screens/ScreenController';
 import { errorText, internationalNumber, passesPasswordRule } from '@/services/account';
-import type { AppServices } from '@/services/AppServices';
 import { forgotPassword, resetPassword } from '@/services/backend/account';
-import { callBackend } from '@/services/backend/call';
-
 
 const MIN_RESET_PHONE_LENGTH = 9;
 // The English texts, as tests compare them; screens show them through the catalogue.
@@ -48,8 +45,6 @@ export const initialForgotState: ForgotState = {
   forgotBusy: false,
 };
 
-type Site = { services: AppServices; navigation: ScreenNavigation };
-
 export class ForgotPasswordFlow {
   // Kept out of the drawn state: the verification id and the proof are never shown.
   private phone = '';
@@ -59,7 +54,7 @@ export class ForgotPasswordFlow {
   private round = 0;
 
   constructor(
-    private readonly site: Site,
+    private readonly site: ScreenSite,
     private readonly get: () => ForgotState,
     private readonly set: (patch: Partial<ForgotState>) => void,
   ) {}
@@ -91,7 +86,7 @@ export class ForgotPasswordFlow {
     if (typed.trim().length < MIN_RESET_PHONE_LENGTH)
       return dialogs.showValidationAlert(this.site.services.texts.t('messages.phoneValidationString'));
     const round = this.round;
-    callBackend(this.site, forgotPassword(typed, store.getState().userOperations.code), {
+    this.site.call(forgotPassword(typed, store.getState().userOperations.code), {
       // The sheet stays busy until the code is sent too.
       loading: (busy) => {
         if (busy) this.set({ forgotBusy: true });
@@ -177,8 +172,7 @@ export class ForgotPasswordFlow {
       return this.set({ ...noErrors, forgotCnfPasswordError: this.site.services.texts.t('messages.passwordSameMsg') });
     this.set(noErrors);
     const round = this.round;
-    callBackend(
-      this.site,
+    this.site.call(
       resetPassword({ PhoneNumber: this.phone, PhoneToken: this.proof, password, confirm_password: confirm }),
       {
         loading: (busy) => this.set({ forgotBusy: busy }),

@@ -1,11 +1,8 @@
 // The phone completion sheet of a social sign-in: the number, then the SMS code that proves it;
 // only the code service's proof lets the backend put the number on the account.
-import type { ScreenNavigation } from '@/navigation/routes';
+import type { ScreenSite } from '@/screens/ScreenController';
 import { errorText } from '@/services/account';
-import type { AppServices } from '@/services/AppServices';
 import { completePhone } from '@/services/backend/account';
-import { callBackend } from '@/services/backend/call';
-
 
 export type PhoneStep = 'number' | 'code';
 
@@ -27,8 +24,6 @@ export const initialPhoneCompletionState: PhoneCompletionState = {
   phoneBusy: false,
 };
 
-type Site = { services: AppServices; navigation: ScreenNavigation };
-
 export type PhoneCompletionHooks = {
   /** The body's user and push token. */
   request(): { user_id: unknown; FirebaseToken: string };
@@ -42,7 +37,7 @@ export class PhoneCompletionFlow {
   private verificationId: string | null = null;
 
   constructor(
-    private readonly site: Site,
+    private readonly site: ScreenSite,
     private readonly get: () => PhoneCompletionState,
     private readonly set: (patch: Partial<PhoneCompletionState>) => void,
     private readonly hooks: PhoneCompletionHooks,
@@ -119,7 +114,7 @@ export class PhoneCompletionFlow {
 
   private complete(proof: string): void {
     const phoneNumber = this.get().phonePending;
-    callBackend(this.site, completePhone({ ...this.hooks.request(), PhoneNumber: phoneNumber, PhoneToken: proof }), {
+    this.site.call(completePhone({ ...this.hooks.request(), PhoneNumber: phoneNumber, PhoneToken: proof }), {
       loading: (busy) => {
         if (!busy) this.set({ phoneBusy: false });
       },

@@ -63,10 +63,6 @@ export class EventBookController extends ScreenController<EventBookState, RouteP
   /** One key per booking intent: kept while the same booking is retried. */
   private readonly intent = new IntentKey();
 
-  private get site(): CallSite {
-    return { services: this.services, navigation: this.navigation };
-  }
-
   constructor(services: AppServices, navigation: ScreenNavigation, params: RouteParams['EventBookContainer']) {
     super(services, navigation, params, {
       isLoading: false,
@@ -98,7 +94,7 @@ export class EventBookController extends ScreenController<EventBookState, RouteP
   private readonly loading = (running: boolean) => this.setState({ isLoading: running });
 
   override onFirstShown(): void {
-    callBackend(this.site, bookingDetailRequest(this.restaurant?.restuarant_id ?? ''), {
+    this.call(bookingDetailRequest(this.restaurant?.restuarant_id ?? ''), {
       loading: this.loading,
       transportText: this.services.texts.t('messages.internetConnnection'),
       onValue: (detail) => this.setState({ detail }),
@@ -199,7 +195,7 @@ export class EventBookController extends ScreenController<EventBookState, RouteP
 
   private check(record: LoginRecord): void {
     this.record = record;
-    callBackend(this.site, availabilityRequest(this.ask(record)), {
+    this.call(availabilityRequest(this.ask(record)), {
       loading: this.loading,
       transportText: this.services.texts.t('messages.internetConnnection'),
       onValue: ({ available, message }) =>
@@ -217,7 +213,7 @@ export class EventBookController extends ScreenController<EventBookState, RouteP
     if (this.state.isBooking || !record || !this.state.isPositive) return;
     const ask = this.ask(record);
     this.setState({ isBooking: true });
-    callBackend(this.site, bookEventRequest(ask, this.intent.for(ask)), {
+    this.call(bookEventRequest(ask, this.intent.for(ask)), {
       transportText: this.services.texts.t('messages.internetConnnection'),
       // Whatever the answer, the dialog closes with it.
       loading: (running) =>

@@ -2,7 +2,7 @@ import type { RouteParams, ScreenNavigation } from '@/navigation/routes';
 import { ScreenController } from '@/screens/ScreenController';
 import type { AppServices, Coordinates } from '@/services/AppServices';
 import { BOOKING_PAGE_SIZE, bookingRestaurantsRequest, type BookingRestaurant } from '@/services/backend/bookings';
-import { callBackend, type CallSite, failureText, gotNoReply } from '@/services/backend/call';
+import { failureText, gotNoReply } from '@/services/backend/call';
 import { PageCursor, ScrollSampler, isCloseToBottom, type ScrollReport } from '@/services/pagedList';
 import { askLocationPermission, LIST_POSITION_SETTINGS } from '@/services/position';
 import { saveNavigationSelection } from '@/state/AppStore';
@@ -33,10 +33,6 @@ export class EventController extends ScreenController<EventState, RouteParams['E
   private readonly sampler: ScrollSampler;
   /** The rows on show before a search cleared them: they come back when it gets no reply. */
   private kept: BookingRestaurant[] | null = null;
-
-  private get site(): CallSite {
-    return { services: this.services, navigation: this.navigation };
-  }
 
   constructor(services: AppServices, navigation: ScreenNavigation, params: RouteParams['EventContainer']) {
     super(services, navigation, params, {
@@ -130,8 +126,7 @@ export class EventController extends ScreenController<EventState, RouteParams['E
     const done = () => this.setState({ isResLoading: false, isPageLoading: false });
     const { latitude, longitude } = this.state;
     this.setState({ refreshing: false });
-    callBackend(
-      this.site,
+    this.call(
       bookingRestaurantsRequest({ latitude, longitude, itemSearch: search, token: this.token, page_no: page }),
       {
         loading: (running) => !running && current() && done(),

@@ -25,10 +25,6 @@ export type MyBookingState = {
 export class MyBookingController extends ScreenController<MyBookingState, RouteParams['MyBookingContainer']> {
   private who: Identity | null = null;
 
-  private get site(): CallSite {
-    return { services: this.services, navigation: this.navigation };
-  }
-
   constructor(services: AppServices, navigation: ScreenNavigation, params: RouteParams['MyBookingContainer']) {
     super(services, navigation, params, { isLoading: false, selectedIndex: 0, isGuest: false, offline: false });
   }
@@ -57,7 +53,7 @@ export class MyBookingController extends ScreenController<MyBookingState, RouteP
 
   private load(): void {
     if (!this.who) return;
-    callBackend(this.site, bookingHistoryRequest(this.who), {
+    this.call(bookingHistoryRequest(this.who), {
       loading: this.loading,
       offline: this.noteOffline,
       transportText: this.services.texts.t('messages.internetConnnection'),
@@ -83,7 +79,7 @@ export class MyBookingController extends ScreenController<MyBookingState, RouteP
   private deleteBooking(booking: BookingRecord): void {
     const who = this.who;
     if (!who || this.state.isLoading) return;
-    callBackend(this.site, deleteBookingRequest(who, booking.entity_id), {
+    this.call(deleteBookingRequest(who, booking.entity_id), {
       loading: this.loading,
       offline: this.noteOffline,
       transportText: this.services.texts.t('messages.internetConnnection'),

@@ -1,7 +1,7 @@
 import type { RouteParams, ScreenNavigation } from '@/navigation/routes';
 import { ScreenController } from '@/screens/ScreenController';
 import type { AppServices } from '@/services/AppServices';
-import { callBackend, failureText } from '@/services/backend/call';
+import { failureText } from '@/services/backend/call';
 import { storeIdentity } from '@/services/backend/identity';
 import { hasMorePages, notificationPageRequest, type NotificationRecord } from '@/services/backend/notifications';
 
@@ -50,7 +50,7 @@ export class NotificationController extends ScreenController<NotificationState, 
       const user = services.store.getState().userOperations;
       if (!user.phoneNumberInStore)
         return services.dialogs.showValidationAlert(this.services.texts.t('messages.loginValidation'));
-      callBackend({ services, navigation: this.navigation }, notificationPageRequest(storeIdentity(user), pageNo), {
+      this.call(notificationPageRequest(storeIdentity(user), pageNo), {
         loading: (isLoading) => this.setState({ isLoading }),
         offline: this.noteOffline,
         onValue: ({ items, total }) => {

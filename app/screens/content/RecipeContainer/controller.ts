@@ -1,7 +1,7 @@
 import type { RouteParams, ScreenNavigation } from '@/navigation/routes';
 import { ScreenController } from '@/screens/ScreenController';
 import type { AppServices } from '@/services/AppServices';
-import { callBackend, type CallSite, failureText } from '@/services/backend/call';
+import { failureText } from '@/services/backend/call';
 import {
   recipeFilterOf,
   recipeListRequest,
@@ -22,10 +22,6 @@ export type RecipeState = {
 };
 
 export class RecipeController extends ScreenController<RecipeState, RouteParams['RecipeContainer']> {
-  private get site(): CallSite {
-    return { services: this.services, navigation: this.navigation };
-  }
-
   constructor(services: AppServices, navigation: ScreenNavigation, params: RouteParams['RecipeContainer']) {
     super(services, navigation, params, {
       isLoading: false,
@@ -48,7 +44,7 @@ export class RecipeController extends ScreenController<RecipeState, RouteParams[
   /** The search text and the filter go together: a search keeps the filter, a filter the text. */
   private load(): void {
     const { itemSearch, food, timing } = this.state;
-    callBackend(this.site, recipeListRequest({ itemSearch, food, timing }), {
+    this.call(recipeListRequest({ itemSearch, food, timing }), {
       loading: (running) => this.setState({ isLoading: running }),
       offline: (offline) => offline !== this.state.offline && this.setState({ offline }),
       onValue: (items) => items !== null && this.setState({ foodData: items }),

@@ -7,7 +7,6 @@ import {
   deliveryCheckRequest,
   type Address,
 } from '@/services/backend/addresses';
-import { callBackend, type CallSite } from '@/services/backend/call';
 import { identityOf, type Identity } from '@/services/backend/identity';
 import { textOf } from '@/services/backend/scalars';
 import { checkoutDelivery } from '@/state/AppStore';
@@ -55,10 +54,6 @@ export class AddressListController extends ScreenController<AddressListState, Ro
     });
   }
 
-  private get site(): CallSite {
-    return { services: this.services, navigation: this.navigation };
-  }
-
   private loading = (isLoading: boolean) => this.setState({ isLoading });
   private noteOffline = (offline: boolean) => offline !== this.state.offline && this.setState({ offline });
 
@@ -81,7 +76,7 @@ export class AddressListController extends ScreenController<AddressListState, Ro
   private loadData = (): void => {
     const who = this.who;
     if (!who) return;
-    callBackend(this.site, addressListRequest(who), {
+    this.call(addressListRequest(who), {
       loading: this.loading,
       offline: this.noteOffline,
       onValue: (list) => {
@@ -116,7 +111,7 @@ export class AddressListController extends ScreenController<AddressListState, Ro
   private deleteAddress(addressId: string): void {
     const who = this.who;
     if (!who) return;
-    callBackend(this.site, deleteAddressRequest(who, addressId), {
+    this.call(deleteAddressRequest(who, addressId), {
       loading: this.loading,
       offline: this.noteOffline,
       onValue: () => this.loadData(),
@@ -139,7 +134,7 @@ export class AddressListController extends ScreenController<AddressListState, Ro
       users_latitude: address.latitude,
       users_longitude: address.longitude,
     };
-    callBackend(this.site, deliveryCheckRequest(body), {
+    this.call(deliveryCheckRequest(body), {
       loading: this.loading,
       onValue: () => this.proceed(address, 'Delivery'),
     });

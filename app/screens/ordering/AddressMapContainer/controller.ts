@@ -2,7 +2,6 @@ import type { AddressEdit, RouteParams, ScreenNavigation } from '@/navigation/ro
 import { ScreenController } from '@/screens/ScreenController';
 import type { AppServices, Coordinates } from '@/services/AppServices';
 import { saveAddressRequest } from '@/services/backend/addresses';
-import { callBackend } from '@/services/backend/call';
 import { identityOf, type Identity } from '@/services/backend/identity';
 import { asRecord, numberOf, recordsOf, textOf } from '@/services/backend/scalars';
 import { readSignedIn } from '@/state/loginRecord';
@@ -214,7 +213,7 @@ export class AddressMapController extends ScreenController<AddressMapState, Rout
         zipcode: zipCode,
         address_id: this.edited?.addressId ?? '',
       };
-      callBackend({ services: this.services, navigation: this.navigation }, saveAddressRequest(who, draft), {
+      this.call(saveAddressRequest(who, draft), {
         loading: (isLoading) => this.setState({ isLoading }),
         // Back to the list with what was saved; a new record each save, which the list reloads for.
         onValue: () =>

@@ -2,7 +2,7 @@ import type { RouteParams, ScreenNavigation } from '@/navigation/routes';
 import { canTrack } from '@/screens/ordering/orderFormat';
 import { ScreenController } from '@/screens/ScreenController';
 import type { ActivityState, AppServices, TimerHandle } from '@/services/AppServices';
-import { callBackend, failureText, gotNoReply, type Failure } from '@/services/backend/call';
+import { failureText, gotNoReply, type Failure } from '@/services/backend/call';
 import { identityOf, type Identity } from '@/services/backend/identity';
 import {
   inProcessOrdersRequest,
@@ -74,10 +74,6 @@ export class MyOrderController extends ScreenController<MyOrderState, RouteParam
 
   private get who(): Identity {
     return identityOf(this.userObject);
-  }
-
-  private get site() {
-    return { services: this.services, navigation: this.navigation };
   }
 
   override onFirstShown(): void {
@@ -156,7 +152,7 @@ export class MyOrderController extends ScreenController<MyOrderState, RouteParam
     if (!this.userObject) return;
     if (this.inProcessRunning && how === 'silent') return;
     this.inProcessRunning = true;
-    callBackend(this.site, inProcessOrdersRequest(this.who), {
+    this.call(inProcessOrdersRequest(this.who), {
       loading: (running) => {
         if (!running) this.inProcessRunning = false;
         if (how === 'loader') this.setState({ isLoading: running });
@@ -239,7 +235,7 @@ export class MyOrderController extends ScreenController<MyOrderState, RouteParam
     const pageNo = this.past_page_no;
     // The offline line already tells the customer; a further page asked for behind it adds no alert.
     const toldOffline = this.state.offline;
-    callBackend(this.site, pastOrdersRequest(this.who, pageNo), {
+    this.call(pastOrdersRequest(this.who, pageNo), {
       loading: (running) => this.setState(replace ? { isRefreshing: running } : { isLoading: running }),
       offline: this.noteOffline,
       onValue: (orders) => {

@@ -3,7 +3,6 @@ import dayjs from 'dayjs';
 import type { RouteParams, ScreenNavigation } from '@/navigation/routes';
 import { ScreenController } from '@/screens/ScreenController';
 import type { AppServices } from '@/services/AppServices';
-import { callBackend, type CallSite } from '@/services/backend/call';
 import { newIdempotencyKey } from '@/services/backend/idempotency';
 import {
   modePricingRequest,
@@ -38,10 +37,6 @@ export class PaymentController extends ScreenController<PaymentState, RouteParam
     super(services, navigation, params, { isLoading: false, total: null });
   }
 
-  private get site(): CallSite {
-    return { services: this.services, navigation: this.navigation };
-  }
-
   private get record(): CheckoutRecord | null {
     return this.services.store.getState().checkoutReducer.checkout;
   }
@@ -63,7 +58,7 @@ export class PaymentController extends ScreenController<PaymentState, RouteParam
   private price(): void {
     const record = this.record;
     if (!record) return;
-    callBackend(this.site, modePricingRequest(record, this.cartId), {
+    this.call(modePricingRequest(record, this.cartId), {
       loading: (isLoading) => this.setState({ isLoading }),
       onValue: ({ subtotal, total }) => {
         this.services.store.dispatch(checkoutPriced({ subtotal, total }));
@@ -87,7 +82,7 @@ export class PaymentController extends ScreenController<PaymentState, RouteParam
   };
 
   private placeOrder(intent: Intent, askAgainOnDoubt: boolean): void {
-    callBackend(this.site, placeOrderRequest(intent.body, intent.key), {
+    this.call(placeOrderRequest(intent.body, intent.key), {
       loading: (isLoading) => this.setState({ isLoading }),
       onValue: (placed) => this.placed(placed),
       onRefused: (message) => {

@@ -1,7 +1,6 @@
 import type { RouteParams, ScreenNavigation } from '@/navigation/routes';
 import { ScreenController } from '@/screens/ScreenController';
 import type { AppServices } from '@/services/AppServices';
-import { callBackend } from '@/services/backend/call';
 import { couponListBody, couponListRequest, type Coupon } from '@/services/backend/coupons';
 
 export type PromoCodeState = {
@@ -32,7 +31,7 @@ export class PromoCodeController extends ScreenController<PromoCodeState, RouteP
       this.params?.resId,
       this.params?.subTotal,
     );
-    callBackend({ services: this.services, navigation: this.navigation }, couponListRequest(body), {
+    this.call(couponListRequest(body), {
       loading: (isLoading) => this.setState({ isLoading }),
       offline: (offline) => this.setState({ offline }),
       onValue: (coupons) => this.setState({ coupons }),

@@ -1,7 +1,7 @@
 import type { RouteParams, ScreenNavigation } from '@/navigation/routes';
 import { ScreenController } from '@/screens/ScreenController';
 import type { ActivityState, AppServices, Coordinates, TimerHandle } from '@/services/AppServices';
-import { callBackend, send } from '@/services/backend/call';
+import { send } from '@/services/backend/call';
 import { directionsRequest } from '@/services/backend/directions';
 import { identityOf, type Identity } from '@/services/backend/identity';
 import { driverTrackingRequest, type OrderRecord } from '@/services/backend/orders';
@@ -128,21 +128,17 @@ export class TrackOrderController extends ScreenController<TrackState, RoutePara
   private tick(): void {
     if (this.pollRunning || this.state.delivered || this.left) return;
     this.pollRunning = true;
-    callBackend(
-      { services: this.services, navigation: this.navigation },
-      driverTrackingRequest(this.who, this.order.order_id),
-      {
-        silent: true,
-        loading: (running) => {
-          if (!running) this.pollRunning = false;
-        },
-        onValue: ({ position, delivered }) => {
-          this.setState({ driver: position, ...(delivered ? { delivered: true } : {}) });
-          if (delivered) return this.stopPolling();
-          this.route();
-        },
+    this.call(driverTrackingRequest(this.who, this.order.order_id), {
+      silent: true,
+      loading: (running) => {
+        if (!running) this.pollRunning = false;
       },
-    );
+      onValue: ({ position, delivered }) => {
+        this.setState({ driver: position, ...(delivered ? { delivered: true } : {}) });
+        if (delivered) return this.stopPolling();
+        this.route();
+      },
+    });
   }
 
   /** The remaining route: from the driver, or from the restaurant while the driver has no position. */

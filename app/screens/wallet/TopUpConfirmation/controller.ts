@@ -1,7 +1,6 @@
 import type { RouteParams, ScreenNavigation } from '@/navigation/routes';
 import { ScreenController } from '@/screens/ScreenController';
 import type { AppServices, PhotoSource, PickedPhoto } from '@/services/AppServices';
-import { callBackend } from '@/services/backend/call';
 import { IntentKey } from '@/services/backend/idempotency';
 import { whoIsSignedIn } from '@/services/backend/identity';
 import { balanceHistoryDetailRequest, topUpReceiptRequest } from '@/services/backend/wallet';
@@ -83,14 +82,10 @@ export class TopUpConfirmationController extends ScreenController<
     return String(this.params?.id ?? '');
   }
 
-  private get site() {
-    return { services: this.services, navigation: this.navigation };
-  }
-
   override onFirstShown(): void {
     readSignedIn(this.services.localStore, (record) => {
       if (!record) this.services.dialogs.showValidationAlert(this.services.texts.t('messages.loginValidation'));
-      callBackend(this.site, balanceHistoryDetailRequest(whoIsSignedIn(this.services), this.id), {
+      this.call(balanceHistoryDetailRequest(whoIsSignedIn(this.services), this.id), {
         loading: (isLoading) => this.setState({ isLoading }),
         onValue: ({ amount }) => this.setState({ amount }),
       });

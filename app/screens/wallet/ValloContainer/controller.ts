@@ -1,7 +1,7 @@
 import type { RouteParams, ScreenNavigation } from '@/navigation/routes';
 import { ScreenController } from '@/screens/ScreenController';
 import type { AppServices } from '@/services/AppServices';
-import { callBackend, failureText } from '@/services/backend/call';
+import { failureText } from '@/services/backend/call';
 import { whoIsSignedIn } from '@/services/backend/identity';
 import {
   balanceHistoryRequest,
@@ -71,7 +71,6 @@ export class ValloController extends ScreenController<ValloState, RouteParams['V
     this.alerted = false;
     this.noReply = false;
     const who = whoIsSignedIn(this.services);
-    const site = { services: this.services, navigation: this.navigation };
     const handlers = {
       loading: this.track,
       offline: this.noteOffline,
@@ -80,7 +79,7 @@ export class ValloController extends ScreenController<ValloState, RouteParams['V
       onFailed: (failure: Parameters<typeof failureText>[0]) =>
         this.alertOnce(failureText(failure, this.services.texts)),
     };
-    callBackend(site, getUserRequest(who), {
+    this.call(getUserRequest(who), {
       ...handlers,
       onValue: (customer) =>
         this.setState({
@@ -90,7 +89,7 @@ export class ValloController extends ScreenController<ValloState, RouteParams['V
           balance: customer.balance,
         }),
     });
-    callBackend(site, balanceHistoryRequest(who), {
+    this.call(balanceHistoryRequest(who), {
       ...handlers,
       onValue: (history) => this.setState({ dataHistory: history }),
     });

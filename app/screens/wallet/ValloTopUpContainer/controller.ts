@@ -44,11 +44,8 @@ export class ValloTopUpController extends ScreenController<ValloTopUpState, Rout
     const debit = typedRupiah(this.state.nominal);
     if (debit === null) return this.services.dialogs.showValidationAlert(this.services.texts.t('messages.topUpAmount'));
     const key = this.intent.for({ debit });
-    sendMoneyStep(
-      { services: this.services, navigation: this.navigation },
-      topUpRequest(whoIsSignedIn(this.services), debit, key),
-      this.intent,
-      (isLoading) => this.setState({ isLoading }),
+    sendMoneyStep(this.site, topUpRequest(whoIsSignedIn(this.services), debit, key), this.intent, (isLoading) =>
+      this.setState({ isLoading }),
     );
   };
 }

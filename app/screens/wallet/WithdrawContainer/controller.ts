@@ -60,11 +60,8 @@ export class WithdrawController extends ScreenController<WithdrawState, RoutePar
       return this.services.dialogs.showValidationAlert(this.services.texts.t('messages.fillData'));
     const withdrawal = { kredit, bank: bankName, norekening: accountNumber };
     const key = this.intent.for(withdrawal);
-    sendMoneyStep(
-      { services: this.services, navigation: this.navigation },
-      withdrawRequest(whoIsSignedIn(this.services), withdrawal, key),
-      this.intent,
-      (isLoading) => this.setState({ isLoading }),
+    sendMoneyStep(this.site, withdrawRequest(whoIsSignedIn(this.services), withdrawal, key), this.intent, (isLoading) =>
+      this.setState({ isLoading }),
     );
   };
 }
