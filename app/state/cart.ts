@@ -6,7 +6,7 @@ import type { LocalStore } from '@/services/AppServices';
 import type { CartItem } from '@/services/backend/cart';
 import { asRecord, optionalNumber } from '@/services/backend/scalars';
 
-import { saveCartCount, type AppStore } from './AppStore';
+import { saveCartCount, type AppStore } from './AppStore'; // eslint-disable-line no-restricted-syntax -- the count's one writer
 
 export type CartId = string | number;
 

@@ -9,7 +9,6 @@ import {
   type BookingDetail,
   type BookingRestaurant,
 } from '@/services/backend/bookings';
-import { callBackend, type CallSite } from '@/services/backend/call';
 import { IntentKey } from '@/services/backend/idempotency';
 import { identityOf } from '@/services/backend/identity';
 import { callNumber, openDirections } from '@/services/links';

@@ -2,7 +2,6 @@ import type { RouteParams, ScreenNavigation } from '@/navigation/routes';
 import { ScreenController } from '@/screens/ScreenController';
 import type { AppServices } from '@/services/AppServices';
 import { bookingHistoryRequest, deleteBookingRequest, type BookingRecord } from '@/services/backend/bookings';
-import { callBackend, type CallSite } from '@/services/backend/call';
 import { identityOf, type Identity } from '@/services/backend/identity';
 import { saveNavigationSelection } from '@/state/AppStore';
 import { readSignedIn } from '@/state/loginRecord';

@@ -2,7 +2,6 @@ import { FlatList, RefreshControl, StyleSheet, View, type NativeScrollEvent } fr
 
 import type { ScreenProps } from '@/navigation/screenProps';
 import { useScreenController } from '@/screens/useScreenController';
-import { Messages } from '@/services/messages';
 import { EDColors } from '@/widgets/EDColors';
 import { NoDataLabel } from '@/widgets/Labels';
 import { OfflineLine } from '@/widgets/OfflineLine';
