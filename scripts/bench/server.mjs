@@ -22,9 +22,10 @@ const freePort = () =>
  * `restaurants` (the seed's own count when null), plus any `env` settings. `startMs` is the time
  * to its first "running" line, seeding included.
  */
-export async function startPelmora({ root = ROOT, webDir, restaurants = 48, env = {} } = {}) {
+export async function startPelmora({ root = ROOT, webDir, restaurants = 48, env = {}, dataDir: given } = {}) {
   const port = await freePort();
-  const dataDir = mkdtempSync(join(tmpdir(), 'pelmora-bench-'));
+  // A given folder is kept at stop (to start again on it); a fresh one is removed.
+  const dataDir = given ?? mkdtempSync(join(tmpdir(), 'pelmora-bench-'));
   const started = Date.now();
   // One process (no npx wrapper), so stopping it stops the server.
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
@@ -61,7 +62,15 @@ export async function startPelmora({ root = ROOT, webDir, restaurants = 48, env 
     async stop() {
       child.kill('SIGTERM');
       await new Promise((done) => (child.exitCode !== null ? done() : child.on('exit', done)));
-      rmSync(dataDir, { recursive: true, force: true });
+      if (!given) rmSync(dataDir, { recursive: true, force: true });
+    },
+    /** Ends it at once, closing nothing (as a crash or a power cut would). */
+    async kill() {
+      child.kill('SIGKILL');
+      await new Promise((done) =>
+        child.exitCode !== null || child.signalCode !== null ? done() : child.on('exit', done),
+      );
+      if (!given) rmSync(dataDir, { recursive: true, force: true });
     },
   };
 }
