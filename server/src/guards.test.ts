@@ -56,6 +56,14 @@ describe('limits shared by every server on one database', () => {
     expect(codes.slice(0, limit).filter((c) => c === 429)).toEqual([]);
     expect(codes[limit]).toBe(429);
   });
+
+  it("keeps each route's rate limit apart", async () => {
+    for (let i = 0; i < 21; i++) await inTurn(i, '/sms/verify', { verificationId: 'no-such-verification', code: '1' });
+    expect((await inTurn(0, '/sms/verify', { verificationId: 'no-such-verification', code: '1' })).statusCode).toBe(
+      429,
+    );
+    expect((await inTurn(1, '/push/web/register', {})).statusCode).toBe(200);
+  });
 });
 
 describe('the guard store', () => {
