@@ -1,6 +1,6 @@
 // `npm run test:e2e [-- playwright args]`: builds the web app, starts the local backend on a free port
 // with a fresh database, and runs the Playwright journeys against it in Debian's Chromium.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -89,11 +89,17 @@ const ready = new Promise((resolve, reject) => {
 let status = 1;
 try {
   await ready;
-  const result = spawnSync('npx', ['playwright', 'test', '-c', 'e2e/playwright.config.ts', ...process.argv.slice(2)], {
+  // The backend's output is read while the journeys run (a blocked reader would stall its writes),
+  // and a backend that dies meanwhile is named at once.
+  server.removeAllListeners('exit');
+  server.on('exit', (code, signal) => {
+    console.error(`\nTHE BACKEND EXITED DURING THE JOURNEYS (code ${code}, signal ${signal})`);
+  });
+  const playwright = spawn('npx', ['playwright', 'test', '-c', 'e2e/playwright.config.ts', ...process.argv.slice(2)], {
     stdio: 'inherit',
     env: { ...process.env, E2E_BASE_URL: baseURL, CHROMIUM_PATH: chromium, E2E_DATA_DIR: dataDir },
   });
-  status = result.status ?? 1;
+  status = await new Promise((resolve) => playwright.on('exit', (code) => resolve(code ?? 1)));
 } catch (error) {
   console.error(String(error));
 } finally {
