@@ -736,6 +736,25 @@ describe('lock-outs aimed at the owner', () => {
     expect((await login(stranger, 'Salah#x')).json.message).toMatch(/^Too many wrong passwords/);
   });
 
+  it('lets go of an account held under its e-mail address once the owner resets by SMS', async () => {
+    const byEmail = (client: string, Password: string) =>
+      from(client, 'login', { PhoneNumber: 'demo.one@pelmora.test', Password, email: '' });
+    for (let i = 0; i < 25; i++) await byEmail(`10.7.1.${i}`, `Salah#${i}`);
+    expect((await byEmail('10.3.3.3', DEMO_ONE.password)).json.message).toMatch(/^Too many wrong passwords/);
+    const sent = await from('10.3.3.3', '/sms/send', { phone: DEMO_ONE.phone });
+    const { code } = (await kit.get(`/dev/sms/last?phone=${encodeURIComponent(DEMO_ONE.phone)}`)).json;
+    const proof = (await from('10.3.3.3', '/sms/verify', { verificationId: sent.json.verificationId, code })).json
+      .idToken;
+    const reset = {
+      PhoneNumber: '81200000001',
+      PhoneToken: proof,
+      password: 'Baru#1234',
+      confirm_password: 'Baru#1234',
+    };
+    expect((await from('10.3.3.3', 'forgotpassword', reset)).json.status).toBe(1);
+    expect((await byEmail('10.3.3.4', 'Baru#1234')).json).toMatchObject({ status: 1 });
+  });
+
   it("holds an account that many addresses fail on for every client but the owner's known device", async () => {
     const first = await login('10.1.1.1', DEMO_ONE.password);
     const marker = first.cookies.map((c) => String(c).split(';')[0]).find((c) => c.startsWith('pelmora_device='));

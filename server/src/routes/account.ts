@@ -347,9 +347,12 @@ export default ((app, ctx) => {
         db.prepare('DELETE FROM sessions WHERE customer_id = ?').run(customer.id);
       }).immediate();
       // The owner holds the number: the account is no longer held back, for this client or any.
-      const account = loginKey(phone);
-      await accountBackOff.succeeded(account);
-      await backOff.succeeded(`${account}|${devices.clientFor(request, customer.id).key}`);
+      // The account signs in by its number or its address: both names are let go.
+      const client = devices.clientFor(request, customer.id).key;
+      for (const account of [loginKey(phone), ...(customer.email ? [loginKey(customer.email)] : [])]) {
+        await accountBackOff.succeeded(account);
+        await backOff.succeeded(`${account}|${client}`);
+      }
       // Like the sessions, the devices signed in before the reset are no longer taken for the owner's.
       devices.forgetOthers(request, customer.id);
       ctx.sessions.end(request, reply);
