@@ -1,7 +1,3 @@
-import type { BookingRestaurant } from '@/services/backend/bookings';
-import type { OrderRecord, OrderSection } from '@/services/backend/orders';
-import type { RecipeRecord } from '@/services/backend/recipes';
-
 // Route names and their parameter records. Screens name routes only through these types.
 // Each screen's owner narrows its entry in RouteParams when it adds parameters.
 
@@ -77,17 +73,18 @@ export type RouteParams = {
   RecipeContainer: { filter?: FilterChoice } | undefined;
   /** The restaurant screen under the recipe stack's name. */
   FilterContainer: RouteParams['RestaurantContainer'];
-  RecipeDetail: { detail: RecipeRecord };
+  RecipeDetail: { recipeId: string };
   // event stack
   EventContainer: undefined;
-  EventBookContainer: { data: BookingRestaurant };
+  EventBookContainer: { restaurantId: string };
   BookingSuccess: undefined;
   // my bookings
   MyBookingContainer: undefined;
   // order stack
   MyOrderContainer: undefined;
-  TrackOrderContainer: { trackOrder: OrderSection };
-  OrderDetailContainer: { OrderItem: OrderRecord; OrderTracking?: boolean };
+  TrackOrderContainer: { orderId: string };
+  /** `OrderTracking`: opened from tracking, the order is on its way (no "REORDER"). */
+  OrderDetailContainer: { orderId: string; OrderTracking?: boolean };
   // notifications
   NotificationContainer: undefined;
   // wallet

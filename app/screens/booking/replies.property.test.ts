@@ -45,9 +45,7 @@ const cases: Case[] = [
     name: 'booking form (detail)',
     path: 'getRestaurantDetail',
     start: (f) => {
-      const c = new EventBookController(f.services, createFakeNavigation().navigation, {
-        data: { restuarant_id: '3', name: 'R', address: '', image: '', rating: '', isOpen: true },
-      });
+      const c = new EventBookController(f.services, createFakeNavigation().navigation, { restaurantId: '3' });
       c.onFirstShown();
       return c;
     },
@@ -56,9 +54,7 @@ const cases: Case[] = [
     name: 'booking form (availability)',
     path: 'bookingAvailable',
     start: (f) => {
-      const c = new EventBookController(f.services, createFakeNavigation().navigation, {
-        data: { restuarant_id: '3', name: 'R', address: '', image: '', rating: '', isOpen: true },
-      });
+      const c = new EventBookController(f.services, createFakeNavigation().navigation, { restaurantId: '3' });
       c.onTimePicked({ hour: 19, minute: 0 });
       c.onDatePicked({ year: 2099, month: 1, day: 1 });
       c.onCheckAvailability();

@@ -2,7 +2,6 @@
 // in its orders or one alert, tracking keeps what it shows and says nothing.
 import fc from 'fast-check';
 
-import { sectionOf } from '@/services/backend/orders';
 import { createFakeNavigation, createFakeServices } from '@/testing/fakeServices';
 import { malformedReply } from '@/testing/malformedReplies';
 
@@ -64,10 +63,12 @@ it('tracking with malformed position and directions replies', async () => {
         const fake = createFakeServices();
         fake.storage.set('login', SIGNED_IN);
         const sent = capturing(fake);
-        const section = sectionOf(order(5, { onGoing: '07:00 PM' }), 0);
-        const screen = new TrackOrderController(fake.services, createFakeNavigation().navigation, {
-          trackOrder: section,
-        });
+        const screen = new TrackOrderController(
+          fake.services,
+          createFakeNavigation().navigation,
+          { orderId: '5' },
+          order(5, { onGoing: '07:00 PM' }),
+        );
         screen.onFirstShown();
         screen.onFocus();
         await fake.flush();

@@ -6,6 +6,7 @@ import { StyleSheet } from 'react-native';
 import type { RouteName, RouteParams } from '@/navigation/routes';
 import type { ScreenProps } from '@/navigation/screenProps';
 import { sectionOf } from '@/services/backend/orders';
+import { shownOrders } from '@/state/shownRecords';
 import { showScreen } from '@/testing/showScreen';
 import { EDColors } from '@/widgets/EDColors';
 import { Images } from '@/widgets/Images';
@@ -113,7 +114,8 @@ it('the order list switches tabs and says when a tab has nothing', async () => {
 
 describe('the order detail', () => {
   it('shows the order, its price rows, the total and "REORDER"', () => {
-    show('OrderDetailContainer', OrderDetailContainer, { OrderItem: order(40, { order_status: 'Delivered' }) });
+    shownOrders.remember([order(40, { order_status: 'Delivered' })]);
+    show('OrderDetailContainer', OrderDetailContainer, { orderId: '40' });
     expect(screen.getByText('#OrderId -40')).toBeTruthy();
     expect(screen.getByText('Order Status - Delivered')).toBeTruthy();
     expect(screen.getByText('Restaurant Name : Warung Sederhana')).toBeTruthy();
@@ -127,16 +129,46 @@ describe('the order detail', () => {
   });
 
   it('has no "REORDER" when opened from tracking', () => {
-    show('OrderDetailContainer', OrderDetailContainer, { OrderItem: order(40), OrderTracking: true });
+    shownOrders.remember([order(40)]);
+    show('OrderDetailContainer', OrderDetailContainer, { orderId: '40', OrderTracking: true });
     expect(screen.getByText('#OrderId -40')).toBeTruthy();
     expect(screen.queryByText('REORDER')).toBeNull();
+  });
+
+  it('opened by its id alone, looks for the order in process, then among the past ones', async () => {
+    const fake = show('OrderDetailContainer', OrderDetailContainer, { orderId: '9041' });
+    await act(() => fake.flush());
+    expect(screen.queryByText('#OrderId -9041')).toBeNull();
+    act(() =>
+      fake.lastRequest('http://backend.test/v1/api/inProcessOrderDetail').succeed({ status: 1, in_process: [] }),
+    );
+    await act(() => fake.flush());
+    const past = fake.lastRequest('http://backend.test/v1/api/pastOrderDetail');
+    expect(past.body).toMatchObject({ user_id: 5, page_no: 1 });
+    act(() => past.succeed({ status: 1, past: [orderReply(9041, { order_status: 'Delivered' })] }));
+    await act(() => fake.flush());
+    expect(screen.getByText('#OrderId -9041')).toBeTruthy();
+    expect(screen.getByText('Order Status - Delivered')).toBeTruthy();
+  });
+
+  it('says so when the order is in none of the lists', async () => {
+    const fake = show('OrderDetailContainer', OrderDetailContainer, { orderId: '9042' });
+    await act(() => fake.flush());
+    act(() =>
+      fake.lastRequest('http://backend.test/v1/api/inProcessOrderDetail').succeed({ status: 1, in_process: [] }),
+    );
+    await act(() => fake.flush());
+    act(() => fake.lastRequest('http://backend.test/v1/api/pastOrderDetail').succeed({ status: 1, past: [] }));
+    await act(() => fake.flush());
+    expect(screen.getByText('No records found')).toBeTruthy();
   });
 });
 
 describe('the tracking screen', () => {
-  const track = (extra: Record<string, unknown>) => ({
-    trackOrder: sectionOf(order(21, { order_status: 'On the way', onGoing: '07:00 PM', ...extra }), 0),
-  });
+  const track = (extra: Record<string, unknown>) => {
+    shownOrders.remember([order(21, { order_status: 'On the way', onGoing: '07:00 PM', ...extra })]);
+    return { orderId: '21' };
+  };
 
   it('shows the panel before any route: "Arriving in:0", the driver, the rupiah total, the placeholder picture', () => {
     show('TrackOrderContainer', TrackOrderContainer, track({ driver: driverReply({ image: '' }) }));

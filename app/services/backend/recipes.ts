@@ -2,9 +2,11 @@
 // cooking time.
 import type { BackendRequest, Decoded } from './call';
 import { decoded } from './call';
-import { asRecord, flagOf, numberIs, optionalNumber, recordsOf, textOf, type Reply } from './scalars';
+import { asRecord, flagOf, idOf, numberIs, optionalNumber, recordsOf, textOf, type Reply } from './scalars';
 
 export type RecipeRecord = {
+  /** The backend's id of the recipe ("" when the reply names none). */
+  id: string;
   name: string;
   /** Picture address; "" for none. */
   image: string;
@@ -39,6 +41,7 @@ export const recipeListBody = (q: RecipeQuery) => ({
 
 function recipeOf(row: Reply): RecipeRecord {
   return {
+    id: idOf(row.id),
     name: textOf(row.name),
     image: textOf(row.image),
     menu_detail: textOf(row.menu_detail),
@@ -56,6 +59,9 @@ export function decodeRecipes(body: unknown): Decoded<RecipeRecord[] | null> {
   if (numberIs(reply.status, 0)) return decoded.value([]);
   return decoded.value(null);
 }
+
+/** Every recipe, unfiltered: where a recipe opened by its id alone is looked for. */
+export const ALL_RECIPES: RecipeQuery = { itemSearch: '', food: '', timing: '' };
 
 export function recipeListRequest(q: RecipeQuery): BackendRequest<RecipeRecord[] | null> {
   return { set: 'strict', method: 'post', endpoint: 'GET_RECIPE_LIST', body: recipeListBody(q), decode: decodeRecipes };

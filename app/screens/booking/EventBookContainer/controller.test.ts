@@ -1,17 +1,9 @@
-import type { BookingRestaurant } from '@/services/backend/bookings';
 import { createFakeNavigation, createFakeServices, type FakeServices } from '@/testing/fakeServices';
 
 import { EventBookController } from './controller';
 
 const LOGIN = { UserID: '21', PhoneNumber: '+6281200000001', FirstName: 'Demo' };
-const DATA: BookingRestaurant = {
-  restuarant_id: '12',
-  name: 'Warung',
-  address: 'Jl. 1',
-  image: '',
-  rating: '4.5',
-  isOpen: true,
-};
+const RESTAURANT_ID = '12';
 const DETAIL = {
   status: 1,
   restaurant: [
@@ -42,7 +34,7 @@ async function setup(opts: { signedIn?: boolean; prepare?: (f: FakeServices) => 
   if (opts.signedIn !== false) fake.storage.set('login', JSON.stringify(LOGIN));
   opts.prepare?.(fake);
   const nav = createFakeNavigation();
-  const controller = new EventBookController(fake.services, nav.navigation, { data: DATA });
+  const controller = new EventBookController(fake.services, nav.navigation, { restaurantId: RESTAURANT_ID });
   await fake.steps(() => controller.onFirstShown());
   const urls = fake.services.api.urls;
   await fake.steps(() => fake.lastRequest(urls.GET_RESTAURANT_DETAIL).succeed(DETAIL));

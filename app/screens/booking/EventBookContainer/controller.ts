@@ -7,7 +7,6 @@ import {
   bookingDetailRequest,
   type BookingAsk,
   type BookingDetail,
-  type BookingRestaurant,
 } from '@/services/backend/bookings';
 import { IntentKey } from '@/services/backend/idempotency';
 import { identityOf } from '@/services/backend/identity';
@@ -86,14 +85,14 @@ export class EventBookController extends ScreenController<EventBookState, RouteP
     });
   }
 
-  private get restaurant(): BookingRestaurant | undefined {
-    return this.params?.data;
+  private get restaurantId(): string {
+    return this.params.restaurantId;
   }
 
   private readonly loading = (running: boolean) => this.setState({ isLoading: running });
 
   override onFirstShown(): void {
-    this.call(bookingDetailRequest(this.restaurant?.restuarant_id ?? ''), {
+    this.call(bookingDetailRequest(this.restaurantId), {
       loading: this.loading,
       transportText: this.services.texts.t('messages.internetConnnection'),
       onValue: (detail) => this.setState({ detail }),
@@ -171,7 +170,7 @@ export class EventBookController extends ScreenController<EventBookState, RouteP
   private ask(record: LoginRecord): BookingAsk {
     const { eventDate, eventTime, selectedPackageId, personVal } = this.state;
     return {
-      restuarant_id: this.restaurant?.restuarant_id ?? '',
+      restuarant_id: this.restaurantId,
       ...identityOf(record),
       booking_date: `${eventDate} ${eventTime}`,
       package_id: selectedPackageId,

@@ -223,6 +223,10 @@ describe('the booking restaurant list', () => {
     const first = controller.state.arrayRestaurants![0];
     expect(first).toEqual({ restuarant_id: '7', name: 'R7', address: 'Jl. 7', image: '', rating: '', isOpen: false });
     controller.onRestaurant(first);
-    expect(nav.last()).toEqual({ action: 'navigate', route: 'EventBookContainer', params: { data: first } });
+    expect(nav.last()).toEqual({
+      action: 'navigate',
+      route: 'EventBookContainer',
+      params: { restaurantId: first.restuarant_id },
+    });
   });
 });

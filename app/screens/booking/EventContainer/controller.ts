@@ -185,7 +185,7 @@ export class EventController extends ScreenController<EventState, RouteParams['E
   };
 
   onRestaurant = (restaurant: BookingRestaurant): void =>
-    this.navigation.navigate('EventBookContainer', { data: restaurant });
+    this.navigation.navigate('EventBookContainer', { restaurantId: restaurant.restuarant_id });
 
   onMenu = (): void => this.navigation.openDrawer();
 }

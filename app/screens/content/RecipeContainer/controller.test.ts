@@ -1,8 +1,10 @@
 import { createFakeNavigation, createFakeServices } from '@/testing/fakeServices';
 
 import { RecipeController } from './controller';
+import { RecipeDetailController } from '../RecipeDetail/controller';
 
 const recipe = (name: string, extra: Record<string, unknown> = {}) => ({
+  id: `id-${name}`,
   name,
   image: '',
   menu_detail: 'Rice',
@@ -129,15 +131,16 @@ describe('recipes', () => {
     expect(controller.state).toMatchObject({ foodData: [], isLoading: false });
   });
 
-  it('a row opens its detail', async () => {
+  it('a row opens its detail by the recipe id, and the detail finds the row without asking again', async () => {
     const { controller, fake, nav, last } = await setup();
-    last().succeed({ status: 1, items: [recipe('Gado')] });
+    last().succeed({ status: 1, items: [recipe('Gado'), recipe('Soto')] });
     await fake.flush();
-    controller.onRecipe(controller.state.foodData[0]);
-    expect(nav.last()).toEqual({
-      action: 'navigate',
-      route: 'RecipeDetail',
-      params: { detail: controller.state.foodData[0] },
-    });
+    controller.onRecipe(controller.state.foodData[1]);
+    expect(nav.last()).toEqual({ action: 'navigate', route: 'RecipeDetail', params: { recipeId: 'id-Soto' } });
+    const detail = new RecipeDetailController(fake.services, nav.navigation, { recipeId: 'id-Soto' });
+    detail.onFirstShown();
+    await fake.flush();
+    expect(detail.state.recipe).toBe(controller.state.foodData[1]);
+    expect(fake.requests).toHaveLength(1);
   });
 });

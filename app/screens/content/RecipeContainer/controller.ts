@@ -10,6 +10,7 @@ import {
   type TimingFilter,
 } from '@/services/backend/recipes';
 import { saveNavigationSelection } from '@/state/AppStore';
+import { shownRecipes } from '@/state/shownRecords';
 
 export type RecipeState = {
   isLoading: boolean;
@@ -47,7 +48,11 @@ export class RecipeController extends ScreenController<RecipeState, RouteParams[
     this.call(recipeListRequest({ itemSearch, food, timing }), {
       loading: (running) => this.setState({ isLoading: running }),
       offline: (offline) => offline !== this.state.offline && this.setState({ offline }),
-      onValue: (items) => items !== null && this.setState({ foodData: items }),
+      onValue: (items) => {
+        if (items === null) return;
+        shownRecipes.remember(items);
+        this.setState({ foodData: items });
+      },
       onFailed: (failure) => {
         // A fault status empties the list; without a reply, or with an error reply, the rows stay.
         if (failure.kind === 'unreadable' && failure.transport?.status !== undefined) this.setState({ foodData: [] });
@@ -83,7 +88,7 @@ export class RecipeController extends ScreenController<RecipeState, RouteParams[
       time: this.state.timing,
     });
 
-  onRecipe = (recipe: RecipeRecord): void => this.navigation.navigate('RecipeDetail', { detail: recipe });
+  onRecipe = (recipe: RecipeRecord): void => this.navigation.navigate('RecipeDetail', { recipeId: recipe.id });
 
   onMenu = (): void => this.navigation.openDrawer();
 }

@@ -25,9 +25,11 @@ export default function RecipeDetail({ route }: ScreenProps<'RecipeDetail'>) {
   const time = recipe ? cookingTimeText(recipe, t) : '';
 
   return (
-    <ScreenFrame title={t('content.recipe')} left="Back" onLeft={controller.onBack}>
+    <ScreenFrame title={t('content.recipe')} left="Back" onLeft={controller.onBack} loading={state.isLoading}>
       {!recipe ? (
-        <NoDataLabel text={t('messages.noDataFound')} />
+        state.isLoading ? null : (
+          <NoDataLabel text={t('messages.noDataFound')} />
+        )
       ) : (
         <ScrollView contentContainerStyle={styles.scroll} testID="recipe-detail">
           <Image

@@ -1,4 +1,5 @@
 import { driverReply, orderReply, SIGNED_IN } from '@/screens/ordering/orderFixtures';
+import { shownOrders } from '@/state/shownRecords';
 import { createFakeNavigation, createFakeServices, type FakeServices } from '@/testing/fakeServices';
 
 import { MyOrderController, ORDER_LIST_REFRESH_MS } from './controller';
@@ -242,7 +243,7 @@ describe('"Track your Order"', () => {
     });
     const [tracked, noDriver, pickup] = t.controller.state.sections;
     t.controller.onTrack(tracked);
-    expect(t.nav.last()).toMatchObject({ route: 'TrackOrderContainer', params: { trackOrder: tracked } });
+    expect(t.nav.last()).toEqual({ action: 'navigate', route: 'TrackOrderContainer', params: { orderId: '1' } });
     t.controller.onTrack(noDriver);
     expect(t.fake.dialogs).toMatchObject([{ title: '', message: "Unable to fetch driver's current location." }]);
     t.controller.onTrack(pickup);
@@ -360,14 +361,12 @@ describe('past orders', () => {
     expect(t.controller.state.past.map((o) => o.order_id)).toEqual(['9', '1', '2']);
   });
 
-  it('a card opens the order detail with its order', async () => {
+  it('a card opens the order detail by its id; the order is at hand there without asking again', async () => {
     const t = setup();
     await pastTab(t);
     await answer(t.fake, PAST, { status: 1, past: past(1, 1) });
     t.controller.onPastOrder(t.controller.state.past[0]);
-    expect(t.nav.last()).toMatchObject({
-      route: 'OrderDetailContainer',
-      params: { OrderItem: { order_id: '1', restaurant_name: 'Warung Sederhana' } },
-    });
+    expect(t.nav.last()).toEqual({ action: 'navigate', route: 'OrderDetailContainer', params: { orderId: '1' } });
+    expect(shownOrders.find('1')).toBe(t.controller.state.past[0]);
   });
 });

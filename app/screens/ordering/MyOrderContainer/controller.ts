@@ -15,6 +15,7 @@ import {
 import { asRecord, textOf } from '@/services/backend/scalars';
 import { saveNavigationSelection } from '@/state/AppStore';
 import { isSignedIn, readLoginRecord, type LoginRecord } from '@/state/loginRecord';
+import { shownOrders } from '@/state/shownRecords';
 
 /** While the list has focus and the app is active, in-process orders are asked for this often. */
 export const ORDER_LIST_REFRESH_MS = 30_000;
@@ -159,7 +160,10 @@ export class MyOrderController extends ScreenController<MyOrderState, RouteParam
         if (how === 'refresh') this.setState({ isRefreshing: running });
       },
       offline: this.noteOffline,
-      onValue: (orders) => this.showInProcess(orders),
+      onValue: (orders) => {
+        shownOrders.remember(orders);
+        this.showInProcess(orders);
+      },
       ...(how === 'silent' ? { silent: true } : { onFailed: (failure: Failure) => this.showFailure(failure) }),
     });
   }
@@ -198,7 +202,7 @@ export class MyOrderController extends ScreenController<MyOrderState, RouteParam
     const order = section.data[0];
     if (!canTrack(order)) return;
     if (!order.driver) return this.services.dialogs.showDialogue(this.services.texts.t('messages.noDriver'), [], '');
-    this.navigation.navigate('TrackOrderContainer', { trackOrder: section });
+    this.navigation.navigate('TrackOrderContainer', { orderId: order.order_id });
   };
 
   // ---- tabs and past orders ----------------------------------------------------------------
@@ -239,6 +243,7 @@ export class MyOrderController extends ScreenController<MyOrderState, RouteParam
       loading: (running) => this.setState(replace ? { isRefreshing: running } : { isLoading: running }),
       offline: this.noteOffline,
       onValue: (orders) => {
+        shownOrders.remember(orders);
         const past = uniqueById(replace ? orders : [...this.state.past, ...orders]);
         if (orders.length >= PAST_PAGE_SIZE) this.past_page_no += 1;
         this.setState({ past });
@@ -256,7 +261,8 @@ export class MyOrderController extends ScreenController<MyOrderState, RouteParam
     });
   };
 
-  onPastOrder = (order: OrderRecord): void => this.navigation.navigate('OrderDetailContainer', { OrderItem: order });
+  onPastOrder = (order: OrderRecord): void =>
+    this.navigation.navigate('OrderDetailContainer', { orderId: order.order_id });
 
   onMenu = (): void => this.navigation.openDrawer();
 }

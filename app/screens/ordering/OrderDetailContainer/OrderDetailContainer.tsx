@@ -2,7 +2,9 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '@/navigation/screenProps';
 import { detailItemCount, detailPriceRow, statusText } from '@/screens/ordering/orderFormat';
+import { OrderGate } from '@/screens/ordering/OrderGate';
 import { useScreenController } from '@/screens/useScreenController';
+import type { OrderRecord } from '@/services/backend/orders';
 import { funGetFullDate, rupiah } from '@/services/formats';
 import { EDColors } from '@/widgets/EDColors';
 import { ETFonts } from '@/widgets/ETFonts';
@@ -25,8 +27,16 @@ function Row({ title, value, strong }: { title: string; value: string; strong?: 
 
 export default function OrderDetailContainer({ route }: ScreenProps<'OrderDetailContainer'>) {
   const t = useTexts();
-  const [state, controller] = useScreenController(route, (s, n, p) => new OrderDetailController(s, n, p));
-  const order = controller.order;
+  return (
+    <OrderGate route={route} title={t('orders.orderDetail')} lists="inProcessAndPast">
+      {(order) => <OrderDetail route={route} order={order} />}
+    </OrderGate>
+  );
+}
+
+function OrderDetail({ route, order }: { route: ScreenProps<'OrderDetailContainer'>['route']; order: OrderRecord }) {
+  const t = useTexts();
+  const [state, controller] = useScreenController(route, (s, n, p) => new OrderDetailController(s, n, p, order));
   return (
     <ScreenFrame title={t('orders.orderDetail')} left="Back" onLeft={controller.onBack}>
       <ScrollView contentContainerStyle={styles.scroll} testID="order-detail">

@@ -11,10 +11,12 @@ function setup(
   if (opts.login !== false) fake.storage.set('login', SIGNED_IN);
   if (opts.cart !== undefined) fake.storage.set('cartList', JSON.stringify(opts.cart));
   const nav = createFakeNavigation();
-  const controller = new OrderDetailController(fake.services, nav.navigation, {
-    OrderItem: order(40, extra),
-    ...(opts.tracking ? { OrderTracking: true } : {}),
-  });
+  const controller = new OrderDetailController(
+    fake.services,
+    nav.navigation,
+    { orderId: '40', ...(opts.tracking ? { OrderTracking: true } : {}) },
+    order(40, extra),
+  );
   const storedCart = () => JSON.parse(fake.storage.get('cartList') ?? 'null');
   return { fake, nav, controller, storedCart };
 }

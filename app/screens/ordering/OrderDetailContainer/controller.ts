@@ -22,12 +22,14 @@ export function reorderItems(order: OrderRecord): CartItem[] {
 }
 
 export class OrderDetailController extends ScreenController<OrderDetailState, RouteParams['OrderDetailContainer']> {
-  constructor(services: AppServices, navigation: ScreenNavigation, params: RouteParams['OrderDetailContainer']) {
+  constructor(
+    services: AppServices,
+    navigation: ScreenNavigation,
+    params: RouteParams['OrderDetailContainer'],
+    /** The order of `params.orderId`, as the order list or the lookup found it. */
+    readonly order: OrderRecord,
+  ) {
     super(services, navigation, params, { isReordering: false });
-  }
-
-  get order(): OrderRecord {
-    return this.params.OrderItem;
   }
 
   /** Opened from tracking: the order is still on its way, so there is nothing to order again. */

@@ -2,7 +2,9 @@ import { useMemo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '@/navigation/screenProps';
+import { OrderGate } from '@/screens/ordering/OrderGate';
 import { useScreenController } from '@/screens/useScreenController';
+import type { OrderRecord } from '@/services/backend/orders';
 import { EDColors } from '@/widgets/EDColors';
 import { ETFonts } from '@/widgets/ETFonts';
 import { Images } from '@/widgets/Images';
@@ -20,7 +22,16 @@ const NOWHERE = { latitude: -6.2, longitude: 106.816666 };
 
 export default function TrackOrderContainer({ route }: ScreenProps<'TrackOrderContainer'>) {
   const t = useTexts();
-  const [state, controller] = useScreenController(route, (s, n, p) => new TrackOrderController(s, n, p));
+  return (
+    <OrderGate route={route} title={t('orders.trackTitle')} lists="inProcess">
+      {(order) => <Tracking route={route} order={order} />}
+    </OrderGate>
+  );
+}
+
+function Tracking({ route, order: found }: { route: ScreenProps<'TrackOrderContainer'>['route']; order: OrderRecord }) {
+  const t = useTexts();
+  const [state, controller] = useScreenController(route, (s, n, p) => new TrackOrderController(s, n, p, found));
   const { areaWidth: width, windowHeight: height } = useLayout();
   const order = controller.order;
   const driver = order.driver;

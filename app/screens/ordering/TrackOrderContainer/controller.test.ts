@@ -1,5 +1,4 @@
 import { driverReply, order, SIGNED_IN } from '@/screens/ordering/orderFixtures';
-import { sectionOf } from '@/services/backend/orders';
 import { createFakeNavigation, createFakeServices, type FakeServices } from '@/testing/fakeServices';
 
 import { TRACKING_POLL_MS, TrackOrderController } from './controller';
@@ -12,8 +11,8 @@ function setup(extra: Record<string, unknown> = { driver: driverReply() }) {
   const fake = createFakeServices();
   fake.storage.set('login', SIGNED_IN);
   const nav = createFakeNavigation();
-  const section = sectionOf(order(21, { order_status: 'On the way', onGoing: '07:00 PM', ...extra }), 0);
-  const controller = new TrackOrderController(fake.services, nav.navigation, { trackOrder: section });
+  const tracked = order(21, { order_status: 'On the way', onGoing: '07:00 PM', ...extra });
+  const controller = new TrackOrderController(fake.services, nav.navigation, { orderId: '21' }, tracked);
   const sent = (url: string) => fake.requests.filter((r) => r.url.startsWith(url));
   const open = async () => {
     controller.onFirstShown();
@@ -140,7 +139,7 @@ describe('following the driver', () => {
     await t.fake.flush();
     expect(t.nav.last()).toMatchObject({
       route: 'OrderDetailContainer',
-      params: { OrderItem: { order_id: '21' }, OrderTracking: true },
+      params: { orderId: '21', OrderTracking: true },
     });
     t.controller.onBlur();
     await t.fake.flush();

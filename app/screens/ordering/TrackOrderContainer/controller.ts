@@ -43,8 +43,13 @@ export class TrackOrderController extends ScreenController<TrackState, RoutePara
   private routedFrom: Coordinates | null = null;
   private readonly offs: (() => void)[] = [];
 
-  constructor(services: AppServices, navigation: ScreenNavigation, params: RouteParams['TrackOrderContainer']) {
-    const order = params.trackOrder.data[0];
+  constructor(
+    services: AppServices,
+    navigation: ScreenNavigation,
+    params: RouteParams['TrackOrderContainer'],
+    /** The order of `params.orderId`, as the order list or the lookup found it. */
+    readonly order: OrderRecord,
+  ) {
     super(services, navigation, params, {
       destination: at(order.user_latitude, order.user_longitude),
       restaurant: at(order.resLat, order.resLong),
@@ -53,10 +58,6 @@ export class TrackOrderController extends ScreenController<TrackState, RoutePara
       coords: [],
       delivered: false,
     });
-  }
-
-  get order(): OrderRecord {
-    return this.params.trackOrder.data[0];
   }
 
   /** The map's centre: the driver, else the delivery point, else the restaurant. */
@@ -165,7 +166,7 @@ export class TrackOrderController extends ScreenController<TrackState, RoutePara
 
   onViewOrder = (): void => {
     this.stopPolling();
-    this.navigation.navigate('OrderDetailContainer', { OrderItem: this.order, OrderTracking: true });
+    this.navigation.navigate('OrderDetailContainer', { orderId: this.order.order_id, OrderTracking: true });
   };
 
   onBack = (): void => this.navigation.goBack();
