@@ -1,9 +1,12 @@
 import type { ScreenNavigation } from '@/navigation/routes';
 import type { AppServices } from '@/services/AppServices';
-import { callBackend, type BackendRequest, type CallHandlers } from '@/services/backend/call';
+import { callBackend, type BackendRequest, type CallHandlers, type PreparedRequest } from '@/services/backend/call';
 
 /** A screen's backend call: connectivity, loader, request, decode, exactly one outcome. */
-export type ScreenCall = <T>(request: BackendRequest<T>, handlers: CallHandlers<T>) => void;
+export type ScreenCall = <T>(
+  request: BackendRequest<T> | (() => PreparedRequest<T>),
+  handlers: CallHandlers<T>,
+) => void;
 
 /** What a screen hands the flows it runs (the login's sheets, the wallet's money steps). */
 export type ScreenSite = { services: AppServices; navigation: ScreenNavigation; call: ScreenCall };
@@ -57,7 +60,7 @@ export abstract class ScreenController<State extends object, Params = undefined>
   }
 
   /** One backend call of this screen: connectivity, loader, request, decode, exactly one outcome. */
-  protected call<T>(request: BackendRequest<T>, handlers: CallHandlers<T>): void {
+  protected call<T>(request: BackendRequest<T> | (() => PreparedRequest<T>), handlers: CallHandlers<T>): void {
     callBackend({ services: this.services, navigation: this.navigation }, request, handlers);
   }
 

@@ -23,14 +23,23 @@ export function createConnectivity(monitor: ConnectionMonitor): Connectivity {
   };
 }
 
-/** The guard before a backend request: offline, the customer is told and nothing is sent. */
+/** Work that needs the connection but is not a backend call (a position fix for a list, a place
+ *  search): `onOffline` instead while the phone is offline. */
+export function whenOnline(
+  services: Pick<AppServices, 'connectivity'>,
+  onOnline: () => void,
+  onOffline: () => void,
+): void {
+  services.connectivity.netStatus((connected) => (connected ? onOnline() : onOffline()));
+}
+
+/** The guard before a request that is not a backend call: offline, the customer is told and nothing is sent. */
 export function guardedRequest(
   services: Pick<AppServices, 'connectivity' | 'dialogs' | 'texts'>,
   onOnline: () => void,
   onOffline?: () => void,
 ): void {
-  services.connectivity.netStatus((connected) => {
-    if (connected) return onOnline();
+  whenOnline(services, onOnline, () => {
     services.dialogs.showValidationAlert(services.texts.t('messages.internetConnnection'));
     onOffline?.();
   });

@@ -128,13 +128,54 @@ describe('callBackend', () => {
     const nav = createFakeNavigation();
     const site = { services: fake.services, navigation: nav.navigation };
     const text = 'Please check active internet connection';
-    callBackend(site, balance('lenient'), { onValue: () => {}, transportText: text });
-    callBackend(site, balance('lenient'), { onValue: () => {}, transportText: text });
+    callBackend(site, balance('lenient'), { onValue: () => {}, transportText: 'messages.internetConnnection' });
+    callBackend(site, balance('lenient'), { onValue: () => {}, transportText: 'messages.internetConnnection' });
     await fake.flush();
     fake.requests[0].fail('Network request failed');
     fake.requests[1].succeed({ status: 1 });
     await fake.flush();
     expect(fake.dialogs.map((d) => d.message)).toEqual([text, 'server not responding poor connectivity']);
+  });
+
+  describe("a request built once the phone is online (the screen's own checks come after the connection's)", () => {
+    type Case = [string, boolean, 'request' | 'refuse' | 'quiet', string[], number];
+    it.each<Case>([
+      [
+        'offline: the offline text, nothing built',
+        false,
+        'request',
+        ['Please check your internet connection and try again.'],
+        0,
+      ],
+      [
+        'online, the screen refuses: its text, nothing sent',
+        true,
+        'refuse',
+        ['Please login to access all features'],
+        0,
+      ],
+      ['online, the screen has said all: no alert, nothing sent', true, 'quiet', [], 0],
+      ['online: built and sent', true, 'request', [], 1],
+    ])('%s', async (_name, online, answer, alerts, sent) => {
+      const fake = createFakeServices();
+      fake.setOnline(online);
+      const site = { services: fake.services, navigation: createFakeNavigation().navigation };
+      const loading: boolean[] = [];
+      let built = 0;
+      callBackend(
+        site,
+        () => {
+          built += 1;
+          if (answer === 'refuse') return { refuse: 'messages.loginValidation' };
+          if (answer === 'quiet') return { refuse: null };
+          return balance('lenient');
+        },
+        { onValue: () => {}, loading: (on) => loading.push(on), offlineText: 'messages.noInternet' },
+      );
+      await fake.flush();
+      expect([fake.dialogs.map((d) => d.message), fake.requests.length, built]).toEqual([alerts, sent, online ? 1 : 0]);
+      expect(loading).toEqual(sent > 0 ? [true] : [true, false]);
+    });
   });
 
   it('silent calls show nothing for a failure; their own handlers replace the alert', async () => {

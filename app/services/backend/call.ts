@@ -125,12 +125,14 @@ export type CallHandlers<T> = {
   onValue(value: T): void;
   /** A refusal with the backend's message; default: one alert with it. */
   onRefused?(message: string): void;
-  /** Offline or an unreadable reply; default: one alert ("Please check active internet connection" offline). */
+  /** Offline or an unreadable reply; default: one alert (`offlineText` offline, else the reply's text). */
   onFailed?(failure: Failure): void;
   /** The screen shows nothing for a failure (background refreshes). */
   silent?: boolean;
+  /** The alert while the phone is offline; default "Please check active internet connection". */
+  offlineText?: TextKey;
   /** The alert for a request that got no reply at all, where the screen's text is not the general one. */
-  transportText?: string;
+  transportText?: TextKey;
   /** Told after every outcome whether it came without any reply (the list's offline line). */
   offline?: (noReply: boolean) => void;
 };
@@ -167,28 +169,49 @@ export function gotNoReply(outcome: Outcome<unknown>): boolean {
   return outcome.kind === 'unreadable' && outcome.transport !== undefined && outcome.transport.status === undefined;
 }
 
-/** Connectivity check, loader, request, decode, and exactly one outcome. */
-export function callBackend<T>(site: CallSite, request: BackendRequest<T>, handlers: CallHandlers<T>): void {
+/** A request made once the phone is online, or the screen's reason not to send it: the alert's
+ *  text, or null where the screen has said all already. */
+export type PreparedRequest<T> = BackendRequest<T> | { refuse: TextKey | null };
+
+/** Connectivity check, loader, request, decode, and exactly one outcome. `request` may be built
+ *  only once the connection is known, for a screen whose own checks come after it. */
+export function callBackend<T>(
+  site: CallSite,
+  request: BackendRequest<T> | (() => PreparedRequest<T>),
+  handlers: CallHandlers<T>,
+): void {
   const { services } = site;
   handlers.loading?.(true);
-  send(services, request, (outcome) => {
+  if (typeof request !== 'function') return send(services, request, (outcome) => settle(site, handlers, outcome));
+  services.connectivity.netStatus((connected) => {
+    if (!connected) return settle(site, handlers, { kind: 'offline' });
+    const prepared = request();
+    if (!('refuse' in prepared)) return send(services, prepared, (outcome) => settle(site, handlers, outcome));
     handlers.loading?.(false);
-    handlers.offline?.(gotNoReply(outcome));
-    switch (outcome.kind) {
-      case 'value':
-        return handlers.onValue(outcome.value);
-      case 'sessionGone':
-        return onSessionGone(site);
-      case 'refused':
-        if (handlers.onRefused) return handlers.onRefused(outcome.message);
-        if (handlers.silent) return;
-        return services.dialogs.showValidationAlert(failureText(outcome, services.texts));
-      default:
-        if (handlers.onFailed) return handlers.onFailed(outcome);
-        if (handlers.silent) return;
-        if (outcome.kind === 'unreadable' && outcome.transport && handlers.transportText)
-          return services.dialogs.showValidationAlert(handlers.transportText);
-        return services.dialogs.showValidationAlert(failureText(outcome, services.texts));
-    }
+    if (prepared.refuse) services.dialogs.showValidationAlert(services.texts.t(prepared.refuse));
   });
+}
+
+function settle<T>(site: CallSite, handlers: CallHandlers<T>, outcome: Outcome<T>): void {
+  const { services } = site;
+  handlers.loading?.(false);
+  handlers.offline?.(gotNoReply(outcome));
+  switch (outcome.kind) {
+    case 'value':
+      return handlers.onValue(outcome.value);
+    case 'sessionGone':
+      return onSessionGone(site);
+    case 'refused':
+      if (handlers.onRefused) return handlers.onRefused(outcome.message);
+      if (handlers.silent) return;
+      return services.dialogs.showValidationAlert(failureText(outcome, services.texts));
+    default:
+      if (handlers.onFailed) return handlers.onFailed(outcome);
+      if (handlers.silent) return;
+      if (outcome.kind === 'offline' && handlers.offlineText)
+        return services.dialogs.showValidationAlert(services.texts.t(handlers.offlineText));
+      if (outcome.kind === 'unreadable' && outcome.transport && handlers.transportText)
+        return services.dialogs.showValidationAlert(services.texts.t(handlers.transportText));
+      return services.dialogs.showValidationAlert(failureText(outcome, services.texts));
+  }
 }

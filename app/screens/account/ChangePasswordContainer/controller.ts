@@ -78,7 +78,7 @@ export class ChangePasswordController extends ScreenController<
         loading: (isLoading) => this.setState({ isLoading }),
         onValue: ({ message }) =>
           this.services.dialogs.showDialogue(message, [], undefined, () => this.navigation.goBack()),
-        transportText: this.services.texts.t('messages.internetConnnection'),
+        transportText: 'messages.internetConnnection',
       });
     });
   }

@@ -82,7 +82,7 @@ export class SignupController extends ScreenController<SignupState, RouteParams[
     this.call(register(registration), {
       loading: (isLoading) => this.setState({ isLoading }),
       onValue: () => this.continueToCode(strPhone, strPassword),
-      transportText: this.services.texts.t('messages.internetConnnection'),
+      transportText: 'messages.internetConnnection',
     });
   }
 

@@ -94,7 +94,7 @@ export class EventBookController extends ScreenController<EventBookState, RouteP
   override onFirstShown(): void {
     this.call(bookingDetailRequest(this.restaurantId), {
       loading: this.loading,
-      transportText: this.services.texts.t('messages.internetConnnection'),
+      transportText: 'messages.internetConnnection',
       onValue: (detail) => this.setState({ detail }),
     });
   }
@@ -195,7 +195,7 @@ export class EventBookController extends ScreenController<EventBookState, RouteP
     this.record = record;
     this.call(availabilityRequest(this.ask(record)), {
       loading: this.loading,
-      transportText: this.services.texts.t('messages.internetConnnection'),
+      transportText: 'messages.internetConnnection',
       onValue: ({ available, message }) =>
         this.setState({ modelVisible: true, isPositive: available, modelText: message }),
     });
@@ -212,7 +212,7 @@ export class EventBookController extends ScreenController<EventBookState, RouteP
     const ask = this.ask(record);
     this.setState({ isBooking: true });
     this.call(bookEventRequest(ask, this.intent.for(ask)), {
-      transportText: this.services.texts.t('messages.internetConnnection'),
+      transportText: 'messages.internetConnnection',
       // Whatever the answer, the dialog closes with it.
       loading: (running) =>
         this.setState(running ? { isLoading: true } : { isLoading: false, isBooking: false, modelVisible: false }),

@@ -3,6 +3,7 @@ import { ScreenController } from '@/screens/ScreenController';
 import type { AppServices, Coordinates } from '@/services/AppServices';
 import { BOOKING_PAGE_SIZE, bookingRestaurantsRequest, type BookingRestaurant } from '@/services/backend/bookings';
 import { failureText, gotNoReply } from '@/services/backend/call';
+import { whenOnline } from '@/services/connectivity';
 import { PageCursor, ScrollSampler, isCloseToBottom, type ScrollReport } from '@/services/pagedList';
 import { askLocationPermission, LIST_POSITION_SETTINGS } from '@/services/position';
 import { saveNavigationSelection } from '@/state/AppStore';
@@ -71,16 +72,18 @@ export class EventController extends ScreenController<EventState, RouteParams['E
 
   /** No permission is asked for here; without a position the customer gets "Reload". */
   private firstPosition(): void {
-    const { position, connectivity } = this.services;
+    const { position } = this.services;
     position.configure(
       () =>
-        connectivity.netStatus((connected) => {
-          if (!connected) return this.noPosition();
-          position.getCurrentPosition(
-            (coords) => this.onPosition(coords),
-            () => this.noPosition(),
-          );
-        }),
+        whenOnline(
+          this.services,
+          () =>
+            position.getCurrentPosition(
+              (coords) => this.onPosition(coords),
+              () => this.noPosition(),
+            ),
+          () => this.noPosition(),
+        ),
       () => this.noPosition(),
       LIST_POSITION_SETTINGS,
     );

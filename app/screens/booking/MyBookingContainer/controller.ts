@@ -55,7 +55,7 @@ export class MyBookingController extends ScreenController<MyBookingState, RouteP
     this.call(bookingHistoryRequest(this.who), {
       loading: this.loading,
       offline: this.noteOffline,
-      transportText: this.services.texts.t('messages.internetConnnection'),
+      transportText: 'messages.internetConnnection',
       onValue: ({ upcoming, past }) => this.setState({ upcoming, past }),
     });
   }
@@ -81,7 +81,7 @@ export class MyBookingController extends ScreenController<MyBookingState, RouteP
     this.call(deleteBookingRequest(who, booking.entity_id), {
       loading: this.loading,
       offline: this.noteOffline,
-      transportText: this.services.texts.t('messages.internetConnnection'),
+      transportText: 'messages.internetConnnection',
       onValue: () => this.load(),
     });
   }

@@ -1,7 +1,6 @@
 import type { RouteParams, ScreenNavigation } from '@/navigation/routes';
 import { ScreenController } from '@/screens/ScreenController';
 import type { AppServices } from '@/services/AppServices';
-import { failureText } from '@/services/backend/call';
 import { storeIdentity } from '@/services/backend/identity';
 import { hasMorePages, notificationPageRequest, type NotificationRecord } from '@/services/backend/notifications';
 
@@ -41,16 +40,13 @@ export class NotificationController extends ScreenController<NotificationState, 
   };
 
   private load(pageNo: number): void {
-    const { services } = this;
-    services.connectivity.netStatus((connected) => {
-      if (!connected) {
-        this.noteOffline(true);
-        return services.dialogs.showValidationAlert(this.services.texts.t('messages.noInternet'));
-      }
-      const user = services.store.getState().userOperations;
-      if (!user.phoneNumberInStore)
-        return services.dialogs.showValidationAlert(this.services.texts.t('messages.loginValidation'));
-      this.call(notificationPageRequest(storeIdentity(user), pageNo), {
+    this.call(
+      () => {
+        const user = this.services.store.getState().userOperations;
+        if (!user.phoneNumberInStore) return { refuse: 'messages.loginValidation' };
+        return notificationPageRequest(storeIdentity(user), pageNo);
+      },
+      {
         loading: (isLoading) => this.setState({ isLoading }),
         offline: this.noteOffline,
         onValue: ({ items, total }) => {
@@ -62,14 +58,9 @@ export class NotificationController extends ScreenController<NotificationState, 
           this.more = hasMorePages(list.length, items.length, total);
           this.setState({ notificationList: list });
         },
-        onFailed: (failure) =>
-          services.dialogs.showValidationAlert(
-            failure.kind === 'offline'
-              ? this.services.texts.t('messages.noInternet')
-              : failureText(failure, this.services.texts),
-          ),
-      });
-    });
+        offlineText: 'messages.noInternet',
+      },
+    );
   }
 
   private readonly noteOffline = (offline: boolean): void => {

@@ -12,6 +12,7 @@ import {
   type Restaurant,
 } from '@/services/backend/restaurants';
 import { numberOf } from '@/services/backend/scalars';
+import { whenOnline } from '@/services/connectivity';
 import { isCloseToBottom, PageCursor, ScrollSampler, type ScrollReport } from '@/services/pagedList';
 import { askLocationPermission, configureAndGetPosition } from '@/services/position';
 import { saveNavigationSelection } from '@/state/AppStore';
@@ -419,30 +420,35 @@ export class MainController extends ScreenController<MainState, RouteParams['Mai
     const query = this.state.placeQuery.trim();
     if (query === '' || this.state.placeSearching) return;
     const turn = ++this.placeTurn;
-    this.services.connectivity.netStatus((connected) => {
-      if (turn !== this.placeTurn) return;
-      if (!connected)
-        return this.services.dialogs.showValidationAlert(this.services.texts.t('messages.internetConnnection'));
-      this.setState({ placeSearching: true, placeNotice: '' });
-      this.services.maps.geocodeAddress(
-        query,
-        (reply) => {
-          if (turn !== this.placeTurn) return;
-          const placeResults = placesOf(reply);
-          this.setState({
-            placeSearching: false,
-            placeResults,
-            placeNotice: placeResults.length === 0 ? this.services.texts.t('messages.noPlaceFound') : '',
-          });
-          if (placeResults.length === 1) this.onPlaceResult(placeResults[0]);
-        },
-        () => {
-          if (turn !== this.placeTurn) return;
-          this.setState({ placeSearching: false });
-          this.services.dialogs.showValidationAlert(this.services.texts.t('messages.generalWebServiceError'));
-        },
-      );
-    });
+    const stillAsked = () => turn === this.placeTurn;
+    const offline = () =>
+      stillAsked() && this.services.dialogs.showValidationAlert(this.services.texts.t('messages.internetConnnection'));
+    whenOnline(
+      this.services,
+      () => {
+        if (!stillAsked()) return;
+        this.setState({ placeSearching: true, placeNotice: '' });
+        this.services.maps.geocodeAddress(
+          query,
+          (reply) => {
+            if (turn !== this.placeTurn) return;
+            const placeResults = placesOf(reply);
+            this.setState({
+              placeSearching: false,
+              placeResults,
+              placeNotice: placeResults.length === 0 ? this.services.texts.t('messages.noPlaceFound') : '',
+            });
+            if (placeResults.length === 1) this.onPlaceResult(placeResults[0]);
+          },
+          () => {
+            if (turn !== this.placeTurn) return;
+            this.setState({ placeSearching: false });
+            this.services.dialogs.showValidationAlert(this.services.texts.t('messages.generalWebServiceError'));
+          },
+        );
+      },
+      offline,
+    );
   };
 
   onPlaceResult = (place: Place): void => this.setState({ placePoint: place, placeArea: around(place) });

@@ -190,37 +190,33 @@ export class AddressMapController extends ScreenController<AddressMapState, Rout
 
   onSave = (): void => {
     if (this.state.isLoading) return;
-    // Busy from the press on: a second press while connectivity is checked must not save twice.
-    this.setState({ isLoading: true });
-    const stop = (message?: string) => {
-      this.setState({ isLoading: false });
-      if (message) this.services.dialogs.showValidationAlert(message);
-    };
-    this.services.connectivity.netStatus((connected) => {
-      if (!connected) return stop(this.services.texts.t('messages.internetConnnection'));
-      const { latitude, longitude, strAddress, addressLine1, city, zipCode } = this.state;
-      if (latitude === 0 || longitude === 0 || strAddress.trim() === '' || addressLine1.trim() === '')
-        return stop(this.services.texts.t('messages.addressValidation'));
-      const who = this.who;
-      // Without a sign-in the screen has said so already.
-      if (!who) return stop();
-      const draft = {
-        address: addressLine1,
-        landmark: strAddress,
-        latitude,
-        longitude,
-        city,
-        zipcode: zipCode,
-        address_id: this.edited?.addressId ?? '',
-      };
-      this.call(saveAddressRequest(who, draft), {
+    const { latitude, longitude, strAddress, addressLine1, city, zipCode } = this.state;
+    // Busy from the press on (the loader): a second press while connectivity is checked must not save twice.
+    this.call(
+      () => {
+        if (latitude === 0 || longitude === 0 || strAddress.trim() === '' || addressLine1.trim() === '')
+          return { refuse: 'messages.addressValidation' };
+        const who = this.who;
+        // Without a sign-in the screen has said so already.
+        if (!who) return { refuse: null };
+        return saveAddressRequest(who, {
+          address: addressLine1,
+          landmark: strAddress,
+          latitude,
+          longitude,
+          city,
+          zipcode: zipCode,
+          address_id: this.edited?.addressId ?? '',
+        });
+      },
+      {
         loading: (isLoading) => this.setState({ isLoading }),
         // Back to the list with what was saved; a new record each save, which the list reloads for.
         onValue: () =>
           this.navigation.popTo('AddressListContainer', {
             saved: { latitude, longitude, address: strAddress, city, zipCode },
           }),
-      });
-    });
+      },
+    );
   };
 }
