@@ -55,7 +55,10 @@ function listen(base: string, token: string): { pushes: Json[]; close: () => voi
         if (buffer.includes(': connected')) resolve();
         const frames = buffer.split('\n\n');
         buffer = frames.pop() ?? '';
-        for (const f of frames) if (f.startsWith('data: ')) pushes.push(JSON.parse(f.slice(6)) as Json);
+        for (const f of frames) {
+          const data = /^data: (.*)$/m.exec(f)?.[1];
+          if (data) pushes.push(JSON.parse(data) as Json);
+        }
       });
     });
     request.on('error', reject);

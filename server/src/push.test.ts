@@ -1,4 +1,5 @@
-import type { ServerResponse } from 'node:http';
+import http, { type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
 
 import { OUTBOX_KEEP_MS, OUTBOX_POLL_MS } from './push';
 import { DEMO_ONE, type Kit, startKit } from './testkit';
@@ -7,7 +8,10 @@ import { DEMO_ONE, type Kit, startKit } from './testkit';
 const stream = () => {
   const frames: string[] = [];
   const res = { write: (f: string) => frames.push(f) > 0, on: () => res, end: () => {} };
-  return { res: res as unknown as ServerResponse, titles: () => frames.map((f) => JSON.parse(f.slice(6)).title) };
+  return {
+    res: res as unknown as ServerResponse,
+    titles: () => frames.map((f) => JSON.parse(f.replace(/^id: \d+\n/, '').slice(6)).title),
+  };
 };
 
 const waitFor = async (condition: () => boolean, what: string) => {
@@ -102,5 +106,48 @@ describe('the push outbox', () => {
     kit.ctx.notify(customer, { title: 'After', body: 'x', screenType: 'order' });
     await waitFor(() => s.titles().length === 2, 'the push after pruning');
     expect(s.titles()).toEqual(['Before', 'After']);
+  });
+
+  it('gives a stream that reconnects, to any server, the pushes it missed after the last it names', async () => {
+    const [first, second] = await servers(2);
+    const say = (title: string) => first.ctx.notify(customer, { title, body: 'x', screenType: 'order' });
+    const open = async (kit: Kit, lastEventId?: string) => {
+      await kit.app.listen({ port: 0, host: '127.0.0.1' });
+      const { port } = kit.app.server.address() as AddressInfo;
+      const frames: { id: string; title: string }[] = [];
+      const req = http.get({
+        host: '127.0.0.1',
+        port,
+        path: `/push/web/stream?token=${TOKEN}`,
+        headers: lastEventId ? { 'last-event-id': lastEventId } : {},
+      });
+      await new Promise<void>((resolve) =>
+        req.on('response', (res) => {
+          res.on('data', (chunk: Buffer) => {
+            for (const frame of chunk.toString().split('\n\n')) {
+              const id = /^id: (\d+)$/m.exec(frame)?.[1];
+              const data = /^data: (.*)$/m.exec(frame)?.[1];
+              if (id && data) frames.push({ id, title: JSON.parse(data).title });
+            }
+          });
+          resolve();
+        }),
+      );
+      return { frames, close: () => req.destroy() };
+    };
+
+    const before = await open(first);
+    say('One');
+    say('Two');
+    await waitFor(() => before.frames.length === 2, 'the first two');
+    before.close();
+    say('Three');
+    say('Four');
+    const after = await open(second, before.frames[1].id);
+    say('Five');
+    await waitFor(() => after.frames.length >= 3, 'the missed and the new');
+    await new Promise((r) => setTimeout(r, OUTBOX_POLL_MS * 4));
+    after.close();
+    expect(after.frames.map((f) => f.title)).toEqual(['Three', 'Four', 'Five']);
   });
 });

@@ -34,18 +34,24 @@ export class PushHub {
     });
   }
 
-  /** Writes the push to every stream of the token open here; the number of streams written to. */
-  send(token: string, payload: PushPayload): number {
+  /**
+   * Writes the push to every stream of the token open here; the number of streams written to. `id`
+   * (the outbox row's) lets a browser that reconnects name the last push it got.
+   */
+  send(token: string, payload: PushPayload, id?: number): number {
     this.sent.push({ token, payload });
     if (this.sent.length > 200) this.sent.shift();
     const set = this.streams.get(token);
     if (!set) return 0;
-    for (const res of set) {
-      const language = this.languages.get(res) ?? 'en';
-      const shown = { ...payload, title: translate(payload.title, language), body: translate(payload.body, language) };
-      res.write(`data: ${JSON.stringify(shown)}\n\n`);
-    }
+    for (const res of set) this.write(res, payload, id);
     return set.size;
+  }
+
+  /** One push on one stream, in the stream's language. */
+  write(res: ServerResponse, payload: PushPayload, id?: number): void {
+    const language = this.languages.get(res) ?? 'en';
+    const shown = { ...payload, title: translate(payload.title, language), body: translate(payload.body, language) };
+    res.write(`${id === undefined ? '' : `id: ${id}\n`}data: ${JSON.stringify(shown)}\n\n`);
   }
 
   /** Streams of the token open on this process. */
@@ -74,6 +80,11 @@ export type Outbox = {
   wake(): void;
   /** Sends the rows this process has not sent yet to its streams, in the order they were written. */
   relay(): void;
+  /**
+   * Attaches a stream; one that names the last push it got (a browser reconnecting, perhaps to
+   * another process) first gets the token's pushes written since, so none is lost or sent twice.
+   */
+  attach(token: string, res: ServerResponse, language: Language, lastEventId?: string): void;
   /** Removes rows older than the keep time; the number removed. */
   prune(now: number): number;
   start(): void;
@@ -87,6 +98,9 @@ export function createOutbox(db: Database.Database, clock: Clock, hub: PushHub |
   const webDevice = db.prepare('SELECT 1 FROM push_devices WHERE token = ?');
   const newer = db.prepare('SELECT id, token, payload FROM push_outbox WHERE id > ? ORDER BY id LIMIT 500');
   const remove = db.prepare('DELETE FROM push_outbox WHERE created_at < ?');
+  const missed = db.prepare(
+    'SELECT id, payload FROM push_outbox WHERE token = ? AND id > ? AND id <= ? ORDER BY id LIMIT 200',
+  );
   // Streams opened from now on get the pushes written from now on.
   let last = (db.prepare('SELECT COALESCE(MAX(id), 0) AS id FROM push_outbox').get() as { id: number }).id;
   let scheduled = false;
@@ -100,7 +114,7 @@ export function createOutbox(db: Database.Database, clock: Clock, hub: PushHub |
       const rows = newer.all(last) as { id: number; token: string; payload: string }[];
       for (const row of rows) {
         last = row.id;
-        hub.send(row.token, readJson<PushPayload>(row.payload));
+        hub.send(row.token, readJson<PushPayload>(row.payload), row.id);
       }
       if (rows.length < 500) return;
     }
@@ -125,6 +139,15 @@ export function createOutbox(db: Database.Database, clock: Clock, hub: PushHub |
       });
     },
     relay,
+    attach(token, res, language, lastEventId) {
+      if (!hub) return;
+      relay();
+      hub.attach(token, res, language);
+      if (lastEventId === undefined || !/^[0-9]{1,15}$/.test(lastEventId)) return;
+      // Only rows the relay has passed: later ones reach the stream through it.
+      for (const row of missed.all(token, Number(lastEventId), last) as { id: number; payload: string }[])
+        hub.write(res, readJson<PushPayload>(row.payload), row.id);
+    },
     prune: (now) => remove.run(now - OUTBOX_KEEP_MS).changes,
     start() {
       if (!hub || timer) return;

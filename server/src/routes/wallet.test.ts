@@ -374,7 +374,7 @@ describe("the staff tool's decisions", () => {
       const io = { out: () => {}, err: () => {} };
       expect(runStaff(['reject', String(id)], h.dataDir, h.clock.now(), io)).toBe(0);
       for (let i = 0; i < 100 && frames.length === 0; i++) await new Promise((r) => setTimeout(r, 10));
-      expect(frames.map((f) => JSON.parse(f.slice(6)))).toEqual([
+      expect(frames.map((f) => JSON.parse(f.replace(/^id: \d+\n/, '').slice(6)))).toEqual([
         expect.objectContaining({ title: 'Top up rejected', data: expect.objectContaining({ screenType: 'noti' }) }),
       ]);
     } finally {

@@ -19,3 +19,6 @@ CREATE TABLE IF NOT EXISTS leases (
 
 -- Top-ups whose receipt waits for the automatic acceptance.
 CREATE INDEX IF NOT EXISTS wallet_topups_waiting ON wallet_transactions (updated_at) WHERE kind = 'topup' AND status = 1;
+
+-- A reconnecting stream asks for its token's rows after the last one it got.
+CREATE INDEX IF NOT EXISTS push_outbox_token ON push_outbox (token, id);

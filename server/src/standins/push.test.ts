@@ -36,7 +36,10 @@ describe('web push stand-in', () => {
         let buffer = '';
         res.on('data', (chunk: Buffer) => {
           buffer += chunk.toString();
-          const frame = buffer.split('\n\n').find((f) => f.startsWith('data: '));
+          const frame = buffer
+            .split('\n\n')
+            .map((f) => f.replace(/^id: \d+\n/, ''))
+            .find((f) => f.startsWith('data: '));
           if (frame) {
             resolve(JSON.parse(frame.slice(6)));
             req.destroy();

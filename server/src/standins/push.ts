@@ -43,7 +43,9 @@ export default ((app: FastifyInstance, ctx: ServerContext) => {
     res.write(': connected\n\n');
     // An event stream cannot set headers: the app names its language in the address.
     const lang = (request.query as { lang?: unknown }).lang;
-    ctx.push.attach(token, res, typeof lang === 'string' ? languageOf(lang) : requestLanguage(request));
+    const language = typeof lang === 'string' ? languageOf(lang) : requestLanguage(request);
+    const lastEventId = request.headers['last-event-id'];
+    ctx.outbox.attach(token, res, language, typeof lastEventId === 'string' ? lastEventId : undefined);
     // A listening device is alive: it is not forgotten while its stream is open.
     const seen = () => ctx.db.open && touch.run(ctx.clock.now(), token);
     seen();
