@@ -69,9 +69,8 @@ describe('reading the stored record', () => {
     expect(cartCount(cart)).toBe(2);
   });
 
-  it('reads a cart stored by the earlier app, whose lines are whole menu records, as its dishes and quantities', async () => {
-    // The earlier app stored each dish as the menu sent it, and the pricing reply's lines likewise.
-    const earlier = {
+  it('keeps every field of a stored dish beside its quantity, and an addition keeps them too', async () => {
+    const saved = {
       resId: 12,
       items: [
         { ...dish(4, { menu_detail: 'Pedas', receipe_detail: '' }), quantity: 2 },
@@ -80,26 +79,18 @@ describe('reading the stored record', () => {
       coupon_name: 'HEMAT',
       cart_id: 88,
     };
-    expect(readCart(earlier)).toEqual({
-      resId: 12,
-      items: [
-        { menu_id: 4, quantity: 2 },
-        { menu_id: '9', quantity: 1 },
-      ],
-      coupon_name: 'HEMAT',
-      cart_id: 88,
-    });
-    // An addition to it merges by dish and stores the lines in their new shape.
+    const lines = [
+      { ...dish(4, { menu_detail: 'Pedas', receipe_detail: '' }), quantity: 2 },
+      { ...dish('9'), quantity: 1, itemTotal: 25000 },
+    ];
+    expect(readCart(saved)).toEqual({ resId: 12, items: lines, coupon_name: 'HEMAT', cart_id: 88 });
     const fake = createFakeServices();
-    fake.storage.set('cartList', JSON.stringify(earlier));
+    fake.storage.set('cartList', JSON.stringify(saved));
     let result: AddResult | undefined;
-    addDishToCart(fake.services.localStore, 9, '12', (r) => (result = r));
+    addDishToCart(fake.services.localStore, dish(9), '12', (r) => (result = r));
     await fake.flush();
     expect(result).toMatchObject({ kind: 'added', count: 4 });
-    expect(stored(fake.storage).items).toEqual([
-      { menu_id: 4, quantity: 2 },
-      { menu_id: '9', quantity: 2 },
-    ]);
+    expect(stored(fake.storage).items).toEqual([lines[0], { ...lines[1], quantity: 2 }]);
     expect(fake.services.store.getState().checkoutReducer.cartCount).toBe(4);
   });
 });
@@ -111,12 +102,12 @@ describe('adding dishes', () => {
     resId: string | number,
   ) => {
     let result: AddResult | undefined;
-    addDishToCart(fake.services.localStore, d.menu_id, resId, (r) => (result = r));
+    addDishToCart(fake.services.localStore, d, resId, (r) => (result = r));
     await fake.flush();
     return result;
   };
 
-  it('merges X, Y, X into X (2), Y (1) in first-added order', async () => {
+  it('merges X, Y, X into X (2), Y (1) in first-added order, keeping every field', async () => {
     const fake = createFakeServices();
     await add(fake, dish(1), 5);
     await fake.flush();
@@ -128,8 +119,8 @@ describe('adding dishes', () => {
     expect(stored(fake.storage)).toEqual({
       resId: 5,
       items: [
-        { menu_id: 1, quantity: 2 },
-        { menu_id: 2, quantity: 1 },
+        { ...dish(1), quantity: 2 },
+        { ...dish(2), quantity: 1 },
       ],
       coupon_name: '',
       cart_id: 0,
@@ -166,7 +157,7 @@ describe('adding dishes', () => {
     await fake.flush();
     expect(stored(fake.storage)).toEqual({
       resId: 'B',
-      items: [{ menu_id: 9, quantity: 1 }],
+      items: [{ ...dish(9), quantity: 1 }],
       coupon_name: '',
       cart_id: 0,
     });
@@ -186,11 +177,11 @@ describe('adding dishes', () => {
       const storage = slowStorage();
       const store = createLocalStore(storage);
       const results: AddResult[] = [];
-      addDishToCart(store, 1, 5, (r) => results.push(r));
-      addDishToCart(store, 1, 5, (r) => results.push(r));
+      addDishToCart(store, dish(1), 5, (r) => results.push(r));
+      addDishToCart(store, dish(1), 5, (r) => results.push(r));
       await jest.runAllTimersAsync();
       expect(results.map((r) => (r.kind === 'added' ? r.count : r.kind))).toEqual([1, 2]);
-      expect(stored(storage.data).items).toEqual([{ menu_id: 1, quantity: 2 }]);
+      expect(stored(storage.data).items).toEqual([{ ...dish(1), quantity: 2 }]);
     } finally {
       jest.useRealTimers();
     }

@@ -29,15 +29,13 @@ export function sameId(a: unknown, b: unknown): boolean {
   return String(a).trim() === String(b).trim();
 }
 
-// Carts stored by earlier versions hold each dish's whole menu record beside its quantity: the
-// line keeps what it needs of it.
 function readItem(value: unknown): CartItem | null {
   const item = asRecord(value);
   if (!item || !isId(item.menu_id)) return null;
   // Quantities arrive as numbers or numeric text; anything else is not a quantity.
   const quantity = optionalNumber(item.quantity);
   if (quantity === null) return null;
-  return { menu_id: item.menu_id, quantity };
+  return { ...item, menu_id: item.menu_id, quantity };
 }
 
 /** The stored value as a cart record; any other shape counts as no cart at all. */
@@ -66,17 +64,21 @@ export function cartCount(cart: CartRecord | null): number {
 
 export type AddOutcome = { kind: 'added'; cart: CartRecord } | { kind: 'refused' };
 
-/** One more of dish `menuId` in the cart of restaurant `resId`; refused while another restaurant's dishes are in it. */
-export function withDishAdded(cart: CartRecord | null, menuId: CartId, resId: CartId): AddOutcome {
+/** A dish record as the menu received it; the cart keeps every field of it. */
+export type DishRecord = Record<string, unknown> & { menu_id: CartId };
+
+/** One more of `dish` in the cart of restaurant `resId`; refused while another restaurant's dishes are in it. */
+export function withDishAdded(cart: CartRecord | null, dish: DishRecord, resId: CartId): AddOutcome {
+  const line: CartItem = { ...dish, menu_id: dish.menu_id, quantity: 1 };
   if (!cart || cart.items.length === 0) {
-    return { kind: 'added', cart: { resId, items: [{ menu_id: menuId, quantity: 1 }], coupon_name: '', cart_id: 0 } };
+    return { kind: 'added', cart: { resId, items: [line], coupon_name: '', cart_id: 0 } };
   }
   if (!sameId(cart.resId, resId)) return { kind: 'refused' };
-  const at = cart.items.findIndex((item) => sameId(item.menu_id, menuId));
+  const at = cart.items.findIndex((item) => sameId(item.menu_id, dish.menu_id));
   const items =
     at >= 0
       ? cart.items.map((item, index) => (index === at ? { ...item, quantity: item.quantity + 1 } : item))
-      : [...cart.items, { menu_id: menuId, quantity: 1 }];
+      : [...cart.items, line];
   return { kind: 'added', cart: { resId: cart.resId, items, coupon_name: cart.coupon_name, cart_id: cart.cart_id } };
 }
 
@@ -172,7 +174,7 @@ export type AddResult = { kind: 'added'; cart: CartRecord; count: number } | { k
 /** The menu's "+". A failed read does nothing (reports `failed`). */
 export function addDishToCart(
   store: LocalStore,
-  menuId: CartId,
+  dish: DishRecord,
   resId: CartId,
   onResult: (result: AddResult) => void,
 ): void {
@@ -182,7 +184,7 @@ export function addDishToCart(
         release();
         return onResult({ kind: 'failed' });
       }
-      const outcome = withDishAdded(result.cart, menuId, resId);
+      const outcome = withDishAdded(result.cart, dish, resId);
       if (outcome.kind === 'refused') {
         release();
         return onResult(outcome);
@@ -196,12 +198,12 @@ export function addDishToCart(
 /** "Start a new cart": the stored cart, of whatever restaurant, gives way to one of this dish alone. */
 export function startCartWith(
   store: LocalStore,
-  menuId: CartId,
+  dish: DishRecord,
   resId: CartId,
   onResult: (result: Extract<AddResult, { kind: 'added' }>) => void,
 ): void {
   enqueue(store, (release) => {
-    const outcome = withDishAdded(null, menuId, resId);
+    const outcome = withDishAdded(null, dish, resId);
     if (outcome.kind !== 'added') return release();
     write(store, outcome.cart, release);
     onResult({ kind: 'added', cart: outcome.cart, count: cartCount(outcome.cart) });

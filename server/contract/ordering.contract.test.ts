@@ -150,7 +150,6 @@ describe('ordering', () => {
 
   it('cart: opening prices the stored cart, "+" prices again with the cart id; each reply is the new stored cart', async () => {
     const screen = signedInScreen(client, login);
-    // Stored as the earlier app kept it: each line the whole menu record with its quantity.
     const items = [
       { ...dishes[0], quantity: 2 },
       { ...dishes[1], quantity: 1 },
@@ -161,10 +160,7 @@ describe('ordering', () => {
       ['user_id', login.UserID],
       ['token', login.PhoneNumber],
       ['restaurant_id', String(restaurant.restuarant_id)],
-      [
-        'items',
-        `{"items": ${JSON.stringify(items.map((i) => ({ menu_id: (i as Reply).menu_id, quantity: i.quantity })))}}`,
-      ],
+      ['items', `{"items": ${JSON.stringify(items)}}`],
       ['cart_id', '0'],
       ['coupon', ''],
     ]);

@@ -4,18 +4,18 @@ import { decoded } from './call';
 import { dishOf, type Dish, type Id } from './restaurants';
 import { asRecord, flagOf, numberIs, numberOf, recordsOf, scalarOf, textOf, type Reply } from './scalars';
 
-/** A priced dish: the dish and how many. */
+/** A priced dish: the dish, how many, and the item exactly as received (stored and sent back). */
 export type CartLine = Dish & { quantity: number };
 
-/** A cart line as the backend reads it: the dish and how many (it prices the rest itself). */
-export type CartItem = { menu_id: Id; quantity: number };
+/** A cart line: the dish record as the backend sent it, every field kept, plus how many of it. */
+export type CartItem = Reply & { menu_id: Id; quantity: number };
 
 /** A "Price Details" row; `value` stays as sent ("10%" service fees are texts). */
 export type PriceRow = { label: string; value: string | number | null };
 
 export type CartPricing = {
   lines: CartLine[];
-  /** The priced lines as the cart stores them. */
+  /** The items as received, with `menu_id` and `quantity`: what the cart stores. */
   storedItems: CartItem[];
   price: PriceRow[];
   subtotal: string | number;
@@ -41,8 +41,7 @@ export type CartPricingBody = {
 };
 
 /** The `items` field of the pricing form and of the checkout record. */
-export const itemsText = (items: CartItem[]): string =>
-  `{"items": ${JSON.stringify(items.map(({ menu_id, quantity }) => ({ menu_id, quantity })))}}`;
+export const itemsText = (items: CartItem[]): string => `{"items": ${JSON.stringify(items)}}`;
 
 const lineOf = (item: Reply): CartLine => ({ ...dishOf(item), quantity: Math.max(0, numberOf(item.quantity)) });
 
@@ -51,6 +50,7 @@ function pricingOf(reply: Reply, couponRefusal: string | null): CartPricing {
   return {
     lines: items.map(lineOf),
     storedItems: items.map((item) => ({
+      ...item,
       menu_id: scalarOf(item.menu_id, ''),
       quantity: numberOf(item.quantity),
     })),

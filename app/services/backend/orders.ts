@@ -117,6 +117,8 @@ export type OrderLine = {
   is_veg: string;
   /** The dish, for a reorder; "" when the reply names none. */
   menu_id: string | number;
+  /** The item exactly as received: a reorder puts it into the cart with every field. */
+  raw: Reply;
 };
 
 export type PriceRow = { label: string; value: string };
@@ -186,6 +188,7 @@ const readLine = (item: Reply): OrderLine => ({
   image: textOf(item.image),
   is_veg: textOf(item.is_veg),
   menu_id: scalarOf(item.menu_id, ''),
+  raw: item,
 });
 
 /** One order of a list reply; a record without an order id is no order. */

@@ -34,7 +34,7 @@ export type Restaurant = {
 export type Category = { category_id: Id; name: string; image: string };
 export type Banner = { slider_id: Id; image: string; restaurant_id: Id };
 
-/** A dish as the menu lists it. */
+/** A dish as the menu lists it; `record` is the dish exactly as received, which the cart keeps. */
 export type Dish = {
   menu_id: Id;
   name: string;
@@ -44,6 +44,7 @@ export type Dish = {
   menu_detail: string;
   price: Id;
   receipe_detail: string;
+  record: Reply;
 };
 
 export type Review = {
@@ -106,6 +107,7 @@ export function dishOf(d: Reply): Dish {
     menu_detail: textOf(d.menu_detail),
     price: scalarOf(d.price, ''),
     receipe_detail: textOf(d.receipe_detail),
+    record: d,
   };
 }
 

@@ -110,7 +110,7 @@ export class CategoryController extends ScreenController<CategoryState, Category
 
   onAdd = (dish: Dish): void => {
     const { localStore, toast, dialogs } = this.services;
-    addDishToCart(localStore, dish.menu_id, this.resId, (result) => {
+    addDishToCart(localStore, { ...dish.record, menu_id: dish.menu_id }, this.resId, (result) => {
       if (result.kind === 'added') {
         toast.show(this.services.texts.t('discovery.itemAdded'));
       } else if (result.kind === 'refused') {
@@ -125,7 +125,7 @@ export class CategoryController extends ScreenController<CategoryState, Category
   };
 
   private startNewCart(dish: Dish): void {
-    startCartWith(this.services.localStore, dish.menu_id, this.resId, () =>
+    startCartWith(this.services.localStore, { ...dish.record, menu_id: dish.menu_id }, this.resId, () =>
       this.services.toast.show(this.services.texts.t('discovery.itemAdded')),
     );
   }

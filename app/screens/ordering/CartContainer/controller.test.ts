@@ -39,8 +39,6 @@ function setup(stored: unknown | null, configure?: (fake: ReturnType<typeof crea
 }
 
 const twoDishes = { resId: 12, items: [item(1, 2), item(2, 1)], coupon_name: 'HEMAT', cart_id: 30 };
-/** A line as the cart stores and sends it: the backend reads only these two. */
-const line = (menu_id: number, quantity: number) => ({ menu_id, quantity });
 const signIn = (f: ReturnType<typeof createFakeServices>) =>
   f.services.store.dispatch(saveUserDetailsInStore({ PhoneNumber: '+6281200000001', UserID: '5' }));
 
@@ -58,7 +56,7 @@ describe('pricing on opening', () => {
     await t.fake.flush();
     expect(fields).toMatchObject({ user_id: '', token: '', restaurant_id: '12', cart_id: '30', coupon: 'HEMAT' });
     expect(fields.items.startsWith('{"items": ')).toBe(true);
-    expect(JSON.parse(fields.items).items).toEqual([line(1, 2), line(2, 1)]);
+    expect(JSON.parse(fields.items).items).toEqual([item(1, 2), item(2, 1)]);
     expect(t.controller.state.isLoading).toBe(true);
   });
 
@@ -71,7 +69,7 @@ describe('pricing on opening', () => {
     t.fake.lastRequest(ADD_TO_CART).succeed(priced([item(2, 1), item(1, 2)], { coupon_name: 'HEMAT', cart_id: 31 }));
     await t.fake.flush();
     expect(t.controller.state.items.map((i) => i.menu_id)).toEqual([2, 1]);
-    expect(t.storedCart()).toEqual({ resId: 12, items: [line(2, 1), line(1, 2)], coupon_name: 'HEMAT', cart_id: 31 });
+    expect(t.storedCart()).toEqual({ resId: 12, items: [item(2, 1), item(1, 2)], coupon_name: 'HEMAT', cart_id: 31 });
     expect(t.controller.state.isLoading).toBe(false);
     // The next pricing sends the reply's cart id.
     t.controller.onPlus(0, 1);
@@ -312,7 +310,7 @@ describe('checkout', () => {
     expect(Object.entries(detail)).toEqual([
       ['address_id', 0],
       ['subtotal', 50000],
-      ['items', `{"items": ${JSON.stringify([line(1, 2)])}}`],
+      ['items', `{"items": ${JSON.stringify(items)}}`],
       ['coupon_id', 4],
       ['coupon_type', 'percent'],
       ['coupon_amount', 10],

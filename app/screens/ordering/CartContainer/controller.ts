@@ -153,9 +153,9 @@ export class CartController extends ScreenController<CartState, RouteParams['Car
 
   // ---- rows ----------------------------------------------------------------------------------
 
-  /** The lines as last priced, for the next pricing. */
+  /** The lines as the backend sent them, for the next pricing. */
   private sent(): CartItem[] {
-    return this.state.items.map((line) => ({ menu_id: line.menu_id, quantity: line.quantity }));
+    return this.state.items.map((line) => ({ ...line.record, menu_id: line.menu_id, quantity: line.quantity }));
   }
 
   private withQuantity(index: number, quantity: number): CartItem[] {

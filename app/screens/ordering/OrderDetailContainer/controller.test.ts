@@ -28,9 +28,11 @@ describe('REORDER', () => {
     await t.fake.flush();
     const cart = t.storedCart();
     expect(cart).toMatchObject({ resId: '3', coupon_name: '', cart_id: 0 });
-    expect(cart.items).toEqual([
-      { menu_id: 11, quantity: 2 },
-      { menu_id: 12, quantity: 1 },
+    expect(
+      cart.items.map((i: { menu_id: number; quantity: number; name: string }) => [i.menu_id, i.quantity, i.name]),
+    ).toEqual([
+      [11, 2, 'NASI goreng ayam'],
+      [12, 1, 'es teh'],
     ]);
     expect(t.fake.services.store.getState().checkoutReducer.cartCount).toBe(3);
     expect(t.nav.calls.map((c) => [c.action, c.route])).toEqual([

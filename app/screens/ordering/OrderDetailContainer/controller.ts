@@ -16,7 +16,7 @@ export function reorderItems(order: OrderRecord): CartItem[] {
   for (const line of order.items) {
     const quantity = Number(line.quantity);
     if (line.menu_id === '' || !Number.isFinite(quantity) || quantity <= 0) continue;
-    items.push({ menu_id: line.menu_id, quantity });
+    items.push({ ...line.raw, menu_id: line.menu_id, quantity });
   }
   return items;
 }
