@@ -1,7 +1,8 @@
+import type { ScreenSite } from '@/screens/ScreenController';
 import type { AppServices } from '@/services/AppServices';
-import { send } from '@/services/backend/call';
+import { failureText, send } from '@/services/backend/call';
 import { identityOf } from '@/services/backend/identity';
-import { changeToken } from '@/services/backend/restaurants';
+import { changeToken } from '@/services/backend/notifications';
 import { saveUserFCMInStore } from '@/state/AppStore';
 import { readSignedIn } from '@/state/loginRecord';
 
@@ -38,4 +39,24 @@ export function followDeviceToken(
     (stored) => stored !== token && tell(),
     () => tell(),
   );
+}
+
+/**
+ * The home list's first showing tells the backend the device's push token with the store's
+ * customer (a guest's body has neither phone number nor user id). A background step: only being
+ * offline and a lost session are shown.
+ */
+export function announceDeviceToken(site: ScreenSite): void {
+  const { phoneNumberInStore, userIdInStore, token } = site.services.store.getState().userOperations;
+  const body: { token?: string; user_id?: string; firebase_token?: string } = {};
+  if (phoneNumberInStore) body.token = phoneNumberInStore;
+  if (userIdInStore) body.user_id = userIdInStore;
+  if (token) body.firebase_token = token;
+  site.call(changeToken(body), {
+    onValue: () => {},
+    onRefused: () => {},
+    onFailed: (failure) =>
+      failure.kind === 'offline' &&
+      site.services.dialogs.showValidationAlert(failureText(failure, site.services.texts)),
+  });
 }

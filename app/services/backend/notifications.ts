@@ -1,6 +1,6 @@
 // The notifications the backend keeps for the signed-in customer, newest first, a page at a time.
 import type { BackendRequest } from './call';
-import { envelope } from './envelope';
+import { envelope, messageOnly } from './envelope';
 import type { StoreIdentity } from './identity';
 import { idOf, recordsOf, textOf, wholeNumber } from './scalars';
 
@@ -32,3 +32,16 @@ export function notificationPageRequest(who: StoreIdentity, pageNo: number): Bac
 /** Another page is worth asking for: the last one was full and fewer than the count are loaded. */
 export const hasMorePages = (loaded: number, lastPageSize: number, total: number): boolean =>
   lastPageSize >= NOTIFICATION_PAGE_SIZE && loaded < total;
+
+/** The device's push token for the signed-in customer (or the guest device); a missing field is left out. */
+export const changeToken = (body: {
+  token?: string;
+  user_id?: string | number;
+  firebase_token?: string;
+}): BackendRequest<{ message: string }> => ({
+  set: 'lenient',
+  method: 'post',
+  endpoint: 'CHANGE_TOKEN',
+  body: { ...body },
+  decode: messageOnly,
+});

@@ -1,6 +1,5 @@
 // Restaurants: the home list, a restaurant's details and menu, reviews, and the device's push
 // token. Typed records keep the backend's field names (see GLOSSARY.md).
-import type { EndpointName } from '@/services/endpoints';
 
 import type { BackendRequest } from './call';
 import { envelope, messageOnly } from './envelope';
@@ -212,18 +211,5 @@ export const addReview = (review: ReviewBody): BackendRequest<{ message: string 
   method: 'post',
   endpoint: 'ADD_REVIEW',
   body: { ...review },
-  decode: messageOnly,
-});
-
-/** The device's push token for the signed-in customer (or the guest device). */
-export const changeToken = (body: {
-  token?: string;
-  user_id?: Id;
-  firebase_token?: string;
-}): BackendRequest<{ message: string }> => ({
-  set: 'lenient',
-  method: 'post',
-  endpoint: 'CHANGE_TOKEN' satisfies EndpointName,
-  body: { ...body },
   decode: messageOnly,
 });

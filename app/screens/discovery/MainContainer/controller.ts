@@ -1,16 +1,10 @@
 import type { RouteParams, ScreenNavigation } from '@/navigation/routes';
+import { announceDeviceToken } from '@/root/deviceToken';
 import { ScreenController } from '@/screens/ScreenController';
 import type { ActivityState, AppServices, Coordinates } from '@/services/AppServices';
 import { failureText, gotNoReply, type Failure } from '@/services/backend/call';
 import { placesOf, type Place } from '@/services/backend/geocoding';
-import {
-  changeToken,
-  homePage,
-  type Banner,
-  type Category,
-  type HomePage,
-  type Restaurant,
-} from '@/services/backend/restaurants';
+import { homePage, type Banner, type Category, type HomePage, type Restaurant } from '@/services/backend/restaurants';
 import { numberOf } from '@/services/backend/scalars';
 import { whenOnline } from '@/services/connectivity';
 import { isCloseToBottom, PageCursor, ScrollSampler, type ScrollReport } from '@/services/pagedList';
@@ -129,7 +123,7 @@ export class MainController extends ScreenController<MainState, RouteParams['Mai
   override onFirstShown(): void {
     this.stopWatchingActivity = this.services.activity.subscribe(this._handleAppStateChange);
     this.checkAndLocate('first');
-    this.changeTokenAPI();
+    announceDeviceToken(this.site);
     this.login.load();
     this.stopWatchingCart = subscribeCartCount(this.services.store, (count) => this.setState({ count }));
   }
@@ -519,22 +513,4 @@ export class MainController extends ScreenController<MainState, RouteParams['Mai
   onCart = (): void => this.navigation.navigate('CartContainer');
 
   onMenu = (): void => this.navigation.openDrawer();
-
-  // ---- push token ----------------------------------------------------------------------------------
-
-  private changeTokenAPI(): void {
-    const { phoneNumberInStore, userIdInStore, token } = this.services.store.getState().userOperations;
-    const body: { token?: string; user_id?: string | number; firebase_token?: string } = {};
-    if (phoneNumberInStore) body.token = phoneNumberInStore;
-    if (userIdInStore) body.user_id = userIdInStore;
-    if (token) body.firebase_token = token;
-    // A background refresh: only the connection alert and a lost session are shown.
-    this.call(changeToken(body), {
-      onValue: () => {},
-      onRefused: () => {},
-      onFailed: (failure) =>
-        failure.kind === 'offline' &&
-        this.services.dialogs.showValidationAlert(failureText(failure, this.services.texts)),
-    });
-  }
 }
