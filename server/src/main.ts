@@ -2,9 +2,8 @@ import cluster from 'node:cluster';
 import net from 'node:net';
 import path from 'node:path';
 
-import { buildServer, DEMO_RESTAURANT_COUNT, type PelmoraServer } from './app';
-import { openDatabase } from './db';
-import { describeStartupFault, ensureDataDir, readOrCreateSecret, StartupError } from './startup';
+import { type BuildOptions, buildServer, type PelmoraServer } from './app';
+import { describeStartupFault, StartupError } from './startup';
 
 const port = Number(process.env.PORT ?? 8080);
 const host = process.env.HOST ?? '127.0.0.1';
@@ -69,14 +68,10 @@ const portTaken = (): Promise<unknown> =>
 const onDatabaseCreated = (file: string) => console.log(`Created a new database at ${file}`);
 const seedCountSetting = Number.isInteger(seedCount) && seedCount > 0 ? seedCount : undefined;
 
-/** One server: the only process, or one of the cluster's workers (the port is then checked already). */
-async function startServer(): Promise<PelmoraServer> {
-  if (cluster.isPrimary) {
-    const taken = await portTaken();
-    if (taken) throw taken;
-  }
+/** The server's settings from the environment. */
+function serverOptions(): BuildOptions {
   const clock = clockSetting();
-  const app = buildServer({
+  return {
     rateLimits,
     ...(clock ? { clock } : {}),
     // SIM_TIMER=0: no timed work in this process (order reads still follow the plan; tests step the rest).
@@ -91,7 +86,16 @@ async function startServer(): Promise<PelmoraServer> {
       autoAccept !== undefined && autoAccept !== '' && Number.isFinite(Number(autoAccept)) ? Number(autoAccept) : null,
     log: { level: process.env.LOG_LEVEL ?? 'warn' },
     ...(seedCountSetting ? { restaurantCount: seedCountSetting } : {}),
-  });
+  };
+}
+
+/** One server: the only process, or one of the cluster's workers (the port is then checked already). */
+async function startServer(): Promise<PelmoraServer> {
+  if (cluster.isPrimary) {
+    const taken = await portTaken();
+    if (taken) throw taken;
+  }
+  const app = buildServer(serverOptions());
   await app.listen({ port, host });
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.on(signal, () => {
@@ -127,10 +131,9 @@ async function startPrimary(count: number): Promise<void> {
   for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, () => stopCluster(0));
   const taken = await portTaken();
   if (taken) throw taken;
-  ensureDataDir(dataDir);
-  if (!process.env.COOKIE_SECRET) readOrCreateSecret(dataDir);
-  const now = clockSetting()?.now() ?? Date.now();
-  openDatabase(dataDir, { restaurantCount: seedCountSetting ?? DEMO_RESTAURANT_COUNT, now }, onDatabaseCreated).close();
+  // Everything a start makes or checks (data folder, secret, database, stored settings) is done here
+  // once, so a fault is told once and the workers find it all made.
+  await buildServer({ ...serverOptions(), simulationTimer: false }).close();
 
   const restarts: number[] = [];
   await new Promise<void>((resolve, reject) => {
