@@ -6,7 +6,7 @@ import {
 } from '@react-navigation/native';
 
 import type { RouteName } from './routes';
-import { freshDrawerShowing, locateFromRoot } from './routeTables';
+import { freshDrawerShowing, locateFromRoot } from './routes';
 
 type RootNavigator = Pick<
   NavigationContainerRef<ParamListBase>,

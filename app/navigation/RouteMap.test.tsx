@@ -16,19 +16,8 @@ jest.mock('./registry', () => {
     );
     return Screen;
   };
-  const names = [
-    'InitialContainer',
-    'SplashContainer',
-    'LoginContainer',
-    'MainContainer',
-    'RestaurantContainer',
-    'Filter',
-    'RecipeContainer',
-    'ValloContainer',
-    'ValloTopUpContainer',
-    'NotificationContainer',
-    'MyOrderContainer',
-  ];
+  // Every route has its screen (the real registry's type says so); each one here names itself.
+  const names: string[] = jest.requireActual('./routes').ALL_ROUTES;
   return { screens: Object.fromEntries(names.map((n) => [n, named(n)])), drawerPanel: {} };
 });
 

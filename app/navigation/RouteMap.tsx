@@ -6,10 +6,8 @@ import { ErrorBoundary } from '@/widgets/ErrorBoundary';
 
 import { createPelmoraDrawer } from './DrawerNavigator';
 import { drawerPanel, screens } from './registry';
-import { RoutePlaceholder } from './RoutePlaceholder';
-import type { RouteName, RouteParams } from './routes';
-import { BASE_STACK_NAVIGATOR, DRAWER_ROUTES, HOME_SCREEN_DRAWER, ROOT_ROUTES } from './routeTables';
-import { ROUTE_TITLES } from './routeTitles';
+import type { RouteName, RouteParams, ScreenRoute } from './routes';
+import { BASE_STACK_NAVIGATOR, DRAWER_ROUTES, HOME_SCREEN_DRAWER, ROOT_ROUTES } from './routes';
 import type { ScreenProps } from './screenProps';
 
 // cardStyle flex 1: on the web a card is otherwise as tall as its content and long lists never scroll.
@@ -33,33 +31,18 @@ function withBoundary<P extends object>(Screen: ComponentType<P>): ComponentType
   return wrapped;
 }
 
-const placeholders = new Map<string, unknown>();
-/** The placeholder of a route whose screen is not built yet: its title, never another screen. */
-function placeholderFor<R extends RouteName>(route: R, first: boolean): Screen<R> {
-  const key = `${route}:${first}`;
-  let Placeholder = placeholders.get(key) as Screen<R> | undefined;
-  if (!Placeholder) {
-    const Shown = (_props: ScreenProps<R>) => <RoutePlaceholder title={ROUTE_TITLES[route]} first={first} />;
-    Shown.displayName = `Placeholder(${route})`;
-    Placeholder = Shown;
-    placeholders.set(key, Shown);
-  }
-  return Placeholder;
+/** The screen a route shows, inside its own error boundary. */
+export function screenFor<R extends ScreenRoute>(route: R): Screen<R> {
+  return withBoundary(screens[route] as Screen<R>);
 }
 
-/** The component a route shows: its registered screen, or the placeholder with its title. */
-export function screenFor<R extends RouteName>(route: R, first = false): Screen<R> {
-  const registered: Screen<R> | undefined = screens[route];
-  return withBoundary(registered ?? placeholderFor(route, first));
-}
-
-function buildStack(name: string, routes: readonly RouteName[]): ComponentType {
+function buildStack(name: string, routes: readonly ScreenRoute[]): ComponentType {
   const Stack = createStackNavigator<RouteParams>();
   function StackNavigator() {
     return (
       <Stack.Navigator id={name} initialRouteName={routes[0]} screenOptions={noHeader}>
-        {routes.map((route, index) => (
-          <Stack.Screen key={route} name={route} component={screenFor(route, index === 0)} />
+        {routes.map((route) => (
+          <Stack.Screen key={route} name={route} component={screenFor(route)} />
         ))}
       </Stack.Navigator>
     );
@@ -78,7 +61,7 @@ const OrderNavigator = buildStack('MY_ORDER_NAVIGATOR', DRAWER_ROUTES.find((d) =
 const Drawer = createPelmoraDrawer();
 const drawerChildren = DRAWER_ROUTES.map((d) => ({
   name: d.name,
-  component: d.routes ? buildStack(d.stack ?? d.name, d.routes) : screenFor(d.name, true),
+  component: d.routes ? buildStack(d.stack, d.routes) : screenFor(d.name),
 }));
 
 // The root's screens that the home stack declares too (start-up, welcome, login, walkthrough) take

@@ -7,7 +7,7 @@ import {
 } from '@react-navigation/native';
 
 import type { ScreenNavigation } from './routes';
-import { DRAWER_ROUTES } from './routeTables';
+import { DRAWER_ROUTES } from './routes';
 
 type Handle = Pick<NavigationProp<ParamListBase>, 'getState' | 'getParent'>;
 

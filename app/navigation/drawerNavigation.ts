@@ -1,7 +1,7 @@
 import { DrawerActions, StackActions, type NavigationHelpers, type ParamListBase } from '@react-navigation/native';
 
 import type { ScreenNavigation } from '@/navigation/routes';
-import { DRAWER_ROUTES } from '@/navigation/routeTables';
+import { DRAWER_ROUTES } from '@/navigation/routes';
 
 type DrawerHandle = Pick<
   NavigationHelpers<ParamListBase>,

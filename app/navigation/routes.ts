@@ -1,5 +1,6 @@
-// Route names and their parameter records. Screens name routes only through these types.
-// Each screen's owner narrows its entry in RouteParams when it adds parameters.
+// Route names, their parameter records, and the route map as data: which navigator declares which
+// routes, in declared order (first = initial). A new route is its line in RouteParams and its line in
+// the table of the navigator that shows it; its screen is a line in its area's table (area.ts).
 
 /** An address handed to the map picker for editing (the list's record under the picker's names). */
 export type AddressEdit = {
@@ -120,3 +121,144 @@ export type ScreenNavigation = {
   openDrawer(): void;
   closeDrawer(): void;
 };
+
+// ---- the route map ---------------------------------------------------------------------------
+
+export const BASE_STACK_NAVIGATOR = 'BASE_STACK_NAVIGATOR';
+export const HOME_SCREEN_DRAWER = 'HOME_SCREEN_DRAWER';
+export const VALLO_NAVIGATOR = 'VALLO_NAVIGATOR';
+
+export const ROOT_ROUTES = [
+  'InitialContainer',
+  'SplashContainer',
+  'LoginContainer',
+  'SignupContainer',
+  'MainContainer',
+  'OTPContainer',
+  'MY_ORDER_NAVIGATOR',
+  'Walkthrough',
+] as const satisfies readonly RouteName[];
+
+export type DrawerRoute = 'Home' | 'Chat' | 'Vallo' | 'Recipe' | 'Event' | 'MyBooking' | 'Notification' | 'Order';
+
+/** The routes that show a navigator rather than a screen: the drawer's stacks and the root's order stack. */
+export type NavigatorRoute =
+  'MY_ORDER_NAVIGATOR' | 'Home' | 'Vallo' | 'Recipe' | 'Event' | 'MyBooking' | 'Notification' | 'Order';
+
+/** The routes that show a screen: every one has its screen in the registry. */
+export type ScreenRoute = Exclude<RouteName, NavigatorRoute>;
+
+type DrawerEntry =
+  | { name: Extract<DrawerRoute, NavigatorRoute>; stack: string; routes: readonly ScreenRoute[] }
+  | { name: Exclude<DrawerRoute, NavigatorRoute>; stack?: undefined; routes?: undefined };
+
+/** Drawer routes in order; a route with a stack lists the stack's routes, `Chat` is a screen itself. */
+const DRAWER_TABLE = [
+  {
+    name: 'Home',
+    stack: 'HOME_STACK_NAVIGATOR',
+    routes: [
+      'MainContainer',
+      'Walkthrough',
+      'RestaurantContainer',
+      'ProfileContainer',
+      'ChangePasswordContainer',
+      'CategoryContainer',
+      'Filter',
+      'CartContainer',
+      'PromoCodeContainer',
+      'AddressListContainer',
+      'CMSContainer',
+      'PrivacyPolicy',
+      'AddressMapContainer',
+      'PaymentContainer',
+      'OrderConfirm',
+      'InitialContainer',
+      'SplashContainer',
+      'LoginContainer',
+    ],
+  },
+  { name: 'Chat' },
+  {
+    name: 'Vallo',
+    stack: VALLO_NAVIGATOR,
+    routes: ['ValloContainer', 'ValloTopUpContainer', 'TopUpConfirmation', 'WithdrawContainer'],
+  },
+  {
+    name: 'Recipe',
+    stack: 'RECIPE_STACK_NAVIGATOR',
+    routes: ['RecipeContainer', 'FilterContainer', 'RecipeDetail', 'Filter'],
+  },
+  { name: 'Event', stack: 'EVENT_STACK_NAVIGATOR', routes: ['EventContainer', 'EventBookContainer', 'BookingSuccess'] },
+  { name: 'MyBooking', stack: 'MY_BOOKING_STACK_NAVIGATOR', routes: ['MyBookingContainer'] },
+  { name: 'Notification', stack: 'NOTIFICATION_STACK_NAVIGATOR', routes: ['NotificationContainer'] },
+  {
+    name: 'Order',
+    stack: 'ORDER_STACK_NAVIGATOR',
+    routes: [
+      'MyOrderContainer',
+      'TrackOrderContainer',
+      'ProfileContainer',
+      'AddressListContainer',
+      'PrivacyPolicy',
+      'AddressMapContainer',
+      'OrderDetailContainer',
+    ],
+  },
+] as const satisfies readonly DrawerEntry[];
+export const DRAWER_ROUTES: readonly DrawerEntry[] = DRAWER_TABLE;
+
+/** Every route name some navigator declares. */
+export type DeclaredRoute =
+  | (typeof ROOT_ROUTES)[number]
+  | (typeof DRAWER_TABLE)[number]['name']
+  | Extract<(typeof DRAWER_TABLE)[number], { routes: unknown }>['routes'][number];
+
+// Every route of RouteParams is declared by a navigator (tsc fails here otherwise).
+const everyRouteDeclared: [Exclude<RouteName, DeclaredRoute>] extends [never] ? true : never = true;
+void everyRouteDeclared;
+
+/** Every declared route name, once each. */
+export const ALL_ROUTES: readonly RouteName[] = [
+  ...new Set<RouteName>([...ROOT_ROUTES, ...DRAWER_ROUTES.flatMap((d) => [d.name, ...(d.routes ?? [])])]),
+];
+
+export type NestedStep = { screen: string; params?: NestedStep | Record<string, unknown>; initial?: boolean };
+
+/**
+ * How to reach a route from the root navigator: a root route directly, anything else through the
+ * drawer under the root's `MainContainer` (the first drawer route that declares it wins).
+ */
+export function locateFromRoot(
+  name: string,
+  params: Record<string, unknown> | undefined,
+): { name: string; params?: Record<string, unknown> } | null {
+  if (name !== 'MainContainer' && (ROOT_ROUTES as readonly string[]).includes(name)) return { name, params };
+  if (name === 'MainContainer') return { name };
+  const drawer = DRAWER_ROUTES.find((d) => d.name === name);
+  if (drawer) return { name: 'MainContainer', params: { screen: name, params } };
+  for (const d of DRAWER_ROUTES) {
+    if (d.routes?.includes(name as ScreenRoute)) {
+      const nested: NestedStep = { screen: name, params, initial: d.routes[0] === name };
+      return { name: 'MainContainer', params: { screen: d.name, params: nested } };
+    }
+  }
+  return null;
+}
+
+type PartialRoute = { name: string; params?: Record<string, unknown>; state?: { routes: PartialRoute[] } };
+
+/**
+ * The root route that shows `name` inside a fresh drawer, as a whole nested state: a reset with it
+ * takes effect even while a drawer is already shown (nested `screen` params only act on a first mount).
+ */
+export function freshDrawerShowing(name: string): PartialRoute {
+  const drawer = DRAWER_ROUTES.find((d) => d.name === name);
+  if (drawer) return { name: 'MainContainer', state: { routes: [{ name }] } };
+  for (const d of DRAWER_ROUTES) {
+    if (!d.routes?.includes(name as ScreenRoute)) continue;
+    const stack = d.routes[0] === name ? [{ name }] : [{ name: d.routes[0] }, { name }];
+    return { name: 'MainContainer', state: { routes: [{ name: d.name, state: { routes: stack } }] } };
+  }
+  return { name: 'MainContainer' };
+}

@@ -2,7 +2,7 @@
 // are recorded, and the test decides how each one ends.
 import type { AppConfig } from '@/config';
 import type { NavigateArgs, RouteName, ScreenNavigation } from '@/navigation/routes';
-import { DRAWER_ROUTES, ROOT_ROUTES } from '@/navigation/routeTables';
+import { DRAWER_ROUTES, ROOT_ROUTES } from '@/navigation/routes';
 import type {
   ActivityState,
   AppServices,

@@ -1,5 +1,5 @@
-// The booking screens by route name, in the navigator's chunk (app/navigation/AppNavigator.tsx). A new screen of this
-// area joins it with one line here and one entry in app/navigation/registry.ts.
+// The booking screens by route name, in the navigator's chunk (app/navigation/AppNavigator.tsx). The registry
+// (app/navigation/registry.ts) takes every line: a new screen of this area is one line here.
 import BookingSuccess from './BookingSuccess/BookingSuccess';
 import EventBookContainer from './EventBookContainer/EventBookContainer';
 import EventContainer from './EventContainer/EventContainer';

@@ -1,5 +1,5 @@
-// The content screens by route name, in the navigator's chunk (app/navigation/AppNavigator.tsx). A new screen of this
-// area joins it with one line here and one entry in app/navigation/registry.ts.
+// The content screens by route name, in the navigator's chunk (app/navigation/AppNavigator.tsx). The registry
+// (app/navigation/registry.ts) takes every line: a new screen of this area is one line here.
 import Chat from './Chat/Chat';
 import CMSContainer from './CMSContainer/CMSContainer';
 import NotificationContainer from './NotificationContainer/NotificationContainer';

@@ -1,5 +1,5 @@
-// The discovery screens by route name, in the navigator's chunk (app/navigation/AppNavigator.tsx). A new screen of this
-// area joins it with one line here and one entry in app/navigation/registry.ts.
+// The discovery screens by route name, in the navigator's chunk (app/navigation/AppNavigator.tsx). The registry
+// (app/navigation/registry.ts) takes every line: a new screen of this area is one line here.
 import CategoryContainer from './CategoryContainer/CategoryContainer';
 import Filter from './Filter/Filter';
 import MainContainer from './MainContainer/MainContainer';
@@ -10,4 +10,6 @@ export default {
   Filter,
   MainContainer,
   RestaurantContainer,
+  // The restaurant screen under the recipe stack's name.
+  FilterContainer: RestaurantContainer,
 };

@@ -1,5 +1,5 @@
-// The ordering screens by route name, in the navigator's chunk (app/navigation/AppNavigator.tsx). A new screen of this
-// area joins it with one line here and one entry in app/navigation/registry.ts.
+// The ordering screens by route name, in the navigator's chunk (app/navigation/AppNavigator.tsx). The registry
+// (app/navigation/registry.ts) takes every line: a new screen of this area is one line here.
 import AddressListContainer from './AddressListContainer/AddressListContainer';
 import AddressMapContainer from './AddressMapContainer/AddressMapContainer';
 import CartContainer from './CartContainer/CartContainer';
