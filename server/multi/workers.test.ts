@@ -88,4 +88,19 @@ describe('WORKERS', () => {
       fs.rmSync(dataDir, { recursive: true, force: true });
     }
   });
+
+  it('tells a start-up fault once, not once per worker', async () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'pelmora-workers-'));
+    try {
+      await (await startProcess({ dataDir, env: { SIM_SPEED: '1' } })).stop();
+      const failed = await startProcess({ dataDir, env: { WORKERS: '3', SIM_SPEED: '2' } }).then(
+        () => '',
+        (error: Error) => error.message,
+      );
+      const output = failed.replace(/^server exited \(1\) before it ran: /, '');
+      expect(output.split('\n')).toEqual([expect.stringMatching(/^SIM_SPEED is 2, but the database .* SIM_SPEED 1\./)]);
+    } finally {
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
 });
