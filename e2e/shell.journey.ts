@@ -56,6 +56,13 @@ for (const { name, viewport } of WIDTHS) {
       });
       const { token } = (await (await registered).json()) as { token: string };
       await expect(page.getByRole('button', { name: 'Menu' }).first()).toBeVisible({ timeout: 10_000 });
+      // The stream is held once the signed-in session has named this device.
+      await expect
+        .poll(
+          async () =>
+            ((await (await page.request.get(`/dev/push/streams?token=${token}`)).json()) as { open: number }).open,
+        )
+        .toBeGreaterThan(0);
 
       // An unknown kind only shows its text.
       await page.request.post('/dev/push', {

@@ -39,8 +39,11 @@ export function createPush(apiBaseUrl: string, language: () => string = () => 'e
 
   const connect = () => {
     if (source || !token || typeof EventSource === 'undefined') return;
+    // The stream belongs to the signed-in session that named this device: its cookie goes along.
+    // Until then the backend answers "ask again later" and the browser does so by itself.
     const stream = new EventSource(
       `${apiBaseUrl}/push/web/stream?token=${encodeURIComponent(token)}&lang=${encodeURIComponent(language())}`,
+      { withCredentials: true },
     );
     source = stream;
     // A lost connection is retried by the browser itself; a refused stream is closed for good.

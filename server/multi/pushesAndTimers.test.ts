@@ -43,11 +43,16 @@ async function signIn(base: string): Promise<Session> {
 }
 
 /** An event stream opened on one process; its pushes as they come. */
-function listen(base: string, token: string): { pushes: Json[]; close: () => void; open: Promise<void> } {
+function listen(
+  base: string,
+  token: string,
+  cookie: string,
+): { pushes: Json[]; close: () => void; open: Promise<void> } {
   const pushes: Json[] = [];
   let request: http.ClientRequest | undefined;
   const open = new Promise<void>((resolve, reject) => {
-    request = http.get(`${base}/push/web/stream?token=${token}`, (res) => {
+    // The stream is held for the signed-in session that named the device.
+    request = http.get(`${base}/push/web/stream?token=${token}`, { headers: { cookie } }, (res) => {
       expect(res.statusCode).toBe(200);
       let buffer = '';
       res.on('data', (chunk: Buffer) => {
@@ -84,7 +89,7 @@ describe('pushes across processes', () => {
   it('brings 25 of 25 pushes sent through the proxy to one stream on one process, in order', async () => {
     const session = await signIn(cluster.base);
     const token = await device(cluster.base, session);
-    const stream = listen(cluster.servers[0].base, token);
+    const stream = listen(cluster.servers[0].base, token, session.cookie);
     await stream.open;
     const titles = Array.from({ length: 25 }, (_, i) => `Push ${i + 1}`);
     // One after another, each to the next process in turn.
@@ -195,7 +200,7 @@ describe('the order simulation across processes', () => {
 
   it('makes every step of every order once, in one process at a time, and pushes each to the open stream', async () => {
     const token = await device(cluster.base, session);
-    const stream = listen(cluster.servers[1].base, token);
+    const stream = listen(cluster.servers[1].base, token, session.cookie);
     await stream.open;
     const ids: number[] = [];
     for (let i = 0; i < 6; i++) ids.push(await place());

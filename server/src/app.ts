@@ -4,7 +4,12 @@ import path from 'node:path';
 import fastifyCookie from '@fastify/cookie';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyRateLimit from '@fastify/rate-limit';
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, {
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+  type FastifyServerOptions,
+} from 'fastify';
 
 import { createSessions } from './auth';
 import { installBrowserGuard } from './browserGuard';
@@ -25,7 +30,7 @@ import { createSqliteGuards, rateLimitStore } from './guards';
 import { createIdentity, DEFAULT_GOOGLE_CLIENT_ID, type FetchKeySet } from './identity';
 import { createImageUrl } from './images';
 import { settleSimSpeed } from './orders';
-import { installPageHeaders } from './pageHeaders';
+import { installPageHeaders, pageHeaderSetter } from './pageHeaders';
 import { servePictures } from './pictures';
 import { createNotifier, createOutbox, PushHub } from './push';
 import account from './routes/account';
@@ -127,8 +132,15 @@ export function buildServer(options: BuildOptions): PelmoraServer {
     env.DB_QUICK_CHECK === 'always' ? 'always' : 'auto',
   );
 
+  const pageHeaders = pageHeaderSetter(config.contentOrigins, { secureCookies: config.secureCookies });
   const app = Fastify({
     logger: options.log ?? false,
+    // What the router refuses before any hook runs (a malformed address) gets the same headers and envelope.
+    frameworkErrors: (_error, request, reply) => {
+      const r = reply as unknown as FastifyReply;
+      pageHeaders(request as unknown as FastifyRequest, r);
+      return r.code(400).send({ status: 0, message: 'Invalid request' });
+    },
     bodyLimit: config.maxBodyBytes,
     trustProxy: false,
     // Unknown fields are dropped (never reach a handler); types are never coerced.
@@ -182,7 +194,7 @@ export function buildServer(options: BuildOptions): PelmoraServer {
   installErrorHandler(app);
   installBusyRetry(app, db, options.busyRetryMs ?? DEFAULT_BUSY_RETRY_MS);
   installReplyLanguage(app);
-  installPageHeaders(app, config.contentOrigins);
+  installPageHeaders(app, pageHeaders);
   installCompression(app);
 
   app.register(fastifyCookie, { secret: config.cookieSecret });

@@ -121,6 +121,9 @@ export function createSessions(db: Database.Database, config: ServerConfig, cloc
       const token = crypto.randomBytes(32).toString('base64url');
       const now = clock.now();
       purge.run(now);
+      // The device's earlier session is replaced by this one: it ends here (and its devices with it).
+      const earlier = reply.request.cookies?.[SESSION_COOKIE];
+      if (earlier && earlier.length <= 200) remove.run(sha256(earlier));
       const key = sha256(token);
       insert.run(key, customerId, now, now + SESSION_DAYS * 86400_000);
       reply.setCookie(SESSION_COOKIE, token, { ...cookieOptions(reply), maxAge: SESSION_DAYS * 86400 });

@@ -95,3 +95,37 @@ describe('pages the server writes', () => {
     expect(res.headers['x-frame-options']).toBe('SAMEORIGIN');
   });
 });
+
+describe('every reply', () => {
+  const SECURITY = ['x-content-type-options', 'content-security-policy', 'x-frame-options', 'referrer-policy'];
+  it.each([
+    ['a malformed address', 'GET', '/%zz', 400],
+    ['a malformed API address', 'GET', '/v1/api/%', 400],
+    ['an unknown API path', 'GET', '/v1/api/nothing', 404],
+    ['an API refusal', 'POST', '/v1/api/getUser', 401],
+    ['a picture', 'GET', '/images/banner-01.png', 200],
+  ])('carries the security headers: %s', async (_what, method, url, status) => {
+    const res = await kit.app.inject({
+      method: method as 'GET' | 'POST',
+      url,
+      payload: method === 'POST' ? {} : undefined,
+    });
+    expect(res.statusCode).toBe(status);
+    for (const name of SECURITY) expect(res.headers[name]).toBeTruthy();
+    expect(res.headers['strict-transport-security']).toBeUndefined();
+    if (status === 400) expect(res.json()).toEqual({ status: 0, message: 'Invalid request' });
+  });
+
+  it('asks for https only when the deployment is served over https', async () => {
+    const secure = buildServer({ dataDir: kit.dataDir, simulationTimer: false, secureCookies: true });
+    await secure.ready();
+    try {
+      for (const url of ['/', '/v1/api/nothing', '/%zz'])
+        expect((await secure.inject({ method: 'GET', url })).headers['strict-transport-security']).toBe(
+          'max-age=31536000',
+        );
+    } finally {
+      await secure.close();
+    }
+  });
+});

@@ -63,6 +63,7 @@ export default ((app, ctx) => {
   const byId = db.prepare(
     `SELECT ${CUSTOMER_COLUMNS}, password_hash, social_provider, created_at FROM customers WHERE id = ?`,
   );
+  const deviceHolder = db.prepare('SELECT customer_id, session_hash FROM customer_devices WHERE token = ?');
   const forgetSessionDevice = db.prepare('DELETE FROM customer_devices WHERE session_hash = ? AND token <> ?');
   const claimDevice = db.prepare(
     `INSERT INTO customer_devices (token, customer_id, session_hash, updated_at) VALUES (?, ?, ?, ?)
@@ -81,6 +82,16 @@ export default ((app, ctx) => {
     const device = token?.trim();
     if (!device) return;
     db.transaction(() => {
+      // A device another customer is signed in on stays theirs: naming its token is no proof of
+      // being that device. It moves once that session ends there (a sign-out, or a sign-in on it).
+      const holder = deviceHolder.get(device) as { customer_id: number; session_hash: string | null } | undefined;
+      if (
+        holder &&
+        holder.customer_id !== customerId &&
+        holder.session_hash !== null &&
+        holder.session_hash !== session
+      )
+        return;
       if (session) forgetSessionDevice.run(session, device);
       claimDevice.run(device, customerId, session, ctx.clock.now());
     }).immediate();

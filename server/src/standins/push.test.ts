@@ -29,23 +29,27 @@ describe('web push stand-in', () => {
     let streamOpen: () => void = () => {};
     const opened = new Promise<void>((resolve) => (streamOpen = resolve));
     const received = new Promise<Record<string, any>>((resolve, reject) => {
-      const req = http.get(`http://127.0.0.1:${port}/push/web/stream?token=${token}`, (res) => {
-        expect(res.headers['content-type']).toContain('text/event-stream');
-        // The server attaches the device in the step that sends these headers.
-        streamOpen();
-        let buffer = '';
-        res.on('data', (chunk: Buffer) => {
-          buffer += chunk.toString();
-          const frame = buffer
-            .split('\n\n')
-            .map((f) => f.replace(/^id: \d+\n/, ''))
-            .find((f) => f.startsWith('data: '));
-          if (frame) {
-            resolve(JSON.parse(frame.slice(6)));
-            req.destroy();
-          }
-        });
-      });
+      const req = http.get(
+        `http://127.0.0.1:${port}/push/web/stream?token=${token}`,
+        { headers: { cookie: me.cookie } },
+        (res) => {
+          expect(res.headers['content-type']).toContain('text/event-stream');
+          // The server attaches the device in the step that sends these headers.
+          streamOpen();
+          let buffer = '';
+          res.on('data', (chunk: Buffer) => {
+            buffer += chunk.toString();
+            const frame = buffer
+              .split('\n\n')
+              .map((f) => f.replace(/^id: \d+\n/, ''))
+              .find((f) => f.startsWith('data: '));
+            if (frame) {
+              resolve(JSON.parse(frame.slice(6)));
+              req.destroy();
+            }
+          });
+        },
+      );
       req.on('error', reject);
     });
     await opened;
@@ -73,13 +77,13 @@ describe('web push stand-in', () => {
     kit.ctx.notify(a.id, { title: 'For A, first', body: 'x', screenType: 'order' });
     expect(pushedTo('For A, first')).toEqual([device]);
 
-    // B signs in on the same device without A having signed out there.
-    const login = await kit.post('login', {
-      PhoneNumber: DEMO_TWO.phone,
-      Password: DEMO_TWO.password,
-      email: '',
-      firebase_token: device,
-    });
+    // B signs in on the same device (its cookie jar holds A's session) without A having signed out there.
+    const login = await kit.post(
+      'login',
+      { PhoneNumber: DEMO_TWO.phone, Password: DEMO_TWO.password, email: '', firebase_token: device },
+      a.cookie,
+    );
+    const bCookie = String(login.headers['set-cookie']).split(';')[0];
     expect(login.json.status).toBe(1);
     kit.ctx.notify(a.id, { title: 'For A, later', body: 'x', screenType: 'order' });
     kit.ctx.notify(Number(login.json.login.UserID), { title: 'For B', body: 'x', screenType: 'order' });
@@ -107,12 +111,11 @@ describe('web push stand-in', () => {
     const sent = await kit.post('/sms/send', { phone });
     const { code } = (await kit.get(`/dev/sms/last?phone=${encodeURIComponent(phone)}`)).json;
     const proof = await kit.post('/sms/verify', { verificationId: sent.json.verificationId, code });
-    const verified = await kit.post('verifyOTP', {
-      PhoneNumber: phone,
-      Password: 'Rahasia#7',
-      active: '1',
-      PhoneToken: proof.json.idToken,
-    });
+    const verified = await kit.post(
+      'verifyOTP',
+      { PhoneNumber: phone, Password: 'Rahasia#7', active: '1', PhoneToken: proof.json.idToken },
+      bCookie,
+    );
     expect(verified.json.status).toBe(1);
     kit.ctx.notify(Number(login.json.login.UserID), {
       title: 'For B, after C verified',
@@ -225,16 +228,23 @@ describe("a customer's devices", () => {
     expect(devicesOf(onPhone.id)).toEqual([phone, latest].sort());
   });
 
-  it('gives a token to the customer who signed in with it last, and a changeToken can take it over too', async () => {
+  it("leaves a token with the customer signed in on its device; another's session naming it takes nothing", async () => {
     const device = await register();
     const a = await loginOn(DEMO_ONE.phone, DEMO_ONE.password, device);
     const b = await kit.signIn(DEMO_TWO.phone, DEMO_TWO.password);
     await kit.post('changeToken', { token: b.token, user_id: String(b.user_id), firebase_token: device }, b.cookie);
+    const login = await kit.post('login', {
+      PhoneNumber: DEMO_TWO.phone,
+      Password: DEMO_TWO.password,
+      email: '',
+      firebase_token: device,
+    });
+    expect(login.json.status).toBe(1);
+    expect([devicesOf(a.id), devicesOf(b.id)]).toEqual([[device], []]);
+    // Once A signs out there, the token is free for whoever signs in with it.
+    await kit.post('logout', { ...a.me, firebase_token: device }, a.cookie);
+    await kit.post('changeToken', { token: b.token, user_id: String(b.user_id), firebase_token: device }, b.cookie);
     expect([devicesOf(a.id), devicesOf(b.id)]).toEqual([[], [device]]);
-    // A's session on that device telling another token does not take B's away.
-    const next = await register();
-    await kit.post('changeToken', { ...a.me, firebase_token: next }, a.cookie);
-    expect([devicesOf(a.id), devicesOf(b.id)]).toEqual([[next], [device]]);
   });
 
   it("removes the device at sign-out, even when the page names no token, and not the customer's others", async () => {
@@ -290,10 +300,14 @@ describe("a customer's devices", () => {
     const { port } = kit.app.server.address() as AddressInfo;
     kit.clock.advance(PUSH_IDLE_MS - 1000);
     const listening = await new Promise<http.ClientRequest>((resolve, reject) => {
-      const req = http.get(`http://127.0.0.1:${port}/push/web/stream?token=${kept}`, (res) => {
-        expect(res.statusCode).toBe(200);
-        resolve(req);
-      });
+      const req = http.get(
+        `http://127.0.0.1:${port}/push/web/stream?token=${kept}`,
+        { headers: { cookie: a.cookie } },
+        (res) => {
+          expect(res.statusCode).toBe(200);
+          resolve(req);
+        },
+      );
       req.on('error', reject);
     });
     kit.clock.advance(2000);

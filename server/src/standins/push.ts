@@ -6,13 +6,42 @@ import type { FastifyInstance } from 'fastify';
 import type { RouteModule, ServerContext } from '../context';
 import { ReplyError } from '../errors';
 import { body, text } from '../schemas';
-import { languageOf, requestLanguage } from '../texts';
+import { languageOf, requestLanguage, say } from '../texts';
 
 /**
  * A page registers anew at every load and listens only while it is open, so a token whose page has
  * not listened for this long will never be listened to again: it is forgotten, and dead from then on.
  */
 export const PUSH_IDLE_MS = 86400_000;
+/** Open streams of one device token (a page and one reload overlapping). */
+export const STREAMS_PER_DEVICE = 2;
+/** How often an open stream is sent a heartbeat (and checked), unless PUSH_HEARTBEAT_MS says otherwise. */
+export const HEARTBEAT_MS = 25_000;
+/** When a page that is not signed in asks again for its stream. */
+export const UNCLAIMED_RETRY_MS = 3000;
+
+/** Open streams per client address and in all (PUSH_STREAMS_PER_ADDRESS, PUSH_STREAMS_MAX). */
+export function streamCaps(env: Readonly<Record<string, string | undefined>>): {
+  perAddress: number;
+  total: number;
+  heartbeatMs: number;
+} {
+  const whole = (value: string | undefined, fallback: number) =>
+    value !== undefined && /^\d{1,7}$/.test(value.trim()) && Number(value) > 0 ? Number(value) : fallback;
+  return {
+    perAddress: whole(env.PUSH_STREAMS_PER_ADDRESS, 20),
+    total: whole(env.PUSH_STREAMS_MAX, 500),
+    heartbeatMs: whole(env.PUSH_HEARTBEAT_MS, HEARTBEAT_MS),
+  };
+}
+
+/** The headers every reply gets (a hijacked reply skips the hooks that set them). */
+const streamHeaders = (reply: { getHeaders(): Record<string, unknown> }): Record<string, string> =>
+  Object.fromEntries(
+    Object.entries(reply.getHeaders())
+      .filter(([, v]) => typeof v === 'string' || typeof v === 'number')
+      .map(([k, v]) => [k, String(v)]),
+  );
 
 export default ((app: FastifyInstance, ctx: ServerContext) => {
   const insert = ctx.db.prepare('INSERT INTO push_devices (token, created_at, seen_at) VALUES (?, ?, ?)');
@@ -28,19 +57,56 @@ export default ((app: FastifyInstance, ctx: ServerContext) => {
     return { token };
   });
 
+  // Which signed-in session a device belongs to: the one whose changeToken (or sign-in) named it.
+  const owner = ctx.db.prepare('SELECT session_hash FROM customer_devices WHERE token = ?').pluck();
+  const belongs = (token: string, session: string | null): boolean =>
+    session !== null && ctx.db.open && owner.get(token) === session;
+  // Streams are sockets of this process, so these counts are this process's.
+  const caps = streamCaps(ctx.config.env);
+  const perDevice = new Map<string, number>();
+  const perAddress = new Map<string, number>();
+  let open = 0;
+  const count = (map: Map<string, number>, key: string, by: number) => {
+    const n = (map.get(key) ?? 0) + by;
+    if (n > 0) map.set(key, n);
+    else map.delete(key);
+  };
+
   app.get('/push/web/stream', async (request, reply) => {
     const token = (request.query as { token?: unknown }).token;
     if (typeof token !== 'string' || token.length > 100 || !known.get(token))
       throw new ReplyError(404, 'Unknown device');
+    const session = ctx.sessions.sessionKey(request);
+    if (!belongs(token, session)) {
+      // Not signed in on this device (yet): no stream is held. The browser asks again after the
+      // retry time, so a page that signs in later gets its stream without registering anew.
+      return reply
+        .header('Content-Type', 'text/event-stream; charset=utf-8')
+        .header('Cache-Control', 'no-cache, no-transform')
+        .send(`retry: ${UNCLAIMED_RETRY_MS}\n: sign in to receive notifications\n\n`);
+    }
+    const address = request.ip;
+    if (
+      (perDevice.get(token) ?? 0) >= STREAMS_PER_DEVICE ||
+      (perAddress.get(address) ?? 0) >= caps.perAddress ||
+      open >= caps.total
+    )
+      throw new ReplyError(503, say('serviceBusy'));
+    open++;
+    count(perDevice, token, 1);
+    count(perAddress, address, 1);
     reply.hijack();
     const res = reply.raw;
     res.writeHead(200, {
+      ...streamHeaders(reply),
       'Content-Type': 'text/event-stream; charset=utf-8',
       'Cache-Control': 'no-cache, no-transform',
       Connection: 'keep-alive',
       'X-Accel-Buffering': 'no',
     });
     res.write(': connected\n\n');
+    // A peer that vanished without closing is found by the system's keep-alive probes.
+    request.raw.socket.setKeepAlive(true, caps.heartbeatMs);
     // An event stream cannot set headers: the app names its language in the address.
     const lang = (request.query as { lang?: unknown }).lang;
     const language = typeof lang === 'string' ? languageOf(lang) : requestLanguage(request);
@@ -50,17 +116,31 @@ export default ((app: FastifyInstance, ctx: ServerContext) => {
     const seen = () => ctx.db.open && touch.run(ctx.clock.now(), token);
     seen();
     const ping = setInterval(() => {
+      // A heartbeat the peer has not taken since the last one means nobody reads: the stream is
+      // dead. A signed-out session, or a device now another session's, loses its stream too.
+      if (res.writableLength > 0 || !belongs(token, session)) {
+        res.destroy();
+        return;
+      }
       res.write(': ping\n\n');
       seen();
-    }, 25_000);
+    }, caps.heartbeatMs);
     ping.unref();
     res.on('close', () => {
       clearInterval(ping);
+      open--;
+      count(perDevice, token, -1);
+      count(perAddress, address, -1);
       seen();
     });
   });
 
   if (ctx.config.devRoutes) {
+    // How many streams of a device this process holds (a test waits for its page to be listening).
+    app.get('/dev/push/streams', async (request) => {
+      const token = (request.query as { token?: unknown }).token;
+      return { open: typeof token === 'string' ? (perDevice.get(token) ?? 0) : 0 };
+    });
     app.post(
       '/dev/push',
       {
