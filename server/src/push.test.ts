@@ -22,15 +22,19 @@ const waitFor = async (condition: () => boolean, what: string) => {
 const TOKEN = 'web-outbox-test';
 let kits: Kit[] = [];
 let customer: number;
+let cookie: string;
 
 async function servers(n: number): Promise<Kit[]> {
   const first = await startKit();
   kits = [first];
   for (let i = 1; i < n; i++) kits.push(await startKit({ dataDir: first.dataDir }));
   const { db } = first.ctx;
-  customer = (await first.signIn(DEMO_ONE.phone, DEMO_ONE.password)).id;
+  const me = await first.signIn(DEMO_ONE.phone, DEMO_ONE.password);
+  customer = me.id;
+  cookie = me.cookie;
   db.prepare('INSERT INTO push_devices (token, created_at, seen_at) VALUES (?, 0, 0)').run(TOKEN);
-  db.prepare('INSERT INTO customer_devices (token, customer_id, updated_at) VALUES (?, ?, 0)').run(TOKEN, customer);
+  // The device belongs to this session: its streams are held for it.
+  await first.post('changeToken', { token: me.token, user_id: String(me.id), firebase_token: TOKEN }, me.cookie);
   db.prepare('UPDATE customers SET notification = 1 WHERE id = ?').run(customer);
   return kits;
 }
@@ -119,7 +123,7 @@ describe('the push outbox', () => {
         host: '127.0.0.1',
         port,
         path: `/push/web/stream?token=${TOKEN}`,
-        headers: lastEventId ? { 'last-event-id': lastEventId } : {},
+        headers: lastEventId ? { cookie, 'last-event-id': lastEventId } : { cookie },
       });
       await new Promise<void>((resolve) =>
         req.on('response', (res) => {
