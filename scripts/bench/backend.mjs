@@ -69,6 +69,15 @@ async function load(name, url, request, { seconds = SECONDS, amount } = {}) {
   };
 }
 
+/**
+ * A row with the trivial route measured just before it: other programs on the machine move both alike,
+ * so the share of that near figure is the steadier comparison.
+ */
+async function row(name, url, request, options) {
+  const near = await load('', url.replace(/[^/]*$/, 'getCountryPhoneCode'), { method: 'GET' }, { seconds: 3 });
+  return { ...(await load(name, url, request, options)), trivialNear: near.rps };
+}
+
 const server = await startPelmora({ root: SERVER_ROOT, restaurants: RESTAURANTS, env: { WORKERS: String(WORKERS) } });
 const { startMs } = server;
 const base = `${server.url}/v1/api/`;
@@ -186,19 +195,56 @@ try {
   trivialRps = trivial.rps;
   results.push(trivial);
   if (ONLY.has('home')) {
-    results.push(await load('getHome page 1', base + 'getHome', home(1)));
-    results.push(await load('getHome page 20', base + 'getHome', home(20)));
-    results.push(await load('addtoCart (3 dishes, coupon)', base + 'addtoCart', cart));
+    results.push(await row('getHome page 1', base + 'getHome', home(1)));
+    results.push(await row('getHome page 20', base + 'getHome', home(20)));
+    results.push(
+      await row('getRestaurantDetail', base + 'getRestaurantDetail', {
+        method: 'POST',
+        headers: { ...json, ...browse },
+        body: JSON.stringify({ restaurant_id: restaurantId }),
+      }),
+    );
+    results.push(await row('addtoCart (3 dishes, coupon)', base + 'addtoCart', cart));
   }
 
   if (ONLY.has('orders')) {
     const orders = { requests: [{ setupRequest: nextOrder }] };
-    results.push(await load(`addOrder, orders 1-${ORDERS}`, base + 'addOrder', orders, { amount: ORDERS }));
-    results.push(
-      await load(`addOrder, orders ${ORDERS + 1}-${ORDERS + MORE}`, base + 'addOrder', orders, { amount: MORE }),
+    // In steps of CHUNK orders, each followed by a short look at the trivial route: the machine's own
+    // ups and downs (other programs) show there and are taken out of the comparison.
+    const CHUNK = 5000;
+    const phase = async (from, amount) => {
+      const parts = [];
+      const probes = [];
+      for (let done = 0; done < amount; done += CHUNK) {
+        const n = Math.min(CHUNK, amount - done);
+        parts.push(await load('', base + 'addOrder', orders, { amount: n }));
+        probes.push((await load('', base + 'getCountryPhoneCode', { method: 'GET' }, { seconds: 2 })).rps);
+      }
+      const requests = parts.reduce((sum, r) => sum + r.requests, 0);
+      const seconds = parts.reduce((sum, r) => sum + r.requests / r.rps, 0);
+      const trivialNear = probes.reduce((sum, r) => sum + r, 0) / probes.length;
+      return {
+        name: `addOrder, orders ${from}-${from + amount - 1}`,
+        requests,
+        failures: parts.reduce((sum, r) => sum + r.failures, 0),
+        // Latencies of the steps: the middle step's median, the highest p99.
+        median: parts.map((r) => r.median).sort((x, y) => x - y)[Math.floor(parts.length / 2)],
+        p99: Math.max(...parts.map((r) => r.p99)),
+        max: Math.max(...parts.map((r) => r.max)),
+        rps: requests / seconds,
+        bytes: parts[0].bytes,
+        trivialNear,
+      };
+    };
+    const a = await phase(1, ORDERS);
+    const b = await phase(ORDERS + 1, MORE);
+    results.push(a, b);
+    notes.push(
+      `addOrder: the next ${MORE} at ${((b.rps / a.rps) * 100).toFixed(1)} % of the first ${ORDERS}'s rate; ` +
+        `as shares of the trivial route measured between their steps of ${CHUNK}: ` +
+        `${((a.rps / a.trivialNear) * 100).toFixed(2)} % and ${((b.rps / b.trivialNear) * 100).toFixed(2)} % ` +
+        `(the next at ${((b.rps / b.trivialNear / (a.rps / a.trivialNear)) * 100).toFixed(1)} % of the first)`,
     );
-    const [a, b] = results.slice(-2);
-    notes.push(`addOrder: the next ${MORE} at ${((b.rps / a.rps) * 100).toFixed(1)} % of the first ${ORDERS}'s rate`);
   }
 
   // All but the latest OPEN orders delivered long ago: a history of orders with OPEN still under way.
@@ -235,7 +281,7 @@ try {
   const total = db.prepare('SELECT COUNT(*) FROM orders').pluck();
   if (ONLY.has('tracking') && tracked.length > 0) {
     results.push(
-      await load(`driverTracking, ${tracked.length} open of ${total.get()} orders`, base + 'driverTracking', {
+      await row(`driverTracking, ${tracked.length} open of ${total.get()} orders`, base + 'driverTracking', {
         requests: [{ setupRequest: nextPoll }],
       }),
     );
@@ -270,10 +316,12 @@ try {
       { setupRequest: nextPoll },
     ];
     results.push(
-      await load('mixed: browse 70 %, cart 20 %, order 5 %, tracking 5 %', base + 'getHome', { requests: steps }),
+      await row('mixed: browse 70 %, cart 20 %, order 5 %, tracking 5 %', base + 'getHome', { requests: steps }),
     );
     const mixed = results[results.length - 1];
-    notes.push(`mixed load at ${((mixed.rps / trivialRps) * 100).toFixed(1)} % of the trivial route`);
+    notes.push(
+      `mixed load at ${((mixed.rps / trivialRps) * 100).toFixed(1)} % of the trivial route (${((mixed.rps / mixed.trivialNear) * 100).toFixed(1)} % of it just before)`,
+    );
   }
   if (ONLY.has('writes')) {
     let topupNo = 0;
@@ -291,7 +339,7 @@ try {
     };
     const topups = db.prepare("SELECT COUNT(*) FROM wallet_transactions WHERE kind = 'topup'").pluck();
     const [ordersBefore, topupsBefore] = [total.get(), topups.get()];
-    const writes = await load('write-heavy: addOrder 50 %, topupBalance 50 %', base + 'addOrder', {
+    const writes = await row('write-heavy: addOrder 50 %, topupBalance 50 %', base + 'addOrder', {
       requests: [{ setupRequest: nextOrder }, { setupRequest: nextTopup }],
     });
     results.push(writes);
@@ -309,7 +357,9 @@ try {
   db.close();
   for (const r of results)
     if (r.name.startsWith('getHome page 1'))
-      notes.push(`getHome page 1 at ${((r.rps / trivialRps) * 100).toFixed(1)} % of the trivial route`);
+      notes.push(
+        `getHome page 1 at ${((r.rps / trivialRps) * 100).toFixed(1)} % of the trivial route (${((r.rps / r.trivialNear) * 100).toFixed(1)} % of it just before)`,
+      );
 
   console.log(
     `Server: ${SERVER_ROOT}, ${WORKERS} process(es); seed ${RESTAURANTS} restaurants (${firstPage.restaurant.length} on a 50-row first page near Monas); start with seeding ${startMs} ms; ${CUSTOMERS} customers`,
@@ -319,12 +369,12 @@ try {
   );
   console.log('');
   console.log(
-    '| Request | Median ms | p99 ms | Max ms | Requests/s | % of trivial | Bytes/reply | Requests | Failed |',
+    '| Request | Median ms | p99 ms | Max ms | Requests/s | % of trivial | % of trivial just before | Bytes/reply | Requests | Failed |',
   );
-  console.log('|---|---:|---:|---:|---:|---:|---:|---:|---:|');
+  console.log('|---|---:|---:|---:|---:|---:|---:|---:|---:|---:|');
   for (const r of results) {
     console.log(
-      `| ${r.name} | ${r.median} | ${r.p99} | ${r.max} | ${r.rps.toFixed(0)} | ${((r.rps / trivialRps) * 100).toFixed(1)} | ${r.bytes.toFixed(0)} | ${r.requests} | ${r.failures} |`,
+      `| ${r.name} | ${r.median} | ${r.p99} | ${r.max} | ${r.rps.toFixed(0)} | ${((r.rps / trivialRps) * 100).toFixed(1)} | ${r.trivialNear ? ((r.rps / r.trivialNear) * 100).toFixed(1) : ''} | ${r.bytes.toFixed(0)} | ${r.requests} | ${r.failures} |`,
     );
   }
   console.log('');
