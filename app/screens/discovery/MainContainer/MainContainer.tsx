@@ -128,7 +128,7 @@ export default function MainContainer({ route }: ScreenProps<'MainContainer'>) {
               place: state.place.label || `${state.place.latitude.toFixed(4)}, ${state.place.longitude.toFixed(4)}`,
             })}
           </Text>
-          <Pressable accessibilityRole="button" onPress={controller.onSetLocationManually} hitSlop={8}>
+          <Pressable accessibilityRole="button" onPress={controller.picker.open} hitSlop={8}>
             <Text style={styles.placeChange}>{t('discovery.change')}</Text>
           </Pressable>
         </View>
@@ -167,10 +167,10 @@ export default function MainContainer({ route }: ScreenProps<'MainContainer'>) {
                 {t('discovery.locationTitle')}
               </Text>
               <Text style={styles.locationText}>{t('discovery.locationText')}</Text>
-              <ThemeButton label={t('discovery.setLocation')} onPress={controller.onSetLocationManually} />
+              <ThemeButton label={t('discovery.setLocation')} onPress={controller.picker.open} />
               <ThemeButton
                 label={t('discovery.useMyLocation')}
-                onPress={controller.onUseMyLocation}
+                onPress={controller.picker.useMyLocation}
                 borderButton
                 style={styles.secondButton}
               />

@@ -19,7 +19,7 @@ export function PlacePicker({ state, controller }: { state: MainState; controlle
       label={t('discovery.placeTitle')}
       visible={state.placeSheet}
       transparent
-      onRequestClose={controller.onPlaceCancel}
+      onRequestClose={controller.picker.cancel}
     >
       <View style={styles.dim}>
         <View
@@ -32,23 +32,23 @@ export function PlacePicker({ state, controller }: { state: MainState; controlle
             <Text style={styles.title} accessibilityRole="header">
               {t('discovery.placeTitle')}
             </Text>
-            <Pressable accessibilityRole="button" onPress={controller.onPlaceCancel} hitSlop={12}>
+            <Pressable accessibilityRole="button" onPress={controller.picker.cancel} hitSlop={12}>
               <Text style={styles.cancel}>{t('buttons.cancel')}</Text>
             </Pressable>
           </View>
           <View style={styles.searchRow}>
             <TextField
               value={state.placeQuery}
-              onChangeText={controller.onPlaceQueryChange}
+              onChangeText={controller.picker.queryChange}
               hint={t('discovery.placeHint')}
               accessibilityLabel={t('checkout.address')}
               maxLength={120}
-              onSubmitEditing={controller.onPlaceSearch}
+              onSubmitEditing={controller.picker.search}
               style={styles.field}
             />
             <ThemeButton
               label={t('discovery.find')}
-              onPress={controller.onPlaceSearch}
+              onPress={controller.picker.search}
               isDisable={state.placeSearching}
               buttonWidth={80}
             />
@@ -66,7 +66,7 @@ export function PlacePicker({ state, controller }: { state: MainState; controlle
                 <Pressable
                   accessibilityRole="button"
                   accessibilityState={{ selected: item === point }}
-                  onPress={() => controller.onPlaceResult(item)}
+                  onPress={() => controller.picker.result(item)}
                   style={[styles.result, item === point && styles.resultChosen]}
                 >
                   <Text style={styles.resultText} numberOfLines={2}>
@@ -82,8 +82,8 @@ export function PlacePicker({ state, controller }: { state: MainState; controlle
               testID="place-map"
               accessibilityLabel={t('discovery.mapHint')}
               region={state.placeArea}
-              onPress={controller.onPlaceMapPress}
-              onRegionChange={controller.onPlaceAreaChange}
+              onPress={controller.picker.mapPress}
+              onRegionChange={controller.picker.areaChange}
               markers={
                 point ? [{ id: 'place', kind: 'selected', title: t('discovery.chosenPlace'), coordinate: point }] : []
               }
@@ -96,7 +96,7 @@ export function PlacePicker({ state, controller }: { state: MainState; controlle
           )}
           <ThemeButton
             label={t('discovery.usePlace')}
-            onPress={controller.onPlaceConfirm}
+            onPress={controller.picker.confirm}
             isDisable={point == null}
             buttonWidth="100%"
             style={styles.use}

@@ -369,7 +369,7 @@ describe('locating', () => {
     expect(t.homes()).toHaveLength(0);
     await t.steps(
       () => t.fake.setPermission('granted'),
-      () => t.controller.onUseMyLocation(),
+      () => t.controller.picker.useMyLocation(),
     );
     expect(t.homes()).toHaveLength(1);
     expect(t.controller.state.locationError).toBe(false);
@@ -528,17 +528,17 @@ describe('a place chosen by hand', () => {
   it('an address found by the search lists the restaurants near it, and refreshes stay there', async () => {
     const t = await refused();
     expect(t.controller.state.locationError).toBe(true);
-    t.controller.onSetLocationManually();
+    t.controller.picker.open();
     expect(t.controller.state.placeSheet).toBe(true);
-    t.controller.onPlaceConfirm();
+    t.controller.picker.confirm();
     expect(t.homes()).toHaveLength(0);
 
-    t.controller.onPlaceQueryChange('  senopati ');
-    await t.steps(() => t.controller.onPlaceSearch());
+    t.controller.picker.queryChange('  senopati ');
+    await t.steps(() => t.controller.picker.search());
     expect(t.asked).toEqual(['senopati']);
     // The one usable result is marked at once.
     expect(t.controller.state.placePoint).toEqual({ ...SENOPATI, label: 'Jl. Senopati, Kebayoran Baru' });
-    await t.steps(() => t.controller.onPlaceConfirm());
+    await t.steps(() => t.controller.picker.confirm());
     expect(t.controller.state).toMatchObject({ placeSheet: false, locationError: false, ...SENOPATI });
     expect(t.body(t.lastHome())).toMatchObject({ ...SENOPATI, page_no: 1 });
     await t.answer(page(rows(1, 5)));
@@ -555,21 +555,21 @@ describe('a place chosen by hand', () => {
 
   it('a point tapped on the map is used; no result says so; offline the search sends nothing', async () => {
     const t = await refused();
-    t.controller.onSetLocationManually();
-    t.controller.onPlaceMapPress({ latitude: -6.3, longitude: 106.9 });
-    t.controller.onPlaceConfirm();
+    t.controller.picker.open();
+    t.controller.picker.mapPress({ latitude: -6.3, longitude: 106.9 });
+    t.controller.picker.confirm();
     await t.fake.flush();
     expect(t.body(t.lastHome())).toMatchObject({ latitude: -6.3, longitude: 106.9 });
 
     t.fake.services.maps.geocodeAddress = (_a, onResult) => onResult({ status: 'ZERO_RESULTS', results: [] });
-    t.controller.onSetLocationManually();
-    t.controller.onPlaceQueryChange('nowhere');
-    t.controller.onPlaceSearch();
+    t.controller.picker.open();
+    t.controller.picker.queryChange('nowhere');
+    t.controller.picker.search();
     await t.fake.flush();
     expect(t.controller.state.placeNotice).toBe('No place found for this address');
 
     t.fake.setOnline(false);
-    t.controller.onPlaceSearch();
+    t.controller.picker.search();
     await t.fake.flush();
     expect(t.fake.dialogs.map((d) => d.message)).toContain('Please check active internet connection');
     expect(t.controller.state.placeSearching).toBe(false);

@@ -3,15 +3,15 @@ import { announceDeviceToken } from '@/root/deviceToken';
 import { ScreenController } from '@/screens/ScreenController';
 import type { ActivityState, AppServices, Coordinates } from '@/services/AppServices';
 import { failureText, gotNoReply, type Failure } from '@/services/backend/call';
-import { placesOf, type Place } from '@/services/backend/geocoding';
 import { homePage, type Banner, type Category, type HomePage, type Restaurant } from '@/services/backend/restaurants';
 import { numberOf } from '@/services/backend/scalars';
-import { whenOnline } from '@/services/connectivity';
 import { isCloseToBottom, PageCursor, ScrollSampler, type ScrollReport } from '@/services/pagedList';
 import { askLocationPermission, configureAndGetPosition } from '@/services/position';
 import { saveNavigationSelection } from '@/state/AppStore';
 import { countCart, subscribeCartCount } from '@/state/cart';
 import { StoredLogin } from '@/state/loginRecord';
+
+import { initialPlacePickerState, PlacePickerFlow, type PlacePickerState } from './manualPlace';
 
 export const PAGE_SIZE = 5;
 
@@ -19,13 +19,7 @@ export type RestaurantRecord = Restaurant;
 export type CategoryRecord = Category;
 export type BannerRecord = Banner;
 
-export type { Place };
-export type MapArea = Coordinates & { latitudeDelta: number; longitudeDelta: number };
-
-/** Where the place picker opens when nothing was chosen yet: central Jakarta. */
-export const DEFAULT_PLACE: Coordinates = { latitude: -6.1754, longitude: 106.8272 };
-const PLACE_SPAN = 0.05;
-const around = (point: Coordinates): MapArea => ({ ...point, latitudeDelta: PLACE_SPAN, longitudeDelta: PLACE_SPAN });
+export type { MapArea, Place } from './manualPlace';
 
 export type FoodChoice = 1 | 0 | '';
 export type FilterResult = { food?: unknown; distance?: unknown };
@@ -47,17 +41,7 @@ export type MainState = {
   modelSelected: string;
   /** The last list request got no reply: the rows shown are the last ones that arrived. */
   offline: boolean;
-  /** The place the customer chose by hand; the list is near it while it is set. */
-  place: Place | null;
-  placeSheet: boolean;
-  placeQuery: string;
-  placeResults: Place[];
-  placeSearching: boolean;
-  placeNotice: string;
-  /** The point marked in the picker, not yet used. */
-  placePoint: Place | null;
-  placeArea: MapArea;
-};
+} & PlacePickerState;
 
 const foodOf = (value: unknown): FoodChoice => {
   if (value === 1 || value === '1') return 1;
@@ -89,7 +73,6 @@ export class MainController extends ScreenController<MainState, RouteParams['Mai
   private foregroundWhileAway = false;
   /** What was shown before a new list was asked for: it comes back when the request gets no reply. */
   private kept: Pick<MainState, 'arrayRestaurants' | 'arrayCategories'> | null = null;
-  private placeTurn = 0;
 
   constructor(services: AppServices, navigation: ScreenNavigation, params: RouteParams['MainContainer']) {
     super(services, navigation, params, {
@@ -105,14 +88,7 @@ export class MainController extends ScreenController<MainState, RouteParams['Mai
       strSearch: '',
       modelSelected: '',
       offline: false,
-      place: null,
-      placeSheet: false,
-      placeQuery: '',
-      placeResults: [],
-      placeSearching: false,
-      placeNotice: '',
-      placePoint: null,
-      placeArea: around(DEFAULT_PLACE),
+      ...initialPlacePickerState,
     });
     this.login = new StoredLogin(services.localStore);
     this.sampler = new ScrollSampler(services.clock, (report) => this.onScrollSample(report));
@@ -383,91 +359,20 @@ export class MainController extends ScreenController<MainState, RouteParams['Mai
 
   // ---- a place chosen by hand ----------------------------------------------------------------
 
-  /** Opens the place picker: an address search and a map to mark a point on. */
-  onSetLocationManually = (): void => {
-    const { place, latitude, longitude } = this.state;
-    const start = place ?? (latitude !== 0 || longitude !== 0 ? { latitude, longitude } : DEFAULT_PLACE);
-    this.setState({
-      placeSheet: true,
-      placeResults: [],
-      placeNotice: '',
-      placePoint: place,
-      placeArea: around(start),
-    });
-  };
-
-  onPlaceCancel = (): void => {
-    this.placeTurn += 1;
-    this.setState({ placeSheet: false, placeSearching: false });
-  };
-
-  /** Asks for the position permission again and drops the chosen place. */
-  onUseMyLocation = (): void => {
-    this.placeTurn += 1;
-    this.setState({ placeSheet: false, placeSearching: false, place: null });
-    this.checkAndLocate('manual');
-  };
-
-  onPlaceQueryChange = (text: string): void => this.setState({ placeQuery: text });
-
-  onPlaceSearch = (): void => {
-    const query = this.state.placeQuery.trim();
-    if (query === '' || this.state.placeSearching) return;
-    const turn = ++this.placeTurn;
-    const stillAsked = () => turn === this.placeTurn;
-    const offline = () =>
-      stillAsked() && this.services.dialogs.showValidationAlert(this.services.texts.t('messages.internetConnnection'));
-    whenOnline(
-      this.services,
-      () => {
-        if (!stillAsked()) return;
-        this.setState({ placeSearching: true, placeNotice: '' });
-        this.services.maps.geocodeAddress(
-          query,
-          (reply) => {
-            if (turn !== this.placeTurn) return;
-            const placeResults = placesOf(reply);
-            this.setState({
-              placeSearching: false,
-              placeResults,
-              placeNotice: placeResults.length === 0 ? this.services.texts.t('messages.noPlaceFound') : '',
-            });
-            if (placeResults.length === 1) this.onPlaceResult(placeResults[0]);
-          },
-          () => {
-            if (turn !== this.placeTurn) return;
-            this.setState({ placeSearching: false });
-            this.services.dialogs.showValidationAlert(this.services.texts.t('messages.generalWebServiceError'));
-          },
-        );
+  readonly picker = new PlacePickerFlow(
+    this.site,
+    () => this.state,
+    (patch) => this.setState(patch),
+    {
+      position: () => ({ latitude: this.state.latitude, longitude: this.state.longitude }),
+      useMyLocation: () => this.checkAndLocate('manual'),
+      usePlace: (point) => {
+        this.keepShown();
+        this.setState({ arrayRestaurants: [], modelSelected: '', strSearch: '' });
+        this.restartAt(point);
       },
-      offline,
-    );
-  };
-
-  onPlaceResult = (place: Place): void => this.setState({ placePoint: place, placeArea: around(place) });
-
-  onPlaceMapPress = (point: Coordinates): void =>
-    this.setState({ placePoint: { latitude: point.latitude, longitude: point.longitude, label: '' } });
-
-  onPlaceAreaChange = (placeArea: MapArea): void => this.setState({ placeArea });
-
-  /** The marked point becomes the list's place. */
-  onPlaceConfirm = (): void => {
-    const point = this.state.placePoint;
-    if (!point) return;
-    this.placeTurn += 1;
-    this.keepShown();
-    this.setState({
-      place: point,
-      placeSheet: false,
-      placeSearching: false,
-      arrayRestaurants: [],
-      modelSelected: '',
-      strSearch: '',
-    });
-    this.restartAt(point);
-  };
+    },
+  );
 
   onSearchChange = (text: string): void => this.setState({ strSearch: text });
 
