@@ -90,7 +90,8 @@ export type RouteParams = {
   NotificationContainer: undefined;
   // wallet
   ValloContainer: undefined;
-  ValloTopUpContainer: undefined;
+  /** `backTo`: the screen the customer came from to top up, shown again after the request. */
+  ValloTopUpContainer: { backTo?: 'PaymentContainer' } | undefined;
   /** `id`: the open top-up of the balance history. */
   TopUpConfirmation: { id: string };
   /** `maxAmount`: the balance shown when the screen was opened. */

@@ -69,7 +69,7 @@ describe('foreground and opened notifications', () => {
     ['an order step on the order list', 'order', 'MyOrderContainer', []],
     ['an order step while tracking', 'order', 'TrackOrderContainer', []],
     ['an order step on the order detail', 'order', 'OrderDetailContainer', []],
-    ['an order step elsewhere', 'order', 'CartContainer', [{ kind: 'specific', route: 'Order' }]],
+    ['an order step elsewhere', 'order', 'MainContainer', [{ kind: 'specific', route: 'Order' }]],
     ['an order step before the navigator is ready', 'order', undefined, [{ kind: 'specific', route: 'Order' }]],
     [
       'a delivery while tracking',
@@ -86,6 +86,32 @@ describe('foreground and opened notifications', () => {
     await fake.flush();
     expect(nav.calls).toEqual(calls);
     expect(fake.dialogs).toEqual([]);
+  });
+
+  it.each([
+    ['an order step on Payment', 'PaymentContainer', 'order', 'Order'],
+    ['an order step on the cart', 'CartContainer', 'order', 'Order'],
+    ['a delivery on the top-up form', 'ValloTopUpContainer', 'delivery', 'RestaurantContainer'],
+    ['a notice on the profile form', 'ProfileContainer', 'noti', 'NotificationContainer'],
+  ])('%s: "OK" stays on the screen, "View" follows it', async (_name, current, screenType, route) => {
+    const stay = started(current);
+    await stay.fake.flush();
+    const notice = { body: 'Your order #7 is being prepared.', data: { screenType, restaurant_id: 3 } };
+    stay.fake.emitForeground(notice);
+    await stay.fake.flush();
+    expect(stay.fake.dialogs[0].buttons.map((b) => b.text)).toEqual(['View', 'OK']);
+    stay.fake.dialogs[0].press('OK');
+    await stay.fake.flush();
+    expect(stay.nav.calls).toEqual([]);
+
+    const view = started(current);
+    await view.fake.flush();
+    view.fake.emitForeground(notice);
+    await view.fake.flush();
+    view.fake.dialogs[0].press('View');
+    await view.fake.flush();
+    expect(view.nav.calls).toEqual([{ kind: 'specific', route }]);
+    expect(view.fake.dialogs).toEqual([]);
   });
 
   it('an order notification tapped outside the app opens the order list even from tracking', async () => {

@@ -45,6 +45,53 @@ export type RootNavigation = {
 const ORDER_SCREENS: readonly string[] = ['MyOrderContainer', 'TrackOrderContainer', 'OrderDetailContainer'];
 
 /**
+ * Screens where a customer is filling something in or paying: a notification there never takes
+ * them away by itself; its alert offers "View", and "OK" stays.
+ */
+export const KEEP_IN_PLACE_SCREENS: readonly string[] = [
+  'CartContainer',
+  'PromoCodeContainer',
+  'AddressListContainer',
+  'AddressMapContainer',
+  'PaymentContainer',
+  'LoginContainer',
+  'SignupContainer',
+  'OTPContainer',
+  'ProfileContainer',
+  'ChangePasswordContainer',
+  'Filter',
+  'EventBookContainer',
+  'ValloTopUpContainer',
+  'TopUpConfirmation',
+  'WithdrawContainer',
+];
+
+/** The foreground notification's alert: where the customer is decides whether "OK" routes. */
+export function showForegroundNotification(
+  services: AppServices,
+  navigation: RootNavigation,
+  notification: unknown,
+): void {
+  const body = notificationText(notification, 'body') ?? '';
+  const keepInPlace = KEEP_IN_PLACE_SCREENS.includes(navigation.currentRoute() ?? '');
+  if (keepInPlace && routeForNotification(notification)) {
+    services.dialogs.showDialogue(
+      body,
+      [
+        {
+          text: services.texts.t('buttons.view'),
+          onPress: () => followNotification(services, navigation, notification),
+        },
+      ],
+      '',
+      () => {},
+    );
+    return;
+  }
+  services.dialogs.showDialogue(body, [], '', () => followFromAlert(services, navigation, notification));
+}
+
+/**
  * An order step answered on an order screen only closes its alert: resetting to the order list
  * would throw a customer off the delivery they are following.
  */
@@ -147,13 +194,9 @@ export class AppRootController {
   }
 
   createNotificationListeners(): void {
-    const { push, dialogs, localStore } = this.services;
+    const { push, localStore } = this.services;
     this.unsubscribe.push(
-      push.onForeground((notification) => {
-        dialogs.showDialogue(notificationText(notification, 'body') ?? '', [], '', () =>
-          followFromAlert(this.services, this.navigation, notification),
-        );
-      }),
+      push.onForeground((notification) => showForegroundNotification(this.services, this.navigation, notification)),
       push.onOpened((notification) => followNotification(this.services, this.navigation, notification)),
       push.onTokenChange((token) => {
         this.deviceToken = token;

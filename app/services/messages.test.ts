@@ -18,6 +18,7 @@ describe('texts', () => {
       no: 'No',
       okay: 'Ok',
       cancelLower: 'cancel',
+      view: 'View',
     });
   });
 

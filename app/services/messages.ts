@@ -33,6 +33,7 @@ export const englishButtons = {
   no: 'No',
   okay: 'Ok',
   cancelLower: 'cancel',
+  view: 'View',
 } as const;
 
 export const englishMessages = {

@@ -4,6 +4,8 @@ import {
   createAppStore,
   saveCartCount,
   checkoutDelivery,
+  checkoutPlaced,
+  checkoutPlacing,
   checkoutPriced,
   checkoutStarted,
   saveCountryCodeInStore,
@@ -18,7 +20,7 @@ describe('AppStore', () => {
   it('starts empty: Home highlighted, no cart, empty checkout, no one signed in', () => {
     const state = createAppStore().getState();
     expect(state.navigationReducer).toEqual({ selectedItem: 'Home' });
-    expect(state.checkoutReducer).toEqual({ checkout: null, cartCount: 0 });
+    expect(state.checkoutReducer).toEqual({ checkout: null, payment: null, cartCount: 0 });
     expect(state.userOperations.phoneNumberInStore).toBeUndefined();
     expect(state.userOperations.userIdInStore).toBeUndefined();
     expect(state.userOperations.token).toBeUndefined();
@@ -101,9 +103,13 @@ describe('AppStore', () => {
 
   it('other fields of a slice survive a change of one field', () => {
     const store = createAppStore();
-    store.dispatch(checkoutStarted(checkout));
+    store.dispatch(checkoutStarted(checkout, 'key-of-the-checkout'));
     store.dispatch(saveCartCount(2));
-    expect(store.getState().checkoutReducer).toEqual({ checkout, cartCount: 2 });
+    expect(store.getState().checkoutReducer).toEqual({
+      checkout,
+      payment: { key: 'key-of-the-checkout', orderDate: null, placedOrderId: null },
+      cartCount: 2,
+    });
   });
 
   it('the address and the re-pricing change a started checkout, and nothing before one starts', () => {
@@ -124,6 +130,25 @@ describe('AppStore', () => {
     // A new checkout from the cart starts afresh: no address from the one before.
     store.dispatch(checkoutStarted(checkout));
     expect(store.getState().checkoutReducer.checkout).toEqual(checkout);
+  });
+
+  it('the payment is kept with its checkout: a placement date, the order it became; a new checkout starts afresh', () => {
+    const store = createAppStore();
+    store.dispatch(checkoutPlacing('04-03-2026 02:05 PM'));
+    store.dispatch(checkoutPlaced('41'));
+    expect(store.getState().checkoutReducer.payment).toBeNull();
+    store.dispatch(checkoutStarted(checkout, 'key-aaaa-0001'));
+    store.dispatch(checkoutPlacing('04-03-2026 02:05 PM'));
+    store.dispatch(checkoutPlaced('41'));
+    expect(store.getState().checkoutReducer.payment).toEqual({
+      key: 'key-aaaa-0001',
+      orderDate: '04-03-2026 02:05 PM',
+      placedOrderId: '41',
+    });
+    store.dispatch(checkoutStarted(checkout));
+    const fresh = store.getState().checkoutReducer.payment;
+    expect(fresh).toEqual({ key: expect.stringMatching(/^[0-9a-f]{32}$/), orderDate: null, placedOrderId: null });
+    expect(fresh?.key).not.toBe('key-aaaa-0001');
   });
 
   it('an unknown action leaves the whole state as it was', () => {

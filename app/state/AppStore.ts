@@ -1,5 +1,6 @@
 import { combineReducers, legacy_createStore as createStore, type Store } from 'redux';
 
+import { newIdempotencyKey } from '@/services/backend/idempotency';
 import type { CheckoutDelivery, CheckoutRecord } from '@/services/backend/orders';
 import { asRecord, optionalText } from '@/services/backend/scalars';
 
@@ -10,8 +11,14 @@ export type UserOperations = {
   code?: string;
 };
 export type NavigationSelection = { selectedItem: string };
+/**
+ * How the checkout is paid, kept with it: the key made with the checkout (every placement of it
+ * sends that key), the date of a placement still without a clear answer, and the order it became.
+ */
+export type CheckoutPayment = { key: string; orderDate: string | null; placedOrderId: string | null };
+
 /** `checkout` is null until the cart starts one. `cartCount` is written by state/cart.ts alone. */
-export type CheckoutState = { checkout: CheckoutRecord | null; cartCount: number };
+export type CheckoutState = { checkout: CheckoutRecord | null; payment: CheckoutPayment | null; cartCount: number };
 
 export type AppState = {
   userOperations: UserOperations;
@@ -26,6 +33,8 @@ export const TYPE_SAVE_NAVIGATION_SELECTION = 'TYPE_SAVE_NAVIGATION_SELECTION';
 export const CHECKOUT_STARTED = 'CHECKOUT_STARTED';
 export const CHECKOUT_DELIVERY = 'CHECKOUT_DELIVERY';
 export const CHECKOUT_PRICED = 'CHECKOUT_PRICED';
+export const CHECKOUT_PLACING = 'CHECKOUT_PLACING';
+export const CHECKOUT_PLACED = 'CHECKOUT_PLACED';
 export const SAVE_CART_COUNT = 'SAVE_CART_COUNT';
 
 export type AppAction =
@@ -33,7 +42,9 @@ export type AppAction =
   | { type: typeof TYPE_SAVE_LOGIN_FCM; value: string }
   | { type: typeof TYPE_SAVE_COUNTRY_CODE; value: string }
   | { type: typeof TYPE_SAVE_NAVIGATION_SELECTION; value: string }
-  | { type: typeof CHECKOUT_STARTED; value: CheckoutRecord }
+  | { type: typeof CHECKOUT_STARTED; value: CheckoutRecord; key: string }
+  | { type: typeof CHECKOUT_PLACING; value: string | null }
+  | { type: typeof CHECKOUT_PLACED; value: string }
   | { type: typeof CHECKOUT_DELIVERY; value: CheckoutDelivery }
   | { type: typeof CHECKOUT_PRICED; value: Pick<CheckoutRecord, 'subtotal' | 'total'> }
   | { type: typeof SAVE_CART_COUNT; value: number };
@@ -48,8 +59,16 @@ export const saveNavigationSelection = (route: string): AppAction => ({
   type: TYPE_SAVE_NAVIGATION_SELECTION,
   value: route,
 });
-/** The cart's "Checkout": a new checkout replaces any earlier one. */
-export const checkoutStarted = (record: CheckoutRecord): AppAction => ({ type: CHECKOUT_STARTED, value: record });
+/** The cart's "Checkout": a new checkout, with its own payment key, replaces any earlier one. */
+export const checkoutStarted = (record: CheckoutRecord, key: string = newIdempotencyKey()): AppAction => ({
+  type: CHECKOUT_STARTED,
+  value: record,
+  key,
+});
+/** A placement is sent with this date; null once the backend has refused it (the next one is new). */
+export const checkoutPlacing = (orderDate: string | null): AppAction => ({ type: CHECKOUT_PLACING, value: orderDate });
+/** The checkout became this order: it is closed. */
+export const checkoutPlaced = (orderId: string): AppAction => ({ type: CHECKOUT_PLACED, value: orderId });
 export const checkoutDelivery = (delivery: CheckoutDelivery): AppAction => ({
   type: CHECKOUT_DELIVERY,
   value: delivery,
@@ -86,10 +105,17 @@ function navigationReducer(
   return action.type === TYPE_SAVE_NAVIGATION_SELECTION ? { ...state, selectedItem: action.value } : state;
 }
 
-function checkoutReducer(state: CheckoutState = { checkout: null, cartCount: 0 }, action: AppAction): CheckoutState {
+function checkoutReducer(
+  state: CheckoutState = { checkout: null, payment: null, cartCount: 0 },
+  action: AppAction,
+): CheckoutState {
   switch (action.type) {
     case CHECKOUT_STARTED:
-      return { ...state, checkout: action.value };
+      return { ...state, checkout: action.value, payment: { key: action.key, orderDate: null, placedOrderId: null } };
+    case CHECKOUT_PLACING:
+      return state.payment ? { ...state, payment: { ...state.payment, orderDate: action.value } } : state;
+    case CHECKOUT_PLACED:
+      return state.payment ? { ...state, payment: { ...state.payment, placedOrderId: action.value } } : state;
     // A change to a checkout that was never started has nothing to change.
     case CHECKOUT_DELIVERY:
     case CHECKOUT_PRICED:

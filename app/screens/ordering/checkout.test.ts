@@ -5,10 +5,13 @@ import { createFakeNavigation, createFakeServices, type FakeServices } from '@/t
 
 import { AddressListController } from './AddressListContainer/controller';
 import { AddressMapController } from './AddressMapContainer/controller';
-import { orderDate, PaymentController } from './PaymentContainer/controller';
+import { orderDate, PaymentController, shortfall } from './PaymentContainer/controller';
 
 const URL = (name: string) => `http://backend.test/v1/api/${name}`;
 const alerts = (fake: FakeServices) => fake.dialogs.map((d) => d.message);
+/** The clock reads this minute of 4 March 2026, from now on. */
+const atMinute = (fake: FakeServices, minute: number) =>
+  void (fake.services.clock.now = () => new Date(2026, 2, 4, 14, minute).getTime());
 
 function signedIn() {
   const fake = createFakeServices();
@@ -82,14 +85,16 @@ describe('Payment', () => {
     expect(c.state.isLoading).toBe(false);
   });
 
-  it('retries an unclear failure with the same key and body, a refused one with a new key', async () => {
+  it("retries an unclear failure with the same key and body; after a refusal the checkout's key goes with a new date", async () => {
     const { fake, c } = await opened();
+    atMinute(fake, 1);
     c.onContinue();
     await fake.flush();
     fake.lastRequest(URL('addOrder')).fail({ message: 'timeout' });
     await fake.flush();
     fake.lastRequest(URL('addOrder')).fail({ message: 'timeout' });
     await fake.flush();
+    atMinute(fake, 3);
     c.onContinue();
     await fake.flush();
     const [first, , third] = fake.requests.filter((r) => r.url === URL('addOrder'));
@@ -97,9 +102,86 @@ describe('Payment', () => {
     expect(third.body).toEqual(first.body);
     third.succeed({ status: 0, message: 'Currently this restaurant is not accepting orders.' });
     await fake.flush();
+    atMinute(fake, 5);
     c.onContinue();
     await fake.flush();
-    expect(fake.lastRequest(URL('addOrder')).headers).not.toEqual(first.headers);
+    const fourth = fake.lastRequest(URL('addOrder'));
+    expect(fourth.headers).toEqual(first.headers);
+    expect(first.headers).toEqual({ 'Idempotency-Key': fake.services.store.getState().checkoutReducer.payment?.key });
+    expect((fourth.body as { order_date: string }).order_date).not.toBe(
+      (first.body as { order_date: string }).order_date,
+    );
+  });
+
+  it('once placed, the checkout is closed: the same screen again or a new one shows it placed and sends nothing', async () => {
+    const { fake, nav, c } = await opened();
+    c.onContinue();
+    await fake.flush();
+    fake.lastRequest(URL('addOrder')).succeed({ status: 1, order_id: 41, total: 102000, message: 'placed' });
+    await fake.flush();
+    expect(c.state.placedOrderId).toBe('41');
+    const stale = new PaymentController(fake.services, nav.navigation, undefined);
+    stale.onFirstShown();
+    stale.onFocus();
+    c.onFocus();
+    c.onContinue();
+    stale.onContinue();
+    await fake.flush();
+    expect(stale.state.placedOrderId).toBe('41');
+    expect(fake.requests.filter((r) => r.url === URL('addOrder'))).toHaveLength(1);
+    expect(fake.requests.filter((r) => r.url === URL('addtoCart'))).toHaveLength(1);
+    stale.onViewOrder();
+    expect(nav.last()).toMatchObject({ action: 'navigate', route: 'Order' });
+  });
+
+  it('a placement whose reply was lost, sent again from a new screen on the same checkout, carries the same key and body', async () => {
+    const { fake, nav, c } = await opened();
+    c.onContinue();
+    await fake.flush();
+    fake.lastRequest(URL('addOrder')).fail({ message: 'timeout' });
+    await fake.flush();
+    fake.lastRequest(URL('addOrder')).fail({ message: 'timeout' });
+    await fake.flush();
+    atMinute(fake, 9);
+    const again = new PaymentController(fake.services, nav.navigation, undefined);
+    again.onFirstShown();
+    await fake.flush();
+    fake.lastRequest(URL('addtoCart')).succeed({ status: 1, subtotal: 100000, total: 102000 });
+    await fake.flush();
+    again.onContinue();
+    await fake.flush();
+    const sent = fake.requests.filter((r) => r.url === URL('addOrder'));
+    expect(sent).toHaveLength(3);
+    expect(sent[2].headers).toEqual(sent[0].headers);
+    expect(sent[2].body).toEqual(sent[0].body);
+  });
+
+  it.each([
+    ['short', 60000, 42000],
+    ['exactly enough', 102000, 0],
+    ['more than enough', 500000, 0],
+  ])('shows the Vallo balance on every focus; %s offers a top-up that returns here', async (_n, balance, short) => {
+    const { fake, nav, c } = await opened();
+    c.onFocus();
+    await fake.flush();
+    fake.lastRequest(URL('getUser')).succeed({ status: 1, data: { balance } });
+    await fake.flush();
+    expect(c.state.balance).toBe(balance);
+    expect(shortfall(c.state)).toBe(short);
+    c.onTopUp();
+    expect(nav.last()).toMatchObject({ route: 'ValloTopUpContainer', params: { backTo: 'PaymentContainer' } });
+  });
+
+  it('a refusal for too low a balance asks for the balance again', async () => {
+    const { fake, c } = await opened();
+    c.onContinue();
+    await fake.flush();
+    fake.lastRequest(URL('addOrder')).fail({ response: { status: 402, statusText: '', body: '{}' } });
+    await fake.flush();
+    fake.lastRequest(URL('getUser')).succeed({ status: 1, data: { balance: 2000 } });
+    await fake.flush();
+    expect(shortfall(c.state)).toBe(100000);
+    expect(alerts(fake)).toEqual([Messages.insuficientFund]);
   });
 
   it('ignores a second press while placing, and confirms with the cart removed and the count at 0', async () => {

@@ -204,6 +204,10 @@ export const english = {
     additionalInformation: 'Additional Information',
     deliveryLocation: 'Delivery Location',
     save: 'Save',
+    balance: 'Balance {{amount}}',
+    shortBy: 'Your balance is {{amount}} short of the total.',
+    placedAlready: 'This order has been placed.',
+    viewOrder: 'VIEW ORDER',
   },
   walkthrough: {
     title1: 'Smart move',

@@ -71,6 +71,7 @@ export const indonesian: Catalogue = {
     no: 'Tidak',
     okay: 'OK',
     cancelLower: 'Batal',
+    view: 'Lihat',
   },
   dates: {
     day: 'DD-MM-YYYY',
@@ -268,6 +269,10 @@ export const indonesian: Catalogue = {
     additionalInformation: 'Informasi Tambahan',
     deliveryLocation: 'Lokasi Pengantaran',
     save: 'Simpan',
+    balance: 'Saldo {{amount}}',
+    shortBy: 'Saldo Anda kurang {{amount}} dari total.',
+    placedAlready: 'Pesanan ini sudah dibuat.',
+    viewOrder: 'LIHAT PESANAN',
   },
   walkthrough: {
     title1: 'Langkah cerdas',

@@ -325,10 +325,15 @@ describe('checkout', () => {
       ['longitude', 0],
       ['order_delivery', 'PickUp'],
     ]);
+    const payment = t.fake.services.store.getState().checkoutReducer.payment;
+    expect(payment).toEqual({ key: expect.stringMatching(/^[0-9a-f]{32}$/), orderDate: null, placedOrderId: null });
     expect(t.nav.last()).toEqual({
       action: 'navigate',
       route: 'AddressListContainer',
       params: { isSelectAddress: true },
     });
+    // Each CHECKOUT is a new checkout with its own payment key.
+    t.controller.onCheckout();
+    expect(t.fake.services.store.getState().checkoutReducer.payment?.key).not.toBe(payment?.key);
   });
 });

@@ -1,3 +1,5 @@
+import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useEffect } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '@/navigation/screenProps';
@@ -14,6 +16,17 @@ import { OrderConfirmController } from './controller';
 export default function OrderConfirm({ route }: ScreenProps<'OrderConfirm'>) {
   const t = useTexts();
   const [, controller] = useScreenController(route, (s, n, p) => new OrderConfirmController(s, n, p));
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  // Back (the browser's, the phone's, a swipe) never returns to the paid checkout: it opens the orders.
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (e) => {
+        if (!isStepBack(e.data.action.type)) return;
+        e.preventDefault();
+        controller.onBack();
+      }),
+    [navigation, controller],
+  );
   return (
     <ScreenFrame title={t('booking.confirmation')} column="reading" left="Back" onLeft={controller.onBack}>
       <View style={styles.screen} testID="order-confirm-screen">
@@ -25,6 +38,8 @@ export default function OrderConfirm({ route }: ScreenProps<'OrderConfirm'>) {
     </ScreenFrame>
   );
 }
+
+const isStepBack = (action: string) => action === 'GO_BACK' || action === 'POP';
 
 const styles = StyleSheet.create({
   screen: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 24, padding: 24 },

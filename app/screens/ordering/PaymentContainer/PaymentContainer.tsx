@@ -10,11 +10,12 @@ import { ScreenFrame } from '@/widgets/ScreenFrame';
 import { ThemeButton } from '@/widgets/ThemeButton';
 import { useTexts } from '@/widgets/useTexts';
 
-import { PaymentController } from './controller';
+import { PaymentController, shortfall } from './controller';
 
 export default function PaymentContainer({ route }: ScreenProps<'PaymentContainer'>) {
   const t = useTexts();
   const [state, controller] = useScreenController(route, (s, n, p) => new PaymentController(s, n, p));
+  const short = shortfall(state);
   return (
     <ScreenFrame
       title={t('checkout.payment')}
@@ -24,22 +25,44 @@ export default function PaymentContainer({ route }: ScreenProps<'PaymentContaine
       loading={state.isLoading}
     >
       <View style={styles.screen} testID="payment-screen">
-        <View style={styles.method} accessible accessibilityRole="radio" aria-checked>
-          <RadioMark on />
-          <Text style={styles.methodName}>Vallo</Text>
-        </View>
-        <View style={styles.totalRow}>
-          <Text style={styles.totalLabel}>{t('cart.total')}</Text>
-          <Text style={styles.total} testID="payment-total">
-            {state.total === null ? '' : rupiah(state.total)}
-          </Text>
-        </View>
-        <ThemeButton
-          label={t('checkout.continue')}
-          onPress={controller.onContinue}
-          isDisable={state.isLoading}
-          testID="payment-continue"
-        />
+        {state.placedOrderId !== null ? (
+          <View style={styles.placed} testID="payment-placed">
+            <Text style={styles.placedText} accessibilityRole="header">
+              {t('checkout.placedAlready')}
+            </Text>
+            <ThemeButton label={t('checkout.viewOrder')} onPress={controller.onViewOrder} testID="payment-view-order" />
+          </View>
+        ) : (
+          <>
+            <View style={styles.method} accessible accessibilityRole="radio" aria-checked>
+              <RadioMark on />
+              <Text style={styles.methodName}>Vallo</Text>
+              {state.balance !== null && (
+                <Text style={styles.balance} testID="payment-balance">
+                  {t('checkout.balance', { amount: rupiah(state.balance) })}
+                </Text>
+              )}
+            </View>
+            <View style={styles.totalRow}>
+              <Text style={styles.totalLabel}>{t('cart.total')}</Text>
+              <Text style={styles.total} testID="payment-total">
+                {state.total === null ? '' : rupiah(state.total)}
+              </Text>
+            </View>
+            {short > 0 && (
+              <View style={styles.short} testID="payment-shortfall">
+                <Text style={styles.shortText}>{t('checkout.shortBy', { amount: rupiah(short) })}</Text>
+                <ThemeButton label={t('wallet.topUp')} onPress={controller.onTopUp} testID="payment-top-up" />
+              </View>
+            )}
+            <ThemeButton
+              label={t('checkout.continue')}
+              onPress={controller.onContinue}
+              isDisable={state.isLoading}
+              testID="payment-continue"
+            />
+          </>
+        )}
       </View>
     </ScreenFrame>
   );
@@ -56,6 +79,11 @@ const styles = StyleSheet.create({
     borderRadius: 6,
   },
   methodName: { fontSize: ETFonts.size.medium, color: EDColors.text, fontWeight: ETFonts.weight.bold },
+  balance: { marginLeft: 'auto', fontSize: ETFonts.size.body, color: EDColors.text },
+  short: { gap: 12, backgroundColor: EDColors.white, padding: 16, borderRadius: 6 },
+  shortText: { fontSize: ETFonts.size.body, color: EDColors.text },
+  placed: { gap: 16, backgroundColor: EDColors.white, padding: 16, borderRadius: 6 },
+  placedText: { fontSize: ETFonts.size.medium, color: EDColors.text, fontWeight: ETFonts.weight.bold },
   totalRow: {
     flexDirection: 'row',
     justifyContent: 'space-between',

@@ -3,14 +3,21 @@ import dayjs from 'dayjs';
 import type { RouteParams, ScreenNavigation } from '@/navigation/routes';
 import { ScreenController } from '@/screens/ScreenController';
 import type { AppServices } from '@/services/AppServices';
-import { newIdempotencyKey } from '@/services/backend/idempotency';
+import { whoIsSignedIn } from '@/services/backend/identity';
 import {
   modePricingRequest,
   placeOrderRequest,
   type CheckoutRecord,
   type PlacedOrder,
 } from '@/services/backend/orders';
-import { checkoutPriced } from '@/state/AppStore';
+import { getUserRequest } from '@/services/backend/wallet';
+import {
+  checkoutPlaced,
+  checkoutPlacing,
+  checkoutPriced,
+  checkoutStarted,
+  type CheckoutPayment,
+} from '@/state/AppStore';
 import { loadCart, removeCart } from '@/state/cart';
 
 // The order's date as the backend reads it, the same in every language.
@@ -24,26 +31,45 @@ export type PaymentState = {
   isLoading: boolean;
   /** The total of the chosen mode, as the backend priced it; null until priced. */
   total: number | null;
+  /** The Vallo balance; null until the backend has told it. */
+  balance: number | null;
+  /** The order this checkout became: the screen only offers to view it. */
+  placedOrderId: string | null;
 };
 
-/** One intent to pay: its key and the very body sent, kept for every retry of it. */
-type Intent = { key: string; body: CheckoutRecord & { order_date: string } };
+/** How much the balance lacks for the total; 0 when it is enough or not known yet. */
+export function shortfall({ total, balance }: Pick<PaymentState, 'total' | 'balance'>): number {
+  if (total === null || balance === null) return 0;
+  return Math.max(0, total - balance);
+}
 
 export class PaymentController extends ScreenController<PaymentState, RouteParams['PaymentContainer']> {
-  private intent: Intent | null = null;
   private cartId: unknown = '';
 
   constructor(services: AppServices, navigation: ScreenNavigation, params: RouteParams['PaymentContainer']) {
-    super(services, navigation, params, { isLoading: false, total: null });
+    super(services, navigation, params, { isLoading: false, total: null, balance: null, placedOrderId: null });
   }
 
   private get record(): CheckoutRecord | null {
     return this.services.store.getState().checkoutReducer.checkout;
   }
 
+  private get payment(): CheckoutPayment | null {
+    return this.services.store.getState().checkoutReducer.payment;
+  }
+
+  /** A checkout that became an order, seen again (Back, history): it is closed. */
+  private closedAlready(): boolean {
+    const placed = this.payment?.placedOrderId;
+    if (!placed) return false;
+    if (this.state.placedOrderId !== placed) this.setState({ placedOrderId: placed, isLoading: false });
+    return true;
+  }
+
   override onFirstShown(): void {
     // Only the cart's "Checkout" leads here; without a checkout there is nothing to pay.
     if (!this.record) return this.navigation.goBack();
+    if (this.closedAlready()) return;
     loadCart(
       this.services.localStore,
       (cart) => {
@@ -52,6 +78,19 @@ export class PaymentController extends ScreenController<PaymentState, RouteParam
       },
       () => this.price(),
     );
+  }
+
+  /** Every focus: back from a top-up shows the new balance. */
+  override onFocus(): void {
+    if (!this.record || this.closedAlready()) return;
+    this.loadBalance();
+  }
+
+  private loadBalance(): void {
+    this.call(getUserRequest(whoIsSignedIn(this.services)), {
+      silent: true,
+      onValue: ({ balance }) => this.setState({ balance }),
+    });
   }
 
   /** A pickup pays no delivery charge: the total shown is the one of the chosen mode. */
@@ -69,33 +108,41 @@ export class PaymentController extends ScreenController<PaymentState, RouteParam
 
   onBack = (): void => this.navigation.goBack();
 
+  onViewOrder = (): void => this.navigation.navigate('Order');
+
+  onTopUp = (): void => this.navigation.navigate('ValloTopUpContainer', { backTo: 'PaymentContainer' });
+
   onContinue = (): void => {
     const record = this.record;
-    if (this.state.isLoading || !record) return;
+    if (this.state.isLoading || !record || this.closedAlready()) return;
     if (this.state.total === null) return this.price();
-    // A new intent gets its key and date once; a retry after an unclear failure resends both.
-    const intent = (this.intent ??= {
-      key: newIdempotencyKey(),
-      body: { ...record, order_date: orderDate(this.services.clock.now()) },
-    });
-    this.placeOrder(intent, true);
+    // A checkout started before it had a key gets one now, kept with it from here on.
+    if (!this.payment) this.services.store.dispatch(checkoutStarted(record));
+    // The key is the checkout's; the date stays with it until the backend has answered, so that a
+    // placement that got no clear answer is sent again exactly as before.
+    const orderDateSent = this.payment?.orderDate ?? orderDate(this.services.clock.now());
+    this.services.store.dispatch(checkoutPlacing(orderDateSent));
+    this.placeOrder({ ...record, order_date: orderDateSent }, this.payment!.key, true);
   };
 
-  private placeOrder(intent: Intent, askAgainOnDoubt: boolean): void {
-    this.call(placeOrderRequest(intent.body, intent.key), {
+  private placeOrder(body: CheckoutRecord & { order_date: string }, key: string, askAgainOnDoubt: boolean): void {
+    this.call(placeOrderRequest(body, key), {
       loading: (isLoading) => this.setState({ isLoading }),
       onValue: (placed) => this.placed(placed),
       onRefused: (message) => {
-        // The backend said no: nothing was placed, and the next press is a new intent.
-        this.intent = null;
+        // The backend said no and kept nothing under the key: the next press is stamped anew.
+        this.services.store.dispatch(checkoutPlacing(null));
         this.services.dialogs.showValidationAlert(message);
+        this.loadBalance();
       },
       onFailed: (failure) => {
-        if (failure.kind === 'offline')
+        if (failure.kind === 'offline') {
+          this.services.store.dispatch(checkoutPlacing(null));
           return this.services.dialogs.showValidationAlert(this.services.texts.t('messages.internetConnnection'));
+        }
         // The order may have been placed: the same key asks the backend, which answers with that
         // order if it exists; it can never make a second one.
-        if (askAgainOnDoubt) return this.placeOrder(intent, false);
+        if (askAgainOnDoubt) return this.placeOrder(body, key, false);
         this.services.dialogs.showValidationAlert(
           failure.message || this.services.texts.t('messages.generalWebServiceError'),
         );
@@ -103,8 +150,10 @@ export class PaymentController extends ScreenController<PaymentState, RouteParam
     });
   }
 
-  private placed(_order: PlacedOrder): void {
-    this.intent = null;
+  private placed(order: PlacedOrder): void {
+    const id = order.orderId || 'placed';
+    this.services.store.dispatch(checkoutPlaced(id));
+    this.setState({ placedOrderId: id });
     this.removeCart(CART_REMOVAL_TRIES);
     this.navigation.navigate('OrderConfirm');
   }

@@ -3,12 +3,12 @@ import { IntentKey } from '@/services/backend/idempotency';
 import { countingKeys, walletFakes } from '../walletTesting';
 import { ValloTopUpController } from './controller';
 
-async function shown(options?: { signedIn?: boolean }) {
+async function shown(options?: { signedIn?: boolean }, params?: { backTo?: 'PaymentContainer' }) {
   const kit = walletFakes(options);
   const controller = new ValloTopUpController(
     kit.fake.services,
     kit.nav.navigation,
-    undefined,
+    params,
     new IntentKey(countingKeys()),
   );
   controller.onFirstShown();
@@ -40,6 +40,21 @@ describe('requesting a top-up', () => {
     expect(controller.state.isLoading).toBe(false);
     expect(fake.dialogs.map((d) => d.message)).toEqual(['Top up of Rp.250,000 requested.']);
     expect(nav.last()).toMatchObject({ action: 'goBack' });
+  });
+
+  it('a top-up asked for from Payment returns to Payment after its success, and stays after a refusal', async () => {
+    const { controller, fake, nav, urls } = await shown(undefined, { backTo: 'PaymentContainer' });
+    controller.onNominalChange('50000');
+    controller.onSubmit();
+    await fake.flush();
+    fake.lastRequest(urls.TOP_UP_BALANCE_POST).succeed({ status: 0, message: 'Too many open top-ups' });
+    await fake.flush();
+    expect(nav.calls).toEqual([]);
+    controller.onSubmit();
+    await fake.flush();
+    fake.lastRequest(urls.TOP_UP_BALANCE_POST).succeed({ status: 1, message: 'Top up requested.' });
+    await fake.flush();
+    expect(nav.calls).toEqual([{ action: 'navigate', route: 'PaymentContainer', params: undefined }]);
   });
 
   it.each([[''], ['0'], ['00']])('%p is refused before sending', async (typed) => {

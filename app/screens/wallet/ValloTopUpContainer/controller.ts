@@ -44,8 +44,14 @@ export class ValloTopUpController extends ScreenController<ValloTopUpState, Rout
     const debit = typedRupiah(this.state.nominal);
     if (debit === null) return this.services.dialogs.showValidationAlert(this.services.texts.t('messages.topUpAmount'));
     const key = this.intent.for({ debit });
-    sendMoneyStep(this.site, topUpRequest(whoIsSignedIn(this.services), debit, key), this.intent, (isLoading) =>
-      this.setState({ isLoading }),
+    const backTo = this.params?.backTo;
+    // A top-up asked for from Payment returns there, where the new balance is shown.
+    const leave = backTo ? () => this.navigation.navigate(backTo) : () => this.navigation.goBack();
+    sendMoneyStep(
+      { ...this.site, navigation: { ...this.navigation, goBack: leave } },
+      topUpRequest(whoIsSignedIn(this.services), debit, key),
+      this.intent,
+      (isLoading) => this.setState({ isLoading }),
     );
   };
 }
