@@ -81,4 +81,6 @@ export abstract class ScreenController<State extends object, Params = undefined>
   onFocus(): void {}
   onBlur(): void {}
   onLeave(): void {}
+  /** The device is connected again while the screen is on show: a list left old by it reloads. */
+  onOnlineAgain(): void {}
 }

@@ -33,6 +33,8 @@ export function useScreenController<R extends RouteName, C extends AnyController
   useEffect(() => {
     let shown = false;
     let focused = false;
+    // While the screen is on show, a connection that comes back is its to use.
+    let offOnline: (() => void) | null = null;
     const focus = () => {
       if (focused) return;
       focused = true;
@@ -41,10 +43,13 @@ export function useScreenController<R extends RouteName, C extends AnyController
         controller.onFirstShown();
       }
       controller.onFocus();
+      offOnline ??= services.connectivity.whenOnlineAgain(() => controller.onOnlineAgain());
     };
     const blur = () => {
       if (!focused) return;
       focused = false;
+      offOnline?.();
+      offOnline = null;
       controller.onBlur();
     };
     const offFocus = navigation.addListener('focus', focus);
@@ -55,9 +60,10 @@ export function useScreenController<R extends RouteName, C extends AnyController
     return () => {
       offFocus();
       offBlur();
+      offOnline?.();
       controller.onLeave();
     };
-  }, [controller, navigation]);
+  }, [controller, navigation, services]);
 
   const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
   return useMemo(() => [state, controller] as [C['state'], C], [state, controller]);

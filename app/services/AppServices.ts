@@ -83,6 +83,8 @@ export type Toast = { show(message: string, durationMs?: number): void };
 export type Connectivity = {
   netStatus(onResult: (connected: boolean) => void): void;
   netStatusEvent(onChange: (state: unknown) => void): void;
+  /** Calls `listener` whenever the monitor says the device is connected again; answers the unsubscribe. */
+  whenOnlineAgain(listener: () => void): () => void;
 };
 
 export type ActivityState = 'active' | 'inactive' | 'background';

@@ -20,6 +20,15 @@ export function createConnectivity(monitor: ConnectionMonitor): Connectivity {
     netStatusEvent(onChange) {
       monitor.addEventListener((state) => onChange(state));
     },
+    // Every "connected" report counts: a screen reloads only what the lost connection left old.
+    whenOnlineAgain(listener) {
+      const off = monitor.addEventListener((state) => {
+        if (state?.isConnected === true) listener();
+      });
+      return () => {
+        if (typeof off === 'function') off();
+      };
+    },
   };
 }
 

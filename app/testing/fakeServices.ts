@@ -243,7 +243,7 @@ export function createFakeServices(overrides: Partial<AppServices> = {}) {
       },
     }),
     pending,
-    ['netStatusEvent'],
+    ['netStatusEvent', 'whenOnlineAgain'],
   );
 
   const store = createAppStore();
