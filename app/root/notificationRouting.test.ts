@@ -114,6 +114,26 @@ describe('foreground and opened notifications', () => {
     expect(view.fake.dialogs).toEqual([]);
   });
 
+  it('an alert that came on Payment just before the thanks routes on "OK" from there, and stays on a form', async () => {
+    let current = 'PaymentContainer';
+    const fake = createFakeServices();
+    const nav = rootNav();
+    nav.navigation.currentRoute = () => current;
+    new AppRootController(fake.services, nav.navigation).start();
+    await fake.flush();
+    fake.emitForeground({ body: 'Your order #8 has been placed.', data: { screenType: 'order' } });
+    fake.emitForeground({ body: 'Your order #8 is being prepared.', data: { screenType: 'order' } });
+    await fake.flush();
+    current = 'OrderConfirm';
+    fake.dialogs[0].press('OK');
+    await fake.flush();
+    expect(nav.calls).toEqual([{ kind: 'specific', route: 'Order' }]);
+    current = 'CartContainer';
+    fake.dialogs[0].press('OK');
+    await fake.flush();
+    expect(nav.calls).toHaveLength(1);
+  });
+
   it('an order notification tapped outside the app opens the order list even from tracking', async () => {
     const { fake, nav } = started('TrackOrderContainer');
     await fake.flush();

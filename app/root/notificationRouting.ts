@@ -66,29 +66,32 @@ export const KEEP_IN_PLACE_SCREENS: readonly string[] = [
   'WithdrawContainer',
 ];
 
-/** The foreground notification's alert: where the customer is decides whether "OK" routes. */
+const onKeepInPlaceScreen = (navigation: RootNavigation) =>
+  KEEP_IN_PLACE_SCREENS.includes(navigation.currentRoute() ?? '');
+
+/**
+ * The foreground notification's alert. Arriving on such a screen it offers "View"; "OK" routes only
+ * when the customer, at the moment of pressing it, is on none of them (the alert may have come a
+ * moment before the screen changed, as on Payment just before the thanks).
+ */
 export function showForegroundNotification(
   services: AppServices,
   navigation: RootNavigation,
   notification: unknown,
 ): void {
   const body = notificationText(notification, 'body') ?? '';
-  const keepInPlace = KEEP_IN_PLACE_SCREENS.includes(navigation.currentRoute() ?? '');
-  if (keepInPlace && routeForNotification(notification)) {
-    services.dialogs.showDialogue(
-      body,
-      [
-        {
-          text: services.texts.t('buttons.view'),
-          onPress: () => followNotification(services, navigation, notification),
-        },
-      ],
-      '',
-      () => {},
-    );
-    return;
-  }
-  services.dialogs.showDialogue(body, [], '', () => followFromAlert(services, navigation, notification));
+  const view =
+    onKeepInPlaceScreen(navigation) && routeForNotification(notification)
+      ? [
+          {
+            text: services.texts.t('buttons.view'),
+            onPress: () => followNotification(services, navigation, notification),
+          },
+        ]
+      : [];
+  services.dialogs.showDialogue(body, view, '', () => {
+    if (!onKeepInPlaceScreen(navigation)) followFromAlert(services, navigation, notification);
+  });
 }
 
 /**

@@ -34,6 +34,9 @@ class Probe extends ScreenController<{ label: string }, ProbeParams> {
   override onLeave() {
     events.push('leave');
   }
+  override onOnlineAgain() {
+    events.push('online');
+  }
 }
 
 function ProbeScreen({ route }: ScreenProps<'RestaurantContainer'>) {
@@ -106,4 +109,29 @@ it('shows a screen drawn after its route was focused once, and follows it from t
   act(() => ref.navigate('Chat'));
   act(() => ref.goBack());
   expect(events).toEqual(['shown:late', 'focus', 'blur', 'focus']);
+});
+
+it('tells the screen on show, and only it, that the connection is back', () => {
+  const ref = createNavigationContainerRef<RouteParams>();
+  const fake = createFakeServices();
+  render(
+    <ServicesContext.Provider value={fake.services}>
+      <NavigationContainer ref={ref}>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="RestaurantContainer" component={ProbeScreen} initialParams={{ restId: 'a' }} />
+          <Stack.Screen name="Chat" component={Other} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </ServicesContext.Provider>,
+  );
+  act(() => fake.setOnline(false));
+  act(() => fake.setOnline(true));
+  expect(events).toEqual(['shown:a', 'focus', 'online']);
+  act(() => ref.navigate('Chat'));
+  act(() => fake.setOnline(false));
+  act(() => fake.setOnline(true));
+  act(() => ref.goBack());
+  act(() => fake.setOnline(false));
+  act(() => fake.setOnline(true));
+  expect(events).toEqual(['shown:a', 'focus', 'online', 'blur', 'focus', 'online']);
 });

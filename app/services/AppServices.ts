@@ -50,7 +50,7 @@ export type Api = { strict: StrictRequests; lenient: LenientRequests; urls: Endp
 // ---- local store ---------------------------------------------------------------------------
 
 /** Keys written directly (the three markers) besides the LocalStore operations. */
-export type MarkerKey = 'onBoard' | 'lastNotification' | 'restID';
+export type MarkerKey = 'onBoard' | 'lastNotification' | 'restID' | 'walletLast';
 
 export type LocalStore = {
   saveUserLogin(record: object, onDone: Done, onError: OnError): void;

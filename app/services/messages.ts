@@ -57,6 +57,8 @@ export const englishMessages = {
   noPlaceFound: 'No place found for this address',
   offlineList: 'You are offline: these are the last restaurants loaded.',
   offlineShown: 'You are offline: this list may not be up to date.',
+  offlineEmpty: 'You are offline. This list loads when the connection returns.',
+  offlineWallet: 'You are offline: these figures may not be up to date.',
   validationPhoneMsg: 'Please enter phone number',
   validationPasswordMsg: 'Please enter password',
   forgotPasswordTxt: 'Forgot Password',

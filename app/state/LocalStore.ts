@@ -17,11 +17,21 @@ export const CART_KEY = 'cartList';
 export const ON_BOARD_KEY = 'onBoard';
 export const LAST_NOTIFICATION_KEY = 'lastNotification';
 export const REST_ID_KEY = 'restID';
+/** The wallet's figures as last loaded, shown while the device is offline. */
+export const WALLET_KEY = 'walletLast';
 
 /** Every key the app keeps on the device; sign-out removes all of them. */
-export const APP_KEYS = [LOGIN_KEY, TOKEN_KEY, CART_KEY, ON_BOARD_KEY, LAST_NOTIFICATION_KEY, REST_ID_KEY] as const;
+export const APP_KEYS = [
+  LOGIN_KEY,
+  TOKEN_KEY,
+  CART_KEY,
+  ON_BOARD_KEY,
+  LAST_NOTIFICATION_KEY,
+  REST_ID_KEY,
+  WALLET_KEY,
+] as const;
 
-const MARKER_KEYS: readonly string[] = [ON_BOARD_KEY, LAST_NOTIFICATION_KEY, REST_ID_KEY];
+const MARKER_KEYS: readonly string[] = [ON_BOARD_KEY, LAST_NOTIFICATION_KEY, REST_ID_KEY, WALLET_KEY];
 
 // The missing record's reason for the code, never shown.
 // eslint-disable-next-line texts/no-text-in-views

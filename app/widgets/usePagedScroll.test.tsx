@@ -22,3 +22,16 @@ it('a paged list reports the height shown, the offset and the content height of 
   });
   expect(reports).toEqual([{ layoutHeight: 600, offsetY: 1350, contentHeight: 2000 }]);
 });
+
+it('a list too short to scroll reports its end once both its height and its content height are known', () => {
+  const reports: ScrollReport[] = [];
+  render(<List onScroll={(r) => void reports.push(r)} />);
+  const list = screen.getByTestId('list');
+  fireEvent(list, 'contentSizeChange', 400, 300);
+  expect(reports).toEqual([]);
+  fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } } });
+  expect(reports).toEqual([{ layoutHeight: 800, offsetY: 0, contentHeight: 300 }]);
+  // The next page arrives: the content grows, and its end is reported again.
+  fireEvent(list, 'contentSizeChange', 400, 620);
+  expect(reports.at(-1)).toEqual({ layoutHeight: 800, offsetY: 0, contentHeight: 620 });
+});

@@ -24,6 +24,8 @@ export const indonesian: Catalogue = {
     noPlaceFound: 'Tidak ada tempat yang ditemukan untuk alamat ini',
     offlineList: 'Anda sedang offline: ini restoran terakhir yang dimuat.',
     offlineShown: 'Anda sedang offline: daftar ini mungkin belum terbaru.',
+    offlineEmpty: 'Anda sedang offline. Daftar ini dimuat saat koneksi kembali.',
+    offlineWallet: 'Anda sedang offline: angka ini mungkin belum terbaru.',
     validationPhoneMsg: 'Masukkan nomor telepon',
     validationPasswordMsg: 'Masukkan kata sandi',
     forgotPasswordTxt: 'Lupa Kata Sandi',

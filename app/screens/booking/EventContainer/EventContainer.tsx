@@ -45,9 +45,11 @@ export default function EventContainer({ route }: ScreenProps<'EventContainer'>)
   else if (!arrayRestaurants)
     empty = (
       <View style={styles.reload}>
+        {state.offline && <NoDataLabel text={t('messages.offlineEmpty')} />}
         <ThemeButton label={t('booking.reload')} onPress={controller.onReload} />
       </View>
     );
+  else if (arrayRestaurants.length === 0 && state.offline) empty = <NoDataLabel text={t('messages.offlineEmpty')} />;
   else if (arrayRestaurants.length === 0) empty = <NoDataLabel text={t('messages.noDataFound')} />;
 
   const header = (

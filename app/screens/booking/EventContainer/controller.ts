@@ -70,6 +70,21 @@ export class EventController extends ScreenController<EventState, RouteParams['E
     this.sampler.stop();
   }
 
+  /** Back online: a list the lost connection kept from loading loads now. */
+  override onOnlineAgain(): void {
+    if (!this.state.offline || this.state.isResLoading) return;
+    if (this.state.arrayRestaurants === undefined) this.firstPosition();
+    else this.restartShown();
+  }
+
+  /** The list shown, from its first page again. */
+  private restartShown(): void {
+    const shown = this.state.arrayRestaurants;
+    if (shown && shown.length > 0) this.kept = shown;
+    this.setState({ arrayRestaurants: [], isResLoading: true });
+    this.restart(this.listSearch);
+  }
+
   /** No permission is asked for here; without a position the customer gets "Reload". */
   private firstPosition(): void {
     const { position } = this.services;
@@ -77,12 +92,17 @@ export class EventController extends ScreenController<EventState, RouteParams['E
       () =>
         whenOnline(
           this.services,
-          () =>
+          () => {
+            if (this.state.offline && this.state.arrayRestaurants === undefined) this.setState({ offline: false });
             position.getCurrentPosition(
               (coords) => this.onPosition(coords),
               () => this.noPosition(),
-            ),
-          () => this.noPosition(),
+            );
+          },
+          () => {
+            this.setState({ offline: true });
+            this.noPosition();
+          },
         ),
       () => this.noPosition(),
       LIST_POSITION_SETTINGS,

@@ -48,7 +48,9 @@ export default function MyBookingContainer({ route }: ScreenProps<'MyBookingCont
             cancelDisabled={state.isLoading}
           />
         )}
-        ListEmptyComponent={showEmpty ? <NoDataLabel text={t('messages.noDataFound')} /> : null}
+        ListEmptyComponent={
+          showEmpty ? <NoDataLabel text={t(state.offline ? 'messages.offlineEmpty' : 'messages.noDataFound')} /> : null
+        }
         contentContainerStyle={styles.list}
         testID={upcoming ? 'upcoming-bookings' : 'past-bookings'}
       />

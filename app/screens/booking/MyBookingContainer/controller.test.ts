@@ -139,4 +139,20 @@ describe('my bookings', () => {
     await fake.flush();
     expect(controller.state).toMatchObject({ offline: false, upcoming: [] });
   });
+
+  it('the connection back reloads a list left old by it, and only such a list', async () => {
+    const { controller, fake, urls, history } = await setup();
+    fake.lastRequest(urls.BOOKING_HISTORY).fail('Network request failed');
+    await fake.flush();
+    expect(controller.state.offline).toBe(true);
+    controller.onOnlineAgain();
+    await fake.flush();
+    expect(history()).toHaveLength(2);
+    fake.lastRequest(urls.BOOKING_HISTORY).succeed({ status: 1, upcoming_booking: [booking(3)], past_booking: [] });
+    await fake.flush();
+    expect(controller.state).toMatchObject({ offline: false });
+    controller.onOnlineAgain();
+    await fake.flush();
+    expect(history()).toHaveLength(2);
+  });
 });

@@ -39,6 +39,10 @@ export class MyBookingController extends ScreenController<MyBookingState, RouteP
     });
   }
 
+  override onOnlineAgain(): void {
+    if (this.state.offline) this.load();
+  }
+
   private asGuest(): void {
     this.who = null;
     this.setState({ isGuest: true, upcoming: undefined, past: undefined });

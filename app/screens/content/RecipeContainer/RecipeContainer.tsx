@@ -56,7 +56,11 @@ export default function RecipeContainer({ route }: ScreenProps<'RecipeContainer'
         keyExtractor={(item, index) => `${item.name}-${index}`}
         renderItem={renderRow}
         ListHeaderComponent={header}
-        ListEmptyComponent={state.isLoading ? null : <NoDataLabel text={t('messages.noDataFound')} />}
+        ListEmptyComponent={
+          state.isLoading ? null : (
+            <NoDataLabel text={t(state.offline ? 'messages.offlineEmpty' : 'messages.noDataFound')} />
+          )
+        }
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={styles.list}
         testID="recipe-list"

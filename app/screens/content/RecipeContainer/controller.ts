@@ -42,6 +42,10 @@ export class RecipeController extends ScreenController<RecipeState, RouteParams[
     this.services.store.dispatch(saveNavigationSelection('Recipe'));
   }
 
+  override onOnlineAgain(): void {
+    if (this.state.offline && !this.state.isLoading) this.load();
+  }
+
   /** The search text and the filter go together: a search keeps the filter, a filter the text. */
   private load(): void {
     const { itemSearch, food, timing } = this.state;

@@ -1,4 +1,5 @@
-import { FlatList, RefreshControl, StyleSheet, View, type NativeScrollEvent } from 'react-native';
+import { useCallback } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '@/navigation/screenProps';
 import { useScreenController } from '@/screens/useScreenController';
@@ -12,18 +13,25 @@ import { useTexts } from '@/widgets/useTexts';
 
 import { MyOrderController } from './controller';
 import { InProcessCard, PastOrderCard } from './OrderWidgets';
+import { usePagedScroll } from '@/widgets/usePagedScroll';
+import type { ScrollReport } from '@/services/pagedList';
 
 const TABS: Tab<0 | 1>[] = [
   { value: 0, label: 'orders.inProcess' },
   { value: 1, label: 'orders.past' },
 ];
 
-const distanceFromEnd = ({ contentOffset, contentSize, layoutMeasurement }: NativeScrollEvent) =>
-  contentSize.height - (contentOffset.y + layoutMeasurement.height);
+const distanceFromEnd = ({ offsetY, contentHeight, layoutHeight }: ScrollReport) =>
+  contentHeight - (offsetY + layoutHeight);
 
 export default function MyOrderContainer({ route }: ScreenProps<'MyOrderContainer'>) {
   const t = useTexts();
   const [state, controller] = useScreenController(route, (s, n, p) => new MyOrderController(s, n, p));
+  const pastPaged = usePagedScroll(
+    useCallback((report: ScrollReport) => controller.onPastScroll(distanceFromEnd(report)), [controller]),
+  );
+  // Offline with nothing loaded: the list says so, not that there is nothing.
+  const offlineEmpty = state.offline ? <NoDataLabel text={t('messages.offlineEmpty')} /> : null;
   const refresh = (
     <RefreshControl refreshing={state.isRefreshing} onRefresh={controller.onRefresh} tintColor={EDColors.primary} />
   );
@@ -51,7 +59,9 @@ export default function MyOrderContainer({ route }: ScreenProps<'MyOrderContaine
           extraData={state.sections}
           refreshControl={refresh}
           contentContainerStyle={styles.list}
-          ListEmptyComponent={state.inProcessLoaded ? <NoDataLabel text={t('messages.noOrderMsg')} /> : null}
+          ListEmptyComponent={
+            offlineEmpty ?? (state.inProcessLoaded ? <NoDataLabel text={t('messages.noOrderMsg')} /> : null)
+          }
           testID="in-process-list"
         />
       ) : (
@@ -61,12 +71,9 @@ export default function MyOrderContainer({ route }: ScreenProps<'MyOrderContaine
           keyExtractor={(o) => o.order_id}
           renderItem={({ item }) => <PastOrderCard order={item} onPress={controller.onPastOrder} />}
           refreshControl={refresh}
-          onScroll={(e) => controller.onPastScroll(distanceFromEnd(e.nativeEvent))}
-          scrollEventThrottle={200}
-          onEndReached={() => controller.onPastScroll(0)}
-          onEndReachedThreshold={0.2}
+          {...pastPaged}
           contentContainerStyle={styles.list}
-          ListEmptyComponent={<NoDataLabel text={t('messages.noDataFound')} />}
+          ListEmptyComponent={offlineEmpty ?? <NoDataLabel text={t('messages.noDataFound')} />}
           testID="past-list"
         />
       )}

@@ -139,6 +139,13 @@ export class MyOrderController extends ScreenController<MyOrderState, RouteParam
     this.startPolling();
   }
 
+  /** The connection is back: the lists the lost one left old load again, without a loader. */
+  override onOnlineAgain(): void {
+    if (!this.state.offline || !this.userObject) return;
+    this.loadInProcess('silent');
+    if (this.pastRequested) this.reloadPast();
+  }
+
   /** The refresh control: the shown tab again, from its first page. */
   onRefresh = (): void => {
     if (!this.userObject || this.state.isRefreshing) return;

@@ -24,6 +24,7 @@ export default function ValloContainer({ route }: ScreenProps<'ValloContainer'>)
   const name = personName(state.firstName, state.lastName);
   const header = (
     <View>
+      <OfflineLine offline={state.offline} text={t('messages.offlineWallet')} />
       <View style={styles.customer} testID="vallo-customer">
         <Image
           source={state.image ? { uri: state.image } : Images.userPlaceholder}
@@ -63,7 +64,6 @@ export default function ValloContainer({ route }: ScreenProps<'ValloContainer'>)
         <SectionLabel text={t('wallet.balanceHistory')} />
         <RefreshButton onPress={controller.onRefresh} busy={state.isLoading} />
       </View>
-      <OfflineLine offline={state.offline} />
     </View>
   );
   return (

@@ -124,6 +124,55 @@ describe('the wallet home', () => {
     expect(controller.state.offline).toBe(false);
   });
 
+  it("offline, a new wallet screen shows the figures of the last load, not zeros; another customer's are never shown", async () => {
+    const first = await shown();
+    first.fake.lastRequest(first.urls.GET_USER).succeed(USER);
+    first.fake.lastRequest(first.urls.GET_BALANCE_HISTORY).succeed(HISTORY);
+    await first.fake.flush();
+
+    const again = new ValloController(first.fake.services, first.nav.navigation, undefined);
+    first.fake.setOnline(false);
+    again.onFirstShown();
+    again.onFocus();
+    await first.fake.flush();
+    expect(again.state).toMatchObject({
+      offline: true,
+      firstName: 'Demo',
+      lastName: 'Satu',
+      phoneNumber: '+6281200000001',
+      balance: 1500000,
+      image: 'http://img/me.png',
+    });
+
+    // What the device kept belongs to customer 21: customer 22 starts from nothing.
+    const other = walletFakes();
+    other.fake.storage.set('walletLast', first.fake.storage.get('walletLast')!);
+    other.fake.storage.set('login', JSON.stringify({ PhoneNumber: '+6281200000002', UserID: '22' }));
+    other.fake.setOnline(false);
+    const theirs = new ValloController(other.fake.services, other.nav.navigation, undefined);
+    theirs.onFocus();
+    await other.fake.flush();
+    expect(theirs.state).toMatchObject({ balance: 0, firstName: '' });
+  });
+
+  it('a reply replaces the figures kept on the device, even when the kept ones are read later', async () => {
+    const kit = walletFakes();
+    kit.fake.storage.set(
+      'walletLast',
+      JSON.stringify({ user_id: '21', firstName: 'Old', lastName: '', phoneNumber: '', balance: 5 }),
+    );
+    const c = new ValloController(kit.fake.services, kit.nav.navigation, undefined);
+    c.onFocus();
+    await kit.fake.flush();
+    expect(c.state.balance).toBe(5);
+    kit.fake.lastRequest(kit.urls.GET_USER).succeed(USER);
+    await kit.fake.flush();
+    c.onFocus();
+    await kit.fake.flush();
+    expect(c.state).toMatchObject({ balance: 1500000, firstName: 'Demo' });
+    expect(JSON.parse(kit.fake.storage.get('walletLast')!)).toMatchObject({ user_id: '21', balance: 1500000 });
+  });
+
   it('a session gone (401) shows the login text once and opens the login', async () => {
     const { fake, nav, urls } = await shown();
     fake.lastRequest(urls.GET_USER).fail({ response: { status: 401, statusText: 'Unauthorized', body: '' } });

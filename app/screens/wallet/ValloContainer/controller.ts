@@ -25,7 +25,29 @@ export type ValloState = {
   offline: boolean;
 };
 
+/** The figures kept on the device after each load, for the customer they belong to. */
+type LastKnown = { user_id: string; firstName: string; lastName: string; phoneNumber: string; balance: number };
+
+function readLastKnown(text: string | null, userId: string): LastKnown | null {
+  if (!text) return null;
+  try {
+    const kept = JSON.parse(text) as Partial<LastKnown> | null;
+    if (!kept || kept.user_id !== userId || typeof kept.balance !== 'number') return null;
+    return {
+      user_id: userId,
+      firstName: String(kept.firstName ?? ''),
+      lastName: String(kept.lastName ?? ''),
+      phoneNumber: String(kept.phoneNumber ?? ''),
+      balance: kept.balance,
+    };
+  } catch {
+    return null;
+  }
+}
+
 export class ValloController extends ScreenController<ValloState, RouteParams['ValloContainer']> {
+  /** The backend has told this screen the customer's figures: what the device kept is older. */
+  private loaded = false;
   private running = 0;
   /** One failure alert per refresh, however many of its requests fail. */
   private alerted = false;
@@ -55,8 +77,33 @@ export class ValloController extends ScreenController<ValloState, RouteParams['V
         return;
       }
       this.setState({ image: record.image });
+      this.showLastKnown(record.UserID);
       this.refresh();
     });
+  }
+
+  /** Until the backend answers (offline, never), the figures of the last load stand, not zeros. */
+  private showLastKnown(userId: string): void {
+    if (this.loaded) return;
+    this.services.localStore.getMarker(
+      'walletLast',
+      (text) => {
+        const kept = readLastKnown(text, userId);
+        if (!kept || this.loaded) return;
+        const { firstName, lastName, phoneNumber, balance } = kept;
+        this.setState({ firstName, lastName, phoneNumber, balance });
+      },
+      () => {},
+    );
+  }
+
+  private keepLastKnown(kept: LastKnown): void {
+    this.services.localStore.setMarker(
+      'walletLast',
+      JSON.stringify(kept),
+      () => {},
+      () => {},
+    );
   }
 
   /** Pull-to-refresh and the web's refresh control: the customer and the history. */
@@ -81,13 +128,17 @@ export class ValloController extends ScreenController<ValloState, RouteParams['V
     };
     this.call(getUserRequest(who), {
       ...handlers,
-      onValue: (customer) =>
-        this.setState({
+      onValue: (customer) => {
+        this.loaded = true;
+        const figures = {
           firstName: customer.firstName,
           lastName: customer.lastName,
           phoneNumber: customer.phoneNumber,
           balance: customer.balance,
-        }),
+        };
+        this.setState(figures);
+        if (who.user_id !== undefined) this.keepLastKnown({ user_id: String(who.user_id), ...figures });
+      },
     });
     this.call(balanceHistoryRequest(who), {
       ...handlers,
