@@ -35,6 +35,31 @@ describe('Connectivity', () => {
     listeners.forEach((l) => l({ isConnected: true }));
     expect(seen).toEqual([{ isConnected: false }, { isConnected: true }]);
   });
+
+  it('whenOnlineAgain hears "connected" once per return, the first report included, until unsubscribed', () => {
+    const listeners = new Set<(s: { isConnected: boolean | null }) => void>();
+    const connectivity = createConnectivity({
+      fetch: async () => ({ isConnected: true }),
+      addEventListener: (l) => {
+        listeners.add(l);
+        return () => listeners.delete(l);
+      },
+    });
+    let heard = 0;
+    const off = connectivity.whenOnlineAgain(() => heard++);
+    const report = (isConnected: boolean | null) => listeners.forEach((l) => l({ isConnected }));
+    report(true);
+    report(true);
+    expect(heard).toBe(1);
+    report(false);
+    report(null);
+    report(true);
+    expect(heard).toBe(2);
+    off();
+    report(false);
+    report(true);
+    expect(heard).toBe(2);
+  });
 });
 
 describe('guardedRequest', () => {

@@ -20,10 +20,15 @@ export function createConnectivity(monitor: ConnectionMonitor): Connectivity {
     netStatusEvent(onChange) {
       monitor.addEventListener((state) => onChange(state));
     },
-    // Every "connected" report counts: a screen reloads only what the lost connection left old.
+    // A "connected" report after anything else (the first report included: the connection may have
+    // come back while the screen was not listening); a screen reloads only what it left old.
     whenOnlineAgain(listener) {
+      let connected: boolean | null = null;
       const off = monitor.addEventListener((state) => {
-        if (state?.isConnected === true) listener();
+        const now = state?.isConnected ?? null;
+        const back = now === true && connected !== true;
+        connected = now;
+        if (back) listener();
       });
       return () => {
         if (typeof off === 'function') off();

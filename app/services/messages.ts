@@ -59,6 +59,7 @@ export const englishMessages = {
   offlineShown: 'You are offline: this list may not be up to date.',
   offlineEmpty: 'You are offline. This list loads when the connection returns.',
   offlineWallet: 'You are offline: these figures may not be up to date.',
+  offlinePage: 'You are offline. This page opens when the connection returns.',
   validationPhoneMsg: 'Please enter phone number',
   validationPasswordMsg: 'Please enter password',
   forgotPasswordTxt: 'Forgot Password',

@@ -26,6 +26,7 @@ export const indonesian: Catalogue = {
     offlineShown: 'Anda sedang offline: daftar ini mungkin belum terbaru.',
     offlineEmpty: 'Anda sedang offline. Daftar ini dimuat saat koneksi kembali.',
     offlineWallet: 'Anda sedang offline: angka ini mungkin belum terbaru.',
+    offlinePage: 'Anda sedang offline. Halaman ini terbuka saat koneksi kembali.',
     validationPhoneMsg: 'Masukkan nomor telepon',
     validationPasswordMsg: 'Masukkan kata sandi',
     forgotPasswordTxt: 'Lupa Kata Sandi',

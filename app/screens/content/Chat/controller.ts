@@ -2,12 +2,29 @@ import type { RouteParams, ScreenNavigation } from '@/navigation/routes';
 import { ScreenController } from '@/screens/ScreenController';
 import type { AppServices } from '@/services/AppServices';
 
-export type ChatState = { url: string };
+export type ChatState = {
+  url: string;
+  /** The device was offline when the page was to load: the frame waits for the connection. */
+  offline: boolean;
+  /** Counts the page's loads: a new one draws a new frame. */
+  attempt: number;
+};
 
 /** The live-chat page of the outside chat service, at the address the deployment sets. */
 export class ChatController extends ScreenController<ChatState, RouteParams['Chat']> {
   constructor(services: AppServices, navigation: ScreenNavigation, params: RouteParams['Chat']) {
-    super(services, navigation, params, { url: services.config.liveChatUrl });
+    super(services, navigation, params, { url: services.config.liveChatUrl, offline: false, attempt: 0 });
+  }
+
+  /** Each showing: offline, the page is not asked for (the browser would show its own error page). */
+  override onFocus(): void {
+    this.services.connectivity.netStatus((connected) => {
+      if (!connected) this.setState({ offline: true });
+    });
+  }
+
+  override onOnlineAgain(): void {
+    if (this.state.offline) this.setState({ offline: false, attempt: this.state.attempt + 1 });
   }
 
   onBack = (): void => this.navigation.goBack();
