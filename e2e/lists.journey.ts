@@ -57,10 +57,13 @@ for (const size of SIZES) {
         expect(placed.status, JSON.stringify(placed)).toBe(1);
       }
       await expect
-        .poll(async () => ((await backendPost(page, 'pastOrderDetail', { page_no: 2, count: 5 })).past as Row[]).length, {
-          timeout: 120_000,
-          intervals: [2_000],
-        })
+        .poll(
+          async () => ((await backendPost(page, 'pastOrderDetail', { page_no: 2, count: 5 })).past as Row[]).length,
+          {
+            timeout: 120_000,
+            intervals: [2_000],
+          },
+        )
         .toBe(1);
 
       await open(page, 'Order');
