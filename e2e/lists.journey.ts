@@ -153,7 +153,7 @@ for (const size of SIZES) {
       await expect(shown(page).text(offlinePage)).toHaveCount(0);
     });
 
-    test('Book a Table offline says so beside "Reload", and lists the restaurants when the connection returns', async ({
+    test('Book a Table refreshed offline keeps its restaurants under the offline line and reloads when the connection returns', async ({
       page,
       context,
     }) => {
@@ -161,10 +161,13 @@ for (const size of SIZES) {
       await open(page, 'Book a Table');
       const cards = shown(page).testId('event-restaurant-list').getByRole('button', { name: /.+/ });
       await expect(cards.first()).toBeVisible();
+      const before = await cards.count();
       await goOffline(context);
       await page.getByRole('button', { name: 'Refresh' }).filter({ visible: true }).first().click();
       await answerDialog(page, 'Please check active internet connection');
       await expect(shown(page).testId('offline-line')).toBeVisible();
+      expect(await cards.count()).toBe(before);
+      await expect(page.getByRole('button', { name: 'Refresh' }).filter({ visible: true }).first()).toBeEnabled();
       await checkScreen(page, 'book a table offline');
       const listed = page.waitForResponse((r) => r.url().endsWith('/getHome'));
       await context.setOffline(false);

@@ -158,6 +158,36 @@ describe('the booking restaurant list', () => {
     expect(controller.state.arrayRestaurants).toHaveLength(2);
   });
 
+  it('offline, a refresh keeps the rows with the offline line; the connection back loads page 1 again', async () => {
+    const { controller, fake, last, pages } = await setup();
+    last().succeed(page(rows(1, 5)));
+    await fake.flush();
+    fake.setOnline(false);
+    controller.onRefresh();
+    await fake.flush();
+    expect(controller.state).toMatchObject({ offline: true, refreshing: false });
+    expect(controller.state.arrayRestaurants).toHaveLength(5);
+    expect(pages()).toHaveLength(1);
+    fake.setOnline(true);
+    controller.onOnlineAgain();
+    await fake.flush();
+    expect(pages()).toHaveLength(2);
+    expect(last().body).toMatchObject({ page_no: 1 });
+    last().succeed(page(rows(10, 2)));
+    await fake.flush();
+    expect(controller.state).toMatchObject({ offline: false });
+    expect(controller.state.arrayRestaurants).toHaveLength(2);
+  });
+
+  it('opened offline, the list says so and loads from the position once the connection returns', async () => {
+    const { controller, fake, pages } = await setup({ prepare: (f) => f.setOnline(false) });
+    expect(controller.state).toMatchObject({ offline: true, arrayRestaurants: undefined });
+    fake.setOnline(true);
+    controller.onOnlineAgain();
+    await fake.flush();
+    expect(pages()).toHaveLength(1);
+  });
+
   it('a pull-to-refresh that finds no rows offers "Reload"', async () => {
     const { controller, fake, last } = await setup();
     last().succeed(page(rows(1, 3)));

@@ -99,10 +99,7 @@ export class EventController extends ScreenController<EventState, RouteParams['E
               () => this.noPosition(),
             );
           },
-          () => {
-            this.setState({ offline: true });
-            this.noPosition();
-          },
+          () => this.noPosition(),
         ),
       () => this.noPosition(),
       LIST_POSITION_SETTINGS,
@@ -111,6 +108,12 @@ export class EventController extends ScreenController<EventState, RouteParams['E
 
   private noPosition(): void {
     this.setState({ isResLoading: false, refreshing: false, arrayRestaurants: undefined });
+    // Without a connection the list could not load either: the screen says so, and loads on its return.
+    whenOnline(
+      this.services,
+      () => {},
+      () => this.state.offline || this.setState({ offline: true }),
+    );
   }
 
   private onPosition({ latitude, longitude }: Coordinates): void {
@@ -189,8 +192,18 @@ export class EventController extends ScreenController<EventState, RouteParams['E
   // ---- controls ------------------------------------------------------------------------------
 
   onRefresh = (): void => {
-    this.setState({ arrayRestaurants: undefined, refreshing: true, strSearch: '' });
-    this.positionWithPermission();
+    // Offline nothing could load: the rows shown stay, under the offline line.
+    whenOnline(
+      this.services,
+      () => {
+        this.setState({ arrayRestaurants: undefined, refreshing: true, strSearch: '' });
+        this.positionWithPermission();
+      },
+      () => {
+        this.setState({ offline: true, refreshing: false });
+        this.services.dialogs.showValidationAlert(this.services.texts.t('messages.internetConnnection'));
+      },
+    );
   };
 
   onReload = (): void => {
