@@ -3,8 +3,8 @@ import { execFileSync } from 'node:child_process';
 
 import { expect, type Page, type Response } from '@playwright/test';
 
-import { JAKARTA } from './playwright.config';
 import { storage } from './helpers';
+import { JAKARTA } from './playwright.config';
 
 export type Row = Record<string, unknown>;
 

@@ -1,6 +1,7 @@
 import type { RouteParams, ScreenNavigation } from '@/navigation/routes';
 import { ScreenController } from '@/screens/ScreenController';
 import type { AppServices } from '@/services/AppServices';
+import { whenOnline } from '@/services/connectivity';
 
 export type ChatState = {
   url: string;
@@ -18,9 +19,11 @@ export class ChatController extends ScreenController<ChatState, RouteParams['Cha
 
   /** Each showing: offline, the page is not asked for (the browser would show its own error page). */
   override onFocus(): void {
-    this.services.connectivity.netStatus((connected) => {
-      if (!connected) this.setState({ offline: true });
-    });
+    whenOnline(
+      this.services,
+      () => {},
+      () => this.setState({ offline: true }),
+    );
   }
 
   override onOnlineAgain(): void {

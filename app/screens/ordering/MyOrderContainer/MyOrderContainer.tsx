@@ -3,18 +3,18 @@ import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '@/navigation/screenProps';
 import { useScreenController } from '@/screens/useScreenController';
+import type { ScrollReport } from '@/services/pagedList';
 import { EDColors } from '@/widgets/EDColors';
 import { NoDataLabel } from '@/widgets/Labels';
 import { OfflineLine } from '@/widgets/OfflineLine';
 import { RefreshButton } from '@/widgets/RefreshButton';
 import { ScreenFrame } from '@/widgets/ScreenFrame';
 import { TabBar, type Tab } from '@/widgets/TabBar';
+import { usePagedScroll } from '@/widgets/usePagedScroll';
 import { useTexts } from '@/widgets/useTexts';
 
 import { MyOrderController } from './controller';
 import { InProcessCard, PastOrderCard } from './OrderWidgets';
-import { usePagedScroll } from '@/widgets/usePagedScroll';
-import type { ScrollReport } from '@/services/pagedList';
 
 const TABS: Tab<0 | 1>[] = [
   { value: 0, label: 'orders.inProcess' },
