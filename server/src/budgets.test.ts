@@ -1,5 +1,11 @@
 // What one customer may take: open and daily top-ups, the smallest withdrawal, bookings and seats,
 // booking requests, the size of uploaded pictures, and coupons limited per customer.
+import fs from 'node:fs';
+import path from 'node:path';
+
+import Database from 'better-sqlite3';
+
+import { DB_FILE_NAME } from './db';
 import { jakartaDateTime, rupiah } from './jakartaTime';
 import { MAX_PIXELS, pictureSize } from './pixels';
 import { decideTransaction } from './routes/wallet';
@@ -282,8 +288,18 @@ describe('coupons limited per customer', () => {
       ana.who.cookie,
     );
     expect(JSON.stringify(cart.json)).toContain(USED);
+    const eligible = async (who: TestCustomer) =>
+      Object.fromEntries(
+        (
+          (await kit.post('couponList', { ...who.who, restaurant_id: shop.id, subtotal: 100000 }, who.cookie)).json
+            .coupon_list as { name: string; is_eligible: number }[]
+        ).map((c) => [c.name, c.is_eligible]),
+      );
+    expect(await eligible(ana.who)).toMatchObject({ WELCOME10: 0, HEMAT20: 1 });
     for (let i = 0; i < 2; i++) expect((await order(ana, 'HEMAT20')).json.status).toBe(1);
-    expect((await order(await customer('+6281277700022'), 'WELCOME10')).json.status).toBe(1);
+    const ben = await customer('+6281277700022');
+    expect(await eligible(ben.who)).toMatchObject({ WELCOME10: 1 });
+    expect((await order(ben, 'WELCOME10')).json.status).toBe(1);
   });
 
   it('counts a use inside the order: of two orders sent at once only one takes the code', async () => {
@@ -291,4 +307,22 @@ describe('coupons limited per customer', () => {
     const replies = await Promise.all([order(bo, 'WELCOME10'), order(bo, 'WELCOME10')]);
     expect(replies.map((r) => r.json.status).sort()).toEqual([0, 1]);
   });
+});
+
+test('a database made before the per-customer rule gets it on its next start: the welcome code is one-time', async () => {
+  const first = await startKit();
+  const { dataDir } = first;
+  await first.app.close();
+  const old = new Database(path.join(dataDir, DB_FILE_NAME));
+  old.exec('ALTER TABLE coupons DROP COLUMN max_uses_per_customer');
+  old.close();
+  const again = await startKit({ dataDir });
+  try {
+    const rule = again.ctx.db.prepare('SELECT code, max_uses_per_customer AS n FROM coupons ORDER BY code').all();
+    expect(rule).toContainEqual({ code: 'WELCOME10', n: 1 });
+    expect(rule).toContainEqual({ code: 'HEMAT20', n: null });
+  } finally {
+    await again.close();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
 });

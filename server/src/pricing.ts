@@ -101,12 +101,20 @@ export function couponDiscount(coupon: CouponRow, subtotal: number): number {
   return Math.max(0, Math.min(capped, subtotal));
 }
 
+/** Whether a customer's orders (not cancelled) have used a coupon as often as it allows each customer. */
+export function couponUsedUp(db: Database.Database): (coupon: CouponRow, customerId: number) => boolean {
+  const uses = db
+    .prepare('SELECT COUNT(*) FROM orders WHERE customer_id = ? AND coupon_code = ? COLLATE NOCASE AND cancelled = 0')
+    .pluck();
+  return (coupon, customerId) =>
+    coupon.max_uses_per_customer !== null &&
+    (uses.get(customerId, coupon.code) as number) >= coupon.max_uses_per_customer;
+}
+
 export function createPricer(db: Database.Database) {
   const dish = db.prepare('SELECT * FROM dishes WHERE id = ? AND restaurant_id = ? AND available = 1');
   const couponByCode = db.prepare('SELECT * FROM coupons WHERE code = ?');
-  const couponUses = db
-    .prepare('SELECT COUNT(*) FROM orders WHERE customer_id = ? AND coupon_code = ? COLLATE NOCASE AND cancelled = 0')
-    .pluck();
+  const usedUp = couponUsedUp(db);
 
   return (
     restaurant: RestaurantRow,
@@ -140,13 +148,7 @@ export function createPricer(db: Database.Database) {
       else {
         const found = couponByCode.get(code) as CouponRow | undefined;
         couponError = couponRefusal(found, restaurant.id, subtotal, options.now);
-        if (
-          !couponError &&
-          found &&
-          found.max_uses_per_customer !== null &&
-          options.customerId !== undefined &&
-          (couponUses.get(options.customerId, found.code) as number) >= found.max_uses_per_customer
-        )
+        if (!couponError && found && options.customerId !== undefined && usedUp(found, options.customerId))
           couponError = say('promoUsedUp');
         if (!couponError && found) coupon = found;
       }

@@ -5,6 +5,7 @@ import { fail, ok, ReplyError } from '../errors';
 import {
   type CouponRow,
   couponRefusal,
+  couponUsedUp,
   createPricer,
   MAX_QUANTITY,
   parseItemsText,
@@ -140,6 +141,7 @@ export default ((app, ctx) => {
     },
   );
 
+  const usedUp = couponUsedUp(db);
   const couponsFor = db.prepare(
     'SELECT * FROM coupons WHERE active = 1 AND (expires_at IS NULL OR expires_at > ?) AND (restaurant_id IS NULL OR restaurant_id = ?) ORDER BY min_subtotal, id',
   );
@@ -158,7 +160,7 @@ export default ((app, ctx) => {
     },
     async (request) => {
       const b = request.body as { restaurant_id: number | string; subtotal?: number | string };
-      ctx.auth.requireCustomer(request, b);
+      const customer = ctx.auth.requireCustomer(request, b);
       const restaurantId = toInt(b.restaurant_id);
       if (restaurantId === null || !restaurantById.get(restaurantId)) return fail('Restaurant not found');
       const subtotal = Number(b.subtotal ?? 0);
@@ -168,8 +170,8 @@ export default ((app, ctx) => {
         name: c.code,
         title: c.title,
         description: c.description,
-        // Whether the current subtotal already meets the coupon's rules.
-        is_eligible: couponRefusal(c, restaurantId, subtotal, now) === null ? 1 : 0,
+        // Whether the current subtotal already meets the coupon's rules (and this customer may still use it).
+        is_eligible: couponRefusal(c, restaurantId, subtotal, now) === null && !usedUp(c, customer.id) ? 1 : 0,
       }));
       // The ones that apply to this cart first.
       coupons.sort((x, y) => y.is_eligible - x.is_eligible);
