@@ -48,15 +48,15 @@ export async function storage(page: Page): Promise<Record<string, string>> {
   return page.evaluate(() => Object.fromEntries(Object.entries(window.localStorage)));
 }
 
-/** Opens the app with the given device storage already in place. */
-export async function openWithStorage(page: Page, values: Record<string, string>) {
+/** Opens the app (at `path`, "/" unless told) with the given device storage already in place. */
+export async function openWithStorage(page: Page, values: Record<string, string>, path = '/') {
   await page.addInitScript((entries) => {
     if (sessionStorage.getItem('seeded')) return;
     sessionStorage.setItem('seeded', '1');
     localStorage.clear();
     for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
   }, values);
-  await page.goto('/');
+  await page.goto(path);
 }
 
 /**

@@ -58,7 +58,7 @@ for (const { name, viewport } of WIDTHS) {
       await expect(page.getByText(/already registered/i)).toHaveCount(0);
     });
 
-    test("the browser's Back from a restaurant returns to the home list, and the address never changes", async ({
+    test("the browser's Back from a restaurant returns to the home list; the address shows the restaurant's id alone", async ({
       page,
     }) => {
       await guestHome(page);
@@ -67,12 +67,12 @@ for (const { name, viewport } of WIDTHS) {
       const restaurant = (await first.getAttribute('aria-label')) ?? '';
       await first.click();
       await expect(page.getByTestId('restaurant-info-card')).toBeVisible();
-      expect(page.url()).toBe(address);
+      await expect(page).toHaveURL(/\/restaurant\/\d+$/);
 
       await page.goBack();
       await expect(page.getByTestId('restaurant-info-card')).toBeHidden();
       await expect(shownCards(page).filter({ hasText: restaurant }).first()).toBeVisible();
-      expect(page.url()).toBe(address);
+      await expect(page).toHaveURL(address);
       await checkScreen(page, 'home list after Back');
       // Still inside the app: the next restaurant opens and Back returns again.
       await shownCards(page).nth(1).click();

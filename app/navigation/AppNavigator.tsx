@@ -3,8 +3,11 @@
 // it is in the first screen's JavaScript.
 import { NavigationContainer, createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
 
+import { startAddress, showAddress } from '@/platform/address';
+
 import { NavigationService } from './NavigationService';
 import { BaseStackNavigator } from './RouteMap';
+import { followAddresses } from './webAddresses';
 
 const navigationRef = createNavigationContainerRef<ParamListBase>();
 NavigationService.setTopLevelNavigator(navigationRef);
@@ -18,10 +21,24 @@ export function goBack(): boolean {
   return true;
 }
 
+// The address the app was opened at opens its screen after the start-up; the address bar shows the
+// address of the screen on show, ids only (app/navigation/webAddresses.ts).
+const onScreen = followAddresses(NavigationService, startAddress(), showAddress);
+const reportScreen = () => {
+  const route = navigationRef.getCurrentRoute();
+  if (route) onScreen(route.name, route.params);
+};
+
 function AppNavigator() {
   return (
-    // No linking: route parameters (a password on its way to code verification) never reach the address bar.
-    <NavigationContainer ref={navigationRef} onReady={() => NavigationService.flushPending()}>
+    <NavigationContainer
+      ref={navigationRef}
+      onReady={() => {
+        NavigationService.flushPending();
+        reportScreen();
+      }}
+      onStateChange={reportScreen}
+    >
       <BaseStackNavigator />
     </NavigationContainer>
   );

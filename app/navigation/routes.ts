@@ -48,7 +48,8 @@ export type RouteParams = {
   ProfileContainer: undefined;
   ChangePasswordContainer: undefined;
   /** `filter`: the filter screen's choice, a new record for each choice. */
-  CategoryContainer: { resName: string; resid: string | number; image: string; filter?: FilterChoice };
+  /** `resName`, `image`: what the restaurant screen already shows; opened by its address, the menu's reply gives them. */
+  CategoryContainer: { resid: string | number; resName?: string; image?: string; filter?: FilterChoice };
   Filter:
     | {
         filterType?: string;

@@ -1,7 +1,7 @@
 import { dishOf } from '@/services/backend/restaurants';
 import { createFakeNavigation, createFakeServices, formFields } from '@/testing/fakeServices';
 
-import { CategoryController } from './controller';
+import { CategoryController, type CategoryParams } from './controller';
 
 const DETAIL = 'http://backend.test/v1/api/getRestaurantDetail';
 
@@ -23,17 +23,30 @@ const menu = (
 
 const OPENED = { resName: 'Warung Sari', resid: '17', image: 'w.jpg' };
 
-function setup(configure?: (fake: ReturnType<typeof createFakeServices>) => void) {
+function setup(configure?: (fake: ReturnType<typeof createFakeServices>) => void, opened: CategoryParams = OPENED) {
   const fake = createFakeServices();
   configure?.(fake);
   const nav = createFakeNavigation();
-  const controller = new CategoryController(fake.services, nav.navigation, OPENED);
+  const controller = new CategoryController(fake.services, nav.navigation, opened);
   const cartCount = () => fake.services.store.getState().checkoutReducer.cartCount;
   const stored = () => JSON.parse(fake.storage.get('cartList') ?? 'null');
   return { fake, nav, controller, cartCount, stored };
 }
 
 describe('the menu', () => {
+  it('opened by its address with the id alone, takes the title and the picture from the reply', async () => {
+    const t = setup(undefined, { resid: '17' });
+    expect([t.controller.title, t.controller.image]).toEqual(['', '']);
+    await t.fake.steps(() => t.controller.onFirstShown());
+    t.fake.lastRequest(DETAIL).succeed({
+      ...menu(),
+      restaurant: [{ name: 'Warung Sari', image: 'http://x/w.jpg', timings: { closing: 'Open' } }],
+    });
+    await t.fake.flush();
+    expect([t.controller.title, t.controller.image]).toEqual(['Warung Sari', 'http://x/w.jpg']);
+    expect(t.controller.state.menuItem[0].data.map((d) => d.image)).toEqual(['http://x/w.jpg']);
+  });
+
   it('sends the form with the id as a whole number and builds the sections, first one expanded', async () => {
     const t = setup();
     await t.fake.flush();

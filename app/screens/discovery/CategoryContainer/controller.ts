@@ -18,6 +18,9 @@ export type CategoryState = {
   loaded: boolean;
   /** The store's `cartCount`, for the badge. */
   cartCount: number;
+  /** The restaurant's name and picture from the menu's reply, for a menu opened by its address alone. */
+  restaurantName: string;
+  restaurantImage: string;
 };
 
 const choice = (value: unknown): string =>
@@ -51,6 +54,8 @@ export class CategoryController extends ScreenController<CategoryState, Category
       menuItem: [],
       loaded: false,
       cartCount: services.store.getState().checkoutReducer.cartCount,
+      restaurantName: '',
+      restaurantImage: '',
     });
   }
 
@@ -61,11 +66,11 @@ export class CategoryController extends ScreenController<CategoryState, Category
   }
 
   get title(): string {
-    return this.params?.resName ?? '';
+    return this.params?.resName ?? this.state.restaurantName;
   }
 
   get image(): string {
-    return this.params?.image ?? '';
+    return this.params?.image ?? this.state.restaurantImage;
   }
 
   override onFirstShown(): void {
@@ -89,6 +94,10 @@ export class CategoryController extends ScreenController<CategoryState, Category
       onValue: (detail) => {
         // Status 0 has nothing to show and says nothing: what is shown stays ("No Data Found" at first).
         if (!detail.found) return this.setState({ loaded: true });
+        this.setState({
+          restaurantName: detail.restaurant?.name ?? '',
+          restaurantImage: detail.restaurant?.image ?? '',
+        });
         this.setState({
           loaded: true,
           menuItem: buildSections(this.image, detail.menu),
