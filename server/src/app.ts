@@ -183,7 +183,7 @@ export function buildServer(options: BuildOptions): PelmoraServer {
     push,
     limits: { ...DEFAULT_LIMITS, ...options.rateLimits },
     guards,
-    imageUrl: createImageUrl(config, publicUrl),
+    imageUrl: createImageUrl(config, publicUrl, files.uploads),
     files,
     outbox,
     timers,

@@ -4,29 +4,34 @@ import path from 'node:path';
 import type { FastifyRequest } from 'fastify';
 
 import type { ServerContext } from './context';
+import type { FileStore } from './uploads';
 
 const CACHE_MS = 30_000;
 
 /** Picture addresses for replies; a seed picture that is not on disk gives "" (the app shows its placeholder). */
-export function createImageUrl(config: ServerContext['config'], publicUrl: ServerContext['publicUrl']) {
+export function createImageUrl(
+  config: ServerContext['config'],
+  publicUrl: ServerContext['publicUrl'],
+  uploads: FileStore,
+) {
   const seen = new Map<string, { exists: boolean; at: number }>();
-  const exists = (file: string): boolean => {
+  const exists = (name: string, look: () => boolean): boolean => {
     const now = Date.now();
-    const hit = seen.get(file);
+    const hit = seen.get(name);
     if (hit && now - hit.at < CACHE_MS) return hit.exists;
-    const found = fs.existsSync(file);
-    seen.set(file, { exists: found, at: now });
+    const found = look();
+    seen.set(name, { exists: found, at: now });
     return found;
   };
   return (request: FastifyRequest, image: string | null | undefined): string => {
     if (!image) return '';
     if (/^https?:\/\//.test(image)) return image;
     if (image.startsWith('uploads/')) {
-      return exists(path.join(config.uploadsDir, image.slice('uploads/'.length)))
-        ? publicUrl(request, `/${image}`)
-        : '';
+      const key = image.slice('uploads/'.length);
+      return exists(image, () => uploads.has(key)) ? publicUrl(request, `/${image}`) : '';
     }
     const name = path.basename(image);
-    return exists(path.join(config.imagesDir, name)) ? publicUrl(request, `/images/${name}`) : '';
+    const file = path.join(config.imagesDir, name);
+    return exists(file, () => fs.existsSync(file)) ? publicUrl(request, `/images/${name}`) : '';
   };
 }
