@@ -4,9 +4,10 @@ import { Provider } from 'react-redux';
 
 import type { RouteName } from '@/navigation/routes';
 import { keepBackInApp } from '@/platform/browserBack';
-import { LaunchContext, StartupContext } from '@/root/LaunchContext';
+import { FirstPageContext, LaunchContext, StartupContext } from '@/root/LaunchContext';
 import { AppRootController, type RootNavigation } from '@/root/notificationRouting';
 import { onDemand } from '@/root/onDemand';
+import { FirstHomePage } from '@/screens/discovery/MainContainer/firstPage';
 import type { LaunchState } from '@/screens/shell/InitialContainer/controller';
 import { StartupHandoff } from '@/screens/shell/InitialContainer/handoff';
 import { StartupPicture } from '@/screens/shell/InitialContainer/StartupPicture';
@@ -32,6 +33,7 @@ const rootNavigation: RootNavigation = {
   currentRoute: () => navigator.current()?.NavigationService.currentRoute(),
 };
 const root = new AppRootController(services, rootNavigation);
+const firstPage = new FirstHomePage(services);
 
 // The start-up screen reads the launch notification's type when its timer fires, not when it is created.
 const launch: LaunchState = {
@@ -40,6 +42,7 @@ const launch: LaunchState = {
   },
   forgetNotificationType: () => root.forgetNotificationType(),
   navigate: (route) => rootNavigation.navigate(route),
+  prefetchHome: () => firstPage.start(),
 };
 const startup = new StartupHandoff(services, launch);
 
@@ -76,11 +79,13 @@ export default function App() {
       <ServicesContext.Provider value={services}>
         <LaunchContext.Provider value={launch}>
           <StartupContext.Provider value={startup}>
-            <View style={styles.app}>
-              <OverlayHost sheets={sheets} queue={dialogQueue}>
-                {loaded && languageRead ? loaded.drawNavigator() : <StartupPicture firstFrame />}
-              </OverlayHost>
-            </View>
+            <FirstPageContext.Provider value={firstPage}>
+              <View style={styles.app}>
+                <OverlayHost sheets={sheets} queue={dialogQueue}>
+                  {loaded && languageRead ? loaded.drawNavigator() : <StartupPicture firstFrame />}
+                </OverlayHost>
+              </View>
+            </FirstPageContext.Provider>
           </StartupContext.Provider>
         </LaunchContext.Provider>
       </ServicesContext.Provider>

@@ -1,5 +1,6 @@
 import { createContext } from 'react';
 
+import type { FirstHomePage } from '@/screens/discovery/MainContainer/firstPage';
 import type { LaunchState } from '@/screens/shell/InitialContainer/controller';
 import type { StartupHandoff } from '@/screens/shell/InitialContainer/handoff';
 
@@ -12,3 +13,6 @@ export const LaunchContext = createContext<LaunchState>({
 
 /** The start-up controller of the app's first frame, for the navigator's start-up route to take over. */
 export const StartupContext = createContext<StartupHandoff | null>(null);
+
+/** The home list's page 1 asked for during the start-up wait, for the first home list to take. */
+export const FirstPageContext = createContext<Pick<FirstHomePage, 'take'> | null>(null);

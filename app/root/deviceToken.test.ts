@@ -1,4 +1,7 @@
-import { createFakeServices } from '@/testing/fakeServices';
+import { MainController } from '@/screens/discovery/MainContainer/controller';
+import { saveUserDetailsInStore, saveUserFCMInStore } from '@/state/AppStore';
+import { createFakeServices , createFakeNavigation } from '@/testing/fakeServices';
+
 
 import { AppRootController } from './notificationRouting';
 
@@ -89,5 +92,43 @@ describe('the device token the backend holds follows the device', () => {
     await fake.flush();
     expect(fake.requests.filter((r) => r.url === CHANGE_TOKEN)).toEqual([]);
     expect(fake.dialogs).toEqual([]);
+  });
+});
+
+describe('one changeToken per start', () => {
+  /** The start-up decision fills the store from storage, then the home list opens. */
+  async function homeListOpens(fake: ReturnType<typeof createFakeServices>, storedToken: string) {
+    fake.services.store.dispatch(saveUserDetailsInStore(JSON.parse(LOGIN)));
+    fake.services.store.dispatch(saveUserFCMInStore(storedToken));
+    const list = new MainController(fake.services, createFakeNavigation().navigation, undefined);
+    await fake.steps(() => list.onFirstShown());
+  }
+
+  it.each([
+    ['while the app root’s request is on its way', false],
+    ['after the backend took it', true],
+  ])('the home list does not tell the token again %s', async (_, answered) => {
+    const { fake, told } = await started({ login: LOGIN, stored: 'web-old' });
+    if (answered) await fake.steps(() => told[0].succeed({ status: 1, message: 'Saved' }));
+    await homeListOpens(fake, answered ? 'web-new' : 'web-old');
+    expect(fake.requests.filter((r) => r.url === CHANGE_TOKEN)).toHaveLength(1);
+  });
+
+  it('the home list tells the device’s token of this start when the app root’s attempt failed', async () => {
+    const { fake, told } = await started({ login: LOGIN, stored: 'web-old' });
+    await fake.steps(() => told[0].fail('Network request failed'));
+    await homeListOpens(fake, 'web-old');
+    const all = fake.requests.filter((r) => r.url === CHANGE_TOKEN);
+    expect(all.map((r) => r.body)).toEqual([
+      { token: '+6281234', user_id: 42, firebase_token: 'web-new' },
+      { token: '+6281234', user_id: '42', firebase_token: 'web-new' },
+    ]);
+  });
+
+  it('with the token the backend already had, the home list is the one that tells it', async () => {
+    const { fake, told } = await started({ login: LOGIN, stored: 'web-new' });
+    expect(told).toEqual([]);
+    await homeListOpens(fake, 'web-new');
+    expect(fake.requests.filter((r) => r.url === CHANGE_TOKEN)).toHaveLength(1);
   });
 });

@@ -6,6 +6,18 @@ import { changeToken } from '@/services/backend/notifications';
 import { saveUserFCMInStore } from '@/state/AppStore';
 import { readSignedIn } from '@/state/loginRecord';
 
+type Told = { device: string | null; sent: Set<string> };
+
+/** What this start told the backend, per app (a start is one app's life). */
+const toldByApp = new WeakMap<object, Told>();
+const toldOf = (services: Pick<AppServices, 'store'>): Told => {
+  let told = toldByApp.get(services.store);
+  if (!told) toldByApp.set(services.store, (told = { device: null, sent: new Set() }));
+  return told;
+};
+const keyOf = (token: unknown, userId: unknown, firebaseToken: unknown) =>
+  JSON.stringify([String(token ?? ''), String(userId ?? ''), String(firebaseToken ?? '')]);
+
 /**
  * The device's push token is not for ever: a web page gets a new one on every load, and a phone's
  * token is renewed now and then. The backend pushes to the token it was given at sign-in, so when
@@ -18,15 +30,20 @@ export function followDeviceToken(
   token: string,
 ): void {
   const { localStore, store } = services;
+  const told = toldOf(services);
+  told.device = token;
   const tell = () =>
     readSignedIn(localStore, (record) => {
       // A guest's device belongs to nobody; the next sign-in sends the token.
       if (!record) return;
       const who = identityOf(record);
+      const key = keyOf(who.token, who.user_id, token);
+      if (told.sent.has(key)) return;
+      told.sent.add(key);
       send(services, changeToken({ token: who.token, user_id: who.user_id, firebase_token: token }), (outcome) => {
         // Offline or refused: the backend keeps the old token until the next start. A lost session
         // is told by the screen on show, whose own requests meet it too.
-        if (outcome.kind !== 'value') return;
+        if (outcome.kind !== 'value') return void told.sent.delete(key);
         store.dispatch(saveUserFCMInStore(token));
         localStore.saveUserFCM(
           token,
@@ -43,20 +60,30 @@ export function followDeviceToken(
 
 /**
  * The home list's first showing tells the backend the device's push token with the store's
- * customer (a guest's body has neither phone number nor user id). A background step: only being
- * offline and a lost session are shown.
+ * customer (a guest's body has neither phone number nor user id): the token the device was handed
+ * at this start where there is one, else the stored one. What this start told the backend already
+ * (the app root tells a new token as soon as it has it) is not sent again. A background step: only
+ * being offline and a lost session are shown.
  */
 export function announceDeviceToken(site: ScreenSite): void {
-  const { phoneNumberInStore, userIdInStore, token } = site.services.store.getState().userOperations;
+  const { phoneNumberInStore, userIdInStore, token: stored } = site.services.store.getState().userOperations;
+  const told = toldOf(site.services);
+  const token = told.device ?? stored;
+  const key = keyOf(phoneNumberInStore, userIdInStore, token);
+  if (told.sent.has(key)) return;
+  told.sent.add(key);
   const body: { token?: string; user_id?: string; firebase_token?: string } = {};
   if (phoneNumberInStore) body.token = phoneNumberInStore;
   if (userIdInStore) body.user_id = userIdInStore;
   if (token) body.firebase_token = token;
+  const retryLater = () => void told.sent.delete(key);
   site.call(changeToken(body), {
     onValue: () => {},
-    onRefused: () => {},
-    onFailed: (failure) =>
-      failure.kind === 'offline' &&
-      site.services.dialogs.showValidationAlert(failureText(failure, site.services.texts)),
+    onRefused: retryLater,
+    onFailed: (failure) => {
+      retryLater();
+      if (failure.kind === 'offline')
+        site.services.dialogs.showValidationAlert(failureText(failure, site.services.texts));
+    },
   });
 }

@@ -15,9 +15,11 @@ export type CategoryTileProps = {
   category: Category;
   selected: boolean;
   onPress: (category: Category) => void;
+  /** The picture waits (an empty box of its size) until the first restaurant pictures were asked for. */
+  pictureHeld?: boolean;
 };
 
-function CategoryTileView({ category, selected, onPress }: CategoryTileProps) {
+function CategoryTileView({ category, selected, onPress, pictureHeld = false }: CategoryTileProps) {
   const { name, image } = category;
   return (
     <Pressable
@@ -28,7 +30,11 @@ function CategoryTileView({ category, selected, onPress }: CategoryTileProps) {
       {...pressedState(selected)}
       testID="category-tile"
     >
-      <Picture uri={image} fallback={Images.restaurantPlaceholder} width={TILE_WIDTH} height={PICTURE_HEIGHT} />
+      {pictureHeld ? (
+        <View style={styles.heldPicture} />
+      ) : (
+        <Picture uri={image} fallback={Images.restaurantPlaceholder} width={TILE_WIDTH} height={PICTURE_HEIGHT} />
+      )}
       <View style={[styles.label, selected && styles.labelSelected]} testID="category-label">
         <Text style={[styles.name, selected && styles.nameSelected]} numberOfLines={1}>
           {name}
@@ -54,6 +60,7 @@ export const TILE_SELECTED_BACKGROUND = EDColors.primary;
 const styles = StyleSheet.create({
   tile: { width: TILE_WIDTH, marginRight: 10, borderRadius: 8, overflow: 'hidden', backgroundColor: EDColors.surface },
   picture: { width: TILE_WIDTH, height: PICTURE_HEIGHT },
+  heldPicture: { width: TILE_WIDTH, height: PICTURE_HEIGHT, backgroundColor: EDColors.border },
   label: { height: 26, justifyContent: 'center', paddingHorizontal: 4, backgroundColor: EDColors.surface },
   labelSelected: { backgroundColor: TILE_SELECTED_BACKGROUND },
   name: { textAlign: 'center', fontSize: ETFonts.size.small, color: EDColors.text },

@@ -24,6 +24,8 @@ export const CLOSED_COLOR = EDColors.error;
 export type RestaurantCardProps = {
   restaurant: Restaurant;
   onPress: (restaurant: Restaurant) => void;
+  /** A card on the first screen: its picture is fetched at once, ahead of the others. */
+  priority?: boolean;
 };
 
 /** A rating is shown only when present and above 0. */
@@ -68,7 +70,7 @@ function usePictureLoading(image: string): [boolean, () => void] {
   return [current.loading, () => setState({ key: image, loading: false })];
 }
 
-function RestaurantCardView({ restaurant, onPress }: RestaurantCardProps) {
+function RestaurantCardView({ restaurant, onPress, priority = false }: RestaurantCardProps) {
   const t = useTexts();
   const { image, name, timings } = restaurant;
   // As wide as one cell of the home grid.
@@ -90,6 +92,7 @@ function RestaurantCardView({ restaurant, onPress }: RestaurantCardProps) {
           height={PICTURE_HEIGHT}
           style={styles.picture}
           onLoadEnd={loaded}
+          priority={priority}
           testID="restaurant-picture"
         />
         {loading && <View style={styles.loadingBox} testID="picture-loading" />}

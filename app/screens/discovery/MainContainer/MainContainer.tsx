@@ -1,4 +1,4 @@
-import { useCallback, useEffect } from 'react';
+import { useCallback, useContext, useEffect, useState } from 'react';
 import {
   BackHandler,
   FlatList,
@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import type { ScreenProps } from '@/navigation/screenProps';
+import { FirstPageContext } from '@/root/LaunchContext';
 import { useScreenController } from '@/screens/useScreenController';
 import { EDColors } from '@/widgets/EDColors';
 import { ETFonts } from '@/widgets/ETFonts';
@@ -34,10 +35,13 @@ import { MainController, type CategoryRecord, type RestaurantRecord } from './co
 import { PlacePicker } from './PlacePicker';
 
 const FOUR = [0, 1, 2, 3];
+/** Rows of cards a phone's first screen shows. */
+const FIRST_SCREEN_ROWS = 2;
 
 export default function MainContainer({ route }: ScreenProps<'MainContainer'>) {
   const t = useTexts();
-  const [state, controller] = useScreenController(route, (s, n, p) => new MainController(s, n, p));
+  const firstPage = useContext(FirstPageContext);
+  const [state, controller] = useScreenController(route, (s, n, p) => new MainController(s, n, p, firstPage));
   const { count, arrayRestaurants, arrayCategories, arraySlider, isCategoryLoading, iscategoryClicked, isPageLoading } =
     state;
 
@@ -54,16 +58,27 @@ export default function MainContainer({ route }: ScreenProps<'MainContainer'>) {
 
   const { columns } = useLayout();
   const renderCard: ListRenderItem<RestaurantRecord> = useCallback(
-    ({ item }) =>
-      columns > 1 ? (
-        <View style={{ width: cellWidth(columns) }}>
-          <RestaurantCard restaurant={item} onPress={controller.onRestaurant} />
-        </View>
-      ) : (
-        <RestaurantCard restaurant={item} onPress={controller.onRestaurant} />
-      ),
+    ({ item, index }) => {
+      // The first screen's cards fetch their pictures at once, ahead of the rest.
+      const card = (
+        <RestaurantCard
+          restaurant={item}
+          onPress={controller.onRestaurant}
+          priority={index < FIRST_SCREEN_ROWS * columns}
+        />
+      );
+      return columns > 1 ? <View style={{ width: cellWidth(columns) }}>{card}</View> : card;
+    },
     [controller, columns],
   );
+  // The banners and category pictures are asked for once the first cards have asked for theirs
+  // (the frame after the list's first page is drawn): the cards are what the customer waits for.
+  const [decorPictures, setDecorPictures] = useState(false);
+  useEffect(() => {
+    if (decorPictures || isCategoryLoading) return;
+    const frame = requestAnimationFrame(() => setDecorPictures(true));
+    return () => cancelAnimationFrame(frame);
+  }, [decorPictures, isCategoryLoading]);
   const placeholderRow = (
     <View style={styles.placeholderGrid}>
       {FOUR.map((i) => (
@@ -85,7 +100,7 @@ export default function MainContainer({ route }: ScreenProps<'MainContainer'>) {
 
   const header = (
     <View>
-      {arraySlider ? <BannerSlider banners={arraySlider} /> : <BannerPlaceholder />}
+      {arraySlider && decorPictures ? <BannerSlider banners={arraySlider} /> : <BannerPlaceholder />}
       <View style={styles.searchColumn}>
         <SearchBox
           look="home"
@@ -108,6 +123,7 @@ export default function MainContainer({ route }: ScreenProps<'MainContainer'>) {
             category={item}
             selected={item.name === state.modelSelected && state.modelSelected !== ''}
             onPress={controller.onCategory}
+            pictureHeld={!decorPictures}
           />
         )}
         showsHorizontalScrollIndicator={false}

@@ -1,7 +1,7 @@
 import type { RouteParams, ScreenNavigation } from '@/navigation/routes';
 import { announceDeviceToken } from '@/root/deviceToken';
 import { ScreenController } from '@/screens/ScreenController';
-import type { ActivityState, AppServices, Coordinates } from '@/services/AppServices';
+import type { ActivityState, AppServices, Coordinates, TimerHandle } from '@/services/AppServices';
 import { failureText, gotNoReply, type Failure } from '@/services/backend/call';
 import { homePage, type Banner, type Category, type HomePage, type Restaurant } from '@/services/backend/restaurants';
 import { numberOf } from '@/services/backend/scalars';
@@ -11,9 +11,14 @@ import { saveNavigationSelection } from '@/state/AppStore';
 import { countCart, subscribeCartCount } from '@/state/cart';
 import { StoredLogin } from '@/state/loginRecord';
 
+import { PAGE_SIZE, type EarlyPage, type FirstHomePage } from './firstPage';
 import { initialPlacePickerState, PlacePickerFlow, type PlacePickerState } from './manualPlace';
 
-export const PAGE_SIZE = 5;
+export { PAGE_SIZE };
+
+/** A first page asked for during the start-up wait that has not come this long after the list
+ *  opened is let go: the list locates and asks as it does without one. */
+export const FIRST_PAGE_LATE_MS = 2000;
 
 export type RestaurantRecord = Restaurant;
 export type CategoryRecord = Category;
@@ -73,8 +78,14 @@ export class MainController extends ScreenController<MainState, RouteParams['Mai
   private foregroundWhileAway = false;
   /** What was shown before a new list was asked for: it comes back when the request gets no reply. */
   private kept: Pick<MainState, 'arrayRestaurants' | 'arrayCategories'> | null = null;
+  private firstPageTimer: TimerHandle | null = null;
 
-  constructor(services: AppServices, navigation: ScreenNavigation, params: RouteParams['MainContainer']) {
+  constructor(
+    services: AppServices,
+    navigation: ScreenNavigation,
+    params: RouteParams['MainContainer'],
+    private readonly firstPage: Pick<FirstHomePage, 'take'> | null = null,
+  ) {
     super(services, navigation, params, {
       latitude: 0,
       longitude: 0,
@@ -98,7 +109,7 @@ export class MainController extends ScreenController<MainState, RouteParams['Mai
 
   override onFirstShown(): void {
     this.stopWatchingActivity = this.services.activity.subscribe(this._handleAppStateChange);
-    this.checkAndLocate('first');
+    if (!this.takeFirstPage()) this.checkAndLocate('first');
     announceDeviceToken(this.site);
     this.login.load();
     this.stopWatchingCart = subscribeCartCount(this.services.store, (count) => this.setState({ count }));
@@ -126,6 +137,7 @@ export class MainController extends ScreenController<MainState, RouteParams['Mai
     this.stopWatchingCart?.();
     this.stopWatchingCart = null;
     this.sampler.stop();
+    this.stopFirstPageTimer();
   }
 
   _handleAppStateChange = (next: ActivityState): void => {
@@ -148,6 +160,44 @@ export class MainController extends ScreenController<MainState, RouteParams['Mai
       },
       () => {},
     );
+  }
+
+  /** Page 1 asked for while the start-up screen waited becomes this list's page 1, drawn at once
+   *  when it is there; missed or late, the list locates and asks itself. */
+  private takeFirstPage(): boolean {
+    if (!this.firstPage || this.state.place) return false;
+    this.listSearch = '';
+    this.cursor.restart();
+    const generation = this.cursor.generation;
+    const current = () => generation === this.cursor.generation;
+    const settled = () => this.stopFirstPageTimer();
+    const letGo = this.firstPage.take({
+      onPage: (early: EarlyPage) => {
+        settled();
+        if (!current()) return;
+        const { latitude, longitude } = early.position;
+        this.setState({ latitude, longitude, locationError: false });
+        this.onPage(1, early.home);
+      },
+      onMissed: () => {
+        settled();
+        if (current()) this.checkAndLocate('first');
+      },
+    });
+    if (!letGo) return false;
+    if (this.state.isCategoryLoading) {
+      this.firstPageTimer = this.services.clock.setTimeout(() => {
+        this.firstPageTimer = null;
+        letGo();
+        if (current()) this.checkAndLocate('first');
+      }, FIRST_PAGE_LATE_MS);
+    }
+    return true;
+  }
+
+  private stopFirstPageTimer(): void {
+    if (this.firstPageTimer !== null) this.services.clock.clearTimeout(this.firstPageTimer);
+    this.firstPageTimer = null;
   }
 
   // ---- locating ----------------------------------------------------------------------------------

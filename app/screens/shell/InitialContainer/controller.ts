@@ -13,6 +13,8 @@ export type LaunchState = {
   forgetNotificationType(): void;
   /** Opens a drawer route above the start-up screen, through the root navigator. */
   navigate(route: RouteName): void;
+  /** Asks for the home list's page 1 while the screen waits (once per start). */
+  prefetchHome?(): void;
 };
 
 type State = { appState: ActivityState; isOpenSetting: boolean };
@@ -29,6 +31,7 @@ export class InitialController extends ScreenController<State, unknown> {
   ) {
     super(services, navigation, params, { appState: services.activity.current(), isOpenSetting: false });
     this.getCountryCode();
+    this.launch.prefetchHome?.();
     if (services.position.flavor === 'ios') this.checkLocationIOS();
     else this.requestLocationPermission();
   }
