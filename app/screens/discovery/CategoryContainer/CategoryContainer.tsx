@@ -1,3 +1,4 @@
+import { memo, useCallback, useMemo } from 'react';
 import { Image, Pressable, SectionList, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '@/navigation/screenProps';
@@ -22,72 +23,112 @@ import { CategoryController, isOpen, type MenuSection } from './controller';
 
 const picture = (image: string, fallback = Images.userPlaceholder) => (image !== '' ? { uri: image } : fallback);
 
+type DishRowProps = {
+  dish: Dish;
+  open: boolean;
+  onAdd: (dish: Dish) => void;
+  onDish: (dish: Dish) => void;
+};
+
+/** One dish: drawn again only when its dish, the restaurant's open state or a handler changes. */
+const DishRow = memo(function DishRow({ dish, open, onAdd, onDish }: DishRowProps) {
+  const t = useTexts();
+  const name = dish.name;
+  return (
+    <View style={styles.dish} testID="dish-row">
+      <PressableCard style={styles.dishOpen} onPress={() => onDish(dish)} label={name}>
+        <Image source={picture(dish.image)} style={styles.dishPicture} />
+        <View style={styles.dishBody}>
+          <View style={styles.nameRow}>
+            <VegMark isVeg={dish.is_veg} />
+            <Text style={styles.dishName} numberOfLines={1} testID="dish-name">
+              {name}
+            </Text>
+          </View>
+          <Text style={styles.detail} numberOfLines={2} ellipsizeMode="tail">
+            {dish.menu_detail}
+          </Text>
+          <Text style={styles.price}>{rupiah(dish.price)}</Text>
+        </View>
+      </PressableCard>
+      {open && (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t('discovery.add', { name })}
+          onPress={() => onAdd(dish)}
+          hitSlop={8}
+          style={styles.add}
+        >
+          <Image source={Images.add} style={styles.addIcon} />
+        </Pressable>
+      )}
+    </View>
+  );
+});
+
+const MenuHeader = memo(function MenuHeader({ image, open }: { image: string; open: boolean }) {
+  const t = useTexts();
+  return (
+    <View>
+      <Image source={picture(image, Images.restaurantPlaceholder)} style={styles.header} resizeMode="cover" />
+      {!open && <Text style={styles.closed}>{t('discovery.notAccepting')}</Text>}
+    </View>
+  );
+});
+
+type CategoryHeaderProps = { title: string; index: number; expanded: boolean; onToggle: (index: number) => void };
+
+const CategoryHeader = memo(function CategoryHeader({ title, index, expanded, onToggle }: CategoryHeaderProps) {
+  return (
+    <Pressable
+      style={styles.category}
+      onPress={() => onToggle(index)}
+      accessibilityRole="button"
+      aria-expanded={expanded}
+      accessibilityLabel={title}
+    >
+      <Text style={styles.categoryTitle}>{title}</Text>
+      <Image source={expanded ? Images.arrowDown : Images.arrowUp} style={styles.arrow} />
+    </Pressable>
+  );
+});
+
+/** What the list draws of the menu: a collapsed category lists no rows. */
+type ShownSection = MenuSection & { expanded: boolean };
+
 export default function CategoryContainer({ route }: ScreenProps<'CategoryContainer'>) {
   const t = useTexts();
   const [state, controller] = useScreenController(route, (s, n, p) => new CategoryController(s, n, p));
   const open = isOpen(state.isClose);
   const hasCategories = state.menuItem.length > 1;
-  // Collapsed categories list no rows.
-  const sections = state.menuItem.map((s) => ({ ...s, data: s.index === 0 || s.isShow ? s.data : [] }));
+  // Built again only for a new menu or a toggled category, not for a new cart count.
+  const sections = useMemo<ShownSection[]>(
+    () => state.menuItem.map((s) => ({ ...s, expanded: s.isShow, data: s.index === 0 || s.isShow ? s.data : [] })),
+    [state.menuItem],
+  );
 
-  const renderItem = ({ item, section }: { item: Dish; section: MenuSection }) => {
-    if (section.index === 0) {
-      return (
-        <View>
-          <Image source={picture(item.image, Images.restaurantPlaceholder)} style={styles.header} resizeMode="cover" />
-          {!open && <Text style={styles.closed}>{t('discovery.notAccepting')}</Text>}
-        </View>
-      );
-    }
-    const name = item.name;
-    return (
-      <View style={styles.dish} testID="dish-row">
-        <PressableCard style={styles.dishOpen} onPress={() => controller.onDish(item)} label={name}>
-          <Image source={picture(item.image)} style={styles.dishPicture} />
-          <View style={styles.dishBody}>
-            <View style={styles.nameRow}>
-              <VegMark isVeg={item.is_veg} />
-              <Text style={styles.dishName} numberOfLines={1} testID="dish-name">
-                {name}
-              </Text>
-            </View>
-            <Text style={styles.detail} numberOfLines={2} ellipsizeMode="tail">
-              {item.menu_detail}
-            </Text>
-            <Text style={styles.price}>{rupiah(item.price)}</Text>
-          </View>
-        </PressableCard>
-        {open && (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={t('discovery.add', { name })}
-            onPress={() => controller.onAdd(item)}
-            hitSlop={8}
-            style={styles.add}
-          >
-            <Image source={Images.add} style={styles.addIcon} />
-          </Pressable>
-        )}
-      </View>
-    );
-  };
+  const renderItem = useCallback(
+    ({ item, section }: { item: Dish; section: ShownSection }) =>
+      section.index === 0 ? (
+        <MenuHeader image={item.image} open={open} />
+      ) : (
+        <DishRow dish={item} open={open} onAdd={controller.onAdd} onDish={controller.onDish} />
+      ),
+    [open, controller],
+  );
 
-  const renderSectionHeader = ({ section }: { section: MenuSection }) => {
-    if (section.index === 0) return null;
-    const expanded = state.menuItem.find((s) => s.index === section.index)?.isShow ?? false;
-    return (
-      <Pressable
-        style={styles.category}
-        onPress={() => controller.onToggleSection(section.index)}
-        accessibilityRole="button"
-        aria-expanded={expanded}
-        accessibilityLabel={section.title}
-      >
-        <Text style={styles.categoryTitle}>{section.title}</Text>
-        <Image source={expanded ? Images.arrowDown : Images.arrowUp} style={styles.arrow} />
-      </Pressable>
-    );
-  };
+  const renderSectionHeader = useCallback(
+    ({ section }: { section: ShownSection }) =>
+      section.index === 0 ? null : (
+        <CategoryHeader
+          title={section.title}
+          index={section.index}
+          expanded={section.expanded}
+          onToggle={controller.onToggleSection}
+        />
+      ),
+    [controller],
+  );
 
   const dish = state.data;
   return (
