@@ -16,36 +16,63 @@ export { startPelmora } from './server.mjs';
 export const ROOT = resolve(new URL('../..', import.meta.url).pathname);
 export const BLANK_DIR = join(ROOT, '.bench', 'blank');
 
-/** Builds a blank Expo web app (one Text) with the project's own packages, once. */
-export function ensureBlankBuild() {
-  const out = join(BLANK_DIR, 'dist');
+const BLANK_APPS = {
+  // One Text: the first-screen JavaScript every budget is measured against.
+  text: "import { registerRootComponent } from 'expo';\nimport { Text, View } from 'react-native';\nfunction App() { return <View><Text testID=\"blank\">Blank app</Text></View>; }\nregisterRootComponent(App);\n",
+  // One button and a counter: the reference for a tap that changes a number on the screen.
+  counter:
+    'import { useState } from \'react\';\nimport { registerRootComponent } from \'expo\';\nimport { Pressable, Text, View } from \'react-native\';\nfunction App() {\n  const [n, setN] = useState(0);\n  return (<View><Text testID="blank">Blank app</Text><Pressable accessibilityRole="button" accessibilityLabel="Add" onPress={() => setN(n + 1)}><Text>+</Text></Pressable><Text testID="counter">{n}</Text></View>);\n}\nregisterRootComponent(App);\n',
+};
+
+/** Builds a blank Expo web app (one Text, or one button and a counter) with the project's own packages, once. */
+export function ensureBlankBuild(kind = 'text') {
+  const home = kind === 'text' ? BLANK_DIR : `${BLANK_DIR}-${kind}`;
+  const out = join(home, 'dist');
   if (existsSync(join(out, 'index.html'))) {
     if (!existsSync(join(out, 'index.html.br'))) compressWebBuild(out);
     return out;
   }
-  mkdirSync(BLANK_DIR, { recursive: true });
+  mkdirSync(home, { recursive: true });
   writeFileSync(
-    join(BLANK_DIR, 'package.json'),
+    join(home, 'package.json'),
     JSON.stringify({ name: 'blank', version: '1.0.0', private: true, main: 'index.js' }),
   );
   writeFileSync(
-    join(BLANK_DIR, 'app.json'),
+    join(home, 'app.json'),
     JSON.stringify({ expo: { name: 'blank', slug: 'blank', web: { bundler: 'metro', output: 'single' } } }),
   );
-  writeFileSync(
-    join(BLANK_DIR, 'index.js'),
-    "import { registerRootComponent } from 'expo';\nimport { Text, View } from 'react-native';\nfunction App() { return <View><Text testID=\"blank\">Blank app</Text></View>; }\nregisterRootComponent(App);\n",
-  );
-  if (!existsSync(join(BLANK_DIR, 'node_modules')))
-    symlinkSync(join(ROOT, 'node_modules'), join(BLANK_DIR, 'node_modules'));
+  writeFileSync(join(home, 'index.js'), BLANK_APPS[kind]);
+  if (!existsSync(join(home, 'node_modules'))) symlinkSync(join(ROOT, 'node_modules'), join(home, 'node_modules'));
   const r = spawnSync('npx', ['expo', 'export', '-p', 'web'], {
-    cwd: BLANK_DIR,
+    cwd: home,
     stdio: 'inherit',
     env: { ...process.env, EXPO_OFFLINE: '1' },
   });
   if (r.status !== 0) throw new Error('blank app build failed');
   compressWebBuild(out);
   return out;
+}
+
+/** A phone on a mobile network, as Lighthouse's mobile profile: 4 x slower CPU, 150 ms round trips, 1.6 Mbit/s down. */
+export const PHONE = {
+  cpu: 4,
+  network: {
+    offline: false,
+    latency: 150,
+    downloadThroughput: (1638.4 * 1024) / 8,
+    uploadThroughput: (675 * 1024) / 8,
+  },
+};
+
+/** Slows a page down to `profile` (CPU and, when given, the network) through the DevTools protocol. */
+export async function throttle(page, profile = PHONE) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpu });
+  if (profile.network) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', profile.network);
+  }
+  return cdp;
 }
 
 export function gzippedJs(dir) {
@@ -141,14 +168,18 @@ const WATCH = (selectors) => {
   const check = () => {
     for (const sel of selectors) {
       if (seen[sel] !== undefined) continue;
-      const node = document.querySelector(sel);
-      if (node && node.getClientRects().length > 0) {
+      // "loaded:<img selector>": the first such picture once it has loaded.
+      const picture = sel.startsWith('loaded:');
+      const node = document.querySelector(picture ? sel.slice(7) : sel);
+      const shown = node && node.getClientRects().length > 0 && (!picture || (node.complete && node.naturalWidth > 0));
+      if (shown) {
         seen[sel] = -1;
         requestAnimationFrame(() => (seen[sel] = performance.now()));
       }
     }
   };
   new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true });
+  document.addEventListener('load', check, true);
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') seen.fcp = e.startTime;
   }).observe({ type: 'paint', buffered: true });
@@ -156,40 +187,54 @@ const WATCH = (selectors) => {
 
 /**
  * In-page times (ms from navigation start) of a cold load, in a fresh context: first contentful paint,
- * the selector, and (when given) the earlier selector `since` (for example the start-up screen).
+ * the selector, (when given) the earlier selector `since` (for example the start-up screen) and each
+ * of the `also` selectors, all waited for. `profile`: a throttling profile (see PHONE) applied before
+ * the page loads.
  */
-export async function inPageLoad(browser, url, selector, contextOptions = {}, since = null) {
+export async function inPageLoad(
+  browser,
+  url,
+  selector,
+  contextOptions = {},
+  since = null,
+  { profile, also = [] } = {},
+) {
   const context = await browser.newContext(contextOptions);
   const page = await context.newPage();
-  await page.addInitScript(WATCH, since ? [selector, since] : [selector]);
+  if (profile) await throttle(page, profile);
+  const watched = [selector, ...(since ? [since] : []), ...also];
+  await page.addInitScript(WATCH, watched);
   await page.goto(url);
   await page.waitForFunction(
-    (sel) => (window.__benchSeen?.[sel] ?? -1) > 0 && window.__benchSeen.fcp !== undefined,
-    selector,
-    { timeout: 60000, polling: 100 },
+    (sels) => sels.every((sel) => (window.__benchSeen?.[sel] ?? -1) > 0) && window.__benchSeen.fcp !== undefined,
+    [selector, ...also],
+    { timeout: 120000, polling: 100 },
   );
   const times = await page.evaluate(
-    ([sel, from]) => ({
+    ([sel, from, more]) => ({
       fcp: window.__benchSeen.fcp,
       selector: window.__benchSeen[sel],
       since: from ? window.__benchSeen[from] : NaN,
+      also: more.map((m) => window.__benchSeen[m]),
     }),
-    [selector, since],
+    [selector, since, also],
   );
   await context.close();
   return times;
 }
 
 /** Medians of `runs` cold loads. */
-export async function coldLoad(browser, url, selector, runs = 7, contextOptions = {}, since = null) {
+export async function coldLoad(browser, url, selector, runs = 7, contextOptions = {}, since = null, options = {}) {
   const all = [];
-  for (let i = 0; i < runs; i++) all.push(await inPageLoad(browser, url, selector, contextOptions, since));
+  for (let i = 0; i < runs; i++) all.push(await inPageLoad(browser, url, selector, contextOptions, since, options));
   return {
     fcp: median(all.map((t) => t.fcp)),
     selector: median(all.map((t) => t.selector)),
     since: median(all.map((t) => t.since)),
     /** From `since` to the selector, run by run. */
     after: median(all.map((t) => t.selector - t.since)),
+    /** From `since` to each `also` selector, run by run. */
+    alsoAfter: (options.also ?? []).map((_, i) => median(all.map((t) => t.also[i] - t.since))),
   };
 }
 

@@ -1,13 +1,25 @@
 // Discovery figures on the built web app served by the local backend, in headless Chromium:
-// cold load to the first restaurant card beside a blank Expo web app's first paint (in-page marks),
-// picture bytes before the first card's picture and after 250 cards, mounted cards and JS heap
-// after scrolling the home list through 20 and 200 restaurants, and the time from "+" to the
-// updated badge and from a quantity tap to the repriced total, on loopback.
-// Usage: node scripts/bench/discovery.mjs [--restaurants 400] [--taps 9] [--root DIR]
+// cold load to the first restaurant card and to its picture beside a blank Expo web app's first
+// paint (in-page marks), on loopback and on a phone profile (4 x CPU, mobile network), and which
+// pictures the home list asks for first; picture bytes before the first card's picture and after
+// 250 cards, mounted cards and JS heap after scrolling the home list through 20 and 200
+// restaurants; the time from "+" to the updated badge (also at 4 x CPU, beside a blank Expo app's
+// button and counter) and from a quantity tap to the repriced total.
+// Usage: node scripts/bench/discovery.mjs [--restaurants 400] [--taps 9] [--runs 5] [--root DIR]
 import { join, resolve } from 'node:path';
 
 import { ensureWebBuild } from '../webBuild.mjs';
-import { ROOT, coldLoad, ensureBlankBuild, kb, launchChromium, median, startPelmora } from './common.mjs';
+import {
+  PHONE,
+  ROOT,
+  coldLoad,
+  ensureBlankBuild,
+  kb,
+  launchChromium,
+  median,
+  startPelmora,
+  throttle,
+} from './common.mjs';
 
 const arg = (name, fallback) => {
   const i = process.argv.indexOf(`--${name}`);
@@ -18,8 +30,14 @@ const RESTAURANTS = arg('restaurants', 400);
 const rootAt = process.argv.indexOf('--root');
 const APP_ROOT = rootAt > 0 ? resolve(process.argv[rootAt + 1]) : ROOT;
 const TAPS = arg('taps', 9);
+const RUNS = arg('runs', 5);
 const MONAS = { latitude: -6.1754, longitude: 106.8272 };
 const CARD = '[data-testid="restaurant-card"]';
+const CARD_PICTURE = `loaded:${CARD} [data-testid="restaurant-picture"] img`;
+const STARTUP = '[data-testid="startup-screen"]';
+const WAIT_MS = 3000;
+/** The cart button is named with its count ("Cart, 2 items") once the cart holds something. */
+const CART_BUTTON = /^Cart(, \d+ items?)?$/;
 
 /** A guest who has seen the walkthrough, at the Monas position: start-up leads to the welcome screen. */
 const guestContext = (url) => ({
@@ -151,27 +169,60 @@ try {
 const backend = await startPelmora({ root: APP_ROOT, webDir: join(APP_ROOT, 'dist'), restaurants: RESTAURANTS });
 const browser = await launchChromium();
 try {
-  // Cold load, timed in the page: the first card after the start-up wait, beside the blank app's first paint.
-  // The start-up wait runs from the start-up screen's first frame.
-  const app = await coldLoad(
-    browser,
-    backend.url,
-    CARD,
-    5,
-    await signedInContext(backend.url),
-    '[data-testid="startup-screen"]',
-  );
-  if (blankDir) {
-    const blankServer = await startPelmora({ webDir: blankDir });
-    const blank = await coldLoad(browser, blankServer.url, '[data-testid="blank"]', 5);
-    await blankServer.stop();
+  // Cold load, timed in the page: the first card and its picture after the start-up wait, beside the
+  // blank app's first paint. The start-up wait runs from the start-up screen's first frame.
+  const blankServer = blankDir ? await startPelmora({ webDir: blankDir }) : null;
+  for (const [name, profile] of [
+    ['loopback', undefined],
+    [`phone profile (${PHONE.cpu} x CPU, ${PHONE.network.latency} ms, 1.6 Mbit/s)`, PHONE],
+  ]) {
+    const app = await coldLoad(browser, backend.url, CARD, RUNS, await signedInContext(backend.url), STARTUP, {
+      profile,
+      also: [CARD_PICTURE],
+    });
+    const line = `Cold load, ${name}, in-page marks (median of ${RUNS}): app first paint ${app.fcp.toFixed(0)} ms, start-up screen ${app.since.toFixed(0)} ms, first restaurant card ${(app.after - WAIT_MS).toFixed(0)} ms after the ${WAIT_MS} ms start-up wait, its picture ${(app.alsoAfter[0] - WAIT_MS).toFixed(0)} ms after it`;
+    if (blankServer) {
+      const blank = await coldLoad(browser, blankServer.url, '[data-testid="blank"]', RUNS, {}, null, { profile });
+      console.log(
+        `${line}; blank Expo app first paint ${blank.fcp.toFixed(0)} ms; first card after the wait ÷ blank first paint ${((app.after - WAIT_MS) / blank.fcp).toFixed(2)}`,
+      );
+    } else console.log(line);
+  }
+  await blankServer?.stop();
+
+  // Which pictures a signed-in start asks for first: restaurant pictures before the banners and categories.
+  {
+    const context = await browser.newContext(await signedInContext(backend.url));
+    const page = await context.newPage();
+    await page.goto(backend.url);
+    await page
+      .locator(CARD)
+      .first()
+      .locator('[data-testid="picture-loading"]')
+      .waitFor({ state: 'detached', timeout: 30000 });
+    await page.waitForTimeout(500);
+    const order = await page.evaluate(() => {
+      const kindOf = (url) => {
+        for (const img of document.querySelectorAll('img')) {
+          if (img.currentSrc !== url && img.src !== url) continue;
+          if (img.closest('[data-testid="restaurant-picture"]')) return 'restaurant';
+          if (img.closest('[data-testid="banner-picture"]')) return 'banner';
+          if (img.closest('[data-testid="category-tile"]')) return 'category';
+        }
+        return null;
+      };
+      return performance
+        .getEntriesByType('resource')
+        .filter((e) => e.initiatorType === 'img')
+        .sort((a, b) => a.startTime - b.startTime)
+        .map((e) => kindOf(e.name))
+        .filter((k) => k !== null);
+    });
+    const firstOther = order.findIndex((k) => k !== 'restaurant');
     console.log(
-      `Cold load, in-page marks (median of 5): app first paint ${app.fcp.toFixed(0)} ms, start-up screen ${app.since.toFixed(0)} ms, first restaurant card ${app.selector.toFixed(0)} ms, so ${(app.after - 3000).toFixed(0)} ms after the 3000 ms start-up wait; blank Expo app first paint ${blank.fcp.toFixed(0)} ms; first card after the wait ÷ blank first paint ${((app.after - 3000) / blank.fcp).toFixed(2)}`,
+      `Pictures in the order asked for: ${order.join(', ')}; ${firstOther < 0 ? order.length : firstOther} restaurant picture(s) before the first banner or category picture`,
     );
-  } else {
-    console.log(
-      `Cold load to the first restaurant card (median of 5, start-up wait included): ${app.selector.toFixed(0)} ms`,
-    );
+    await context.close();
   }
 
   // Picture bytes before the first card's picture has loaded, and after 250 cards.
@@ -208,12 +259,35 @@ try {
   const addLabel = await add.getAttribute('aria-label');
   await add.click();
   await page.getByTestId('cart-badge').filter({ visible: true }).waitFor();
-  const toBadge = [];
-  for (let i = 0; i < TAPS; i++)
-    toBadge.push(await tapToChange(page, `[aria-label="${addLabel}"]`, '[data-testid="cart-badge"]'));
-  console.log(`"+" to the updated badge (median of ${TAPS}): ${median(toBadge).toFixed(1)} ms`);
+  const taps = async (p, button, watch) => {
+    const times = [];
+    for (let i = 0; i < TAPS; i++) times.push(await tapToChange(p, button, watch));
+    return median(times);
+  };
+  const toBadge = await taps(page, `[aria-label="${addLabel}"]`, '[data-testid="cart-badge"]');
+  const cdp = await throttle(page, { cpu: PHONE.cpu });
+  const toBadgeSlow = await taps(page, `[aria-label="${addLabel}"]`, '[data-testid="cart-badge"]');
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  let reference = '';
+  try {
+    const counterServer = await startPelmora({ webDir: ensureBlankBuild('counter') });
+    const context = await browser.newContext();
+    const blankPage = await context.newPage();
+    await blankPage.goto(counterServer.url);
+    await blankPage.getByRole('button', { name: 'Add' }).waitFor();
+    await throttle(blankPage, { cpu: PHONE.cpu });
+    const blankTap = await taps(blankPage, '[aria-label="Add"]', '[data-testid="counter"]');
+    await context.close();
+    await counterServer.stop();
+    reference = `; blank Expo app's button to its counter at ${PHONE.cpu} x CPU ${blankTap.toFixed(1)} ms, so ${(toBadgeSlow / blankTap).toFixed(2)} x`;
+  } catch (e) {
+    reference = ` (no blank counter app to compare with: ${e.message})`;
+  }
+  console.log(
+    `"+" to the updated badge (median of ${TAPS}): ${toBadge.toFixed(1)} ms; at ${PHONE.cpu} x CPU ${toBadgeSlow.toFixed(1)} ms${reference}`,
+  );
 
-  await page.getByRole('button', { name: 'Cart', exact: true }).click();
+  await page.getByRole('button', { name: CART_BUTTON }).filter({ visible: true }).first().click();
   await page.getByTestId('cart-total').waitFor();
   const increase = `[aria-label="${addLabel.replace(/^Add /, 'Increase ')}"]`;
   const toTotal = [];
