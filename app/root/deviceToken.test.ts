@@ -1,7 +1,6 @@
 import { MainController } from '@/screens/discovery/MainContainer/controller';
 import { saveUserDetailsInStore, saveUserFCMInStore } from '@/state/AppStore';
-import { createFakeServices , createFakeNavigation } from '@/testing/fakeServices';
-
+import { createFakeServices, createFakeNavigation } from '@/testing/fakeServices';
 
 import { AppRootController } from './notificationRouting';
 
