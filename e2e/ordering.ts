@@ -1,17 +1,12 @@
 // Steps of an order as a customer takes them, for the journeys of checkout and payment.
 import { execFileSync } from 'node:child_process';
 
-import { expect, type Page, type Response } from '@playwright/test';
+import type { Page, Response } from '@playwright/test';
 
-import { storage } from './helpers';
+import { expect, storage } from './helpers';
 import { JAKARTA } from './playwright.config';
 
 export type Row = Record<string, unknown>;
-
-export const SIZES = [
-  { name: 'phone', width: 412, height: 915 },
-  { name: 'desktop', width: 1366, height: 900 },
-];
 
 const withCommas = (value: unknown) => String(value).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
 export const rupiah = (value: unknown) => `Rp. ${withCommas(value)}`;

@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { checkScreen, newCustomer, signInAs } from './helpers';
+import { checkScreen, expect, newCustomer, signInAs, test, WIDTHS } from './helpers';
 import {
   answerDialog,
   balanceOf,
@@ -10,7 +10,6 @@ import {
   replyTo,
   rupiah,
   savedAddress,
-  SIZES,
   toPaymentForPickup,
   topUp,
   type Row,
@@ -29,9 +28,9 @@ async function customer(page: Page, firstName: string, options: { push: boolean 
 
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 
-for (const size of SIZES) {
+for (const size of WIDTHS) {
   test.describe(`at ${size.name} width`, () => {
-    test.use({ viewport: { width: size.width, height: size.height } });
+    test.use({ viewport: size.viewport });
 
     test('a paid checkout is closed: browser Back from the thanks never pays again, a new cart still orders', async ({
       page,
@@ -87,8 +86,17 @@ for (const size of SIZES) {
       await fillCart(page, restaurant!);
       await toPaymentForPickup(page, address);
 
-      const step = (body: string) =>
-        page.request.post('/dev/push', { data: { token, body, data: { screenType: 'order' } } });
+      // The page's stream is open before the steps are sent.
+      await expect
+        .poll(
+          async () =>
+            ((await (await page.request.get(`/dev/push/streams?token=${token}`)).json()) as { open: number }).open,
+        )
+        .toBeGreaterThan(0);
+      const step = async (body: string) => {
+        const sent = await page.request.post('/dev/push', { data: { token, body, data: { screenType: 'order' } } });
+        expect(((await sent.json()) as { status: number }).status).toBe(1);
+      };
       await step('Your order #1 is being prepared.');
       const dialog = page.getByTestId('dialog');
       await expect(dialog.getByTestId('dialog-message')).toHaveText('Your order #1 is being prepared.');

@@ -159,7 +159,7 @@ describe('changes', () => {
     expect(t.controller.state.isDeleteVisible).toBe(false);
   });
 
-  it('a status 2 reply applies the prices, shows its message, and the refused code is sent again', async () => {
+  it('a status 2 reply applies the prices and shows its message once: the next change prices without the code', async () => {
     const t = await opened();
     await t.fake.flush();
     t.controller.updateParams({ coupon: { code: 'BOGUS' } });
@@ -174,7 +174,10 @@ describe('changes', () => {
     expect(t.controller.couponApplied).toBe(false);
     t.controller.onPlus(0, 1);
     await t.fake.flush();
-    expect(t.fields().coupon).toBe('BOGUS');
+    expect(t.fields().coupon).toBe('');
+    t.fake.lastRequest(ADD_TO_CART).succeed(priced([item(1, 2), item(2, 3)], { total: 120000 }));
+    await t.fake.flush();
+    expect(t.fake.dialogs.map((d) => d.message)).toEqual(['Coupon expired']);
   });
 
   it('an applied coupon can be removed, which prices with an empty coupon', async () => {

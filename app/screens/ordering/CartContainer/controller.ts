@@ -134,7 +134,10 @@ export class CartController extends ScreenController<CartState, RouteParams['Car
       loading: (isLoading) => this.setState({ isLoading }),
       onValue: (pricing) => {
         this.updateUI(pricing);
-        if (pricing.couponRefusal !== null) this.services.dialogs.showValidationAlert(pricing.couponRefusal);
+        if (pricing.couponRefusal === null) return;
+        // A refused code is told once and dropped: the next + or - prices without it.
+        this.setState({ promoCode: '' });
+        this.services.dialogs.showValidationAlert(pricing.couponRefusal);
       },
     });
   };
