@@ -1,10 +1,10 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { useTexts } from '@/widgets/useTexts';
 
+import { DimSheet } from './DimSheet';
 import { EDColors } from './EDColors';
 import { ETFonts } from './ETFonts';
-import { Sheet } from './Sheet';
 
 export type PhotoChoiceSheetProps = {
   visible: boolean;
@@ -17,21 +17,17 @@ export type PhotoChoiceSheetProps = {
 export function PhotoChoiceSheet({ visible, onCamera, onLibrary, onCancel }: PhotoChoiceSheetProps) {
   const t = useTexts();
   return (
-    <Sheet
+    <DimSheet
       label={t('widgets.choosePhoto')}
       visible={visible}
-      transparent
-      animationType="fade"
-      onRequestClose={onCancel}
+      onClose={onCancel}
+      place="bottom"
+      boxStyle={styles.choice}
     >
-      <View style={styles.dim}>
-        <View style={styles.choice} accessibilityViewIsModal>
-          <Choice label={t('widgets.takePhoto')} onPress={onCamera} />
-          <Choice label={t('widgets.chooseFromLibrary')} onPress={onLibrary} />
-          <Choice label={t('buttons.cancel')} onPress={onCancel} />
-        </View>
-      </View>
-    </Sheet>
+      <Choice label={t('widgets.takePhoto')} onPress={onCamera} />
+      <Choice label={t('widgets.chooseFromLibrary')} onPress={onLibrary} />
+      <Choice label={t('buttons.cancel')} onPress={onCancel} />
+    </DimSheet>
   );
 }
 
@@ -44,7 +40,6 @@ function Choice({ label, onPress }: { label: string; onPress: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  dim: { flex: 1, backgroundColor: EDColors.overlay, justifyContent: 'flex-end', alignItems: 'center' },
   choice: { width: '100%', maxWidth: 520, backgroundColor: EDColors.surface, paddingBottom: 12 },
   button: { paddingVertical: 16, alignItems: 'center', borderBottomWidth: 1, borderBottomColor: EDColors.border },
   text: { fontFamily: ETFonts.medium, fontSize: ETFonts.size.medium, color: EDColors.primary },

@@ -6,12 +6,12 @@ import { CODE_MAX_LENGTH, PASSWORD_MAX_LENGTH } from '@/services/account';
 import { ONE_TIME_CODE } from '@/widgets/a11y';
 import { AccountCard } from '@/widgets/AccountCard';
 import { CloseButton } from '@/widgets/CloseButton';
+import { DimSheet } from '@/widgets/DimSheet';
 import { EDColors } from '@/widgets/EDColors';
 import { ETFonts } from '@/widgets/ETFonts';
 import { formField } from '@/widgets/FormField';
 import { Images } from '@/widgets/Images';
 import { ErrorLabel, FieldLabel, LinkLabel } from '@/widgets/Labels';
-import { Sheet } from '@/widgets/Sheet';
 import { TextField } from '@/widgets/TextField';
 import { ThemeButton } from '@/widgets/ThemeButton';
 import { useTexts } from '@/widgets/useTexts';
@@ -95,25 +95,21 @@ export default function LoginContainer({ route }: ScreenProps<'LoginContainer'>)
 function ForgotPasswordSheet({ state, controller }: { state: LoginState; controller: LoginController }) {
   const t = useTexts();
   return (
-    <Sheet
+    <DimSheet
       label={t('login.forgotSheet')}
       visible={state.modelVisible}
-      transparent
-      animationType="fade"
-      onRequestClose={controller.onForgotClose}
+      onClose={controller.onForgotClose}
+      boxStyle={styles.sheet}
+      testID="forgot-password-sheet"
     >
-      <View style={styles.dim}>
-        <View style={styles.sheet} accessibilityViewIsModal testID="forgot-password-sheet">
-          <View style={styles.sheetHead}>
-            <Text style={styles.sheetTitle} accessibilityRole="header">
-              {t('messages.forgotPasswordTxt')}
-            </Text>
-            <CloseButton onPress={controller.onForgotClose} label={t('widgets.close')} />
-          </View>
-          <ForgotPasswordStep state={state} controller={controller} />
-        </View>
+      <View style={styles.sheetHead}>
+        <Text style={styles.sheetTitle} accessibilityRole="header">
+          {t('messages.forgotPasswordTxt')}
+        </Text>
+        <CloseButton onPress={controller.onForgotClose} label={t('widgets.close')} />
       </View>
-    </Sheet>
+      <ForgotPasswordStep state={state} controller={controller} />
+    </DimSheet>
   );
 }
 
@@ -225,7 +221,6 @@ const styles = StyleSheet.create({
   socialLogo: { width: 44, height: 44 },
   signupRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', flexWrap: 'wrap', marginTop: 20 },
   plain: { color: EDColors.text, fontFamily: ETFonts.regular, fontSize: ETFonts.size.body },
-  dim: { flex: 1, backgroundColor: EDColors.overlay, justifyContent: 'center', padding: 20 },
   sheet: {
     width: '100%',
     maxWidth: 420,

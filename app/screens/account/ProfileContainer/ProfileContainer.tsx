@@ -17,8 +17,8 @@ import { useScreenController } from '@/screens/useScreenController';
 import { EDColors } from '@/widgets/EDColors';
 import { ETFonts } from '@/widgets/ETFonts';
 import { Images } from '@/widgets/Images';
+import { PhotoChoiceSheet } from '@/widgets/PhotoChoiceSheet';
 import { FormFrame } from '@/widgets/ScreenFrame';
-import { Sheet } from '@/widgets/Sheet';
 import { useTexts } from '@/widgets/useTexts';
 
 import { ProfileController } from './controller';
@@ -115,21 +115,12 @@ export default function ProfileContainer({ route }: ScreenProps<'ProfileContaine
         </View>
       </ScrollView>
 
-      <Sheet
-        label={t('widgets.choosePhoto')}
+      <PhotoChoiceSheet
         visible={state.isPhotoChoiceShown}
-        transparent
-        animationType="fade"
-        onRequestClose={controller.onPhotoChoiceCancel}
-      >
-        <View style={styles.dim}>
-          <View style={styles.choice} accessibilityViewIsModal>
-            <ChoiceButton label={t('widgets.takePhoto')} onPress={() => controller.onPhotoSource('camera')} />
-            <ChoiceButton label={t('widgets.chooseFromLibrary')} onPress={() => controller.onPhotoSource('library')} />
-            <ChoiceButton label={t('buttons.cancel')} onPress={controller.onPhotoChoiceCancel} />
-          </View>
-        </View>
-      </Sheet>
+        onCamera={() => controller.onPhotoSource('camera')}
+        onLibrary={() => controller.onPhotoSource('library')}
+        onCancel={controller.onPhotoChoiceCancel}
+      />
     </FormFrame>
   );
 }
@@ -155,14 +146,6 @@ function ProfileOptionRow({ icon, text, onEdit, editLabel, children }: RowProps)
         </Pressable>
       )}
     </View>
-  );
-}
-
-function ChoiceButton({ label, onPress }: { label: string; onPress: () => void }) {
-  return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={styles.choiceButton}>
-      <Text style={styles.choiceText}>{label}</Text>
-    </Pressable>
   );
 }
 
@@ -212,8 +195,4 @@ const styles = StyleSheet.create({
   },
   editIcon: { width: 20, height: 20, tintColor: EDColors.textSecondary, marginLeft: 8 },
   switchBox: { marginLeft: 8 },
-  dim: { flex: 1, backgroundColor: EDColors.overlay, justifyContent: 'flex-end' },
-  choice: { backgroundColor: EDColors.surface, paddingVertical: 8, width: '100%', maxWidth: 520, alignSelf: 'center' },
-  choiceButton: { paddingVertical: 14, alignItems: 'center' },
-  choiceText: { fontFamily: ETFonts.medium, fontSize: ETFonts.size.body, color: EDColors.primary },
 });

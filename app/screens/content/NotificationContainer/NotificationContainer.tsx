@@ -4,13 +4,13 @@ import type { ScreenProps } from '@/navigation/screenProps';
 import { useScreenController } from '@/screens/useScreenController';
 import type { NotificationRecord } from '@/services/backend/notifications';
 import { CloseButton } from '@/widgets/CloseButton';
+import { DimSheet } from '@/widgets/DimSheet';
 import { EDColors } from '@/widgets/EDColors';
 import { ETFonts } from '@/widgets/ETFonts';
 import { NoDataLabel } from '@/widgets/Labels';
 import { columnStyle } from '@/widgets/Layout';
 import { OfflineLine } from '@/widgets/OfflineLine';
 import { ScreenFrame } from '@/widgets/ScreenFrame';
-import { Sheet } from '@/widgets/Sheet';
 import { useTexts } from '@/widgets/useTexts';
 
 import { NotificationController } from './controller';
@@ -35,26 +35,22 @@ export default function NotificationContainer({ route }: ScreenProps<'Notificati
           testID="notification-list"
         />
       )}
-      <Sheet
+      <DimSheet
         label={t('menu.notification')}
         visible={state.modalVisible}
-        transparent
-        animationType="fade"
-        onRequestClose={controller.onClose}
+        onClose={controller.onClose}
+        boxStyle={styles.panel}
+        testID="notification-popup"
       >
-        <View style={styles.dim}>
-          <View style={styles.panel} accessibilityViewIsModal testID="notification-popup">
-            <View style={styles.popupHead}>
-              <Text style={styles.popupTitle}>{state.shown?.title}</Text>
-              <CloseButton onPress={controller.onClose} label={t('widgets.close')} />
-            </View>
-            <View style={styles.rule} />
-            <ScrollView style={styles.popupBody}>
-              <Text style={styles.description}>{state.shown?.description}</Text>
-            </ScrollView>
-          </View>
+        <View style={styles.popupHead}>
+          <Text style={styles.popupTitle}>{state.shown?.title}</Text>
+          <CloseButton onPress={controller.onClose} label={t('widgets.close')} />
         </View>
-      </Sheet>
+        <View style={styles.rule} />
+        <ScrollView style={styles.popupBody}>
+          <Text style={styles.description}>{state.shown?.description}</Text>
+        </ScrollView>
+      </DimSheet>
     </ScreenFrame>
   );
 }
@@ -84,7 +80,6 @@ const styles = StyleSheet.create({
   title: { fontFamily: ETFonts.medium, fontSize: ETFonts.size.medium, color: EDColors.text },
   rule: { height: 1, backgroundColor: EDColors.primary, marginVertical: 6 },
   description: { fontFamily: ETFonts.regular, fontSize: ETFonts.size.body, color: EDColors.textSecondary },
-  dim: { flex: 1, backgroundColor: EDColors.overlay, alignItems: 'center', justifyContent: 'center', padding: 20 },
   panel: {
     width: '100%',
     maxWidth: 520,

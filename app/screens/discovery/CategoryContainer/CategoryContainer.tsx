@@ -7,6 +7,7 @@ import type { Dish } from '@/services/backend/restaurants';
 import { rupiah } from '@/services/formats';
 import { HtmlWrapper } from '@/services/html';
 import { CloseButton } from '@/widgets/CloseButton';
+import { DimSheet } from '@/widgets/DimSheet';
 import { EDColors } from '@/widgets/EDColors';
 import { ETFonts } from '@/widgets/ETFonts';
 import { HtmlView } from '@/widgets/HtmlView';
@@ -15,7 +16,6 @@ import { columnStyle } from '@/widgets/Layout';
 import { PressableCard } from '@/widgets/PressableCard';
 import { VegMark } from '@/widgets/restaurant/VegMark';
 import { ScreenFrame } from '@/widgets/ScreenFrame';
-import { Sheet } from '@/widgets/Sheet';
 import { ThemeButton } from '@/widgets/ThemeButton';
 import { useTexts } from '@/widgets/useTexts';
 
@@ -165,47 +165,44 @@ export default function CategoryContainer({ route }: ScreenProps<'CategoryContai
           <Text style={styles.noData}>{t('discovery.noData')}</Text>
         </View>
       )}
-      <Sheet
+      <DimSheet
         label={dish?.name || t('discovery.dishDetails')}
         visible={state.visible}
-        transparent
-        animationType="slide"
-        onRequestClose={controller.onSheetClose}
+        onClose={controller.onSheetClose}
+        place="bottom"
+        animation="slide"
+        boxStyle={styles.sheet}
       >
-        <View style={styles.sheetBackdrop}>
-          <View style={styles.sheet}>
-            <View style={styles.sheetTop}>
-              <Text style={styles.sheetTitle} numberOfLines={2} accessibilityRole="header">
-                {dish?.name ?? ''}
-              </Text>
-              <CloseButton onPress={controller.onSheetClose} label={t('widgets.close')} />
-            </View>
-            <Image source={picture(dish?.image ?? '')} style={styles.sheetPicture} resizeMode="cover" />
-            {dish && (
-              <View style={styles.sheetBuy}>
-                <Text style={styles.sheetPrice} testID="dish-sheet-price">
-                  {rupiah(dish.price)}
-                </Text>
-                {open && (
-                  <ThemeButton
-                    label={t('discovery.addToCart')}
-                    onPress={() => controller.onAdd(dish)}
-                    buttonWidth={140}
-                    testID="dish-sheet-add"
-                  />
-                )}
-              </View>
-            )}
-            {dish && (
-              <HtmlView
-                html={HtmlWrapper('18px', dish.receipe_detail)}
-                style={styles.html}
-                accessibilityLabel={t('discovery.dishDetails')}
+        <View style={styles.sheetTop}>
+          <Text style={styles.sheetTitle} numberOfLines={2} accessibilityRole="header">
+            {dish?.name ?? ''}
+          </Text>
+          <CloseButton onPress={controller.onSheetClose} label={t('widgets.close')} />
+        </View>
+        <Image source={picture(dish?.image ?? '')} style={styles.sheetPicture} resizeMode="cover" />
+        {dish && (
+          <View style={styles.sheetBuy}>
+            <Text style={styles.sheetPrice} testID="dish-sheet-price">
+              {rupiah(dish.price)}
+            </Text>
+            {open && (
+              <ThemeButton
+                label={t('discovery.addToCart')}
+                onPress={() => controller.onAdd(dish)}
+                buttonWidth={140}
+                testID="dish-sheet-add"
               />
             )}
           </View>
-        </View>
-      </Sheet>
+        )}
+        {dish && (
+          <HtmlView
+            html={HtmlWrapper('18px', dish.receipe_detail)}
+            style={styles.html}
+            accessibilityLabel={t('discovery.dishDetails')}
+          />
+        )}
+      </DimSheet>
     </ScreenFrame>
   );
 }
@@ -260,7 +257,6 @@ const styles = StyleSheet.create({
   },
   addIcon: { width: 14, height: 14, tintColor: EDColors.primary },
   noData: { textAlign: 'center', marginVertical: 24, color: EDColors.primary, fontSize: ETFonts.size.medium },
-  sheetBackdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: EDColors.overlay },
   sheet: {
     ...columnStyle('reading'),
     height: '80%',

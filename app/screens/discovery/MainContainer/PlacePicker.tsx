@@ -1,9 +1,9 @@
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { DimSheet } from '@/widgets/DimSheet';
 import { EDColors } from '@/widgets/EDColors';
 import { ETFonts } from '@/widgets/ETFonts';
 import { MapView } from '@/widgets/MapView';
-import { Sheet } from '@/widgets/Sheet';
 import { TextField } from '@/widgets/TextField';
 import { ThemeButton } from '@/widgets/ThemeButton';
 import { useTexts } from '@/widgets/useTexts';
@@ -15,100 +15,93 @@ export function PlacePicker({ state, controller }: { state: MainState; controlle
   const t = useTexts();
   const point = state.placePoint;
   return (
-    <Sheet
+    <DimSheet
       label={t('discovery.placeTitle')}
       visible={state.placeSheet}
-      transparent
-      onRequestClose={controller.picker.cancel}
+      onClose={controller.picker.cancel}
+      margin={16}
+      boxStyle={styles.sheet}
+      accessibilityLabel={t('discovery.placeTitle')}
+      testID="place-picker"
     >
-      <View style={styles.dim}>
-        <View
-          style={styles.sheet}
-          accessibilityViewIsModal
-          accessibilityLabel={t('discovery.placeTitle')}
-          testID="place-picker"
-        >
-          <View style={styles.head}>
-            <Text style={styles.title} accessibilityRole="header">
-              {t('discovery.placeTitle')}
-            </Text>
-            <Pressable accessibilityRole="button" onPress={controller.picker.cancel} hitSlop={12}>
-              <Text style={styles.cancel}>{t('buttons.cancel')}</Text>
-            </Pressable>
-          </View>
-          <View style={styles.searchRow}>
-            <TextField
-              value={state.placeQuery}
-              onChangeText={controller.picker.queryChange}
-              hint={t('discovery.placeHint')}
-              accessibilityLabel={t('checkout.address')}
-              maxLength={120}
-              onSubmitEditing={controller.picker.search}
-              style={styles.field}
-            />
-            <ThemeButton
-              label={t('discovery.find')}
-              onPress={controller.picker.search}
-              isDisable={state.placeSearching}
-              buttonWidth={80}
-            />
-          </View>
-          {state.placeSearching && (
-            <ActivityIndicator color={EDColors.primary} accessibilityLabel={t('discovery.searching')} />
-          )}
-          {state.placeNotice !== '' && <Text style={styles.notice}>{state.placeNotice}</Text>}
-          {state.placeResults.length > 1 && (
-            <FlatList
-              data={state.placeResults}
-              keyExtractor={(p, i) => `${p.latitude},${p.longitude},${i}`}
-              style={styles.results}
-              renderItem={({ item }) => (
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityState={{ selected: item === point }}
-                  onPress={() => controller.picker.result(item)}
-                  style={[styles.result, item === point && styles.resultChosen]}
-                >
-                  <Text style={styles.resultText} numberOfLines={2}>
-                    {item.label}
-                  </Text>
-                </Pressable>
-              )}
-            />
-          )}
-          <Text style={styles.hintText}>{t('discovery.tapMap')}</Text>
-          <View style={styles.mapBox}>
-            <MapView
-              testID="place-map"
-              accessibilityLabel={t('discovery.mapHint')}
-              region={state.placeArea}
-              onPress={controller.picker.mapPress}
-              onRegionChange={controller.picker.areaChange}
-              markers={
-                point ? [{ id: 'place', kind: 'selected', title: t('discovery.chosenPlace'), coordinate: point }] : []
-              }
-            />
-          </View>
-          {point && point.label !== '' && (
-            <Text style={styles.chosen} numberOfLines={2} testID="place-chosen">
-              {point.label}
-            </Text>
-          )}
-          <ThemeButton
-            label={t('discovery.usePlace')}
-            onPress={controller.picker.confirm}
-            isDisable={point == null}
-            buttonWidth="100%"
-            style={styles.use}
-          />
-        </View>
+      <View style={styles.head}>
+        <Text style={styles.title} accessibilityRole="header">
+          {t('discovery.placeTitle')}
+        </Text>
+        <Pressable accessibilityRole="button" onPress={controller.picker.cancel} hitSlop={12}>
+          <Text style={styles.cancel}>{t('buttons.cancel')}</Text>
+        </Pressable>
       </View>
-    </Sheet>
+      <View style={styles.searchRow}>
+        <TextField
+          value={state.placeQuery}
+          onChangeText={controller.picker.queryChange}
+          hint={t('discovery.placeHint')}
+          accessibilityLabel={t('checkout.address')}
+          maxLength={120}
+          onSubmitEditing={controller.picker.search}
+          style={styles.field}
+        />
+        <ThemeButton
+          label={t('discovery.find')}
+          onPress={controller.picker.search}
+          isDisable={state.placeSearching}
+          buttonWidth={80}
+        />
+      </View>
+      {state.placeSearching && (
+        <ActivityIndicator color={EDColors.primary} accessibilityLabel={t('discovery.searching')} />
+      )}
+      {state.placeNotice !== '' && <Text style={styles.notice}>{state.placeNotice}</Text>}
+      {state.placeResults.length > 1 && (
+        <FlatList
+          data={state.placeResults}
+          keyExtractor={(p, i) => `${p.latitude},${p.longitude},${i}`}
+          style={styles.results}
+          renderItem={({ item }) => (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityState={{ selected: item === point }}
+              onPress={() => controller.picker.result(item)}
+              style={[styles.result, item === point && styles.resultChosen]}
+            >
+              <Text style={styles.resultText} numberOfLines={2}>
+                {item.label}
+              </Text>
+            </Pressable>
+          )}
+        />
+      )}
+      <Text style={styles.hintText}>{t('discovery.tapMap')}</Text>
+      <View style={styles.mapBox}>
+        <MapView
+          testID="place-map"
+          accessibilityLabel={t('discovery.mapHint')}
+          region={state.placeArea}
+          onPress={controller.picker.mapPress}
+          onRegionChange={controller.picker.areaChange}
+          markers={
+            point ? [{ id: 'place', kind: 'selected', title: t('discovery.chosenPlace'), coordinate: point }] : []
+          }
+        />
+      </View>
+      {point && point.label !== '' && (
+        <Text style={styles.chosen} numberOfLines={2} testID="place-chosen">
+          {point.label}
+        </Text>
+      )}
+      <ThemeButton
+        label={t('discovery.usePlace')}
+        onPress={controller.picker.confirm}
+        isDisable={point == null}
+        buttonWidth="100%"
+        style={styles.use}
+      />
+    </DimSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  dim: { flex: 1, backgroundColor: EDColors.overlay, justifyContent: 'center', padding: 16 },
   sheet: {
     width: '100%',
     maxWidth: 560,

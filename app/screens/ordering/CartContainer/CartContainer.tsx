@@ -4,12 +4,12 @@ import type { ScreenProps } from '@/navigation/screenProps';
 import { useScreenController } from '@/screens/useScreenController';
 import { rupiah } from '@/services/formats';
 import { CloseButton } from '@/widgets/CloseButton';
+import { DimSheet } from '@/widgets/DimSheet';
 import { EDColors } from '@/widgets/EDColors';
 import { ETFonts } from '@/widgets/ETFonts';
 import { columnStyle } from '@/widgets/Layout';
 import { CartItemRow } from '@/widgets/restaurant/CartItemRow';
 import { ScreenFrame } from '@/widgets/ScreenFrame';
-import { Sheet } from '@/widgets/Sheet';
 import { ThemeButton } from '@/widgets/ThemeButton';
 import { useTexts } from '@/widgets/useTexts';
 
@@ -99,23 +99,19 @@ export default function CartContainer({ route }: ScreenProps<'CartContainer'>) {
           </View>
         </>
       )}
-      <Sheet
+      <DimSheet
         label={t('cart.deleteItem')}
         visible={state.isDeleteVisible}
-        transparent
-        animationType="fade"
-        onRequestClose={controller.onDeleteNo}
+        onClose={controller.onDeleteNo}
+        place="bottom"
+        boxStyle={styles.sheet}
       >
-        <View style={styles.backdrop}>
-          <View style={styles.sheet} accessibilityViewIsModal>
-            <Text style={styles.sheetText}>{t('messages.deleteItemMsg')}</Text>
-            <View style={styles.sheetButtons}>
-              <ThemeButton label={t('buttons.yes')} onPress={controller.onDeleteYes} buttonWidth={110} />
-              <ThemeButton label={t('buttons.no')} onPress={controller.onDeleteNo} buttonWidth={110} borderButton />
-            </View>
-          </View>
+        <Text style={styles.sheetText}>{t('messages.deleteItemMsg')}</Text>
+        <View style={styles.sheetButtons}>
+          <ThemeButton label={t('buttons.yes')} onPress={controller.onDeleteYes} buttonWidth={110} />
+          <ThemeButton label={t('buttons.no')} onPress={controller.onDeleteNo} buttonWidth={110} borderButton />
         </View>
-      </Sheet>
+      </DimSheet>
     </ScreenFrame>
   );
 }
@@ -146,7 +142,6 @@ const styles = StyleSheet.create({
   bottomRow: { ...columnStyle('reading'), flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   totalLabel: { color: EDColors.textSecondary, fontSize: ETFonts.size.small },
   total: { color: EDColors.text, fontSize: ETFonts.size.large, fontWeight: ETFonts.weight.bold },
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: EDColors.overlay },
   sheet: {
     ...columnStyle('reading'),
     backgroundColor: EDColors.surface,

@@ -4,13 +4,13 @@ import { FlatList, Platform, Pressable, StyleSheet, Text, TextInput, View } from
 import type { ScreenProps } from '@/navigation/screenProps';
 import { useScreenController } from '@/screens/useScreenController';
 import { PromoHtmlWrapper } from '@/services/html';
+import { DimSheet } from '@/widgets/DimSheet';
 import { EDColors } from '@/widgets/EDColors';
 import { ETFonts } from '@/widgets/ETFonts';
 import { HtmlView } from '@/widgets/HtmlView';
 import { columnStyle } from '@/widgets/Layout';
 import { OfflineLine } from '@/widgets/OfflineLine';
 import { ScreenFrame } from '@/widgets/ScreenFrame';
-import { Sheet } from '@/widgets/Sheet';
 import { ThemeButton } from '@/widgets/ThemeButton';
 import { useTexts } from '@/widgets/useTexts';
 
@@ -70,36 +70,34 @@ export default function PromoCodeContainer({ route }: ScreenProps<'PromoCodeCont
           </View>
         )}
       />
-      <Sheet
+      <DimSheet
         label={t('checkout.promoDetails')}
         visible={detail !== null}
-        transparent
-        animationType="slide"
-        onRequestClose={controller.onCloseDetail}
+        onClose={controller.onCloseDetail}
+        place="bottom"
+        animation="slide"
+        boxStyle={styles.sheet}
+        testID="coupon-detail"
       >
-        <View style={styles.backdrop}>
-          <View style={styles.sheet} accessibilityViewIsModal testID="coupon-detail">
-            <View style={styles.sheetHead}>
-              <Text style={styles.sheetTitle}>{detail?.name}</Text>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={t('widgets.close')}
-                onPress={controller.onCloseDetail}
-              >
-                <Text style={styles.close}>✕</Text>
-              </Pressable>
-            </View>
-            <View style={styles.divider} />
-            {detail ? (
-              <HtmlView
-                html={PromoHtmlWrapper('16px', detail.description)}
-                style={styles.html}
-                accessibilityLabel={t('booking.packageDetails', { name: detail.name })}
-              />
-            ) : null}
-          </View>
+        <View style={styles.sheetHead}>
+          <Text style={styles.sheetTitle}>{detail?.name}</Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={t('widgets.close')}
+            onPress={controller.onCloseDetail}
+          >
+            <Text style={styles.close}>✕</Text>
+          </Pressable>
         </View>
-      </Sheet>
+        <View style={styles.divider} />
+        {detail ? (
+          <HtmlView
+            html={PromoHtmlWrapper('16px', detail.description)}
+            style={styles.html}
+            accessibilityLabel={t('booking.packageDetails', { name: detail.name })}
+          />
+        ) : null}
+      </DimSheet>
     </ScreenFrame>
   );
 }
@@ -134,7 +132,6 @@ const styles = StyleSheet.create({
   code: { fontSize: ETFonts.size.medium, fontWeight: ETFonts.weight.bold, color: EDColors.text },
   apply: { color: EDColors.primary, fontWeight: ETFonts.weight.bold, padding: 6 },
   more: { color: EDColors.textSecondary, marginTop: 6, textDecorationLine: 'underline' },
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: EDColors.overlay },
   // As wide as the list it details, as the dish sheet is, not across a wide window.
   sheet: {
     ...columnStyle('reading'),

@@ -5,10 +5,10 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourceP
 import { drawerNavigation } from '@/navigation/drawerNavigation';
 import { ServicesContext } from '@/services/ServicesContext';
 import { currentEntry } from '@/widgets/a11y';
+import { DimSheet } from '@/widgets/DimSheet';
 import { EDColors } from '@/widgets/EDColors';
 import { ETFonts } from '@/widgets/ETFonts';
 import { Images } from '@/widgets/Images';
-import { Sheet } from '@/widgets/Sheet';
 import { useTexts } from '@/widgets/useTexts';
 
 import {
@@ -144,32 +144,25 @@ export default function SideMenu({ navigation, docked = false, place = '' }: Sid
       </View>
       <Text style={styles.version}>{t('menu.version')}</Text>
 
-      <Sheet
+      <DimSheet
         label={t('menu.signOutSheet')}
         visible={state.isLogout}
-        transparent
-        animationType="fade"
-        onRequestClose={controller.onLogoutNo}
+        onClose={controller.onLogoutNo}
+        margin={24}
+        alert
+        boxStyle={styles.confirm}
+        testID="sign-out-confirmation"
       >
-        <View style={styles.dim}>
-          <View
-            style={styles.confirm}
-            accessibilityViewIsModal
-            accessibilityRole="alert"
-            testID="sign-out-confirmation"
-          >
-            <Text style={styles.question}>{t('menu.logoutQuestion')}</Text>
-            <View style={styles.buttons}>
-              <Pressable accessibilityRole="button" onPress={controller.onLogoutYes} style={styles.button}>
-                <Text style={styles.buttonText}>{t('menu.yes')}</Text>
-              </Pressable>
-              <Pressable accessibilityRole="button" onPress={controller.onLogoutNo} style={styles.button}>
-                <Text style={styles.buttonText}>{t('menu.no')}</Text>
-              </Pressable>
-            </View>
-          </View>
+        <Text style={styles.question}>{t('menu.logoutQuestion')}</Text>
+        <View style={styles.buttons}>
+          <Pressable accessibilityRole="button" onPress={controller.onLogoutYes} style={styles.button}>
+            <Text style={styles.buttonText}>{t('menu.yes')}</Text>
+          </Pressable>
+          <Pressable accessibilityRole="button" onPress={controller.onLogoutNo} style={styles.button}>
+            <Text style={styles.buttonText}>{t('menu.no')}</Text>
+          </Pressable>
         </View>
-      </Sheet>
+      </DimSheet>
     </View>
   );
 }
@@ -212,7 +205,6 @@ const styles = StyleSheet.create({
     fontSize: ETFonts.size.small,
     paddingVertical: 12,
   },
-  dim: { flex: 1, backgroundColor: EDColors.overlay, justifyContent: 'center', padding: 24 },
   confirm: {
     backgroundColor: EDColors.surface,
     borderRadius: 12,
