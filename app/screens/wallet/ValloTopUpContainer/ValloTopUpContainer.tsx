@@ -1,9 +1,8 @@
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '@/navigation/screenProps';
 import { useScreenController } from '@/screens/useScreenController';
-import { EDColors } from '@/widgets/EDColors';
-import { ETFonts } from '@/widgets/ETFonts';
+import { AmountField } from '@/widgets/AmountField';
 import { ScreenFrame } from '@/widgets/ScreenFrame';
 import { ThemeButton } from '@/widgets/ThemeButton';
 import { useTexts } from '@/widgets/useTexts';
@@ -16,19 +15,12 @@ export default function ValloTopUpContainer({ route }: ScreenProps<'ValloTopUpCo
   return (
     <ScreenFrame title="Vallo" left="Back" onLeft={controller.onBack} loading={state.isLoading}>
       <View style={styles.box} testID="top-up-screen">
-        <Text style={styles.label}>{t('wallet.topUpAmount')}</Text>
-        <TextInput
+        <AmountField
+          look="large"
+          label={t('wallet.topUpAmount')}
           value={state.nominal}
           onChangeText={controller.onNominalChange}
-          placeholder="0"
-          placeholderTextColor={EDColors.placeholder}
-          keyboardType="number-pad"
-          inputMode="numeric"
-          maxLength={12}
-          returnKeyType="done"
-          onSubmitEditing={controller.onSubmit}
-          accessibilityLabel={t('wallet.topUpAmount')}
-          style={styles.input}
+          onSubmit={controller.onSubmit}
         />
         <ThemeButton
           label={t('wallet.submit')}
@@ -43,16 +35,5 @@ export default function ValloTopUpContainer({ route }: ScreenProps<'ValloTopUpCo
 
 const styles = StyleSheet.create({
   box: { padding: 24, width: '100%', maxWidth: 520, alignSelf: 'center' },
-  label: { fontFamily: ETFonts.medium, fontSize: ETFonts.size.medium, color: EDColors.primary, textAlign: 'center' },
-  input: {
-    marginVertical: 18,
-    fontFamily: ETFonts.medium,
-    fontSize: ETFonts.size.huge,
-    color: EDColors.text,
-    textAlign: 'center',
-    borderBottomWidth: 1,
-    borderBottomColor: EDColors.border,
-    paddingVertical: 8,
-  },
   button: { marginTop: 12 },
 });

@@ -2,6 +2,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 
 import type { ScreenProps } from '@/navigation/screenProps';
 import { useScreenController } from '@/screens/useScreenController';
+import { AmountField } from '@/widgets/AmountField';
 import { LabeledInput } from '@/widgets/LabeledInput';
 import { ScreenFrame } from '@/widgets/ScreenFrame';
 import { ThemeButton } from '@/widgets/ThemeButton';
@@ -15,14 +16,7 @@ export default function WithdrawContainer({ route }: ScreenProps<'WithdrawContai
   return (
     <ScreenFrame title={t('wallet.withdraw')} left="Back" onLeft={controller.onBack} loading={state.isLoading}>
       <ScrollView contentContainerStyle={styles.box} keyboardShouldPersistTaps="handled" testID="withdraw-screen">
-        <LabeledInput
-          label={t('wallet.credit')}
-          placeholder="0"
-          number
-          maxLength={12}
-          value={state.nominal}
-          onChangeText={controller.onNominalChange}
-        />
+        <AmountField label={t('wallet.credit')} value={state.nominal} onChangeText={controller.onNominalChange} />
         <LabeledInput
           label={t('wallet.bankName')}
           placeholder={t('wallet.bankName')}
