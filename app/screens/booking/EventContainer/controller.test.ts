@@ -1,4 +1,5 @@
-import { createFakeNavigation, createFakeServices, type FakeServices } from '@/testing/fakeServices';
+import { englishMessages as Messages } from '@/services/messages';
+import { createFakeNavigation, createFakeServices, type FakeServices, type SentRequest } from '@/testing/fakeServices';
 
 import { EventController } from './controller';
 
@@ -244,6 +245,21 @@ describe('the booking restaurant list', () => {
     expect(controller.state.isPageLoading).toBe(false);
     await scrollToBottom(controller, fake);
     expect(pages()).toHaveLength(2);
+  });
+
+  it.each([
+    ['a page lost on the way', (r: SentRequest) => r.fail('Network request failed'), Messages.internetConnnection, true],
+    ['a page with no body', (r: SentRequest) => r.succeed(''), Messages.generalWebServiceError, false],
+  ])('%s keeps the rows and says which failure it was', async (_label, answer, text, offline) => {
+    const { controller, fake, last } = await setup();
+    last().succeed(page(rows(1, 5)));
+    await fake.flush();
+    await scrollToBottom(controller, fake);
+    answer(last());
+    await fake.flush();
+    expect(fake.dialogs.map((d) => d.message)).toEqual([text]);
+    expect(controller.state).toMatchObject({ offline, isPageLoading: false });
+    expect(controller.state.arrayRestaurants).toHaveLength(5);
   });
 
   it('a card opens the booking form with its row', async () => {

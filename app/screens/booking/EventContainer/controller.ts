@@ -173,7 +173,11 @@ export class EventController extends ScreenController<EventState, RouteParams['E
             this.kept = null;
             this.setState({ offline: true, ...(kept ? { arrayRestaurants: kept } : {}) });
           }
-          this.services.dialogs.showValidationAlert(failureText(failure, this.services.texts));
+          const { texts } = this.services;
+          const lost = failure.kind === 'unreadable' && failure.transport !== undefined;
+          this.services.dialogs.showValidationAlert(
+            lost ? texts.t('messages.internetConnnection') : failureText(failure, texts),
+          );
         },
       },
     );

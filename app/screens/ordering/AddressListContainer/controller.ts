@@ -79,6 +79,7 @@ export class AddressListController extends ScreenController<AddressListState, Ro
     this.call(addressListRequest(who), {
       loading: this.loading,
       offline: this.noteOffline,
+      transportText: 'messages.internetConnnection',
       onValue: (list) => {
         const addresses = [...list].reverse();
         const kept = addresses.some((a) => a.address_id === this.state.selectedId) ? this.state.selectedId : null;
@@ -114,6 +115,7 @@ export class AddressListController extends ScreenController<AddressListState, Ro
     this.call(deleteAddressRequest(who, addressId), {
       loading: this.loading,
       offline: this.noteOffline,
+      transportText: 'messages.internetConnnection',
       onValue: () => this.loadData(),
     });
   }
@@ -136,6 +138,7 @@ export class AddressListController extends ScreenController<AddressListState, Ro
     };
     this.call(deliveryCheckRequest(body), {
       loading: this.loading,
+      transportText: 'messages.internetConnnection',
       onValue: () => this.proceed(address, 'Delivery'),
     });
   };

@@ -211,6 +211,7 @@ export class AddressMapController extends ScreenController<AddressMapState, Rout
       },
       {
         loading: (isLoading) => this.setState({ isLoading }),
+        transportText: 'messages.internetConnnection',
         // Back to the list with what was saved; a new record each save, which the list reloads for.
         onValue: () =>
           this.navigation.popTo('AddressListContainer', {
