@@ -4,6 +4,11 @@
 import type { ScreenSite } from '@/screens/ScreenController';
 import type { BackendRequest } from '@/services/backend/call';
 import type { IntentKey } from '@/services/backend/idempotency';
+import type { AppServices } from '@/services/AppServices';
+
+/** The wallet's answers stand alone in their alert: no title above them. */
+export const tellAlone = (services: Pick<AppServices, 'dialogs'>, message: string): void =>
+  services.dialogs.showDialogue(message, [], '');
 
 export function sendMoneyStep(
   site: ScreenSite,
@@ -16,12 +21,12 @@ export function sendMoneyStep(
     loading,
     onValue: ({ message }) => {
       intent.settled();
-      site.services.dialogs.showValidationAlert(successText(message));
+      tellAlone(site.services, successText(message));
       site.navigation.goBack();
     },
     onRefused: (message) => {
       intent.settled();
-      site.services.dialogs.showValidationAlert(message);
+      tellAlone(site.services, message);
     },
   });
 }

@@ -7,7 +7,7 @@ import { balanceHistoryDetailRequest, topUpReceiptRequest } from '@/services/bac
 import { PhotoInProgress } from '@/services/photos';
 import { readSignedIn } from '@/state/loginRecord';
 
-import { sendMoneyStep } from '../moneyStep';
+import { sendMoneyStep, tellAlone } from '../moneyStep';
 
 /** A receiving account of the transfers, as shown: "BNI : 0123456789 Holder Name". */
 export type TopUpBankAccount = { id: 1 | 2; bank: 'BNI' | 'BCA'; number: string; name: string };
@@ -127,7 +127,7 @@ export class TopUpConfirmationController extends ScreenController<
     });
     if (waiting) return this.setState({ isLoading: true });
     const image = this.base64image;
-    if (!image) return this.services.dialogs.showValidationAlert(this.services.texts.t('messages.receiptPhoto'));
+    if (!image) return tellAlone(this.services, this.services.texts.t('messages.receiptPhoto'));
     const key = this.intent.for({ id: this.id, photo: this.state.avatarSource, size: image.length });
     sendMoneyStep(
       this.site,

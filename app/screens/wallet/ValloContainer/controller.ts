@@ -11,6 +11,8 @@ import {
 } from '@/services/backend/wallet';
 import { readSignedIn } from '@/state/loginRecord';
 
+import { tellAlone } from '../moneyStep';
+
 export type ValloState = {
   /** A wallet request runs: the refresh indicator turns. */
   isLoading: boolean;
@@ -122,9 +124,9 @@ export class ValloController extends ScreenController<ValloState, RouteParams['V
       loading: this.track,
       offline: this.noteOffline,
       onRefused: (message: string) =>
-        this.alertOnce(message || this.services.texts.t('messages.generalWebServiceError')),
+        this.alertOnce(message || this.services.texts.t('messages.generalWebServiceError'), true),
       onFailed: (failure: Parameters<typeof failureText>[0]) =>
-        this.alertOnce(failureText(failure, this.services.texts)),
+        this.alertOnce(failureText(failure, this.services.texts), false),
     };
     this.call(getUserRequest(who), {
       ...handlers,
@@ -156,10 +158,12 @@ export class ValloController extends ScreenController<ValloState, RouteParams['V
     if (this.noReply !== this.state.offline) this.setState({ offline: this.noReply });
   };
 
-  private alertOnce(message: string): void {
+  /** A refusal is the backend's message alone; a failure is the app's titled alert. */
+  private alertOnce(message: string, alone: boolean): void {
     if (this.alerted) return;
     this.alerted = true;
-    this.services.dialogs.showValidationAlert(message);
+    if (alone) tellAlone(this.services, message);
+    else this.services.dialogs.showValidationAlert(message);
   }
 
   onMenu = (): void => this.navigation.openDrawer();
@@ -169,7 +173,7 @@ export class ValloController extends ScreenController<ValloState, RouteParams['V
   onWithdraw = (): void => {
     const { balance } = this.state;
     if (balance > 0) this.navigation.navigate('WithdrawContainer', { maxAmount: balance });
-    else this.services.dialogs.showValidationAlert(this.services.texts.t('messages.balanceEmpty'));
+    else tellAlone(this.services, this.services.texts.t('messages.balanceEmpty'));
   };
 
   onRowPress = (item: BalanceHistoryItem): void => {

@@ -6,7 +6,7 @@ import { whoIsSignedIn } from '@/services/backend/identity';
 import { digitsOnly, topUpRequest, typedRupiah } from '@/services/backend/wallet';
 import { readSignedIn } from '@/state/loginRecord';
 
-import { sendMoneyStep } from '../moneyStep';
+import { sendMoneyStep, tellAlone } from '../moneyStep';
 
 export type ValloTopUpState = {
   /** The sum typed, digits only; "" shows the placeholder "0". */
@@ -42,7 +42,7 @@ export class ValloTopUpController extends ScreenController<ValloTopUpState, Rout
   onSubmit = (): void => {
     if (this.state.isLoading) return;
     const debit = typedRupiah(this.state.nominal);
-    if (debit === null) return this.services.dialogs.showValidationAlert(this.services.texts.t('messages.topUpAmount'));
+    if (debit === null) return tellAlone(this.services, this.services.texts.t('messages.topUpAmount'));
     const key = this.intent.for({ debit });
     const backTo = this.params?.backTo;
     // A top-up asked for from Payment returns there, where the new balance is shown.

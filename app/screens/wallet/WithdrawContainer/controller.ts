@@ -7,7 +7,7 @@ import { wholeNumber } from '@/services/backend/scalars';
 import { digitsOnly, typedRupiah, withdrawRequest } from '@/services/backend/wallet';
 import { readSignedIn } from '@/state/loginRecord';
 
-import { sendMoneyStep } from '../moneyStep';
+import { sendMoneyStep, tellAlone } from '../moneyStep';
 
 export type WithdrawState = {
   /** The sum, digits only, never above `maxNominal`; "" shows the placeholder "0". */
@@ -57,7 +57,7 @@ export class WithdrawController extends ScreenController<WithdrawState, RoutePar
     const { nominal, bankName, accountNumber } = this.state;
     const kredit = typedRupiah(nominal);
     if (kredit === null || bankName === '' || accountNumber === '')
-      return this.services.dialogs.showValidationAlert(this.services.texts.t('messages.fillData'));
+      return tellAlone(this.services, this.services.texts.t('messages.fillData'));
     const withdrawal = { kredit, bank: bankName, norekening: accountNumber };
     const key = this.intent.for(withdrawal);
     sendMoneyStep(this.site, withdrawRequest(whoIsSignedIn(this.services), withdrawal, key), this.intent, (isLoading) =>
