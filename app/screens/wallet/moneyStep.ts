@@ -2,9 +2,9 @@
 // an answer ends the intent and is told, a success also closes the screen; a request that got no
 // answer keeps the key for its retry.
 import type { ScreenSite } from '@/screens/ScreenController';
+import type { AppServices } from '@/services/AppServices';
 import type { BackendRequest } from '@/services/backend/call';
 import type { IntentKey } from '@/services/backend/idempotency';
-import type { AppServices } from '@/services/AppServices';
 
 /** The wallet's answers stand alone in their alert: no title above them. */
 export const tellAlone = (services: Pick<AppServices, 'dialogs'>, message: string): void =>

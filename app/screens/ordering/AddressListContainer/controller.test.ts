@@ -3,8 +3,8 @@ import { checkoutStarted, saveUserDetailsInStore } from '@/state/AppStore';
 import { checkoutFixture } from '@/testing/checkout';
 import { createFakeNavigation, createFakeServices, type FakeServices, type SentRequest } from '@/testing/fakeServices';
 
-import { AddressMapController } from '../AddressMapContainer/controller';
 import { AddressListController } from './controller';
+import { AddressMapController } from '../AddressMapContainer/controller';
 
 const URL = (name: string) => `http://backend.test/v1/api/${name}`;
 const ADDRESSES = [{ address_id: 1, address: 'Rumah', landmark: 'Jl. A', latitude: '-6.2', longitude: '106.8' }];
