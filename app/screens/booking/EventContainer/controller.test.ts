@@ -248,7 +248,12 @@ describe('the booking restaurant list', () => {
   });
 
   it.each([
-    ['a page lost on the way', (r: SentRequest) => r.fail('Network request failed'), Messages.internetConnnection, true],
+    [
+      'a page lost on the way',
+      (r: SentRequest) => r.fail('Network request failed'),
+      Messages.internetConnnection,
+      true,
+    ],
     ['a page with no body', (r: SentRequest) => r.succeed(''), Messages.generalWebServiceError, false],
   ])('%s keeps the rows and says which failure it was', async (_label, answer, text, offline) => {
     const { controller, fake, last } = await setup();
