@@ -1,4 +1,5 @@
 import { driverReply, order, SIGNED_IN } from '@/screens/ordering/orderFixtures';
+import { saveUserDetailsInStore } from '@/state/AppStore';
 import { createFakeNavigation, createFakeServices, type FakeServices } from '@/testing/fakeServices';
 
 import { TRACKING_POLL_MS, TrackOrderController } from './controller';
@@ -10,6 +11,7 @@ const DIRECTIONS = 'http://maps.test/maps/api/directions/json';
 function setup(extra: Record<string, unknown> = { driver: driverReply() }) {
   const fake = createFakeServices();
   fake.storage.set('login', SIGNED_IN);
+  fake.services.store.dispatch(saveUserDetailsInStore(JSON.parse(SIGNED_IN)));
   const nav = createFakeNavigation();
   const tracked = order(21, { order_status: 'On the way', onGoing: '07:00 PM', ...extra });
   const controller = new TrackOrderController(fake.services, nav.navigation, { orderId: '21' }, tracked);
@@ -89,7 +91,8 @@ describe('following the driver', () => {
     expect(t.sent(TRACKING)).toHaveLength(0);
     jest.advanceTimersByTime(TRACKING_POLL_MS);
     await t.fake.flush();
-    expect(t.fake.lastRequest(TRACKING).body).toEqual({ token: '+6281200000001', user_id: 5, order_id: '21' });
+    // The customer as the store holds them.
+    expect(t.fake.lastRequest(TRACKING).body).toEqual({ token: '+6281200000001', user_id: '5', order_id: '21' });
     await answerLast(t.fake, TRACKING, position('-6.197', '106.835'));
     expect(t.controller.state.driver).toEqual({ latitude: -6.197, longitude: 106.835 });
     expect(t.sent(DIRECTIONS)).toHaveLength(2);

@@ -3,12 +3,11 @@ import { ScreenController } from '@/screens/ScreenController';
 import type { ActivityState, AppServices, Coordinates, TimerHandle } from '@/services/AppServices';
 import { send } from '@/services/backend/call';
 import { directionsRequest } from '@/services/backend/directions';
-import { identityOf, type Identity } from '@/services/backend/identity';
+import { whoIsSignedIn } from '@/services/backend/identity';
 import { driverTrackingRequest, type OrderRecord } from '@/services/backend/orders';
 import { asRecord, textOf } from '@/services/backend/scalars';
 import { rupiah } from '@/services/formats';
 import { GOOGLE_API_KEY } from '@/services/messages';
-import { readLoginRecord } from '@/state/loginRecord';
 
 /** How often the driver's position is asked for while the map is on show. */
 export const TRACKING_POLL_MS = 10_000;
@@ -33,7 +32,6 @@ const same = (a: Coordinates | null, b: Coordinates | null) =>
   a === b || (a !== null && b !== null && a.latitude === b.latitude && a.longitude === b.longitude);
 
 export class TrackOrderController extends ScreenController<TrackState, RouteParams['TrackOrderContainer']> {
-  private who: Identity = identityOf(null);
   private timer: TimerHandle | null = null;
   private focused = false;
   private shownOnce = false;
@@ -77,12 +75,6 @@ export class TrackOrderController extends ScreenController<TrackState, RoutePara
         const type = textOf(asRecord(asRecord(payload)?.data)?.screenType);
         if (this.focused && (type === 'order' || type === 'delivery')) this.tick();
       }),
-    );
-    this.services.localStore.getUserToken(
-      (stored) => {
-        this.who = identityOf(readLoginRecord(stored));
-      },
-      () => {},
     );
     this.route();
   }
@@ -129,7 +121,7 @@ export class TrackOrderController extends ScreenController<TrackState, RoutePara
   private tick(): void {
     if (this.pollRunning || this.state.delivered || this.left) return;
     this.pollRunning = true;
-    this.call(driverTrackingRequest(this.who, this.order.order_id), {
+    this.call(driverTrackingRequest(whoIsSignedIn(this.services), this.order.order_id), {
       silent: true,
       loading: (running) => {
         if (!running) this.pollRunning = false;
