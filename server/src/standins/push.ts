@@ -59,6 +59,7 @@ export default ((app: FastifyInstance, ctx: ServerContext) => {
 
   // Which signed-in session a device belongs to: the one whose changeToken (or sign-in) named it.
   const owner = ctx.db.prepare('SELECT session_hash FROM customer_devices WHERE token = ?').pluck();
+  const outboxHead = ctx.db.prepare('SELECT COALESCE(MAX(id), 0) FROM push_outbox').pluck();
   const belongs = (token: string, session: string | null): boolean =>
     session !== null && ctx.db.open && owner.get(token) === session;
   // Streams are sockets of this process, so these counts are this process's.
@@ -80,10 +81,12 @@ export default ((app: FastifyInstance, ctx: ServerContext) => {
     if (!belongs(token, session)) {
       // Not signed in on this device (yet): no stream is held. The browser asks again after the
       // retry time, so a page that signs in later gets its stream without registering anew.
+      // The id is the newest push so far: the browser names it when it asks again, and the stream then
+      // held first gets the device's pushes written in between (a sign-in's first notice included).
       return reply
         .header('Content-Type', 'text/event-stream; charset=utf-8')
         .header('Cache-Control', 'no-cache, no-transform')
-        .send(`retry: ${UNCLAIMED_RETRY_MS}\n: sign in to receive notifications\n\n`);
+        .send(`id: ${outboxHead.get()}\nretry: ${UNCLAIMED_RETRY_MS}\n: sign in to receive notifications\n\n`);
     }
     const address = request.ip;
     if (

@@ -38,7 +38,7 @@ type Opened = {
   ended: Promise<void>;
 };
 /** Opens a stream (from `from`, a loopback address) and resolves with its head. */
-const stream = (token: string, cookie?: string, from = '127.0.0.1'): Promise<Opened> =>
+const stream = (token: string, cookie?: string, from = '127.0.0.1', lastEventId?: string): Promise<Opened> =>
   new Promise((resolve, reject) => {
     const req = http.get(
       {
@@ -46,7 +46,7 @@ const stream = (token: string, cookie?: string, from = '127.0.0.1'): Promise<Ope
         port,
         localAddress: from,
         path: `/push/web/stream?token=${token}`,
-        headers: cookie ? { cookie } : {},
+        headers: { ...(cookie ? { cookie } : {}), ...(lastEventId ? { 'last-event-id': lastEventId } : {}) },
       },
       (res) => {
         let text = '';
@@ -72,7 +72,7 @@ it('holds no stream without the session that named the device, and tells the bro
     const s = await stream(token, cookie);
     expect(s.status).toBe(200);
     await s.ended;
-    expect(s.body()).toMatch(/^retry: \d+\n/);
+    expect(s.body()).toMatch(/^id: \d+\nretry: \d+\n/);
   }
   const mine = await stream(token, one.cookie);
   expect(mine.status).toBe(200);
@@ -109,4 +109,17 @@ it('caps streams per device, per address and in all with 503, and other requests
   opened[0].destroy();
   await new Promise((resolve) => setTimeout(resolve, 50));
   expect((await stream(c, tabs[2].cookie)).status).toBe(200);
+});
+
+it('gives the stream held after a turned-away one the pushes written in between', async () => {
+  kit.ctx.db.prepare('UPDATE customers SET notification = 1 WHERE id = ?').run(one.id);
+  const token = await device();
+  const away = await stream(token);
+  await away.ended;
+  const id = /^id: (\d+)$/m.exec(away.body())?.[1];
+  expect(id).toBeDefined();
+  kit.ctx.notify(one.id, { title: 'While away', body: 'x', screenType: 'order' });
+  const held = await stream(token, one.cookie, '127.0.0.1', id);
+  await new Promise<void>((resolve) => held.res.on('data', () => held.body().includes('While away') && resolve()));
+  expect(held.body()).toContain('While away');
 });
