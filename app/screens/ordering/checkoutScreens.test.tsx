@@ -6,7 +6,9 @@ import { Modal } from 'react-native';
 
 import type { RouteName, RouteParams } from '@/navigation/routes';
 import type { ScreenProps } from '@/navigation/screenProps';
-import { checkoutStarted, saveUserDetailsInStore } from '@/state/AppStore';
+import { indonesian } from '@/services/texts/indonesian';
+import { createTexts } from '@/services/texts/texts';
+import { checkoutPlaced, checkoutStarted, saveUserDetailsInStore } from '@/state/AppStore';
 import { checkoutFixture } from '@/testing/checkout';
 import { formFields, type FakeServices } from '@/testing/fakeServices';
 import { pendingTo, showScreen, showStack } from '@/testing/showScreen';
@@ -203,6 +205,36 @@ describe('payment', () => {
     await settle();
     expect(fake.dialogs.map((d) => d.message)).toEqual(['Your balance is insuficient']);
     expect(control('payment-continue')).toBeEnabled();
+  });
+});
+
+describe('payment with the balance', () => {
+  it.each([
+    ['en', 'Balance Rp. 40,000', 'Your balance is Rp. 62,000 short of the total.', 'Top up'],
+    ['id', 'Saldo Rp. 40,000', 'Saldo Anda kurang Rp. 62,000 dari total.', 'Isi Saldo'],
+  ])('in %s: the balance beside Vallo, the shortfall and "Top up"', async (language, balance, short, topUp) => {
+    const { reply, settle } = showScreen('PaymentContainer', PaymentContainer, undefined, (fake) => {
+      signedIn(fake);
+      if (language === 'id')
+        fake.services.texts = createTexts({ deviceLanguages: ['id'], catalogues: { id: indonesian } });
+    });
+    await settle();
+    await reply('addtoCart', { status: 1, subtotal: 100000, total: 102000 });
+    await reply('getUser', { status: 1, data: { balance: 40000 } });
+    expect(screen.getByTestId('payment-balance')).toHaveTextContent(balance);
+    expect(screen.getByText(short)).toBeTruthy();
+    expect(screen.getByRole('button', { name: topUp })).toBeTruthy();
+  });
+
+  it('a placed checkout shows only that it was placed and the way to the order', async () => {
+    const { settle } = showScreen('PaymentContainer', PaymentContainer, undefined, (fake) => {
+      signedIn(fake);
+      fake.services.store.dispatch(checkoutPlaced('41'));
+    });
+    await settle();
+    expect(screen.getByText('This order has been placed.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'VIEW ORDER' })).toBeTruthy();
+    expect(screen.queryByTestId('payment-continue', { includeHiddenElements: true })).toBeNull();
   });
 });
 
