@@ -40,7 +40,7 @@ async function backendPost(page: Page, endpoint: string, data: Row): Promise<Row
 }
 
 /** Money in as a customer gets it: a top-up with its receipt, accepted by staff with the backend's staff tool. */
-async function topUp(page: Page, amount: number) {
+async function topUp(page: Page, amount: number, on: 'list' | 'payment' = 'list') {
   const asked = await backendPost(page, 'topupBalance', { debit: amount });
   const id = String((asked.data as Row).id);
   const who = await identity(page);
@@ -51,8 +51,9 @@ async function topUp(page: Page, amount: number) {
     stdio: 'pipe',
   });
   // The decision reaches the open page as a push, whose "OK" opens the notification list; Back leads
-  // to the home list.
+  // to the home list. On Payment the alert offers "View" and "OK" keeps the checkout.
   await answerDialog(page, `Rp.${amount.toLocaleString('en-US')} has been added to your Vallo balance.`);
+  if (on === 'payment') return expect(page.getByRole('heading', { name: 'Payment' })).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Notification' })).toBeVisible();
   await page.goBack();
 }
@@ -376,7 +377,7 @@ for (const size of SIZES) {
       expect((await storage(page)).cartList).toBe(storedCart);
       await expect(page.getByTestId('payment-continue')).toBeEnabled();
 
-      await topUp(page, 300_000);
+      await topUp(page, 300_000, 'payment');
       expect(await balanceOf(page)).toBe(300_000);
       // The top-up's alert led away from Payment, to the home list; the kept cart leads back.
       await page.getByRole('button', { name: /^Cart, \d+ items?$/ }).click();
