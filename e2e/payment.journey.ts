@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { checkScreen, expect, newCustomer, signInAs, test, WIDTHS } from './helpers';
 import {
+  acceptTopUp,
   answerDialog,
   balanceOf,
   fillCart,
@@ -25,6 +26,12 @@ async function customer(page: Page, firstName: string, options: { push: boolean 
   const { token } = (await (await registered).json()) as { token: string };
   return { token };
 }
+
+// A real 1x1 PNG: the transfer receipt.
+const RECEIPT_PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+);
 
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 
@@ -111,7 +118,7 @@ for (const size of WIDTHS) {
       await expect(page.getByRole('tab', { name: 'In Process' })).toBeVisible();
     });
 
-    test('an empty wallet on Payment shows the balance and the shortfall; "Top up" returns to Payment', async ({
+    test('an empty wallet on Payment shows the balance and the shortfall; "Top up" and its receipt return to Payment, which then pays', async ({
       page,
     }) => {
       await customer(page, `Sari ${size.name}`, { push: false });
@@ -127,11 +134,35 @@ for (const size of WIDTHS) {
       await checkScreen(page, 'payment with a shortfall');
       await shortfall.getByRole('button', { name: 'Top up', exact: true }).click();
       await page.getByLabel('Nominal Top Up').fill(String(total));
+      const requested = replyTo(page, 'topupBalance');
       await page.getByRole('button', { name: 'Submit', exact: true }).click();
+      const id = String((((await (await requested).json()) as Row).data as Row).id);
       await answerDialog(page, /.+/);
+      // On to the transfer proof of that top-up, and from there back to Payment.
+      await expect(page.getByText('Top up confirmation', { exact: true })).toBeVisible();
+      await expect(page.getByTestId('transfer-amount')).toHaveText(rupiah(total));
+      await page.getByTestId('receipt-photo').click();
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('button', { name: 'Choose from Library' }).click();
+      await (await chooser).setFiles({ name: 'receipt.png', mimeType: 'image/png', buffer: RECEIPT_PNG });
+      await expect(page.getByTestId('receipt-preview')).toBeVisible();
+      await page.getByRole('button', { name: 'Upload Bukti Pembayaran' }).click();
+      await answerDialog(page, 'Success');
       await expect(heading(page, 'Payment')).toBeVisible();
       await expect(page.getByTestId('payment-total')).toHaveText(rupiah(total));
-      expect(await balanceOf(page)).toBe(0);
+      await expect(page.getByTestId('payment-shortfall')).toBeVisible();
+
+      // Staff accept the transfer; Payment shows the new balance when it is shown again.
+      acceptTopUp(id);
+      expect(await balanceOf(page)).toBe(total);
+      await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).first().click();
+      await page.getByRole('button', { name: 'CONTINUE', exact: true }).click();
+      await expect(page.getByTestId('payment-balance')).toHaveText(`Balance ${rupiah(total)}`);
+      await expect(page.getByTestId('payment-shortfall')).toHaveCount(0);
+      const placed = replyTo(page, 'addOrder');
+      await page.getByTestId('payment-continue').click();
+      expect(((await (await placed).json()) as Row).status).toBe(1);
+      await expect(page.getByText('Thank you for Ordering!', { exact: true })).toBeVisible();
     });
   });
 }

@@ -94,7 +94,8 @@ export type RouteParams = {
   /** `backTo`: the screen the customer came from to top up, shown again after the request. */
   ValloTopUpContainer: { backTo?: 'PaymentContainer' } | undefined;
   /** `id`: the open top-up of the balance history. */
-  TopUpConfirmation: { id: string };
+  /** `backTo`: as for the top-up, where the customer goes once the receipt is sent. */
+  TopUpConfirmation: { id: string; backTo?: 'PaymentContainer' };
   /** `maxAmount`: the balance shown when the screen was opened. */
   WithdrawContainer: { maxAmount: number };
 };

@@ -10,19 +10,21 @@ import type { IntentKey } from '@/services/backend/idempotency';
 export const tellAlone = (services: Pick<AppServices, 'dialogs'>, message: string): void =>
   services.dialogs.showDialogue(message, [], '');
 
-export function sendMoneyStep(
+export function sendMoneyStep<T extends { message: string }>(
   site: ScreenSite,
-  request: BackendRequest<{ message: string }>,
+  request: BackendRequest<T>,
   intent: IntentKey,
   loading: (running: boolean) => void,
   successText: (message: string) => string = (message) => message || site.services.texts.t('messages.uploadSuccess'),
+  /** Where a success leads; the screen before by default. */
+  leave: (value: T) => void = () => site.navigation.goBack(),
 ): void {
   site.call(request, {
     loading,
-    onValue: ({ message }) => {
+    onValue: (value) => {
       intent.settled();
-      tellAlone(site.services, successText(message));
-      site.navigation.goBack();
+      tellAlone(site.services, successText(value.message));
+      leave(value);
     },
     onRefused: (message) => {
       intent.settled();

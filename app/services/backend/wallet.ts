@@ -132,14 +132,17 @@ export function balanceHistoryDetailRequest(who: StoreIdentity, id: string): Bac
   };
 }
 
-export function topUpRequest(who: StoreIdentity, debit: number, key: string): BackendRequest<{ message: string }> {
+/** The requested top-up: its message, and its id ("" when the reply names none) for the transfer proof. */
+export type TopUpRequested = { message: string; id: string };
+
+export function topUpRequest(who: StoreIdentity, debit: number, key: string): BackendRequest<TopUpRequested> {
   return {
     set: 'strict',
     method: 'post',
     endpoint: 'TOP_UP_BALANCE_POST',
     body: { debit, ...who },
     headers: idempotencyHeaders(key),
-    decode: messageOnly,
+    decode: envelope((reply) => ({ message: textOf(reply.message), id: idOf(asRecord(reply.data)?.id) })),
   };
 }
 

@@ -6,7 +6,10 @@ import { TopUpConfirmationController, bankAccounts } from './controller';
 
 type Pick = { photo?: PickedPhoto; cancel?: boolean };
 
-async function shown(options?: { signedIn?: boolean }) {
+async function shown(
+  options?: { signedIn?: boolean },
+  params: { id: string; backTo?: 'PaymentContainer' } = { id: '12' },
+) {
   const kit = walletFakes(options);
   const picks: Pick[] = [];
   kit.fake.services.photoPicker.pick = (_source, onPicked, onCancel) => {
@@ -17,7 +20,7 @@ async function shown(options?: { signedIn?: boolean }) {
   const controller = new TopUpConfirmationController(
     kit.fake.services,
     kit.nav.navigation,
-    { id: '12' },
+    params,
     new IntentKey(countingKeys()),
   );
   controller.onFirstShown();
@@ -96,6 +99,18 @@ describe('the transfer confirmation', () => {
     expect(fake.requests.filter((r) => r.method === 'apiPut')).toHaveLength(1);
     expect(fake.dialogs.map((d) => d.message)).toEqual(['Success']);
     expect(nav.last()).toMatchObject({ action: 'goBack' });
+  });
+
+  it('a receipt sent for a top-up asked for from Payment returns to Payment', async () => {
+    const { controller, fake, nav, urls, picks } = await shown(undefined, { id: '12', backTo: 'PaymentContainer' });
+    fake.lastRequest(urls.GET_BALANCE_HISTORY_DETAIL).succeed({ status: 1, data: { debit: 1 } });
+    picks.push({ photo: PHOTO_A });
+    controller.onPhotoSource('library');
+    controller.onUpload();
+    await fake.flush();
+    fake.lastRequest(urls.TOP_UP_BALANCE_PUT).succeed({ status: 1, message: 'Receipt uploaded.' });
+    await fake.flush();
+    expect(nav.last()).toMatchObject({ action: 'navigate', route: 'PaymentContainer' });
   });
 
   it('an upload tapped while a new receipt is still being prepared sends that receipt, not the earlier one', async () => {

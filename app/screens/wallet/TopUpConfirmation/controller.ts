@@ -135,6 +135,11 @@ export class TopUpConfirmationController extends ScreenController<
       this.intent,
       (isLoading) => this.setState({ isLoading }),
       () => this.services.texts.t('messages.uploadSuccess'),
+      () => {
+        const backTo = this.params?.backTo;
+        if (backTo) this.navigation.navigate(backTo);
+        else this.navigation.goBack();
+      },
     );
   };
 }

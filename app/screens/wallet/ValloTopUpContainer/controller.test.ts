@@ -42,7 +42,7 @@ describe('requesting a top-up', () => {
     expect(nav.last()).toMatchObject({ action: 'goBack' });
   });
 
-  it('a top-up asked for from Payment returns to Payment after its success, and stays after a refusal', async () => {
+  it('a top-up asked for from Payment goes on to its transfer proof, and stays after a refusal', async () => {
     const { controller, fake, nav, urls } = await shown(undefined, { backTo: 'PaymentContainer' });
     controller.onNominalChange('50000');
     controller.onSubmit();
@@ -52,9 +52,21 @@ describe('requesting a top-up', () => {
     expect(nav.calls).toEqual([]);
     controller.onSubmit();
     await fake.flush();
+    fake.lastRequest(urls.TOP_UP_BALANCE_POST).succeed({ status: 1, message: 'Top up requested.', data: { id: 31 } });
+    await fake.flush();
+    expect(nav.calls).toEqual([
+      { action: 'navigate', route: 'TopUpConfirmation', params: { id: '31', backTo: 'PaymentContainer' } },
+    ]);
+  });
+
+  it('a reply without the top-up id still returns to Payment', async () => {
+    const { controller, fake, nav, urls } = await shown(undefined, { backTo: 'PaymentContainer' });
+    controller.onNominalChange('50000');
+    controller.onSubmit();
+    await fake.flush();
     fake.lastRequest(urls.TOP_UP_BALANCE_POST).succeed({ status: 1, message: 'Top up requested.' });
     await fake.flush();
-    expect(nav.calls).toEqual([{ action: 'navigate', route: 'PaymentContainer', params: undefined }]);
+    expect(nav.last()).toMatchObject({ action: 'navigate', route: 'PaymentContainer' });
   });
 
   it.each([[''], ['0'], ['00']])('%p is refused before sending', async (typed) => {

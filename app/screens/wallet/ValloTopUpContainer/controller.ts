@@ -45,13 +45,18 @@ export class ValloTopUpController extends ScreenController<ValloTopUpState, Rout
     if (debit === null) return tellAlone(this.services, this.services.texts.t('messages.topUpAmount'));
     const key = this.intent.for({ debit });
     const backTo = this.params?.backTo;
-    // A top-up asked for from Payment returns there, where the new balance is shown.
-    const leave = backTo ? () => this.navigation.navigate(backTo) : () => this.navigation.goBack();
     sendMoneyStep(
-      { ...this.site, navigation: { ...this.navigation, goBack: leave } },
+      this.site,
       topUpRequest(whoIsSignedIn(this.services), debit, key),
       this.intent,
       (isLoading) => this.setState({ isLoading }),
+      undefined,
+      // A top-up asked for from Payment goes on to its transfer proof, and from there back to Payment.
+      ({ id }) => {
+        if (!backTo) return this.navigation.goBack();
+        if (id) this.navigation.navigate('TopUpConfirmation', { id, backTo });
+        else this.navigation.navigate(backTo);
+      },
     );
   };
 }
