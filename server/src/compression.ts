@@ -8,8 +8,10 @@ import type { FastifyInstance } from 'fastify';
 export const COMPRESS_MIN_BYTES = 1024;
 
 // Quick settings: these replies are made per request, so speed matters more than the last few bytes.
-const BROTLI = { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 1 } };
-const GZIP = { level: 1 };
+// Small windows too: a reply is a few kilobytes, and each call's coder state is made anew, so a large
+// window only adds memory to allocate (and collect) per reply.
+const BROTLI = { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 1, [zlib.constants.BROTLI_PARAM_LGWIN]: 16 } };
+const GZIP = { level: 1, windowBits: 13, memLevel: 6 };
 
 type Coding = 'br' | 'gzip';
 
