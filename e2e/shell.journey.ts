@@ -98,6 +98,18 @@ for (const { name, viewport } of WIDTHS) {
       const reply = await page.request.get(address);
       expect(reply.status()).toBe(200);
       expect(reply.headers()['cache-control']).toContain('immutable');
+      // Its brand mark is a picture of its own, which the browser takes for the page's largest paint
+      // (a picture filling the screen counts as a background).
+      const largest = await page.evaluate(
+        () =>
+          new Promise<string>((done) =>
+            new PerformanceObserver((list) => {
+              const last = list.getEntries().at(-1) as (PerformanceEntry & { element?: Element | null }) | undefined;
+              done(last?.element?.id ?? '');
+            }).observe({ type: 'largest-contentful-paint', buffered: true }),
+          ),
+      );
+      expect(largest).toBe('startup-mark');
 
       // With it, the screen's own picture is loaded and drawn before the page's copy goes.
       await page.unroute('**/_expo/static/js/**');

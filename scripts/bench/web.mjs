@@ -3,7 +3,8 @@
 //   the first screen loads;
 // - cold load in headless Chromium, timed in the page (first contentful paint, first drawn screen);
 // - Lighthouse mobile (devtools throttling, waits long enough to include the 3-second start-up wait):
-//   first contentful paint, largest contentful paint, speed index, total blocking time, score.
+//   first contentful paint, largest contentful paint, speed index, total blocking time, score; and
+//   the same from a run with Lighthouse's defaults (which ends inside the start-up wait).
 // Each app is served by the Pelmora server (the blank app too, so it gets the same compression).
 // Usage: node scripts/bench/web.mjs [--before DIR] [--runs 5] [--lighthouse-runs 1] [--no-lighthouse]
 //   --before DIR: also measure another checkout (its server and its dist/, built first), for example a
@@ -75,7 +76,23 @@ const wireBytes = (url, encoding) =>
     }).on('error', fail);
   });
 
-async function lighthouseRuns(url) {
+/** Lighthouse's own defaults (mobile, simulated throttling): it stops looking soon after the load. */
+const DEFAULT_LIGHTHOUSE = { extends: 'lighthouse:default' };
+/** Devtools throttling, waiting long enough to see past the 3-second start-up wait to the screen after it. */
+const WAITING_LIGHTHOUSE = {
+  extends: 'lighthouse:default',
+  settings: {
+    formFactor: 'mobile',
+    throttlingMethod: 'devtools',
+    pauseAfterFcpMs: 5250,
+    pauseAfterLoadMs: 5250,
+    networkQuietThresholdMs: 5250,
+    cpuQuietThresholdMs: 5250,
+    maxWaitForLoad: 60000,
+  },
+};
+
+async function lighthouseRuns(url, config = WAITING_LIGHTHOUSE) {
   // eslint-disable-next-line import/no-unresolved -- installed on demand, see the usage above
   const { default: lighthouse } = await import('lighthouse');
   const chromeLauncher = await import('chrome-launcher');
@@ -89,19 +106,7 @@ async function lighthouseRuns(url) {
       const run = await lighthouse(
         url,
         { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] },
-        {
-          extends: 'lighthouse:default',
-          settings: {
-            formFactor: 'mobile',
-            throttlingMethod: 'devtools',
-            // Long enough to see past the 3-second start-up wait to the screen after it.
-            pauseAfterFcpMs: 5250,
-            pauseAfterLoadMs: 5250,
-            networkQuietThresholdMs: 5250,
-            cpuQuietThresholdMs: 5250,
-            maxWaitForLoad: 60000,
-          },
-        },
+        config,
       );
       const a = run.lhr.audits;
       results.push({
@@ -139,7 +144,8 @@ try {
       const bytes = await scriptBytes(browser, server.url, t.ready, t.webDir);
       const load = await coldLoad(browser, server.url, t.ready, RUNS);
       const lh = haveLighthouse ? await lighthouseRuns(server.url) : null;
-      rows.push({ ...t, bytes, load, lh });
+      const lhDefault = haveLighthouse ? await lighthouseRuns(server.url, DEFAULT_LIGHTHOUSE) : null;
+      rows.push({ ...t, bytes, load, lh, lhDefault });
     } finally {
       await server.stop();
     }
@@ -176,6 +182,14 @@ if (haveLighthouse) {
     console.log(
       `| ${r.name} | ${ms(r.lh.fcp)} | ${ms(r.lh.lcp)} | ${ms(r.lh.si)} | ${ms(r.lh.tbt)} | ${r.lh.score.toFixed(0)} | ${(r.lh.fcp / blank.lh.fcp).toFixed(2)} |`,
     );
+  }
+  console.log('');
+  console.log(`Lighthouse 12 with its defaults (mobile, simulated throttling; median of ${LH_RUNS}):`);
+  console.log('| | FCP | LCP | Speed index | Total blocking time | Score |');
+  console.log('|---|---:|---:|---:|---:|---:|');
+  for (const r of rows) {
+    const d = r.lhDefault;
+    console.log(`| ${r.name} | ${ms(d.fcp)} | ${ms(d.lcp)} | ${ms(d.si)} | ${ms(d.tbt)} | ${d.score.toFixed(0)} |`);
   }
 }
 process.exit(0);
