@@ -4,7 +4,9 @@
 import { NavigationContainer, createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
 
 import { startAddress, showAddress } from '@/platform/address';
+import { FirstScreenDrawnContext } from '@/root/LaunchContext';
 
+import { prefetchLaterScreensWhenIdle } from './laterAreas';
 import { NavigationService } from './NavigationService';
 import { BaseStackNavigator } from './RouteMap';
 import { followAddresses } from './webAddresses';
@@ -26,21 +28,27 @@ export function goBack(): boolean {
 const onScreen = followAddresses(NavigationService, startAddress(), showAddress);
 const reportScreen = () => {
   const route = navigationRef.getCurrentRoute();
-  if (route) onScreen(route.name, route.params);
+  if (!route) return;
+  onScreen(route.name, route.params);
+  // The other screens' code loads when the browser is idle after the first screen a start leads to:
+  // the walkthrough or the welcome screen here; the home list tells when its first page is drawn.
+  if (route.name === 'Walkthrough' || route.name === 'SplashContainer') prefetchLaterScreensWhenIdle();
 };
 
 function AppNavigator() {
   return (
-    <NavigationContainer
-      ref={navigationRef}
-      onReady={() => {
-        NavigationService.flushPending();
-        reportScreen();
-      }}
-      onStateChange={reportScreen}
-    >
-      <BaseStackNavigator />
-    </NavigationContainer>
+    <FirstScreenDrawnContext.Provider value={prefetchLaterScreensWhenIdle}>
+      <NavigationContainer
+        ref={navigationRef}
+        onReady={() => {
+          NavigationService.flushPending();
+          reportScreen();
+        }}
+        onStateChange={reportScreen}
+      >
+        <BaseStackNavigator />
+      </NavigationContainer>
+    </FirstScreenDrawnContext.Provider>
   );
 }
 

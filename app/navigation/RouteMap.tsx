@@ -1,6 +1,6 @@
 import { createStackNavigator } from '@react-navigation/stack';
-import { type ComponentType } from 'react';
-import { View } from 'react-native';
+import { Suspense, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { ErrorBoundary } from '@/widgets/ErrorBoundary';
 
@@ -20,9 +20,12 @@ const guarded = new Map<unknown, unknown>();
 function withBoundary<P extends object>(Screen: ComponentType<P>): ComponentType<P> {
   let wrapped = guarded.get(Screen) as ComponentType<P> | undefined;
   if (!wrapped) {
+    // A screen whose code loads on demand shows an empty screen meanwhile.
     const Guarded = (props: P) => (
       <ErrorBoundary>
-        <Screen {...props} />
+        <Suspense fallback={<View style={styles.waiting} />}>
+          <Screen {...props} />
+        </Suspense>
       </ErrorBoundary>
     );
     wrapped = Guarded;
@@ -97,3 +100,5 @@ export function BaseStackNavigator() {
     </Root.Navigator>
   );
 }
+
+const styles = StyleSheet.create({ waiting: { flex: 1 } });

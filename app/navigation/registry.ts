@@ -3,32 +3,28 @@
 // route without its screen and for a screen that does not take its route's parameters.
 import type { ComponentType } from 'react';
 
-import account from '@/screens/account/area';
-import booking from '@/screens/booking/area';
-import content from '@/screens/content/area';
-import discovery from '@/screens/discovery/area';
-import ordering from '@/screens/ordering/area';
+import SplashContainer from '@/screens/account/SplashContainer/SplashContainer';
+import MainContainer from '@/screens/discovery/MainContainer/MainContainer';
 import shell, { SideMenu } from '@/screens/shell/area';
 import InitialContainer from '@/screens/shell/InitialContainer/InitialContainer';
-import wallet from '@/screens/wallet/area';
 
 import type { DrawerPanelProps } from './DrawerNavigator';
+import { laterScreenComponents } from './laterAreas';
 import type { ScreenRoute } from './routes';
 import type { ScreenProps } from './screenProps';
 
 export type ScreenRegistry = { [R in ScreenRoute]: ComponentType<ScreenProps<R>> };
 
 // The registry is part of the navigator's chunk, which loads while the start-up screen waits (see
-// app/App.tsx); the start-up screen itself is the app's first frame.
+// app/App.tsx); the start-up screen itself is the app's first frame. The navigator's chunk holds the
+// screens a start leads to (the walkthrough, the welcome screen, the home list); every other screen
+// is drawn by a lazy screen of app/navigation/laterAreas.ts.
 export const screens: ScreenRegistry = {
   InitialContainer,
   ...shell,
-  ...account,
-  ...discovery,
-  ...ordering,
-  ...booking,
-  ...content,
-  ...wallet,
+  SplashContainer,
+  MainContainer,
+  ...laterScreenComponents,
 };
 
 /** The drawer's side panel; it receives the drawer's navigation handle. */

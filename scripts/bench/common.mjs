@@ -238,6 +238,55 @@ export async function coldLoad(browser, url, selector, runs = 7, contextOptions 
   };
 }
 
+const MONAS = { latitude: -6.1754, longitude: 106.8272 };
+
+/** A guest who has seen the walkthrough, at the Monas position: start-up leads to the welcome screen. */
+export const guestContext = (url) => ({
+  geolocation: MONAS,
+  permissions: ['geolocation'],
+  viewport: { width: 420, height: 860 },
+  storageState: { cookies: [], origins: [{ origin: url, localStorage: [{ name: 'onBoard', value: '1' }] }] },
+});
+
+/** A signed-in customer (a real session from the login endpoint): start-up leads to the home list after its 3 s wait. */
+export async function signedInContext(url) {
+  const reply = await fetch(`${url}/v1/api/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ PhoneNumber: '+6281200000001', Password: 'Pelmora#1', email: '' }),
+  });
+  const [pair] = (reply.headers.get('set-cookie') ?? '').split(';');
+  const [name, ...value] = pair.split('=');
+  const { login } = await reply.json();
+  const host = new URL(url).hostname;
+  return {
+    ...guestContext(url),
+    storageState: {
+      cookies: [
+        {
+          name,
+          value: value.join('='),
+          domain: host,
+          path: '/',
+          expires: -1,
+          httpOnly: true,
+          secure: false,
+          sameSite: 'Lax',
+        },
+      ],
+      origins: [
+        {
+          origin: url,
+          localStorage: [
+            { name: 'onBoard', value: '1' },
+            { name: 'login', value: JSON.stringify(login) },
+          ],
+        },
+      ],
+    },
+  };
+}
+
 export const median = (values) => {
   const s = [...values].sort((a, b) => a - b);
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;

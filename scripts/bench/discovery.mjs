@@ -14,9 +14,11 @@ import {
   ROOT,
   coldLoad,
   ensureBlankBuild,
+  guestContext,
   kb,
   launchChromium,
   median,
+  signedInContext,
   startPelmora,
   throttle,
 } from './common.mjs';
@@ -31,61 +33,12 @@ const rootAt = process.argv.indexOf('--root');
 const APP_ROOT = rootAt > 0 ? resolve(process.argv[rootAt + 1]) : ROOT;
 const TAPS = arg('taps', 9);
 const RUNS = arg('runs', 5);
-const MONAS = { latitude: -6.1754, longitude: 106.8272 };
 const CARD = '[data-testid="restaurant-card"]';
 const CARD_PICTURE = `loaded:${CARD} [data-testid="restaurant-picture"] img`;
 const STARTUP = '[data-testid="startup-screen"]';
 const WAIT_MS = 3000;
 /** The cart button is named with its count ("Cart, 2 items") once the cart holds something. */
 const CART_BUTTON = /^Cart(, \d+ items?)?$/;
-
-/** A guest who has seen the walkthrough, at the Monas position: start-up leads to the welcome screen. */
-const guestContext = (url) => ({
-  geolocation: MONAS,
-  permissions: ['geolocation'],
-  viewport: { width: 420, height: 860 },
-  storageState: { cookies: [], origins: [{ origin: url, localStorage: [{ name: 'onBoard', value: '1' }] }] },
-});
-
-/** Signed-in storage: start-up leads straight to the home list (after its 3 s wait). */
-/** A signed-in customer (a real session from the login endpoint): start-up leads to the home list after its 3 s wait. */
-async function signedInContext(url) {
-  const reply = await fetch(`${url}/v1/api/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ PhoneNumber: '+6281200000001', Password: 'Pelmora#1', email: '' }),
-  });
-  const [pair] = (reply.headers.get('set-cookie') ?? '').split(';');
-  const [name, ...value] = pair.split('=');
-  const { login } = await reply.json();
-  const host = new URL(url).hostname;
-  return {
-    ...guestContext(url),
-    storageState: {
-      cookies: [
-        {
-          name,
-          value: value.join('='),
-          domain: host,
-          path: '/',
-          expires: -1,
-          httpOnly: true,
-          secure: false,
-          sameSite: 'Lax',
-        },
-      ],
-      origins: [
-        {
-          origin: url,
-          localStorage: [
-            { name: 'onBoard', value: '1' },
-            { name: 'login', value: JSON.stringify(login) },
-          ],
-        },
-      ],
-    },
-  };
-}
 
 async function heapMb(page) {
   const cdp = await page.context().newCDPSession(page);

@@ -22,7 +22,7 @@ import PromoCodeContainer from './PromoCodeContainer/PromoCodeContainer';
 
 jest.mock('@/widgets/MapView', () => {
   const { View } = jest.requireActual('react-native');
-  return { MapView: (props: object) => <View testID="address-map" {...props} /> };
+  return { prefetchMapView: () => {}, MapView: (props: object) => <View testID="address-map" {...props} /> };
 });
 
 function signedIn(fake: FakeServices) {

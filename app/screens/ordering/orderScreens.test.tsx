@@ -22,6 +22,7 @@ const mapProps: Record<string, unknown>[] = [];
 jest.mock('@/widgets/MapView', () => {
   const { View } = jest.requireActual('react-native');
   return {
+    prefetchMapView: () => {},
     MapView: (props: Record<string, unknown>) => {
       mapProps.push(props);
       return <View testID="map" />;

@@ -1,7 +1,7 @@
 // The one map of the app. The map libraries are heavy, so they load with import() the first
 // time a map is drawn and stay out of the first screen's JavaScript.
 import { lazy, Suspense, useContext } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 
 import { ServicesContext } from '@/services/ServicesContext';
 import { EDColors } from '@/widgets/EDColors';
@@ -16,9 +16,10 @@ export const DEFAULT_TILE_PATH = '/maps/tiles/{z}/{x}/{y}.svg';
 
 const MapViewImpl = lazy(() => import('./MapViewImpl'));
 
-/** Starts loading the map's code ahead of its screen (e.g. while the customer is still on a list). */
+/** Starts loading the map's code ahead of its screen (e.g. while the customer is still on a list).
+ *  Only the web fetches code on demand; a phone has it in its bundle. */
 export function prefetchMapView(): void {
-  void import('./MapViewImpl');
+  if (Platform.OS === 'web') void import('./MapViewImpl');
 }
 
 export function MapView(props: MapViewProps) {

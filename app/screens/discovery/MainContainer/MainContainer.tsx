@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 
 import type { ScreenProps } from '@/navigation/screenProps';
-import { FirstPageContext } from '@/root/LaunchContext';
+import { FirstPageContext, FirstScreenDrawnContext } from '@/root/LaunchContext';
 import { useScreenController } from '@/screens/useScreenController';
 import { EDColors } from '@/widgets/EDColors';
 import { ETFonts } from '@/widgets/ETFonts';
@@ -74,11 +74,15 @@ export default function MainContainer({ route }: ScreenProps<'MainContainer'>) {
   // The banners and category pictures are asked for once the first cards have asked for theirs
   // (the frame after the list's first page is drawn): the cards are what the customer waits for.
   const [decorPictures, setDecorPictures] = useState(false);
+  const firstScreenDrawn = useContext(FirstScreenDrawnContext);
   useEffect(() => {
     if (decorPictures || isCategoryLoading) return;
-    const frame = requestAnimationFrame(() => setDecorPictures(true));
+    const frame = requestAnimationFrame(() => {
+      setDecorPictures(true);
+      firstScreenDrawn();
+    });
     return () => cancelAnimationFrame(frame);
-  }, [decorPictures, isCategoryLoading]);
+  }, [decorPictures, isCategoryLoading, firstScreenDrawn]);
   const placeholderRow = (
     <View style={styles.placeholderGrid}>
       {FOUR.map((i) => (

@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '@/navigation/screenProps';
@@ -8,6 +9,7 @@ import { DimSheet } from '@/widgets/DimSheet';
 import { EDColors } from '@/widgets/EDColors';
 import { ETFonts } from '@/widgets/ETFonts';
 import { columnStyle } from '@/widgets/Layout';
+import { prefetchMapView } from '@/widgets/MapView';
 import { CartItemRow } from '@/widgets/restaurant/CartItemRow';
 import { ScreenFrame } from '@/widgets/ScreenFrame';
 import { ThemeButton } from '@/widgets/ThemeButton';
@@ -29,6 +31,8 @@ function PriceRow({ title, value }: { title: string; value: string }) {
 }
 
 export default function CartContainer({ route }: ScreenProps<'CartContainer'>) {
+  // The address and tracking maps follow the cart: their code loads now, not at start-up.
+  useEffect(prefetchMapView, []);
   const t = useTexts();
   const [state, controller] = useScreenController(route, (s, n, p) => new CartController(s, n, p));
   const reply = state.cartResponse;

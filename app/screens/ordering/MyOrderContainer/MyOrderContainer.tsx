@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useEffect } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '@/navigation/screenProps';
@@ -6,6 +6,7 @@ import { useScreenController } from '@/screens/useScreenController';
 import type { ScrollReport } from '@/services/pagedList';
 import { EDColors } from '@/widgets/EDColors';
 import { NoDataLabel } from '@/widgets/Labels';
+import { prefetchMapView } from '@/widgets/MapView';
 import { OfflineLine } from '@/widgets/OfflineLine';
 import { RefreshButton } from '@/widgets/RefreshButton';
 import { ScreenFrame } from '@/widgets/ScreenFrame';
@@ -25,6 +26,8 @@ const distanceFromEnd = ({ offsetY, contentHeight, layoutHeight }: ScrollReport)
   contentHeight - (offsetY + layoutHeight);
 
 export default function MyOrderContainer({ route }: ScreenProps<'MyOrderContainer'>) {
+  // Tracking draws a map: its code loads with the order list.
+  useEffect(prefetchMapView, []);
   const t = useTexts();
   const [state, controller] = useScreenController(route, (s, n, p) => new MyOrderController(s, n, p));
   const pastPaged = usePagedScroll(

@@ -3,7 +3,6 @@ import { useContext, useEffect } from 'react';
 import type { ScreenProps } from '@/navigation/screenProps';
 import { LaunchContext, StartupContext } from '@/root/LaunchContext';
 import { useScreenController } from '@/screens/useScreenController';
-import { prefetchMapView } from '@/widgets/MapView';
 
 import { InitialController } from './controller';
 import { StartupPicture } from './StartupPicture';
@@ -18,7 +17,5 @@ export default function InitialContainer({ route }: ScreenProps<'InitialContaine
       handoff?.takeOver(navigation) ?? new InitialController(services, navigation, params, launch),
   );
   useEffect(() => handoff?.attached(controller), [handoff, controller]);
-  // The map's code loads while the start-up screen waits, so no map waits for it.
-  useEffect(prefetchMapView, []);
   return <StartupPicture />;
 }

@@ -12,8 +12,6 @@ import type { LaunchState } from './controller';
 import { StartupHandoff } from './handoff';
 import InitialContainer from './InitialContainer';
 
-jest.mock('@/widgets/MapView', () => ({ prefetchMapView: () => {} }));
-
 const Stack = createStackNavigator<RouteParams>();
 const named = (label: string) => {
   const Shown = () => <Text>{`screen:${label}`}</Text>;
