@@ -148,7 +148,8 @@ export function bookingDetailRequest(restuarantId: string): BackendRequest<Booki
     set: 'lenient',
     method: 'post',
     endpoint: 'GET_RESTAURANT_DETAIL',
-    body: { restaurant_id: restuarantId },
+    // The list's record holds the id as a number; a web address hands it on as text.
+    body: { restaurant_id: /^\d{1,15}$/.test(restuarantId) ? Number(restuarantId) : restuarantId },
     decode: envelope((reply) => {
       const first = recordsOf(reply.restaurant)[0];
       return {

@@ -1,15 +1,30 @@
 // Coupons the backend offers for a cart (couponList).
 import type { BackendRequest } from './call';
 import { envelope } from './envelope';
-import { recordsOf, textOf } from './scalars';
+import { recordsOf, scalarOf, textOf } from './scalars';
 
 /** `name` is the code itself (what is applied); `description` is HTML, "" when there is none. */
 export type Coupon = { name: string; description: string };
 
-export type CouponListBody = { token: string; user_id: string; restaurant_id: string; subtotal: string };
+export type CouponListBody = {
+  token: string;
+  user_id: string;
+  restaurant_id: string | number;
+  subtotal: string | number;
+};
 
-export function couponListBody(who: { token: string; userId: string }, restaurantId: unknown, subtotal: unknown) {
-  return { token: who.token, user_id: who.userId, restaurant_id: textOf(restaurantId), subtotal: textOf(subtotal) };
+/** The cart's restaurant and subtotal go as the cart holds them, number or text. */
+export function couponListBody(
+  who: { token: string; userId: string },
+  restaurantId: unknown,
+  subtotal: unknown,
+): CouponListBody {
+  return {
+    token: who.token,
+    user_id: who.userId,
+    restaurant_id: scalarOf(restaurantId, ''),
+    subtotal: scalarOf(subtotal, ''),
+  };
 }
 
 export const decodeCouponList = envelope((reply): Coupon[] =>

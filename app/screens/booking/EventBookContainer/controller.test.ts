@@ -60,7 +60,7 @@ function fill(c: EventBookController) {
 describe('the booking form', () => {
   it('loads the restaurant, its packages and its reviews, the newest review first', async () => {
     const { controller, fake, urls } = await setup();
-    expect(fake.lastRequest(urls.GET_RESTAURANT_DETAIL).body).toEqual({ restaurant_id: '12' });
+    expect(fake.lastRequest(urls.GET_RESTAURANT_DETAIL).body).toEqual({ restaurant_id: 12 });
     const { detail } = controller.state;
     expect(detail?.restaurant).toMatchObject({ name: 'Warung', day: '10:00-22:00', evening: '' });
     expect(detail?.reviews.map((r) => r.review)).toEqual(['new', 'old']);
