@@ -161,12 +161,13 @@ function read(store: LocalStore, onRead: (result: ReadResult) => void): void {
 }
 
 /** A failed write is ignored: the screen carries on as if it had been stored. */
-function write(store: LocalStore, cart: CartRecord, release: () => void): void {
-  const done = () => {
+function write(store: LocalStore, cart: CartRecord, release: () => void, then?: (saved: boolean) => void): void {
+  const done = (saved: boolean) => () => {
     mirror(store, cart);
     release();
+    then?.(saved);
   };
-  store.saveCartData(cart, done, done);
+  store.saveCartData(cart, done(true), done(false));
 }
 
 export type AddResult = { kind: 'added'; cart: CartRecord; count: number } | { kind: 'refused' } | { kind: 'failed' };
@@ -258,10 +259,15 @@ export function fillCartFromOrder(
         return onResult({ kind: 'refused', stored: result.cart });
       }
       const cart: CartRecord = { resId: restaurantId, items, coupon_name: '', cart_id: 0 };
-      const storeNew = () => write(store, cart, release);
-      if (result.cart) store.clearCartData(storeNew, storeNew);
+      // Told only once the new cart is stored: the cart screen reads it from the store.
+      const storeNew = () =>
+        write(store, cart, release, (saved) => onResult(saved ? { kind: 'stored', cart } : { kind: 'failed' }));
+      const notRemoved = () => {
+        release();
+        onResult({ kind: 'failed' });
+      };
+      if (result.cart) store.clearCartData(storeNew, notRemoved);
       else storeNew();
-      onResult({ kind: 'stored', cart });
     }),
   );
 }

@@ -89,6 +89,25 @@ describe('REORDER', () => {
     expect(t.fake.storage.has('cartList')).toBe(false);
   });
 
+  it('opens the cart only once the new cart is stored; a cart that cannot be stored opens nothing', async () => {
+    const t = setup();
+    const saves: { cart: object; done: () => void; fail: (e: Error) => void }[] = [];
+    t.fake.services.localStore.saveCartData = (cart, done, fail) => void saves.push({ cart, done, fail });
+    t.controller.onReorder();
+    await t.fake.flush();
+    expect(saves).toHaveLength(1);
+    expect([t.nav.calls, t.controller.state.isReordering]).toEqual([[], true]);
+    saves[0].done();
+    await t.fake.flush();
+    expect(t.nav.last()).toMatchObject({ route: 'CartContainer' });
+
+    const failing = setup();
+    failing.fake.services.localStore.saveCartData = (_cart, _done, fail) => fail(new Error('disk full'));
+    failing.controller.onReorder();
+    await failing.fake.flush();
+    expect([failing.fake.dialogs, failing.nav.calls, failing.controller.state.isReordering]).toEqual([[], [], false]);
+  });
+
   it('a failed cart read ends the reorder silently', async () => {
     const t = setup();
     t.fake.services.localStore.getCartList = (_found, _empty, onError) => onError(new Error('disk'));
