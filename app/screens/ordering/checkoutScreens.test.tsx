@@ -12,6 +12,7 @@ import { checkoutPlaced, checkoutStarted, saveUserDetailsInStore } from '@/state
 import { checkoutFixture } from '@/testing/checkout';
 import { formFields, type FakeServices } from '@/testing/fakeServices';
 import { pendingTo, showScreen, showStack } from '@/testing/showScreen';
+import { HtmlView } from '@/widgets/HtmlView';
 import { READING_MAX_WIDTH } from '@/widgets/Layout';
 
 import AddressListContainer from './AddressListContainer/AddressListContainer';
@@ -78,6 +79,7 @@ describe('promo codes', () => {
     fireEvent.press(screen.getAllByText('More Detail')[0]);
     expect(sheetShown()).toBe(true);
     expect(screen.getByTestId('coupon-detail')).toHaveTextContent(/WELCOME10/);
+    expect(screen.UNSAFE_getByType(HtmlView).props.html).toMatch(/body \{ font-size: 18px; word-break: break-all; \}/);
     // In a wide window the sheet stays as wide as the list, centred.
     expect(screen.getByTestId('coupon-detail')).toHaveStyle({ maxWidth: READING_MAX_WIDTH, alignSelf: 'center' });
     fireEvent.press(screen.getByRole('button', { name: 'Close' }));

@@ -3,7 +3,7 @@ import { FlatList, Platform, Pressable, StyleSheet, Text, TextInput, View } from
 
 import type { ScreenProps } from '@/navigation/screenProps';
 import { useScreenController } from '@/screens/useScreenController';
-import { PromoHtmlWrapper } from '@/services/html';
+import { HTML_FONT_SIZE, PromoHtmlWrapper } from '@/services/html';
 import { DimSheet } from '@/widgets/DimSheet';
 import { EDColors } from '@/widgets/EDColors';
 import { ETFonts } from '@/widgets/ETFonts';
@@ -92,7 +92,7 @@ export default function PromoCodeContainer({ route }: ScreenProps<'PromoCodeCont
         <View style={styles.divider} />
         {detail ? (
           <HtmlView
-            html={PromoHtmlWrapper('16px', detail.description)}
+            html={PromoHtmlWrapper(HTML_FONT_SIZE, detail.description)}
             style={styles.html}
             accessibilityLabel={t('booking.packageDetails', { name: detail.name })}
           />
