@@ -192,6 +192,25 @@ describe('the tracking screen', () => {
     expect(map.region.latitude).toBe(-6.2);
   });
 
+  it("opens the driver's bubble on a tap of the driver's marker, with the picture and the call picture", () => {
+    show('TrackOrderContainer', TrackOrderContainer, track({ driver: driverReply({ image: '' }) }));
+    type Shown = { popup: unknown; onMarkerPress(id: string): void; onPress(at: unknown): void };
+    const map = () => mapProps[mapProps.length - 1] as Shown;
+    expect(map().popup).toBeNull();
+    act(() => map().onMarkerPress('restaurant'));
+    expect(map().popup).toBeNull();
+    act(() => map().onMarkerPress('driver'));
+    expect(map().popup).toEqual({
+      coordinate: { latitude: -6.195, longitude: 106.83 },
+      title: 'Budi',
+      description: 'Arriving in:0',
+      picture: Images.userPlaceholder,
+      endPicture: Images.call,
+    });
+    act(() => map().onPress({ latitude: -6.3, longitude: 106.9 }));
+    expect(map().popup).toBeNull();
+  });
+
   it('shows the driver picture when there is one', () => {
     show('TrackOrderContainer', TrackOrderContainer, track({ driver: driverReply({ image: 'http://x/budi.webp' }) }));
     expect(screen.getByTestId('driver-photo').props.source).toEqual({ uri: 'http://x/budi.webp' });

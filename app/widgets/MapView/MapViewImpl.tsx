@@ -1,6 +1,6 @@
 // Phones: react-native-maps (Google's map on Android, Apple's on iOS).
 import { useRef } from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { Image, Platform, StyleSheet, Text, View } from 'react-native';
 import NativeMap, { Marker, Polyline, PROVIDER_GOOGLE, type Region } from 'react-native-maps';
 
 import { EDColors } from '@/widgets/EDColors';
@@ -13,6 +13,7 @@ export default function MapViewImpl({
   popup,
   polyline,
   onPress,
+  onMarkerPress,
   onRegionChange,
   showsUserLocation,
   style,
@@ -52,6 +53,7 @@ export default function MapViewImpl({
           coordinate={marker.coordinate}
           title={marker.title}
           pinColor={MARKER_COLORS[marker.kind]}
+          onPress={() => onMarkerPress?.(marker.id)}
         />
       ))}
       {polyline && polyline.coordinates.length > 1 ? (
@@ -62,10 +64,19 @@ export default function MapViewImpl({
         />
       ) : null}
       {popup ? (
-        <Marker coordinate={popup.coordinate} anchor={{ x: 0.5, y: 1 }} tracksViewChanges={false}>
+        <Marker
+          coordinate={popup.coordinate}
+          anchor={{ x: 0.5, y: 1 }}
+          // A picture loading from the network draws only while the marker follows its view.
+          tracksViewChanges={popup.picture !== undefined}
+        >
           <View style={styles.popup}>
-            <Text style={styles.popupTitle}>{popup.title}</Text>
-            {popup.description ? <Text style={styles.popupText}>{popup.description}</Text> : null}
+            {popup.picture ? <Image source={popup.picture} style={styles.popupPicture} /> : null}
+            <View style={styles.popupTexts}>
+              <Text style={styles.popupTitle}>{popup.title}</Text>
+              {popup.description ? <Text style={styles.popupText}>{popup.description}</Text> : null}
+            </View>
+            {popup.endPicture ? <Image source={popup.endPicture} style={styles.popupEnd} /> : null}
           </View>
         </Marker>
       ) : null}
@@ -81,9 +92,15 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 6,
     marginBottom: 30,
-    maxWidth: 220,
+    maxWidth: 260,
     elevation: 3,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
   },
+  popupPicture: { width: 36, height: 36, borderRadius: 18 },
+  popupTexts: { flexShrink: 1 },
+  popupEnd: { width: 20, height: 20 },
   popupTitle: { color: EDColors.text, fontWeight: 'bold', fontSize: 13 },
   popupText: { color: EDColors.textSecondary, fontSize: 12 },
 });

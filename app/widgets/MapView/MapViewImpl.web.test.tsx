@@ -8,7 +8,14 @@ import { zoomFor } from './zoom';
 // A recording stand-in for Leaflet: the widget's wiring is what is under test here; the real
 // library draws in the browser journeys.
 type Handler = (event?: unknown) => void;
-type FakeLayer = { kind: string; args: unknown[]; options?: Record<string, unknown>; content?: string; at?: unknown };
+type FakeLayer = {
+  kind: string;
+  args: unknown[];
+  options?: Record<string, unknown>;
+  content?: string;
+  at?: unknown;
+  handlers?: Record<string, Handler>;
+};
 
 const mockLeaflet = (() => {
   const state = {
@@ -76,6 +83,7 @@ const mockLeaflet = (() => {
         addTo(group: FakeGroup): unknown;
         setLatLng(at: unknown): unknown;
         setContent(c: string): unknown;
+        on(name: string, handler: Handler): unknown;
       } = {
         kind,
         args,
@@ -91,6 +99,10 @@ const mockLeaflet = (() => {
         },
         setContent(content: string) {
           made.content = content;
+          return made;
+        },
+        on(name: string, handler: Handler) {
+          made.handlers = { ...made.handlers, [name]: handler };
           return made;
         },
       };
@@ -222,6 +234,28 @@ describe('MapView on the web (Leaflet)', () => {
     });
     const bubble = overlays.items.find((l) => l.kind === 'popup');
     expect(bubble?.options?.offset).toEqual([0, offsetY]);
+  });
+
+  it('a click on a marker names it; a bubble with pictures draws them on each side of its texts', () => {
+    const onMarkerPress = jest.fn();
+    const { markers, overlays } = draw({
+      onMarkerPress,
+      markers: [{ id: 'driver', coordinate: { latitude: -6.21, longitude: 106.81 }, kind: 'driver' }],
+      popup: {
+        coordinate: { latitude: -6.21, longitude: 106.81 },
+        title: 'Budi',
+        description: '5 mins',
+        picture: { uri: 'http://x/budi.webp?a=1&b=2' },
+        endPicture: { uri: '/assets/call.png' },
+      },
+    });
+    act(() => markers.items[0].handlers?.click?.());
+    expect(onMarkerPress).toHaveBeenCalledWith('driver');
+    expect(overlays.items.find((l) => l.kind === 'popup')?.content).toBe(
+      '<div class="pelmora-bubble"><img class="pelmora-bubble-picture" src="http://x/budi.webp?a=1&amp;b=2" alt="">' +
+        '<div class="pelmora-bubble-texts"><p><strong>Budi</strong></p><p>5 mins</p></div>' +
+        '<img class="pelmora-bubble-end" src="/assets/call.png" alt=""></div>',
+    );
   });
 
   it('asks the tile address it was given and removes the map when it goes', () => {

@@ -6,8 +6,9 @@ import { StyleSheet, View } from 'react-native';
 import type { TextFunction } from '@/services/texts/texts';
 import { useTexts } from '@/widgets/useTexts';
 
+import { assetUri } from './assetUri.web';
 import { ensureLeafletStyles, PIN_SIZE, PIN_TIP } from './leafletStyles';
-import { ROUTE_COLOR, sameRegion, type LatLng, type MapRegion, type MapViewImplProps } from './types';
+import { ROUTE_COLOR, sameRegion, type LatLng, type MapPopup, type MapRegion, type MapViewImplProps } from './types';
 import { zoomFor } from './zoom';
 
 const escapeHtml = (value: string): string =>
@@ -30,6 +31,25 @@ function regionOf(map: L.Map): MapRegion {
 const POPUP_OFFSET_Y = 7;
 /** Room between a pin's head and the tip of the bubble standing over it. */
 const BUBBLE_GAP = 2;
+
+/** The bubble's HTML: its texts, escaped, between its pictures when it has them. */
+function bubbleHtml(bubble: MapPopup): string {
+  const texts =
+    `<p><strong>${escapeHtml(bubble.title)}</strong></p>` +
+    (bubble.description ? `<p>${escapeHtml(bubble.description)}</p>` : '');
+  const picture = assetUri(bubble.picture);
+  const end = assetUri(bubble.endPicture);
+  if (!picture && !end) return texts;
+  const img = (uri: string, className: string) =>
+    uri ? `<img class="${className}" src="${escapeHtml(uri)}" alt="">` : '';
+  return (
+    '<div class="pelmora-bubble">' +
+    img(picture, 'pelmora-bubble-picture') +
+    `<div class="pelmora-bubble-texts">${texts}</div>` +
+    img(end, 'pelmora-bubble-end') +
+    '</div>'
+  );
+}
 
 const samePoint = (a: LatLng, b: LatLng) =>
   Math.abs(a.latitude - b.latitude) < 1e-9 && Math.abs(a.longitude - b.longitude) < 1e-9;
@@ -120,11 +140,13 @@ export default function MapViewImpl(props: MapViewImplProps) {
         iconSize: [PIN_SIZE, PIN_SIZE],
         iconAnchor: [PIN_SIZE / 2, PIN_TIP],
       });
-      L.marker(toLatLng(marker.coordinate), {
+      const pin = L.marker(toLatLng(marker.coordinate), {
         icon,
         title: marker.title ?? '',
         alt: marker.title ?? marker.kind,
-      }).addTo(layer);
+      });
+      pin.on('click', () => latest.current.onMarkerPress?.(marker.id));
+      pin.addTo(layer);
     }
   }, [markerKey, tileUrl]);
 
@@ -142,7 +164,6 @@ export default function MapViewImpl(props: MapViewImplProps) {
       }).addTo(layer);
     }
     if (bubble) {
-      const text = bubble.description ? `<p>${escapeHtml(bubble.description)}</p>` : '';
       // A bubble over a pin stands above the pin's head instead of covering it.
       const onPin = (pins ?? []).some((pin) => samePoint(pin.coordinate, bubble.coordinate));
       const lift = onPin ? PIN_TIP + BUBBLE_GAP : 0;
@@ -154,7 +175,7 @@ export default function MapViewImpl(props: MapViewImplProps) {
         offset: [0, POPUP_OFFSET_Y - lift],
       })
         .setLatLng(toLatLng(bubble.coordinate))
-        .setContent(`<p><strong>${escapeHtml(bubble.title)}</strong></p>${text}`)
+        .setContent(bubbleHtml(bubble))
         .addTo(layer);
     }
   }, [overlayKey, tileUrl]);

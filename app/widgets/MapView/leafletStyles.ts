@@ -39,6 +39,9 @@ export const LEAFLET_CSS = `
 .leaflet-popup-content-wrapper{padding:1px;text-align:left;border-radius:10px;background:#fff;box-shadow:0 3px 14px rgba(0,0,0,.4)}
 .leaflet-popup-content{margin:8px 12px;line-height:1.3;font-size:13px;min-height:1px}
 .leaflet-popup-content p{margin:2px 0}
+.pelmora-bubble{display:flex;align-items:center;gap:8px}
+.pelmora-bubble-picture{width:36px;height:36px;border-radius:18px;object-fit:cover;flex:none}
+.pelmora-bubble-end{width:20px;height:20px;flex:none}
 .leaflet-popup-tip-container{width:40px;height:20px;position:absolute;left:50%;margin-top:-1px;margin-left:-20px;overflow:hidden;pointer-events:none}
 .leaflet-popup-tip{width:17px;height:17px;padding:1px;margin:-10px auto 0;transform:rotate(45deg);background:#fff}
 .pelmora-pin{background:none;border:none}

@@ -1,4 +1,4 @@
-import type { StyleProp, ViewStyle } from 'react-native';
+import type { ImageSourcePropType, StyleProp, ViewStyle } from 'react-native';
 
 export type LatLng = { latitude: number; longitude: number };
 
@@ -10,8 +10,15 @@ export type MapMarkerKind = 'selected' | 'restaurant' | 'driver' | 'customer';
 
 export type MapMarker = { id: string; coordinate: LatLng; title?: string; kind: MapMarkerKind };
 
-/** A bubble of text standing over a point of the map (always open while given). */
-export type MapPopup = { coordinate: LatLng; title: string; description?: string };
+/** A bubble standing over a point of the map while given: a picture, its texts and a small
+ *  picture at its end (a sign, not a button). */
+export type MapPopup = {
+  coordinate: LatLng;
+  title: string;
+  description?: string;
+  picture?: ImageSourcePropType;
+  endPicture?: ImageSourcePropType;
+};
 
 /** A route line through the given points, in order. */
 export type MapPolyline = { coordinates: LatLng[]; color?: string; width?: number };
@@ -24,6 +31,8 @@ export type MapViewProps = {
   polyline?: MapPolyline | null;
   /** A tap (click) on the map itself, not on a marker. */
   onPress?: (coordinate: LatLng) => void;
+  /** A tap (click) on a marker, by its id. */
+  onMarkerPress?: (id: string) => void;
   /** The customer stopped moving the map: the region now shown. */
   onRegionChange?: (region: MapRegion) => void;
   /** The device's own position as a dot (phones). */

@@ -51,6 +51,7 @@ function Tracking({ route, order: found }: { route: ScreenProps<'TrackOrderConta
     return list;
   }, [state.destination, state.restaurant, state.driver, order.restaurant_name, driver?.first_name, t]);
 
+  const driverPicture = driver?.image ? { uri: driver.image } : Images.userPlaceholder;
   const arriving = state.delivered ? t('orders.delivered') : t('orders.arrivingIn', { distance: state.distance });
   return (
     <ScreenFrame title={t('orders.trackTitle')} left="Back" onLeft={controller.onBack}>
@@ -63,9 +64,17 @@ function Tracking({ route, order: found }: { route: ScreenProps<'TrackOrderConta
               ? { coordinates: state.coords, color: EDColors.primary, width: 2 }
               : null
           }
+          onMarkerPress={controller.onMarkerPress}
+          onPress={controller.onMapPress}
           popup={
-            state.driver && driver
-              ? { coordinate: state.driver, title: driver.first_name, description: arriving }
+            state.bubbleOpen && state.driver && driver
+              ? {
+                  coordinate: state.driver,
+                  title: driver.first_name,
+                  description: arriving,
+                  picture: driverPicture,
+                  endPicture: Images.call,
+                }
               : null
           }
           style={styles.map}
@@ -86,11 +95,7 @@ function Tracking({ route, order: found }: { route: ScreenProps<'TrackOrderConta
               <Text style={styles.amount}>{controller.payable}</Text>
             </View>
             <View style={styles.driver}>
-              <Image
-                source={driver?.image ? { uri: driver.image } : Images.userPlaceholder}
-                style={styles.photo}
-                testID="driver-photo"
-              />
+              <Image source={driverPicture} style={styles.photo} testID="driver-photo" />
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel={t('orders.callDriver')}

@@ -23,6 +23,8 @@ export type TrackState = {
   distance: string;
   coords: Coordinates[];
   delivered: boolean;
+  /** The driver's bubble, opened by tapping the driver's marker. */
+  bubbleOpen: boolean;
 };
 
 const at = (latitude: number, longitude: number): Coordinates | null =>
@@ -55,6 +57,7 @@ export class TrackOrderController extends ScreenController<TrackState, RoutePara
       distance: '0',
       coords: [],
       delivered: false,
+      bubbleOpen: false,
     });
   }
 
@@ -148,6 +151,15 @@ export class TrackOrderController extends ScreenController<TrackState, RoutePara
       this.setState({ ...(duration ? { distance: duration } : {}), ...(points.length ? { coords: points } : {}) });
     });
   }
+
+  /** The driver's marker opens the bubble; a tap on the map closes it. */
+  onMarkerPress = (id: string): void => {
+    if (id === 'driver' && !this.state.bubbleOpen) this.setState({ bubbleOpen: true });
+  };
+
+  onMapPress = (): void => {
+    if (this.state.bubbleOpen) this.setState({ bubbleOpen: false });
+  };
 
   onCall = (): void => {
     const phone = this.order.driver?.mobile_number.trim() ?? '';
