@@ -77,8 +77,8 @@ describe('checkout', () => {
     expect(request.body).toEqual({
       token: login.PhoneNumber,
       user_id: login.UserID,
-      restaurant_id: String(restaurant.restuarant_id),
-      subtotal: String(cart.state.cartResponse?.subtotal),
+      restaurant_id: restaurant.restuarant_id,
+      subtotal: cart.state.cartResponse?.subtotal,
     });
     expect(dialogTexts(screen)).toEqual([]);
     expect(promo.state.isLoading).toBe(false);

@@ -6,7 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import type { TextFunction } from '@/services/texts/texts';
 import { useTexts } from '@/widgets/useTexts';
 
-import { assetUri } from './assetUri.web';
+import { assetUri } from './assetUri';
 import { ensureLeafletStyles, PIN_SIZE, PIN_TIP } from './leafletStyles';
 import { ROUTE_COLOR, sameRegion, type LatLng, type MapPopup, type MapRegion, type MapViewImplProps } from './types';
 import { zoomFor } from './zoom';

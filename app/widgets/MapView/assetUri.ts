@@ -1,4 +1,4 @@
-// The address of a picture for HTML that the map draws itself (its bubbles): a packaged picture
+// The address of a picture for HTML that the web map draws itself (its bubbles): a packaged picture
 // is a number in react-native-web's asset registry, which it keeps under a global symbol so that
 // every copy of the library shares it.
 import type { ImageSourcePropType } from 'react-native';
