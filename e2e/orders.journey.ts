@@ -298,8 +298,14 @@ for (const { name, viewport } of WIDTHS) {
       await expect(driver).toHaveCount(1);
       const start = await driver.getAttribute('style');
       await checkScreen(page, 'tracking');
-      // Each pin's point on its coordinate; the driver's bubble stands above its pin, not over it.
+      // Each pin's point on its coordinate; the driver's bubble opens on a tap of the driver's pin,
+      // with the driver's picture and the call picture, and stands above the pin, not over it.
       await expectPinsOnTheirPoints(map, ['customer', 'restaurant', 'driver']);
+      await expect(map.locator('.leaflet-popup')).toHaveCount(0);
+      await driver.click();
+      await expect(map.locator('.leaflet-popup .pelmora-bubble-picture')).toBeVisible();
+      await expect(map.locator('.leaflet-popup .pelmora-bubble-end')).toBeVisible();
+      await expect(map.locator('.leaflet-popup')).toContainText(/Arriving in:/);
       const { pins, bubbleBottom } = await pinPlaces(map);
       const driverPin = pins.find((p) => p.kind === 'driver')!;
       expect(driverPin.underBubble).toBe(false);
