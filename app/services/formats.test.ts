@@ -9,7 +9,9 @@ import {
   funGetTomorrowDate,
   numberWithCommas,
   personName,
+  rupiah,
 } from './formats';
+import { setActiveTexts } from './texts/active';
 
 describe('numberWithCommas', () => {
   it.each([
@@ -23,6 +25,23 @@ describe('numberWithCommas', () => {
     [100000, '100,000'],
   ])('%p -> %p', (input, expected) => {
     expect(numberWithCommas(input)).toBe(expected);
+  });
+
+  it.each([
+    [36250, 'Rp. 36.250'],
+    [2500000, 'Rp. 2.500.000'],
+    [12500.5, 'Rp. 12.500,5'],
+    [-1500, 'Rp. -1.500'],
+    [999, 'Rp. 999'],
+  ])('in Indonesian, %p reads %p', (input, expected) => {
+    const restore = setActiveTexts({ language: () => 'id', lookup: () => undefined });
+    try {
+      expect(rupiah(input)).toBe(expected);
+    } finally {
+      restore();
+    }
+    // English again once the language is back.
+    expect(rupiah(36250)).toBe('Rp. 36,250');
   });
 });
 

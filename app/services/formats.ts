@@ -64,10 +64,13 @@ export function funGetTomorrowDate(now: number = Date.now()): Date {
   return dayjs(now).add(1, 'day').toDate();
 }
 
-/** 2500000 -> "2,500,000"; 12500.5 -> "12,500.5"; every run of digits is grouped from its right end. */
+/** 2500000 -> "2,500,000"; 12500.5 -> "12,500.5"; every run of digits is grouped from its right end.
+ *  In Indonesian the marks swap: "2.500.000", "12.500,5". */
 export function numberWithCommas(value: number | string | null | undefined): string {
   if (value === null || value === undefined) return '';
-  return String(value).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+  const grouped = String(value).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+  if (activeLanguage() !== 'id') return grouped;
+  return grouped.replace(/[.,]/g, (mark) => (mark === ',' ? '.' : ','));
 }
 
 /** "Rp." a space and the amount with thousands separators: 1250000 -> "Rp. 1,250,000"; no amount -> "Rp. ". */

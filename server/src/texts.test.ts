@@ -64,6 +64,11 @@ describe('keyed texts', () => {
       'Too many wrong passwords. Please try again in 2 minutes, or set a new password with Forgot Password.',
       'Terlalu banyak kata sandi salah. Silakan coba lagi dalam 2 menit, atau buat kata sandi baru lewat Lupa Kata Sandi.',
     ],
+    [
+      say('topUpRequested', { amount: 'Rp. 1,250,000' }),
+      'Top up of Rp. 1,250,000 requested. Open it in Balance History to upload your transfer receipt.',
+      'Permintaan isi ulang Rp. 1.250.000 dibuat. Buka di Riwayat Saldo untuk mengunggah bukti transfer.',
+    ],
   ])('%s', (said, english, indonesian) => {
     expect([translate(said, 'en'), String(said), JSON.stringify({ m: said })]).toEqual([
       english,
@@ -97,7 +102,7 @@ describe('keyed texts', () => {
   });
 
   it('a kept reply keeps its keys; one kept before keys reads its message by its English', () => {
-    const reply = { status: 1, message: say('topUpRequested', { amount: 'Rp. 50.000' }), data: { id: 3 } };
+    const reply = { status: 1, message: say('topUpRequested', { amount: 'Rp. 50,000' }), data: { id: 3 } };
     const kept = readJson<typeof reply>(keepJson(reply));
     expect(translateReply(kept, 'id')).toEqual({
       status: 1,

@@ -471,11 +471,19 @@ export const say = (key: TextKey, values?: Values): Said => new Said(key, values
 /** What a reply, a refusal or a notification carries: a keyed text, or a plain string shown as it is. */
 export type Text = Said | string;
 
+/** "Rp. 36,250.5" as Indonesian readers write it: "Rp. 36.250,5". */
+const indonesianRupiah = (text: string): string =>
+  text.replace(
+    /^(Rp\.\s?)([-\d.,]+)$/,
+    (_all, sign: string, amount: string) => sign + amount.replace(/[.,]/g, (mark) => (mark === ',' ? '.' : ',')),
+  );
+
 function fill(template: string, values: Values, language: Language): string {
   return template.replace(/\{(~?)(\w+)\}/g, (slot, words: string, name: string) => {
     const value = values[name];
     if (value === undefined) return slot;
-    return words && language === 'id' ? translateWords(String(value)) : String(value);
+    if (language !== 'id') return String(value);
+    return words ? translateWords(String(value)) : indonesianRupiah(String(value));
   });
 }
 
