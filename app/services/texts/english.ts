@@ -46,6 +46,12 @@ export const english = {
     transactionId: 'Transaction ID : {{id}}',
     statusLine: 'Status : {{status}}',
     transactionType: 'Transaction type : {{type}}',
+    // The backend's own names of its transaction types.
+    types: {
+      TOP_UP: 'TOP_UP',
+      WITHDRAW: 'WITHDRAW',
+      ORDER_PAYMENT: 'ORDER_PAYMENT',
+    },
     amount: 'Amount: {{amount}}',
     moneyIn: 'Money in',
     moneyOut: 'Money out',
@@ -111,6 +117,8 @@ export const english = {
     content: 'Content',
     openPicker: '{{label}}: open',
     openNow: 'Open now',
+    openBadge: 'Open',
+    closedBadge: 'Closed',
     closedNow: 'Closed now',
     open: 'Open',
     close: 'Close',

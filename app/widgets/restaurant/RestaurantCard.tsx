@@ -121,7 +121,13 @@ function RestaurantCardView({ restaurant, onPress, priority = false }: Restauran
             <Text style={styles.newly}>{t('widgets.newlyAdded')}</Text>
           )}
           <View style={[styles.badge, { backgroundColor: open ? OPEN_COLOR : CLOSED_COLOR }]} testID="open-badge">
-            <Text style={styles.badgeText}>{capitalize(closing)}</Text>
+            <Text style={styles.badgeText}>
+              {open
+                ? t('widgets.openBadge')
+                : closing.toLowerCase() === 'closed'
+                  ? t('widgets.closedBadge')
+                  : capitalize(closing)}
+            </Text>
           </View>
         </View>
       </View>

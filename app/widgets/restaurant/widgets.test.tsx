@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import type { AppServices } from '@/services/AppServices';
 import { restaurantOf } from '@/services/backend/restaurants';
+import { ServicesContext } from '@/services/ServicesContext';
 import { indonesian } from '@/services/texts/indonesian';
 import { createTexts } from '@/services/texts/texts';
 
@@ -67,6 +69,25 @@ describe('RestaurantCard', () => {
     render(<RestaurantCard restaurant={card({}, { closing: 'closed' })} onPress={() => {}} />);
     expect(screen.queryByTestId('closing-countdown')).toBeNull();
     expect(screen.getByTestId('open-badge')).toHaveTextContent('Closed');
+  });
+
+  it.each([
+    ['open', 'Open', 'Buka'],
+    ['closed', 'Closed', 'Tutup'],
+    ['OPEN', 'Open', 'Buka'],
+    ['closing soon', 'Closing soon', 'Closing soon'],
+  ])('the badge of %p reads %p, and %p in Indonesian', (closing, english, inIndonesian) => {
+    const shown = card({}, { closing });
+    const first = render(<RestaurantCard restaurant={shown} onPress={() => {}} />);
+    expect(screen.getByTestId('open-badge')).toHaveTextContent(english);
+    first.unmount();
+    const texts = createTexts({ deviceLanguages: ['id'], catalogues: { id: indonesian } });
+    render(
+      <ServicesContext.Provider value={{ texts } as unknown as AppServices}>
+        <RestaurantCard restaurant={shown} onPress={() => {}} />
+      </ServicesContext.Provider>,
+    );
+    expect(screen.getByTestId('open-badge')).toHaveTextContent(inIndonesian);
   });
 
   it('counts down each second and stops at 00:00', () => {

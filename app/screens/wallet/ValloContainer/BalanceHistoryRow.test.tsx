@@ -1,7 +1,11 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import type { AppServices } from '@/services/AppServices';
 import type { BalanceHistoryItem } from '@/services/backend/wallet';
+import { ServicesContext } from '@/services/ServicesContext';
+import { indonesian } from '@/services/texts/indonesian';
+import { createTexts } from '@/services/texts/texts';
 
 import { BalanceHistoryRow } from './BalanceHistoryRow';
 
@@ -41,5 +45,26 @@ describe('BalanceHistoryRow', () => {
     expect(screen.getByText('Status :')).toBeTruthy();
     expect(screen.queryByRole('button')).toBeNull();
     expect(StyleSheet.flatten(screen.getByTestId('history-row-12').props.style).backgroundColor).toBe('#FFFFFF');
+  });
+
+  it.each([
+    ['TOP_UP', 'ISI ULANG'],
+    ['WITHDRAW', 'PENARIKAN'],
+    ['ORDER_PAYMENT', 'PEMBAYARAN PESANAN'],
+    ['CASHBACK', 'CASHBACK'],
+  ])('in Indonesian the type %p reads %p and the amount groups with dots', (type, shown) => {
+    const texts = createTexts({ deviceLanguages: ['id'], catalogues: { id: indonesian }, activate: true });
+    try {
+      render(
+        <ServicesContext.Provider value={{ texts } as unknown as AppServices}>
+          <BalanceHistoryRow item={row({ mutation_type: type, debit: 1250000 })} onPress={jest.fn()} />
+        </ServicesContext.Provider>,
+      );
+      expect(screen.getByText(`Jenis transaksi : ${shown}`)).toBeTruthy();
+      expect(screen.getByText('Jumlah: Rp.1.250.000')).toBeTruthy();
+    } finally {
+      screen.unmount();
+      texts.setLanguage('en');
+    }
   });
 });

@@ -3,9 +3,16 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { STATUS_TINTS, opensConfirmation, rowAmount, type BalanceHistoryItem } from '@/services/backend/wallet';
 import { numberWithCommas } from '@/services/formats';
 import { INR_SIGN } from '@/services/messages';
+import type { TextFunction } from '@/services/texts/texts';
 import { EDColors } from '@/widgets/EDColors';
 import { ETFonts } from '@/widgets/ETFonts';
 import { useTexts } from '@/widgets/useTexts';
+
+const KNOWN_TYPES = ['TOP_UP', 'WITHDRAW', 'ORDER_PAYMENT'] as const;
+
+/** A type the backend names has its words in the language shown; any other stays as received. */
+const typeName = (type: string, t: TextFunction): string =>
+  (KNOWN_TYPES as readonly string[]).includes(type) ? t(`wallet.types.${type as (typeof KNOWN_TYPES)[number]}`) : type;
 
 /** One transaction on its status tint; only an open top-up can be tapped. */
 export function BalanceHistoryRow({
@@ -24,7 +31,7 @@ export function BalanceHistoryRow({
       <Text style={styles.line}>
         {t('wallet.statusLine', { status: item.status === 'other' ? '' : t(`wallet.status.${item.status}`) })}
       </Text>
-      <Text style={styles.line}>{t('wallet.transactionType', { type: item.mutation_type })}</Text>
+      <Text style={styles.line}>{t('wallet.transactionType', { type: typeName(item.mutation_type, t) })}</Text>
       <View style={styles.amountLine}>
         <Text style={styles.line}>{t('wallet.amount', { amount: `${INR_SIGN}${numberWithCommas(amount)}` })}</Text>
         <Text style={[styles.direction, direction === 'in' ? styles.in : styles.out]}>
