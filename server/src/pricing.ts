@@ -182,7 +182,8 @@ export function priceRows(p: Pricing): { label: string; value: number | string }
   if (p.lines.length === 0) return [];
   const rows: { label: string; value: number | string }[] = [{ label: 'Subtotal', value: p.subtotal }];
   if (p.discount > 0) rows.push({ label: 'Discount', value: p.discount });
-  rows.push({ label: 'Service Fee', value: p.serviceFeeShown });
+  // The amount the customer pays, also for a fee set as a percentage ("+ 5%" said nothing of the sum).
+  rows.push({ label: 'Service Fee', value: p.serviceFee });
   rows.push({ label: 'Delivery Charge', value: p.deliveryCharge });
   return rows;
 }

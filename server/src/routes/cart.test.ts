@@ -63,7 +63,8 @@ describe('addtoCart pricing', () => {
     ]);
     expect(res.json.price).toEqual([
       { label: 'Subtotal', value: 110000 },
-      { label: 'Service Fee', value: '5%' },
+      // 5 % of 110,000, as an amount
+      { label: 'Service Fee', value: 5500 },
       { label: 'Delivery Charge', value: 10000 },
     ]);
     expect(res.json).toMatchObject({ subtotal: 110000, total: 110000 + 5500 + 10000, is_apply: 0, coupon_name: '' });

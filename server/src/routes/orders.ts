@@ -243,7 +243,7 @@ export default ((app, ctx) => {
     }));
     const rows: { label: string; value: number | string }[] = [{ label: 'Subtotal', value: o.subtotal }];
     if (o.discount > 0) rows.push({ label: 'Discount', value: o.discount });
-    rows.push({ label: 'Service Fee', value: o.service_fee_shown.endsWith('%') ? o.service_fee_shown : o.service_fee });
+    rows.push({ label: 'Service Fee', value: o.service_fee });
     if (o.delivery_type === 'delivery') rows.push({ label: 'Delivery Charge', value: o.delivery_charge });
     const status = o.cancelled ? o.status : statusAt(o, now);
     // A cancelled order keeps the steps it had reached.
