@@ -379,16 +379,8 @@ for (const size of SIZES) {
 
       await topUp(page, 300_000, 'payment');
       expect(await balanceOf(page)).toBe(300_000);
-      // The top-up's alert led away from Payment, to the home list; the kept cart leads back.
-      await page.getByRole('button', { name: /^Cart, \d+ items?$/ }).click();
-      await expect(page.getByText('Price Details')).toBeVisible();
-      await toAddressList(page);
-      await page.getByRole('radio', { name: 'PickUp order' }).click();
-      await addressRow(page, home.address_id).click();
-      const repriced = replyTo(page, 'addtoCart');
-      await page.getByRole('button', { name: 'CONTINUE', exact: true }).click();
-      await expect(page.getByRole('heading', { name: 'Payment' })).toBeVisible();
-      expect(await paymentTotal(page, repriced)).toBe(total);
+      // The top-up's alert came on Payment: its "OK" kept the checkout, with the total it showed.
+      await expect(page.getByTestId('payment-total')).toHaveText(`Rp. ${total.toLocaleString('en-US')}`);
       const keys: string[] = [];
       page.on('request', (r) => {
         if (r.url().endsWith('/v1/api/addOrder')) keys.push(r.headers()['idempotency-key'] ?? '');
