@@ -1,7 +1,7 @@
 import type { ScreenSite } from '@/screens/ScreenController';
 import type { AppServices } from '@/services/AppServices';
 import { failureText, send } from '@/services/backend/call';
-import { identityOf } from '@/services/backend/identity';
+import { identityOf, idText, isGuest, whoIsSignedIn } from '@/services/backend/identity';
 import { changeToken } from '@/services/backend/notifications';
 import { saveUserFCMInStore } from '@/state/AppStore';
 import { readSignedIn } from '@/state/loginRecord';
@@ -66,15 +66,16 @@ export function followDeviceToken(
  * being offline and a lost session are shown.
  */
 export function announceDeviceToken(site: ScreenSite): void {
-  const { phoneNumberInStore, userIdInStore, token: stored } = site.services.store.getState().userOperations;
+  const who = whoIsSignedIn(site.services);
+  const { token: stored } = site.services.store.getState().userOperations;
   const told = toldOf(site.services);
   const token = told.device ?? stored;
-  const key = keyOf(phoneNumberInStore, userIdInStore, token);
+  const key = keyOf(who.token, idText(who), token);
   if (told.sent.has(key)) return;
   told.sent.add(key);
   const body: { token?: string; user_id?: string; firebase_token?: string } = {};
-  if (phoneNumberInStore) body.token = phoneNumberInStore;
-  if (userIdInStore) body.user_id = userIdInStore;
+  if (who.token) body.token = who.token;
+  if (!isGuest(who)) body.user_id = idText(who);
   if (token) body.firebase_token = token;
   const retryLater = () => void told.sent.delete(key);
   site.call(changeToken(body), {

@@ -1,6 +1,6 @@
 import { readLoginRecord } from '@/state/loginRecord';
 
-import { identityOf, storeIdentity } from './identity';
+import { identityInStore, identityOf, idText, isGuest } from './identity';
 
 describe('who a request is for', () => {
   it.each([
@@ -21,11 +21,10 @@ describe('who a request is for', () => {
 
   it('asks as nobody without a record', () => expect(identityOf(null)).toEqual({ user_id: 0, token: '' }));
 
-  it("takes the store's phone number and user id, and leaves both out for a guest", () => {
-    expect(storeIdentity({ phoneNumberInStore: '+62812', userIdInStore: '21' })).toEqual({
-      token: '+62812',
-      user_id: '21',
-    });
-    expect(storeIdentity({})).toEqual({});
+  it("reads the store's phone number and user id the same way; a guest is nobody, sent as empty texts", () => {
+    const customer = identityInStore({ phoneNumberInStore: '+62812', userIdInStore: '21' });
+    const guest = identityInStore({});
+    expect([customer, idText(customer), isGuest(customer)]).toEqual([{ token: '+62812', user_id: 21 }, '21', false]);
+    expect([guest, idText(guest), isGuest(guest)]).toEqual([{ token: '', user_id: 0 }, '', true]);
   });
 });

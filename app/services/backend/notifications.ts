@@ -1,7 +1,7 @@
 // The notifications the backend keeps for the signed-in customer, newest first, a page at a time.
 import type { BackendRequest } from './call';
 import { envelope, messageOnly } from './envelope';
-import type { StoreIdentity } from './identity';
+import { idText, type Identity } from './identity';
 import { idOf, recordsOf, textOf, wholeNumber } from './scalars';
 
 export type NotificationRecord = { id: string; title: string; description: string };
@@ -10,12 +10,12 @@ export type NotificationPage = { items: NotificationRecord[]; total: number };
 
 export const NOTIFICATION_PAGE_SIZE = 20;
 
-export function notificationPageRequest(who: StoreIdentity, pageNo: number): BackendRequest<NotificationPage> {
+export function notificationPageRequest(who: Identity, pageNo: number): BackendRequest<NotificationPage> {
   return {
     set: 'strict',
     method: 'post',
     endpoint: 'GET_NOTIFICATION',
-    body: { token: who.token, user_id: who.user_id, count: NOTIFICATION_PAGE_SIZE, page_no: pageNo },
+    body: { token: who.token, user_id: idText(who), count: NOTIFICATION_PAGE_SIZE, page_no: pageNo },
     decode: envelope((reply) => {
       if (reply.notification !== undefined && reply.notification !== null && !Array.isArray(reply.notification))
         return null;

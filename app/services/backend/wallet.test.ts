@@ -9,6 +9,8 @@ import {
   typedRupiah,
 } from './wallet';
 
+const NOBODY = { token: '', user_id: 0 };
+
 describe('transaction status', () => {
   it.each([
     [0, 'OPEN', 'rgba(100, 100, 100, 0.1)'],
@@ -55,7 +57,7 @@ describe('a history row', () => {
   );
 
   it('reads loose fields of the history reply into safe values', () => {
-    const decoded = balanceHistoryRequest({}).decode({
+    const decoded = balanceHistoryRequest(NOBODY).decode({
       status: 1,
       data: [{ id: 7, mutation_type: 'TOP_UP', status: '0', debit: '250000', kredit: null }, 'junk', { id: 'ORDER-3' }],
     });
@@ -66,8 +68,8 @@ describe('a history row', () => {
         { id: 'ORDER-3', mutation_type: '', status: 'other', debit: 0, kredit: 0 },
       ],
     });
-    expect(balanceHistoryRequest({}).decode({ status: 1, data: 'oops' })).toMatchObject({ ok: false });
-    expect(getUserRequest({}).decode({ status: 1 })).toMatchObject({ ok: false });
+    expect(balanceHistoryRequest(NOBODY).decode({ status: 1, data: 'oops' })).toMatchObject({ ok: false });
+    expect(getUserRequest(NOBODY).decode({ status: 1 })).toMatchObject({ ok: false });
   });
 });
 

@@ -4,7 +4,7 @@
 import type { BackendRequest } from './call';
 import { envelope, messageOnly } from './envelope';
 import { idempotencyHeaders } from './idempotency';
-import type { StoreIdentity } from './identity';
+import { idText, type Identity } from './identity';
 import { asRecord, idOf, recordsOf, textOf, wholeNumber } from './scalars';
 
 export type WalletCustomer = { firstName: string; lastName: string; phoneNumber: string; balance: number };
@@ -80,12 +80,12 @@ export const digitsOnly = (text: string): string => text.replace(/\D+/g, '');
 
 // ---- requests ---------------------------------------------------------------------------------
 
-export function getUserRequest(who: StoreIdentity): BackendRequest<WalletCustomer> {
+export function getUserRequest(who: Identity): BackendRequest<WalletCustomer> {
   return {
     set: 'strict',
     method: 'post',
     endpoint: 'GET_USER',
-    body: { ...who },
+    body: { token: who.token, user_id: idText(who) },
     decode: envelope((reply) => {
       const data = asRecord(reply.data);
       if (!data) return null;
@@ -99,12 +99,12 @@ export function getUserRequest(who: StoreIdentity): BackendRequest<WalletCustome
   };
 }
 
-export function balanceHistoryRequest(who: StoreIdentity): BackendRequest<BalanceHistoryItem[]> {
+export function balanceHistoryRequest(who: Identity): BackendRequest<BalanceHistoryItem[]> {
   return {
     set: 'strict',
     method: 'post',
     endpoint: 'GET_BALANCE_HISTORY',
-    body: { ...who },
+    body: { token: who.token, user_id: idText(who) },
     decode: envelope((reply) => {
       if (reply.data !== undefined && reply.data !== null && !Array.isArray(reply.data)) return null;
       return recordsOf(reply.data).map((row) => ({
@@ -119,12 +119,12 @@ export function balanceHistoryRequest(who: StoreIdentity): BackendRequest<Balanc
 }
 
 /** The sum to transfer for one top-up: its `debit`. */
-export function balanceHistoryDetailRequest(who: StoreIdentity, id: string): BackendRequest<{ amount: number }> {
+export function balanceHistoryDetailRequest(who: Identity, id: string): BackendRequest<{ amount: number }> {
   return {
     set: 'strict',
     method: 'post',
     endpoint: 'GET_BALANCE_HISTORY_DETAIL',
-    body: { id, ...who },
+    body: { id, token: who.token, user_id: idText(who) },
     decode: envelope((reply) => {
       const data = asRecord(reply.data);
       return data ? { amount: rupiahOf(data.debit) } : null;
@@ -135,12 +135,12 @@ export function balanceHistoryDetailRequest(who: StoreIdentity, id: string): Bac
 /** The requested top-up: its message, and its id ("" when the reply names none) for the transfer proof. */
 export type TopUpRequested = { message: string; id: string };
 
-export function topUpRequest(who: StoreIdentity, debit: number, key: string): BackendRequest<TopUpRequested> {
+export function topUpRequest(who: Identity, debit: number, key: string): BackendRequest<TopUpRequested> {
   return {
     set: 'strict',
     method: 'post',
     endpoint: 'TOP_UP_BALANCE_POST',
-    body: { debit, ...who },
+    body: { debit, token: who.token, user_id: idText(who) },
     headers: idempotencyHeaders(key),
     decode: envelope((reply) => ({ message: textOf(reply.message), id: idOf(asRecord(reply.data)?.id) })),
   };
@@ -148,7 +148,7 @@ export function topUpRequest(who: StoreIdentity, debit: number, key: string): Ba
 
 /** The receipt as Base64 text without a prefix, inside the JSON body. */
 export function topUpReceiptRequest(
-  who: StoreIdentity,
+  who: Identity,
   id: string,
   image: string,
   key: string,
@@ -157,7 +157,7 @@ export function topUpReceiptRequest(
     set: 'strict',
     method: 'put',
     endpoint: 'TOP_UP_BALANCE_PUT',
-    body: { user_id: who.user_id, token: who.token, id, image },
+    body: { user_id: idText(who), token: who.token, id, image },
     headers: idempotencyHeaders(key),
     decode: messageOnly,
   };
@@ -166,7 +166,7 @@ export function topUpReceiptRequest(
 export type Withdrawal = { kredit: number; bank: string; norekening: string };
 
 export function withdrawRequest(
-  who: StoreIdentity,
+  who: Identity,
   withdrawal: Withdrawal,
   key: string,
 ): BackendRequest<{ message: string }> {
@@ -174,7 +174,7 @@ export function withdrawRequest(
     set: 'strict',
     method: 'post',
     endpoint: 'WITHDRAW_BALANCE',
-    body: { token: who.token, user_id: who.user_id, ...withdrawal },
+    body: { token: who.token, user_id: idText(who), ...withdrawal },
     headers: idempotencyHeaders(key),
     decode: messageOnly,
   };

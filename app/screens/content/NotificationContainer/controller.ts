@@ -1,7 +1,7 @@
 import type { RouteParams, ScreenNavigation } from '@/navigation/routes';
 import { ScreenController } from '@/screens/ScreenController';
 import type { AppServices } from '@/services/AppServices';
-import { storeIdentity } from '@/services/backend/identity';
+import { whoIsSignedIn } from '@/services/backend/identity';
 import { hasMorePages, notificationPageRequest, type NotificationRecord } from '@/services/backend/notifications';
 
 export type NotificationState = {
@@ -42,9 +42,9 @@ export class NotificationController extends ScreenController<NotificationState, 
   private load(pageNo: number): void {
     this.call(
       () => {
-        const user = this.services.store.getState().userOperations;
-        if (!user.phoneNumberInStore) return { refuse: 'messages.loginValidation' };
-        return notificationPageRequest(storeIdentity(user), pageNo);
+        const who = whoIsSignedIn(this.services);
+        if (who.token === '') return { refuse: 'messages.loginValidation' };
+        return notificationPageRequest(who, pageNo);
       },
       {
         loading: (isLoading) => this.setState({ isLoading }),

@@ -1,6 +1,7 @@
 import type { RouteParams, ScreenNavigation } from '@/navigation/routes';
 import { ScreenController } from '@/screens/ScreenController';
 import type { AppServices } from '@/services/AppServices';
+import { idText, whoIsSignedIn } from '@/services/backend/identity';
 import {
   addReview,
   restaurantDetail,
@@ -147,7 +148,7 @@ export class RestaurantController extends ScreenController<RestaurantState, Rest
     const { restaurant_id, reviewStar, reviewText } = this.state;
     const review = {
       restaurant_id,
-      user_id: this.services.store.getState().userOperations.userIdInStore,
+      user_id: idText(whoIsSignedIn(this.services)) || undefined,
       rating: reviewStar,
       review: reviewText,
     };

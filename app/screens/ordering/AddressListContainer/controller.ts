@@ -8,6 +8,7 @@ import {
   type Address,
 } from '@/services/backend/addresses';
 import { identityOf, type Identity } from '@/services/backend/identity';
+import { idText, whoIsSignedIn } from '@/services/backend/identity';
 import { textOf } from '@/services/backend/scalars';
 import { checkoutDelivery } from '@/state/AppStore';
 import { readSignedIn } from '@/state/loginRecord';
@@ -127,10 +128,10 @@ export class AddressListController extends ScreenController<AddressListState, Ro
       return this.services.dialogs.showValidationAlert(this.services.texts.t('messages.addressSelectionValidation'));
     if (DELIVERY_OPTIONS[this.state.value].mode === 'PickUp') return this.proceed(address, 'PickUp');
     const { checkout } = this.services.store.getState().checkoutReducer;
-    const { userIdInStore, phoneNumberInStore } = this.services.store.getState().userOperations;
+    const who = whoIsSignedIn(this.services);
     const body = {
-      token: phoneNumberInStore ?? '',
-      user_id: userIdInStore ?? '',
+      token: who.token,
+      user_id: idText(who),
       order_delivery: 'Delivery' as const,
       restaurant_id: textOf(checkout?.restaurant_id),
       users_latitude: address.latitude,

@@ -9,6 +9,7 @@ import {
   type CartPricing,
   type PriceRow,
 } from '@/services/backend/cart';
+import { idText, isGuest, whoIsSignedIn } from '@/services/backend/identity';
 import { scalarOf, textOf } from '@/services/backend/scalars';
 import { capiString, numberWithCommas, rupiah } from '@/services/formats';
 import type { Texts, TextKey } from '@/services/texts/texts';
@@ -88,8 +89,8 @@ export class CartController extends ScreenController<CartState, RouteParams['Car
     });
   }
 
-  private get user() {
-    return this.services.store.getState().userOperations;
+  private get who() {
+    return whoIsSignedIn(this.services);
   }
 
   override onFirstShown(): void {
@@ -108,8 +109,7 @@ export class CartController extends ScreenController<CartState, RouteParams['Car
 
   /** The store decides the promo link: it changes after a sign-in from here. */
   override onFocus(): void {
-    const id = this.user.userIdInStore;
-    this.setState({ signedIn: id !== undefined && id !== '' });
+    this.setState({ signedIn: !isGuest(this.who) });
   }
 
   private showEmpty(): void {
@@ -123,8 +123,8 @@ export class CartController extends ScreenController<CartState, RouteParams['Car
     const cart = this.cartArray;
     if (!cart) return;
     const request = cartPricing({
-      user_id: this.user.userIdInStore ?? '',
-      token: this.user.phoneNumberInStore ?? '',
+      user_id: idText(this.who),
+      token: this.who.token,
       restaurant_id: cart.resId,
       items,
       cart_id: this.cart_id,
@@ -229,8 +229,8 @@ export class CartController extends ScreenController<CartState, RouteParams['Car
   // ---- checkout ------------------------------------------------------------------------------
 
   onCheckout = (): void => {
-    const { userIdInStore, phoneNumberInStore } = this.user;
-    if (userIdInStore === undefined || userIdInStore === '') {
+    const who = this.who;
+    if (isGuest(who)) {
       this.navigation.navigate('LoginContainer', { isCheckout: true });
       return;
     }
@@ -243,8 +243,8 @@ export class CartController extends ScreenController<CartState, RouteParams['Car
         coupon_id: reply.coupon_id,
         coupon_type: reply.coupon_type,
         coupon_amount: reply.coupon_amount,
-        user_id: userIdInStore,
-        token: phoneNumberInStore ?? '',
+        user_id: idText(who),
+        token: who.token,
         restaurant_id: this.cartArray?.resId ?? '',
         total: reply.total,
         coupon_name: reply.coupon_name,

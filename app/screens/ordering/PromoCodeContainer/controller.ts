@@ -2,6 +2,7 @@ import type { RouteParams, ScreenNavigation } from '@/navigation/routes';
 import { ScreenController } from '@/screens/ScreenController';
 import type { AppServices } from '@/services/AppServices';
 import { couponListBody, couponListRequest, type Coupon } from '@/services/backend/coupons';
+import { idText, whoIsSignedIn } from '@/services/backend/identity';
 
 export type PromoCodeState = {
   isLoading: boolean;
@@ -25,12 +26,8 @@ export class PromoCodeController extends ScreenController<PromoCodeState, RouteP
   }
 
   override onFirstShown(): void {
-    const { userIdInStore, phoneNumberInStore } = this.services.store.getState().userOperations;
-    const body = couponListBody(
-      { token: phoneNumberInStore ?? '', userId: userIdInStore ?? '' },
-      this.params?.resId,
-      this.params?.subTotal,
-    );
+    const who = whoIsSignedIn(this.services);
+    const body = couponListBody({ token: who.token, userId: idText(who) }, this.params?.resId, this.params?.subTotal);
     this.call(couponListRequest(body), {
       loading: (isLoading) => this.setState({ isLoading }),
       offline: (offline) => this.setState({ offline }),

@@ -3,6 +3,7 @@ import { ScreenController } from '@/screens/ScreenController';
 import type { AppServices } from '@/services/AppServices';
 import { signOut } from '@/services/backend/account';
 import { failureText } from '@/services/backend/call';
+import { idText, whoIsSignedIn } from '@/services/backend/identity';
 import { capiString, personName } from '@/services/formats';
 import type { Language } from '@/services/texts/active';
 import type { Texts, TextKey } from '@/services/texts/texts';
@@ -196,8 +197,9 @@ export class SideMenuController extends ScreenController<SideMenuState> {
   }
 
   onLogoutYes = (): void => {
-    const { token, userIdInStore } = this.services.store.getState().userOperations;
-    this.call(signOut(token, userIdInStore), {
+    // The sign-out names the device by its push token, and the customer by the store's id.
+    const { token } = this.services.store.getState().userOperations;
+    this.call(signOut(token, idText(whoIsSignedIn(this.services))), {
       onValue: () => this.signedOut(),
       // Not signed out: everything stays as it was; offline says so.
       onRefused: () => this.closeConfirmation(),
