@@ -3,7 +3,7 @@
 import { decoded, type BackendRequest } from './call';
 import { envelope } from './envelope';
 import { idempotencyHeaders } from './idempotency';
-import type { Identity, StoreIdentity } from './identity';
+import { idText, type Identity } from './identity';
 import {
   asRecord,
   idOf,
@@ -265,11 +265,11 @@ export function readDriverPosition(body: unknown): DriverPosition | null {
   return { position: { latitude, longitude }, delivered };
 }
 
-export const driverTrackingRequest = (who: StoreIdentity, orderId: string): BackendRequest<DriverPosition> => ({
+export const driverTrackingRequest = (who: Identity, orderId: string): BackendRequest<DriverPosition> => ({
   set: 'lenient',
   method: 'post',
   endpoint: 'DRIVER_TRACKING',
-  body: { ...who, order_id: orderId },
+  body: { token: who.token, user_id: idText(who), order_id: orderId },
   decode: (body) => {
     const value = readDriverPosition(body);
     return value ? decoded.value(value) : decoded.unreadable();
