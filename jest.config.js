@@ -16,6 +16,9 @@ module.exports = {
   // A hang detector, not a speed check: a backend suite's server hashes real passwords and seeds a
   // real SQLite file, which takes far longer than 5 s when several runs share the machine's CPUs.
   testTimeout: 30_000,
+  // One throw-away PostgreSQL for the run (skipped, and said so, on a machine without one).
+  globalSetup: '<rootDir>/server/testing/pgGlobalSetup.js',
+  globalTeardown: '<rootDir>/server/testing/pgGlobalTeardown.js',
   projects: [
     {
       displayName: 'app',

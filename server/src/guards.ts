@@ -37,7 +37,7 @@ export type GuardStore = {
 const PRUNE_EVERY_MS = 60_000;
 
 /** Keys name numbers and addresses: only their digest is stored. */
-const digest = (key: string): string => crypto.createHash('sha256').update(key).digest('base64url').slice(0, 32);
+export const digest = (key: string): string => crypto.createHash('sha256').update(key).digest('base64url').slice(0, 32);
 
 export function createSqliteGuards(db: Database.Database): GuardStore {
   const hit = db.prepare(

@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import { type BuildOptions, buildServer, type PelmoraServer } from './app';
 import { describeStartupFault, StartupError } from './startup';
+import { databaseChoice, refusePostgresServer } from './store/choice';
 
 const port = Number(process.env.PORT ?? 8080);
 const host = process.env.HOST ?? '127.0.0.1';
@@ -171,7 +172,20 @@ const fail = (error: unknown) => {
   else process.exit(1);
 };
 
-if (!Number.isInteger(workers) || workers < 1) {
+/** A fault of the settings themselves, told before anything is made. */
+function settingsFault(): unknown {
+  try {
+    refusePostgresServer(databaseChoice(process.env));
+    return null;
+  } catch (error) {
+    return error;
+  }
+}
+const settingsError = settingsFault();
+
+if (settingsError) {
+  fail(settingsError);
+} else if (!Number.isInteger(workers) || workers < 1) {
   fail(
     new StartupError(`WORKERS (${workersSetting}) is not a number of server processes. Give 1 or more, or unset it.`),
   );
