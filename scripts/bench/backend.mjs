@@ -66,6 +66,11 @@ async function load(name, url, request, { seconds = SECONDS, amount } = {}) {
     // A fixed amount is timed whole; a fixed time uses autocannon's per-second average.
     rps: amount ? (r.requests.total * 1000) / ms : r.requests.average,
     bytes: r.throughput.total / Math.max(1, r.requests.total),
+    statuses: Object.entries(r.statusCodeStats ?? {})
+      .filter(([code]) => !code.startsWith('2'))
+      .map(([code, s]) => `${code} × ${s.count}`)
+      .concat(r.errors ? [`errors × ${r.errors}`] : [], r.timeouts ? [`timeouts × ${r.timeouts}`] : [])
+      .join(', '),
   };
 }
 
@@ -378,6 +383,7 @@ try {
     );
   }
   console.log('');
+  for (const r of results) if (r.statuses) notes.push(`${r.name || 'trivial route'} failed: ${r.statuses}`);
   for (const n of notes) console.log(`- ${n}`);
 } finally {
   await server.stop();

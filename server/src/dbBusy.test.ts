@@ -1,8 +1,10 @@
 import path from 'node:path';
 
 import Database from 'better-sqlite3';
+import Fastify from 'fastify';
 
 import { DB_FILE_NAME } from './db';
+import { installBusyRetry } from './dbBusy';
 import { DEMO_ONE, type Kit, MONAS, startKit, type Who } from './testkit';
 
 let kit: Kit;
@@ -88,4 +90,60 @@ test('a write that meets a short hold waits asynchronously and goes through once
   expect(write.ms).toBeGreaterThanOrEqual(300);
   expect(read.reply.json.status).toBe(1);
   expect(kit.count('addresses')).toBe(addresses + 1);
+});
+
+test('a retry is not refused because another request of the same process wrote while it ran', async () => {
+  // Two requests wait for the lock; when it looks free they run again in turn. The first fails once
+  // more, the second writes just after it: the first has still written nothing and must run again.
+  const db = new Database(':memory:');
+  db.exec('CREATE TABLE t (x)');
+  const app = Fastify();
+  installBusyRetry(app, db, 2000);
+  const busy = () => Object.assign(new Error('database is locked'), { code: 'SQLITE_BUSY' });
+  const tries = { first: 0, second: 0 };
+  app.post('/first', async () => {
+    if (++tries.first < 3) throw busy();
+    db.prepare('INSERT INTO t VALUES (1)').run();
+    return { ok: 1 };
+  });
+  app.post('/second', async () => {
+    if (++tries.second < 2) throw busy();
+    db.prepare('INSERT INTO t VALUES (2)').run();
+    return { ok: 2 };
+  });
+  try {
+    const first = app.inject({ method: 'POST', url: '/first' });
+    await new Promise((resolve) => setImmediate(resolve));
+    const second = app.inject({ method: 'POST', url: '/second' });
+    const replies = await Promise.all([first, second]);
+    expect(replies.map((r) => [r.statusCode, r.json()])).toEqual([
+      [200, { ok: 1 }],
+      [200, { ok: 2 }],
+    ]);
+    expect(tries).toEqual({ first: 3, second: 2 });
+    expect(db.prepare('SELECT COUNT(*) FROM t').pluck().get()).toBe(2);
+  } finally {
+    await app.close();
+    db.close();
+  }
+});
+
+test('a handler that wrote before the database was busy is not run again', async () => {
+  const db = new Database(':memory:');
+  db.exec('CREATE TABLE t (x)');
+  const app = Fastify();
+  installBusyRetry(app, db, 2000);
+  let tries = 0;
+  app.post('/half', async () => {
+    tries++;
+    db.prepare('INSERT INTO t VALUES (1)').run();
+    throw Object.assign(new Error('database is locked'), { code: 'SQLITE_BUSY' });
+  });
+  try {
+    expect((await app.inject({ method: 'POST', url: '/half' })).statusCode).toBe(500);
+    expect(tries).toBe(1);
+  } finally {
+    await app.close();
+    db.close();
+  }
 });

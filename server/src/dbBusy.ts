@@ -91,51 +91,79 @@ export function createBusyGate(db: Database.Database): BusyGate {
 
 type Handler = (this: unknown, request: FastifyRequest, reply: FastifyReply) => unknown;
 
+type Attempt = { done: true; value: unknown } | { done: false; error: unknown; wroteNothing: boolean };
+
+const PENDING = Symbol('pending');
+
 /**
- * Every route's handler runs again after a busy database, as long as it has written nothing yet
+ * Every route's handler runs again after a busy database, as long as that attempt has written nothing
  * (SQLite's change count is unchanged) and has not answered; otherwise the busy error stands (503).
+ * The count is one per connection, so it is read before anything else can run: at once when the handler
+ * threw (or its promise had already failed) before its first await. A failure after an await, with other
+ * requests' writes in between, is retried only if the count is still the same.
  */
 export function installBusyRetry(app: FastifyInstance, db: Database.Database, retryForMs: number): BusyGate {
   const gate = createBusyGate(db);
   const changes = db.prepare('SELECT total_changes()').pluck();
-  const mayRetry = (error: unknown, before: number, reply: FastifyReply) =>
-    isBusyError(error) && !reply.sent && changes.get() === before;
+  const count = () => changes.get() as number;
+
+  const isThenable = (value: unknown): value is Promise<unknown> =>
+    !!value && typeof (value as Promise<unknown>).then === 'function';
+
+  /** A promise's outcome, with whether the attempt that made it wrote nothing. */
+  const settle = async (result: Promise<unknown>, before: number): Promise<Attempt> => {
+    const afterSync = count();
+    try {
+      // An async handler that failed before its first await hands back a promise already rejected:
+      // the race settles with it ahead of the marker, and the count read just after the call holds.
+      const first = await Promise.race([result, Promise.resolve(PENDING)]);
+      if (first !== PENDING) return { done: true, value: first };
+    } catch (error) {
+      return { done: false, error, wroteNothing: afterSync === before };
+    }
+    try {
+      return { done: true, value: await result };
+    } catch (error) {
+      return { done: false, error, wroteNothing: count() === before };
+    }
+  };
 
   app.addHook('onRoute', (route) => {
     const handler = route.handler as Handler;
     route.handler = function (this: unknown, request: FastifyRequest, reply: FastifyReply) {
       const deadline = performance.now() + retryForMs;
-      const again = async (error: unknown): Promise<unknown> => {
+      const run = (): { sync: Attempt } | { later: Promise<Attempt> } => {
+        const before = count();
+        try {
+          const result = handler.call(this, request, reply);
+          return isThenable(result) ? { later: settle(result, before) } : { sync: { done: true, value: result } };
+        } catch (error) {
+          return { sync: { done: false, error, wroteNothing: count() === before } };
+        }
+      };
+      const retried = (outcome: Attempt): boolean => {
+        if (outcome.done) return false;
+        return isBusyError(outcome.error) && !reply.sent && outcome.wroteNothing;
+      };
+      const finish = async (outcome: Attempt): Promise<unknown> => {
         for (;;) {
+          if (outcome.done) return outcome.value;
+          if (!retried(outcome)) throw outcome.error;
           try {
             await gate.wait(deadline);
           } catch {
-            throw error;
+            throw outcome.error;
           }
-          const before = changes.get() as number;
-          try {
-            return await handler.call(this, request, reply);
-          } catch (next) {
-            if (!mayRetry(next, before, reply)) throw next;
-            error = next;
-          }
+          const next = run();
+          outcome = 'sync' in next ? next.sync : await next.later;
         }
       };
-      const before = changes.get() as number;
-      let result: unknown;
-      try {
-        result = handler.call(this, request, reply);
-      } catch (error) {
-        if (!mayRetry(error, before, reply)) throw error;
-        return again(error);
-      }
-      if (result && typeof (result as Promise<unknown>).then === 'function') {
-        return (result as Promise<unknown>).catch((error: unknown) => {
-          if (!mayRetry(error, before, reply)) throw error;
-          return again(error);
-        });
-      }
-      return result;
+      const first = run();
+      if ('later' in first) return first.later.then(finish);
+      // A handler that answered without a promise keeps doing so (streams and hijacked replies rely on it).
+      if (first.sync.done) return first.sync.value;
+      if (!retried(first.sync)) throw first.sync.error;
+      return finish(first.sync);
     };
   });
   app.addHook('onClose', async () => gate.close());
