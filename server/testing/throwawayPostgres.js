@@ -11,11 +11,10 @@ const TEST_DATABASE = 'pelmora_test';
 const WAIT_MS = 60_000;
 
 /** The folder of initdb/postgres, or null with the reason none is usable. */
-function findBinaries() {
-  const candidates = [process.env.PG_BIN, '/usr/lib/postgresql/15/bin'].filter(Boolean);
+function findBinaries(debianRoot) {
+  const candidates = [process.env.PG_BIN, `${debianRoot}/15/bin`].filter(Boolean);
   try {
-    for (const name of fs.readdirSync('/usr/lib/postgresql').sort().reverse())
-      candidates.push(`/usr/lib/postgresql/${name}/bin`);
+    for (const name of fs.readdirSync(debianRoot).sort().reverse()) candidates.push(`${debianRoot}/${name}/bin`);
   } catch {
     // no Debian PostgreSQL folder
   }
@@ -76,8 +75,8 @@ async function waitForSocket(socketDir, port, child, log) {
  * Starts the server; answers { url, stop } or { skipped: reason } when this machine has no PostgreSQL.
  * The test role may create schemas in its database; postgis and pg_trgm are installed there.
  */
-async function startThrowawayPostgres() {
-  const { dir, reason } = findBinaries();
+async function startThrowawayPostgres({ debianRoot = '/usr/lib/postgresql' } = {}) {
+  const { dir, reason } = findBinaries(debianRoot);
   if (!dir) return { skipped: reason };
   const as = runAs();
   const root = fs.mkdtempSync(path.join(os.tmpdir(), 'pelmora-pg-'));
@@ -125,6 +124,20 @@ async function startThrowawayPostgres() {
     ],
     { stdio: ['ignore', 'pipe', 'pipe'], ...asUser(as) },
   );
+  // Should the test run itself be killed, this stops the server and removes its folder.
+  const watchdog = spawn(
+    'sh',
+    [
+      '-c',
+      'while kill -0 "$1" 2>/dev/null; do sleep 1; done; kill -INT "$2" 2>/dev/null; sleep 5; kill -KILL "$2" 2>/dev/null; rm -rf "$3"',
+      'watchdog',
+      String(process.pid),
+      String(child.pid),
+      root,
+    ],
+    { stdio: 'ignore', detached: true },
+  );
+  watchdog.unref();
   let output = '';
   child.stdout.on('data', (d) => (output += d));
   child.stderr.on('data', (d) => (output += d));
@@ -139,6 +152,11 @@ async function startThrowawayPostgres() {
       if (child.exitCode === null) child.kill('SIGKILL');
     }
     fs.rmSync(root, { recursive: true, force: true });
+    try {
+      process.kill(watchdog.pid);
+    } catch {
+      // already gone
+    }
   };
   try {
     await waitForSocket(sockets, port, child, () => output);

@@ -7,6 +7,7 @@ import { ReplyError } from '../errors';
 import { IDEMPOTENCY_TTL_MS } from '../idempotency';
 import { onceOnStore } from './idempotentReplies';
 import { MigrationError, migratePg, PG_MIGRATIONS_DIR, pgStartupLock } from './pgStore';
+import { keyStoreOn } from './signingKeys';
 import { numberedPlaceholders, type Query } from './store';
 
 const later = () => new Promise((r) => setTimeout(r, 5));
@@ -66,6 +67,35 @@ describe.each(storeDrivers())('store on $driver', ({ open }) => {
       ),
     );
     expect(await moves()).toEqual([{ customer: 7, amount: 20 }]);
+  });
+
+  it('signing keys: processes rotating at once all sign with the first key stored; retired keys stay published', async () => {
+    const key = (kid: string, createdAt: number) => ({
+      kid,
+      issuer: 'sms',
+      public_jwk: `{"kid":"${kid}"}`,
+      private_key: `sealed-${kid}`,
+      created_at: createdAt,
+      sign_until: createdAt + 1000,
+      expires_at: createdAt + 5000,
+    });
+    const stores = [rig.store, rig.another().store, rig.another().store].map(keyStoreOn);
+    const chosen = await Promise.all(
+      Array.from({ length: 9 }, (_, i) => stores[i % 3].addUnlessSigning(key(`k${i}`, 100), 100)),
+    );
+    expect(new Set(chosen.map((k) => k.kid)).size).toBe(1);
+    expect(await stores[1].live('sms', 100)).toEqual([chosen[0]]);
+    await stores[0].retire(chosen[0].kid, 500);
+    const next = await stores[2].addUnlessSigning(key('next', 500), 500);
+    expect(next.kid).toBe('next');
+    expect((await stores[0].live('sms', 600)).map((k) => k.kid)).toEqual(['next', chosen[0].kid]);
+    expect(await stores[1].find('sms', chosen[0].kid, 5099)).toMatchObject({ sign_until: 500 });
+    // Past its end of life a key is neither found nor kept once a new key is stored.
+    expect(await stores[1].find('sms', chosen[0].kid, 5100)).toBeUndefined();
+    await stores[0].addUnlessSigning(key('later', 6000), 6000);
+    expect(
+      (await rig.store.all<{ kid: string }>('SELECT kid FROM signing_keys ORDER BY kid')).map((r) => r.kid),
+    ).toEqual(['later']);
   });
 
   describe('idempotent replies', () => {
