@@ -51,12 +51,16 @@ const nearFirst = (a: Near, b: Near): number => a.km - b.km || a.id - b.id;
  * The restaurants' positions in memory, in cells, answering the nearest restaurants inside a circle,
  * nearest first, ties by id: the same order as sorting every restaurant by great-circle distance.
  *
- * A cache of the database: every write to a restaurant's position or filter fields (from any process)
+ * A cache of the database: every write to a restaurant, its reviews or its cuisines (from any process)
  * adds a row to restaurant_changes (triggers), and each request compares the newest change number with
  * the one this index has read. Only the restaurants named since are read again; a full read happens at
  * the start and when the changes this index missed are no longer all kept.
  */
-export function createNearbyIndex(db: Database.Database) {
+export function createNearbyIndex(
+  db: Database.Database,
+  /** Told which restaurants were read again (null: all of them), for caches that follow the same log. */
+  onChanged: (ids: number[] | null) => void = () => {},
+) {
   const lastChange = db.prepare('SELECT COALESCE(MAX(seq), 0) FROM restaurant_changes').pluck();
   const firstChange = db.prepare('SELECT COALESCE(MIN(seq), 0) FROM restaurant_changes').pluck();
   const allRows = db.prepare('SELECT id, latitude, longitude, is_event, veg_only FROM restaurants');
@@ -126,17 +130,20 @@ export function createNearbyIndex(db: Database.Database) {
     builtWith = rows.length;
     for (const r of rows) add(r);
     seen = lastChange.get() as number;
+    onChanged(null);
   });
   const readChanges = db.transaction(() => {
     const newest = lastChange.get() as number;
     // Changes this index has not read were dropped from the log, or the grid has outgrown its cells.
     if (newest < seen || (firstChange.get() as number) > seen + 1 || entries.size > 2 * builtWith + 1000)
       return readAll();
-    for (const r of changedRows.all(seen) as (Row & { changed: number })[]) {
+    const changed = changedRows.all(seen) as (Row & { changed: number })[];
+    for (const r of changed) {
       remove(r.changed);
       if (r.id !== null) add(r);
     }
     seen = newest;
+    onChanged(changed.map((r) => r.changed));
   });
 
   /** Brought up to date with the database: one indexed look at the newest change when nothing moved. */

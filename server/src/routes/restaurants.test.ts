@@ -1,7 +1,10 @@
+import path from 'node:path';
 import { brotliDecompressSync } from 'node:zlib';
 
+import Database from 'better-sqlite3';
 import fc from 'fast-check';
 
+import { DB_FILE_NAME } from '../db';
 import { greatCircleKm } from '../geo';
 import { closedDayNames } from '../restaurantFormat';
 import { addRestaurant, DEMO_ONE, type Kit, MONAS, startKit, wib } from '../testkit';
@@ -245,6 +248,37 @@ describe('getHome against a brute-force nearest list', () => {
     expect(after).not.toContain(gone);
     // A text search reads the same positions.
     expect(await allPages({ ...f, itemSearch: 'Pnew' })).toEqual(['Pnew']);
+  });
+});
+
+describe('getHome rows kept between requests', () => {
+  it("follow another connection's writes to the name, the hours, the reviews and the cuisines", async () => {
+    const nearest = async () => (await home({ count: 1 })).json.restaurant[0];
+    const first = await nearest();
+    const id = first.restuarant_id as number;
+    const other = new Database(path.join(kit.dataDir, DB_FILE_NAME));
+    other.pragma('busy_timeout = 5000');
+    try {
+      other.prepare("UPDATE restaurants SET name = 'Warung Baru', close_eve_minute = 1290 WHERE id = ?").run(id);
+      other
+        .prepare(
+          "INSERT INTO reviews (restaurant_id, author_name, rating, comment, created_at) VALUES (?, 'Uji', 1, '', 0)",
+        )
+        .run(id);
+      const cuisine = Number(other.prepare("INSERT INTO cuisines (name) VALUES ('Masakan Uji')").run().lastInsertRowid);
+      other.prepare('INSERT INTO restaurant_cuisines (restaurant_id, cuisine_id) VALUES (?, ?)').run(id, cuisine);
+      const after = await nearest();
+      expect(after.restuarant_id).toBe(id);
+      expect(after.name).toBe('Warung Baru');
+      expect(after.timings.closeeve).toBe('21:30');
+      expect(after.rating).not.toBe(first.rating);
+      other.prepare("UPDATE cuisines SET name = 'Masakan Uji Lagi' WHERE id = ?").run(cuisine);
+      expect(JSON.stringify(await nearest())).toContain('Masakan Uji Lagi');
+      other.prepare('DELETE FROM restaurant_cuisines WHERE cuisine_id = ?').run(cuisine);
+      expect(JSON.stringify(await nearest())).not.toContain('Masakan Uji');
+    } finally {
+      other.close();
+    }
   });
 });
 

@@ -18,6 +18,8 @@ const DEFAULT_RADIUS_KM = 30;
 // The filter screen offers up to 5 km; larger asks are cut here so one request cannot scan the map.
 const MAX_RADIUS_KM = 100;
 const MAX_PAGE_SIZE = 50;
+/** List rows kept in memory at most (about a kilobyte each). */
+const MAX_SHOWN_ROWS = 5000;
 // A text search lists at most this many rows, whatever the page: deeper pages are empty.
 export const MAX_SEARCH_DEPTH = 500;
 export const MIN_SEARCH_LETTERS = 2;
@@ -100,7 +102,22 @@ function cachedHomeContent(db: Database.Database): () => { categories: Category[
 export default ((app, ctx) => {
   const { db } = ctx;
 
-  const nearby = createNearbyIndex(db);
+  // The list rows last shown, by id, until the restaurant (its row, reviews or cuisines) changes.
+  const shownRows = new Map<number, HomeRow>();
+  const nearby = createNearbyIndex(db, (ids) => {
+    if (ids === null) shownRows.clear();
+    else for (const id of ids) shownRows.delete(id);
+  });
+  const rowsOf = (ids: number[]): HomeRow[] => {
+    let missing = ids.filter((id) => !shownRows.has(id));
+    if (missing.length > 0 && shownRows.size + missing.length > MAX_SHOWN_ROWS) {
+      shownRows.clear();
+      missing = ids;
+    }
+    if (missing.length > 0)
+      for (const r of pageRows.all({ ids: JSON.stringify(missing) }) as HomeRow[]) shownRows.set(r.id, r);
+    return ids.flatMap((id) => shownRows.get(id) ?? []);
+  };
   // The page's full rows with their rating and cuisines, in one statement, in the order of the ids.
   const pageRows = db.prepare(`
     SELECT ${RESTAURANT_COLUMNS}, ${PAGE_EXTRAS}
@@ -215,7 +232,7 @@ export default ((app, ctx) => {
           count,
         );
         const km = new Map(near.map((n) => [n.id, n.km]));
-        rows = (pageRows.all({ ids: JSON.stringify(near.map((n) => n.id)) }) as HomeRow[]).map((r) => ({
+        rows = rowsOf(near.map((n) => n.id)).map((r) => ({
           ...r,
           km: km.get(r.id) ?? 0,
         }));
