@@ -2,6 +2,7 @@ import type { FastifyRequest } from 'fastify';
 
 import type { ServerContext } from './context';
 import { isOpenAt, minuteText, type OpeningHours } from './jakartaTime';
+import { contentIn, requestLanguage } from './texts';
 
 export type RestaurantRow = {
   id: number;
@@ -85,7 +86,10 @@ export function restaurantRecord(
     phone_number: r.phone,
     latitude: String(r.latitude),
     longitude: String(r.longitude),
-    cuisines: extra.cuisines,
+    cuisines: extra.cuisines
+      .split(', ')
+      .map((name) => contentIn(name, requestLanguage(request)))
+      .join(', '),
     veg: r.veg_only ? '1' : '0',
     isEvent: r.is_event,
     price_for_two: r.price_for_two,

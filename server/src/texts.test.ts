@@ -4,8 +4,9 @@ import type { ServerResponse } from 'node:http';
 import path from 'node:path';
 
 import { PushHub } from './push';
-import { DEMO_ONE, startKit, type Kit } from './testkit';
+import { DEMO_ONE, MONAS, startKit, type Kit } from './testkit';
 import {
+  contentIn,
   keepJson,
   knownTexts,
   languageOf,
@@ -227,6 +228,64 @@ describe('replies in the language of the request', () => {
     expect(replies[0].headers.vary).toMatch(/Accept-Language/);
     // Data is never translated: the signed-in record comes back as stored.
     expect(replies[4].json().login.PhoneNumber).toBe(DEMO_ONE.phone);
+  });
+
+  // Names that read the same in both languages.
+  const SAME_IN_BOTH = ['Vegetarian', 'Padang', 'Martabak', 'Bakso'];
+
+  it("every text of the marketplace's own content has its Indonesian", () => {
+    const { db } = kit.ctx;
+    const column = (sql: string) => (db.prepare(sql).pluck().all() as string[]).filter((t) => t !== '');
+    const texts = [
+      ...column('SELECT name FROM categories'),
+      ...column('SELECT name FROM cuisines'),
+      ...column('SELECT detail FROM packages'),
+      ...column('SELECT availability FROM packages'),
+      ...column('SELECT title FROM coupons'),
+      ...column('SELECT description FROM coupons'),
+      ...column('SELECT title FROM cms_pages'),
+      ...column('SELECT description FROM cms_pages'),
+    ];
+    expect(texts.length).toBeGreaterThan(30);
+    const untranslated = texts.filter((t) => contentIn(t, 'id') === t && !SAME_IN_BOTH.includes(t));
+    expect(untranslated).toEqual([]);
+    expect(texts.every((t) => contentIn(t, 'en') === t)).toBe(true);
+  });
+
+  it('a coupon made of parts reads in Indonesian with Indonesian rupiah; a restaurant name stays', () => {
+    expect(
+      contentIn(
+        '<p><strong>Rp. 20,000 off</strong> at every restaurant, up to Rp. 25,000.</p><ul><li>Minimum order Rp. 100,000</li></ul>',
+        'id',
+      ),
+    ).toBe(
+      '<p><strong>Potongan Rp. 20.000</strong> di semua restoran, maksimal Rp. 25.000.</p><ul><li>Minimal pesanan Rp. 100.000</li></ul>',
+    );
+    expect(contentIn('Warung Sunday', 'id')).toBe('Warung Sunday');
+  });
+
+  it('the home list and an information page answer in Indonesian; a category shown in Indonesian finds its restaurants', async () => {
+    const post = (url: string, payload: unknown, language: string) =>
+      kit.app
+        .inject({ method: 'POST', url: `/v1/api/${url}`, headers: { 'accept-language': language }, payload })
+        .then((r) => r.json());
+    const home = (language: string, itemSearch = '') =>
+      post('getHome', { ...MONAS, itemSearch, token: '', food: '', distance: '', page_no: 1, count: 5 }, language);
+    const [english, indonesian] = await Promise.all([home('en'), home('id')]);
+    const names = (reply: { category: { name: string }[] }) => reply.category.map((c) => c.name);
+    expect(names(english)).toContain('Japanese');
+    expect(names(indonesian)).toContain('Jepang');
+    expect(names(indonesian)).not.toContain('Japanese');
+    const [byEnglish, byIndonesian] = await Promise.all([home('en', 'Japanese'), home('id', 'Jepang')]);
+    const ids = (reply: { restaurant: { restuarant_id: number }[] }) => reply.restaurant.map((r) => r.restuarant_id);
+    expect(ids(byEnglish).length).toBeGreaterThan(0);
+    expect(ids(byIndonesian)).toEqual(ids(byEnglish));
+
+    const page = await post('getCMSPage', { cms_id: 1 }, 'id');
+    expect(page.cmsData[0]).toMatchObject({
+      title: 'Tentang Kami',
+      description: expect.stringMatching(/^<h2>Tentang Pelmora/),
+    });
   });
 
   it('an unknown API address answers in Indonesian too', async () => {

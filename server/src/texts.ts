@@ -594,3 +594,82 @@ export function installReplyLanguage(app: FastifyInstance): void {
     return translateReply(payload, requestLanguage(request));
   });
 }
+
+// ---- The marketplace's own content (seeded categories, packages, coupons, information pages) ----
+// A restaurant's own words (names, menus, reviews) stay as written; what the backend itself wrote
+// reads in the customer's language. Whole texts first, then the phrases of texts made from parts.
+
+/** Names and whole texts: English -> Bahasa Indonesia. */
+const CONTENT_NAMES: Record<string, string> = {
+  Indonesian: 'Indonesia',
+  Chinese: 'Tionghoa',
+  Japanese: 'Jepang',
+  Korean: 'Korea',
+  Western: 'Barat',
+  Seafood: 'Hidangan Laut',
+  Vegetarian: 'Vegetarian',
+  Coffee: 'Kopi',
+  Dessert: 'Pencuci Mulut',
+  'Fast Food': 'Cepat Saji',
+  Padang: 'Padang',
+  Sundanese: 'Sunda',
+  Javanese: 'Jawa',
+  Martabak: 'Martabak',
+  Bakso: 'Bakso',
+  // Package schedules.
+  'Every evening, 6:00 PM - 9:00 PM, 2 guests': 'Setiap malam, 18.00 - 21.00, 2 tamu',
+  'Daily, 11:00 AM - 8:00 PM, 4 to 8 guests': 'Setiap hari, 11.00 - 20.00, 4 sampai 8 tamu',
+  'Sat and Sun, 9:00 AM - 12:00 PM': 'Sabtu dan Minggu, 09.00 - 12.00',
+  'Daily, 12:00 PM - 8:00 PM, 6 to 15 guests': 'Setiap hari, 12.00 - 20.00, 6 sampai 15 tamu',
+  'Fri and Sat, 7:00 PM - 9:00 PM': 'Jumat dan Sabtu, 19.00 - 21.00',
+  // Package descriptions.
+  '<p>A candle-lit table by the window with a <b>five-course</b> set menu, a welcome mocktail and a dessert to share.</p><ul><li>Amuse-bouche and soup</li><li>Choice of two mains</li><li>Chocolate lava cake</li></ul>':
+    '<p>Meja bercahaya lilin di dekat jendela dengan menu set <b>lima hidangan</b>, mocktail sambutan, dan hidangan penutup untuk berdua.</p><ul><li>Amuse-bouche dan sup</li><li>Pilihan dua hidangan utama</li><li>Kue cokelat lava</li></ul>',
+  '<p>A shared table with the house favourites served family style: rice, three mains, vegetables, <i>kerupuk</i> and sambal, and a jug of iced tea.</p><p>Children under 5 eat free.</p>':
+    '<p>Satu meja bersama dengan menu favorit yang disajikan ala keluarga: nasi, tiga hidangan utama, sayur, <i>kerupuk</i> dan sambal, serta seteko es teh.</p><p>Anak di bawah 5 tahun makan gratis.</p>',
+  '<p>Free-flow brunch buffet with egg station, <b>bubur ayam</b>, pastries, fresh juice and coffee.</p>':
+    '<p>Prasmanan brunch sepuasnya dengan stasiun telur, <b>bubur ayam</b>, aneka pastri, jus segar, dan kopi.</p>',
+  '<p>A decorated private corner with a birthday cake, balloons, a set menu for the group and a song from our staff.</p><p>Please tell us the name for the cake when the restaurant calls to confirm.</p>':
+    '<p>Sudut pribadi berhias dengan kue ulang tahun, balon, menu set untuk rombongan, dan lagu dari staf kami.</p><p>Sebutkan nama untuk kuenya saat restoran menelepon untuk konfirmasi.</p>',
+  '<p>Acoustic live music from 7 PM with a three-course dinner and one signature drink per guest.</p>':
+    '<p>Musik akustik langsung mulai pukul 19.00 dengan makan malam tiga hidangan dan satu minuman khas untuk setiap tamu.</p>',
+  // Information pages.
+  'About Us': 'Tentang Kami',
+  'Contact Us': 'Hubungi Kami',
+  'Privacy Policy': 'Kebijakan Privasi',
+  '<h2>About Pelmora</h2><p>Pelmora brings the restaurants of Jakarta to your phone. Find places near you, order from their menus and follow your order until it reaches your door, or book a table for a special evening.</p><p>Every order is paid with <b>Vallo</b>, our in-app wallet: top it up by bank transfer and pay with one tap.</p><p>We work with local kitchens across Menteng, Kemang, Kelapa Gading, PIK, Senopati and more, from street-food favourites to fine dining.</p>':
+    '<h2>Tentang Pelmora</h2><p>Pelmora menghadirkan restoran-restoran Jakarta di ponsel Anda. Temukan tempat di dekat Anda, pesan dari menunya dan ikuti pesanan Anda sampai tiba di depan pintu, atau pesan meja untuk malam yang istimewa.</p><p>Setiap pesanan dibayar dengan <b>Vallo</b>, dompet di dalam aplikasi kami: isi saldonya lewat transfer bank dan bayar dengan sekali sentuh.</p><p>Kami bekerja sama dengan dapur-dapur lokal di Menteng, Kemang, Kelapa Gading, PIK, Senopati dan lainnya, dari jajanan kaki lima favorit sampai santapan mewah.</p>',
+  '<h2>Contact Us</h2><p>We are happy to help every day from 08:00 to 22:00 WIB.</p><ul><li>Live chat: from the side menu of the app</li><li>Email: support@pelmora.test</li><li>Phone: +62 21 5000 1234</li></ul><p>Pelmora Office<br>Jl. Medan Merdeka Barat No. 10<br>Gambir, Jakarta Pusat 10110<br>Indonesia</p>':
+    '<h2>Hubungi Kami</h2><p>Kami siap membantu setiap hari pukul 08.00 sampai 22.00 WIB.</p><ul><li>Obrolan langsung: dari menu samping aplikasi</li><li>Email: support@pelmora.test</li><li>Telepon: +62 21 5000 1234</li></ul><p>Kantor Pelmora<br>Jl. Medan Merdeka Barat No. 10<br>Gambir, Jakarta Pusat 10110<br>Indonesia</p>',
+  '<h2>Privacy Policy</h2><p>This policy explains what Pelmora keeps about you and why.</p><h3>What we keep</h3><ul><li>Your name, phone number and email, to run your account.</li><li>Your delivery addresses and the position you share while ordering, to find restaurants and deliver.</li><li>Your orders, bookings and Vallo transactions, including transfer receipts, to serve and account for them.</li></ul><h3>What we do not do</h3><p>We do not sell your data. Restaurants and drivers see only what they need for your order.</p><h3>Your choices</h3><p>You can turn notifications off in your profile and ask us to delete your account at support@pelmora.test.</p><p>Last updated: January 2026.</p>':
+    '<h2>Kebijakan Privasi</h2><p>Kebijakan ini menjelaskan apa yang disimpan Pelmora tentang Anda dan alasannya.</p><h3>Yang kami simpan</h3><ul><li>Nama, nomor telepon, dan email Anda, untuk menjalankan akun Anda.</li><li>Alamat pengiriman Anda dan posisi yang Anda bagikan saat memesan, untuk menemukan restoran dan mengantar pesanan.</li><li>Pesanan, reservasi, dan transaksi Vallo Anda, termasuk bukti transfer, untuk melayani dan mencatatnya.</li></ul><h3>Yang tidak kami lakukan</h3><p>Kami tidak menjual data Anda. Restoran dan pengemudi hanya melihat yang mereka perlukan untuk pesanan Anda.</p><h3>Pilihan Anda</h3><p>Anda dapat mematikan notifikasi di profil dan meminta kami menghapus akun Anda di support@pelmora.test.</p><p>Terakhir diperbarui: Januari 2026.</p>',
+};
+
+/** Phrases of texts made from parts (the coupons' titles and details), longest first where they overlap. */
+const CONTENT_PHRASES: readonly (readonly [RegExp, string])[] = [
+  [/(\d+)% off with Vallo/g, 'Diskon $1% dengan Vallo'],
+  [/(\d+)% off \(ended\)/g, 'Diskon $1% (berakhir)'],
+  [/(\d+)% off/g, 'Diskon $1%'],
+  [/(Rp\. [\d,]+) off satay/g, 'Potongan $1 untuk sate'],
+  [/(Rp\. [\d,]+) off/g, 'Potongan $1'],
+  [/ at this restaurant only/g, ' khusus di restoran ini'],
+  [/ at every restaurant/g, ' di semua restoran'],
+  [/, up to (Rp\. [\d,]+)/g, ', maksimal $1'],
+  [/Minimum order (Rp\. [\d,]+)/g, 'Minimal pesanan $1'],
+  [/Paid with Vallo/g, 'Dibayar dengan Vallo'],
+];
+
+const ENGLISH_OF_NAME = new Map(Object.entries(CONTENT_NAMES).map(([english, indonesian]) => [indonesian, english]));
+
+/** The backend's own content in the language asked for; anything else (a restaurant's words) as it is. */
+export function contentIn(text: string, language: Language): string {
+  if (language === 'en' || typeof text !== 'string') return text;
+  const whole = CONTENT_NAMES[text];
+  if (whole !== undefined) return whole;
+  let out = text;
+  for (const [phrase, indonesian] of CONTENT_PHRASES) out = out.replace(phrase, indonesian);
+  return out === text ? text : out.replace(/Rp\. [\d,]+(\.\d+)?/g, indonesianRupiah);
+}
+
+/** A name the customer was shown in Indonesian (a category searched for), back in the words stored. */
+export const contentInEnglish = (text: string): string => ENGLISH_OF_NAME.get(text) ?? text;

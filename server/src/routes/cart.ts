@@ -15,7 +15,7 @@ import {
 import { RESTAURANT_COLUMNS, type RestaurantRow } from '../restaurantFormat';
 import { body, idField, identity, intLike, text, toInt } from '../schemas';
 import { dishRecord } from './restaurants';
-import { say } from '../texts';
+import { contentIn, requestLanguage, say } from '../texts';
 
 const emptyOrId = { anyOf: [idField.anyOf[0], idField.anyOf[1], { type: 'string', maxLength: 0 }] };
 
@@ -168,8 +168,8 @@ export default ((app, ctx) => {
       const coupons = (couponsFor.all(now, restaurantId) as CouponRow[]).map((c) => ({
         coupon_id: c.id,
         name: c.code,
-        title: c.title,
-        description: c.description,
+        title: contentIn(c.title, requestLanguage(request)),
+        description: contentIn(c.description, requestLanguage(request)),
         // Whether the current subtotal already meets the coupon's rules (and this customer may still use it).
         is_eligible: couponRefusal(c, restaurantId, subtotal, now) === null && !usedUp(c, customer.id) ? 1 : 0,
       }));

@@ -3,7 +3,7 @@ import { likePattern } from '../db';
 import { fail, ok } from '../errors';
 import { jakartaDateTime } from '../jakartaTime';
 import { body, identity, intLike, text, toInt } from '../schemas';
-import { readStored } from '../texts';
+import { contentIn, readStored, requestLanguage } from '../texts';
 
 type RecipeRow = {
   id: number;
@@ -107,7 +107,11 @@ export default ((app, ctx) => {
       const row = page.get(toInt(request.body.cms_id)) as
         { id: number; title: string; description: string } | undefined;
       if (!row) return fail('Page not found');
-      return ok({ cmsData: [{ cms_id: row.id, title: row.title, description: row.description }] });
+      const language = requestLanguage(request);
+      const { id, title, description } = row;
+      return ok({
+        cmsData: [{ cms_id: id, title: contentIn(title, language), description: contentIn(description, language) }],
+      });
     },
   );
 

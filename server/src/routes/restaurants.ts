@@ -9,7 +9,7 @@ import { jakartaDateTime } from '../jakartaTime';
 import { createNearbyIndex } from '../nearby';
 import { RESTAURANT_COLUMNS, type RestaurantRow, ratingText, restaurantRecord } from '../restaurantFormat';
 import { body, idField, intLike, numberLike, text, toInt, toNumber } from '../schemas';
-import { say } from '../texts';
+import { contentIn, contentInEnglish, requestLanguage, say } from '../texts';
 
 /** Without a position (or a position of 0, 0) the list is measured from central Jakarta. */
 const DEFAULT_POSITION = { latitude: -6.1754, longitude: 106.8272 };
@@ -213,7 +213,8 @@ export default ((app, ctx) => {
       const radius = distance !== null ? Math.min(distance, MAX_RADIUS_KM) : DEFAULT_RADIUS_KM;
       const page = Math.max(1, toInt(b.page_no) ?? 1);
       const count = Math.min(MAX_PAGE_SIZE, Math.max(1, toInt(b.count) ?? 5));
-      const q = typeof b.itemSearch === 'string' ? b.itemSearch.trim() : '';
+      // A category chosen in Indonesian searches by the name it is stored under.
+      const q = contentInEnglish(typeof b.itemSearch === 'string' ? b.itemSearch.trim() : '');
       const params = {
         lat: at.latitude,
         lng: at.longitude,
@@ -253,7 +254,7 @@ export default ((app, ctx) => {
       return ok({
         category: categories.map((c) => ({
           category_id: c.id,
-          name: c.name,
+          name: contentIn(c.name, requestLanguage(request)),
           image: ctx.imageUrl(request, c.image),
         })),
         slider: banners.map((s) => ({
@@ -359,8 +360,8 @@ export default ((app, ctx) => {
           package_id: p.id,
           name: p.name,
           price: p.price,
-          detail: p.detail,
-          availability: p.availability,
+          detail: contentIn(p.detail, requestLanguage(request)),
+          availability: contentIn(p.availability, requestLanguage(request)),
         })),
       });
     },
