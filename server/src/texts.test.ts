@@ -265,7 +265,7 @@ describe('replies in the language of the request', () => {
   });
 
   it('the home list and an information page answer in Indonesian; a category shown in Indonesian finds its restaurants', async () => {
-    const post = (url: string, payload: unknown, language: string) =>
+    const post = (url: string, payload: Record<string, unknown>, language: string) =>
       kit.app
         .inject({ method: 'POST', url: `/v1/api/${url}`, headers: { 'accept-language': language }, payload })
         .then((r) => r.json());
