@@ -26,7 +26,7 @@ import { closeDatabase, DB_FILE_NAME, openDatabase } from './db';
 import { DEFAULT_BUSY_RETRY_MS, installBusyRetry } from './dbBusy';
 import { installDevRoutes } from './devRoutes';
 import { installErrorHandler, isApiPath } from './errors';
-import { createSqliteGuards, rateLimitStore } from './guards';
+import { createSqliteGuards, type GuardStore, rateLimitStore } from './guards';
 import { createIdentity, DEFAULT_GOOGLE_CLIENT_ID, type FetchKeySet } from './identity';
 import { createImageUrl } from './images';
 import { settleSimSpeed } from './orders';
@@ -98,6 +98,8 @@ export type BuildOptions = {
   busyRetryMs?: number;
   /** Told the file's path when a fresh database was created and seeded. */
   onDatabaseCreated?: (file: string) => void;
+  /** Where attempts are counted (default: the SQLite file; tests give the PostgreSQL store). */
+  guards?: GuardStore;
 };
 
 export type PelmoraServer = FastifyInstance & { pelmora: ServerContext };
@@ -155,7 +157,7 @@ export function buildServer(options: BuildOptions): PelmoraServer {
   }
 
   const sessions = createSessions(db, config, clock);
-  const guards = createSqliteGuards(db);
+  const guards = options.guards ?? createSqliteGuards(db);
   // Receipts are kept beside the database, outside every folder the server serves.
   const files = { uploads: folderStore(config.uploadsDir), receipts: folderStore(dataDir) };
   const push = new PushHub();
