@@ -5,6 +5,7 @@
 import { createPhoneVerification } from '@/platform/phoneVerification.web';
 import { ChangePasswordController } from '@/screens/account/ChangePasswordContainer/controller';
 import { LoginController } from '@/screens/account/LoginContainer/controller';
+import { OTPController } from '@/screens/account/OTPContainer/controller';
 import { ProfileController } from '@/screens/account/ProfileContainer/controller';
 import { SignupController } from '@/screens/account/SignupContainer/controller';
 import { InitialController } from '@/screens/shell/InitialContainer/controller';
@@ -126,17 +127,43 @@ describe('account', () => {
     await signIn(createClient(backend.base), { digits, password: 'Sari#2026' });
   });
 
-  it('sign-up: a number that is already registered is refused with a message (400 envelope, lenient set)', async () => {
+  it('sign-up with a number that is already registered goes on to the code screen, whose proof then tells the owner to sign in or reset', async () => {
     const client = createClient(backend.base);
     const screen = screenServices(client);
-    const signup = new SignupController(screen.fake.services, createFakeNavigation().navigation, undefined);
+    const nav = createFakeNavigation();
+    const signup = new SignupController(screen.fake.services, nav.navigation, undefined);
     signup.onNameChange('Someone');
     signup.onPhoneChange(ONE.digits);
     signup.onEmailChange('someone.else@example.test');
     signup.onPasswordChange('Some#2026');
     signup.onSignUp();
-    const reply = refusal((await screen.forward('REGISTRATION_URL')).outcome);
-    expect(screen.fake.dialogs.map((d) => d.message)).toEqual([reply.message]);
+    // Answered as for a new number: the reply tells a stranger nothing about the account.
+    success((await screen.forward('REGISTRATION_URL')).outcome);
+    expect(nav.calls).toEqual([
+      expect.objectContaining({ route: 'OTPContainer', params: { phNo: ONE.digits, password: 'Some#2026' } }),
+    ]);
+
+    const codeScreenServices = screenServices(client, {
+      phoneVerification: createPhoneVerification({ apiBaseUrl: backend.base, fetch: client.fetch }),
+    });
+    const otpNav = createFakeNavigation();
+    const otp = new OTPController(codeScreenServices.fake.services, otpNav.navigation, {
+      phNo: ONE.digits,
+      password: 'Some#2026',
+    });
+    otp.onFirstShown();
+    await waitFor(() => otp.state.isResendShow);
+    otp.onCodeChange(await lastCode(client, ONE.phone));
+    otp.onVerify();
+    const reply = refusal((await codeScreenServices.forward('VERIFY_OTP')).outcome);
+    expect(reply.message).toBe(
+      'This phone number is already registered. Please sign in, or use "Forgot Password" to set a new password.',
+    );
+    expect(codeScreenServices.fake.dialogs.map((d) => d.message)).toEqual([reply.message]);
+    expect(otpNav.calls).toEqual([]);
+    expect(client.cookies.has('pelmora_session')).toBe(false);
+    // The owner's password still signs in.
+    await signIn(createClient(backend.base), ONE);
   });
 
   it('login of a registered but unverified number opens the code screen, which then signs in', async () => {

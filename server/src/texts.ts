@@ -45,8 +45,8 @@ const TEXTS = {
     'Kata sandi harus 6-15 karakter dengan angka, huruf besar, huruf kecil, dan salah satu dari #?!@$%^&*-',
   ],
   phoneRegistered: [
-    'This phone number is already registered. Please sign in.',
-    'Nomor telepon ini sudah terdaftar. Silakan masuk.',
+    'This phone number is already registered. Please sign in, or use "Forgot Password" to set a new password.',
+    'Nomor telepon ini sudah terdaftar. Silakan masuk, atau gunakan "Lupa Kata Sandi" untuk membuat kata sandi baru.',
   ],
   phoneAwaitingOtp: [
     'This phone number is waiting for its OTP. Please verify it, or try again in 10 minutes.',

@@ -1,6 +1,6 @@
 import crypto from 'node:crypto';
 
-import { signInQueue } from '../auth';
+import { newPasswordQueue, signInQueue } from '../auth';
 import { DEFAULT_GOOGLE_CLIENT_ID } from '../identity';
 import { DEMO_ONE, DEMO_TWO, type Kit, PNG_1PX, startKit } from '../testkit';
 
@@ -174,9 +174,63 @@ describe('sign-up, code verification and login', () => {
     ).toBe(1);
   });
 
+  it('answers a sign-up with a taken number or address exactly as one with a new number; only the proof tells', async () => {
+    const hashing = jest.spyOn(newPasswordQueue, 'run');
+    const cases = [
+      { name: 'new', over: {} },
+      { name: 'taken number', over: { PhoneNumber: DEMO_ONE.phone } },
+      { name: 'taken address', over: { PhoneNumber: '+6281299990005', Email: 'demo.one@pelmora.test' } },
+    ];
+    const customers = kit.count('customers');
+    const replies = [];
+    for (const c of cases) {
+      const pendingBefore = kit.count('pending_signups');
+      const res = await register(c.over);
+      replies.push({ status: res.statusCode, body: res.json, headers: Object.keys(res.headers).sort() });
+      expect([c.name, kit.count('pending_signups')]).toEqual([c.name, pendingBefore + 1]);
+    }
+    expect(replies[1]).toEqual(replies[0]);
+    expect(replies[2]).toEqual(replies[0]);
+    expect(replies[0]).toMatchObject({ status: 200, body: { status: 1 } });
+    // Neither path hashes a password, and no account is made.
+    expect(hashing).not.toHaveBeenCalled();
+    hashing.mockRestore();
+    expect(kit.count('customers')).toBe(customers);
+
+    // The owner of the number, once proven, learns the account exists and how to get in; it is unchanged.
+    const ownerHash = hashOf(DEMO_ONE.phone);
+    const owner = await kit.post('verifyOTP', {
+      PhoneNumber: DEMO_ONE.phone,
+      Password: NEW.password,
+      PhoneToken: await confirmBySms(DEMO_ONE.phone),
+    });
+    expect(owner.json).toEqual({
+      status: 0,
+      message:
+        'This phone number is already registered. Please sign in, or use "Forgot Password" to set a new password.',
+    });
+    expect(owner.headers['set-cookie']).toBeUndefined();
+    expect(hashOf(DEMO_ONE.phone)).toBe(ownerHash);
+    expect(kit.ctx.db.prepare('SELECT COUNT(*) AS n FROM pending_signups WHERE phone = ?').get(DEMO_ONE.phone)).toEqual(
+      {
+        n: 0,
+      },
+    );
+    expect(
+      (await kit.post('login', { PhoneNumber: DEMO_ONE.phone, Password: DEMO_ONE.password, email: '' })).json.status,
+    ).toBe(1);
+
+    // A taken address is told to the proven holder of the new number, and makes no account.
+    const address = await kit.post('verifyOTP', {
+      PhoneNumber: '+6281299990005',
+      Password: NEW.password,
+      PhoneToken: await confirmBySms('+6281299990005'),
+    });
+    expect(address.json).toEqual({ status: 0, message: 'This email address is already registered' });
+    expect(kit.count('customers')).toBe(customers);
+  });
+
   it.each([
-    [{ PhoneNumber: DEMO_ONE.phone }, 'This phone number is already registered'],
-    [{ Email: 'demo.one@pelmora.test' }, 'This email address is already registered'],
     [{ PhoneNumber: '+62812' }, 'Please enter a valid phone number'],
     [{ Email: 'not-an-address' }, 'Please enter a valid email address'],
     [{ FirstName: '   ' }, 'Please enter Name.'],

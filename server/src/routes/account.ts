@@ -25,6 +25,9 @@ export const PASSWORD_RULE_TEXT =
 /** The answer to a reset request, whether or not the number has an account. */
 export const RESET_SENT = 'If this number is registered, we sent it a code.';
 export const UNPROVEN = 'Please verify your phone number with the OTP first';
+/** Told only to the proven owner of the number: the account exists, and how to get back in. */
+export const PHONE_REGISTERED =
+  'This phone number is already registered. Please sign in, or use "Forgot Password" to set a new password.';
 const PROOF_SPENT = 'This code was already used. Please request a new one.';
 export const SIGNUPS_FROM_CLIENT = 'Too many sign-ups from this network. Please try again in an hour.';
 export const SIGNUPS_BUSY = 'Too many sign-ups right now. Please try again in a few minutes.';
@@ -193,10 +196,8 @@ export default ((app, ctx) => {
       if (!PHONE_PATTERN.test(b.PhoneNumber)) throw new ReplyError(400, 'Please enter a valid phone number');
       if (!EMAIL_PATTERN.test(email)) throw new ReplyError(400, 'Please enter a valid email address');
       if (b.Password.trim().length < 6) throw new ReplyError(400, 'Password should be at least 6 characters');
-      if (byPhone.get(b.PhoneNumber))
-        throw new ReplyError(400, 'This phone number is already registered. Please sign in.');
-      if (byEmail.get(email)) throw new ReplyError(400, 'This email address is already registered');
-      // Nothing is hashed and no account is made until the number is proven (verifyOTP).
+      // A taken number or address is answered like a free one: only the number's proven owner learns
+      // (at verifyOTP) that an account exists. Nothing is hashed and no account is made before that.
       const device = (b.firebase_token ?? b.FirebaseToken ?? '').trim();
       pending.add(
         address(request),
@@ -232,7 +233,11 @@ export default ((app, ctx) => {
       };
       // The proof first: without one, this route tells nothing about the password.
       const claims = await phoneProof(b.PhoneToken, b.PhoneNumber);
-      if (byPhone.get(b.PhoneNumber)) return fail('This phone number is already registered. Please sign in.');
+      if (byPhone.get(b.PhoneNumber)) {
+        // The owner proved the number: the sign-ups others started with it end here.
+        pending.endAll(b.PhoneNumber);
+        return fail(PHONE_REGISTERED);
+      }
       const signup = pending.find(b.PhoneNumber, b.Password, clock.now());
       if (!signup) return fail('Invalid phone number or password');
       if (byEmail.get(signup.email)) return fail('This email address is already registered');
