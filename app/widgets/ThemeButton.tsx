@@ -42,7 +42,9 @@ export function ThemeButton({
       style={({ pressed }) => [
         styles.button,
         {
-          width: buttonWidth,
+          // A number is the least width: a longer label (another language) widens the button
+          // instead of being cut.
+          ...(typeof buttonWidth === 'number' ? { minWidth: buttonWidth } : { width: buttonWidth }),
           height: buttonHeight,
           borderRadius: buttonHeight / 2,
           backgroundColor: borderButton ? EDColors.transparent : bgColor,

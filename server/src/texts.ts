@@ -407,6 +407,32 @@ const TEXTS = {
     'Withdrawal of {amount} to {bank} {account} requested. Our staff will send it shortly.',
     'Permintaan penarikan {amount} ke {bank} {account} dibuat. Staf kami akan segera mengirimkannya.',
   ],
+  // the live-chat page
+  chatTitle: ['Pelmora Live Chat', 'Obrolan Langsung Pelmora'],
+  chatOnline: ['Online - we usually reply in a few minutes', 'Online - biasanya kami membalas dalam beberapa menit'],
+  chatMessage: ['Message', 'Pesan'],
+  chatPlaceholder: ['Type your message', 'Tulis pesan Anda'],
+  chatSend: ['Send', 'Kirim'],
+  chatGreeting: [
+    'Hi! Welcome to Pelmora Support. How can we help you today?',
+    'Halo! Selamat datang di Layanan Pelanggan Pelmora. Ada yang bisa kami bantu hari ini?',
+  ],
+  chatAboutOrder: [
+    'Sorry to hear that! Please tell us your order number and we will check with the restaurant and the driver right away.',
+    'Mohon maaf atas kendalanya! Sebutkan nomor pesanan Anda dan kami akan segera memeriksanya dengan restoran dan pengemudi.',
+  ],
+  chatAboutVallo: [
+    'For Vallo questions, please send the transaction ID from your Balance History. Top ups are confirmed after we receive your transfer receipt.',
+    'Untuk pertanyaan tentang Vallo, kirimkan ID transaksi dari Riwayat Saldo Anda. Isi ulang dikonfirmasi setelah kami menerima bukti transfer Anda.',
+  ],
+  chatAboutBooking: [
+    'You can see and cancel upcoming bookings under My Booking. For groups larger than the app allows, please call the restaurant.',
+    'Anda dapat melihat dan membatalkan reservasi mendatang di Reservasi Saya. Untuk rombongan yang lebih besar dari batas aplikasi, silakan telepon restorannya.',
+  ],
+  chatThanks: [
+    'Thanks for your message! A member of our team will reply here shortly. We are available every day from 08:00 to 22:00 WIB, or by email at support@pelmora.test.',
+    'Terima kasih atas pesan Anda! Tim kami akan segera membalas di sini. Kami siap setiap hari pukul 08.00 sampai 22.00 WIB, atau lewat email di support@pelmora.test.',
+  ],
 } as const satisfies Record<string, readonly [english: string, indonesian: string]>;
 
 export type TextKey = keyof typeof TEXTS;

@@ -204,7 +204,7 @@ export const indonesian: Catalogue = {
     myBooking: 'Reservasi Saya',
     packages: 'Paket',
     reviews: 'Ulasan',
-    availabilityTitle: 'Ketersediaan Reservasi',
+    availabilityTitle: 'Ketersediaan Meja',
     howMany: 'Berapa orang?',
     peopleCount_other: '{{count}} Orang',
     fewer: 'Kurangi orang',

@@ -167,4 +167,21 @@ describe('content', () => {
     expect(res.body).toContain('createTextNode(text)');
     expect(res.body).not.toMatch(/innerHTML/);
   });
+
+  it.each([
+    ['the app asking for Indonesian', '/livechat?lang=id', {}, 'id'],
+    ['a browser that speaks Indonesian', '/livechat', { 'accept-language': 'id-ID,id;q=0.9' }, 'id'],
+    ['the app asking for English from an Indonesian browser', '/livechat?lang=en', { 'accept-language': 'id' }, 'en'],
+  ])('the live-chat page in the language of %s', async (_who, url, headers, language) => {
+    const res = await h.app.inject({ method: 'GET', url, headers });
+    const indonesian = language === 'id';
+    expect(res.body).toContain(`<html lang="${language}">`);
+    expect(res.body).toContain(indonesian ? 'placeholder="Tulis pesan Anda"' : 'placeholder="Type your message"');
+    expect(res.body).toContain(indonesian ? '>Kirim</button>' : '>Send</button>');
+    expect(res.body).toContain(
+      indonesian
+        ? 'add("Halo! Selamat datang di Layanan Pelanggan Pelmora. Ada yang bisa kami bantu hari ini?", false);'
+        : 'add("Hi! Welcome to Pelmora Support. How can we help you today?", false);',
+    );
+  });
 });

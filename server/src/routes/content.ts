@@ -3,7 +3,7 @@ import { likePattern } from '../db';
 import { fail, ok } from '../errors';
 import { jakartaDateTime } from '../jakartaTime';
 import { body, identity, intLike, text, toInt } from '../schemas';
-import { contentIn, readStored, requestLanguage } from '../texts';
+import { contentIn, languageOf, readStored, requestLanguage, say, type Language, type TextKey } from '../texts';
 
 type RecipeRow = {
   id: number;
@@ -115,7 +115,10 @@ export default ((app, ctx) => {
     },
   );
 
-  app.get('/livechat', (_request, reply) => {
+  app.get<{ Querystring: { lang?: string } }>('/livechat', (request, reply) => {
+    // The app names the language it shows; a browser opening the page by itself sends its own.
+    const asked = request.query.lang;
+    const language = typeof asked === 'string' && asked !== '' ? languageOf(asked) : requestLanguage(request);
     reply
       .type('text/html; charset=utf-8')
       .header('Cache-Control', 'no-cache')
@@ -125,18 +128,23 @@ export default ((app, ctx) => {
         "default-src 'none'; style-src 'unsafe-inline'; script-src 'unsafe-inline'; img-src data:; base-uri 'none'; form-action 'none'; frame-ancestors 'self'",
       )
       .header('X-Frame-Options', 'SAMEORIGIN')
-      .send(LIVE_CHAT_PAGE);
+      .header('vary', 'Accept-Language')
+      .send(liveChatPage(language));
   });
 }) satisfies RouteModule;
 
 // The development stand-in of the live-chat service: a page that greets, takes messages and answers
 // with the support team's hours and contacts. Everything the visitor types is shown as text only.
-const LIVE_CHAT_PAGE = `<!doctype html>
-<html lang="en">
+function liveChatPage(language: Language): string {
+  const t = (key: TextKey) => say(key).in(language);
+  // Texts inside the script are JSON strings; a "<" could otherwise end the script element.
+  const js = (key: TextKey) => JSON.stringify(t(key)).replace(/</g, '\\u003c');
+  return `<!doctype html>
+<html lang="${language}">
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
-<title>Pelmora Live Chat</title>
+<title>${t('chatTitle')}</title>
 <style>
   * { box-sizing: border-box; }
   body { margin: 0; font-family: -apple-system, Roboto, "Segoe UI", sans-serif; background: #FFF6EE; color: #1E1E1E; display: flex; flex-direction: column; height: 100vh; }
@@ -156,12 +164,12 @@ const LIVE_CHAT_PAGE = `<!doctype html>
 </style>
 </head>
 <body>
-<header><h1>Pelmora Support</h1><p id="state">Online - we usually reply in a few minutes</p></header>
+<header><h1>Pelmora Support</h1><p id="state">${t('chatOnline')}</p></header>
 <main id="log" aria-live="polite"></main>
 <form id="form">
-  <label for="text" style="position:absolute;left:-9999px">Message</label>
-  <input id="text" autocomplete="off" maxlength="1000" placeholder="Type your message">
-  <button id="send" type="submit">Send</button>
+  <label for="text" style="position:absolute;left:-9999px">${t('chatMessage')}</label>
+  <input id="text" autocomplete="off" maxlength="1000" placeholder="${t('chatPlaceholder')}">
+  <button id="send" type="submit">${t('chatSend')}</button>
 </form>
 <script>
 (function () {
@@ -183,12 +191,12 @@ const LIVE_CHAT_PAGE = `<!doctype html>
   }
   function answer(text) {
     var t = text.toLowerCase();
-    if (/order|driver|deliver|late/.test(t)) return 'Sorry to hear that! Please tell us your order number and we will check with the restaurant and the driver right away.';
-    if (/vallo|wallet|top ?up|balance|withdraw|refund/.test(t)) return 'For Vallo questions, please send the transaction ID from your Balance History. Top ups are confirmed after we receive your transfer receipt.';
-    if (/book|table|event|reserv/.test(t)) return 'You can see and cancel upcoming bookings under My Booking. For groups larger than the app allows, please call the restaurant.';
-    return 'Thanks for your message! A member of our team will reply here shortly. We are available every day from 08:00 to 22:00 WIB, or by email at support@pelmora.test.';
+    if (/order|driver|deliver|late|pesanan|pengemudi|antar|telat/.test(t)) return ${js('chatAboutOrder')};
+    if (/vallo|wallet|top ?up|balance|withdraw|refund|saldo|dompet|isi ulang|tarik/.test(t)) return ${js('chatAboutVallo')};
+    if (/book|table|event|reserv|meja|acara/.test(t)) return ${js('chatAboutBooking')};
+    return ${js('chatThanks')};
   }
-  add('Hi! Welcome to Pelmora Support. How can we help you today?', false);
+  add(${js('chatGreeting')}, false);
   form.addEventListener('submit', function (event) {
     event.preventDefault();
     var text = input.value.trim();
@@ -202,3 +210,4 @@ const LIVE_CHAT_PAGE = `<!doctype html>
 </body>
 </html>
 `;
+}

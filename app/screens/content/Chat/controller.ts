@@ -11,10 +11,20 @@ export type ChatState = {
   attempt: number;
 };
 
+/** The page is told the language the app shows: the frame's own request carries the browser's. */
+function inLanguage(url: string, language: string): string {
+  if (url === '') return url;
+  return `${url}${url.includes('?') ? '&' : '?'}lang=${encodeURIComponent(language)}`;
+}
+
 /** The live-chat page of the outside chat service, at the address the deployment sets. */
 export class ChatController extends ScreenController<ChatState, RouteParams['Chat']> {
   constructor(services: AppServices, navigation: ScreenNavigation, params: RouteParams['Chat']) {
-    super(services, navigation, params, { url: services.config.liveChatUrl, offline: false, attempt: 0 });
+    super(services, navigation, params, {
+      url: inLanguage(services.config.liveChatUrl, services.texts.chosen()),
+      offline: false,
+      attempt: 0,
+    });
   }
 
   /** Each showing: offline, the page is not asked for (the browser would show its own error page). */
