@@ -7,6 +7,7 @@ import { ReplyError } from '../errors';
 import { IDEMPOTENCY_TTL_MS } from '../idempotency';
 import { onceOnStore } from './idempotentReplies';
 import { MigrationError, migratePg, PG_MIGRATIONS_DIR, pgStartupLock } from './pgStore';
+import { pgTimerLock } from './pgTimerLock';
 import { keyStoreOn } from './signingKeys';
 import { numberedPlaceholders, type Query } from './store';
 
@@ -211,5 +212,60 @@ const url = testDatabaseUrl();
     openGate();
     await Promise.all([first, second]);
     expect(steps).toEqual(['first in', 'first out', 'second in']);
+  });
+});
+
+(url ? describe : describe.skip)('PostgreSQL timer lock', () => {
+  let fresh: Awaited<ReturnType<typeof freshPgSchema>>;
+  beforeEach(async () => {
+    fresh = await freshPgSchema(url!);
+    await fresh.pool(1).query('CREATE TABLE steps (holder text NOT NULL)');
+  });
+  afterEach(() => fresh.drop());
+
+  const step = (who: string) => async (t: Query) => {
+    await t.run('INSERT INTO steps (holder) VALUES (?)', [who]);
+  };
+  const steps = async () =>
+    (await fresh.pool(1).query<{ holder: string }>('SELECT holder FROM steps')).rows.map((r) => r.holder);
+
+  it('one process runs the work; on release or a lost connection another takes over at its next round', async () => {
+    const a = pgTimerLock(fresh.pool(2), 'simulation');
+    const b = pgTimerLock(fresh.pool(2), 'simulation');
+    expect(await a.runIfHolder(step('a'))).toBe(true);
+    expect(await b.runIfHolder(step('b'))).toBe(false);
+    expect(await a.runIfHolder(step('a'))).toBe(true);
+    await a.release();
+    expect(await b.runIfHolder(step('b'))).toBe(true);
+    expect(await a.runIfHolder(step('a'))).toBe(false);
+
+    // The holder's connection is cut (a crash, a network fault): the lock is free at once, and the old
+    // holder's next round writes nothing.
+    const cut = await fresh.pool(1).query(
+      `SELECT pg_terminate_backend(pid) AS cut FROM pg_locks
+       WHERE locktype = 'advisory' AND granted
+         AND ((classid::bigint << 32) | objid::bigint) = hashtextextended(current_schema() || ':timers:simulation', 0)`,
+    );
+    expect(cut.rows).toEqual([{ cut: true }]);
+    await expect(b.runIfHolder(step('b-after-cut'))).rejects.toThrow();
+    expect(await a.runIfHolder(step('a'))).toBe(true);
+    expect(await b.runIfHolder(step('b'))).toBe(false);
+    expect(await steps()).toEqual(['a', 'a', 'b', 'a']);
+    await a.release();
+  });
+
+  it('a failing step is undone and the lock is kept', async () => {
+    const a = pgTimerLock(fresh.pool(2), 'simulation');
+    const b = pgTimerLock(fresh.pool(2), 'simulation');
+    await expect(
+      a.runIfHolder(async (t) => {
+        await step('a')(t);
+        throw new Error('step failed');
+      }),
+    ).rejects.toThrow('step failed');
+    expect(await b.runIfHolder(step('b'))).toBe(false);
+    expect(await a.runIfHolder(step('a'))).toBe(true);
+    expect(await steps()).toEqual(['a']);
+    await a.release();
   });
 });
