@@ -48,6 +48,7 @@ import smsStandin from './standins/sms';
 import { ensureDataDir, readOrCreateSecret } from './startup';
 import { installReplyLanguage } from './texts';
 import { createTimers } from './timers';
+import { parseTrustProxy } from './trustProxy';
 import { folderStore, serveStore, UploadedFile } from './uploads';
 import { sendWebPage, serveWebApp } from './webFiles';
 
@@ -109,6 +110,8 @@ export function buildServer(options: BuildOptions): PelmoraServer {
   const dataDir = path.resolve(options.dataDir);
   ensureDataDir(dataDir);
   const env = options.env ?? process.env;
+  // A wrong setting stops the start before anything is made.
+  const trustProxy = parseTrustProxy(env.TRUST_PROXY);
   const config: ServerConfig = {
     dataDir,
     devRoutes: options.devRoutes ?? false,
@@ -144,7 +147,7 @@ export function buildServer(options: BuildOptions): PelmoraServer {
       return r.code(400).send({ status: 0, message: 'Invalid request' });
     },
     bodyLimit: config.maxBodyBytes,
-    trustProxy: false,
+    trustProxy,
     // Unknown fields are dropped (never reach a handler); types are never coerced.
     ajv: { customOptions: { removeAdditional: true, coerceTypes: false, useDefaults: true, allErrors: false } },
   }) as unknown as PelmoraServer;
