@@ -148,6 +148,7 @@ try {
     const context = await browser.newContext(await signedInContext(backend.url));
     const page = await context.newPage();
     await page.goto(backend.url);
+    await page.waitForSelector(CARD, { state: 'visible', timeout: 30000 });
     await page
       .locator(CARD)
       .first()
