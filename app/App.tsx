@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 
@@ -44,7 +44,7 @@ const launch: LaunchState = {
   navigate: (route) => rootNavigation.navigate(route),
   prefetchHome: () => firstPage.start(),
 };
-const startup = new StartupHandoff(services, launch);
+const startup = new StartupHandoff(services, launch, startTransition);
 
 /** The browser's Back: an alert stays, an open sheet closes, else one screen back; false when there is none. */
 function backInsideApp(): boolean {
@@ -58,7 +58,14 @@ function backInsideApp(): boolean {
 }
 
 export default function App() {
-  const loaded = useSyncExternalStore(navigator.subscribe, navigator.current);
+  // The navigator's first drawing is a transition: React draws it in slices between the browser's
+  // other work instead of in one long task while the start-up screen waits.
+  const [loaded, setLoaded] = useState(navigator.current);
+  useEffect(() => {
+    const show = () => startTransition(() => setLoaded(navigator.current()));
+    show();
+    return navigator.subscribe(show);
+  }, []);
   // The screens are drawn in the language chosen before, once that has been read; the start-up
   // picture has no text and shows meanwhile.
   const [languageRead, setLanguageRead] = useState(false);

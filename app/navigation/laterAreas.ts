@@ -2,6 +2,7 @@
 // a lazy screen that waits for the one chunk, and the chunk is fetched when the browser is idle after
 // the first screen the customer sees, so that a tap rarely waits for it.
 import { lazy, type ComponentType } from 'react';
+import { Platform } from 'react-native';
 
 import { onRequest } from '@/root/onDemand';
 
@@ -55,9 +56,14 @@ export const laterScreenComponents = Object.fromEntries(
   ]),
 ) as unknown as LaterScreens;
 
-/** Fetches the chunk now (a failed download is tried again when a screen of it is opened). */
+// The web build's way to fetch a chunk without running it (the bundler rewrites the call; a phone
+// has every screen in its bundle).
+declare const __prefetchImport: (path: string) => void;
+
+/** Fetches the chunk now without running its code: that waits until one of its screens is opened (a
+ *  failed download is tried again then). */
 export function prefetchLaterScreens(): void {
-  chunk.get().catch(() => {});
+  if (Platform.OS === 'web') __prefetchImport('./laterScreens');
 }
 
 type IdleCallback = (run: () => void, options?: { timeout: number }) => unknown;

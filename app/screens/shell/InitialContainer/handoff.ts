@@ -22,14 +22,17 @@ export class StartupHandoff {
   private taken = false;
   private readonly deferred: ScreenNavigation;
 
+  /** `draw` runs a navigation step: the app root makes it a transition, so the screen it opens (the
+   *  home list and its drawer) is drawn in slices rather than in one long task. */
   constructor(
     private readonly services: AppServices,
     private readonly launch: LaunchState,
+    private readonly draw: (step: () => void) => void = (step) => step(),
   ) {
     const forward =
       (action: (typeof ACTIONS)[number]) =>
       (...args: unknown[]) => {
-        const step: Step = (n) => (n[action] as (...a: unknown[]) => void)(...args);
+        const step: Step = (n) => this.draw(() => (n[action] as (...a: unknown[]) => void)(...args));
         if (this.target) step(this.target);
         else this.queued.push(step);
       };
