@@ -1,10 +1,28 @@
 import type { Page } from '@playwright/test';
 
-import { DEMO, checkScreen, openSideMenu, storage, expect, test, WIDTHS } from './helpers';
+import {
+  DEMO,
+  checkScreen,
+  openMenuItem,
+  openSideMenu,
+  openWithStorage,
+  signedInSession,
+  storage,
+  expect,
+  test,
+  WIDTHS,
+} from './helpers';
 
 const SIZES = WIDTHS.map(({ name, viewport }) => ({ name, ...viewport }));
 
 const shown = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true }).first();
+
+/** The text is drawn whole, not cut with an ellipsis. */
+async function expectWhole(page: Page, text: string) {
+  const label = shown(page, text);
+  await expect(label).toBeVisible();
+  expect(await label.evaluate((el) => el.scrollWidth <= el.clientWidth), `"${text}" is cut`).toBe(true);
+}
 
 /** In the page from its start: records the English first-screen texts that were ever drawn. */
 function watchForEnglish() {
@@ -124,6 +142,62 @@ for (const size of SIZES) {
       await page.getByRole('button', { name: 'Continue as guest' }).click();
       await expect(shown(page, 'Popular Restaurants')).toBeVisible({ timeout: 20_000 });
       expect(new Set(languages.slice(after))).toEqual(new Set(['en']));
+    });
+  });
+}
+
+for (const size of SIZES) {
+  test.describe(`a signed-in customer in Bahasa Indonesia at ${size.name} width`, () => {
+    test.use({ locale: 'id-ID', viewport: { width: size.width, height: size.height } });
+
+    test("the backend's own texts, rupiah with dots, and labels drawn whole", async ({ page }) => {
+      const login = await signedInSession(page, DEMO.one.phone, DEMO.one.password);
+      await openWithStorage(page, { onBoard: '1', login, language: 'id' });
+
+      // The home list: category names and the cards' badges.
+      await expect(shown(page, 'Restoran Populer')).toBeVisible({ timeout: 20_000 });
+      await expect(
+        page
+          .getByTestId('category-label')
+          .filter({ hasText: /^Jepang$/ })
+          .first(),
+      ).toBeAttached();
+      await expect(page.getByTestId('category-label').filter({ hasText: /^Japanese$/ })).toHaveCount(0);
+      const badge = page.getByTestId('open-badge').filter({ visible: true }).first();
+      await expect(badge).toHaveText(/^(Buka|Tutup)$/);
+
+      // The wallet: the balance grouped with dots, the transaction types, the two buttons whole.
+      await openMenuItem(page, 'Vallo');
+      await expect(page.getByTestId('vallo-balance')).toHaveText(/^Rp\.\d{1,3}(\.\d{3})+$/);
+      await expect(shown(page, 'Jenis transaksi : ISI ULANG')).toBeVisible();
+      await expect(page.getByText(/^Jenis transaksi : [A-Z_]+_[A-Z]+$/)).toHaveCount(0);
+      await expectWhole(page, 'Isi Saldo');
+      await expectWhole(page, 'Tarik Saldo');
+      await checkScreen(page, 'Indonesian wallet');
+
+      // An information page and the live chat.
+      await openMenuItem(page, 'Tentang Kami');
+      await expect(page.frameLocator('iframe[title="Tentang Kami"]').locator('body')).toContainText('Tentang Pelmora');
+      await openMenuItem(page, 'Obrolan');
+      const chat = page.frameLocator('iframe[title="Obrolan Langsung"]');
+      await expect(chat.getByPlaceholder('Tulis pesan Anda')).toBeVisible();
+      await expect(
+        chat.getByText('Halo! Selamat datang di Layanan Pelanggan Pelmora.', { exact: false }),
+      ).toBeVisible();
+
+      // A booking form: its title, the packages' schedules and their buttons whole.
+      await openMenuItem(page, 'Pesan Meja');
+      const event = page.getByTestId('event-restaurant-card').filter({ visible: true }).first();
+      await expect(event).toBeVisible({ timeout: 20_000 });
+      await event.getByText('Pesan Acara').click();
+      await expectWhole(page, 'Ketersediaan Meja');
+      const schedule = page
+        .getByText(/^Ketersediaan - /)
+        .filter({ visible: true })
+        .first();
+      await expect(schedule).toHaveText(/^Ketersediaan - (Setiap|Sabtu|Jumat)/);
+      await expectWhole(page, 'Tambah');
+      await checkScreen(page, 'Indonesian booking form');
     });
   });
 }

@@ -4,7 +4,8 @@ import { envelope, messageOnly } from './envelope';
 import { idText, type Identity } from './identity';
 import { idOf, recordsOf, textOf, wholeNumber } from './scalars';
 
-export type NotificationRecord = { id: string; title: string; description: string };
+/** `created`: when it was sent, as the backend writes it ("2026-03-04 19:05:00", Jakarta time); "" when not told. */
+export type NotificationRecord = { id: string; title: string; description: string; created: string };
 
 export type NotificationPage = { items: NotificationRecord[]; total: number };
 
@@ -23,6 +24,7 @@ export function notificationPageRequest(who: Identity, pageNo: number): BackendR
         id: idOf(row.id),
         title: textOf(row.notification_title),
         description: textOf(row.notification_description),
+        created: textOf(row.created_date),
       }));
       return { items, total: Math.max(0, wholeNumber(reply.notificaion_count)) };
     }),

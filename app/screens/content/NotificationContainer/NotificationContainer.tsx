@@ -3,6 +3,7 @@ import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 import type { ScreenProps } from '@/navigation/screenProps';
 import { useScreenController } from '@/screens/useScreenController';
 import type { NotificationRecord } from '@/services/backend/notifications';
+import { funGetDateStr, funGetTimeStr } from '@/services/formats';
 import { CloseButton } from '@/widgets/CloseButton';
 import { DimSheet } from '@/widgets/DimSheet';
 import { EDColors } from '@/widgets/EDColors';
@@ -65,6 +66,11 @@ export function NotificationCard({
   return (
     <Pressable accessibilityRole="button" onPress={() => onPress(item)} style={styles.card}>
       <Text style={styles.title}>{item.title}</Text>
+      {item.created !== '' ? (
+        <Text style={styles.time} testID="notification-time">
+          {`${funGetDateStr(item.created)} ${funGetTimeStr(item.created)}`.trim()}
+        </Text>
+      ) : null}
       <View style={styles.rule} />
       <Text style={styles.description} numberOfLines={2} ellipsizeMode="tail">
         {item.description}
@@ -80,6 +86,7 @@ const styles = StyleSheet.create({
   title: { fontFamily: ETFonts.medium, fontSize: ETFonts.size.medium, color: EDColors.text },
   rule: { height: 1, backgroundColor: EDColors.primary, marginVertical: 6 },
   description: { fontFamily: ETFonts.regular, fontSize: ETFonts.size.body, color: EDColors.textSecondary },
+  time: { fontFamily: ETFonts.regular, fontSize: ETFonts.size.small, color: EDColors.textSecondary, marginTop: 2 },
   panel: {
     width: '100%',
     maxWidth: 520,
