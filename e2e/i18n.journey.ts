@@ -178,6 +178,7 @@ for (const size of SIZES) {
       // An information page and the live chat.
       await openMenuItem(page, 'Tentang Kami');
       await expect(page.frameLocator('iframe[title="Tentang Kami"]').locator('body')).toContainText('Tentang Pelmora');
+      await page.getByRole('button', { name: 'Kembali' }).filter({ visible: true }).first().click();
       await openMenuItem(page, 'Obrolan');
       const chat = page.frameLocator('iframe[title="Obrolan Langsung"]');
       await expect(chat.getByPlaceholder('Tulis pesan Anda')).toBeVisible();
@@ -185,6 +186,7 @@ for (const size of SIZES) {
         chat.getByText('Halo! Selamat datang di Layanan Pelanggan Pelmora.', { exact: false }),
       ).toBeVisible();
 
+      await page.getByRole('button', { name: 'Kembali' }).filter({ visible: true }).first().click();
       // A booking form: its title, the packages' schedules and their buttons whole.
       await openMenuItem(page, 'Pesan Meja');
       const event = page.getByTestId('event-restaurant-card').filter({ visible: true }).first();
