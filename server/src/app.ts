@@ -69,7 +69,7 @@ const ROUTE_MODULES: readonly RouteModule[] = [
 ];
 
 export const DEFAULT_IMAGES_DIR = path.join(__dirname, '..', 'seed', 'images');
-export const DEMO_RESTAURANT_COUNT = 48;
+const DEMO_RESTAURANT_COUNT = 48;
 
 export type BuildOptions = {
   dataDir: string;
@@ -273,7 +273,7 @@ export function buildServer(options: BuildOptions): PelmoraServer {
 }
 
 /** Smallest withdrawal unless WITHDRAW_MIN says otherwise. */
-export const DEFAULT_WITHDRAW_MIN = 10_000;
+const DEFAULT_WITHDRAW_MIN = 10_000;
 const wholeRupiah = (value: string | undefined): number | null =>
   value !== undefined && /^\d{1,12}$/.test(value.trim()) ? Number(value.trim()) : null;
 

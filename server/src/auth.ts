@@ -9,10 +9,10 @@ import { ReplyError } from './errors';
 import { createWorkQueue, type WorkQueue } from './limits';
 import { toInt } from './schemas';
 
-export const SESSION_COOKIE = 'pelmora_session';
+const SESSION_COOKIE = 'pelmora_session';
 const SESSION_DAYS = 30;
-export const LOGIN_REQUIRED = 'Please login to access all features';
-export const NOT_YOURS = 'This request does not belong to the signed-in customer';
+const LOGIN_REQUIRED = 'Please login to access all features';
+const NOT_YOURS = 'This request does not belong to the signed-in customer';
 
 const scrypt = promisify(crypto.scrypt) as (
   password: string,

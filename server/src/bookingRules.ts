@@ -67,9 +67,9 @@ export function parseBookingDate(input: string): BookingTime | null {
 }
 
 /** Bookings still to come that one customer may hold at once. */
-export const MAX_UPCOMING_BOOKINGS = 5;
+const MAX_UPCOMING_BOOKINGS = 5;
 /** Seats one customer may book on one day, over all restaurants (a larger party where a restaurant takes one). */
-export const MAX_SEATS_PER_DAY = 20;
+const MAX_SEATS_PER_DAY = 20;
 
 type RestaurantRow = {
   id: number;

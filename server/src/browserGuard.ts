@@ -16,12 +16,12 @@ declare module 'fastify' {
   }
 }
 
-export const CROSS_SITE_REFUSED = 'This request did not come from the Pelmora app and was refused.';
-export const JSON_ONLY = 'This endpoint takes JSON';
+const CROSS_SITE_REFUSED = 'This request did not come from the Pelmora app and was refused.';
+const JSON_ONLY = 'This endpoint takes JSON';
 
 const READS = new Set(['GET', 'HEAD', 'OPTIONS']);
 
-export const isMultipartRequest = (request: FastifyRequest): boolean =>
+const isMultipartRequest = (request: FastifyRequest): boolean =>
   /^multipart\//i.test(String(request.headers['content-type'] ?? '').trim());
 
 /** "host:port" with the default ports left out, or null when unreadable. */
@@ -40,7 +40,7 @@ function hostOf(url: string): string | null {
  * Whether a browser sent this from our own pages. Phone builds and other programs send neither
  * header and pass; the scheme is not compared, so a TLS proxy in front changes nothing.
  */
-export function fromOwnSite(request: FastifyRequest, allowedOrigins: readonly string[]): boolean {
+function fromOwnSite(request: FastifyRequest, allowedOrigins: readonly string[]): boolean {
   const origin = request.headers.origin;
   if (typeof origin === 'string') {
     if (allowedOrigins.includes(origin)) return true;

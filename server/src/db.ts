@@ -8,7 +8,7 @@ import { greatCircleKm } from './geo';
 import { openMarks, type OpenMarks } from './openMarks';
 import { databaseFault, ensureDataDir, StartupError, type StartupLock } from './startup';
 
-export const SCHEMA_DIR = path.join(__dirname, 'schema');
+const SCHEMA_DIR = path.join(__dirname, 'schema');
 export const DB_FILE_NAME = 'pelmora.sqlite';
 
 /** Runs every schema file in name order; the files only create what is missing, so this runs on every start. */
@@ -78,7 +78,7 @@ export function closeDatabase(db: Database.Database): void {
 }
 
 /** The start-up lock of an SQLite file: one exclusive transaction (another store takes an advisory lock). */
-export const sqliteStartupLock =
+const sqliteStartupLock =
   (db: Database.Database): StartupLock =>
   (work) =>
     db.transaction(work).exclusive();

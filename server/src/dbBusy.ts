@@ -7,7 +7,7 @@ import type Database from 'better-sqlite3';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 /** SQLite's own wait for the lock, per attempt. */
-export const LOCK_WAIT_MS = 5;
+const LOCK_WAIT_MS = 5;
 /** How long a request keeps trying before it is answered 503. */
 export const DEFAULT_BUSY_RETRY_MS = 2000;
 /** The retry hint, seconds. */
@@ -29,7 +29,7 @@ export type BusyGate = {
   close(): void;
 };
 
-export function createBusyGate(db: Database.Database): BusyGate {
+function createBusyGate(db: Database.Database): BusyGate {
   const waiters: Waiter[] = [];
   let timer: NodeJS.Timeout | null = null;
   let step = FIRST_STEP_MS;

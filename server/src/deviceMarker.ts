@@ -8,11 +8,11 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Clock, ServerConfig } from './context';
 
-export const DEVICE_COOKIE = 'pelmora_device';
+const DEVICE_COOKIE = 'pelmora_device';
 const DEVICE_DAYS = 365;
 
 /** Who a guard counts a request against: the owner's known device, or the client's address. */
-export type Client = { key: string; known: boolean };
+type Client = { key: string; known: boolean };
 
 export type DeviceMarkers = {
   /** The request's client for this account: its device when that device signed in to it before. */

@@ -30,7 +30,7 @@ export const fail = (message: Text, payload: Record<string, unknown> = {}): Reco
   ...payload,
 });
 
-export const GENERIC_FAULT = say('fault');
+const GENERIC_FAULT = say('fault');
 
 type ValidationItem = { instancePath?: string; message?: string; keyword?: string; params?: Record<string, unknown> };
 

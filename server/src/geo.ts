@@ -209,7 +209,7 @@ export const DISTRICTS: readonly District[] = [
   },
 ];
 
-export function nearestDistrict(point: Point): District {
+function nearestDistrict(point: Point): District {
   let best = DISTRICTS[0];
   let bestKm = Infinity;
   for (const d of DISTRICTS) {

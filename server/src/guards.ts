@@ -8,7 +8,7 @@ import type Database from 'better-sqlite3';
 import type { Clock } from './context';
 
 /** A fixed window of one key: the hits counted in it and when it ends (ms). */
-export type GuardWindow = { hits: number; endsAt: number };
+type GuardWindow = { hits: number; endsAt: number };
 
 export type GuardStore = {
   /** Counts one hit of `key`, opening a new window of `windowMs` when none is open. */

@@ -8,7 +8,7 @@ import type { FastifyRequest } from 'fastify';
 import { ReplyError } from './errors';
 import { keepJson, readJson, say } from './texts';
 
-export const IDEMPOTENCY_HEADER = 'idempotency-key';
+const IDEMPOTENCY_HEADER = 'idempotency-key';
 const KEY_PATTERN = /^[A-Za-z0-9_-]{8,128}$/;
 /** How long a kept reply answers repeats. */
 export const IDEMPOTENCY_TTL_MS = 24 * 60 * 60 * 1000;

@@ -13,10 +13,10 @@ import {
 } from './proof';
 
 /** The web's code service (the SMS stand-in) signs its confirmations as this issuer, for this audience. */
-export const CODE_SERVICE_ISSUER = 'pelmora-sms';
+const CODE_SERVICE_ISSUER = 'pelmora-sms';
 export const CODE_SERVICE_AUDIENCE = 'pelmora-backend';
 /** The development identity provider (only with DEV_ROUTES=1). */
-export const DEV_IDP_ISSUER = 'pelmora-dev-idp';
+const DEV_IDP_ISSUER = 'pelmora-dev-idp';
 /** The Google Sign-In web client id the app is built with by default. */
 export const DEFAULT_GOOGLE_CLIENT_ID = 'pelmora-dev.apps.local';
 
@@ -39,7 +39,7 @@ export type IdentitySettings = {
   fetchKeySet?: FetchKeySet;
 };
 
-export type SignInClaims = Claims & { email: string; provider: 'google' | 'facebook' };
+type SignInClaims = Claims & { email: string; provider: 'google' | 'facebook' };
 
 export type Identity = {
   codeService: Signer;

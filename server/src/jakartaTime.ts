@@ -1,5 +1,5 @@
 // Jakarta time and the texts built from it. Jakarta keeps Western Indonesia Time (WIB), UTC+7, all year.
-export const WIB_OFFSET_MS = 7 * 3600_000;
+const WIB_OFFSET_MS = 7 * 3600_000;
 
 const pad = (n: number, width = 2): string => String(n).padStart(width, '0');
 
@@ -25,14 +25,14 @@ export function jakartaParts(at: number): {
   };
 }
 
-export type JakartaMoment = {
+type JakartaMoment = {
   /** Minutes after midnight, Jakarta time. */
   minuteOfDay: number;
   /** 0 Sunday .. 6 Saturday. */
   weekday: number;
 };
 
-export function jakartaMoment(now: number): JakartaMoment {
+function jakartaMoment(now: number): JakartaMoment {
   const p = jakartaParts(now);
   return { minuteOfDay: p.hour * 60 + p.minute, weekday: p.weekday };
 }

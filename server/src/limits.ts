@@ -10,7 +10,7 @@ import type { GuardStore } from './guards';
 import { say, type Said } from './texts';
 
 export const TOO_MANY = 'Too many attempts. Please wait a moment and try again.';
-export const BUSY = 'The service is busy. Please try again in a moment.';
+const BUSY = 'The service is busy. Please try again in a moment.';
 
 export type Counter = {
   /** Counts one attempt for `key`; false once more than `max` attempts fell in the current window. */
@@ -42,7 +42,7 @@ export function limitBy(
 /** Failed attempts allowed before the back-off starts, and its first and longest waits. */
 const FREE_FAILURES = 5;
 const FIRST_WAIT_MS = 30_000;
-export const LONGEST_WAIT_MS = 15 * 60_000;
+const LONGEST_WAIT_MS = 15 * 60_000;
 
 export type BackOff = {
   /** Milliseconds `key` must still wait before another password is tried; 0 when none. */

@@ -7,10 +7,10 @@ import { StartupError } from './startup';
 import { say } from './texts';
 
 export type OrderStatus = 'placed' | 'accepted' | 'preparing' | 'on the way' | 'delivered';
-export const STATUS_ORDER: readonly OrderStatus[] = ['placed', 'accepted', 'preparing', 'on the way', 'delivered'];
+const STATUS_ORDER: readonly OrderStatus[] = ['placed', 'accepted', 'preparing', 'on the way', 'delivered'];
 
 /** Simulated seconds after placement. */
-export const PLAN = {
+const PLAN = {
   acceptS: 60,
   prepareS: 180,
   departS: 600,
@@ -43,7 +43,7 @@ export function planOrder(now: number, simSpeed: number, delivery: boolean, rout
   };
 }
 
-export type OpenOrder = OrderPlan & {
+type OpenOrder = OrderPlan & {
   id: number;
   customer_id: number;
   restaurant_id: number;
@@ -86,7 +86,7 @@ export function stepTimesAt(
  * When the next step after the stored status is due; the simulation's index is on this very
  * expression (schema/60-order-due.sql), so it must be written the same way in both places.
  */
-export const NEXT_DUE_SQL = `(CASE status WHEN 'placed' THEN accept_at WHEN 'accepted' THEN prepare_at WHEN 'preparing' THEN COALESCE(depart_at, arrive_at) WHEN 'on the way' THEN arrive_at END)`;
+const NEXT_DUE_SQL = `(CASE status WHEN 'placed' THEN accept_at WHEN 'accepted' THEN prepare_at WHEN 'preparing' THEN COALESCE(depart_at, arrive_at) WHEN 'on the way' THEN arrive_at END)`;
 
 function stepNotification(o: OpenOrder, step: OrderStatus): NotificationInput | null {
   const ref = `#${o.id}`;

@@ -6,7 +6,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { isApiPath } from './errors';
 
 /** The web app's pages and files. `extraOrigins`: outside tiles, live chat or maps services. */
-export function appPolicy(extraOrigins: readonly string[]): string {
+function appPolicy(extraOrigins: readonly string[]): string {
   const extra = extraOrigins.length ? ` ${extraOrigins.join(' ')}` : '';
   return [
     "default-src 'self'",
@@ -28,7 +28,7 @@ export function appPolicy(extraOrigins: readonly string[]): string {
 }
 
 /** HTML the server writes itself: its own inline script and style, nothing loaded from anywhere. */
-export const SERVER_HTML_POLICY = [
+const SERVER_HTML_POLICY = [
   "default-src 'none'",
   "script-src 'unsafe-inline'",
   "style-src 'unsafe-inline'",
@@ -42,7 +42,7 @@ export const SERVER_HTML_POLICY = [
 const SERVER_PAGES = /^\/(idp|dev|sms|push|maps)\//;
 
 /** A year of https only, once a request came over https or the deployment says it is served so. */
-export const HSTS = 'max-age=31536000';
+const HSTS = 'max-age=31536000';
 
 export type HeaderSetter = (request: FastifyRequest, reply: FastifyReply) => void;
 

@@ -5,11 +5,11 @@ import crypto from 'node:crypto';
 import type Database from 'better-sqlite3';
 
 /** How long a sign-up waits for its code to be confirmed (codes live 10 minutes; resends are allowed). */
-export const PENDING_SIGNUP_MS = 30 * 60_000;
+const PENDING_SIGNUP_MS = 30 * 60_000;
 /** Sign-ups one client keeps waiting for one number; an older one goes when another comes. */
 const PER_CLIENT_AND_NUMBER = 3;
 
-export type SignupDetails = {
+type SignupDetails = {
   phone: string;
   email: string;
   firstName: string;
@@ -18,7 +18,7 @@ export type SignupDetails = {
   pushToken: string | null;
 };
 
-export type PendingSignup = {
+type PendingSignup = {
   id: number;
   phone: string;
   email: string;

@@ -62,7 +62,7 @@ export function pictureSize(b: Buffer): PictureSize | null {
 }
 
 /** The picture's pixel count from its header; null when the header cannot be read. */
-export function pixelsOf(b: Buffer): number | null {
+function pixelsOf(b: Buffer): number | null {
   const size = pictureSize(b);
   return size === null ? null : size.width * size.height;
 }

@@ -22,7 +22,7 @@ export type CouponRow = {
   max_uses_per_customer: number | null;
 };
 
-export type PricedLine = { dish: DishRow; quantity: number; lineTotal: number };
+type PricedLine = { dish: DishRow; quantity: number; lineTotal: number };
 
 export type Pricing = {
   lines: PricedLine[];
@@ -41,7 +41,7 @@ export type Pricing = {
 };
 
 export const MAX_QUANTITY = 999;
-export const MAX_LINES = 100;
+const MAX_LINES = 100;
 
 const rupiahText = (n: number): string => `Rp. ${n.toLocaleString('en-US')}`;
 
@@ -95,7 +95,7 @@ export function couponRefusal(
   return null;
 }
 
-export function couponDiscount(coupon: CouponRow, subtotal: number): number {
+function couponDiscount(coupon: CouponRow, subtotal: number): number {
   const raw = coupon.kind === 'percentage' ? Math.floor((subtotal * coupon.value) / 100) : coupon.value;
   const capped = coupon.max_discount !== null ? Math.min(raw, coupon.max_discount) : raw;
   return Math.max(0, Math.min(capped, subtotal));

@@ -134,7 +134,7 @@ export function sqliteKeyStore(db: Database.Database): KeyStore {
  * backend's secret, so that a copy of the database alone (a backup, another machine's store) does
  * not hand out the power to sign proofs.
  */
-export function keySeal(secret: string) {
+function keySeal(secret: string) {
   const key = Buffer.from(crypto.hkdfSync('sha256', secret, Buffer.alloc(0), 'pelmora signing keys', 32));
   return {
     seal(kid: string, plain: Buffer): string {

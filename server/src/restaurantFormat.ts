@@ -31,7 +31,7 @@ export type RestaurantRow = {
 export const RESTAURANT_COLUMNS =
   'r.id, r.name, r.address, r.district, r.phone, r.latitude, r.longitude, r.image, r.about, r.veg_only, r.is_event, r.price_for_two, r.open_minute, r.close_minute, r.open_eve_minute, r.close_eve_minute, r.closed_days, r.delivery_radius_km, r.delivery_charge, r.service_fee_type, r.service_fee';
 
-export function hoursOf(r: RestaurantRow): OpeningHours {
+function hoursOf(r: RestaurantRow): OpeningHours {
   return {
     open: r.open_minute,
     close: r.close_minute,

@@ -219,7 +219,7 @@ export type Harness = Kit & {
 };
 
 /** Monday 2 March 2026, 10:00 in Jakarta. */
-export const T0 = jakartaInstant(2026, 3, 2, 10, 0);
+const T0 = jakartaInstant(2026, 3, 2, 10, 0);
 
 /** The kit at T0 with two new customers, Alice (a) and Bob (b), and the booking restaurants and packages. */
 export async function startHarness(options: Partial<BuildOptions> = {}): Promise<Harness> {

@@ -1,7 +1,7 @@
 // Plain map tiles drawn here, so the web map works with no outside network: a street grid laid
 // out in world pixels (so lines run on across tile edges), with a few parks and a river.
 const TILE = 256;
-export const MAX_TILE_ZOOM = 19;
+const MAX_TILE_ZOOM = 19;
 
 /** A small, stable hash of a block's world position (picks the parks). */
 function blockHash(x: number, y: number, z: number): number {

@@ -6,7 +6,7 @@ import type Database from 'better-sqlite3';
 import { createLease, type Lease, type LeaseOptions } from './lease';
 
 /** How often the holder runs the work (and renews its lease). */
-export const TIMER_INTERVAL_MS = 500;
+const TIMER_INTERVAL_MS = 500;
 
 export type Timers = {
   /** Adds work to every round; it runs inside the round's transaction. */

@@ -43,7 +43,7 @@ export function imageExtension(data: Buffer): string | null {
  * Writes a file readable by its owner only, whole or not at all: it is written under a temporary
  * name and renamed into place, and a failed write (a full disk) leaves nothing behind.
  */
-export function writeFileWhole(file: string, data: Buffer): void {
+function writeFileWhole(file: string, data: Buffer): void {
   const temporary = `${file}.${crypto.randomBytes(6).toString('hex')}.part`;
   let fd: number | null = null;
   try {

@@ -6,11 +6,11 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 
 /** Files whose names carry a hash of their content: a new build gives them new names. */
 const HASHED_DIRS = ['_expo', 'assets'];
-export const IMMUTABLE = 'public, max-age=31536000, immutable';
+const IMMUTABLE = 'public, max-age=31536000, immutable';
 /** Kept, but asked again every time (an ETag makes the answer a short 304). */
-export const REVALIDATE = 'no-cache';
+const REVALIDATE = 'no-cache';
 
-export function cacheControlFor(webDir: string, file: string): string {
+function cacheControlFor(webDir: string, file: string): string {
   const [top] = path.relative(webDir, file).split(path.sep);
   return HASHED_DIRS.includes(top) ? IMMUTABLE : REVALIDATE;
 }

@@ -20,13 +20,13 @@ const CUSTOMER_COLUMNS = 'id, phone, email, first_name, last_name, active, image
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const COUNTRY_CODE = '+62';
 
-export const PASSWORD_RULE_TEXT =
+const PASSWORD_RULE_TEXT =
   'Password should be 6-15 characters with a digit, an uppercase letter, a lowercase letter and one of #?!@$%^&*-';
 /** The answer to a reset request, whether or not the number has an account. */
-export const RESET_SENT = 'If this number is registered, we sent it a code.';
-export const UNPROVEN = 'Please verify your phone number with the OTP first';
+const RESET_SENT = 'If this number is registered, we sent it a code.';
+const UNPROVEN = 'Please verify your phone number with the OTP first';
 /** Told only to the proven owner of the number: the account exists, and how to get back in. */
-export const PHONE_REGISTERED =
+const PHONE_REGISTERED =
   'This phone number is already registered. Please sign in, or use "Forgot Password" to set a new password.';
 const PROOF_SPENT = 'This code was already used. Please request a new one.';
 export const SIGNUPS_FROM_CLIENT = 'Too many sign-ups from this network. Please try again in an hour.';
@@ -42,7 +42,7 @@ const proofField = text(8192);
 const isUniqueClash = (error: unknown): boolean => (error as { code?: unknown })?.code === 'SQLITE_CONSTRAINT_UNIQUE';
 
 /** The login record the app stores: the fields it reads, under the names it reads them. */
-export function loginRecord(ctx: ServerContext, request: FastifyRequest, c: Customer) {
+function loginRecord(ctx: ServerContext, request: FastifyRequest, c: Customer) {
   return {
     UserID: String(c.id),
     PhoneNumber: c.phone ?? '',

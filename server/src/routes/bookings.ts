@@ -8,7 +8,7 @@ import { body, identity, idField, intLike, text, toInt } from '../schemas';
 import { say, type Text } from '../texts';
 
 /** The active packages of a restaurant as the restaurant detail lists them (`package`). */
-export function listPackages(db: Database.Database, restaurantId: number): Record<string, unknown>[] {
+function listPackages(db: Database.Database, restaurantId: number): Record<string, unknown>[] {
   return db
     .prepare(
       `SELECT id AS package_id, name, price, detail, availability FROM packages

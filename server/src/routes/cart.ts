@@ -20,7 +20,7 @@ import { contentIn, requestLanguage, say } from '../texts';
 const emptyOrId = { anyOf: [idField.anyOf[0], idField.anyOf[1], { type: 'string', maxLength: 0 }] };
 
 /** The customer a body names, or null for a guest (no token and no user id). */
-export function customerOrGuest(
+function customerOrGuest(
   ctx: ServerContext,
   request: FastifyRequest,
   b: { token?: unknown; user_id?: unknown },
@@ -30,7 +30,7 @@ export function customerOrGuest(
   return ctx.auth.requireCustomer(request, b);
 }
 
-export function pricingPayload(ctx: ServerContext, request: FastifyRequest, p: Pricing) {
+function pricingPayload(ctx: ServerContext, request: FastifyRequest, p: Pricing) {
   return {
     items: p.lines.map((l) => ({ ...dishRecord(ctx, request, l.dish), quantity: l.quantity, itemTotal: l.lineTotal })),
     price: priceRows(p),

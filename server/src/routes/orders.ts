@@ -21,7 +21,7 @@ import { body, idField, identity, intLike, numberLike, text, toInt, toNumber } f
 import { say } from '../texts';
 
 const anyScalar = { anyOf: [{ type: 'number' }, { type: 'string', maxLength: 100 }, { type: 'null' }] };
-export const INSUFFICIENT_BALANCE = 'Your balance is insufficient for this order';
+const INSUFFICIENT_BALANCE = 'Your balance is insufficient for this order';
 
 type OrderRow = OrderPlan & {
   id: number;

@@ -21,8 +21,8 @@ const MAX_PAGE_SIZE = 50;
 /** List rows kept in memory at most (about a kilobyte each). */
 const MAX_SHOWN_ROWS = 5000;
 // A text search lists at most this many rows, whatever the page: deeper pages are empty.
-export const MAX_SEARCH_DEPTH = 500;
-export const MIN_SEARCH_LETTERS = 2;
+const MAX_SEARCH_DEPTH = 500;
+const MIN_SEARCH_LETTERS = 2;
 
 /** Great-circle (haversine) distance in km from @lat/@lng, in SQLite's own math (no call back into JS per row). */
 const SQL_KM = `(2 * 6371.0088 * asin(min(1, sqrt(

@@ -13,11 +13,11 @@ import { say, type Said } from '../texts';
 import { imageExtension, storeImage } from '../uploads';
 
 export const STATUS = { open: 0, waiting: 1, accepted: 2, rejected: 9 } as const;
-export const MUTATION_TYPE = { topup: 'TOP_UP', withdraw: 'WITHDRAW', order: 'ORDER_PAYMENT' } as const;
-export const TOPUP_MIN = 10_000;
-export const TOPUP_MAX = 20_000_000;
+const MUTATION_TYPE = { topup: 'TOP_UP', withdraw: 'WITHDRAW', order: 'ORDER_PAYMENT' } as const;
+const TOPUP_MIN = 10_000;
+const TOPUP_MAX = 20_000_000;
 /** The receipts' folder in their store (kept outside every folder the server serves). */
-export const RECEIPTS_FOLDER = 'receipts';
+const RECEIPTS_FOLDER = 'receipts';
 
 type TransactionRow = {
   id: number;
@@ -75,7 +75,7 @@ export function decisionNotice(row: TransactionRow): { title: Said; body: Said }
 }
 
 /** Accepts top-ups whose receipt has waited at least `afterMs`; returns the accepted rows. */
-export function acceptDueTopups(db: Database.Database, now: number, afterMs: number): TransactionRow[] {
+function acceptDueTopups(db: Database.Database, now: number, afterMs: number): TransactionRow[] {
   return db
     .prepare(
       `UPDATE wallet_transactions SET status = ${STATUS.accepted}, updated_at = ?

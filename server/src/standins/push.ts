@@ -14,14 +14,14 @@ import { languageOf, requestLanguage, say } from '../texts';
  */
 export const PUSH_IDLE_MS = 86400_000;
 /** Open streams of one device token (a page and one reload overlapping). */
-export const STREAMS_PER_DEVICE = 2;
+const STREAMS_PER_DEVICE = 2;
 /** How often an open stream is sent a heartbeat (and checked), unless PUSH_HEARTBEAT_MS says otherwise. */
-export const HEARTBEAT_MS = 25_000;
+const HEARTBEAT_MS = 25_000;
 /** When a page that is not signed in asks again for its stream. */
-export const UNCLAIMED_RETRY_MS = 3000;
+const UNCLAIMED_RETRY_MS = 3000;
 
 /** Open streams per client address and in all (PUSH_STREAMS_PER_ADDRESS, PUSH_STREAMS_MAX). */
-export function streamCaps(env: Readonly<Record<string, string | undefined>>): {
+function streamCaps(env: Readonly<Record<string, string | undefined>>): {
   perAddress: number;
   total: number;
   heartbeatMs: number;

@@ -11,11 +11,11 @@ import { CODE_SERVICE_AUDIENCE } from '../identity';
 import { body, phoneField, text } from '../schemas';
 import { terminalText } from '../terminal';
 
-export const SMS_TTL_MS = 10 * 60_000;
+const SMS_TTL_MS = 10 * 60_000;
 const SMS_MAX_ATTEMPTS = 5;
 const SMS_BUDGET_WINDOW_MS = 10 * 60_000;
-export const TOO_MANY_CODES = 'Too many codes were sent. Please wait a few minutes and try again.';
-export const PHONE_PATTERN = /^\+62[1-9][0-9]{6,13}$/;
+const TOO_MANY_CODES = 'Too many codes were sent. Please wait a few minutes and try again.';
+const PHONE_PATTERN = /^\+62[1-9][0-9]{6,13}$/;
 
 const sha256 = (value: string): string => crypto.createHash('sha256').update(value).digest('hex');
 
