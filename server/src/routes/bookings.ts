@@ -7,16 +7,6 @@ import { idempotencyKeyOf, once } from '../idempotency';
 import { body, identity, idField, intLike, text, toInt } from '../schemas';
 import { say, type Text } from '../texts';
 
-/** The active packages of a restaurant as the restaurant detail lists them (`package`). */
-function listPackages(db: Database.Database, restaurantId: number): Record<string, unknown>[] {
-  return db
-    .prepare(
-      `SELECT id AS package_id, name, price, detail, availability FROM packages
-        WHERE restaurant_id = ? AND active = 1 ORDER BY position, id`,
-    )
-    .all(restaurantId) as Record<string, unknown>[];
-}
-
 type BookingBody = {
   token?: string;
   user_id?: number | string;
