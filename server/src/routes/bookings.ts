@@ -1,5 +1,3 @@
-import type Database from 'better-sqlite3';
-
 import { type BookingRequest, createBookingRules } from '../bookingRules';
 import { apiPath, type RouteModule } from '../context';
 import { fail, ok } from '../errors';

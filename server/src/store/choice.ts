@@ -3,13 +3,7 @@
 import { StartupError } from '../startup';
 
 /** What already has a PostgreSQL store; the routes do not yet, so no server starts on it. */
-export const POSTGRES_READY = [
-  'guards',
-  'idempotent replies',
-  'signing keys',
-  'the start-up and timer locks',
-  'migrations',
-];
+const POSTGRES_READY = ['guards', 'idempotent replies', 'signing keys', 'the start-up and timer locks', 'migrations'];
 
 export type DatabaseChoice = { driver: 'sqlite' } | { driver: 'postgres'; url: string };
 
