@@ -2,6 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
 import { DimSheet } from './DimSheet';
+import { LayoutInset } from './Layout';
 
 const show = (props: Partial<Parameters<typeof DimSheet>[0]> = {}) =>
   render(
@@ -26,6 +27,20 @@ describe('the dimmed sheet', () => {
     show(props);
     expect(dimOf()).toMatchObject(dim);
     expect(screen.getByText('Are you sure?')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['middle', {}, 20 + 280],
+    ['bottom', { place: 'bottom' as const }, 280],
+  ])('beside a docked side panel, centres its %s box on the screen beside it, not on the window', (_l, props, left) => {
+    render(
+      <LayoutInset inset={280}>
+        <DimSheet label="Sign out" visible onClose={() => {}} testID="box" {...props}>
+          <Text>Are you sure?</Text>
+        </DimSheet>
+      </LayoutInset>,
+    );
+    expect(dimOf()).toMatchObject({ paddingLeft: left });
   });
 
   it('is modal for screen readers, read out at once only when it is an alert, and keeps the box look it is given', () => {

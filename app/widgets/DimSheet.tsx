@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { EDColors } from './EDColors';
+import { useLayout } from './Layout';
 import { Sheet } from './Sheet';
 
 export type DimSheetProps = {
@@ -38,9 +39,18 @@ export function DimSheet({
   testID,
   children,
 }: DimSheetProps) {
+  // The dimming covers the window; the box centres on the screen beside a docked side panel.
+  const { windowWidth, areaWidth } = useLayout();
+  const panel = Math.max(0, windowWidth - areaWidth);
   return (
     <Sheet label={label} visible={visible} transparent animationType={animation} onRequestClose={onClose}>
-      <View style={[styles.dim, place === 'middle' ? { justifyContent: 'center', padding: margin } : styles.bottom]}>
+      <View
+        style={[
+          styles.dim,
+          place === 'middle' ? { justifyContent: 'center', padding: margin } : styles.bottom,
+          panel > 0 && { paddingLeft: (place === 'middle' ? margin : 0) + panel },
+        ]}
+      >
         <View
           style={[styles.box, boxStyle]}
           accessibilityViewIsModal

@@ -2,7 +2,7 @@
 // the coupon sheet, and the delivery options.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { Modal } from 'react-native';
+import { Dimensions, Modal } from 'react-native';
 
 import type { RouteName, RouteParams } from '@/navigation/routes';
 import type { ScreenProps } from '@/navigation/screenProps';
@@ -237,6 +237,55 @@ describe('payment with the balance', () => {
     expect(screen.getByText('This order has been placed.')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'VIEW ORDER' })).toBeTruthy();
     expect(screen.queryByTestId('payment-continue', { includeHiddenElements: true })).toBeNull();
+  });
+});
+
+describe('the order summary beside the checkout', () => {
+  const setWidth = (width: number) =>
+    act(() => {
+      const size = { width, height: 900, scale: 1, fontScale: 1 };
+      Dimensions.set({ window: size, screen: size });
+    });
+  afterEach(() => setWidth(412));
+
+  function withDishes(fake: FakeServices) {
+    signedIn(fake);
+    fake.services.store.dispatch(
+      checkoutStarted(
+        checkoutFixture({
+          items: `{"items": ${JSON.stringify([dish, { ...dish, menu_id: 2, name: 'Es teh', price: 8000, quantity: 1 }])}}`,
+          subtotal: 58000,
+          coupon_discount: 5000,
+          total: 59000,
+        }),
+      ),
+    );
+  }
+
+  it('on a desktop window, Payment shows the dishes and the amounts as priced, the re-priced total included', async () => {
+    setWidth(1366);
+    const { reply, settle } = showScreen('PaymentContainer', PaymentContainer, undefined, withDishes);
+    await settle();
+    await reply('addtoCart', { status: 1, subtotal: 58000, total: 66500 });
+    const summary = screen.getByTestId('order-summary');
+    expect(screen.getAllByTestId('summary-dish')).toHaveLength(2);
+    expect(summary).toHaveTextContent(/2 × Nasi gorengRp\. 50,000/);
+    expect(summary).toHaveTextContent(/1 × Es tehRp\. 8,000/);
+    expect(summary).toHaveTextContent(/Discount-Rp\. 5,000/);
+    expect(screen.getByTestId('summary-total')).toHaveTextContent('Rp. 66,500');
+  });
+
+  it('on a desktop window the address list shows it too', async () => {
+    setWidth(1366);
+    const { settle } = showScreen('AddressListContainer', AddressListContainer, { isSelectAddress: true }, withDishes);
+    await settle();
+    expect(control('summary-total')).toHaveTextContent('Rp. 59,000');
+  });
+
+  it('a phone-width Payment has no summary', async () => {
+    const { settle } = showScreen('PaymentContainer', PaymentContainer, undefined, withDishes);
+    await settle();
+    expect(screen.queryByTestId('order-summary', { includeHiddenElements: true })).toBeNull();
   });
 });
 

@@ -216,6 +216,7 @@ export const english = {
     shortBy: 'Your balance is {{amount}} short of the total.',
     placedAlready: 'This order has been placed.',
     viewOrder: 'VIEW ORDER',
+    orderSummary: 'Order summary',
   },
   walkthrough: {
     title1: 'Smart move',

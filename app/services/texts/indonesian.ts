@@ -283,6 +283,7 @@ export const indonesian: Catalogue = {
     shortBy: 'Saldo Anda kurang {{amount}} dari total.',
     placedAlready: 'Pesanan ini sudah dibuat.',
     viewOrder: 'LIHAT PESANAN',
+    orderSummary: 'Ringkasan pesanan',
   },
   walkthrough: {
     title1: 'Langkah cerdas',

@@ -1,11 +1,11 @@
-import { FlatList, StyleSheet } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '@/navigation/screenProps';
 import { useScreenController } from '@/screens/useScreenController';
 import type { BookingRecord } from '@/services/backend/bookings';
 import { EDColors } from '@/widgets/EDColors';
 import { NoDataLabel } from '@/widgets/Labels';
-import { columnStyle } from '@/widgets/Layout';
+import { columnStyle, useLayout } from '@/widgets/Layout';
 import { OfflineLine } from '@/widgets/OfflineLine';
 import { BookingRow } from '@/widgets/restaurant/BookingRow';
 import { ScreenFrame } from '@/widgets/ScreenFrame';
@@ -26,6 +26,10 @@ export default function MyBookingContainer({ route }: ScreenProps<'MyBookingCont
   const rows: BookingRecord[] = (upcoming ? state.upcoming : state.past) ?? [];
   // Upcoming stays blank while a request runs; Past shows its label either way.
   const showEmpty = rows.length === 0 && !(upcoming && state.isLoading);
+  // A desktop window shows the bookings as a grid across the content column.
+  const layout = useLayout();
+  const columns = layout.kind === 'desktop' ? Math.min(layout.columns, 3) : 1;
+  const column = columns > 1 ? styles.wide : styles.column;
 
   return (
     <ScreenFrame title={t('booking.myBooking')} left="Menu" onLeft={controller.onMenu} loading={state.isLoading}>
@@ -37,21 +41,25 @@ export default function MyBookingContainer({ route }: ScreenProps<'MyBookingCont
         style={styles.tabs}
         tabStyle={styles.tab}
       />
-      <OfflineLine offline={state.offline} style={styles.column} />
+      <OfflineLine offline={state.offline} style={column} />
       <FlatList
+        key={`bookings-${columns}`}
+        numColumns={columns}
         data={rows}
         keyExtractor={(item, index) => `${item.entity_id}-${index}`}
         renderItem={({ item }) => (
-          <BookingRow
-            booking={item}
-            onCancel={upcoming ? controller.onCancelBooking : undefined}
-            cancelDisabled={state.isLoading}
-          />
+          <View style={columns > 1 ? styles.cell : undefined}>
+            <BookingRow
+              booking={item}
+              onCancel={upcoming ? controller.onCancelBooking : undefined}
+              cancelDisabled={state.isLoading}
+            />
+          </View>
         )}
         ListEmptyComponent={
           showEmpty ? <NoDataLabel text={t(state.offline ? 'messages.offlineEmpty' : 'messages.noDataFound')} /> : null
         }
-        contentContainerStyle={styles.list}
+        contentContainerStyle={[styles.list, column]}
         testID={upcoming ? 'upcoming-bookings' : 'past-bookings'}
       />
     </ScreenFrame>
@@ -60,7 +68,9 @@ export default function MyBookingContainer({ route }: ScreenProps<'MyBookingCont
 
 const styles = StyleSheet.create({
   tabs: { backgroundColor: EDColors.surface, ...columnStyle('reading') },
+  wide: { ...columnStyle('content'), paddingHorizontal: 12 },
+  cell: { flex: 1, minWidth: 0 },
   tab: { paddingVertical: 12 },
   column: columnStyle('reading'),
-  list: { paddingVertical: 12, ...columnStyle('reading') },
+  list: { paddingVertical: 12 },
 });

@@ -13,6 +13,7 @@ import { ScreenFrame } from '@/widgets/ScreenFrame';
 import { ThemeButton } from '@/widgets/ThemeButton';
 import { useTexts } from '@/widgets/useTexts';
 
+import { WithSummary } from '../OrderSummary';
 import { AddressListController, DELIVERY_OPTIONS } from './controller';
 
 export default function AddressListContainer({ route }: ScreenProps<'AddressListContainer'>) {
@@ -53,58 +54,60 @@ export default function AddressListContainer({ route }: ScreenProps<'AddressList
   );
   return (
     <ScreenFrame title={t('checkout.address')} left="Back" onLeft={controller.onBack} loading={state.isLoading}>
-      <FlatList
-        data={addresses ?? []}
-        keyExtractor={(a) => a.address_id}
-        ListHeaderComponent={header}
-        contentContainerStyle={styles.list}
-        renderItem={({ item }) => {
-          const chosen = item.address_id === state.selectedId;
-          return (
-            <Pressable
-              onPress={() => controller.onSelect(item)}
-              accessibilityRole={state.isSelectAddress ? 'radio' : undefined}
-              aria-checked={state.isSelectAddress ? chosen : undefined}
-              style={[styles.row, chosen && styles.chosen]}
-              testID={`address-${item.address_id}`}
-            >
-              <View style={styles.rowText}>
-                <Text style={styles.caption}>{t('checkout.address')}</Text>
-                <Text style={styles.line}>{item.address}</Text>
-                <Text style={styles.landmark}>{item.landmark}</Text>
-              </View>
-              {state.isSelectAddress ? null : (
-                <View style={styles.actions}>
-                  <Pressable
-                    accessibilityRole="button"
-                    accessibilityLabel={t('checkout.editAddress')}
-                    onPress={() => controller.onEdit(item)}
-                  >
-                    <Image source={Images.edit} style={styles.icon} />
-                  </Pressable>
-                  <Pressable
-                    accessibilityRole="button"
-                    accessibilityLabel={t('checkout.deleteAddress')}
-                    onPress={() => controller.onDelete(item)}
-                  >
-                    <Image source={Images.delete} style={styles.icon} />
-                  </Pressable>
+      <WithSummary record={state.isSelectAddress ? controller.checkout : null}>
+        <FlatList
+          data={addresses ?? []}
+          keyExtractor={(a) => a.address_id}
+          ListHeaderComponent={header}
+          contentContainerStyle={styles.list}
+          renderItem={({ item }) => {
+            const chosen = item.address_id === state.selectedId;
+            return (
+              <Pressable
+                onPress={() => controller.onSelect(item)}
+                accessibilityRole={state.isSelectAddress ? 'radio' : undefined}
+                aria-checked={state.isSelectAddress ? chosen : undefined}
+                style={[styles.row, chosen && styles.chosen]}
+                testID={`address-${item.address_id}`}
+              >
+                <View style={styles.rowText}>
+                  <Text style={styles.caption}>{t('checkout.address')}</Text>
+                  <Text style={styles.line}>{item.address}</Text>
+                  <Text style={styles.landmark}>{item.landmark}</Text>
                 </View>
-              )}
-            </Pressable>
-          );
-        }}
-      />
-      {state.isSelectAddress && addresses !== null && addresses.length > 0 ? (
-        <View style={styles.footer}>
-          <ThemeButton
-            label={t('checkout.continue')}
-            onPress={controller.onContinue}
-            isDisable={state.isLoading}
-            testID="address-continue"
-          />
-        </View>
-      ) : null}
+                {state.isSelectAddress ? null : (
+                  <View style={styles.actions}>
+                    <Pressable
+                      accessibilityRole="button"
+                      accessibilityLabel={t('checkout.editAddress')}
+                      onPress={() => controller.onEdit(item)}
+                    >
+                      <Image source={Images.edit} style={styles.icon} />
+                    </Pressable>
+                    <Pressable
+                      accessibilityRole="button"
+                      accessibilityLabel={t('checkout.deleteAddress')}
+                      onPress={() => controller.onDelete(item)}
+                    >
+                      <Image source={Images.delete} style={styles.icon} />
+                    </Pressable>
+                  </View>
+                )}
+              </Pressable>
+            );
+          }}
+        />
+        {state.isSelectAddress && addresses !== null && addresses.length > 0 ? (
+          <View style={styles.footer}>
+            <ThemeButton
+              label={t('checkout.continue')}
+              onPress={controller.onContinue}
+              isDisable={state.isLoading}
+              testID="address-continue"
+            />
+          </View>
+        ) : null}
+      </WithSummary>
     </ScreenFrame>
   );
 }

@@ -9,6 +9,7 @@ import {
 } from '@/services/backend/addresses';
 import { identityOf, type Identity } from '@/services/backend/identity';
 import { idText, whoIsSignedIn } from '@/services/backend/identity';
+import type { CheckoutRecord } from '@/services/backend/orders';
 import { textOf } from '@/services/backend/scalars';
 import { checkoutDelivery } from '@/state/AppStore';
 import { readSignedIn } from '@/state/loginRecord';
@@ -119,6 +120,11 @@ export class AddressListController extends ScreenController<AddressListState, Ro
       transportText: 'messages.internetConnnection',
       onValue: () => this.loadData(),
     });
+  }
+
+  /** The checkout this list chooses an address for (shown beside it on a wide window). */
+  get checkout(): CheckoutRecord | null {
+    return this.services.store.getState().checkoutReducer.checkout;
   }
 
   onContinue = (): void => {

@@ -8,13 +8,14 @@ import { CloseButton } from '@/widgets/CloseButton';
 import { DimSheet } from '@/widgets/DimSheet';
 import { EDColors } from '@/widgets/EDColors';
 import { ETFonts } from '@/widgets/ETFonts';
-import { columnStyle } from '@/widgets/Layout';
+import { columnStyle, READING_MAX_WIDTH, useLayout } from '@/widgets/Layout';
 import { prefetchMapView } from '@/widgets/MapView';
 import { CartItemRow } from '@/widgets/restaurant/CartItemRow';
 import { ScreenFrame } from '@/widgets/ScreenFrame';
 import { ThemeButton } from '@/widgets/ThemeButton';
 import { useTexts } from '@/widgets/useTexts';
 
+import { SUMMARY_WIDTH } from '../OrderSummary';
 import { CartController, priceRow } from './controller';
 
 function PriceRow({ title, value }: { title: string; value: string }) {
@@ -37,6 +38,8 @@ export default function CartContainer({ route }: ScreenProps<'CartContainer'>) {
   const [state, controller] = useScreenController(route, (s, n, p) => new CartController(s, n, p));
   const reply = state.cartResponse;
   const rows = reply?.price ?? [];
+  // On a desktop window the price details stand beside the dishes instead of under them.
+  const beside = useLayout().kind === 'desktop';
 
   const footer = reply ? (
     <View>
@@ -74,22 +77,26 @@ export default function CartContainer({ route }: ScreenProps<'CartContainer'>) {
       {reply && state.items.length === 0 && <Text style={styles.empty}>{t('messages.emptyCartMsg')}</Text>}
       {reply && state.items.length > 0 && (
         <>
-          <FlatList
-            data={state.items}
-            keyExtractor={(item, index) => `${String(item.menu_id)}-${index}`}
-            renderItem={({ item, index }) => (
-              <CartItemRow
-                item={item}
-                index={index}
-                onPlus={controller.onPlus}
-                onMinus={controller.onMinus}
-                onDelete={controller.onDelete}
-              />
-            )}
-            ListFooterComponent={footer}
-            contentContainerStyle={styles.list}
-            testID="cart-items"
-          />
+          <View style={beside ? styles.besideRow : styles.fill}>
+            <FlatList
+              style={styles.fill}
+              data={state.items}
+              keyExtractor={(item, index) => `${String(item.menu_id)}-${index}`}
+              renderItem={({ item, index }) => (
+                <CartItemRow
+                  item={item}
+                  index={index}
+                  onPlus={controller.onPlus}
+                  onMinus={controller.onMinus}
+                  onDelete={controller.onDelete}
+                />
+              )}
+              ListFooterComponent={beside ? null : footer}
+              contentContainerStyle={styles.list}
+              testID="cart-items"
+            />
+            {beside && <View style={styles.aside}>{footer}</View>}
+          </View>
           <View style={styles.bottom}>
             <View style={styles.bottomRow}>
               <View>
@@ -121,6 +128,14 @@ export default function CartContainer({ route }: ScreenProps<'CartContainer'>) {
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  besideRow: {
+    flex: 1,
+    flexDirection: 'row',
+    ...columnStyle('content'),
+    maxWidth: READING_MAX_WIDTH + SUMMARY_WIDTH + 48,
+  },
+  aside: { width: SUMMARY_WIDTH, paddingTop: 12 },
   list: { ...columnStyle('reading'), paddingTop: 12, paddingBottom: 24 },
   empty: { textAlign: 'center', marginTop: 48, fontSize: ETFonts.size.medium, color: EDColors.primary },
   box: { marginHorizontal: 12, marginTop: 8, padding: 14, borderRadius: 8, backgroundColor: EDColors.surface },

@@ -50,7 +50,7 @@ export class PaymentController extends ScreenController<PaymentState, RouteParam
     super(services, navigation, params, { isLoading: false, total: null, balance: null, placedOrderId: null });
   }
 
-  private get record(): CheckoutRecord | null {
+  get record(): CheckoutRecord | null {
     return this.services.store.getState().checkoutReducer.checkout;
   }
 
