@@ -110,7 +110,7 @@ export function buildServer(options: BuildOptions): PelmoraServer {
   const dataDir = path.resolve(options.dataDir);
   ensureDataDir(dataDir);
   const env = options.env ?? process.env;
-  // A wrong setting stops the start before anything is made.
+  // A wrong setting stops the start before the database is opened.
   const trustProxy = parseTrustProxy(env.TRUST_PROXY);
   const config: ServerConfig = {
     dataDir,

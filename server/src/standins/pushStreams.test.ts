@@ -123,3 +123,27 @@ it('gives the stream held after a turned-away one the pushes written in between'
   await new Promise<void>((resolve) => held.res.on('data', () => held.body().includes('While away') && resolve()));
   expect(held.body()).toContain('While away');
 });
+
+it('closes the stream of a client that stopped reading at the heartbeat after its buffers fill', async () => {
+  const token = await device();
+  const s = await stream(token, one.cookie);
+  expect(s.status).toBe(200);
+  const openOnServer = async () => (await kit.get(`/dev/push/streams?token=${token}`)).json.open as number;
+  expect(await openOnServer()).toBe(1);
+  // The page stops reading (a frozen tab, a peer whose side no longer takes data).
+  s.res.pause();
+  s.res.socket.pause();
+  // Pushes of about 3 KB until the system's buffers are full; the heartbeat (100 ms here) then finds
+  // its previous one unsent and closes the stream. The bound is far past any loopback buffer.
+  const push = {
+    token,
+    title: 'Order',
+    body: 'x'.repeat(1000),
+    data: Object.fromEntries(Array.from({ length: 10 }, (_, i) => [`k${i}`, 'y'.repeat(200)])),
+  };
+  for (let round = 0; round < 50 && (await openOnServer()) === 1; round++) {
+    for (let i = 0; i < 100; i++) await kit.post('/dev/push', push);
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+  expect(await openOnServer()).toBe(0);
+}, 60_000);
