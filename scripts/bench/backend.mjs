@@ -63,8 +63,11 @@ async function load(name, url, request, { seconds = SECONDS, amount } = {}) {
     median: r.latency.p50,
     p99: r.latency.p99,
     max: r.latency.max,
-    // A fixed amount is timed whole; a fixed time uses autocannon's per-second average.
-    rps: amount ? (r.requests.total * 1000) / ms : r.requests.average,
+    // A fixed amount ends on autocannon's one-second tick, so its wall time is rounded up to whole
+    // seconds: its rate comes from the connections kept busy over the mean latency (Little's law).
+    // A fixed time uses autocannon's per-second average.
+    rps: amount ? (CLIENTS * 1000) / r.latency.mean : r.requests.average,
+    wallRps: (r.requests.total * 1000) / ms,
     bytes: r.throughput.total / Math.max(1, r.requests.total),
     statuses: Object.entries(r.statusCodeStats ?? {})
       .filter(([code]) => !code.startsWith('2'))
@@ -227,6 +230,7 @@ try {
       }
       const requests = parts.reduce((sum, r) => sum + r.requests, 0);
       const seconds = parts.reduce((sum, r) => sum + r.requests / r.rps, 0);
+      const wallSeconds = parts.reduce((sum, r) => sum + r.requests / r.wallRps, 0);
       const trivialNear = probes.reduce((sum, r) => sum + r, 0) / probes.length;
       return {
         name: `addOrder, orders ${from}-${from + amount - 1}`,
@@ -239,6 +243,7 @@ try {
         rps: requests / seconds,
         bytes: parts[0].bytes,
         trivialNear,
+        wallRps: requests / wallSeconds,
       };
     };
     const a = await phase(1, ORDERS);
@@ -248,7 +253,8 @@ try {
       `addOrder: the next ${MORE} at ${((b.rps / a.rps) * 100).toFixed(1)} % of the first ${ORDERS}'s rate; ` +
         `as shares of the trivial route measured between their steps of ${CHUNK}: ` +
         `${((a.rps / a.trivialNear) * 100).toFixed(2)} % and ${((b.rps / b.trivialNear) * 100).toFixed(2)} % ` +
-        `(the next at ${((b.rps / b.trivialNear / (a.rps / a.trivialNear)) * 100).toFixed(1)} % of the first)`,
+        `(the next at ${((b.rps / b.trivialNear / (a.rps / a.trivialNear)) * 100).toFixed(1)} % of the first); ` +
+        `by wall time, rounded up to whole seconds per step: ${a.wallRps.toFixed(0)}/s and ${b.wallRps.toFixed(0)}/s`,
     );
   }
 
