@@ -41,6 +41,7 @@ import content from './routes/content';
 import orders from './routes/orders';
 import restaurants from './routes/restaurants';
 import wallet from './routes/wallet';
+import { BODY_VALIDATION, type SchemaTypes } from './schemas';
 import idpStandin from './standins/idp';
 import mapsStandin from './standins/maps';
 import pushStandin from './standins/push';
@@ -149,7 +150,7 @@ export function buildServer(options: BuildOptions): PelmoraServer {
     bodyLimit: config.maxBodyBytes,
     trustProxy,
     // Unknown fields are dropped (never reach a handler); types are never coerced.
-    ajv: { customOptions: { removeAdditional: true, coerceTypes: false, useDefaults: true, allErrors: false } },
+    ajv: { customOptions: BODY_VALIDATION },
   }) as unknown as PelmoraServer;
 
   try {
@@ -237,7 +238,7 @@ export function buildServer(options: BuildOptions): PelmoraServer {
 
   for (const mod of ROUTE_MODULES) {
     app.register(async (scope) => {
-      mod(scope, ctx);
+      mod(scope.withTypeProvider<SchemaTypes>(), ctx);
     });
   }
 

@@ -51,12 +51,20 @@
  * Seed modules are listed in server/seed/index.ts and run once, in one transaction, on a fresh file.
  */
 import type Database from 'better-sqlite3';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type {
+  FastifyBaseLogger,
+  FastifyInstance,
+  FastifyRequest,
+  RawReplyDefaultExpression,
+  RawRequestDefaultExpression,
+  RawServerDefault,
+} from 'fastify';
 
 import type { Sessions } from './auth';
 import type { GuardStore } from './guards';
 import type { Identity } from './identity';
 import type { Outbox, PushHub } from './push';
+import type { SchemaTypes } from './schemas';
 import type { Text } from './texts';
 import type { Timers } from './timers';
 import type { FileStore } from './uploads';
@@ -203,7 +211,16 @@ export type ServerContext = {
   logSmsCodes: boolean;
 };
 
-export type RouteModule = (app: FastifyInstance, ctx: ServerContext) => void;
+/** The instance a route module registers on: `request.body` is typed from the route's schema. */
+export type RouteApp = FastifyInstance<
+  RawServerDefault,
+  RawRequestDefaultExpression,
+  RawReplyDefaultExpression,
+  FastifyBaseLogger,
+  SchemaTypes
+>;
+
+export type RouteModule = (app: RouteApp, ctx: ServerContext) => void;
 
 export const API_PREFIX = '/v1/api/';
 export const apiPath = (name: string): string => `${API_PREFIX}${name}`;

@@ -1,6 +1,14 @@
 // Building blocks of the body schemas. No type coercion happens: what the app sends as a number
 // on one screen and as text on another is accepted in both forms here, and nothing else.
-import type { FastifySchema } from 'fastify';
+import type { FastifyTypeProvider } from 'fastify';
+
+/** The validator's settings: unknown fields dropped, no coercion. */
+export const BODY_VALIDATION = {
+  removeAdditional: true,
+  coerceTypes: false,
+  useDefaults: true,
+  allErrors: false,
+} as const;
 
 export const text = (maxLength = 255, minLength = 0) => ({ type: 'string', maxLength, minLength }) as const;
 
@@ -35,8 +43,43 @@ export const phoneField = { type: 'string', maxLength: 24 } as const;
 export const identity = { token: phoneField, user_id: idField } as const;
 
 /** An object body with exactly these properties (others are dropped before the handler runs). */
-export function body(properties: Record<string, unknown>, required: string[] = []): FastifySchema {
-  return { body: { type: 'object', additionalProperties: false, properties, required } };
+export function body<const P extends Record<string, unknown>, const R extends readonly (keyof P & string)[] = []>(
+  properties: P,
+  required?: R,
+) {
+  return {
+    body: { type: 'object', additionalProperties: false, properties, required: required ?? ([] as unknown as R) },
+  } as const;
+}
+
+/** The value a schema fragment lets through, as the validator leaves it (no coercion). */
+export type ValueOf<F> = F extends { readonly enum: readonly (infer E)[] }
+  ? E
+  : F extends { readonly anyOf: readonly (infer U)[] }
+    ? ValueOf<U>
+    : F extends { readonly type: 'string' }
+      ? string
+      : F extends { readonly type: 'integer' | 'number' }
+        ? number
+        : F extends { readonly type: 'boolean' }
+          ? boolean
+          : F extends { readonly type: 'array'; readonly items: infer I }
+            ? ValueOf<I>[]
+            : F extends { readonly type: 'object'; readonly properties: infer P; readonly required: infer R }
+              ? ObjectOf<P, R>
+              : unknown;
+
+type ObjectOf<P, R> = {
+  -readonly [K in keyof P as K extends ArrayItem<R> ? K : never]: ValueOf<P[K]>;
+} & {
+  -readonly [K in keyof P as K extends ArrayItem<R> ? never : K]?: ValueOf<P[K]>;
+};
+type ArrayItem<R> = R extends readonly (infer T)[] ? T : never;
+
+/** Lets Fastify type `request.body` from the route's schema (built with `body`). */
+export interface SchemaTypes extends FastifyTypeProvider {
+  validator: ValueOf<this['schema']>;
+  serializer: unknown;
 }
 
 /** Reads an idField/intLike value; null when absent or not a whole number. */

@@ -80,15 +80,7 @@ export default ((app, ctx) => {
       ),
     },
     async (request) => {
-      const b = request.body as {
-        user_id?: unknown;
-        token?: unknown;
-        restaurant_id: number | string;
-        items: string;
-        cart_id?: unknown;
-        coupon?: string;
-        order_delivery?: string;
-      };
+      const b = request.body;
       const customer = customerOrGuest(ctx, request, b);
       const restaurantId = toInt(b.restaurant_id);
       const restaurant =
@@ -159,7 +151,7 @@ export default ((app, ctx) => {
       ),
     },
     async (request) => {
-      const b = request.body as { restaurant_id: number | string; subtotal?: number | string };
+      const b = request.body;
       const customer = ctx.auth.requireCustomer(request, b);
       const restaurantId = toInt(b.restaurant_id);
       if (restaurantId === null || !restaurantById.get(restaurantId)) return fail('Restaurant not found');

@@ -2,9 +2,7 @@
 // that answers an identity token signed with the provider's own key, of the form Google's has.
 import crypto from 'node:crypto';
 
-import type { FastifyInstance } from 'fastify';
-
-import type { RouteModule, ServerContext } from '../context';
+import type { RouteApp, RouteModule, ServerContext } from '../context';
 import { body, text } from '../schemas';
 
 /** Identity tokens of the development provider live as long as Google's do. */
@@ -44,7 +42,7 @@ ${error ? `<p class="err">${escapeHtml(error)}</p>` : ''}
 </form></body></html>`;
 }
 
-export default ((app: FastifyInstance, ctx: ServerContext) => {
+export default ((app: RouteApp, ctx: ServerContext) => {
   const signer = ctx.identity.devProvider;
   // Without development routes there is no provider here at all: only real identity tokens count.
   if (!ctx.config.devRoutes || !signer) return;

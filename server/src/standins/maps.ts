@@ -1,7 +1,6 @@
 // Stand-in for the maps web services: reverse geocoding and directions, in Google's reply forms.
-import type { FastifyInstance } from 'fastify';
 
-import type { RouteModule } from '../context';
+import type { RouteApp, RouteModule } from '../context';
 import { encodePolyline, geocodeAddress, greatCircleKm, reverseGeocode, routeBetween } from '../geo';
 import { tileSvg } from '../tiles';
 
@@ -16,7 +15,7 @@ function parseLatLng(value: unknown): { latitude: number; longitude: number } | 
   return { latitude, longitude };
 }
 
-export default ((app: FastifyInstance) => {
+export default ((app: RouteApp) => {
   // Plain offline tiles for the web map (its default tile address).
   app.get('/maps/tiles/:z/:x/:y.svg', async (request, reply) => {
     const { z, x, y } = request.params as { z: string; x: string; y: string };

@@ -1,9 +1,7 @@
 // Stand-in for web push: devices register and keep an event stream open; notifications arrive on it.
 import crypto from 'node:crypto';
 
-import type { FastifyInstance } from 'fastify';
-
-import type { RouteModule, ServerContext } from '../context';
+import type { RouteApp, RouteModule, ServerContext } from '../context';
 import { ReplyError } from '../errors';
 import { body, text } from '../schemas';
 import { languageOf, requestLanguage, say } from '../texts';
@@ -43,7 +41,7 @@ const streamHeaders = (reply: { getHeaders(): Record<string, unknown> }): Record
       .map(([k, v]) => [k, String(v)]),
   );
 
-export default ((app: FastifyInstance, ctx: ServerContext) => {
+export default ((app: RouteApp, ctx: ServerContext) => {
   const insert = ctx.db.prepare('INSERT INTO push_devices (token, created_at, seen_at) VALUES (?, ?, ?)');
   const known = ctx.db.prepare('SELECT 1 FROM push_devices WHERE token = ?');
   const touch = ctx.db.prepare('UPDATE push_devices SET seen_at = ? WHERE token = ?');

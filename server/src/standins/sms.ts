@@ -1,10 +1,8 @@
 // Stand-in for the SMS code service: sends a six-digit code to a number and checks it.
 import crypto from 'node:crypto';
 
-import type { FastifyInstance } from 'fastify';
-
 import { createBudget } from '../budget';
-import type { RouteModule, ServerContext } from '../context';
+import type { RouteApp, RouteModule, ServerContext } from '../context';
 import { createDeviceMarkers } from '../deviceMarker';
 import { ReplyError } from '../errors';
 import { CODE_SERVICE_AUDIENCE } from '../identity';
@@ -19,7 +17,7 @@ const PHONE_PATTERN = /^\+62[1-9][0-9]{6,13}$/;
 
 const sha256 = (value: string): string => crypto.createHash('sha256').update(value).digest('hex');
 
-export default ((app: FastifyInstance, ctx: ServerContext) => {
+export default ((app: RouteApp, ctx: ServerContext) => {
   // Dev peek at the last code per number: stored only with the development routes on.
   const rememberCode = ctx.db.prepare(
     'INSERT INTO dev_sms_codes (phone, code, created_at) VALUES (?, ?, ?) ON CONFLICT (phone) DO UPDATE SET code = excluded.code, created_at = excluded.created_at',

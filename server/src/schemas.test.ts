@@ -1,0 +1,58 @@
+import Fastify from 'fastify';
+
+import { body, BODY_VALIDATION, idField, intLike, type SchemaTypes, text } from './schemas';
+
+// The handler's types below are checked by the typecheck: a wrong inference fails it.
+function appWithRoute() {
+  const app = Fastify({ ajv: { customOptions: BODY_VALIDATION } }).withTypeProvider<SchemaTypes>();
+  app.post(
+    '/t',
+    {
+      schema: body(
+        {
+          id: idField,
+          name: text(10),
+          count: intLike(0, 5),
+          kind: { type: 'string', enum: ['a', 'b'] },
+          tags: { type: 'array', items: text(5) },
+        },
+        ['id', 'kind'],
+      ),
+    },
+    async (request) => {
+      const b = request.body;
+      const id: number | string = b.id;
+      const kind: 'a' | 'b' = b.kind;
+      // @ts-expect-error an optional field may be absent
+      const name: string = b.name;
+      // @ts-expect-error digits text is let through as text
+      const count: number | undefined = b.count;
+      const tags: string[] | undefined = b.tags;
+      // @ts-expect-error fields outside the schema are not on the type
+      void b.balance;
+      return { id, kind, name: name ?? null, count: count ?? null, tags: tags ?? null };
+    },
+  );
+  return app;
+}
+
+describe('body schemas', () => {
+  it.each([
+    ['required fields only', { id: '7', kind: 'a' }, 200, { id: '7', kind: 'a', name: null, count: null, tags: null }],
+    [
+      'every field, and one the schema does not name',
+      { id: 7, kind: 'b', name: 'x', count: '3', tags: ['t'], balance: 1 },
+      200,
+      { id: 7, kind: 'b', name: 'x', count: '3', tags: ['t'] },
+    ],
+    ['a missing required field', { kind: 'a' }, 400, null],
+    ['a value outside the enum', { id: 1, kind: 'c' }, 400, null],
+    ['a number where text is asked', { id: 1, kind: 'a', name: 5 }, 400, null],
+  ])('%s', async (_name, payload, status, reply) => {
+    const app = appWithRoute();
+    const res = await app.inject({ method: 'POST', url: '/t', payload });
+    expect(res.statusCode).toBe(status);
+    if (reply) expect(res.json()).toEqual(reply);
+    await app.close();
+  });
+});
