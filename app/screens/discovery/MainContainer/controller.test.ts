@@ -1,6 +1,6 @@
 import { restaurantOf } from '@/services/backend/restaurants';
 import type { ScrollReport } from '@/services/pagedList';
-import { saveUserDetailsInStore, saveUserFCMInStore } from '@/state/AppStore';
+import { saveCartCount, saveUserDetailsInStore, saveUserFCMInStore } from '@/state/AppStore';
 import { createFakeNavigation, createFakeServices, type FakeServices, type SentRequest } from '@/testing/fakeServices';
 
 import { MainController } from './controller';
@@ -480,6 +480,21 @@ describe('cart badge and navigation', () => {
       () => t.controller.onFocus(),
     );
     expect(t.controller.state.count).toBe(0);
+  });
+
+  it('behind another screen a cart change does not redraw the list; on show again the badge counts the cart', async () => {
+    const t = setup();
+    await t.shown();
+    const draws = jest.fn();
+    t.controller.subscribe(draws);
+    t.controller.onBlur();
+    t.fake.storage.set('cartList', JSON.stringify({ resId: 1, items: [{ menu_id: 1, quantity: 2 }] }));
+    await t.steps(() => t.fake.services.store.dispatch(saveCartCount(2)));
+    expect(draws).not.toHaveBeenCalled();
+    await t.steps(() => t.controller.onFocus());
+    expect(t.controller.state.count).toBe(2);
+    await t.steps(() => t.fake.services.store.dispatch(saveCartCount(4)));
+    expect(t.controller.state.count).toBe(4);
   });
 
   it('opens a restaurant with its id and the refresh, and the filter with the current filter', async () => {

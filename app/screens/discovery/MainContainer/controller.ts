@@ -112,7 +112,12 @@ export class MainController extends ScreenController<MainState, RouteParams['Mai
     if (!this.takeFirstPage()) this.checkAndLocate('first');
     announceDeviceToken(this.site);
     this.login.load();
-    this.stopWatchingCart = subscribeCartCount(this.services.store, (count) => this.setState({ count }));
+    // Behind another screen (a "+" on the menu) the list is not drawn again for each change: it
+    // counts the stored cart when it is on show again.
+    this.stopWatchingCart = subscribeCartCount(
+      this.services.store,
+      (count) => this.focused && this.setState({ count }),
+    );
   }
 
   override onFocus(): void {
