@@ -15,7 +15,7 @@ export const LaunchContext = createContext<LaunchState>({
 export const StartupContext = createContext<StartupHandoff | null>(null);
 
 /** The home list's page 1 asked for during the start-up wait, for the first home list to take. */
-export const FirstPageContext = createContext<Pick<FirstHomePage, 'take'> | null>(null);
+export const FirstPageContext = createContext<Pick<FirstHomePage, 'take' | 'takeReady'> | null>(null);
 
 /** Told by the home list once its first page is drawn: what waited for the first screen may load now. */
 export const FirstScreenDrawnContext = createContext<() => void>(() => {});

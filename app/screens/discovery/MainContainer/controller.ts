@@ -59,6 +59,16 @@ const distanceOf = (value: unknown): number | '' => {
   return Number.isFinite(n) ? n : '';
 };
 
+/** The list's state for a page 1 (rows, categories, banners) that is there when the list is made. */
+function firstPageState(home: HomePage): Partial<MainState> {
+  return {
+    arrayCategories: home.categories,
+    arraySlider: home.banners,
+    arrayRestaurants: home.restaurants,
+    isCategoryLoading: false,
+  };
+}
+
 /** What a restart does before its page 1 is requested. */
 type Restart = 'first' | 'foreground' | 'refresh' | 'reload' | 'manual';
 
@@ -79,16 +89,19 @@ export class MainController extends ScreenController<MainState, RouteParams['Mai
   /** What was shown before a new list was asked for: it comes back when the request gets no reply. */
   private kept: Pick<MainState, 'arrayRestaurants' | 'arrayCategories'> | null = null;
   private firstPageTimer: TimerHandle | null = null;
+  private readonly drawnEarly: boolean;
 
   constructor(
     services: AppServices,
     navigation: ScreenNavigation,
     params: RouteParams['MainContainer'],
-    private readonly firstPage: Pick<FirstHomePage, 'take'> | null = null,
+    private readonly firstPage: Pick<FirstHomePage, 'take' | 'takeReady'> | null = null,
   ) {
+    // A first page that came during the start-up wait is in the list's first drawing already.
+    const early = firstPage?.takeReady() ?? null;
     super(services, navigation, params, {
-      latitude: 0,
-      longitude: 0,
+      latitude: early?.position.latitude ?? 0,
+      longitude: early?.position.longitude ?? 0,
       count: 0,
       refreshing: false,
       locationError: false,
@@ -100,7 +113,13 @@ export class MainController extends ScreenController<MainState, RouteParams['Mai
       modelSelected: '',
       offline: false,
       ...initialPlacePickerState,
+      ...(early ? firstPageState(early.home) : {}),
     });
+    if (early) {
+      this.cursor.restart();
+      this.cursor.received(early.home.restaurants.length);
+    }
+    this.drawnEarly = early !== null;
     this.login = new StoredLogin(services.localStore);
     this.sampler = new ScrollSampler(services.clock, (report) => this.onScrollSample(report));
   }
@@ -109,7 +128,7 @@ export class MainController extends ScreenController<MainState, RouteParams['Mai
 
   override onFirstShown(): void {
     this.stopWatchingActivity = this.services.activity.subscribe(this._handleAppStateChange);
-    if (!this.takeFirstPage()) this.checkAndLocate('first');
+    if (!this.drawnEarly && !this.takeFirstPage()) this.checkAndLocate('first');
     announceDeviceToken(this.site);
     this.login.load();
     // Behind another screen (a "+" on the menu) the list is not drawn again for each change: it

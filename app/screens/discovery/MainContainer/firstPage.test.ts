@@ -37,8 +37,9 @@ async function starting(configure: (fake: FakeServices) => void = () => {}) {
     await fake.flush();
     expect(startNav.last()).toMatchObject({ action: 'reset', route: 'MainContainer' });
   };
-  const listShown = async () => {
+  const listShown = async (beforeShown: (list: MainController) => void = () => {}) => {
     const list = new MainController(fake.services, createFakeNavigation().navigation, undefined, firstPage);
+    beforeShown(list);
     await fake.steps(
       () => list.onFirstShown(),
       () => list.onFocus(),
@@ -69,7 +70,8 @@ describe('page 1 during the start-up wait', () => {
     const t = await starting();
     await t.fake.steps(() => t.homes()[0].succeed(page(rows(1, 5))));
     await t.waitEnds();
-    const list = await t.listShown();
+    // In the list's first drawing already.
+    const list = await t.listShown((made) => expect(t.ids(made)).toEqual([1, 2, 3, 4, 5]));
     expect(list.state).toMatchObject({ isCategoryLoading: false, latitude: -6.2, longitude: 106.816666 });
     expect(t.ids(list)).toEqual([1, 2, 3, 4, 5]);
     expect(list.state.arrayCategories?.map((c) => c.name)).toEqual(['Bakso']);

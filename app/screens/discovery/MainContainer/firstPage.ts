@@ -85,6 +85,16 @@ export class FirstHomePage {
     };
   }
 
+  /** The page, when it has come and is fresh (taken then); else null and nothing changes. */
+  takeReady(): EarlyPage | null {
+    const { page } = this;
+    if (this.phase !== 'ready' || !page || this.services.clock.now() - this.receivedAt > FIRST_PAGE_MAX_AGE_MS)
+      return null;
+    this.phase = 'taken';
+    this.page = null;
+    return page;
+  }
+
   private settle(page: EarlyPage | null): void {
     if (this.phase !== 'asking') return;
     const waiter = this.waiter;
