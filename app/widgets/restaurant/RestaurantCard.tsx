@@ -12,7 +12,7 @@ import { Picture } from '@/widgets/Picture';
 import { PressableCard } from '@/widgets/PressableCard';
 import { useTexts } from '@/widgets/useTexts';
 
-import { closingCountdownSeconds, formatCountdown } from './countdown';
+import { closingCountdownSeconds, formatCountdown, nextClosing } from './countdown';
 import { StarRating } from './StarRating';
 
 const CARD_MARGIN = 12;
@@ -77,7 +77,7 @@ function RestaurantCardView({ restaurant, onPress, priority = false }: Restauran
   const { contentWidth, columns } = useLayout();
   const width = contentWidth / columns;
   const [loading, loaded] = usePictureLoading(image);
-  const countdown = useClosingCountdown(timings.closeeve);
+  const countdown = useClosingCountdown(nextClosing(timings, Date.now()));
   const closing = timings.closing;
   const open = closing.toLowerCase() === 'open';
   const rating = ratingOf(restaurant.rating);

@@ -32,6 +32,26 @@ export function closingCountdownSeconds(closeeve: unknown, now: number): number 
   return Math.max(0, 3600 * hours + 60 * minutes);
 }
 
+/** Minutes since the restaurant's (Jakarta) midnight. */
+const wallMinutes = (now: number): number => {
+  const wall = new Date(now + RESTAURANT_UTC_OFFSET_MS);
+  return wall.getUTCHours() * 60 + wall.getUTCMinutes();
+};
+
+/**
+ * The closing a card counts to: the day period's close while that period runs and an evening
+ * period follows (the restaurant closes for a break), otherwise the evening close.
+ */
+export function nextClosing(timings: { open: string; close: string; closeeve: string }, now: number): string {
+  const open = readClockTime(timings.open);
+  const close = readClockTime(timings.close);
+  if (!open || !close || !readClockTime(timings.closeeve)) return timings.closeeve;
+  const minute = wallMinutes(now);
+  const from = open.hours * 60 + open.minutes;
+  const to = close.hours * 60 + close.minutes;
+  return minute >= from && minute < to ? timings.close : timings.closeeve;
+}
+
 const two = (n: number) => String(n).padStart(2, '0');
 
 /** 6240 -> "01:44". */

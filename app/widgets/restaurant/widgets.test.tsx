@@ -90,6 +90,17 @@ describe('RestaurantCard', () => {
     expect(screen.getByTestId('open-badge')).toHaveTextContent(inIndonesian);
   });
 
+  it.each([
+    ['before the lunch break, to the break', { open: '10:00', close: '14:30' }, 11, '03:30'],
+    ['in the evening, to the evening close', { open: '10:00', close: '14:30' }, 19, '03:00'],
+    ['without a day period, to the evening close', { open: '', close: '' }, 11, '11:00'],
+  ])('"Closed in" counts %s', (_label, day, hour, shown) => {
+    jest.setSystemTime(at(hour, 0, 0));
+    const timings = { ...day, openeve: '18:00', closeeve: '22:00' };
+    render(<RestaurantCard restaurant={card({}, timings)} onPress={() => {}} />);
+    expect(screen.getByTestId('closing-countdown')).toHaveTextContent(`Closed in :${shown}`);
+  });
+
   it('counts down each second and stops at 00:00', () => {
     render(<RestaurantCard restaurant={card({}, { closeeve: '20:17' })} onPress={() => {}} />);
     expect(screen.getByTestId('closing-countdown')).toHaveTextContent('Closed in :00:01');
