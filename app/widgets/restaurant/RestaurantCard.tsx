@@ -37,6 +37,9 @@ export function ratingOf(value: unknown): number | null {
 /** Read when a card gets a closing time; the card then counts down by itself. */
 const secondsUntilClosing = (closeeve: unknown): number => closingCountdownSeconds(closeeve, Date.now());
 
+/** The closing time counted to as the card is drawn: a lunch break's while the day period runs. */
+const closingTimeOf = (timings: Parameters<typeof nextClosing>[0]): string => nextClosing(timings, Date.now());
+
 /** Counts down every second from the seconds left until `closeeve`, recomputed for a new value;
  *  shown when that start was above 0, and then down to 00:00. */
 function useClosingCountdown(closeeve: unknown): { shown: boolean; seconds: number } {
@@ -77,7 +80,7 @@ function RestaurantCardView({ restaurant, onPress, priority = false }: Restauran
   const { contentWidth, columns } = useLayout();
   const width = contentWidth / columns;
   const [loading, loaded] = usePictureLoading(image);
-  const countdown = useClosingCountdown(nextClosing(timings, Date.now()));
+  const countdown = useClosingCountdown(closingTimeOf(timings));
   const closing = timings.closing;
   const open = closing.toLowerCase() === 'open';
   const rating = ratingOf(restaurant.rating);
