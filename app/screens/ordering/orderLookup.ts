@@ -21,11 +21,14 @@ export type OrderLookupState = {
   notFound: boolean;
 };
 
-export class OrderLookupController extends ScreenController<OrderLookupState, { orderId: string }> {
+export class OrderLookupController extends ScreenController<
+  OrderLookupState,
+  { orderId: string; OrderTracking?: boolean }
+> {
   constructor(
     services: AppServices,
     navigation: ScreenNavigation,
-    params: { orderId: string },
+    params: { orderId: string; OrderTracking?: boolean },
     /** Where to look: the orders in process only (tracking), or the past ones after them. */
     private readonly lists: 'inProcess' | 'inProcessAndPast',
   ) {
@@ -33,9 +36,15 @@ export class OrderLookupController extends ScreenController<OrderLookupState, { 
     super(services, navigation, params, { order: shown, isLoading: false, notFound: false });
   }
 
+  /** Opened from tracking, the order drawn before may be older than its status: it is shown at once
+   *  and replaced by the backend's own record. */
+  private get refreshing(): boolean {
+    return this.state.order !== null && this.params.OrderTracking === true;
+  }
+
   override onFirstShown(): void {
-    if (this.state.order !== null) return;
-    this.setState({ isLoading: true });
+    if (this.state.order !== null && !this.refreshing) return;
+    if (!this.refreshing) this.setState({ isLoading: true });
     this.services.localStore.getUserToken(
       (stored) => this.lookInProcess(identityOf(readLoginRecord(stored))),
       () => this.lookInProcess(identityOf(null)),
@@ -51,9 +60,14 @@ export class OrderLookupController extends ScreenController<OrderLookupState, { 
     return order !== undefined;
   }
 
-  private readonly missing = (): void => this.setState({ isLoading: false, notFound: true });
+  private readonly missing = (): void => {
+    // A refresh that finds nothing newer keeps the order it shows.
+    if (this.refreshing) return;
+    this.setState({ isLoading: false, notFound: true });
+  };
 
   private readonly failed = (failure: Failure): void => {
+    if (this.refreshing) return;
     this.missing();
     this.services.dialogs.showValidationAlert(failureText(failure, this.services.texts));
   };

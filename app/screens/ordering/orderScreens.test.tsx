@@ -15,6 +15,7 @@ import MyOrderContainer from './MyOrderContainer/MyOrderContainer';
 import { InProcessCard, PastOrderCard } from './MyOrderContainer/OrderWidgets';
 import OrderDetailContainer from './OrderDetailContainer/OrderDetailContainer';
 import { driverReply, order, orderReply, SIGNED_IN } from './orderFixtures';
+import { TRACKING_POLL_MS } from './TrackOrderContainer/controller';
 import TrackOrderContainer from './TrackOrderContainer/TrackOrderContainer';
 
 // The map's own tests draw it; here it only records what the screen hands it.
@@ -136,6 +137,21 @@ describe('the order detail', () => {
     expect(screen.queryByText('REORDER')).toBeNull();
   });
 
+  it("opened from tracking, replaces the order it was handed by the backend's newer record", async () => {
+    shownOrders.remember([order(40, { order_status: 'Preparing' })]);
+    const fake = show('OrderDetailContainer', OrderDetailContainer, { orderId: '40', OrderTracking: true });
+    expect(screen.getByText('Order Status - Preparing')).toBeTruthy();
+    await act(() => fake.flush());
+    act(() =>
+      fake.lastRequest('http://backend.test/v1/api/inProcessOrderDetail').succeed({
+        status: 1,
+        in_process: [orderReply(40, { order_status: 'On the way' })],
+      }),
+    );
+    await act(() => fake.flush());
+    expect(screen.getByText('Order Status - On the way')).toBeTruthy();
+  });
+
   it('opened by its id alone, looks for the order in process, then among the past ones', async () => {
     const fake = show('OrderDetailContainer', OrderDetailContainer, { orderId: '9041' });
     await act(() => fake.flush());
@@ -185,11 +201,28 @@ describe('the tracking screen', () => {
     expect(map.region.latitude).toBe(-6.195);
   });
 
-  it('without a driver position centres on the delivery point and draws no driver', () => {
+  it('without a driver position frames the door and the restaurant and draws no driver', () => {
     show('TrackOrderContainer', TrackOrderContainer, track({ driver: driverReply({ latitude: '0', longitude: '0' }) }));
     const map = mapProps[mapProps.length - 1] as { markers: { kind: string }[]; region: { latitude: number } };
     expect(map.markers.map((m) => m.kind)).toEqual(['customer', 'restaurant']);
-    expect(map.region.latitude).toBe(-6.2);
+    expect(map.region.latitude).toBeCloseTo(-6.195);
+  });
+
+  it('once the order is delivered, the panel says so instead of "will deliver"', async () => {
+    const fake = show('TrackOrderContainer', TrackOrderContainer, track({ driver: driverReply() }));
+    await act(() => fake.flush());
+    act(() => jest.advanceTimersByTime(TRACKING_POLL_MS));
+    await act(() => fake.flush());
+    act(() =>
+      fake.lastRequest('http://backend.test/v1/api/driverTracking').succeed({
+        status: 1,
+        detail: { order_id: 21, order_status: 'Delivered', driverLatitude: '-6.2', driverLongitude: '106.84' },
+      }),
+    );
+    await act(() => fake.flush());
+    expect(screen.queryByText('Budi will deliver your order')).toBeNull();
+    // The panel's line and the arrival line.
+    expect(screen.getAllByText('Delivered')).toHaveLength(2);
   });
 
   it("opens the driver's bubble on a tap of the driver's marker, with the picture and the call picture", () => {

@@ -14,9 +14,8 @@ import { ScreenFrame } from '@/widgets/ScreenFrame';
 import { ThemeButton } from '@/widgets/ThemeButton';
 import { useTexts } from '@/widgets/useTexts';
 
-import { TrackOrderController } from './controller';
+import { TRACKING_SPAN, TrackOrderController } from './controller';
 
-const SPAN = 0.015;
 /** Jakarta's centre, for an order that carries no position at all. */
 const NOWHERE = { latitude: -6.2, longitude: 106.816666 };
 
@@ -35,11 +34,16 @@ function Tracking({ route, order: found }: { route: ScreenProps<'TrackOrderConta
   const { areaWidth: width, windowHeight: height } = useLayout();
   const order = controller.order;
   const driver = order.driver;
-  const center = controller.center ?? NOWHERE;
-
+  const framed = controller.region(width, height);
   const region: MapRegion = useMemo(
-    () => ({ ...center, latitudeDelta: SPAN, longitudeDelta: (SPAN * width) / Math.max(1, height) }),
-    [center.latitude, center.longitude, width, height], // eslint-disable-line react-hooks/exhaustive-deps
+    () =>
+      framed ?? {
+        ...NOWHERE,
+        latitudeDelta: TRACKING_SPAN,
+        longitudeDelta: (TRACKING_SPAN * width) / Math.max(1, height),
+      },
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [framed?.latitude, framed?.longitude, framed?.latitudeDelta, framed?.longitudeDelta, width, height],
   );
   const markers = useMemo(() => {
     const list: MapMarker[] = [];
@@ -85,7 +89,9 @@ function Tracking({ route, order: found }: { route: ScreenProps<'TrackOrderConta
           <View style={styles.panelRow}>
             <View style={styles.panelText}>
               <Text style={styles.strong}>{t('orders.orderIdTrack', { id: order.order_id })}</Text>
-              <Text style={styles.body}>{t('orders.willDeliver', { name: driver?.first_name ?? '' })}</Text>
+              <Text style={styles.body}>
+                {state.delivered ? t('orders.delivered') : t('orders.willDeliver', { name: driver?.first_name ?? '' })}
+              </Text>
               <View style={styles.arriving}>
                 <Image source={Images.clock} style={styles.clock} />
                 <Text style={styles.body} testID="arriving">

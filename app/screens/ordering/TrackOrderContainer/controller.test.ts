@@ -2,7 +2,7 @@ import { driverReply, order, SIGNED_IN } from '@/screens/ordering/orderFixtures'
 import { saveUserDetailsInStore } from '@/state/AppStore';
 import { createFakeNavigation, createFakeServices, type FakeServices } from '@/testing/fakeServices';
 
-import { TRACKING_POLL_MS, TrackOrderController } from './controller';
+import { framedRegion, TRACKING_POLL_MS, TRACKING_SPAN, TrackOrderController, type FramedRegion } from './controller';
 import { encodePolyline } from '../../../../server/src/geo';
 
 const TRACKING = 'http://backend.test/v1/api/driverTracking';
@@ -42,6 +42,34 @@ const answerLast = async (fake: FakeServices, url: string, body: unknown) => {
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
+/** Inside the region with at least a tenth of its span to spare on every side. */
+const inside = (r: FramedRegion, p: { latitude: number; longitude: number }) =>
+  Math.abs(p.latitude - r.latitude) <= r.latitudeDelta * 0.4 &&
+  Math.abs(p.longitude - r.longitude) <= r.longitudeDelta * 0.4;
+
+describe('the map frame', () => {
+  const door = { latitude: -6.2, longitude: 106.84 };
+  const shop = { latitude: -6.15, longitude: 106.8 };
+  const driver = { latitude: -6.17, longitude: 106.9 };
+  it.each([
+    ['wide window', 1366, 700],
+    ['phone', 412, 500],
+  ])('on a %s, shows the driver, the restaurant and the door with room, in the map proportions', (_l, w, h) => {
+    const region = framedRegion([driver, shop, door], w, h)!;
+    for (const p of [driver, shop, door]) expect(inside(region, p)).toBe(true);
+    expect(region.longitudeDelta / region.latitudeDelta).toBeCloseTo(w / h);
+  });
+
+  it('zooms no closer than the street span around one point; a 0, 0 position is no point', () => {
+    expect(framedRegion([{ latitude: 0, longitude: 0 }, door, null], 1000, 1000)).toEqual({
+      ...door,
+      latitudeDelta: TRACKING_SPAN,
+      longitudeDelta: TRACKING_SPAN,
+    });
+    expect(framedRegion([null, { latitude: 0, longitude: 0 }], 1000, 1000)).toBeNull();
+  });
+});
+
 describe('opening', () => {
   it('shows the three positions at once, "0" as the travel time and the total in rupiah', async () => {
     const t = setup();
@@ -54,7 +82,10 @@ describe('opening', () => {
       coords: [],
     });
     expect(t.controller.payable).toBe('Payable amount - Rp. 125,000');
-    expect(t.controller.center).toEqual({ latitude: -6.195, longitude: 106.83 });
+    // The map frames all three, with room around them.
+    const region = t.controller.region(1000, 800)!;
+    for (const p of [t.controller.state.destination, t.controller.state.restaurant, t.controller.state.driver])
+      expect(inside(region, p!)).toBe(true);
   });
 
   it('asks for the remaining route from the driver to the door and shows it', async () => {
@@ -71,7 +102,7 @@ describe('opening', () => {
     const t = setup({ driver: driverReply({ latitude: '0', longitude: '0' }) });
     await t.open();
     expect(t.controller.state.driver).toBeNull();
-    expect(t.controller.center).toEqual({ latitude: -6.2, longitude: 106.84 });
+    expect(t.controller.region(1000, 800)).toMatchObject({ latitude: -6.195, longitude: 106.83 });
     expect(t.sent(DIRECTIONS)[0].url).toContain('origin=-6.19,106.82&destination=-6.2,106.84');
   });
 
@@ -118,7 +149,7 @@ describe('following the driver', () => {
     await t.fake.flush();
     await answerLast(t.fake, TRACKING, position('0', '0'));
     expect(t.controller.state.driver).toBeNull();
-    expect(t.controller.center).toEqual({ latitude: -6.2, longitude: 106.84 });
+    expect(t.controller.region(1000, 800)).toMatchObject({ latitude: -6.195, longitude: 106.83 });
     jest.advanceTimersByTime(TRACKING_POLL_MS);
     await t.fake.flush();
     t.fake.lastRequest(TRACKING).fail('Network request failed');

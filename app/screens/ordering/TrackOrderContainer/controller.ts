@@ -33,6 +33,32 @@ const at = (latitude: number, longitude: number): Coordinates | null =>
 const same = (a: Coordinates | null, b: Coordinates | null) =>
   a === b || (a !== null && b !== null && a.latitude === b.latitude && a.longitude === b.longitude);
 
+/** The closest the tracking map zooms in: the span around a lone point. */
+export const TRACKING_SPAN = 0.015;
+/** Room kept around the framed points, as a share of their spread on each side. */
+const FRAME_PADDING = 0.25;
+
+export type FramedRegion = Coordinates & { latitudeDelta: number; longitudeDelta: number };
+
+/** A region that shows every known point (a position of 0, 0 is none) with room around them, in
+ *  the map's proportions; null when there is no point at all. */
+export function framedRegion(points: (Coordinates | null)[], width: number, height: number): FramedRegion | null {
+  const known = points.filter((p): p is Coordinates => !!p && !(p.latitude === 0 && p.longitude === 0));
+  if (known.length === 0) return null;
+  const lats = known.map((p) => p.latitude);
+  const lngs = known.map((p) => p.longitude);
+  const [south, north, west, east] = [Math.min(...lats), Math.max(...lats), Math.min(...lngs), Math.max(...lngs)];
+  const aspect = Math.max(1, width) / Math.max(1, height);
+  const pad = 1 + 2 * FRAME_PADDING;
+  const latitudeDelta = Math.max(TRACKING_SPAN, (north - south) * pad, ((east - west) * pad) / aspect);
+  return {
+    latitude: (north + south) / 2,
+    longitude: (east + west) / 2,
+    latitudeDelta,
+    longitudeDelta: latitudeDelta * aspect,
+  };
+}
+
 export class TrackOrderController extends ScreenController<TrackState, RouteParams['TrackOrderContainer']> {
   private timer: TimerHandle | null = null;
   private focused = false;
@@ -61,9 +87,9 @@ export class TrackOrderController extends ScreenController<TrackState, RoutePara
     });
   }
 
-  /** The map's centre: the driver, else the delivery point, else the restaurant. */
-  get center(): Coordinates | null {
-    return this.state.driver ?? this.state.destination ?? this.state.restaurant;
+  /** The map's region for a map of this size: the driver, the restaurant and the door in view. */
+  region(width: number, height: number): FramedRegion | null {
+    return framedRegion([this.state.driver, this.state.restaurant, this.state.destination], width, height);
   }
 
   get payable(): string {
