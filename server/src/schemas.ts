@@ -53,7 +53,7 @@ export function body<const P extends Record<string, unknown>, const R extends re
 }
 
 /** The value a schema fragment lets through, as the validator leaves it (no coercion). */
-export type ValueOf<F> = F extends { readonly enum: readonly (infer E)[] }
+type ValueOf<F> = F extends { readonly enum: readonly (infer E)[] }
   ? E
   : F extends { readonly anyOf: readonly (infer U)[] }
     ? ValueOf<U>
