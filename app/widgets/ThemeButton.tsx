@@ -16,6 +16,8 @@ export type ThemeButtonProps = {
   textColor?: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** What a screen reader names the button, where the label alone is not enough; the label by default. */
+  accessibilityLabel?: string;
 };
 
 export function ThemeButton({
@@ -29,12 +31,13 @@ export function ThemeButton({
   textColor,
   style,
   testID,
+  accessibilityLabel,
 }: ThemeButtonProps) {
   const color = textColor ?? (borderButton ? bgColor : EDColors.white);
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={accessibilityLabel ?? label}
       accessibilityState={{ disabled: isDisable }}
       disabled={isDisable}
       onPress={isDisable ? undefined : onPress}

@@ -125,12 +125,21 @@ describe('promo codes', () => {
     await reply('addtoCart', priced({}));
 
     // The card's code, whatever is typed; the backend refuses it and the link comes back.
-    await choose(() => fireEvent.press(screen.getAllByRole('button', { name: 'APPLY' })[1]));
+    // Each "APPLY" names what it applies; the field says what to type.
+    await choose(() => {
+      expect(screen.getByPlaceholderText('Enter a promo code')).toBeTruthy();
+      expect(screen.getAllByRole('button', { name: /^Apply / }).map((b) => b.props.accessibilityLabel)).toEqual([
+        'Apply the code typed',
+        'Apply WELCOME10',
+        'Apply PLAIN',
+      ]);
+      fireEvent.press(screen.getByRole('button', { name: 'Apply WELCOME10' }));
+    });
     expect(sentCoupon()).toBe('WELCOME10');
     await reply('addtoCart', priced({ status: 2, message: 'Coupon expired' }));
     expect(screen.queryByTestId('coupon-WELCOME10')).toBeNull();
 
-    await choose(() => fireEvent.press(screen.getByTestId('promo-code-apply')));
+    await choose(() => fireEvent.press(screen.getByRole('button', { name: 'Apply the code typed' })));
     expect(sentCoupon()).toBe('TYPED');
     await reply('addtoCart', priced({ is_apply: 1, coupon_name: 'TYPED' }));
     expect(screen.getByText('TYPED Applied')).toBeTruthy();

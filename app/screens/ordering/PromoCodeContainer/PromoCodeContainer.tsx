@@ -41,12 +41,15 @@ export default function PromoCodeContainer({ route }: ScreenProps<'PromoCodeCont
           value={state.edValue}
           onChangeText={controller.onCodeChange}
           accessibilityLabel={t('checkout.promoCode')}
+          placeholder={t('checkout.promoPlaceholder')}
+          placeholderTextColor={EDColors.textSecondary}
           autoCapitalize="characters"
           testID="promo-code-input"
         />
         <ThemeButton
           label={t('checkout.apply')}
           onPress={controller.onApplyTyped}
+          accessibilityLabel={t('checkout.applyTyped')}
           buttonWidth={96}
           testID="promo-code-apply"
         />
@@ -60,7 +63,11 @@ export default function PromoCodeContainer({ route }: ScreenProps<'PromoCodeCont
           <View style={styles.card} testID={`coupon-${item.name}`}>
             <View style={styles.cardRow}>
               <Text style={styles.code}>{item.name}</Text>
-              <Pressable accessibilityRole="button" onPress={() => controller.onApplyCoupon(item)}>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={t('checkout.applyCoupon', { code: item.name })}
+                onPress={() => controller.onApplyCoupon(item)}
+              >
                 <Text style={styles.apply}>{t('checkout.apply')}</Text>
               </Pressable>
             </View>
