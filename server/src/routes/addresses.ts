@@ -61,15 +61,7 @@ export default ((app, ctx) => {
       ),
     },
     async (request) => {
-      const b = request.body as {
-        address: string;
-        landmark?: string;
-        latitude: unknown;
-        longitude: unknown;
-        city?: string;
-        zipcode?: string;
-        address_id?: unknown;
-      };
+      const b = request.body;
       const customer = ctx.auth.requireCustomer(request, b);
       const lat = toNumber(b.latitude);
       const lng = toNumber(b.longitude);
@@ -114,7 +106,7 @@ export default ((app, ctx) => {
     apiPath('deleteAddress'),
     { schema: body({ ...identity, address_id: idField }, ['token', 'user_id', 'address_id']) },
     async (request) => {
-      const b = request.body as { address_id: number | string };
+      const b = request.body;
       const customer = ctx.auth.requireCustomer(request, b);
       const id = toInt(b.address_id);
       // Kept for the orders that were delivered there; it no longer shows.
@@ -144,7 +136,7 @@ export default ((app, ctx) => {
       ),
     },
     async (request) => {
-      const b = request.body as { restaurant_id: number | string; users_latitude: unknown; users_longitude: unknown };
+      const b = request.body;
       ctx.auth.requireCustomer(request, b);
       const restaurantId = toInt(b.restaurant_id);
       const r = restaurantId === null ? undefined : (restaurantById.get(restaurantId) as RestaurantRow | undefined);

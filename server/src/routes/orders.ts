@@ -128,15 +128,7 @@ export default ((app, ctx) => {
       ),
     },
     async (request) => {
-      const b = request.body as {
-        restaurant_id: number | string;
-        items: string;
-        address_id?: unknown;
-        order_delivery: string;
-        order_date?: string;
-        coupon_name?: string;
-        total?: unknown;
-      };
+      const b = request.body;
       const customer = ctx.auth.requireCustomer(request, b);
       const restaurantId = toInt(b.restaurant_id);
       const addressId = toInt(b.address_id);
@@ -301,7 +293,7 @@ export default ((app, ctx) => {
   };
 
   app.post(apiPath('inProcessOrderDetail'), { schema: listSchema }, async (request) => {
-    const b = request.body as { page_no?: unknown; count?: unknown };
+    const b = request.body;
     const customer = ctx.auth.requireCustomer(request, b);
     const now = ctx.clock.now();
     const { count, offset } = page(b, 4);
@@ -313,7 +305,7 @@ export default ((app, ctx) => {
   });
 
   app.post(apiPath('pastOrderDetail'), { schema: listSchema }, async (request) => {
-    const b = request.body as { page_no?: unknown; count?: unknown };
+    const b = request.body;
     const customer = ctx.auth.requireCustomer(request, b);
     const now = ctx.clock.now();
     const { count, offset } = page(b, 5);
@@ -328,7 +320,7 @@ export default ((app, ctx) => {
     apiPath('driverTracking'),
     { schema: body({ ...identity, order_id: idField }, ['token', 'user_id', 'order_id']) },
     async (request) => {
-      const b = request.body as { order_id: number | string };
+      const b = request.body;
       const customer = ctx.auth.requireCustomer(request, b);
       const now = ctx.clock.now();
       const id = toInt(b.order_id);
