@@ -205,7 +205,7 @@ for (const size of SIZES) {
     });
 
     test('a chat page that refuses to be framed gets a link to a new tab', async ({ page }) => {
-      await page.route('**/livechat', (route) =>
+      await page.route(/\/livechat(\?|$)/, (route) =>
         route.fulfill({ status: 200, contentType: 'text/html', headers: { 'X-Frame-Options': 'DENY' }, body: 'no' }),
       );
       await toWelcome(page);
