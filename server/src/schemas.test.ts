@@ -15,6 +15,7 @@ function appWithRoute() {
           count: intLike(0, 5),
           kind: { type: 'string', enum: ['a', 'b'] },
           tags: { type: 'array', items: text(5) },
+          meta: { type: 'object', additionalProperties: text(5) },
         },
         ['id', 'kind'],
       ),
@@ -28,9 +29,10 @@ function appWithRoute() {
       // @ts-expect-error digits text is let through as text
       const count: number | undefined = b.count;
       const tags: string[] | undefined = b.tags;
+      const meta: Record<string, string> | undefined = b.meta;
       // @ts-expect-error fields outside the schema are not on the type
       void b.balance;
-      return { id, kind, name: name ?? null, count: count ?? null, tags: tags ?? null };
+      return { id, kind, name: name ?? null, count: count ?? null, tags: tags ?? null, meta: meta ?? null };
     },
   );
   return app;
@@ -38,12 +40,17 @@ function appWithRoute() {
 
 describe('body schemas', () => {
   it.each([
-    ['required fields only', { id: '7', kind: 'a' }, 200, { id: '7', kind: 'a', name: null, count: null, tags: null }],
+    [
+      'required fields only',
+      { id: '7', kind: 'a' },
+      200,
+      { id: '7', kind: 'a', name: null, count: null, tags: null, meta: null },
+    ],
     [
       'every field, and one the schema does not name',
-      { id: 7, kind: 'b', name: 'x', count: '3', tags: ['t'], balance: 1 },
+      { id: 7, kind: 'b', name: 'x', count: '3', tags: ['t'], meta: { k: 'v' }, balance: 1 },
       200,
-      { id: 7, kind: 'b', name: 'x', count: '3', tags: ['t'] },
+      { id: 7, kind: 'b', name: 'x', count: '3', tags: ['t'], meta: { k: 'v' } },
     ],
     ['a missing required field', { kind: 'a' }, 400, null],
     ['a value outside the enum', { id: 1, kind: 'c' }, 400, null],

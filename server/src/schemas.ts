@@ -67,7 +67,9 @@ type ValueOf<F> = F extends { readonly enum: readonly (infer E)[] }
             ? ValueOf<I>[]
             : F extends { readonly type: 'object'; readonly properties: infer P; readonly required: infer R }
               ? ObjectOf<P, R>
-              : unknown;
+              : F extends { readonly type: 'object'; readonly additionalProperties: infer A extends object }
+                ? Record<string, ValueOf<A>>
+                : unknown;
 
 type ObjectOf<P, R> = {
   -readonly [K in keyof P as K extends ArrayItem<R> ? K : never]: ValueOf<P[K]>;

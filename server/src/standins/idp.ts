@@ -81,14 +81,7 @@ export default ((app: RouteApp, ctx: ServerContext) => {
       ),
     },
     async (request, reply) => {
-      const form = request.body as {
-        provider?: string;
-        client_id?: string;
-        email: string;
-        firstName?: string;
-        lastName?: string;
-        phone?: string;
-      };
+      const form = request.body;
       const provider = form.provider === 'facebook' ? 'facebook' : 'google';
       const email = form.email.trim().toLowerCase();
       const firstName = (form.firstName ?? '').trim();

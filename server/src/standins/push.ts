@@ -156,7 +156,7 @@ export default ((app: RouteApp, ctx: ServerContext) => {
         ),
       },
       async (request) => {
-        const b = request.body as { token: string; title?: string; body?: string; data?: Record<string, string> };
+        const b = request.body;
         const queued = ctx.outbox.enqueue(b.token, {
           title: b.title ?? '',
           body: b.body ?? '',

@@ -47,7 +47,7 @@ export default ((app: RouteApp, ctx: ServerContext) => {
       schema: body({ phone: phoneField }, ['phone']),
     },
     async (request) => {
-      const { phone } = request.body as { phone: string };
+      const { phone } = request.body;
       if (!PHONE_PATTERN.test(phone)) throw new ReplyError(400, 'Invalid phone number');
       const account = owner.get(phone) as { id: number } | undefined;
       const client = devices.clientFor(request, account?.id ?? null);
@@ -72,7 +72,7 @@ export default ((app: RouteApp, ctx: ServerContext) => {
       config: { rateLimit: { max: ctx.limits.smsVerify, timeWindow: 10 * 60_000 } },
     },
     async (request) => {
-      const { verificationId, code } = request.body as { verificationId: string; code: string };
+      const { verificationId, code } = request.body;
       const row = find.get(verificationId) as
         | {
             id: string;
