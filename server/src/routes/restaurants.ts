@@ -202,7 +202,7 @@ export default ((app, ctx) => {
       }),
     },
     async (request) => {
-      const b = request.body as Record<string, unknown>;
+      const b = request.body;
       const lat = toNumber(b.latitude);
       const lng = toNumber(b.longitude);
       const hasPosition =
@@ -297,7 +297,7 @@ export default ((app, ctx) => {
       schema: body({ restaurant_id: idField, food: flagField, price: flagField }, ['restaurant_id']),
     },
     async (request) => {
-      const b = request.body as { restaurant_id: number | string; food?: unknown; price?: unknown };
+      const b = request.body;
       const id = toInt(b.restaurant_id);
       const r = id === null ? undefined : (restaurantById.get(id) as RestaurantRow | undefined);
       if (!r)
@@ -395,13 +395,7 @@ export default ((app, ctx) => {
       ),
     },
     async (request) => {
-      const b = request.body as {
-        restaurant_id: number | string;
-        user_id: number | string;
-        token?: string;
-        rating: number | string;
-        review: string;
-      };
+      const b = request.body;
       // The review form sends no token: the session and the user id must agree.
       const customer = ctx.auth.requireCustomer(request, b, { withoutToken: true });
       const restaurantId = toInt(b.restaurant_id);
