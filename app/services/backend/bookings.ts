@@ -234,6 +234,8 @@ export type BookingRecord = {
   /** The backend's date-time ("2020-12-25 19:30:00"). */
   booking_date: string;
   no_of_people: number;
+  /** The package booked with the table; "" for a table alone. */
+  package_name: string;
 };
 
 const bookingOf = (row: Reply): BookingRecord => {
@@ -245,6 +247,7 @@ const bookingOf = (row: Reply): BookingRecord => {
     rating: optionalNumber(row.rating),
     booking_date: textOf(row.booking_date),
     no_of_people: numberOf(row.no_of_people, 0),
+    package_name: textOf(row.package_name),
   };
 };
 

@@ -152,6 +152,7 @@ export const english = {
     reload: 'Reload',
     searchHint: 'Nearby Restaurants',
     searchRestaurants: 'Search booking restaurants',
+    bookedPackage: 'Package: {{name}}',
     cancelAt: 'Cancel booking at {{name}}',
     people_one: '{{count}} people',
     people_other: '{{count}} people',

@@ -220,6 +220,7 @@ export const indonesian: Catalogue = {
     reload: 'Muat Ulang',
     searchHint: 'Restoran Terdekat',
     searchRestaurants: 'Cari restoran untuk reservasi',
+    bookedPackage: 'Paket: {{name}}',
     cancelAt: 'Batalkan reservasi di {{name}}',
     people_other: '{{count}} orang',
     packageDetails: 'Rincian {{name}}',

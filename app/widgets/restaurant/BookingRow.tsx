@@ -46,6 +46,11 @@ export function BookingRow({ booking, onCancel, cancelDisabled = false }: Bookin
             {booking.name}
           </Text>
           <IconTextRow icon={Images.locationPin} text={booking.address} numberOfLines={2} />
+          {booking.package_name !== '' && (
+            <Text style={styles.package} numberOfLines={2} testID="booking-package">
+              {t('booking.bookedPackage', { name: booking.package_name })}
+            </Text>
+          )}
         </View>
         {onCancel && (
           <Pressable
@@ -103,6 +108,7 @@ const styles = StyleSheet.create({
   badgeText: { fontSize: ETFonts.size.tiny, fontWeight: ETFonts.weight.bold, color: EDColors.text },
   texts: { flex: 1, marginLeft: 12 },
   name: { fontSize: ETFonts.size.medium, fontWeight: ETFonts.weight.bold, color: EDColors.text, marginBottom: 2 },
+  package: { fontSize: ETFonts.size.small, color: EDColors.primary, marginTop: 2 },
   cancel: { paddingHorizontal: 6, alignSelf: 'flex-start' },
   cancelText: { fontSize: ETFonts.size.medium, fontWeight: ETFonts.weight.bold, color: EDColors.error },
   band: {

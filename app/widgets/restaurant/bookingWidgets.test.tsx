@@ -39,6 +39,7 @@ const booking = (extra: Partial<BookingRecord>): BookingRecord => ({
   rating: 4,
   booking_date: '2026-03-04 19:30:00',
   no_of_people: 2,
+  package_name: '',
   ...extra,
 });
 
@@ -52,6 +53,15 @@ describe('BookingRow', () => {
     expect(screen.getByTestId('booking-rating')).toHaveTextContent('4.0');
     fireEvent.press(screen.getByLabelText('Cancel booking at Warung Sate'));
     expect(onCancel).toHaveBeenCalledWith(expect.objectContaining({ entity_id: '7' }));
+  });
+
+  it.each([
+    ['with a package', 'Romantic Dinner for Two', 'Package: Romantic Dinner for Two'],
+    ['a table alone', '', null],
+  ])('names the booked package: %s', (_label, package_name, shown) => {
+    render(<BookingRow booking={booking({ package_name })} />);
+    if (shown === null) expect(screen.queryByTestId('booking-package')).toBeNull();
+    else expect(screen.getByTestId('booking-package')).toHaveTextContent(shown);
   });
 
   it.each([

@@ -46,10 +46,17 @@ describe('my bookings', () => {
       ['token', '+6281200000001'],
     ]);
     expect(controller.state.isLoading).toBe(true);
-    req.succeed({ status: 1, upcoming_booking: [booking(1), booking(2)], past_booking: [booking(3, { rating: 0 })] });
+    req.succeed({
+      status: 1,
+      upcoming_booking: [booking(1, { package_name: 'Family Feast' }), booking(2)],
+      past_booking: [booking(3, { rating: 0 })],
+    });
     await fake.flush();
     expect(controller.state.isLoading).toBe(false);
-    expect(controller.state.upcoming?.map((b) => b.entity_id)).toEqual(['1', '2']);
+    expect(controller.state.upcoming?.map((b) => [b.entity_id, b.package_name])).toEqual([
+      ['1', 'Family Feast'],
+      ['2', ''],
+    ]);
     expect(controller.state.past?.[0]).toMatchObject({ entity_id: '3', rating: 0, no_of_people: 2 });
     expect(fake.services.store.getState().navigationReducer.selectedItem).toBe('MyBooking');
     controller.onBlur();
