@@ -91,9 +91,8 @@ function createBusyGate(db: Database.Database): BusyGate {
 
 type Handler = (this: unknown, request: FastifyRequest, reply: FastifyReply) => unknown;
 
-type Attempt = { done: true; value: unknown } | { done: false; error: unknown; wroteNothing: boolean };
-
-const PENDING = Symbol('pending');
+type Failed = { done: false; error: unknown; wroteNothing: boolean };
+type Attempt = { done: true; value: unknown } | Failed;
 
 /**
  * Every route's handler runs again after a busy database, as long as that attempt has written nothing
@@ -110,60 +109,72 @@ export function installBusyRetry(app: FastifyInstance, db: Database.Database, re
   const isThenable = (value: unknown): value is Promise<unknown> =>
     !!value && typeof (value as Promise<unknown>).then === 'function';
 
-  /** A promise's outcome, with whether the attempt that made it wrote nothing. */
-  const settle = async (result: Promise<unknown>, before: number): Promise<Attempt> => {
+  /**
+   * `onFailure` is told whether the attempt begun at `before` wrote nothing. A promise that had already
+   * failed when the handler returned queues its reaction ahead of the marker queued just after it, so
+   * the count read at that moment is the attempt's own.
+   */
+  const whenFailed = <T>(
+    result: Promise<unknown>,
+    before: number,
+    onValue: (value: unknown) => T,
+    onFailure: (failed: Failed) => T | Promise<T>,
+  ): Promise<T> => {
     const afterSync = count();
-    try {
-      // An async handler that failed before its first await hands back a promise already rejected:
-      // the race settles with it ahead of the marker, and the count read just after the call holds.
-      const first = await Promise.race([result, Promise.resolve(PENDING)]);
-      if (first !== PENDING) return { done: true, value: first };
-    } catch (error) {
-      return { done: false, error, wroteNothing: afterSync === before };
-    }
-    try {
-      return { done: true, value: await result };
-    } catch (error) {
-      return { done: false, error, wroteNothing: count() === before };
-    }
+    let late = false;
+    const settled = result.then(onValue, (error: unknown) =>
+      onFailure({ done: false, error, wroteNothing: (late ? count() : afterSync) === before }),
+    );
+    queueMicrotask(() => {
+      late = true;
+    });
+    return settled;
   };
 
   app.addHook('onRoute', (route) => {
     const handler = route.handler as Handler;
     route.handler = function (this: unknown, request: FastifyRequest, reply: FastifyReply) {
       const deadline = performance.now() + retryForMs;
-      const run = (): { sync: Attempt } | { later: Promise<Attempt> } => {
-        const before = count();
-        try {
-          const result = handler.call(this, request, reply);
-          return isThenable(result) ? { later: settle(result, before) } : { sync: { done: true, value: result } };
-        } catch (error) {
-          return { sync: { done: false, error, wroteNothing: count() === before } };
-        }
-      };
-      const retried = (outcome: Attempt): boolean => {
-        if (outcome.done) return false;
-        return isBusyError(outcome.error) && !reply.sent && outcome.wroteNothing;
-      };
-      const finish = async (outcome: Attempt): Promise<unknown> => {
+      const retried = (failed: Failed): boolean => isBusyError(failed.error) && !reply.sent && failed.wroteNothing;
+      const again = async (failed: Failed): Promise<unknown> => {
         for (;;) {
-          if (outcome.done) return outcome.value;
-          if (!retried(outcome)) throw outcome.error;
+          if (!retried(failed)) throw failed.error;
           try {
             await gate.wait(deadline);
           } catch {
-            throw outcome.error;
+            throw failed.error;
           }
-          const next = run();
-          outcome = 'sync' in next ? next.sync : await next.later;
+          const before = count();
+          let result: unknown;
+          try {
+            result = handler.call(this, request, reply);
+          } catch (error) {
+            failed = { done: false, error, wroteNothing: count() === before };
+            continue;
+          }
+          if (!isThenable(result)) return result;
+          const outcome: Attempt = await whenFailed(
+            result,
+            before,
+            (value): Attempt => ({ done: true, value }),
+            (f) => f,
+          );
+          if (outcome.done) return outcome.value;
+          failed = outcome;
         }
       };
-      const first = run();
-      if ('later' in first) return first.later.then(finish);
+      const before = count();
+      let result: unknown;
+      try {
+        result = handler.call(this, request, reply);
+      } catch (error) {
+        const failed: Failed = { done: false, error, wroteNothing: count() === before };
+        if (!retried(failed)) throw error;
+        return again(failed);
+      }
       // A handler that answered without a promise keeps doing so (streams and hijacked replies rely on it).
-      if (first.sync.done) return first.sync.value;
-      if (!retried(first.sync)) throw first.sync.error;
-      return finish(first.sync);
+      if (!isThenable(result)) return result;
+      return whenFailed(result, before, (value) => value, again);
     };
   });
   app.addHook('onClose', async () => gate.close());
