@@ -16,6 +16,7 @@ function appWithRoute() {
           kind: { type: 'string', enum: ['a', 'b'] },
           tags: { type: 'array', items: text(5) },
           meta: { type: 'object', additionalProperties: text(5) },
+          note: { anyOf: [text(5), { type: 'null' }] },
         },
         ['id', 'kind'],
       ),
@@ -30,9 +31,10 @@ function appWithRoute() {
       const count: number | undefined = b.count;
       const tags: string[] | undefined = b.tags;
       const meta: Record<string, string> | undefined = b.meta;
+      const note: string | null | undefined = b.note;
       // @ts-expect-error fields outside the schema are not on the type
       void b.balance;
-      return { id, kind, name: name ?? null, count: count ?? null, tags: tags ?? null, meta: meta ?? null };
+      return { id, kind, name: name ?? null, count: count ?? null, tags: tags ?? null, meta: meta ?? null, note };
     },
   );
   return app;
@@ -48,9 +50,9 @@ describe('body schemas', () => {
     ],
     [
       'every field, and one the schema does not name',
-      { id: 7, kind: 'b', name: 'x', count: '3', tags: ['t'], meta: { k: 'v' }, balance: 1 },
+      { id: 7, kind: 'b', name: 'x', count: '3', tags: ['t'], meta: { k: 'v' }, note: null, balance: 1 },
       200,
-      { id: 7, kind: 'b', name: 'x', count: '3', tags: ['t'], meta: { k: 'v' } },
+      { id: 7, kind: 'b', name: 'x', count: '3', tags: ['t'], meta: { k: 'v' }, note: null },
     ],
     ['a missing required field', { kind: 'a' }, 400, null],
     ['a value outside the enum', { id: 1, kind: 'c' }, 400, null],

@@ -63,13 +63,15 @@ type ValueOf<F> = F extends { readonly enum: readonly (infer E)[] }
         ? number
         : F extends { readonly type: 'boolean' }
           ? boolean
-          : F extends { readonly type: 'array'; readonly items: infer I }
-            ? ValueOf<I>[]
-            : F extends { readonly type: 'object'; readonly properties: infer P; readonly required: infer R }
-              ? ObjectOf<P, R>
-              : F extends { readonly type: 'object'; readonly additionalProperties: infer A extends object }
-                ? Record<string, ValueOf<A>>
-                : unknown;
+          : F extends { readonly type: 'null' }
+            ? null
+            : F extends { readonly type: 'array'; readonly items: infer I }
+              ? ValueOf<I>[]
+              : F extends { readonly type: 'object'; readonly properties: infer P; readonly required: infer R }
+                ? ObjectOf<P, R>
+                : F extends { readonly type: 'object'; readonly additionalProperties: infer A extends object }
+                  ? Record<string, ValueOf<A>>
+                  : unknown;
 
 type ObjectOf<P, R> = {
   -readonly [K in keyof P as K extends ArrayItem<R> ? K : never]: ValueOf<P[K]>;
@@ -77,6 +79,9 @@ type ObjectOf<P, R> = {
   -readonly [K in keyof P as K extends ArrayItem<R> ? never : K]?: ValueOf<P[K]>;
 };
 type ArrayItem<R> = R extends readonly (infer T)[] ? T : never;
+
+/** The body type of a schema built with `body`, for helpers that take the body. */
+export type BodyOf<S extends { body: unknown }> = ValueOf<S['body']>;
 
 /** Lets Fastify type `request.body` from the route's schema (built with `body`). */
 export interface SchemaTypes extends FastifyTypeProvider {

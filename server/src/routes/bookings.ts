@@ -2,17 +2,8 @@ import { type BookingRequest, createBookingRules } from '../bookingRules';
 import { apiPath, type RouteModule } from '../context';
 import { fail, ok } from '../errors';
 import { idempotencyKeyOf, once } from '../idempotency';
-import { body, identity, idField, intLike, text, toInt } from '../schemas';
+import { body, type BodyOf, identity, idField, intLike, text, toInt } from '../schemas';
 import { say, type Text } from '../texts';
-
-type BookingBody = {
-  token?: string;
-  user_id?: number | string;
-  restaurant_id?: number | string;
-  booking_date?: string;
-  package_id?: number | string | null;
-  people?: number | string;
-};
 
 const bookingSchema = body(
   {
@@ -25,6 +16,8 @@ const bookingSchema = body(
   },
   ['restaurant_id', 'booking_date', 'people'],
 );
+
+type BookingBody = BodyOf<typeof bookingSchema>;
 
 const toRequest = (customerId: number, b: BookingBody): BookingRequest => ({
   customerId,
@@ -78,13 +71,13 @@ export default ((app, ctx) => {
     "UPDATE bookings SET status = 'cancelled', cancelled_at = ? WHERE id = ? AND customer_id = ? AND status = 'booked'",
   );
 
-  app.post<{ Body: BookingBody }>(apiPath('bookingAvailable'), { schema: bookingSchema }, (request) => {
+  app.post(apiPath('bookingAvailable'), { schema: bookingSchema }, (request) => {
     const customer = ctx.auth.requireCustomer(request, request.body);
     const result = rules.check(toRequest(customer.id, request.body), ctx.clock.now());
     return result.ok ? ok({}, result.message) : fail(result.message);
   });
 
-  app.post<{ Body: BookingBody }>(apiPath('bookEvent'), { schema: bookingSchema }, async (request) => {
+  app.post(apiPath('bookEvent'), { schema: bookingSchema }, async (request) => {
     const customer = ctx.auth.requireCustomer(request, request.body);
     const input = toRequest(customer.id, request.body);
     const now = ctx.clock.now();
@@ -119,47 +112,39 @@ export default ((app, ctx) => {
     }
   });
 
-  app.post<{ Body: { token?: string; user_id?: number | string } }>(
-    apiPath('getBooking'),
-    { schema: body({ ...identity }) },
-    (request) => {
-      const customer = ctx.auth.requireCustomer(request, request.body);
-      const now = ctx.clock.now();
-      const shape = (b: ListedBooking) => ({
-        entity_id: b.id,
-        name: b.name,
-        address: b.address,
-        image: ctx.imageUrl(request, b.image),
-        rating: b.rating ?? 0,
-        booking_date: b.booking_local,
-        no_of_people: b.people,
-        package_name: b.package_name ?? '',
-      });
-      return ok({
-        upcoming_booking: (upcoming.all(customer.id, now) as ListedBooking[]).map(shape),
-        past_booking: (past.all(customer.id, now) as ListedBooking[]).map(shape),
-      });
-    },
-  );
+  app.post(apiPath('getBooking'), { schema: body({ ...identity }) }, (request) => {
+    const customer = ctx.auth.requireCustomer(request, request.body);
+    const now = ctx.clock.now();
+    const shape = (b: ListedBooking) => ({
+      entity_id: b.id,
+      name: b.name,
+      address: b.address,
+      image: ctx.imageUrl(request, b.image),
+      rating: b.rating ?? 0,
+      booking_date: b.booking_local,
+      no_of_people: b.people,
+      package_name: b.package_name ?? '',
+    });
+    return ok({
+      upcoming_booking: (upcoming.all(customer.id, now) as ListedBooking[]).map(shape),
+      past_booking: (past.all(customer.id, now) as ListedBooking[]).map(shape),
+    });
+  });
 
-  app.post<{ Body: { token?: string; user_id?: number | string; event_id?: number | string } }>(
-    apiPath('deleteBooking'),
-    { schema: body({ ...identity, event_id: idField }, ['event_id']) },
-    (request) => {
-      const customer = ctx.auth.requireCustomer(request, request.body);
-      const id = toInt(request.body.event_id);
-      const now = ctx.clock.now();
-      const message = db
-        .transaction((): string | null => {
-          // Another customer's booking is "not found", the same as one that does not exist.
-          const row = ownBooking.get(id, customer.id) as { id: number; status: string; booking_at: number } | undefined;
-          if (!row || row.status !== 'booked') return 'Booking not found';
-          if (row.booking_at < now) return 'Only upcoming bookings can be cancelled';
-          cancel.run(now, row.id, customer.id);
-          return null;
-        })
-        .immediate();
-      return message === null ? ok({}, 'Your booking has been cancelled') : fail(message);
-    },
-  );
+  app.post(apiPath('deleteBooking'), { schema: body({ ...identity, event_id: idField }, ['event_id']) }, (request) => {
+    const customer = ctx.auth.requireCustomer(request, request.body);
+    const id = toInt(request.body.event_id);
+    const now = ctx.clock.now();
+    const message = db
+      .transaction((): string | null => {
+        // Another customer's booking is "not found", the same as one that does not exist.
+        const row = ownBooking.get(id, customer.id) as { id: number; status: string; booking_at: number } | undefined;
+        if (!row || row.status !== 'booked') return 'Booking not found';
+        if (row.booking_at < now) return 'Only upcoming bookings can be cancelled';
+        cancel.run(now, row.id, customer.id);
+        return null;
+      })
+      .immediate();
+    return message === null ? ok({}, 'Your booking has been cancelled') : fail(message);
+  });
 }) satisfies RouteModule;

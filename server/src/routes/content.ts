@@ -53,7 +53,7 @@ export default ((app, ctx) => {
   const notificationCount = db.prepare('SELECT COUNT(*) AS n FROM notifications WHERE customer_id = ?');
   const page = db.prepare('SELECT id, title, description FROM cms_pages WHERE id = ?');
 
-  app.post<{ Body: { itemSearch?: string; food?: unknown; timing?: unknown } }>(
+  app.post(
     apiPath('getReceipe'),
     { schema: body({ itemSearch: text(100), food: filterValue, timing: filterValue }) },
     (request) => {
@@ -78,7 +78,7 @@ export default ((app, ctx) => {
     },
   );
 
-  app.post<{ Body: { token?: string; user_id?: number | string; count?: number | string; page_no?: number | string } }>(
+  app.post(
     apiPath('getNotification'),
     { schema: body({ ...identity, count: intLike(1, 100), page_no: intLike(1, 100000) }) },
     (request) => {
@@ -100,20 +100,15 @@ export default ((app, ctx) => {
     },
   );
 
-  app.post<{ Body: { cms_id?: number | string } }>(
-    apiPath('getCMSPage'),
-    { schema: body({ cms_id: intLike(0, 1000) }, ['cms_id']) },
-    (request) => {
-      const row = page.get(toInt(request.body.cms_id)) as
-        { id: number; title: string; description: string } | undefined;
-      if (!row) return fail('Page not found');
-      const language = requestLanguage(request);
-      const { id, title, description } = row;
-      return ok({
-        cmsData: [{ cms_id: id, title: contentIn(title, language), description: contentIn(description, language) }],
-      });
-    },
-  );
+  app.post(apiPath('getCMSPage'), { schema: body({ cms_id: intLike(0, 1000) }, ['cms_id']) }, (request) => {
+    const row = page.get(toInt(request.body.cms_id)) as { id: number; title: string; description: string } | undefined;
+    if (!row) return fail('Page not found');
+    const language = requestLanguage(request);
+    const { id, title, description } = row;
+    return ok({
+      cmsData: [{ cms_id: id, title: contentIn(title, language), description: contentIn(description, language) }],
+    });
+  });
 
   app.get<{ Querystring: { lang?: string } }>('/livechat', (request, reply) => {
     // The app names the language it shows; a browser opening the page by itself sends its own.

@@ -101,8 +101,6 @@ export function decodeBase64Image(value: string): Buffer | null {
 const amountField = { anyOf: [{ type: 'number' }, { type: 'string', maxLength: 20 }, { type: 'null' }] } as const;
 const optionalText = (maxLength: number) => ({ anyOf: [{ type: 'string', maxLength }, { type: 'null' }] }) as const;
 
-type IdentityBody = { token?: string; user_id?: number | string };
-
 export default ((app, ctx: ServerContext) => {
   const { db, config } = ctx;
   const autoAcceptMs = config.topupAutoAcceptMs;
@@ -144,7 +142,7 @@ export default ((app, ctx: ServerContext) => {
       }
     });
 
-  app.post<{ Body: IdentityBody }>(apiPath('getUser'), { schema: body({ ...identity }) }, (request) => {
+  app.post(apiPath('getUser'), { schema: body({ ...identity }) }, (request) => {
     const customer = ctx.auth.requireCustomer(request, request.body);
     const row = customerRow.get(customer.id) as {
       id: number;
@@ -167,7 +165,7 @@ export default ((app, ctx: ServerContext) => {
     });
   });
 
-  app.post<{ Body: IdentityBody }>(apiPath('getBalanceHistory'), { schema: body({ ...identity }) }, (request) => {
+  app.post(apiPath('getBalanceHistory'), { schema: body({ ...identity }) }, (request) => {
     const customer = ctx.auth.requireCustomer(request, request.body);
     type Item = {
       id: number | string;
@@ -211,57 +209,49 @@ export default ((app, ctx: ServerContext) => {
     return ok({ data: items.slice(0, 200).map(({ at: _at, ...item }) => item) });
   });
 
-  app.post<{ Body: IdentityBody & { id?: number | string } }>(
-    apiPath('getBalanceHistoryDetail'),
-    { schema: body({ ...identity, id: idField }, ['id']) },
-    (request) => {
-      const customer = ctx.auth.requireCustomer(request, request.body);
-      const t = ownTransaction.get(toInt(request.body.id), customer.id) as TransactionRow | undefined;
-      if (!t) return fail('Transaction not found');
-      return ok({
-        data: {
-          id: t.id,
-          mutation_type: t.kind === 'topup' ? MUTATION_TYPE.topup : MUTATION_TYPE.withdraw,
-          status: t.status,
-          debit: t.kind === 'topup' ? t.amount : 0,
-          kredit: t.kind === 'withdraw' ? t.amount : 0,
-          bank_name: t.bank_name,
-          bank_account_name: t.bank_account_name,
-          bank_account_number: t.bank_account_number,
-          has_receipt: t.receipt_path ? 1 : 0,
-          created_date: jakartaDateTime(t.created_at),
-        },
-      });
-    },
-  );
+  app.post(apiPath('getBalanceHistoryDetail'), { schema: body({ ...identity, id: idField }, ['id']) }, (request) => {
+    const customer = ctx.auth.requireCustomer(request, request.body);
+    const t = ownTransaction.get(toInt(request.body.id), customer.id) as TransactionRow | undefined;
+    if (!t) return fail('Transaction not found');
+    return ok({
+      data: {
+        id: t.id,
+        mutation_type: t.kind === 'topup' ? MUTATION_TYPE.topup : MUTATION_TYPE.withdraw,
+        status: t.status,
+        debit: t.kind === 'topup' ? t.amount : 0,
+        kredit: t.kind === 'withdraw' ? t.amount : 0,
+        bank_name: t.bank_name,
+        bank_account_name: t.bank_account_name,
+        bank_account_number: t.bank_account_number,
+        has_receipt: t.receipt_path ? 1 : 0,
+        created_date: jakartaDateTime(t.created_at),
+      },
+    });
+  });
 
-  app.post<{ Body: IdentityBody & { debit?: unknown } }>(
-    apiPath('topupBalance'),
-    { schema: body({ ...identity, debit: amountField }) },
-    (request) => {
-      const customer = ctx.auth.requireCustomer(request, request.body);
-      const amount = readAmount(request.body.debit);
-      if (amount === null || amount <= 0) return fail('Please enter the top up amount in rupiah');
-      if (amount < TOPUP_MIN) return fail(say('topUpMin', { amount: rupiah(TOPUP_MIN) }));
-      if (amount > TOPUP_MAX) return fail(say('topUpMax', { amount: rupiah(TOPUP_MAX) }));
-      const now = ctx.clock.now();
-      const key = idempotencyKeyOf(request);
-      // A repeat of the same request (same key) gets the first reply: one open top-up, not two.
-      return once({ db, now, customerId: customer.id, endpoint: 'topupBalance', key, body: { amount } }, () => {
-        const counts = topupCounts.get({ customer: customer.id, since: now - 86400_000 }) as {
-          undecided: number;
-          today: number;
-        };
-        const { openTopups, topupsPerDay } = ctx.limits;
-        if (counts.undecided >= openTopups) throw new ReplyError(200, say('topUpsOpenMax', { n: openTopups }));
-        if (counts.today >= topupsPerDay) throw new ReplyError(200, say('topUpsDailyMax', { n: topupsPerDay }));
-        const id = Number(insertTopup.run(customer.id, amount, now, now).lastInsertRowid);
-        return ok({ data: { id } }, say('topUpRequested', { amount: rupiah(amount) }));
-      });
-    },
-  );
+  app.post(apiPath('topupBalance'), { schema: body({ ...identity, debit: amountField }) }, (request) => {
+    const customer = ctx.auth.requireCustomer(request, request.body);
+    const amount = readAmount(request.body.debit);
+    if (amount === null || amount <= 0) return fail('Please enter the top up amount in rupiah');
+    if (amount < TOPUP_MIN) return fail(say('topUpMin', { amount: rupiah(TOPUP_MIN) }));
+    if (amount > TOPUP_MAX) return fail(say('topUpMax', { amount: rupiah(TOPUP_MAX) }));
+    const now = ctx.clock.now();
+    const key = idempotencyKeyOf(request);
+    // A repeat of the same request (same key) gets the first reply: one open top-up, not two.
+    return once({ db, now, customerId: customer.id, endpoint: 'topupBalance', key, body: { amount } }, () => {
+      const counts = topupCounts.get({ customer: customer.id, since: now - 86400_000 }) as {
+        undecided: number;
+        today: number;
+      };
+      const { openTopups, topupsPerDay } = ctx.limits;
+      if (counts.undecided >= openTopups) throw new ReplyError(200, say('topUpsOpenMax', { n: openTopups }));
+      if (counts.today >= topupsPerDay) throw new ReplyError(200, say('topUpsDailyMax', { n: topupsPerDay }));
+      const id = Number(insertTopup.run(customer.id, amount, now, now).lastInsertRowid);
+      return ok({ data: { id } }, say('topUpRequested', { amount: rupiah(amount) }));
+    });
+  });
 
-  app.put<{ Body: IdentityBody & { id?: number | string; image?: string | null } }>(
+  app.put(
     apiPath('topupBalance'),
     {
       schema: body({ ...identity, id: idField, image: { anyOf: [{ type: 'string' }, { type: 'null' }] } }, ['id']),
@@ -308,7 +298,7 @@ export default ((app, ctx: ServerContext) => {
     },
   );
 
-  app.post<{ Body: IdentityBody & { kredit?: unknown; bank?: string | null; norekening?: string | null } }>(
+  app.post(
     apiPath('withdrawBalance'),
     { schema: body({ ...identity, kredit: amountField, bank: optionalText(100), norekening: optionalText(40) }) },
     (request) => {
