@@ -358,7 +358,19 @@ for (const size of SIZES) {
       await page.getByRole('radio', { name: 'PickUp order' }).click();
       await expect(page.getByRole('radio', { name: 'PickUp order' })).toBeChecked();
       await expect(page.getByRole('radio', { name: 'Delivery order' })).not.toBeChecked();
-      await addressRow(page, home.address_id).click();
+      // Space chooses an address, as on any radio.
+      await addressRow(page, home.address_id).focus();
+      await page.keyboard.press('Space');
+      await expect(addressRow(page, home.address_id)).toHaveAttribute('aria-checked', 'true');
+      if (page.viewportSize()!.width >= 1024) {
+        // The order summary stands beside the list on a desktop window.
+        const summary = page.getByTestId('order-summary').filter({ visible: true });
+        await expect(summary).toContainText('Subtotal');
+        const row = (await addressRow(page, home.address_id).boundingBox())!;
+        expect((await summary.boundingBox())!.x).toBeGreaterThanOrEqual(row.x + row.width);
+      } else {
+        await expect(page.getByTestId('order-summary').filter({ visible: true })).toHaveCount(0);
+      }
       let checks = 0;
       page.on('request', (r) => void (r.url().endsWith('/v1/api/checkOrderDelivery') && checks++));
       const pricedForMode = replyTo(page, 'addtoCart');

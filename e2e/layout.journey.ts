@@ -44,6 +44,17 @@ for (const { name, viewport } of WIDTHS) {
       await expect(cards.first()).toBeVisible({ timeout: 20_000 });
       await checkScreen(page, 'home');
 
+      // The keyboard's ring on a card is drawn inside the card's edge, which clips what lies outside.
+      const opener = cards.first().locator('[data-focus-inset]');
+      await opener.focus();
+      await page.keyboard.press('Shift+Tab');
+      await page.keyboard.press('Tab');
+      const ring = await opener.evaluate((el) => {
+        const style = getComputedStyle(el);
+        return { focused: document.activeElement === el, width: style.outlineWidth, offset: style.outlineOffset };
+      });
+      expect(ring).toEqual({ focused: true, width: '3px', offset: '-3px' });
+
       if (name === 'desktop') {
         // Two cards side by side, each with its whole name and its open badge in view.
         const [a, b] = [(await cards.nth(0).boundingBox())!, (await cards.nth(1).boundingBox())!];

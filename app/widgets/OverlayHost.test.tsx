@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Modal, Pressable, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { createDialogHub } from '@/services/dialogs';
 
@@ -134,6 +134,26 @@ describe('OverlayHost', () => {
       expect(order.indexOf('the-sheet')).toBeLessThan(order.indexOf('toast'));
       act(() => jest.advanceTimersByTime(1000));
       expect(screen.queryByTestId('toast')).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('keeps a toast at the bottom edge while an alert is open, clear of its text, and back in the middle after', () => {
+    jest.useFakeTimers();
+    try {
+      const { dialogs, toast, queue } = hub();
+      render(
+        <OverlayHost sheets={createOverlayStack()} queue={queue}>
+          <View />
+        </OverlayHost>,
+      );
+      act(() => dialogs.showValidationAlert('Please enter phone number'));
+      act(() => toast.show('Saved', 5000));
+      const layer = () => StyleSheet.flatten(screen.getByTestId('toast-layer').props.style);
+      expect(layer()).toMatchObject({ justifyContent: 'flex-end' });
+      fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+      expect(layer()).toMatchObject({ justifyContent: 'center' });
     } finally {
       jest.useRealTimers();
     }

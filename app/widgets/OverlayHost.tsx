@@ -63,8 +63,9 @@ export function OverlayHost({ sheets, queue, children }: OverlayHostProps) {
             <DialogCard dialog={dialog} queue={queue} />
           </View>
         )}
-        {/* While the layer fades out the toast is already drawn outside it: never twice. */}
-        {open && toast != null && <ToastView toast={toast} />}
+        {/* While the layer fades out the toast is already drawn outside it: never twice. Over an
+            alert it keeps to the bottom edge, clear of the alert's text. */}
+        {open && toast != null && <ToastView toast={toast} place={dialog != null ? 'bottom' : 'middle'} />}
       </Modal>
       {!open && toast != null && <ToastView toast={toast} />}
     </OverlayContext.Provider>

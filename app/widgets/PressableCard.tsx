@@ -10,6 +10,10 @@ export type PressableCardProps = {
   children?: ReactNode;
 };
 
+// The card clips its corners, and with them a ring drawn outside the button: the web draws this
+// button's ring inside its edge (see focusRing.web.ts).
+const INSET_RING = { dataSet: { focusInset: 'true' } } as object;
+
 /**
  * A card that opens as a whole. The button lies over the card and holds no text of its own, so its
  * name is the card's title alone, and the card's other lines (address, price, state) are read as
@@ -22,6 +26,7 @@ export function PressableCard({ label, onPress, style, testID, children }: Press
     <View style={style} testID={testID}>
       {children}
       <Pressable
+        {...INSET_RING}
         style={StyleSheet.absoluteFill}
         onPress={onPress}
         accessibilityRole="button"

@@ -19,9 +19,10 @@ export function ToastHost({ queue }: ToastHostProps) {
   return <ToastView toast={toast} />;
 }
 
-export function ToastView({ toast }: { toast: QueuedToast }) {
+/** In the middle of the screen, or along its bottom edge while an alert holds the middle. */
+export function ToastView({ toast, place = 'middle' }: { toast: QueuedToast; place?: 'middle' | 'bottom' }) {
   return (
-    <View style={styles.layer} pointerEvents="none">
+    <View style={[styles.layer, place === 'bottom' && styles.bottom]} pointerEvents="none" testID="toast-layer">
       <View style={styles.toast} accessible accessibilityRole="alert" accessibilityLiveRegion="polite" testID="toast">
         <Text style={styles.text}>{toast.message}</Text>
       </View>
@@ -41,6 +42,7 @@ const styles = StyleSheet.create({
     zIndex: 2000,
     elevation: 2000,
   },
+  bottom: { justifyContent: 'flex-end', paddingBottom: 48 },
   toast: {
     maxWidth: '85%',
     backgroundColor: 'rgba(30, 30, 30, 0.9)',

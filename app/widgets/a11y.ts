@@ -23,3 +23,16 @@ export function expandedState(on: boolean, controls: string): { 'aria-expanded':
   // A boolean: phones read it as the expanded state, where the text "false" would count as true.
   return { 'aria-expanded': on, 'aria-controls': controls || undefined };
 }
+
+/** A radio drawn by a Pressable: the web's Pressable answers Enter only, and a radio is chosen
+ *  with Space too (without scrolling the page). Phones have no keys to answer. */
+export function spaceChooses(choose: () => void): { onKeyDown?: (e: { key: string; preventDefault(): void }) => void } {
+  if (Platform.OS !== 'web') return {};
+  return {
+    onKeyDown: (e) => {
+      if (e.key !== ' ' && e.key !== 'Spacebar') return;
+      e.preventDefault();
+      choose();
+    },
+  };
+}

@@ -112,14 +112,12 @@ describe('the booking form', () => {
     expect(controller.initialTime).toEqual({ hour: 1, minute: 30 });
   });
 
-  it('"Add" chooses a package with a toast; any "Add" then clears the choice', async () => {
+  it('"Add" chooses a package with a toast; another package\'s "Add" moves the choice in one tap; "Added" clears it', async () => {
     const { controller, fake } = await setup();
     const choice = () => [controller.state.selectedPackage, controller.state.selectedPackageId];
     controller.onAddPackage(0);
     expect(choice()).toEqual([0, '5']);
     expect(fake.toasts).toEqual(['Dinner selected successfully!']);
-    controller.onAddPackage(1);
-    expect(choice()).toEqual([-1, '']);
     controller.onAddPackage(1);
     expect(choice()).toEqual([1, '6']);
     controller.onAddPackage(1);

@@ -143,7 +143,8 @@ export class EventBookController extends ScreenController<EventBookState, RouteP
 
   /** With nothing chosen, "Add" chooses its package; with one chosen, any "Add" clears the choice. */
   onAddPackage = (index: number): void => {
-    if (this.state.selectedPackage !== -1) return this.setState({ selectedPackage: -1, selectedPackageId: '' });
+    // "Added" again clears the choice; another package's "Add" takes its place in one tap.
+    if (this.state.selectedPackage === index) return this.setState({ selectedPackage: -1, selectedPackageId: '' });
     const pkg = this.state.detail?.packages[index];
     if (!pkg) return;
     this.services.toast.show(this.services.texts.t('booking.packageChosen', { name: pkg.name }), PACKAGE_TOAST_MS);

@@ -2,6 +2,7 @@ import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native
 
 import type { ScreenProps } from '@/navigation/screenProps';
 import { useScreenController } from '@/screens/useScreenController';
+import { spaceChooses } from '@/widgets/a11y';
 import { EDColors } from '@/widgets/EDColors';
 import { ETFonts } from '@/widgets/ETFonts';
 import { Images } from '@/widgets/Images';
@@ -34,6 +35,7 @@ export default function AddressListContainer({ route }: ScreenProps<'AddressList
                   accessibilityRole="radio"
                   aria-checked={chosen}
                   onPress={() => controller.onOption(index as 0 | 1)}
+                  {...spaceChooses(() => controller.onOption(index as 0 | 1))}
                   style={styles.option}
                 >
                   <RadioMark on={chosen} />
@@ -65,6 +67,7 @@ export default function AddressListContainer({ route }: ScreenProps<'AddressList
             return (
               <Pressable
                 onPress={() => controller.onSelect(item)}
+                {...(state.isSelectAddress ? spaceChooses(() => controller.onSelect(item)) : {})}
                 accessibilityRole={state.isSelectAddress ? 'radio' : undefined}
                 aria-checked={state.isSelectAddress ? chosen : undefined}
                 style={[styles.row, chosen && styles.chosen]}
