@@ -180,15 +180,7 @@ export default ((app, ctx) => {
       ),
     },
     async (request) => {
-      const b = request.body as {
-        FirstName: string;
-        LastName?: string;
-        PhoneNumber: string;
-        Password: string;
-        Email: string;
-        firebase_token?: string;
-        FirebaseToken?: string;
-      };
+      const b = request.body;
       const firstName = b.FirstName.trim();
       const lastName = (b.LastName ?? '').trim();
       const email = b.Email.trim().toLowerCase();
@@ -224,13 +216,7 @@ export default ((app, ctx) => {
       preHandler: signInGuard('PhoneNumber'),
     },
     async (request, reply) => {
-      const b = request.body as {
-        PhoneNumber: string;
-        Password: string;
-        PhoneToken?: string;
-        firebase_token?: string;
-        FirebaseToken?: string;
-      };
+      const b = request.body;
       // The proof first: without one, this route tells nothing about the password.
       const claims = await phoneProof(b.PhoneToken, b.PhoneNumber);
       if (byPhone.get(b.PhoneNumber)) {
@@ -280,12 +266,7 @@ export default ((app, ctx) => {
       ]),
     },
     async (request, reply) => {
-      const b = request.body as {
-        PhoneNumber: string;
-        Password: string;
-        firebase_token?: string;
-        FirebaseToken?: string;
-      };
+      const b = request.body;
       const name = loginName(b.PhoneNumber);
       const customer = (name ? ('email' in name ? byEmail.get(name.email) : byPhone.get(name.phone)) : undefined) as
         Row | undefined;
@@ -336,12 +317,7 @@ export default ((app, ctx) => {
       ),
     },
     async (request, reply) => {
-      const b = request.body as {
-        PhoneNumber: string;
-        PhoneToken?: string;
-        password?: string;
-        confirm_password?: string;
-      };
+      const b = request.body;
       const phone = normalisePhone(b.PhoneNumber);
       if (!phone) return fail('Please enter a valid phone number');
       // The request step: the same answer for every number; the app then sends the code.
@@ -430,13 +406,7 @@ export default ((app, ctx) => {
       preHandler: signInGuard('Email'),
     },
     async (request, reply) => {
-      const b = request.body as {
-        FirstName?: string;
-        LastName?: string;
-        Email: string;
-        FirebaseToken?: string;
-        IdToken?: string;
-      };
+      const b = request.body;
       // Only the provider's signed identity token speaks for the address; the body's fields do not.
       const claims = await ctx.identity.verifySignIn(b.IdToken);
       if (!claims || !EMAIL_PATTERN.test(claims.email) || claims.email !== b.Email.trim().toLowerCase()) {
@@ -477,12 +447,7 @@ export default ((app, ctx) => {
       ]),
     },
     async (request, reply) => {
-      const b = request.body as {
-        FirebaseToken?: string;
-        user_id: number | string;
-        PhoneNumber: string;
-        PhoneToken?: string;
-      };
+      const b = request.body;
       const session = ctx.sessions.sessionCustomer(request);
       if (!session || session.id !== toInt(b.user_id)) return fail('Please sign in again');
       const row = byId.get(session.id) as SocialRow;
@@ -513,7 +478,7 @@ export default ((app, ctx) => {
   // ---- session and device ------------------------------------------------------------------
 
   app.post(apiPath('logout'), { schema: body({ token: text(300), user_id: idField }) }, async (request, reply) => {
-    const b = request.body as { token?: string };
+    const b = request.body;
     const customer = ctx.sessions.sessionCustomer(request);
     // Ending the session removes the device named with it; the token the page names goes too.
     if (customer && b.token)
@@ -523,7 +488,7 @@ export default ((app, ctx) => {
   });
 
   app.post(apiPath('changeToken'), { schema: body({ ...identity, firebase_token: text(300) }) }, async (request) => {
-    const b = request.body as { token?: string; user_id?: unknown; firebase_token?: string };
+    const b = request.body;
     // A guest's device is not tied to anyone.
     if (b.token === undefined && b.user_id === undefined) return ok({}, 'Saved');
     const customer = ctx.auth.requireCustomer(request, b);
@@ -556,7 +521,7 @@ export default ((app, ctx) => {
       ),
     },
     async (request) => {
-      const b = request.body as { image?: unknown; first_name: string; last_name?: string; notification?: '0' | '1' };
+      const b = request.body;
       const customer = ctx.auth.requireCustomer(request, b);
       const firstName = b.first_name.trim();
       if (!firstName) throw new ReplyError(400, 'Please enter Name.');
@@ -602,7 +567,7 @@ export default ((app, ctx) => {
       ),
     },
     async (request) => {
-      const b = request.body as { old_password: string; password: string; confirm_password: string };
+      const b = request.body;
       const customer = ctx.auth.requireCustomer(request, b);
       const row = byId.get(customer.id) as Row;
       // A signed-in customer's own change: checked in the line of new passwords, not of sign-ins.
