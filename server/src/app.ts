@@ -40,6 +40,7 @@ import cart from './routes/cart';
 import content from './routes/content';
 import orders from './routes/orders';
 import restaurants from './routes/restaurants';
+import socialSignIn from './routes/socialSignIn';
 import wallet from './routes/wallet';
 import { BODY_VALIDATION, type SchemaTypes } from './schemas';
 import idpStandin from './standins/idp';
@@ -60,6 +61,7 @@ const ROUTE_MODULES: readonly RouteModule[] = [
   pushStandin,
   mapsStandin,
   account,
+  socialSignIn,
   restaurants,
   cart,
   addresses,

@@ -4,101 +4,49 @@ import type { FastifyRequest } from 'fastify';
 
 import { passesPasswordRule } from '../../../shared/passwordRule';
 import { hashPassword, newPasswordQueue, signInQueue, verifyPassword } from '../auth';
-import { apiPath, type Customer, type RouteModule, type ServerContext } from '../context';
+import { apiPath, type RouteModule } from '../context';
 import { createDeviceMarkers } from '../deviceMarker';
 import { fail, ok, ReplyError } from '../errors';
 import { createBackOff, createCounter, limitBy, TOO_MANY, waitText } from '../limits';
 import { createPendingSignups } from '../pendingSignups';
 import { loginKey, loginName, normalisePhone, PHONE_PATTERN } from '../phone';
 import { tooManyPixels } from '../pixels';
-import type { Claims } from '../proof';
-import { body, fileField, idField, identity, phoneField, text, toInt } from '../schemas';
+import { body, fileField, idField, identity, phoneField, text } from '../schemas';
 import { say } from '../texts';
 import { imageExtension, storeImage, UploadedFile } from '../uploads';
+import { accountKit, EMAIL_PATTERN, isUniqueClash, loginRecord, proofField, type Row } from './accountKit';
 
-const CUSTOMER_COLUMNS = 'id, phone, email, first_name, last_name, active, image, notification';
-const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const COUNTRY_CODE = '+62';
 
 const PASSWORD_RULE_TEXT =
   'Password should be 6-15 characters with a digit, an uppercase letter, a lowercase letter and one of #?!@$%^&*-';
 /** The answer to a reset request, whether or not the number has an account. */
 const RESET_SENT = 'If this number is registered, we sent it a code.';
-const UNPROVEN = 'Please verify your phone number with the OTP first';
 /** Told only to the proven owner of the number: the account exists, and how to get back in. */
 const PHONE_REGISTERED =
   'This phone number is already registered. Please sign in, or use "Forgot Password" to set a new password.';
-const PROOF_SPENT = 'This code was already used. Please request a new one.';
 export const SIGNUPS_FROM_CLIENT = 'Too many sign-ups from this network. Please try again in an hour.';
 export const SIGNUPS_BUSY = 'Too many sign-ups right now. Please try again in a few minutes.';
 /** Wrong passwords from all clients together before an account is held for all but its known devices. */
 const ACCOUNT_FREE_FAILURES = 20;
 
 const optionalPushToken = { firebase_token: text(300), FirebaseToken: text(300) };
-/** A proof of a confirmed number: the code service's (or Firebase's) ID token. */
-const proofField = text(8192);
-
-/** A unique phone or email taken by a request that ran at the same moment. */
-const isUniqueClash = (error: unknown): boolean => (error as { code?: unknown })?.code === 'SQLITE_CONSTRAINT_UNIQUE';
-
-/** The login record the app stores: the fields it reads, under the names it reads them. */
-function loginRecord(ctx: ServerContext, request: FastifyRequest, c: Customer) {
-  return {
-    UserID: String(c.id),
-    PhoneNumber: c.phone ?? '',
-    FirstName: c.first_name,
-    LastName: c.last_name,
-    Email: c.email,
-    image: ctx.imageUrl(request, c.image ?? 'avatar-default.png'),
-    notification: c.notification === 0 ? '0' : '1',
-    active: c.active,
-  };
-}
 
 export default ((app, ctx) => {
   const { db } = ctx;
-  const byPhone = db.prepare(
-    `SELECT ${CUSTOMER_COLUMNS}, password_hash, social_provider, created_at FROM customers WHERE phone = ?`,
-  );
-  const byEmail = db.prepare(
-    `SELECT ${CUSTOMER_COLUMNS}, password_hash, social_provider, created_at FROM customers WHERE email = ? AND email <> ''`,
-  );
-  const byId = db.prepare(
-    `SELECT ${CUSTOMER_COLUMNS}, password_hash, social_provider, created_at FROM customers WHERE id = ?`,
-  );
-  const deviceHolder = db.prepare('SELECT customer_id, session_hash FROM customer_devices WHERE token = ?');
-  const forgetSessionDevice = db.prepare('DELETE FROM customer_devices WHERE session_hash = ? AND token <> ?');
-  const claimDevice = db.prepare(
-    `INSERT INTO customer_devices (token, customer_id, session_hash, updated_at) VALUES (?, ?, ?, ?)
-     ON CONFLICT (token) DO UPDATE SET customer_id = excluded.customer_id, session_hash = excluded.session_hash,
-       updated_at = excluded.updated_at`,
-  );
-  type Row = Customer & { password_hash: string | null };
-  type SocialRow = Row & { social_provider: string | null; created_at: number };
-
-  /**
-   * The device of this session has this token now. A device belongs to whoever signed in on it
-   * last, so an earlier customer's pushes stop going there; the token the session's device had
-   * before is replaced, not kept beside it.
-   */
-  const rememberDevice = (customerId: number, token: string | undefined, session: string | null): void => {
-    const device = token?.trim();
-    if (!device) return;
-    db.transaction(() => {
-      // A device another customer is signed in on stays theirs: naming its token is no proof of
-      // being that device. It moves once that session ends there (a sign-out, or a sign-in on it).
-      const holder = deviceHolder.get(device) as { customer_id: number; session_hash: string | null } | undefined;
-      if (
-        holder &&
-        holder.customer_id !== customerId &&
-        holder.session_hash !== null &&
-        holder.session_hash !== session
-      )
-        return;
-      if (session) forgetSessionDevice.run(session, device);
-      claimDevice.run(device, customerId, session, ctx.clock.now());
-    }).immediate();
-  };
+  const {
+    byPhone,
+    byEmail,
+    byId,
+    rememberDevice,
+    perName,
+    perClient,
+    address,
+    bodyOf,
+    phoneProof,
+    spendProof,
+    signInGuard,
+  } = accountKit(ctx);
 
   // Password guesses are counted per named account in its one spelling together with the client
   // (its address, or the account's own known device), and per client across every account it
@@ -109,22 +57,12 @@ export default ((app, ctx) => {
   const { guards } = ctx;
   const devices = createDeviceMarkers(db, ctx.config, clock);
   const pending = createPendingSignups(db, ctx.config.cookieSecret);
-  const perName = createCounter(guards, 'login-account', ctx.limits.login, 60_000, clock);
-  const perClient = createCounter(guards, 'login-client', ctx.limits.loginClient, 60_000, clock);
   const resetsPerNumber = createCounter(guards, 'reset-number', ctx.limits.forgotPassword, 3600_000, clock);
   const resetsPerClient = createCounter(guards, 'reset-client', ctx.limits.forgotPassword * 4, 3600_000, clock);
   const signupsPerClient = createCounter(guards, 'signup-client', ctx.limits.signup, 3600_000, clock);
   const signupsInAll = createCounter(guards, 'signup-all', ctx.limits.signupGlobal, 10 * 60_000, clock);
   const backOff = createBackOff(guards, 'password', clock);
   const accountBackOff = createBackOff(guards, 'password-account', clock, ACCOUNT_FREE_FAILURES);
-  const bodyOf = (r: FastifyRequest) => (r.body ?? {}) as Record<string, unknown>;
-  const address = (r: FastifyRequest) => `ip:${r.ip}`;
-  const signInGuard = (field: string) =>
-    limitBy(
-      { counter: perClient, key: address },
-      { counter: perName, key: (r) => `${loginKey(bodyOf(r)[field] ?? bodyOf(r).Email)}|${address(r)}` },
-    );
-
   /** The counters and back-offs of one password sign-in; refuses when one of them is spent. */
   const passwordGuard = async (request: FastifyRequest, account: string, customerId: number | null) => {
     const client = devices.clientFor(request, customerId);
@@ -144,16 +82,6 @@ export default ((app, ctx) => {
         await accountBackOff.succeeded(account);
       },
     };
-  };
-
-  /** A verified proof for this number, or a refusal the code screen shows. */
-  const phoneProof = async (token: unknown, phone: string): Promise<Claims> => {
-    const claims = await ctx.identity.verifyPhone(token, phone);
-    if (!claims) throw new ReplyError(200, UNPROVEN);
-    return claims;
-  };
-  const spendProof = (token: string, claims: Claims): void => {
-    if (!ctx.identity.spend(token, claims)) throw new ReplyError(200, PROOF_SPENT);
   };
 
   // ---- registration, verification, login -------------------------------------------------
@@ -349,129 +277,6 @@ export default ((app, ctx) => {
       devices.forgetOthers(request, customer.id);
       ctx.sessions.end(request, reply);
       return ok({}, 'Your password has been changed. Please sign in with your new password.');
-    },
-  );
-
-  // ---- social sign-in ----------------------------------------------------------------------
-
-  const insertSocial = db.prepare(
-    'INSERT INTO customers (phone, email, first_name, last_name, password_hash, active, social_provider, created_at) VALUES (NULL, ?, ?, ?, NULL, 0, ?, ?)',
-  );
-  const identityOf = db.prepare('SELECT customer_id FROM social_identities WHERE issuer = ? AND subject = ?');
-  const linkIdentity = db.prepare(
-    'INSERT OR IGNORE INTO social_identities (issuer, subject, customer_id, created_at) VALUES (?, ?, ?, ?)',
-  );
-
-  /** The account of a verified social identity: its own, a new one, or null when the address belongs to another account. */
-  const socialAccount = (
-    claims: { iss: string; sub: string; email: string; provider: string },
-    names: { first: string; last: string },
-  ): Row | null => {
-    const known = identityOf.get(claims.iss, claims.sub) as { customer_id: number } | undefined;
-    if (known) return byId.get(known.customer_id) as Row;
-    return db
-      .transaction((): Row | null => {
-        const owner = byEmail.get(claims.email) as SocialRow | undefined;
-        if (owner) {
-          // An address alone never opens an account that has a password: only an account made by a
-          // social sign-in (of this or another provider, whose tokens vouched for the same address).
-          const adoptable = owner.password_hash === null && owner.social_provider !== null;
-          if (!adoptable) return null;
-          linkIdentity.run(claims.iss, claims.sub, owner.id, ctx.clock.now());
-          return owner;
-        }
-        const id = Number(
-          insertSocial.run(claims.email, names.first, names.last, claims.provider, ctx.clock.now()).lastInsertRowid,
-        );
-        linkIdentity.run(claims.iss, claims.sub, id, ctx.clock.now());
-        return byId.get(id) as Row;
-      })
-      .immediate();
-  };
-
-  app.post(
-    apiPath('loginGoogle'),
-    {
-      schema: body(
-        {
-          FirstName: text(60),
-          LastName: text(60),
-          Email: text(120),
-          FirebaseToken: text(300),
-          IdToken: text(8192),
-          PhoneNumber: { anyOf: [{ type: 'null' }, phoneField] },
-        },
-        ['Email'],
-      ),
-      preHandler: signInGuard('Email'),
-    },
-    async (request, reply) => {
-      const b = request.body;
-      // Only the provider's signed identity token speaks for the address; the body's fields do not.
-      const claims = await ctx.identity.verifySignIn(b.IdToken);
-      if (!claims || !EMAIL_PATTERN.test(claims.email) || claims.email !== b.Email.trim().toLowerCase()) {
-        return fail('The sign-in could not be confirmed. Please try again.');
-      }
-      const given = typeof claims.given_name === 'string' ? claims.given_name : (b.FirstName ?? '');
-      const family = typeof claims.family_name === 'string' ? claims.family_name : (b.LastName ?? '');
-      let customer: Row | null;
-      try {
-        customer = socialAccount(claims, { first: given.trim().slice(0, 60), last: family.trim().slice(0, 60) });
-      } catch (error) {
-        // A first sign-in of the same identity at the same moment made the account.
-        if (!isUniqueClash(error)) throw error;
-        const known = identityOf.get(claims.iss, claims.sub) as { customer_id: number } | undefined;
-        customer = known ? (byId.get(known.customer_id) as Row) : null;
-      }
-      if (!customer) {
-        return fail(
-          'This email address belongs to an account with a password. Please sign in with your phone number and password.',
-        );
-      }
-      // A session even before the phone is given: it is what lets afterLoginGoogle name this account.
-      rememberDevice(customer.id, b.FirebaseToken, ctx.sessions.start(reply, customer.id));
-      const active = customer.active === 1 && customer.phone ? 1 : 0;
-      return ok(
-        { active, login: loginRecord(ctx, request, customer) },
-        active ? 'Login successful' : 'Please complete your phone number',
-      );
-    },
-  );
-
-  app.post(
-    apiPath('afterLoginGoogle'),
-    {
-      schema: body({ FirebaseToken: text(300), user_id: idField, PhoneNumber: phoneField, PhoneToken: proofField }, [
-        'user_id',
-        'PhoneNumber',
-      ]),
-    },
-    async (request, reply) => {
-      const b = request.body;
-      const session = ctx.sessions.sessionCustomer(request);
-      if (!session || session.id !== toInt(b.user_id)) return fail('Please sign in again');
-      const row = byId.get(session.id) as SocialRow;
-      // Only a social sign-in that has no number yet completes it here.
-      if (row.phone !== null || row.social_provider === null) return fail('This account already has a phone number');
-      if (!PHONE_PATTERN.test(b.PhoneNumber)) return fail('Please enter a valid phone number');
-      const claims = await phoneProof(b.PhoneToken, b.PhoneNumber);
-      const owner = byPhone.get(b.PhoneNumber) as Row | undefined;
-      if (owner && owner.id !== session.id) return fail('This phone number is already registered with another account');
-      try {
-        db.transaction(() => {
-          spendProof(b.PhoneToken as string, claims);
-          const set = db
-            .prepare('UPDATE customers SET phone = ?, active = 1 WHERE id = ? AND phone IS NULL')
-            .run(b.PhoneNumber, session.id);
-          if (set.changes !== 1) throw new ReplyError(200, 'This account already has a phone number');
-        }).immediate();
-      } catch (error) {
-        if (isUniqueClash(error)) return fail('This phone number is already registered with another account');
-        throw error;
-      }
-      rememberDevice(session.id, b.FirebaseToken, ctx.sessions.start(reply, session.id));
-      const customer = byId.get(session.id) as Row;
-      return ok({ active: 1, login: loginRecord(ctx, request, customer) }, 'Phone number saved');
     },
   );
 
