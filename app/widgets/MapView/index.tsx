@@ -16,10 +16,14 @@ export const DEFAULT_TILE_PATH = '/maps/tiles/{z}/{x}/{y}.svg';
 
 const MapViewImpl = lazy(() => import('./MapViewImpl'));
 
-/** Starts loading the map's code ahead of its screen (e.g. while the customer is still on a list).
- *  Only the web fetches code on demand; a phone has it in its bundle. */
+// The web build's way to fetch a chunk without running it (the bundler rewrites the call).
+declare const __prefetchImport: (path: string) => void;
+
+/** Fetches the map's code ahead of its screen (e.g. while the customer is still on a list) without
+ *  running it: that waits until a map is drawn. Only the web fetches code on demand; a phone has it
+ *  in its bundle. */
 export function prefetchMapView(): void {
-  if (Platform.OS === 'web') void import('./MapViewImpl');
+  if (Platform.OS === 'web') __prefetchImport('./MapViewImpl');
 }
 
 export function MapView(props: MapViewProps) {
