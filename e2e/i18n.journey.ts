@@ -200,6 +200,13 @@ for (const size of SIZES) {
       await expect(schedule).toHaveText(/^Ketersediaan - (Setiap|Sabtu|Jumat)/);
       await expectWhole(page, 'Tambah');
       await checkScreen(page, 'Indonesian booking form');
+
+      // The profile's addresses: "Tambah Alamat" whole.
+      await page.getByRole('button', { name: 'Kembali' }).filter({ visible: true }).first().click();
+      await openSideMenu(page);
+      await page.getByTestId('side-menu-header').click();
+      await page.getByRole('button', { name: 'Buka Alamat Kami' }).click();
+      await expectWhole(page, 'Tambah Alamat');
     });
   });
 }
