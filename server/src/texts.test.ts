@@ -239,6 +239,7 @@ describe('replies in the language of the request', () => {
     const texts = [
       ...column('SELECT name FROM categories'),
       ...column('SELECT name FROM cuisines'),
+      ...column('SELECT name FROM packages'),
       ...column('SELECT detail FROM packages'),
       ...column('SELECT availability FROM packages'),
       ...column('SELECT title FROM coupons'),

@@ -642,6 +642,12 @@ const CONTENT_NAMES: Record<string, string> = {
   Javanese: 'Jawa',
   Martabak: 'Martabak',
   Bakso: 'Bakso',
+  // Package names.
+  'Romantic Dinner for Two': 'Makan Malam Romantis Berdua',
+  'Family Feast': 'Pesta Keluarga',
+  'Weekend Brunch Buffet': 'Prasmanan Brunch Akhir Pekan',
+  'Birthday Celebration': 'Perayaan Ulang Tahun',
+  'Live Music Night': 'Malam Musik Langsung',
   // Package schedules.
   'Every evening, 6:00 PM - 9:00 PM, 2 guests': 'Setiap malam, 18.00 - 21.00, 2 tamu',
   'Daily, 11:00 AM - 8:00 PM, 4 to 8 guests': 'Setiap hari, 11.00 - 20.00, 4 sampai 8 tamu',

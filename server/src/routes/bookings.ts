@@ -3,7 +3,7 @@ import { apiPath, type RouteModule } from '../context';
 import { fail, ok } from '../errors';
 import { idempotencyKeyOf, once } from '../idempotency';
 import { body, type BodyOf, identity, idField, intLike, text, toInt } from '../schemas';
-import { say, type Text } from '../texts';
+import { contentIn, requestLanguage, say, type Text } from '../texts';
 
 const bookingSchema = body(
   {
@@ -123,7 +123,7 @@ export default ((app, ctx) => {
       rating: b.rating ?? 0,
       booking_date: b.booking_local,
       no_of_people: b.people,
-      package_name: b.package_name ?? '',
+      package_name: contentIn(b.package_name ?? '', requestLanguage(request)),
     });
     return ok({
       upcoming_booking: (upcoming.all(customer.id, now) as ListedBooking[]).map(shape),

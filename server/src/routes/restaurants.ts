@@ -358,7 +358,7 @@ export default ((app, ctx) => {
           packagesOf.all(r.id) as { id: number; name: string; price: number; detail: string; availability: string }[]
         ).map((p) => ({
           package_id: p.id,
-          name: p.name,
+          name: contentIn(p.name, requestLanguage(request)),
           price: p.price,
           detail: contentIn(p.detail, requestLanguage(request)),
           availability: contentIn(p.availability, requestLanguage(request)),
