@@ -354,7 +354,7 @@ const recipeHtml = (r: (typeof RECIPES)[number]): string =>
   `<p>${r.detail}</p><h3>Ingredients</h3><ul>${r.ingredients.map((i) => `<li>${i}</li>`).join('')}</ul>` +
   `<h3>Method</h3><ol>${r.steps.map((s) => `<li>${s}</li>`).join('')}</ol>`;
 
-export const CMS_PAGES: readonly { id: number; title: string; description: string }[] = [
+const CMS_PAGES: readonly { id: number; title: string; description: string }[] = [
   {
     id: 1,
     title: 'About Us',

@@ -9,7 +9,7 @@ import { DISTRICTS, routeBetween } from '../src/geo';
 import { createPricer } from '../src/pricing';
 import type { RestaurantRow } from '../src/restaurantFormat';
 
-export const DEMO_CUSTOMERS = [
+const DEMO_CUSTOMERS = [
   {
     phone: '+6281200000001',
     password: 'Pelmora#1',

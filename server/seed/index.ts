@@ -13,7 +13,7 @@ export type SeedOptions = {
 export type SeedModule = (db: Database.Database, options: SeedOptions) => void;
 
 /** Run in this order, in one transaction, on a fresh database. */
-export const SEED_MODULES: readonly SeedModule[] = [seedCore, seedAreas];
+const SEED_MODULES: readonly SeedModule[] = [seedCore, seedAreas];
 
 export function runSeeds(db: Database.Database, options: SeedOptions): void {
   for (const seed of SEED_MODULES) seed(db, options);
