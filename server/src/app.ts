@@ -71,6 +71,7 @@ const ROUTE_MODULES: readonly RouteModule[] = [
   content,
 ];
 
+/** @internal Exported for its tests. */
 export const DEFAULT_IMAGES_DIR = path.join(__dirname, '..', 'seed', 'images');
 const DEMO_RESTAURANT_COUNT = 48;
 

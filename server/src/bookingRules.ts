@@ -30,6 +30,7 @@ const YMD_24H = /^(\d{4})-(\d{1,2})-(\d{1,2})[ T](\d{1,2}):(\d{2})(?::(\d{2}))?$
 /**
  * Reads the app's booking date ("25-12-2020 7:30 PM", Jakarta time); also takes a 24-hour time and the
  * "YYYY-MM-DD HH:MM" form. Null for anything that is not a real calendar day and time.
+ * @internal Exported for its tests.
  */
 export function parseBookingDate(input: string): BookingTime | null {
   const value = input.trim();

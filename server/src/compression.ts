@@ -4,7 +4,10 @@ import zlib from 'node:zlib';
 
 import type { FastifyInstance } from 'fastify';
 
-/** Replies smaller than this go uncompressed. */
+/**
+ * Replies smaller than this go uncompressed.
+ * @internal Exported for its tests.
+ */
 export const COMPRESS_MIN_BYTES = 1024;
 
 // Quick settings: these replies are made per request, so speed matters more than the last few bytes.
@@ -15,7 +18,10 @@ const GZIP = { level: 1, windowBits: 13, memLevel: 6 };
 
 type Coding = 'br' | 'gzip';
 
-/** The coding the Accept-Encoding header allows, brotli preferred; null for none. */
+/**
+ * The coding the Accept-Encoding header allows, brotli preferred; null for none.
+ * @internal Exported for its tests.
+ */
 export function chooseCoding(header: string | undefined): Coding | null {
   if (!header) return null;
   const q = new Map<string, number>();

@@ -11,7 +11,10 @@ import { databaseFault, ensureDataDir, StartupError, type StartupLock } from './
 const SCHEMA_DIR = path.join(__dirname, 'schema');
 export const DB_FILE_NAME = 'pelmora.sqlite';
 
-/** Runs every schema file in name order; the files only create what is missing, so this runs on every start. */
+/**
+ * Runs every schema file in name order; the files only create what is missing, so this runs on every start.
+ * @internal Exported for its tests.
+ */
 export function applySchema(db: Database.Database): void {
   const files = fs
     .readdirSync(SCHEMA_DIR)

@@ -35,6 +35,7 @@ export function encodePolyline(points: readonly Point[]): string {
   return out;
 }
 
+/** @internal Exported for its tests. */
 export function decodePolyline(text: string): Point[] {
   const points: Point[] = [];
   let index = 0;

@@ -36,7 +36,10 @@ export type GuardStore = {
 /** At most this often a process removes ended rows (through the index on window_end). */
 const PRUNE_EVERY_MS = 60_000;
 
-/** Keys name numbers and addresses: only their digest is stored. */
+/**
+ * Keys name numbers and addresses: only their digest is stored.
+ * @internal Exported for its tests.
+ */
 export const digest = (key: string): string => crypto.createHash('sha256').update(key).digest('base64url').slice(0, 32);
 
 export function createSqliteGuards(db: Database.Database): GuardStore {

@@ -10,7 +10,10 @@ import { keepJson, readJson, say } from './texts';
 
 const IDEMPOTENCY_HEADER = 'idempotency-key';
 const KEY_PATTERN = /^[A-Za-z0-9_-]{8,128}$/;
-/** How long a kept reply answers repeats. */
+/**
+ * How long a kept reply answers repeats.
+ * @internal Exported for its tests.
+ */
 export const IDEMPOTENCY_TTL_MS = 24 * 60 * 60 * 1000;
 
 /** The request's key; absent = an ordinary request; malformed = 400. */
@@ -22,6 +25,7 @@ export function idempotencyKeyOf(request: FastifyRequest): string | null {
   return key;
 }
 
+/** @internal Exported for its tests. */
 export const hashOf = (body: unknown): string =>
   createHash('sha256')
     .update(JSON.stringify(body ?? null))
@@ -37,8 +41,12 @@ export type OnceInput = {
   body: unknown;
 };
 
-/** How often one process looks for expired replies, and how many it removes at a time. */
+/**
+ * How often one process looks for expired replies, and how many it removes at a time.
+ * @internal Exported for its tests.
+ */
 export const PRUNE_INTERVAL_MS = 60 * 1000;
+/** @internal Exported for its tests. */
 export const PRUNE_BATCH = 500;
 
 type Kept = {

@@ -4,7 +4,10 @@ import crypto from 'node:crypto';
 
 import type Database from 'better-sqlite3';
 
-/** How long a lease lasts without renewal: the longest a dead holder's work waits for a new one. */
+/**
+ * How long a lease lasts without renewal: the longest a dead holder's work waits for a new one.
+ * @internal Exported for its tests.
+ */
 export const LEASE_TTL_MS = 3000;
 
 export type Lease = {

@@ -130,7 +130,10 @@ function stepNotification(o: OpenOrder, step: OrderStatus): NotificationInput | 
 /** Orders moved on in one step at most; the rest wait for the next. */
 const STEP_BATCH = 500;
 
-/** The open orders whose next step is due at the time given, found through the due index. */
+/**
+ * The open orders whose next step is due at the time given, found through the due index.
+ * @internal Exported for its tests.
+ */
 export const DUE_ORDERS_SQL = `
     SELECT o.id, o.customer_id, o.restaurant_id, o.status, o.delivery_type, o.accept_at, o.prepare_at, o.depart_at, o.arrive_at,
            r.name AS restaurant_name, d.first_name AS driver_name

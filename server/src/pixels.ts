@@ -2,9 +2,13 @@
 // picture that takes gigabytes once decoded (a thumbnailer, the app, a browser), so such files are
 // refused at upload.
 
-/** Pictures larger than this many pixels are refused (about a 7,700 x 5,200 photo). */
+/**
+ * Pictures larger than this many pixels are refused (about a 7,700 x 5,200 photo).
+ * @internal Exported for its tests.
+ */
 export const MAX_PIXELS = 40_000_000;
 
+/** @internal Exported for its tests. */
 export type PictureSize = { width: number; height: number };
 
 const JPEG_FRAMES = new Set([0xc0, 0xc1, 0xc2, 0xc3, 0xc5, 0xc6, 0xc7, 0xc9, 0xca, 0xcb, 0xcd, 0xce, 0xcf]);
@@ -45,7 +49,10 @@ function webpSize(b: Buffer): PictureSize | null {
   return null;
 }
 
-/** Width and height from the header of a PNG, JPEG, GIF or WebP; null when the header cannot be read. */
+/**
+ * Width and height from the header of a PNG, JPEG, GIF or WebP; null when the header cannot be read.
+ * @internal Exported for its tests.
+ */
 export function pictureSize(b: Buffer): PictureSize | null {
   if (b.length >= 24 && b.readUInt32BE(0) === 0x89504e47 && b.subarray(12, 16).toString('latin1') === 'IHDR')
     return { width: b.readUInt32BE(16), height: b.readUInt32BE(20) };

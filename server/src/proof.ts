@@ -63,7 +63,10 @@ const publishedJwk = (kid: string, publicKey: crypto.KeyObject): crypto.JsonWebK
   use: 'sig',
 });
 
-/** One P-256 key pair held in memory: an outside issuer as tests play it. */
+/**
+ * One P-256 key pair held in memory: an outside issuer as tests play it.
+ * @internal Exported for its tests.
+ */
 export function createSigner(issuer: string): Signer {
   const { privateKey, publicKey } = crypto.generateKeyPairSync('ec', { namedCurve: 'P-256' });
   const kid = crypto.randomBytes(8).toString('hex');
@@ -75,7 +78,10 @@ export function createSigner(issuer: string): Signer {
   };
 }
 
-/** A stored signing key; `private_key` is sealed (see keySeal). */
+/**
+ * A stored signing key; `private_key` is sealed (see keySeal).
+ * @internal Exported for its tests.
+ */
 export type KeyRow = {
   kid: string;
   issuer: string;

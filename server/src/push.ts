@@ -65,9 +65,15 @@ export class PushHub {
   }
 }
 
-/** How long relayed rows are kept: a process that stalls longer than this misses them. */
+/**
+ * How long relayed rows are kept: a process that stalls longer than this misses them.
+ * @internal Exported for its tests.
+ */
 export const OUTBOX_KEEP_MS = 10 * 60_000;
-/** How often a process looks for rows other processes wrote. */
+/**
+ * How often a process looks for rows other processes wrote.
+ * @internal Exported for its tests.
+ */
 export const OUTBOX_POLL_MS = 50;
 
 export type Outbox = {

@@ -47,7 +47,10 @@ export function isOpenNow(r: RestaurantRow, now: number): boolean {
 
 const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
 
-/** The weekdays closed all day, by name, Monday first. */
+/**
+ * The weekdays closed all day, by name, Monday first.
+ * @internal Exported for its tests.
+ */
 export function closedDayNames(closedDays: string): string[] {
   return [1, 2, 3, 4, 5, 6, 0].filter((d) => closedDays.includes(String(d))).map((d) => WEEKDAYS[d]);
 }

@@ -36,6 +36,7 @@ export type StartupLock = <T>(work: () => T) => T;
  * The content of a file made once (a generated secret): read when it exists, else written whole to a
  * file of its own and linked into place, so that a reader never sees half of it and of processes
  * starting at once every one ends with the first one's content.
+ * @internal Exported for its tests.
  */
 export function readOrCreateFile(file: string, make: () => string): string {
   try {

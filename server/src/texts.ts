@@ -467,6 +467,7 @@ const WORDS: Record<string, string> = {
   minutes: 'menit',
 };
 
+/** @internal Exported for its tests. */
 export const translateWords = (text: string): string => text.replace(/[A-Za-z]+/g, (word) => WORDS[word] ?? word);
 
 type Values = Record<string, string | number>;
@@ -580,13 +581,19 @@ export function readJson<T>(json: string): T {
   }) as T;
 }
 
-/** Every key with its English (for the completeness test). */
+/**
+ * Every key with its English (for the completeness test).
+ * @internal Exported for its tests.
+ */
 export const knownTexts = Object.fromEntries(Object.entries(TEXTS).map(([key, [english]]) => [key, english])) as Record<
   TextKey,
   string
 >;
 
-/** The texts of a reply a customer reads: its message, its fault's message, notification texts. */
+/**
+ * The texts of a reply a customer reads: its message, its fault's message, notification texts.
+ * @internal Exported for its tests.
+ */
 export function translateReply(payload: unknown, language: Language): unknown {
   if (!isRecord(payload)) return payload;
   const out: Envelope = { ...payload };

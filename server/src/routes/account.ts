@@ -25,7 +25,9 @@ const RESET_SENT = 'If this number is registered, we sent it a code.';
 /** Told only to the proven owner of the number: the account exists, and how to get back in. */
 const PHONE_REGISTERED =
   'This phone number is already registered. Please sign in, or use "Forgot Password" to set a new password.';
+/** @internal Exported for its tests. */
 export const SIGNUPS_FROM_CLIENT = 'Too many sign-ups from this network. Please try again in an hour.';
+/** @internal Exported for its tests. */
 export const SIGNUPS_BUSY = 'Too many sign-ups right now. Please try again in a few minutes.';
 /** Wrong passwords from all clients together before an account is held for all but its known devices. */
 const ACCOUNT_FREE_FAILURES = 20;

@@ -84,14 +84,20 @@ function acceptDueTopups(db: Database.Database, now: number, afterMs: number): T
     .all(now, now - afterMs) as TransactionRow[];
 }
 
-/** Reads a sum the app sends as a number or as typed text; null when it is not a whole number of rupiah. */
+/**
+ * Reads a sum the app sends as a number or as typed text; null when it is not a whole number of rupiah.
+ * @internal Exported for its tests.
+ */
 export function readAmount(value: unknown): number | null {
   if (typeof value === 'number') return Number.isSafeInteger(value) ? value : null;
   if (typeof value === 'string' && /^\s*[0-9]{1,12}\s*$/.test(value)) return Number(value.trim());
   return null;
 }
 
-/** Base64 picture data as the app sends it (a data: prefix is tolerated); null when it is not Base64. */
+/**
+ * Base64 picture data as the app sends it (a data: prefix is tolerated); null when it is not Base64.
+ * @internal Exported for its tests.
+ */
 export function decodeBase64Image(value: string): Buffer | null {
   const data = value.replace(/^data:image\/[a-z+.-]+;base64,/i, '').replace(/\s+/g, '');
   if (data.length === 0 || !/^[A-Za-z0-9+/]+={0,2}$/.test(data) || data.length % 4 === 1) return null;

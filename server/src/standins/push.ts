@@ -9,6 +9,7 @@ import { languageOf, requestLanguage, say } from '../texts';
 /**
  * A page registers anew at every load and listens only while it is open, so a token whose page has
  * not listened for this long will never be listened to again: it is forgotten, and dead from then on.
+ * @internal Exported for its tests.
  */
 export const PUSH_IDLE_MS = 86400_000;
 /** Open streams of one device token (a page and one reload overlapping). */
