@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import type { PriceRow } from '@/services/backend/cart';
 import type { CheckoutRecord } from '@/services/backend/orders';
 import { asRecord, numberOf, recordsOf, textOf } from '@/services/backend/scalars';
 import { rupiah } from '@/services/formats';
@@ -8,6 +9,8 @@ import { EDColors } from '@/widgets/EDColors';
 import { ETFonts } from '@/widgets/ETFonts';
 import { columnStyle, READING_MAX_WIDTH, useLayout } from '@/widgets/Layout';
 import { useTexts } from '@/widgets/useTexts';
+
+import { priceRow } from './CartContainer/controller';
 
 export type SummaryLine = { name: string; quantity: number; amount: number };
 export type Summary = { lines: SummaryLine[]; subtotal: number; discount: number; total: number };
@@ -37,10 +40,13 @@ export function summaryOf(record: CheckoutRecord | null): Summary | null {
 }
 
 /** Beside the address and the payment on a wide window: what is being paid for. */
-export function OrderSummary({ record }: { record: CheckoutRecord | null }) {
+export function OrderSummary({ record, rows }: { record: CheckoutRecord | null; rows?: PriceRow[] }) {
   const t = useTexts();
   const summary = summaryOf(record);
   if (!summary) return null;
+  // Priced for the chosen mode: the backend's rows and the total. Before a mode is chosen the
+  // dishes and their subtotal only, since the charges depend on it.
+  const priced = rows !== undefined && rows.length > 0;
   return (
     <View style={styles.box} role="complementary" aria-label={t('checkout.orderSummary')} testID="order-summary">
       <Text style={styles.title} accessibilityRole="header">
@@ -55,22 +61,38 @@ export function OrderSummary({ record }: { record: CheckoutRecord | null }) {
         </View>
       ))}
       <View style={styles.divider} />
-      <View style={styles.row}>
-        <Text style={styles.label}>{t('cart.subtotal')}</Text>
-        <Text style={styles.value}>{rupiah(summary.subtotal)}</Text>
-      </View>
-      {summary.discount > 0 && (
+      {priced ? (
+        rows.map((row, i) => {
+          const shown = priceRow(row, t);
+          return (
+            <View key={i} style={styles.row} testID="summary-price-row">
+              <Text style={styles.label}>{shown.title}</Text>
+              <Text style={styles.value}>{shown.value}</Text>
+            </View>
+          );
+        })
+      ) : (
+        <>
+          <View style={styles.row}>
+            <Text style={styles.label}>{t('cart.subtotal')}</Text>
+            <Text style={styles.value}>{rupiah(summary.subtotal)}</Text>
+          </View>
+          {summary.discount > 0 && (
+            <View style={styles.row}>
+              <Text style={styles.label}>{t('cart.discount')}</Text>
+              <Text style={styles.value}>-{rupiah(summary.discount)}</Text>
+            </View>
+          )}
+        </>
+      )}
+      {priced && (
         <View style={styles.row}>
-          <Text style={styles.label}>{t('cart.discount')}</Text>
-          <Text style={styles.value}>-{rupiah(summary.discount)}</Text>
+          <Text style={styles.totalLabel}>{t('cart.total')}</Text>
+          <Text style={styles.total} testID="summary-total">
+            {rupiah(summary.total)}
+          </Text>
         </View>
       )}
-      <View style={styles.row}>
-        <Text style={styles.totalLabel}>{t('cart.total')}</Text>
-        <Text style={styles.total} testID="summary-total">
-          {rupiah(summary.total)}
-        </Text>
-      </View>
     </View>
   );
 }
@@ -91,14 +113,22 @@ const styles = StyleSheet.create({
 });
 
 /** The form with the order summary beside it on a desktop window; the form alone elsewhere. */
-export function WithSummary({ record, children }: { record: CheckoutRecord | null; children: ReactNode }) {
+export function WithSummary({
+  record,
+  rows,
+  children,
+}: {
+  record: CheckoutRecord | null;
+  rows?: PriceRow[];
+  children: ReactNode;
+}) {
   const layout = useLayout();
   if (layout.kind !== 'desktop') return <>{children}</>;
   return (
     <View style={besideStyles.row}>
       <View style={besideStyles.main}>{children}</View>
       <View style={besideStyles.aside}>
-        <OrderSummary record={record} />
+        <OrderSummary record={record} rows={rows} />
       </View>
     </View>
   );

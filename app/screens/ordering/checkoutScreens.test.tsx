@@ -271,24 +271,40 @@ describe('the order summary beside the checkout', () => {
     );
   }
 
-  it('on a desktop window, Payment shows the dishes and the amounts as priced, the re-priced total included', async () => {
+  it('on a desktop window, Payment shows the dishes, the price rows and the total of the chosen mode as priced', async () => {
     setWidth(1366);
     const { reply, settle } = showScreen('PaymentContainer', PaymentContainer, undefined, withDishes);
     await settle();
-    await reply('addtoCart', { status: 1, subtotal: 58000, total: 66500 });
+    await reply('addtoCart', {
+      status: 1,
+      subtotal: 58000,
+      total: 66500,
+      price: [
+        { label: 'Sub Total', value: 58000 },
+        { label: 'Discount', value: 5000 },
+        { label: 'Service Fee', value: 3500 },
+        { label: 'Delivery Charge', value: 10000 },
+      ],
+    });
     const summary = screen.getByTestId('order-summary');
     expect(screen.getAllByTestId('summary-dish')).toHaveLength(2);
     expect(summary).toHaveTextContent(/2 × Nasi gorengRp\. 50,000/);
     expect(summary).toHaveTextContent(/1 × Es tehRp\. 8,000/);
+    expect(screen.getAllByTestId('summary-price-row')).toHaveLength(4);
     expect(summary).toHaveTextContent(/Discount-Rp\. 5,000/);
+    expect(summary).toHaveTextContent(/Service Fee\+ Rp\. 3,500/);
+    expect(summary).toHaveTextContent(/Delivery ChargeRp\. 10,000/);
     expect(screen.getByTestId('summary-total')).toHaveTextContent('Rp. 66,500');
   });
 
-  it('on a desktop window the address list shows it too', async () => {
+  it('on a desktop window the address list shows the dishes and their subtotal, but no total before the mode', async () => {
     setWidth(1366);
     const { settle } = showScreen('AddressListContainer', AddressListContainer, { isSelectAddress: true }, withDishes);
     await settle();
-    expect(control('summary-total')).toHaveTextContent('Rp. 59,000');
+    const summary = control('order-summary');
+    expect(summary).toHaveTextContent(/SubtotalRp\. 58,000/);
+    expect(summary).toHaveTextContent(/Discount-Rp\. 5,000/);
+    expect(screen.queryByTestId('summary-total', { includeHiddenElements: true })).toBeNull();
   });
 
   it('a phone-width Payment has no summary', async () => {

@@ -1,6 +1,7 @@
 // Orders: placement at checkout, the customer's order lists, and the driver's position while one is delivered.
 
 import { decoded, type BackendRequest } from './call';
+import type { PriceRow as CartPriceRow } from './cart';
 import { envelope } from './envelope';
 import { idempotencyHeaders } from './idempotency';
 import { idText, type Identity } from './identity';
@@ -46,12 +47,17 @@ export type CheckoutRecord = {
 /** Where the order goes, as the address list chose it. */
 export type CheckoutDelivery = Pick<CheckoutRecord, 'address_id' | 'order_delivery' | 'latitude' | 'longitude'>;
 
-export type ModePricing = { subtotal: number; total: number };
+/** The mode's pricing; `rows` are its "Price Details" rows as the backend labels them. */
+export type ModePricing = { subtotal: number; total: number; rows: CartPriceRow[] };
 
 export const decodeModePricing = envelope((reply): ModePricing | null => {
   const total = optionalNumber(reply.total);
   if (total === null) return null;
-  return { subtotal: numberOf(reply.subtotal), total };
+  const rows = recordsOf(reply.price).map((row) => ({
+    label: textOf(row.label),
+    value: row.value === undefined || row.value === null ? null : scalarOf(row.value, ''),
+  }));
+  return { subtotal: numberOf(reply.subtotal), total, rows };
 });
 
 /** The cart priced as the order will be: a pickup pays no delivery charge. */

@@ -27,7 +27,7 @@ export default function PaymentContainer({ route }: ScreenProps<'PaymentContaine
       onLeft={controller.onBack}
       loading={state.isLoading}
     >
-      <WithSummary record={state.placedOrderId === null ? controller.record : null}>
+      <WithSummary record={state.placedOrderId === null ? controller.record : null} rows={state.rows}>
         <View style={styles.screen} testID="payment-screen">
           {state.placedOrderId !== null ? (
             <View style={styles.placed} testID="payment-placed">

@@ -3,6 +3,7 @@ import dayjs from 'dayjs';
 import type { RouteParams, ScreenNavigation } from '@/navigation/routes';
 import { ScreenController } from '@/screens/ScreenController';
 import type { AppServices } from '@/services/AppServices';
+import type { PriceRow } from '@/services/backend/cart';
 import { whoIsSignedIn } from '@/services/backend/identity';
 import {
   modePricingRequest,
@@ -31,6 +32,8 @@ export type PaymentState = {
   isLoading: boolean;
   /** The total of the chosen mode, as the backend priced it; null until priced. */
   total: number | null;
+  /** The price rows of that pricing, for the order summary. */
+  rows: PriceRow[];
   /** The Vallo balance; null until the backend has told it. */
   balance: number | null;
   /** The order this checkout became: the screen only offers to view it. */
@@ -47,7 +50,13 @@ export class PaymentController extends ScreenController<PaymentState, RouteParam
   private cartId: unknown = '';
 
   constructor(services: AppServices, navigation: ScreenNavigation, params: RouteParams['PaymentContainer']) {
-    super(services, navigation, params, { isLoading: false, total: null, balance: null, placedOrderId: null });
+    super(services, navigation, params, {
+      isLoading: false,
+      total: null,
+      rows: [],
+      balance: null,
+      placedOrderId: null,
+    });
   }
 
   get record(): CheckoutRecord | null {
@@ -99,9 +108,9 @@ export class PaymentController extends ScreenController<PaymentState, RouteParam
     if (!record) return;
     this.call(modePricingRequest(record, this.cartId), {
       loading: (isLoading) => this.setState({ isLoading }),
-      onValue: ({ subtotal, total }) => {
+      onValue: ({ subtotal, total, rows }) => {
         this.services.store.dispatch(checkoutPriced({ subtotal, total }));
-        this.setState({ total });
+        this.setState({ total, rows });
       },
     });
   }
