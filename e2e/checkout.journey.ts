@@ -199,6 +199,14 @@ for (const size of SIZES) {
       await card.getByRole('link', { name: 'More Detail' }).click();
       const sheet = page.getByTestId('coupon-detail');
       await expect(sheet).toBeVisible();
+      if (page.viewportSize()!.width >= 1024) {
+        // Centred on the screen beside the side menu, not on the window (half over the menu).
+        const menu = (await page.getByRole('navigation', { name: 'Side menu' }).boundingBox())!;
+        const box = (await sheet.boundingBox())!;
+        const screenMiddle = (menu.x + menu.width + page.viewportSize()!.width) / 2;
+        expect(box.x).toBeGreaterThanOrEqual(menu.x + menu.width);
+        expect(Math.abs(box.x + box.width / 2 - screenMiddle)).toBeLessThan(2);
+      }
       await expect(sheet.getByText(described.name, { exact: true })).toBeVisible();
       const words = described.description
         .replace(/<[^>]+>/g, ' ')
