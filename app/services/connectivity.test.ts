@@ -1,6 +1,4 @@
-import { createFakeServices } from '@/testing/fakeServices';
-
-import { createConnectivity, guardedRequest, type ConnectionMonitor } from './connectivity';
+import { createConnectivity, type ConnectionMonitor } from './connectivity';
 
 function monitor(answer: Promise<{ isConnected: boolean | null }>) {
   const listeners: ((s: { isConnected: boolean | null }) => void)[] = [];
@@ -59,29 +57,5 @@ describe('Connectivity', () => {
     report(false);
     report(true);
     expect(heard).toBe(2);
-  });
-});
-
-describe('guardedRequest', () => {
-  it.each([
-    ['online: runs the request and shows nothing', true, 'sent', []],
-    [
-      'offline: the internet alert, nothing sent, the screen told',
-      false,
-      'offline',
-      [['showValidationAlert', 'Pelmora', 'Please check active internet connection']],
-    ],
-  ])('%s', async (_name, online, outcome, alerts) => {
-    const fake = createFakeServices();
-    fake.setOnline(online);
-    const sent: string[] = [];
-    guardedRequest(
-      fake.services,
-      () => sent.push('sent'),
-      () => sent.push('offline'),
-    );
-    await fake.flush();
-    expect(sent).toEqual([outcome]);
-    expect(fake.dialogs.map((d) => [d.kind, d.title, d.message])).toEqual(alerts);
   });
 });

@@ -46,15 +46,3 @@ export function whenOnline(
 ): void {
   services.connectivity.netStatus((connected) => (connected ? onOnline() : onOffline()));
 }
-
-/** The guard before a request that is not a backend call: offline, the customer is told and nothing is sent. */
-export function guardedRequest(
-  services: Pick<AppServices, 'connectivity' | 'dialogs' | 'texts'>,
-  onOnline: () => void,
-  onOffline?: () => void,
-): void {
-  whenOnline(services, onOnline, () => {
-    services.dialogs.showValidationAlert(services.texts.t('messages.internetConnnection'));
-    onOffline?.();
-  });
-}
