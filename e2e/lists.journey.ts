@@ -159,7 +159,8 @@ for (const size of WIDTHS) {
     }) => {
       await customer(page, `Tuti ${size.name}`);
       await open(page, 'Book a Table');
-      const cards = shown(page).testId('event-restaurant-list').getByRole('button', { name: /.+/ });
+      // The cards themselves: the list's header holds buttons too, shown while the first load runs.
+      const cards = shown(page).testId('event-restaurant-card');
       await expect(cards.first()).toBeVisible();
       await goOffline(context);
       await page.getByRole('button', { name: 'Refresh' }).filter({ visible: true }).first().click();

@@ -1,3 +1,5 @@
+import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
 import Database from 'better-sqlite3';
@@ -5,6 +7,7 @@ import Fastify from 'fastify';
 
 import { DB_FILE_NAME } from './db';
 import { installBusyRetry } from './dbBusy';
+import { sqliteStore } from './store/sqliteStore';
 import { DEMO_ONE, type Kit, MONAS, startKit, type Who } from './testkit';
 
 let kit: Kit;
@@ -144,6 +147,45 @@ test('a handler that wrote before the database was busy is not run again', async
     expect(tries).toBe(1);
   } finally {
     await app.close();
+    db.close();
+  }
+});
+
+test('a write after an await waits for a held lock instead of failing the request that already wrote', async () => {
+  const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'pelmora-busy-')), 'late.sqlite');
+  const db = new Database(file);
+  db.pragma('journal_mode = WAL');
+  db.exec('CREATE TABLE t (x)');
+  const app = Fastify();
+  installBusyRetry(app, db, 2000);
+  const store = sqliteStore(db);
+  const other = new Database(file);
+  let tries = 0;
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  app.post('/late', async () => {
+    tries++;
+    await store.run('INSERT INTO t VALUES (1)');
+    // As a sign-in does between counting the attempt and recording its outcome (hashing).
+    other.exec('BEGIN IMMEDIATE');
+    setTimeout(() => {
+      other.exec('COMMIT');
+      release();
+    }, 300);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    await store.run('INSERT INTO t VALUES (2)');
+    await store.tx(null, async (t) => t.run('INSERT INTO t VALUES (3)'));
+    return { ok: 1 };
+  });
+  try {
+    const reply = await app.inject({ method: 'POST', url: '/late' });
+    await held;
+    expect([reply.statusCode, reply.json()]).toEqual([200, { ok: 1 }]);
+    expect(tries).toBe(1);
+    expect(db.prepare('SELECT x FROM t ORDER BY x').pluck().all()).toEqual([1, 2, 3]);
+  } finally {
+    await app.close();
+    other.close();
     db.close();
   }
 });

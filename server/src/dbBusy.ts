@@ -89,6 +89,31 @@ function createBusyGate(db: Database.Database): BusyGate {
   };
 }
 
+const gates = new WeakMap<Database.Database, { gate: BusyGate; retryForMs: number }>();
+
+/**
+ * Runs a write that leaves nothing behind when it fails busy (one statement, or the start of a
+ * transaction): it waits for the lock without blocking the loop and runs again, until the request's
+ * retry time is spent. This is what a write after an await needs, since its handler cannot run again
+ * once it has written. Without a busy gate on the connection (a tool, a test) it runs once.
+ */
+export async function whenWritable<T>(db: Database.Database, write: () => T): Promise<T> {
+  const entry = gates.get(db);
+  const deadline = performance.now() + (entry?.retryForMs ?? 0);
+  for (;;) {
+    try {
+      return write();
+    } catch (error) {
+      if (!entry || !isBusyError(error)) throw error;
+      try {
+        await entry.gate.wait(deadline);
+      } catch {
+        throw error;
+      }
+    }
+  }
+}
+
 type Handler = (this: unknown, request: FastifyRequest, reply: FastifyReply) => unknown;
 
 type Failed = { done: false; error: unknown; wroteNothing: boolean };
@@ -103,6 +128,7 @@ type Attempt = { done: true; value: unknown } | Failed;
  */
 export function installBusyRetry(app: FastifyInstance, db: Database.Database, retryForMs: number): BusyGate {
   const gate = createBusyGate(db);
+  gates.set(db, { gate, retryForMs });
   const changes = db.prepare('SELECT total_changes()').pluck();
   const count = () => changes.get() as number;
 
@@ -177,6 +203,9 @@ export function installBusyRetry(app: FastifyInstance, db: Database.Database, re
       return whenFailed(result, before, (value) => value, again);
     };
   });
-  app.addHook('onClose', async () => gate.close());
+  app.addHook('onClose', async () => {
+    gate.close();
+    gates.delete(db);
+  });
   return gate;
 }

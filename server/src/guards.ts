@@ -6,6 +6,7 @@ import crypto from 'node:crypto';
 import type Database from 'better-sqlite3';
 
 import type { Clock } from './context';
+import { whenWritable } from './dbBusy';
 
 /** A fixed window of one key: the hits counted in it and when it ends (ms). */
 type GuardWindow = { hits: number; endsAt: number };
@@ -81,8 +82,11 @@ export function createSqliteGuards(db: Database.Database): GuardStore {
 
   return {
     async hit(key, windowMs, now) {
-      pruneNow(now);
-      const row = hit.get({ key: digest(key), end: now + windowMs, now }) as { hits: number; window_end: number };
+      await whenWritable(db, () => pruneNow(now));
+      const row = (await whenWritable(db, () => hit.get({ key: digest(key), end: now + windowMs, now }))) as {
+        hits: number;
+        window_end: number;
+      };
       return { hits: row.hits, endsAt: row.window_end };
     },
     async read(key, now) {
@@ -90,19 +94,19 @@ export function createSqliteGuards(db: Database.Database): GuardStore {
       return row && row.window_end > now ? { hits: row.hits, endsAt: row.window_end } : { hits: 0, endsAt: now };
     },
     async fail(key, quietMs, now, holdMs) {
-      pruneNow(now);
-      return failTx.immediate(digest(key), quietMs, now, holdMs);
+      await whenWritable(db, () => pruneNow(now));
+      return whenWritable(db, () => failTx.immediate(digest(key), quietMs, now, holdMs));
     },
     async heldUntil(key, now) {
       const row = read.get(digest(key)) as { hold_until: number } | undefined;
       return row && row.hold_until > now ? row.hold_until : 0;
     },
     async clear(key) {
-      clear.run(digest(key));
+      await whenWritable(db, () => clear.run(digest(key)));
     },
     async prune(now) {
       prunedAt = now;
-      prune.run(now);
+      await whenWritable(db, () => prune.run(now));
     },
   };
 }

@@ -2,6 +2,7 @@
 // (BEGIN IMMEDIATE), and an in-process queue so that two async transactions never share it.
 import type Database from 'better-sqlite3';
 
+import { whenWritable } from '../dbBusy';
 import type { Query, Store } from './store';
 
 /**
@@ -30,6 +31,14 @@ export function sqliteStore(db: Database.Database, options: { close?: boolean } 
       return statement(sql).run(...params).changes;
     },
   };
+  // Outside a transaction a statement is its own transaction: one that met a busy database left
+  // nothing behind, so it waits for the lock and runs again.
+  const alone: Query = {
+    all: direct.all,
+    get: <R>(sql: string, params: readonly unknown[] = []) =>
+      whenWritable(db, () => statement(sql).get(...params) as R | undefined),
+    run: (sql: string, params: readonly unknown[] = []) => whenWritable(db, () => statement(sql).run(...params).changes),
+  };
 
   // The tail of the queue of transactions; statements outside a transaction wait behind it too.
   let tail: Promise<unknown> = Promise.resolve();
@@ -41,7 +50,7 @@ export function sqliteStore(db: Database.Database, options: { close?: boolean } 
   };
   const outside = <K extends keyof Query>(name: K): Query[K] =>
     ((sql: string, params?: readonly unknown[]) =>
-      open > 0 ? queued(() => direct[name](sql, params)) : direct[name](sql, params)) as Query[K];
+      open > 0 ? queued(() => alone[name](sql, params)) : alone[name](sql, params)) as Query[K];
 
   return {
     driver: 'sqlite',
@@ -51,7 +60,8 @@ export function sqliteStore(db: Database.Database, options: { close?: boolean } 
     tx(_lockKey, work) {
       open++;
       return queued(async () => {
-        db.exec('BEGIN IMMEDIATE');
+        // Busy at the start has written nothing: wait for the lock (the transaction has not begun).
+        await whenWritable(db, () => db.exec('BEGIN IMMEDIATE'));
         try {
           const result = await work(direct);
           db.exec('COMMIT');
