@@ -37,7 +37,8 @@ export function sqliteStore(db: Database.Database, options: { close?: boolean } 
     all: direct.all,
     get: <R>(sql: string, params: readonly unknown[] = []) =>
       whenWritable(db, () => statement(sql).get(...params) as R | undefined),
-    run: (sql: string, params: readonly unknown[] = []) => whenWritable(db, () => statement(sql).run(...params).changes),
+    run: (sql: string, params: readonly unknown[] = []) =>
+      whenWritable(db, () => statement(sql).run(...params).changes),
   };
 
   // The tail of the queue of transactions; statements outside a transaction wait behind it too.
