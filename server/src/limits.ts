@@ -7,10 +7,10 @@ import type { FastifyRequest } from 'fastify';
 import type { Clock } from './context';
 import { ReplyError } from './errors';
 import type { GuardStore } from './guards';
-import { say, type Said } from './texts';
+import { say, type Said, type Text } from './texts';
 
-export const TOO_MANY = 'Too many attempts. Please wait a moment and try again.';
-const BUSY = 'The service is busy. Please try again in a moment.';
+export const TOO_MANY = say('tooManyAttempts');
+const BUSY = say('serviceBusy');
 
 export type Counter = {
   /** Counts one attempt for `key`; false once more than `max` attempts fell in the current window. */
@@ -29,7 +29,7 @@ export function createCounter(store: GuardStore, name: string, max: number, wind
 
 /** A preHandler that answers 429 once any of the keyed counters is spent. */
 export function limitBy(
-  ...guards: { counter: Counter; key: (request: FastifyRequest) => string | null; text?: string }[]
+  ...guards: { counter: Counter; key: (request: FastifyRequest) => string | null; text?: Text }[]
 ) {
   return async (request: FastifyRequest): Promise<void> => {
     for (const { counter, key, text } of guards) {

@@ -18,17 +18,15 @@ import { accountKit, EMAIL_PATTERN, isUniqueClash, loginRecord, proofField, type
 
 const COUNTRY_CODE = '+62';
 
-const PASSWORD_RULE_TEXT =
-  'Password should be 6-15 characters with a digit, an uppercase letter, a lowercase letter and one of #?!@$%^&*-';
+const PASSWORD_RULE_TEXT = say('passwordRule');
 /** The answer to a reset request, whether or not the number has an account. */
-const RESET_SENT = 'If this number is registered, we sent it a code.';
+const RESET_SENT = say('codeSentIfRegistered');
 /** Told only to the proven owner of the number: the account exists, and how to get back in. */
-const PHONE_REGISTERED =
-  'This phone number is already registered. Please sign in, or use "Forgot Password" to set a new password.';
+const PHONE_REGISTERED = say('phoneRegistered');
 /** @internal Exported for its tests. */
-export const SIGNUPS_FROM_CLIENT = 'Too many sign-ups from this network. Please try again in an hour.';
+export const SIGNUPS_FROM_CLIENT = say('signupsFromClient');
 /** @internal Exported for its tests. */
-export const SIGNUPS_BUSY = 'Too many sign-ups right now. Please try again in a few minutes.';
+export const SIGNUPS_BUSY = say('signupsBusy');
 /** Wrong passwords from all clients together before an account is held for all but its known devices. */
 const ACCOUNT_FREE_FAILURES = 20;
 
@@ -114,10 +112,10 @@ export default ((app, ctx) => {
       const firstName = b.FirstName.trim();
       const lastName = (b.LastName ?? '').trim();
       const email = b.Email.trim().toLowerCase();
-      if (!firstName) throw new ReplyError(400, 'Please enter Name.');
-      if (!PHONE_PATTERN.test(b.PhoneNumber)) throw new ReplyError(400, 'Please enter a valid phone number');
-      if (!EMAIL_PATTERN.test(email)) throw new ReplyError(400, 'Please enter a valid email address');
-      if (b.Password.trim().length < 6) throw new ReplyError(400, 'Password should be at least 6 characters');
+      if (!firstName) throw new ReplyError(400, say('nameRequired'));
+      if (!PHONE_PATTERN.test(b.PhoneNumber)) throw new ReplyError(400, say('phoneInvalid'));
+      if (!EMAIL_PATTERN.test(email)) throw new ReplyError(400, say('emailInvalid'));
+      if (b.Password.trim().length < 6) throw new ReplyError(400, say('passwordTooShort'));
       // A taken number or address is answered like a free one: only the number's proven owner learns
       // (at verifyOTP) that an account exists. Nothing is hashed and no account is made before that.
       const device = (b.firebase_token ?? b.FirebaseToken ?? '').trim();
@@ -126,7 +124,7 @@ export default ((app, ctx) => {
         { phone: b.PhoneNumber, email, firstName, lastName, password: b.Password, pushToken: device || null },
         clock.now(),
       );
-      return ok({}, 'Registration successful. Please verify your phone number.');
+      return ok({}, say('registered'));
     },
   );
 
@@ -155,8 +153,8 @@ export default ((app, ctx) => {
         return fail(PHONE_REGISTERED);
       }
       const signup = pending.find(b.PhoneNumber, b.Password, clock.now());
-      if (!signup) return fail('Invalid phone number or password');
-      if (byEmail.get(signup.email)) return fail('This email address is already registered');
+      if (!signup) return fail(say('wrongLogin'));
+      if (byEmail.get(signup.email)) return fail(say('emailRegistered'));
       // The number is proven: only now is the password hashed and the account made.
       const hash = await hashPassword(b.Password);
       let id: number;
@@ -175,7 +173,7 @@ export default ((app, ctx) => {
           .immediate();
       } catch (error) {
         // Another request took the number or the address while the password was being hashed.
-        if (isUniqueClash(error)) return fail('This phone number or email address is already registered');
+        if (isUniqueClash(error)) return fail(say('phoneOrEmailRegistered'));
         throw error;
       }
       const customer = byId.get(id) as Row;
@@ -183,7 +181,7 @@ export default ((app, ctx) => {
       devices.signedIn(request, reply, customer.id);
       // The device given at sign-up, unless this request names one.
       rememberDevice(customer.id, b.firebase_token ?? b.FirebaseToken ?? signup.push_token ?? undefined, session);
-      return ok({ active: 1, login: loginRecord(ctx, request, customer) }, 'Your phone number is verified');
+      return ok({ active: 1, login: loginRecord(ctx, request, customer) }, say('phoneVerified'));
     },
   );
 
@@ -206,18 +204,18 @@ export default ((app, ctx) => {
       if (!customer || !passwordOk) {
         // A sign-up still waiting for its code: the app goes on to the code screen.
         if (!customer && name && 'phone' in name && pending.find(name.phone, b.Password, clock.now()))
-          return fail('Please verify your phone number to continue', { active: 0 });
+          return fail(say('verifyPhoneFirst'), { active: 0 });
         await guard.failed();
-        return fail('Invalid phone number or password');
+        return fail(say('wrongLogin'));
       }
       await guard.succeeded();
       if (customer.active !== 1 || !customer.phone) {
-        return fail('Please verify your phone number to continue', { active: 0 });
+        return fail(say('verifyPhoneFirst'), { active: 0 });
       }
       const session = ctx.sessions.start(reply, customer.id);
       devices.signedIn(request, reply, customer.id);
       rememberDevice(customer.id, b.firebase_token ?? b.FirebaseToken, session);
-      return ok({ active: 1, login: loginRecord(ctx, request, customer) }, 'Login successful');
+      return ok({ active: 1, login: loginRecord(ctx, request, customer) }, say('loginSuccessful'));
     },
   );
 
@@ -249,18 +247,18 @@ export default ((app, ctx) => {
     async (request, reply) => {
       const b = request.body;
       const phone = normalisePhone(b.PhoneNumber);
-      if (!phone) return fail('Please enter a valid phone number');
+      if (!phone) return fail(say('phoneInvalid'));
       // The request step: the same answer for every number; the app then sends the code.
       if (b.PhoneToken === undefined) return ok({ PhoneNumber: phone }, RESET_SENT);
 
       const password = b.password ?? '';
-      if (!password) return fail('Please enter new password');
+      if (!password) return fail(say('newPasswordRequired'));
       if (!passesPasswordRule(password)) return fail(PASSWORD_RULE_TEXT);
-      if (password !== b.confirm_password) return fail('New password and confirm password should be same');
+      if (password !== b.confirm_password) return fail(say('passwordsDiffer'));
       const claims = await phoneProof(b.PhoneToken, phone);
       const customer = byPhone.get(phone) as Row | undefined;
       // The caller has just shown it holds this number, so the answer may say there is no account.
-      if (!customer) return fail('No account is registered with this phone number');
+      if (!customer) return fail(say('noAccountForPhone'));
       const hash = await hashPassword(password);
       db.transaction(() => {
         spendProof(b.PhoneToken as string, claims);
@@ -278,7 +276,7 @@ export default ((app, ctx) => {
       // Like the sessions, the devices signed in before the reset are no longer taken for the owner's.
       devices.forgetOthers(request, customer.id);
       ctx.sessions.end(request, reply);
-      return ok({}, 'Your password has been changed. Please sign in with your new password.');
+      return ok({}, say('passwordResetSignIn'));
     },
   );
 
@@ -291,16 +289,16 @@ export default ((app, ctx) => {
     if (customer && b.token)
       db.prepare('DELETE FROM customer_devices WHERE customer_id = ? AND token = ?').run(customer.id, b.token);
     ctx.sessions.end(request, reply);
-    return ok({}, 'Logged out');
+    return ok({}, say('loggedOut'));
   });
 
   app.post(apiPath('changeToken'), { schema: body({ ...identity, firebase_token: text(300) }) }, async (request) => {
     const b = request.body;
     // A guest's device is not tied to anyone.
-    if (b.token === undefined && b.user_id === undefined) return ok({}, 'Saved');
+    if (b.token === undefined && b.user_id === undefined) return ok({}, say('saved'));
     const customer = ctx.auth.requireCustomer(request, b);
     rememberDevice(customer.id, b.firebase_token, ctx.sessions.sessionKey(request));
-    return ok({}, 'Saved');
+    return ok({}, say('saved'));
   });
 
   app.get(apiPath('getCountryPhoneCode'), async () =>
@@ -331,14 +329,14 @@ export default ((app, ctx) => {
       const b = request.body;
       const customer = ctx.auth.requireCustomer(request, b);
       const firstName = b.first_name.trim();
-      if (!firstName) throw new ReplyError(400, 'Please enter Name.');
+      if (!firstName) throw new ReplyError(400, say('nameRequired'));
       let image = customer.image;
       if (b.image !== undefined) {
-        if (!(b.image instanceof UploadedFile)) throw new ReplyError(400, 'The photo must be a file');
+        if (!(b.image instanceof UploadedFile)) throw new ReplyError(400, say('photoNotFile'));
         if (imageExtension(b.image.data) && tooManyPixels(b.image.data))
           throw new ReplyError(400, say('photoTooManyPixels'));
         const stored = storeImage(ctx.files.uploads, 'profile', b.image.data);
-        if (!stored) throw new ReplyError(400, 'The photo must be a JPEG, PNG, GIF or WebP picture');
+        if (!stored) throw new ReplyError(400, say('photoWrongType'));
         image = `uploads/${stored}`;
       }
       const lastName = b.last_name === undefined ? customer.last_name : b.last_name.trim();
@@ -354,7 +352,7 @@ export default ((app, ctx) => {
         ctx.files.uploads.remove(customer.image.slice('uploads/'.length));
       }
       const updated = byId.get(customer.id) as Row;
-      return ok({ profile: loginRecord(ctx, request, updated) }, 'Profile updated successfully');
+      return ok({ profile: loginRecord(ctx, request, updated) }, say('profileUpdated'));
     },
   );
 
@@ -379,9 +377,8 @@ export default ((app, ctx) => {
       const row = byId.get(customer.id) as Row;
       // A signed-in customer's own change: checked in the line of new passwords, not of sign-ins.
       if (!(await verifyPassword(b.old_password, row.password_hash, newPasswordQueue)))
-        throw new ReplyError(400, 'Old password is not correct');
-      if (b.password !== b.confirm_password)
-        throw new ReplyError(400, 'New password and confirm password should be same');
+        throw new ReplyError(400, say('oldPasswordWrong'));
+      if (b.password !== b.confirm_password) throw new ReplyError(400, say('passwordsDiffer'));
       if (!passesPasswordRule(b.password)) throw new ReplyError(400, PASSWORD_RULE_TEXT);
       const hash = await hashPassword(b.password);
       const current = request.cookies?.['pelmora_session'];
@@ -391,7 +388,7 @@ export default ((app, ctx) => {
         const keep = current ? crypto.createHash('sha256').update(current).digest('hex') : '';
         db.prepare('DELETE FROM sessions WHERE customer_id = ? AND token_hash <> ?').run(customer.id, keep);
       }).immediate();
-      return ok({}, 'Your password has been changed successfully');
+      return ok({}, say('passwordChanged'));
     },
   );
 }) satisfies RouteModule;
