@@ -57,10 +57,10 @@ export function pgStore(pool: pg.Pool): Store {
   return {
     driver: 'postgres',
     ...onClient(pool),
-    async tx(lockKey, work) {
+    async tx(lockKey, work, options) {
       const client = await pool.connect();
       try {
-        await client.query('BEGIN');
+        await client.query(options?.readOnly ? 'BEGIN ISOLATION LEVEL REPEATABLE READ READ ONLY' : 'BEGIN');
         if (lockKey !== null) await client.query(`SELECT pg_advisory_xact_lock(${LOCK_KEY_SQL})`, [lockKey]);
         const result = await work(onClient(client));
         await client.query('COMMIT');

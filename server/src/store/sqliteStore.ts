@@ -58,11 +58,13 @@ export function sqliteStore(db: Database.Database, options: { close?: boolean } 
     all: outside('all'),
     get: outside('get'),
     run: outside('run'),
-    tx(_lockKey, work) {
+    tx(_lockKey, work, txOptions) {
       open++;
       return queued(async () => {
+        // A read takes no lock in WAL mode (its snapshot starts at its first statement).
+        if (txOptions?.readOnly) db.exec('BEGIN');
         // Busy at the start has written nothing: wait for the lock (the transaction has not begun).
-        await whenWritable(db, () => db.exec('BEGIN IMMEDIATE'));
+        else await whenWritable(db, () => db.exec('BEGIN IMMEDIATE'));
         try {
           const result = await work(direct);
           db.exec('COMMIT');

@@ -10,6 +10,15 @@ export type Query = {
 
 export type Driver = 'sqlite' | 'postgres';
 
+type TxOptions = {
+  /**
+   * A read of one moment that writes nothing: SQLite begins a deferred (read) transaction instead of
+   * taking the write lock; PostgreSQL runs it REPEATABLE READ READ ONLY, so every statement sees the
+   * same snapshot.
+   */
+  readOnly?: boolean;
+};
+
 export type Store = Query & {
   driver: Driver;
   /**
@@ -17,7 +26,7 @@ export type Store = Query & {
    * balance, an idempotency key): PostgreSQL takes a transaction-scoped advisory lock on it, SQLite's
    * single writer already serialises every write transaction.
    */
-  tx<T>(lockKey: string | null, work: (t: Query) => Promise<T>): Promise<T>;
+  tx<T>(lockKey: string | null, work: (t: Query) => Promise<T>, options?: TxOptions): Promise<T>;
   close(): Promise<void>;
 };
 

@@ -2,6 +2,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import Database from 'better-sqlite3';
+
 import { freshPgSchema, type Rig, storeDrivers, testDatabaseUrl } from '../../testing/storeDrivers';
 import { ReplyError } from '../errors';
 import { IDEMPOTENCY_TTL_MS } from '../idempotency';
@@ -68,6 +70,32 @@ describe.each(storeDrivers())('store on $driver', ({ open }) => {
       ),
     );
     expect(await moves()).toEqual([{ customer: 7, amount: 20 }]);
+  });
+
+  it('a read-only transaction sees one moment while another connection commits; PostgreSQL refuses its writes', async () => {
+    await rig.store.run('INSERT INTO moves (customer, amount) VALUES (?, ?)', [1, 10]);
+    // Another process's write: for SQLite a second connection to the file, outside this store's queue.
+    const writer = rig.db ? new Database(rig.db.name) : null;
+    const elsewhere = (sql: string) => (writer ? writer.prepare(sql).run() : rig.another().store.run(sql));
+    try {
+      const seen = await rig.store.tx(
+        null,
+        async (t) => {
+          const before = await t.all('SELECT amount FROM moves');
+          await elsewhere('INSERT INTO moves (customer, amount) VALUES (2, 20)');
+          return [before, await t.all('SELECT amount FROM moves')];
+        },
+        { readOnly: true },
+      );
+      expect(seen).toEqual([[{ amount: 10 }], [{ amount: 10 }]]);
+      expect(await moves()).toHaveLength(2);
+      if (rig.driver === 'postgres')
+        await expect(rig.store.tx(null, (t) => t.run('DELETE FROM moves'), { readOnly: true })).rejects.toThrow(
+          /read-only transaction/,
+        );
+    } finally {
+      writer?.close();
+    }
   });
 
   it('signing keys: processes rotating at once all sign with the first key stored; retired keys stay published', async () => {
