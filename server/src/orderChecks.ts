@@ -53,20 +53,19 @@ const refuse = (message: Text, httpStatus: 200 | 400 = 200): OrderRefusal => ({ 
 
 export function checkOrder(price: Pricer, o: OrderRequest): CheckedOrder | OrderRefusal {
   const { restaurant, now } = o;
-  if (!restaurant) return refuse('Restaurant not found');
-  if (!isOpenNow(restaurant, now)) return refuse('Currently this restaurant is not accepting orders.');
+  if (!restaurant) return refuse(say('restaurantNotFound'));
+  if (!isOpenNow(restaurant, now)) return refuse(say('restaurantNotAccepting'));
   const method = o.orderDelivery.trim().toLowerCase();
-  if (method !== 'delivery' && method !== 'pickup')
-    return refuse('Invalid field order_delivery: expected "Delivery" or "PickUp"', 400);
+  if (method !== 'delivery' && method !== 'pickup') return refuse(say('orderDeliveryMalformed'), 400);
   const delivery = method === 'delivery';
   const lines = parseItemsText(o.itemsText);
-  if (!lines) return refuse('Invalid field items: expected {"items": [...]} with menu_id and quantity', 400);
-  if (lines.length === 0) return refuse('Your cart is empty');
+  if (!lines) return refuse(say('itemsMalformed'), 400);
+  if (lines.length === 0) return refuse(say('cartEmpty'));
   if (lines.some((l) => l.quantity > MAX_QUANTITY)) return refuse(say('dishQuantityMax', { n: MAX_QUANTITY }));
 
   const { address } = o;
-  if (delivery && !address) return refuse('Please select a delivery address');
-  if (o.addressNamed && !address) return refuse('Please select a delivery address');
+  if (delivery && !address) return refuse(say('selectDeliveryAddress'));
+  if (o.addressNamed && !address) return refuse(say('selectDeliveryAddress'));
   const from: Point = { latitude: restaurant.latitude, longitude: restaurant.longitude };
   if (delivery && address && greatCircleKm(from, address) > restaurant.delivery_radius_km)
     return refuse(say('noDeliveryHere', { restaurant: restaurant.name }));
@@ -77,12 +76,10 @@ export function checkOrder(price: Pricer, o: OrderRequest): CheckedOrder | Order
     allowCoupon: true,
     customerId: o.customerId,
   });
-  if (pricing.dropped > 0 || pricing.lines.length === 0)
-    return refuse('Some dishes in your cart are no longer available. Please review your cart.');
+  if (pricing.dropped > 0 || pricing.lines.length === 0) return refuse(say('dishesGoneReview'));
   if (pricing.couponError) return refuse(pricing.couponError);
   // The customer is charged exactly the total shown, never more and never silently less.
-  if (o.shownTotal !== null && pricing.total !== o.shownTotal)
-    return refuse('Prices have changed. Please review your cart.');
+  if (o.shownTotal !== null && pricing.total !== o.shownTotal) return refuse(say('pricesChanged'));
 
   const route = delivery && address ? routeBetween(from, address) : [];
   return { ok: true, restaurant, delivery, address, pricing, route };

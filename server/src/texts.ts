@@ -280,6 +280,14 @@ const TEXTS = {
   requestTooLarge: ['The request is too large', 'Permintaan terlalu besar'],
   multipartExpected: ['Expected a multipart form', 'Diperlukan formulir multipart'],
   invalidRequest: ['Invalid request', 'Permintaan tidak valid'],
+  itemsMalformed: [
+    'Invalid field items: expected {"items": [...]} with menu_id and quantity',
+    'Kolom items tidak valid: harus berupa {"items": [...]} dengan menu_id dan quantity',
+  ],
+  orderDeliveryMalformed: [
+    'Invalid field order_delivery: expected "Delivery" or "PickUp"',
+    'Kolom order_delivery tidak valid: harus "Delivery" atau "PickUp"',
+  ],
   notFound: ['Not found', 'Tidak ditemukan'],
   methodNotAllowed: ['Method not allowed', 'Metode tidak diizinkan'],
   unknownDevice: ['Unknown device', 'Perangkat tidak dikenal'],

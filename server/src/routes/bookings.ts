@@ -136,15 +136,15 @@ export default ((app, ctx) => {
     const id = toInt(request.body.event_id);
     const now = ctx.clock.now();
     const message = db
-      .transaction((): string | null => {
+      .transaction((): Text | null => {
         // Another customer's booking is "not found", the same as one that does not exist.
         const row = ownBooking.get(id, customer.id) as { id: number; status: string; booking_at: number } | undefined;
-        if (!row || row.status !== 'booked') return 'Booking not found';
-        if (row.booking_at < now) return 'Only upcoming bookings can be cancelled';
+        if (!row || row.status !== 'booked') return say('bookingNotFound');
+        if (row.booking_at < now) return say('onlyUpcomingBookings');
         cancel.run(now, row.id, customer.id);
         return null;
       })
       .immediate();
-    return message === null ? ok({}, 'Your booking has been cancelled') : fail(message);
+    return message === null ? ok({}, say('bookingCancelled')) : fail(message);
   });
 }) satisfies RouteModule;

@@ -86,7 +86,7 @@ export default ((app, ctx) => {
       const restaurant =
         restaurantId === null ? undefined : (restaurantById.get(restaurantId) as RestaurantRow | undefined);
       if (!restaurant)
-        return fail('Restaurant not found', {
+        return fail(say('restaurantNotFound'), {
           items: [],
           price: [],
           subtotal: 0,
@@ -96,7 +96,7 @@ export default ((app, ctx) => {
           coupon_name: '',
         });
       const lines = parseItemsText(b.items);
-      if (!lines) throw new ReplyError(400, 'Invalid field items: expected {"items": [...]} with menu_id and quantity');
+      if (!lines) throw new ReplyError(400, say('itemsMalformed'));
       if (lines.some((l) => l.quantity > MAX_QUANTITY)) return fail(say('dishQuantityMax', { n: MAX_QUANTITY }));
       const now = ctx.clock.now();
       const pricing = price(restaurant, lines, b.coupon ?? '', {
@@ -127,8 +127,7 @@ export default ((app, ctx) => {
 
       const payload = { ...pricingPayload(ctx, request, pricing), cart_id: cartId };
       if (pricing.couponError) return { status: 2, message: pricing.couponError, ...payload };
-      const message =
-        pricing.dropped > 0 ? 'Some dishes are no longer available and were removed from your cart' : 'Cart updated';
+      const message = pricing.dropped > 0 ? say('dishesGoneRemoved') : say('cartUpdated');
       return ok(payload, message);
     },
   );
@@ -154,7 +153,7 @@ export default ((app, ctx) => {
       const b = request.body;
       const customer = ctx.auth.requireCustomer(request, b);
       const restaurantId = toInt(b.restaurant_id);
-      if (restaurantId === null || !restaurantById.get(restaurantId)) return fail('Restaurant not found');
+      if (restaurantId === null || !restaurantById.get(restaurantId)) return fail(say('restaurantNotFound'));
       const subtotal = Number(b.subtotal ?? 0);
       const now = ctx.clock.now();
       const coupons = (couponsFor.all(now, restaurantId) as CouponRow[]).map((c) => ({

@@ -21,7 +21,7 @@ import { body, idField, identity, intLike, numberLike, text, toInt, toNumber } f
 import { say } from '../texts';
 
 const anyScalar = { anyOf: [{ type: 'number' }, { type: 'string', maxLength: 100 }, { type: 'null' }] };
-const INSUFFICIENT_BALANCE = 'Your balance is insufficient for this order';
+const INSUFFICIENT_BALANCE = say('balanceTooLow');
 
 type OrderRow = OrderPlan & {
   id: number;
@@ -188,14 +188,14 @@ export default ((app, ctx) => {
           closeCarts.run(customer.id);
           // In the order's own transaction: an order that is not placed tells no one.
           ctx.notify(customer.id, {
-            title: 'Order placed',
+            title: say('orderPlaced'),
             body: say('orderPlacedAt', { id, restaurant: restaurant.name }),
             screenType: 'order',
             restaurantId: restaurant.id,
           });
           return ok(
             { order_id: id, total: pricing.total, balance: balanceOf(db, customer.id) },
-            'Your order has been placed successfully',
+            say('orderPlacedReply'),
           );
         },
       );
@@ -325,7 +325,7 @@ export default ((app, ctx) => {
       const now = ctx.clock.now();
       const id = toInt(b.order_id);
       const o = id === null ? undefined : (ownOrder.get(id, customer.id) as OrderRow | undefined);
-      if (!o) throw new ReplyError(400, 'Order not found');
+      if (!o) throw new ReplyError(400, say('orderNotFound'));
       const route = (JSON.parse(o.route_json) as [number, number][]).map(([latitude, longitude]) => ({
         latitude,
         longitude,

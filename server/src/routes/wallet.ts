@@ -218,7 +218,7 @@ export default ((app, ctx: ServerContext) => {
   app.post(apiPath('getBalanceHistoryDetail'), { schema: body({ ...identity, id: idField }, ['id']) }, (request) => {
     const customer = ctx.auth.requireCustomer(request, request.body);
     const t = ownTransaction.get(toInt(request.body.id), customer.id) as TransactionRow | undefined;
-    if (!t) return fail('Transaction not found');
+    if (!t) return fail(say('transactionNotFound'));
     return ok({
       data: {
         id: t.id,
@@ -238,7 +238,7 @@ export default ((app, ctx: ServerContext) => {
   app.post(apiPath('topupBalance'), { schema: body({ ...identity, debit: amountField }) }, (request) => {
     const customer = ctx.auth.requireCustomer(request, request.body);
     const amount = readAmount(request.body.debit);
-    if (amount === null || amount <= 0) return fail('Please enter the top up amount in rupiah');
+    if (amount === null || amount <= 0) return fail(say('topUpAmountRequired'));
     if (amount < TOPUP_MIN) return fail(say('topUpMin', { amount: rupiah(TOPUP_MIN) }));
     if (amount > TOPUP_MAX) return fail(say('topUpMax', { amount: rupiah(TOPUP_MAX) }));
     const now = ctx.clock.now();
@@ -269,18 +269,18 @@ export default ((app, ctx: ServerContext) => {
       const key = idempotencyKeyOf(request);
       const id = toInt(request.body.id);
       const t = ownTransaction.get(id, customer.id) as TransactionRow | undefined;
-      if (!t || t.kind !== 'topup') return fail('Transaction not found');
-      if (t.status !== STATUS.open && key === null) return fail('This top up already has its receipt');
+      if (!t || t.kind !== 'topup') return fail(say('transactionNotFound'));
+      if (t.status !== STATUS.open && key === null) return fail(say('receiptAlreadyThere'));
       if (typeof request.body.image !== 'string' || request.body.image === '') {
-        return fail('Please choose a photo of your transfer receipt');
+        return fail(say('receiptRequired'));
       }
       const data = decodeBase64Image(request.body.image);
-      if (data && data.length > config.maxUploadBytes) throw new ReplyError(413, 'The receipt photo is too large');
+      if (data && data.length > config.maxUploadBytes) throw new ReplyError(413, say('receiptTooLarge'));
       const kind = data ? imageExtension(data) : null;
-      if (!data || (kind !== 'png' && kind !== 'jpg')) return fail('The receipt must be a PNG or JPEG photo');
+      if (!data || (kind !== 'png' && kind !== 'jpg')) return fail(say('receiptWrongType'));
       if (tooManyPixels(data)) return fail(say('photoTooManyPixels'));
       const stored = storeImage(ctx.files.receipts, RECEIPTS_FOLDER, data);
-      if (!stored) return fail('The receipt must be a PNG or JPEG photo');
+      if (!stored) return fail(say('receiptWrongType'));
       const now = ctx.clock.now();
       let attached = false;
       let reply: Record<string, unknown>;
@@ -292,8 +292,8 @@ export default ((app, ctx: ServerContext) => {
           () => {
             attached = attachReceipt.run(stored, now, t.id, customer.id).changes === 1;
             // Another upload for the same top-up came first; a refusal keeps nothing under the key.
-            if (!attached) throw new ReplyError(200, 'This top up already has its receipt');
-            return ok({}, 'Receipt uploaded. Your top up will be added once our staff confirm the transfer.');
+            if (!attached) throw new ReplyError(200, say('receiptAlreadyThere'));
+            return ok({}, say('receiptUploaded'));
           },
         );
       } finally {
@@ -310,12 +310,12 @@ export default ((app, ctx: ServerContext) => {
     (request) => {
       const customer = ctx.auth.requireCustomer(request, request.body);
       const amount = readAmount(request.body.kredit);
-      if (amount === null || amount <= 0) return fail('Please enter the amount to withdraw in rupiah');
+      if (amount === null || amount <= 0) return fail(say('withdrawAmountRequired'));
       if (amount < config.withdrawMin) return fail(say('withdrawMin', { amount: rupiah(config.withdrawMin) }));
       const bank = (request.body.bank ?? '').trim();
-      if (!bank) return fail('Please enter the bank name');
+      if (!bank) return fail(say('bankRequired'));
       const account = (request.body.norekening ?? '').replace(/[\s-]/g, '');
-      if (!/^[0-9]{5,20}$/.test(account)) return fail('Please enter a valid account number');
+      if (!/^[0-9]{5,20}$/.test(account)) return fail(say('accountNumberInvalid'));
       const now = ctx.clock.now();
       const key = idempotencyKeyOf(request);
       // Balance check and hold in one step: parallel requests cannot both spend the same money, and a
