@@ -48,7 +48,7 @@ import mapsStandin from './standins/maps';
 import pushStandin from './standins/push';
 import smsStandin from './standins/sms';
 import { ensureDataDir, readOrCreateSecret } from './startup';
-import { installReplyLanguage } from './texts';
+import { installReplyLanguage, say } from './texts';
 import { createTimers } from './timers';
 import { parseTrustProxy } from './trustProxy';
 import { folderStore, serveStore, UploadedFile } from './uploads';
@@ -148,7 +148,7 @@ export function buildServer(options: BuildOptions): PelmoraServer {
     frameworkErrors: (_error, request, reply) => {
       const r = reply as unknown as FastifyReply;
       pageHeaders(request as unknown as FastifyRequest, r);
-      return r.code(400).send({ status: 0, message: 'Invalid request' });
+      return r.code(400).send({ status: 0, message: say('invalidRequest') });
     },
     bodyLimit: config.maxBodyBytes,
     trustProxy,
@@ -213,7 +213,7 @@ export function buildServer(options: BuildOptions): PelmoraServer {
     store: rateLimitStore(guards, clock),
     errorResponseBuilder: () => ({
       statusCode: 429,
-      message: 'Too many attempts. Please wait a moment and try again.',
+      message: say('tooManyAttempts'),
     }),
   });
   app.register(fastifyMultipart, {
@@ -258,7 +258,7 @@ export function buildServer(options: BuildOptions): PelmoraServer {
       sendWebPage(reply, config.webDir);
       return;
     }
-    reply.status(404).send({ status: 0, message: 'Not found' });
+    reply.status(404).send({ status: 0, message: say('notFound') });
   });
 
   const runTimers = options.simulationTimer ?? true;

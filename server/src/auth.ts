@@ -8,11 +8,12 @@ import type { Auth, Clock, Customer, ServerConfig } from './context';
 import { ReplyError } from './errors';
 import { createWorkQueue, type WorkQueue } from './limits';
 import { toInt } from './schemas';
+import { say } from './texts';
 
 const SESSION_COOKIE = 'pelmora_session';
 const SESSION_DAYS = 30;
-const LOGIN_REQUIRED = 'Please login to access all features';
-const NOT_YOURS = 'This request does not belong to the signed-in customer';
+const LOGIN_REQUIRED = say('loginFirst');
+const NOT_YOURS = say('notYourRequest');
 
 const scrypt = promisify(crypto.scrypt) as (
   password: string,

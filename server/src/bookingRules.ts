@@ -193,14 +193,13 @@ export function createBookingRules(
 
   function check(req: BookingRequest, now: number): Availability {
     const people = req.people;
-    if (people === null || people < 1) return { ok: false, message: 'Please add no of people' };
+    if (people === null || people < 1) return { ok: false, message: say('peopleRequired') };
     const r = req.restaurantId === null ? undefined : (restaurant.get(req.restaurantId) as RestaurantRow | undefined);
-    if (!r) return { ok: false, message: 'Restaurant not found' };
+    if (!r) return { ok: false, message: say('restaurantNotFound') };
     if (!r.is_event || r.seats === null) return { ok: false, message: say('noBookings', { restaurant: r.name }) };
     const time = parseBookingDate(req.bookingDate);
-    if (!time) return { ok: false, message: 'Please select your dining date and time' };
-    if (time.at <= now)
-      return { ok: false, message: 'That time has already passed. Please choose a later dining time.' };
+    if (!time) return { ok: false, message: say('diningTimeRequired') };
+    if (time.at <= now) return { ok: false, message: say('diningTimePassed') };
     if (time.at < now + r.min_lead_minutes * 60_000) {
       return {
         ok: false,
@@ -244,7 +243,7 @@ export function createBookingRules(
 
     if (req.packageId !== null) {
       const p = pkg.get(req.packageId, r.id) as PackageRow | undefined;
-      if (!p) return { ok: false, message: 'This package is not offered by the restaurant' };
+      if (!p) return { ok: false, message: say('packageNotOffered') };
       if (!p.days.includes(String(time.weekday)))
         return { ok: false, message: say('packageDays', { package: p.name, days: dayList(p.days) }) };
       if (time.minute < p.start_minute || time.minute > p.end_minute) {

@@ -21,7 +21,7 @@ export function idempotencyKeyOf(request: FastifyRequest): string | null {
   const raw = request.headers[IDEMPOTENCY_HEADER];
   if (raw === undefined) return null;
   const key = Array.isArray(raw) ? raw[0] : raw;
-  if (!KEY_PATTERN.test(key)) throw new ReplyError(400, 'The request key is not valid');
+  if (!KEY_PATTERN.test(key)) throw new ReplyError(400, say('requestKeyInvalid'));
   return key;
 }
 

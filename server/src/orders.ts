@@ -93,21 +93,21 @@ function stepNotification(o: OpenOrder, step: OrderStatus): NotificationInput | 
   switch (step) {
     case 'accepted':
       return {
-        title: 'Order accepted',
+        title: say('orderAccepted'),
         body: say('orderAcceptedBy', { restaurant: o.restaurant_name, ref }),
         screenType: 'order',
         restaurantId: o.restaurant_id,
       };
     case 'preparing':
       return {
-        title: 'Preparing your order',
+        title: say('preparingOrder'),
         body: say('orderPreparedBy', { restaurant: o.restaurant_name, ref }),
         screenType: 'order',
         restaurantId: o.restaurant_id,
       };
     case 'on the way':
       return {
-        title: 'Order on the way',
+        title: say('orderOnTheWay'),
         body:
           o.driver_name === null
             ? say('orderOnItsWay', { ref })
@@ -117,7 +117,7 @@ function stepNotification(o: OpenOrder, step: OrderStatus): NotificationInput | 
       };
     case 'delivered':
       return {
-        title: o.delivery_type === 'pickup' ? 'Order picked up' : 'Order delivered',
+        title: o.delivery_type === 'pickup' ? say('orderPickedUp') : say('orderDelivered'),
         body: say('orderComplete', { ref, restaurant: o.restaurant_name }),
         screenType: 'delivery',
         restaurantId: o.restaurant_id,

@@ -4,6 +4,8 @@ import path from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
 
+import { say } from './texts';
+
 const NAME = /^[a-z0-9][a-z0-9-]*\.(png|jpe?g)$/;
 const TYPES: Record<string, string> = { png: 'image/png', jpg: 'image/jpeg', jpeg: 'image/jpeg', webp: 'image/webp' };
 const CACHE = 'public, max-age=86400';
@@ -54,7 +56,7 @@ export function servePictures(app: FastifyInstance, imagesDir: string): { kept()
 
   app.get<{ Params: { name: string }; Querystring: { w?: string } }>('/images/:name', async (request, reply) => {
     const { name } = request.params;
-    if (!NAME.test(name)) return reply.status(404).send({ status: 0, message: 'Not found' });
+    if (!NAME.test(name)) return reply.status(404).send({ status: 0, message: say('notFound') });
     const base = name.replace(/\.[a-z]+$/, '');
     const sizes = widths.get(base);
     const takesWebp = /\bimage\/webp\b/.test(request.headers.accept ?? '');
@@ -68,7 +70,7 @@ export function servePictures(app: FastifyInstance, imagesDir: string): { kept()
       file = path.join(webpDir, `${base}-${width}.webp`);
     }
     const picture = read(file);
-    if (!picture) return reply.status(404).send({ status: 0, message: 'Not found' });
+    if (!picture) return reply.status(404).send({ status: 0, message: say('notFound') });
     reply.header('Cache-Control', CACHE).header('Vary', 'Accept').header('ETag', picture.etag);
     if (request.headers['if-none-match'] === picture.etag) return reply.status(304).send();
     return reply.type(picture.type).send(picture.bytes);

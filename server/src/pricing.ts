@@ -87,10 +87,9 @@ export function couponRefusal(
   subtotal: number,
   now: number,
 ): Text | null {
-  if (!coupon || !coupon.active) return 'This promo code is not valid';
-  if (coupon.expires_at !== null && coupon.expires_at <= now) return 'This promo code has expired';
-  if (coupon.restaurant_id !== null && coupon.restaurant_id !== restaurantId)
-    return 'This promo code is not valid for this restaurant';
+  if (!coupon || !coupon.active) return say('promoInvalid');
+  if (coupon.expires_at !== null && coupon.expires_at <= now) return say('promoExpired');
+  if (coupon.restaurant_id !== null && coupon.restaurant_id !== restaurantId) return say('promoOtherRestaurant');
   if (subtotal < coupon.min_subtotal) return say('promoMinSubtotal', { amount: rupiahText(coupon.min_subtotal) });
   return null;
 }
@@ -144,7 +143,7 @@ export function createPricer(db: Database.Database) {
     let couponError: Text | null = null;
     const code = couponCode.trim();
     if (code && lines.length > 0) {
-      if (!options.allowCoupon) couponError = options.couponBlockedMessage ?? 'Please login to use a promo code';
+      if (!options.allowCoupon) couponError = options.couponBlockedMessage ?? say('promoNeedsLogin');
       else {
         const found = couponByCode.get(code) as CouponRow | undefined;
         couponError = couponRefusal(found, restaurant.id, subtotal, options.now);

@@ -4,6 +4,8 @@ import path from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
 
+import { say } from './texts';
+
 /** A file part of a multipart body, read whole into memory (its size is already capped). */
 export class UploadedFile {
   constructor(
@@ -125,7 +127,7 @@ export function serveStore(app: FastifyInstance, store: FileStore, prefix: strin
   app.get(`${prefix}*`, async (request, reply) => {
     const key = (request.params as { '*': string })['*'];
     const data = store.get(key);
-    if (!data) return reply.status(404).send({ status: 0, message: 'Not found' });
+    if (!data) return reply.status(404).send({ status: 0, message: say('notFound') });
     return reply
       .type(TYPES[key.slice(key.lastIndexOf('.') + 1)] ?? 'application/octet-stream')
       .header('cache-control', 'public, max-age=0')

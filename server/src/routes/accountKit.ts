@@ -6,11 +6,12 @@ import { createCounter, limitBy } from '../limits';
 import { loginKey } from '../phone';
 import type { Claims } from '../proof';
 import { text } from '../schemas';
+import { say } from '../texts';
 
 const CUSTOMER_COLUMNS = 'id, phone, email, first_name, last_name, active, image, notification';
 export const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-const UNPROVEN = 'Please verify your phone number with the OTP first';
-const PROOF_SPENT = 'This code was already used. Please request a new one.';
+const UNPROVEN = say('verifyWithOtpFirst');
+const PROOF_SPENT = say('thisCodeUsed');
 
 /** A proof of a confirmed number: the code service's (or Firebase's) ID token. */
 export const proofField = text(8192);

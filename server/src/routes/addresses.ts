@@ -67,14 +67,14 @@ export default ((app, ctx) => {
       const lng = toNumber(b.longitude);
       const line = b.address.trim();
       const landmark = (b.landmark ?? '').trim();
-      if (!validPoint(lat, lng) || !line || !landmark) throw new ReplyError(400, 'Proper Address field is required');
+      if (!validPoint(lat, lng) || !line || !landmark) throw new ReplyError(400, say('addressRequired'));
       const editId = toInt(b.address_id);
       if (editId) {
-        if (!ownAddress.get(editId, customer.id)) throw new ReplyError(400, 'Address not found');
+        if (!ownAddress.get(editId, customer.id)) throw new ReplyError(400, say('addressNotFound'));
         db.prepare(
           'UPDATE addresses SET address_line_1 = ?, landmark = ?, latitude = ?, longitude = ?, city = ?, zipcode = ? WHERE id = ? AND customer_id = ?',
         ).run(line, landmark, lat, lng, (b.city ?? '').trim(), (b.zipcode ?? '').trim(), editId, customer.id);
-        return ok({ address_id: editId }, 'Address updated successfully');
+        return ok({ address_id: editId }, say('addressUpdated'));
       }
       const id = db
         .transaction(() => {
@@ -98,7 +98,7 @@ export default ((app, ctx) => {
         })
         .immediate();
       if (id === null) throw new ReplyError(400, say('addressesMax', { n: MAX_ADDRESSES }));
-      return ok({ address_id: id }, 'Address added successfully');
+      return ok({ address_id: id }, say('addressAdded'));
     },
   );
 
@@ -116,8 +116,8 @@ export default ((app, ctx) => {
           : db
               .prepare('UPDATE addresses SET deleted = 1 WHERE id = ? AND customer_id = ? AND deleted = 0')
               .run(id, customer.id).changes;
-      if (!changed) throw new ReplyError(400, 'Address not found');
-      return ok({}, 'Address deleted successfully');
+      if (!changed) throw new ReplyError(400, say('addressNotFound'));
+      return ok({}, say('addressDeleted'));
     },
   );
 
@@ -140,11 +140,11 @@ export default ((app, ctx) => {
       ctx.auth.requireCustomer(request, b);
       const restaurantId = toInt(b.restaurant_id);
       const r = restaurantId === null ? undefined : (restaurantById.get(restaurantId) as RestaurantRow | undefined);
-      if (!r) return fail('Restaurant not found');
+      if (!r) return fail(say('restaurantNotFound'));
       const lat = toNumber(b.users_latitude);
       const lng = toNumber(b.users_longitude);
-      if (!validPoint(lat, lng)) return fail('Please choose a delivery address with a map position');
-      if (!isOpenNow(r, ctx.clock.now())) return fail('Currently this restaurant is not accepting orders.');
+      if (!validPoint(lat, lng)) return fail(say('addressWithoutMap'));
+      if (!isOpenNow(r, ctx.clock.now())) return fail(say('restaurantNotAccepting'));
       const km = greatCircleKm(
         { latitude: r.latitude, longitude: r.longitude },
         { latitude: lat as number, longitude: lng as number },
@@ -155,7 +155,7 @@ export default ((app, ctx) => {
           { distance: km.toFixed(1) },
         );
       }
-      return ok({ distance: km.toFixed(1) }, 'This restaurant delivers to your address');
+      return ok({ distance: km.toFixed(1) }, say('deliversToYou'));
     },
   );
 }) satisfies RouteModule;

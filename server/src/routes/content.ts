@@ -61,8 +61,8 @@ export default ((app, ctx) => {
       const food = filterNumber(request.body.food);
       const minutes = filterNumber(request.body.timing);
       if (food === undefined || (food !== null && food !== 0 && food !== 1))
-        return fail('Unknown food filter', { items: [] });
-      if (minutes === undefined) return fail('Unknown cooking time filter', { items: [] });
+        return fail(say('unknownFoodFilter'), { items: [] });
+      if (minutes === undefined) return fail(say('unknownCookingTime'), { items: [] });
       const rows = recipes.all({ search, pattern: likePattern(search), veg: food, minutes }) as RecipeRow[];
       const items = rows.map((r) => ({
         id: r.id,
@@ -74,7 +74,7 @@ export default ((app, ctx) => {
         receipe_detail: r.receipe_detail,
       }));
       // The recipe screen shows "No records found" for status 0 without an alert.
-      return items.length > 0 ? ok({ items }) : fail('No recipes found', { items: [] });
+      return items.length > 0 ? ok({ items }) : fail(say('noRecipesFound'), { items: [] });
     },
   );
 
@@ -102,7 +102,7 @@ export default ((app, ctx) => {
 
   app.post(apiPath('getCMSPage'), { schema: body({ cms_id: intLike(0, 1000) }, ['cms_id']) }, (request) => {
     const row = page.get(toInt(request.body.cms_id)) as { id: number; title: string; description: string } | undefined;
-    if (!row) return fail('Page not found');
+    if (!row) return fail(say('pageNotFound'));
     const language = requestLanguage(request);
     const { id, title, description } = row;
     return ok({

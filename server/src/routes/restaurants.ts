@@ -209,7 +209,7 @@ export default ((app, ctx) => {
         lat !== null && lng !== null && !(lat === 0 && lng === 0) && Math.abs(lat) <= 90 && Math.abs(lng) <= 180;
       const at = hasPosition ? { latitude: lat, longitude: lng } : DEFAULT_POSITION;
       const distance = toNumber(b.distance);
-      if (distance !== null && !(distance > 0)) throw new ReplyError(400, 'The distance filter must be above 0 km');
+      if (distance !== null && !(distance > 0)) throw new ReplyError(400, say('distancePositive'));
       const radius = distance !== null ? Math.min(distance, MAX_RADIUS_KM) : DEFAULT_RADIUS_KM;
       const page = Math.max(1, toInt(b.page_no) ?? 1);
       const count = Math.min(MAX_PAGE_SIZE, Math.max(1, toInt(b.count) ?? 5));
@@ -301,7 +301,7 @@ export default ((app, ctx) => {
       const id = toInt(b.restaurant_id);
       const r = id === null ? undefined : (restaurantById.get(id) as RestaurantRow | undefined);
       if (!r)
-        return fail('Restaurant not found', {
+        return fail(say('restaurantNotFound'), {
           restaurant: [],
           popular_item: [],
           menu_item: [],
@@ -400,16 +400,15 @@ export default ((app, ctx) => {
       const customer = ctx.auth.requireCustomer(request, b, { withoutToken: true });
       const restaurantId = toInt(b.restaurant_id);
       const r = restaurantId === null ? undefined : (restaurantById.get(restaurantId) as RestaurantRow | undefined);
-      if (!r) return fail('Restaurant not found');
+      if (!r) return fail(say('restaurantNotFound'));
       const rating = Number(b.rating);
-      if (!(rating >= 0.5 && rating <= 5) || Math.round(rating * 2) !== rating * 2)
-        return fail('Please choose a rating of half a star to five stars');
+      if (!(rating >= 0.5 && rating <= 5) || Math.round(rating * 2) !== rating * 2) return fail(say('ratingRange'));
       const comment = b.review.trim();
-      if (!comment) return fail('Please write your comment');
+      if (!comment) return fail(say('writeComment'));
       const delivered = (deliveredCount.get(customer.id, r.id) as { n: number }).n;
       const written = (reviewCount.get(customer.id, r.id) as { n: number }).n;
-      if (delivered === 0) return fail('You can review this restaurant after an order from it has been delivered');
-      if (written >= delivered) return fail('You have already reviewed your orders from this restaurant');
+      if (delivered === 0) return fail(say('reviewAfterDelivery'));
+      if (written >= delivered) return fail(say('alreadyReviewed'));
       insertReview.run(
         r.id,
         customer.id,
@@ -418,10 +417,7 @@ export default ((app, ctx) => {
         comment,
         ctx.clock.now(),
       );
-      return ok(
-        { rating: ratingText((ratingOf.get(r.id) as { avg: number | null }).avg) },
-        'Thank you for your review',
-      );
+      return ok({ rating: ratingText((ratingOf.get(r.id) as { avg: number | null }).avg) }, say('thanksForReview'));
     },
   );
 }) satisfies RouteModule;

@@ -2,6 +2,7 @@ import { apiPath, type RouteModule } from '../context';
 import { fail, ok, ReplyError } from '../errors';
 import { PHONE_PATTERN } from '../phone';
 import { body, idField, phoneField, text, toInt } from '../schemas';
+import { say } from '../texts';
 import {
   accountKit,
   EMAIL_PATTERN,
@@ -72,7 +73,7 @@ export default ((app, ctx) => {
       // Only the provider's signed identity token speaks for the address; the body's fields do not.
       const claims = await ctx.identity.verifySignIn(b.IdToken);
       if (!claims || !EMAIL_PATTERN.test(claims.email) || claims.email !== b.Email.trim().toLowerCase()) {
-        return fail('The sign-in could not be confirmed. Please try again.');
+        return fail(say('signInUnconfirmed'));
       }
       const given = typeof claims.given_name === 'string' ? claims.given_name : (b.FirstName ?? '');
       const family = typeof claims.family_name === 'string' ? claims.family_name : (b.LastName ?? '');
@@ -86,16 +87,14 @@ export default ((app, ctx) => {
         customer = known ? (byId.get(known.customer_id) as Row) : null;
       }
       if (!customer) {
-        return fail(
-          'This email address belongs to an account with a password. Please sign in with your phone number and password.',
-        );
+        return fail(say('emailHasPassword'));
       }
       // A session even before the phone is given: it is what lets afterLoginGoogle name this account.
       rememberDevice(customer.id, b.FirebaseToken, ctx.sessions.start(reply, customer.id));
       const active = customer.active === 1 && customer.phone ? 1 : 0;
       return ok(
         { active, login: loginRecord(ctx, request, customer) },
-        active ? 'Login successful' : 'Please complete your phone number',
+        active ? say('loginSuccessful') : say('completePhoneNumber'),
       );
     },
   );
@@ -111,29 +110,29 @@ export default ((app, ctx) => {
     async (request, reply) => {
       const b = request.body;
       const session = ctx.sessions.sessionCustomer(request);
-      if (!session || session.id !== toInt(b.user_id)) return fail('Please sign in again');
+      if (!session || session.id !== toInt(b.user_id)) return fail(say('signAgain'));
       const row = byId.get(session.id) as SocialRow;
       // Only a social sign-in that has no number yet completes it here.
-      if (row.phone !== null || row.social_provider === null) return fail('This account already has a phone number');
-      if (!PHONE_PATTERN.test(b.PhoneNumber)) return fail('Please enter a valid phone number');
+      if (row.phone !== null || row.social_provider === null) return fail(say('accountHasPhone'));
+      if (!PHONE_PATTERN.test(b.PhoneNumber)) return fail(say('phoneInvalid'));
       const claims = await phoneProof(b.PhoneToken, b.PhoneNumber);
       const owner = byPhone.get(b.PhoneNumber) as Row | undefined;
-      if (owner && owner.id !== session.id) return fail('This phone number is already registered with another account');
+      if (owner && owner.id !== session.id) return fail(say('phoneTaken'));
       try {
         db.transaction(() => {
           spendProof(b.PhoneToken as string, claims);
           const set = db
             .prepare('UPDATE customers SET phone = ?, active = 1 WHERE id = ? AND phone IS NULL')
             .run(b.PhoneNumber, session.id);
-          if (set.changes !== 1) throw new ReplyError(200, 'This account already has a phone number');
+          if (set.changes !== 1) throw new ReplyError(200, say('accountHasPhone'));
         }).immediate();
       } catch (error) {
-        if (isUniqueClash(error)) return fail('This phone number is already registered with another account');
+        if (isUniqueClash(error)) return fail(say('phoneTaken'));
         throw error;
       }
       rememberDevice(session.id, b.FirebaseToken, ctx.sessions.start(reply, session.id));
       const customer = byId.get(session.id) as Row;
-      return ok({ active: 1, login: loginRecord(ctx, request, customer) }, 'Phone number saved');
+      return ok({ active: 1, login: loginRecord(ctx, request, customer) }, say('phoneNumberSaved'));
     },
   );
 }) satisfies RouteModule;
