@@ -4,6 +4,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { ReplyError } from './errors';
+import { say } from './texts';
 
 declare module 'fastify' {
   interface FastifyContextConfig {
@@ -15,9 +16,6 @@ declare module 'fastify' {
     multipartRead?: boolean;
   }
 }
-
-const CROSS_SITE_REFUSED = 'This request did not come from the Pelmora app and was refused.';
-const JSON_ONLY = 'This endpoint takes JSON';
 
 const READS = new Set(['GET', 'HEAD', 'OPTIONS']);
 
@@ -58,9 +56,9 @@ function fromOwnSite(request: FastifyRequest, allowedOrigins: readonly string[])
 export function installBrowserGuard(app: FastifyInstance, allowedOrigins: readonly string[]): void {
   app.addHook('onRequest', async (request) => {
     if (READS.has(request.method)) return;
-    if (!fromOwnSite(request, allowedOrigins)) throw new ReplyError(403, CROSS_SITE_REFUSED);
+    if (!fromOwnSite(request, allowedOrigins)) throw new ReplyError(403, say('crossSiteRefused'));
     if (isMultipartRequest(request) && request.routeOptions.config?.multipart !== true)
-      throw new ReplyError(415, JSON_ONLY);
+      throw new ReplyError(415, say('jsonOnly'));
   });
   // Runs after the multipart plugin's own reading step: a fault before this mark is the body's.
   app.after(() => {

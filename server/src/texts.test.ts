@@ -143,11 +143,12 @@ describe('keyed texts', () => {
   });
 });
 
-describe('every customer-facing text of the backend has its Indonesian', () => {
+describe('every customer-facing text of the backend is named by key', () => {
   // Files whose texts reach customers; staff tools, start-up and the maps stand-in speak English only.
   const FILES = [
     'auth.ts',
     'bookingRules.ts',
+    'browserGuard.ts',
     'errors.ts',
     'idempotency.ts',
     'limits.ts',
@@ -188,14 +189,16 @@ describe('every customer-facing text of the backend has its Indonesian', () => {
     return found;
   };
 
-  it('in the files customers read', () => {
-    const missing = FILES.flatMap((file) =>
+  it('in the files customers read: by key, never by its English; the words of a filled-in part translated', () => {
+    const found = FILES.flatMap((file) =>
       literals(file)
         .filter((text) => !NOT_FOR_CUSTOMERS.some((skip) => skip.test(text)))
-        .filter((text) => translate(text, 'id') === text && translateWords(text) === text)
-        .map((text) => `${file}: ${text}`),
+        .map((text) => ({ file, text })),
     );
-    expect(missing).toEqual([]);
+    const writtenOut = found.filter(({ text }) => translate(text, 'id') !== text);
+    const untranslated = found.filter(({ text }) => translate(text, 'id') === text && translateWords(text) === text);
+    expect(writtenOut.map(({ file, text }) => `${file}: ${text}`)).toEqual([]);
+    expect(untranslated.map(({ file, text }) => `${file}: ${text}`)).toEqual([]);
   });
 });
 

@@ -280,6 +280,11 @@ const TEXTS = {
   requestTooLarge: ['The request is too large', 'Permintaan terlalu besar'],
   multipartExpected: ['Expected a multipart form', 'Diperlukan formulir multipart'],
   invalidRequest: ['Invalid request', 'Permintaan tidak valid'],
+  crossSiteRefused: [
+    'This request did not come from the Pelmora app and was refused.',
+    'Permintaan ini tidak berasal dari aplikasi Pelmora dan ditolak.',
+  ],
+  jsonOnly: ['This endpoint takes JSON', 'Endpoint ini hanya menerima JSON'],
   itemsMalformed: [
     'Invalid field items: expected {"items": [...]} with menu_id and quantity',
     'Kolom items tidak valid: harus berupa {"items": [...]} dengan menu_id dan quantity',

@@ -75,7 +75,7 @@ export default ((app: RouteApp, ctx: ServerContext) => {
   app.get('/push/web/stream', async (request, reply) => {
     const token = (request.query as { token?: unknown }).token;
     if (typeof token !== 'string' || token.length > 100 || !known.get(token))
-      throw new ReplyError(404, 'Unknown device');
+      throw new ReplyError(404, say('unknownDevice'));
     const session = ctx.sessions.sessionKey(request);
     if (!belongs(token, session)) {
       // Not signed in on this device (yet): no stream is held. The browser asks again after the
@@ -164,7 +164,7 @@ export default ((app: RouteApp, ctx: ServerContext) => {
           notificationId: `dev-${crypto.randomBytes(6).toString('hex')}`,
           data: b.data ?? {},
         });
-        if (!queued) return { status: 0, message: 'Unknown device', delivered: 0 };
+        if (!queued) return { status: 0, message: say('unknownDevice'), delivered: 0 };
         ctx.outbox.wake();
         // The streams of this process have it now; the other processes relay it at their next look.
         return { status: 1, message: 'Sent', delivered: ctx.push.openStreams(b.token) };

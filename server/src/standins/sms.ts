@@ -8,11 +8,12 @@ import { ReplyError } from '../errors';
 import { CODE_SERVICE_AUDIENCE } from '../identity';
 import { body, phoneField, text } from '../schemas';
 import { terminalText } from '../terminal';
+import { say } from '../texts';
 
 const SMS_TTL_MS = 10 * 60_000;
 const SMS_MAX_ATTEMPTS = 5;
 const SMS_BUDGET_WINDOW_MS = 10 * 60_000;
-const TOO_MANY_CODES = 'Too many codes were sent. Please wait a few minutes and try again.';
+const TOO_MANY_CODES = say('tooManyCodes');
 const PHONE_PATTERN = /^\+62[1-9][0-9]{6,13}$/;
 
 const sha256 = (value: string): string => crypto.createHash('sha256').update(value).digest('hex');
@@ -48,7 +49,7 @@ export default ((app: RouteApp, ctx: ServerContext) => {
     },
     async (request) => {
       const { phone } = request.body;
-      if (!PHONE_PATTERN.test(phone)) throw new ReplyError(400, 'Invalid phone number');
+      if (!PHONE_PATTERN.test(phone)) throw new ReplyError(400, say('invalidPhoneNumber'));
       const account = owner.get(phone) as { id: number } | undefined;
       const client = devices.clientFor(request, account?.id ?? null);
       const allowed =
@@ -83,19 +84,16 @@ export default ((app: RouteApp, ctx: ServerContext) => {
             verified_at: number | null;
           }
         | undefined;
-      if (!row || row.created_at < ctx.clock.now() - SMS_TTL_MS)
-        throw new ReplyError(400, 'The code has expired. Please request a new one.');
+      if (!row || row.created_at < ctx.clock.now() - SMS_TTL_MS) throw new ReplyError(400, say('codeExpired'));
       // One confirmation per code: its proof is handed out once.
-      if (row.verified_at !== null) throw new ReplyError(400, 'The code was already used. Please request a new one.');
-      if (row.attempts >= SMS_MAX_ATTEMPTS)
-        throw new ReplyError(429, 'Too many wrong codes. Please request a new one.');
+      if (row.verified_at !== null) throw new ReplyError(400, say('codeUsed'));
+      if (row.attempts >= SMS_MAX_ATTEMPTS) throw new ReplyError(429, say('tooManyWrongCodes'));
       countAttempt.run(row.id);
       const expected = Buffer.from(row.code_hash, 'hex');
       const actual = Buffer.from(sha256(`${row.id}:${code}`), 'hex');
-      if (!crypto.timingSafeEqual(expected, actual)) throw new ReplyError(400, 'The code is not correct.');
+      if (!crypto.timingSafeEqual(expected, actual)) throw new ReplyError(400, say('codeWrong'));
       const now = ctx.clock.now();
-      if (markVerified.run(now, row.id).changes !== 1)
-        throw new ReplyError(400, 'The code was already used. Please request a new one.');
+      if (markVerified.run(now, row.id).changes !== 1) throw new ReplyError(400, say('codeUsed'));
       // The proof of the number, of the same form as a phone's Firebase ID token; valid for what
       // is left of the code's 10 minutes and tied to this verification.
       const idToken = ctx.identity.codeService.sign(
@@ -120,7 +118,7 @@ export default ((app: RouteApp, ctx: ServerContext) => {
           ? (lastCode.get(phone, ctx.clock.now() - SMS_TTL_MS) as { code: string } | undefined)
           : undefined;
       const code = row?.code;
-      if (!code) throw new ReplyError(404, 'No code sent to this number');
+      if (!code) throw new ReplyError(404, say('noCodeSent'));
       return { code };
     });
   }
