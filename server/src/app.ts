@@ -32,6 +32,7 @@ import { createImageUrl } from './images';
 import { settleSimSpeed } from './orders';
 import { installPageHeaders, pageHeaderSetter } from './pageHeaders';
 import { servePictures } from './pictures';
+import { sqliteStore } from './store/sqliteStore';
 import { createNotifier, createOutbox, PushHub } from './push';
 import account from './routes/account';
 import addresses from './routes/addresses';
@@ -174,6 +175,7 @@ export function buildServer(options: BuildOptions): PelmoraServer {
   const publicUrl: ServerContext['publicUrl'] = (request, p) =>
     `${request.protocol}://${request.host}${p.startsWith('/') ? p : `/${p}`}`;
   const ctx: ServerContext = {
+    store: sqliteStore(db),
     db,
     config,
     clock,
@@ -270,6 +272,8 @@ export function buildServer(options: BuildOptions): PelmoraServer {
     timers.stop();
     outbox.stop();
     push.closeAll();
+    // Transactions still queued on the store finish before the connection closes.
+    await ctx.store.close();
     closeDatabase(db);
   });
 

@@ -65,6 +65,7 @@ import type { GuardStore } from './guards';
 import type { Identity } from './identity';
 import type { Outbox, PushHub } from './push';
 import type { SchemaTypes } from './schemas';
+import type { Store } from './store/store';
 import type { Text } from './texts';
 import type { Timers } from './timers';
 import type { FileStore } from './uploads';
@@ -185,6 +186,13 @@ export const DEFAULT_LIMITS: RateLimits = {
 
 /** What every route module sees. */
 export type ServerContext = {
+  /**
+   * The database, async: `await ctx.store.get/all/run(sql, [params])` with `?` placeholders, and
+   * `await ctx.store.tx(lockKey, async (t) => …)` for every transaction (SQLite: the one connection,
+   * BEGIN IMMEDIATE, one transaction at a time; PostgreSQL: the pool). Inside `tx` await nothing but `t`.
+   */
+  store: Store;
+  /** The SQLite connection under `store`; going away as modules move to `store` (never start a transaction on it beside `store`). */
   db: Database.Database;
   config: ServerConfig;
   clock: Clock;
