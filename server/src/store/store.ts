@@ -8,6 +8,7 @@ export type Query = {
   run(sql: string, params?: readonly unknown[]): Promise<number>;
 };
 
+/** @internal Used by the PostgreSQL store, which the server does not open yet. */
 export type Driver = 'sqlite' | 'postgres';
 
 type TxOptions = {
@@ -30,7 +31,10 @@ export type Store = Query & {
   close(): Promise<void>;
 };
 
-/** `?` placeholders as PostgreSQL's `$1, $2, …` (a `?` inside a quoted literal or name is left alone). */
+/**
+ * @internal Used by the PostgreSQL store, which the server does not open yet.
+ * `?` placeholders as PostgreSQL's `$1, $2, …` (a `?` inside a quoted literal or name is left alone).
+ */
 export function numberedPlaceholders(sql: string): string {
   let out = '';
   let n = 0;
