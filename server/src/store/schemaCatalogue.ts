@@ -4,8 +4,8 @@ import type Database from 'better-sqlite3';
 
 import type { Query } from './store';
 
-export type ColumnKind = 'integer' | 'real' | 'text' | 'other';
-export type Column = { name: string; kind: ColumnKind; notNull: boolean; hasDefault?: boolean };
+type ColumnKind = 'integer' | 'real' | 'text' | 'other';
+type Column = { name: string; kind: ColumnKind; notNull: boolean; hasDefault?: boolean };
 export type Catalogue = { tables: Record<string, Column[]>; indexes: string[] };
 
 const sqliteKind = (declared: string): ColumnKind => {
