@@ -1,4 +1,3 @@
-import { createStackNavigator } from '@react-navigation/stack';
 import { Suspense, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -9,6 +8,7 @@ import { drawerPanel, screens } from './registry';
 import type { RouteName, RouteParams, ScreenRoute } from './routes';
 import { BASE_STACK_NAVIGATOR, DRAWER_ROUTES, HOME_SCREEN_DRAWER, ROOT_ROUTES } from './routes';
 import type { ScreenProps } from './screenProps';
+import { createStackNavigator } from './stackNavigator';
 
 // cardStyle flex 1: on the web a card is otherwise as tall as its content and long lists never scroll.
 const noHeader = { headerShown: false, cardStyle: { flex: 1 } } as const;

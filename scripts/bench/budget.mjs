@@ -24,7 +24,7 @@ import {
 
 export const BUDGET = 2.5;
 /** The ratio reached so far, held until the target is met. */
-export const CEILING = 3.25;
+export const CEILING = 2.7;
 const CARD = '[data-testid="restaurant-card"]';
 
 const given = process.argv[2];
