@@ -1,11 +1,13 @@
 import { createFakeServices } from '@/testing/fakeServices';
 
+import { createAppStore } from './AppStore';
 import {
   addDishToCart,
   cartCount,
   countCart,
   fillCartFromOrder,
   loadCart,
+  mirrorCartCount,
   readCart,
   removeCart,
   sameId,
@@ -185,6 +187,124 @@ describe('adding dishes', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+});
+
+/** A device storage whose reads and writes wait until the test lets them through (or fails them). */
+function gatedStorage(data = new Map<string, string>()) {
+  const waiting: { run: () => void; fail: () => void }[] = [];
+  const gate = <T>(fn: () => T) =>
+    new Promise<T>((resolve, reject) =>
+      waiting.push({ run: () => resolve(fn()), fail: () => reject(new Error('disk')) }),
+    );
+  const storage: KeyValueStorage = {
+    getItem: (k) => gate(() => data.get(k) ?? null),
+    setItem: (k, v) => gate(() => void data.set(k, v)),
+    removeItem: (k) => gate(() => void data.delete(k)),
+  };
+  const turn = () => new Promise((r) => setTimeout(r, 0));
+  const settle = async (how: 'run' | 'fail') => {
+    await turn();
+    const next = waiting.shift();
+    if (!next) throw new Error('no storage operation is waiting');
+    next[how]();
+    await turn();
+  };
+  return {
+    data,
+    waiting,
+    /** A start of the app over this storage: its local store and the badge's count. */
+    start() {
+      const store = createLocalStore(storage);
+      const app = createAppStore();
+      mirrorCartCount(store, app);
+      const counts: number[] = [];
+      app.subscribe(() => counts.push(app.getState().checkoutReducer.cartCount));
+      return { store, counts, count: () => app.getState().checkoutReducer.cartCount };
+    },
+    let: () => settle('run'),
+    fail: () => settle('fail'),
+    async drain() {
+      await turn();
+      while (waiting.length > 0) await settle('run');
+    },
+  };
+}
+
+describe('the badge counts a "+" before the storage has it', () => {
+  const cartOf = (resId: number, quantity: number) =>
+    JSON.stringify({ resId, items: [{ ...dish(1), quantity }], coupon_name: '', cart_id: 0 });
+
+  it('counts each "+" at once, then stores them in turn without the count going back', async () => {
+    const disk = gatedStorage(new Map([['cartList', cartOf(5, 1)]]));
+    const app = disk.start();
+    countCart(app.store, () => {});
+    await disk.let();
+    expect(app.count()).toBe(1);
+
+    const results: string[] = [];
+    addDishToCart(app.store, dish(1), 5, (r) => results.push(r.kind));
+    addDishToCart(app.store, dish(2), 5, (r) => results.push(r.kind));
+    // Nothing read or written yet, and the badge already says 3.
+    expect(app.count()).toBe(3);
+    expect(stored(disk.data).items).toHaveLength(1);
+
+    await disk.drain();
+    expect(results).toEqual(['added', 'added']);
+    expect(stored(disk.data).items).toEqual([
+      { ...dish(1), quantity: 2 },
+      { ...dish(2), quantity: 1 },
+    ]);
+    expect(app.counts).toEqual([1, 2, 3]);
+  });
+
+  it('a write that fails leaves the stored cart as it was, and the next start counts that', async () => {
+    const disk = gatedStorage(new Map([['cartList', cartOf(5, 1)]]));
+    const first = disk.start();
+    countCart(first.store, () => {});
+    await disk.let();
+    addDishToCart(first.store, dish(1), 5, () => {});
+    expect(first.count()).toBe(2);
+    await disk.let(); // the read
+    await disk.fail(); // the write
+    // This run carries on with the addition, as with any failed write.
+    expect(first.count()).toBe(2);
+    expect(stored(disk.data).items).toEqual([{ ...dish(1), quantity: 1 }]);
+
+    const next = disk.start();
+    countCart(next.store, () => {});
+    await disk.let();
+    expect(next.count()).toBe(1);
+  });
+
+  it("goes back to the stored cart's count when the storage refuses the addition or cannot be read", async () => {
+    const disk = gatedStorage(new Map([['cartList', cartOf(5, 1)]]));
+    const app = disk.start();
+    countCart(app.store, () => {});
+    await disk.let();
+    // Meanwhile the cart was replaced by another restaurant's (another tab of the app).
+    disk.data.set('cartList', cartOf(9, 4));
+    const results: string[] = [];
+    addDishToCart(app.store, dish(1), 5, (r) => results.push(r.kind));
+    expect(app.count()).toBe(2);
+    await disk.drain();
+    expect(results).toEqual(['refused']);
+    expect(app.count()).toBe(4);
+
+    addDishToCart(app.store, dish(1), 9, (r) => results.push(r.kind));
+    expect(app.count()).toBe(5);
+    await disk.fail();
+    expect(results.at(-1)).toBe('failed');
+    expect(app.count()).toBe(4);
+  });
+
+  it('waits for the storage on the first "+" of a run, when no cart has been read yet', async () => {
+    const disk = gatedStorage(new Map([['cartList', cartOf(5, 1)]]));
+    const app = disk.start();
+    addDishToCart(app.store, dish(1), 5, () => {});
+    expect(app.count()).toBe(0);
+    await disk.drain();
+    expect(app.count()).toBe(2);
   });
 });
 

@@ -88,8 +88,29 @@ export type PricedCart = Omit<CartRecord, 'resId'>;
 // ---- the count mirrored in the app store -------------------------------------------------------
 
 // The stored cart is the one source of the cart count: every read and write here hands the count
-// of what it found or wrote to the app store, which the screens' badges read.
+// of what it found or wrote to the app store, which the screens' badges read. A "+" shows its count
+// at once, before the storage has been read and written (see `addDishToCart`); while such counts
+// are on their way, reads and writes only note what they found, and the last one to settle puts the
+// count of the stored cart back in charge.
 const mirrors = new WeakMap<LocalStore, AppStore>();
+
+type Known = {
+  /** The cart as the last read or write of this run found or left it; undefined before the first. */
+  stored?: CartRecord | null;
+  /** Additions counted ahead of the storage, and the cart they lead to. */
+  ahead: number;
+  expected?: CartRecord | null;
+};
+const known = new WeakMap<LocalStore, Known>();
+
+function knownOf(store: LocalStore): Known {
+  let k = known.get(store);
+  if (!k) {
+    k = { ahead: 0 };
+    known.set(store, k);
+  }
+  return k;
+}
 
 /** From now on the app store's `cartCount` mirrors the cart stored in `localStore`. */
 export function mirrorCartCount(localStore: LocalStore, store: AppStore): void {
@@ -100,6 +121,35 @@ function mirror(localStore: LocalStore, cart: CartRecord | null): void {
   const store = mirrors.get(localStore);
   const count = cartCount(cart);
   if (store && store.getState().checkoutReducer.cartCount !== count) store.dispatch(saveCartCount(count));
+}
+
+/** What a read or write found or left in the storage. */
+function settled(localStore: LocalStore, cart: CartRecord | null): void {
+  const k = knownOf(localStore);
+  k.stored = cart;
+  if (k.ahead === 0) mirror(localStore, cart);
+}
+
+/** The count of an addition, shown before the storage has it; false when it cannot be told yet. */
+function countAhead(localStore: LocalStore, dish: DishRecord, resId: CartId): boolean {
+  const k = knownOf(localStore);
+  const base = k.ahead > 0 ? k.expected : k.stored;
+  if (base === undefined) return false;
+  const guess = withDishAdded(base, dish, resId);
+  if (guess.kind !== 'added') return false;
+  k.ahead += 1;
+  k.expected = guess.cart;
+  mirror(localStore, guess.cart);
+  return true;
+}
+
+/** An addition counted ahead has settled: once none is left, the stored cart's count holds. */
+function caughtUp(localStore: LocalStore): void {
+  const k = knownOf(localStore);
+  k.ahead -= 1;
+  if (k.ahead > 0) return;
+  k.expected = undefined;
+  if (k.stored !== undefined) mirror(localStore, k.stored);
 }
 
 /** Calls `onCount` with the store's cart count whenever it changes; returns the unsubscribe. */
@@ -150,7 +200,7 @@ type ReadResult = { ok: true; cart: CartRecord | null } | { ok: false };
 
 function read(store: LocalStore, onRead: (result: ReadResult) => void): void {
   const found = (cart: CartRecord | null) => {
-    mirror(store, cart);
+    settled(store, cart);
     onRead({ ok: true, cart });
   };
   store.getCartList(
@@ -160,10 +210,11 @@ function read(store: LocalStore, onRead: (result: ReadResult) => void): void {
   );
 }
 
-/** A failed write is ignored: the screen carries on as if it had been stored. */
+/** A failed write is ignored: the screen carries on as if it had been stored. The next start reads
+ *  what the storage holds. */
 function write(store: LocalStore, cart: CartRecord, release: () => void, then?: (saved: boolean) => void): void {
   const done = (saved: boolean) => () => {
-    mirror(store, cart);
+    settled(store, cart);
     release();
     then?.(saved);
   };
@@ -172,14 +223,21 @@ function write(store: LocalStore, cart: CartRecord, release: () => void, then?: 
 
 export type AddResult = { kind: 'added'; cart: CartRecord; count: number } | { kind: 'refused' } | { kind: 'failed' };
 
-/** The menu's "+". A failed read does nothing (reports `failed`). */
+/** The menu's "+". A failed read does nothing (reports `failed`). The badge counts the addition at
+ *  once when this run has read the cart before; the storage is read and written after, in turn, and
+ *  its cart then holds (another restaurant's cart found there, a failed read: the count goes back). */
 export function addDishToCart(
   store: LocalStore,
   dish: DishRecord,
   resId: CartId,
   onResult: (result: AddResult) => void,
 ): void {
-  enqueue(store, (release) =>
+  const ahead = countAhead(store, dish, resId);
+  enqueue(store, (queued) => {
+    const release = () => {
+      queued();
+      if (ahead) caughtUp(store);
+    };
     read(store, (result) => {
       if (!result.ok) {
         release();
@@ -192,8 +250,8 @@ export function addDishToCart(
       }
       write(store, outcome.cart, release);
       onResult({ kind: 'added', cart: outcome.cart, count: cartCount(outcome.cart) });
-    }),
-  );
+    });
+  });
 }
 
 /** "Start a new cart": the stored cart, of whatever restaurant, gives way to one of this dish alone. */
@@ -277,7 +335,7 @@ export function fillCartFromOrder(
 export function removeCart(store: LocalStore, onDone: () => void = () => {}, onFailed: () => void = onDone): void {
   const settle = (then: () => void) => (release: () => void) => {
     release();
-    mirror(store, null);
+    settled(store, null);
     then();
   };
   enqueue(store, (release) =>
@@ -290,5 +348,5 @@ export function removeCart(store: LocalStore, onDone: () => void = () => {}, onF
 
 /** After the whole device storage was cleared (sign-out): the count follows the now empty store. */
 export function cartStorageCleared(store: LocalStore): void {
-  mirror(store, null);
+  settled(store, null);
 }
