@@ -1,4 +1,4 @@
-import { checkScreen, openWithStorage, signedInSession, storage, expect, test, WIDTHS } from './helpers';
+import { checkScreen, guestHome, openWithStorage, signedInSession, storage, expect, test, WIDTHS } from './helpers';
 
 for (const { name, viewport } of WIDTHS) {
   test.describe(`at ${name} width`, () => {
@@ -32,6 +32,35 @@ for (const { name, viewport } of WIDTHS) {
       await page.reload();
       await expect(page.getByText('SIGN IN', { exact: true })).toBeVisible({ timeout: 10_000 });
       await expect(page.getByText('Smart move', { exact: true })).toHaveCount(0);
+    });
+
+    test('a later screen whose code does not download says so, and "Try again" downloads it and opens it', async ({
+      page,
+    }) => {
+      // The later screens' chunk cannot be downloaded (its fetch ahead of time included) until the
+      // customer has seen the failure.
+      let offline = true;
+      let aborted = 0;
+      await page.route('**/_expo/static/js/web/laterScreens-*.js', async (route) => {
+        if (!offline) return route.continue();
+        aborted += 1;
+        await route.abort('internetdisconnected');
+      });
+      await guestHome(page);
+      await page.getByTestId('restaurant-card').first().click();
+      await expect(
+        page.getByText('This screen could not be loaded. Please check your connection and try again.'),
+      ).toBeVisible();
+      expect(aborted).toBeGreaterThanOrEqual(1);
+      await checkScreen(page, 'a later screen whose code did not download');
+
+      offline = false;
+      await page.getByRole('button', { name: 'Try again' }).click();
+      await expect(page.getByTestId('restaurant-info-card')).toBeVisible();
+      await expect(page.getByText('This screen could not be loaded', { exact: false })).toHaveCount(0);
+      // The browser's Back returns to the home list from the screen that came.
+      await page.goBack();
+      await expect(page.getByText('Popular Restaurants', { exact: true })).toBeVisible();
     });
 
     test('a stored login record and token start on the home drawer', async ({ page }) => {

@@ -1,11 +1,12 @@
 // The screens after the first one load on demand (app/navigation/laterScreens.ts): each route draws
-// a lazy screen that waits for the one chunk, and the chunk is fetched when the browser is idle after
-// the first screen the customer sees, so that a tap rarely waits for it.
-import { lazy, type ComponentType } from 'react';
+// a screen that waits for the one chunk (app/navigation/LaterScreen.tsx), and the chunk is fetched
+// when the browser is idle after the first screen the customer sees, so that a tap rarely waits for it.
+import type { ComponentType } from 'react';
 import { Platform } from 'react-native';
 
 import { onRequest } from '@/root/onDemand';
 
+import { laterScreen } from './LaterScreen';
 import type { laterScreens } from './laterScreens';
 
 type LaterScreens = typeof laterScreens;
@@ -49,10 +50,19 @@ const LATER_ROUTES: Record<LaterRoute, true> = {
   WithdrawContainer: true,
 };
 
+const screenOf = (m: { laterScreens: LaterScreens }, route: LaterRoute) =>
+  m.laterScreens[route] as ComponentType<object>;
+
 export const laterScreenComponents = Object.fromEntries(
-  Object.keys(LATER_ROUTES).map((route) => [
+  (Object.keys(LATER_ROUTES) as LaterRoute[]).map((route) => [
     route,
-    lazy(() => chunk.get().then((m) => ({ default: m.laterScreens[route as LaterRoute] as ComponentType<object> }))),
+    laterScreen(
+      () => chunk.get().then((m) => screenOf(m, route)),
+      () => {
+        const m = chunk.current();
+        return m ? screenOf(m, route) : null;
+      },
+    ),
   ]),
 ) as unknown as LaterScreens;
 

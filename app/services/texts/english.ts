@@ -102,6 +102,8 @@ export const english = {
     refresh: 'Refresh',
     screenFailed: 'Something went wrong on this screen.',
     goBack: 'Go back',
+    screenNotLoaded: 'This screen could not be loaded. Please check your connection and try again.',
+    tryAgain: 'Try again',
     loadingMap: 'Loading map',
     map: 'Map',
     bannerOf: 'Banner {{n}} of {{count}}',

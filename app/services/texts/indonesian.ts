@@ -171,6 +171,8 @@ export const indonesian: Catalogue = {
     refresh: 'Muat ulang',
     screenFailed: 'Terjadi kesalahan pada layar ini.',
     goBack: 'Kembali',
+    screenNotLoaded: 'Layar ini tidak dapat dimuat. Periksa koneksi Anda dan coba lagi.',
+    tryAgain: 'Coba lagi',
     loadingMap: 'Memuat peta',
     map: 'Peta',
     bannerOf: 'Banner {{n}} dari {{count}}',
