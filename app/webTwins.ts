@@ -1,6 +1,8 @@
 // Every phone module with a `.web` twin, compared by tsc: both must export the same names. The web
 // build itself is type-checked by tsconfig.web.json, where imports resolve to the `.web` twins.
 // A new twin adds one line below (a test checks that every `.web` file has one).
+import type * as StackNavigator from '@/navigation/stackNavigator';
+import type * as StackNavigatorWeb from '@/navigation/stackNavigator.web';
 import type * as Address from '@/platform/address';
 import type * as AddressWeb from '@/platform/address.web';
 import type * as BrowserBack from '@/platform/browserBack';
@@ -45,6 +47,7 @@ export const WEB_TWINS = {
   'widgets/MapView/MapViewImpl': true satisfies Twins<typeof MapViewImpl, typeof MapViewImplWeb>,
   'widgets/Picture': true satisfies Twins<typeof Picture, typeof PictureWeb>,
   'widgets/RefreshButton': true satisfies Twins<typeof RefreshButton, typeof RefreshButtonWeb>,
+  'navigation/stackNavigator': true satisfies Twins<typeof StackNavigator, typeof StackNavigatorWeb>,
   'platform/address': true satisfies Twins<typeof Address, typeof AddressWeb>,
   'platform/browserBack': true satisfies Twins<typeof BrowserBack, typeof BrowserBackWeb>,
   'platform/links': true satisfies Twins<typeof Links, typeof LinksWeb>,
