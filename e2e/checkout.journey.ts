@@ -181,6 +181,12 @@ for (const size of SIZES) {
       await topUp(page, 500_000);
       const cart = await fillCart(page, restaurant!, 60_000);
       await expect(page.getByText('Item added successfully!')).toHaveCount(0);
+      // Delivery or pickup is not chosen yet: the total holds no delivery charge, and the row says so.
+      const deliveryRow = (cart.price as Row[]).find((r) => r.label === 'Delivery Charge');
+      expect(Number(deliveryRow?.value)).toBe(0);
+      await expect(
+        page.getByTestId('price-row').filter({ visible: true }).filter({ hasText: 'Delivery Charge' }),
+      ).toContainText('Depends on delivery or pickup');
       await checkScreen(page, 'cart');
 
       // The coupons the backend offers for this subtotal, with the detail of the first.
@@ -321,8 +327,12 @@ for (const size of SIZES) {
       await page.getByRole('button', { name: 'CONTINUE', exact: true }).click();
       expect(((await (await check).json()) as Row).status).toBe(1);
       await expect(page.getByRole('heading', { name: 'Payment' })).toBeVisible();
+      const forMode = (await (await pricedForMode).json()) as Row;
       const total = await paymentTotal(page, pricedForMode);
-      expect(total).toBe(Number(applied.total));
+      // The delivery charge is added once the delivery is chosen.
+      const charge = Number((forMode.price as Row[]).find((r) => r.label === 'Delivery Charge')?.value);
+      expect(charge).toBeGreaterThan(0);
+      expect(total).toBe(Number(applied.total) + charge);
       await checkScreen(page, 'payment');
 
       const balance = await balanceOf(page);
@@ -386,8 +396,8 @@ for (const size of SIZES) {
       await expect(page.getByRole('heading', { name: 'Payment' })).toBeVisible();
       const total = await paymentTotal(page, pricedForMode);
       expect(checks).toBe(0);
-      // The cart priced a delivery; a pickup has no delivery charge.
-      expect(total).toBeLessThan(Number(cart.total));
+      // The cart was priced without a delivery charge, as a pickup is.
+      expect(total).toBe(Number(cart.total));
 
       // An empty wallet: the backend's refusal is named as such, the cart stays for another try.
       expect(await balanceOf(page)).toBe(0);

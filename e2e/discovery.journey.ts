@@ -38,6 +38,8 @@ async function pricing(page: Page, resId: unknown, items: unknown[], cartId: unk
       items: `{"items": ${JSON.stringify(items)}}`,
       cart_id: String(cartId),
       coupon: '',
+      // The cart prices before delivery or pickup is chosen, without a delivery charge.
+      order_delivery: 'PickUp',
     },
   });
   expect(reply.ok()).toBeTruthy();

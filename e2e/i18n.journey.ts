@@ -98,7 +98,7 @@ for (const size of SIZES) {
       const rows = page.getByTestId('price-row').filter({ visible: true });
       await expect(rows.first()).toContainText('Subtotal');
       await expect(rows.filter({ hasText: 'Biaya Layanan' })).toHaveCount(1);
-      await expect(rows.filter({ hasText: 'Ongkos Kirim' })).toHaveCount(1);
+      await expect(rows.filter({ hasText: 'Ongkos Kirim' })).toHaveText(/Tergantung diantar atau diambil/);
       await expect(page.getByTestId('cart-total').filter({ visible: true })).toHaveText(/^Rp\. \d{1,3}(\.\d{3})+$/);
       await expect(shown(page, 'Total')).toBeVisible();
       await expect(shown(page, 'Menu berhasil ditambahkan!')).toHaveCount(0);

@@ -211,6 +211,7 @@ describe('cart', () => {
       price: [
         { label: 'Subtotal', value: 50000 },
         { label: 'Discount', value: 5000 },
+        { label: 'Delivery Charge', value: 0 },
       ],
       total: 1234567,
       is_apply: 1,
@@ -219,6 +220,9 @@ describe('cart', () => {
     });
     expect(screen.getByText('Price Details')).toBeOnTheScreen();
     expect(screen.getByText('-Rp. 5,000')).toBeOnTheScreen();
+    // Delivery or pickup is chosen after the cart: its charge is not told as free.
+    expect(screen.getByText('Depends on delivery or pickup')).toBeOnTheScreen();
+    expect(screen.queryByText('Rp. 0')).toBeNull();
     expect(screen.getByText('HEMAT Applied')).toBeOnTheScreen();
     expect(screen.getByTestId('cart-total')).toHaveTextContent('Rp. 1,234,567');
     expect(screen.queryByText('Have a Promo code?')).toBeNull();

@@ -92,6 +92,8 @@ export const cartPricing = (body: CartPricingBody): BackendRequest<CartPricing> 
     form.append('items', itemsText(body.items));
     form.append('cart_id', textOf(body.cart_id));
     form.append('coupon', body.coupon);
+    // Delivery or pickup is chosen after the cart: until then it is priced without a delivery charge.
+    form.append('order_delivery', 'PickUp');
     return form;
   },
   decode: decodeCartPricing,

@@ -16,7 +16,7 @@ import { ThemeButton } from '@/widgets/ThemeButton';
 import { useTexts } from '@/widgets/useTexts';
 
 import { SUMMARY_WIDTH } from '../OrderSummary';
-import { CartController, priceRow } from './controller';
+import { CartController, cartPriceRow } from './controller';
 
 function PriceRow({ title, value }: { title: string; value: string }) {
   return (
@@ -24,7 +24,7 @@ function PriceRow({ title, value }: { title: string; value: string }) {
       <Text style={styles.priceTitle} numberOfLines={1}>
         {title}
       </Text>
-      <Text style={styles.priceValue} numberOfLines={1}>
+      <Text style={styles.priceValue} numberOfLines={2}>
         {value}
       </Text>
     </View>
@@ -49,7 +49,7 @@ export default function CartContainer({ route }: ScreenProps<'CartContainer'>) {
         </Text>
         <View style={styles.divider} />
         {rows.map((row, i) => (
-          <PriceRow key={i} {...priceRow(row, t)} />
+          <PriceRow key={i} {...cartPriceRow(row, t)} />
         ))}
       </View>
       {controller.couponApplied ? (
@@ -143,7 +143,7 @@ const styles = StyleSheet.create({
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: EDColors.border, marginVertical: 8 },
   priceRow: { flexDirection: 'row', justifyContent: 'space-between', marginVertical: 4 },
   priceTitle: { flexShrink: 1, color: EDColors.textSecondary, fontSize: ETFonts.size.body },
-  priceValue: { marginLeft: 12, color: EDColors.text, fontSize: ETFonts.size.body },
+  priceValue: { flexShrink: 1, marginLeft: 12, textAlign: 'right', color: EDColors.text, fontSize: ETFonts.size.body },
   coupon: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 16, marginTop: 14 },
   couponText: {
     color: EDColors.success,

@@ -2,7 +2,7 @@ import { createTexts } from '@/services/texts/texts';
 import { saveUserDetailsInStore } from '@/state/AppStore';
 import { createFakeNavigation, createFakeServices, formFields } from '@/testing/fakeServices';
 
-import { CartController, priceRow } from './controller';
+import { CartController, cartPriceRow, priceRow } from './controller';
 
 const ADD_TO_CART = 'http://backend.test/v1/api/addtoCart';
 
@@ -51,10 +51,26 @@ describe('pricing on opening', () => {
     const request = t.fake.lastRequest(ADD_TO_CART);
     expect(request).toMatchObject({ set: 'strict', method: 'apiPostFormData' });
     const entries = formFields(request.body);
-    expect(entries.map(([k]) => k)).toEqual(['user_id', 'token', 'restaurant_id', 'items', 'cart_id', 'coupon']);
+    expect(entries.map(([k]) => k)).toEqual([
+      'user_id',
+      'token',
+      'restaurant_id',
+      'items',
+      'cart_id',
+      'coupon',
+      'order_delivery',
+    ]);
     const fields = t.fields();
     await t.fake.flush();
-    expect(fields).toMatchObject({ user_id: '', token: '', restaurant_id: '12', cart_id: '30', coupon: 'HEMAT' });
+    // Priced as a pickup until the mode is chosen: no delivery charge in the cart's total.
+    expect(fields).toMatchObject({
+      user_id: '',
+      token: '',
+      restaurant_id: '12',
+      cart_id: '30',
+      coupon: 'HEMAT',
+      order_delivery: 'PickUp',
+    });
     expect(fields.items.startsWith('{"items": ')).toBe(true);
     expect(JSON.parse(fields.items).items).toEqual([item(1, 2), item(2, 1)]);
     expect(t.controller.state.isLoading).toBe(true);
@@ -270,6 +286,17 @@ describe('price rows', () => {
     [{ label: 'Coupon Discount' }, 'Coupon Discount', ''],
   ])('%p reads %p %p', (row, title, value) => {
     expect(priceRow(row, createTexts().t)).toEqual({ title, value });
+  });
+
+  it("the cart's delivery row says it depends on the mode; its other rows read as anywhere", () => {
+    const t = createTexts().t;
+    expect(cartPriceRow({ label: 'Delivery Charge', value: 0 }, t)).toEqual({
+      title: 'Delivery Charge',
+      value: 'Depends on delivery or pickup',
+    });
+    expect(cartPriceRow({ label: 'Service Fee', value: 2000 }, t)).toEqual(
+      priceRow({ label: 'Service Fee', value: 2000 }, t),
+    );
   });
 });
 

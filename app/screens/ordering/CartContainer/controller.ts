@@ -58,6 +58,17 @@ export function priceRow(
   return { title, value: rupiah(value) };
 }
 
+/** The cart's own row: the mode is chosen at checkout, so its delivery charge is not known yet. */
+export function cartPriceRow(
+  row: Pick<PriceRow, 'label'> & { value?: PriceRow['value'] },
+  t: Texts['t'],
+): { title: string; value: string } {
+  const shown = priceRow(row, t);
+  return PRICE_ROW_TITLES[row.label.trim().toLowerCase()] === 'cart.deliveryCharge'
+    ? { ...shown, value: t('cart.deliveryLater') }
+    : shown;
+}
+
 const EMPTY_PRICING: CartPricing = {
   lines: [],
   storedItems: [],
