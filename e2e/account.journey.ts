@@ -55,7 +55,15 @@ for (const { name, viewport } of WIDTHS) {
       await toWelcome(page);
       const entries = await page.evaluate(() => history.length);
       await page.getByText('SIGN UP', { exact: true }).click();
-      await page.getByLabel('Name', { exact: true }).fill('Ayu Lestari');
+      // A name past the field's 30 characters stops there, and the form says so.
+      const nameField = page.getByLabel('Name', { exact: true });
+      await nameField.fill('Ayu Lestari Wulandari Kusuma');
+      await nameField.press('End');
+      await page.keyboard.type(' Dewi');
+      await expect(nameField).toHaveValue('Ayu Lestari Wulandari Kusuma D');
+      await expect(page.getByTestId('length-note')).toHaveText('30/30 characters: the most this field takes');
+      await nameField.fill('Ayu Lestari');
+      await expect(page.getByTestId('length-note')).toHaveCount(0);
       await page.getByLabel('Phone Number', { exact: true }).fill(`0${digits}`);
       await expect(page.getByLabel('Phone Number', { exact: true })).toHaveValue(digits);
       await page.getByLabel('Email', { exact: true }).fill(`${digits}@example.test`);

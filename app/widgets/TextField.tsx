@@ -9,6 +9,7 @@ import {
 
 import { EDColors } from './EDColors';
 import { ETFonts } from './ETFonts';
+import { LengthNote } from './LengthNote';
 
 /** "email" is the screens' short name for the e-mail keyboard. */
 export type TextFieldKeyboard = KeyboardTypeOptions | 'email';
@@ -21,6 +22,8 @@ export type TextFieldProps = {
   secureTextEntry?: boolean;
   editable?: boolean;
   maxLength?: number;
+  /** Shows the count under the field as the text nears `maxLength`, and when it reaches it. */
+  counted?: boolean;
   multiline?: boolean;
   /** Names the field for screen readers; the hint when not given. */
   accessibilityLabel?: string;
@@ -44,6 +47,7 @@ export function TextField({
   secureTextEntry = false,
   editable = true,
   maxLength = 30,
+  counted = false,
   multiline = false,
   accessibilityLabel,
   onSubmitEditing,
@@ -53,7 +57,7 @@ export function TextField({
   autoComplete,
 }: TextFieldProps) {
   const email = keyboardType === 'email' || keyboardType === 'email-address';
-  return (
+  const field = (
     <TextInput
       value={value}
       onChangeText={onChangeText}
@@ -74,6 +78,13 @@ export function TextField({
       testID={testID}
       style={[styles.field, multiline && styles.multiline, !editable && styles.readOnly, style]}
     />
+  );
+  if (!counted) return field;
+  return (
+    <>
+      {field}
+      <LengthNote length={value?.length ?? 0} max={maxLength} />
+    </>
   );
 }
 

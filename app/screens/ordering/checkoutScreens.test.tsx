@@ -333,6 +333,16 @@ describe('address map', () => {
     expect(sentTo(fake, 'addAddress')).toBe(1);
   });
 
+  it('a note that reaches its 400 characters says so instead of stopping without a word', async () => {
+    const { settle } = show('AddressMapContainer', AddressMapContainer);
+    await settle();
+    const note = screen.getByLabelText('Additional Information');
+    fireEvent.changeText(note, 'Pagar biru');
+    expect(screen.queryByTestId('length-note')).toBeNull();
+    fireEvent.changeText(note, 'x'.repeat(400));
+    expect(screen.getByTestId('length-note')).toHaveTextContent('400/400 characters: the most this field takes');
+  });
+
   it('a saved address brings the customer back to the list, which loads it', async () => {
     const { fake, reply, settle } = showStack(
       [

@@ -17,11 +17,12 @@ import { useScreenController } from '@/screens/useScreenController';
 import { EDColors } from '@/widgets/EDColors';
 import { ETFonts } from '@/widgets/ETFonts';
 import { Images } from '@/widgets/Images';
+import { LengthNote } from '@/widgets/LengthNote';
 import { PhotoChoiceSheet } from '@/widgets/PhotoChoiceSheet';
 import { FormFrame } from '@/widgets/ScreenFrame';
 import { useTexts } from '@/widgets/useTexts';
 
-import { ProfileController } from './controller';
+import { NAME_MAX_LENGTH, ProfileController } from './controller';
 
 const PHOTO_SIZE = 110;
 
@@ -74,13 +75,14 @@ export default function ProfileContainer({ route }: ScreenProps<'ProfileContaine
               onChangeText={controller.onNameChange}
               placeholder={t('account.fullName')}
               placeholderTextColor={EDColors.placeholder}
-              maxLength={40}
+              maxLength={NAME_MAX_LENGTH}
               numberOfLines={1}
               returnKeyType="done"
               accessibilityLabel={t('account.fullName')}
               style={styles.input}
             />
           </ProfileOptionRow>
+          <LengthNote length={state.firstName.length} max={NAME_MAX_LENGTH} />
           <ProfileOptionRow
             icon={Images.menuValloDeselected}
             text="Vallo"

@@ -7,6 +7,8 @@ import { StoredLogin, userIdNumber, type LoginRecord } from '@/state/loginRecord
 
 export const PHOTO_FILE_NAME = 'testPhotoName.jpg';
 export const PHOTO_FILE_TYPE = 'image/jpg';
+/** The most the name input takes. */
+export const NAME_MAX_LENGTH = 40;
 
 export type ProfileState = {
   isLoading: boolean;

@@ -25,6 +25,7 @@ export default function SignupContainer({ route }: ScreenProps<'SignupContainer'
     >
       {formField(t('signup.name'), state.strFullName, controller.onNameChange, state.fullNameError, {
         keyboardType: 'default',
+        counted: true,
       })}
       {formField(t('login.phone'), state.strPhone, controller.onPhoneChange, state.phoneError, {
         keyboardType: 'phone-pad',

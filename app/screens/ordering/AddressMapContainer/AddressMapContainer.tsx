@@ -5,6 +5,7 @@ import { useScreenController } from '@/screens/useScreenController';
 import { EDColors } from '@/widgets/EDColors';
 import { ETFonts } from '@/widgets/ETFonts';
 import { Images } from '@/widgets/Images';
+import { LengthNote } from '@/widgets/LengthNote';
 import { columnStyle } from '@/widgets/Layout';
 import { MapView } from '@/widgets/MapView';
 import { ScreenFrame } from '@/widgets/ScreenFrame';
@@ -68,6 +69,7 @@ export default function AddressMapContainer({ route }: ScreenProps<'AddressMapCo
           accessibilityLabel={t('checkout.additionalInformation')}
           testID="address-note"
         />
+        <LengthNote length={state.addressLine1.length} max={NOTE_MAX_LENGTH} />
         <Text style={styles.label}>{t('checkout.deliveryLocation')}</Text>
         <TextInput
           style={[styles.input, styles.location]}
