@@ -118,6 +118,17 @@ for (const size of SIZES) {
       await page.getByTestId('receipt-photo').click();
       await expect(page.getByRole('button', { name: 'Choose from Library' })).toBeVisible();
       await checkScreen(page, 'photo source sheet');
+      // A document is refused with a word, not dropped without one.
+      const refused = page.waitForEvent('filechooser');
+      await page.getByRole('button', { name: 'Choose from Library' }).click();
+      await (await refused).setFiles({
+        name: 'receipt.pdf',
+        mimeType: 'application/pdf',
+        buffer: Buffer.from('%PDF-1.4\n%%EOF\n'),
+      });
+      await answerDialog(page, 'This file is not a picture. Please choose a photo (JPEG or PNG).');
+      await expect(page.getByTestId('receipt-preview')).toHaveCount(0);
+      await page.getByTestId('receipt-photo').click();
       const chooser = page.waitForEvent('filechooser');
       await page.getByRole('button', { name: 'Choose from Library' }).click();
       await (await chooser).setFiles({ name: 'receipt.png', mimeType: 'image/png', buffer: RECEIPT_PNG });

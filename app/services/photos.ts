@@ -9,11 +9,19 @@ export class PhotoPickerUnavailable extends Error {
   }
 }
 
+/** The chosen file is no picture (a PDF, a document) or could not be read as one. */
+export class PhotoNotAPicture extends Error {
+  constructor(readonly type: string) {
+    super(`Not a picture: ${type || 'unknown type'}`);
+    this.name = 'PhotoNotAPicture';
+  }
+}
+
 type PhotoServices = Pick<AppServices, 'photoPicker' | 'dialogs' | 'texts'>;
 
 /**
  * Only a picked photo reaches `onPicked`: a cancelled or failed pick changes nothing. A picker that
- * could not load says so; `onLoading` is told while its code downloads. Settles once the pick has
+ * could not load says so, and so does a file that is no picture; `onLoading` is told while its code downloads. Settles once the pick has
  * ended (after `onPicked`, or cancelled, or failed).
  */
 export function pickPhoto(
@@ -33,6 +41,8 @@ export function pickPhoto(
       (error) => {
         if (error instanceof PhotoPickerUnavailable)
           services.dialogs.showValidationAlert(services.texts.t('widgets.photoPickerFailed'));
+        else if (error instanceof PhotoNotAPicture)
+          services.dialogs.showValidationAlert(services.texts.t('widgets.notAPicture'));
         ended();
       },
       onLoading,

@@ -1,10 +1,11 @@
 import type { PickedPhoto } from '@/services/AppServices';
 import { IntentKey } from '@/services/backend/idempotency';
+import { PhotoNotAPicture } from '@/services/photos';
 
 import { countingKeys, walletFakes } from '../walletTesting';
 import { TopUpConfirmationController, bankAccounts } from './controller';
 
-type Pick = { photo?: PickedPhoto; cancel?: boolean };
+type Pick = { photo?: PickedPhoto; cancel?: boolean; error?: Error };
 
 async function shown(
   options?: { signedIn?: boolean },
@@ -12,9 +13,10 @@ async function shown(
 ) {
   const kit = walletFakes(options);
   const picks: Pick[] = [];
-  kit.fake.services.photoPicker.pick = (_source, onPicked, onCancel) => {
+  kit.fake.services.photoPicker.pick = (_source, onPicked, onCancel, onError) => {
     const next = picks.shift();
     if (next?.photo) onPicked(next.photo);
+    else if (next?.error) onError(next.error);
     else onCancel();
   };
   const controller = new TopUpConfirmationController(
@@ -68,6 +70,24 @@ describe('the transfer confirmation', () => {
     await fake.flush();
     expect(fake.dialogs.map((d) => d.message)).toEqual(['Please choose a photo of your transfer receipt']);
     expect(fake.requests).toHaveLength(1);
+  });
+
+  it('a file that is no picture is refused with a word, and the earlier photo stays the one sent', async () => {
+    const { controller, fake, urls, picks } = await shown();
+    fake.lastRequest(urls.GET_BALANCE_HISTORY_DETAIL).succeed({ status: 1, data: { debit: 1 } });
+    picks.push({ photo: PHOTO_A }, { error: new PhotoNotAPicture('application/pdf') }, { photo: { uri: 'blob:doc' } });
+    controller.onPhotoSource('library');
+    controller.onPhotoSource('library');
+    await fake.flush();
+    controller.onPhotoSource('library');
+    const refusal = 'This file is not a picture. Please choose a photo (JPEG or PNG).';
+    expect(fake.dialogs.map((d) => d.message)).toEqual([refusal, refusal]);
+    expect(controller.state.avatarSource).toBe('blob:a');
+    controller.onUpload();
+    await fake.flush();
+    expect(Object.fromEntries(Object.entries(fake.lastRequest(urls.TOP_UP_BALANCE_PUT).body as object)).image).toBe(
+      'QUFBQQ==',
+    );
   });
 
   it('a cancelled second pick keeps the first photo in the box and in the upload; success goes back', async () => {

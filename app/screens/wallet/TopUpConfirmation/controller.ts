@@ -110,7 +110,7 @@ export class TopUpConfirmationController extends ScreenController<
       source,
       (photo) => {
         const data = base64Of(photo);
-        if (!data) return;
+        if (!data) return this.services.dialogs.showValidationAlert(this.services.texts.t('widgets.notAPicture'));
         this.base64image = data;
         this.setState({ avatarSource: photo.uri });
       },
