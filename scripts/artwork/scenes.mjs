@@ -191,30 +191,6 @@ function chalkBoard(x, base, s, rnd) {
   return out;
 }
 
-const SHOP_WORDS = ['Warung', 'Kedai', 'Dapur', 'Rumah Makan', 'Resto', 'Kopi', 'Depot', 'Bale'];
-const SHOP_NAMES = [
-  'Sedap',
-  'Nusantara',
-  'Bahari',
-  'Senja',
-  'Pelangi',
-  'Selera',
-  'Mentari',
-  'Rasa',
-  'Kenanga',
-  'Melati',
-  'Sari',
-  'Cemara',
-  'Kencana',
-  'Bintang',
-  'Laut',
-  'Jaya',
-];
-
-export function shopName(rnd) {
-  return `${rnd.pick(SHOP_WORDS)} ${rnd.pick(SHOP_NAMES)}`;
-}
-
 /** A restaurant seen from the street. */
 export function storefront(w, h, rnd, { hue, dish, name, open = false }) {
   const ground = h * 0.84;

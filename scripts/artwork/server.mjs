@@ -14,7 +14,6 @@ import {
   kitchen,
   packageScene,
   recipeScene,
-  shopName,
   storefront,
 } from './scenes.mjs';
 
@@ -39,6 +38,26 @@ const RESTAURANT_DISHES = [
   'bibimbap',
   'steak',
 ];
+// What a shop front's sign says: the kind of food of the restaurants that show it (restaurant-NN is
+// shown by every restaurant of the seed's theme NN - 1), never one restaurant's own name.
+const SIGN_WORDS = {
+  nasiGoreng: 'NASI GORENG',
+  sate: 'SATE',
+  soto: 'SOTO',
+  bakso: 'BAKSO',
+  martabak: 'MARTABAK',
+  mieAyam: 'MIE AYAM',
+  seafood: 'SEAFOOD',
+  coffee: 'KOPI',
+  pizza: 'PIZZA',
+  sushi: 'SUSHI',
+  burger: 'BURGER',
+  dimsum: 'DIM SUM',
+  rendang: 'MASAKAN PADANG',
+  ramen: 'RAMEN',
+  bibimbap: 'MASAKAN KOREA',
+  steak: 'STEAK',
+};
 // The dish drawings in the order of the dish pictures (dish-NN): the seed's menu reads the same list.
 const ALL_DISHES = JSON.parse(
   fs.readFileSync(new URL('../../server/seed/drawings.json', import.meta.url), 'utf8'),
@@ -133,7 +152,7 @@ export function serverJobs(dir) {
           r.pick(['tea', 'coffee', 'esCampur']),
           r.pick(['klepon', 'cake', 'salad', 'gadoGado']),
         ]);
-      return storefront(600, 400, r, { hue, dish: layout === 2 ? dish : null, name: shopName(r), open: layout === 2 });
+      return storefront(600, 400, r, { hue, dish: layout === 2 ? dish : null, name: SIGN_WORDS[dish], open: layout === 2 });
     });
   }
 
