@@ -78,6 +78,7 @@ export const Images = {
   bookingAvailable: require('@/assets/image/booking-available.png'),
   bookingNotAvailable: require('@/assets/image/booking-not-available.png'),
   bannerPlaceholder: require('@/assets/image/banner-placeholder.png'),
+  recipeBanner: require('@/assets/image/recipe-banner.png'),
   restaurantPlaceholder: require('@/assets/image/restaurant-placeholder.png'),
   userPlaceholder: require('@/assets/image/user-placeholder.png'),
   orderConfirmBackground: require('@/assets/image/order-confirm-background.png'),

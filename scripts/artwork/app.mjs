@@ -534,6 +534,20 @@ function placeholder(w, h, label) {
   );
 }
 
+/** The recipe list's banner: a kitchen table of home cooking, seen from above, edge to edge. */
+function recipeBanner(w, h) {
+  const rnd = rng(4242);
+  let out = tableTop(w, h, rnd, '#E8D5B9');
+  const dishes = [
+    ['gadoGado', 0.16, 0.55, 0.42],
+    ['soto', 0.39, 0.42, 0.36],
+    ['rendang', 0.62, 0.58, 0.4],
+    ['nasiGoreng', 0.86, 0.44, 0.38],
+  ];
+  for (const [dish, x, y, r] of dishes) out += serve(dish, w * x, h * y, h * r, rnd);
+  return svg(w, h, out);
+}
+
 function userPlaceholder(size) {
   const s = size;
   return svg(
@@ -702,6 +716,7 @@ export function appPictures() {
   add('bookingAvailable', 'booking-available.png', 240, 240, () => bookingSign(true, 240), T);
   add('bookingNotAvailable', 'booking-not-available.png', 240, 240, () => bookingSign(false, 240), T);
   add('bannerPlaceholder', 'banner-placeholder.png', 750, 360, () => placeholder(750, 360, 'Pelmora'));
+  add('recipeBanner', 'recipe-banner.png', 1200, 360, () => recipeBanner(1200, 360));
   add('restaurantPlaceholder', 'restaurant-placeholder.png', 600, 400, () => placeholder(600, 400, ''));
   add('userPlaceholder', 'user-placeholder.png', 200, 200, () => userPlaceholder(200));
   add('orderConfirmBackground', 'order-confirm-background.png', FW, FH, () => confettiBackground(74));

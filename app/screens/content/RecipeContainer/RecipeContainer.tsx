@@ -27,7 +27,7 @@ export default function RecipeContainer({ route }: ScreenProps<'RecipeContainer'
 
   const header = (
     <View>
-      <Image source={Images.bannerPlaceholder} style={styles.banner} resizeMode="cover" />
+      <Image source={Images.recipeBanner} style={styles.banner} resizeMode="cover" testID="recipe-banner" />
       <SearchBox
         look="raised"
         value={state.itemSearch}
