@@ -121,7 +121,9 @@ for (const size of SIZES) {
       // A document is refused with a word, not dropped without one.
       const refused = page.waitForEvent('filechooser');
       await page.getByRole('button', { name: 'Choose from Library' }).click();
-      await (await refused).setFiles({
+      await (
+        await refused
+      ).setFiles({
         name: 'receipt.pdf',
         mimeType: 'application/pdf',
         buffer: Buffer.from('%PDF-1.4\n%%EOF\n'),

@@ -31,9 +31,8 @@ export async function pickFitted(source: PhotoSource): Promise<PickedPhoto | nul
     const permission = await ImagePicker.requestCameraPermissionsAsync();
     if (!permission.granted) throw new Error('Camera permission refused');
   }
-  const result = await (source === 'camera'
-    ? ImagePicker.launchCameraAsync(options)
-    : ImagePicker.launchImageLibraryAsync(options)
+  const result = await (
+    source === 'camera' ? ImagePicker.launchCameraAsync(options) : ImagePicker.launchImageLibraryAsync(options)
   ).catch((error: unknown) => {
     // The browser's picker refuses to read a document itself.
     if (error instanceof Error && /unsupported file type|failed to read/i.test(error.message))

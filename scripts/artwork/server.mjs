@@ -152,7 +152,12 @@ export function serverJobs(dir) {
           r.pick(['tea', 'coffee', 'esCampur']),
           r.pick(['klepon', 'cake', 'salad', 'gadoGado']),
         ]);
-      return storefront(600, 400, r, { hue, dish: layout === 2 ? dish : null, name: SIGN_WORDS[dish], open: layout === 2 });
+      return storefront(600, 400, r, {
+        hue,
+        dish: layout === 2 ? dish : null,
+        name: SIGN_WORDS[dish],
+        open: layout === 2,
+      });
     });
   }
 
