@@ -231,7 +231,7 @@ describe('checkout', () => {
   it('addOrder: payment charges exactly the total it priced for the mode; its key answers a repeat with the same order', async () => {
     const screen = signedInScreen(client, login);
     await checkedOut(screen, 2);
-    const deliveryTotal = Number(screen.fake.services.store.getState().checkoutReducer.checkout?.total);
+    const cartTotal = Number(screen.fake.services.store.getState().checkoutReducer.checkout?.total);
     const listNav = createFakeNavigation();
     const list = new AddressListController(screen.fake.services, listNav.navigation, { isSelectAddress: true });
     list.onFirstShown();
@@ -247,8 +247,8 @@ describe('checkout', () => {
     const priced = await screen.forward('ADD_TO_CART');
     expect(new Map(formFields(priced.request.body)).get('order_delivery')).toBe('PickUp');
     const total = payment.state.total!;
-    // A pickup has no delivery charge: less than the cart's delivery total.
-    expect(total).toBeLessThan(deliveryTotal);
+    // The cart priced it without a delivery charge, as a pickup is priced.
+    expect(total).toBe(cartTotal);
 
     const before = await balance(client, login);
     payment.onContinue();

@@ -163,8 +163,11 @@ describe('ordering', () => {
       ['items', `{"items": ${JSON.stringify(items)}}`],
       ['cart_id', '0'],
       ['coupon', ''],
+      ['order_delivery', 'PickUp'],
     ]);
     const reply = success(first.outcome);
+    // Priced before delivery or pickup is chosen: the delivery charge is not in the total yet.
+    expect(reply.price).toContainEqual({ label: 'Delivery Charge', value: 0 });
     expectPricing(reply);
     expect(screen.fake.dialogs).toEqual([]);
     expect(cart.state.items.map((i) => [String(i.menu_id), Number(i.quantity)])).toEqual([
@@ -343,6 +346,10 @@ describe('ordering', () => {
       restaurant_id: restaurant.restuarant_id,
       orderMethodIndex: 0,
     });
+    // Payment prices the record for delivery before placing it (the cart priced it without the charge).
+    const form = cartForm(storeIdentity(login), restaurant.restuarant_id, [{ ...dishes[0], quantity: 1 }], 0, '');
+    form.append('order_delivery', 'Delivery');
+    checkout.total = success(await call(client, 'ADD_TO_CART', form)).total as typeof checkout.total;
     const placed = envelope(await call(client, 'ADD_ORDER', checkout));
     expect(placed.error).toBeUndefined();
     expect(placed.status).toBe(1);
