@@ -164,7 +164,9 @@ export function buildServer(options: BuildOptions): PelmoraServer {
     throw error;
   }
 
-  const sessions = createSessions(db, config, clock);
+  // The one async store over the one connection: every module's transactions queue on it.
+  const store = sqliteStore(db);
+  const sessions = createSessions(store, config, clock);
   const guards = options.guards ?? createSqliteGuards(db);
   // Receipts are kept beside the database, outside every folder the server serves.
   const files = { uploads: folderStore(config.uploadsDir), receipts: folderStore(dataDir) };
@@ -175,7 +177,7 @@ export function buildServer(options: BuildOptions): PelmoraServer {
   const publicUrl: ServerContext['publicUrl'] = (request, p) =>
     `${request.protocol}://${request.host}${p.startsWith('/') ? p : `/${p}`}`;
   const ctx: ServerContext = {
-    store: sqliteStore(db),
+    store,
     db,
     config,
     clock,

@@ -1,13 +1,13 @@
 import crypto from 'node:crypto';
 import { promisify } from 'node:util';
 
-import type Database from 'better-sqlite3';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Auth, Clock, Customer, ServerConfig } from './context';
 import { ReplyError } from './errors';
 import { createWorkQueue, type WorkQueue } from './limits';
 import { toInt } from './schemas';
+import type { Query } from './store/store';
 import { say } from './texts';
 
 const SESSION_COOKIE = 'pelmora_session';
@@ -76,21 +76,17 @@ const CUSTOMER_COLUMNS = 'c.id, c.phone, c.email, c.first_name, c.last_name, c.a
 
 export type Sessions = Auth & {
   /** Starts a session and answers its key, by which the device signed in with it is remembered. */
-  start(reply: FastifyReply, customerId: number): string;
+  start(reply: FastifyReply, customerId: number): Promise<string>;
   /** The key of the session the request names (whether or not it is still valid). */
   sessionKey(request: FastifyRequest): string | null;
-  end(request: FastifyRequest, reply: FastifyReply): void;
+  end(request: FastifyRequest, reply: FastifyReply): Promise<void>;
 };
 
-export function createSessions(db: Database.Database, config: ServerConfig, clock: Clock): Sessions {
-  const insert = db.prepare(
-    'INSERT INTO sessions (token_hash, customer_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
-  );
-  const find = db.prepare(
-    `SELECT ${CUSTOMER_COLUMNS} FROM sessions s JOIN customers c ON c.id = s.customer_id WHERE s.token_hash = ? AND s.expires_at > ?`,
-  );
-  const remove = db.prepare('DELETE FROM sessions WHERE token_hash = ?');
-  const purge = db.prepare('DELETE FROM sessions WHERE expires_at <= ?');
+export function createSessions(store: Query, config: ServerConfig, clock: Clock): Sessions {
+  const INSERT = 'INSERT INTO sessions (token_hash, customer_id, created_at, expires_at) VALUES (?, ?, ?, ?)';
+  const FIND = `SELECT ${CUSTOMER_COLUMNS} FROM sessions s JOIN customers c ON c.id = s.customer_id WHERE s.token_hash = ? AND s.expires_at > ?`;
+  const REMOVE = 'DELETE FROM sessions WHERE token_hash = ?';
+  const PURGE = 'DELETE FROM sessions WHERE expires_at <= ?';
 
   // Secure whenever the client reached us over https (or the setting says so).
   const cookieOptions = (reply: FastifyReply) => ({
@@ -100,16 +96,16 @@ export function createSessions(db: Database.Database, config: ServerConfig, cloc
     secure: config.secureCookies || reply.request.protocol === 'https',
   });
 
-  const sessionCustomer = (request: FastifyRequest): Customer | null => {
+  const sessionCustomer = async (request: FastifyRequest): Promise<Customer | null> => {
     const token = request.cookies?.[SESSION_COOKIE];
     if (!token || token.length > 200) return null;
-    return (find.get(sha256(token), clock.now()) as Customer | undefined) ?? null;
+    return (await store.get<Customer>(FIND, [sha256(token), clock.now()])) ?? null;
   };
 
   return {
     sessionCustomer,
-    requireCustomer(request, body, options) {
-      const customer = sessionCustomer(request);
+    async requireCustomer(request, body, options) {
+      const customer = await sessionCustomer(request);
       if (!customer) throw new ReplyError(401, LOGIN_REQUIRED);
       const fields = (body ?? {}) as { token?: unknown; user_id?: unknown };
       const tokenOk = fields.token === customer.phone || (options?.withoutToken === true && fields.token === undefined);
@@ -118,15 +114,15 @@ export function createSessions(db: Database.Database, config: ServerConfig, cloc
       }
       return customer;
     },
-    start(reply, customerId) {
+    async start(reply, customerId) {
       const token = crypto.randomBytes(32).toString('base64url');
       const now = clock.now();
-      purge.run(now);
+      await store.run(PURGE, [now]);
       // The device's earlier session is replaced by this one: it ends here (and its devices with it).
       const earlier = reply.request.cookies?.[SESSION_COOKIE];
-      if (earlier && earlier.length <= 200) remove.run(sha256(earlier));
+      if (earlier && earlier.length <= 200) await store.run(REMOVE, [sha256(earlier)]);
       const key = sha256(token);
-      insert.run(key, customerId, now, now + SESSION_DAYS * 86400_000);
+      await store.run(INSERT, [key, customerId, now, now + SESSION_DAYS * 86400_000]);
       reply.setCookie(SESSION_COOKIE, token, { ...cookieOptions(reply), maxAge: SESSION_DAYS * 86400 });
       return key;
     },
@@ -134,9 +130,9 @@ export function createSessions(db: Database.Database, config: ServerConfig, cloc
       const token = request.cookies?.[SESSION_COOKIE];
       return token && token.length <= 200 ? sha256(token) : null;
     },
-    end(request, reply) {
+    async end(request, reply) {
       const token = request.cookies?.[SESSION_COOKIE];
-      if (token) remove.run(sha256(token));
+      if (token) await store.run(REMOVE, [sha256(token)]);
       reply.clearCookie(SESSION_COOKIE, cookieOptions(reply));
     },
   };

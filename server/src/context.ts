@@ -9,7 +9,7 @@
  *   a field as a number on one screen and as text on another, use `idField` / `intLike` from
  *   schemas.ts. Multipart bodies arrive as an object of text fields; an uploaded file arrives as an
  *   `UploadedFile` (schema `fileField`), already size-checked (413 past the limit).
- * - Customer endpoints start with `const customer = ctx.auth.requireCustomer(request, request.body)`:
+ * - Customer endpoints start with `const customer = await ctx.auth.requireCustomer(request, request.body)`:
  *   it needs the session cookie set at sign-in AND a body `token`/`user_id` naming the same customer,
  *   and throws a ReplyError (401 without a session, 403 for another customer's token/user_id).
  *   Every object a request touches (order, address, booking, transaction) must then be looked up
@@ -130,9 +130,9 @@ export type Auth = {
    * The signed-in customer named by the body's token/user_id; throws ReplyError 401/403 otherwise.
    * `withoutToken`: for the few bodies that carry only a user_id (a token, when sent, must still match).
    */
-  requireCustomer(request: FastifyRequest, body: unknown, options?: { withoutToken?: boolean }): Customer;
+  requireCustomer(request: FastifyRequest, body: unknown, options?: { withoutToken?: boolean }): Promise<Customer>;
   /** The session's customer, or null (no check of the body). */
-  sessionCustomer(request: FastifyRequest): Customer | null;
+  sessionCustomer(request: FastifyRequest): Promise<Customer | null>;
 };
 
 /** Attempts allowed per client (and per phone number where the body names one) in each window. */

@@ -16,15 +16,17 @@ export function installDevRoutes(app: FastifyInstance, ctx: ServerContext): void
      ON CONFLICT (path, customer_id) DO UPDATE SET count = count + 1`,
   );
   const read = ctx.db.prepare('SELECT count FROM dev_request_counts WHERE path = ? AND customer_id = ?');
-  const caller = (request: FastifyRequest) => ctx.auth.sessionCustomer(request)?.id ?? 0;
+  const caller = async (request: FastifyRequest) => (await ctx.auth.sessionCustomer(request))?.id ?? 0;
   app.addHook('onResponse', async (request) => {
     const path = request.url.split('?')[0];
-    if (path.startsWith(API_PREFIX) && ctx.db.open) count.run(path, caller(request));
+    if (!path.startsWith(API_PREFIX) || !ctx.db.open) return;
+    const customerId = await caller(request);
+    if (ctx.db.open) count.run(path, customerId);
   });
   app.get('/dev/clock', async () => ({ now: ctx.clock.now() }));
   app.get('/dev/requests', async (request) => {
     const path = (request.query as { path?: unknown }).path;
     if (typeof path !== 'string' || !path.startsWith(API_PREFIX)) throw new ReplyError(400, 'Name an API path');
-    return { path, count: (read.get(path, caller(request)) as { count: number } | undefined)?.count ?? 0 };
+    return { path, count: (read.get(path, await caller(request)) as { count: number } | undefined)?.count ?? 0 };
   });
 }

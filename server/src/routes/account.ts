@@ -177,7 +177,7 @@ export default ((app, ctx) => {
         throw error;
       }
       const customer = byId.get(id) as Row;
-      const session = ctx.sessions.start(reply, customer.id);
+      const session = await ctx.sessions.start(reply, customer.id);
       devices.signedIn(request, reply, customer.id);
       // The device given at sign-up, unless this request names one.
       rememberDevice(customer.id, b.firebase_token ?? b.FirebaseToken ?? signup.push_token ?? undefined, session);
@@ -212,7 +212,7 @@ export default ((app, ctx) => {
       if (customer.active !== 1 || !customer.phone) {
         return fail(say('verifyPhoneFirst'), { active: 0 });
       }
-      const session = ctx.sessions.start(reply, customer.id);
+      const session = await ctx.sessions.start(reply, customer.id);
       devices.signedIn(request, reply, customer.id);
       rememberDevice(customer.id, b.firebase_token ?? b.FirebaseToken, session);
       return ok({ active: 1, login: loginRecord(ctx, request, customer) }, say('loginSuccessful'));
@@ -275,7 +275,7 @@ export default ((app, ctx) => {
       }
       // Like the sessions, the devices signed in before the reset are no longer taken for the owner's.
       devices.forgetOthers(request, customer.id);
-      ctx.sessions.end(request, reply);
+      await ctx.sessions.end(request, reply);
       return ok({}, say('passwordResetSignIn'));
     },
   );
@@ -284,11 +284,11 @@ export default ((app, ctx) => {
 
   app.post(apiPath('logout'), { schema: body({ token: text(300), user_id: idField }) }, async (request, reply) => {
     const b = request.body;
-    const customer = ctx.sessions.sessionCustomer(request);
+    const customer = await ctx.sessions.sessionCustomer(request);
     // Ending the session removes the device named with it; the token the page names goes too.
     if (customer && b.token)
       db.prepare('DELETE FROM customer_devices WHERE customer_id = ? AND token = ?').run(customer.id, b.token);
-    ctx.sessions.end(request, reply);
+    await ctx.sessions.end(request, reply);
     return ok({}, say('loggedOut'));
   });
 
@@ -296,7 +296,7 @@ export default ((app, ctx) => {
     const b = request.body;
     // A guest's device is not tied to anyone.
     if (b.token === undefined && b.user_id === undefined) return ok({}, say('saved'));
-    const customer = ctx.auth.requireCustomer(request, b);
+    const customer = await ctx.auth.requireCustomer(request, b);
     rememberDevice(customer.id, b.firebase_token, ctx.sessions.sessionKey(request));
     return ok({}, say('saved'));
   });
@@ -327,7 +327,7 @@ export default ((app, ctx) => {
     },
     async (request) => {
       const b = request.body;
-      const customer = ctx.auth.requireCustomer(request, b);
+      const customer = await ctx.auth.requireCustomer(request, b);
       const firstName = b.first_name.trim();
       if (!firstName) throw new ReplyError(400, say('nameRequired'));
       let image = customer.image;
@@ -373,7 +373,7 @@ export default ((app, ctx) => {
     },
     async (request) => {
       const b = request.body;
-      const customer = ctx.auth.requireCustomer(request, b);
+      const customer = await ctx.auth.requireCustomer(request, b);
       const row = byId.get(customer.id) as Row;
       // A signed-in customer's own change: checked in the line of new passwords, not of sign-ins.
       if (!(await verifyPassword(b.old_password, row.password_hash, newPasswordQueue)))

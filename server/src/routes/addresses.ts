@@ -30,7 +30,7 @@ export default ((app, ctx) => {
   const restaurantById = db.prepare(`SELECT ${RESTAURANT_COLUMNS} FROM restaurants r WHERE r.id = ?`);
 
   app.post(apiPath('getAddress'), { schema: body({ ...identity }, ['token', 'user_id']) }, async (request) => {
-    const customer = ctx.auth.requireCustomer(request, request.body);
+    const customer = await ctx.auth.requireCustomer(request, request.body);
     const address = (listOf.all(customer.id) as AddressRow[]).map((a) => ({
       address_id: a.id,
       address: a.address_line_1,
@@ -62,7 +62,7 @@ export default ((app, ctx) => {
     },
     async (request) => {
       const b = request.body;
-      const customer = ctx.auth.requireCustomer(request, b);
+      const customer = await ctx.auth.requireCustomer(request, b);
       const lat = toNumber(b.latitude);
       const lng = toNumber(b.longitude);
       const line = b.address.trim();
@@ -107,7 +107,7 @@ export default ((app, ctx) => {
     { schema: body({ ...identity, address_id: idField }, ['token', 'user_id', 'address_id']) },
     async (request) => {
       const b = request.body;
-      const customer = ctx.auth.requireCustomer(request, b);
+      const customer = await ctx.auth.requireCustomer(request, b);
       const id = toInt(b.address_id);
       // Kept for the orders that were delivered there; it no longer shows.
       const changed =
@@ -137,7 +137,7 @@ export default ((app, ctx) => {
     },
     async (request) => {
       const b = request.body;
-      ctx.auth.requireCustomer(request, b);
+      await ctx.auth.requireCustomer(request, b);
       const restaurantId = toInt(b.restaurant_id);
       const r = restaurantId === null ? undefined : (restaurantById.get(restaurantId) as RestaurantRow | undefined);
       if (!r) return fail(say('restaurantNotFound'));

@@ -71,14 +71,14 @@ export default ((app, ctx) => {
     "UPDATE bookings SET status = 'cancelled', cancelled_at = ? WHERE id = ? AND customer_id = ? AND status = 'booked'",
   );
 
-  app.post(apiPath('bookingAvailable'), { schema: bookingSchema }, (request) => {
-    const customer = ctx.auth.requireCustomer(request, request.body);
+  app.post(apiPath('bookingAvailable'), { schema: bookingSchema }, async (request) => {
+    const customer = await ctx.auth.requireCustomer(request, request.body);
     const result = rules.check(toRequest(customer.id, request.body), ctx.clock.now());
     return result.ok ? ok({}, result.message) : fail(result.message);
   });
 
   app.post(apiPath('bookEvent'), { schema: bookingSchema }, async (request) => {
-    const customer = ctx.auth.requireCustomer(request, request.body);
+    const customer = await ctx.auth.requireCustomer(request, request.body);
     const input = toRequest(customer.id, request.body);
     const now = ctx.clock.now();
     const tries = await ctx.guards.hit(`bookEvent|${customer.id}`, BOOK_EVENT_WINDOW_MS, now);
@@ -112,8 +112,8 @@ export default ((app, ctx) => {
     }
   });
 
-  app.post(apiPath('getBooking'), { schema: body({ ...identity }) }, (request) => {
-    const customer = ctx.auth.requireCustomer(request, request.body);
+  app.post(apiPath('getBooking'), { schema: body({ ...identity }) }, async (request) => {
+    const customer = await ctx.auth.requireCustomer(request, request.body);
     const now = ctx.clock.now();
     const shape = (b: ListedBooking) => ({
       entity_id: b.id,
@@ -131,8 +131,8 @@ export default ((app, ctx) => {
     });
   });
 
-  app.post(apiPath('deleteBooking'), { schema: body({ ...identity, event_id: idField }, ['event_id']) }, (request) => {
-    const customer = ctx.auth.requireCustomer(request, request.body);
+  app.post(apiPath('deleteBooking'), { schema: body({ ...identity, event_id: idField }, ['event_id']) }, async (request) => {
+    const customer = await ctx.auth.requireCustomer(request, request.body);
     const id = toInt(request.body.event_id);
     const now = ctx.clock.now();
     const message = db

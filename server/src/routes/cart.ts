@@ -20,11 +20,11 @@ import { contentIn, requestLanguage, say } from '../texts';
 const emptyOrId = { anyOf: [idField.anyOf[0], idField.anyOf[1], { type: 'string', maxLength: 0 }] };
 
 /** The customer a body names, or null for a guest (no token and no user id). */
-function customerOrGuest(
+async function customerOrGuest(
   ctx: ServerContext,
   request: FastifyRequest,
   b: { token?: unknown; user_id?: unknown },
-): Customer | null {
+): Promise<Customer | null> {
   const blank = (v: unknown) => v === undefined || v === '' || v === 0 || v === '0';
   if (blank(b.token) && blank(b.user_id)) return null;
   return ctx.auth.requireCustomer(request, b);
@@ -81,7 +81,7 @@ export default ((app, ctx) => {
     },
     async (request) => {
       const b = request.body;
-      const customer = customerOrGuest(ctx, request, b);
+      const customer = await customerOrGuest(ctx, request, b);
       const restaurantId = toInt(b.restaurant_id);
       const restaurant =
         restaurantId === null ? undefined : (restaurantById.get(restaurantId) as RestaurantRow | undefined);
@@ -151,7 +151,7 @@ export default ((app, ctx) => {
     },
     async (request) => {
       const b = request.body;
-      const customer = ctx.auth.requireCustomer(request, b);
+      const customer = await ctx.auth.requireCustomer(request, b);
       const restaurantId = toInt(b.restaurant_id);
       if (restaurantId === null || !restaurantById.get(restaurantId)) return fail(say('restaurantNotFound'));
       const subtotal = Number(b.subtotal ?? 0);

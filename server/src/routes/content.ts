@@ -81,8 +81,8 @@ export default ((app, ctx) => {
   app.post(
     apiPath('getNotification'),
     { schema: body({ ...identity, count: intLike(1, 100), page_no: intLike(1, 100000) }) },
-    (request) => {
-      const customer = ctx.auth.requireCustomer(request, request.body);
+    async (request) => {
+      const customer = await ctx.auth.requireCustomer(request, request.body);
       const count = Math.min(Math.max(toInt(request.body.count) ?? 20, 1), 100);
       const pageNo = Math.max(toInt(request.body.page_no) ?? 1, 1);
       const rows = notifications.all(customer.id, count, (pageNo - 1) * count) as NotificationRow[];

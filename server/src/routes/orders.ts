@@ -129,7 +129,7 @@ export default ((app, ctx) => {
     },
     async (request) => {
       const b = request.body;
-      const customer = ctx.auth.requireCustomer(request, b);
+      const customer = await ctx.auth.requireCustomer(request, b);
       const restaurantId = toInt(b.restaurant_id);
       const addressId = toInt(b.address_id);
       const now = ctx.clock.now();
@@ -294,7 +294,7 @@ export default ((app, ctx) => {
 
   app.post(apiPath('inProcessOrderDetail'), { schema: listSchema }, async (request) => {
     const b = request.body;
-    const customer = ctx.auth.requireCustomer(request, b);
+    const customer = await ctx.auth.requireCustomer(request, b);
     const now = ctx.clock.now();
     const { count, offset } = page(b, 4);
     return ok({
@@ -306,7 +306,7 @@ export default ((app, ctx) => {
 
   app.post(apiPath('pastOrderDetail'), { schema: listSchema }, async (request) => {
     const b = request.body;
-    const customer = ctx.auth.requireCustomer(request, b);
+    const customer = await ctx.auth.requireCustomer(request, b);
     const now = ctx.clock.now();
     const { count, offset } = page(b, 5);
     return ok({
@@ -321,7 +321,7 @@ export default ((app, ctx) => {
     { schema: body({ ...identity, order_id: idField }, ['token', 'user_id', 'order_id']) },
     async (request) => {
       const b = request.body;
-      const customer = ctx.auth.requireCustomer(request, b);
+      const customer = await ctx.auth.requireCustomer(request, b);
       const now = ctx.clock.now();
       const id = toInt(b.order_id);
       const o = id === null ? undefined : (ownOrder.get(id, customer.id) as OrderRow | undefined);

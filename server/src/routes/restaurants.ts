@@ -397,7 +397,7 @@ export default ((app, ctx) => {
     async (request) => {
       const b = request.body;
       // The review form sends no token: the session and the user id must agree.
-      const customer = ctx.auth.requireCustomer(request, b, { withoutToken: true });
+      const customer = await ctx.auth.requireCustomer(request, b, { withoutToken: true });
       const restaurantId = toInt(b.restaurant_id);
       const r = restaurantId === null ? undefined : (restaurantById.get(restaurantId) as RestaurantRow | undefined);
       if (!r) return fail(say('restaurantNotFound'));

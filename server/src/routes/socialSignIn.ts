@@ -90,7 +90,7 @@ export default ((app, ctx) => {
         return fail(say('emailHasPassword'));
       }
       // A session even before the phone is given: it is what lets afterLoginGoogle name this account.
-      rememberDevice(customer.id, b.FirebaseToken, ctx.sessions.start(reply, customer.id));
+      rememberDevice(customer.id, b.FirebaseToken, await ctx.sessions.start(reply, customer.id));
       const active = customer.active === 1 && customer.phone ? 1 : 0;
       return ok(
         { active, login: loginRecord(ctx, request, customer) },
@@ -109,7 +109,7 @@ export default ((app, ctx) => {
     },
     async (request, reply) => {
       const b = request.body;
-      const session = ctx.sessions.sessionCustomer(request);
+      const session = await ctx.sessions.sessionCustomer(request);
       if (!session || session.id !== toInt(b.user_id)) return fail(say('signAgain'));
       const row = byId.get(session.id) as SocialRow;
       // Only a social sign-in that has no number yet completes it here.
@@ -130,7 +130,7 @@ export default ((app, ctx) => {
         if (isUniqueClash(error)) return fail(say('phoneTaken'));
         throw error;
       }
-      rememberDevice(session.id, b.FirebaseToken, ctx.sessions.start(reply, session.id));
+      rememberDevice(session.id, b.FirebaseToken, await ctx.sessions.start(reply, session.id));
       const customer = byId.get(session.id) as Row;
       return ok({ active: 1, login: loginRecord(ctx, request, customer) }, say('phoneNumberSaved'));
     },

@@ -148,8 +148,8 @@ export default ((app, ctx: ServerContext) => {
       }
     });
 
-  app.post(apiPath('getUser'), { schema: body({ ...identity }) }, (request) => {
-    const customer = ctx.auth.requireCustomer(request, request.body);
+  app.post(apiPath('getUser'), { schema: body({ ...identity }) }, async (request) => {
+    const customer = await ctx.auth.requireCustomer(request, request.body);
     const row = customerRow.get(customer.id) as {
       id: number;
       first_name: string;
@@ -171,8 +171,8 @@ export default ((app, ctx: ServerContext) => {
     });
   });
 
-  app.post(apiPath('getBalanceHistory'), { schema: body({ ...identity }) }, (request) => {
-    const customer = ctx.auth.requireCustomer(request, request.body);
+  app.post(apiPath('getBalanceHistory'), { schema: body({ ...identity }) }, async (request) => {
+    const customer = await ctx.auth.requireCustomer(request, request.body);
     type Item = {
       id: number | string;
       mutation_type: string;
@@ -215,8 +215,8 @@ export default ((app, ctx: ServerContext) => {
     return ok({ data: items.slice(0, 200).map(({ at: _at, ...item }) => item) });
   });
 
-  app.post(apiPath('getBalanceHistoryDetail'), { schema: body({ ...identity, id: idField }, ['id']) }, (request) => {
-    const customer = ctx.auth.requireCustomer(request, request.body);
+  app.post(apiPath('getBalanceHistoryDetail'), { schema: body({ ...identity, id: idField }, ['id']) }, async (request) => {
+    const customer = await ctx.auth.requireCustomer(request, request.body);
     const t = ownTransaction.get(toInt(request.body.id), customer.id) as TransactionRow | undefined;
     if (!t) return fail(say('transactionNotFound'));
     return ok({
@@ -235,8 +235,8 @@ export default ((app, ctx: ServerContext) => {
     });
   });
 
-  app.post(apiPath('topupBalance'), { schema: body({ ...identity, debit: amountField }) }, (request) => {
-    const customer = ctx.auth.requireCustomer(request, request.body);
+  app.post(apiPath('topupBalance'), { schema: body({ ...identity, debit: amountField }) }, async (request) => {
+    const customer = await ctx.auth.requireCustomer(request, request.body);
     const amount = readAmount(request.body.debit);
     if (amount === null || amount <= 0) return fail(say('topUpAmountRequired'));
     if (amount < TOPUP_MIN) return fail(say('topUpMin', { amount: rupiah(TOPUP_MIN) }));
@@ -264,8 +264,8 @@ export default ((app, ctx: ServerContext) => {
       // The receipt travels as Base64 inside the JSON: room for a picture up to the upload limit.
       bodyLimit: Math.max(config.maxBodyBytes, Math.ceil((config.maxUploadBytes * 4) / 3) + 16 * 1024),
     },
-    (request) => {
-      const customer = ctx.auth.requireCustomer(request, request.body);
+    async (request) => {
+      const customer = await ctx.auth.requireCustomer(request, request.body);
       const key = idempotencyKeyOf(request);
       const id = toInt(request.body.id);
       const t = ownTransaction.get(id, customer.id) as TransactionRow | undefined;
@@ -307,8 +307,8 @@ export default ((app, ctx: ServerContext) => {
   app.post(
     apiPath('withdrawBalance'),
     { schema: body({ ...identity, kredit: amountField, bank: optionalText(100), norekening: optionalText(40) }) },
-    (request) => {
-      const customer = ctx.auth.requireCustomer(request, request.body);
+    async (request) => {
+      const customer = await ctx.auth.requireCustomer(request, request.body);
       const amount = readAmount(request.body.kredit);
       if (amount === null || amount <= 0) return fail(say('withdrawAmountRequired'));
       if (amount < config.withdrawMin) return fail(say('withdrawMin', { amount: rupiah(config.withdrawMin) }));
