@@ -185,7 +185,7 @@ export function buildServer(options: BuildOptions): PelmoraServer {
     notify: createNotifier(db, clock, outbox),
     publicUrl,
     sessions,
-    identity: createIdentity(db, {
+    identity: createIdentity(store, {
       devRoutes: config.devRoutes,
       googleClientId: env.GOOGLE_CLIENT_ID || DEFAULT_GOOGLE_CLIENT_ID,
       firebaseProjectId: env.FIREBASE_PROJECT_ID || undefined,

@@ -1,16 +1,15 @@
 // Who may vouch for a phone number or a social identity, and the checks every such token passes.
-import type Database from 'better-sqlite3';
-
 import {
   type Claims,
   createSpentTokens,
   createStoredSigner,
   remoteKeys,
   type Signer,
-  sqliteKeyStore,
   type TrustedIssuer,
   verifyToken,
 } from './proof';
+import { keyStoreOn } from './store/signingKeys';
+import type { Query, Store } from './store/store';
 
 /** The web's code service (the SMS stand-in) signs its confirmations as this issuer, for this audience. */
 const CODE_SERVICE_ISSUER = 'pelmora-sms';
@@ -50,17 +49,17 @@ export type Identity = {
   verifyPhone(token: unknown, phone: string): Promise<Claims | null>;
   /** A social identity token with a verified e-mail address; null otherwise. */
   verifySignIn(token: unknown): Promise<SignInClaims | null>;
-  /** Marks a verified token used; false when it was used before. Inside the write's transaction. */
-  spend(token: string, claims: Claims): boolean;
+  /** Marks a verified token used; false when it was used before. Inside the write's transaction `t`. */
+  spend(t: Query, token: string, claims: Claims): Promise<boolean>;
 };
 
-export function createIdentity(db: Database.Database, settings: IdentitySettings): Identity {
+export function createIdentity(store: Store, settings: IdentitySettings): Identity {
   const { now } = settings;
-  const keyStore = sqliteKeyStore(db);
+  const keyStore = keyStoreOn(store);
   const signer = (issuer: string) => createStoredSigner(issuer, { store: keyStore, secret: settings.secret, now });
   const codeService = signer(CODE_SERVICE_ISSUER);
   const devProvider = settings.devRoutes ? signer(DEV_IDP_ISSUER) : null;
-  const spent = createSpentTokens(db);
+  const spent = createSpentTokens();
 
   const phoneIssuers: TrustedIssuer[] = [
     { issuers: [CODE_SERVICE_ISSUER], audience: CODE_SERVICE_AUDIENCE, keys: codeService.keys },
@@ -97,6 +96,6 @@ export function createIdentity(db: Database.Database, settings: IdentitySettings
       const provider = claims.iss === DEV_IDP_ISSUER && claims.provider === 'facebook' ? 'facebook' : 'google';
       return { ...claims, email: claims.email.trim().toLowerCase(), provider };
     },
-    spend: (token, claims) => spent.spend(token, claims, now()),
+    spend: (t, token, claims) => spent.spend(t, token, claims, now()),
   };
 }

@@ -4,7 +4,8 @@
 // form, signed with keys of their own, so every platform passes the same verification.
 import crypto from 'node:crypto';
 
-import type Database from 'better-sqlite3';
+import type { AsyncKeyStore } from './store/signingKeys';
+import type { Query } from './store/store';
 
 export type Claims = Record<string, unknown> & { iss: string; sub: string; exp: number; iat: number };
 
@@ -22,10 +23,10 @@ export type TrustedIssuer = {
 export type Signer = {
   issuer: string;
   /** Signs claims (the issuer, issue time and expiry are added). */
-  sign(claims: Record<string, unknown>, ttlMs: number, now: number): string;
+  sign(claims: Record<string, unknown>, ttlMs: number, now: number): Promise<string>;
   keys: KeySource;
   /** The published key set. */
-  jwks(): { keys: crypto.JsonWebKey[] };
+  jwks(): Promise<{ keys: crypto.JsonWebKey[] }>;
 };
 
 const MAX_TOKEN_LENGTH = 8192;
@@ -72,16 +73,13 @@ export function createSigner(issuer: string): Signer {
   const kid = crypto.randomBytes(8).toString('hex');
   return {
     issuer,
-    sign: (claims, ttlMs, now) => signJwt(issuer, { kid, privateKey }, claims, ttlMs, now),
+    sign: async (claims, ttlMs, now) => signJwt(issuer, { kid, privateKey }, claims, ttlMs, now),
     keys: async (wanted) => (wanted === kid ? publicKey : null),
-    jwks: () => ({ keys: [publishedJwk(kid, publicKey)] }),
+    jwks: async () => ({ keys: [publishedJwk(kid, publicKey)] }),
   };
 }
 
-/**
- * A stored signing key; `private_key` is sealed (see keySeal).
- * @internal Exported for its tests.
- */
+/** A stored signing key; `private_key` is sealed (see keySeal). */
 export type KeyRow = {
   kid: string;
   issuer: string;
@@ -91,49 +89,6 @@ export type KeyRow = {
   sign_until: number;
   expires_at: number;
 };
-
-/** Where the signing keys live: every process (and machine) of the backend reads the same ones. */
-export type KeyStore = {
-  /** The issuer's keys still published at `now`, newest first. */
-  live(issuer: string, now: number): KeyRow[];
-  /** One published key of the issuer. */
-  find(issuer: string, kid: string, now: number): KeyRow | undefined;
-  /** Stores `row` unless the issuer meanwhile has a key that signs at `now`; answers the key to sign with. */
-  addUnlessSigning(row: KeyRow, now: number): KeyRow;
-  /** The key signs no more (it stays published until it expires). */
-  retire(kid: string, now: number): void;
-};
-
-export function sqliteKeyStore(db: Database.Database): KeyStore {
-  const live = db.prepare(
-    'SELECT * FROM signing_keys WHERE issuer = ? AND expires_at > ? ORDER BY sign_until DESC, created_at DESC',
-  );
-  const find = db.prepare('SELECT * FROM signing_keys WHERE issuer = ? AND kid = ? AND expires_at > ?');
-  const signing = db.prepare(
-    'SELECT * FROM signing_keys WHERE issuer = ? AND sign_until > ? ORDER BY sign_until DESC LIMIT 1',
-  );
-  const insert = db.prepare(
-    'INSERT INTO signing_keys (kid, issuer, public_jwk, private_key, created_at, sign_until, expires_at) VALUES (@kid, @issuer, @public_jwk, @private_key, @created_at, @sign_until, @expires_at)',
-  );
-  const prune = db.prepare('DELETE FROM signing_keys WHERE expires_at <= ?');
-  const retire = db.prepare('UPDATE signing_keys SET sign_until = ? WHERE kid = ? AND sign_until > ?');
-  return {
-    live: (issuer, now) => live.all(issuer, now) as KeyRow[],
-    find: (issuer, kid, now) => find.get(issuer, kid, now) as KeyRow | undefined,
-    addUnlessSigning: (row, now) =>
-      db
-        .transaction(() => {
-          // Two processes may rotate at once: the first key stored is the one both sign with.
-          const existing = signing.get(row.issuer, now) as KeyRow | undefined;
-          if (existing) return existing;
-          prune.run(now);
-          insert.run(row);
-          return row;
-        })
-        .immediate(),
-    retire: (kid, now) => void retire.run(now, kid, now),
-  };
-}
 
 /**
  * Private keys at rest are sealed (AES-256-GCM, bound to their key id) with a key derived from the
@@ -167,7 +122,8 @@ function keySeal(secret: string) {
 }
 
 export type StoredSignerOptions = {
-  store: KeyStore;
+  /** Where the signing keys live: every process (and machine) of the backend reads the same ones. */
+  store: AsyncKeyStore;
   /** Seals the private keys (the cookie secret, the same in every process). */
   secret: string;
   now: () => number;
@@ -178,6 +134,8 @@ export type StoredSignerOptions = {
 };
 
 const DAY_MS = 86_400_000;
+/** How old this process's copy of the published keys may grow before it is read again. */
+const RELOAD_MS = 60_000;
 
 /**
  * An issuer whose keys are stored rows: a token signed by one process is checked by every other and
@@ -189,7 +147,6 @@ export function createStoredSigner(issuer: string, options: StoredSignerOptions)
   const signForMs = options.signForMs ?? DAY_MS;
   const maxTokenMs = options.maxTokenMs ?? 3600_000;
   const seal = keySeal(options.secret);
-  let current: (SigningKey & { signUntil: number }) | null = null;
   const publicKeys = new Map<string, { key: crypto.KeyObject; expiresAt: number }>();
 
   const newKey = (at: number): KeyRow => {
@@ -206,44 +163,71 @@ export function createStoredSigner(issuer: string, options: StoredSignerOptions)
     };
   };
 
-  const signingKey = (at: number): SigningKey => {
-    if (current && at < current.signUntil) return current;
+  // What this process knows of the issuer's keys: the key it signs with and the published rows.
+  // Neither needs the database until the signing key's time is up or a published key expires;
+  // the set is also read again now and then, for a key another process stored meanwhile.
+  type Known = { signing: SigningKey & { signUntil: number }; rows: KeyRow[]; readAt: number };
+  let known: Known | null = null;
+  let loading: Promise<Known> | null = null;
+
+  const load = async (at: number): Promise<Known> => {
     for (let attempt = 0; attempt < 3; attempt++) {
-      const row = store.live(issuer, at).find((r) => r.sign_until > at) ?? store.addUnlessSigning(newKey(at), at);
+      const rows = await store.live(issuer, at);
+      const row = rows.find((r) => r.sign_until > at) ?? (await store.addUnlessSigning(newKey(at), at));
       const der = seal.open(row.kid, row.private_key);
       if (der) {
         const privateKey = crypto.createPrivateKey({ key: der, format: 'der', type: 'pkcs8' });
-        current = { kid: row.kid, privateKey, signUntil: row.sign_until };
-        return current;
+        const published = rows.some((r) => r.kid === row.kid) ? rows : await store.live(issuer, at);
+        return { signing: { kid: row.kid, privateKey, signUntil: row.sign_until }, rows: published, readAt: at };
       }
       // Sealed under another secret (COOKIE_SECRET changed): its tokens still check, it signs no more.
-      store.retire(row.kid, at);
+      await store.retire(row.kid, at);
     }
     throw new Error(`no signing key of ${issuer} can be opened with this secret`);
+  };
+  const stale = (k: Known, at: number) =>
+    at >= k.signing.signUntil || at - k.readAt >= RELOAD_MS || k.rows.some((r) => r.expires_at <= at);
+  const knownAt = async (at: number): Promise<Known> => {
+    for (let attempt = 0; ; attempt++) {
+      if (known && (!stale(known, at) || attempt === 3)) return known;
+      // One read at a time: the requests that meet a rotation together wait for the same one.
+      loading ??= load(at)
+        .then((k) => (known = k))
+        .finally(() => {
+          loading = null;
+        });
+      await loading;
+    }
   };
 
   return {
     issuer,
-    sign(claims, ttlMs, at) {
+    async sign(claims, ttlMs, at) {
       if (ttlMs > maxTokenMs) throw new Error(`${issuer} signs tokens of at most ${maxTokenMs} ms`);
-      return signJwt(issuer, signingKey(at), claims, ttlMs, at);
+      return signJwt(issuer, (await knownAt(at)).signing, claims, ttlMs, at);
     },
     async keys(kid) {
       const at = now();
-      const known = publicKeys.get(kid);
-      if (known && known.expiresAt > at) return known.key;
+      const cached = publicKeys.get(kid);
+      if (cached && cached.expiresAt > at) return cached.key;
       publicKeys.delete(kid);
-      const row = store.find(issuer, kid, at);
+      const row = await store.find(issuer, kid, at);
       if (!row) return null;
       const key = crypto.createPublicKey({ key: JSON.parse(row.public_jwk) as crypto.JsonWebKey, format: 'jwk' });
       publicKeys.set(kid, { key, expiresAt: row.expires_at });
       return key;
     },
-    jwks: () => ({
-      keys: store
-        .live(issuer, now())
-        .map((r) => ({ ...(JSON.parse(r.public_jwk) as crypto.JsonWebKey), kid: r.kid, alg: 'ES256', use: 'sig' })),
-    }),
+    async jwks() {
+      const { rows } = await knownAt(now());
+      return {
+        keys: rows.map((r) => ({
+          ...(JSON.parse(r.public_jwk) as crypto.JsonWebKey),
+          kid: r.kid,
+          alg: 'ES256',
+          use: 'sig',
+        })),
+      };
+    },
   };
 }
 
@@ -338,18 +322,20 @@ export async function verifyToken(
 }
 
 /** Tokens already spent, so that each proves one thing once (kept until they expire). */
-export function createSpentTokens(db: Database.Database) {
-  const insert = db.prepare('INSERT OR IGNORE INTO spent_tokens (key, expires_at) VALUES (?, ?)');
-  const purge = db.prepare('DELETE FROM spent_tokens WHERE expires_at < ?');
+export function createSpentTokens() {
   return {
     /** Marks the token spent; false when it already was. Run inside the transaction of what it proves. */
-    spend(token: string, claims: Claims, now: number): boolean {
-      purge.run(now);
+    async spend(t: Query, token: string, claims: Claims, now: number): Promise<boolean> {
+      await t.run('DELETE FROM spent_tokens WHERE expires_at < ?', [now]);
       const key =
         typeof claims.jti === 'string' && claims.jti
           ? `${claims.iss}|jti|${claims.jti}`
           : `token|${crypto.createHash('sha256').update(token).digest('hex')}`;
-      return insert.run(key, claims.exp * 1000).changes === 1;
+      const added = await t.run(
+        'INSERT INTO spent_tokens (key, expires_at) VALUES (?, ?) ON CONFLICT (key) DO NOTHING',
+        [key, claims.exp * 1000],
+      );
+      return added === 1;
     },
   };
 }

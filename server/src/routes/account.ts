@@ -33,7 +33,7 @@ const ACCOUNT_FREE_FAILURES = 20;
 const optionalPushToken = { firebase_token: text(300), FirebaseToken: text(300) };
 
 export default ((app, ctx) => {
-  const { db } = ctx;
+  const { db, store } = ctx;
   const {
     byPhone,
     byEmail,
@@ -56,7 +56,7 @@ export default ((app, ctx) => {
   const clock = ctx.clock;
   const { guards } = ctx;
   const devices = createDeviceMarkers(db, ctx.config, clock);
-  const pending = createPendingSignups(db, ctx.config.cookieSecret);
+  const pending = createPendingSignups(store, ctx.config.cookieSecret);
   const resetsPerNumber = createCounter(guards, 'reset-number', ctx.limits.forgotPassword, 3600_000, clock);
   const resetsPerClient = createCounter(guards, 'reset-client', ctx.limits.forgotPassword * 4, 3600_000, clock);
   const signupsPerClient = createCounter(guards, 'signup-client', ctx.limits.signup, 3600_000, clock);
@@ -119,7 +119,7 @@ export default ((app, ctx) => {
       // A taken number or address is answered like a free one: only the number's proven owner learns
       // (at verifyOTP) that an account exists. Nothing is hashed and no account is made before that.
       const device = (b.firebase_token ?? b.FirebaseToken ?? '').trim();
-      pending.add(
+      await pending.add(
         address(request),
         { phone: b.PhoneNumber, email, firstName, lastName, password: b.Password, pushToken: device || null },
         clock.now(),
@@ -147,40 +147,36 @@ export default ((app, ctx) => {
       const b = request.body;
       // The proof first: without one, this route tells nothing about the password.
       const claims = await phoneProof(b.PhoneToken, b.PhoneNumber);
-      if (byPhone.get(b.PhoneNumber)) {
+      if (await byPhone(b.PhoneNumber)) {
         // The owner proved the number: the sign-ups others started with it end here.
-        pending.endAll(b.PhoneNumber);
+        await pending.endAll(b.PhoneNumber);
         return fail(PHONE_REGISTERED);
       }
-      const signup = pending.find(b.PhoneNumber, b.Password, clock.now());
+      const signup = await pending.find(b.PhoneNumber, b.Password, clock.now());
       if (!signup) return fail(say('wrongLogin'));
-      if (byEmail.get(signup.email)) return fail(say('emailRegistered'));
-      // The number is proven: only now is the password hashed and the account made.
+      if (await byEmail(signup.email)) return fail(say('emailRegistered'));
+      // The number is proven: only now is the password hashed (outside the transaction) and the account made.
       const hash = await hashPassword(b.Password);
-      let id: number;
+      let customer: Row;
       try {
-        id = db
-          .transaction(() => {
-            spendProof(b.PhoneToken as string, claims);
-            const made = db
-              .prepare(
-                'INSERT INTO customers (phone, email, first_name, last_name, password_hash, active, created_at) VALUES (?, ?, ?, ?, ?, 1, ?)',
-              )
-              .run(b.PhoneNumber, signup.email, signup.first_name, signup.last_name, hash, clock.now());
-            pending.endAll(b.PhoneNumber);
-            return Number(made.lastInsertRowid);
-          })
-          .immediate();
+        customer = await store.tx(`signup:${b.PhoneNumber}`, async (t) => {
+          await spendProof(t, b.PhoneToken as string, claims);
+          const made = await t.get<{ id: number }>(
+            'INSERT INTO customers (phone, email, first_name, last_name, password_hash, active, created_at) VALUES (?, ?, ?, ?, ?, 1, ?) RETURNING id',
+            [b.PhoneNumber, signup.email, signup.first_name, signup.last_name, hash, clock.now()],
+          );
+          await pending.endAll(b.PhoneNumber, t);
+          return (await byId((made as { id: number }).id, t)) as Row;
+        });
       } catch (error) {
         // Another request took the number or the address while the password was being hashed.
         if (isUniqueClash(error)) return fail(say('phoneOrEmailRegistered'));
         throw error;
       }
-      const customer = byId.get(id) as Row;
       const session = await ctx.sessions.start(reply, customer.id);
       devices.signedIn(request, reply, customer.id);
       // The device given at sign-up, unless this request names one.
-      rememberDevice(customer.id, b.firebase_token ?? b.FirebaseToken ?? signup.push_token ?? undefined, session);
+      await rememberDevice(customer.id, b.firebase_token ?? b.FirebaseToken ?? signup.push_token ?? undefined, session);
       return ok({ active: 1, login: loginRecord(ctx, request, customer) }, say('phoneVerified'));
     },
   );
@@ -196,14 +192,15 @@ export default ((app, ctx) => {
     async (request, reply) => {
       const b = request.body;
       const name = loginName(b.PhoneNumber);
-      const customer = (name ? ('email' in name ? byEmail.get(name.email) : byPhone.get(name.phone)) : undefined) as
-        Row | undefined;
+      const customer: Row | undefined = name
+        ? await ('email' in name ? byEmail(name.email) : byPhone(name.phone))
+        : undefined;
       const guard = await passwordGuard(request, loginKey(b.PhoneNumber), customer?.id ?? null);
       if (guard.wait > 0) return fail(waitText(guard.wait));
       const passwordOk = await verifyPassword(b.Password, customer?.password_hash, signInQueue, { ahead: guard.known });
       if (!customer || !passwordOk) {
         // A sign-up still waiting for its code: the app goes on to the code screen.
-        if (!customer && name && 'phone' in name && pending.find(name.phone, b.Password, clock.now()))
+        if (!customer && name && 'phone' in name && (await pending.find(name.phone, b.Password, clock.now())))
           return fail(say('verifyPhoneFirst'), { active: 0 });
         await guard.failed();
         return fail(say('wrongLogin'));
@@ -214,7 +211,7 @@ export default ((app, ctx) => {
       }
       const session = await ctx.sessions.start(reply, customer.id);
       devices.signedIn(request, reply, customer.id);
-      rememberDevice(customer.id, b.firebase_token ?? b.FirebaseToken, session);
+      await rememberDevice(customer.id, b.firebase_token ?? b.FirebaseToken, session);
       return ok({ active: 1, login: loginRecord(ctx, request, customer) }, say('loginSuccessful'));
     },
   );
@@ -256,16 +253,16 @@ export default ((app, ctx) => {
       if (!passesPasswordRule(password)) return fail(PASSWORD_RULE_TEXT);
       if (password !== b.confirm_password) return fail(say('passwordsDiffer'));
       const claims = await phoneProof(b.PhoneToken, phone);
-      const customer = byPhone.get(phone) as Row | undefined;
+      const customer = await byPhone(phone);
       // The caller has just shown it holds this number, so the answer may say there is no account.
       if (!customer) return fail(say('noAccountForPhone'));
       const hash = await hashPassword(password);
-      db.transaction(() => {
-        spendProof(b.PhoneToken as string, claims);
-        db.prepare('UPDATE customers SET password_hash = ? WHERE id = ?').run(hash, customer.id);
+      await store.tx(`customer:${customer.id}`, async (t) => {
+        await spendProof(t, b.PhoneToken as string, claims);
+        await t.run('UPDATE customers SET password_hash = ? WHERE id = ?', [hash, customer.id]);
         // Every session of the account ends, this browser's too: the customer signs in anew.
-        db.prepare('DELETE FROM sessions WHERE customer_id = ?').run(customer.id);
-      }).immediate();
+        await t.run('DELETE FROM sessions WHERE customer_id = ?', [customer.id]);
+      });
       // The owner holds the number: the account is no longer held back, for this client or any.
       // The account signs in by its number or its address: both names are let go.
       const client = devices.clientFor(request, customer.id).key;
@@ -287,7 +284,7 @@ export default ((app, ctx) => {
     const customer = await ctx.sessions.sessionCustomer(request);
     // Ending the session removes the device named with it; the token the page names goes too.
     if (customer && b.token)
-      db.prepare('DELETE FROM customer_devices WHERE customer_id = ? AND token = ?').run(customer.id, b.token);
+      await store.run('DELETE FROM customer_devices WHERE customer_id = ? AND token = ?', [customer.id, b.token]);
     await ctx.sessions.end(request, reply);
     return ok({}, say('loggedOut'));
   });
@@ -297,7 +294,7 @@ export default ((app, ctx) => {
     // A guest's device is not tied to anyone.
     if (b.token === undefined && b.user_id === undefined) return ok({}, say('saved'));
     const customer = await ctx.auth.requireCustomer(request, b);
-    rememberDevice(customer.id, b.firebase_token, ctx.sessions.sessionKey(request));
+    await rememberDevice(customer.id, b.firebase_token, ctx.sessions.sessionKey(request));
     return ok({}, say('saved'));
   });
 
@@ -341,17 +338,17 @@ export default ((app, ctx) => {
       }
       const lastName = b.last_name === undefined ? customer.last_name : b.last_name.trim();
       const notification = b.notification === undefined ? customer.notification : Number(b.notification);
-      db.prepare('UPDATE customers SET first_name = ?, last_name = ?, image = ?, notification = ? WHERE id = ?').run(
+      await store.run('UPDATE customers SET first_name = ?, last_name = ?, image = ?, notification = ? WHERE id = ?', [
         firstName,
         lastName,
         image,
         notification,
         customer.id,
-      );
+      ]);
       if (image !== customer.image && customer.image?.startsWith('uploads/profile/')) {
         ctx.files.uploads.remove(customer.image.slice('uploads/'.length));
       }
-      const updated = byId.get(customer.id) as Row;
+      const updated = (await byId(customer.id)) as Row;
       return ok({ profile: loginRecord(ctx, request, updated) }, say('profileUpdated'));
     },
   );
@@ -374,7 +371,7 @@ export default ((app, ctx) => {
     async (request) => {
       const b = request.body;
       const customer = await ctx.auth.requireCustomer(request, b);
-      const row = byId.get(customer.id) as Row;
+      const row = (await byId(customer.id)) as Row;
       // A signed-in customer's own change: checked in the line of new passwords, not of sign-ins.
       if (!(await verifyPassword(b.old_password, row.password_hash, newPasswordQueue)))
         throw new ReplyError(400, say('oldPasswordWrong'));
@@ -382,12 +379,12 @@ export default ((app, ctx) => {
       if (!passesPasswordRule(b.password)) throw new ReplyError(400, PASSWORD_RULE_TEXT);
       const hash = await hashPassword(b.password);
       const current = request.cookies?.['pelmora_session'];
-      db.transaction(() => {
-        db.prepare('UPDATE customers SET password_hash = ? WHERE id = ?').run(hash, customer.id);
-        // Other sessions end; this one stays.
-        const keep = current ? crypto.createHash('sha256').update(current).digest('hex') : '';
-        db.prepare('DELETE FROM sessions WHERE customer_id = ? AND token_hash <> ?').run(customer.id, keep);
-      }).immediate();
+      // Other sessions end; this one stays.
+      const keep = current ? crypto.createHash('sha256').update(current).digest('hex') : '';
+      await store.tx(`customer:${customer.id}`, async (t) => {
+        await t.run('UPDATE customers SET password_hash = ? WHERE id = ?', [hash, customer.id]);
+        await t.run('DELETE FROM sessions WHERE customer_id = ? AND token_hash <> ?', [customer.id, keep]);
+      });
       return ok({}, say('passwordChanged'));
     },
   );

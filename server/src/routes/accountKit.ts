@@ -6,6 +6,7 @@ import { createCounter, limitBy } from '../limits';
 import { loginKey } from '../phone';
 import type { Claims } from '../proof';
 import { text } from '../schemas';
+import type { Query } from '../store/store';
 import { say } from '../texts';
 
 const CUSTOMER_COLUMNS = 'id, phone, email, first_name, last_name, active, image, notification';
@@ -16,9 +17,11 @@ const PROOF_SPENT = say('thisCodeUsed');
 /** A proof of a confirmed number: the code service's (or Firebase's) ID token. */
 export const proofField = text(8192);
 
-/** A unique phone or email taken by a request that ran at the same moment. */
-export const isUniqueClash = (error: unknown): boolean =>
-  (error as { code?: unknown })?.code === 'SQLITE_CONSTRAINT_UNIQUE';
+/** A unique phone or email taken by a request that ran at the same moment (SQLite's code, PostgreSQL's). */
+export const isUniqueClash = (error: unknown): boolean => {
+  const code = (error as { code?: unknown })?.code;
+  return code === 'SQLITE_CONSTRAINT_UNIQUE' || code === '23505';
+};
 
 /** The login record the app stores: the fields it reads, under the names it reads them. */
 export function loginRecord(ctx: ServerContext, request: FastifyRequest, c: Customer) {
@@ -39,36 +42,29 @@ export type SocialRow = Row & { social_provider: string | null; created_at: numb
 
 /** What the password and the social sign-in routes share: customer reads, device claims, sign-in counters, phone proofs. */
 export function accountKit(ctx: ServerContext) {
-  const { db, guards, clock } = ctx;
-  const byPhone = db.prepare(
-    `SELECT ${CUSTOMER_COLUMNS}, password_hash, social_provider, created_at FROM customers WHERE phone = ?`,
-  );
-  const byEmail = db.prepare(
-    `SELECT ${CUSTOMER_COLUMNS}, password_hash, social_provider, created_at FROM customers WHERE email = ? AND email <> ''`,
-  );
-  const byId = db.prepare(
-    `SELECT ${CUSTOMER_COLUMNS}, password_hash, social_provider, created_at FROM customers WHERE id = ?`,
-  );
-  const deviceHolder = db.prepare('SELECT customer_id, session_hash FROM customer_devices WHERE token = ?');
-  const forgetSessionDevice = db.prepare('DELETE FROM customer_devices WHERE session_hash = ? AND token <> ?');
-  const claimDevice = db.prepare(
-    `INSERT INTO customer_devices (token, customer_id, session_hash, updated_at) VALUES (?, ?, ?, ?)
-     ON CONFLICT (token) DO UPDATE SET customer_id = excluded.customer_id, session_hash = excluded.session_hash,
-       updated_at = excluded.updated_at`,
-  );
+  const { store, guards, clock } = ctx;
+  const ACCOUNT = `SELECT ${CUSTOMER_COLUMNS}, password_hash, social_provider, created_at FROM customers`;
+  // Addresses are kept in lower case; the one spelling is compared.
+  const byPhone = (phone: string, q: Query = store) => q.get<SocialRow>(`${ACCOUNT} WHERE phone = ?`, [phone]);
+  const byEmail = (email: string, q: Query = store) =>
+    q.get<SocialRow>(`${ACCOUNT} WHERE email = ? AND email <> ''`, [email]);
+  const byId = (id: number, q: Query = store) => q.get<SocialRow>(`${ACCOUNT} WHERE id = ?`, [id]);
 
   /**
    * The device of this session has this token now. A device belongs to whoever signed in on it
    * last, so an earlier customer's pushes stop going there; the token the session's device had
    * before is replaced, not kept beside it.
    */
-  const rememberDevice = (customerId: number, token: string | undefined, session: string | null): void => {
+  const rememberDevice = async (customerId: number, token: string | undefined, session: string | null) => {
     const device = token?.trim();
     if (!device) return;
-    db.transaction(() => {
+    await store.tx(`device:${device}`, async (t) => {
       // A device another customer is signed in on stays theirs: naming its token is no proof of
       // being that device. It moves once that session ends there (a sign-out, or a sign-in on it).
-      const holder = deviceHolder.get(device) as { customer_id: number; session_hash: string | null } | undefined;
+      const holder = await t.get<{ customer_id: number; session_hash: string | null }>(
+        'SELECT customer_id, session_hash FROM customer_devices WHERE token = ?',
+        [device],
+      );
       if (
         holder &&
         holder.customer_id !== customerId &&
@@ -76,9 +72,14 @@ export function accountKit(ctx: ServerContext) {
         holder.session_hash !== session
       )
         return;
-      if (session) forgetSessionDevice.run(session, device);
-      claimDevice.run(device, customerId, session, ctx.clock.now());
-    }).immediate();
+      if (session) await t.run('DELETE FROM customer_devices WHERE session_hash = ? AND token <> ?', [session, device]);
+      await t.run(
+        `INSERT INTO customer_devices (token, customer_id, session_hash, updated_at) VALUES (?, ?, ?, ?)
+         ON CONFLICT (token) DO UPDATE SET customer_id = excluded.customer_id, session_hash = excluded.session_hash,
+           updated_at = excluded.updated_at`,
+        [device, customerId, session, clock.now()],
+      );
+    });
   };
 
   const perName = createCounter(guards, 'login-account', ctx.limits.login, 60_000, clock);
@@ -97,8 +98,9 @@ export function accountKit(ctx: ServerContext) {
     if (!claims) throw new ReplyError(200, UNPROVEN);
     return claims;
   };
-  const spendProof = (token: string, claims: Claims): void => {
-    if (!ctx.identity.spend(token, claims)) throw new ReplyError(200, PROOF_SPENT);
+  /** Inside the transaction of what the proof is for: a proof spent before refuses it (and undoes it). */
+  const spendProof = async (t: Query, token: string, claims: Claims): Promise<void> => {
+    if (!(await ctx.identity.spend(t, token, claims))) throw new ReplyError(200, PROOF_SPENT);
   };
 
   return {

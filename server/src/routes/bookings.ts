@@ -131,20 +131,24 @@ export default ((app, ctx) => {
     });
   });
 
-  app.post(apiPath('deleteBooking'), { schema: body({ ...identity, event_id: idField }, ['event_id']) }, async (request) => {
-    const customer = await ctx.auth.requireCustomer(request, request.body);
-    const id = toInt(request.body.event_id);
-    const now = ctx.clock.now();
-    const message = db
-      .transaction((): Text | null => {
-        // Another customer's booking is "not found", the same as one that does not exist.
-        const row = ownBooking.get(id, customer.id) as { id: number; status: string; booking_at: number } | undefined;
-        if (!row || row.status !== 'booked') return say('bookingNotFound');
-        if (row.booking_at < now) return say('onlyUpcomingBookings');
-        cancel.run(now, row.id, customer.id);
-        return null;
-      })
-      .immediate();
-    return message === null ? ok({}, say('bookingCancelled')) : fail(message);
-  });
+  app.post(
+    apiPath('deleteBooking'),
+    { schema: body({ ...identity, event_id: idField }, ['event_id']) },
+    async (request) => {
+      const customer = await ctx.auth.requireCustomer(request, request.body);
+      const id = toInt(request.body.event_id);
+      const now = ctx.clock.now();
+      const message = db
+        .transaction((): Text | null => {
+          // Another customer's booking is "not found", the same as one that does not exist.
+          const row = ownBooking.get(id, customer.id) as { id: number; status: string; booking_at: number } | undefined;
+          if (!row || row.status !== 'booked') return say('bookingNotFound');
+          if (row.booking_at < now) return say('onlyUpcomingBookings');
+          cancel.run(now, row.id, customer.id);
+          return null;
+        })
+        .immediate();
+      return message === null ? ok({}, say('bookingCancelled')) : fail(message);
+    },
+  );
 }) satisfies RouteModule;

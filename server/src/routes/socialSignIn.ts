@@ -14,42 +14,44 @@ import {
 } from './accountKit';
 
 export default ((app, ctx) => {
-  const { db } = ctx;
+  const { store } = ctx;
   const { byPhone, byEmail, byId, rememberDevice, signInGuard, phoneProof, spendProof } = accountKit(ctx);
 
-  const insertSocial = db.prepare(
-    'INSERT INTO customers (phone, email, first_name, last_name, password_hash, active, social_provider, created_at) VALUES (NULL, ?, ?, ?, NULL, 0, ?, ?)',
-  );
-  const identityOf = db.prepare('SELECT customer_id FROM social_identities WHERE issuer = ? AND subject = ?');
-  const linkIdentity = db.prepare(
-    'INSERT OR IGNORE INTO social_identities (issuer, subject, customer_id, created_at) VALUES (?, ?, ?, ?)',
-  );
+  const identityOf = async (iss: string, sub: string): Promise<Row | null> => {
+    const known = await store.get<{ customer_id: number }>(
+      'SELECT customer_id FROM social_identities WHERE issuer = ? AND subject = ?',
+      [iss, sub],
+    );
+    return known ? ((await byId(known.customer_id)) as Row) : null;
+  };
+  // A second first sign-in of the same identity at the same moment finds it linked and links nothing.
+  const LINK =
+    'INSERT INTO social_identities (issuer, subject, customer_id, created_at) VALUES (?, ?, ?, ?) ON CONFLICT (issuer, subject) DO NOTHING';
 
   /** The account of a verified social identity: its own, a new one, or null when the address belongs to another account. */
-  const socialAccount = (
+  const socialAccount = async (
     claims: { iss: string; sub: string; email: string; provider: string },
     names: { first: string; last: string },
-  ): Row | null => {
-    const known = identityOf.get(claims.iss, claims.sub) as { customer_id: number } | undefined;
-    if (known) return byId.get(known.customer_id) as Row;
-    return db
-      .transaction((): Row | null => {
-        const owner = byEmail.get(claims.email) as SocialRow | undefined;
-        if (owner) {
-          // An address alone never opens an account that has a password: only an account made by a
-          // social sign-in (of this or another provider, whose tokens vouched for the same address).
-          const adoptable = owner.password_hash === null && owner.social_provider !== null;
-          if (!adoptable) return null;
-          linkIdentity.run(claims.iss, claims.sub, owner.id, ctx.clock.now());
-          return owner;
-        }
-        const id = Number(
-          insertSocial.run(claims.email, names.first, names.last, claims.provider, ctx.clock.now()).lastInsertRowid,
-        );
-        linkIdentity.run(claims.iss, claims.sub, id, ctx.clock.now());
-        return byId.get(id) as Row;
-      })
-      .immediate();
+  ): Promise<Row | null> => {
+    const known = await identityOf(claims.iss, claims.sub);
+    if (known) return known;
+    return store.tx(`email:${claims.email}`, async (t): Promise<Row | null> => {
+      const owner = await byEmail(claims.email, t);
+      if (owner) {
+        // An address alone never opens an account that has a password: only an account made by a
+        // social sign-in (of this or another provider, whose tokens vouched for the same address).
+        const adoptable = owner.password_hash === null && owner.social_provider !== null;
+        if (!adoptable) return null;
+        await t.run(LINK, [claims.iss, claims.sub, owner.id, ctx.clock.now()]);
+        return owner;
+      }
+      const made = (await t.get<{ id: number }>(
+        'INSERT INTO customers (phone, email, first_name, last_name, password_hash, active, social_provider, created_at) VALUES (NULL, ?, ?, ?, NULL, 0, ?, ?) RETURNING id',
+        [claims.email, names.first, names.last, claims.provider, ctx.clock.now()],
+      )) as { id: number };
+      await t.run(LINK, [claims.iss, claims.sub, made.id, ctx.clock.now()]);
+      return (await byId(made.id, t)) as Row;
+    });
   };
 
   app.post(
@@ -79,18 +81,17 @@ export default ((app, ctx) => {
       const family = typeof claims.family_name === 'string' ? claims.family_name : (b.LastName ?? '');
       let customer: Row | null;
       try {
-        customer = socialAccount(claims, { first: given.trim().slice(0, 60), last: family.trim().slice(0, 60) });
+        customer = await socialAccount(claims, { first: given.trim().slice(0, 60), last: family.trim().slice(0, 60) });
       } catch (error) {
         // A first sign-in of the same identity at the same moment made the account.
         if (!isUniqueClash(error)) throw error;
-        const known = identityOf.get(claims.iss, claims.sub) as { customer_id: number } | undefined;
-        customer = known ? (byId.get(known.customer_id) as Row) : null;
+        customer = await identityOf(claims.iss, claims.sub);
       }
       if (!customer) {
         return fail(say('emailHasPassword'));
       }
       // A session even before the phone is given: it is what lets afterLoginGoogle name this account.
-      rememberDevice(customer.id, b.FirebaseToken, await ctx.sessions.start(reply, customer.id));
+      await rememberDevice(customer.id, b.FirebaseToken, await ctx.sessions.start(reply, customer.id));
       const active = customer.active === 1 && customer.phone ? 1 : 0;
       return ok(
         { active, login: loginRecord(ctx, request, customer) },
@@ -111,27 +112,28 @@ export default ((app, ctx) => {
       const b = request.body;
       const session = await ctx.sessions.sessionCustomer(request);
       if (!session || session.id !== toInt(b.user_id)) return fail(say('signAgain'));
-      const row = byId.get(session.id) as SocialRow;
+      const row = (await byId(session.id)) as SocialRow;
       // Only a social sign-in that has no number yet completes it here.
       if (row.phone !== null || row.social_provider === null) return fail(say('accountHasPhone'));
       if (!PHONE_PATTERN.test(b.PhoneNumber)) return fail(say('phoneInvalid'));
       const claims = await phoneProof(b.PhoneToken, b.PhoneNumber);
-      const owner = byPhone.get(b.PhoneNumber) as Row | undefined;
+      const owner = await byPhone(b.PhoneNumber);
       if (owner && owner.id !== session.id) return fail(say('phoneTaken'));
       try {
-        db.transaction(() => {
-          spendProof(b.PhoneToken as string, claims);
-          const set = db
-            .prepare('UPDATE customers SET phone = ?, active = 1 WHERE id = ? AND phone IS NULL')
-            .run(b.PhoneNumber, session.id);
-          if (set.changes !== 1) throw new ReplyError(200, say('accountHasPhone'));
-        }).immediate();
+        await store.tx(`signup:${b.PhoneNumber}`, async (t) => {
+          await spendProof(t, b.PhoneToken as string, claims);
+          const set = await t.run('UPDATE customers SET phone = ?, active = 1 WHERE id = ? AND phone IS NULL', [
+            b.PhoneNumber,
+            session.id,
+          ]);
+          if (set !== 1) throw new ReplyError(200, say('accountHasPhone'));
+        });
       } catch (error) {
         if (isUniqueClash(error)) return fail(say('phoneTaken'));
         throw error;
       }
-      rememberDevice(session.id, b.FirebaseToken, await ctx.sessions.start(reply, session.id));
-      const customer = byId.get(session.id) as Row;
+      await rememberDevice(session.id, b.FirebaseToken, await ctx.sessions.start(reply, session.id));
+      const customer = (await byId(session.id)) as Row;
       return ok({ active: 1, login: loginRecord(ctx, request, customer) }, say('phoneNumberSaved'));
     },
   );

@@ -215,25 +215,29 @@ export default ((app, ctx: ServerContext) => {
     return ok({ data: items.slice(0, 200).map(({ at: _at, ...item }) => item) });
   });
 
-  app.post(apiPath('getBalanceHistoryDetail'), { schema: body({ ...identity, id: idField }, ['id']) }, async (request) => {
-    const customer = await ctx.auth.requireCustomer(request, request.body);
-    const t = ownTransaction.get(toInt(request.body.id), customer.id) as TransactionRow | undefined;
-    if (!t) return fail(say('transactionNotFound'));
-    return ok({
-      data: {
-        id: t.id,
-        mutation_type: t.kind === 'topup' ? MUTATION_TYPE.topup : MUTATION_TYPE.withdraw,
-        status: t.status,
-        debit: t.kind === 'topup' ? t.amount : 0,
-        kredit: t.kind === 'withdraw' ? t.amount : 0,
-        bank_name: t.bank_name,
-        bank_account_name: t.bank_account_name,
-        bank_account_number: t.bank_account_number,
-        has_receipt: t.receipt_path ? 1 : 0,
-        created_date: jakartaDateTime(t.created_at),
-      },
-    });
-  });
+  app.post(
+    apiPath('getBalanceHistoryDetail'),
+    { schema: body({ ...identity, id: idField }, ['id']) },
+    async (request) => {
+      const customer = await ctx.auth.requireCustomer(request, request.body);
+      const t = ownTransaction.get(toInt(request.body.id), customer.id) as TransactionRow | undefined;
+      if (!t) return fail(say('transactionNotFound'));
+      return ok({
+        data: {
+          id: t.id,
+          mutation_type: t.kind === 'topup' ? MUTATION_TYPE.topup : MUTATION_TYPE.withdraw,
+          status: t.status,
+          debit: t.kind === 'topup' ? t.amount : 0,
+          kredit: t.kind === 'withdraw' ? t.amount : 0,
+          bank_name: t.bank_name,
+          bank_account_name: t.bank_account_name,
+          bank_account_number: t.bank_account_number,
+          has_receipt: t.receipt_path ? 1 : 0,
+          created_date: jakartaDateTime(t.created_at),
+        },
+      });
+    },
+  );
 
   app.post(apiPath('topupBalance'), { schema: body({ ...identity, debit: amountField }) }, async (request) => {
     const customer = await ctx.auth.requireCustomer(request, request.body);

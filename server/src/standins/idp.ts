@@ -98,7 +98,7 @@ export default ((app: RouteApp, ctx: ServerContext) => {
       const photo = ctx.publicUrl(request, '/images/avatar-default.png');
       const now = ctx.clock.now();
       // The audience is the client that asked; the backend accepts only its own configured one.
-      const idToken = signer.sign(
+      const idToken = await signer.sign(
         {
           aud: form.client_id || ctx.identity.googleClientId,
           sub: id,

@@ -96,7 +96,7 @@ export default ((app: RouteApp, ctx: ServerContext) => {
       if (markVerified.run(now, row.id).changes !== 1) throw new ReplyError(400, say('codeUsed'));
       // The proof of the number, of the same form as a phone's Firebase ID token; valid for what
       // is left of the code's 10 minutes and tied to this verification.
-      const idToken = ctx.identity.codeService.sign(
+      const idToken = await ctx.identity.codeService.sign(
         { aud: CODE_SERVICE_AUDIENCE, sub: `sms:${row.id}`, jti: row.id, phone_number: row.phone },
         row.created_at + SMS_TTL_MS - now,
         now,
