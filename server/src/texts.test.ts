@@ -56,6 +56,11 @@ describe('keyed texts', () => {
       'Dinner and Dance hanya tersisa 1 tempat pada 05-03-2026.',
     ],
     [
+      say('packageFull', { package: 'Family Feast', date: '05-03-2026' }),
+      'Family Feast is fully booked on 05-03-2026.',
+      'Pesta Keluarga sudah penuh pada 05-03-2026.',
+    ],
+    [
       say('tableAvailable', { people: '2 people', when: 'on 05-03-2026 at 19:00' }),
       'A table for 2 people is available on 05-03-2026 at 19:00.',
       'Meja untuk 2 orang tersedia pada 05-03-2026 pukul 19:00.',
@@ -86,7 +91,7 @@ describe('keyed texts', () => {
   });
 
   it('every Indonesian text fills the same parts as its English', () => {
-    const parts = (text: string) => [...text.matchAll(/\{~?\w+\}/g)].map((m) => m[0]).sort();
+    const parts = (text: string) => [...text.matchAll(/\{[~^]?\w+\}/g)].map((m) => m[0]).sort();
     const uneven = Object.keys(knownTexts).filter((key) => {
       const said = say(key as keyof typeof knownTexts);
       return parts(said.in('en')).join() !== parts(said.in('id')).join();

@@ -298,7 +298,8 @@ const TEXTS = {
   unknownDevice: ['Unknown device', 'Perangkat tidak dikenal'],
   success: ['Success', 'Berhasil'],
   saved: ['Saved', 'Tersimpan'],
-  // with parts filled in: `{name}` is kept as it came, `{~name}` has its words translated
+  // with parts filled in: `{name}` is kept as it came, `{~name}` has its words translated, `{^name}` is
+  // a name of the marketplace's own content (a package) in the language asked for
   topUpAdded: ['{amount} has been added to your Vallo balance.', '{amount} sudah ditambahkan ke saldo Vallo Anda.'],
   withdrawalSentTo: [
     '{amount} has been sent to your {bank} account.',
@@ -389,18 +390,18 @@ const TEXTS = {
     'You already have a booking at {restaurant} on {date} at {time}.',
     'Anda sudah memiliki reservasi di {restaurant} pada {date} pukul {time}.',
   ],
-  packageDays: ['{package} runs on {~days} only.', '{package} hanya tersedia pada hari {~days}.'],
-  packageStarts: ['{package} starts between {from} and {to}.', '{package} dimulai antara pukul {from} dan {to}.'],
-  packageMinPeople: ['{package} is for at least {n} people.', '{package} untuk minimal {n} orang.'],
-  packageMaxPeople: ['{package} is for at most {n} people.', '{package} untuk maksimal {n} orang.'],
-  packageFull: ['{package} is fully booked on {date}.', '{package} sudah penuh pada {date}.'],
+  packageDays: ['{^package} runs on {~days} only.', '{^package} hanya tersedia pada hari {~days}.'],
+  packageStarts: ['{^package} starts between {from} and {to}.', '{^package} dimulai antara pukul {from} dan {to}.'],
+  packageMinPeople: ['{^package} is for at least {n} people.', '{^package} untuk minimal {n} orang.'],
+  packageMaxPeople: ['{^package} is for at most {n} people.', '{^package} untuk maksimal {n} orang.'],
+  packageFull: ['{^package} is fully booked on {date}.', '{^package} sudah penuh pada {date}.'],
   packagePlacesLeft: [
-    '{package} has only {n} {~places} left on {date}.',
-    '{package} hanya tersisa {n} {~places} pada {date}.',
+    '{^package} has only {n} {~places} left on {date}.',
+    '{^package} hanya tersisa {n} {~places} pada {date}.',
   ],
   packageAvailable: [
-    '{package} ({price}) for {~people} is available {~when}.',
-    '{package} ({price}) untuk {~people} tersedia {~when}.',
+    '{^package} ({price}) for {~people} is available {~when}.',
+    '{^package} ({price}) untuk {~people} tersedia {~when}.',
   ],
   noTableFree: [
     'Sorry, no table for {~people} is free {~when}. Please try another time.',
@@ -519,11 +520,12 @@ const indonesianRupiah = (text: string): string =>
   );
 
 function fill(template: string, values: Values, language: Language): string {
-  return template.replace(/\{(~?)(\w+)\}/g, (slot, words: string, name: string) => {
+  return template.replace(/\{([~^]?)(\w+)\}/g, (slot, kind: string, name: string) => {
     const value = values[name];
     if (value === undefined) return slot;
     if (language !== 'id') return String(value);
-    return words ? translateWords(String(value)) : indonesianRupiah(String(value));
+    if (kind === '^') return contentIn(String(value), language);
+    return kind ? translateWords(String(value)) : indonesianRupiah(String(value));
   });
 }
 
@@ -534,7 +536,7 @@ const isRecord = (value: unknown): value is Envelope =>
 
 const isText = (value: unknown): value is Text => typeof value === 'string' || value instanceof Said;
 
-const PART = /\{~?\w+\}/;
+const PART = /\{[~^]?\w+\}/;
 const BY_ENGLISH = new Map<string, TextKey>();
 for (const [key, [english]] of Object.entries(TEXTS) as [TextKey, readonly [string, string]][])
   if (!PART.test(english)) BY_ENGLISH.set(english, key);
@@ -555,9 +557,9 @@ const ENGLISH_FORMS = (Object.entries(TEXTS) as [TextKey, readonly [string, stri
   .map(([key, [english]]) => {
     const names: string[] = [];
     const source = english
-      .split(/(\{~?\w+\})/)
+      .split(/(\{[~^]?\w+\})/)
       .map((part) => {
-        const slot = /^\{~?(\w+)\}$/.exec(part);
+        const slot = /^\{[~^]?(\w+)\}$/.exec(part);
         if (!slot) return escape(part);
         names.push(slot[1]);
         return '(.+?)';
