@@ -159,6 +159,32 @@ describe('content', () => {
     expect(count(h, 'notifications')).toBe(1);
   });
 
+  it('in Indonesian, every sentence of every recipe is Indonesian; the markup, names and times stay', async () => {
+    const ask = async (language: string) => {
+      const res = await h.app.inject({
+        method: 'POST',
+        url: '/v1/api/getReceipe',
+        payload: { itemSearch: '', food: '', timing: '' },
+        headers: { 'accept-language': language },
+      });
+      return (res.json() as { items: Recipe[] }).items;
+    };
+    const english = await ask('en');
+    const indonesian = await ask('id');
+    const sentences = (html: string) => [...html.matchAll(/>([^<]+)</g)].map((m) => m[1]);
+    const tags = (html: string) => html.replace(/>[^<]+</g, '><');
+    expect(indonesian.map((r) => [r.name, r.receipe_time])).toEqual(english.map((r) => [r.name, r.receipe_time]));
+    english.forEach((r, i) => {
+      const id = indonesian[i];
+      expect(tags(id.receipe_detail)).toBe(tags(r.receipe_detail));
+      // Not one sentence is left as it was in English (a quantity alone, such as "1 cm kencur", reads the same).
+      const same = sentences(r.receipe_detail).filter((s, k) => s === sentences(id.receipe_detail)[k]);
+      expect(same.filter((s) => !/^[\d\s]+(cm|g|ml|l)?\s+\w+$/.test(s))).toEqual([]);
+      expect(id.menu_detail).not.toBe(r.menu_detail);
+    });
+    expect(indonesian[0].receipe_detail).toContain('<h3>Bahan</h3>');
+  });
+
   it('serves the live-chat page as HTML that shows visitors’ text as text only', async () => {
     const res = await h.app.inject({ method: 'GET', url: '/livechat' });
     expect(res.statusCode).toBe(200);

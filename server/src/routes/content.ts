@@ -2,6 +2,7 @@ import { apiPath, type RouteModule } from '../context';
 import { likePattern } from '../db';
 import { fail, ok } from '../errors';
 import { jakartaDateTime } from '../jakartaTime';
+import { recipeIn } from '../recipeTexts';
 import { body, identity, intLike, text, toInt } from '../schemas';
 import { contentIn, languageOf, readStored, requestLanguage, say, type Language, type TextKey } from '../texts';
 
@@ -64,14 +65,15 @@ export default ((app, ctx) => {
         return fail(say('unknownFoodFilter'), { items: [] });
       if (minutes === undefined) return fail(say('unknownCookingTime'), { items: [] });
       const rows = recipes.all({ search, pattern: likePattern(search), veg: food, minutes }) as RecipeRow[];
+      const language = requestLanguage(request);
       const items = rows.map((r) => ({
         id: r.id,
         name: r.name,
         image: ctx.imageUrl(request, r.image),
-        menu_detail: r.menu_detail,
+        menu_detail: recipeIn(r.menu_detail, language),
         is_veg: String(r.is_veg),
         ...(r.receipe_time === null ? {} : { receipe_time: r.receipe_time }),
-        receipe_detail: r.receipe_detail,
+        receipe_detail: recipeIn(r.receipe_detail, language),
       }));
       // The recipe screen shows "No records found" for status 0 without an alert.
       return items.length > 0 ? ok({ items }) : fail(say('noRecipesFound'), { items: [] });
