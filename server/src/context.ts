@@ -46,7 +46,8 @@
  *   bank_account_name, bank_account_number, receipt_path, created_at, updated_at)`; status codes
  *   0 open, 1 waiting confirmation, 2 accepted, 9 rejected. balanceOf counts accepted top-ups,
  *   withdrawals that are not rejected, and orders that are not cancelled.
- * - `notifications(id, customer_id, title, description, screen_type, restaurant_id, created_at)`
+ * - `notifications(id, customer_id, title, description, screen_type, restaurant_id, created_at)`, each text
+ *   also by key (`title_key`/`title_values`, `description_key`/`description_values`)
  * - `restaurants(id, name, ...)`, `orders(id, customer_id, total, status, ...)`
  * Seed modules are listed in server/seed/index.ts and run once, in one transaction, on a fresh file.
  */

@@ -144,6 +144,11 @@ function migrate(db: Database.Database, seed: SeedOptions): boolean {
     db.exec('ALTER TABLE coupons ADD COLUMN max_uses_per_customer INTEGER');
     db.exec("UPDATE coupons SET max_uses_per_customer = 1 WHERE code = 'WELCOME10'");
   }
+  // Notifications stored before their texts' keys were kept read back by their English.
+  const notificationColumns = db.prepare('PRAGMA table_info(notifications)').all() as { name: string }[];
+  if (!notificationColumns.some((c) => c.name === 'title_key'))
+    for (const column of ['title_key', 'title_values', 'description_key', 'description_values'])
+      db.exec(`ALTER TABLE notifications ADD COLUMN ${column} TEXT`);
   // Guest carts of earlier versions: guests' pricing stores nothing now.
   db.prepare('DELETE FROM carts WHERE customer_id IS NULL').run();
   if (db.prepare("SELECT value FROM meta WHERE key = 'seeded'").get()) return false;

@@ -3,7 +3,7 @@ import type { ServerResponse } from 'node:http';
 import type Database from 'better-sqlite3';
 
 import type { Clock, NotificationInput } from './context';
-import { keepJson, type Language, readJson, type Text, translate } from './texts';
+import { keepJson, type Language, readJson, storedText, type Text, translate } from './texts';
 
 export type PushPayload = {
   title: Text;
@@ -174,7 +174,7 @@ export function createOutbox(db: Database.Database, clock: Clock, hub: PushHub |
  */
 export function createNotifier(db: Database.Database, clock: Clock, outbox: Outbox) {
   const insert = db.prepare(
-    'INSERT INTO notifications (customer_id, title, description, screen_type, restaurant_id, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+    'INSERT INTO notifications (customer_id, title, title_key, title_values, description, description_key, description_values, screen_type, restaurant_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
   );
   // The profile's notification switch turns pushes off; the stored list still grows.
   const targets = db.prepare(
@@ -183,10 +183,10 @@ export function createNotifier(db: Database.Database, clock: Clock, outbox: Outb
   const forget = db.prepare('DELETE FROM customer_devices WHERE token = ?');
   return (customerId: number, n: NotificationInput): void => {
     const restaurantId = n.restaurantId == null ? null : Number(n.restaurantId);
+    const [title, body] = [storedText(n.title), storedText(n.body)];
     const info = insert.run(
       customerId,
-      String(n.title),
-      String(n.body),
+      ...[title, body].flatMap((t) => [t.english, t.key, t.values]),
       n.screenType,
       Number.isFinite(restaurantId) ? restaurantId : null,
       clock.now(),

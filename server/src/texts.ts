@@ -579,6 +579,19 @@ export function readStored(text: string): Text {
   return text;
 }
 
+/** A text as a stored row keeps it: its English, and its key with the parts filled in when it has one. */
+export const storedText = (text: Text): { english: string; key: TextKey | null; values: string | null } =>
+  text instanceof Said
+    ? { english: text.in('en'), key: text.key, values: JSON.stringify(text.values) }
+    : { english: text, key: null, values: null };
+
+/** A stored row's text: by its key where it was kept with one, else (older rows) by its English. */
+export function readStoredText(english: string, key: string | null, values: string | null): Text {
+  if (key === null || !(key in TEXTS)) return readStored(english);
+  const parsed: unknown = values === null ? {} : JSON.parse(values);
+  return say(key as TextKey, isRecord(parsed) ? (parsed as Values) : {});
+}
+
 /** JSON that keeps keyed texts as keys, for replies stored to be answered again. */
 export const keepJson = (value: unknown): string =>
   JSON.stringify(value, function keep(this: Record<string, unknown>, name: string, shown: unknown) {

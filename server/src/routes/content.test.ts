@@ -1,4 +1,11 @@
-import { count, type Harness, startHarness } from '../testkit';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import Database from 'better-sqlite3';
+
+import { DB_FILE_NAME } from '../db';
+import { count, type Harness, startHarness, startKit } from '../testkit';
+import { say } from '../texts';
 
 describe('content', () => {
   let h: Harness;
@@ -148,6 +155,58 @@ describe('content', () => {
     expect(bob.json.notification.map((n: { notification_title: string }) => n.notification_title)).toEqual(['For Bob']);
   });
 
+  it('reads each notification in the language of the request: by its kept key, an older row by its English', async () => {
+    clearNotifications();
+    const { db } = h.app.pelmora;
+    h.app.pelmora.notify(h.a.id, {
+      title: say('orderAccepted'),
+      body: say('orderAcceptedBy', { restaurant: 'Sari Rasa', ref: '#12' }),
+      screenType: 'order',
+    });
+    expect(db.prepare('SELECT title, title_key, description_key, description_values FROM notifications').get()).toEqual(
+      {
+        title: 'Order accepted',
+        title_key: 'orderAccepted',
+        description_key: 'orderAcceptedBy',
+        description_values: JSON.stringify({ restaurant: 'Sari Rasa', ref: '#12' }),
+      },
+    );
+    const older = db.prepare(
+      `INSERT INTO notifications (customer_id, title, title_key, description, description_key, description_values,
+        screen_type, created_at) VALUES (?, ?, ?, ?, ?, ?, 'noti', 0)`,
+    );
+    // Before keys were kept; a key a later version no longer has beside a plain text; an English
+    // since reworded, read by its key.
+    older.run(h.a.id, 'Order delivered', null, 'Warung Bu Tini accepted your order #7.', null, null);
+    older.run(h.a.id, 'Order on the way', 'aKeyNoLongerKnown', 'Enjoy', null, null);
+    older.run(
+      h.a.id,
+      'Order taken',
+      'orderAccepted',
+      'Bakmi Jowo took order #9',
+      'orderAcceptedBy',
+      '{"restaurant":"Bakmi Jowo","ref":"#9"}',
+    );
+    const list = async (language: string) => {
+      const res = await h.app.inject({
+        method: 'POST',
+        url: '/v1/api/getNotification',
+        headers: { cookie: h.a.cookie, 'accept-language': language },
+        payload: { ...h.a.who, count: 20, page_no: 1 },
+      });
+      return (res.json().notification as { notification_title: string; notification_description: string }[]).map(
+        (n) => [n.notification_title, n.notification_description],
+      );
+    };
+    expect(await list('id')).toEqual([
+      ['Pesanan diterima', 'Sari Rasa menerima pesanan #12 Anda.'],
+      ['Pesanan diterima', 'Bakmi Jowo menerima pesanan #9 Anda.'],
+      ['Pesanan dalam perjalanan', 'Enjoy'],
+      ['Pesanan sudah diantar', 'Warung Bu Tini menerima pesanan #7 Anda.'],
+    ]);
+    expect((await list('en'))[0]).toEqual(['Order accepted', 'Sari Rasa accepted your order #12.']);
+  });
+
   it('needs the session and the matching customer for notifications', async () => {
     clearNotifications();
     h.app.pelmora.notify(h.a.id, { title: 'Only for Alice', body: 'x', screenType: 'noti' });
@@ -210,4 +269,31 @@ describe('content', () => {
         : 'add("Hi! Welcome to Pelmora Support. How can we help you today?", false);',
     );
   });
+});
+
+test('a database made before notification keys gets their columns on its next start; its rows keep their English', async () => {
+  const first = await startKit();
+  const { dataDir } = first;
+  const { id } = first.ctx.db.prepare('SELECT id FROM customers ORDER BY id LIMIT 1').get() as { id: number };
+  await first.app.close();
+  const old = new Database(path.join(dataDir, DB_FILE_NAME));
+  for (const column of ['title_key', 'title_values', 'description_key', 'description_values'])
+    old.exec(`ALTER TABLE notifications DROP COLUMN ${column}`);
+  old
+    .prepare(
+      "INSERT INTO notifications (customer_id, title, description, screen_type, created_at) VALUES (?, 'Order accepted', 'x', 'noti', 0)",
+    )
+    .run(id);
+  old.close();
+  const again = await startKit({ dataDir });
+  try {
+    again.ctx.notify(id, { title: say('orderDelivered'), body: 'y', screenType: 'noti' });
+    expect(again.ctx.db.prepare('SELECT title, title_key FROM notifications ORDER BY id').all()).toEqual([
+      { title: 'Order accepted', title_key: null },
+      { title: 'Order delivered', title_key: 'orderDelivered' },
+    ]);
+  } finally {
+    await again.close();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
 });

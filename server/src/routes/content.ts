@@ -4,7 +4,7 @@ import { fail, ok } from '../errors';
 import { jakartaDateTime } from '../jakartaTime';
 import { recipeIn } from '../recipeTexts';
 import { body, identity, intLike, text, toInt } from '../schemas';
-import { contentIn, languageOf, readStored, requestLanguage, say, type Language, type TextKey } from '../texts';
+import { contentIn, languageOf, readStoredText, requestLanguage, say, type Language, type TextKey } from '../texts';
 
 type RecipeRow = {
   id: number;
@@ -19,7 +19,11 @@ type RecipeRow = {
 type NotificationRow = {
   id: number;
   title: string;
+  title_key: string | null;
+  title_values: string | null;
   description: string;
+  description_key: string | null;
+  description_values: string | null;
   screen_type: string;
   restaurant_id: number | null;
   created_at: number;
@@ -48,7 +52,8 @@ export default ((app, ctx) => {
       ORDER BY position, id`,
   );
   const notifications = db.prepare(
-    `SELECT id, title, description, screen_type, restaurant_id, created_at FROM notifications
+    `SELECT id, title, title_key, title_values, description, description_key, description_values, screen_type,
+        restaurant_id, created_at FROM notifications
       WHERE customer_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
   );
   const notificationCount = db.prepare('SELECT COUNT(*) AS n FROM notifications WHERE customer_id = ?');
@@ -91,8 +96,8 @@ export default ((app, ctx) => {
       return ok({
         notification: rows.map((n) => ({
           id: n.id,
-          notification_title: readStored(n.title),
-          notification_description: readStored(n.description),
+          notification_title: readStoredText(n.title, n.title_key, n.title_values),
+          notification_description: readStoredText(n.description, n.description_key, n.description_values),
           screen_type: n.screen_type,
           restaurant_id: n.restaurant_id ?? '',
           created_date: jakartaDateTime(n.created_at),

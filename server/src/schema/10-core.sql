@@ -270,6 +270,11 @@ CREATE TABLE IF NOT EXISTS notifications (
   customer_id INTEGER NOT NULL REFERENCES customers (id) ON DELETE CASCADE,
   title TEXT NOT NULL,
   description TEXT NOT NULL,
+  -- The texts' keys and filled-in parts (JSON), so the list reads in the reader's language; null for a plain text.
+  title_key TEXT,
+  title_values TEXT,
+  description_key TEXT,
+  description_values TEXT,
   screen_type TEXT NOT NULL,
   restaurant_id INTEGER,
   created_at INTEGER NOT NULL
