@@ -568,7 +568,10 @@ const ENGLISH_FORMS = (Object.entries(TEXTS) as [TextKey, readonly [string, stri
     return { key, names, pattern: new RegExp(`^${source}$`, 's') };
   });
 
-/** A stored English text read back as the keyed text it was written from; anything else as it is. */
+/**
+ * A stored English text read back as the keyed text it was written from; anything else as it is.
+ * @internal Exported for its tests.
+ */
 export function readStored(text: string): Text {
   const key = BY_ENGLISH.get(text);
   if (key !== undefined) return say(key);
