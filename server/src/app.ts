@@ -48,7 +48,8 @@ import mapsStandin from './standins/maps';
 import pushStandin from './standins/push';
 import smsStandin from './standins/sms';
 import { ensureDataDir, readOrCreateSecret } from './startup';
-import { sqliteStore } from './store/sqliteStore';
+import { openStore, type PostgresOptions } from './store/openStore';
+import { createPgGuards } from './store/pgGuards';
 import { installReplyLanguage, say } from './texts';
 import { createTimers } from './timers';
 import { parseTrustProxy } from './trustProxy';
@@ -102,8 +103,10 @@ export type BuildOptions = {
   fetchKeySet?: FetchKeySet;
   /** How long a request whose write found the database locked keeps trying before a 503. */
   busyRetryMs?: number;
-  /** Told the file's path when a fresh database was created and seeded. */
-  onDatabaseCreated?: (file: string) => void;
+  /** Told where (the SQLite file, or the PostgreSQL database) when a fresh database was seeded. */
+  onDatabaseCreated?: (where: string) => void;
+  /** Run the store on PostgreSQL (migrated and seeded at start) instead of the SQLite file. */
+  postgres?: PostgresOptions;
   /** Where attempts are counted (default: the SQLite file; tests give the PostgreSQL store). */
   guards?: GuardStore;
 };
@@ -135,12 +138,9 @@ export function buildServer(options: BuildOptions): PelmoraServer {
     env,
   };
 
-  const db = openDatabase(
-    dataDir,
-    { restaurantCount: options.restaurantCount ?? DEMO_RESTAURANT_COUNT, now: clock.now() },
-    options.onDatabaseCreated,
-    env.DB_QUICK_CHECK === 'always' ? 'always' : 'auto',
-  );
+  const db = openDatabase(dataDir, env.DB_QUICK_CHECK === 'always' ? 'always' : 'auto');
+  const opened = openStore(db, options.postgres);
+  const store = opened.store;
 
   const pageHeaders = pageHeaderSetter(config.contentOrigins, { secureCookies: config.secureCookies });
   const app = Fastify({
@@ -160,14 +160,13 @@ export function buildServer(options: BuildOptions): PelmoraServer {
   try {
     settleSimSpeed(db, config.simSpeed, path.join(dataDir, DB_FILE_NAME));
   } catch (error) {
+    void store.close();
     closeDatabase(db);
     throw error;
   }
 
-  // The one async store over the one connection: every module's transactions queue on it.
-  const store = sqliteStore(db);
   const sessions = createSessions(store, config, clock);
-  const guards = options.guards ?? createSqliteGuards(db);
+  const guards = options.guards ?? (store.driver === 'postgres' ? createPgGuards(store) : createSqliteGuards(db));
   // Receipts are kept beside the database, outside every folder the server serves.
   const files = { uploads: folderStore(config.uploadsDir), receipts: folderStore(dataDir) };
   const push = new PushHub();
@@ -267,6 +266,8 @@ export function buildServer(options: BuildOptions): PelmoraServer {
 
   const runTimers = options.simulationTimer ?? true;
   app.addHook('onReady', async () => {
+    const seed = { restaurantCount: options.restaurantCount ?? DEMO_RESTAURANT_COUNT, now: clock.now() };
+    if (await opened.prepare(seed)) options.onDatabaseCreated?.(opened.where);
     outbox.start();
     if (runTimers) timers.start();
   });

@@ -3,7 +3,6 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
-import { runSeeds, type SeedOptions } from '../seed';
 import { greatCircleKm } from './geo';
 import { openMarks, type OpenMarks } from './openMarks';
 import { databaseFault, ensureDataDir, StartupError, type StartupLock } from './startup';
@@ -29,16 +28,11 @@ export function applySchema(db: Database.Database): void {
 const STARTUP_WAIT_MS = 120_000;
 
 /**
- * Opens (creating when needed) the database in dataDir. Schema, data fixes and the seed of a fresh
- * file run under the start-up lock, so that of several processes starting at once one does them and
- * the others wait, then find them done.
+ * Opens (creating when needed) the database in dataDir. Schema and data fixes run under the start-up
+ * lock, so that of several processes starting at once one does them and the others wait, then find
+ * them done. The seed of a fresh file follows through the store (openStore.ts).
  */
-export function openDatabase(
-  dataDir: string,
-  seed: SeedOptions,
-  onCreated: (file: string) => void = () => {},
-  check: DatabaseCheck = 'auto',
-): Database.Database {
+export function openDatabase(dataDir: string, check: DatabaseCheck = 'auto'): Database.Database {
   ensureDataDir(dataDir);
   const file = path.join(dataDir, DB_FILE_NAME);
   const existed = fs.existsSync(file) && fs.statSync(file).size > 0;
@@ -57,9 +51,8 @@ export function openDatabase(
     db.pragma('journal_mode = WAL');
     configureConnection(db);
     const open = db;
-    const created = sqliteStartupLock(open)(() => migrate(open, seed));
+    sqliteStartupLock(open)(() => migrate(open));
     db.pragma('busy_timeout = 5000');
-    if (created) onCreated(file);
     openedWith.set(db, marks);
     return db;
   } catch (error) {
@@ -124,8 +117,8 @@ function configureConnection(db: Database.Database): void {
   );
 }
 
-/** Schema, data fixes and the seed of a fresh file; true when it seeded. Runs under the start-up lock. */
-function migrate(db: Database.Database, seed: SeedOptions): boolean {
+/** Schema and data fixes. Runs under the start-up lock. */
+function migrate(db: Database.Database): void {
   applySchema(db);
   // A database made before the text index: fill it once.
   const indexed = db.prepare('SELECT COUNT(*) AS n FROM restaurant_search').get() as { n: number };
@@ -151,10 +144,6 @@ function migrate(db: Database.Database, seed: SeedOptions): boolean {
       db.exec(`ALTER TABLE notifications ADD COLUMN ${column} TEXT`);
   // Guest carts of earlier versions: guests' pricing stores nothing now.
   db.prepare('DELETE FROM carts WHERE customer_id IS NULL').run();
-  if (db.prepare("SELECT value FROM meta WHERE key = 'seeded'").get()) return false;
-  runSeeds(db, seed);
-  db.prepare("INSERT INTO meta (key, value) VALUES ('seeded', ?)").run(new Date(seed.now).toISOString());
-  return true;
 }
 
 /**

@@ -134,7 +134,9 @@ async function startPrimary(count: number): Promise<void> {
   if (taken) throw taken;
   // Everything a start makes or checks (data folder, secret, database, stored settings) is done here
   // once, so a fault is told once and the workers find it all made.
-  await buildServer({ ...serverOptions(), simulationTimer: false }).close();
+  const first = buildServer({ ...serverOptions(), simulationTimer: false });
+  await first.ready();
+  await first.close();
 
   const restarts: number[] = [];
   await new Promise<void>((resolve, reject) => {

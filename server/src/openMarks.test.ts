@@ -5,7 +5,6 @@ import path from 'node:path';
 
 import { closeDatabase, DB_FILE_NAME, openDatabase, type DatabaseCheck } from './db';
 
-const seed = { restaurantCount: 1, now: Date.UTC(2026, 0, 5, 5) };
 let dir: string;
 beforeEach(() => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'marks-'));
@@ -18,7 +17,7 @@ const gonePid = () => spawnSync(process.execPath, ['-e', '0']).pid;
 
 /** A database of this server with one page deep inside overwritten: only a check of every page sees it. */
 function damagedInside() {
-  const db = openDatabase(dir, seed);
+  const db = openDatabase(dir);
   db.exec('CREATE TABLE junk (x TEXT)');
   const add = db.prepare('INSERT INTO junk VALUES (?)');
   db.transaction(() => {
@@ -51,7 +50,7 @@ describe('the whole-file check at start', () => {
   ])('%s: the damage is found: %p', (_label, found, check, before) => {
     damagedInside();
     before();
-    const open = () => closeDatabase(openDatabase(dir, seed, () => {}, check));
+    const open = () => closeDatabase(openDatabase(dir, check));
     if (found) {
       expect(open).toThrow(/damaged or truncated/);
       // Still unchecked: the next start checks again.
@@ -62,10 +61,10 @@ describe('the whole-file check at start', () => {
   });
 
   it('a clean close leaves no mark; a passed check forgets the marks of processes that are gone', () => {
-    closeDatabase(openDatabase(dir, seed));
+    closeDatabase(openDatabase(dir));
     expect(marks()).toEqual([]);
     fs.writeFileSync(path.join(dir, `.open-${gonePid()}-x`), '');
-    const db = openDatabase(dir, seed);
+    const db = openDatabase(dir);
     expect(marks()).toHaveLength(1);
     expect(marks()[0]).toMatch(new RegExp(`^\\.open-${process.pid}-`));
     closeDatabase(db);

@@ -15,12 +15,12 @@ import type { Store } from './store';
 const url = testDatabaseUrl();
 const onPostgres = url ? describe : describe.skip;
 
-// A fresh SQLite file as the server makes it (schema and the data fixes that add columns).
+// A fresh SQLite file as the server makes it (schema and the data fixes that add columns), unseeded.
 let dir: string;
 let db: Database.Database;
 beforeAll(() => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'pelmora-schema-'));
-  db = openDatabase(dir, { restaurantCount: 1, now: Date.UTC(2026, 2, 4) });
+  db = openDatabase(dir);
 });
 afterAll(() => {
   closeDatabase(db);

@@ -1,0 +1,94 @@
+// The store a server runs on and its start-up work: on PostgreSQL the migrations, and on either the
+// seed of a fresh database, under the start-up lock, so that of several processes starting at once
+// one does it and the others find it done.
+import type Database from 'better-sqlite3';
+
+import { createPgPool, migratePg, pgStartupLock, pgStore } from './pgStore';
+import { sqliteStore } from './sqliteStore';
+import type { Query, Store } from './store';
+import { runSeeds, type SeedOptions } from '../../seed';
+
+export type PostgresOptions = {
+  url: string;
+  /** Connections per process (PG_POOL_SIZE); at least 2 (the start-up lock holds one while the work runs). */
+  poolSize?: number;
+  /** The schema the tables live in (tests give each server its own); public when unset. */
+  schema?: string;
+};
+
+export type OpenedStore = {
+  store: Store;
+  /** The database as told to a person: the SQLite file, or the PostgreSQL server, database and schema (no password). */
+  where: string;
+  /** Migrations (PostgreSQL) and the seed of a fresh database; true when this call seeded it. */
+  prepare(seed: SeedOptions): Promise<boolean>;
+};
+
+/** How long a process waits for another one's seed of the SQLite file. */
+const SEED_WAIT_MS = 120_000;
+
+export function openStore(db: Database.Database, postgres?: PostgresOptions): OpenedStore {
+  if (!postgres) {
+    const store = sqliteStore(db);
+    return {
+      store,
+      where: db.name,
+      async prepare(seed) {
+        // Nothing else runs in this process yet: a wait on the loop for another process's seed is fine.
+        const wait = db.pragma('busy_timeout', { simple: true });
+        db.pragma(`busy_timeout = ${SEED_WAIT_MS}`);
+        try {
+          return await seedOnce(store, seed, (t) => runSeeds(db, seed));
+        } finally {
+          db.pragma(`busy_timeout = ${Number(wait)}`);
+        }
+      },
+    };
+  }
+  const pool = createPgPool(postgres.url, { max: postgres.poolSize, schema: postgres.schema });
+  const store = pgStore(pool);
+  return {
+    store,
+    where: describePostgres(postgres),
+    prepare: (seed) =>
+      pgStartupLock(pool)(async () => {
+        await migratePg(pool);
+        return seedOnce(store, seed, async () => {});
+      }),
+  };
+}
+
+/** postgres://user@host:port/database (schema s), without the password. */
+export function describePostgres(postgres: PostgresOptions): string {
+  const url = new URL(postgres.url);
+  url.password = '';
+  return `${url.toString()}${postgres.schema ? ` (schema ${postgres.schema})` : ''}`;
+}
+
+async function seedOnce(store: Store, seed: SeedOptions, run: (t: Query) => Promise<void> | void): Promise<boolean> {
+  return store.tx('seed', async (t) => {
+    if (await t.get("SELECT value FROM meta WHERE key = 'seeded'")) return false;
+    await run(t);
+    if (store.driver === 'postgres') await moveSequencesPastMax(t);
+    await t.run("INSERT INTO meta (key, value) VALUES ('seeded', ?)", [new Date(seed.now).toISOString()]);
+    return true;
+  });
+}
+
+/**
+ * Moves every identity column's sequence of the current schema past the largest id stored, after rows
+ * were written with their own ids (a seed's fixed ids, a copy of another database).
+ */
+export async function moveSequencesPastMax(q: Query): Promise<void> {
+  const columns = await q.all<{ table_name: string; column_name: string }>(
+    "SELECT table_name, column_name FROM information_schema.columns WHERE table_schema = current_schema() AND is_identity = 'YES'",
+  );
+  for (const { table_name: table, column_name: column } of columns) {
+    const t = `"${table.replace(/"/g, '""')}"`;
+    const c = `"${column.replace(/"/g, '""')}"`;
+    await q.get(`SELECT setval(pg_get_serial_sequence(?, ?), COALESCE((SELECT max(${c}) FROM ${t}), 0) + 1, false)`, [
+      t,
+      column,
+    ]);
+  }
+}
