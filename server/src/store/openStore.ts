@@ -59,7 +59,7 @@ export function openStore(db: Database.Database, postgres?: PostgresOptions): Op
 }
 
 /** postgres://user@host:port/database (schema s), without the password. */
-export function describePostgres(postgres: PostgresOptions): string {
+function describePostgres(postgres: PostgresOptions): string {
   const url = new URL(postgres.url);
   url.password = '';
   return `${url.toString()}${postgres.schema ? ` (schema ${postgres.schema})` : ''}`;
@@ -79,7 +79,7 @@ async function seedOnce(store: Store, seed: SeedOptions, run: (t: Query) => Prom
  * Moves every identity column's sequence of the current schema past the largest id stored, after rows
  * were written with their own ids (a seed's fixed ids, a copy of another database).
  */
-export async function moveSequencesPastMax(q: Query): Promise<void> {
+async function moveSequencesPastMax(q: Query): Promise<void> {
   const columns = await q.all<{ table_name: string; column_name: string }>(
     "SELECT table_name, column_name FROM information_schema.columns WHERE table_schema = current_schema() AND is_identity = 'YES'",
   );

@@ -8,6 +8,7 @@ import pg from 'pg';
 
 import { numberedPlaceholders, type Query, type Store } from './store';
 
+/** @internal Exported for its tests. */
 export const PG_MIGRATIONS_DIR = path.join(__dirname, 'pgMigrations');
 
 /** bigint (ms times, ids) and count(*) come back as numbers; every value this backend stores fits in 2^53. */
@@ -104,6 +105,7 @@ async function withSessionLock<T>(pool: pg.Pool, name: string, work: (client: pg
   }
 }
 
+/** @internal Exported for its tests. */
 export class MigrationError extends Error {}
 
 /**

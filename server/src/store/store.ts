@@ -8,7 +8,7 @@ export type Query = {
   run(sql: string, params?: readonly unknown[]): Promise<number>;
 };
 
-/** @internal Used by the PostgreSQL store, which the server does not open yet. */
+/** @internal Exported for its tests. */
 export type Driver = 'sqlite' | 'postgres';
 
 type TxOptions = {
@@ -31,10 +31,7 @@ export type Store = Query & {
   close(): Promise<void>;
 };
 
-/**
- * @internal Used by the PostgreSQL store, which the server does not open yet.
- * `?` placeholders as PostgreSQL's `$1, $2, …` (a `?` inside a quoted literal or name is left alone).
- */
+/** `?` placeholders as PostgreSQL's `$1, $2, …` (a `?` inside a quoted literal or name is left alone). */
 export function numberedPlaceholders(sql: string): string {
   let out = '';
   let n = 0;
