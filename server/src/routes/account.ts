@@ -3,6 +3,7 @@ import crypto from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 
 import { passesPasswordRule } from '../../../shared/passwordRule';
+import { isUniqueClash, type Row } from '../accounts';
 import { hashPassword, newPasswordQueue, signInQueue, verifyPassword } from '../auth';
 import { apiPath, type RouteModule } from '../context';
 import { createDeviceMarkers } from '../deviceMarker';
@@ -14,7 +15,7 @@ import { tooManyPixels } from '../pixels';
 import { body, fileField, idField, identity, phoneField, text } from '../schemas';
 import { say } from '../texts';
 import { imageExtension, storeImage, UploadedFile } from '../uploads';
-import { accountKit, EMAIL_PATTERN, isUniqueClash, loginRecord, proofField, type Row } from './accountKit';
+import { accountKit, EMAIL_PATTERN, loginRecord, proofField } from './accountKit';
 
 const COUNTRY_CODE = '+62';
 
@@ -35,6 +36,7 @@ const optionalPushToken = { firebase_token: text(300), FirebaseToken: text(300) 
 export default ((app, ctx) => {
   const { db, store } = ctx;
   const {
+    accounts,
     byPhone,
     byEmail,
     byId,
@@ -161,12 +163,16 @@ export default ((app, ctx) => {
       try {
         customer = await store.tx(`signup:${b.PhoneNumber}`, async (t) => {
           await spendProof(t, b.PhoneToken as string, claims);
-          const made = await t.get<{ id: number }>(
-            'INSERT INTO customers (phone, email, first_name, last_name, password_hash, active, created_at) VALUES (?, ?, ?, ?, ?, 1, ?) RETURNING id',
-            [b.PhoneNumber, signup.email, signup.first_name, signup.last_name, hash, clock.now()],
-          );
+          const made = await accounts.addPasswordAccount(t, {
+            phone: b.PhoneNumber,
+            email: signup.email,
+            firstName: signup.first_name,
+            lastName: signup.last_name,
+            passwordHash: hash,
+            now: clock.now(),
+          });
           await pending.endAll(b.PhoneNumber, t);
-          return (await byId((made as { id: number }).id, t)) as Row;
+          return made;
         });
       } catch (error) {
         // Another request took the number or the address while the password was being hashed.

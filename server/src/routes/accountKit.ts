@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 
+import { accountsOn } from '../accounts';
 import type { Customer, ServerContext } from '../context';
 import { ReplyError } from '../errors';
 import { createCounter, limitBy } from '../limits';
@@ -9,19 +10,12 @@ import { text } from '../schemas';
 import type { Query } from '../store/store';
 import { say } from '../texts';
 
-const CUSTOMER_COLUMNS = 'id, phone, email, first_name, last_name, active, image, notification';
 export const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const UNPROVEN = say('verifyWithOtpFirst');
 const PROOF_SPENT = say('thisCodeUsed');
 
 /** A proof of a confirmed number: the code service's (or Firebase's) ID token. */
 export const proofField = text(8192);
-
-/** A unique phone or email taken by a request that ran at the same moment (SQLite's code, PostgreSQL's). */
-export const isUniqueClash = (error: unknown): boolean => {
-  const code = (error as { code?: unknown })?.code;
-  return code === 'SQLITE_CONSTRAINT_UNIQUE' || code === '23505';
-};
 
 /** The login record the app stores: the fields it reads, under the names it reads them. */
 export function loginRecord(ctx: ServerContext, request: FastifyRequest, c: Customer) {
@@ -37,49 +31,16 @@ export function loginRecord(ctx: ServerContext, request: FastifyRequest, c: Cust
   };
 }
 
-export type Row = Customer & { password_hash: string | null };
-export type SocialRow = Row & { social_provider: string | null; created_at: number };
-
 /** What the password and the social sign-in routes share: customer reads, device claims, sign-in counters, phone proofs. */
 export function accountKit(ctx: ServerContext) {
   const { store, guards, clock } = ctx;
-  const ACCOUNT = `SELECT ${CUSTOMER_COLUMNS}, password_hash, social_provider, created_at FROM customers`;
-  // Addresses are kept in lower case; the one spelling is compared.
-  const byPhone = (phone: string, q: Query = store) => q.get<SocialRow>(`${ACCOUNT} WHERE phone = ?`, [phone]);
-  const byEmail = (email: string, q: Query = store) =>
-    q.get<SocialRow>(`${ACCOUNT} WHERE email = ? AND email <> ''`, [email]);
-  const byId = (id: number, q: Query = store) => q.get<SocialRow>(`${ACCOUNT} WHERE id = ?`, [id]);
+  const accounts = accountsOn(store);
+  const { byPhone, byEmail, byId } = accounts;
 
-  /**
-   * The device of this session has this token now. A device belongs to whoever signed in on it
-   * last, so an earlier customer's pushes stop going there; the token the session's device had
-   * before is replaced, not kept beside it.
-   */
+  /** The device of this session has this push token now (see claimDevice). */
   const rememberDevice = async (customerId: number, token: string | undefined, session: string | null) => {
     const device = token?.trim();
-    if (!device) return;
-    await store.tx(`device:${device}`, async (t) => {
-      // A device another customer is signed in on stays theirs: naming its token is no proof of
-      // being that device. It moves once that session ends there (a sign-out, or a sign-in on it).
-      const holder = await t.get<{ customer_id: number; session_hash: string | null }>(
-        'SELECT customer_id, session_hash FROM customer_devices WHERE token = ?',
-        [device],
-      );
-      if (
-        holder &&
-        holder.customer_id !== customerId &&
-        holder.session_hash !== null &&
-        holder.session_hash !== session
-      )
-        return;
-      if (session) await t.run('DELETE FROM customer_devices WHERE session_hash = ? AND token <> ?', [session, device]);
-      await t.run(
-        `INSERT INTO customer_devices (token, customer_id, session_hash, updated_at) VALUES (?, ?, ?, ?)
-         ON CONFLICT (token) DO UPDATE SET customer_id = excluded.customer_id, session_hash = excluded.session_hash,
-           updated_at = excluded.updated_at`,
-        [device, customerId, session, clock.now()],
-      );
-    });
+    if (device) await accounts.claimDevice(customerId, device, session, clock.now());
   };
 
   const perName = createCounter(guards, 'login-account', ctx.limits.login, 60_000, clock);
@@ -104,6 +65,7 @@ export function accountKit(ctx: ServerContext) {
   };
 
   return {
+    accounts,
     byPhone,
     byEmail,
     byId,

@@ -1,58 +1,14 @@
+import { isUniqueClash, type Row, type SocialRow } from '../accounts';
 import { apiPath, type RouteModule } from '../context';
 import { fail, ok, ReplyError } from '../errors';
 import { PHONE_PATTERN } from '../phone';
 import { body, idField, phoneField, text, toInt } from '../schemas';
 import { say } from '../texts';
-import {
-  accountKit,
-  EMAIL_PATTERN,
-  isUniqueClash,
-  loginRecord,
-  proofField,
-  type Row,
-  type SocialRow,
-} from './accountKit';
+import { accountKit, EMAIL_PATTERN, loginRecord, proofField } from './accountKit';
 
 export default ((app, ctx) => {
   const { store } = ctx;
-  const { byPhone, byEmail, byId, rememberDevice, signInGuard, phoneProof, spendProof } = accountKit(ctx);
-
-  const identityOf = async (iss: string, sub: string): Promise<Row | null> => {
-    const known = await store.get<{ customer_id: number }>(
-      'SELECT customer_id FROM social_identities WHERE issuer = ? AND subject = ?',
-      [iss, sub],
-    );
-    return known ? ((await byId(known.customer_id)) as Row) : null;
-  };
-  // A second first sign-in of the same identity at the same moment finds it linked and links nothing.
-  const LINK =
-    'INSERT INTO social_identities (issuer, subject, customer_id, created_at) VALUES (?, ?, ?, ?) ON CONFLICT (issuer, subject) DO NOTHING';
-
-  /** The account of a verified social identity: its own, a new one, or null when the address belongs to another account. */
-  const socialAccount = async (
-    claims: { iss: string; sub: string; email: string; provider: string },
-    names: { first: string; last: string },
-  ): Promise<Row | null> => {
-    const known = await identityOf(claims.iss, claims.sub);
-    if (known) return known;
-    return store.tx(`email:${claims.email}`, async (t): Promise<Row | null> => {
-      const owner = await byEmail(claims.email, t);
-      if (owner) {
-        // An address alone never opens an account that has a password: only an account made by a
-        // social sign-in (of this or another provider, whose tokens vouched for the same address).
-        const adoptable = owner.password_hash === null && owner.social_provider !== null;
-        if (!adoptable) return null;
-        await t.run(LINK, [claims.iss, claims.sub, owner.id, ctx.clock.now()]);
-        return owner;
-      }
-      const made = (await t.get<{ id: number }>(
-        'INSERT INTO customers (phone, email, first_name, last_name, password_hash, active, social_provider, created_at) VALUES (NULL, ?, ?, ?, NULL, 0, ?, ?) RETURNING id',
-        [claims.email, names.first, names.last, claims.provider, ctx.clock.now()],
-      )) as { id: number };
-      await t.run(LINK, [claims.iss, claims.sub, made.id, ctx.clock.now()]);
-      return (await byId(made.id, t)) as Row;
-    });
-  };
+  const { accounts, byPhone, byId, rememberDevice, signInGuard, phoneProof, spendProof } = accountKit(ctx);
 
   app.post(
     apiPath('loginGoogle'),
@@ -79,14 +35,11 @@ export default ((app, ctx) => {
       }
       const given = typeof claims.given_name === 'string' ? claims.given_name : (b.FirstName ?? '');
       const family = typeof claims.family_name === 'string' ? claims.family_name : (b.LastName ?? '');
-      let customer: Row | null;
-      try {
-        customer = await socialAccount(claims, { first: given.trim().slice(0, 60), last: family.trim().slice(0, 60) });
-      } catch (error) {
-        // A first sign-in of the same identity at the same moment made the account.
-        if (!isUniqueClash(error)) throw error;
-        customer = await identityOf(claims.iss, claims.sub);
-      }
+      const customer = await accounts.socialAccount(
+        claims,
+        { first: given.trim().slice(0, 60), last: family.trim().slice(0, 60) },
+        ctx.clock.now(),
+      );
       if (!customer) {
         return fail(say('emailHasPassword'));
       }
