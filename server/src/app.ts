@@ -32,7 +32,7 @@ import { createImageUrl } from './images';
 import { settleSimSpeed } from './orders';
 import { installPageHeaders, pageHeaderSetter } from './pageHeaders';
 import { servePictures } from './pictures';
-import { createNotifier, createOutbox, PushHub } from './push';
+import { createDbNotifier, createNotifier, createOutbox, OUTBOX_KEEP_MS, PushHub } from './push';
 import account from './routes/account';
 import addresses from './routes/addresses';
 import bookings from './routes/bookings';
@@ -170,9 +170,10 @@ export function buildServer(options: BuildOptions): PelmoraServer {
   // Receipts are kept beside the database, outside every folder the server serves.
   const files = { uploads: folderStore(config.uploadsDir), receipts: folderStore(dataDir) };
   const push = new PushHub();
-  const outbox = createOutbox(db, clock, push);
+  const outbox = createOutbox(store, clock, push);
   const timers = createTimers(db, (name, error) => app.log.error({ err: error }, `${name} failed`));
-  timers.add('outbox pruning', () => outbox.prune(clock.now()));
+  const prune = db.prepare('DELETE FROM push_outbox WHERE created_at < ?');
+  timers.add('outbox pruning', () => prune.run(clock.now() - OUTBOX_KEEP_MS));
   const publicUrl: ServerContext['publicUrl'] = (request, p) =>
     `${request.protocol}://${request.host}${p.startsWith('/') ? p : `/${p}`}`;
   const ctx: ServerContext = {
@@ -181,7 +182,8 @@ export function buildServer(options: BuildOptions): PelmoraServer {
     config,
     clock,
     auth: sessions,
-    notify: createNotifier(db, clock, outbox),
+    notify: createDbNotifier(db, clock, outbox),
+    notifyIn: createNotifier(clock, outbox),
     publicUrl,
     sessions,
     identity: createIdentity(store, {
@@ -268,12 +270,12 @@ export function buildServer(options: BuildOptions): PelmoraServer {
   app.addHook('onReady', async () => {
     const seed = { restaurantCount: options.restaurantCount ?? DEMO_RESTAURANT_COUNT, now: clock.now() };
     if (await opened.prepare(seed)) options.onDatabaseCreated?.(opened.where);
-    outbox.start();
+    await outbox.start();
     if (runTimers) timers.start();
   });
   app.addHook('onClose', async () => {
     timers.stop();
-    outbox.stop();
+    await outbox.stop();
     push.closeAll();
     // Transactions still queued on the store finish before the connection closes.
     await ctx.store.close();

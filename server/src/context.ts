@@ -26,9 +26,9 @@
  *   deferred transaction that has read cannot wait for the other writer and fails "database is
  *   locked" at its first write (lint refuses the deferred call).
  * - Prepared statements only; never build SQL from input.
- * - `ctx.notify(customerId, {...})` stores a row in `notifications` (what getNotification lists) and
- *   queues its push to each device the customer is signed in on (`customer_devices`) in the outbox.
- *   Call it INSIDE the transaction of the change it tells of: a rolled-back change then pushes
+ * - `await ctx.notifyIn(t, customerId, {...})` stores a row in `notifications` (what getNotification
+ *   lists) and queues its push to each device the customer is signed in on (`customer_devices`) in the
+ *   outbox. Call it INSIDE the transaction of the change it tells of: a rolled-back change then pushes
  *   nothing; every process relays committed outbox rows to the streams open on it.
  * - Timed work goes through `ctx.timers.add(name, work)`: it runs in one process at a time (the
  *   lease holder), inside a write transaction. Reads never write.
@@ -64,7 +64,7 @@ import type {
 import type { Sessions } from './auth';
 import type { GuardStore } from './guards';
 import type { Identity } from './identity';
-import type { Outbox, PushHub } from './push';
+import type { Notify, Outbox, PushHub } from './push';
 import type { SchemaTypes } from './schemas';
 import type { Store } from './store/store';
 import type { Text } from './texts';
@@ -205,7 +205,13 @@ export type ServerContext = {
   limits: RateLimits;
   /** Attempt counters, budgets and back-offs, shared by every process (rows of the database). */
   guards: GuardStore;
+  /** The synchronous form of `notifyIn` for callers still inside `ctx.db.transaction` (SQLite only). */
   notify(customerId: number, notification: NotificationInput): void;
+  /**
+   * Stores the notification and queues its pushes in the transaction `t` (`await ctx.notifyIn(t, id, {...})`
+   * inside `ctx.store.tx`), or in one of its own when given `ctx.store`.
+   */
+  notifyIn: Notify;
   /** Absolute address of a path on this server as the client reached it ("/images/x.png" -> "http://host/images/x.png"). */
   publicUrl(request: FastifyRequest, path: string): string;
   /** Address of a picture: a seed picture name ("dish-01.png") or an upload path ("uploads/..."); "" when missing. */

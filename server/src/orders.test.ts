@@ -12,7 +12,7 @@ import {
   statusAt,
   stepTimesAt,
 } from './orders';
-import { createNotifier, createOutbox } from './push';
+import { createDbNotifier } from './push';
 import { addRestaurant, DEMO_ONE, type Kit, startKit } from './testkit';
 
 const DELIVERY: OrderPlan = { accept_at: 1000, prepare_at: 2000, depart_at: 3000, arrive_at: 5000 };
@@ -110,8 +110,8 @@ describe('the simulation step', () => {
     const other = new Database(path.join(kit.dataDir, 'pelmora.sqlite'));
     other.pragma('busy_timeout = 5000');
     const steps = [
-      createSimulation(kit.ctx.db, clock.now, createNotifier(kit.ctx.db, clock, createOutbox(kit.ctx.db, clock, null))),
-      createSimulation(other, clock.now, createNotifier(other, clock, createOutbox(other, clock, null))),
+      createSimulation(kit.ctx.db, clock.now, createDbNotifier(kit.ctx.db, clock, null)),
+      createSimulation(other, clock.now, createDbNotifier(other, clock, null)),
     ];
     try {
       const moved: number[] = [];

@@ -2,6 +2,7 @@ import http, { type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { OUTBOX_KEEP_MS, OUTBOX_POLL_MS } from './push';
+import type { Query } from './store/store';
 import { DEMO_ONE, type Kit, startKit } from './testkit';
 
 /** An event stream that keeps what it was sent. */
@@ -51,28 +52,24 @@ describe('the push outbox', () => {
     const [kit] = await servers(1);
     const s = stream();
     kit.ctx.push.attach(TOKEN, s.res);
-    const say = (title: string) => kit.ctx.notify(customer, { title, body: 'x', screenType: 'order' });
-    const { db } = kit.ctx;
+    const { store } = kit.ctx;
+    const say = (t: Query, title: string) => kit.ctx.notifyIn(t, customer, { title, body: 'x', screenType: 'order' });
 
-    expect(() =>
-      db
-        .transaction(() => {
-          say('Rolled back');
-          throw new Error('refused');
-        })
-        .immediate(),
-    ).toThrow('refused');
-    db.transaction(() => {
-      say('First');
-      // Not before its transaction has ended.
-      kit.ctx.outbox.relay();
-      expect(s.titles()).toEqual([]);
-      say('Second');
-    }).immediate();
+    await expect(
+      store.tx(null, async (t) => {
+        await say(t, 'Rolled back');
+        throw new Error('refused');
+      }),
+    ).rejects.toThrow('refused');
+    await store.tx(null, async (t) => {
+      await say(t, 'First');
+      await say(t, 'Second');
+    });
     await waitFor(() => s.titles().length >= 2, 'the committed pushes');
     expect(s.titles()).toEqual(['First', 'Second']);
-    const stored = db.prepare("SELECT COUNT(*) AS n FROM notifications WHERE title = 'Rolled back'").get();
+    const stored = kit.ctx.db.prepare("SELECT COUNT(*) AS n FROM notifications WHERE title = 'Rolled back'").get();
     expect(stored).toEqual({ n: 0 });
+    expect(kit.count('push_outbox')).toBe(2);
   });
 
   it('brings every push to a stream on each of three servers, once and in order, whichever server wrote it', async () => {
@@ -83,13 +80,13 @@ describe('the push outbox', () => {
       return s;
     });
     const expected = Array.from({ length: 25 }, (_, i) => `Push ${i + 1}`);
-    expected.forEach((title, i) => {
+    for (const [i, title] of expected.entries()) {
       const writer = three[i % 3].ctx;
-      // Some inside a transaction of their own change, some alone.
+      // Some inside a transaction of their own change, some in one of their own.
       if (i % 2)
-        writer.db.transaction(() => writer.notify(customer, { title, body: 'x', screenType: 'order' })).immediate();
-      else writer.notify(customer, { title, body: 'x', screenType: 'order' });
-    });
+        await writer.store.tx(null, (t) => writer.notifyIn(t, customer, { title, body: 'x', screenType: 'order' }));
+      else await writer.notifyIn(writer.store, customer, { title, body: 'x', screenType: 'order' });
+    }
     await waitFor(() => streams.every((s) => s.titles().length >= 25), '25 pushes on every stream');
     await new Promise((r) => setTimeout(r, OUTBOX_POLL_MS * 4));
     for (const s of streams) expect(s.titles()).toEqual(expected);
@@ -99,22 +96,23 @@ describe('the push outbox', () => {
     const [kit, other] = await servers(2);
     const s = stream();
     other.ctx.push.attach(TOKEN, s.res);
-    kit.ctx.notify(customer, { title: 'Before', body: 'x', screenType: 'order' });
+    await kit.ctx.notifyIn(kit.ctx.store, customer, { title: 'Before', body: 'x', screenType: 'order' });
     await waitFor(() => s.titles().length === 1, 'the first push');
     kit.clock.advance(OUTBOX_KEEP_MS - 1);
-    expect(kit.ctx.outbox.prune(kit.clock.now())).toBe(0);
+    expect(await kit.ctx.outbox.prune(kit.ctx.store, kit.clock.now())).toBe(0);
     kit.clock.advance(2);
-    expect(kit.ctx.outbox.prune(kit.clock.now())).toBe(1);
+    expect(await kit.ctx.outbox.prune(kit.ctx.store, kit.clock.now())).toBe(1);
     expect(kit.count('push_outbox')).toBe(0);
     // A new row never takes an id the relays have already passed.
-    kit.ctx.notify(customer, { title: 'After', body: 'x', screenType: 'order' });
+    await kit.ctx.notifyIn(kit.ctx.store, customer, { title: 'After', body: 'x', screenType: 'order' });
     await waitFor(() => s.titles().length === 2, 'the push after pruning');
     expect(s.titles()).toEqual(['Before', 'After']);
   });
 
   it('gives a stream that reconnects, to any server, the pushes it missed after the last it names', async () => {
     const [first, second] = await servers(2);
-    const say = (title: string) => first.ctx.notify(customer, { title, body: 'x', screenType: 'order' });
+    const say = (title: string) =>
+      first.ctx.notifyIn(first.ctx.store, customer, { title, body: 'x', screenType: 'order' });
     const open = async (kit: Kit, lastEventId?: string) => {
       await kit.app.listen({ port: 0, host: '127.0.0.1' });
       const { port } = kit.app.server.address() as AddressInfo;
@@ -141,14 +139,14 @@ describe('the push outbox', () => {
     };
 
     const before = await open(first);
-    say('One');
-    say('Two');
+    await say('One');
+    await say('Two');
     await waitFor(() => before.frames.length === 2, 'the first two');
     before.close();
-    say('Three');
-    say('Four');
+    await say('Three');
+    await say('Four');
     const after = await open(second, before.frames[1].id);
-    say('Five');
+    await say('Five');
     await waitFor(() => after.frames.length >= 3, 'the missed and the new');
     await new Promise((r) => setTimeout(r, OUTBOX_POLL_MS * 4));
     after.close();

@@ -3,6 +3,7 @@ import type { ServerResponse } from 'node:http';
 import type Database from 'better-sqlite3';
 
 import type { Clock, NotificationInput } from './context';
+import type { Query, Store } from './store/store';
 import { keepJson, type Language, readJson, storedText, type Text, translate } from './texts';
 
 export type PushPayload = {
@@ -12,16 +13,26 @@ export type PushPayload = {
   data: Record<string, string>;
 };
 
+/**
+ * Where an outbox row stands in the order pushes are delivered in: [0, id] on SQLite (one writer, so
+ * ids commit in order); [transaction id, id] on PostgreSQL, where ids commit out of order.
+ */
+export type Position = readonly [bigint, number];
+const isAfter = (a: Position, b: Position): boolean => a[0] > b[0] || (a[0] === b[0] && a[1] > b[1]);
+
 /** The event streams open on this process, by device token. */
 export class PushHub {
   private readonly streams = new Map<string, Set<ServerResponse>>();
   /** The language each stream reads its notifications in. */
   private readonly languages = new WeakMap<ServerResponse, Language>();
+  /** What a stream has already had: rows at or before this position are not written to it again. */
+  private readonly floors = new WeakMap<ServerResponse, Position>();
   /** What this process relayed, newest last (kept short; tests read it). */
   readonly sent: { token: string; payload: PushPayload }[] = [];
 
-  attach(token: string, res: ServerResponse, language: Language = 'en'): void {
+  attach(token: string, res: ServerResponse, language: Language = 'en', floor?: Position): void {
     this.languages.set(res, language);
+    if (floor) this.floors.set(res, floor);
     let set = this.streams.get(token);
     if (!set) {
       set = new Set();
@@ -38,17 +49,23 @@ export class PushHub {
    * Writes the push to every stream of the token open here; the number of streams written to. `id`
    * (the outbox row's) lets a browser that reconnects name the last push it got.
    */
-  send(token: string, payload: PushPayload, id?: number): number {
+  send(token: string, payload: PushPayload, id?: string, at?: Position): number {
     this.sent.push({ token, payload });
     if (this.sent.length > 200) this.sent.shift();
     const set = this.streams.get(token);
     if (!set) return 0;
-    for (const res of set) this.write(res, payload, id);
-    return set.size;
+    let written = 0;
+    for (const res of set) {
+      const floor = this.floors.get(res);
+      if (at && floor && !isAfter(at, floor)) continue;
+      this.write(res, payload, id);
+      written++;
+    }
+    return written;
   }
 
   /** One push on one stream, in the stream's language. */
-  write(res: ServerResponse, payload: PushPayload, id?: number): void {
+  write(res: ServerResponse, payload: PushPayload, id?: string): void {
     const language = this.languages.get(res) ?? 'en';
     const shown = { ...payload, title: translate(payload.title, language), body: translate(payload.body, language) };
     res.write(`${id === undefined ? '' : `id: ${id}\n`}data: ${JSON.stringify(shown)}\n\n`);
@@ -65,104 +82,255 @@ export class PushHub {
   }
 }
 
-/**
- * How long relayed rows are kept: a process that stalls longer than this misses them.
- * @internal Exported for its tests.
- */
+/** How long relayed rows are kept: a process that stalls longer than this misses them. */
 export const OUTBOX_KEEP_MS = 10 * 60_000;
 /**
- * How often a process looks for rows other processes wrote.
+ * How often a process on SQLite looks for rows other processes wrote (PostgreSQL tells it instead).
  * @internal Exported for its tests.
  */
 export const OUTBOX_POLL_MS = 50;
+/** How soon a PostgreSQL relay looks again at committed rows an older, still open transaction holds back. */
+const HELD_BACK_RETRY_MS = 10;
+const BATCH = 500;
 
 export type Outbox = {
   /**
-   * Queues a push in the caller's transaction (it is sent only if that commits). False, and nothing
+   * Queues a push in the transaction `t` (it is sent only if that commits). False, and nothing
    * queued, when the push service no longer knows the token.
    */
-  enqueue(token: string, payload: PushPayload): boolean;
-  /** Relays soon: at once outside a transaction, after it ends inside one. */
+  enqueue(t: Query, token: string, payload: PushPayload): Promise<boolean>;
+  /** Relays soon: once the caller's transaction has ended. */
   wake(): void;
-  /** Sends the rows this process has not sent yet to its streams, in the order they were written. */
-  relay(): void;
+  /** Sends the committed rows this process has not sent yet to its streams, in delivery order. */
+  relay(): Promise<void>;
   /**
    * Attaches a stream; one that names the last push it got (a browser reconnecting, perhaps to
    * another process) first gets the token's pushes written since, so none is lost or sent twice.
    */
-  attach(token: string, res: ServerResponse, language: Language, lastEventId?: string): void;
+  attach(token: string, res: ServerResponse, language: Language, lastEventId?: string): Promise<void>;
+  /** The event id of the newest push relayed here: a stream that names it later gets every push after it. */
+  head(): Promise<string>;
   /** Removes rows older than the keep time; the number removed. */
-  prune(now: number): number;
-  start(): void;
-  stop(): void;
+  prune(q: Query, now: number): Promise<number>;
+  start(): Promise<void>;
+  stop(): Promise<void>;
 };
 
-/** `hub` is null for a process without streams (the staff tool): it only writes. */
-export function createOutbox(db: Database.Database, clock: Clock, hub: PushHub | null): Outbox {
-  const insert = db.prepare('INSERT INTO push_outbox (token, payload, created_at) VALUES (?, ?, ?)');
-  // The web stand-in hands out the "web-" tokens and is the one to say which of them are dead.
-  const webDevice = db.prepare('SELECT 1 FROM push_devices WHERE token = ?');
-  const newer = db.prepare('SELECT id, token, payload FROM push_outbox WHERE id > ? ORDER BY id LIMIT 500');
-  const remove = db.prepare('DELETE FROM push_outbox WHERE created_at < ?');
-  const missed = db.prepare(
-    'SELECT id, payload FROM push_outbox WHERE token = ? AND id > ? AND id <= ? ORDER BY id LIMIT 200',
-  );
-  // Streams opened from now on get the pushes written from now on.
-  let last = (db.prepare('SELECT COALESCE(MAX(id), 0) AS id FROM push_outbox').get() as { id: number }).id;
-  let scheduled = false;
-  let timer: NodeJS.Timeout | null = null;
+type Row = { id: number; xid: string; token: string; payload: string };
 
-  const relay = (): void => {
-    if (!hub || !db.open) return;
-    // Inside a transaction the rows it wrote may still be rolled back; the poll comes back later.
-    if (db.inTransaction) return;
+/** What differs between the drivers: how rows are ordered and read, and how a process learns of new ones. */
+type Ordering = {
+  /** The start: rows after it are the ones written from now on. */
+  now(): Promise<Position>;
+  /**
+   * Rows after `from` that are safe to deliver, in order; `heldBack`: committed rows exist after them
+   * that cannot be delivered yet (PostgreSQL: an older transaction is still open).
+   */
+  after(from: Position): Promise<{ rows: Row[]; heldBack: boolean }>;
+  /** The token's rows after `from` up to and including `to`. */
+  missed(token: string, from: Position, to: Position): Promise<Row[]>;
+  eventId(row: Row): string;
+  position(row: Row): Position;
+  parseEventId(id: string): Position | null;
+  formatPosition(p: Position): string;
+  /** After a queued row: PostgreSQL tells the listening processes at commit. */
+  queued(t: Query): Promise<void>;
+};
+
+/** SQLite: one writer, so an id is committed only after every smaller one; other processes are polled. */
+function sqliteOrdering(store: Store): Ordering {
+  return {
+    async now() {
+      const row = await store.get<{ id: number }>('SELECT COALESCE(MAX(id), 0) AS id FROM push_outbox');
+      return [0n, row?.id ?? 0];
+    },
+    async after(from) {
+      const rows = await store.all<Row>(
+        "SELECT id, '0' AS xid, token, payload FROM push_outbox WHERE id > ? ORDER BY id LIMIT ?",
+        [from[1], BATCH],
+      );
+      return { rows, heldBack: false };
+    },
+    missed: (token, from, to) =>
+      store.all<Row>(
+        "SELECT id, '0' AS xid, token, payload FROM push_outbox WHERE token = ? AND id > ? AND id <= ? ORDER BY id LIMIT 200",
+        [token, from[1], to[1]],
+      ),
+    eventId: (row) => String(row.id),
+    position: (row) => [0n, row.id],
+    parseEventId: (id) => (/^[0-9]{1,15}$/.test(id) ? [0n, Number(id)] : null),
+    formatPosition: (p) => String(p[1]),
+    queued: async () => {},
+  };
+}
+
+/** The channel pushes are announced on; per schema, so deployments (and test suites) sharing a server do not meet. */
+const CHANNEL_SQL = "'pelmora_push:' || current_schema()";
+
+/**
+ * PostgreSQL: rows are delivered in (transaction id, id) order, and only those of transactions older
+ * than every transaction still open: no row can then commit before one already delivered, so a
+ * position names exactly what came before it, in every process.
+ */
+function pgOrdering(store: Store): Ordering {
+  const columns = 'o.id, o.xid::text AS xid, o.token, o.payload';
+  return {
+    async now() {
+      const row = await store.get<{ xmin: string }>('SELECT pg_snapshot_xmin(pg_current_snapshot())::text AS xmin');
+      return [BigInt(row?.xmin ?? 0), 0];
+    },
+    async after(from) {
+      const rows = await store.all<Row & { xmin: string }>(
+        `SELECT ${columns}, s.xmin::text AS xmin
+           FROM (SELECT pg_snapshot_xmin(pg_current_snapshot()) AS xmin) s
+           JOIN LATERAL (SELECT * FROM push_outbox WHERE (xid, id) > (?::xid8, ?) ORDER BY xid, id LIMIT ?) o ON true`,
+        [String(from[0]), from[1], BATCH],
+      );
+      const safe = rows.filter((r) => BigInt(r.xid) < BigInt(r.xmin));
+      return { rows: safe, heldBack: safe.length < rows.length };
+    },
+    missed: (token, from, to) =>
+      store.all<Row>(
+        `SELECT ${columns} FROM push_outbox o
+          WHERE o.token = ? AND (o.xid, o.id) > (?::xid8, ?) AND (o.xid, o.id) <= (?::xid8, ?)
+          ORDER BY o.xid, o.id LIMIT 200`,
+        [token, String(from[0]), from[1], String(to[0]), to[1]],
+      ),
+    eventId: (row) => `${row.xid}.${row.id}`,
+    position: (row) => [BigInt(row.xid), row.id],
+    parseEventId(id) {
+      const m = /^([0-9]{1,20})\.([0-9]{1,15})$/.exec(id);
+      return m ? [BigInt(m[1]), Number(m[2])] : null;
+    },
+    formatPosition: (p) => `${p[0]}.${p[1]}`,
+    // Sent at commit only, so a rolled-back push announces nothing; a transaction's repeats fold into one.
+    queued: async (t) => {
+      await t.get(`SELECT pg_notify(${CHANNEL_SQL}, '')`);
+    },
+  };
+}
+
+/** How a PostgreSQL process hears of committed pushes: `onWake` at every announcement and after every (re)connection. */
+export type PushListener = { start(onWake: () => void): Promise<void>; stop(): Promise<void> };
+
+/**
+ * `hub` is null for a process without streams (the staff tool): it only writes. `listener` (PostgreSQL)
+ * wakes the relay; without it the relay polls.
+ */
+export function createOutbox(
+  store: Store,
+  clock: Clock,
+  hub: PushHub | null,
+  listener: PushListener | null = null,
+): Outbox {
+  const order = store.driver === 'postgres' ? pgOrdering(store) : sqliteOrdering(store);
+  // Streams opened from now on get the pushes written from now on.
+  let cursor: Position | null = null;
+  let timer: NodeJS.Timeout | null = null;
+  let retry: NodeJS.Timeout | null = null;
+  let stopped = false;
+
+  // Relays and attaching streams take turns, so a stream never falls between a relay's read and its writes.
+  let turn: Promise<unknown> = Promise.resolve();
+  const inTurn = <T>(work: () => Promise<T>): Promise<T> => {
+    const result = turn.then(work, work);
+    turn = result.catch(() => undefined);
+    return result;
+  };
+  const start = async (): Promise<Position> => (cursor ??= await order.now());
+
+  let pending: Promise<void> | null = null;
+  let again = false;
+  const relayOnce = async (): Promise<void> => {
+    if (!hub || stopped) return;
+    let from = await start();
     for (;;) {
-      const rows = newer.all(last) as { id: number; token: string; payload: string }[];
+      const { rows, heldBack } = await order.after(from);
       for (const row of rows) {
-        last = row.id;
-        hub.send(row.token, readJson<PushPayload>(row.payload), row.id);
+        from = order.position(row);
+        hub.send(row.token, readJson<PushPayload>(row.payload), order.eventId(row), from);
       }
-      if (rows.length < 500) return;
+      cursor = from;
+      if (heldBack && !retry && !stopped) {
+        retry = setTimeout(() => {
+          retry = null;
+          outbox.wake();
+        }, HELD_BACK_RETRY_MS);
+        retry.unref();
+      }
+      if (rows.length < BATCH) return;
     }
+  };
+  const relay = (): Promise<void> => {
+    if (pending) {
+      again = true;
+      return pending;
+    }
+    pending = inTurn(async () => {
+      do {
+        again = false;
+        await relayOnce();
+      } while (again);
+    }).finally(() => {
+      pending = null;
+    });
+    return pending;
   };
 
   const outbox: Outbox = {
-    enqueue(token, payload) {
-      if (token.startsWith('web-') && webDevice.get(token) === undefined) return false;
+    async enqueue(t, token, payload) {
+      // The web stand-in hands out the "web-" tokens and is the one to say which of them are dead.
+      if (token.startsWith('web-') && !(await t.get('SELECT 1 AS known FROM push_devices WHERE token = ?', [token])))
+        return false;
       // Keyed texts stay keys, so each stream reads them in its own language.
-      insert.run(token, keepJson(payload), clock.now());
+      await t.run('INSERT INTO push_outbox (token, payload, created_at) VALUES (?, ?, ?)', [
+        token,
+        keepJson(payload),
+        clock.now(),
+      ]);
+      await order.queued(t);
       return true;
     },
     wake() {
-      if (!hub) return;
-      if (!db.inTransaction) return relay();
-      if (scheduled) return;
-      scheduled = true;
-      // Transactions are synchronous: by the time this runs, the writer's has committed or rolled back.
-      queueMicrotask(() => {
-        scheduled = false;
-        relay();
-      });
+      if (!hub || stopped) return;
+      // A transaction on the store still open queues this behind it; an error waits for the next wake.
+      relay().catch(() => undefined);
     },
     relay,
-    attach(token, res, language, lastEventId) {
+    async attach(token, res, language, lastEventId) {
       if (!hub) return;
-      relay();
-      hub.attach(token, res, language);
-      if (lastEventId === undefined || !/^[0-9]{1,15}$/.test(lastEventId)) return;
-      // Only rows the relay has passed: later ones reach the stream through it.
-      for (const row of missed.all(token, Number(lastEventId), last) as { id: number; payload: string }[])
-        hub.write(res, readJson<PushPayload>(row.payload), row.id);
+      await relay();
+      await inTurn(async () => {
+        const now = await start();
+        const from = lastEventId === undefined ? null : order.parseEventId(lastEventId);
+        // Only rows the relay has passed: later ones reach the stream through it.
+        const rows = from ? await order.missed(token, from, now) : [];
+        hub.attach(token, res, language, from && isAfter(from, now) ? from : now);
+        for (const row of rows) hub.write(res, readJson<PushPayload>(row.payload), order.eventId(row));
+      });
     },
-    prune: (now) => remove.run(now - OUTBOX_KEEP_MS).changes,
-    start() {
+    async head() {
+      await relay();
+      return order.formatPosition(await start());
+    },
+    prune: (q, now) => q.run('DELETE FROM push_outbox WHERE created_at < ?', [now - OUTBOX_KEEP_MS]),
+    async start() {
       if (!hub || timer) return;
-      timer = setInterval(relay, OUTBOX_POLL_MS);
-      timer.unref();
+      stopped = false;
+      await start();
+      if (listener) await listener.start(() => outbox.wake());
+      else {
+        timer = setInterval(() => outbox.wake(), OUTBOX_POLL_MS);
+        timer.unref();
+      }
     },
-    stop() {
+    async stop() {
+      stopped = true;
       if (timer) clearInterval(timer);
-      timer = null;
+      if (retry) clearTimeout(retry);
+      timer = retry = null;
+      await listener?.stop();
+      await turn;
     },
   };
   return outbox;
@@ -170,41 +338,88 @@ export function createOutbox(db: Database.Database, clock: Clock, hub: PushHub |
 
 /**
  * Stores a notification for the customer's list and queues its push to each device the customer is
- * signed in on, in the caller's transaction when there is one: a change rolled back tells no one.
+ * signed in on, in the transaction `q` (or one of its own when given the store): a change rolled
+ * back tells no one. It resolves once the row is written; the push reaches the streams after commit.
  */
-export function createNotifier(db: Database.Database, clock: Clock, outbox: Outbox) {
-  const insert = db.prepare(
-    'INSERT INTO notifications (customer_id, title, title_key, title_values, description, description_key, description_values, screen_type, restaurant_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
-  );
-  // The profile's notification switch turns pushes off; the stored list still grows.
+export type Notify = (q: Query | Store, customerId: number, notification: NotificationInput) => Promise<void>;
+
+export function createNotifier(clock: Clock, outbox: Outbox): Notify {
+  const work = async (t: Query, customerId: number, n: NotificationInput): Promise<void> => {
+    const row = await t.get<{ id: number }>(
+      `${INSERT_NOTIFICATION} RETURNING id`,
+      notificationRow(customerId, n, clock),
+    );
+    const payload = pushPayload(String(row?.id), n);
+    // The profile's notification switch turns pushes off; the stored list still grows.
+    const targets = await t.all<{ token: string }>(
+      'SELECT d.token FROM customer_devices d JOIN customers c ON c.id = d.customer_id WHERE d.customer_id = ? AND c.notification <> 0 ORDER BY d.updated_at',
+      [customerId],
+    );
+    for (const { token } of targets) {
+      // A token the push service no longer knows will never be delivered to again.
+      if (!(await outbox.enqueue(t, token, payload)))
+        await t.run('DELETE FROM customer_devices WHERE token = ?', [token]);
+    }
+  };
+  return async (q, customerId, n) => {
+    if ('tx' in q) {
+      await q.tx(null, (t) => work(t, customerId, n));
+      // Its own transaction has committed: this process's streams have it when this resolves.
+      await outbox.relay();
+    } else {
+      await work(q, customerId, n);
+      outbox.wake();
+    }
+  };
+}
+
+const INSERT_NOTIFICATION =
+  'INSERT INTO notifications (customer_id, title, title_key, title_values, description, description_key, description_values, screen_type, restaurant_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)';
+
+/** A notification's row: each text by its English and by key, so the list reads in the reader's language. */
+function notificationRow(customerId: number, n: NotificationInput, clock: Clock): unknown[] {
+  const restaurantId = n.restaurantId == null ? null : Number(n.restaurantId);
+  const [title, body] = [storedText(n.title), storedText(n.body)];
+  return [
+    customerId,
+    ...[title, body].flatMap((t) => [t.english, t.key, t.values]),
+    n.screenType,
+    Number.isFinite(restaurantId) ? restaurantId : null,
+    clock.now(),
+  ];
+}
+
+const pushPayload = (notificationId: string, n: NotificationInput): PushPayload => ({
+  title: n.title,
+  body: n.body,
+  notificationId,
+  data: {
+    ...n.data,
+    screenType: n.screenType,
+    restaurant_id: n.restaurantId == null ? '' : String(n.restaurantId),
+  },
+});
+
+/**
+ * The same notice written on the SQLite connection itself, for callers still inside a synchronous
+ * `db.transaction` (they move to the store's transactions and `Notify`).
+ */
+export function createDbNotifier(db: Database.Database, clock: Clock, outbox: Outbox | null) {
+  const insert = db.prepare(INSERT_NOTIFICATION);
   const targets = db.prepare(
     'SELECT d.token FROM customer_devices d JOIN customers c ON c.id = d.customer_id WHERE d.customer_id = ? AND c.notification <> 0 ORDER BY d.updated_at',
   );
+  const webDevice = db.prepare('SELECT 1 FROM push_devices WHERE token = ?');
+  const queue = db.prepare('INSERT INTO push_outbox (token, payload, created_at) VALUES (?, ?, ?)');
   const forget = db.prepare('DELETE FROM customer_devices WHERE token = ?');
   return (customerId: number, n: NotificationInput): void => {
-    const restaurantId = n.restaurantId == null ? null : Number(n.restaurantId);
-    const [title, body] = [storedText(n.title), storedText(n.body)];
-    const info = insert.run(
-      customerId,
-      ...[title, body].flatMap((t) => [t.english, t.key, t.values]),
-      n.screenType,
-      Number.isFinite(restaurantId) ? restaurantId : null,
-      clock.now(),
-    );
-    const payload: PushPayload = {
-      title: n.title,
-      body: n.body,
-      notificationId: String(info.lastInsertRowid),
-      data: {
-        ...n.data,
-        screenType: n.screenType,
-        restaurant_id: n.restaurantId == null ? '' : String(n.restaurantId),
-      },
-    };
+    const info = insert.run(...notificationRow(customerId, n, clock));
+    const payload = pushPayload(String(info.lastInsertRowid), n);
     for (const { token } of targets.all(customerId) as { token: string }[]) {
-      // A token the push service no longer knows will never be delivered to again.
-      if (!outbox.enqueue(token, payload)) forget.run(token);
+      if (token.startsWith('web-') && webDevice.get(token) === undefined) forget.run(token);
+      else queue.run(token, keepJson(payload), clock.now());
     }
-    outbox.wake();
+    // Synchronous transactions: by the time the relay reads, the writer's has committed or rolled back.
+    outbox?.wake();
   };
 }

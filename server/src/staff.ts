@@ -11,7 +11,7 @@ import Database from 'better-sqlite3';
 
 import { DB_FILE_NAME } from './db';
 import { jakartaDateTime, rupiah } from './jakartaTime';
-import { createNotifier, createOutbox } from './push';
+import { createDbNotifier } from './push';
 import { decideTransaction, decisionNotice, STATUS } from './routes/wallet';
 import { terminalText } from './terminal';
 import { folderStore } from './uploads';
@@ -96,7 +96,7 @@ export function runStaff(
     }
     // The notice is stored for the customer's list and its push queued for the running server to relay.
     const clock = { now: () => now };
-    const tellCustomer = createNotifier(db, clock, createOutbox(db, clock, null));
+    const tellCustomer = createDbNotifier(db, clock, null);
     // The decision and the customer's notice are one write: a busy database leaves neither half.
     // Immediate, so the tool waits for the server's write instead of failing after it has read.
     const decide = db.transaction(() => {

@@ -13,8 +13,8 @@ import { createPgPool, migratePg, pgStore } from '../src/store/pgStore';
 import { sqliteStore } from '../src/store/sqliteStore';
 import type { Driver, Store } from '../src/store/store';
 
-/** A store, with its SQLite connection for the modules that still take one. */
-export type Connection = { store: Store; db?: Database.Database };
+/** A store, with its SQLite connection for the modules that still take one (or its PostgreSQL pool). */
+export type Connection = { store: Store; db?: Database.Database; pool?: pg.Pool };
 
 export type Rig = Connection & {
   driver: Driver;
@@ -78,7 +78,11 @@ async function postgresRig(url: string): Promise<Rig> {
   return {
     driver: 'postgres',
     store: pgStore(first),
-    another: () => ({ store: pgStore(fresh.pool()) }),
+    pool: first,
+    another: () => {
+      const pool = fresh.pool();
+      return { store: pgStore(pool), pool };
+    },
     close: () => fresh.drop(),
   };
 }

@@ -53,7 +53,7 @@ describe('web push stand-in', () => {
       req.on('error', reject);
     });
     await opened;
-    kit.ctx.notify(me.id, {
+    await kit.ctx.notifyIn(kit.ctx.store, me.id, {
       title: 'Order accepted',
       body: 'Warung accepted your order #7.',
       screenType: 'order',
@@ -74,7 +74,7 @@ describe('web push stand-in', () => {
     const a = await kit.signIn(DEMO_ONE.phone, DEMO_ONE.password);
     await kit.post('changeToken', { token: a.token, user_id: String(a.user_id), firebase_token: device }, a.cookie);
     const pushedTo = (title: string) => kit.ctx.push.sent.filter((s) => s.payload.title === title).map((s) => s.token);
-    kit.ctx.notify(a.id, { title: 'For A, first', body: 'x', screenType: 'order' });
+    await kit.ctx.notifyIn(kit.ctx.store, a.id, { title: 'For A, first', body: 'x', screenType: 'order' });
     expect(pushedTo('For A, first')).toEqual([device]);
 
     // B signs in on the same device (its cookie jar holds A's session) without A having signed out there.
@@ -85,8 +85,12 @@ describe('web push stand-in', () => {
     );
     const bCookie = String(login.headers['set-cookie']).split(';')[0];
     expect(login.json.status).toBe(1);
-    kit.ctx.notify(a.id, { title: 'For A, later', body: 'x', screenType: 'order' });
-    kit.ctx.notify(Number(login.json.login.UserID), { title: 'For B', body: 'x', screenType: 'order' });
+    await kit.ctx.notifyIn(kit.ctx.store, a.id, { title: 'For A, later', body: 'x', screenType: 'order' });
+    await kit.ctx.notifyIn(kit.ctx.store, Number(login.json.login.UserID), {
+      title: 'For B',
+      body: 'x',
+      screenType: 'order',
+    });
     expect(pushedTo('For A, later')).toEqual([]);
     expect(pushedTo('For B')).toEqual([device]);
 
@@ -102,7 +106,7 @@ describe('web push stand-in', () => {
       firebase_token: device,
     };
     expect((await kit.post('registration', signUp)).json.status).toBe(1);
-    kit.ctx.notify(Number(login.json.login.UserID), {
+    await kit.ctx.notifyIn(kit.ctx.store, Number(login.json.login.UserID), {
       title: 'For B, before C verifies',
       body: 'x',
       screenType: 'order',
@@ -117,12 +121,16 @@ describe('web push stand-in', () => {
       bCookie,
     );
     expect(verified.json.status).toBe(1);
-    kit.ctx.notify(Number(login.json.login.UserID), {
+    await kit.ctx.notifyIn(kit.ctx.store, Number(login.json.login.UserID), {
       title: 'For B, after C verified',
       body: 'x',
       screenType: 'order',
     });
-    kit.ctx.notify(Number(verified.json.login.UserID), { title: 'For C', body: 'x', screenType: 'order' });
+    await kit.ctx.notifyIn(kit.ctx.store, Number(verified.json.login.UserID), {
+      title: 'For C',
+      body: 'x',
+      screenType: 'order',
+    });
     expect(pushedTo('For B, after C verified')).toEqual([]);
     expect(pushedTo('For C')).toEqual([device]);
   });
@@ -143,24 +151,24 @@ describe('web push stand-in', () => {
     const me = { token: DEMO_ONE.phone, user_id: String(login.json.login.UserID) };
     const id = Number(me.user_id);
     const pushedTo = (title: string) => kit.ctx.push.sent.filter((s) => s.payload.title === title).map((s) => s.token);
-    kit.ctx.notify(id, { title: 'Before the reload', body: 'x', screenType: 'order' });
+    await kit.ctx.notifyIn(kit.ctx.store, id, { title: 'Before the reload', body: 'x', screenType: 'order' });
     expect(pushedTo('Before the reload')).toEqual([before]);
 
     // The page was reloaded and has a new token.
     const changed = await kit.post('changeToken', { ...me, firebase_token: after }, cookie);
     expect(changed.json.status).toBe(1);
-    kit.ctx.notify(id, { title: 'After the reload', body: 'x', screenType: 'order' });
+    await kit.ctx.notifyIn(kit.ctx.store, id, { title: 'After the reload', body: 'x', screenType: 'order' });
     expect(pushedTo('After the reload')).toEqual([after]);
 
     // Someone else's session cannot move this customer's pushes.
     const other = await kit.signIn(DEMO_TWO.phone, DEMO_TWO.password);
     expect((await kit.post('changeToken', { ...me, firebase_token: before }, other.cookie)).statusCode).toBe(403);
-    kit.ctx.notify(id, { title: 'Still after', body: 'x', screenType: 'order' });
+    await kit.ctx.notifyIn(kit.ctx.store, id, { title: 'Still after', body: 'x', screenType: 'order' });
     expect(pushedTo('Still after')).toEqual([after]);
 
     // Sign-out names the token the page holds now: the pushes stop.
     await kit.post('logout', { token: after, user_id: me.user_id }, cookie);
-    kit.ctx.notify(id, { title: 'Signed out', body: 'x', screenType: 'order' });
+    await kit.ctx.notifyIn(kit.ctx.store, id, { title: 'Signed out', body: 'x', screenType: 'order' });
     expect(pushedTo('Signed out')).toEqual([]);
   });
 
@@ -173,7 +181,7 @@ describe('web push stand-in', () => {
     );
     kit.ctx.db.prepare('UPDATE customers SET notification = 0 WHERE id = ?').run(me.id);
     const before = kit.ctx.push.sent.length;
-    kit.ctx.notify(me.id, { title: 'Quiet', body: 'x', screenType: 'noti' });
+    await kit.ctx.notifyIn(kit.ctx.store, me.id, { title: 'Quiet', body: 'x', screenType: 'noti' });
     expect(kit.ctx.push.sent.length).toBe(before);
     expect(
       kit.ctx.db
@@ -209,7 +217,7 @@ describe("a customer's devices", () => {
     const [phone, laptop] = [await register(), await register()];
     const onPhone = await loginOn(DEMO_ONE.phone, DEMO_ONE.password, phone);
     const onLaptop = await loginOn(DEMO_ONE.phone, DEMO_ONE.password, laptop);
-    kit.ctx.notify(onPhone.id, { title: 'Both', body: 'x', screenType: 'order' });
+    await kit.ctx.notifyIn(kit.ctx.store, onPhone.id, { title: 'Both', body: 'x', screenType: 'order' });
     expect(pushedTo('Both').sort()).toEqual([phone, laptop].sort());
 
     // The laptop's page is reloaded three times, each time with a token of its own.
@@ -220,7 +228,7 @@ describe("a customer's devices", () => {
       expect(res.json.status).toBe(1);
     }
     expect(devicesOf(onPhone.id)).toEqual([phone, latest].sort());
-    kit.ctx.notify(onPhone.id, { title: 'After reloads', body: 'x', screenType: 'order' });
+    await kit.ctx.notifyIn(kit.ctx.store, onPhone.id, { title: 'After reloads', body: 'x', screenType: 'order' });
     expect(pushedTo('After reloads').sort()).toEqual([phone, latest].sort());
 
     // The same token told again changes nothing.
@@ -255,7 +263,7 @@ describe("a customer's devices", () => {
     expect(devicesOf(onPhone.id)).toEqual([phone]);
     await kit.post('logout', { token: phone, user_id: onPhone.me.user_id }, onPhone.cookie);
     expect(devicesOf(onPhone.id)).toEqual([]);
-    kit.ctx.notify(onPhone.id, { title: 'Nobody', body: 'x', screenType: 'order' });
+    await kit.ctx.notifyIn(kit.ctx.store, onPhone.id, { title: 'Nobody', body: 'x', screenType: 'order' });
     expect(pushedTo('Nobody')).toEqual([]);
   });
 
@@ -283,7 +291,7 @@ describe("a customer's devices", () => {
     await loginOn(DEMO_ONE.phone, DEMO_ONE.password, gone);
     kit.ctx.db.prepare('DELETE FROM push_devices WHERE token = ?').run(gone);
 
-    kit.ctx.notify(a.id, { title: 'One is dead', body: 'x', screenType: 'order' });
+    await kit.ctx.notifyIn(kit.ctx.store, a.id, { title: 'One is dead', body: 'x', screenType: 'order' });
     expect(pushedTo('One is dead')).toEqual([kept]);
     expect(devicesOf(a.id)).toEqual([kept]);
     const dev = await kit.post('/dev/push', { token: gone, title: 'Dev' });
@@ -316,7 +324,7 @@ describe("a customer's devices", () => {
     const known = (t: string) => kit.ctx.db.prepare('SELECT 1 FROM push_devices WHERE token = ?').get(t) !== undefined;
     expect([known(kept), known(gone), known(fresh)]).toEqual([true, false, true]);
 
-    kit.ctx.notify(a.id, { title: 'After the idle time', body: 'x', screenType: 'order' });
+    await kit.ctx.notifyIn(kit.ctx.store, a.id, { title: 'After the idle time', body: 'x', screenType: 'order' });
     expect(pushedTo('After the idle time')).toEqual([kept]);
     expect(devicesOf(a.id)).toEqual([kept]);
   });
@@ -348,7 +356,7 @@ describe('devices kept on the customer row by earlier versions', () => {
     // A sign-up never verified held its number and address; it waits elsewhere now, and expires.
     expect(kit.ctx.db.prepare('SELECT id FROM customers WHERE id = ?').get(Number(pending))).toBeUndefined();
     expect(kit.ctx.db.prepare('SELECT id FROM customers WHERE push_token IS NOT NULL').all()).toEqual([]);
-    kit.ctx.notify(one.id, { title: 'Moved', body: 'x', screenType: 'order' });
+    await kit.ctx.notifyIn(kit.ctx.store, one.id, { title: 'Moved', body: 'x', screenType: 'order' });
     expect(kit.ctx.push.sent.filter((s) => s.payload.title === 'Moved').map((s) => s.token)).toEqual([device]);
 
     // Signing out removes it, and a later start does not bring it back.

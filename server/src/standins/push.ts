@@ -43,24 +43,25 @@ const streamHeaders = (reply: { getHeaders(): Record<string, unknown> }): Record
   );
 
 export default ((app: RouteApp, ctx: ServerContext) => {
-  const insert = ctx.db.prepare('INSERT INTO push_devices (token, created_at, seen_at) VALUES (?, ?, ?)');
-  const known = ctx.db.prepare('SELECT 1 FROM push_devices WHERE token = ?');
-  const touch = ctx.db.prepare('UPDATE push_devices SET seen_at = ? WHERE token = ?');
-  const prune = ctx.db.prepare('DELETE FROM push_devices WHERE seen_at < ?');
-
+  const { store } = ctx;
   app.post('/push/web/register', { config: { rateLimit: { max: 300, timeWindow: 60_000 } } }, async () => {
     const now = ctx.clock.now();
-    prune.run(now - PUSH_IDLE_MS);
+    await store.run('DELETE FROM push_devices WHERE seen_at < ?', [now - PUSH_IDLE_MS]);
     const token = `web-${crypto.randomBytes(24).toString('base64url')}`;
-    insert.run(token, now, now);
+    await store.run('INSERT INTO push_devices (token, created_at, seen_at) VALUES (?, ?, ?)', [token, now, now]);
     return { token };
   });
 
   // Which signed-in session a device belongs to: the one whose changeToken (or sign-in) named it.
-  const owner = ctx.db.prepare('SELECT session_hash FROM customer_devices WHERE token = ?').pluck();
-  const outboxHead = ctx.db.prepare('SELECT COALESCE(MAX(id), 0) FROM push_outbox').pluck();
-  const belongs = (token: string, session: string | null): boolean =>
-    session !== null && ctx.db.open && owner.get(token) === session;
+  const belongs = async (token: string, session: string | null): Promise<boolean> =>
+    session !== null &&
+    (
+      await store.get<{ session_hash: string | null }>('SELECT session_hash FROM customer_devices WHERE token = ?', [
+        token,
+      ])
+    )?.session_hash === session;
+  const touch = (token: string) =>
+    store.run('UPDATE push_devices SET seen_at = ? WHERE token = ?', [ctx.clock.now(), token]).catch(() => 0);
   // Streams are sockets of this process, so these counts are this process's.
   const caps = streamCaps(ctx.config.env);
   const perDevice = new Map<string, number>();
@@ -74,10 +75,14 @@ export default ((app: RouteApp, ctx: ServerContext) => {
 
   app.get('/push/web/stream', async (request, reply) => {
     const token = (request.query as { token?: unknown }).token;
-    if (typeof token !== 'string' || token.length > 100 || !known.get(token))
+    if (
+      typeof token !== 'string' ||
+      token.length > 100 ||
+      !(await store.get('SELECT 1 AS known FROM push_devices WHERE token = ?', [token]))
+    )
       throw new ReplyError(404, say('unknownDevice'));
     const session = ctx.sessions.sessionKey(request);
-    if (!belongs(token, session)) {
+    if (!(await belongs(token, session))) {
       // Not signed in on this device (yet): no stream is held. The browser asks again after the
       // retry time, so a page that signs in later gets its stream without registering anew.
       // The id is the newest push so far: the browser names it when it asks again, and the stream then
@@ -85,7 +90,7 @@ export default ((app: RouteApp, ctx: ServerContext) => {
       return reply
         .header('Content-Type', 'text/event-stream; charset=utf-8')
         .header('Cache-Control', 'no-cache, no-transform')
-        .send(`id: ${outboxHead.get()}\nretry: ${UNCLAIMED_RETRY_MS}\n: sign in to receive notifications\n\n`);
+        .send(`id: ${await ctx.outbox.head()}\nretry: ${UNCLAIMED_RETRY_MS}\n: sign in to receive notifications\n\n`);
     }
     const address = request.ip;
     if (
@@ -113,14 +118,14 @@ export default ((app: RouteApp, ctx: ServerContext) => {
     const lang = (request.query as { lang?: unknown }).lang;
     const language = typeof lang === 'string' ? languageOf(lang) : requestLanguage(request);
     const lastEventId = request.headers['last-event-id'];
-    ctx.outbox.attach(token, res, language, typeof lastEventId === 'string' ? lastEventId : undefined);
+    await ctx.outbox.attach(token, res, language, typeof lastEventId === 'string' ? lastEventId : undefined);
     // A listening device is alive: it is not forgotten while its stream is open.
-    const seen = () => ctx.db.open && touch.run(ctx.clock.now(), token);
+    const seen = () => void touch(token);
     seen();
-    const ping = setInterval(() => {
+    const ping = setInterval(async () => {
       // A heartbeat the peer has not taken since the last one means nobody reads: the stream is
       // dead. A signed-out session, or a device now another session's, loses its stream too.
-      if (res.writableLength > 0 || !belongs(token, session)) {
+      if (res.writableLength > 0 || !(await belongs(token, session).catch(() => false))) {
         res.destroy();
         return;
       }
@@ -158,14 +163,16 @@ export default ((app: RouteApp, ctx: ServerContext) => {
       },
       async (request) => {
         const b = request.body;
-        const queued = ctx.outbox.enqueue(b.token, {
-          title: b.title ?? '',
-          body: b.body ?? '',
-          notificationId: `dev-${crypto.randomBytes(6).toString('hex')}`,
-          data: b.data ?? {},
-        });
+        const queued = await store.tx(null, (t) =>
+          ctx.outbox.enqueue(t, b.token, {
+            title: b.title ?? '',
+            body: b.body ?? '',
+            notificationId: `dev-${crypto.randomBytes(6).toString('hex')}`,
+            data: b.data ?? {},
+          }),
+        );
         if (!queued) return { status: 0, message: say('unknownDevice'), delivered: 0 };
-        ctx.outbox.wake();
+        await ctx.outbox.relay();
         // The streams of this process have it now; the other processes relay it at their next look.
         return { status: 1, message: 'Sent', delivered: ctx.push.openStreams(b.token) };
       },

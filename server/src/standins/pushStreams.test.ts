@@ -118,7 +118,7 @@ it('gives the stream held after a turned-away one the pushes written in between'
   await away.ended;
   const id = /^id: (\d+)$/m.exec(away.body())?.[1];
   expect(id).toBeDefined();
-  kit.ctx.notify(one.id, { title: 'While away', body: 'x', screenType: 'order' });
+  await kit.ctx.notifyIn(kit.ctx.store, one.id, { title: 'While away', body: 'x', screenType: 'order' });
   const held = await stream(token, one.cookie, '127.0.0.1', id);
   await new Promise<void>((resolve) => held.res.on('data', () => held.body().includes('While away') && resolve()));
   expect(held.body()).toContain('While away');

@@ -1,0 +1,157 @@
+import type { ServerResponse } from 'node:http';
+
+import { type Rig, storeDrivers } from '../../testing/storeDrivers';
+import { createOutbox, type Outbox, PushHub } from '../push';
+import { pgPushListener } from './pgPushListener';
+import type { Store } from './store';
+
+/** An event stream that keeps what it was sent. */
+const stream = () => {
+  const frames: { id: string; title: string }[] = [];
+  const res = {
+    write: (f: string) => {
+      const id = /^id: (.*)$/m.exec(f)?.[1] ?? '';
+      frames.push({ id, title: JSON.parse(/^data: (.*)$/m.exec(f)![1]).title });
+      return true;
+    },
+    on: () => res,
+    end: () => {},
+  };
+  return { res: res as unknown as ServerResponse, frames, titles: () => frames.map((f) => f.title) };
+};
+
+const waitFor = async (condition: () => boolean, what: string) => {
+  for (let i = 0; i < 300 && !condition(); i++) await new Promise((r) => setTimeout(r, 10));
+  if (!condition()) throw new Error(`gave up waiting for ${what}`);
+};
+
+const TOKEN = 'fcm-outbox-test';
+const clock = { now: () => 1_000 };
+const payload = (title: string) => ({ title, body: 'x', notificationId: title, data: {} });
+
+describe.each(storeDrivers())('push outbox on $driver', ({ driver, open }) => {
+  let rig: Rig;
+  const outboxes: Outbox[] = [];
+  /** A process of its own: another pool on PostgreSQL (told by its own listener), the same connection on SQLite. */
+  const processOn = async (store: Store, pool = rig.pool) => {
+    const hub = new PushHub();
+    // Slow to reconnect, so that a test can write while nobody listens.
+    const listener = pool ? pgPushListener(pool, { firstRetryMs: 300 }) : null;
+    const outbox = createOutbox(store, clock, hub, listener);
+    outboxes.push(outbox);
+    await outbox.start();
+    return { hub, outbox, listener };
+  };
+  const push = (store: Store, outbox: Outbox, title: string) =>
+    store.tx(null, (t) => outbox.enqueue(t, TOKEN, payload(title)));
+
+  beforeEach(async () => {
+    rig = await open();
+  });
+  afterEach(async () => {
+    for (const o of outboxes.splice(0)) await o.stop();
+    await rig.close();
+  });
+
+  it('brings a push written through one process to a stream on another, and never one rolled back', async () => {
+    const writer = await processOn(rig.store);
+    const other = rig.another();
+    const reader = await processOn(other.store, other.pool);
+    const s = stream();
+    await reader.outbox.attach(TOKEN, s.res, 'en');
+
+    await expect(
+      rig.store.tx(null, async (t) => {
+        await writer.outbox.enqueue(t, TOKEN, payload('Rolled back'));
+        throw new Error('refused');
+      }),
+    ).rejects.toThrow('refused');
+    await push(rig.store, writer.outbox, 'First');
+    await push(rig.store, writer.outbox, 'Second');
+    await waitFor(() => s.frames.length >= 2, 'the committed pushes');
+    await new Promise((r) => setTimeout(r, 100));
+    expect(s.titles()).toEqual(['First', 'Second']);
+  });
+
+  it('gives a stream that names the last push it got, on another process, exactly the ones after it', async () => {
+    const first = await processOn(rig.store);
+    const other = rig.another();
+    const second = await processOn(other.store, other.pool);
+    const before = stream();
+    await first.outbox.attach(TOKEN, before.res, 'en');
+    for (const title of ['One', 'Two']) await push(rig.store, first.outbox, title);
+    await waitFor(() => before.frames.length === 2, 'the first two');
+    for (const title of ['Three', 'Four']) await push(rig.store, first.outbox, title);
+    // The second process has relayed these by now: they come as missed, not again as new.
+    await second.outbox.relay();
+    const after = stream();
+    await second.outbox.attach(TOKEN, after.res, 'en', before.frames[1].id);
+    await push(other.store, second.outbox, 'Five');
+    await waitFor(() => after.frames.length >= 3, 'the missed and the new');
+    await new Promise((r) => setTimeout(r, 100));
+    expect(after.titles()).toEqual(['Three', 'Four', 'Five']);
+    // An address it cannot read starts the stream from now.
+    const fresh = stream();
+    await second.outbox.attach(TOKEN, fresh.res, 'en', 'nonsense');
+    await push(rig.store, first.outbox, 'Six');
+    await waitFor(() => fresh.frames.length === 1, 'the new one');
+    expect(fresh.titles()).toEqual(['Six']);
+  });
+
+  if (driver !== 'postgres') return;
+
+  it('holds back a push committed while an older transaction is open, and then delivers both once, in order', async () => {
+    const other = rig.another();
+    const reader = await processOn(other.store, other.pool);
+    const s = stream();
+    await reader.outbox.attach(TOKEN, s.res, 'en');
+    let release: () => void = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    let older: Promise<boolean> | null = null;
+    const olderWrote = new Promise<void>((wrote) => {
+      older = rig.store.tx(null, async (t) => {
+        const queued = await reader.outbox.enqueue(t, TOKEN, payload('Older'));
+        wrote();
+        await held;
+        return queued;
+      });
+    });
+    await olderWrote;
+    // Written after the older one (a larger id would be the older's too), committed first.
+    await push(rig.store, reader.outbox, 'Younger');
+    await reader.outbox.relay();
+    await new Promise((r) => setTimeout(r, 100));
+    expect(s.titles()).toEqual([]);
+    // A stream resuming from where this one stands is not ahead of what was held back.
+    const resumeFrom = await reader.outbox.head();
+    release();
+    await older;
+    await waitFor(() => s.frames.length >= 2, 'both pushes');
+    await new Promise((r) => setTimeout(r, 100));
+    expect(s.titles()).toEqual(['Older', 'Younger']);
+    const resumed = stream();
+    await reader.outbox.attach(TOKEN, resumed.res, 'en', resumeFrom);
+    expect(resumed.titles()).toEqual(['Older', 'Younger']);
+  });
+
+  it('listens again after its connection is cut, and then delivers what was written while it was away', async () => {
+    const other = rig.another();
+    const reader = await processOn(other.store, other.pool);
+    const s = stream();
+    await reader.outbox.attach(TOKEN, s.res, 'en');
+    await push(rig.store, reader.outbox, 'Before');
+    await waitFor(() => s.frames.length === 1, 'the first push');
+    const pid = reader.listener!.pid();
+    expect(pid).not.toBeNull();
+    await rig.store.get('SELECT pg_terminate_backend(?)', [pid]);
+    await waitFor(() => reader.listener!.pid() === null, 'the cut');
+    await push(rig.store, reader.outbox, 'While away');
+    await waitFor(() => reader.listener!.pid() !== null, 'listening again');
+    expect(reader.listener!.pid()).not.toBe(pid);
+    // Nothing else wakes it: the push written while away comes from the rows, at the reconnection.
+    await waitFor(() => s.frames.length === 2, 'the push written while away');
+    await push(rig.store, reader.outbox, 'After');
+    await waitFor(() => s.frames.length >= 3, 'the missed and the new');
+    expect(s.titles()).toEqual(['Before', 'While away', 'After']);
+  });
+});
