@@ -170,7 +170,7 @@ export function buildServer(options: BuildOptions): PelmoraServer {
   // Receipts are kept beside the database, outside every folder the server serves.
   const files = { uploads: folderStore(config.uploadsDir), receipts: folderStore(dataDir) };
   const push = new PushHub();
-  const outbox = createOutbox(store, clock, push);
+  const outbox = createOutbox(store, clock, push, opened.pushListener);
   const timers = createTimers(db, (name, error) => app.log.error({ err: error }, `${name} failed`));
   const prune = db.prepare('DELETE FROM push_outbox WHERE created_at < ?');
   timers.add('outbox pruning', () => prune.run(clock.now() - OUTBOX_KEEP_MS));

@@ -3,6 +3,8 @@
 // one does it and the others find it done.
 import type Database from 'better-sqlite3';
 
+import type { PushListener } from '../push';
+import { pgPushListener } from './pgPushListener';
 import { createPgPool, migratePg, pgStartupLock, pgStore } from './pgStore';
 import { sqliteStore } from './sqliteStore';
 import type { Query, Store } from './store';
@@ -22,6 +24,8 @@ export type OpenedStore = {
   where: string;
   /** Migrations (PostgreSQL) and the seed of a fresh database; true when this call seeded it. */
   prepare(seed: SeedOptions): Promise<boolean>;
+  /** How pushes are heard of (PostgreSQL: LISTEN on a connection of its own); null: the outbox polls. */
+  pushListener: PushListener | null;
 };
 
 /** How long a process waits for another one's seed of the SQLite file. */
@@ -33,6 +37,7 @@ export function openStore(db: Database.Database, postgres?: PostgresOptions): Op
     return {
       store,
       where: db.name,
+      pushListener: null,
       async prepare(seed) {
         // Nothing else runs in this process yet: a wait on the loop for another process's seed is fine.
         const wait = db.pragma('busy_timeout', { simple: true });
@@ -50,6 +55,7 @@ export function openStore(db: Database.Database, postgres?: PostgresOptions): Op
   return {
     store,
     where: describePostgres(postgres),
+    pushListener: pgPushListener(pool),
     prepare: (seed) =>
       pgStartupLock(pool)(async () => {
         await migratePg(pool);
