@@ -23,6 +23,8 @@ import type * as DiningPicker from '@/widgets/DiningPicker';
 import type * as DiningPickerWeb from '@/widgets/DiningPicker.web';
 import type * as FocusRing from '@/widgets/focusRing';
 import type * as FocusRingWeb from '@/widgets/focusRing.web';
+import type * as GlideMod from '@/widgets/glide';
+import type * as GlideWeb from '@/widgets/glide.web';
 import type * as HitArea from '@/widgets/hitArea';
 import type * as HitAreaWeb from '@/widgets/hitArea.web';
 import type * as HtmlView from '@/widgets/HtmlView';
@@ -42,6 +44,7 @@ type Twins<Phone, Web> = [Exclude<keyof Phone, keyof Web> | Exclude<keyof Web, k
 export const WEB_TWINS = {
   'widgets/DiningPicker': true satisfies Twins<typeof DiningPicker, typeof DiningPickerWeb>,
   'widgets/focusRing': true satisfies Twins<typeof FocusRing, typeof FocusRingWeb>,
+  'widgets/glide': true satisfies Twins<typeof GlideMod, typeof GlideWeb>,
   'widgets/hitArea': true satisfies Twins<typeof HitArea, typeof HitAreaWeb>,
   'widgets/HtmlView': true satisfies Twins<typeof HtmlView, typeof HtmlViewWeb>,
   'widgets/MapView/MapViewImpl': true satisfies Twins<typeof MapViewImpl, typeof MapViewImplWeb>,

@@ -9,9 +9,10 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 import { useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
-import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { EDColors } from '@/widgets/EDColors';
+import { useGlide } from '@/widgets/glide';
 import { LayoutInset, useLayout } from '@/widgets/Layout';
 import { SidePanelContext } from '@/widgets/SidePanel';
 import { useTexts } from '@/widgets/useTexts';
@@ -62,7 +63,7 @@ function screenShown(route: Shown): { name: string; place: string } {
 }
 
 /**
- * A small drawer on React Navigation's DrawerRouter. In a window of phone or tablet width an Animated
+ * A small drawer on React Navigation's DrawerRouter. In a window of phone or tablet width a gliding
  * panel slides over the screens: locked closed (no swipe), opened only when a screen asks. At the
  * desktop breakpoint the panel stays open beside the screens, which then measure the width left to
  * them; asking to open it there folds it away or back. Visited routes stay mounted, hidden, as in the
@@ -85,21 +86,13 @@ function PelmoraDrawer({ id, initialRouteName, children, screenOptions, panel: P
   const dockShown = docked && !folded && !wholeWindow.includes(shownScreen.name);
   const open = asked && !docked;
   const panelWidth = Math.min(layout.windowWidth * PANEL_SHARE, PANEL_MAX);
-  const [progress] = useState(() => new Animated.Value(open ? 1 : 0));
   // The panel stays drawn while it slides out.
   const [hidden, setHidden] = useState(!open);
+  const slide = useGlide(open ? 1 : 0, 220, (at) => setHidden(at === 0));
   const visible = open || !hidden;
   const [visited, setVisited] = useState<string[]>([]);
   const focusedKey = focusedRoute.key;
   if (!visited.includes(focusedKey)) setVisited([...visited, focusedKey]);
-
-  useEffect(() => {
-    Animated.timing(progress, { toValue: open ? 1 : 0, duration: 220, useNativeDriver: false }).start(
-      ({ finished }) => {
-        if (finished) setHidden(!open);
-      },
-    );
-  }, [open, progress]);
 
   // Docked, the router never stays open: a request to open (the Menu button) folds the panel away or
   // back, and a drawer left open on a narrow window shows the panel once the window widens.
@@ -142,28 +135,24 @@ function PelmoraDrawer({ id, initialRouteName, children, screenOptions, panel: P
           </LayoutInset>
           {visible && !docked ? (
             <>
-              <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: progress }]}>
+              <slide.Box style={[StyleSheet.absoluteFill, styles.scrim, { opacity: slide.lerp(0, 1) }, slide.motion]}>
                 <Pressable
                   style={StyleSheet.absoluteFill}
                   onPress={close}
                   accessibilityRole="button"
                   accessibilityLabel={t('nav.closeMenu')}
                 />
-              </Animated.View>
-              <Animated.View
+              </slide.Box>
+              <slide.Box
                 style={[
                   styles.panel,
-                  {
-                    width: panelWidth,
-                    transform: [
-                      { translateX: progress.interpolate({ inputRange: [0, 1], outputRange: [-panelWidth, 0] }) },
-                    ],
-                  },
+                  { width: panelWidth, transform: [{ translateX: slide.lerp(-panelWidth, 0) }] },
+                  slide.motion,
                 ]}
                 accessibilityViewIsModal
               >
                 <Panel navigation={navigation} />
-              </Animated.View>
+              </slide.Box>
             </>
           ) : null}
         </View>

@@ -1,11 +1,12 @@
-import { useEffect, useMemo, useState } from 'react';
-import { Animated, Image, PanResponder, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useMemo } from 'react';
+import { Image, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '@/navigation/screenProps';
 import { useScreenController } from '@/screens/useScreenController';
 import { currentEntry } from '@/widgets/a11y';
 import { EDColors } from '@/widgets/EDColors';
 import { ETFonts } from '@/widgets/ETFonts';
+import { useGlide } from '@/widgets/glide';
 import { Images } from '@/widgets/Images';
 import { useLayout } from '@/widgets/Layout';
 import { ThemeButton } from '@/widgets/ThemeButton';
@@ -32,15 +33,8 @@ export default function Walkthrough({ route }: ScreenProps<'Walkthrough'>) {
   const { bottom } = useSafeInsets();
   const slides = controller.slides;
   const slide = slides[state.index];
-  const [offset] = useState(() => new Animated.Value(0));
-
-  useEffect(() => {
-    Animated.timing(offset, {
-      toValue: -state.index * width,
-      duration: 300,
-      useNativeDriver: Platform.OS !== 'web',
-    }).start();
-  }, [offset, state.index, width]);
+  // The strip of pictures moves by a slide's width per slide.
+  const strip = useGlide(state.index, 300, undefined, { nativeDriver: true });
 
   // Swipes move between slides on phones; the buttons and dots do it everywhere.
   const pan = useMemo(
@@ -58,8 +52,12 @@ export default function Walkthrough({ route }: ScreenProps<'Walkthrough'>) {
   return (
     <View style={styles.screen} testID="walkthrough" role="main">
       <View style={[styles.stage, { width }]}>
-        <Animated.View
-          style={[styles.strip, { width: width * slides.length, transform: [{ translateX: offset }] }]}
+        <strip.Box
+          style={[
+            styles.strip,
+            { width: width * slides.length, transform: [{ translateX: strip.lerp(0, -width) }] },
+            strip.motion,
+          ]}
           accessibilityElementsHidden
           importantForAccessibility="no-hide-descendants"
           {...pan.panHandlers}
@@ -67,7 +65,7 @@ export default function Walkthrough({ route }: ScreenProps<'Walkthrough'>) {
           {slides.map((s, i) => (
             <Image key={s.key} source={PICTURES[i]} style={{ width, height: '100%' }} resizeMode="cover" />
           ))}
-        </Animated.View>
+        </strip.Box>
 
         <View style={[styles.panel, { paddingBottom: 16 + bottom }]} pointerEvents="box-none">
           <View style={styles.copy}>
