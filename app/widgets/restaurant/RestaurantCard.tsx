@@ -3,7 +3,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { Restaurant } from '@/services/backend/restaurants';
 import { optionalNumber } from '@/services/backend/scalars';
-import { capitalize } from '@/services/formats';
+import { capitalize } from '@/services/names';
 import { EDColors } from '@/widgets/EDColors';
 import { ETFonts } from '@/widgets/ETFonts';
 import { Images } from '@/widgets/Images';

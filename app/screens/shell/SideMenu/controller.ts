@@ -4,7 +4,7 @@ import type { AppServices } from '@/services/AppServices';
 import { signOut } from '@/services/backend/account';
 import { failureText } from '@/services/backend/call';
 import { idText, whoIsSignedIn } from '@/services/backend/identity';
-import { capiString, personName } from '@/services/formats';
+import { capiString, personName } from '@/services/names';
 import type { Language } from '@/services/texts/active';
 import type { Texts, TextKey } from '@/services/texts/texts';
 import { saveNavigationSelection, saveUserDetailsInStore } from '@/state/AppStore';
