@@ -2,9 +2,9 @@
 // list's first restaurant card is drawn (the build served by the Pelmora server, driven in headless
 // Chromium), gzipped, against what the blank Expo web app fetches before it draws; and the map
 // (Leaflet), the photo picker and the Indonesian texts outside it (each loads on demand).
-// The target is 2.5 x the blank app. Until the first card's road gets there, the check holds the
-// figure reached (CEILING): it exits 1 when the JavaScript grows past it, and says how far the
-// target still is. Lower CEILING whenever the figure falls; raise it never.
+// The target is 2.5 x the blank app. The check holds the figure reached (CEILING, now the target
+// itself): it exits 1 when the JavaScript grows past it, and says how far the target is while it is
+// above it. Lower CEILING whenever the figure falls; raise it never.
 // Usage: node scripts/bench/budget.mjs [build dir, default dist]
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -24,7 +24,7 @@ import {
 
 export const BUDGET = 2.5;
 /** The ratio reached so far, held until the target is met. */
-export const CEILING = 2.7;
+export const CEILING = 2.5;
 const CARD = '[data-testid="restaurant-card"]';
 
 const given = process.argv[2];
