@@ -19,11 +19,10 @@ const PHONE_PATTERN = /^\+62[1-9][0-9]{6,13}$/;
 const sha256 = (value: string): string => crypto.createHash('sha256').update(value).digest('hex');
 
 export default ((app: RouteApp, ctx: ServerContext) => {
+  const { store } = ctx;
   // Dev peek at the last code per number: stored only with the development routes on.
-  const rememberCode = ctx.db.prepare(
-    'INSERT INTO dev_sms_codes (phone, code, created_at) VALUES (?, ?, ?) ON CONFLICT (phone) DO UPDATE SET code = excluded.code, created_at = excluded.created_at',
-  );
-  const lastCode = ctx.db.prepare('SELECT code FROM dev_sms_codes WHERE phone = ? AND created_at > ?');
+  const REMEMBER_CODE =
+    'INSERT INTO dev_sms_codes (phone, code, created_at) VALUES (?, ?, ?) ON CONFLICT (phone) DO UPDATE SET code = excluded.code, created_at = excluded.created_at';
   // One client's codes to a number never use up another client's: a stranger asking for codes to
   // the owner's number spends the stranger's budget. Every client together may send four times
   // as many to one number, except the owner's known devices, which keep their own.
@@ -32,15 +31,11 @@ export default ((app: RouteApp, ctx: ServerContext) => {
   const perNumberInAll = createBudget(ctx.guards, 'sms-number-all', ctx.limits.smsSend * 4, window, ctx.clock);
   const perClient = createBudget(ctx.guards, 'sms-client', ctx.limits.smsSendPerClient, window, ctx.clock);
   const devices = createDeviceMarkers(ctx.db, ctx.config, ctx.clock);
-  const owner = ctx.db.prepare('SELECT id FROM customers WHERE phone = ?');
-  const insert = ctx.db.prepare('INSERT INTO sms_verifications (id, phone, code_hash, created_at) VALUES (?, ?, ?, ?)');
-  const find = ctx.db.prepare(
-    'SELECT id, phone, code_hash, attempts, created_at, verified_at FROM sms_verifications WHERE id = ?',
-  );
-  const countAttempt = ctx.db.prepare('UPDATE sms_verifications SET attempts = attempts + 1 WHERE id = ?');
-  const markVerified = ctx.db.prepare(
-    'UPDATE sms_verifications SET verified_at = ? WHERE id = ? AND verified_at IS NULL',
-  );
+  const FIND = 'SELECT id, phone, code_hash, attempts, created_at, verified_at FROM sms_verifications WHERE id = ?';
+  // Counted only while attempts are left: checks at the same moment at several processes never
+  // try more codes between them than one would.
+  const COUNT_ATTEMPT = 'UPDATE sms_verifications SET attempts = attempts + 1 WHERE id = ? AND attempts < ?';
+  const MARK_VERIFIED = 'UPDATE sms_verifications SET verified_at = ? WHERE id = ? AND verified_at IS NULL';
 
   app.post(
     '/sms/send',
@@ -50,7 +45,7 @@ export default ((app: RouteApp, ctx: ServerContext) => {
     async (request) => {
       const { phone } = request.body;
       if (!PHONE_PATTERN.test(phone)) throw new ReplyError(400, say('invalidPhoneNumber'));
-      const account = owner.get(phone) as { id: number } | undefined;
+      const account = await store.get<{ id: number }>('SELECT id FROM customers WHERE phone = ?', [phone]);
       const client = devices.clientFor(request, account?.id ?? null);
       const allowed =
         (await perClient.take(client.key)) &&
@@ -59,8 +54,13 @@ export default ((app: RouteApp, ctx: ServerContext) => {
       if (!allowed) throw new ReplyError(429, TOO_MANY_CODES);
       const id = crypto.randomBytes(16).toString('hex');
       const code = String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');
-      insert.run(id, phone, sha256(`${id}:${code}`), ctx.clock.now());
-      if (ctx.config.devRoutes) rememberCode.run(phone, code, ctx.clock.now());
+      await store.run('INSERT INTO sms_verifications (id, phone, code_hash, created_at) VALUES (?, ?, ?, ?)', [
+        id,
+        phone,
+        sha256(`${id}:${code}`),
+        ctx.clock.now(),
+      ]);
+      if (ctx.config.devRoutes) await store.run(REMEMBER_CODE, [phone, code, ctx.clock.now()]);
       if (ctx.logSmsCodes) console.log(terminalText(`SMS code for ${phone}: ${code}`));
       return { verificationId: id };
     },
@@ -74,26 +74,24 @@ export default ((app: RouteApp, ctx: ServerContext) => {
     },
     async (request) => {
       const { verificationId, code } = request.body;
-      const row = find.get(verificationId) as
-        | {
-            id: string;
-            phone: string;
-            code_hash: string;
-            attempts: number;
-            created_at: number;
-            verified_at: number | null;
-          }
-        | undefined;
+      const row = await store.get<{
+        id: string;
+        phone: string;
+        code_hash: string;
+        attempts: number;
+        created_at: number;
+        verified_at: number | null;
+      }>(FIND, [verificationId]);
       if (!row || row.created_at < ctx.clock.now() - SMS_TTL_MS) throw new ReplyError(400, say('codeExpired'));
       // One confirmation per code: its proof is handed out once.
       if (row.verified_at !== null) throw new ReplyError(400, say('codeUsed'));
-      if (row.attempts >= SMS_MAX_ATTEMPTS) throw new ReplyError(429, say('tooManyWrongCodes'));
-      countAttempt.run(row.id);
+      if ((await store.run(COUNT_ATTEMPT, [row.id, SMS_MAX_ATTEMPTS])) !== 1)
+        throw new ReplyError(429, say('tooManyWrongCodes'));
       const expected = Buffer.from(row.code_hash, 'hex');
       const actual = Buffer.from(sha256(`${row.id}:${code}`), 'hex');
       if (!crypto.timingSafeEqual(expected, actual)) throw new ReplyError(400, say('codeWrong'));
       const now = ctx.clock.now();
-      if (markVerified.run(now, row.id).changes !== 1) throw new ReplyError(400, say('codeUsed'));
+      if ((await store.run(MARK_VERIFIED, [now, row.id])) !== 1) throw new ReplyError(400, say('codeUsed'));
       // The proof of the number, of the same form as a phone's Firebase ID token; valid for what
       // is left of the code's 10 minutes and tied to this verification.
       const idToken = await ctx.identity.codeService.sign(
@@ -115,7 +113,10 @@ export default ((app: RouteApp, ctx: ServerContext) => {
       const phone = (request.query as { phone?: unknown }).phone;
       const row =
         typeof phone === 'string'
-          ? (lastCode.get(phone, ctx.clock.now() - SMS_TTL_MS) as { code: string } | undefined)
+          ? await store.get<{ code: string }>('SELECT code FROM dev_sms_codes WHERE phone = ? AND created_at > ?', [
+              phone,
+              ctx.clock.now() - SMS_TTL_MS,
+            ])
           : undefined;
       const code = row?.code;
       if (!code) throw new ReplyError(404, say('noCodeSent'));
