@@ -85,7 +85,7 @@ async function seedOnce(store: Store, seed: SeedOptions, run: (t: Query) => Prom
  * Moves every identity column's sequence of the current schema past the largest id stored, after rows
  * were written with their own ids (a seed's fixed ids, a copy of another database).
  */
-async function moveSequencesPastMax(q: Query): Promise<void> {
+export async function moveSequencesPastMax(q: Query): Promise<void> {
   const columns = await q.all<{ table_name: string; column_name: string }>(
     "SELECT table_name, column_name FROM information_schema.columns WHERE table_schema = current_schema() AND is_identity = 'YES'",
   );
