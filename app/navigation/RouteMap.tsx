@@ -35,7 +35,7 @@ function withBoundary<P extends object>(Screen: ComponentType<P>): ComponentType
 }
 
 /** The screen a route shows, inside its own error boundary. */
-export function screenFor<R extends ScreenRoute>(route: R): Screen<R> {
+function screenFor<R extends ScreenRoute>(route: R): Screen<R> {
   return withBoundary(screens[route] as Screen<R>);
 }
 

@@ -72,7 +72,7 @@ declare const __prefetchImport: (path: string) => void;
 
 /** Fetches the chunk now without running its code: that waits until one of its screens is opened (a
  *  failed download is tried again then). */
-export function prefetchLaterScreens(): void {
+function prefetchLaterScreens(): void {
   if (Platform.OS === 'web') __prefetchImport('./laterScreens');
 }
 

@@ -16,7 +16,7 @@ const ADDRESSES = {
 type AddressedRoute = keyof typeof ADDRESSES;
 
 /** React Navigation's linking config of the addressed screens. */
-export const LINKING_CONFIG = {
+const LINKING_CONFIG = {
   screens: Object.fromEntries(Object.entries(ADDRESSES).map(([name, a]) => [name, a.path])),
 };
 

@@ -1,12 +1,9 @@
 import type { NotificationRouteType, RouteName } from '@/navigation/routes';
 import type { AppServices } from '@/services/AppServices';
 import { asRecord, optionalText, textOf } from '@/services/backend/scalars';
+import { DEFAULT_TYPE, NOTIFICATION_TYPE, ORDER_TYPE } from '@/services/messages';
 
 import { followDeviceToken } from './deviceToken';
-
-export const ORDER_TYPE: NotificationRouteType = 'orderNotification';
-export const NOTIFICATION_TYPE: NotificationRouteType = 'notification';
-export const DEFAULT_TYPE: NotificationRouteType = 'default';
 
 export type NotificationRoute =
   | { screenType: 'order'; route: 'Order' }
@@ -30,7 +27,7 @@ export function routeForNotification(notification: unknown): NotificationRoute |
   }
 }
 
-export function notificationText(notification: unknown, key: 'body' | 'notificationId'): string | undefined {
+function notificationText(notification: unknown, key: 'body' | 'notificationId'): string | undefined {
   return optionalText(asRecord(notification)?.[key]);
 }
 
@@ -48,7 +45,7 @@ const ORDER_SCREENS: readonly string[] = ['MyOrderContainer', 'TrackOrderContain
  * Screens where a customer is filling something in or paying: a notification there never takes
  * them away by itself; its alert offers "View", and "OK" stays.
  */
-export const KEEP_IN_PLACE_SCREENS: readonly string[] = [
+const KEEP_IN_PLACE_SCREENS: readonly string[] = [
   'CartContainer',
   'PromoCodeContainer',
   'AddressListContainer',
@@ -74,11 +71,7 @@ const onKeepInPlaceScreen = (navigation: RootNavigation) =>
  * when the customer, at the moment of pressing it, is on none of them (the alert may have come a
  * moment before the screen changed, as on Payment just before the thanks).
  */
-export function showForegroundNotification(
-  services: AppServices,
-  navigation: RootNavigation,
-  notification: unknown,
-): void {
+function showForegroundNotification(services: AppServices, navigation: RootNavigation, notification: unknown): void {
   const body = notificationText(notification, 'body') ?? '';
   const view =
     onKeepInPlaceScreen(navigation) && routeForNotification(notification)

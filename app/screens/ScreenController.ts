@@ -3,10 +3,7 @@ import type { AppServices } from '@/services/AppServices';
 import { callBackend, type BackendRequest, type CallHandlers, type PreparedRequest } from '@/services/backend/call';
 
 /** A screen's backend call: connectivity, loader, request, decode, exactly one outcome. */
-export type ScreenCall = <T>(
-  request: BackendRequest<T> | (() => PreparedRequest<T>),
-  handlers: CallHandlers<T>,
-) => void;
+type ScreenCall = <T>(request: BackendRequest<T> | (() => PreparedRequest<T>), handlers: CallHandlers<T>) => void;
 
 /** What a screen hands the flows it runs (the login's sheets, the wallet's money steps). */
 export type ScreenSite = { services: AppServices; navigation: ScreenNavigation; call: ScreenCall };

@@ -45,7 +45,7 @@ export type LenientRequests = {
   apiPostQs(url: string, form: FormData, onSuccess: OnReply, onFailure: OnRequestError, ignored?: unknown): void;
 };
 
-export type Api = { strict: StrictRequests; lenient: LenientRequests; urls: Endpoints };
+type Api = { strict: StrictRequests; lenient: LenientRequests; urls: Endpoints };
 
 // ---- local store ---------------------------------------------------------------------------
 

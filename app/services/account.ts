@@ -4,13 +4,7 @@ import type { AppServices } from './AppServices';
 
 export const COUNTRY_PREFIX = '+62';
 
-// The code step's texts, shared by every sheet and screen that asks for an SMS code.
-// The English texts, as tests compare them; screens show them through the catalogue.
-/* eslint-disable texts/no-text-in-views */
-export const CODE_SENT_TOAST = 'OTP request sent successfully!';
-export const EMPTY_CODE_TEXT = 'Please enter OTP';
-export const INVALID_CODE_TEXT = 'OTP is invalid. Please try again';
-/* eslint-enable texts/no-text-in-views */
+// The SMS code's length, shared by every sheet and screen that asks for one.
 export const CODE_MAX_LENGTH = 6;
 
 export { PASSWORD_MAX_LENGTH, passesPasswordRule } from '../../shared/passwordRule';

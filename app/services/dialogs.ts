@@ -4,8 +4,8 @@ import type { Clock, DialogButton, Dialogs, Toast } from './AppServices';
 import { DEFAULT_ALERT_TITLE, englishButtons, englishMessages } from './messages';
 import type { TextFunction } from './texts/texts';
 
-export type DialogRequest = { id: number; title: string; message: string; buttons: DialogButton[] };
-export type ToastRequest = { id: number; message: string };
+type DialogRequest = { id: number; title: string; message: string; buttons: DialogButton[] };
+type ToastRequest = { id: number; message: string };
 
 export type DialogQueue = {
   current(): DialogRequest | null;
@@ -16,7 +16,7 @@ export type DialogQueue = {
   currentToast(): ToastRequest | null;
 };
 
-export const DEFAULT_TOAST_MS = 2000;
+const DEFAULT_TOAST_MS = 2000;
 
 export type DialogHubOptions = {
   /** Where a throwing button action is reported; the queue goes on either way. */

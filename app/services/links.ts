@@ -4,7 +4,7 @@ import type { AppServices } from './AppServices';
 
 type LinkServices = Pick<AppServices, 'links' | 'dialogs' | 'texts'>;
 
-export function openLink(services: LinkServices, url: string): void {
+function openLink(services: LinkServices, url: string): void {
   services.links.open(url, (error) => {
     const text = error instanceof Error ? error.message : String(error);
     services.dialogs.showDialogue(services.texts.t('links.error', { text }), [], '');

@@ -14,7 +14,6 @@ export const PRIVACY_POLICY = 3;
 
 /** Reply envelope `status` values. */
 export const RESPONSE_SUCCESS = 1;
-export const RESPONSE_FAIL = 0;
 export const COUPON_ERROR = 2;
 
 /** Notification route types. */
@@ -102,14 +101,3 @@ export const englishMessages = {
   cartPendingOtherRestaurant: 'You have pending items in cart from another restaurant',
   searchPlaceholder: 'Search for restaurant & cuisine',
 } as const;
-
-export type MessageKey = keyof typeof englishMessages;
-
-function englishText(key: MessageKey): string {
-  return englishMessages[key];
-}
-
-// The named English entries; screens show them as `messages.cartPendingOtherRestaurant` and
-// `messages.searchPlaceholder` in the chosen language.
-export const CART_PENDING_ITEMS = englishText('cartPendingOtherRestaurant');
-export const SEARCH_PLACEHOLDER = englishText('searchPlaceholder');

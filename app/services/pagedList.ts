@@ -3,7 +3,7 @@
 // for only while no other page is on its way.
 import type { Clock, TimerHandle } from './AppServices';
 
-export const SCROLL_SAMPLE_MS = 1200;
+const SCROLL_SAMPLE_MS = 1200;
 const BOTTOM_MARGIN = 100;
 
 export type ScrollReport = { layoutHeight: number; offsetY: number; contentHeight: number };

@@ -24,7 +24,7 @@ type PhotoServices = Pick<AppServices, 'photoPicker' | 'dialogs' | 'texts'>;
  * could not load says so, and so does a file that is no picture; `onLoading` is told while its code downloads. Settles once the pick has
  * ended (after `onPicked`, or cancelled, or failed).
  */
-export function pickPhoto(
+function pickPhoto(
   services: PhotoServices,
   source: PhotoSource,
   onPicked: (photo: PickedPhoto) => void,

@@ -4,7 +4,7 @@
 import type { AppServices, Coordinates, DialogButton, PermissionAnswer, PositionSettings } from './AppServices';
 import { DEFAULT_ALERT_TITLE } from './messages';
 
-export const APP_SETTINGS_URL = 'app-settings:';
+const APP_SETTINGS_URL = 'app-settings:';
 
 /** The home list's and the booking list's position settings. */
 export const LIST_POSITION_SETTINGS: PositionSettings = {
@@ -28,7 +28,7 @@ export const LIST_POSITION_SETTINGS: PositionSettings = {
 };
 
 type Services = Pick<AppServices, 'position' | 'dialogs' | 'links' | 'texts'>;
-export type Locate = (onPosition: (position: Coordinates) => void, onError: (error: unknown) => void) => void;
+type Locate = (onPosition: (position: Coordinates) => void, onError: (error: unknown) => void) => void;
 
 export type PermissionHandlers = {
   /** Granted after the system question; without it the position is fetched at once. */

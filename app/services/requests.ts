@@ -33,7 +33,7 @@ export type RequestSetOptions = {
   language?: () => string;
 };
 
-export const DEFAULT_TIMEOUT_MS = 30000;
+const DEFAULT_TIMEOUT_MS = 30000;
 
 type Accepts = (status: number) => boolean;
 const strictAccepts: Accepts = (status) => status === 200;

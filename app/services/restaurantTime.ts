@@ -11,7 +11,7 @@ export type ClockTime = { hour: number; minute: number };
 const pad = (n: number): string => String(n).padStart(2, '0');
 
 /** The restaurant's calendar day at the instant `now`. */
-export function restaurantToday(now: number): CalendarDay {
+function restaurantToday(now: number): CalendarDay {
   const d = new Date(now + RESTAURANT_UTC_OFFSET_MS);
   return { year: d.getUTCFullYear(), month: d.getUTCMonth() + 1, day: d.getUTCDate() };
 }
@@ -22,7 +22,7 @@ export function restaurantClock(now: number): ClockTime {
   return { hour: d.getUTCHours(), minute: d.getUTCMinutes() };
 }
 
-export function addDays(day: CalendarDay, days: number): CalendarDay {
+function addDays(day: CalendarDay, days: number): CalendarDay {
   const d = new Date(Date.UTC(day.year, day.month - 1, day.day + days));
   return { year: d.getUTCFullYear(), month: d.getUTCMonth() + 1, day: d.getUTCDate() };
 }

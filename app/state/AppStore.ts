@@ -10,7 +10,7 @@ export type UserOperations = {
   token?: string;
   code?: string;
 };
-export type NavigationSelection = { selectedItem: string };
+type NavigationSelection = { selectedItem: string };
 /**
  * How the checkout is paid, kept with it: the key made with the checkout (every placement of it
  * sends that key), the date of a placement still without a clear answer, and the order it became.
@@ -18,7 +18,7 @@ export type NavigationSelection = { selectedItem: string };
 export type CheckoutPayment = { key: string; orderDate: string | null; placedOrderId: string | null };
 
 /** `checkout` is null until the cart starts one. `cartCount` is written by state/cart.ts alone. */
-export type CheckoutState = { checkout: CheckoutRecord | null; payment: CheckoutPayment | null; cartCount: number };
+type CheckoutState = { checkout: CheckoutRecord | null; payment: CheckoutPayment | null; cartCount: number };
 
 export type AppState = {
   userOperations: UserOperations;
@@ -26,16 +26,16 @@ export type AppState = {
   checkoutReducer: CheckoutState;
 };
 
-export const TYPE_SAVE_LOGIN_DETAILS = 'TYPE_SAVE_LOGIN_DETAILS';
-export const TYPE_SAVE_LOGIN_FCM = 'TYPE_SAVE_LOGIN_FCM';
-export const TYPE_SAVE_COUNTRY_CODE = 'TYPE_SAVE_COUNTRY_CODE';
-export const TYPE_SAVE_NAVIGATION_SELECTION = 'TYPE_SAVE_NAVIGATION_SELECTION';
-export const CHECKOUT_STARTED = 'CHECKOUT_STARTED';
-export const CHECKOUT_DELIVERY = 'CHECKOUT_DELIVERY';
-export const CHECKOUT_PRICED = 'CHECKOUT_PRICED';
-export const CHECKOUT_PLACING = 'CHECKOUT_PLACING';
-export const CHECKOUT_PLACED = 'CHECKOUT_PLACED';
-export const SAVE_CART_COUNT = 'SAVE_CART_COUNT';
+const TYPE_SAVE_LOGIN_DETAILS = 'TYPE_SAVE_LOGIN_DETAILS';
+const TYPE_SAVE_LOGIN_FCM = 'TYPE_SAVE_LOGIN_FCM';
+const TYPE_SAVE_COUNTRY_CODE = 'TYPE_SAVE_COUNTRY_CODE';
+const TYPE_SAVE_NAVIGATION_SELECTION = 'TYPE_SAVE_NAVIGATION_SELECTION';
+const CHECKOUT_STARTED = 'CHECKOUT_STARTED';
+const CHECKOUT_DELIVERY = 'CHECKOUT_DELIVERY';
+const CHECKOUT_PRICED = 'CHECKOUT_PRICED';
+const CHECKOUT_PLACING = 'CHECKOUT_PLACING';
+const CHECKOUT_PLACED = 'CHECKOUT_PLACED';
+const SAVE_CART_COUNT = 'SAVE_CART_COUNT';
 
 export type AppAction =
   | { type: typeof TYPE_SAVE_LOGIN_DETAILS; value: unknown }
@@ -127,7 +127,7 @@ function checkoutReducer(
   }
 }
 
-export const rootReducer = combineReducers({ userOperations, navigationReducer, checkoutReducer });
+const rootReducer = combineReducers({ userOperations, navigationReducer, checkoutReducer });
 
 export type AppStore = Store<AppState, AppAction>;
 

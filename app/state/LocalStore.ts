@@ -11,14 +11,14 @@ export type KeyValueStorage = {
   multiRemove?(keys: readonly string[]): Promise<void>;
 };
 
-export const LOGIN_KEY = 'login';
-export const TOKEN_KEY = 'token';
-export const CART_KEY = 'cartList';
-export const ON_BOARD_KEY = 'onBoard';
-export const LAST_NOTIFICATION_KEY = 'lastNotification';
-export const REST_ID_KEY = 'restID';
+const LOGIN_KEY = 'login';
+const TOKEN_KEY = 'token';
+const CART_KEY = 'cartList';
+const ON_BOARD_KEY = 'onBoard';
+const LAST_NOTIFICATION_KEY = 'lastNotification';
+const REST_ID_KEY = 'restID';
 /** The wallet's figures as last loaded, shown while the device is offline. */
-export const WALLET_KEY = 'walletLast';
+const WALLET_KEY = 'walletLast';
 
 /** Every key the app keeps on the device; sign-out removes all of them. */
 export const APP_KEYS = [
@@ -35,7 +35,7 @@ const MARKER_KEYS: readonly string[] = [ON_BOARD_KEY, LAST_NOTIFICATION_KEY, RES
 
 // The missing record's reason for the code, never shown.
 // eslint-disable-next-line texts/no-text-in-views
-export const TOKEN_NULL = 'Token Null';
+const TOKEN_NULL = 'Token Null';
 
 const UNREADABLE = Symbol('unreadable');
 const parse = (text: string): unknown => {

@@ -62,13 +62,13 @@ export function cartCount(cart: CartRecord | null): number {
   return cart.items.reduce((sum, item) => sum + (item.quantity > 0 ? item.quantity : 0), 0);
 }
 
-export type AddOutcome = { kind: 'added'; cart: CartRecord } | { kind: 'refused' };
+type AddOutcome = { kind: 'added'; cart: CartRecord } | { kind: 'refused' };
 
 /** A dish record as the menu received it; the cart keeps every field of it. */
 export type DishRecord = Record<string, unknown> & { menu_id: CartId };
 
 /** One more of `dish` in the cart of restaurant `resId`; refused while another restaurant's dishes are in it. */
-export function withDishAdded(cart: CartRecord | null, dish: DishRecord, resId: CartId): AddOutcome {
+function withDishAdded(cart: CartRecord | null, dish: DishRecord, resId: CartId): AddOutcome {
   const line: CartItem = { ...dish, menu_id: dish.menu_id, quantity: 1 };
   if (!cart || cart.items.length === 0) {
     return { kind: 'added', cart: { resId, items: [line], coupon_name: '', cart_id: 0 } };

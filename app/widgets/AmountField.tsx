@@ -5,7 +5,7 @@ import { ETFonts } from './ETFonts';
 import { LabeledInput } from './LabeledInput';
 
 /** The most digits a rupiah amount may have. */
-export const AMOUNT_MAX_DIGITS = 12;
+const AMOUNT_MAX_DIGITS = 12;
 
 export type AmountFieldProps = {
   label: string;

@@ -25,5 +25,3 @@ export const EDColors = {
   /** The keyboard focus ring, with a white inner ring: 3:1 or more against white and against `primary`. */
   focus: '#000000',
 } as const;
-
-export type EDColor = keyof typeof EDColors;

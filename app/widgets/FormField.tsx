@@ -1,7 +1,7 @@
 import { ErrorLabel, FieldLabel } from './Labels';
 import { TextField, type TextFieldProps } from './TextField';
 
-export type FormFieldProps = Omit<TextFieldProps, 'accessibilityLabel'> & {
+type FormFieldProps = Omit<TextFieldProps, 'accessibilityLabel'> & {
   /** Shown above the field; also names it for screen readers. */
   label: string;
   /** The field's error text below it; nothing shows while it is empty. */
@@ -9,7 +9,7 @@ export type FormFieldProps = Omit<TextFieldProps, 'accessibilityLabel'> & {
 };
 
 /** A form row of the account screens: its label, the input line, and its error text. */
-export function FormField({ label, error, ...field }: FormFieldProps) {
+function FormField({ label, error, ...field }: FormFieldProps) {
   return (
     <>
       <FieldLabel text={label} />

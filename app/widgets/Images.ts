@@ -97,5 +97,3 @@ export const Images = {
   enableLocation: require('@/assets/image/enable-location.png'),
   reviewThanks: require('@/assets/image/review-thanks.png'),
 } satisfies Record<string, ImageSourcePropType>;
-
-export type ImageName = keyof typeof Images;

@@ -5,7 +5,7 @@ import { useWindowDimensions, type DimensionValue, type ViewStyle } from 'react-
  * The app's one set of breakpoints. Screens ask `useLayout()` what to draw; none of them reads the
  * window size on its own, so every screen changes its layout at the same widths.
  */
-export const Breakpoints = {
+const Breakpoints = {
   /** From here the window is wider than a phone held upright. */
   tablet: 600,
   /** From here a desktop browser or a tablet held sideways. */
@@ -13,14 +13,14 @@ export const Breakpoints = {
 } as const;
 
 /** Widest column of content: grids of cards. */
-export const CONTENT_MAX_WIDTH = 1440;
+const CONTENT_MAX_WIDTH = 1440;
 /** Widest column of text and rows that are read across: menus, carts, forms, details. */
 export const READING_MAX_WIDTH = 720;
 /** Narrowest a card of a grid gets before the grid drops a column. */
-export const CARD_MIN_WIDTH = 340;
+const CARD_MIN_WIDTH = 340;
 const MAX_COLUMNS = 4;
 
-export type LayoutKind = 'phone' | 'tablet' | 'desktop';
+type LayoutKind = 'phone' | 'tablet' | 'desktop';
 export type ColumnKind = 'content' | 'reading' | 'full';
 
 export type Layout = {

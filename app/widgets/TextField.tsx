@@ -12,7 +12,7 @@ import { ETFonts } from './ETFonts';
 import { LengthNote } from './LengthNote';
 
 /** "email" is the screens' short name for the e-mail keyboard. */
-export type TextFieldKeyboard = KeyboardTypeOptions | 'email';
+type TextFieldKeyboard = KeyboardTypeOptions | 'email';
 
 export type TextFieldProps = {
   value?: string;

@@ -1,6 +1,6 @@
 // What the dialog and toast hosts need of the dialog hub, described by shape so that the hosts
 // depend on no particular hub.
-export type QueuedDialogButton = { text: string; onPress?: () => void };
+type QueuedDialogButton = { text: string; onPress?: () => void };
 export type QueuedDialog = { id: number | string; title: string; message: string; buttons: QueuedDialogButton[] };
 export type QueuedToast = { id: number | string; message: string };
 

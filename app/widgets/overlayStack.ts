@@ -2,7 +2,7 @@
 // layer with the dialog and the toast above them, so an alert never hides behind a sheet.
 import type { ReactNode } from 'react';
 
-export type SheetLayer = {
+type SheetLayer = {
   id: string;
   node: ReactNode;
   /** A see-through layer shows what is beneath; an opaque one covers it. */

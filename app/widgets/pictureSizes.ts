@@ -1,12 +1,12 @@
 import type { ImageSourcePropType, ImageStyle, StyleProp } from 'react-native';
 
 /** Widths the backend keeps of each seed picture (scripts/artwork/webp.mjs writes the same). */
-export const PICTURE_WIDTHS = [200, 400, 800, 1200] as const;
+const PICTURE_WIDTHS = [200, 400, 800, 1200] as const;
 
 /** The backend's seed pictures take a width; uploads and outside addresses are used as they are. */
 const SIZED = /\/images\/[a-z0-9-]+\.(png|jpe?g)(\?|$)/;
 
-export const takesWidth = (uri: string): boolean => SIZED.test(uri);
+const takesWidth = (uri: string): boolean => SIZED.test(uri);
 
 /** The address of the picture at least `pixels` wide (the backend sends WebP to a browser that takes it). */
 export function sizedUri(uri: string, pixels: number): string {

@@ -10,7 +10,7 @@ export type InformationPageState = {
   html: string | null;
 };
 
-export const PAGE_FONT_SIZE = '18px';
+const PAGE_FONT_SIZE = '18px';
 
 /** A page of the backend's information pages, fetched once when the screen is first shown. */
 export class InformationPageController<P> extends ScreenController<InformationPageState, P> {

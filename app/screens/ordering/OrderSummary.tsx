@@ -12,12 +12,12 @@ import { useTexts } from '@/widgets/useTexts';
 
 import { priceRow } from './CartContainer/controller';
 
-export type SummaryLine = { name: string; quantity: number; amount: number };
-export type Summary = { lines: SummaryLine[]; subtotal: number; discount: number; total: number };
+type SummaryLine = { name: string; quantity: number; amount: number };
+type Summary = { lines: SummaryLine[]; subtotal: number; discount: number; total: number };
 
 /** The checkout as it will be paid: its dishes and the amounts the backend priced (the latest
  *  pricing of the chosen mode included). Null when there is no checkout or its items are unreadable. */
-export function summaryOf(record: CheckoutRecord | null): Summary | null {
+function summaryOf(record: CheckoutRecord | null): Summary | null {
   if (!record) return null;
   let parsed: unknown;
   try {
@@ -40,7 +40,7 @@ export function summaryOf(record: CheckoutRecord | null): Summary | null {
 }
 
 /** Beside the address and the payment on a wide window: what is being paid for. */
-export function OrderSummary({ record, rows }: { record: CheckoutRecord | null; rows?: PriceRow[] }) {
+function OrderSummary({ record, rows }: { record: CheckoutRecord | null; rows?: PriceRow[] }) {
   const t = useTexts();
   const summary = summaryOf(record);
   if (!summary) return null;

@@ -11,7 +11,7 @@ import { readLoginRecord } from '@/state/loginRecord';
 import { shownOrders } from '@/state/shownRecords';
 
 /** Past pages looked through at most (the list's first hundred orders). */
-export const PAST_PAGES_SEARCHED = 20;
+const PAST_PAGES_SEARCHED = 20;
 
 export type OrderLookupState = {
   order: OrderRecord | null;

@@ -2,7 +2,7 @@
 import { saveUserDetailsInStore } from '@/state/AppStore';
 import { createFakeNavigation, createFakeServices, TEST_CONFIG } from '@/testing/fakeServices';
 
-export const CUSTOMER = { UserID: '21', PhoneNumber: '+6281200000001', FirstName: 'Demo', image: 'http://img/me.png' };
+const CUSTOMER = { UserID: '21', PhoneNumber: '+6281200000001', FirstName: 'Demo', image: 'http://img/me.png' };
 
 export function walletFakes({ signedIn = true } = {}) {
   const fake = createFakeServices({

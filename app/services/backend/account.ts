@@ -15,7 +15,7 @@ export type SocialSignInOutcome = { login: LoginRecordReply; complete: boolean }
 const loginOf = (reply: Reply) => asRecord(reply.login);
 
 /** Status 1 with a login record: signed in; another status with `active` 0: the number is not verified yet. */
-export function decodeSignIn(body: unknown): Decoded<SignInOutcome> {
+function decodeSignIn(body: unknown): Decoded<SignInOutcome> {
   const reply = asRecord(body);
   if (!reply) return decoded.unreadable();
   if (numberIs(reply.status, 1)) {
@@ -27,7 +27,7 @@ export function decodeSignIn(body: unknown): Decoded<SignInOutcome> {
 }
 
 /** Any status but 0 with a login record signs in; `active` 1 means the record has its phone number. */
-export function decodeSocialSignIn(body: unknown): Decoded<SocialSignInOutcome> {
+function decodeSocialSignIn(body: unknown): Decoded<SocialSignInOutcome> {
   const reply = asRecord(body);
   if (!reply) return decoded.unreadable();
   const login = loginOf(reply);

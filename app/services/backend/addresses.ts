@@ -15,7 +15,7 @@ export type Address = {
   zipcode: string;
 };
 
-export const decodeAddressList = envelope((reply): Address[] =>
+const decodeAddressList = envelope((reply): Address[] =>
   recordsOf(reply.address)
     .map((a) => ({
       address_id: idOf(a.address_id),
@@ -76,7 +76,7 @@ export type DeliveryCheckBody = {
 };
 
 /** Goes on only on status 1; any other status is a refusal with the backend's text. */
-export const decodeDeliveryCheck = envelope((reply) => ({ message: textOf(reply.message) }));
+const decodeDeliveryCheck = envelope((reply) => ({ message: textOf(reply.message) }));
 
 export const deliveryCheckRequest = (body: DeliveryCheckBody): BackendRequest<{ message: string }> => ({
   set: 'lenient',

@@ -33,7 +33,7 @@ export type BookingRestaurant = {
 };
 
 /** The rating badge's text: a present rating that is neither empty nor 0. */
-export function ratingBadgeText(value: unknown): string {
+function ratingBadgeText(value: unknown): string {
   const text = textOf(value).trim();
   if (text === '' || numberOf(text, 0) === 0) return '';
   return text;
@@ -59,7 +59,7 @@ export type BookingListQuery = {
   page_no: number;
 };
 
-export const bookingRestaurantsBody = (q: BookingListQuery) => ({
+const bookingRestaurantsBody = (q: BookingListQuery) => ({
   latitude: q.latitude,
   longitude: q.longitude,
   itemSearch: q.itemSearch,
@@ -81,7 +81,7 @@ export function bookingRestaurantsRequest(q: BookingListQuery): BackendRequest<B
 
 // ---- one restaurant's booking view -----------------------------------------------------------
 
-export type BookingRestaurantInfo = {
+type BookingRestaurantInfo = {
   name: string;
   image: string;
   phone: string;
@@ -93,7 +93,7 @@ export type BookingRestaurantInfo = {
   evening: string;
 };
 
-export type BookingReview = { name: string; image: string; rating: number; created_date: string; review: string };
+type BookingReview = { name: string; image: string; rating: number; created_date: string; review: string };
 
 export type BookingPackage = {
   package_id: string;
@@ -176,7 +176,7 @@ export type BookingAsk = Identity & {
 
 const numericId = (id: string): string | number => (/^\d+$/.test(id) ? Number(id) : id);
 
-export const availabilityBody = (a: BookingAsk) => ({
+const availabilityBody = (a: BookingAsk) => ({
   restaurant_id: wholeNumber(a.restuarant_id),
   user_id: a.user_id,
   token: a.token,
@@ -185,7 +185,7 @@ export const availabilityBody = (a: BookingAsk) => ({
   people: a.people,
 });
 
-export const bookEventBody = (a: BookingAsk) => {
+const bookEventBody = (a: BookingAsk) => {
   const { restaurant_id, user_id, token, booking_date, people, package_id } = availabilityBody(a);
   return { restaurant_id, user_id, token, booking_date, people, package_id };
 };
@@ -194,7 +194,7 @@ export const bookEventBody = (a: BookingAsk) => {
 export type Availability = { available: boolean; message: string };
 
 /** Any status is an answer (1 yes, anything else no); a reply that is not an envelope is unreadable. */
-export function decodeAvailability(body: unknown): Decoded<Availability> {
+function decodeAvailability(body: unknown): Decoded<Availability> {
   const reply = asRecord(body);
   if (!reply || reply.status === undefined || reply.status === null) return decoded.unreadable();
   return decoded.value({ available: numberIs(reply.status, 1), message: textOf(reply.message) });

@@ -48,7 +48,7 @@ export type Outcome<T> =
   | { kind: 'unreadable'; message: string; transport?: TransportFailure };
 
 /** A request that got no usable HTTP reply: its error's text (the status text, or the status). */
-export type TransportFailure = { message: string; status?: number };
+type TransportFailure = { message: string; status?: number };
 
 export type Failure = Extract<Outcome<unknown>, { kind: 'offline' | 'unreadable' }>;
 
@@ -145,7 +145,7 @@ const sessionGoneShownAt = new WeakMap<object, number>();
 const SESSION_GONE_QUIET_MS = 3000;
 
 /** The session is gone: one alert with the login text, and the login screen. */
-export function onSessionGone({ services, navigation }: CallSite): void {
+function onSessionGone({ services, navigation }: CallSite): void {
   const now = services.clock.now();
   const last = sessionGoneShownAt.get(services.dialogs);
   if (last !== undefined && now - last < SESSION_GONE_QUIET_MS) return;

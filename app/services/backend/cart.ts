@@ -1,4 +1,6 @@
 // The cart's pricing: the backend prices the stored items (with a coupon) and answers the rows.
+import { COUPON_ERROR } from '@/services/messages';
+
 import type { BackendRequest } from './call';
 import { decoded } from './call';
 import { dishOf, type Dish, type Id } from './restaurants';
@@ -72,11 +74,11 @@ function pricingOf(reply: Reply, couponRefusal: string | null): CartPricing {
 }
 
 /** Status 1: priced; status 2: priced with a refused coupon; any other: a refusal. */
-export function decodeCartPricing(body: unknown) {
+function decodeCartPricing(body: unknown) {
   const reply = asRecord(body);
   if (!reply) return decoded.unreadable();
   if (numberIs(reply.status, 1)) return decoded.value(pricingOf(reply, null));
-  if (numberIs(reply.status, 2)) return decoded.value(pricingOf(reply, textOf(reply.message)));
+  if (numberIs(reply.status, COUPON_ERROR)) return decoded.value(pricingOf(reply, textOf(reply.message)));
   return decoded.refusal(textOf(reply.message));
 }
 

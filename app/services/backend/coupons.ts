@@ -27,7 +27,7 @@ export function couponListBody(
   };
 }
 
-export const decodeCouponList = envelope((reply): Coupon[] =>
+const decodeCouponList = envelope((reply): Coupon[] =>
   recordsOf(reply.coupon_list)
     .map((c) => ({ name: textOf(c.name), description: textOf(c.description) }))
     .filter((c) => c.name !== ''),

@@ -1,6 +1,6 @@
 // A key for one customer intent that moves money: the same key goes with every retry of that
 // intent, so the backend answers a repeat with its first reply instead of moving money twice.
-export const IDEMPOTENCY_HEADER = 'Idempotency-Key';
+const IDEMPOTENCY_HEADER = 'Idempotency-Key';
 
 export function newIdempotencyKey(): string {
   const bytes = new Uint8Array(16);

@@ -9,7 +9,7 @@ export type NotificationRecord = { id: string; title: string; description: strin
 
 export type NotificationPage = { items: NotificationRecord[]; total: number };
 
-export const NOTIFICATION_PAGE_SIZE = 20;
+const NOTIFICATION_PAGE_SIZE = 20;
 
 export function notificationPageRequest(who: Identity, pageNo: number): BackendRequest<NotificationPage> {
   return {

@@ -19,7 +19,7 @@ import {
 
 // ---- checkout: pricing for the chosen mode and order placement ------------------------------
 
-export type OrderDelivery = 'Delivery' | 'PickUp';
+type OrderDelivery = 'Delivery' | 'PickUp';
 
 /** The checkout as addOrder takes it: the cart starts it, the address list names where it goes,
  *  payment re-prices it for the chosen mode. Amounts stay as the pricing reply gave them. */
@@ -50,7 +50,7 @@ export type CheckoutDelivery = Pick<CheckoutRecord, 'address_id' | 'order_delive
 /** The mode's pricing; `rows` are its "Price Details" rows as the backend labels them. */
 export type ModePricing = { subtotal: number; total: number; rows: CartPriceRow[] };
 
-export const decodeModePricing = envelope((reply): ModePricing | null => {
+const decodeModePricing = envelope((reply): ModePricing | null => {
   const total = optionalNumber(reply.total);
   if (total === null) return null;
   const rows = recordsOf(reply.price).map((row) => ({
@@ -83,7 +83,7 @@ export function modePricingRequest(record: CheckoutRecord, cartId: unknown): Bac
 
 export type PlacedOrder = { orderId: string; total: number; message: string };
 
-export const decodePlacedOrder = envelope((reply): PlacedOrder => ({
+const decodePlacedOrder = envelope((reply): PlacedOrder => ({
   orderId: idOf(reply.order_id),
   total: numberOf(reply.total),
   message: textOf(reply.message),
@@ -103,7 +103,7 @@ export const placeOrderRequest = (record: CheckoutRecord, key: string): BackendR
 
 // ---- order lists, order detail and tracking ------------------------------------------------
 
-export type OrderDriver = {
+type OrderDriver = {
   first_name: string;
   /** Picture address; "" for none. */
   image: string;
@@ -113,7 +113,7 @@ export type OrderDriver = {
   longitude: number;
 };
 
-export type OrderLine = {
+type OrderLine = {
   name: string;
   quantity: string;
   /** Line total and unit price, as the backend gave them. */
@@ -232,7 +232,7 @@ const ordersOf = (value: unknown): OrderRecord[] =>
   (Array.isArray(value) ? value : []).map(readOrder).filter((o): o is OrderRecord => o !== null);
 
 /** The backend's largest page: asking for it brings every in-process order a customer can have open. */
-export const IN_PROCESS_PAGE_SIZE = 50;
+const IN_PROCESS_PAGE_SIZE = 50;
 export const PAST_PAGE_SIZE = 5;
 
 export const inProcessOrdersRequest = (who: Identity): BackendRequest<OrderRecord[]> => ({
@@ -258,7 +258,7 @@ export type DriverPosition = {
 };
 
 /** Only `detail` matters here: a reply without it is unreadable, whatever its status. */
-export function readDriverPosition(body: unknown): DriverPosition | null {
+function readDriverPosition(body: unknown): DriverPosition | null {
   const detail = asRecord(asRecord(body)?.detail);
   if (!detail) return null;
   const lat = textOf(detail.driverLatitude).trim();

@@ -33,7 +33,7 @@ export function recipeFilterOf(record: unknown): { food: FoodFilter; timing: Tim
   return { food, timing: minutes !== null && minutes > 0 ? Math.round(minutes) : '' };
 }
 
-export const recipeListBody = (q: RecipeQuery) => ({
+const recipeListBody = (q: RecipeQuery) => ({
   itemSearch: q.itemSearch,
   food: String(q.food),
   timing: String(q.timing),
@@ -52,7 +52,7 @@ function recipeOf(row: Reply): RecipeRecord {
 }
 
 /** The rows to show: status 1 its items, status 0 none; `null` (any other status) keeps the list. */
-export function decodeRecipes(body: unknown): Decoded<RecipeRecord[] | null> {
+function decodeRecipes(body: unknown): Decoded<RecipeRecord[] | null> {
   const reply = asRecord(body);
   if (!reply) return decoded.unreadable();
   if (numberIs(reply.status, 1)) return decoded.value(recordsOf(reply.items).map(recipeOf));

@@ -8,7 +8,7 @@ import { asRecord, flagOf, numberIs, recordsOf, scalarOf, textOf, wholeNumber, t
 /** An id as the backend sent it: a number or a text ("" when absent). */
 export type Id = string | number;
 
-export type Timings = {
+type Timings = {
   open: string;
   close: string;
   openeve: string;
@@ -132,7 +132,7 @@ const bannerOf = (s: Reply): Banner => ({
   restaurant_id: scalarOf(s.restaurant_id, ''),
 });
 
-export const decodeHomePage = envelope((reply): HomePage => ({
+const decodeHomePage = envelope((reply): HomePage => ({
   restaurants: recordsOf(reply.restaurant).map(restaurantOf),
   categories: recordsOf(reply.category).map(categoryOf),
   banners: recordsOf(reply.slider).map(bannerOf),
@@ -153,7 +153,7 @@ const detailOf = (reply: Reply, found: boolean): RestaurantDetail => {
 };
 
 /** Status 1: the details; status 0: nothing to show (not a failure); any other status: a refusal. */
-export function decodeRestaurantDetail(body: unknown) {
+function decodeRestaurantDetail(body: unknown) {
   const reply = asRecord(body);
   if (reply && numberIs(reply.status, 0)) return envelope(() => detailOf({}, false))({ ...reply, status: 1 });
   return envelope((r) => detailOf(r, true))(body);

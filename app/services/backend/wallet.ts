@@ -23,7 +23,7 @@ export type BalanceHistoryItem = {
   kredit: number;
 };
 
-export const TOP_UP = 'TOP_UP';
+const TOP_UP = 'TOP_UP';
 
 const STATUS_CODES: Record<number, TransactionStatus> = { 0: 'open', 1: 'waiting', 2: 'accepted', 9: 'rejected' };
 

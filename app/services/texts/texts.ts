@@ -22,7 +22,7 @@ type Keys<T, Prefix extends string = ''> = {
 export type TextKey = Keys<typeof english>;
 
 /** Values for a text's `{{placeholders}}`; `count` also picks a count's form. */
-export type TextValues = { count?: number } & Record<string, string | number | null | undefined>;
+type TextValues = { count?: number } & Record<string, string | number | null | undefined>;
 
 export type TextFunction = (key: TextKey, values?: TextValues) => string;
 

@@ -9,10 +9,10 @@ import { useTexts } from '@/widgets/useTexts';
 
 import type { MapViewProps } from './types';
 
-export type { LatLng, MapMarker, MapMarkerKind, MapPolyline, MapPopup, MapRegion, MapViewProps } from './types';
+export type { MapMarker, MapRegion, MapViewProps } from './types';
 
 /** Tiles of the local backend, when no services are around (widget tests). */
-export const DEFAULT_TILE_PATH = '/maps/tiles/{z}/{x}/{y}.svg';
+const DEFAULT_TILE_PATH = '/maps/tiles/{z}/{x}/{y}.svg';
 
 const MapViewImpl = lazy(() => import('./MapViewImpl'));
 

@@ -13,7 +13,7 @@ const pinRules = (Object.keys(MARKER_COLORS) as MapMarkerKind[])
   .map((kind) => `.pelmora-pin-${kind} span{background:${MARKER_COLORS[kind]}}`)
   .join('');
 
-export const LEAFLET_CSS = `
+const LEAFLET_CSS = `
 .leaflet-pane,.leaflet-tile,.leaflet-marker-icon,.leaflet-marker-shadow,.leaflet-tile-container,.leaflet-pane>svg,.leaflet-pane>canvas,.leaflet-zoom-box,.leaflet-image-layer,.leaflet-layer{position:absolute;left:0;top:0}
 .leaflet-container{overflow:hidden;background:#E9E4DA;-webkit-tap-highlight-color:transparent;font-family:sans-serif;outline-offset:1px}
 .leaflet-tile,.leaflet-marker-icon,.leaflet-marker-shadow{user-select:none;-webkit-user-select:none;-webkit-user-drag:none}

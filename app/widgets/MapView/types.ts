@@ -21,7 +21,7 @@ export type MapPopup = {
 };
 
 /** A route line through the given points, in order. */
-export type MapPolyline = { coordinates: LatLng[]; color?: string; width?: number };
+type MapPolyline = { coordinates: LatLng[]; color?: string; width?: number };
 
 export type MapViewProps = {
   /** The visible region. The map follows it whenever it changes. */

@@ -9,9 +9,9 @@ import { Picture } from '@/widgets/Picture';
 import { useTexts } from '@/widgets/useTexts';
 
 /** Banners are drawn at their own shape (1200 × 500), as wide as the reading column. */
-export const BANNER_ASPECT = 2.4;
-export const BANNER_HEIGHT = 180;
-export const BANNER_TURN_MS = 5000;
+const BANNER_ASPECT = 2.4;
+const BANNER_HEIGHT = 180;
+const BANNER_TURN_MS = 5000;
 
 export type BannerSliderProps = { banners: Pick<Banner, 'image'>[] };
 

@@ -10,7 +10,7 @@ import { useTexts } from '@/widgets/useTexts';
 import { IconTextRow } from './IconTextRow';
 
 /** 4 as "4.0", 4.25 as "4.3"; no badge for an unrated restaurant (missing, unreadable or 0). */
-export function bookingRatingText(rating: number | null): string {
+function bookingRatingText(rating: number | null): string {
   return rating !== null && rating > 0 ? rating.toFixed(1) : '';
 }
 

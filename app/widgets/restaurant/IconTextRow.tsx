@@ -11,7 +11,7 @@ export type IconTextRowProps = {
   testID?: string;
 };
 
-export const iconRowText = (text: string, text2?: string): string => (text2 ? `${text} ::  ${text2}` : text);
+const iconRowText = (text: string, text2?: string): string => (text2 ? `${text} ::  ${text2}` : text);
 
 /** An icon, then the text; a second text follows after " ::  " on the same line. */
 export function IconTextRow({ icon, text, text2, numberOfLines, testID }: IconTextRowProps) {

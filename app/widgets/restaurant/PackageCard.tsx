@@ -17,8 +17,7 @@ export type PackageCardProps = {
   onOpen: (index: number) => void;
 };
 
-export const packageTitle = (pkg: Pick<BookingPackage, 'name' | 'price'>): string =>
-  `${pkg.name}- ${rupiah(pkg.price)}`;
+const packageTitle = (pkg: Pick<BookingPackage, 'name' | 'price'>): string => `${pkg.name}- ${rupiah(pkg.price)}`;
 
 /** One bookable package; a tap anywhere but on its button opens its detail. */
 export function PackageCard({ pkg, index, selected, onAdd, onOpen }: PackageCardProps) {

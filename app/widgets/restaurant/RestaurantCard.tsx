@@ -29,7 +29,7 @@ export type RestaurantCardProps = {
 };
 
 /** A rating is shown only when present and above 0. */
-export function ratingOf(value: unknown): number | null {
+function ratingOf(value: unknown): number | null {
   const n = optionalNumber(value);
   return n !== null && n > 0 ? n : null;
 }
@@ -153,7 +153,7 @@ export function PlaceholderCard() {
   );
 }
 
-export const CARD_HEIGHT = 262;
+const CARD_HEIGHT = 262;
 
 const styles = StyleSheet.create({
   card: {

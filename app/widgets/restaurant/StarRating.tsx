@@ -13,7 +13,7 @@ export type StarRatingProps = {
 };
 
 /** 3.3 -> 3.5; anything unreadable -> 0. */
-export function nearestHalf(value: unknown): number {
+function nearestHalf(value: unknown): number {
   const n = optionalNumber(value);
   if (n === null) return 0;
   return Math.min(5, Math.max(0, Math.round(n * 2) / 2));

@@ -3,7 +3,7 @@
 import { asRecord, textOf } from '@/services/backend/scalars';
 
 /** "10:00" and "14:00" give "10:00-14:00"; an empty end gives an empty text. */
-export function periodText(open: unknown, close: unknown): string {
+function periodText(open: unknown, close: unknown): string {
   const a = textOf(open);
   const b = textOf(close);
   return a !== '' && b !== '' ? `${a}-${b}` : '';

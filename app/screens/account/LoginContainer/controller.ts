@@ -36,7 +36,7 @@ const initialState: LoginState = {
 };
 
 /** Text with "@" in the login field is an e-mail address: sent as it is, without "+62". */
-export const isEmailLogin = (text: string): boolean => text.includes('@');
+const isEmailLogin = (text: string): boolean => text.includes('@');
 
 export class LoginController extends ScreenController<LoginState, RouteParams['LoginContainer']> {
   constructor(services: AppServices, navigation: ScreenNavigation, params: RouteParams['LoginContainer']) {

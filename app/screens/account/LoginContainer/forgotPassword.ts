@@ -5,11 +5,8 @@ import { errorText, internationalNumber, passesPasswordRule } from '@/services/a
 import { forgotPassword, resetPassword } from '@/services/backend/account';
 
 const MIN_RESET_PHONE_LENGTH = 9;
-// The English texts, as tests compare them; screens show them through the catalogue.
-// eslint-disable-next-line texts/no-text-in-views
-export const RESET_DONE_TEXT = 'Password changed successfully. Please sign in with your new password.';
 
-export type ForgotStep = 'phone' | 'code' | 'password';
+type ForgotStep = 'phone' | 'code' | 'password';
 
 export type ForgotState = {
   modelVisible: boolean;

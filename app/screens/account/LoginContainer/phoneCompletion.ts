@@ -4,7 +4,7 @@ import type { ScreenSite } from '@/screens/ScreenController';
 import { errorText } from '@/services/account';
 import { completePhone } from '@/services/backend/account';
 
-export type PhoneStep = 'number' | 'code';
+type PhoneStep = 'number' | 'code';
 
 export type PhoneCompletionState = {
   showModal: boolean;

@@ -7,8 +7,6 @@ import { failureText } from '@/services/backend/call';
 import { APP_NAME } from '@/services/messages';
 import { saveUserDetailsInStore } from '@/state/AppStore';
 
-export { CODE_SENT_TOAST, EMPTY_CODE_TEXT, INVALID_CODE_TEXT } from '@/services/account';
-
 export type OTPState = {
   phoneNumber: string;
   codeInput: string;

@@ -5,8 +5,8 @@ import { editProfile } from '@/services/backend/account';
 import { PhotoInProgress } from '@/services/photos';
 import { StoredLogin, userIdNumber, type LoginRecord } from '@/state/loginRecord';
 
-export const PHOTO_FILE_NAME = 'testPhotoName.jpg';
-export const PHOTO_FILE_TYPE = 'image/jpg';
+const PHOTO_FILE_NAME = 'testPhotoName.jpg';
+const PHOTO_FILE_TYPE = 'image/jpg';
 /** The most the name input takes. */
 export const NAME_MAX_LENGTH = 40;
 

@@ -5,10 +5,6 @@ import type { AppServices } from '@/services/AppServices';
 import { register } from '@/services/backend/account';
 import { saveUserFCMInStore } from '@/state/AppStore';
 
-// The English text, as tests compare it; the screen shows `signup.emailEmpty`.
-// eslint-disable-next-line texts/no-text-in-views
-export const EMAIL_EMPTY_TEXT = 'Email cannot be empty';
-
 export type SignupState = {
   strFullName: string;
   strPhone: string;

@@ -24,7 +24,7 @@ import {
 } from '@/services/restaurantTime';
 import { readSignedIn, type LoginRecord } from '@/state/loginRecord';
 
-export const PACKAGE_TOAST_MS = 1000;
+const PACKAGE_TOAST_MS = 1000;
 
 export type BookTab = 0 | 1;
 

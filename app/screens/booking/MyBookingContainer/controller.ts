@@ -7,7 +7,7 @@ import { saveNavigationSelection } from '@/state/AppStore';
 import { readSignedIn } from '@/state/loginRecord';
 
 export type BookingTab = 0 | 1;
-export const CANCEL_BUTTON = 'cancel';
+const CANCEL_BUTTON = 'cancel';
 
 export type MyBookingState = {
   isLoading: boolean;

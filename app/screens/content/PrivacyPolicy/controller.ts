@@ -6,7 +6,7 @@ import { InformationPageController } from '../informationPage';
 
 // The page's key; the view shows it through the catalogue.
 // eslint-disable-next-line texts/no-text-in-views
-export const PRIVACY_POLICY_TITLE = 'Privacy Policy';
+const PRIVACY_POLICY_TITLE = 'Privacy Policy';
 
 export class PrivacyPolicyController extends InformationPageController<RouteParams['PrivacyPolicy']> {
   constructor(services: AppServices, navigation: ScreenNavigation, params: RouteParams['PrivacyPolicy']) {

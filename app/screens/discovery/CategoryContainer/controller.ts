@@ -27,7 +27,7 @@ const choice = (value: unknown): string =>
   value === 1 || value === '1' ? '1' : value === 0 || value === '0' ? '0' : '';
 
 /** Section 0 is the header with the restaurant picture; the first category alone starts expanded. */
-export function buildSections(image: string, categories: MenuCategory[]): MenuSection[] {
+function buildSections(image: string, categories: MenuCategory[]): MenuSection[] {
   return [
     { title: '', data: [dishOf({ image })], isShow: false, index: 0 },
     ...categories.map((category, i) => ({

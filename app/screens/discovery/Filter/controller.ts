@@ -40,7 +40,7 @@ const isEmpty = (value: unknown) => value === undefined || value === null || val
 const is = (value: unknown, n: number) => value === n || value === String(n);
 
 /** 1 for "Veg" or 1, 0 for "Non-Veg" or 0, empty for anything else. */
-export function foodValue(recipeType: unknown): 1 | 0 | '' {
+function foodValue(recipeType: unknown): 1 | 0 | '' {
   if (recipeType === 'Veg' || is(recipeType, 1)) return 1;
   if (recipeType === 'Non-Veg' || is(recipeType, 0)) return 0;
   return '';

@@ -14,17 +14,13 @@ import { StoredLogin } from '@/state/loginRecord';
 import { PAGE_SIZE, type EarlyPage, type FirstHomePage } from './firstPage';
 import { initialPlacePickerState, PlacePickerFlow, type PlacePickerState } from './manualPlace';
 
-export { PAGE_SIZE };
-
 /** A first page asked for during the start-up wait that has not come this long after the list
  *  opened is let go: the list locates and asks as it does without one. */
 export const FIRST_PAGE_LATE_MS = 2000;
 
 export type RestaurantRecord = Restaurant;
 export type CategoryRecord = Category;
-export type BannerRecord = Banner;
-
-export type { MapArea, Place } from './manualPlace';
+type BannerRecord = Banner;
 
 export type FoodChoice = 1 | 0 | '';
 export type FilterResult = { food?: unknown; distance?: unknown };

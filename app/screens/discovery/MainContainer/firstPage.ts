@@ -7,7 +7,7 @@ import { readSignedIn } from '@/state/loginRecord';
 export const PAGE_SIZE = 5;
 
 /** A page asked for earlier than this is not shown as the list's first page: the list asks anew. */
-export const FIRST_PAGE_MAX_AGE_MS = 30000;
+const FIRST_PAGE_MAX_AGE_MS = 30000;
 
 export type EarlyPage = { position: Coordinates; home: HomePage };
 

@@ -9,7 +9,7 @@ export type { Place };
 export type MapArea = Coordinates & { latitudeDelta: number; longitudeDelta: number };
 
 /** Where the place picker opens when nothing was chosen yet: central Jakarta. */
-export const DEFAULT_PLACE: Coordinates = { latitude: -6.1754, longitude: 106.8272 };
+const DEFAULT_PLACE: Coordinates = { latitude: -6.1754, longitude: 106.8272 };
 const PLACE_SPAN = 0.05;
 const around = (point: Coordinates): MapArea => ({ ...point, latitudeDelta: PLACE_SPAN, longitudeDelta: PLACE_SPAN });
 

@@ -32,7 +32,7 @@ export type AddressListState = {
   offline: boolean;
 };
 
-export const editHandOff = (a: Address): AddressEdit => ({
+const editHandOff = (a: Address): AddressEdit => ({
   addressId: a.address_id,
   addressLine1: a.address,
   addressLine2: a.landmark,

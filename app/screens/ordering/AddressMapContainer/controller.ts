@@ -8,9 +8,9 @@ import { readSignedIn } from '@/state/loginRecord';
 
 export type Region = Coordinates & { latitudeDelta: number; longitudeDelta: number };
 
-export const SPAN = 0.0922;
+const SPAN = 0.0922;
 /** Central Jakarta (Monas), until a position or an edited address is known. */
-export const DEFAULT_CENTRE: Coordinates = { latitude: -6.1754, longitude: 106.8272 };
+const DEFAULT_CENTRE: Coordinates = { latitude: -6.1754, longitude: 106.8272 };
 export const NOTE_MAX_LENGTH = 400;
 
 export type AddressMapState = {
@@ -25,13 +25,13 @@ export type AddressMapState = {
 };
 
 /** What reverse geocoding found for a point: its first result, or nothing there. */
-export type GeocodeResult = { strAddress: string; city: string; zipCode: string };
+type GeocodeResult = { strAddress: string; city: string; zipCode: string };
 
 const componentOf = (components: Record<string, unknown>[], type: string) =>
   components.find((c) => Array.isArray(c.types) && c.types.includes(type));
 
 /** A geocoding reply: the first result's texts, `null` for no result, `undefined` for an error. */
-export function readGeocode(reply: unknown): GeocodeResult | null | undefined {
+function readGeocode(reply: unknown): GeocodeResult | null | undefined {
   const body = asRecord(reply);
   if (!body) return undefined;
   const status = textOf(body.status);

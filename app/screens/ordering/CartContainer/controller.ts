@@ -16,8 +16,6 @@ import type { Texts, TextKey } from '@/services/texts/texts';
 import { checkoutStarted } from '@/state/AppStore';
 import { loadCart, storePricedCart, type CartRecord } from '@/state/cart';
 
-export { itemsText } from '@/services/backend/cart';
-
 export type CartState = {
   isLoading: boolean;
   isDeleteVisible: boolean;

@@ -27,7 +27,7 @@ const STEP_PICTURES = {
 } as const;
 
 /** The seven cells: four steps with their times, three lines between them. */
-export function ProgressRow({ order }: { order: OrderRecord }) {
+function ProgressRow({ order }: { order: OrderRecord }) {
   const cells = progressCells(order);
   if (cells.length === 0) return null;
   return (

@@ -20,7 +20,7 @@ import { shownOrders } from '@/state/shownRecords';
 /** While the list has focus and the app is active, in-process orders are asked for this often. */
 export const ORDER_LIST_REFRESH_MS = 30_000;
 /** How close to the end of the past list a scroll asks for the next page. */
-export const PAST_END_DISTANCE = 100;
+const PAST_END_DISTANCE = 100;
 
 export type MyOrderState = {
   /** The loader above the screen: a load the customer started by opening the list or a tab. */

@@ -11,7 +11,7 @@ export type OrderDetailState = {
 };
 
 /** The order's items as the cart keeps them; an item whose dish is gone cannot go back in. */
-export function reorderItems(order: OrderRecord): CartItem[] {
+function reorderItems(order: OrderRecord): CartItem[] {
   const items: CartItem[] = [];
   for (const line of order.items) {
     const quantity = Number(line.quantity);

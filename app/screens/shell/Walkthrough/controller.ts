@@ -5,7 +5,7 @@ import type { TextKey } from '@/services/texts/texts';
 
 export type Slide = { key: number; title: TextKey; text: TextKey };
 
-export const SLIDES: readonly Slide[] = [
+const SLIDES: readonly Slide[] = [
   { key: 1, title: 'walkthrough.title1', text: 'walkthrough.text1' },
   { key: 2, title: 'walkthrough.title2', text: 'walkthrough.text2' },
   { key: 3, title: 'walkthrough.title3', text: 'walkthrough.text3' },
