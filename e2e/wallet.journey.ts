@@ -242,9 +242,13 @@ for (const size of SIZES) {
     });
 
     test('offline, the wallet and the notification list say so and stop their loaders', async ({ page, context }) => {
+      // The customer's picture cannot be had, as offline where the device never kept it.
+      await page.route(/\/(images|uploads)\//, (route) => route.abort('internetdisconnected'));
       await signInAs(page, DEMO.two.digits, DEMO.two.password);
       await openMenuItem(page, 'Vallo');
       await expect(page.getByTestId('vallo-customer')).toContainText(DEMO.two.phone);
+      // In its place a figure drawn by the app, which needs no download (not an empty circle).
+      await expect(page.getByTestId('vallo-picture-stand-in')).toBeVisible();
       await context.setOffline(true);
       await page.getByRole('button', { name: 'Refresh' }).click();
       await answerDialog(page, 'Please check active internet connection');

@@ -5,6 +5,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourceP
 import { drawerNavigation } from '@/navigation/drawerNavigation';
 import { ServicesContext } from '@/services/ServicesContext';
 import { currentEntry } from '@/widgets/a11y';
+import { CustomerPicture } from '@/widgets/CustomerPicture';
 import { DimSheet } from '@/widgets/DimSheet';
 import { EDColors } from '@/widgets/EDColors';
 import { ETFonts } from '@/widgets/ETFonts';
@@ -94,11 +95,7 @@ export default function SideMenu({ navigation, docked = false, place = '' }: Sid
         style={styles.header}
         testID="side-menu-header"
       >
-        <Image
-          source={state.image ? { uri: state.image } : Images.userPlaceholder}
-          style={styles.avatar}
-          resizeMode="cover"
-        />
+        <CustomerPicture uri={state.image} size={64} style={styles.avatar} />
         <Text style={styles.greeting} numberOfLines={2}>
           {greeting(state, t)}
         </Text>
@@ -176,7 +173,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     alignItems: 'flex-start',
   },
-  avatar: { width: 64, height: 64, borderRadius: 32, backgroundColor: EDColors.white, marginBottom: 10 },
+  avatar: { backgroundColor: EDColors.white, marginBottom: 10 },
   greeting: {
     color: EDColors.white,
     fontFamily: ETFonts.medium,

@@ -1,12 +1,12 @@
-import { FlatList, Image, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '@/navigation/screenProps';
 import { useScreenController } from '@/screens/useScreenController';
 import { numberWithCommas, personName } from '@/services/formats';
 import { INR_SIGN } from '@/services/messages';
+import { CustomerPicture } from '@/widgets/CustomerPicture';
 import { EDColors } from '@/widgets/EDColors';
 import { ETFonts } from '@/widgets/ETFonts';
-import { Images } from '@/widgets/Images';
 import { SectionLabel } from '@/widgets/Labels';
 import { columnStyle } from '@/widgets/Layout';
 import { OfflineLine } from '@/widgets/OfflineLine';
@@ -26,10 +26,12 @@ export default function ValloContainer({ route }: ScreenProps<'ValloContainer'>)
     <View>
       <OfflineLine offline={state.offline} text={t('messages.offlineWallet')} />
       <View style={styles.customer} testID="vallo-customer">
-        <Image
-          source={state.image ? { uri: state.image } : Images.userPlaceholder}
-          style={styles.picture}
-          accessibilityIgnoresInvertColors
+        {/* Drawn anew when the connection is back, so that a picture that failed offline is tried again. */}
+        <CustomerPicture
+          key={state.offline ? 'offline' : 'online'}
+          uri={state.image}
+          size={84}
+          testID="vallo-picture"
         />
         <Text style={styles.name}>{name}</Text>
         <Text style={styles.phone}>{state.phoneNumber}</Text>
@@ -86,7 +88,6 @@ export default function ValloContainer({ route }: ScreenProps<'ValloContainer'>)
 const styles = StyleSheet.create({
   list: { paddingBottom: 24, ...columnStyle('reading') },
   customer: { alignItems: 'center', paddingTop: 20, paddingBottom: 12 },
-  picture: { width: 84, height: 84, borderRadius: 42, backgroundColor: EDColors.surface },
   name: { marginTop: 8, fontFamily: ETFonts.medium, fontSize: ETFonts.size.large, color: EDColors.text },
   phone: { fontFamily: ETFonts.regular, fontSize: ETFonts.size.body, color: EDColors.textSecondary },
   band: {
