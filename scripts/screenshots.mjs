@@ -1,7 +1,7 @@
 // `node scripts/screenshots.mjs [base address]`: pictures of the home list, a restaurant, its menu and
 // the cart at a phone's and a desktop's width, then, at the desktop's width in English and in
 // Indonesian, a new customer's home list, checkout (the address list), payment, tracking and My
-// Bookings; written to docs/screens/. Runs against the web build served by the local backend
+// Bookings (with a table booked); written to docs/screens/. Runs against the web build served by the local backend
 // (`npm start`, default http://127.0.0.1:8080, its DATA_DIR given to this script too, for the staff
 // tool that accepts the top-up), in Debian's Chromium.
 import { execFileSync } from 'node:child_process';
@@ -190,7 +190,44 @@ async function customerWithOrder(request) {
       },
       { 'Idempotency-Key': `screens-${digits}` },
     ).then((placed) => String(placed.order_id));
+  await bookTable(request, me);
   return { login, restaurant, place };
+}
+
+/** A booking with a package in the coming days, so that My Bookings shows one: the first day and
+ *  time among a few that the backend accepts. */
+async function bookTable(request, me) {
+  const events = await post(request, '/v1/api/getHome', {
+    ...JAKARTA,
+    itemSearch: '',
+    token: '',
+    isEvent: 1,
+    page_no: 1,
+    count: 5,
+  });
+  const pad = (n) => String(n).padStart(2, '0');
+  for (const event of events.restaurant ?? []) {
+    const detail = await post(request, '/v1/api/getRestaurantDetail', { restaurant_id: event.restuarant_id });
+    for (const chosen of [...(detail.package ?? []), null])
+      for (let days = 2; days <= 9; days++)
+        for (const time of ['07:00 PM', '12:30 PM', '10:00 AM']) {
+          // Jakarta's calendar day (UTC+7), as the backend reads the booking date.
+          const day = new Date(Date.now() + 7 * 3600_000 + days * 86400_000);
+          const booking = {
+            ...me,
+            restaurant_id: event.restuarant_id,
+            booking_date: `${pad(day.getUTCDate())}-${pad(day.getUTCMonth() + 1)}-${day.getUTCFullYear()} ${time}`,
+            package_id: chosen ? chosen.package_id : '',
+            people: 4,
+          };
+          if ((await post(request, '/v1/api/bookingAvailable', booking)).status !== 1) continue;
+          const booked = await post(request, '/v1/api/bookEvent', booking, {
+            'Idempotency-Key': `screens-booking-${me.user_id}`,
+          });
+          if (booked.status === 1) return;
+        }
+  }
+  throw new Error('no booking restaurant near Monas takes a booking in the coming days');
 }
 
 async function customerScreens(language) {
@@ -259,6 +296,7 @@ async function customerScreens(language) {
 
   await menuItem(L.bookings).click();
   await page.getByTestId('upcoming-bookings').filter({ visible: true }).waitFor();
+  await page.getByTestId('booking-row').filter({ visible: true }).first().waitFor();
   await shoot(page, `desktop-${language}`, 'bookings');
   await context.close();
 }
