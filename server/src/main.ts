@@ -66,14 +66,31 @@ const portTaken = (): Promise<unknown> =>
     probe.listen({ port, host, exclusive: true }, () => probe.close(() => resolve(null)));
   });
 
-const onDatabaseCreated = (file: string) => console.log(`Created a new database at ${file}`);
+const onDatabaseCreated = (where: string) => console.log(`Created a new database at ${where}`);
+
+/** Connections each process keeps to PostgreSQL unless PG_POOL_SIZE says otherwise. */
+const DEFAULT_PG_POOL_SIZE = 10;
+
+/** DATABASE_URL=postgres://… runs the store on PostgreSQL, with PG_POOL_SIZE connections per process. */
+function postgresSetting(): BuildOptions['postgres'] {
+  const choice = databaseChoice(process.env);
+  if (choice.driver !== 'postgres') return undefined;
+  const given = process.env.PG_POOL_SIZE?.trim() ?? '';
+  const poolSize = given === '' ? DEFAULT_PG_POOL_SIZE : Number(given);
+  // The start-up lock holds one connection while the migrations and the seed take another.
+  if (!Number.isInteger(poolSize) || poolSize < 2)
+    throw new StartupError(`PG_POOL_SIZE (${given}) is not a number of connections. Give 2 or more, or unset it.`);
+  return { url: choice.url, poolSize };
+}
 const seedCountSetting = Number.isInteger(seedCount) && seedCount > 0 ? seedCount : undefined;
 
 /** The server's settings from the environment. */
 function serverOptions(): BuildOptions {
   const clock = clockSetting();
+  const postgres = postgresSetting();
   return {
     rateLimits,
+    ...(postgres ? { postgres } : {}),
     ...(clock ? { clock } : {}),
     // SIM_TIMER=0: no timed work in this process (order reads still follow the plan; tests step the rest).
     simulationTimer: process.env.SIM_TIMER !== '0',
@@ -178,6 +195,7 @@ const fail = (error: unknown) => {
 function settingsFault(): unknown {
   try {
     refusePostgresServer(databaseChoice(process.env));
+    postgresSetting();
     return null;
   } catch (error) {
     return error;

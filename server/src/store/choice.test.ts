@@ -32,7 +32,7 @@ describe('DATABASE_URL', () => {
       'a PostgreSQL address',
       'postgres://pelmora@127.0.0.1:5432/pelmora',
       {},
-      /cannot run on PostgreSQL yet: only guards, .*Unset DATABASE_URL/,
+      /cannot run on PostgreSQL yet: only the schema and the seed, .*still need SQLite\. Unset DATABASE_URL/,
     ],
     [
       'the same with several processes',

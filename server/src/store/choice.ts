@@ -2,8 +2,17 @@
 // SQLite file in DATA_DIR, as always.
 import { StartupError } from '../startup';
 
-/** What already has a PostgreSQL store; the routes do not yet, so no server starts on it. */
-const POSTGRES_READY = ['guards', 'idempotent replies', 'signing keys', 'the start-up and timer locks', 'migrations'];
+/** What already runs on PostgreSQL, and what still needs the SQLite file; no server starts on half of each. */
+const POSTGRES_READY = [
+  'the schema and the seed',
+  'sessions and accounts',
+  'pushes',
+  'guards',
+  'idempotent replies',
+  'signing keys',
+  'the start-up and timer locks',
+];
+const SQLITE_STILL = 'the restaurant, cart, order, wallet, booking, address and content routes';
 
 export type DatabaseChoice = { driver: 'sqlite' } | { driver: 'postgres'; url: string };
 
@@ -19,6 +28,6 @@ export function databaseChoice(env: Partial<Record<string, string | undefined>>)
 export function refusePostgresServer(choice: DatabaseChoice): void {
   if (choice.driver !== 'postgres') return;
   throw new StartupError(
-    `DATABASE_URL is set, but Pelmora cannot run on PostgreSQL yet: only ${POSTGRES_READY.join(', ')} have a PostgreSQL store, the routes still need SQLite. Unset DATABASE_URL to use the SQLite file in DATA_DIR.`,
+    `DATABASE_URL is set, but Pelmora cannot run on PostgreSQL yet: only ${POSTGRES_READY.join(', ')} have a PostgreSQL store; ${SQLITE_STILL} still need SQLite. Unset DATABASE_URL to use the SQLite file in DATA_DIR.`,
   );
 }
