@@ -36,6 +36,8 @@ const DECIDED_HERE = [
   'CLOCK_START',
   'CLOCK_STARTED_AT',
   'TOPUP_AUTO_ACCEPT_MS',
+  'DATABASE_URL',
+  'PG_POOL_SIZE',
 ];
 
 export type ServerProcess = {
