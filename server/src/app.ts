@@ -12,6 +12,7 @@ import Fastify, {
 } from 'fastify';
 
 import { createSessions } from './auth';
+import { openFiles } from './bucket';
 import { installBrowserGuard } from './browserGuard';
 import { installCompression } from './compression';
 import {
@@ -53,7 +54,7 @@ import { createPgGuards } from './store/pgGuards';
 import { installReplyLanguage, say } from './texts';
 import { createTimers } from './timers';
 import { parseTrustProxy } from './trustProxy';
-import { folderStore, serveStore, UploadedFile } from './uploads';
+import { serveStore, UploadedFile } from './uploads';
 import { sendWebPage, serveWebApp } from './webFiles';
 
 /** Every area of the API; each module registers its own routes. */
@@ -167,8 +168,7 @@ export function buildServer(options: BuildOptions): PelmoraServer {
 
   const sessions = createSessions(store, config, clock);
   const guards = options.guards ?? (store.driver === 'postgres' ? createPgGuards(store) : createSqliteGuards(db));
-  // Receipts are kept beside the database, outside every folder the server serves.
-  const files = { uploads: folderStore(config.uploadsDir), receipts: folderStore(dataDir) };
+  const files = openFiles(env, config.uploadsDir, dataDir);
   const push = new PushHub();
   const outbox = createOutbox(store, clock, push, opened.pushListener);
   const timers = createTimers(db, (name, error) => app.log.error({ err: error }, `${name} failed`));
@@ -276,6 +276,7 @@ export function buildServer(options: BuildOptions): PelmoraServer {
   app.addHook('onClose', async () => {
     timers.stop();
     await outbox.stop();
+    files.close();
     push.closeAll();
     // Transactions still queued on the store finish before the connection closes.
     await ctx.store.close();

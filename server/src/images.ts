@@ -28,7 +28,9 @@ export function createImageUrl(
     if (/^https?:\/\//.test(image)) return image;
     if (image.startsWith('uploads/')) {
       const key = image.slice('uploads/'.length);
-      return exists(image, () => uploads.has(key)) ? publicUrl(request, `/${image}`) : '';
+      // A bucket's keys are taken as stored: a removed photo's key goes from its row with it.
+      const there = uploads.hasNow ? exists(image, () => uploads.hasNow!(key)) : true;
+      return there ? publicUrl(request, `/${image}`) : '';
     }
     const name = path.basename(image);
     const file = path.join(config.imagesDir, name);

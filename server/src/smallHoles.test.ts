@@ -92,25 +92,25 @@ describe('stored files', () => {
     await kit.close();
   });
 
-  it('leaves no file behind when writing a picture fails half way', () => {
+  it('leaves no file behind when writing a picture fails half way', async () => {
     const folder = 'failing';
     const write = jest.spyOn(fs, 'writeSync').mockImplementationOnce(() => {
       throw Object.assign(new Error('ENOSPC: no space left on device'), { code: 'ENOSPC' });
     });
     try {
-      expect(() => storeImage(kit.ctx.files.uploads, folder, PNG_1PX)).toThrow(/ENOSPC/);
+      await expect(storeImage(kit.ctx.files.uploads, folder, PNG_1PX)).rejects.toThrow(/ENOSPC/);
     } finally {
       write.mockRestore();
     }
     expect(fs.readdirSync(path.join(kit.ctx.config.uploadsDir, folder))).toEqual([]);
   });
 
-  it('creates the database, its data folder and uploads readable by their owner only', () => {
+  it('creates the database, its data folder and uploads readable by their owner only', async () => {
     const mode = (file: string) => fs.statSync(file).mode & 0o777;
     expect(mode(kit.dataDir)).toBe(0o700);
     expect(mode(path.join(kit.dataDir, 'pelmora.sqlite'))).toBe(0o600);
     expect(mode(path.join(kit.dataDir, 'pelmora.sqlite-wal')) & 0o077).toBe(0);
-    const stored = storeImage(kit.ctx.files.uploads, 'profile', PNG_1PX);
+    const stored = await storeImage(kit.ctx.files.uploads, 'profile', PNG_1PX);
     expect(mode(path.join(kit.ctx.config.uploadsDir, String(stored)))).toBe(0o600);
     expect(mode(path.join(kit.ctx.config.uploadsDir, 'profile'))).toBe(0o700);
     expect(mode(kit.ctx.config.uploadsDir)).toBe(0o700);

@@ -14,7 +14,7 @@ import { jakartaDateTime, rupiah } from './jakartaTime';
 import { createDbNotifier } from './push';
 import { decideTransaction, decisionNotice, STATUS } from './routes/wallet';
 import { terminalText } from './terminal';
-import { folderStore } from './uploads';
+import { folderFile } from './uploads';
 
 const USAGE = 'Usage: staff.ts list | accept <id> | reject <id>   (database in DATA_DIR, default .data)';
 
@@ -81,7 +81,7 @@ export function runStaff(
         const detail =
           r.kind === 'topup'
             ? r.receipt_path
-              ? `receipt ${folderStore(dataDir).locate(r.receipt_path)}`
+              ? `receipt ${folderFile(dataDir, r.receipt_path) ?? ''}`
               : 'no receipt yet'
             : `to ${r.bank_name} ${r.bank_account_number}`;
         io.out(

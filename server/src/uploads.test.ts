@@ -13,23 +13,23 @@ describe('a folder store', () => {
   });
   afterEach(() => fs.rmSync(root, { recursive: true, force: true }));
 
-  it('keeps a picture under a new key, hands it back, and removes it', () => {
+  it('keeps a picture under a new key, hands it back, and removes it', async () => {
     const store = folderStore(path.join(root, 'uploads'));
-    const key = storeImage(store, 'profile', PNG_1PX)!;
+    const key = (await storeImage(store, 'profile', PNG_1PX))!;
     expect(key).toMatch(/^profile\/[0-9a-f]{32}\.png$/);
-    expect(storeImage(store, 'profile', PNG_1PX)).not.toBe(key);
-    expect([store.has(key), store.get(key)?.equals(PNG_1PX)]).toEqual([true, true]);
-    store.remove(key);
-    expect([store.has(key), store.get(key)]).toEqual([false, null]);
-    expect(storeImage(store, 'profile', Buffer.from('not a picture'))).toBeNull();
+    expect(await storeImage(store, 'profile', PNG_1PX)).not.toBe(key);
+    expect([await store.has(key), (await store.get(key))?.equals(PNG_1PX)]).toEqual([true, true]);
+    await store.remove(key);
+    expect([await store.has(key), await store.get(key)]).toEqual([false, null]);
+    expect(await storeImage(store, 'profile', Buffer.from('not a picture'))).toBeNull();
   });
 
   it.each([['../secret'], ['profile/../../secret'], ['/etc/passwd'], ['profile/abc.png'], ['']])(
     'knows no file by a key it did not make: %p',
-    (key) => {
+    async (key) => {
       const store = folderStore(path.join(root, 'uploads'));
-      expect([store.get(key), store.has(key), store.locate(key)]).toEqual([null, false, '']);
-      store.remove(key);
+      expect([await store.get(key), await store.has(key), await store.link(key)]).toEqual([null, false, '']);
+      await store.remove(key);
       expect(fs.existsSync(path.join(root, 'secret'))).toBe(true);
     },
   );

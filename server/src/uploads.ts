@@ -64,35 +64,50 @@ function writeFileWhole(file: string, data: Buffer): void {
 
 /**
  * Where uploaded files are kept. Routes hand it bytes and get a key back ("profile/<name>.png"); they
- * never build a path. Today a folder on this machine; a bucket of an object store takes the same calls.
+ * never build a path. A folder on this machine, or a bucket of an object store shared by every process.
  */
 export type FileStore = {
   /** Keeps the bytes whole under a new name in `folder`; the key to find them by. */
-  put(folder: string, ext: string, data: Buffer): string;
+  put(folder: string, ext: string, data: Buffer): Promise<string>;
   /** The bytes of a key, or null when there are none (or the key is not one this store hands out). */
-  get(key: string): Buffer | null;
-  has(key: string): boolean;
-  remove(key: string): void;
-  /** Where staff find the file (a path today). */
-  locate(key: string): string;
+  get(key: string): Promise<Buffer | null>;
+  has(key: string): Promise<boolean>;
+  remove(key: string): Promise<void>;
+  /** Where staff find the file: its path in the folder, or a signed link to the bucket's object that soon expires. */
+  link(key: string): Promise<string>;
+  /** Whether the file is there, answered at once: only a folder can (a bucket's keys are taken as they are). */
+  hasNow?(key: string): boolean;
 };
 
 /** Keys as put() makes them: nothing else names a file, so no key reaches outside the store. */
-const KEY = /^[a-z]{1,20}\/[0-9a-f]{32}\.[a-z]{3,4}$/;
+export const KEY = /^[a-z]{1,20}\/[0-9a-f]{32}\.[a-z]{3,4}$/;
+
+/** A new key in `folder`, or an error for a folder or kind no store keeps. */
+export function newKey(folder: string, ext: string): string {
+  const key = `${folder}/${crypto.randomBytes(16).toString('hex')}.${ext}`;
+  if (!KEY.test(key)) throw new Error(`Not a folder and kind a store keeps: ${folder}, ${ext}`);
+  return key;
+}
+
+/** The file of a key in a folder store at `root`; null for a key the store does not hand out. */
+export const folderFile = (root: string, key: string): string | null => (KEY.test(key) ? path.join(root, key) : null);
 
 /** A store in a folder readable by its owner only. */
 export function folderStore(root: string): FileStore {
-  const fileOf = (key: string): string | null => (KEY.test(key) ? path.join(root, key) : null);
+  const fileOf = (key: string) => folderFile(root, key);
+  const hasNow = (key: string) => {
+    const file = fileOf(key);
+    return file !== null && fs.existsSync(file);
+  };
   return {
-    put(folder, ext, data) {
-      const key = `${folder}/${crypto.randomBytes(16).toString('hex')}.${ext}`;
-      const file = fileOf(key);
-      if (!file) throw new Error(`Not a folder and kind a store keeps: ${folder}, ${ext}`);
+    async put(folder, ext, data) {
+      const key = newKey(folder, ext);
+      const file = path.join(root, key);
       fs.mkdirSync(path.dirname(file), { recursive: true, mode: 0o700 });
       writeFileWhole(file, data);
       return key;
     },
-    get(key) {
+    async get(key) {
       const file = fileOf(key);
       if (!file) return null;
       try {
@@ -102,20 +117,18 @@ export function folderStore(root: string): FileStore {
         throw error;
       }
     },
-    has: (key) => {
-      const file = fileOf(key);
-      return file !== null && fs.existsSync(file);
-    },
-    remove(key) {
+    has: async (key) => hasNow(key),
+    async remove(key) {
       const file = fileOf(key);
       if (file) fs.rmSync(file, { force: true });
     },
-    locate: (key) => fileOf(key) ?? '',
+    link: async (key) => fileOf(key) ?? '',
+    hasNow,
   };
 }
 
 /** Stores a picture under a generated name in the store's folder; its key, or null when it is not a picture. */
-export function storeImage(store: FileStore, folder: string, data: Buffer): string | null {
+export async function storeImage(store: FileStore, folder: string, data: Buffer): Promise<string | null> {
   const ext = imageExtension(data);
   return ext ? store.put(folder, ext, data) : null;
 }
@@ -126,7 +139,7 @@ const TYPES: Record<string, string> = { jpg: 'image/jpeg', png: 'image/png', gif
 export function serveStore(app: FastifyInstance, store: FileStore, prefix: string): void {
   app.get(`${prefix}*`, async (request, reply) => {
     const key = (request.params as { '*': string })['*'];
-    const data = store.get(key);
+    const data = await store.get(key);
     if (!data) return reply.status(404).send({ status: 0, message: say('notFound') });
     return reply
       .type(TYPES[key.slice(key.lastIndexOf('.') + 1)] ?? 'application/octet-stream')

@@ -338,7 +338,7 @@ export default ((app, ctx) => {
         if (!(b.image instanceof UploadedFile)) throw new ReplyError(400, say('photoNotFile'));
         if (imageExtension(b.image.data) && tooManyPixels(b.image.data))
           throw new ReplyError(400, say('photoTooManyPixels'));
-        const stored = storeImage(ctx.files.uploads, 'profile', b.image.data);
+        const stored = await storeImage(ctx.files.uploads, 'profile', b.image.data);
         if (!stored) throw new ReplyError(400, say('photoWrongType'));
         image = `uploads/${stored}`;
       }
@@ -352,7 +352,7 @@ export default ((app, ctx) => {
         customer.id,
       ]);
       if (image !== customer.image && customer.image?.startsWith('uploads/profile/')) {
-        ctx.files.uploads.remove(customer.image.slice('uploads/'.length));
+        await ctx.files.uploads.remove(customer.image.slice('uploads/'.length));
       }
       const updated = (await byId(customer.id)) as Row;
       return ok({ profile: loginRecord(ctx, request, updated) }, say('profileUpdated'));

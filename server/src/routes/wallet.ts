@@ -283,7 +283,7 @@ export default ((app, ctx: ServerContext) => {
       const kind = data ? imageExtension(data) : null;
       if (!data || (kind !== 'png' && kind !== 'jpg')) return fail(say('receiptWrongType'));
       if (tooManyPixels(data)) return fail(say('photoTooManyPixels'));
-      const stored = storeImage(ctx.files.receipts, RECEIPTS_FOLDER, data);
+      const stored = await storeImage(ctx.files.receipts, RECEIPTS_FOLDER, data);
       if (!stored) return fail(say('receiptWrongType'));
       const now = ctx.clock.now();
       let attached = false;
@@ -302,7 +302,7 @@ export default ((app, ctx: ServerContext) => {
         );
       } finally {
         // Only the receipt that was attached keeps its file (a repeat gets the first reply).
-        if (!attached) ctx.files.receipts.remove(stored);
+        if (!attached) await ctx.files.receipts.remove(stored);
       }
       return reply;
     },
