@@ -11,7 +11,7 @@ import { getSignedUrl } from '@aws-sdk/s3-request-presigner';
 
 import { folderStore, type FileStore, KEY, newKey } from './uploads';
 
-export type BucketSettings = {
+type BucketSettings = {
   bucket: string;
   /** The object store's address (any S3-compatible one); unset: the provider's own for the region. */
   endpoint?: string;
@@ -29,7 +29,10 @@ const LINK_SECONDS = 300;
 
 const TYPES: Record<string, string> = { jpg: 'image/jpeg', png: 'image/png', gif: 'image/gif', webp: 'image/webp' };
 
-/** The bucket named by S3_BUCKET and its settings, or null (uploads stay in the local folder). */
+/**
+ * The bucket named by S3_BUCKET and its settings, or null (uploads stay in the local folder).
+ * @internal Exported for its tests.
+ */
 export function bucketSettings(env: Readonly<Record<string, string | undefined>>): BucketSettings | null {
   const bucket = env.S3_BUCKET?.trim();
   if (!bucket) return null;
@@ -56,6 +59,7 @@ export function bucketSettings(env: Readonly<Record<string, string | undefined>>
   };
 }
 
+/** @internal Exported for its tests. */
 export function bucketClient(settings: BucketSettings): S3Client {
   return new S3Client({
     region: settings.region,
@@ -76,7 +80,10 @@ const missing = (error: unknown): boolean => {
   return e.$metadata?.httpStatusCode === 404 || e.name === 'NoSuchKey' || e.name === 'NotFound';
 };
 
-/** The objects under `prefix` ("uploads/") of the bucket. */
+/**
+ * The objects under `prefix` ("uploads/") of the bucket.
+ * @internal Exported for its tests.
+ */
 export function bucketStore(client: S3Client, settings: BucketSettings, prefix: string): FileStore {
   const Bucket = settings.bucket;
   const objectKey = (key: string): string | null => (KEY.test(key) ? `${prefix}${key}` : null);
