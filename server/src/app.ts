@@ -12,8 +12,8 @@ import Fastify, {
 } from 'fastify';
 
 import { createSessions } from './auth';
-import { openFiles } from './bucket';
 import { installBrowserGuard } from './browserGuard';
+import { openFiles } from './bucket';
 import { installCompression } from './compression';
 import {
   type Clock,

@@ -1,10 +1,10 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { type S3Standin, startS3Standin } from '../testing/s3Standin';
 import { bucketClient, bucketSettings, bucketStore } from './bucket';
 import { DEMO_ONE, type Kit, PNG_1PX, startKit } from './testkit';
 import { storeImage } from './uploads';
+import { type S3Standin, startS3Standin } from '../testing/s3Standin';
 
 let standin: S3Standin;
 beforeEach(async () => {
