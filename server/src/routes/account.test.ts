@@ -34,15 +34,15 @@ async function confirmBySms(phone: string, on: Kit = kit): Promise<string> {
   return verified.json.idToken;
 }
 
-const hashOf = (phone: string) =>
-  (kit.ctx.db.prepare('SELECT password_hash FROM customers WHERE phone = ?').get(phone) as { password_hash: string })
+const hashOf = async (phone: string) =>
+  ((await kit.store.get('SELECT password_hash FROM customers WHERE phone = ?', [phone])) as { password_hash: string })
     .password_hash;
 
 describe('sign-up, code verification and login', () => {
   it('keeps a sign-up waiting, without an account or a password hash, until verifyOTP brings a proof of the number', async () => {
     expect((await register()).json).toMatchObject({ status: 1 });
-    expect(kit.ctx.db.prepare('SELECT 1 FROM customers WHERE phone = ?').get(NEW.phone)).toBeUndefined();
-    expect(JSON.stringify(kit.ctx.db.prepare('SELECT * FROM pending_signups').all())).not.toMatch(/scrypt|Rahasia/);
+    expect(await kit.store.get('SELECT 1 FROM customers WHERE phone = ?', [NEW.phone])).toBeUndefined();
+    expect(JSON.stringify(await kit.store.all('SELECT * FROM pending_signups'))).not.toMatch(/scrypt|Rahasia/);
 
     // Not verified yet: the login says so, with active 0, and signs nobody in.
     const early = await kit.post('login', { PhoneNumber: NEW.phone, Password: NEW.password, email: '' });
@@ -128,7 +128,7 @@ describe('sign-up, code verification and login', () => {
       googleBody('sari@example.test', await devIdToken(kit, 'sari@example.test')),
     );
     expect(social.json).toMatchObject({ status: 1, active: 0 });
-    kit.ctx.db.prepare('DELETE FROM customers WHERE email = ?').run('sari@example.test');
+    await kit.store.run('DELETE FROM customers WHERE email = ?', ['sari@example.test']);
     expect((await register()).json.status).toBe(1);
 
     const proof = await confirmBySms(NEW.phone);
@@ -136,9 +136,7 @@ describe('sign-up, code verification and login', () => {
     const owner = await kit.post('verifyOTP', { PhoneNumber: NEW.phone, Password: NEW.password, PhoneToken: proof });
     expect(owner.json).toMatchObject({ status: 1, login: { Email: 'sari@example.test', FirstName: 'Sari' } });
     // The proven number ends every other sign-up of it; the strangers' passwords open nothing.
-    expect(kit.ctx.db.prepare('SELECT COUNT(*) AS n FROM pending_signups WHERE phone = ?').get(NEW.phone)).toEqual({
-      n: 0,
-    });
+    expect(await kit.rows(`pending_signups WHERE phone = '${NEW.phone}'`)).toBe(0);
     for (const Password of ['Pencuri#1', 'Pencuri#2'])
       expect((await kit.post('login', { PhoneNumber: NEW.phone, Password, email: '' })).json).toMatchObject({
         status: 0,
@@ -161,7 +159,7 @@ describe('sign-up, code verification and login', () => {
       },
     );
     await register({ PhoneNumber: '+6281299990002', Email: 'other@example.test' });
-    expect(kit.ctx.db.prepare('SELECT phone FROM pending_signups').all()).toEqual([{ phone: '+6281299990002' }]);
+    expect(await kit.store.all('SELECT phone FROM pending_signups')).toEqual([{ phone: '+6281299990002' }]);
   });
 
   it('lets a sign-up whose code has expired be started again', async () => {
@@ -181,13 +179,13 @@ describe('sign-up, code verification and login', () => {
       { name: 'taken number', over: { PhoneNumber: DEMO_ONE.phone } },
       { name: 'taken address', over: { PhoneNumber: '+6281299990005', Email: 'demo.one@pelmora.test' } },
     ];
-    const customers = kit.count('customers');
+    const customers = await kit.rows('customers');
     const replies = [];
     for (const c of cases) {
-      const pendingBefore = kit.count('pending_signups');
+      const pendingBefore = await kit.rows('pending_signups');
       const res = await register(c.over);
       replies.push({ status: res.statusCode, body: res.json, headers: Object.keys(res.headers).sort() });
-      expect([c.name, kit.count('pending_signups')]).toEqual([c.name, pendingBefore + 1]);
+      expect([c.name, await kit.rows('pending_signups')]).toEqual([c.name, pendingBefore + 1]);
     }
     expect(replies[1]).toEqual(replies[0]);
     expect(replies[2]).toEqual(replies[0]);
@@ -195,10 +193,10 @@ describe('sign-up, code verification and login', () => {
     // Neither path hashes a password, and no account is made.
     expect(hashing).not.toHaveBeenCalled();
     hashing.mockRestore();
-    expect(kit.count('customers')).toBe(customers);
+    expect(await kit.rows('customers')).toBe(customers);
 
     // The owner of the number, once proven, learns the account exists and how to get in; it is unchanged.
-    const ownerHash = hashOf(DEMO_ONE.phone);
+    const ownerHash = await hashOf(DEMO_ONE.phone);
     const owner = await kit.post('verifyOTP', {
       PhoneNumber: DEMO_ONE.phone,
       Password: NEW.password,
@@ -210,12 +208,8 @@ describe('sign-up, code verification and login', () => {
         'This phone number is already registered. Please sign in, or use "Forgot Password" to set a new password.',
     });
     expect(owner.headers['set-cookie']).toBeUndefined();
-    expect(hashOf(DEMO_ONE.phone)).toBe(ownerHash);
-    expect(kit.ctx.db.prepare('SELECT COUNT(*) AS n FROM pending_signups WHERE phone = ?').get(DEMO_ONE.phone)).toEqual(
-      {
-        n: 0,
-      },
-    );
+    expect(await hashOf(DEMO_ONE.phone)).toBe(ownerHash);
+    expect(await kit.rows(`pending_signups WHERE phone = '${DEMO_ONE.phone}'`)).toBe(0);
     expect(
       (await kit.post('login', { PhoneNumber: DEMO_ONE.phone, Password: DEMO_ONE.password, email: '' })).json.status,
     ).toBe(1);
@@ -227,7 +221,7 @@ describe('sign-up, code verification and login', () => {
       PhoneToken: await confirmBySms('+6281299990005'),
     });
     expect(address.json).toEqual({ status: 0, message: 'This email address is already registered' });
-    expect(kit.count('customers')).toBe(customers);
+    expect(await kit.rows('customers')).toBe(customers);
   });
 
   it.each([
@@ -340,7 +334,7 @@ describe('forgot password', () => {
     kit.post('forgotpassword', { PhoneNumber: '81200000001', phone_code: '+62', ...over });
 
   it('answers every number alike, never with a password, and changes nothing without a proof (the forty resets)', async () => {
-    const hash = hashOf(DEMO_ONE.phone);
+    const hash = await hashOf(DEMO_ONE.phone);
     const spellings = [
       '81200000001',
       '081200000001',
@@ -368,7 +362,7 @@ describe('forgot password', () => {
     for (const r of replies) expect(r.body).not.toMatch(/password"/i);
     expect(replies.filter((r) => r.statusCode === 200)).toHaveLength(5);
     expect(replies.filter((r) => r.statusCode === 429)).toHaveLength(35);
-    expect(hashOf(DEMO_ONE.phone)).toBe(hash);
+    expect(await hashOf(DEMO_ONE.phone)).toBe(hash);
     await kit.signIn(DEMO_ONE.phone, DEMO_ONE.password);
   });
 
@@ -561,7 +555,7 @@ describe('social sign-in with a signed identity token', () => {
     expect((await complete({ user_id: 1, PhoneToken: proof })).json.status).toBe(0);
     const takenProof = await confirmBySms(DEMO_ONE.phone);
     expect((await complete({ PhoneNumber: DEMO_ONE.phone, PhoneToken: takenProof })).json.status).toBe(0);
-    expect(kit.ctx.db.prepare('SELECT phone FROM customers WHERE id = ?').get(userId)).toEqual({ phone: null });
+    expect(await kit.store.get('SELECT phone FROM customers WHERE id = ?', [userId])).toEqual({ phone: null });
 
     const done = await complete({ PhoneToken: proof });
     expect(done.json).toMatchObject({ status: 1, login: { PhoneNumber: phone } });
@@ -590,9 +584,7 @@ describe('social sign-in with a signed identity token', () => {
       me.cookie,
     );
     expect(res.json.status).toBe(0);
-    expect(kit.ctx.db.prepare('SELECT phone FROM customers WHERE id = ?').get(me.id)).toEqual({
-      phone: DEMO_ONE.phone,
-    });
+    expect(await kit.store.get('SELECT phone FROM customers WHERE id = ?', [me.id])).toEqual({ phone: DEMO_ONE.phone });
   });
 
   it('opens an HttpOnly SameSite=Strict session on every sign-in answer, Secure with the setting', async () => {
