@@ -3,6 +3,8 @@
 // database busy waits asynchronously and runs again, and is answered 503 with Retry-After when the
 // lock stays held. While the database is known to be busy, writes fail at once (no wait at all) and
 // one cheap probe per step tells when the lock is free again.
+import { AsyncLocalStorage } from 'node:async_hooks';
+
 import type Database from 'better-sqlite3';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
@@ -89,6 +91,9 @@ function createBusyGate(db: Database.Database): BusyGate {
   };
 }
 
+/** The deadline of the request whose code is running (performance.now()). */
+const requestDeadline = new AsyncLocalStorage<number>();
+
 const gates = new WeakMap<Database.Database, { gate: BusyGate; retryForMs: number }>();
 
 /**
@@ -99,7 +104,8 @@ const gates = new WeakMap<Database.Database, { gate: BusyGate; retryForMs: numbe
  */
 export async function whenWritable<T>(db: Database.Database, write: () => T): Promise<T> {
   const entry = gates.get(db);
-  const deadline = performance.now() + (entry?.retryForMs ?? 0);
+  // Within a request its own deadline: a write queued behind others has spent that time already.
+  const deadline = requestDeadline.getStore() ?? performance.now() + (entry?.retryForMs ?? 0);
   for (;;) {
     try {
       return write();
@@ -173,7 +179,7 @@ export function installBusyRetry(app: FastifyInstance, db: Database.Database, re
           const before = count();
           let result: unknown;
           try {
-            result = handler.call(this, request, reply);
+            result = requestDeadline.run(deadline, () => handler.call(this, request, reply));
           } catch (error) {
             failed = { done: false, error, wroteNothing: count() === before };
             continue;
@@ -192,7 +198,7 @@ export function installBusyRetry(app: FastifyInstance, db: Database.Database, re
       const before = count();
       let result: unknown;
       try {
-        result = handler.call(this, request, reply);
+        result = requestDeadline.run(deadline, () => handler.call(this, request, reply));
       } catch (error) {
         const failed: Failed = { done: false, error, wroteNothing: count() === before };
         if (!retried(failed)) throw error;

@@ -21,17 +21,15 @@ const validPoint = (lat: number | null, lng: number | null): boolean =>
   lat !== null && lng !== null && Math.abs(lat) <= 90 && Math.abs(lng) <= 180 && lat !== 0 && lng !== 0;
 
 export default ((app, ctx) => {
-  const { db } = ctx;
-  const listOf = db.prepare(
-    'SELECT id, address_line_1, landmark, city, zipcode, latitude, longitude FROM addresses WHERE customer_id = ? AND deleted = 0 ORDER BY id',
-  );
-  const ownAddress = db.prepare('SELECT id FROM addresses WHERE id = ? AND customer_id = ? AND deleted = 0');
-  const countOf = db.prepare('SELECT COUNT(*) AS n FROM addresses WHERE customer_id = ? AND deleted = 0');
-  const restaurantById = db.prepare(`SELECT ${RESTAURANT_COLUMNS} FROM restaurants r WHERE r.id = ?`);
+  const { store } = ctx;
+  const LIST =
+    'SELECT id, address_line_1, landmark, city, zipcode, latitude, longitude FROM addresses WHERE customer_id = ? AND deleted = 0 ORDER BY id';
+  const COUNT = 'SELECT COUNT(*) AS n FROM addresses WHERE customer_id = ? AND deleted = 0';
+  const RESTAURANT = `SELECT ${RESTAURANT_COLUMNS} FROM restaurants r WHERE r.id = ?`;
 
   app.post(apiPath('getAddress'), { schema: body({ ...identity }, ['token', 'user_id']) }, async (request) => {
     const customer = await ctx.auth.requireCustomer(request, request.body);
-    const address = (listOf.all(customer.id) as AddressRow[]).map((a) => ({
+    const address = (await store.all<AddressRow>(LIST, [customer.id])).map((a) => ({
       address_id: a.id,
       address: a.address_line_1,
       landmark: a.landmark,
@@ -70,33 +68,22 @@ export default ((app, ctx) => {
       if (!validPoint(lat, lng) || !line || !landmark) throw new ReplyError(400, say('addressRequired'));
       const editId = toInt(b.address_id);
       if (editId) {
-        if (!ownAddress.get(editId, customer.id)) throw new ReplyError(400, say('addressNotFound'));
-        db.prepare(
-          'UPDATE addresses SET address_line_1 = ?, landmark = ?, latitude = ?, longitude = ?, city = ?, zipcode = ? WHERE id = ? AND customer_id = ?',
-        ).run(line, landmark, lat, lng, (b.city ?? '').trim(), (b.zipcode ?? '').trim(), editId, customer.id);
+        const changed = await store.run(
+          'UPDATE addresses SET address_line_1 = ?, landmark = ?, latitude = ?, longitude = ?, city = ?, zipcode = ? WHERE id = ? AND customer_id = ? AND deleted = 0',
+          [line, landmark, lat, lng, (b.city ?? '').trim(), (b.zipcode ?? '').trim(), editId, customer.id],
+        );
+        if (changed !== 1) throw new ReplyError(400, say('addressNotFound'));
         return ok({ address_id: editId }, say('addressUpdated'));
       }
-      const id = db
-        .transaction(() => {
-          if ((countOf.get(customer.id) as { n: number }).n >= MAX_ADDRESSES) return null;
-          return Number(
-            db
-              .prepare(
-                'INSERT INTO addresses (customer_id, address_line_1, landmark, city, zipcode, latitude, longitude, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
-              )
-              .run(
-                customer.id,
-                line,
-                landmark,
-                (b.city ?? '').trim(),
-                (b.zipcode ?? '').trim(),
-                lat,
-                lng,
-                ctx.clock.now(),
-              ).lastInsertRowid,
-          );
-        })
-        .immediate();
+      // Counted and added under the customer's lock: two adds at once never pass the limit together.
+      const id = await store.tx(`addresses:${customer.id}`, async (t) => {
+        if (((await t.get<{ n: number }>(COUNT, [customer.id])) as { n: number }).n >= MAX_ADDRESSES) return null;
+        const made = (await t.get<{ id: number }>(
+          'INSERT INTO addresses (customer_id, address_line_1, landmark, city, zipcode, latitude, longitude, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?) RETURNING id',
+          [customer.id, line, landmark, (b.city ?? '').trim(), (b.zipcode ?? '').trim(), lat, lng, ctx.clock.now()],
+        )) as { id: number };
+        return made.id;
+      });
       if (id === null) throw new ReplyError(400, say('addressesMax', { n: MAX_ADDRESSES }));
       return ok({ address_id: id }, say('addressAdded'));
     },
@@ -113,9 +100,10 @@ export default ((app, ctx) => {
       const changed =
         id === null
           ? 0
-          : db
-              .prepare('UPDATE addresses SET deleted = 1 WHERE id = ? AND customer_id = ? AND deleted = 0')
-              .run(id, customer.id).changes;
+          : await store.run('UPDATE addresses SET deleted = 1 WHERE id = ? AND customer_id = ? AND deleted = 0', [
+              id,
+              customer.id,
+            ]);
       if (!changed) throw new ReplyError(400, say('addressNotFound'));
       return ok({}, say('addressDeleted'));
     },
@@ -139,7 +127,7 @@ export default ((app, ctx) => {
       const b = request.body;
       await ctx.auth.requireCustomer(request, b);
       const restaurantId = toInt(b.restaurant_id);
-      const r = restaurantId === null ? undefined : (restaurantById.get(restaurantId) as RestaurantRow | undefined);
+      const r = restaurantId === null ? undefined : await store.get<RestaurantRow>(RESTAURANT, [restaurantId]);
       if (!r) return fail(say('restaurantNotFound'));
       const lat = toNumber(b.users_latitude);
       const lng = toNumber(b.users_longitude);

@@ -61,10 +61,15 @@ export function sqliteStore(db: Database.Database, options: { close?: boolean } 
     tx(_lockKey, work, txOptions) {
       open++;
       return queued(async () => {
-        // A read takes no lock in WAL mode (its snapshot starts at its first statement).
-        if (txOptions?.readOnly) db.exec('BEGIN');
-        // Busy at the start has written nothing: wait for the lock (the transaction has not begun).
-        else await whenWritable(db, () => db.exec('BEGIN IMMEDIATE'));
+        try {
+          // A read takes no lock in WAL mode (its snapshot starts at its first statement).
+          if (txOptions?.readOnly) db.exec('BEGIN');
+          // Busy at the start has written nothing: wait for the lock (the transaction has not begun).
+          else await whenWritable(db, () => db.exec('BEGIN IMMEDIATE'));
+        } catch (error) {
+          open--;
+          throw error;
+        }
         try {
           const result = await work(direct);
           db.exec('COMMIT');
