@@ -42,7 +42,10 @@ type Props = DefaultNavigatorOptions<
 
 const PANEL_SHARE = 0.8;
 const PANEL_MAX = 320;
-/** Width of the panel kept open beside the screens of a wide window. */
+/**
+ * Width of the panel kept open beside the screens of a wide window.
+ * @internal Exported for its tests.
+ */
 export const DOCKED_PANEL_WIDTH = 300;
 const PANEL_ID = 'side-panel';
 

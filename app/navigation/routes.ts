@@ -14,7 +14,7 @@ export type AddressEdit = {
 };
 
 /** The map picker's summary of a saved address. */
-export type SavedAddress = { latitude: number; longitude: number; address: string; city: string; zipCode: string };
+type SavedAddress = { latitude: number; longitude: number; address: string; city: string; zipCode: string };
 
 /** What the filter screen hands back to the list that opened it. */
 export type FilterChoice = Record<string, unknown>;
@@ -102,7 +102,10 @@ export type RouteParams = {
 
 export type RouteName = keyof RouteParams;
 
-/** Optional-params helper so that `navigate('Home')` and `navigate('X', {...})` both type-check. */
+/**
+ * Optional-params helper so that `navigate('Home')` and `navigate('X', {...})` both type-check.
+ * @internal Exported for its tests.
+ */
 export type NavigateArgs<R extends RouteName> = undefined extends RouteParams[R]
   ? [route: R, params?: RouteParams[R]]
   : [route: R, params: RouteParams[R]];
@@ -129,7 +132,7 @@ export type ScreenNavigation = {
 
 export const BASE_STACK_NAVIGATOR = 'BASE_STACK_NAVIGATOR';
 export const HOME_SCREEN_DRAWER = 'HOME_SCREEN_DRAWER';
-export const VALLO_NAVIGATOR = 'VALLO_NAVIGATOR';
+const VALLO_NAVIGATOR = 'VALLO_NAVIGATOR';
 
 export const ROOT_ROUTES = [
   'InitialContainer',
@@ -142,10 +145,10 @@ export const ROOT_ROUTES = [
   'Walkthrough',
 ] as const satisfies readonly RouteName[];
 
-export type DrawerRoute = 'Home' | 'Chat' | 'Vallo' | 'Recipe' | 'Event' | 'MyBooking' | 'Notification' | 'Order';
+type DrawerRoute = 'Home' | 'Chat' | 'Vallo' | 'Recipe' | 'Event' | 'MyBooking' | 'Notification' | 'Order';
 
 /** The routes that show a navigator rather than a screen: the drawer's stacks and the root's order stack. */
-export type NavigatorRoute =
+type NavigatorRoute =
   'MY_ORDER_NAVIGATOR' | 'Home' | 'Vallo' | 'Recipe' | 'Event' | 'MyBooking' | 'Notification' | 'Order';
 
 /** The routes that show a screen: every one has its screen in the registry. */
@@ -212,7 +215,7 @@ const DRAWER_TABLE = [
 export const DRAWER_ROUTES: readonly DrawerEntry[] = DRAWER_TABLE;
 
 /** Every route name some navigator declares. */
-export type DeclaredRoute =
+type DeclaredRoute =
   | (typeof ROOT_ROUTES)[number]
   | (typeof DRAWER_TABLE)[number]['name']
   | Extract<(typeof DRAWER_TABLE)[number], { routes: unknown }>['routes'][number];
@@ -221,12 +224,15 @@ export type DeclaredRoute =
 const everyRouteDeclared: [Exclude<RouteName, DeclaredRoute>] extends [never] ? true : never = true;
 void everyRouteDeclared;
 
-/** Every declared route name, once each. */
+/**
+ * Every declared route name, once each.
+ * @internal Exported for its tests.
+ */
 export const ALL_ROUTES: readonly RouteName[] = [
   ...new Set<RouteName>([...ROOT_ROUTES, ...DRAWER_ROUTES.flatMap((d) => [d.name, ...(d.routes ?? [])])]),
 ];
 
-export type NestedStep = { screen: string; params?: NestedStep | Record<string, unknown>; initial?: boolean };
+type NestedStep = { screen: string; params?: NestedStep | Record<string, unknown>; initial?: boolean };
 
 /**
  * How to reach a route from the root navigator: a root route directly, anything else through the

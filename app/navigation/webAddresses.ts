@@ -25,9 +25,12 @@ const ID = /^[A-Za-z0-9_-]{1,64}$/;
 
 const isAddressed = (name: string): name is AddressedRoute => Object.prototype.hasOwnProperty.call(ADDRESSES, name);
 
-export type AddressedScreen = { name: AddressedRoute; params: Record<string, string> };
+type AddressedScreen = { name: AddressedRoute; params: Record<string, string> };
 
-/** The screen an address names, with its id; null for "/" and for an address of no screen. */
+/**
+ * The screen an address names, with its id; null for "/" and for an address of no screen.
+ * @internal Exported for its tests.
+ */
 export function screenOfAddress(path: string): AddressedScreen | null {
   if (path === '' || path === '/') return null;
   const route = getStateFromPath(path, LINKING_CONFIG)?.routes[0];
@@ -37,7 +40,10 @@ export function screenOfAddress(path: string): AddressedScreen | null {
   return typeof id === 'string' && ID.test(id) ? { name: route.name, params: { [key]: id } } : null;
 }
 
-/** The address of the screen on show: its id alone, or "/" for a screen without an address. */
+/**
+ * The address of the screen on show: its id alone, or "/" for a screen without an address.
+ * @internal Exported for its tests.
+ */
 export function addressOf(name: string, params: unknown): string {
   if (!isAddressed(name)) return '/';
   const key = ADDRESSES[name].id;

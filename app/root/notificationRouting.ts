@@ -5,12 +5,15 @@ import { DEFAULT_TYPE, NOTIFICATION_TYPE, ORDER_TYPE } from '@/services/messages
 
 import { followDeviceToken } from './deviceToken';
 
-export type NotificationRoute =
+type NotificationRoute =
   | { screenType: 'order'; route: 'Order' }
   | { screenType: 'noti'; route: 'NotificationContainer' }
   | { screenType: 'delivery'; route: 'RestaurantContainer'; restaurantId: string };
 
-/** Push payloads are outside input: any value in, a known route or null out, never a throw. */
+/**
+ * Push payloads are outside input: any value in, a known route or null out, never a throw.
+ * @internal Exported for its tests.
+ */
 export function routeForNotification(notification: unknown): NotificationRoute | null {
   try {
     const data = asRecord(asRecord(notification)?.data);
@@ -97,7 +100,10 @@ function followFromAlert(services: AppServices, navigation: RootNavigation, noti
   followNotification(services, navigation, notification);
 }
 
-/** Foreground and opened notifications take the same route. */
+/**
+ * Foreground and opened notifications take the same route.
+ * @internal Exported for its tests.
+ */
 export function followNotification(services: AppServices, navigation: RootNavigation, notification: unknown): void {
   const target = routeForNotification(notification);
   if (!target) return;

@@ -12,6 +12,7 @@ export type OnDemand<M> = {
 
 type Timers = { setTimeout(run: () => void, ms: number): unknown };
 
+/** @internal Exported for its tests. */
 export const RETRY_MS = 2000;
 
 export function onDemand<M>(

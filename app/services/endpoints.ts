@@ -40,6 +40,7 @@ const PATHS = {
 } as const;
 
 export type EndpointName = keyof typeof PATHS;
+/** @internal Exported for its tests. */
 export const ENDPOINT_PATHS: Readonly<Record<EndpointName, string>> = PATHS;
 
 export type Endpoints = Readonly<Record<EndpointName, string> & { BASE_URL: string; DIRECTIONS_URL: string }>;

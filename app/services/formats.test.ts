@@ -1,6 +1,5 @@
 import {
   capiString,
-  capitalize,
   funGetDate,
   funGetDateStr,
   funGetFullDate,
@@ -11,6 +10,7 @@ import {
   personName,
   rupiah,
 } from './formats';
+import { capitalize } from './names';
 import { setActiveTexts } from './texts/active';
 
 describe('numberWithCommas', () => {

@@ -46,10 +46,12 @@ export function funGetTimeStr(text: string | null | undefined): string {
   return serverDate(text)?.format(datePattern('time')) ?? '';
 }
 
+/** @public The device-local date, for a screen that shows one (none does today). */
 export function funGetDate(date: DateInput | null | undefined): string {
   return localDate(date)?.format(datePattern('day')) ?? '';
 }
 
+/** @public The device-local time, for a screen that shows one (none does today). */
 export function funGetTime(date: DateInput | null | undefined): string {
   return localDate(date)?.format(datePattern('time')) ?? '';
 }
@@ -59,7 +61,10 @@ export function funGetFullDate(date: DateInput | null | undefined): string {
   return d?.format(datePattern('fullDate')) ?? '';
 }
 
-/** The present time plus one day, same time of day. */
+/**
+ * The present time plus one day, same time of day.
+ * @public No screen uses it today: the booking form counts days in Jakarta time.
+ */
 export function funGetTomorrowDate(now: number = Date.now()): Date {
   return dayjs(now).add(1, 'day').toDate();
 }
@@ -76,4 +81,4 @@ export function numberWithCommas(value: number | string | null | undefined): str
 /** "Rp." a space and the amount with thousands separators: 1250000 -> "Rp. 1,250,000"; no amount -> "Rp. ". */
 export const rupiah = (value: unknown): string => `${INR_SIGN} ${numberWithCommas(textOf(value))}`;
 
-export { capitalize, capiString, personName } from './names';
+export { capiString, personName } from './names';

@@ -39,6 +39,7 @@ export type PermissionHandlers = {
   onOpenedSettings?: () => void;
 };
 
+/** @internal Exported for its tests. */
 export type PositionHandlers = PermissionHandlers & {
   onPosition: (position: Coordinates) => void;
   onPositionError?: (error: unknown) => void;
@@ -49,6 +50,7 @@ export type PositionHandlers = PermissionHandlers & {
   onProviderChange?: (status: unknown) => void;
 };
 
+/** @internal Exported for its tests. */
 export type PositionOptions = {
   /** How the position is fetched once allowed (default: one plain position request). */
   locate?: Locate;
@@ -96,6 +98,10 @@ export function askLocationPermission(
   );
 }
 
+/**
+ * The whole permission and position sequence in one call.
+ * @public No screen runs it whole today: each runs the steps above it needs.
+ */
 export function runPositionSequence(
   services: Services,
   handlers: PositionHandlers,

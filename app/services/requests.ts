@@ -11,7 +11,9 @@ import type {
   StrictRequests,
 } from './AppServices';
 
+/** @internal Exported for its tests. */
 export type ReplyLike = { status: number; statusText: string; text(): Promise<string> };
+/** @internal Exported for its tests. */
 export type FetchInit = {
   method: string;
   headers: RequestHeaders;
@@ -19,6 +21,7 @@ export type FetchInit = {
   credentials: 'include';
   signal: AbortSignal;
 };
+/** @internal Exported for its tests. */
 export type FetchLike = (url: string, init: FetchInit) => Promise<ReplyLike>;
 
 export type RequestSetOptions = {

@@ -20,6 +20,7 @@ export type CheckoutPayment = { key: string; orderDate: string | null; placedOrd
 /** `checkout` is null until the cart starts one. `cartCount` is written by state/cart.ts alone. */
 type CheckoutState = { checkout: CheckoutRecord | null; payment: CheckoutPayment | null; cartCount: number };
 
+/** @internal Exported for its tests. */
 export type AppState = {
   userOperations: UserOperations;
   navigationReducer: NavigationSelection;

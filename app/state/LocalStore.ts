@@ -20,7 +20,10 @@ const REST_ID_KEY = 'restID';
 /** The wallet's figures as last loaded, shown while the device is offline. */
 const WALLET_KEY = 'walletLast';
 
-/** Every key the app keeps on the device; sign-out removes all of them. */
+/**
+ * Every key the app keeps on the device; sign-out removes all of them.
+ * @internal Exported for its tests.
+ */
 export const APP_KEYS = [
   LOGIN_KEY,
   TOKEN_KEY,

@@ -38,7 +38,10 @@ function readItem(value: unknown): CartItem | null {
   return { ...item, menu_id: item.menu_id, quantity };
 }
 
-/** The stored value as a cart record; any other shape counts as no cart at all. */
+/**
+ * The stored value as a cart record; any other shape counts as no cart at all.
+ * @internal Exported for its tests.
+ */
 export function readCart(value: unknown): CartRecord | null {
   const record = asRecord(value);
   if (!record || !isId(record.resId) || !Array.isArray(record.items)) return null;
@@ -56,7 +59,10 @@ export function readCart(value: unknown): CartRecord | null {
   };
 }
 
-/** The sum of the quantities; 0 for no cart or a cart without items. */
+/**
+ * The sum of the quantities; 0 for no cart or a cart without items.
+ * @internal Exported for its tests.
+ */
 export function cartCount(cart: CartRecord | null): number {
   if (!cart) return 0;
   return cart.items.reduce((sum, item) => sum + (item.quantity > 0 ? item.quantity : 0), 0);

@@ -9,7 +9,10 @@ export type ShownRecords<T> = {
   find(id: string): T | undefined;
 };
 
-/** The last `capacity` records remembered, the newest copy of each id. */
+/**
+ * The last `capacity` records remembered, the newest copy of each id.
+ * @internal Exported for its tests.
+ */
 export function shownRecords<T>(idOf: (record: T) => string, capacity = 500): ShownRecords<T> {
   const byId = new Map<string, T>();
   return {

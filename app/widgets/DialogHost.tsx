@@ -1,39 +1,13 @@
-import { useMemo, useSyncExternalStore } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useTexts } from '@/widgets/useTexts';
 
-import { subscribeTo, type DialogQueueLike, type QueuedDialog } from './dialogQueue';
+import type { DialogQueueLike, QueuedDialog } from './dialogQueue';
 import { EDColors } from './EDColors';
 import { ETFonts } from './ETFonts';
 
-export type DialogHostProps = { queue: DialogQueueLike };
-
 // Closing is only ever done by a button: neither a tap outside nor the back button dismisses it.
 export const ignoreBack = () => {};
-
-/** Draws the dialog at the head of the queue, modal, above every screen. */
-export function DialogHost({ queue }: DialogHostProps) {
-  const t = useTexts();
-  const subscribe = useMemo(() => subscribeTo(queue), [queue]);
-  const dialog = useSyncExternalStore(
-    subscribe,
-    () => queue.current(),
-    () => queue.current(),
-  );
-  return (
-    <Modal
-      aria-label={dialog?.title || t('widgets.alert')}
-      visible={dialog != null}
-      transparent
-      animationType="fade"
-      onRequestClose={ignoreBack}
-      statusBarTranslucent
-    >
-      {dialog != null && <DialogCard dialog={dialog} queue={queue} />}
-    </Modal>
-  );
-}
 
 /** One dialog over a dimmed backdrop; the overlay host draws it above the open sheets. */
 export function DialogCard({ dialog, queue }: { dialog: QueuedDialog; queue: Pick<DialogQueueLike, 'press'> }) {

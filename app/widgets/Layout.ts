@@ -43,6 +43,7 @@ const measured = (width: number): number => (Number.isFinite(width) && width > 0
 /**
  * What a window of this size gets, with `areaWidth` of it left to the screen (all of it unless a
  * panel stands beside); plain so that tests can try any width.
+ * @internal Exported for its tests.
  */
 export function layoutFor(windowWidth: number, windowHeight: number, areaWidth = windowWidth): Layout {
   const width = measured(windowWidth);

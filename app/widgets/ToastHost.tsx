@@ -1,23 +1,8 @@
-import { useMemo, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { subscribeTo, type QueuedToast, type ToastQueueLike } from './dialogQueue';
+import type { QueuedToast } from './dialogQueue';
 import { EDColors } from './EDColors';
 import { ETFonts } from './ETFonts';
-
-export type ToastHostProps = { queue: ToastQueueLike };
-
-/** The current toast in the middle of the screen, above the screens, at once; it never takes a touch. */
-export function ToastHost({ queue }: ToastHostProps) {
-  const subscribe = useMemo(() => subscribeTo(queue), [queue]);
-  const toast = useSyncExternalStore(
-    subscribe,
-    () => queue.currentToast(),
-    () => queue.currentToast(),
-  );
-  if (toast == null) return null;
-  return <ToastView toast={toast} />;
-}
 
 /** In the middle of the screen, or along its bottom edge while an alert holds the middle. */
 export function ToastView({ toast, place = 'middle' }: { toast: QueuedToast; place?: 'middle' | 'bottom' }) {

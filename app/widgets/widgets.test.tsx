@@ -1,15 +1,15 @@
 import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import { Modal, Text } from 'react-native';
 
-import { DialogHost } from './DialogHost';
 import type { DialogQueueLike, QueuedDialog, QueuedToast, ToastQueueLike } from './dialogQueue';
 import { Images } from './Images';
 import { LabeledInput } from './LabeledInput';
 import { NoDataLabel, ErrorLabel } from './Labels';
+import { OverlayHost } from './OverlayHost';
+import { createOverlayStack } from './overlayStack';
 import { ScreenFrame } from './ScreenFrame';
 import { TextField } from './TextField';
 import { ThemeButton } from './ThemeButton';
-import { ToastHost } from './ToastHost';
 
 describe('NavBar through ScreenFrame', () => {
   it.each([
@@ -166,12 +166,16 @@ function fakeQueue() {
   };
 }
 
-describe('DialogHost', () => {
+describe('the dialog of the overlay host', () => {
   it('shows the buttons in order and runs the pressed one, then the next queued dialog', () => {
     const q = fakeQueue();
     const yes = jest.fn();
     const ok = jest.fn();
-    render(<DialogHost queue={q.queue} />);
+    render(
+      <OverlayHost sheets={createOverlayStack()} queue={q.queue}>
+        {null}
+      </OverlayHost>,
+    );
     expect(screen.queryByTestId('dialog')).toBeNull();
 
     act(() =>
@@ -198,7 +202,11 @@ describe('DialogHost', () => {
 
   it('shows no title for an empty title', () => {
     const q = fakeQueue();
-    render(<DialogHost queue={q.queue} />);
+    render(
+      <OverlayHost sheets={createOverlayStack()} queue={q.queue}>
+        {null}
+      </OverlayHost>,
+    );
     act(() => q.show({ id: 'a', title: '', message: 'No title here', buttons: [{ text: 'OK' }] }));
     expect(screen.getByText('No title here')).toBeOnTheScreen();
     expect(screen.queryByTestId('dialog-title')).toBeNull();
@@ -206,7 +214,11 @@ describe('DialogHost', () => {
 
   it('is not closed by the back button', () => {
     const q = fakeQueue();
-    render(<DialogHost queue={q.queue} />);
+    render(
+      <OverlayHost sheets={createOverlayStack()} queue={q.queue}>
+        {null}
+      </OverlayHost>,
+    );
     act(() => q.show({ id: 1, title: 'Pelmora', message: 'Stay', buttons: [{ text: 'OK' }] }));
     const modal = screen.UNSAFE_getByType(Modal);
     act(() => modal.props.onRequestClose());
@@ -214,10 +226,14 @@ describe('DialogHost', () => {
   });
 });
 
-describe('ToastHost', () => {
+describe('the toast of the overlay host', () => {
   it('shows the current toast as a polite alert and unsubscribes when removed', () => {
     const q = fakeQueue();
-    const { unmount } = render(<ToastHost queue={q.queue} />);
+    const { unmount } = render(
+      <OverlayHost sheets={createOverlayStack()} queue={q.queue}>
+        {null}
+      </OverlayHost>,
+    );
     expect(screen.queryByTestId('toast')).toBeNull();
     act(() => q.toast('Package selected'));
     const toast = screen.getByRole('alert');

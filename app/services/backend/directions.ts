@@ -9,6 +9,7 @@ export type Route = { duration: string; points: Coordinates[] };
 /**
  * The Encoded Polyline Algorithm Format, precision 5. A truncated text ends the line at the last
  * whole point instead of inventing one.
+ * @internal Exported for its tests.
  */
 export function decodePolyline(text: string): Coordinates[] {
   const points: Coordinates[] = [];
@@ -39,7 +40,10 @@ export function decodePolyline(text: string): Coordinates[] {
   return points;
 }
 
-/** The first route with at least one leg; any other reply is unreadable. */
+/**
+ * The first route with at least one leg; any other reply is unreadable.
+ * @internal Exported for its tests.
+ */
 export function readRoute(body: unknown): Route | null {
   const route = recordsOf(asRecord(body)?.routes)[0];
   const leg = route && recordsOf(route.legs)[0];

@@ -13,7 +13,10 @@ export const identityOf = (record: LoginRecord | null | undefined): Identity => 
   token: record?.PhoneNumber ?? '',
 });
 
-/** From the store (the cart, the wallet, notifications, the push token). */
+/**
+ * From the store (the cart, the wallet, notifications, the push token).
+ * @internal Exported for its tests.
+ */
 export const identityInStore = (user: UserOperations): Identity => ({
   user_id: userIdNumber({ UserID: user.userIdInStore }),
   token: user.phoneNumberInStore ?? '',

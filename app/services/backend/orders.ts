@@ -197,7 +197,10 @@ const readLine = (item: Reply): OrderLine => ({
   raw: item,
 });
 
-/** One order of a list reply; a record without an order id is no order. */
+/**
+ * One order of a list reply; a record without an order id is no order.
+ * @internal Exported for its tests.
+ */
 export function readOrder(value: unknown): OrderRecord | null {
   const o = asRecord(value);
   if (!o) return null;

@@ -83,6 +83,7 @@ const timingsOf = (value: unknown): Timings => {
   };
 };
 
+/** @internal Exported for its tests. */
 export function restaurantOf(r: Reply): Restaurant {
   return {
     restuarant_id: scalarOf(r.restuarant_id, ''),

@@ -1,5 +1,6 @@
+import { english } from '@/services/texts/english';
+
 import {
-  STATUS_LABELS,
   STATUS_TINTS,
   balanceHistoryRequest,
   getUserRequest,
@@ -26,7 +27,8 @@ describe('transaction status', () => {
     [0.5, '', '#FFFFFF'],
   ])('%p reads as "%s" on %s', (code, label, tint) => {
     const status = statusOf(code);
-    expect([STATUS_LABELS[status], STATUS_TINTS[status]]).toEqual([label, tint]);
+    const labels: Record<string, string> = english.wallet.status;
+    expect([labels[status] ?? '', STATUS_TINTS[status]]).toEqual([label, tint]);
   });
 });
 

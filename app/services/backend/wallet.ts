@@ -27,7 +27,10 @@ const TOP_UP = 'TOP_UP';
 
 const STATUS_CODES: Record<number, TransactionStatus> = { 0: 'open', 1: 'waiting', 2: 'accepted', 9: 'rejected' };
 
-/** A status code as a number or its text; the empty text counts as 0. */
+/**
+ * A status code as a number or its text; the empty text counts as 0.
+ * @internal Exported for its tests.
+ */
 export function statusOf(value: unknown): TransactionStatus {
   if (typeof value === 'string' && value.trim() === '') return 'open';
   const code =
@@ -37,14 +40,6 @@ export function statusOf(value: unknown): TransactionStatus {
 
 /** A sum of rupiah: a whole number that is not below 0; anything else reads as 0. */
 const rupiahOf = (value: unknown): number => Math.max(0, wholeNumber(value));
-
-export const STATUS_LABELS: Record<TransactionStatus, string> = {
-  open: 'OPEN',
-  waiting: 'WAITING CONFIRMATION',
-  accepted: 'ACCEPTED',
-  rejected: 'REJECTED',
-  other: '',
-};
 
 /** Row tints: the meaning colour at 10 % opacity; an unknown status stays white. */
 export const STATUS_TINTS: Record<TransactionStatus, string> = {

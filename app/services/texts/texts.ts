@@ -6,10 +6,16 @@ import { LANGUAGES, languageOfTag, setActiveTexts, type Language } from './activ
 import type { Catalogue } from './catalogue';
 import { english } from './english';
 
-/** Where the choice is kept: a device preference, so sign-out's clearing leaves it. */
+/**
+ * Where the choice is kept: a device preference, so sign-out's clearing leaves it.
+ * @internal Exported for its tests.
+ */
 export const LANGUAGE_KEY = 'language';
 
-/** A pause before a catalogue that failed to load is asked for again at start-up. */
+/**
+ * A pause before a catalogue that failed to load is asked for again at start-up.
+ * @internal Exported for its tests.
+ */
 export const RETRY_MS = 2000;
 
 // A count's forms are `<key>_one` / `<key>_other`; callers name the key without the form.
@@ -43,6 +49,7 @@ export type Texts = {
   restore(onDone: () => void): void;
 };
 
+/** @internal Exported for its tests. */
 export type PreferenceStorage = {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
@@ -70,7 +77,10 @@ const loadCatalogue = (language: Language): Promise<Catalogue> =>
     ? import('./indonesian').then((m) => m.indonesian)
     : Promise.reject(new Error(`no catalogue for ${language}`));
 
-/** The first of the device's languages the app speaks; English for any other. */
+/**
+ * The first of the device's languages the app speaks; English for any other.
+ * @internal Exported for its tests.
+ */
 export function deviceLanguage(tags: readonly string[] = []): Language {
   for (const tag of tags) {
     const language = languageOfTag(tag);

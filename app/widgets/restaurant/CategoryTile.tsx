@@ -55,6 +55,7 @@ export function PlaceholderTile() {
   );
 }
 
+/** @internal Exported for its tests. */
 export const TILE_SELECTED_BACKGROUND = EDColors.primary;
 
 const styles = StyleSheet.create({

@@ -10,7 +10,10 @@ import { IconTextRow } from './IconTextRow';
 import { openingHoursLine } from './openingHours';
 import { CLOSED_COLOR, OPEN_COLOR } from './RestaurantCard';
 
-/** "Closed on Monday", "Closed on Saturday and Sunday", "Closed on Monday, Tuesday and Friday". */
+/**
+ * "Closed on Monday", "Closed on Saturday and Sunday", "Closed on Monday, Tuesday and Friday".
+ * @internal Exported for its tests.
+ */
 export function closedDaysLine(received: readonly string[], t: TextFunction): string {
   const days = received.map((day) => dayName(day, t));
   if (days.length <= 1) return t('widgets.closedOn', { days: days[0] ?? '' });

@@ -21,6 +21,7 @@ function nearestHalf(value: unknown): number {
 
 export type StarKind = 'full' | 'half' | 'empty';
 
+/** @internal Exported for its tests. */
 export function starKinds(rating: number): StarKind[] {
   const r = nearestHalf(rating);
   return [1, 2, 3, 4, 5].map((i) => (r >= i ? 'full' : r >= i - 0.5 ? 'half' : 'empty'));

@@ -2,7 +2,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { useTexts } from '@/widgets/useTexts';
 
+/** @internal Exported for its tests. */
 export const VEG_COLOR = '#2E9B4E';
+/** @internal Exported for its tests. */
 export const NON_VEG_COLOR = '#A0361E';
 
 /** The vegetarian mark: its colour tells vegetarian (green) from not (brown-red). */

@@ -1,7 +1,10 @@
 // The closing countdown of a restaurant card: seconds from now until today's evening closing time.
 import { RESTAURANT_UTC_OFFSET_MS } from '@/services/restaurantTime';
 
-/** "22:00", "10:00 PM", "9:30am": hours and minutes with an optional AM/PM marker; null when unreadable. */
+/**
+ * "22:00", "10:00 PM", "9:30am": hours and minutes with an optional AM/PM marker; null when unreadable.
+ * @internal Exported for its tests.
+ */
 export function readClockTime(text: unknown): { hours: number; minutes: number } | null {
   if (typeof text !== 'string') return null;
   const match = /^\s*(\d{1,2}):(\d{2})\s*([AaPp][Mm])?\s*$/.exec(text);

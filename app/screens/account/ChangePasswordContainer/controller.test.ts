@@ -1,6 +1,7 @@
+import { passesPasswordRule } from '@/services/account';
 import { createFakeNavigation, createFakeServices } from '@/testing/fakeServices';
 
-import { ChangePasswordController, passesPasswordRule } from './controller';
+import { ChangePasswordController } from './controller';
 
 const RULE_TEXT = 'Password should be 6-12 char alphanumeric, upercase ,lowercase and special symbol from #?!@$%^&*-.';
 

@@ -6,7 +6,7 @@ import { changePassword } from '@/services/backend/account';
 import { identityOf } from '@/services/backend/identity';
 import { StoredLogin } from '@/state/loginRecord';
 
-export { passesPasswordRule, PASSWORD_MAX_LENGTH } from '@/services/account';
+export { PASSWORD_MAX_LENGTH } from '@/services/account';
 
 export type ChangePasswordState = {
   isLoading: boolean;

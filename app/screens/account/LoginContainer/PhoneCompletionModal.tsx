@@ -11,7 +11,10 @@ import { Sheet } from '@/widgets/Sheet';
 import { ThemeButton } from '@/widgets/ThemeButton';
 import { useTexts } from '@/widgets/useTexts';
 
-/** The code step: the number is only saved once its SMS code is confirmed. */
+/**
+ * The code step: the number is only saved once its SMS code is confirmed.
+ * @internal Exported for its tests.
+ */
 export type PhoneCodeStep = {
   shown: boolean;
   sentTo: string;

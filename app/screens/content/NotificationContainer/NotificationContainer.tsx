@@ -56,6 +56,7 @@ export default function NotificationContainer({ route }: ScreenProps<'Notificati
   );
 }
 
+/** @internal Exported for its tests. */
 export function NotificationCard({
   item,
   onPress,

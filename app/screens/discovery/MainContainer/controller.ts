@@ -15,6 +15,7 @@ import { PAGE_SIZE, type EarlyPage, type FirstHomePage } from './firstPage';
 import { initialPlacePickerState, PlacePickerFlow, type PlacePickerState } from './manualPlace';
 
 /** A first page asked for during the start-up wait that has not come this long after the list
+ * @internal Exported for its tests.
  *  opened is let go: the list locates and asks as it does without one. */
 export const FIRST_PAGE_LATE_MS = 2000;
 

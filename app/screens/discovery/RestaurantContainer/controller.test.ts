@@ -1,7 +1,8 @@
 import { saveUserDetailsInStore } from '@/state/AppStore';
 import { createFakeNavigation, createFakeServices } from '@/testing/fakeServices';
+import { openingHoursLine } from '@/widgets/restaurant/openingHours';
 
-import { openingHoursLine, periodsOf, RestaurantController, type RestaurantParams } from './controller';
+import { periodsOf, RestaurantController, type RestaurantParams } from './controller';
 
 const DETAIL = 'http://backend.test/v1/api/getRestaurantDetail';
 const REVIEW = 'http://backend.test/v1/api/addReview';

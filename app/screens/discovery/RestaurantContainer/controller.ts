@@ -14,7 +14,7 @@ import {
 } from '@/services/backend/restaurants';
 import { scalarOf } from '@/services/backend/scalars';
 import { callNumber, openDirections } from '@/services/links';
-export { openingHoursLine, periodsOf } from '@/widgets/restaurant/openingHours';
+export { periodsOf } from '@/widgets/restaurant/openingHours';
 
 export type RestaurantParams = RouteParams['RestaurantContainer'];
 

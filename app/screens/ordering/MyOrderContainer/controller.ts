@@ -17,7 +17,10 @@ import { saveNavigationSelection } from '@/state/AppStore';
 import { isSignedIn, readLoginRecord, type LoginRecord } from '@/state/loginRecord';
 import { shownOrders } from '@/state/shownRecords';
 
-/** While the list has focus and the app is active, in-process orders are asked for this often. */
+/**
+ * While the list has focus and the app is active, in-process orders are asked for this often.
+ * @internal Exported for its tests.
+ */
 export const ORDER_LIST_REFRESH_MS = 30_000;
 /** How close to the end of the past list a scroll asks for the next page. */
 const PAST_END_DISTANCE = 100;

@@ -23,6 +23,7 @@ import { loadCart, removeCart } from '@/state/cart';
 
 // The order's date as the backend reads it, the same in every language.
 const ORDER_DATE_PATTERN = 'DD-MM-YYYY hh:mm A';
+/** @internal Exported for its tests. */
 export const orderDate = (now: number): string => dayjs(now).format(ORDER_DATE_PATTERN);
 
 const CART_REMOVAL_RETRY_MS = 1000;

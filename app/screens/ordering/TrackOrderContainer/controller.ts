@@ -9,7 +9,10 @@ import { asRecord, textOf } from '@/services/backend/scalars';
 import { rupiah } from '@/services/formats';
 import { GOOGLE_API_KEY } from '@/services/messages';
 
-/** How often the driver's position is asked for while the map is on show. */
+/**
+ * How often the driver's position is asked for while the map is on show.
+ * @internal Exported for its tests.
+ */
 export const TRACKING_POLL_MS = 10_000;
 
 export type TrackState = {
@@ -41,6 +44,7 @@ const FRAME_PADDING = 0.25;
 export type FramedRegion = Coordinates & { latitudeDelta: number; longitudeDelta: number };
 
 /** A region that shows every known point (a position of 0, 0 is none) with room around them, in
+ * @internal Exported for its tests.
  *  the map's proportions; null when there is no point at all. */
 export function framedRegion(points: (Coordinates | null)[], width: number, height: number): FramedRegion | null {
   const known = points.filter((p): p is Coordinates => !!p && !(p.latitude === 0 && p.longitude === 0));

@@ -5,6 +5,7 @@ import { countryCode } from '@/services/backend/account';
 import { saveCountryCodeInStore, saveUserDetailsInStore, saveUserFCMInStore } from '@/state/AppStore';
 import { readLoginRecord } from '@/state/loginRecord';
 
+/** @internal Exported for its tests. */
 export const STARTUP_WAIT_MS = 3000;
 
 /** What the start-up screen needs from the app root. */

@@ -31,7 +31,10 @@ type SideMenuProps = {
   place?: string;
 };
 
-/** Each entry's plain and selected picture, drawn with the entry's tint. */
+/**
+ * Each entry's plain and selected picture, drawn with the entry's tint.
+ * @internal Exported for its tests.
+ */
 export const MENU_ICONS: Record<MenuIcon, [plain: ImageSourcePropType, selected: ImageSourcePropType]> = {
   home: [Images.menuHomeDeselected, Images.menuHomeSelected],
   chat: [Images.menuChatDeselected, Images.menuChatSelected],

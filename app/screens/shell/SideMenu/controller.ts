@@ -40,6 +40,7 @@ export type MenuItem = {
 
 // `label` is the item's English name, a key (the information page's too); it is shown as `text`.
 /* eslint-disable texts/no-text-in-views */
+/** @internal Exported for its tests. */
 export const MENU_ITEMS: readonly MenuItem[] = [
   { label: 'Home', text: 'menu.home', icon: 'home', route: 'Home' },
   { label: 'Chat', text: 'menu.chat', icon: 'chat', route: 'Chat' },

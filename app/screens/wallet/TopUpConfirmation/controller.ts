@@ -15,6 +15,7 @@ export type TopUpBankAccount = { id: 1 | 2; bank: 'BNI' | 'BCA'; number: string;
 /**
  * The setting holds the account number and then the holder's name ("0123456789 PT Pelmora Niaga").
  * A bank name before the number and the "a.n." (on behalf of) before the name are dropped.
+ * @internal Exported for its tests.
  */
 export function bankAccounts(setting1: string, setting2: string): TopUpBankAccount[] {
   const read = (setting: string) => {

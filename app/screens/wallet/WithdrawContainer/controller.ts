@@ -18,7 +18,10 @@ export type WithdrawState = {
   isLoading: boolean;
 };
 
-/** The typed sum, or the balance when the typed sum is above it. */
+/**
+ * The typed sum, or the balance when the typed sum is above it.
+ * @internal Exported for its tests.
+ */
 export function cappedNominal(typed: string, maxNominal: number): string {
   const digits = digitsOnly(typed);
   return digits !== '' && Number(digits) > maxNominal ? String(maxNominal) : digits;
