@@ -1,9 +1,9 @@
 import type Database from 'better-sqlite3';
 
 import type { SeedModule } from './index';
-import { createBookingRules } from '../src/bookingRules';
+import { BOOKING_RESTAURANT_SQL, type BookingRestaurant, parseBookingDate, seatingRefusal } from '../src/bookingRules';
 import { jakartaDateTime, jakartaInstant, jakartaParts } from '../src/jakartaTime';
-import { balanceOf } from '../src/money';
+import { BALANCE_SQL } from '../src/money';
 
 type PackageSeed = {
   name: string;
@@ -419,8 +419,9 @@ function seedBookings(db: Database.Database, now: number): void {
     const local = jakartaDateTime(at);
     booking.run(one.id, restaurantId, people, at, local, local.slice(0, 10), Math.min(at, now) - 2 * 86400_000);
   };
-  // An upcoming table the booking rules accept (opening hours and closed days differ per restaurant).
-  const rules = createBookingRules(db);
+  // An upcoming table the booking rules accept (opening hours and closed days differ per restaurant);
+  // the tables are all free still.
+  const bookable = db.prepare(BOOKING_RESTAURANT_SQL);
   search: for (const r of restaurants) {
     for (const days of [3, 4, 5, 6]) {
       for (const [hour, minute] of [
@@ -431,7 +432,9 @@ function seedBookings(db: Database.Database, now: number): void {
         const at = dayAt(now, days, hour, minute);
         const p = jakartaParts(at);
         const bookingDate = `${String(p.day).padStart(2, '0')}-${String(p.month).padStart(2, '0')}-${p.year} ${hour}:${String(minute).padStart(2, '0')}`;
-        if (rules.check({ customerId: one.id, restaurantId: r.id, packageId: null, people: 2, bookingDate }, now).ok) {
+        const time = parseBookingDate(bookingDate);
+        const row = bookable.get(r.id) as BookingRestaurant | undefined;
+        if (time && row && seatingRefusal(row, 2, time, now) === null) {
           add(r.id, 2, at);
           break search;
         }
@@ -450,6 +453,8 @@ function seedBookings(db: Database.Database, now: number): void {
 }
 
 function seedWallet(db: Database.Database, now: number): void {
+  const balance = db.prepare(BALANCE_SQL);
+  const balanceOf = (id: number) => (balance.get(id, id, id) as { balance: number }).balance;
   const customer = db.prepare('SELECT id, first_name, last_name FROM customers WHERE phone = ?');
   const insert = db.prepare(
     `INSERT INTO wallet_transactions (customer_id, kind, amount, status, bank_name, bank_account_name, bank_account_number, created_at, updated_at)
@@ -460,7 +465,7 @@ function seedWallet(db: Database.Database, now: number): void {
   if (one) {
     const name = `${one.first_name} ${one.last_name}`;
     insert.run(one.id, 'topup', 200000, 9, '', '', '', now - 20 * day, now - 19 * day);
-    if (balanceOf(db, one.id) >= 150000) {
+    if (balanceOf(one.id) >= 150000) {
       insert.run(one.id, 'withdraw', 150000, 2, 'Mandiri', name, '1230004567890', now - 10 * day, now - 9 * day);
     }
     insert.run(one.id, 'topup', 100000, 0, '', '', '', now - 2 * day, now - 2 * day);
@@ -469,7 +474,7 @@ function seedWallet(db: Database.Database, now: number): void {
   if (two) {
     const name = `${two.first_name} ${two.last_name}`;
     insert.run(two.id, 'topup', 250000, 1, '', '', '', now - 1 * day, now - 1 * day);
-    if (balanceOf(db, two.id) >= 50000) {
+    if (balanceOf(two.id) >= 50000) {
       insert.run(two.id, 'withdraw', 50000, 1, 'BRI', name, '0345012345678', now - 3 * 3600_000, now - 3 * 3600_000);
     }
   }

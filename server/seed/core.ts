@@ -6,8 +6,9 @@ import drawings from './drawings.json';
 import type { SeedModule } from './index';
 import { hashPasswordSync } from '../src/auth';
 import { DISTRICTS, routeBetween } from '../src/geo';
-import { createPricer } from '../src/pricing';
+import { sumUp } from '../src/pricing';
 import type { RestaurantRow } from '../src/restaurantFormat';
+import type { DishRow } from '../src/routes/restaurants';
 
 const DEMO_CUSTOMERS = [
   {
@@ -830,9 +831,7 @@ function seedDemoCustomers(db: Database.Database, now: number, restaurantIds: nu
     'INSERT INTO addresses (customer_id, address_line_1, landmark, city, zipcode, latitude, longitude, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
   );
   const restaurant = db.prepare('SELECT r.* FROM restaurants r WHERE r.id = ?');
-  const dishesOf = db.prepare(
-    'SELECT id, name, price, is_veg, image FROM dishes WHERE restaurant_id = ? ORDER BY id LIMIT 2',
-  );
+  const dishesOf = db.prepare('SELECT * FROM dishes WHERE restaurant_id = ? ORDER BY id LIMIT 2');
   const insertOrder = db.prepare(`
     INSERT INTO orders (customer_id, restaurant_id, driver_id, address_id, delivery_type, subtotal, service_fee, service_fee_shown, delivery_charge,
       discount, total, status, order_date, delivery_address, delivery_latitude, delivery_longitude, route_json, placed_at, status_changed_at,
@@ -842,7 +841,6 @@ function seedDemoCustomers(db: Database.Database, now: number, restaurantIds: nu
   const insertItem = db.prepare(
     'INSERT INTO order_items (order_id, dish_id, name, price, quantity, is_veg, image) VALUES (?, ?, ?, ?, ?, ?, ?)',
   );
-  const price = createPricer(db);
 
   const homes = [
     [
@@ -912,15 +910,12 @@ function seedDemoCustomers(db: Database.Database, now: number, restaurantIds: nu
       const restaurantId = restaurantIds[o.restaurant];
       if (restaurantId === undefined) continue;
       const row = restaurant.get(restaurantId) as RestaurantRow;
-      const dishes = dishesOf.all(restaurantId) as {
-        id: number;
-        name: string;
-        price: number;
-        is_veg: number;
-        image: string;
-      }[];
-      const lines = dishes.map((d, k) => ({ dishId: d.id, quantity: o.qty[k] ?? 1 }));
-      const p = price(row, lines, '', { now, delivery: true, allowCoupon: false });
+      const dishes = dishesOf.all(restaurantId) as (DishRow & { available: number })[];
+      const p = sumUp(
+        row,
+        dishes.map((dish, k) => ({ dish, quantity: o.qty[k] ?? 1 })).filter((l) => l.dish.available),
+        { delivery: true },
+      );
       const home = homes[index][0];
       const placed = now - o.daysAgo * 86400_000 - 5 * 3600_000;
       const route = routeBetween(

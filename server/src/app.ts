@@ -171,9 +171,8 @@ export function buildServer(options: BuildOptions): PelmoraServer {
   const files = openFiles(env, config.uploadsDir, dataDir);
   const push = new PushHub();
   const outbox = createOutbox(store, clock, push, opened.pushListener);
-  const timers = createTimers(db, (name, error) => app.log.error({ err: error }, `${name} failed`));
-  const prune = db.prepare('DELETE FROM push_outbox WHERE created_at < ?');
-  timers.add('outbox pruning', () => prune.run(clock.now() - OUTBOX_KEEP_MS));
+  const timers = createTimers(store, { sqlite: db }, (name, error) => app.log.error({ err: error }, `${name} failed`));
+  timers.add('outbox pruning', (t) => outbox.prune(t, clock.now()));
   const publicUrl: ServerContext['publicUrl'] = (request, p) =>
     `${request.protocol}://${request.host}${p.startsWith('/') ? p : `/${p}`}`;
   const ctx: ServerContext = {
@@ -274,7 +273,7 @@ export function buildServer(options: BuildOptions): PelmoraServer {
     if (runTimers) timers.start();
   });
   app.addHook('onClose', async () => {
-    timers.stop();
+    await timers.stop();
     await outbox.stop();
     files.close();
     push.closeAll();

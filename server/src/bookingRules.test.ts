@@ -40,7 +40,8 @@ describe('createBookingRules', () => {
   });
   // The harness starts on Monday 2 March 2026, 10:00 in Jakarta.
   const ask = (o: Partial<BookingRequest>) =>
-    createBookingRules(h.ctx.db).check(
+    createBookingRules().check(
+      h.ctx.store,
       {
         customerId: h.a.id,
         restaurantId: h.eventRestaurant,
@@ -52,8 +53,8 @@ describe('createBookingRules', () => {
       h.clock.now(),
     );
 
-  it('offers a free table with the date and time', () => {
-    const answer = ask({});
+  it('offers a free table with the date and time', async () => {
+    const answer = await ask({});
     expect([answer.ok, String(answer.message)]).toEqual([
       true,
       'A table for 2 people is available on 03-03-2026 at 7:30 PM.',
@@ -72,8 +73,8 @@ describe('createBookingRules', () => {
     ['a package on a day it does not run', () => ({ packageId: h.packages.brunch }), 'runs on Sat and Sun only'],
     ['a package below its smallest party', () => ({ packageId: h.packages.dinner, people: 1 }), 'at least 2 people'],
     ['a package of another restaurant', () => ({ packageId: h.packages.other }), 'not offered by the restaurant'],
-  ])('refuses %s', (_label, change, message) => {
-    const answer = ask(change());
+  ])('refuses %s', async (_label, change, message) => {
+    const answer = await ask(change());
     expect(answer.ok).toBe(false);
     expect(String(answer.message)).toContain(message);
   });

@@ -1,8 +1,7 @@
 // The booking rules: the date the app sends, the restaurant's seating hours, lead time and horizon,
 // party size, packages and their daily capacity, and the tables seated at once.
-import type Database from 'better-sqlite3';
-
 import { clockText, jakartaDateTime, jakartaInstant, jakartaParts, rupiah } from './jakartaTime';
+import type { Query } from './store/store';
 import { say, type Text } from './texts';
 
 const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
@@ -30,7 +29,6 @@ const YMD_24H = /^(\d{4})-(\d{1,2})-(\d{1,2})[ T](\d{1,2}):(\d{2})(?::(\d{2}))?$
 /**
  * Reads the app's booking date ("25-12-2020 7:30 PM", Jakarta time); also takes a 24-hour time and the
  * "YYYY-MM-DD HH:MM" form. Null for anything that is not a real calendar day and time.
- * @internal Exported for its tests.
  */
 export function parseBookingDate(input: string): BookingTime | null {
   const value = input.trim();
@@ -72,7 +70,7 @@ const MAX_UPCOMING_BOOKINGS = 5;
 /** Seats one customer may book on one day, over all restaurants (a larger party where a restaurant takes one). */
 const MAX_SEATS_PER_DAY = 20;
 
-type RestaurantRow = {
+export type BookingRestaurant = {
   id: number;
   name: string;
   is_event: number;
@@ -115,7 +113,7 @@ export type Availability =
   | { ok: false; message: Text };
 
 /** The opening periods (day and evening), each [open, last seating]; a close past 1440 runs past midnight. */
-function seatingPeriods(r: RestaurantRow): [number, number][] {
+function seatingPeriods(r: BookingRestaurant): [number, number][] {
   const periods: [number, number][] = [];
   for (const [open, close] of [
     [r.open_minute, r.close_minute],
@@ -129,7 +127,7 @@ function seatingPeriods(r: RestaurantRow): [number, number][] {
 }
 
 /** Is the restaurant taking a seating at this Jakarta weekday and minute (the last seating is before closing)? */
-function seatingOpen(r: RestaurantRow, weekday: number, minute: number): boolean {
+function seatingOpen(r: BookingRestaurant, weekday: number, minute: number): boolean {
   const closedOn = (w: number): boolean => r.closed_days.includes(String(w));
   const previous = (weekday + 6) % 7;
   return seatingPeriods(r).some(
@@ -148,93 +146,94 @@ function dayList(days: string): string {
 
 export type BookingCaps = { upcoming: number; seatsPerDay: number };
 
-export function createBookingRules(
-  db: Database.Database,
-  caps: BookingCaps = { upcoming: MAX_UPCOMING_BOOKINGS, seatsPerDay: MAX_SEATS_PER_DAY },
-) {
-  const restaurant = db.prepare(
-    `SELECT r.id, r.name, r.is_event, r.open_minute, r.close_minute, r.open_eve_minute, r.close_eve_minute, r.closed_days,
+/** The restaurant as the rules read it (its booking settings joined). */
+export const BOOKING_RESTAURANT_SQL = `SELECT r.id, r.name, r.is_event, r.open_minute, r.close_minute, r.open_eve_minute, r.close_eve_minute, r.closed_days,
             s.seats, s.slot_minutes, s.max_party, s.last_seating_minutes, s.min_lead_minutes, s.max_days_ahead
        FROM restaurants r LEFT JOIN booking_settings s ON s.restaurant_id = r.id
-      WHERE r.id = ?`,
-  );
-  const pkg = db.prepare(
-    `SELECT id, name, price, days, start_minute, end_minute, min_people, max_people, capacity_per_day
-       FROM packages WHERE id = ? AND restaurant_id = ? AND active = 1`,
-  );
-  const packageTaken = db.prepare(
-    `SELECT COALESCE(SUM(people), 0) AS taken FROM bookings
-      WHERE package_id = ? AND booking_day = ? AND status = 'booked'`,
-  );
-  const overlapping = db.prepare(
-    `SELECT booking_at, people FROM bookings
-      WHERE restaurant_id = ? AND package_id IS NULL AND status = 'booked' AND booking_at > ? AND booking_at < ?`,
-  );
-  /** Most guests seated at once during [at, at + slot): the peak is at the start or where another booking starts. */
-  const peakSeated = (restaurantId: number, at: number, slot: number): number => {
-    const rows = overlapping.all(restaurantId, at - slot, at + slot) as { booking_at: number; people: number }[];
-    const points = [at, ...rows.map((b) => b.booking_at).filter((t) => t >= at)];
-    let peak = 0;
-    for (const t of points) {
-      const seated = rows.reduce((sum, b) => (b.booking_at <= t && t < b.booking_at + slot ? sum + b.people : sum), 0);
-      peak = Math.max(peak, seated);
-    }
-    return peak;
-  };
-  const sameTime = db.prepare(
-    `SELECT id FROM bookings WHERE customer_id = ? AND restaurant_id = ? AND booking_at = ? AND status = 'booked'`,
-  );
+      WHERE r.id = ?`;
+const PACKAGE_SQL = `SELECT id, name, price, days, start_minute, end_minute, min_people, max_people, capacity_per_day
+       FROM packages WHERE id = ? AND restaurant_id = ? AND active = 1`;
+const PACKAGE_TAKEN_SQL = `SELECT COALESCE(SUM(people), 0) AS taken FROM bookings
+      WHERE package_id = ? AND booking_day = ? AND status = 'booked'`;
+const OVERLAPPING_SQL = `SELECT booking_at, people FROM bookings
+      WHERE restaurant_id = ? AND package_id IS NULL AND status = 'booked' AND booking_at > ? AND booking_at < ?`;
+const SAME_TIME_SQL = `SELECT id FROM bookings WHERE customer_id = ? AND restaurant_id = ? AND booking_at = ? AND status = 'booked'`;
+const CUSTOMER_LOAD_SQL = `SELECT COALESCE(SUM(CASE WHEN booking_at >= ? THEN 1 ELSE 0 END), 0) AS upcoming,
+            COALESCE(SUM(CASE WHEN booking_day = ? THEN people ELSE 0 END), 0) AS seats
+       FROM bookings WHERE customer_id = ? AND status = 'booked' AND (booking_at >= ? OR booking_day = ?)`;
 
-  const customerLoad = db.prepare(
-    `SELECT COALESCE(SUM(booking_at >= @now), 0) AS upcoming,
-            COALESCE(SUM(CASE WHEN booking_day = @day THEN people END), 0) AS seats
-       FROM bookings WHERE customer_id = @customer AND status = 'booked' AND (booking_at >= @now OR booking_day = @day)`,
-  );
+/** Most guests seated at once during [at, at + slot): the peak is at the start or where another booking starts. */
+async function peakSeated(q: Query, restaurantId: number, at: number, slot: number): Promise<number> {
+  const rows = await q.all<{ booking_at: number; people: number }>(OVERLAPPING_SQL, [
+    restaurantId,
+    at - slot,
+    at + slot,
+  ]);
+  const points = [at, ...rows.map((b) => b.booking_at).filter((t) => t >= at)];
+  let peak = 0;
+  for (const t of points) {
+    const seated = rows.reduce((sum, b) => (b.booking_at <= t && t < b.booking_at + slot ? sum + b.people : sum), 0);
+    peak = Math.max(peak, seated);
+  }
+  return peak;
+}
 
-  function check(req: BookingRequest, now: number): Availability {
+/**
+ * Why this restaurant does not seat this party at this time by its own settings (bookings taken,
+ * lead time, horizon, party size, seating hours), or null; reads nothing.
+ */
+export function seatingRefusal(r: BookingRestaurant, people: number, time: BookingTime, now: number): Text | null {
+  if (!r.is_event || r.seats === null) return say('noBookings', { restaurant: r.name });
+  if (time.at <= now) return say('diningTimePassed');
+  if (time.at < now + r.min_lead_minutes * 60_000)
+    return say('bookingLeadTime', { n: Math.round(r.min_lead_minutes / 60) || 1 });
+  if (time.at > now + r.max_days_ahead * 86400_000) return say('bookingTooFarAhead', { n: r.max_days_ahead });
+  if (people > r.max_party) return say('partyTooLarge', { restaurant: r.name, n: r.max_party });
+  if (!seatingOpen(r, time.weekday, time.minute)) {
+    const periods = seatingPeriods(r);
+    if (periods.length === 0) return say('noBookings', { restaurant: r.name });
+    if (r.closed_days.includes(String(time.weekday)) && time.minute >= periods[0][0])
+      return say('closedOnDay', { restaurant: r.name, day: WEEKDAYS[time.weekday] });
+    const spans = periods.map(([open, last]) => `from ${clockText(open)} to ${clockText(last)}`).join(' and ');
+    return say('bookingHours', { restaurant: r.name, spans });
+  }
+  return null;
+}
+
+/**
+ * The booking rules, read through `q`: inside a booking's transaction its handle, so that what they
+ * count (seats, package places, the customer's own bookings) is what the insert then adds to.
+ */
+export function createBookingRules(
+  caps: BookingCaps = { upcoming: MAX_UPCOMING_BOOKINGS, seatsPerDay: MAX_SEATS_PER_DAY },
+) {
+  async function check(q: Query, req: BookingRequest, now: number): Promise<Availability> {
     const people = req.people;
     if (people === null || people < 1) return { ok: false, message: say('peopleRequired') };
-    const r = req.restaurantId === null ? undefined : (restaurant.get(req.restaurantId) as RestaurantRow | undefined);
+    const r =
+      req.restaurantId === null
+        ? undefined
+        : await q.get<BookingRestaurant>(BOOKING_RESTAURANT_SQL, [req.restaurantId]);
     if (!r) return { ok: false, message: say('restaurantNotFound') };
     if (!r.is_event || r.seats === null) return { ok: false, message: say('noBookings', { restaurant: r.name }) };
     const time = parseBookingDate(req.bookingDate);
     if (!time) return { ok: false, message: say('diningTimeRequired') };
-    if (time.at <= now) return { ok: false, message: say('diningTimePassed') };
-    if (time.at < now + r.min_lead_minutes * 60_000) {
-      return {
-        ok: false,
-        message: say('bookingLeadTime', { n: Math.round(r.min_lead_minutes / 60) || 1 }),
-      };
-    }
-    if (time.at > now + r.max_days_ahead * 86400_000) {
-      return { ok: false, message: say('bookingTooFarAhead', { n: r.max_days_ahead }) };
-    }
-    if (people > r.max_party) {
-      return {
-        ok: false,
-        message: say('partyTooLarge', { restaurant: r.name, n: r.max_party }),
-      };
-    }
-    if (!seatingOpen(r, time.weekday, time.minute)) {
-      const periods = seatingPeriods(r);
-      if (periods.length === 0) return { ok: false, message: say('noBookings', { restaurant: r.name }) };
-      if (r.closed_days.includes(String(time.weekday)) && time.minute >= periods[0][0]) {
-        return { ok: false, message: say('closedOnDay', { restaurant: r.name, day: WEEKDAYS[time.weekday] }) };
-      }
-      const spans = periods.map(([open, last]) => `from ${clockText(open)} to ${clockText(last)}`).join(' and ');
-      return { ok: false, message: say('bookingHours', { restaurant: r.name, spans }) };
-    }
-    if (sameTime.get(req.customerId, r.id, time.at)) {
+    const refusal = seatingRefusal(r, people, time, now);
+    if (refusal) return { ok: false, message: refusal };
+    if (await q.get(SAME_TIME_SQL, [req.customerId, r.id, time.at])) {
       return {
         ok: false,
         message: say('bookingExists', { restaurant: r.name, date: time.dateText, time: time.timeText }),
       };
     }
     // One customer cannot hold a restaurant's tables for a whole day, nor book without end.
-    const mine = customerLoad.get({ customer: req.customerId, now, day: time.day }) as {
-      upcoming: number;
-      seats: number;
-    };
+    const mine = (await q.get<{ upcoming: number; seats: number }>(CUSTOMER_LOAD_SQL, [
+      now,
+      time.day,
+      req.customerId,
+      now,
+      time.day,
+    ]))!;
     if (mine.upcoming >= caps.upcoming) return { ok: false, message: say('bookingsUpcomingMax', { n: caps.upcoming }) };
     const seatsPerDay = Math.max(caps.seatsPerDay, r.max_party);
     if (mine.seats + people > seatsPerDay) return { ok: false, message: say('bookingSeatsPerDay', { n: seatsPerDay }) };
@@ -242,7 +241,7 @@ export function createBookingRules(
     const peopleText = `${people} ${people === 1 ? 'person' : 'people'}`;
 
     if (req.packageId !== null) {
-      const p = pkg.get(req.packageId, r.id) as PackageRow | undefined;
+      const p = await q.get<PackageRow>(PACKAGE_SQL, [req.packageId, r.id]);
       if (!p) return { ok: false, message: say('packageNotOffered') };
       if (!p.days.includes(String(time.weekday)))
         return { ok: false, message: say('packageDays', { package: p.name, days: dayList(p.days) }) };
@@ -260,7 +259,7 @@ export function createBookingRules(
         return { ok: false, message: say('packageMinPeople', { package: p.name, n: p.min_people }) };
       if (people > p.max_people)
         return { ok: false, message: say('packageMaxPeople', { package: p.name, n: p.max_people }) };
-      const taken = (packageTaken.get(p.id, time.day) as { taken: number }).taken;
+      const taken = (await q.get<{ taken: number }>(PACKAGE_TAKEN_SQL, [p.id, time.day]))!.taken;
       const left = p.capacity_per_day - taken;
       if (left <= 0) return { ok: false, message: say('packageFull', { package: p.name, date: time.dateText }) };
       if (people > left) {
@@ -285,7 +284,7 @@ export function createBookingRules(
     }
 
     const slot = r.slot_minutes * 60_000;
-    if (peakSeated(r.id, time.at, slot) + people > r.seats) {
+    if ((await peakSeated(q, r.id, time.at, slot)) + people > r.seats) {
       return { ok: false, message: say('noTableFree', { people: peopleText, when }) };
     }
     return {

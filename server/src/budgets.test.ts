@@ -121,12 +121,12 @@ describe('wallet budgets', () => {
     });
     // Decided ones no longer count as waiting, but still count for the day.
     for (let i = 0; i < 7; i++) {
-      decideTransaction(kit.ctx.db, ids.shift() as number, 'reject', kit.clock.now());
+      await decideTransaction(kit.ctx.store, ids.shift() as number, 'reject', kit.clock.now(), () => undefined);
       const next = await ask();
       expect(next.json.status).toBe(1);
       ids.push(next.json.data.id);
     }
-    decideTransaction(kit.ctx.db, ids.shift() as number, 'reject', kit.clock.now());
+    await decideTransaction(kit.ctx.store, ids.shift() as number, 'reject', kit.clock.now(), () => undefined);
     expect((await ask()).json).toEqual({
       status: 0,
       message: 'You can ask for at most 10 top ups a day. Please try again tomorrow.',

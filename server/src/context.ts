@@ -20,11 +20,11 @@
  *   message is a 200 with status 0); Lenient screens also read 400/401 envelopes.
  * - A customer reads every text in the language of the request: name it by key with
  *   `say('key', { part })` from texts.ts, and add a new text as one line there (English, Indonesian).
- * - Money and order changes run inside one synchronous `ctx.db.transaction(() => ...).immediate()`;
- *   read the balance with `balanceOf(db, customerId)` from money.ts INSIDE that transaction. Never
- *   await inside a transaction. Immediate, because the staff tool writes to the same file: a
- *   deferred transaction that has read cannot wait for the other writer and fails "database is
- *   locked" at its first write (lint refuses the deferred call).
+ * - Money changes run in `ctx.store.tx(customerLock(id), async (t) => …)` (money.ts); read the
+ *   balance that decides a spend with `spendableBalance(t, ctx.store.driver, id)` INSIDE it (on
+ *   PostgreSQL it locks the customer's row first). Idempotent money routes go through `onceOnStore`
+ *   with the same lock key. Bookings also hold the seats (`seats:<restaurant>:<day>`). Inside a
+ *   transaction await nothing but `t`.
  * - Prepared statements only; never build SQL from input.
  * - `await ctx.notifyIn(t, customerId, {...})` stores a row in `notifications` (what getNotification
  *   lists) and queues its push to each device the customer is signed in on (`customer_devices`) in the

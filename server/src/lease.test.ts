@@ -5,6 +5,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 
 import { createLease, LEASE_TTL_MS } from './lease';
+import { sqliteStore } from './store/sqliteStore';
 import { createTimers } from './timers';
 
 let dir: string;
@@ -66,44 +67,49 @@ describe('a lease', () => {
 });
 
 describe('timed work under the lease', () => {
-  it('runs in the one process that holds the lease, and moves to another when that one stops', () => {
+  it('runs in the one process that holds the lease, and moves to another when that one stops', async () => {
     const runs: string[] = [];
     const onError = (name: string, error: unknown) => {
       throw new Error(`${name}: ${String(error)}`);
     };
     const servers = ['a', 'b', 'c'].map((holder) => {
-      const timers = createTimers(connect(), onError, { now: clock, holder });
+      const db = connect();
+      const timers = createTimers(sqliteStore(db), { sqlite: db, lease: { now: clock, holder } }, onError);
       timers.add('work', () => void runs.push(holder));
       return timers;
     });
-    const round = (alive: typeof servers) => alive.map((t) => t.tick());
+    const round = async (alive: typeof servers) => {
+      const ran: boolean[] = [];
+      for (const t of alive) ran.push(await t.tick());
+      return ran;
+    };
 
-    expect(round(servers)).toEqual([true, false, false]);
+    expect(await round(servers)).toEqual([true, false, false]);
     now += 500;
-    expect(round(servers)).toEqual([true, false, false]);
+    expect(await round(servers)).toEqual([true, false, false]);
     // "a" dies (stops ticking): nothing runs until its lease has expired, then one other takes over.
     const alive = servers.slice(1);
     now += LEASE_TTL_MS - 1;
-    expect(round(alive)).toEqual([false, false]);
+    expect(await round(alive)).toEqual([false, false]);
     now += 1;
-    expect(round(alive)).toEqual([true, false]);
+    expect(await round(alive)).toEqual([true, false]);
     now += 500;
-    expect(round(alive)).toEqual([true, false]);
+    expect(await round(alive)).toEqual([true, false]);
     expect(runs).toEqual(['a', 'a', 'b', 'b']);
   });
 
-  it('keeps one failing piece of work from undoing the others', () => {
+  it('keeps one failing piece of work from undoing the others', async () => {
     const db = connect();
     db.exec('CREATE TABLE done (what TEXT)');
     const failures: string[] = [];
-    const timers = createTimers(db, (name) => failures.push(name), { now: clock });
-    timers.add('first', () => db.prepare("INSERT INTO done VALUES ('first')").run());
-    timers.add('broken', () => {
-      db.prepare("INSERT INTO done VALUES ('broken')").run();
+    const timers = createTimers(sqliteStore(db), { sqlite: db, lease: { now: clock } }, (name) => failures.push(name));
+    timers.add('first', (t) => t.run("INSERT INTO done VALUES ('first')"));
+    timers.add('broken', async (t) => {
+      await t.run("INSERT INTO done VALUES ('broken')");
       throw new Error('no');
     });
-    timers.add('last', () => db.prepare("INSERT INTO done VALUES ('last')").run());
-    expect(timers.tick()).toBe(true);
+    timers.add('last', (t) => t.run("INSERT INTO done VALUES ('last')"));
+    expect(await timers.tick()).toBe(true);
     expect(db.prepare('SELECT what FROM done').all()).toEqual([{ what: 'first' }, { what: 'last' }]);
     expect(failures).toEqual(['broken']);
   });

@@ -6,6 +6,7 @@ import Database from 'better-sqlite3';
 
 import { applySchema } from './db';
 import { balanceOf } from './money';
+import { sqliteStore } from './store/sqliteStore';
 
 let dir: string;
 let db: Database.Database;
@@ -49,7 +50,7 @@ const summed = (customer: number) =>
   ).b;
 
 describe('balanceOf', () => {
-  it('follows every write to orders as adding up all of them would', () => {
+  it('follows every write to orders as adding up all of them would', async () => {
     const steps: [string, () => void][] = [
       ['placed', () => order(1, 100)],
       ['placed cancelled', () => order(1, 50, 1)],
@@ -70,20 +71,24 @@ describe('balanceOf', () => {
     ];
     for (const [step, run] of steps) {
       run();
-      expect({ step, one: balanceOf(db, 1), two: balanceOf(db, 2) }).toEqual({ step, one: summed(1), two: summed(2) });
+      expect({ step, one: await balanceOf(sqliteStore(db), 1), two: await balanceOf(sqliteStore(db), 2) }).toEqual({
+        step,
+        one: summed(1),
+        two: summed(2),
+      });
     }
-    expect(balanceOf(db, 2)).toBe(1000000 - 130 - 5);
+    expect(await balanceOf(sqliteStore(db), 2)).toBe(1000000 - 130 - 5);
   });
 
-  it('adds up the orders of a database made before the running sum, once', () => {
+  it('adds up the orders of a database made before the running sum, once', async () => {
     order(1, 100);
     order(1, 40);
     order(1, 7, 1);
     db.exec("DROP TABLE order_spending; DELETE FROM meta WHERE key = 'order_spending'");
     applySchema(db);
-    expect(balanceOf(db, 1)).toBe(1000000 - 140);
+    expect(await balanceOf(sqliteStore(db), 1)).toBe(1000000 - 140);
     applySchema(db);
     order(1, 10);
-    expect(balanceOf(db, 1)).toBe(1000000 - 150);
+    expect(await balanceOf(sqliteStore(db), 1)).toBe(1000000 - 150);
   });
 });

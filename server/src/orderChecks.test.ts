@@ -1,5 +1,5 @@
-import { checkOrder, type DeliveryAddress, type OrderRequest } from './orderChecks';
-import { createPricer } from './pricing';
+import { checkOrder, type DeliveryAddress, type OrderRequest, type Pricer } from './orderChecks';
+import { priceCart } from './pricing';
 import type { RestaurantRow } from './restaurantFormat';
 import { addRestaurant, itemsText, type Kit, startKit, wib } from './testkit';
 
@@ -38,9 +38,11 @@ const request = (o: Partial<OrderRequest> = {}): OrderRequest => ({
   ...o,
 });
 
+const price: Pricer = (r, lines, code, options) => priceCart(kit.ctx.store, r, lines, code, options);
+
 describe('checkOrder', () => {
-  it('prices a delivery anew from the menu and gives the route to the address', () => {
-    const checked = checkOrder(createPricer(kit.ctx.db), request({ shownTotal: 52000 }));
+  it('prices a delivery anew from the menu and gives the route to the address', async () => {
+    const checked = await checkOrder(price, request({ shownTotal: 52000 }));
     if (!checked.ok) throw new Error(String(checked.message));
     // 2 x 20,000 + fee 2,000 + delivery 10,000.
     expect(checked.pricing.total).toBe(52000);
@@ -49,9 +51,9 @@ describe('checkOrder', () => {
     expect(checked.route.at(-1)).toMatchObject({ latitude: near.latitude, longitude: near.longitude });
   });
 
-  it('takes a pick-up without an address, with no delivery charge and no route', () => {
-    const checked = checkOrder(
-      createPricer(kit.ctx.db),
+  it('takes a pick-up without an address, with no delivery charge and no route', async () => {
+    const checked = await checkOrder(
+      price,
       request({ orderDelivery: 'PickUp', addressNamed: false, address: undefined }),
     );
     expect(checked).toMatchObject({ ok: true, delivery: false, route: [], pricing: { deliveryCharge: 0 } });
@@ -85,8 +87,8 @@ describe('checkOrder', () => {
     ],
     ['an unknown promo code', { couponName: 'NOSUCHCODE' }, 200, 'This promo code is not valid'],
     ['a total above what the cart showed', { shownTotal: 51999 }, 200, 'Prices have changed'],
-  ])('refuses %s', (_label, change, httpStatus, message) => {
-    const checked = checkOrder(createPricer(kit.ctx.db), request(typeof change === 'function' ? change() : change));
+  ])('refuses %s', async (_label, change, httpStatus, message) => {
+    const checked = await checkOrder(price, request(typeof change === 'function' ? change() : change));
     expect(checked.ok).toBe(false);
     if (checked.ok) return;
     expect(checked.httpStatus).toBe(httpStatus);

@@ -3,11 +3,17 @@
 // every dish is still on the menu, the promo code applies, and the total is the one the
 // customer saw. The balance is checked where it is spent, inside the order's transaction.
 import { greatCircleKm, type Point, routeBetween } from './geo';
-import { type createPricer, MAX_QUANTITY, parseItemsText, type Pricing } from './pricing';
+import { type CartLine, MAX_QUANTITY, parseItemsText, type PriceOptions, type Pricing } from './pricing';
 import { isOpenNow, type RestaurantRow } from './restaurantFormat';
 import { say, type Text } from './texts';
 
-export type Pricer = ReturnType<typeof createPricer>;
+/** Prices the lines from the menu (inside the order's transaction, through its handle). */
+export type Pricer = (
+  restaurant: RestaurantRow,
+  lines: CartLine[],
+  couponCode: string,
+  options: PriceOptions,
+) => Promise<Pricing>;
 
 export type DeliveryAddress = {
   id: number;
@@ -51,7 +57,7 @@ export type OrderRefusal = { ok: false; httpStatus: 200 | 400; message: Text };
 
 const refuse = (message: Text, httpStatus: 200 | 400 = 200): OrderRefusal => ({ ok: false, httpStatus, message });
 
-export function checkOrder(price: Pricer, o: OrderRequest): CheckedOrder | OrderRefusal {
+export async function checkOrder(price: Pricer, o: OrderRequest): Promise<CheckedOrder | OrderRefusal> {
   const { restaurant, now } = o;
   if (!restaurant) return refuse(say('restaurantNotFound'));
   if (!isOpenNow(restaurant, now)) return refuse(say('restaurantNotAccepting'));
@@ -70,7 +76,7 @@ export function checkOrder(price: Pricer, o: OrderRequest): CheckedOrder | Order
   if (delivery && address && greatCircleKm(from, address) > restaurant.delivery_radius_km)
     return refuse(say('noDeliveryHere', { restaurant: restaurant.name }));
 
-  const pricing = price(restaurant, lines, o.couponName, {
+  const pricing = await price(restaurant, lines, o.couponName, {
     now,
     delivery,
     allowCoupon: true,

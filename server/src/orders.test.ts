@@ -12,7 +12,8 @@ import {
   statusAt,
   stepTimesAt,
 } from './orders';
-import { createDbNotifier } from './push';
+import { createNotifier, createOutbox } from './push';
+import { sqliteStore } from './store/sqliteStore';
 import { addRestaurant, DEMO_ONE, type Kit, startKit } from './testkit';
 
 const DELIVERY: OrderPlan = { accept_at: 1000, prepare_at: 2000, depart_at: 3000, arrive_at: 5000 };
@@ -101,7 +102,7 @@ describe('the simulation step', () => {
     expect(plan.map((p) => p.detail).join('\n')).toMatch(/SEARCH orders USING INDEX orders_due/);
   });
 
-  it('writes each step once, whichever of two servers on one file runs it, with one notification per step', () => {
+  it('writes each step once, whichever of two servers on one file runs it, with one notification per step', async () => {
     const a = place(DELIVERY);
     const b = place(PICKUP);
     let now = 0;
@@ -109,16 +110,19 @@ describe('the simulation step', () => {
     // A second server's connection to the same file, with a simulation of its own.
     const other = new Database(path.join(kit.dataDir, 'pelmora.sqlite'));
     other.pragma('busy_timeout = 5000');
-    const steps = [
-      createSimulation(kit.ctx.db, clock.now, createDbNotifier(kit.ctx.db, clock, null)),
-      createSimulation(other, clock.now, createDbNotifier(other, clock, null)),
-    ];
+    const servers = [kit.ctx.db, other].map((db) => {
+      const store = sqliteStore(db);
+      const notify = createNotifier(clock, createOutbox(store, clock, null));
+      const step = createSimulation(clock.now, notify);
+      return () => store.tx(null, step);
+    });
     try {
       const moved: number[] = [];
       for (const t of [500, 1000, 1500, 2000, 3000, 3000, 4500, 6000, 9000]) {
         now = t;
         // Both run at every time: the second finds nothing left to do.
-        moved.push(steps[t % 2 === 0 ? 0 : 1]() + steps[t % 2 === 0 ? 1 : 0]());
+        const [first, second] = t % 2 === 0 ? servers : [...servers].reverse();
+        moved.push((await first()) + (await second()));
       }
       expect(moved).toEqual([0, 2, 0, 2, 1, 0, 1, 1, 0]);
     } finally {
@@ -140,22 +144,24 @@ describe('the simulation step', () => {
     ]);
   });
 
-  it('catches up on every step it missed, in order, and a step rolled back tells no one', () => {
+  it('catches up on every step it missed, in order, and a step rolled back tells no one', async () => {
     const a = place(DELIVERY);
     let now = 9000;
     const failing = createSimulation(
-      kit.ctx.db,
       () => now,
-      (id, n) => {
-        kit.ctx.notify(id, n);
+      async (t, id, n) => {
+        await kit.ctx.notifyIn(t, id, n);
         throw new Error('disk full');
       },
     );
-    expect(() => failing()).toThrow('disk full');
+    await expect(kit.ctx.store.tx(null, failing)).rejects.toThrow('disk full');
     expect(told()).toEqual([]);
     expect(kit.ctx.db.prepare('SELECT status FROM orders WHERE id = ?').get(a)).toEqual({ status: 'placed' });
     now = 9001;
-    createSimulation(kit.ctx.db, () => now, kit.ctx.notify)();
+    await kit.ctx.store.tx(
+      null,
+      createSimulation(() => now, kit.ctx.notifyIn),
+    );
     expect(told()).toEqual([
       `Order accepted ${a}`,
       `Preparing your order ${a}`,

@@ -1,8 +1,7 @@
 // Cart pricing from the backend's own menu: the client's prices are never read.
-import type Database from 'better-sqlite3';
-
 import type { RestaurantRow } from './restaurantFormat';
 import type { DishRow } from './routes/restaurants';
+import type { Query } from './store/store';
 import { say, type Text } from './texts';
 
 export type CartLine = { dishId: number; quantity: number };
@@ -100,79 +99,93 @@ function couponDiscount(coupon: CouponRow, subtotal: number): number {
   return Math.max(0, Math.min(capped, subtotal));
 }
 
+// Codes are matched without regard to case; lower() is what both databases agree on.
+const COUPON_BY_CODE = 'SELECT * FROM coupons WHERE lower(code) = lower(?)';
+const COUPON_USES =
+  'SELECT COUNT(*) AS n FROM orders WHERE customer_id = ? AND lower(coupon_code) = lower(?) AND cancelled = 0';
+const DISH = 'SELECT * FROM dishes WHERE id = ? AND restaurant_id = ? AND available = 1';
+
 /** Whether a customer's orders (not cancelled) have used a coupon as often as it allows each customer. */
-export function couponUsedUp(db: Database.Database): (coupon: CouponRow, customerId: number) => boolean {
-  const uses = db
-    .prepare('SELECT COUNT(*) FROM orders WHERE customer_id = ? AND coupon_code = ? COLLATE NOCASE AND cancelled = 0')
-    .pluck();
-  return (coupon, customerId) =>
-    coupon.max_uses_per_customer !== null &&
-    (uses.get(customerId, coupon.code) as number) >= coupon.max_uses_per_customer;
+export async function couponUsedUp(q: Query, coupon: CouponRow, customerId: number): Promise<boolean> {
+  if (coupon.max_uses_per_customer === null) return false;
+  const uses = await q.get<{ n: number }>(COUPON_USES, [customerId, coupon.code]);
+  return (uses?.n ?? 0) >= coupon.max_uses_per_customer;
 }
 
-export function createPricer(db: Database.Database) {
-  const dish = db.prepare('SELECT * FROM dishes WHERE id = ? AND restaurant_id = ? AND available = 1');
-  const couponByCode = db.prepare('SELECT * FROM coupons WHERE code = ?');
-  const usedUp = couponUsedUp(db);
+export type PriceOptions = {
+  now: number;
+  delivery: boolean;
+  allowCoupon: boolean;
+  couponBlockedMessage?: string;
+  /** The signed-in customer, whose earlier orders count against a coupon's per-customer uses. */
+  customerId?: number;
+};
 
-  return (
-    restaurant: RestaurantRow,
-    cart: CartLine[],
-    couponCode: string,
-    options: {
-      now: number;
-      delivery: boolean;
-      allowCoupon: boolean;
-      couponBlockedMessage?: string;
-      /** The signed-in customer, whose earlier orders count against a coupon's per-customer uses. */
-      customerId?: number;
-    },
-  ): Pricing => {
-    const lines: PricedLine[] = [];
-    let dropped = 0;
-    for (const line of cart) {
-      const d = dish.get(line.dishId, restaurant.id) as DishRow | undefined;
-      if (!d) {
-        dropped++;
-        continue;
-      }
-      lines.push({ dish: d, quantity: line.quantity, lineTotal: d.price * line.quantity });
+/** Prices a cart from the menu as `q` reads it (inside an order's transaction: the transaction's handle). */
+export async function priceCart(
+  q: Query,
+  restaurant: RestaurantRow,
+  cart: CartLine[],
+  couponCode: string,
+  options: PriceOptions,
+): Promise<Pricing> {
+  const found: { dish: DishRow; quantity: number }[] = [];
+  for (const line of cart) {
+    const dish = await q.get<DishRow>(DISH, [line.dishId, restaurant.id]);
+    if (dish) found.push({ dish, quantity: line.quantity });
+  }
+  const dropped = cart.length - found.length;
+  const subtotal = found.reduce((sum, l) => sum + l.dish.price * l.quantity, 0);
+  let coupon: CouponRow | null = null;
+  let couponError: Text | null = null;
+  const code = couponCode.trim();
+  if (code && found.length > 0) {
+    if (!options.allowCoupon) couponError = options.couponBlockedMessage ?? say('promoNeedsLogin');
+    else {
+      const named = await q.get<CouponRow>(COUPON_BY_CODE, [code]);
+      couponError = couponRefusal(named, restaurant.id, subtotal, options.now);
+      if (
+        !couponError &&
+        named &&
+        options.customerId !== undefined &&
+        (await couponUsedUp(q, named, options.customerId))
+      )
+        couponError = say('promoUsedUp');
+      if (!couponError && named) coupon = named;
     }
-    const subtotal = lines.reduce((sum, l) => sum + l.lineTotal, 0);
-    let coupon: CouponRow | null = null;
-    let couponError: Text | null = null;
-    const code = couponCode.trim();
-    if (code && lines.length > 0) {
-      if (!options.allowCoupon) couponError = options.couponBlockedMessage ?? say('promoNeedsLogin');
-      else {
-        const found = couponByCode.get(code) as CouponRow | undefined;
-        couponError = couponRefusal(found, restaurant.id, subtotal, options.now);
-        if (!couponError && found && options.customerId !== undefined && usedUp(found, options.customerId))
-          couponError = say('promoUsedUp');
-        if (!couponError && found) coupon = found;
-      }
-    }
-    const discount = coupon ? couponDiscount(coupon, subtotal) : 0;
-    const percentage = restaurant.service_fee_type === 'percentage';
-    const serviceFee =
-      lines.length === 0
-        ? 0
-        : percentage
-          ? Math.round((subtotal * restaurant.service_fee) / 100)
-          : restaurant.service_fee;
-    const deliveryCharge = lines.length === 0 || !options.delivery ? 0 : restaurant.delivery_charge;
-    return {
-      lines,
-      subtotal,
-      discount,
-      serviceFee,
-      serviceFeeShown: percentage ? `${restaurant.service_fee}%` : serviceFee,
-      deliveryCharge,
-      total: Math.max(0, subtotal - discount + serviceFee + deliveryCharge),
-      coupon,
-      couponError,
-      dropped,
-    };
+  }
+  return sumUp(restaurant, found, { delivery: options.delivery, coupon, couponError, dropped });
+}
+
+/** The sums of dishes already read from the menu, with the coupon already checked. */
+export function sumUp(
+  restaurant: RestaurantRow,
+  dishes: readonly { dish: DishRow; quantity: number }[],
+  options: { delivery: boolean; coupon?: CouponRow | null; couponError?: Text | null; dropped?: number },
+): Pricing {
+  const lines: PricedLine[] = dishes.map((l) => ({ ...l, lineTotal: l.dish.price * l.quantity }));
+  const subtotal = lines.reduce((sum, l) => sum + l.lineTotal, 0);
+  const coupon = options.coupon ?? null;
+  const discount = coupon ? couponDiscount(coupon, subtotal) : 0;
+  const percentage = restaurant.service_fee_type === 'percentage';
+  const serviceFee =
+    lines.length === 0
+      ? 0
+      : percentage
+        ? Math.round((subtotal * restaurant.service_fee) / 100)
+        : restaurant.service_fee;
+  const deliveryCharge = lines.length === 0 || !options.delivery ? 0 : restaurant.delivery_charge;
+  return {
+    lines,
+    subtotal,
+    discount,
+    serviceFee,
+    serviceFeeShown: percentage ? `${restaurant.service_fee}%` : serviceFee,
+    deliveryCharge,
+    total: Math.max(0, subtotal - discount + serviceFee + deliveryCharge),
+    coupon,
+    couponError: options.couponError ?? null,
+    dropped: options.dropped ?? 0,
   };
 }
 

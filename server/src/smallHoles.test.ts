@@ -22,7 +22,7 @@ describe('what the staff tool and the SMS stand-in print', () => {
         .run(h.a.id, 'BCA\r\u001b[1A', '0123\u001b[31m');
       const lines: string[] = [];
       expect(
-        runStaff(['list'], h.dataDir, h.clock.now(), { out: (l) => lines.push(l), err: (l) => lines.push(l) }),
+        await runStaff(['list'], h.dataDir, h.clock.now(), { out: (l) => lines.push(l), err: (l) => lines.push(l) }),
       ).toBe(0);
       expect(lines.length).toBeGreaterThan(0);
       for (const line of lines) expect(line).not.toMatch(CONTROL);

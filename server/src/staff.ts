@@ -11,8 +11,9 @@ import Database from 'better-sqlite3';
 
 import { DB_FILE_NAME } from './db';
 import { jakartaDateTime, rupiah } from './jakartaTime';
-import { createDbNotifier } from './push';
-import { decideTransaction, decisionNotice, STATUS } from './routes/wallet';
+import { createNotifier, createOutbox } from './push';
+import { decideTransaction, STATUS } from './routes/wallet';
+import { sqliteStore } from './store/sqliteStore';
 import { terminalText } from './terminal';
 import { folderFile } from './uploads';
 
@@ -44,13 +45,13 @@ const isBusy = (error: unknown): boolean =>
   /^SQLITE_(BUSY|LOCKED)/.test((error as { code: string }).code);
 
 /** Runs one staff command; returns the process exit code. */
-export function runStaff(
+export async function runStaff(
   args: readonly string[],
   dataDir: string,
   now: number,
   output: Output,
   busyTimeoutMs = STAFF_BUSY_TIMEOUT_MS,
-): number {
+): Promise<number> {
   // Names, banks and account numbers are the customers' own text.
   const io: Output = { out: (line) => output.out(terminalText(line)), err: (line) => output.err(terminalText(line)) };
   const [command, idText] = args;
@@ -63,18 +64,18 @@ export function runStaff(
     io.err(`No database at ${file}. Start the server once, or set DATA_DIR.`);
     return 1;
   }
+  // Another process than the server: a connection (and a store on it) of its own.
   const db = new Database(file, { fileMustExist: true });
   db.pragma(`busy_timeout = ${Math.max(0, Math.floor(busyTimeoutMs))}`);
+  const store = sqliteStore(db);
   try {
     if (command === 'list') {
-      const rows = db
-        .prepare(
-          `SELECT t.id, t.kind, t.amount, t.status, t.bank_name, t.bank_account_number, t.receipt_path, t.created_at,
-                  c.phone, c.first_name, c.last_name
-             FROM wallet_transactions t JOIN customers c ON c.id = t.customer_id
-            WHERE t.status IN (${STATUS.open}, ${STATUS.waiting}) ORDER BY t.created_at, t.id`,
-        )
-        .all() as PendingRow[];
+      const rows = await store.all<PendingRow>(
+        `SELECT t.id, t.kind, t.amount, t.status, t.bank_name, t.bank_account_number, t.receipt_path, t.created_at,
+                c.phone, c.first_name, c.last_name
+           FROM wallet_transactions t JOIN customers c ON c.id = t.customer_id
+          WHERE t.status IN (${STATUS.open}, ${STATUS.waiting}) ORDER BY t.created_at, t.id`,
+      );
       if (rows.length === 0) io.out('Nothing waiting.');
       for (const r of rows) {
         const what = r.kind === 'topup' ? 'TOP UP  ' : 'WITHDRAW';
@@ -96,17 +97,10 @@ export function runStaff(
     }
     // The notice is stored for the customer's list and its push queued for the running server to relay.
     const clock = { now: () => now };
-    const tellCustomer = createDbNotifier(db, clock, null);
+    const notify = createNotifier(clock, createOutbox(store, clock, null));
     // The decision and the customer's notice are one write: a busy database leaves neither half.
     // Immediate, so the tool waits for the server's write instead of failing after it has read.
-    const decide = db.transaction(() => {
-      const result = decideTransaction(db, Number(idText), command, now);
-      if (!result.ok) return result;
-      const notice = decisionNotice(result.row);
-      tellCustomer(result.row.customer_id, { title: notice.title, body: notice.body, screenType: 'noti' });
-      return { ...result, notice };
-    });
-    const decided = decide.immediate();
+    const decided = await decideTransaction(store, Number(idText), command, now, notify);
     if (!decided.ok) {
       io.err(decided.message);
       return 1;
@@ -120,14 +114,16 @@ export function runStaff(
     );
     return 3;
   } finally {
+    await store.close();
     db.close();
   }
 }
 
 if (require.main === module) {
-  const code = runStaff(process.argv.slice(2), process.env.DATA_DIR ?? '.data', Date.now(), {
+  void runStaff(process.argv.slice(2), process.env.DATA_DIR ?? '.data', Date.now(), {
     out: (line) => console.log(line),
     err: (line) => console.error(line),
+  }).then((code) => {
+    process.exitCode = code;
   });
-  process.exitCode = code;
 }

@@ -2,13 +2,14 @@ import type { FastifyRequest } from 'fastify';
 
 import { apiPath, type Customer, type RouteModule, type ServerContext } from '../context';
 import { fail, ok, ReplyError } from '../errors';
+import { customerLock } from '../money';
 import {
   type CouponRow,
   couponRefusal,
   couponUsedUp,
-  createPricer,
   MAX_QUANTITY,
   parseItemsText,
+  priceCart,
   type Pricing,
   priceRows,
 } from '../pricing';
@@ -46,19 +47,9 @@ function pricingPayload(ctx: ServerContext, request: FastifyRequest, p: Pricing)
 }
 
 export default ((app, ctx) => {
-  const { db } = ctx;
-  const price = createPricer(db);
-  const restaurantById = db.prepare(`SELECT ${RESTAURANT_COLUMNS} FROM restaurants r WHERE r.id = ?`);
-  const cartById = db.prepare('SELECT id, customer_id FROM carts WHERE id = ?');
-  const insertCart = db.prepare(
-    'INSERT INTO carts (customer_id, restaurant_id, coupon_code, items_json, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)',
-  );
-  const updateCart = db.prepare(
-    'UPDATE carts SET restaurant_id = ?, coupon_code = ?, items_json = ?, updated_at = ? WHERE id = ?',
-  );
-  const latestCartOf = db.prepare(
-    'SELECT id FROM carts WHERE customer_id = ? ORDER BY updated_at DESC, id DESC LIMIT 1',
-  );
+  const { store } = ctx;
+  const restaurantById = (id: number) =>
+    store.get<RestaurantRow>(`SELECT ${RESTAURANT_COLUMNS} FROM restaurants r WHERE r.id = ?`, [id]);
 
   app.post(
     apiPath('addtoCart'),
@@ -83,8 +74,7 @@ export default ((app, ctx) => {
       const b = request.body;
       const customer = await customerOrGuest(ctx, request, b);
       const restaurantId = toInt(b.restaurant_id);
-      const restaurant =
-        restaurantId === null ? undefined : (restaurantById.get(restaurantId) as RestaurantRow | undefined);
+      const restaurant = restaurantId === null ? undefined : await restaurantById(restaurantId);
       if (!restaurant)
         return fail(say('restaurantNotFound'), {
           items: [],
@@ -99,7 +89,7 @@ export default ((app, ctx) => {
       if (!lines) throw new ReplyError(400, say('itemsMalformed'));
       if (lines.some((l) => l.quantity > MAX_QUANTITY)) return fail(say('dishQuantityMax', { n: MAX_QUANTITY }));
       const now = ctx.clock.now();
-      const pricing = price(restaurant, lines, b.coupon ?? '', {
+      const pricing = await priceCart(store, restaurant, lines, b.coupon ?? '', {
         now,
         delivery: (b.order_delivery ?? '').trim().toLowerCase() !== 'pickup',
         allowCoupon: customer !== null,
@@ -113,16 +103,34 @@ export default ((app, ctx) => {
       let cartId = 0;
       if (customer) {
         const requested = toInt(b.cart_id);
-        const named = requested
-          ? (cartById.get(requested) as { id: number; customer_id: number | null } | undefined)
-          : undefined;
-        const own =
-          named && named.customer_id === customer.id
-            ? named
-            : (latestCartOf.get(customer.id) as { id: number } | undefined);
-        cartId = own
-          ? (updateCart.run(restaurant.id, couponName, itemsJson, now, own.id), own.id)
-          : Number(insertCart.run(customer.id, restaurant.id, couponName, itemsJson, now, now).lastInsertRowid);
+        cartId = await store.tx(customerLock(customer.id), async (t) => {
+          const named = requested
+            ? await t.get<{ id: number; customer_id: number | null }>(
+                'SELECT id, customer_id FROM carts WHERE id = ?',
+                [requested],
+              )
+            : undefined;
+          const own =
+            named && named.customer_id === customer.id
+              ? named
+              : await t.get<{ id: number }>(
+                  'SELECT id FROM carts WHERE customer_id = ? ORDER BY updated_at DESC, id DESC LIMIT 1',
+                  [customer.id],
+                );
+          if (own) {
+            await t.run(
+              'UPDATE carts SET restaurant_id = ?, coupon_code = ?, items_json = ?, updated_at = ? WHERE id = ?',
+              [restaurant.id, couponName, itemsJson, now, own.id],
+            );
+            return own.id;
+          }
+          const inserted = await t.get<{ id: number }>(
+            `INSERT INTO carts (customer_id, restaurant_id, coupon_code, items_json, created_at, updated_at)
+             VALUES (?, ?, ?, ?, ?, ?) RETURNING id`,
+            [customer.id, restaurant.id, couponName, itemsJson, now, now],
+          );
+          return inserted!.id;
+        });
       }
 
       const payload = { ...pricingPayload(ctx, request, pricing), cart_id: cartId };
@@ -132,10 +140,8 @@ export default ((app, ctx) => {
     },
   );
 
-  const usedUp = couponUsedUp(db);
-  const couponsFor = db.prepare(
-    'SELECT * FROM coupons WHERE active = 1 AND (expires_at IS NULL OR expires_at > ?) AND (restaurant_id IS NULL OR restaurant_id = ?) ORDER BY min_subtotal, id',
-  );
+  const COUPONS_FOR =
+    'SELECT * FROM coupons WHERE active = 1 AND (expires_at IS NULL OR expires_at > ?) AND (restaurant_id IS NULL OR restaurant_id = ?) ORDER BY min_subtotal, id';
 
   app.post(
     apiPath('couponList'),
@@ -153,17 +159,22 @@ export default ((app, ctx) => {
       const b = request.body;
       const customer = await ctx.auth.requireCustomer(request, b);
       const restaurantId = toInt(b.restaurant_id);
-      if (restaurantId === null || !restaurantById.get(restaurantId)) return fail(say('restaurantNotFound'));
+      if (restaurantId === null || !(await restaurantById(restaurantId))) return fail(say('restaurantNotFound'));
       const subtotal = Number(b.subtotal ?? 0);
       const now = ctx.clock.now();
-      const coupons = (couponsFor.all(now, restaurantId) as CouponRow[]).map((c) => ({
-        coupon_id: c.id,
-        name: c.code,
-        title: contentIn(c.title, requestLanguage(request)),
-        description: contentIn(c.description, requestLanguage(request)),
+      const coupons = [];
+      for (const c of await store.all<CouponRow>(COUPONS_FOR, [now, restaurantId])) {
         // Whether the current subtotal already meets the coupon's rules (and this customer may still use it).
-        is_eligible: couponRefusal(c, restaurantId, subtotal, now) === null && !usedUp(c, customer.id) ? 1 : 0,
-      }));
+        const eligible =
+          couponRefusal(c, restaurantId, subtotal, now) === null && !(await couponUsedUp(store, c, customer.id));
+        coupons.push({
+          coupon_id: c.id,
+          name: c.code,
+          title: contentIn(c.title, requestLanguage(request)),
+          description: contentIn(c.description, requestLanguage(request)),
+          is_eligible: eligible ? 1 : 0,
+        });
+      }
       // The ones that apply to this cart first.
       coupons.sort((x, y) => y.is_eligible - x.is_eligible);
       return ok({ coupon_list: coupons });

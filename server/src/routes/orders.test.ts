@@ -103,11 +103,11 @@ describe('placing an order', () => {
   afterEach(() => kit.close());
 
   it('pays from the wallet in one step and lists the order in process', async () => {
-    const before = balanceOf(kit.ctx.db, one.id);
+    const before = await balanceOf(kit.ctx.store, one.id);
     const res = await order(one);
     expect(res.statusCode).toBe(200);
     expect(res.json).toMatchObject({ status: 1, total: 112000 });
-    expect(balanceOf(kit.ctx.db, one.id)).toBe(before - 112000);
+    expect(await balanceOf(kit.ctx.store, one.id)).toBe(before - 112000);
     const [listed] = (await inProcess(one)).in_process;
     expect(listed).toMatchObject({
       order_id: res.json.order_id,
@@ -162,14 +162,14 @@ describe('placing an order', () => {
     expect(res.statusCode).toBe(402);
     expect(res.json.status).toBe(0);
     expect(kit.count('orders')).toBe(orders);
-    expect(balanceOf(kit.ctx.db, poor.id)).toBe(100000);
+    expect(await balanceOf(kit.ctx.store, poor.id)).toBe(100000);
   });
 
   it('places one of two parallel orders when the balance pays for one, and never goes below zero', async () => {
     const rich = (await customerWith(200000, '+6281288880002')) as Who & { address: number };
     const replies = await Promise.all([order(rich, {}, rich.address), order(rich, {}, rich.address)]);
     expect(replies.map((r) => r.statusCode).sort()).toEqual([200, 402]);
-    expect(balanceOf(kit.ctx.db, rich.id)).toBe(200000 - 112000);
+    expect(await balanceOf(kit.ctx.store, rich.id)).toBe(200000 - 112000);
 
     const five = await Promise.all(
       [1, 2, 3, 4, 5].map(() =>
@@ -178,7 +178,7 @@ describe('placing an order', () => {
     );
     // 88,000 left pays for two orders of 32,000.
     expect(five.filter((r) => r.statusCode === 200)).toHaveLength(2);
-    expect(balanceOf(kit.ctx.db, rich.id)).toBe(88000 - 64000);
+    expect(await balanceOf(kit.ctx.store, rich.id)).toBe(88000 - 64000);
   });
 
   it('counts only accepted top-ups, and withdrawals that were not rejected', async () => {
@@ -193,7 +193,7 @@ describe('placing an order', () => {
     tx.run(who.id, 'topup', 200000, 9);
     tx.run(who.id, 'withdraw', 50000, 1);
     tx.run(who.id, 'withdraw', 70000, 9);
-    expect(balanceOf(db, who.id)).toBe(450000);
+    expect(await balanceOf(kit.ctx.store, who.id)).toBe(450000);
   });
 
   it.each([
@@ -272,7 +272,7 @@ describe('the delivery simulation', () => {
     const { order_id: id } = (await order(one)).json;
     const at = async (seconds: number) => {
       kit.clock.set(placedAt + seconds * 1000);
-      kit.ctx.timers.runOnce();
+      await kit.ctx.timers.runOnce();
       return (await inProcess(one)).in_process.find((o: { order_id: number }) => o.order_id === id);
     };
 
@@ -296,8 +296,8 @@ describe('the delivery simulation', () => {
     expect(door(early)).toBeLessThan(greatCircleKm(SHOP_AT, DOOR));
 
     kit.clock.set(placedAt + 3 * 3600_000);
-    kit.ctx.timers.runOnce();
-    kit.ctx.timers.runOnce();
+    await kit.ctx.timers.runOnce();
+    await kit.ctx.timers.runOnce();
     expect((await inProcess(one)).in_process.some((o: { order_id: number }) => o.order_id === id)).toBe(false);
     const past = (
       await kit.post('pastOrderDetail', { user_id: one.user_id, token: one.token, page_no: 1, count: 5 }, one.cookie)
@@ -343,7 +343,7 @@ describe('the delivery simulation', () => {
     const stored = () => kit.ctx.db.prepare('SELECT status FROM orders WHERE id = ?').get(id);
     const told = () => kit.ctx.db.prepare('SELECT COUNT(*) AS n FROM notifications WHERE customer_id = ?').get(one.id);
     expect([stored(), told()]).toEqual([{ status: 'placed' }, { n: 1 }]);
-    kit.ctx.timers.runOnce();
+    await kit.ctx.timers.runOnce();
     expect([stored(), told()]).toEqual([{ status: 'on the way' }, { n: 4 }]);
   });
 
@@ -395,7 +395,7 @@ describe('one order per intent (Idempotency-Key)', () => {
   const orderCount = () => (kit.ctx.db.prepare('SELECT COUNT(*) AS n FROM orders').get() as { n: number }).n;
 
   it('answers a repeated placement, and a twin sent at the same time, with the first order and one charge', async () => {
-    const before = balanceOf(kit.ctx.db, one.id);
+    const before = await balanceOf(kit.ctx.store, one.id);
     const ordersBefore = orderCount();
     const first = await keyed(one, 'intent-aaaa-0001');
     const [again, twin] = await Promise.all([keyed(one, 'intent-aaaa-0001'), keyed(one, 'intent-aaaa-0001')]);
@@ -404,7 +404,7 @@ describe('one order per intent (Idempotency-Key)', () => {
     expect(again.json()).toEqual(first.json());
     expect(twin.json()).toEqual(first.json());
     expect(orderCount()).toBe(ordersBefore + 1);
-    expect(balanceOf(kit.ctx.db, one.id)).toBe(before - 112000);
+    expect(await balanceOf(kit.ctx.store, one.id)).toBe(before - 112000);
     // a new intent is a new order
     const second = await keyed(one, 'intent-aaaa-0002');
     expect(second.json().order_id).not.toBe(first.json().order_id);
@@ -423,7 +423,7 @@ describe('one order per intent (Idempotency-Key)', () => {
       .run(poor.id);
     const placed = await keyed(poor, 'intent-poor-0001', { address_id: (poor as Who & { address: number }).address });
     expect(placed.json()).toMatchObject({ status: 1, total: 112000 });
-    expect(balanceOf(kit.ctx.db, poor.id)).toBe(150000 - 112000);
+    expect(await balanceOf(kit.ctx.store, poor.id)).toBe(150000 - 112000);
   });
 
   it('refuses a key used for another request, and a malformed key', async () => {

@@ -2,26 +2,23 @@ import type { FastifyRequest } from 'fastify';
 
 import { apiPath, type RouteModule } from '../context';
 import { ok, ReplyError } from '../errors';
-import { idempotencyKeyOf, once } from '../idempotency';
+import { idempotencyKeyOf } from '../idempotency';
 import { jakartaClock, jakartaDateTime } from '../jakartaTime';
-import { balanceOf } from '../money';
-import { checkOrder, type DeliveryAddress } from '../orderChecks';
 import {
   createSimulation,
   driverPosition,
   type OrderPlan,
   type OrderStatus,
-  planOrder,
+  placeOrder,
   statusAt,
   stepTimesAt,
+  type Tell,
 } from '../orders';
-import { createPricer } from '../pricing';
 import { RESTAURANT_COLUMNS, type RestaurantRow, timingsOf } from '../restaurantFormat';
 import { body, idField, identity, intLike, numberLike, text, toInt, toNumber } from '../schemas';
 import { say } from '../texts';
 
 const anyScalar = { anyOf: [{ type: 'number' }, { type: 'string', maxLength: 100 }, { type: 'null' }] };
-const INSUFFICIENT_BALANCE = say('balanceTooLow');
 
 type OrderRow = OrderPlan & {
   id: number;
@@ -75,31 +72,16 @@ const statusWord = (o: OrderRow, now: number): string => {
 };
 
 export default ((app, ctx) => {
-  const { db } = ctx;
-  const price = createPricer(db);
+  const { store } = ctx;
+  const tell: Tell = ctx.notifyIn;
   // Only the timers' holder writes the steps (and their pushes); every read computes them from the plan.
   ctx.timers.add(
     'order simulation',
-    createSimulation(db, () => ctx.clock.now(), ctx.notify),
+    createSimulation(() => ctx.clock.now(), tell),
   );
 
-  const restaurantById = db.prepare(`SELECT ${RESTAURANT_COLUMNS} FROM restaurants r WHERE r.id = ?`);
-  const ownAddress = db.prepare(
-    'SELECT id, address_line_1, landmark, latitude, longitude FROM addresses WHERE id = ? AND customer_id = ? AND deleted = 0',
-  );
-  const driverCount = db.prepare('SELECT COUNT(*) AS n FROM drivers');
-  const driverAt = db.prepare('SELECT id FROM drivers ORDER BY id LIMIT 1 OFFSET ?');
-  const insertOrder = db.prepare(`
-    INSERT INTO orders (customer_id, restaurant_id, driver_id, address_id, delivery_type, subtotal, service_fee, service_fee_shown, delivery_charge,
-      discount, total, coupon_code, status, order_date, delivery_address, delivery_latitude, delivery_longitude, route_json,
-      placed_at, status_changed_at, accept_at, prepare_at, depart_at, arrive_at)
-    VALUES (@customer_id, @restaurant_id, @driver_id, @address_id, @delivery_type, @subtotal, @service_fee, @service_fee_shown, @delivery_charge,
-      @discount, @total, @coupon_code, 'placed', @order_date, @delivery_address, @delivery_latitude, @delivery_longitude, @route_json,
-      @now, @now, @accept_at, @prepare_at, @depart_at, @arrive_at)`);
-  const closeCarts = db.prepare('DELETE FROM carts WHERE customer_id = ?');
-  const insertItem = db.prepare(
-    'INSERT INTO order_items (order_id, dish_id, name, price, quantity, is_veg, image) VALUES (?, ?, ?, ?, ?, ?, ?)',
-  );
+  const restaurantById = (id: number) =>
+    store.get<RestaurantRow>(`SELECT ${RESTAURANT_COLUMNS} FROM restaurants r WHERE r.id = ?`, [id]);
 
   app.post(
     apiPath('addOrder'),
@@ -130,101 +112,44 @@ export default ((app, ctx) => {
     async (request) => {
       const b = request.body;
       const customer = await ctx.auth.requireCustomer(request, b);
-      const restaurantId = toInt(b.restaurant_id);
-      const addressId = toInt(b.address_id);
-      const now = ctx.clock.now();
-
-      // One step under the request's key: a repeat (or a twin in flight) gets the first order's reply.
-      // The balance is read and spent in it too, so two orders can never both spend the same money.
-      const reply = once(
-        { db, now, customerId: customer.id, endpoint: 'addOrder', key: idempotencyKeyOf(request), body: request.body },
-        () => {
-          const checked = checkOrder(price, {
-            restaurant:
-              restaurantId === null ? undefined : (restaurantById.get(restaurantId) as RestaurantRow | undefined),
-            now,
-            orderDelivery: b.order_delivery,
-            itemsText: b.items,
-            addressNamed: Boolean(addressId),
-            address: addressId ? (ownAddress.get(addressId, customer.id) as DeliveryAddress | undefined) : undefined,
-            couponName: b.coupon_name ?? '',
-            customerId: customer.id,
-            shownTotal: toNumber(b.total),
-          });
-          if (!checked.ok) throw new ReplyError(checked.httpStatus, checked.message);
-          const { restaurant, delivery, address, pricing, route } = checked;
-          const plan = planOrder(now, ctx.config.simSpeed, delivery, route);
-          const drivers = (driverCount.get() as { n: number }).n;
-          const balance = balanceOf(db, customer.id);
-          if (balance < pricing.total) throw new ReplyError(402, INSUFFICIENT_BALANCE, { balance });
-          const driver =
-            delivery && drivers > 0 ? (driverAt.get(Math.floor(now / 1000) % drivers) as { id: number }).id : null;
-          const id = Number(
-            insertOrder.run({
-              customer_id: customer.id,
-              restaurant_id: restaurant.id,
-              driver_id: driver,
-              address_id: address?.id ?? null,
-              delivery_type: delivery ? 'delivery' : 'pickup',
-              subtotal: pricing.subtotal,
-              service_fee: pricing.serviceFee,
-              service_fee_shown: String(pricing.serviceFeeShown),
-              delivery_charge: pricing.deliveryCharge,
-              discount: pricing.discount,
-              total: pricing.total,
-              coupon_code: pricing.coupon?.code ?? null,
-              order_date: (b.order_date ?? '').slice(0, 40),
-              delivery_address: address ? `${address.address_line_1}, ${address.landmark}` : '',
-              delivery_latitude: delivery && address ? address.latitude : null,
-              delivery_longitude: delivery && address ? address.longitude : null,
-              route_json: JSON.stringify(route.map((p) => [p.latitude, p.longitude])),
-              now,
-              ...plan,
-            }).lastInsertRowid,
-          );
-          for (const l of pricing.lines)
-            insertItem.run(id, l.dish.id, l.dish.name, l.dish.price, l.quantity, l.dish.is_veg, l.dish.image);
-          // The order closes the customer's cart.
-          closeCarts.run(customer.id);
-          // In the order's own transaction: an order that is not placed tells no one.
-          ctx.notify(customer.id, {
-            title: say('orderPlaced'),
-            body: say('orderPlacedAt', { id, restaurant: restaurant.name }),
-            screenType: 'order',
-            restaurantId: restaurant.id,
-          });
-          return ok(
-            { order_id: id, total: pricing.total, balance: balanceOf(db, customer.id) },
-            say('orderPlacedReply'),
-          );
+      return placeOrder(
+        { store, simSpeed: ctx.config.simSpeed, tell },
+        {
+          customerId: customer.id,
+          now: ctx.clock.now(),
+          key: idempotencyKeyOf(request),
+          body: request.body,
+          restaurantId: toInt(b.restaurant_id),
+          addressId: toInt(b.address_id),
+          orderDelivery: b.order_delivery,
+          itemsText: b.items,
+          couponName: b.coupon_name ?? '',
+          shownTotal: toNumber(b.total),
+          orderDate: b.order_date ?? '',
         },
       );
-
-      return reply;
     },
   );
 
   // ---- order lists -------------------------------------------------------------------------
 
-  const itemsOf = db.prepare(
-    'SELECT order_id, dish_id, name, price, quantity, is_veg, image FROM order_items WHERE order_id = ? ORDER BY id',
-  );
-  const driverById = db.prepare('SELECT id, first_name, last_name, phone, image FROM drivers WHERE id = ?');
   // Finished by the plan: delivered once its arrival time has passed.
-  const inProcess = db.prepare(
-    'SELECT * FROM orders WHERE customer_id = ? AND cancelled = 0 AND arrive_at > ? ORDER BY placed_at DESC, id DESC LIMIT ? OFFSET ?',
-  );
-  const past = db.prepare(
-    'SELECT * FROM orders WHERE customer_id = ? AND (cancelled = 1 OR arrive_at <= ?) ORDER BY placed_at DESC, id DESC LIMIT ? OFFSET ?',
-  );
+  const IN_PROCESS =
+    'SELECT * FROM orders WHERE customer_id = ? AND cancelled = 0 AND arrive_at > ? ORDER BY placed_at DESC, id DESC LIMIT ? OFFSET ?';
+  const PAST =
+    'SELECT * FROM orders WHERE customer_id = ? AND (cancelled = 1 OR arrive_at <= ?) ORDER BY placed_at DESC, id DESC LIMIT ? OFFSET ?';
 
-  const orderRecord = (request: FastifyRequest, o: OrderRow, now: number) => {
-    const r = restaurantById.get(o.restaurant_id) as RestaurantRow;
+  const orderRecord = async (request: FastifyRequest, o: OrderRow, now: number) => {
+    const r = (await restaurantById(o.restaurant_id)) as RestaurantRow;
     const route = (JSON.parse(o.route_json) as [number, number][]).map(([latitude, longitude]) => ({
       latitude,
       longitude,
     }));
-    const items = (itemsOf.all(o.id) as ItemRow[]).map((i) => ({
+    const itemRows = await store.all<ItemRow>(
+      'SELECT order_id, dish_id, name, price, quantity, is_veg, image FROM order_items WHERE order_id = ? ORDER BY id',
+      [o.id],
+    );
+    const items = itemRows.map((i) => ({
       menu_id: i.dish_id ?? '',
       name: i.name,
       quantity: i.quantity,
@@ -243,7 +168,12 @@ export default ((app, ctx) => {
       ? { accepted: o.accepted_at, preparing: o.preparing_at, departed: o.departed_at, delivered: o.delivered_at }
       : stepTimesAt(o, now);
     const onTheWay = status === 'on the way' || status === 'delivered';
-    const driverRow = onTheWay && o.driver_id ? (driverById.get(o.driver_id) as DriverRow | undefined) : undefined;
+    const driverRow =
+      onTheWay && o.driver_id
+        ? await store.get<DriverRow>('SELECT id, first_name, last_name, phone, image FROM drivers WHERE id = ?', [
+            o.driver_id,
+          ])
+        : undefined;
     const position = driverPosition(o, route, now);
     const time = (ms: number | null) => (ms === null ? '' : jakartaClock(ms));
     return {
@@ -297,11 +227,8 @@ export default ((app, ctx) => {
     const customer = await ctx.auth.requireCustomer(request, b);
     const now = ctx.clock.now();
     const { count, offset } = page(b, 4);
-    return ok({
-      in_process: (inProcess.all(customer.id, now, count, offset) as OrderRow[]).map((o) =>
-        orderRecord(request, o, now),
-      ),
-    });
+    const rows = await store.all<OrderRow>(IN_PROCESS, [customer.id, now, count, offset]);
+    return ok({ in_process: await Promise.all(rows.map((o) => orderRecord(request, o, now))) });
   });
 
   app.post(apiPath('pastOrderDetail'), { schema: listSchema }, async (request) => {
@@ -309,12 +236,9 @@ export default ((app, ctx) => {
     const customer = await ctx.auth.requireCustomer(request, b);
     const now = ctx.clock.now();
     const { count, offset } = page(b, 5);
-    return ok({
-      past: (past.all(customer.id, now, count, offset) as OrderRow[]).map((o) => orderRecord(request, o, now)),
-    });
+    const rows = await store.all<OrderRow>(PAST, [customer.id, now, count, offset]);
+    return ok({ past: await Promise.all(rows.map((o) => orderRecord(request, o, now))) });
   });
-
-  const ownOrder = db.prepare('SELECT * FROM orders WHERE id = ? AND customer_id = ?');
 
   app.post(
     apiPath('driverTracking'),
@@ -324,7 +248,10 @@ export default ((app, ctx) => {
       const customer = await ctx.auth.requireCustomer(request, b);
       const now = ctx.clock.now();
       const id = toInt(b.order_id);
-      const o = id === null ? undefined : (ownOrder.get(id, customer.id) as OrderRow | undefined);
+      const o =
+        id === null
+          ? undefined
+          : await store.get<OrderRow>('SELECT * FROM orders WHERE id = ? AND customer_id = ?', [id, customer.id]);
       if (!o) throw new ReplyError(400, say('orderNotFound'));
       const route = (JSON.parse(o.route_json) as [number, number][]).map(([latitude, longitude]) => ({
         latitude,

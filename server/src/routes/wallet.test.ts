@@ -112,14 +112,14 @@ describe('wallet', () => {
     expect((await put({ user_id: h.a.id, token: h.a.phone, id, image: JPEG_B64 })).json).toMatchObject({ status: 0 });
 
     const io = { lines: [] as string[], out: (l: string) => io.lines.push(l), err: (l: string) => io.lines.push(l) };
-    expect(runStaff(['list'], h.dataDir, h.clock.now(), io)).toBe(0);
+    expect(await runStaff(['list'], h.dataDir, h.clock.now(), io)).toBe(0);
     expect(io.lines.join('\n')).toMatch(new RegExp(`#${id} TOP UP +Rp\\.150,000 WAITING CONFIRMATION .*receipts`));
-    expect(runStaff(['accept', String(id)], h.dataDir, h.clock.now(), io)).toBe(0);
+    expect(await runStaff(['accept', String(id)], h.dataDir, h.clock.now(), io)).toBe(0);
     expect(await balance()).toBe(150000);
     history = (await h.post('getBalanceHistory', h.a.who, h.a.cookie)).json.data;
     expect(history[0]).toMatchObject({ id, status: 2 });
     // Final decisions stay final; the customer was told.
-    expect(runStaff(['reject', String(id)], h.dataDir, h.clock.now(), io)).toBe(1);
+    expect(await runStaff(['reject', String(id)], h.dataDir, h.clock.now(), io)).toBe(1);
     expect(await balance()).toBe(150000);
     const notes = (await h.post('getNotification', { ...h.a.who, count: 20, page_no: 1 }, h.a.cookie)).json
       .notification;
@@ -177,7 +177,7 @@ describe('wallet', () => {
     });
 
     const io = { out: () => undefined, err: () => undefined };
-    expect(runStaff(['reject', String(ok.json.data.id)], h.dataDir, h.clock.now(), io)).toBe(0);
+    expect(await runStaff(['reject', String(ok.json.data.id)], h.dataDir, h.clock.now(), io)).toBe(0);
     expect(await balance()).toBe(100000);
     expect((await withdraw(100000)).json.status).toBe(1);
     expect(await balance()).toBe(0);
@@ -306,7 +306,7 @@ describe('automatic top-up acceptance', () => {
     try {
       const { id } = (await h.post('topupBalance', { debit: 30000, ...h.a.who }, h.a.cookie)).json.data;
       const balance = async () => {
-        h.app.pelmora.timers.runOnce();
+        await h.app.pelmora.timers.runOnce();
         return (await h.post('getUser', h.a.who, h.a.cookie)).json.data.balance;
       };
       // Without a receipt nothing is accepted, however long it waits.
@@ -338,11 +338,11 @@ describe('automatic top-up acceptance', () => {
 });
 
 describe('staff tool', () => {
-  it('refuses unknown commands, bad ids and a missing database', () => {
+  it('refuses unknown commands, bad ids and a missing database', async () => {
     const lines: string[] = [];
     const io = { out: (l: string) => lines.push(l), err: (l: string) => lines.push(l) };
-    expect(runStaff(['approve', '1'], '/nonexistent', 0, io)).toBe(2);
-    expect(runStaff(['list'], '/nonexistent-pelmora', 0, io)).toBe(1);
+    expect(await runStaff(['approve', '1'], '/nonexistent', 0, io)).toBe(2);
+    expect(await runStaff(['list'], '/nonexistent-pelmora', 0, io)).toBe(1);
     expect(lines.join('\n')).toMatch(/No database/);
   });
 
@@ -351,8 +351,8 @@ describe('staff tool', () => {
     try {
       const lines: string[] = [];
       const io = { out: (l: string) => lines.push(l), err: (l: string) => lines.push(l) };
-      expect(runStaff(['accept', '424242'], h.dataDir, 0, io)).toBe(1);
-      expect(runStaff(['accept', 'abc'], h.dataDir, 0, io)).toBe(2);
+      expect(await runStaff(['accept', '424242'], h.dataDir, 0, io)).toBe(1);
+      expect(await runStaff(['accept', 'abc'], h.dataDir, 0, io)).toBe(2);
       expect(lines[0]).toBe('No wallet transaction 424242');
     } finally {
       await h.close();
@@ -372,7 +372,7 @@ describe("the staff tool's decisions", () => {
       h.ctx.push.attach(device, res as unknown as ServerResponse);
       const id = (await h.post('topupBalance', { debit: 30000, ...h.a.who }, h.a.cookie)).json.data.id as number;
       const io = { out: () => {}, err: () => {} };
-      expect(runStaff(['reject', String(id)], h.dataDir, h.clock.now(), io)).toBe(0);
+      expect(await runStaff(['reject', String(id)], h.dataDir, h.clock.now(), io)).toBe(0);
       for (let i = 0; i < 100 && frames.length === 0; i++) await new Promise((r) => setTimeout(r, 10));
       expect(frames.map((f) => JSON.parse(f.replace(/^id: \d+\n/, '').slice(6)))).toEqual([
         expect.objectContaining({ title: 'Top up rejected', data: expect.objectContaining({ screenType: 'noti' }) }),
@@ -418,7 +418,7 @@ describe('the staff tool and the server while another connection writes', () => 
     const lines: string[] = [];
     const io = { out: (l: string) => lines.push(l), err: (l: string) => lines.push(l) };
     const holder = await holdWriteLock(file(), 400, renameBob());
-    expect(runStaff(['accept', String(id)], h.dataDir, h.clock.now(), io)).toBe(0);
+    expect(await runStaff(['accept', String(id)], h.dataDir, h.clock.now(), io)).toBe(0);
     await holder.done;
     expect(lines).toEqual([expect.stringMatching(new RegExp(`^#${id} ACCEPTED: Rp\\.90,000 has been added`))]);
     expect(stateOf(id)).toEqual({ status: 2, notices: 1, bobsName: 'Robert' });
@@ -429,11 +429,11 @@ describe('the staff tool and the server while another connection writes', () => 
     const lines: string[] = [];
     const io = { out: (l: string) => lines.push(l), err: (l: string) => lines.push(l) };
     const holder = await holdWriteLock(file(), 1500, renameBob());
-    expect(runStaff(['accept', String(id)], h.dataDir, h.clock.now(), io, 100)).toBe(3);
+    expect(await runStaff(['accept', String(id)], h.dataDir, h.clock.now(), io, 100)).toBe(3);
     expect(lines).toEqual([expect.stringContaining('Nothing was changed; run the command again.')]);
     expect(stateOf(id)).toEqual({ status: 1, notices: 0, bobsName: 'Bob' });
     await holder.done;
-    expect(runStaff(['accept', String(id)], h.dataDir, h.clock.now(), io)).toBe(0);
+    expect(await runStaff(['accept', String(id)], h.dataDir, h.clock.now(), io)).toBe(0);
     expect(stateOf(id)).toEqual({ status: 2, notices: 1, bobsName: 'Robert' });
   });
 

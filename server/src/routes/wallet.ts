@@ -1,14 +1,15 @@
 import { createHash } from 'node:crypto';
 
-import type Database from 'better-sqlite3';
-
 import { apiPath, type RouteModule, type ServerContext } from '../context';
 import { fail, ok, ReplyError } from '../errors';
-import { idempotencyKeyOf, once } from '../idempotency';
+import { idempotencyKeyOf } from '../idempotency';
 import { jakartaDateTime, rupiah } from '../jakartaTime';
-import { balanceOf } from '../money';
+import { balanceOf, customerLock, lockCustomer, spendableBalance } from '../money';
+import type { Tell } from '../orders';
 import { tooManyPixels } from '../pixels';
 import { body, identity, idField, toInt } from '../schemas';
+import { onceOnStore } from '../store/idempotentReplies';
+import type { Query, Store } from '../store/store';
 import { say, type Said } from '../texts';
 import { imageExtension, storeImage } from '../uploads';
 
@@ -34,29 +35,47 @@ type TransactionRow = {
 };
 
 export type Decision = 'accept' | 'reject';
-export type DecisionResult = { ok: true; row: TransactionRow } | { ok: false; message: string };
 
-/** A staff decision on a top-up or a withdrawal that is still open or waiting; final ones stay as they are. */
-export function decideTransaction(db: Database.Database, id: number, decision: Decision, now: number): DecisionResult {
-  return db
-    .transaction((): DecisionResult => {
-      const row = db.prepare('SELECT * FROM wallet_transactions WHERE id = ?').get(id) as TransactionRow | undefined;
-      if (!row) return { ok: false, message: `No wallet transaction ${id}` };
-      if (row.status === STATUS.accepted || row.status === STATUS.rejected) {
-        return {
-          ok: false,
-          message: `Transaction ${id} is already ${row.status === STATUS.accepted ? 'accepted' : 'rejected'}`,
-        };
-      }
-      const status = decision === 'accept' ? STATUS.accepted : STATUS.rejected;
-      db.prepare('UPDATE wallet_transactions SET status = ?, updated_at = ? WHERE id = ?').run(status, now, id);
-      return { ok: true, row: { ...row, status, updated_at: now } };
-    })
-    .immediate();
+export type DecidedTransaction = { ok: true; row: TransactionRow; notice: { title: Said; body: Said } };
+
+/**
+ * A staff decision on a top-up or a withdrawal that is still open or waiting; final ones stay as they
+ * are. The decision and the customer's notice are one transaction under the customer's money lock,
+ * the lock every other writer of their balance takes.
+ */
+export async function decideTransaction(
+  store: Store,
+  id: number,
+  decision: Decision,
+  now: number,
+  tell: Tell,
+): Promise<DecidedTransaction | { ok: false; message: string }> {
+  // Whose money it is never changes, so the lock can be named before the transaction reads the row.
+  const owner = await store.get<{ customer_id: number }>('SELECT customer_id FROM wallet_transactions WHERE id = ?', [
+    id,
+  ]);
+  if (!owner) return { ok: false, message: `No wallet transaction ${id}` };
+  return store.tx(customerLock(owner.customer_id), async (t) => {
+    await lockCustomer(t, store.driver, owner.customer_id);
+    const row = await t.get<TransactionRow>('SELECT * FROM wallet_transactions WHERE id = ?', [id]);
+    if (!row) return { ok: false, message: `No wallet transaction ${id}` };
+    if (row.status === STATUS.accepted || row.status === STATUS.rejected) {
+      return {
+        ok: false,
+        message: `Transaction ${id} is already ${row.status === STATUS.accepted ? 'accepted' : 'rejected'}`,
+      };
+    }
+    const status = decision === 'accept' ? STATUS.accepted : STATUS.rejected;
+    await t.run('UPDATE wallet_transactions SET status = ?, updated_at = ? WHERE id = ?', [status, now, id]);
+    const decided = { ...row, status, updated_at: now };
+    const notice = decisionNotice(decided);
+    await tell(t, decided.customer_id, { title: notice.title, body: notice.body, screenType: 'noti' });
+    return { ok: true as const, row: decided, notice };
+  });
 }
 
 /** The customer's notification text for a decided transaction. */
-export function decisionNotice(row: TransactionRow): { title: Said; body: Said } {
+function decisionNotice(row: TransactionRow): { title: Said; body: Said } {
   const amount = rupiah(row.amount);
   if (row.kind === 'topup') {
     return row.status === STATUS.accepted
@@ -74,14 +93,16 @@ export function decisionNotice(row: TransactionRow): { title: Said; body: Said }
       };
 }
 
-/** Accepts top-ups whose receipt has waited at least `afterMs`; returns the accepted rows. */
-function acceptDueTopups(db: Database.Database, now: number, afterMs: number): TransactionRow[] {
-  return db
-    .prepare(
-      `UPDATE wallet_transactions SET status = ${STATUS.accepted}, updated_at = ?
-        WHERE kind = 'topup' AND status = ${STATUS.waiting} AND updated_at <= ? RETURNING *`,
-    )
-    .all(now, now - afterMs) as TransactionRow[];
+/**
+ * Accepts top-ups whose receipt has waited at least `afterMs`; returns the accepted rows. It only
+ * adds money, so it needs no customer's lock: a spend that read the balance before it was merely careful.
+ */
+function acceptDueTopups(t: Query, now: number, afterMs: number): Promise<TransactionRow[]> {
+  return t.all<TransactionRow>(
+    `UPDATE wallet_transactions SET status = ${STATUS.accepted}, updated_at = ?
+      WHERE kind = 'topup' AND status = ${STATUS.waiting} AND updated_at <= ? RETURNING *`,
+    [now, now - afterMs],
+  );
 }
 
 /**
@@ -104,60 +125,68 @@ export function decodeBase64Image(value: string): Buffer | null {
   return Buffer.from(data, 'base64');
 }
 
+type Withdrawal = {
+  customerId: number;
+  /** The account holder's name, as the customer's own. */
+  holder: string;
+  amount: number;
+  bank: string;
+  account: string;
+  now: number;
+  key: string | null;
+};
+
+/**
+ * Balance check and hold in one step under the customer's lock: parallel requests cannot both spend
+ * the same money, and a repeat of one request (same key) gets its first reply instead of a second
+ * withdrawal. A balance too small is a refusal (kept nothing).
+ * @internal Exported for the tests of withdrawals made at once.
+ */
+export function requestWithdrawal(store: Store, w: Withdrawal): Promise<Record<string, unknown>> {
+  const { customerId, amount, bank, account, now } = w;
+  const kept = { now, customerId, endpoint: 'withdrawBalance', key: w.key, body: { amount, bank, account } };
+  return onceOnStore(store, { ...kept, lockKey: customerLock(customerId) }, async (t) => {
+    const balance = await spendableBalance(t, store.driver, customerId);
+    if (amount > balance) throw new ReplyError(200, say('amountOverBalance', { amount: rupiah(balance) }));
+    const inserted = await t.get<{ id: number }>(
+      `INSERT INTO wallet_transactions (customer_id, kind, amount, status, bank_name, bank_account_name, bank_account_number, created_at, updated_at)
+       VALUES (?, 'withdraw', ?, ${STATUS.waiting}, ?, ?, ?, ?, ?) RETURNING id`,
+      [customerId, amount, bank, w.holder, account, now, now],
+    );
+    return ok({ data: { id: inserted!.id } }, say('withdrawalRequested', { amount: rupiah(amount), bank, account }));
+  });
+}
+
 const amountField = { anyOf: [{ type: 'number' }, { type: 'string', maxLength: 20 }, { type: 'null' }] } as const;
 const optionalText = (maxLength: number) => ({ anyOf: [{ type: 'string', maxLength }, { type: 'null' }] }) as const;
 
 export default ((app, ctx: ServerContext) => {
-  const { db, config } = ctx;
+  const { store, config } = ctx;
   const autoAcceptMs = config.topupAutoAcceptMs;
+  const tell: Tell = ctx.notifyIn;
 
-  const customerRow = db.prepare('SELECT id, first_name, last_name, phone, email, image FROM customers WHERE id = ?');
-  const history = db.prepare(
-    `SELECT id, kind, amount, status, created_at FROM wallet_transactions WHERE customer_id = ?
-      ORDER BY created_at DESC, id DESC LIMIT 200`,
-  );
-  const orderPayments = db.prepare(
-    'SELECT id, total, cancelled, placed_at FROM orders WHERE customer_id = ? ORDER BY placed_at DESC, id DESC LIMIT 200',
-  );
-  const ownTransaction = db.prepare('SELECT * FROM wallet_transactions WHERE id = ? AND customer_id = ?');
-  const insertTopup = db.prepare(
-    `INSERT INTO wallet_transactions (customer_id, kind, amount, status, created_at, updated_at)
-     VALUES (?, 'topup', ?, ${STATUS.open}, ?, ?)`,
-  );
-  const topupCounts = db.prepare(
-    `SELECT COALESCE(SUM(status IN (${STATUS.open}, ${STATUS.waiting})), 0) AS undecided,
-            COALESCE(SUM(created_at > @since), 0) AS today
-       FROM wallet_transactions WHERE customer_id = @customer AND kind = 'topup'`,
-  );
-  const attachReceipt = db.prepare(
-    `UPDATE wallet_transactions SET receipt_path = ?, status = ${STATUS.waiting}, updated_at = ?
-      WHERE id = ? AND customer_id = ? AND kind = 'topup' AND status = ${STATUS.open}`,
-  );
-  const insertWithdrawal = db.prepare(
-    `INSERT INTO wallet_transactions (customer_id, kind, amount, status, bank_name, bank_account_name, bank_account_number, created_at, updated_at)
-     VALUES (?, 'withdraw', ?, ${STATUS.waiting}, ?, ?, ?, ?, ?)`,
-  );
+  const OWN_TRANSACTION = 'SELECT * FROM wallet_transactions WHERE id = ? AND customer_id = ?';
 
   // The automatic acceptance (when the setting is on) runs with the other timed work, in one process
   // at a time; each acceptance and its notice are one write.
   if (autoAcceptMs !== null)
-    ctx.timers.add('automatic top-up acceptance', () => {
-      for (const row of acceptDueTopups(db, ctx.clock.now(), autoAcceptMs)) {
+    ctx.timers.add('automatic top-up acceptance', async (t) => {
+      for (const row of await acceptDueTopups(t, ctx.clock.now(), autoAcceptMs)) {
         const notice = decisionNotice(row);
-        ctx.notify(row.customer_id, { title: notice.title, body: notice.body, screenType: 'noti' });
+        await tell(t, row.customer_id, { title: notice.title, body: notice.body, screenType: 'noti' });
       }
     });
 
   app.post(apiPath('getUser'), { schema: body({ ...identity }) }, async (request) => {
     const customer = await ctx.auth.requireCustomer(request, request.body);
-    const row = customerRow.get(customer.id) as {
+    const row = (await store.get<{
       id: number;
       first_name: string;
       last_name: string;
       phone: string;
       email: string;
       image: string | null;
-    };
+    }>('SELECT id, first_name, last_name, phone, email, image FROM customers WHERE id = ?', [customer.id]))!;
     return ok({
       data: {
         id: row.id,
@@ -166,7 +195,7 @@ export default ((app, ctx: ServerContext) => {
         mobile_number: row.phone,
         email: row.email,
         image: ctx.imageUrl(request, row.image ?? 'avatar-default.png'),
-        balance: balanceOf(db, customer.id),
+        balance: await balanceOf(store, customer.id),
       },
     });
   });
@@ -183,7 +212,12 @@ export default ((app, ctx: ServerContext) => {
       at: number;
     };
     const items: Item[] = [];
-    for (const t of history.all(customer.id) as TransactionRow[]) {
+    const transactions = await store.all<TransactionRow>(
+      `SELECT id, kind, amount, status, created_at FROM wallet_transactions WHERE customer_id = ?
+        ORDER BY created_at DESC, id DESC LIMIT 200`,
+      [customer.id],
+    );
+    for (const t of transactions) {
       items.push({
         id: t.id,
         mutation_type: t.kind === 'topup' ? MUTATION_TYPE.topup : MUTATION_TYPE.withdraw,
@@ -195,12 +229,11 @@ export default ((app, ctx: ServerContext) => {
       });
     }
     // Order payments come from the same balance, so the history shows them too.
-    for (const o of orderPayments.all(customer.id) as {
-      id: number;
-      total: number;
-      cancelled: number;
-      placed_at: number;
-    }[]) {
+    const payments = await store.all<{ id: number; total: number; cancelled: number; placed_at: number }>(
+      'SELECT id, total, cancelled, placed_at FROM orders WHERE customer_id = ? ORDER BY placed_at DESC, id DESC LIMIT 200',
+      [customer.id],
+    );
+    for (const o of payments) {
       items.push({
         id: `ORDER-${o.id}`,
         mutation_type: MUTATION_TYPE.order,
@@ -220,7 +253,7 @@ export default ((app, ctx: ServerContext) => {
     { schema: body({ ...identity, id: idField }, ['id']) },
     async (request) => {
       const customer = await ctx.auth.requireCustomer(request, request.body);
-      const t = ownTransaction.get(toInt(request.body.id), customer.id) as TransactionRow | undefined;
+      const t = await store.get<TransactionRow>(OWN_TRANSACTION, [toInt(request.body.id), customer.id]);
       if (!t) return fail(say('transactionNotFound'));
       return ok({
         data: {
@@ -248,16 +281,23 @@ export default ((app, ctx: ServerContext) => {
     const now = ctx.clock.now();
     const key = idempotencyKeyOf(request);
     // A repeat of the same request (same key) gets the first reply: one open top-up, not two.
-    return once({ db, now, customerId: customer.id, endpoint: 'topupBalance', key, body: { amount } }, () => {
-      const counts = topupCounts.get({ customer: customer.id, since: now - 86400_000 }) as {
-        undecided: number;
-        today: number;
-      };
+    const kept = { now, customerId: customer.id, endpoint: 'topupBalance', key, body: { amount } };
+    return onceOnStore(store, { ...kept, lockKey: customerLock(customer.id) }, async (t) => {
+      const counts = (await t.get<{ undecided: number; today: number }>(
+        `SELECT COALESCE(SUM(CASE WHEN status IN (${STATUS.open}, ${STATUS.waiting}) THEN 1 ELSE 0 END), 0) AS undecided,
+                COALESCE(SUM(CASE WHEN created_at > ? THEN 1 ELSE 0 END), 0) AS today
+           FROM wallet_transactions WHERE customer_id = ? AND kind = 'topup'`,
+        [now - 86400_000, customer.id],
+      ))!;
       const { openTopups, topupsPerDay } = ctx.limits;
       if (counts.undecided >= openTopups) throw new ReplyError(200, say('topUpsOpenMax', { n: openTopups }));
       if (counts.today >= topupsPerDay) throw new ReplyError(200, say('topUpsDailyMax', { n: topupsPerDay }));
-      const id = Number(insertTopup.run(customer.id, amount, now, now).lastInsertRowid);
-      return ok({ data: { id } }, say('topUpRequested', { amount: rupiah(amount) }));
+      const inserted = await t.get<{ id: number }>(
+        `INSERT INTO wallet_transactions (customer_id, kind, amount, status, created_at, updated_at)
+         VALUES (?, 'topup', ?, ${STATUS.open}, ?, ?) RETURNING id`,
+        [customer.id, amount, now, now],
+      );
+      return ok({ data: { id: inserted!.id } }, say('topUpRequested', { amount: rupiah(amount) }));
     });
   });
 
@@ -272,7 +312,7 @@ export default ((app, ctx: ServerContext) => {
       const customer = await ctx.auth.requireCustomer(request, request.body);
       const key = idempotencyKeyOf(request);
       const id = toInt(request.body.id);
-      const t = ownTransaction.get(id, customer.id) as TransactionRow | undefined;
+      const t = await store.get<TransactionRow>(OWN_TRANSACTION, [id, customer.id]);
       if (!t || t.kind !== 'topup') return fail(say('transactionNotFound'));
       if (t.status !== STATUS.open && key === null) return fail(say('receiptAlreadyThere'));
       if (typeof request.body.image !== 'string' || request.body.image === '') {
@@ -291,15 +331,21 @@ export default ((app, ctx: ServerContext) => {
       try {
         // The body is the receipt itself: its digest stands for it in the kept request.
         const digest = createHash('sha256').update(data).digest('hex');
-        reply = once(
-          { db, now, customerId: customer.id, endpoint: 'topupBalance:receipt', key, body: { id, digest } },
-          () => {
-            attached = attachReceipt.run(stored, now, t.id, customer.id).changes === 1;
-            // Another upload for the same top-up came first; a refusal keeps nothing under the key.
-            if (!attached) throw new ReplyError(200, say('receiptAlreadyThere'));
-            return ok({}, say('receiptUploaded'));
-          },
-        );
+        const kept = { now, customerId: customer.id, endpoint: 'topupBalance:receipt', key, body: { id, digest } };
+        let changed = false;
+        reply = await onceOnStore(store, { ...kept, lockKey: customerLock(customer.id) }, async (q) => {
+          changed =
+            (await q.run(
+              `UPDATE wallet_transactions SET receipt_path = ?, status = ${STATUS.waiting}, updated_at = ?
+                WHERE id = ? AND customer_id = ? AND kind = 'topup' AND status = ${STATUS.open}`,
+              [stored, now, t.id, customer.id],
+            )) === 1;
+          // Another upload for the same top-up came first; a refusal keeps nothing under the key.
+          if (!changed) throw new ReplyError(200, say('receiptAlreadyThere'));
+          return ok({}, say('receiptUploaded'));
+        });
+        // Attached once committed (a kept reply, a repeat, changed nothing).
+        attached = changed;
       } finally {
         // Only the receipt that was attached keeps its file (a repeat gets the first reply).
         if (!attached) await ctx.files.receipts.remove(stored);
@@ -322,16 +368,8 @@ export default ((app, ctx: ServerContext) => {
       if (!/^[0-9]{5,20}$/.test(account)) return fail(say('accountNumberInvalid'));
       const now = ctx.clock.now();
       const key = idempotencyKeyOf(request);
-      // Balance check and hold in one step: parallel requests cannot both spend the same money, and a
-      // repeat of one request (same key) gets its first reply instead of a second withdrawal.
-      const body = { amount, bank, account };
-      return once({ db, now, customerId: customer.id, endpoint: 'withdrawBalance', key, body }, () => {
-        const balance = balanceOf(db, customer.id);
-        if (amount > balance) throw new ReplyError(200, say('amountOverBalance', { amount: rupiah(balance) }));
-        const holder = `${customer.first_name} ${customer.last_name}`.trim();
-        const id = Number(insertWithdrawal.run(customer.id, amount, bank, holder, account, now, now).lastInsertRowid);
-        return ok({ data: { id } }, say('withdrawalRequested', { amount: rupiah(amount), bank, account }));
-      });
+      const holder = `${customer.first_name} ${customer.last_name}`.trim();
+      return requestWithdrawal(store, { customerId: customer.id, holder, amount, bank, account, now, key });
     },
   );
 }) satisfies RouteModule;

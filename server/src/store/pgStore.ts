@@ -6,6 +6,7 @@ import path from 'node:path';
 
 import pg from 'pg';
 
+import { LOCK_KEY_SQL } from './advisoryLocks';
 import { numberedPlaceholders, type Query, type Store } from './store';
 
 /** @internal Exported for its tests. */
@@ -38,9 +39,6 @@ export function createPgPool(url: string, options: PgPoolOptions = {}): pg.Pool 
     ...(options.schema ? { options: `-c search_path=${options.schema},public` } : {}),
   });
 }
-
-/** A 64-bit advisory lock key for `name`, distinct per schema so that suites and deployments sharing a server do not meet. */
-const LOCK_KEY_SQL = "hashtextextended(current_schema() || ':' || $1::text, 0)";
 
 const onClient = (client: pg.PoolClient | pg.Pool): Query => ({
   async all<R>(sql: string, params: readonly unknown[] = []) {

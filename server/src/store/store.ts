@@ -8,7 +8,6 @@ export type Query = {
   run(sql: string, params?: readonly unknown[]): Promise<number>;
 };
 
-/** @internal Exported for its tests. */
 export type Driver = 'sqlite' | 'postgres';
 
 type TxOptions = {
