@@ -33,7 +33,7 @@ import { createImageUrl } from './images';
 import { settleSimSpeed } from './orders';
 import { installPageHeaders, pageHeaderSetter } from './pageHeaders';
 import { servePictures } from './pictures';
-import { createDbNotifier, createNotifier, createOutbox, OUTBOX_KEEP_MS, PushHub } from './push';
+import { createDbNotifier, createNotifier, createOutbox, PushHub } from './push';
 import account from './routes/account';
 import addresses from './routes/addresses';
 import bookings from './routes/bookings';
