@@ -23,7 +23,7 @@ import {
   type ServerConfig,
   type ServerContext,
 } from './context';
-import { closeDatabase, DB_FILE_NAME, openDatabase } from './db';
+import { closeDatabase, openDatabase } from './db';
 import { DEFAULT_BUSY_RETRY_MS, installBusyRetry } from './dbBusy';
 import { installDevRoutes } from './devRoutes';
 import { installErrorHandler, isApiPath } from './errors';
@@ -158,13 +158,6 @@ export function buildServer(options: BuildOptions): PelmoraServer {
     ajv: { customOptions: BODY_VALIDATION },
   }) as unknown as PelmoraServer;
 
-  try {
-    settleSimSpeed(db, config.simSpeed, path.join(dataDir, DB_FILE_NAME));
-  } catch (error) {
-    void store.close();
-    closeDatabase(db);
-    throw error;
-  }
 
   const sessions = createSessions(store, config, clock);
   const guards = options.guards ?? (store.driver === 'postgres' ? createPgGuards(store) : createSqliteGuards(db));
@@ -269,6 +262,8 @@ export function buildServer(options: BuildOptions): PelmoraServer {
   app.addHook('onReady', async () => {
     const seed = { restaurantCount: options.restaurantCount ?? DEMO_RESTAURANT_COUNT, now: clock.now() };
     if (await opened.prepare(seed)) options.onDatabaseCreated?.(opened.where);
+    // After the seed: another process starting at once may be writing it.
+    await settleSimSpeed(store, config.simSpeed, opened.where);
     await outbox.start();
     if (runTimers) timers.start();
   });

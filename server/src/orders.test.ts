@@ -176,12 +176,14 @@ describe('the simulation speed of a database', () => {
     const kit = await startKit({ simSpeed: 20 });
     const dataDir = kit.dataDir;
     await kit.app.close();
-    expect(() => buildServer({ dataDir, simSpeed: 5, simulationTimer: false })).toThrow(
+    const other = buildServer({ dataDir, simSpeed: 5, simulationTimer: false });
+    await expect(other.ready()).rejects.toThrow(
       `SIM_SPEED is 5, but the database ${path.join(dataDir, 'pelmora.sqlite')} runs at SIM_SPEED 20. Start with SIM_SPEED=20, or set DATA_DIR to another folder.`,
     );
+    await other.close();
     const again = buildServer({ dataDir, simSpeed: 20, simulationTimer: false });
     await again.ready();
-    expect(() => settleSimSpeed(again.pelmora.db, 20, 'x')).not.toThrow();
+    await expect(settleSimSpeed(again.pelmora.store, 20, 'x')).resolves.toBeUndefined();
     await again.close();
     await kit.close();
   });

@@ -1,6 +1,4 @@
 // Placing orders, their plans and the delivery simulation (placed -> accepted -> preparing -> on the way -> delivered).
-import type Database from 'better-sqlite3';
-
 import type { NotificationInput } from './context';
 import { ok, ReplyError } from './errors';
 import { greatCircleKm, pointAlong, type Point } from './geo';
@@ -194,19 +192,18 @@ const SIM_SPEED_KEY = 'sim_speed';
  * Orders placed are planned at the speed of the process that takes them, so every process on one
  * database must run at the same speed: the first start stores it, and a start with another is refused.
  */
-export function settleSimSpeed(db: Database.Database, simSpeed: number, file: string): void {
-  db.transaction(() => {
-    const stored = db.prepare('SELECT value FROM meta WHERE key = ?').get(SIM_SPEED_KEY) as
-      { value: string } | undefined;
+export async function settleSimSpeed(store: Store, simSpeed: number, where: string): Promise<void> {
+  await store.tx(`meta:${SIM_SPEED_KEY}`, async (t) => {
+    const stored = await t.get<{ value: string }>('SELECT value FROM meta WHERE key = ?', [SIM_SPEED_KEY]);
     if (!stored) {
-      db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)').run(SIM_SPEED_KEY, String(simSpeed));
+      await t.run('INSERT INTO meta (key, value) VALUES (?, ?)', [SIM_SPEED_KEY, String(simSpeed)]);
       return;
     }
     if (Number(stored.value) !== simSpeed)
       throw new StartupError(
-        `SIM_SPEED is ${simSpeed}, but the database ${file} runs at SIM_SPEED ${stored.value}. Start with SIM_SPEED=${stored.value}, or set DATA_DIR to another folder.`,
+        `SIM_SPEED is ${simSpeed}, but the database ${where} runs at SIM_SPEED ${stored.value}. Start with SIM_SPEED=${stored.value}, or set DATA_DIR to another folder.`,
       );
-  }).immediate();
+  });
 }
 
 const INSUFFICIENT_BALANCE = say('balanceTooLow');
