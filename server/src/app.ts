@@ -158,7 +158,6 @@ export function buildServer(options: BuildOptions): PelmoraServer {
     ajv: { customOptions: BODY_VALIDATION },
   }) as unknown as PelmoraServer;
 
-
   const sessions = createSessions(store, config, clock);
   const guards = options.guards ?? (store.driver === 'postgres' ? createPgGuards(store) : createSqliteGuards(db));
   const files = openFiles(env, config.uploadsDir, dataDir);
