@@ -82,7 +82,10 @@ export class PushHub {
   }
 }
 
-/** How long relayed rows are kept: a process that stalls longer than this misses them. */
+/**
+ * How long relayed rows are kept: a process that stalls longer than this misses them.
+ * @internal Exported for its tests.
+ */
 export const OUTBOX_KEEP_MS = 10 * 60_000;
 /**
  * How often a process on SQLite looks for rows other processes wrote (PostgreSQL tells it instead).
