@@ -76,10 +76,10 @@ describe('addresses', () => {
     ['no delivery location', { landmark: '' }],
     ['a latitude off the globe', { latitude: 123 }],
   ])('refuses %s with the address message and saves nothing', async (_label, fields) => {
-    const before = kit.count('addresses');
+    const before = await kit.rows('addresses');
     const res = await save(fields);
     expect(res.statusCode).toBe(400);
     expect(res.json).toMatchObject({ status: 0, message: 'Proper Address field is required' });
-    expect(kit.count('addresses')).toBe(before);
+    expect(await kit.rows('addresses')).toBe(before);
   });
 });

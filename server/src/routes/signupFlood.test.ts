@@ -99,7 +99,7 @@ describe('sign-up budgets', () => {
       const refused = answers.filter((a) => a.statusCode === 429);
       expect(answers.length - refused.length).toBe(Math.min(limits.signupGlobal, limits.signup * clients.length));
       expect(refused.map((a) => a.message)).toEqual(Array(refused.length).fill(String(text)));
-      expect(kit.count('pending_signups')).toBe(answers.length - refused.length);
+      expect(await kit.rows('pending_signups')).toBe(answers.length - refused.length);
     },
   );
 });
