@@ -3,10 +3,10 @@
 // from the stranger's attempts: those count against the stranger's address, never the device.
 import crypto from 'node:crypto';
 
-import type Database from 'better-sqlite3';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Clock, ServerConfig } from './context';
+import type { Query } from './store/store';
 
 const DEVICE_COOKIE = 'pelmora_device';
 const DEVICE_DAYS = 365;
@@ -16,35 +16,35 @@ type Client = { key: string; known: boolean };
 
 export type DeviceMarkers = {
   /** The request's client for this account: its device when that device signed in to it before. */
-  clientFor(request: FastifyRequest, customerId: number | null): Client;
+  clientFor(request: FastifyRequest, customerId: number | null): Promise<Client>;
   /** This device signed in to the account: it gets a marker (once) and is remembered for it. */
-  signedIn(request: FastifyRequest, reply: FastifyReply, customerId: number): void;
+  signedIn(request: FastifyRequest, reply: FastifyReply, customerId: number): Promise<void>;
   /** The account's password was reset: no device but this one counts as the owner's any more. */
-  forgetOthers(request: FastifyRequest, customerId: number): void;
+  forgetOthers(request: FastifyRequest, customerId: number): Promise<void>;
 };
 
 const sha256 = (value: string): string => crypto.createHash('sha256').update(value).digest('hex');
 
-export function createDeviceMarkers(db: Database.Database, config: ServerConfig, clock: Clock): DeviceMarkers {
-  const known = db.prepare('SELECT 1 FROM known_devices WHERE device = ? AND customer_id = ?');
-  const remember = db.prepare(
-    `INSERT INTO known_devices (device, customer_id, seen_at) VALUES (?, ?, ?)
-     ON CONFLICT (device, customer_id) DO UPDATE SET seen_at = excluded.seen_at`,
-  );
-  const forget = db.prepare('DELETE FROM known_devices WHERE seen_at < ?');
-  const forgetOthers = db.prepare('DELETE FROM known_devices WHERE customer_id = ? AND device <> ?');
+export function createDeviceMarkers(store: Query, config: ServerConfig, clock: Clock): DeviceMarkers {
   const marker = (request: FastifyRequest): string | null => {
     const value = request.cookies?.[DEVICE_COOKIE];
     return value && /^[\w-]{20,100}$/.test(value) ? value : null;
   };
   return {
-    clientFor(request, customerId) {
+    async clientFor(request, customerId) {
       const device = marker(request);
-      if (device && customerId !== null && known.get(sha256(device), customerId))
+      if (
+        device &&
+        customerId !== null &&
+        (await store.get('SELECT 1 AS known FROM known_devices WHERE device = ? AND customer_id = ?', [
+          sha256(device),
+          customerId,
+        ]))
+      )
         return { key: `device:${sha256(device)}`, known: true };
       return { key: `ip:${request.ip}`, known: false };
     },
-    signedIn(request, reply, customerId) {
+    async signedIn(request, reply, customerId) {
       let device = marker(request);
       if (!device) {
         device = crypto.randomBytes(24).toString('base64url');
@@ -57,12 +57,19 @@ export function createDeviceMarkers(db: Database.Database, config: ServerConfig,
         });
       }
       const now = clock.now();
-      forget.run(now - DEVICE_DAYS * 86400_000);
-      remember.run(sha256(device), customerId, now);
+      await store.run('DELETE FROM known_devices WHERE seen_at < ?', [now - DEVICE_DAYS * 86400_000]);
+      await store.run(
+        `INSERT INTO known_devices (device, customer_id, seen_at) VALUES (?, ?, ?)
+         ON CONFLICT (device, customer_id) DO UPDATE SET seen_at = excluded.seen_at`,
+        [sha256(device), customerId, now],
+      );
     },
-    forgetOthers(request, customerId) {
+    async forgetOthers(request, customerId) {
       const device = marker(request);
-      forgetOthers.run(customerId, device ? sha256(device) : '');
+      await store.run('DELETE FROM known_devices WHERE customer_id = ? AND device <> ?', [
+        customerId,
+        device ? sha256(device) : '',
+      ]);
     },
   };
 }

@@ -57,7 +57,7 @@ export default ((app, ctx) => {
   // hold it for every client but the owner's known devices.
   const clock = ctx.clock;
   const { guards } = ctx;
-  const devices = createDeviceMarkers(db, ctx.config, clock);
+  const devices = createDeviceMarkers(ctx.store, ctx.config, clock);
   const pending = createPendingSignups(store, ctx.config.cookieSecret);
   const resetsPerNumber = createCounter(guards, 'reset-number', ctx.limits.forgotPassword, 3600_000, clock);
   const resetsPerClient = createCounter(guards, 'reset-client', ctx.limits.forgotPassword * 4, 3600_000, clock);
@@ -67,7 +67,7 @@ export default ((app, ctx) => {
   const accountBackOff = createBackOff(guards, 'password-account', clock, ACCOUNT_FREE_FAILURES);
   /** The counters and back-offs of one password sign-in; refuses when one of them is spent. */
   const passwordGuard = async (request: FastifyRequest, account: string, customerId: number | null) => {
-    const client = devices.clientFor(request, customerId);
+    const client = await devices.clientFor(request, customerId);
     if (!(await perClient.hit(client.key))) throw new ReplyError(429, TOO_MANY);
     if (!(await perName.hit(`${account}|${client.key}`))) throw new ReplyError(429, TOO_MANY);
     const own = await backOff.waitMs(`${account}|${client.key}`);
@@ -180,7 +180,7 @@ export default ((app, ctx) => {
         throw error;
       }
       const session = await ctx.sessions.start(reply, customer.id);
-      devices.signedIn(request, reply, customer.id);
+      await devices.signedIn(request, reply, customer.id);
       // The device given at sign-up, unless this request names one.
       await rememberDevice(customer.id, b.firebase_token ?? b.FirebaseToken ?? signup.push_token ?? undefined, session);
       return ok({ active: 1, login: loginRecord(ctx, request, customer) }, say('phoneVerified'));
@@ -216,7 +216,7 @@ export default ((app, ctx) => {
         return fail(say('verifyPhoneFirst'), { active: 0 });
       }
       const session = await ctx.sessions.start(reply, customer.id);
-      devices.signedIn(request, reply, customer.id);
+      await devices.signedIn(request, reply, customer.id);
       await rememberDevice(customer.id, b.firebase_token ?? b.FirebaseToken, session);
       return ok({ active: 1, login: loginRecord(ctx, request, customer) }, say('loginSuccessful'));
     },
@@ -271,13 +271,13 @@ export default ((app, ctx) => {
       });
       // The owner holds the number: the account is no longer held back, for this client or any.
       // The account signs in by its number or its address: both names are let go.
-      const client = devices.clientFor(request, customer.id).key;
+      const client = (await devices.clientFor(request, customer.id)).key;
       for (const account of [loginKey(phone), ...(customer.email ? [loginKey(customer.email)] : [])]) {
         await accountBackOff.succeeded(account);
         await backOff.succeeded(`${account}|${client}`);
       }
       // Like the sessions, the devices signed in before the reset are no longer taken for the owner's.
-      devices.forgetOthers(request, customer.id);
+      await devices.forgetOthers(request, customer.id);
       await ctx.sessions.end(request, reply);
       return ok({}, say('passwordResetSignIn'));
     },

@@ -30,7 +30,7 @@ export default ((app: RouteApp, ctx: ServerContext) => {
   const perNumber = createBudget(ctx.guards, 'sms-number', ctx.limits.smsSend, window, ctx.clock);
   const perNumberInAll = createBudget(ctx.guards, 'sms-number-all', ctx.limits.smsSend * 4, window, ctx.clock);
   const perClient = createBudget(ctx.guards, 'sms-client', ctx.limits.smsSendPerClient, window, ctx.clock);
-  const devices = createDeviceMarkers(ctx.db, ctx.config, ctx.clock);
+  const devices = createDeviceMarkers(ctx.store, ctx.config, ctx.clock);
   const FIND = 'SELECT id, phone, code_hash, attempts, created_at, verified_at FROM sms_verifications WHERE id = ?';
   // Counted only while attempts are left: checks at the same moment at several processes never
   // try more codes between them than one would.
@@ -46,7 +46,7 @@ export default ((app: RouteApp, ctx: ServerContext) => {
       const { phone } = request.body;
       if (!PHONE_PATTERN.test(phone)) throw new ReplyError(400, say('invalidPhoneNumber'));
       const account = await store.get<{ id: number }>('SELECT id FROM customers WHERE phone = ?', [phone]);
-      const client = devices.clientFor(request, account?.id ?? null);
+      const client = await devices.clientFor(request, account?.id ?? null);
       const allowed =
         (await perClient.take(client.key)) &&
         (await perNumber.take(`${phone}|${client.key}`)) &&

@@ -1,7 +1,7 @@
 import type { ServerResponse } from 'node:http';
 
 import { type Rig, storeDrivers } from '../../testing/storeDrivers';
-import { createOutbox, type Outbox, PushHub } from '../push';
+import { createNotifier, createOutbox, type Outbox, PushHub } from '../push';
 import { pgPushListener } from './pgPushListener';
 import type { Store } from './store';
 
@@ -96,6 +96,54 @@ describe.each(storeDrivers())('push outbox on $driver', ({ driver, open }) => {
     await push(rig.store, first.outbox, 'Six');
     await waitFor(() => fresh.frames.length === 1, 'the new one');
     expect(fresh.titles()).toEqual(['Six']);
+  });
+
+  it("stores a notice and queues its push to each device of the customer in the caller's transaction only", async () => {
+    const writer = await processOn(rig.store);
+    const notify = createNotifier(clock, writer.outbox);
+    const { store } = rig;
+    const customer = (await store.get<{ id: number }>(
+      "INSERT INTO customers (phone, created_at) VALUES ('+6281200000001', 0) RETURNING id",
+    ))!.id;
+    // A phone's token, a live web page's, and a web token the stand-in no longer knows.
+    await store.run("INSERT INTO push_devices (token, created_at) VALUES ('web-live', 0)");
+    for (const [token, at] of [
+      ['fcm-phone', 1],
+      ['web-live', 2],
+      ['web-dead', 3],
+    ] as const)
+      await store.run(
+        'INSERT INTO customer_devices (token, customer_id, session_hash, updated_at) VALUES (?, ?, NULL, ?)',
+        [token, customer, at],
+      );
+    const streams = { phone: stream(), web: stream() };
+    await writer.outbox.attach('fcm-phone', streams.phone.res, 'en');
+    await writer.outbox.attach('web-live', streams.web.res, 'en');
+    const n = { title: 'Order accepted', body: 'x', screenType: 'order' as const, restaurantId: 3 };
+
+    await expect(
+      store.tx(null, async (t) => {
+        await notify(t, customer, { ...n, title: 'Rolled back' });
+        throw new Error('refused');
+      }),
+    ).rejects.toThrow('refused');
+    expect(await store.all('SELECT id FROM notifications')).toEqual([]);
+    await store.tx(null, (t) => notify(t, customer, n));
+    await waitFor(() => streams.phone.frames.length + streams.web.frames.length === 2, 'a push on each device');
+    const [row] = await store.all<{ id: number; title: string }>('SELECT id, title FROM notifications');
+    expect(row.title).toBe('Order accepted');
+    const tokens = await store.all<{ token: string }>('SELECT token FROM customer_devices ORDER BY token');
+    expect(tokens.map((d) => d.token)).toEqual(['fcm-phone', 'web-live']);
+    expect(
+      (await store.all<{ token: string }>('SELECT token FROM push_outbox ORDER BY token')).map((o) => o.token),
+    ).toEqual(['fcm-phone', 'web-live']);
+    // With pushes turned off the notice is still listed, and no push is queued.
+    await store.run('UPDATE customers SET notification = 0 WHERE id = ?', [customer]);
+    await notify(store, customer, { ...n, title: 'Quiet' });
+    expect((await store.all('SELECT id FROM notifications')).length).toBe(2);
+    expect((await store.all('SELECT id FROM push_outbox')).length).toBe(2);
+    expect(streams.phone.titles()).toEqual(['Order accepted']);
+    expect(String(row.id)).toBe(JSON.parse(JSON.stringify(writer.hub.sent.at(-1)?.payload)).notificationId);
   });
 
   if (driver !== 'postgres') return;
