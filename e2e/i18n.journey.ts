@@ -186,7 +186,22 @@ for (const size of SIZES) {
         chat.getByText('Halo! Selamat datang di Layanan Pelanggan Pelmora.', { exact: false }),
       ).toBeVisible();
 
+      // The recipes: their list lines and preparation in Indonesian, under the banner picture.
       await page.getByRole('button', { name: 'Kembali' }).filter({ visible: true }).first().click();
+      await openMenuItem(page, 'Resep');
+      await expect(page.getByTestId('recipe-banner').filter({ visible: true })).toBeVisible();
+      const gadoGado = page
+        .getByTestId('recipe-row')
+        .filter({ visible: true })
+        .filter({ hasText: 'Gado-Gado Jakarta' });
+      await expect(gadoGado).toContainText('Sayuran rebus, tahu, tempe dan telur');
+      await gadoGado.click();
+      const preparation = page.frameLocator('iframe[title="Cara membuat Gado-Gado Jakarta"]').locator('body');
+      await expect(preparation).toContainText('Bahan');
+      await expect(preparation).toContainText('Tata semuanya di piring lalu siram dengan sausnya.');
+      await checkScreen(page, 'Indonesian recipe');
+      await page.getByRole('button', { name: 'Kembali' }).filter({ visible: true }).first().click();
+      await expect(page.getByTestId('recipe-list').filter({ visible: true })).toBeVisible();
       // A booking form: its title, the packages' schedules and their buttons whole.
       await openMenuItem(page, 'Pesan Meja');
       const event = page.getByTestId('event-restaurant-card').filter({ visible: true }).first();
