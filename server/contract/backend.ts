@@ -10,6 +10,7 @@ import { createRequestSets } from '@/services/requests';
 
 import { startCluster } from '../multi/cluster';
 import { buildServer, type PelmoraServer } from '../src/app';
+import { freshPgSchema, testDatabaseUrl } from '../testing/storeDrivers';
 
 export type Backend = {
   base: string;
@@ -28,6 +29,25 @@ export const SERVER_START = Date.UTC(2026, 2, 4, 5, 0);
  * round-robin proxy, each request going to the next process; unset, one backend in this process.
  */
 const PROCESSES = Number(process.env.CONTRACT_PROCESSES ?? 0);
+/** CONTRACT_DATABASE=postgres: the processes run on a fresh schema of the run's PostgreSQL (TEST_DATABASE_URL). */
+const ON_POSTGRES = process.env.CONTRACT_DATABASE === 'postgres';
+
+function postgresUrl(): string {
+  const url = testDatabaseUrl();
+  if (!url) throw new Error('CONTRACT_DATABASE=postgres needs TEST_DATABASE_URL (the Jest run starts one).');
+  return url;
+}
+
+/** DATABASE_URL of a fresh schema of the run's PostgreSQL, and how to drop it. */
+async function postgresSchema(): Promise<{ env: Record<string, string>; drop(): Promise<void> }> {
+  const url = postgresUrl();
+  const fresh = await freshPgSchema(url);
+  const searchPath = encodeURIComponent(`-c search_path=${fresh.schema},public`);
+  return {
+    env: { DATABASE_URL: `${url}${url.includes('?') ? '&' : '?'}options=${searchPath}`, PG_POOL_SIZE: '4' },
+    drop: fresh.drop,
+  };
+}
 
 export async function startBackend(): Promise<Backend> {
   // The backend's clock starts at a fixed lunchtime and runs on in real time, so opening hours
@@ -35,6 +55,7 @@ export async function startBackend(): Promise<Backend> {
   const startedAt = Date.now();
   const clock = { now: () => SERVER_START + (Date.now() - startedAt) };
   if (Number.isInteger(PROCESSES) && PROCESSES > 0) {
+    const database = ON_POSTGRES ? await postgresSchema() : { env: {}, drop: async () => {} };
     const cluster = await startCluster({
       processes: PROCESSES,
       env: {
@@ -42,7 +63,11 @@ export async function startBackend(): Promise<Backend> {
         CLOCK_STARTED_AT: String(startedAt),
         // Orders stay where the test leaves them.
         SIM_TIMER: '0',
+        ...database.env,
       },
+    }).catch(async (error: unknown) => {
+      await database.drop();
+      throw error;
     });
     return {
       base: cluster.base,
@@ -50,11 +75,16 @@ export async function startBackend(): Promise<Backend> {
         throw new Error(`the backend runs in ${PROCESSES} other processes`);
       },
       now: clock.now,
-      close: () => cluster.close(),
+      async close() {
+        await cluster.close();
+        await database.drop();
+      },
     };
   }
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'pelmora-contract-'));
+  const schema = ON_POSTGRES ? await freshPgSchema(postgresUrl()) : null;
   const app = buildServer({
+    ...(schema ? { postgres: { url: postgresUrl(), schema: schema.schema, poolSize: 4 } } : {}),
     dataDir,
     devRoutes: true,
     simSpeed: 1,
@@ -76,6 +106,7 @@ export async function startBackend(): Promise<Backend> {
     now: clock.now,
     async close() {
       await app.close();
+      await schema?.drop();
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };
