@@ -38,8 +38,8 @@ describe('test-only routes', () => {
     expect((await counted('/v1/api/getUser')).count).toBe(1);
   });
 
-  it('counts in the database, so a second process on the file adds to the same count', async () => {
-    const other = buildServer({ dataDir: kit.dataDir, clock: kit.clock, simulationTimer: false, devRoutes: true });
+  it('counts in the database, so a second process on it adds to the same count', async () => {
+    const other = buildServer({ ...kit.database, clock: kit.clock, simulationTimer: false, devRoutes: true });
     await other.ready();
     try {
       await other.inject({ method: 'POST', url: '/v1/api/getUser', payload: {} });
@@ -56,7 +56,7 @@ describe('test-only routes', () => {
       await plain.post('getUser', {});
       expect((await plain.get('/dev/clock')).statusCode).toBe(404);
       expect((await plain.get('/dev/requests?path=/v1/api/getUser')).statusCode).toBe(404);
-      expect(plain.count('dev_request_counts')).toBe(0);
+      expect(await plain.rows('dev_request_counts')).toBe(0);
     } finally {
       await plain.close();
     }

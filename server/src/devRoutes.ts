@@ -11,22 +11,33 @@ import { ReplyError } from './errors';
  */
 export function installDevRoutes(app: FastifyInstance, ctx: ServerContext): void {
   if (!ctx.config.devRoutes) return;
-  const count = ctx.db.prepare(
-    `INSERT INTO dev_request_counts (path, customer_id, count) VALUES (?, ?, 1)
-     ON CONFLICT (path, customer_id) DO UPDATE SET count = count + 1`,
-  );
-  const read = ctx.db.prepare('SELECT count FROM dev_request_counts WHERE path = ? AND customer_id = ?');
   const caller = async (request: FastifyRequest) => (await ctx.auth.sessionCustomer(request))?.id ?? 0;
+  // A reply finished while the server closes may find the database gone: that count is not kept.
+  let closing = false;
+  app.addHook('preClose', async () => {
+    closing = true;
+  });
   app.addHook('onResponse', async (request) => {
     const path = request.url.split('?')[0];
-    if (!path.startsWith(API_PREFIX) || !ctx.db.open) return;
-    const customerId = await caller(request);
-    if (ctx.db.open) count.run(path, customerId);
+    if (!path.startsWith(API_PREFIX) || closing) return;
+    try {
+      await ctx.store.run(
+        `INSERT INTO dev_request_counts (path, customer_id, count) VALUES (?, ?, 1)
+         ON CONFLICT (path, customer_id) DO UPDATE SET count = dev_request_counts.count + 1`,
+        [path, await caller(request)],
+      );
+    } catch (error) {
+      if (!closing) throw error;
+    }
   });
   app.get('/dev/clock', async () => ({ now: ctx.clock.now() }));
   app.get('/dev/requests', async (request) => {
     const path = (request.query as { path?: unknown }).path;
     if (typeof path !== 'string' || !path.startsWith(API_PREFIX)) throw new ReplyError(400, 'Name an API path');
-    return { path, count: (read.get(path, await caller(request)) as { count: number } | undefined)?.count ?? 0 };
+    const row = await ctx.store.get<{ count: number }>(
+      'SELECT count FROM dev_request_counts WHERE path = ? AND customer_id = ?',
+      [path, await caller(request)],
+    );
+    return { path, count: row?.count ?? 0 };
   });
 }

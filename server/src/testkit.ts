@@ -36,6 +36,8 @@ export type Kit = {
   /** Direct rows, on either driver (`ctx.store`). */
   store: Query;
   dataDir: string;
+  /** What another server needs to run on this kit's database (as a second process would). */
+  database: Pick<BuildOptions, 'dataDir' | 'postgres'>;
   clock: { now: () => number; set: (ms: number) => void; advance: (ms: number) => void };
   post(url: string, payload: unknown, cookie?: string): Promise<Reply>;
   put(url: string, payload: unknown, cookie?: string): Promise<Reply>;
@@ -151,6 +153,7 @@ export async function startKit(options: KitOptions = {}, start = NOON_WIB): Prom
     driver: ctx.store.driver,
     store: ctx.store,
     dataDir,
+    database: { dataDir, ...(buildOptions.postgres ? { postgres: buildOptions.postgres } : {}) },
     clock,
     post,
     put,
