@@ -8,6 +8,7 @@ import fc from 'fast-check';
 import { applySchema } from './db';
 import { greatCircleKm, type Point } from './geo';
 import { createNearbyIndex, type NearbyFilter } from './nearby';
+import { sqliteStore } from './store/sqliteStore';
 
 let dir: string;
 let db: Database.Database;
@@ -52,7 +53,7 @@ function bruteForce(at: Point, radiusKm: number, filter: NearbyFilter) {
 }
 
 /** Pages of `size` until a short page, or `most` pages. */
-function pages(
+async function pages(
   index: ReturnType<typeof createNearbyIndex>,
   at: Point,
   radiusKm: number,
@@ -62,7 +63,7 @@ function pages(
 ) {
   const got: { id: number; km: number }[] = [];
   for (let offset = 0; offset < most * size; offset += size) {
-    const page = index.page(at, radiusKm, filter, offset, size);
+    const page = await index.page(at, radiusKm, filter, offset, size);
     got.push(...page);
     if (page.length < size) break;
   }
@@ -100,9 +101,9 @@ function seedPlaces() {
 }
 
 describe('the nearby index', () => {
-  it('gives every page exactly as sorting all restaurants by distance would, ties by id', () => {
+  it('gives every page exactly as sorting all restaurants by distance would, ties by id', async () => {
     seedPlaces();
-    const index = createNearbyIndex(db);
+    const index = createNearbyIndex(sqliteStore(db));
     // Position, radius, filter, page size and how many pages (the first pages of a long list, where
     // the rings decide, and whole lists in larger pages).
     const cases: [Point, number, NearbyFilter, number, number][] = [
@@ -120,7 +121,7 @@ describe('the nearby index', () => {
       [{ latitude: -6.18, longitude: 106.82 }, 5, none, 5, 20],
     ];
     for (const [at, radius, filter, size, most] of cases) {
-      const got = pages(index, at, radius, filter, size, most);
+      const got = await pages(index, at, radius, filter, size, most);
       const expected = bruteForce(at, radius, filter);
       expect({ at, radius, filter, got }).toEqual({
         at,
@@ -130,48 +131,48 @@ describe('the nearby index', () => {
       });
     }
     // The tied spot's places come in id order.
-    const spot = pages(index, { latitude: -6.17, longitude: 106.83 }, 0.001, none, 2).map((n) => n.id);
+    const spot = (await pages(index, { latitude: -6.17, longitude: 106.83 }, 0.001, none, 2)).map((n) => n.id);
     expect(spot).toHaveLength(4);
     expect(spot).toEqual([...spot].sort((a, b) => a - b));
   });
 
-  it('counts a place exactly at the radius as inside', () => {
+  it('counts a place exactly at the radius as inside', async () => {
     const at = JAKARTA;
     const id = insert(db, { latitude: -6.2, longitude: 106.85, is_event: 0, veg_only: 0 });
     insert(db, { latitude: -6.3, longitude: 106.9, is_event: 0, veg_only: 0 });
     const edge = greatCircleKm(at, { latitude: -6.2, longitude: 106.85 });
-    const index = createNearbyIndex(db);
-    expect(index.page(at, edge, none, 0, 5)).toEqual([{ id, km: edge }]);
-    expect(index.page(at, edge * (1 - 1e-12), none, 0, 5)).toEqual([]);
+    const index = createNearbyIndex(sqliteStore(db));
+    expect(await index.page(at, edge, none, 0, 5)).toEqual([{ id, km: edge }]);
+    expect(await index.page(at, edge * (1 - 1e-12), none, 0, 5)).toEqual([]);
   });
 
-  it('follows writes by another connection without reading every restaurant again', () => {
+  it('follows writes by another connection without reading every restaurant again', async () => {
     seedPlaces();
-    const index = createNearbyIndex(db);
-    const check = () =>
-      expect(pages(index, JAKARTA, 30, none, 5, 20)).toEqual(bruteForce(JAKARTA, 30, none).slice(0, 100));
-    check();
+    const index = createNearbyIndex(sqliteStore(db));
+    const check = async () =>
+      expect(await pages(index, JAKARTA, 30, none, 5, 20)).toEqual(bruteForce(JAKARTA, 30, none).slice(0, 100));
+    await check();
     const nearest = bruteForce(JAKARTA, 30, none)[0].id;
     const far = bruteForce(JAKARTA, 30, none).at(-1)!.id;
     other.prepare('UPDATE restaurants SET latitude = ?, longitude = ? WHERE id = ?').run(-6.1755, 106.8272, far);
     other.prepare('DELETE FROM restaurants WHERE id = ?').run(nearest);
     const added = insert(other, { latitude: -6.1753, longitude: 106.8271, is_event: 1, veg_only: 1 });
     other.prepare('UPDATE restaurants SET veg_only = 1 WHERE id = ?').run(far);
-    check();
-    expect(pages(index, JAKARTA, 30, { eventsOnly: false, vegOnly: 1 }, 50)).toEqual(
+    await check();
+    expect(await pages(index, JAKARTA, 30, { eventsOnly: false, vegOnly: 1 }, 50)).toEqual(
       bruteForce(JAKARTA, 30, { eventsOnly: false, vegOnly: 1 }),
     );
     // Only the changed restaurants were read again.
     expect(index.fullReads()).toBe(1);
-    const ids = pages(index, JAKARTA, 0.05, none, 5).map((n) => n.id);
+    const ids = (await pages(index, JAKARTA, 0.05, none, 5)).map((n) => n.id);
     expect(ids).toEqual(expect.arrayContaining([far, added]));
     expect(ids).not.toContain(nearest);
   });
 
-  it('reads everything again when more changes happened than the log keeps', () => {
+  it('reads everything again when more changes happened than the log keeps', async () => {
     insert(db, { latitude: -6.2, longitude: 106.8, is_event: 0, veg_only: 0 });
-    const index = createNearbyIndex(db);
-    expect(index.page(JAKARTA, 30, none, 0, 5)).toHaveLength(1);
+    const index = createNearbyIndex(sqliteStore(db));
+    expect(await index.page(JAKARTA, 30, none, 0, 5)).toHaveLength(1);
     const move = other.prepare('UPDATE restaurants SET latitude = ? WHERE id = 1');
     other
       .transaction(() => {
@@ -179,8 +180,8 @@ describe('the nearby index', () => {
       })
       .immediate();
     const moved = insert(other, { latitude: -6.1754, longitude: 106.8272, is_event: 0, veg_only: 0 });
-    expect(index.page(JAKARTA, 30, none, 0, 5)).toEqual(bruteForce(JAKARTA, 30, none));
-    expect(index.page(JAKARTA, 30, none, 0, 1)[0].id).toBe(moved);
+    expect(await index.page(JAKARTA, 30, none, 0, 5)).toEqual(bruteForce(JAKARTA, 30, none));
+    expect((await index.page(JAKARTA, 30, none, 0, 1))[0].id).toBe(moved);
     expect(index.fullReads()).toBe(2);
   });
 });

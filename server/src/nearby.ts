@@ -1,6 +1,5 @@
-import type Database from 'better-sqlite3';
-
 import { greatCircleKm, type Point } from './geo';
+import type { Query, Store } from './store/store';
 
 const EARTH_KM = 6371.0088;
 const rad = (deg: number): number => (deg * Math.PI) / 180;
@@ -57,17 +56,12 @@ const nearFirst = (a: Near, b: Near): number => a.km - b.km || a.id - b.id;
  * the start and when the changes this index missed are no longer all kept.
  */
 export function createNearbyIndex(
-  db: Database.Database,
+  store: Store,
   /** Told which restaurants were read again (null: all of them), for caches that follow the same log. */
   onChanged: (ids: number[] | null) => void = () => {},
 ) {
-  const lastChange = db.prepare('SELECT COALESCE(MAX(seq), 0) FROM restaurant_changes').pluck();
-  const firstChange = db.prepare('SELECT COALESCE(MIN(seq), 0) FROM restaurant_changes').pluck();
-  const allRows = db.prepare('SELECT id, latitude, longitude, is_event, veg_only FROM restaurants');
-  const changedRows = db.prepare(`
-    SELECT c.restaurant_id AS changed, r.id, r.latitude, r.longitude, r.is_event, r.veg_only
-    FROM (SELECT DISTINCT restaurant_id FROM restaurant_changes WHERE seq > ?) c
-    LEFT JOIN restaurants r ON r.id = c.restaurant_id`);
+  const LAST_CHANGE = 'SELECT COALESCE(MAX(seq), 0) AS seq FROM restaurant_changes';
+  const lastChange = async (q: Query) => (await q.get<{ seq: number }>(LAST_CHANGE))!.seq;
 
   let seen = -1;
   let cell = LARGEST_CELL;
@@ -119,9 +113,10 @@ export function createNearbyIndex(
 
   // One read transaction each, so the rows and the change number are of the same moment.
   let fullReads = 0;
-  const readAll = db.transaction(() => {
+  const readAll = async (t: Query) => {
     fullReads++;
-    const rows = allRows.all() as Row[];
+    const rows = await t.all<Row>('SELECT id, latitude, longitude, is_event, veg_only FROM restaurants');
+    const newest = await lastChange(t);
     entries.clear();
     cells.clear();
     maxRow = -1;
@@ -129,27 +124,41 @@ export function createNearbyIndex(
     cell = cellSizeFor(rows);
     builtWith = rows.length;
     for (const r of rows) add(r);
-    seen = lastChange.get() as number;
+    seen = newest;
     onChanged(null);
-  });
-  const readChanges = db.transaction(() => {
-    const newest = lastChange.get() as number;
+  };
+  const readChanges = async (t: Query) => {
+    const newest = await lastChange(t);
+    const first = (await t.get<{ seq: number }>('SELECT COALESCE(MIN(seq), 0) AS seq FROM restaurant_changes'))!.seq;
     // Changes this index has not read were dropped from the log, or the grid has outgrown its cells.
-    if (newest < seen || (firstChange.get() as number) > seen + 1 || entries.size > 2 * builtWith + 1000)
-      return readAll();
-    const changed = changedRows.all(seen) as (Row & { changed: number })[];
+    if (newest < seen || first > seen + 1 || entries.size > 2 * builtWith + 1000) return readAll(t);
+    const changed = await t.all<Row & { changed: number }>(
+      `SELECT c.restaurant_id AS changed, r.id, r.latitude, r.longitude, r.is_event, r.veg_only
+       FROM (SELECT DISTINCT restaurant_id FROM restaurant_changes WHERE seq > ?) c
+       LEFT JOIN restaurants r ON r.id = c.restaurant_id`,
+      [seen],
+    );
     for (const r of changed) {
       remove(r.changed);
       if (r.id !== null) add(r);
     }
     seen = newest;
     onChanged(changed.map((r) => r.changed));
-  });
+  };
 
+  // One catch-up at a time: requests arriving meanwhile wait for it instead of reading again.
+  let catchingUp: Promise<void> | null = null;
   /** Brought up to date with the database: one indexed look at the newest change when nothing moved. */
-  const current = () => {
-    if (seen < 0) readAll();
-    else if ((lastChange.get() as number) !== seen) readChanges();
+  const current = async () => {
+    while (catchingUp) await catchingUp;
+    if (seen >= 0 && (await lastChange(store)) === seen) return;
+    if (catchingUp) return current();
+    catchingUp = store
+      .tx(null, (t) => (seen < 0 ? readAll(t) : readChanges(t)), { readOnly: true })
+      .finally(() => {
+        catchingUp = null;
+      });
+    await catchingUp;
   };
 
   const passes = (e: Entry, filter: NearbyFilter) =>
@@ -220,8 +229,8 @@ export function createNearbyIndex(
 
   return {
     /** The page [offset, offset + count) of the nearest restaurants within radiusKm. */
-    page(at: Point, radiusKm: number, filter: NearbyFilter, offset: number, count: number): Near[] {
-      current();
+    async page(at: Point, radiusKm: number, filter: NearbyFilter, offset: number, count: number): Promise<Near[]> {
+      await current();
       if (entries.size === 0) return [];
       return nearest(at, radiusKm, filter, offset + count).slice(offset, offset + count);
     },

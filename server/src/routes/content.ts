@@ -43,33 +43,26 @@ function filterNumber(value: unknown): number | null | undefined {
 }
 
 export default ((app, ctx) => {
-  const { db } = ctx;
-  const recipes = db.prepare(
-    `SELECT id, name, image, menu_detail, is_veg, receipe_time, receipe_detail FROM recipes
-      WHERE (@search = '' OR name LIKE @pattern ESCAPE '\\' OR menu_detail LIKE @pattern ESCAPE '\\')
-        AND (@veg IS NULL OR is_veg = @veg)
-        AND (@minutes IS NULL OR (receipe_time IS NOT NULL AND receipe_time <= @minutes))
-      ORDER BY position, id`,
-  );
-  const notifications = db.prepare(
-    `SELECT id, title, title_key, title_values, description, description_key, description_values, screen_type,
-        restaurant_id, created_at FROM notifications
-      WHERE customer_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
-  );
-  const notificationCount = db.prepare('SELECT COUNT(*) AS n FROM notifications WHERE customer_id = ?');
-  const page = db.prepare('SELECT id, title, description FROM cms_pages WHERE id = ?');
+  // LIKE ignores case in SQLite; PostgreSQL's does not.
+  const like = ctx.store.driver === 'postgres' ? 'ILIKE' : 'LIKE';
+  const RECIPES = `SELECT id, name, image, menu_detail, is_veg, receipe_time, receipe_detail FROM recipes
+      WHERE (? = '' OR name ${like} ? ESCAPE '\\' OR menu_detail ${like} ? ESCAPE '\\')
+        AND (CAST(? AS integer) IS NULL OR is_veg = CAST(? AS integer))
+        AND (CAST(? AS integer) IS NULL OR (receipe_time IS NOT NULL AND receipe_time <= CAST(? AS integer)))
+      ORDER BY position, id`;
 
   app.post(
     apiPath('getReceipe'),
     { schema: body({ itemSearch: text(100), food: filterValue, timing: filterValue }) },
-    (request) => {
+    async (request) => {
       const search = (request.body.itemSearch ?? '').trim();
       const food = filterNumber(request.body.food);
       const minutes = filterNumber(request.body.timing);
       if (food === undefined || (food !== null && food !== 0 && food !== 1))
         return fail(say('unknownFoodFilter'), { items: [] });
       if (minutes === undefined) return fail(say('unknownCookingTime'), { items: [] });
-      const rows = recipes.all({ search, pattern: likePattern(search), veg: food, minutes }) as RecipeRow[];
+      const pattern = likePattern(search);
+      const rows = await ctx.store.all<RecipeRow>(RECIPES, [search, pattern, pattern, food, food, minutes, minutes]);
       const language = requestLanguage(request);
       const items = rows.map((r) => ({
         id: r.id,
@@ -92,7 +85,16 @@ export default ((app, ctx) => {
       const customer = await ctx.auth.requireCustomer(request, request.body);
       const count = Math.min(Math.max(toInt(request.body.count) ?? 20, 1), 100);
       const pageNo = Math.max(toInt(request.body.page_no) ?? 1, 1);
-      const rows = notifications.all(customer.id, count, (pageNo - 1) * count) as NotificationRow[];
+      const rows = await ctx.store.all<NotificationRow>(
+        `SELECT id, title, title_key, title_values, description, description_key, description_values, screen_type,
+            restaurant_id, created_at FROM notifications
+          WHERE customer_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
+        [customer.id, count, (pageNo - 1) * count],
+      );
+      const total = await ctx.store.get<{ n: number }>(
+        'SELECT COUNT(*) AS n FROM notifications WHERE customer_id = ?',
+        [customer.id],
+      );
       return ok({
         notification: rows.map((n) => ({
           id: n.id,
@@ -102,13 +104,16 @@ export default ((app, ctx) => {
           restaurant_id: n.restaurant_id ?? '',
           created_date: jakartaDateTime(n.created_at),
         })),
-        notificaion_count: (notificationCount.get(customer.id) as { n: number }).n,
+        notificaion_count: total!.n,
       });
     },
   );
 
-  app.post(apiPath('getCMSPage'), { schema: body({ cms_id: intLike(0, 1000) }, ['cms_id']) }, (request) => {
-    const row = page.get(toInt(request.body.cms_id)) as { id: number; title: string; description: string } | undefined;
+  app.post(apiPath('getCMSPage'), { schema: body({ cms_id: intLike(0, 1000) }, ['cms_id']) }, async (request) => {
+    const row = await ctx.store.get<{ id: number; title: string; description: string }>(
+      'SELECT id, title, description FROM cms_pages WHERE id = ?',
+      [toInt(request.body.cms_id)],
+    );
     if (!row) return fail(say('pageNotFound'));
     const language = requestLanguage(request);
     const { id, title, description } = row;

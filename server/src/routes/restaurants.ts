@@ -1,12 +1,9 @@
-import type Database from 'better-sqlite3';
 import type { FastifyRequest } from 'fastify';
 
 import { apiPath, type RouteModule, type ServerContext } from '../context';
-import { likePattern } from '../db';
+import { createDiscovery, type ListRow } from '../discovery';
 import { fail, ok, ReplyError } from '../errors';
-import type { Point } from '../geo';
 import { jakartaDateTime } from '../jakartaTime';
-import { createNearbyIndex } from '../nearby';
 import { RESTAURANT_COLUMNS, type RestaurantRow, ratingText, restaurantRecord } from '../restaurantFormat';
 import { body, idField, intLike, numberLike, text, toInt, toNumber } from '../schemas';
 import { contentIn, contentInEnglish, requestLanguage, say } from '../texts';
@@ -18,15 +15,9 @@ const DEFAULT_RADIUS_KM = 30;
 // The filter screen offers up to 5 km; larger asks are cut here so one request cannot scan the map.
 const MAX_RADIUS_KM = 100;
 const MAX_PAGE_SIZE = 50;
-/** List rows kept in memory at most (about a kilobyte each). */
-const MAX_SHOWN_ROWS = 5000;
 // A text search lists at most this many rows, whatever the page: deeper pages are empty.
 const MAX_SEARCH_DEPTH = 500;
 const MIN_SEARCH_LETTERS = 2;
-
-/** Great-circle (haversine) distance in km from @lat/@lng, in SQLite's own math (no call back into JS per row). */
-const SQL_KM = `(2 * 6371.0088 * asin(min(1, sqrt(
-  pow(sin(radians(r.latitude - @lat) / 2), 2) + cos(radians(@lat)) * cos(radians(r.latitude)) * pow(sin(radians(r.longitude - @lng) / 2), 2)))))`;
 
 /** "1" / 1, "0" / 0, or nothing. */
 function flag(value: unknown): 0 | 1 | null {
@@ -75,115 +66,16 @@ export function dishRecord(ctx: ServerContext, request: FastifyRequest, d: DishR
   };
 }
 
-/** A restaurant row's average rating and its cuisines, as columns of the same statement. */
-const PAGE_EXTRAS = `(SELECT AVG(v.rating) FROM reviews v WHERE v.restaurant_id = r.id) AS rating,
-  (SELECT COALESCE(group_concat(c.name, ', '), '') FROM restaurant_cuisines rc JOIN cuisines c ON c.id = rc.cuisine_id
-    WHERE rc.restaurant_id = r.id) AS cuisines`;
-
-type HomeRow = RestaurantRow & { km: number; rating: number | null; cuisines: string };
-type Category = { id: number; name: string; image: string };
-type Banner = { id: number; image: string; restaurant_id: number | null };
-
-/** Categories and banners, read again only after a write to either moved their version. */
-function cachedHomeContent(db: Database.Database): () => { categories: Category[]; banners: Banner[] } {
-  const version = db.prepare("SELECT version FROM content_versions WHERE name = 'home'").pluck();
-  const categories = db.prepare('SELECT id, name, image FROM categories ORDER BY id');
-  const banners = db.prepare('SELECT id, image, restaurant_id FROM banners ORDER BY position, id');
-  let kept: { version: unknown; categories: Category[]; banners: Banner[] } | null = null;
-  return () => {
-    const now = version.get();
-    if (kept === null || kept.version !== now) {
-      kept = { version: now, categories: categories.all() as Category[], banners: banners.all() as Banner[] };
-    }
-    return kept;
-  };
-}
-
 export default ((app, ctx) => {
-  const { db } = ctx;
-
-  // The list rows last shown, by id, until the restaurant (its row, reviews or cuisines) changes.
-  const shownRows = new Map<number, HomeRow>();
-  const nearby = createNearbyIndex(db, (ids) => {
-    if (ids === null) shownRows.clear();
-    else for (const id of ids) shownRows.delete(id);
-  });
-  const rowsOf = (ids: number[]): HomeRow[] => {
-    let missing = ids.filter((id) => !shownRows.has(id));
-    if (missing.length > 0 && shownRows.size + missing.length > MAX_SHOWN_ROWS) {
-      shownRows.clear();
-      missing = ids;
-    }
-    if (missing.length > 0)
-      for (const r of pageRows.all({ ids: JSON.stringify(missing) }) as HomeRow[]) shownRows.set(r.id, r);
-    return ids.flatMap((id) => shownRows.get(id) ?? []);
-  };
-  // The page's full rows with their rating and cuisines, in one statement, in the order of the ids.
-  const pageRows = db.prepare(`
-    SELECT ${RESTAURANT_COLUMNS}, ${PAGE_EXTRAS}
-    FROM json_each(@ids) j CROSS JOIN restaurants r ON r.id = j.value
-    ORDER BY j.key`);
-  // A text search: one statement per circle, the nearest matches by the R*Tree box and the distance,
-  // then their full rows. Distances are sorted on ids alone, so the sort stays narrow.
-  const searchPage = db.prepare(`
-    WITH near AS (
-      SELECT r.id, ${SQL_KM} AS km
-      FROM restaurants_near t CROSS JOIN restaurants r ON r.id = t.id
-      WHERE t.max_lat >= @minLat AND t.min_lat <= @maxLat AND t.max_lng >= @minLng AND t.min_lng <= @maxLng
-        AND (@event = 0 OR r.is_event = 1)
-        AND (@food IS NULL OR r.veg_only = @food)
-        AND r.id IN (SELECT value FROM json_each(@ids))
-    ),
-    page AS (SELECT id, km FROM near WHERE km <= @radius ORDER BY km, id LIMIT @count OFFSET @offset)
-    SELECT ${RESTAURANT_COLUMNS}, page.km AS km, ${PAGE_EXTRAS}
-    FROM page CROSS JOIN restaurants r ON r.id = page.id
-    ORDER BY page.km, page.id`);
-  // The restaurants a text names: the trigram index for three letters or more, a scan of the index's
-  // text (one short row a restaurant) for fewer.
-  const searchIndex = db.prepare('SELECT rowid AS id FROM restaurant_search WHERE restaurant_search MATCH ?');
-  const searchText = db.prepare("SELECT rowid AS id FROM restaurant_search WHERE body LIKE ? ESCAPE '\\'");
-  const matching = (q: string): number[] => {
-    const rows = [...q].length >= 3 ? searchIndex.all(`"${q.replace(/"/g, '""')}"`) : searchText.all(likePattern(q));
-    return (rows as { id: number }[]).map((r) => r.id);
-  };
-  const ratingOf = db.prepare('SELECT AVG(rating) AS avg FROM reviews WHERE restaurant_id = ?');
-  const cuisinesOf = db.prepare(
-    "SELECT COALESCE(group_concat(c.name, ', '), '') AS names FROM restaurant_cuisines rc JOIN cuisines c ON c.id = rc.cuisine_id WHERE rc.restaurant_id = ?",
-  );
-  const homeContent = cachedHomeContent(db);
-  const restaurantById = db.prepare(`SELECT ${RESTAURANT_COLUMNS} FROM restaurants r WHERE r.id = ?`);
-
-  const extraOf = (id: number) => ({
-    rating: (ratingOf.get(id) as { avg: number | null }).avg,
-    cuisines: (cuisinesOf.get(id) as { names: string }).names,
-  });
-
-  /** A text search: a circle (wider at first, as a search matches fewer places) widened until it holds the page. */
-  const searchNearest = (
-    params: Record<string, unknown> & { count: number; offset: number },
-    matches: number,
-    at: Point,
-    radius: number,
-  ): HomeRow[] => {
-    let rows: HomeRow[] = [];
-    // Every restaurant outside a circle is farther than every one inside, so a full page from a circle is the true page.
-    for (let r = Math.min(radius, 2); ; r = Math.min(radius, r * 2)) {
-      // A box around the circle lets the R*Tree cut the scan before distances are computed.
-      // (5% wider than the circle, for the curve of the earth over large filters.)
-      const dLat = (r / 110.574) * 1.05;
-      const dLng = (r / (111.32 * Math.max(0.01, Math.cos((at.latitude * Math.PI) / 180)))) * 1.05;
-      rows = searchPage.all({
-        ...params,
-        radius: r,
-        minLat: at.latitude - dLat,
-        maxLat: at.latitude + dLat,
-        minLng: at.longitude - dLng,
-        maxLng: at.longitude + dLng,
-      }) as HomeRow[];
-      // Once the circle holds every match up to this page's end, a wider one cannot add any.
-      if (rows.length === params.count || r >= radius || params.offset + rows.length >= matches) return rows;
-    }
-  };
+  const discovery = createDiscovery(ctx.store);
+  const restaurantById = (id: number) =>
+    ctx.store.get<RestaurantRow>(`SELECT ${RESTAURANT_COLUMNS} FROM restaurants r WHERE r.id = ?`, [id]);
+  const ratingOf = async (id: number) =>
+    (
+      await ctx.store.get<{ avg: number | null }>('SELECT AVG(rating) AS avg FROM reviews WHERE restaurant_id = ?', [
+        id,
+      ])
+    )?.avg ?? null;
 
   app.post(
     apiPath('getHome'),
@@ -215,42 +107,21 @@ export default ((app, ctx) => {
       const count = Math.min(MAX_PAGE_SIZE, Math.max(1, toInt(b.count) ?? 5));
       // A category chosen in Indonesian searches by the name it is stored under.
       const q = contentInEnglish(typeof b.itemSearch === 'string' ? b.itemSearch.trim() : '');
-      const params = {
-        lat: at.latitude,
-        lng: at.longitude,
-        event: flag(b.isEvent) === 1 ? 1 : 0,
-        food: flag(b.food),
-        count,
-        offset: (page - 1) * count,
-      };
-      let rows: HomeRow[];
+      const offset = (page - 1) * count;
+      const filter = { eventsOnly: flag(b.isEvent) === 1, vegOnly: flag(b.food) };
+      let rows: ListRow[];
       if (q === '') {
-        const near = nearby.page(
-          at,
-          radius,
-          { eventsOnly: params.event === 1, vegOnly: params.food },
-          params.offset,
-          count,
-        );
-        const km = new Map(near.map((n) => [n.id, n.km]));
-        rows = rowsOf(near.map((n) => n.id)).map((r) => ({
-          ...r,
-          km: km.get(r.id) ?? 0,
-        }));
+        rows = await discovery.nearby(at, radius, filter, offset, count);
       } else {
         if ([...q].length < MIN_SEARCH_LETTERS) throw new ReplyError(400, say('searchTooShort'));
         const spent = await ctx.guards.hit(`search|${request.ip}`, 60_000, ctx.clock.now());
         if (spent.hits > ctx.limits.textSearch)
           return fail(say('searchTooOften'), { restaurant: [], page_no: page, count });
-        const depth = Math.min(count, MAX_SEARCH_DEPTH - params.offset);
-        const ids = depth > 0 ? matching(q) : [];
-        rows =
-          ids.length <= params.offset
-            ? []
-            : searchNearest({ ...params, count: depth, ids: JSON.stringify(ids) }, ids.length, at, radius);
+        const depth = Math.min(count, MAX_SEARCH_DEPTH - offset);
+        rows = depth > 0 ? await discovery.search(q, at, radius, filter, offset, depth) : [];
       }
       // The app draws the category row and the banners from page 1; later pages keep the keys, empty.
-      const { categories, banners } = page === 1 ? homeContent() : { categories: [], banners: [] };
+      const { categories, banners } = page === 1 ? await discovery.homeContent() : { categories: [], banners: [] };
       return ok({
         category: categories.map((c) => ({
           category_id: c.id,
@@ -269,24 +140,17 @@ export default ((app, ctx) => {
     },
   );
 
-  const popular = db.prepare(
-    'SELECT * FROM dishes WHERE restaurant_id = ? AND is_popular = 1 AND available = 1 ORDER BY id LIMIT 10',
-  );
-  const menuCategories = db.prepare(
-    'SELECT id, name FROM menu_categories WHERE restaurant_id = ? ORDER BY position, id',
-  );
-  const dishesOf = db.prepare('SELECT * FROM dishes WHERE restaurant_id = ? AND available = 1 ORDER BY id');
-  const photos = db.prepare('SELECT image FROM restaurant_photos WHERE restaurant_id = ? ORDER BY id');
-  // The latest 50 reviews, oldest first (the screen lists them newest first).
-  const reviewsOf = db.prepare(`
-    SELECT * FROM (
-      SELECT v.id, v.author_name, v.rating, v.comment, v.created_at, c.first_name, c.last_name, c.image
-      FROM reviews v LEFT JOIN customers c ON c.id = v.customer_id
-      WHERE v.restaurant_id = ? ORDER BY v.created_at DESC, v.id DESC LIMIT 50
-    ) ORDER BY created_at, id`);
-  const packagesOf = db.prepare(
-    'SELECT id, name, price, detail, availability FROM packages WHERE restaurant_id = ? AND active = 1 ORDER BY position, id',
-  );
+  type ReviewRow = {
+    id: number;
+    author_name: string;
+    rating: number;
+    comment: string;
+    created_at: number;
+    first_name: string | null;
+    last_name: string | null;
+    image: string | null;
+  };
+  type PackageRow = { id: number; name: string; price: number; detail: string; availability: string };
 
   app.post(
     apiPath('getRestaurantDetail'),
@@ -299,7 +163,7 @@ export default ((app, ctx) => {
     async (request) => {
       const b = request.body;
       const id = toInt(b.restaurant_id);
-      const r = id === null ? undefined : (restaurantById.get(id) as RestaurantRow | undefined);
+      const r = id === null ? undefined : await restaurantById(id);
       if (!r)
         return fail(say('restaurantNotFound'), {
           restaurant: [],
@@ -310,28 +174,35 @@ export default ((app, ctx) => {
         });
       const food = flag(b.food);
       const price = flag(b.price);
-      let dishes = dishesOf.all(r.id) as DishRow[];
+      let dishes = await ctx.store.all<DishRow>(
+        'SELECT * FROM dishes WHERE restaurant_id = ? AND available = 1 ORDER BY id',
+        [r.id],
+      );
       if (food !== null) dishes = dishes.filter((d) => d.is_veg === food);
       if (price === 1) dishes = [...dishes].sort((x, y) => y.price - x.price || x.id - y.id);
       if (price === 0) dishes = [...dishes].sort((x, y) => x.price - y.price || x.id - y.id);
-      const menu = (menuCategories.all(r.id) as { id: number; name: string }[])
+      const menu = (
+        await ctx.store.all<{ id: number; name: string }>(
+          'SELECT id, name FROM menu_categories WHERE restaurant_id = ? ORDER BY position, id',
+          [r.id],
+        )
+      )
         .map((c) => ({
           category_id: c.id,
           category_name: c.name,
           items: dishes.filter((d) => d.menu_category_id === c.id).map((d) => dishRecord(ctx, request, d)),
         }))
         .filter((c) => c.items.length > 0);
+      // The latest 50 reviews, oldest first (the screen lists them newest first).
       const reviews = (
-        reviewsOf.all(r.id) as {
-          id: number;
-          author_name: string;
-          rating: number;
-          comment: string;
-          created_at: number;
-          first_name: string | null;
-          last_name: string | null;
-          image: string | null;
-        }[]
+        await ctx.store.all<ReviewRow>(
+          `SELECT * FROM (
+             SELECT v.id, v.author_name, v.rating, v.comment, v.created_at, c.first_name, c.last_name, c.image
+             FROM reviews v LEFT JOIN customers c ON c.id = v.customer_id
+             WHERE v.restaurant_id = ? ORDER BY v.created_at DESC, v.id DESC LIMIT 50
+           ) AS latest ORDER BY created_at, id`,
+          [r.id],
+        )
       ).map((v) => {
         const [first, ...rest] = v.author_name.split(' ');
         return {
@@ -345,17 +216,30 @@ export default ((app, ctx) => {
         };
       });
       const record = {
-        ...restaurantRecord(ctx, request, r, extraOf(r.id)),
+        ...restaurantRecord(ctx, request, r, await discovery.extras(r.id)),
         about: r.about,
-        photos: (photos.all(r.id) as { image: string }[]).map((p) => ctx.imageUrl(request, p.image)),
+        photos: (
+          await ctx.store.all<{ image: string }>(
+            'SELECT image FROM restaurant_photos WHERE restaurant_id = ? ORDER BY id',
+            [r.id],
+          )
+        ).map((p) => ctx.imageUrl(request, p.image)),
       };
       return ok({
         restaurant: [record],
-        popular_item: (popular.all(r.id) as DishRow[]).map((d) => dishRecord(ctx, request, d)),
+        popular_item: (
+          await ctx.store.all<DishRow>(
+            'SELECT * FROM dishes WHERE restaurant_id = ? AND is_popular = 1 AND available = 1 ORDER BY id LIMIT 10',
+            [r.id],
+          )
+        ).map((d) => dishRecord(ctx, request, d)),
         menu_item: menu,
         review: reviews,
         package: (
-          packagesOf.all(r.id) as { id: number; name: string; price: number; detail: string; availability: string }[]
+          await ctx.store.all<PackageRow>(
+            'SELECT id, name, price, detail, availability FROM packages WHERE restaurant_id = ? AND active = 1 ORDER BY position, id',
+            [r.id],
+          )
         ).map((p) => ({
           package_id: p.id,
           name: contentIn(p.name, requestLanguage(request)),
@@ -365,14 +249,6 @@ export default ((app, ctx) => {
         })),
       });
     },
-  );
-
-  const deliveredCount = db.prepare(
-    "SELECT COUNT(*) AS n FROM orders WHERE customer_id = ? AND restaurant_id = ? AND status = 'delivered' AND cancelled = 0",
-  );
-  const reviewCount = db.prepare('SELECT COUNT(*) AS n FROM reviews WHERE customer_id = ? AND restaurant_id = ?');
-  const insertReview = db.prepare(
-    'INSERT INTO reviews (restaurant_id, customer_id, author_name, rating, comment, created_at) VALUES (?, ?, ?, ?, ?, ?)',
   );
 
   app.post(
@@ -399,25 +275,32 @@ export default ((app, ctx) => {
       // The review form sends no token: the session and the user id must agree.
       const customer = await ctx.auth.requireCustomer(request, b, { withoutToken: true });
       const restaurantId = toInt(b.restaurant_id);
-      const r = restaurantId === null ? undefined : (restaurantById.get(restaurantId) as RestaurantRow | undefined);
+      const r = restaurantId === null ? undefined : await restaurantById(restaurantId);
       if (!r) return fail(say('restaurantNotFound'));
       const rating = Number(b.rating);
       if (!(rating >= 0.5 && rating <= 5) || Math.round(rating * 2) !== rating * 2) return fail(say('ratingRange'));
       const comment = b.review.trim();
       if (!comment) return fail(say('writeComment'));
-      const delivered = (deliveredCount.get(customer.id, r.id) as { n: number }).n;
-      const written = (reviewCount.get(customer.id, r.id) as { n: number }).n;
-      if (delivered === 0) return fail(say('reviewAfterDelivery'));
-      if (written >= delivered) return fail(say('alreadyReviewed'));
-      insertReview.run(
-        r.id,
-        customer.id,
-        `${customer.first_name} ${customer.last_name}`.trim(),
-        rating,
-        comment,
-        ctx.clock.now(),
-      );
-      return ok({ rating: ratingText((ratingOf.get(r.id) as { avg: number | null }).avg) }, say('thanksForReview'));
+      // Counted and written in one transaction: two reviews sent at once cannot both pass the count.
+      const refusal = await ctx.store.tx(`reviews:${customer.id}:${r.id}`, async (t) => {
+        const delivered = (await t.get<{ n: number }>(
+          "SELECT COUNT(*) AS n FROM orders WHERE customer_id = ? AND restaurant_id = ? AND status = 'delivered' AND cancelled = 0",
+          [customer.id, r.id],
+        ))!.n;
+        const written = (await t.get<{ n: number }>(
+          'SELECT COUNT(*) AS n FROM reviews WHERE customer_id = ? AND restaurant_id = ?',
+          [customer.id, r.id],
+        ))!.n;
+        if (delivered === 0) return say('reviewAfterDelivery');
+        if (written >= delivered) return say('alreadyReviewed');
+        await t.run(
+          'INSERT INTO reviews (restaurant_id, customer_id, author_name, rating, comment, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+          [r.id, customer.id, `${customer.first_name} ${customer.last_name}`.trim(), rating, comment, ctx.clock.now()],
+        );
+        return null;
+      });
+      if (refusal !== null) return fail(refusal);
+      return ok({ rating: ratingText(await ratingOf(r.id)) }, say('thanksForReview'));
     },
   );
 }) satisfies RouteModule;
