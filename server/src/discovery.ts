@@ -9,9 +9,9 @@ import { RESTAURANT_COLUMNS, type RestaurantRow } from './restaurantFormat';
 import type { Query, Store } from './store/store';
 
 export type ListRow = RestaurantRow & { km: number; rating: number | null; cuisines: string };
-export type Category = { id: number; name: string; image: string };
-export type Banner = { id: number; image: string; restaurant_id: number | null };
-export type Extras = { rating: number | null; cuisines: string };
+type Category = { id: number; name: string; image: string };
+type Banner = { id: number; image: string; restaurant_id: number | null };
+type Extras = { rating: number | null; cuisines: string };
 
 export type Discovery = {
   /** The page [offset, offset + count) of the nearest restaurants within radiusKm that pass the filter. */
@@ -175,42 +175,67 @@ function sqliteDiscovery(store: Store): Discovery {
 }
 
 /**
- * PostgreSQL: the nearest by the GiST index's distance order (`<->`, on the sphere), the page cut by
- * LIMIT first and the radius after it. A radius in the condition (ST_DWithin) lets the planner choose
- * a scan of every restaurant instead.
+ * PostgreSQL: the nearest by the GiST index's distance order (`<->`, great-circle on the sphere), the
+ * LIMIT first and the radius after it (a radius in the condition, ST_DWithin, lets the planner choose
+ * a scan of every restaurant instead). The index orders by distance alone (a second sort key, the id,
+ * turns it into a sort of every row), so ties are settled here: one row more than the page needs is
+ * read, and when the last of them shares its distance with a row the page may hold, the read is
+ * widened until the tied group is whole.
  */
 function pgDiscovery(store: Store): Discovery {
   const page = (matches: string) => `
-    WITH near AS (
-      SELECT r.id, ST_Distance(r.position, ?::geography, false) / 1000 AS km
+    WITH knn AS MATERIALIZED (
+      SELECT r.id, r.position <-> ?::geography AS m
       FROM restaurants r ${matches}
-      WHERE (? = 0 OR r.is_event = 1) AND (?::integer IS NULL OR r.veg_only = ?::integer)
-      ORDER BY r.position <-> ?::geography, r.id
+      WHERE (? = 0 OR r.is_event = 1) AND (CAST(? AS integer) IS NULL OR r.veg_only = CAST(? AS integer))
+      ORDER BY r.position <-> ?::geography
       LIMIT ?
-    )
-    SELECT ${RESTAURANT_COLUMNS}, near.km AS km, ${PG_EXTRAS}
-    FROM near JOIN restaurants r ON r.id = near.id
-    WHERE near.km <= ?
-    ORDER BY near.km, near.id
-    OFFSET ?`;
+    ),
+    edge AS (SELECT count(*) AS fetched, max(m) AS far FROM knn),
+    page AS (SELECT id, m FROM knn WHERE m <= ? ORDER BY m, id LIMIT ? OFFSET ?)
+    SELECT ${RESTAURANT_COLUMNS}, page.m / 1000 AS km, ${PG_EXTRAS},
+      edge.fetched = ? AND edge.far <= ? AND (SELECT count(*) FROM knn WHERE m < edge.far) < ? AS cut
+    FROM page JOIN restaurants r ON r.id = page.id CROSS JOIN edge
+    ORDER BY page.m, page.id`;
   const NEARBY = page('');
   const SEARCH = page("JOIN restaurant_search s ON s.id = r.id AND s.body ILIKE ? ESCAPE '\\'");
   const point = (at: Point) => `SRID=4326;POINT(${at.longitude} ${at.latitude})`;
-  const filterParams = (filter: NearbyFilter) => [filter.eventsOnly ? 1 : 0, filter.vegOnly, filter.vegOnly];
+
+  const read = async (
+    sql: string,
+    matches: unknown[],
+    at: Point,
+    radiusKm: number,
+    filter: NearbyFilter,
+    offset: number,
+    count: number,
+  ): Promise<ListRow[]> => {
+    const wanted = offset + count;
+    const radiusM = radiusKm * 1000;
+    for (let fetch = wanted + 1; ; fetch *= 4) {
+      const rows = await store.all<ListRow & { cut: boolean }>(sql, [
+        point(at),
+        ...matches,
+        filter.eventsOnly ? 1 : 0,
+        filter.vegOnly,
+        filter.vegOnly,
+        point(at),
+        fetch,
+        radiusM,
+        count,
+        offset,
+        fetch,
+        radiusM,
+        wanted,
+      ]);
+      if (rows.length === 0 || !rows[0].cut) return rows.map(({ cut: _, ...row }) => row);
+    }
+  };
 
   return {
-    nearby: (at, radiusKm, filter, offset, count) =>
-      store.all<ListRow>(NEARBY, [point(at), ...filterParams(filter), point(at), offset + count, radiusKm, offset]),
+    nearby: (at, radiusKm, filter, offset, count) => read(NEARBY, [], at, radiusKm, filter, offset, count),
     search: (text, at, radiusKm, filter, offset, count) =>
-      store.all<ListRow>(SEARCH, [
-        point(at),
-        likePattern(text),
-        ...filterParams(filter),
-        point(at),
-        offset + count,
-        radiusKm,
-        offset,
-      ]),
+      read(SEARCH, [likePattern(text)], at, radiusKm, filter, offset, count),
     homeContent: cachedHomeContent(store),
     async extras(id) {
       const row = await store.get<Extras>(`SELECT ${PG_EXTRAS} FROM restaurants r WHERE r.id = ?`, [id]);

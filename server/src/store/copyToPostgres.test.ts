@@ -39,7 +39,7 @@ const ROOT = path.join(__dirname, '..', '..', '..');
 
   it('copies every table row for row, ids kept, with the command; the next id follows the largest', async () => {
     const file = path.join(dir, DB_FILE_NAME);
-    const target = `${url}${url!.includes('?') ? '&' : '?'}options=${encodeURIComponent(`-c search_path=${fresh.schema}`)}`;
+    const target = `${url}${url!.includes('?') ? '&' : '?'}options=${encodeURIComponent(`-c search_path=${fresh.schema},public`)}`;
     const run = spawnSync(path.join(ROOT, 'node_modules', '.bin', 'tsx'), ['server/src/copyToPostgres.ts', file], {
       cwd: ROOT,
       env: { ...process.env, DATABASE_URL: target },
