@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServerContext } from './context';
 import { API_PREFIX } from './context';
 import { ReplyError } from './errors';
+import { anyText, query, type SchemaTypes } from './schemas';
 
 /**
  * Test-only routes (DEV_ROUTES=1): the backend's clock, and how many requests each API path has
@@ -31,8 +32,8 @@ export function installDevRoutes(app: FastifyInstance, ctx: ServerContext): void
     }
   });
   app.get('/dev/clock', async () => ({ now: ctx.clock.now() }));
-  app.get('/dev/requests', async (request) => {
-    const path = (request.query as { path?: unknown }).path;
+  app.withTypeProvider<SchemaTypes>().get('/dev/requests', { schema: query({ path: anyText }) }, async (request) => {
+    const { path } = request.query;
     if (typeof path !== 'string' || !path.startsWith(API_PREFIX)) throw new ReplyError(400, 'Name an API path');
     const row = await ctx.store.get<{ count: number }>(
       'SELECT count FROM dev_request_counts WHERE path = ? AND customer_id = ?',

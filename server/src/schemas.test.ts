@@ -1,6 +1,6 @@
 import Fastify from 'fastify';
 
-import { body, BODY_VALIDATION, idField, intLike, type SchemaTypes, text } from './schemas';
+import { anyText, body, BODY_VALIDATION, idField, intLike, params, query, type SchemaTypes, text } from './schemas';
 
 // The handler's types below are checked by the typecheck: a wrong inference fails it.
 function appWithRoute() {
@@ -60,6 +60,40 @@ describe('body schemas', () => {
   ])('%s', async (_name, payload, status, reply) => {
     const app = appWithRoute();
     const res = await app.inject({ method: 'POST', url: '/t', payload });
+    expect(res.statusCode).toBe(status);
+    if (reply) expect(res.json()).toEqual(reply);
+    await app.close();
+  });
+});
+
+describe('query and path schemas', () => {
+  function appWithQuery() {
+    const app = Fastify({ ajv: { customOptions: BODY_VALIDATION } }).withTypeProvider<SchemaTypes>();
+    app.get(
+      '/q/:id',
+      { schema: { ...params({ id: anyText }), ...query({ word: anyText, free: {} }) } },
+      async (request) => {
+        const id: string = request.params.id;
+        const { word, free } = request.query;
+        // @ts-expect-error a query value may be absent
+        const named: string = word;
+        const loose: unknown = free;
+        // @ts-expect-error values outside the schema are not on the type
+        void request.query.other;
+        return { id, word: named ?? null, free: loose ?? null };
+      },
+    );
+    return app;
+  }
+
+  it.each([
+    ['text and a free value', '/q/7?word=a&free=b', 200, { id: '7', word: 'a', free: 'b' }],
+    ['nothing asked', '/q/7', 200, { id: '7', word: null, free: null }],
+    ['a free value given twice', '/q/7?free=a&free=b', 200, { id: '7', word: null, free: ['a', 'b'] }],
+    ['text given twice', '/q/7?word=a&word=b', 400, null],
+  ])('%s', async (_name, url, status, reply) => {
+    const app = appWithQuery();
+    const res = await app.inject({ method: 'GET', url });
     expect(res.statusCode).toBe(status);
     if (reply) expect(res.json()).toEqual(reply);
     await app.close();

@@ -52,6 +52,20 @@ export function body<const P extends Record<string, unknown>, const R extends re
   } as const;
 }
 
+/** Any text, of any length: the handler checks what it needs. */
+export const anyText = { type: 'string' } as const;
+
+/** Query values by name, none of them required; a property `{}` takes any value and is typed `unknown`. */
+export function query<const P extends Record<string, unknown>>(properties: P) {
+  return { querystring: { type: 'object', properties, required: [] as const } } as const;
+}
+
+/** Path parameters by name, every one of them there (the path has them). */
+export function params<const P extends Record<string, unknown>>(properties: P) {
+  const required = Object.keys(properties) as (keyof P & string)[];
+  return { params: { type: 'object', properties, required } } as const;
+}
+
 /** The value a schema fragment lets through, as the validator leaves it (no coercion). */
 type ValueOf<F> = F extends { readonly enum: readonly (infer E)[] }
   ? E

@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
 
+import { anyText, params, type SchemaTypes } from './schemas';
 import { say } from './texts';
 
 /** A file part of a multipart body, read whole into memory (its size is already capped). */
@@ -137,13 +138,15 @@ const TYPES: Record<string, string> = { jpg: 'image/jpeg', png: 'image/png', gif
 
 /** Serves a store's files under `prefix` ("/uploads/"): only keys it handed out, each with its picture type. */
 export function serveStore(app: FastifyInstance, store: FileStore, prefix: string): void {
-  app.get(`${prefix}*`, async (request, reply) => {
-    const key = (request.params as { '*': string })['*'];
-    const data = await store.get(key);
-    if (!data) return reply.status(404).send({ status: 0, message: say('notFound') });
-    return reply
-      .type(TYPES[key.slice(key.lastIndexOf('.') + 1)] ?? 'application/octet-stream')
-      .header('cache-control', 'public, max-age=0')
-      .send(data);
-  });
+  app
+    .withTypeProvider<SchemaTypes>()
+    .get(`${prefix}*`, { schema: params({ '*': anyText }) }, async (request, reply) => {
+      const key = request.params['*'];
+      const data = await store.get(key);
+      if (!data) return reply.status(404).send({ status: 0, message: say('notFound') });
+      return reply
+        .type(TYPES[key.slice(key.lastIndexOf('.') + 1)] ?? 'application/octet-stream')
+        .header('cache-control', 'public, max-age=0')
+        .send(data);
+    });
 }

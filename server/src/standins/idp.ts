@@ -3,7 +3,7 @@
 import crypto from 'node:crypto';
 
 import type { RouteApp, RouteModule, ServerContext } from '../context';
-import { body, text } from '../schemas';
+import { anyText, body, query, text } from '../schemas';
 
 /** Identity tokens of the development provider live as long as Google's do. */
 const TOKEN_TTL_MS = 60 * 60_000;
@@ -56,10 +56,10 @@ export default ((app: RouteApp, ctx: ServerContext) => {
     },
   );
 
-  app.get('/idp/authorize', async (request, reply) => {
-    const query = request.query as { provider?: unknown; client_id?: unknown };
-    const provider = query.provider === 'facebook' ? 'facebook' : 'google';
-    const clientId = typeof query.client_id === 'string' ? query.client_id.slice(0, 200) : ctx.identity.googleClientId;
+  app.get('/idp/authorize', { schema: query({ provider: anyText, client_id: anyText }) }, async (request, reply) => {
+    const asked = request.query;
+    const provider = asked.provider === 'facebook' ? 'facebook' : 'google';
+    const clientId = typeof asked.client_id === 'string' ? asked.client_id.slice(0, 200) : ctx.identity.googleClientId;
     return reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-store').send(idpPage(provider, clientId));
   });
 

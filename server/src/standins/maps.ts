@@ -2,6 +2,7 @@
 
 import type { RouteApp, RouteModule } from '../context';
 import { encodePolyline, geocodeAddress, greatCircleKm, reverseGeocode, routeBetween } from '../geo';
+import { anyText, params, query } from '../schemas';
 import { tileSvg } from '../tiles';
 
 function parseLatLng(value: unknown): { latitude: number; longitude: number } | null {
@@ -17,32 +18,37 @@ function parseLatLng(value: unknown): { latitude: number; longitude: number } | 
 
 export default ((app: RouteApp) => {
   // Plain offline tiles for the web map (its default tile address).
-  app.get('/maps/tiles/:z/:x/:y.svg', async (request, reply) => {
-    const { z, x, y } = request.params as { z: string; x: string; y: string };
-    const whole = (value: string) => (/^\d{1,7}$/.test(value) ? Number(value) : NaN);
-    const svg = tileSvg(whole(z), whole(x), whole(y));
-    if (!svg) return reply.code(404).type('text/plain').send('No such tile');
-    return reply
-      .type('image/svg+xml')
-      .header('cache-control', 'public, max-age=604800, immutable')
-      .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
-      .send(svg);
-  });
+  app.get(
+    '/maps/tiles/:z/:x/:y.svg',
+    { schema: params({ z: anyText, x: anyText, y: anyText }) },
+    async (request, reply) => {
+      const { z, x, y } = request.params;
+      const whole = (value: string) => (/^\d{1,7}$/.test(value) ? Number(value) : NaN);
+      const svg = tileSvg(whole(z), whole(x), whole(y));
+      if (!svg) return reply.code(404).type('text/plain').send('No such tile');
+      return reply
+        .type('image/svg+xml')
+        .header('cache-control', 'public, max-age=604800, immutable')
+        .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
+        .send(svg);
+    },
+  );
 
-  app.get('/maps/api/geocode/json', async (request) => {
-    const { address } = request.query as { address?: unknown };
+  // The stand-in answers malformed values itself, as the maps service does: any value is let through.
+  app.get('/maps/api/geocode/json', { schema: query({ address: {}, latlng: {} }) }, async (request) => {
+    const { address, latlng } = request.query;
     if (typeof address === 'string') {
       const results = geocodeAddress(address.slice(0, 200));
       return { status: results.length > 0 ? 'OK' : 'ZERO_RESULTS', results };
     }
-    const point = parseLatLng((request.query as { latlng?: unknown }).latlng);
+    const point = parseLatLng(latlng);
     if (!point)
       return { status: 'INVALID_REQUEST', results: [], error_message: 'Invalid request. Invalid latlng parameter.' };
     return { status: 'OK', results: [reverseGeocode(point)] };
   });
 
-  app.get('/maps/api/directions/json', async (request) => {
-    const q = request.query as { origin?: unknown; destination?: unknown };
+  app.get('/maps/api/directions/json', { schema: query({ origin: {}, destination: {} }) }, async (request) => {
+    const q = request.query;
     const origin = parseLatLng(q.origin);
     const destination = parseLatLng(q.destination);
     if (!origin || !destination)

@@ -3,7 +3,7 @@ import crypto from 'node:crypto';
 
 import type { RouteApp, RouteModule, ServerContext } from '../context';
 import { ReplyError } from '../errors';
-import { body, text } from '../schemas';
+import { anyText, body, query, text } from '../schemas';
 import { languageOf, requestLanguage, say } from '../texts';
 
 /**
@@ -73,8 +73,8 @@ export default ((app: RouteApp, ctx: ServerContext) => {
     else map.delete(key);
   };
 
-  app.get('/push/web/stream', async (request, reply) => {
-    const token = (request.query as { token?: unknown }).token;
+  app.get('/push/web/stream', { schema: query({ token: anyText, lang: anyText }) }, async (request, reply) => {
+    const { token } = request.query;
     if (
       typeof token !== 'string' ||
       token.length > 100 ||
@@ -115,7 +115,7 @@ export default ((app: RouteApp, ctx: ServerContext) => {
     // A peer that vanished without closing is found by the system's keep-alive probes.
     request.raw.socket.setKeepAlive(true, caps.heartbeatMs);
     // An event stream cannot set headers: the app names its language in the address.
-    const lang = (request.query as { lang?: unknown }).lang;
+    const { lang } = request.query;
     const language = typeof lang === 'string' ? languageOf(lang) : requestLanguage(request);
     const lastEventId = request.headers['last-event-id'];
     await ctx.outbox.attach(token, res, language, typeof lastEventId === 'string' ? lastEventId : undefined);
@@ -144,8 +144,8 @@ export default ((app: RouteApp, ctx: ServerContext) => {
 
   if (ctx.config.devRoutes) {
     // How many streams of a device this process holds (a test waits for its page to be listening).
-    app.get('/dev/push/streams', async (request) => {
-      const token = (request.query as { token?: unknown }).token;
+    app.get('/dev/push/streams', { schema: query({ token: anyText }) }, async (request) => {
+      const { token } = request.query;
       return { open: typeof token === 'string' ? (perDevice.get(token) ?? 0) : 0 };
     });
     app.post(

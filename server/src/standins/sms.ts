@@ -6,7 +6,7 @@ import type { RouteApp, RouteModule, ServerContext } from '../context';
 import { createDeviceMarkers } from '../deviceMarker';
 import { ReplyError } from '../errors';
 import { CODE_SERVICE_AUDIENCE } from '../identity';
-import { body, phoneField, text } from '../schemas';
+import { anyText, body, phoneField, query, text } from '../schemas';
 import { terminalText } from '../terminal';
 import { say } from '../texts';
 
@@ -109,8 +109,8 @@ export default ((app: RouteApp, ctx: ServerContext) => {
   });
 
   if (ctx.config.devRoutes) {
-    app.get('/dev/sms/last', async (request) => {
-      const phone = (request.query as { phone?: unknown }).phone;
+    app.get('/dev/sms/last', { schema: query({ phone: anyText }) }, async (request) => {
+      const { phone } = request.query;
       const row =
         typeof phone === 'string'
           ? await store.get<{ code: string }>('SELECT code FROM dev_sms_codes WHERE phone = ? AND created_at > ?', [
