@@ -163,7 +163,9 @@ export function buildServer(options: BuildOptions): PelmoraServer {
   const files = openFiles(env, config.uploadsDir, dataDir);
   const push = new PushHub();
   const outbox = createOutbox(store, clock, push, opened.pushListener);
-  const timers = createTimers(store, { sqlite: db }, (name, error) => app.log.error({ err: error }, `${name} failed`));
+  const timers = createTimers(store, opened.timerHold, (name, error) =>
+    app.log.error({ err: error }, `${name} failed`),
+  );
   timers.add('outbox pruning', (t) => outbox.prune(t, clock.now()));
   const publicUrl: ServerContext['publicUrl'] = (request, p) =>
     `${request.protocol}://${request.host}${p.startsWith('/') ? p : `/${p}`}`;

@@ -3,7 +3,8 @@
 import { createBookingRules } from './bookingRules';
 import { ReplyError } from './errors';
 import { balanceOf } from './money';
-import { placeOrder } from './orders';
+import { createSimulation, placeOrder } from './orders';
+import { createNotifier, createOutbox } from './push';
 import { bookTable } from './routes/bookings';
 import { requestWithdrawal } from './routes/wallet';
 import type { Store } from './store/store';
@@ -155,5 +156,34 @@ describe.each(storeDrivers())('money and seats at once on $driver', ({ open }) =
     expect(replies[0]).toMatchObject({ status: 1, total: 60000 });
     expect(await rig.store.get('SELECT COUNT(*) AS n FROM orders WHERE customer_id = ?', [who])).toEqual({ n: 1 });
     expect(await balanceOf(rig.store, who)).toBe(10_000_000 - 60000);
+  });
+
+  it('moves an order through its steps once, with one notice each, when two stores run the step at once', async () => {
+    const who = await customer(rig.store, '+62814');
+    const shop = await restaurant(rig.store);
+    await topUp(rig.store, who, 100000);
+    let at = now;
+    const clock = { now: () => at };
+    const steps = stores.map((store) => {
+      const step = createSimulation(clock.now, createNotifier(clock, createOutbox(store, clock, null)));
+      return () => store.tx(null, step);
+    });
+    await order(rig.store, who, shop);
+    const moved: number[] = [];
+    // A pick-up: accepted after a minute, preparing after three, ready after fifteen.
+    for (const minutes of [0.5, 2, 4, 20]) {
+      at = now + minutes * 60_000;
+      const counts = await Promise.all(steps.map((step) => step()));
+      moved.push(counts.reduce((a, b) => a + b, 0));
+    }
+    expect(moved).toEqual([0, 1, 1, 1]);
+    const told = await rig.store.all<{ title: string }>(
+      'SELECT title FROM notifications WHERE customer_id = ? ORDER BY id',
+      [who],
+    );
+    expect(told.map((n) => n.title)).toEqual(['Order accepted', 'Preparing your order', 'Order picked up']);
+    expect(await rig.store.get('SELECT status FROM orders WHERE customer_id = ?', [who])).toEqual({
+      status: 'delivered',
+    });
   });
 });

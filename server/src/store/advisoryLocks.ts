@@ -1,10 +1,7 @@
 // PostgreSQL's advisory locks by name: what `store.tx(lockKey, …)` takes, and a second one inside.
 import type { Query } from './store';
 
-/**
- * A 64-bit advisory lock key for `name`, distinct per schema so that suites and deployments sharing a server do not meet.
- * @internal Used by the PostgreSQL store, which the server does not open yet.
- */
+/** A 64-bit advisory lock key for `name`, distinct per schema so that suites and deployments sharing a server do not meet. */
 export const LOCK_KEY_SQL = "hashtextextended(current_schema() || ':' || $1::text, 0)";
 
 /**

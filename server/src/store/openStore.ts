@@ -4,8 +4,10 @@
 import type Database from 'better-sqlite3';
 
 import type { PushListener } from '../push';
+import type { TimerHold } from '../timers';
 import { pgPushListener } from './pgPushListener';
 import { createPgPool, migratePg, pgStartupLock, pgStore } from './pgStore';
+import { pgTimerLock } from './pgTimerLock';
 import { sqliteStore } from './sqliteStore';
 import type { Query, Store } from './store';
 import { runSeeds, type SeedOptions } from '../../seed';
@@ -26,6 +28,8 @@ export type OpenedStore = {
   prepare(seed: SeedOptions): Promise<boolean>;
   /** How pushes are heard of (PostgreSQL: LISTEN on a connection of its own); null: the outbox polls. */
   pushListener: PushListener | null;
+  /** Who runs the timed work: the lease row of the SQLite file, or PostgreSQL's timer lock. */
+  timerHold: TimerHold;
 };
 
 /** How long a process waits for another one's seed of the SQLite file. */
@@ -38,6 +42,7 @@ export function openStore(db: Database.Database, postgres?: PostgresOptions): Op
       store,
       where: db.name,
       pushListener: null,
+      timerHold: { sqlite: db },
       async prepare(seed) {
         // Nothing else runs in this process yet: a wait on the loop for another process's seed is fine.
         const wait = db.pragma('busy_timeout', { simple: true });
@@ -56,6 +61,7 @@ export function openStore(db: Database.Database, postgres?: PostgresOptions): Op
     store,
     where: describePostgres(postgres),
     pushListener: pgPushListener(pool),
+    timerHold: { postgres: pgTimerLock(pool, 'timers') },
     prepare: (seed) =>
       pgStartupLock(pool)(async () => {
         await migratePg(pool);

@@ -15,7 +15,6 @@ export type TimerLock = {
 
 const KEY = "hashtextextended(current_schema() || ':timers:' || $1::text, 0)";
 
-/** @internal Used by the PostgreSQL server start, which does not open PostgreSQL yet. */
 export function pgTimerLock(pool: pg.Pool, name: string): TimerLock {
   let client: pg.PoolClient | null = null;
   const drop = () => {
