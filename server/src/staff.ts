@@ -2,7 +2,8 @@
 //   npx tsx server/src/staff.ts list              open and waiting top-ups and withdrawals
 //   npx tsx server/src/staff.ts accept <id>       accept a top-up (money in) or a withdrawal (paid out)
 //   npx tsx server/src/staff.ts reject <id>       reject it (a rejected withdrawal returns the money)
-// Works on the database in DATA_DIR (default .data), also while the server runs (WAL mode).
+// Works on the database in DATA_DIR (default .data), also while the server runs (WAL mode), or on the
+// PostgreSQL database DATABASE_URL names.
 // Exit codes: 0 done, 1 refused (unknown or already decided), 2 usage, 3 database busy (nothing changed).
 import fs from 'node:fs';
 import path from 'node:path';
@@ -13,7 +14,12 @@ import { DB_FILE_NAME } from './db';
 import { jakartaDateTime, rupiah } from './jakartaTime';
 import { createNotifier, createOutbox } from './push';
 import { decideTransaction, STATUS } from './routes/wallet';
+import { StartupError } from './startup';
+import { databaseChoice } from './store/choice';
+import type { PostgresOptions } from './store/openStore';
+import { createPgPool, pgStore } from './store/pgStore';
 import { sqliteStore } from './store/sqliteStore';
+import type { Store } from './store/store';
 import { terminalText } from './terminal';
 import { folderFile } from './uploads';
 
@@ -51,6 +57,8 @@ export async function runStaff(
   now: number,
   output: Output,
   busyTimeoutMs = STAFF_BUSY_TIMEOUT_MS,
+  /** The server's PostgreSQL database (DATABASE_URL); the SQLite file in `dataDir` when absent. */
+  postgres?: PostgresOptions,
 ): Promise<number> {
   // Names, banks and account numbers are the customers' own text.
   const io: Output = { out: (line) => output.out(terminalText(line)), err: (line) => output.err(terminalText(line)) };
@@ -59,15 +67,22 @@ export async function runStaff(
     io.err(USAGE);
     return 2;
   }
-  const file = path.join(dataDir, DB_FILE_NAME);
-  if (!fs.existsSync(file)) {
-    io.err(`No database at ${file}. Start the server once, or set DATA_DIR.`);
-    return 1;
+  let store: Store;
+  let db: Database.Database | null = null;
+  if (postgres) {
+    // Through the same locks as the server's own writers of a balance (decideTransaction takes them).
+    store = pgStore(createPgPool(postgres.url, { max: 2, schema: postgres.schema }));
+  } else {
+    const file = path.join(dataDir, DB_FILE_NAME);
+    if (!fs.existsSync(file)) {
+      io.err(`No database at ${file}. Start the server once, or set DATA_DIR.`);
+      return 1;
+    }
+    // Another process than the server: a connection (and a store on it) of its own.
+    db = new Database(file, { fileMustExist: true });
+    db.pragma(`busy_timeout = ${Math.max(0, Math.floor(busyTimeoutMs))}`);
+    store = sqliteStore(db);
   }
-  // Another process than the server: a connection (and a store on it) of its own.
-  const db = new Database(file, { fileMustExist: true });
-  db.pragma(`busy_timeout = ${Math.max(0, Math.floor(busyTimeoutMs))}`);
-  const store = sqliteStore(db);
   try {
     if (command === 'list') {
       const rows = await store.all<PendingRow>(
@@ -115,15 +130,24 @@ export async function runStaff(
     return 3;
   } finally {
     await store.close();
-    db.close();
+    db?.close();
   }
 }
 
 if (require.main === module) {
-  void runStaff(process.argv.slice(2), process.env.DATA_DIR ?? '.data', Date.now(), {
-    out: (line) => console.log(line),
-    err: (line) => console.error(line),
-  }).then((code) => {
-    process.exitCode = code;
-  });
+  const io = { out: (line: string) => console.log(line), err: (line: string) => console.error(line) };
+  const run = async () => {
+    const choice = databaseChoice(process.env);
+    const postgres = choice.driver === 'postgres' ? { url: choice.url } : undefined;
+    return runStaff(process.argv.slice(2), process.env.DATA_DIR ?? '.data', Date.now(), io, undefined, postgres);
+  };
+  run().then(
+    (code) => {
+      process.exitCode = code;
+    },
+    (error: unknown) => {
+      io.err(error instanceof StartupError ? error.message : String(error));
+      process.exitCode = 1;
+    },
+  );
 }
