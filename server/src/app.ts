@@ -33,7 +33,7 @@ import { createImageUrl } from './images';
 import { settleSimSpeed } from './orders';
 import { installPageHeaders, pageHeaderSetter } from './pageHeaders';
 import { servePictures } from './pictures';
-import { createDbNotifier, createNotifier, createOutbox, PushHub } from './push';
+import { createNotifier, createOutbox, PushHub } from './push';
 import account from './routes/account';
 import addresses from './routes/addresses';
 import bookings from './routes/bookings';
@@ -175,7 +175,6 @@ export function buildServer(options: BuildOptions): PelmoraServer {
     config,
     clock,
     auth: sessions,
-    notify: createDbNotifier(db, clock, outbox),
     notifyIn: createNotifier(clock, outbox),
     publicUrl,
     sessions,

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { bucketClient, bucketSettings, bucketStore } from './bucket';
+import { runStaff } from './staff';
 import { DEMO_ONE, type Kit, PNG_1PX, startKit } from './testkit';
 import { storeImage } from './uploads';
 import { type S3Standin, startS3Standin } from '../testing/s3Standin';
@@ -119,5 +120,32 @@ describe('uploads in a bucket, through two servers', () => {
     expect([shown.statusCode, shown.headers['content-type']]).toEqual([200, 'image/png']);
     expect(standin.objects.get(photo.slice(1))?.body.equals(PNG_1PX)).toBe(true);
     for (const k of kits) expect(fs.readdirSync(path.join(k.dataDir, 'uploads'))).toEqual([]);
+  });
+
+  it('keeps a receipt out of every served folder and shows it to staff by a link that expires', async () => {
+    const env = { ...process.env, ...standin.env, S3_LINK_SECONDS: '60' };
+    const kit = await startKit({ env });
+    kits = [kit];
+    const me = await kit.signIn(DEMO_ONE.phone, DEMO_ONE.password);
+    const who = { user_id: String(me.user_id), token: me.token };
+    const topup = await kit.post('topupBalance', { ...who, debit: 50000 }, me.cookie);
+    const id = topup.json.data.id;
+    const attached = await kit.put('topupBalance', { ...who, id, image: PNG_1PX.toString('base64') }, me.cookie);
+    expect(attached.json.status).toBe(1);
+    const [receipt] = [...standin.objects.keys()];
+    expect(receipt).toMatch(/^receipts\/receipts\/[0-9a-f]{32}\.png$/);
+    expect((await kit.get(`/uploads/${receipt.slice('receipts/'.length)}`)).statusCode).toBe(404);
+
+    const lines: string[] = [];
+    const io = { out: (l: string) => lines.push(l), err: (l: string) => lines.push(l) };
+    expect(await runStaff(['list'], kit.dataDir, kit.clock.now(), io, undefined, undefined, env)).toBe(0);
+    const link = /receipt (http\S+)/.exec(lines.join('\n'))?.[1] ?? '';
+    expect(link.startsWith(`${standin.url}/${standin.bucket}/${receipt}?`)).toBe(true);
+    const opened = await fetch(link);
+    expect([opened.status, Buffer.from(await opened.arrayBuffer()).equals(PNG_1PX)]).toEqual([200, true]);
+    // The same address unsigned, or the link after its minute, opens nothing.
+    expect((await fetch(link.split('?')[0])).status).toBe(403);
+    standin.advance(61_000);
+    expect((await fetch(link)).status).toBe(403);
   });
 });

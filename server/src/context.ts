@@ -205,8 +205,6 @@ export type ServerContext = {
   limits: RateLimits;
   /** Attempt counters, budgets and back-offs, shared by every process (rows of the database). */
   guards: GuardStore;
-  /** The synchronous form of `notifyIn` for callers still inside `ctx.db.transaction` (SQLite only). */
-  notify(customerId: number, notification: NotificationInput): void;
   /**
    * Stores the notification and queues its pushes in the transaction `t` (`await ctx.notifyIn(t, id, {...})`
    * inside `ctx.store.tx`), or in one of its own when given `ctx.store`.

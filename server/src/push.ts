@@ -1,7 +1,5 @@
 import type { ServerResponse } from 'node:http';
 
-import type Database from 'better-sqlite3';
-
 import type { Clock, NotificationInput } from './context';
 import type { Query, Store } from './store/store';
 import { keepJson, type Language, readJson, storedText, type Text, translate } from './texts';
@@ -402,27 +400,3 @@ const pushPayload = (notificationId: string, n: NotificationInput): PushPayload 
     restaurant_id: n.restaurantId == null ? '' : String(n.restaurantId),
   },
 });
-
-/**
- * The same notice written on the SQLite connection itself, for callers still inside a synchronous
- * `db.transaction` (they move to the store's transactions and `Notify`).
- */
-export function createDbNotifier(db: Database.Database, clock: Clock, outbox: Outbox | null) {
-  const insert = db.prepare(INSERT_NOTIFICATION);
-  const targets = db.prepare(
-    'SELECT d.token FROM customer_devices d JOIN customers c ON c.id = d.customer_id WHERE d.customer_id = ? AND c.notification <> 0 ORDER BY d.updated_at',
-  );
-  const webDevice = db.prepare('SELECT 1 FROM push_devices WHERE token = ?');
-  const queue = db.prepare('INSERT INTO push_outbox (token, payload, created_at) VALUES (?, ?, ?)');
-  const forget = db.prepare('DELETE FROM customer_devices WHERE token = ?');
-  return (customerId: number, n: NotificationInput): void => {
-    const info = insert.run(...notificationRow(customerId, n, clock));
-    const payload = pushPayload(String(info.lastInsertRowid), n);
-    for (const { token } of targets.all(customerId) as { token: string }[]) {
-      if (token.startsWith('web-') && webDevice.get(token) === undefined) forget.run(token);
-      else queue.run(token, keepJson(payload), clock.now());
-    }
-    // Synchronous transactions: by the time the relay reads, the writer's has committed or rolled back.
-    outbox?.wake();
-  };
-}

@@ -10,6 +10,7 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
+import { openFiles } from './bucket';
 import { DB_FILE_NAME } from './db';
 import { jakartaDateTime, rupiah } from './jakartaTime';
 import { createNotifier, createOutbox } from './push';
@@ -21,7 +22,6 @@ import { createPgPool, pgStore } from './store/pgStore';
 import { sqliteStore } from './store/sqliteStore';
 import type { Store } from './store/store';
 import { terminalText } from './terminal';
-import { folderFile } from './uploads';
 
 const USAGE = 'Usage: staff.ts list | accept <id> | reject <id>   (database in DATA_DIR, default .data)';
 
@@ -59,6 +59,8 @@ export async function runStaff(
   busyTimeoutMs = STAFF_BUSY_TIMEOUT_MS,
   /** The server's PostgreSQL database (DATABASE_URL); the SQLite file in `dataDir` when absent. */
   postgres?: PostgresOptions,
+  /** Where the bucket of the receipts is (S3_BUCKET and the other settings); the folder in `dataDir` without it. */
+  env: Readonly<Record<string, string | undefined>> = process.env,
 ): Promise<number> {
   // Names, banks and account numbers are the customers' own text.
   const io: Output = { out: (line) => output.out(terminalText(line)), err: (line) => output.err(terminalText(line)) };
@@ -85,6 +87,8 @@ export async function runStaff(
   }
   try {
     if (command === 'list') {
+      // A receipt in the bucket is opened by a link signed to expire; in the folder, by its path.
+      const files = openFiles(env, path.join(dataDir, 'uploads'), dataDir);
       const rows = await store.all<PendingRow>(
         `SELECT t.id, t.kind, t.amount, t.status, t.bank_name, t.bank_account_number, t.receipt_path, t.created_at,
                 c.phone, c.first_name, c.last_name
@@ -97,13 +101,14 @@ export async function runStaff(
         const detail =
           r.kind === 'topup'
             ? r.receipt_path
-              ? `receipt ${folderFile(dataDir, r.receipt_path) ?? ''}`
+              ? `receipt ${await files.receipts.link(r.receipt_path)}`
               : 'no receipt yet'
             : `to ${r.bank_name} ${r.bank_account_number}`;
         io.out(
           `#${r.id} ${what} ${rupiah(r.amount)} ${STATUS_LABEL[r.status]} ${jakartaDateTime(r.created_at)} ${r.first_name} ${r.last_name} (${r.phone}) ${detail}`,
         );
       }
+      files.close();
       return 0;
     }
     if (!idText || !/^[0-9]{1,12}$/.test(idText)) {

@@ -90,12 +90,9 @@ export function newKey(folder: string, ext: string): string {
   return key;
 }
 
-/** The file of a key in a folder store at `root`; null for a key the store does not hand out. */
-export const folderFile = (root: string, key: string): string | null => (KEY.test(key) ? path.join(root, key) : null);
-
 /** A store in a folder readable by its owner only. */
 export function folderStore(root: string): FileStore {
-  const fileOf = (key: string) => folderFile(root, key);
+  const fileOf = (key: string): string | null => (KEY.test(key) ? path.join(root, key) : null);
   const hasNow = (key: string) => {
     const file = fileOf(key);
     return file !== null && fs.existsSync(file);

@@ -34,7 +34,7 @@ const ACCOUNT_FREE_FAILURES = 20;
 const optionalPushToken = { firebase_token: text(300), FirebaseToken: text(300) };
 
 export default ((app, ctx) => {
-  const { db, store } = ctx;
+  const { store } = ctx;
   const {
     accounts,
     byPhone,

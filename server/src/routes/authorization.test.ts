@@ -329,7 +329,7 @@ it('treats A’s booking, top-up and withdrawal as not found for B (a 200 envelo
 
 it('shows customer B none of A’s bookings, transactions or notifications', async () => {
   const objects = objectsOfA();
-  kit.ctx.notify(a.id, { title: 'Only for A', body: 'secret for A', screenType: 'noti' });
+  await kit.ctx.notifyIn(kit.ctx.store, a.id, { title: 'Only for A', body: 'secret for A', screenType: 'noti' });
   const lists = await Promise.all([
     kit.post('getBooking', who(b), b.cookie),
     kit.post('getBalanceHistory', who(b), b.cookie),

@@ -123,14 +123,18 @@ describe('content', () => {
     clearNotifications();
     for (let i = 1; i <= 3; i++) {
       h.clock.advance(1000);
-      h.app.pelmora.notify(h.a.id, {
+      await h.app.pelmora.notifyIn(h.app.pelmora.store, h.a.id, {
         title: `Order ${i}`,
         body: `Your order ${i} moved on`,
         screenType: 'order',
         restaurantId: 5,
       });
     }
-    h.app.pelmora.notify(h.b.id, { title: 'For Bob', body: 'Only Bob sees this', screenType: 'noti' });
+    await h.app.pelmora.notifyIn(h.app.pelmora.store, h.b.id, {
+      title: 'For Bob',
+      body: 'Only Bob sees this',
+      screenType: 'noti',
+    });
 
     const mine = await h.post('getNotification', { ...h.a.who, count: 20, page_no: 1 }, h.a.cookie);
     expect(mine.statusCode).toBe(200);
@@ -158,7 +162,7 @@ describe('content', () => {
   it('reads each notification in the language of the request: by its kept key, an older row by its English', async () => {
     clearNotifications();
     const { db } = h.app.pelmora;
-    h.app.pelmora.notify(h.a.id, {
+    await h.app.pelmora.notifyIn(h.app.pelmora.store, h.a.id, {
       title: say('orderAccepted'),
       body: say('orderAcceptedBy', { restaurant: 'Sari Rasa', ref: '#12' }),
       screenType: 'order',
@@ -209,7 +213,11 @@ describe('content', () => {
 
   it('needs the session and the matching customer for notifications', async () => {
     clearNotifications();
-    h.app.pelmora.notify(h.a.id, { title: 'Only for Alice', body: 'x', screenType: 'noti' });
+    await h.app.pelmora.notifyIn(h.app.pelmora.store, h.a.id, {
+      title: 'Only for Alice',
+      body: 'x',
+      screenType: 'noti',
+    });
     const body = { ...h.a.who, count: 20, page_no: 1 };
     const refused = [await h.post('getNotification', body), await h.post('getNotification', body, h.b.cookie)];
     expect(refused.map((r) => r.statusCode)).toEqual([401, 403]);
@@ -287,7 +295,7 @@ test('a database made before notification keys gets their columns on its next st
   old.close();
   const again = await startKit({ dataDir });
   try {
-    again.ctx.notify(id, { title: say('orderDelivered'), body: 'y', screenType: 'noti' });
+    await again.ctx.notifyIn(again.ctx.store, id, { title: say('orderDelivered'), body: 'y', screenType: 'noti' });
     expect(again.ctx.db.prepare('SELECT title, title_key FROM notifications ORDER BY id').all()).toEqual([
       { title: 'Order accepted', title_key: null },
       { title: 'Order delivered', title_key: 'orderDelivered' },
