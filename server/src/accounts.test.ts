@@ -105,6 +105,33 @@ describe.each(storeDrivers())('accounts on $driver', ({ open }) => {
     expect(await count(rig, 'customers WHERE id = ? AND social_provider IS NULL', [made.id])).toBe(1);
   });
 
+  it("keeps a device with the customer signed in on it; another customer's claim of its token waits for that session to end", async () => {
+    for (const id of [7, 8]) {
+      await rig.store.run('INSERT INTO customers (id, phone, created_at) VALUES (?, ?, 0)', [id, `+62812000000${id}`]);
+      await rig.store.run(
+        'INSERT INTO sessions (token_hash, customer_id, created_at, expires_at) VALUES (?, ?, 0, ?)',
+        [`s${id}`, id, NOW + 1000],
+      );
+    }
+    const holders = async () =>
+      rig.store.all('SELECT token, customer_id, session_hash FROM customer_devices ORDER BY token');
+    const [a, b] = [accountsOn(rig.store), accountsOn(rig.another().store)];
+    // Both name a fresh token at once: one row, whoever came first.
+    await Promise.all([a.claimDevice(7, 'tok', 's7', NOW), b.claimDevice(8, 'tok', 's8', NOW)]);
+    const [first] = (await holders()) as { customer_id: number }[];
+    expect(await holders()).toHaveLength(1);
+    const other = first.customer_id === 7 ? 8 : 7;
+    await accountsOn(rig.store).claimDevice(other, 'tok', `s${other}`, NOW);
+    expect(await holders()).toEqual([
+      { token: 'tok', customer_id: first.customer_id, session_hash: `s${first.customer_id}` },
+    ]);
+    // The holder's session ends (a sign-out): now the token moves; the session's earlier token is replaced.
+    await rig.store.run('DELETE FROM customer_devices WHERE session_hash = ?', [`s${first.customer_id}`]);
+    await a.claimDevice(other, 'tok', `s${other}`, NOW);
+    await a.claimDevice(other, 'tok-2', `s${other}`, NOW);
+    expect(await holders()).toEqual([{ token: 'tok-2', customer_id: other, session_hash: `s${other}` }]);
+  });
+
   it('keeps three waiting sign-ups per client and number, finds one by its password, and ends them all', async () => {
     const pending = createPendingSignups(rig.store, 'secret');
     const details = (password: string, email = 'dewi@example.test') => ({
