@@ -1,9 +1,8 @@
-import type Database from 'better-sqlite3';
-
 import type { SeedModule } from './index';
 import { BOOKING_RESTAURANT_SQL, type BookingRestaurant, parseBookingDate, seatingRefusal } from '../src/bookingRules';
 import { jakartaDateTime, jakartaInstant, jakartaParts } from '../src/jakartaTime';
-import { BALANCE_SQL } from '../src/money';
+import { balanceOf } from '../src/money';
+import type { Query } from '../src/store/store';
 
 type PackageSeed = {
   name: string;
@@ -389,40 +388,39 @@ function dayAt(now: number, days: number, hour: number, minute = 0): number {
   return jakartaInstant(p.year, p.month, p.day, hour, minute);
 }
 
-function seedBookings(db: Database.Database, now: number): void {
-  const restaurants = db.prepare('SELECT id FROM restaurants WHERE is_event = 1 ORDER BY id').all() as { id: number }[];
-  const settings = db.prepare(
-    'INSERT INTO booking_settings (restaurant_id, seats, slot_minutes, max_party, last_seating_minutes, min_lead_minutes, max_days_ahead) VALUES (?, ?, 120, ?, 60, 60, 90)',
-  );
-  const pkg = db.prepare(
-    `INSERT INTO packages (restaurant_id, name, price, detail, availability, days, start_minute, end_minute, min_people, max_people, capacity_per_day, position)
-     VALUES (@restaurant, @name, @price, @detail, @availability, @days, @start, @end, @min, @max, @capacity, @position)`,
-  );
-  restaurants.forEach((r, i) => {
-    settings.run(r.id, 24 + (i % 4) * 12, i % 3 === 0 ? 20 : 12);
+async function seedBookings(q: Query, now: number): Promise<void> {
+  const restaurants = await q.all<{ id: number }>('SELECT id FROM restaurants WHERE is_event = 1 ORDER BY id');
+  for (const [i, r] of restaurants.entries()) {
+    await q.run(
+      'INSERT INTO booking_settings (restaurant_id, seats, slot_minutes, max_party, last_seating_minutes, min_lead_minutes, max_days_ahead) VALUES (?, ?, 120, ?, 60, 60, 90)',
+      [r.id, 24 + (i % 4) * 12, i % 3 === 0 ? 20 : 12],
+    );
     // Two or three packages each, a different mix per restaurant.
     const count = 2 + (i % 2);
     for (let k = 0; k < count; k++) {
       const p = PACKAGES[(i + k * 2) % PACKAGES.length];
-      pkg.run({ restaurant: r.id, ...p, position: k });
+      await q.run(
+        `INSERT INTO packages (restaurant_id, name, price, detail, availability, days, start_minute, end_minute, min_people, max_people, capacity_per_day, position)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        [r.id, p.name, p.price, p.detail, p.availability, p.days, p.start, p.end, p.min, p.max, p.capacity, k],
+      );
     }
-  });
+  }
 
-  const one = db.prepare('SELECT id FROM customers WHERE phone = ?').get('+6281200000001') as
-    { id: number } | undefined;
+  const one = await q.get<{ id: number }>('SELECT id FROM customers WHERE phone = ?', ['+6281200000001']);
   if (!one || restaurants.length === 0) return;
-  const booking = db.prepare(
-    `INSERT INTO bookings (customer_id, restaurant_id, package_id, people, booking_at, booking_local, booking_day, status, created_at)
-     VALUES (?, ?, NULL, ?, ?, ?, ?, 'booked', ?)`,
-  );
-  const add = (restaurantId: number, people: number, at: number): void => {
+  const add = async (restaurantId: number, people: number, at: number) => {
     const local = jakartaDateTime(at);
-    booking.run(one.id, restaurantId, people, at, local, local.slice(0, 10), Math.min(at, now) - 2 * 86400_000);
+    await q.run(
+      `INSERT INTO bookings (customer_id, restaurant_id, package_id, people, booking_at, booking_local, booking_day, status, created_at)
+       VALUES (?, ?, NULL, ?, ?, ?, ?, 'booked', ?)`,
+      [one.id, restaurantId, people, at, local, local.slice(0, 10), Math.min(at, now) - 2 * 86400_000],
+    );
   };
   // An upcoming table the booking rules accept (opening hours and closed days differ per restaurant);
   // the tables are all free still.
-  const bookable = db.prepare(BOOKING_RESTAURANT_SQL);
   search: for (const r of restaurants) {
+    const row = await q.get<BookingRestaurant>(BOOKING_RESTAURANT_SQL, [r.id]);
     for (const days of [3, 4, 5, 6]) {
       for (const [hour, minute] of [
         [19, 30],
@@ -433,9 +431,8 @@ function seedBookings(db: Database.Database, now: number): void {
         const p = jakartaParts(at);
         const bookingDate = `${String(p.day).padStart(2, '0')}-${String(p.month).padStart(2, '0')}-${p.year} ${hour}:${String(minute).padStart(2, '0')}`;
         const time = parseBookingDate(bookingDate);
-        const row = bookable.get(r.id) as BookingRestaurant | undefined;
         if (time && row && seatingRefusal(row, 2, time, now) === null) {
-          add(r.id, 2, at);
+          await add(r.id, 2, at);
           break search;
         }
       }
@@ -443,54 +440,61 @@ function seedBookings(db: Database.Database, now: number): void {
   }
   // A past one, an hour and a half after the restaurant opened that day.
   const past = restaurants[Math.min(1, restaurants.length - 1)];
-  const opened = (db.prepare('SELECT open_minute, open_eve_minute FROM restaurants WHERE id = ?').get(past.id) ??
-    {}) as {
-    open_minute?: number | null;
-    open_eve_minute?: number | null;
-  };
+  const opened = (await q.get<{ open_minute: number | null; open_eve_minute: number | null }>(
+    'SELECT open_minute, open_eve_minute FROM restaurants WHERE id = ?',
+    [past.id],
+  )) ?? { open_minute: null, open_eve_minute: null };
   const start = (opened.open_minute ?? opened.open_eve_minute ?? 660) + 90;
-  add(past.id, 4, dayAt(now, -12, Math.floor(start / 60) % 24, start % 60));
+  await add(past.id, 4, dayAt(now, -12, Math.floor(start / 60) % 24, start % 60));
 }
 
-function seedWallet(db: Database.Database, now: number): void {
-  const balance = db.prepare(BALANCE_SQL);
-  const balanceOf = (id: number) => (balance.get(id, id, id) as { balance: number }).balance;
-  const customer = db.prepare('SELECT id, first_name, last_name FROM customers WHERE phone = ?');
-  const insert = db.prepare(
-    `INSERT INTO wallet_transactions (customer_id, kind, amount, status, bank_name, bank_account_name, bank_account_number, created_at, updated_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
+async function seedWallet(q: Query, now: number): Promise<void> {
+  const customer = (phone: string) =>
+    q.get<{ id: number; first_name: string; last_name: string }>(
+      'SELECT id, first_name, last_name FROM customers WHERE phone = ?',
+      [phone],
+    );
+  const insert = (...v: unknown[]) =>
+    q.run(
+      `INSERT INTO wallet_transactions (customer_id, kind, amount, status, bank_name, bank_account_name, bank_account_number, created_at, updated_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      v,
+    );
   const day = 86400_000;
-  const one = customer.get('+6281200000001') as { id: number; first_name: string; last_name: string } | undefined;
+  const one = await customer('+6281200000001');
   if (one) {
     const name = `${one.first_name} ${one.last_name}`;
-    insert.run(one.id, 'topup', 200000, 9, '', '', '', now - 20 * day, now - 19 * day);
-    if (balanceOf(one.id) >= 150000) {
-      insert.run(one.id, 'withdraw', 150000, 2, 'Mandiri', name, '1230004567890', now - 10 * day, now - 9 * day);
+    await insert(one.id, 'topup', 200000, 9, '', '', '', now - 20 * day, now - 19 * day);
+    if ((await balanceOf(q, one.id)) >= 150000) {
+      await insert(one.id, 'withdraw', 150000, 2, 'Mandiri', name, '1230004567890', now - 10 * day, now - 9 * day);
     }
-    insert.run(one.id, 'topup', 100000, 0, '', '', '', now - 2 * day, now - 2 * day);
+    await insert(one.id, 'topup', 100000, 0, '', '', '', now - 2 * day, now - 2 * day);
   }
-  const two = customer.get('+6281200000002') as { id: number; first_name: string; last_name: string } | undefined;
+  const two = await customer('+6281200000002');
   if (two) {
     const name = `${two.first_name} ${two.last_name}`;
-    insert.run(two.id, 'topup', 250000, 1, '', '', '', now - 1 * day, now - 1 * day);
-    if (balanceOf(two.id) >= 50000) {
-      insert.run(two.id, 'withdraw', 50000, 1, 'BRI', name, '0345012345678', now - 3 * 3600_000, now - 3 * 3600_000);
+    await insert(two.id, 'topup', 250000, 1, '', '', '', now - 1 * day, now - 1 * day);
+    if ((await balanceOf(q, two.id)) >= 50000) {
+      await insert(two.id, 'withdraw', 50000, 1, 'BRI', name, '0345012345678', now - 3 * 3600_000, now - 3 * 3600_000);
     }
   }
 }
 
-export const seedAreas: SeedModule = (db, { now }) => {
-  seedBookings(db, now);
-  seedWallet(db, now);
+export const seedAreas: SeedModule = async (q, { now }) => {
+  await seedBookings(q, now);
+  await seedWallet(q, now);
 
-  const recipe = db.prepare(
-    'INSERT INTO recipes (name, image, menu_detail, is_veg, receipe_time, receipe_detail, position) VALUES (?, ?, ?, ?, ?, ?, ?)',
-  );
-  RECIPES.forEach((r, i) => {
-    recipe.run(r.name, `recipe-${String(r.picture).padStart(2, '0')}.png`, r.detail, r.veg, r.time, recipeHtml(r), i);
-  });
+  for (const [i, r] of RECIPES.entries())
+    await q.run(
+      'INSERT INTO recipes (name, image, menu_detail, is_veg, receipe_time, receipe_detail, position) VALUES (?, ?, ?, ?, ?, ?, ?)',
+      [r.name, `recipe-${String(r.picture).padStart(2, '0')}.png`, r.detail, r.veg, r.time, recipeHtml(r), i],
+    );
 
-  const cms = db.prepare('INSERT INTO cms_pages (id, title, description, updated_at) VALUES (?, ?, ?, ?)');
-  for (const p of CMS_PAGES) cms.run(p.id, p.title, p.description, now);
+  for (const p of CMS_PAGES)
+    await q.run('INSERT INTO cms_pages (id, title, description, updated_at) VALUES (?, ?, ?, ?)', [
+      p.id,
+      p.title,
+      p.description,
+      now,
+    ]);
 };

@@ -1,7 +1,5 @@
 // The marketplace seed: cuisines and categories, restaurants across Jakarta with menus, reviews,
 // banners, coupons, drivers, and the two demo customers with their wallet and order history.
-import type Database from 'better-sqlite3';
-
 import drawings from './drawings.json';
 import type { SeedModule } from './index';
 import { hashPasswordSync } from '../src/auth';
@@ -9,6 +7,7 @@ import { DISTRICTS, routeBetween } from '../src/geo';
 import { sumUp } from '../src/pricing';
 import type { RestaurantRow } from '../src/restaurantFormat';
 import type { DishRow } from '../src/routes/restaurants';
+import type { Query } from '../src/store/store';
 
 const DEMO_CUSTOMERS = [
   {
@@ -612,36 +611,51 @@ function describe(d: DishSeed, restaurantName: string): string {
   );
 }
 
-export const seedCore: SeedModule = (db, { now, restaurantCount }) => {
+/** Inserts a row and answers its id (valid on both databases). */
+const insertId = async (q: Query, sql: string, params: unknown[]): Promise<number> =>
+  (await q.get<{ id: number }>(`${sql} RETURNING id`, params))!.id;
+
+export const seedCore: SeedModule = async (q, { now, restaurantCount }) => {
   const r = rng(20201120);
   const ins = {
-    cuisine: db.prepare('INSERT INTO cuisines (name, image) VALUES (?, ?)'),
-    category: db.prepare('INSERT INTO categories (name, image) VALUES (?, ?)'),
-    restaurant:
-      db.prepare(`INSERT INTO restaurants (name, address, district, phone, latitude, longitude, image, about, veg_only, is_event,
+    cuisine: (name: string, image: string) =>
+      insertId(q, 'INSERT INTO cuisines (name, image) VALUES (?, ?)', [name, image]),
+    category: (name: string, image: string) =>
+      insertId(q, 'INSERT INTO categories (name, image) VALUES (?, ?)', [name, image]),
+    restaurant: (v: unknown[]) =>
+      insertId(
+        q,
+        `INSERT INTO restaurants (name, address, district, phone, latitude, longitude, image, about, veg_only, is_event,
       price_for_two, open_minute, close_minute, open_eve_minute, close_eve_minute, closed_days, delivery_radius_km, delivery_charge,
       service_fee_type, service_fee, created_at)
-      VALUES (@name, @address, @district, @phone, @latitude, @longitude, @image, @about, @veg_only, @is_event, @price_for_two, @open, @close,
-      @openEve, @closeEve, @closedDays, @radius, @charge, @feeType, @fee, @created)`),
-    rc: db.prepare('INSERT INTO restaurant_cuisines (restaurant_id, cuisine_id) VALUES (?, ?)'),
-    photo: db.prepare('INSERT INTO restaurant_photos (restaurant_id, image) VALUES (?, ?)'),
-    menuCategory: db.prepare(
-      'INSERT INTO menu_categories (restaurant_id, category_id, name, position) VALUES (?, ?, ?, ?)',
-    ),
-    dish: db.prepare(`INSERT INTO dishes (restaurant_id, menu_category_id, name, description, price, is_veg, is_popular, image)
-      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`),
-    review: db.prepare(
-      'INSERT INTO reviews (restaurant_id, customer_id, author_name, rating, comment, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-    ),
+      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        v,
+      ),
+    rc: (restaurantId: number, cuisineId: number) =>
+      q.run('INSERT INTO restaurant_cuisines (restaurant_id, cuisine_id) VALUES (?, ?)', [restaurantId, cuisineId]),
+    photo: (restaurantId: number, image: string) =>
+      q.run('INSERT INTO restaurant_photos (restaurant_id, image) VALUES (?, ?)', [restaurantId, image]),
+    menuCategory: (v: unknown[]) =>
+      insertId(q, 'INSERT INTO menu_categories (restaurant_id, category_id, name, position) VALUES (?, ?, ?, ?)', v),
+    dish: (v: unknown[]) =>
+      q.run(
+        `INSERT INTO dishes (restaurant_id, menu_category_id, name, description, price, is_veg, is_popular, image)
+      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+        v,
+      ),
+    review: (v: unknown[]) =>
+      q.run(
+        'INSERT INTO reviews (restaurant_id, customer_id, author_name, rating, comment, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+        v,
+      ),
   };
 
   const cuisineId = new Map<Kind, number>();
   const categoryId = new Map<Kind, number>();
   for (const [slug, name] of KINDS) {
-    cuisineId.set(slug, Number(ins.cuisine.run(name, `cuisine-${slug}.png`).lastInsertRowid));
-    categoryId.set(slug, Number(ins.category.run(name, `category-${slug}.png`).lastInsertRowid));
+    cuisineId.set(slug, await ins.cuisine(name, `cuisine-${slug}.png`));
+    categoryId.set(slug, await ins.category(name, `category-${slug}.png`));
   }
-
   const weekdayToday = new Date(now + 7 * 3600_000).getUTCDay();
   const restaurantIds: number[] = [];
   for (let i = 0; i < restaurantCount; i++) {
@@ -663,41 +677,47 @@ export const seedCore: SeedModule = (db, { now, restaurantCount }) => {
       ? ['vegetarian', theme.kinds[0] === 'coffee' ? 'coffee' : 'dessert', 'coffee']
       : [...theme.kinds, 'vegetarian'];
     const uniqueKinds = [...new Set(kinds)];
-    const id = Number(
-      ins.restaurant.run({
-        name,
-        address: `${r.pick(district.streets)} No.${r.int(1, 150)}, ${district.name}, ${district.city}`,
-        district: district.name,
-        phone: `+6221${r.int(2000000, 8999999)}`,
-        latitude,
-        longitude,
-        image: `restaurant-${pad2((i % 48) + 1)}.png`,
-        about: `<p>${name} serves ${uniqueKinds.map((k) => KINDS.find(([s]) => s === k)![1]).join(', ')} food in ${district.name}.</p>`,
-        veg_only: vegOnly ? 1 : 0,
-        is_event: EVENT.has(baseName) && i < THEMES.length * 3 ? 1 : 0,
-        price_for_two: r.int(6, 30) * 10000,
-        open: hours.open,
-        close: hours.close,
-        openEve: hours.openEve,
-        closeEve: hours.closeEve,
-        closedDays,
-        radius: [6, 8, 10, 12, 15][i % 5],
-        charge: [8000, 10000, 12000, 15000][i % 4],
-        feeType: i % 2 === 0 ? 'amount' : 'percentage',
-        fee: i % 2 === 0 ? 2000 : 5,
-        created: now - r.int(30, 700) * 86400_000,
-      }).lastInsertRowid,
-    );
+    // The random draws in the order the seed has always made them (the values below depend on it).
+    const address = `${r.pick(district.streets)} No.${r.int(1, 150)}, ${district.name}, ${district.city}`;
+    const phone = `+6221${r.int(2000000, 8999999)}`;
+    const priceForTwo = r.int(6, 30) * 10000;
+    const created = now - r.int(30, 700) * 86400_000;
+    const id = await ins.restaurant([
+      name,
+      address,
+      district.name,
+      phone,
+      latitude,
+      longitude,
+      `restaurant-${pad2((i % 48) + 1)}.png`,
+      `<p>${name} serves ${uniqueKinds.map((k) => KINDS.find(([s]) => s === k)![1]).join(', ')} food in ${district.name}.</p>`,
+      vegOnly ? 1 : 0,
+      EVENT.has(baseName) && i < THEMES.length * 3 ? 1 : 0,
+      priceForTwo,
+      hours.open,
+      hours.close,
+      hours.openEve,
+      hours.closeEve,
+      closedDays,
+      [6, 8, 10, 12, 15][i % 5],
+      [8000, 10000, 12000, 15000][i % 4],
+      i % 2 === 0 ? 'amount' : 'percentage',
+      i % 2 === 0 ? 2000 : 5,
+      created,
+    ]);
     restaurantIds.push(id);
-    ins.rc.run(id, cuisineId.get(vegOnly ? 'vegetarian' : theme.kinds[0])!);
-    ins.rc.run(id, cuisineId.get(vegOnly ? (theme.kinds[0] === 'coffee' ? 'coffee' : 'dessert') : theme.kinds[1])!);
-    for (let p = 0; p < 3; p++) ins.photo.run(id, `gallery-${pad2(((i * 3 + p) % 30) + 1)}.png`);
+    await ins.rc(id, cuisineId.get(vegOnly ? 'vegetarian' : theme.kinds[0])!);
+    await ins.rc(id, cuisineId.get(vegOnly ? (theme.kinds[0] === 'coffee' ? 'coffee' : 'dessert') : theme.kinds[1])!);
+    for (let p = 0; p < 3; p++) await ins.photo(id, `gallery-${pad2(((i * 3 + p) % 30) + 1)}.png`);
 
     let dishCount = 0;
-    uniqueKinds.forEach((kind, position) => {
-      const menuCategory = Number(
-        ins.menuCategory.run(id, categoryId.get(kind)!, KINDS.find(([s]) => s === kind)![1], position).lastInsertRowid,
-      );
+    for (const [position, kind] of uniqueKinds.entries()) {
+      const menuCategory = await ins.menuCategory([
+        id,
+        categoryId.get(kind)!,
+        KINDS.find(([s]) => s === kind)![1],
+        position,
+      ]);
       // Places that are not vegetarian keep a short vegetarian section.
       const specs = vegOnly
         ? MENU[kind].filter((d) => d.veg)
@@ -707,7 +727,7 @@ export const seedCore: SeedModule = (db, { now, restaurantCount }) => {
       for (const d of specs) {
         const variation = 1 + (((i * 13 + dishCount * 7) % 5) - 2) * 0.05;
         const priceValue = Math.round((d.price * variation) / 500) * 500;
-        ins.dish.run(
+        await ins.dish([
           id,
           menuCategory,
           d.name,
@@ -716,33 +736,29 @@ export const seedCore: SeedModule = (db, { now, restaurantCount }) => {
           d.veg ? 1 : 0,
           dishCount < 4 && position === 0 ? 1 : 0,
           dishPicture(d.art, i + dishCount),
-        );
+        ]);
         dishCount++;
       }
-    });
+    }
 
     // Some are newly added, with no reviews yet.
     const reviews = i % 7 === 5 ? 0 : r.int(1, 6);
     for (let k = 0; k < reviews; k++) {
-      ins.review.run(
-        id,
-        null,
-        r.pick(REVIEWERS),
-        r.int(6, 10) / 2,
-        r.pick(COMMENTS),
-        now - r.int(1, 120) * 86400_000 - r.int(0, 86399) * 1000,
-      );
+      const author = r.pick(REVIEWERS);
+      const rating = r.int(6, 10) / 2;
+      const comment = r.pick(COMMENTS);
+      const at = now - r.int(1, 120) * 86400_000 - r.int(0, 86399) * 1000;
+      await ins.review([id, null, author, rating, comment, at]);
     }
   }
 
-  const banner = db.prepare('INSERT INTO banners (image, restaurant_id, position) VALUES (?, ?, ?)');
   for (let b = 0; b < 6; b++)
-    banner.run(`banner-${pad2(b + 1)}.png`, restaurantIds[b % restaurantIds.length] ?? null, b);
+    await q.run('INSERT INTO banners (image, restaurant_id, position) VALUES (?, ?, ?)', [
+      `banner-${pad2(b + 1)}.png`,
+      restaurantIds[b % restaurantIds.length] ?? null,
+      b,
+    ]);
 
-  const coupon =
-    db.prepare(`INSERT INTO coupons (code, title, description, kind, value, max_discount, min_subtotal, restaurant_id, expires_at, active,
-      max_uses_per_customer)
-    VALUES (@code, @title, @description, @kind, @value, @max, @min, @restaurant, @expires, 1, @perCustomer)`);
   const coupons = [
     {
       code: 'WELCOME10',
@@ -804,44 +820,24 @@ export const seedCore: SeedModule = (db, { now, restaurantCount }) => {
   for (const c of coupons) {
     const where = c.restaurant ? ' at this restaurant only' : ' at every restaurant';
     const cap = c.max ? `, up to Rp. ${c.max.toLocaleString('en-US')}` : '';
-    coupon.run({
-      ...c,
-      description: `<p><strong>${c.title}</strong>${where}${cap}.</p><ul><li>Minimum order Rp. ${c.min.toLocaleString('en-US')}</li><li>Paid with Vallo</li></ul>`,
-    });
+    const description = `<p><strong>${c.title}</strong>${where}${cap}.</p><ul><li>Minimum order Rp. ${c.min.toLocaleString('en-US')}</li><li>Paid with Vallo</li></ul>`;
+    await q.run(
+      `INSERT INTO coupons (code, title, description, kind, value, max_discount, min_subtotal, restaurant_id, expires_at, active,
+        max_uses_per_customer) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, 1, ?)`,
+      [c.code, c.title, description, c.kind, c.value, c.max, c.min, c.restaurant, c.expires, c.perCustomer],
+    );
   }
 
-  const driver = db.prepare(
-    'INSERT INTO drivers (first_name, last_name, phone, image, vehicle) VALUES (?, ?, ?, ?, ?)',
-  );
-  driver.run('Budi', 'Santoso', '+6281311110001', 'avatar-default.png', 'Honda Vario B 3141 KJT');
-  driver.run('Agus', 'Wijaya', '+6281311110002', 'avatar-default.png', 'Yamaha NMAX B 2718 PQR');
-  driver.run('Rudi', 'Hartono', '+6281311110003', 'avatar-default.png', 'Honda Beat B 1618 XYZ');
+  const driver = (...v: string[]) =>
+    q.run('INSERT INTO drivers (first_name, last_name, phone, image, vehicle) VALUES (?, ?, ?, ?, ?)', v);
+  await driver('Budi', 'Santoso', '+6281311110001', 'avatar-default.png', 'Honda Vario B 3141 KJT');
+  await driver('Agus', 'Wijaya', '+6281311110002', 'avatar-default.png', 'Yamaha NMAX B 2718 PQR');
+  await driver('Rudi', 'Hartono', '+6281311110003', 'avatar-default.png', 'Honda Beat B 1618 XYZ');
 
-  seedDemoCustomers(db, now, restaurantIds);
+  await seedDemoCustomers(q, now, restaurantIds);
 };
 
-function seedDemoCustomers(db: Database.Database, now: number, restaurantIds: number[]): void {
-  const insertCustomer = db.prepare(
-    'INSERT INTO customers (phone, email, first_name, last_name, password_hash, active, notification, created_at) VALUES (?, ?, ?, ?, ?, 1, 1, ?)',
-  );
-  const insertTopup = db.prepare(
-    "INSERT INTO wallet_transactions (customer_id, kind, amount, status, bank_name, bank_account_name, bank_account_number, created_at, updated_at) VALUES (?, 'topup', ?, 2, 'BCA', ?, '', ?, ?)",
-  );
-  const insertAddress = db.prepare(
-    'INSERT INTO addresses (customer_id, address_line_1, landmark, city, zipcode, latitude, longitude, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
-  );
-  const restaurant = db.prepare('SELECT r.* FROM restaurants r WHERE r.id = ?');
-  const dishesOf = db.prepare('SELECT * FROM dishes WHERE restaurant_id = ? ORDER BY id LIMIT 2');
-  const insertOrder = db.prepare(`
-    INSERT INTO orders (customer_id, restaurant_id, driver_id, address_id, delivery_type, subtotal, service_fee, service_fee_shown, delivery_charge,
-      discount, total, status, order_date, delivery_address, delivery_latitude, delivery_longitude, route_json, placed_at, status_changed_at,
-      accept_at, prepare_at, depart_at, arrive_at, accepted_at, preparing_at, departed_at, delivered_at)
-    VALUES (@customer, @restaurant, 1, @address, 'delivery', @subtotal, @fee, @feeShown, @charge, 0, @total, 'delivered', '', @addressText,
-      @lat, @lng, @route, @placed, @delivered, @accept, @prepare, @depart, @delivered, @accept, @prepare, @depart, @delivered)`);
-  const insertItem = db.prepare(
-    'INSERT INTO order_items (order_id, dish_id, name, price, quantity, is_veg, image) VALUES (?, ?, ?, ?, ?, ?, ?)',
-  );
-
+async function seedDemoCustomers(q: Query, now: number, restaurantIds: number[]): Promise<void> {
   const homes = [
     [
       {
@@ -878,39 +874,36 @@ function seedDemoCustomers(db: Database.Database, now: number, restaurantIds: nu
     [{ restaurant: 1, daysAgo: 5, qty: [2, 1] }],
   ];
 
-  DEMO_CUSTOMERS.forEach((c, index) => {
-    const id = Number(
-      insertCustomer.run(c.phone, c.email, c.first, c.last, hashPasswordSync(c.password), now - 90 * 86400_000)
-        .lastInsertRowid,
+  for (const [index, c] of DEMO_CUSTOMERS.entries()) {
+    const id = await insertId(
+      q,
+      'INSERT INTO customers (phone, email, first_name, last_name, password_hash, active, notification, created_at) VALUES (?, ?, ?, ?, ?, 1, 1, ?)',
+      [c.phone, c.email, c.first, c.last, hashPasswordSync(c.password), now - 90 * 86400_000],
     );
-    c.topups.forEach((amount, i) =>
-      insertTopup.run(
-        id,
-        amount,
-        `${c.first} ${c.last}`,
-        now - (60 - i * 10) * 86400_000,
-        now - (60 - i * 10) * 86400_000,
-      ),
-    );
-    const addressIds = homes[index].map((h) =>
-      Number(
-        insertAddress.run(
-          id,
-          h.line,
-          h.landmark,
-          'Daerah Khusus Ibukota Jakarta',
-          h.zip,
-          h.lat,
-          h.lng,
-          now - 80 * 86400_000,
-        ).lastInsertRowid,
-      ),
-    );
+    for (const [i, amount] of c.topups.entries()) {
+      const at = now - (60 - i * 10) * 86400_000;
+      await q.run(
+        "INSERT INTO wallet_transactions (customer_id, kind, amount, status, bank_name, bank_account_name, bank_account_number, created_at, updated_at) VALUES (?, 'topup', ?, 2, 'BCA', ?, '', ?, ?)",
+        [id, amount, `${c.first} ${c.last}`, at, at],
+      );
+    }
+    const addressIds: number[] = [];
+    for (const h of homes[index])
+      addressIds.push(
+        await insertId(
+          q,
+          'INSERT INTO addresses (customer_id, address_line_1, landmark, city, zipcode, latitude, longitude, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+          [id, h.line, h.landmark, 'Daerah Khusus Ibukota Jakarta', h.zip, h.lat, h.lng, now - 80 * 86400_000],
+        ),
+      );
     for (const o of pastOrders[index]) {
       const restaurantId = restaurantIds[o.restaurant];
       if (restaurantId === undefined) continue;
-      const row = restaurant.get(restaurantId) as RestaurantRow;
-      const dishes = dishesOf.all(restaurantId) as (DishRow & { available: number })[];
+      const row = (await q.get<RestaurantRow>('SELECT r.* FROM restaurants r WHERE r.id = ?', [restaurantId]))!;
+      const dishes = await q.all<DishRow & { available: number }>(
+        'SELECT * FROM dishes WHERE restaurant_id = ? ORDER BY id LIMIT 2',
+        [restaurantId],
+      );
       const p = sumUp(
         row,
         dishes.map((dish, k) => ({ dish, quantity: o.qty[k] ?? 1 })).filter((l) => l.dish.available),
@@ -922,29 +915,43 @@ function seedDemoCustomers(db: Database.Database, now: number, restaurantIds: nu
         { latitude: row.latitude, longitude: row.longitude },
         { latitude: home.lat, longitude: home.lng },
       );
-      const orderId = Number(
-        insertOrder.run({
-          customer: id,
-          restaurant: restaurantId,
-          address: addressIds[0],
-          subtotal: p.subtotal,
-          fee: p.serviceFee,
-          feeShown: String(p.serviceFeeShown),
-          charge: p.deliveryCharge,
-          total: p.total,
-          addressText: `${home.line}, ${home.landmark}`,
-          lat: home.lat,
-          lng: home.lng,
-          route: JSON.stringify(route.map((pt) => [pt.latitude, pt.longitude])),
+      const [accept, prepare, depart, delivered] = [60_000, 180_000, 600_000, 1_800_000].map((ms) => placed + ms);
+      const orderId = await insertId(
+        q,
+        `INSERT INTO orders (customer_id, restaurant_id, driver_id, address_id, delivery_type, subtotal, service_fee, service_fee_shown,
+          delivery_charge, discount, total, status, order_date, delivery_address, delivery_latitude, delivery_longitude, route_json,
+          placed_at, status_changed_at, accept_at, prepare_at, depart_at, arrive_at, accepted_at, preparing_at, departed_at, delivered_at)
+        VALUES (?, ?, 1, ?, 'delivery', ?, ?, ?, ?, 0, ?, 'delivered', '', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        [
+          id,
+          restaurantId,
+          addressIds[0],
+          p.subtotal,
+          p.serviceFee,
+          String(p.serviceFeeShown),
+          p.deliveryCharge,
+          p.total,
+          `${home.line}, ${home.landmark}`,
+          home.lat,
+          home.lng,
+          JSON.stringify(route.map((pt) => [pt.latitude, pt.longitude])),
           placed,
-          accept: placed + 60_000,
-          prepare: placed + 180_000,
-          depart: placed + 600_000,
-          delivered: placed + 1_800_000,
-        }).lastInsertRowid,
+          delivered,
+          accept,
+          prepare,
+          depart,
+          delivered,
+          accept,
+          prepare,
+          depart,
+          delivered,
+        ],
       );
       for (const l of p.lines)
-        insertItem.run(orderId, l.dish.id, l.dish.name, l.dish.price, l.quantity, l.dish.is_veg, l.dish.image);
+        await q.run(
+          'INSERT INTO order_items (order_id, dish_id, name, price, quantity, is_veg, image) VALUES (?, ?, ?, ?, ?, ?, ?)',
+          [orderId, l.dish.id, l.dish.name, l.dish.price, l.quantity, l.dish.is_veg, l.dish.image],
+        );
     }
-  });
+  }
 }

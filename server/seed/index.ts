@@ -1,7 +1,6 @@
-import type Database from 'better-sqlite3';
-
 import { seedAreas } from './areas';
 import { seedCore } from './core';
+import type { Query } from '../src/store/store';
 
 export type SeedOptions = {
   /** How many restaurants to create (the demo has 48; the benchmark asks for thousands). */
@@ -10,11 +9,12 @@ export type SeedOptions = {
   now: number;
 };
 
-export type SeedModule = (db: Database.Database, options: SeedOptions) => void;
+/** Writes through the transaction it is given (either database); awaits nothing but it. */
+export type SeedModule = (q: Query, options: SeedOptions) => Promise<void>;
 
 /** Run in this order, in one transaction, on a fresh database. */
 const SEED_MODULES: readonly SeedModule[] = [seedCore, seedAreas];
 
-export function runSeeds(db: Database.Database, options: SeedOptions): void {
-  for (const seed of SEED_MODULES) seed(db, options);
+export async function runSeeds(q: Query, options: SeedOptions): Promise<void> {
+  for (const seed of SEED_MODULES) await seed(q, options);
 }

@@ -48,7 +48,7 @@ export function openStore(db: Database.Database, postgres?: PostgresOptions): Op
         const wait = db.pragma('busy_timeout', { simple: true });
         db.pragma(`busy_timeout = ${SEED_WAIT_MS}`);
         try {
-          return await seedOnce(store, seed, (t) => runSeeds(db, seed));
+          return await seedOnce(store, seed);
         } finally {
           db.pragma(`busy_timeout = ${Number(wait)}`);
         }
@@ -65,7 +65,7 @@ export function openStore(db: Database.Database, postgres?: PostgresOptions): Op
     prepare: (seed) =>
       pgStartupLock(pool)(async () => {
         await migratePg(pool);
-        return seedOnce(store, seed, async () => {});
+        return seedOnce(store, seed);
       }),
   };
 }
@@ -77,10 +77,10 @@ function describePostgres(postgres: PostgresOptions): string {
   return `${url.toString()}${postgres.schema ? ` (schema ${postgres.schema})` : ''}`;
 }
 
-async function seedOnce(store: Store, seed: SeedOptions, run: (t: Query) => Promise<void> | void): Promise<boolean> {
+async function seedOnce(store: Store, seed: SeedOptions): Promise<boolean> {
   return store.tx('seed', async (t) => {
     if (await t.get("SELECT value FROM meta WHERE key = 'seeded'")) return false;
-    await run(t);
+    await runSeeds(t, seed);
     if (store.driver === 'postgres') await moveSequencesPastMax(t);
     await t.run("INSERT INTO meta (key, value) VALUES ('seeded', ?)", [new Date(seed.now).toISOString()]);
     return true;

@@ -7,6 +7,7 @@ import type pg from 'pg';
 
 import { freshPgSchema, testDatabaseUrl } from '../../testing/storeDrivers';
 import { closeDatabase, openDatabase } from '../db';
+import { openStore } from './openStore';
 import { migratePg, pgStore } from './pgStore';
 import { postgresCatalogue, schemaDifferences, sqliteCatalogue } from './schemaCatalogue';
 import { sqliteStore } from './sqliteStore';
@@ -139,5 +140,39 @@ onPostgres('PostgreSQL migrations', () => {
       { name: 'restaurants', moved: true },
     ]);
     expect(await moved(lite, before.sqlite)).toEqual(await moved(pgs, before.postgres));
+  });
+
+  it('a fresh database is seeded with the same rows as a fresh SQLite file', async () => {
+    const seed = { restaurantCount: 60, now: Date.UTC(2026, 2, 4, 5) };
+    const liteDir = fs.mkdtempSync(path.join(os.tmpdir(), 'pelmora-seed-'));
+    const lite = openDatabase(liteDir);
+    const seeded = await freshPgSchema(url!);
+    const pgOpened = openStore(lite, { url: url!, schema: seeded.schema, poolSize: 2 });
+    try {
+      expect(await openStore(lite).prepare(seed)).toBe(true);
+      expect(await pgOpened.prepare(seed)).toBe(true);
+      // A second start finds it seeded.
+      expect(await pgOpened.prepare(seed)).toBe(false);
+      for (const [table, columns] of Object.entries(sqliteCatalogue(lite).tables)) {
+        // Password hashes carry a random salt of their own.
+        const list = columns.map((c) =>
+          c.name === 'password_hash' ? 'CASE WHEN password_hash IS NULL THEN 0 ELSE 1 END' : `"${c.name}"`,
+        );
+        // The SQLite file's marks of its own data fixes, which a PostgreSQL schema never needs.
+        const where = table === 'meta' ? " WHERE key NOT IN ('devices', 'order_spending')" : '';
+        const read = `SELECT ${list.join(', ')} FROM ${table}${where} ORDER BY ${list.join(', ')}`;
+        const rows = { sqlite: lite.prepare(read).raw().all(), postgres: await pgOpened.store.all(read) };
+        expect({ table, rows: rows.postgres.map((r) => Object.values(r as object)) }).toEqual({
+          table,
+          rows: rows.sqlite,
+        });
+      }
+      expect(await pgOpened.store.get('SELECT COUNT(*) AS n FROM restaurants')).toEqual({ n: 60 });
+    } finally {
+      await pgOpened.store.close();
+      await seeded.drop();
+      closeDatabase(lite);
+      fs.rmSync(liteDir, { recursive: true, force: true });
+    }
   });
 });
