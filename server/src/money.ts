@@ -1,7 +1,7 @@
 import type { Driver, Query } from './store/store';
 
 /** The balance of the customer named three times (the seed reads it on its own connection). */
-export const BALANCE_SQL = `
+const BALANCE_SQL = `
 SELECT
   (SELECT COALESCE(SUM(amount), 0) FROM wallet_transactions WHERE customer_id = ? AND kind = 'topup' AND status = 2)
   - (SELECT COALESCE(SUM(amount), 0) FROM wallet_transactions WHERE customer_id = ? AND kind = 'withdraw' AND status <> 9)
