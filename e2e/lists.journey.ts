@@ -187,9 +187,14 @@ for (const size of WIDTHS) {
       await expect(page.getByTestId('vallo-balance')).toHaveText('Rp.125,000');
       // A new run of the app: what it knows of the wallet is what the device kept.
       const homeListed = page.waitForResponse((r) => r.url().endsWith('/getHome'));
+      // The later screens' code is fetched when the browser is idle after the first screen; offline
+      // before that, the wallet could not open at all (routing turns the browser's cache off).
+      const laterScreens = page.waitForResponse((r) => /\/laterScreens-[^/]*\.js$/.test(r.url()));
       await page.reload();
       await expect(page.getByRole('button', { name: 'Menu' }).first()).toBeVisible({ timeout: 20_000 });
       await homeListed;
+      await (await laterScreens).finished();
+      await page.evaluate(() => new Promise((ready) => requestAnimationFrame(() => ready(null))));
       await goOffline(context);
       await open(page, 'Vallo');
       await answerDialog(page, 'Please check active internet connection');
