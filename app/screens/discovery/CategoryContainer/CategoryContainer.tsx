@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo } from 'react';
+import { memo, useCallback, useMemo, type ReactElement } from 'react';
 import { Image, Pressable, SectionList, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '@/navigation/screenProps';
@@ -96,6 +96,75 @@ const CategoryHeader = memo(function CategoryHeader({ title, index, expanded, on
 /** What the list draws of the menu: a collapsed category lists no rows. */
 type ShownSection = MenuSection & { expanded: boolean };
 
+type MenuListProps = {
+  sections: ShownSection[];
+  renderItem: (info: { item: Dish; section: ShownSection }) => ReactElement | null;
+  renderSectionHeader: (info: { section: ShownSection }) => ReactElement | null;
+};
+
+/** The menu's list: a new cart count (the badge above it) leaves it as it is. */
+const MenuList = memo(function MenuList({ sections, renderItem, renderSectionHeader }: MenuListProps) {
+  return (
+    <SectionList
+      sections={sections}
+      keyExtractor={(item, index) => `${item.menu_id}-${index}`}
+      renderItem={renderItem}
+      renderSectionHeader={renderSectionHeader}
+      stickySectionHeadersEnabled={false}
+      contentContainerStyle={columnStyle('reading')}
+      initialNumToRender={12}
+      testID="menu-sections"
+    />
+  );
+});
+
+type DishSheetProps = { dish: Dish | null; visible: boolean; open: boolean; controller: CategoryController };
+
+/** The dish sheet: left as it is by a new cart count. */
+const DishSheet = memo(function DishSheet({ dish, visible, open, controller }: DishSheetProps) {
+  const t = useTexts();
+  return (
+    <DimSheet
+      label={dish?.name || t('discovery.dishDetails')}
+      visible={visible}
+      onClose={controller.onSheetClose}
+      place="bottom"
+      animation="slide"
+      boxStyle={styles.sheet}
+    >
+      <View style={styles.sheetTop}>
+        <Text style={styles.sheetTitle} numberOfLines={2} accessibilityRole="header">
+          {dish?.name ?? ''}
+        </Text>
+        <CloseButton onPress={controller.onSheetClose} label={t('widgets.close')} />
+      </View>
+      <Image source={picture(dish?.image ?? '')} style={styles.sheetPicture} resizeMode="cover" />
+      {dish && (
+        <View style={styles.sheetBuy}>
+          <Text style={styles.sheetPrice} testID="dish-sheet-price">
+            {rupiah(dish.price)}
+          </Text>
+          {open && (
+            <ThemeButton
+              label={t('discovery.addToCart')}
+              onPress={() => controller.onAdd(dish)}
+              buttonWidth={140}
+              testID="dish-sheet-add"
+            />
+          )}
+        </View>
+      )}
+      {dish && (
+        <HtmlView
+          html={HtmlWrapper('18px', dish.receipe_detail)}
+          style={styles.html}
+          accessibilityLabel={t('discovery.dishDetails')}
+        />
+      )}
+    </DimSheet>
+  );
+});
+
 export default function CategoryContainer({ route }: ScreenProps<'CategoryContainer'>) {
   const t = useTexts();
   const [state, controller] = useScreenController(route, (s, n, p) => new CategoryController(s, n, p));
@@ -130,7 +199,6 @@ export default function CategoryContainer({ route }: ScreenProps<'CategoryContai
     [controller],
   );
 
-  const dish = state.data;
   return (
     <ScreenFrame
       title={controller.title}
@@ -144,16 +212,7 @@ export default function CategoryContainer({ route }: ScreenProps<'CategoryContai
       loading={state.isLoading}
     >
       {hasCategories && (
-        <SectionList
-          sections={sections}
-          keyExtractor={(item, index) => `${item.menu_id}-${index}`}
-          renderItem={renderItem}
-          renderSectionHeader={renderSectionHeader}
-          stickySectionHeadersEnabled={false}
-          contentContainerStyle={columnStyle('reading')}
-          initialNumToRender={12}
-          testID="menu-sections"
-        />
+        <MenuList sections={sections} renderItem={renderItem} renderSectionHeader={renderSectionHeader} />
       )}
       {state.loaded && !hasCategories && (
         <View style={columnStyle('reading')}>
@@ -165,44 +224,7 @@ export default function CategoryContainer({ route }: ScreenProps<'CategoryContai
           <Text style={styles.noData}>{t('discovery.noData')}</Text>
         </View>
       )}
-      <DimSheet
-        label={dish?.name || t('discovery.dishDetails')}
-        visible={state.visible}
-        onClose={controller.onSheetClose}
-        place="bottom"
-        animation="slide"
-        boxStyle={styles.sheet}
-      >
-        <View style={styles.sheetTop}>
-          <Text style={styles.sheetTitle} numberOfLines={2} accessibilityRole="header">
-            {dish?.name ?? ''}
-          </Text>
-          <CloseButton onPress={controller.onSheetClose} label={t('widgets.close')} />
-        </View>
-        <Image source={picture(dish?.image ?? '')} style={styles.sheetPicture} resizeMode="cover" />
-        {dish && (
-          <View style={styles.sheetBuy}>
-            <Text style={styles.sheetPrice} testID="dish-sheet-price">
-              {rupiah(dish.price)}
-            </Text>
-            {open && (
-              <ThemeButton
-                label={t('discovery.addToCart')}
-                onPress={() => controller.onAdd(dish)}
-                buttonWidth={140}
-                testID="dish-sheet-add"
-              />
-            )}
-          </View>
-        )}
-        {dish && (
-          <HtmlView
-            html={HtmlWrapper('18px', dish.receipe_detail)}
-            style={styles.html}
-            accessibilityLabel={t('discovery.dishDetails')}
-          />
-        )}
-      </DimSheet>
+      <DishSheet dish={state.data} visible={state.visible} open={open} controller={controller} />
     </ScreenFrame>
   );
 }
