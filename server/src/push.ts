@@ -92,6 +92,11 @@ export const OUTBOX_KEEP_MS = 10 * 60_000;
 export const OUTBOX_POLL_MS = 50;
 /** How soon a PostgreSQL relay looks again at committed rows an older, still open transaction holds back. */
 const HELD_BACK_RETRY_MS = 10;
+/**
+ * The longest a committed push waits for older transactions (one idle in a transaction anywhere on the
+ * server would hold every push back): past it, it is sent at once, and skipped when its turn comes.
+ */
+const HELD_BACK_MAX_MS = 2000;
 const BATCH = 500;
 
 export type Outbox = {
@@ -124,10 +129,10 @@ type Ordering = {
   /** The start: rows after it are the ones written from now on. */
   now(): Promise<Position>;
   /**
-   * Rows after `from` that are safe to deliver, in order; `heldBack`: committed rows exist after them
-   * that cannot be delivered yet (PostgreSQL: an older transaction is still open).
+   * Rows after `from` that are safe to deliver, in order; `held`: committed rows after them that are
+   * not yet (PostgreSQL: an older transaction is still open).
    */
-  after(from: Position): Promise<{ rows: Row[]; heldBack: boolean }>;
+  after(from: Position): Promise<{ rows: Row[]; held: Row[] }>;
   /** The token's rows after `from` up to and including `to`. */
   missed(token: string, from: Position, to: Position): Promise<Row[]>;
   eventId(row: Row): string;
@@ -150,7 +155,7 @@ function sqliteOrdering(store: Store): Ordering {
         "SELECT id, '0' AS xid, token, payload FROM push_outbox WHERE id > ? ORDER BY id LIMIT ?",
         [from[1], BATCH],
       );
-      return { rows, heldBack: false };
+      return { rows, held: [] };
     },
     missed: (token, from, to) =>
       store.all<Row>(
@@ -188,7 +193,7 @@ function pgOrdering(store: Store): Ordering {
         [String(from[0]), from[1], BATCH],
       );
       const safe = rows.filter((r) => BigInt(r.xid) < BigInt(r.xmin));
-      return { rows: safe, heldBack: safe.length < rows.length };
+      return { rows: safe, held: rows.slice(safe.length) };
     },
     missed: (token, from, to) =>
       store.all<Row>(
@@ -223,7 +228,12 @@ export function createOutbox(
   clock: Clock,
   hub: PushHub | null,
   listener: PushListener | null = null,
+  options: { heldBackMaxMs?: number } = {},
 ): Outbox {
+  const heldBackMaxMs = options.heldBackMaxMs ?? HELD_BACK_MAX_MS;
+  // Held-back rows by id: when this process first saw each, and which were sent before their turn.
+  const heldSince = new Map<number, number>();
+  const sentEarly = new Set<number>();
   const order = store.driver === 'postgres' ? pgOrdering(store) : sqliteOrdering(store);
   // Streams opened from now on get the pushes written from now on.
   let cursor: Position | null = null;
@@ -246,17 +256,37 @@ export function createOutbox(
     if (!hub || stopped) return;
     let from = await start();
     for (;;) {
-      const { rows, heldBack } = await order.after(from);
+      const { rows, held } = await order.after(from);
       for (const row of rows) {
         from = order.position(row);
+        heldSince.delete(row.id);
+        if (sentEarly.delete(row.id)) continue;
         hub.send(row.token, readJson<PushPayload>(row.payload), order.eventId(row), from);
       }
       cursor = from;
-      if (heldBack && !retry && !stopped) {
-        retry = setTimeout(() => {
-          retry = null;
-          outbox.wake();
-        }, HELD_BACK_RETRY_MS);
+      const now = Date.now();
+      let waiting = false;
+      for (const row of held) {
+        if (sentEarly.has(row.id)) continue;
+        const since = heldSince.get(row.id) ?? now;
+        heldSince.set(row.id, since);
+        if (now - since < heldBackMaxMs) {
+          waiting = true;
+          continue;
+        }
+        sentEarly.add(row.id);
+        heldSince.delete(row.id);
+        hub.send(row.token, readJson<PushPayload>(row.payload), order.eventId(row), order.position(row));
+      }
+      // Rows already sent early only need their turn noticed, which is not urgent.
+      if (held.length > 0 && !retry && !stopped) {
+        retry = setTimeout(
+          () => {
+            retry = null;
+            outbox.wake();
+          },
+          waiting ? HELD_BACK_RETRY_MS : heldBackMaxMs,
+        );
         retry.unref();
       }
       if (rows.length < BATCH) return;

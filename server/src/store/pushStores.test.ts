@@ -33,11 +33,11 @@ describe.each(storeDrivers())('push outbox on $driver', ({ driver, open }) => {
   let rig: Rig;
   const outboxes: Outbox[] = [];
   /** A process of its own: another pool on PostgreSQL (told by its own listener), the same connection on SQLite. */
-  const processOn = async (store: Store, pool = rig.pool) => {
+  const processOn = async (store: Store, pool = rig.pool, heldBackMaxMs?: number) => {
     const hub = new PushHub();
     // Slow to reconnect, so that a test can write while nobody listens.
     const listener = pool ? pgPushListener(pool, { firstRetryMs: 300 }) : null;
-    const outbox = createOutbox(store, clock, hub, listener);
+    const outbox = createOutbox(store, clock, hub, listener, { heldBackMaxMs });
     outboxes.push(outbox);
     await outbox.start();
     return { hub, outbox, listener };
@@ -180,6 +180,32 @@ describe.each(storeDrivers())('push outbox on $driver', ({ driver, open }) => {
     const resumed = stream();
     await reader.outbox.attach(TOKEN, resumed.res, 'en', resumeFrom);
     expect(resumed.titles()).toEqual(['Older', 'Younger']);
+  });
+
+  it('sends a push held back longer than the wait at once, and the older one at its commit, each once', async () => {
+    const other = rig.another();
+    const reader = await processOn(other.store, other.pool, 150);
+    const s = stream();
+    await reader.outbox.attach(TOKEN, s.res, 'en');
+    let release: () => void = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    let wrote: () => void = () => {};
+    const olderWrote = new Promise<void>((r) => (wrote = r));
+    const older = rig.store.tx(null, async (t) => {
+      await reader.outbox.enqueue(t, TOKEN, payload('Older'));
+      wrote();
+      await held;
+    });
+    await olderWrote;
+    await push(rig.store, reader.outbox, 'Younger');
+    // An open transaction that never ends (one idle anywhere on the server) does not hold it for good.
+    await waitFor(() => s.frames.length === 1, 'the younger push, past the wait');
+    release();
+    await older;
+    await waitFor(() => s.frames.length >= 2, 'the older push');
+    await push(rig.store, reader.outbox, 'Later');
+    await waitFor(() => s.frames.length >= 3, 'a later push');
+    expect(s.titles()).toEqual(['Younger', 'Older', 'Later']);
   });
 
   it('listens again after its connection is cut, and then delivers what was written while it was away', async () => {
