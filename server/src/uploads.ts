@@ -133,7 +133,11 @@ export async function storeImage(store: FileStore, folder: string, data: Buffer)
 
 const TYPES: Record<string, string> = { jpg: 'image/jpeg', png: 'image/png', gif: 'image/gif', webp: 'image/webp' };
 
-/** Serves a store's files under `prefix` ("/uploads/"): only keys it handed out, each with its picture type. */
+/**
+ * Serves a store's files under `prefix` ("/uploads/"): only keys it handed out, each with its picture type.
+ * Every upload gets a new name, so a file never changes under its address: a long cache is safe, and lets
+ * a customer's own photo show offline once seen.
+ */
 export function serveStore(app: FastifyInstance, store: FileStore, prefix: string): void {
   app
     .withTypeProvider<SchemaTypes>()
@@ -143,7 +147,7 @@ export function serveStore(app: FastifyInstance, store: FileStore, prefix: strin
       if (!data) return reply.status(404).send({ status: 0, message: say('notFound') });
       return reply
         .type(TYPES[key.slice(key.lastIndexOf('.') + 1)] ?? 'application/octet-stream')
-        .header('cache-control', 'public, max-age=0')
+        .header('cache-control', 'public, max-age=31536000, immutable')
         .send(data);
     });
 }

@@ -863,7 +863,8 @@ describe('profile, password and sign-out', () => {
     expect(res.json).toMatchObject({ status: 1, profile: { FirstName: 'Dina', notification: '0' } });
     const image = String(res.json.profile.image);
     expect(image).toMatch(/\/uploads\/profile\/[0-9a-f]{32}\.png$/);
-    expect((await kit.get(new URL(image).pathname)).statusCode).toBe(200);
+    const shown = await kit.get(new URL(image).pathname);
+    expect([shown.statusCode, shown.headers['cache-control']]).toEqual([200, 'public, max-age=31536000, immutable']);
     // The form's placeholder never changed the password.
     await kit.signIn(DEMO_ONE.phone, DEMO_ONE.password);
   });
