@@ -1,5 +1,11 @@
 // Backend suites that run a second time with their kits on PostgreSQL (the "server on PostgreSQL" Jest
 // project). A suite joins once every route and helper it reaches goes through ctx.store and it passes there.
 module.exports = {
-  PG_SUITES: ['server/src/testkit.test.ts', 'server/src/devRoutes.test.ts'],
+  PG_SUITES: [
+    'server/src/testkit.test.ts',
+    'server/src/devRoutes.test.ts',
+    'server/src/routes/restaurants.test.ts',
+    'server/src/routes/search.test.ts',
+    'server/src/routes/content.test.ts',
+  ],
 };

@@ -4,7 +4,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 
 import { DB_FILE_NAME } from '../db';
-import { count, type Harness, startHarness, startKit } from '../testkit';
+import { type Harness, startHarness, startKit } from '../testkit';
 import { say } from '../texts';
 
 describe('content', () => {
@@ -82,19 +82,16 @@ describe('content', () => {
   });
 
   it('answers a recipe without a cooking time without the key', async () => {
-    const { db } = h.app.pelmora;
-    const id = db
-      .prepare(
-        "INSERT INTO recipes (name, menu_detail, is_veg, receipe_time, receipe_detail) VALUES ('Untimed Tea', 'x', 1, NULL, '<p>t</p>')",
-      )
-      .run().lastInsertRowid;
+    const { id } = (await h.store.get<{ id: number }>(
+      "INSERT INTO recipes (name, menu_detail, is_veg, receipe_time, receipe_detail) VALUES ('Untimed Tea', 'x', 1, NULL, '<p>t</p>') RETURNING id",
+    ))!;
     try {
       const [tea] = (await recipes({ itemSearch: 'Untimed' })).items;
       expect(tea).not.toHaveProperty('receipe_time');
       expect(tea.image).toBe('');
     } finally {
       // The other cases list the seeded recipes only.
-      db.prepare('DELETE FROM recipes WHERE id = ?').run(id);
+      await h.store.run('DELETE FROM recipes WHERE id = ?', [id]);
     }
   });
 
@@ -117,10 +114,10 @@ describe('content', () => {
   });
 
   // Each notification case starts from no notifications at all.
-  const clearNotifications = () => h.app.pelmora.db.prepare('DELETE FROM notifications').run();
+  const clearNotifications = () => h.store.run('DELETE FROM notifications');
 
   it('lists only the signed-in customer’s notifications, newest first, page by page', async () => {
-    clearNotifications();
+    await clearNotifications();
     for (let i = 1; i <= 3; i++) {
       h.clock.advance(1000);
       await h.app.pelmora.notifyIn(h.app.pelmora.store, h.a.id, {
@@ -160,30 +157,31 @@ describe('content', () => {
   });
 
   it('reads each notification in the language of the request: by its kept key, an older row by its English', async () => {
-    clearNotifications();
-    const { db } = h.app.pelmora;
+    await clearNotifications();
     await h.app.pelmora.notifyIn(h.app.pelmora.store, h.a.id, {
       title: say('orderAccepted'),
       body: say('orderAcceptedBy', { restaurant: 'Sari Rasa', ref: '#12' }),
       screenType: 'order',
     });
-    expect(db.prepare('SELECT title, title_key, description_key, description_values FROM notifications').get()).toEqual(
-      {
-        title: 'Order accepted',
-        title_key: 'orderAccepted',
-        description_key: 'orderAcceptedBy',
-        description_values: JSON.stringify({ restaurant: 'Sari Rasa', ref: '#12' }),
-      },
-    );
-    const older = db.prepare(
-      `INSERT INTO notifications (customer_id, title, title_key, description, description_key, description_values,
-        screen_type, created_at) VALUES (?, ?, ?, ?, ?, ?, 'noti', 0)`,
-    );
+    expect(
+      await h.store.get('SELECT title, title_key, description_key, description_values FROM notifications'),
+    ).toEqual({
+      title: 'Order accepted',
+      title_key: 'orderAccepted',
+      description_key: 'orderAcceptedBy',
+      description_values: JSON.stringify({ restaurant: 'Sari Rasa', ref: '#12' }),
+    });
+    const older = (...values: unknown[]) =>
+      h.store.run(
+        `INSERT INTO notifications (customer_id, title, title_key, description, description_key, description_values,
+          screen_type, created_at) VALUES (?, ?, ?, ?, ?, ?, 'noti', 0)`,
+        values,
+      );
     // Before keys were kept; a key a later version no longer has beside a plain text; an English
     // since reworded, read by its key.
-    older.run(h.a.id, 'Order delivered', null, 'Warung Bu Tini accepted your order #7.', null, null);
-    older.run(h.a.id, 'Order on the way', 'aKeyNoLongerKnown', 'Enjoy', null, null);
-    older.run(
+    await older(h.a.id, 'Order delivered', null, 'Warung Bu Tini accepted your order #7.', null, null);
+    await older(h.a.id, 'Order on the way', 'aKeyNoLongerKnown', 'Enjoy', null, null);
+    await older(
       h.a.id,
       'Order taken',
       'orderAccepted',
@@ -212,7 +210,7 @@ describe('content', () => {
   });
 
   it('needs the session and the matching customer for notifications', async () => {
-    clearNotifications();
+    await clearNotifications();
     await h.app.pelmora.notifyIn(h.app.pelmora.store, h.a.id, {
       title: 'Only for Alice',
       body: 'x',
@@ -223,7 +221,7 @@ describe('content', () => {
     expect(refused.map((r) => r.statusCode)).toEqual([401, 403]);
     for (const r of refused) expect(r.body).not.toContain('Only for Alice');
     expect((await h.post('getNotification', { ...body, count: 0 }, h.a.cookie)).statusCode).toBe(400);
-    expect(count(h, 'notifications')).toBe(1);
+    expect(await h.rows('notifications')).toBe(1);
   });
 
   it('in Indonesian, every sentence of every recipe is Indonesian; the markup, names and times stay', async () => {
@@ -280,7 +278,8 @@ describe('content', () => {
 });
 
 test('a database made before notification keys gets their columns on its next start; its rows keep their English', async () => {
-  const first = await startKit();
+  // The SQLite file's own upgrade, whatever driver the other suites' kits run on.
+  const first = await startKit({ driver: 'sqlite' });
   const { dataDir } = first;
   const { id } = first.ctx.db.prepare('SELECT id FROM customers ORDER BY id LIMIT 1').get() as { id: number };
   await first.app.close();
@@ -293,7 +292,7 @@ test('a database made before notification keys gets their columns on its next st
     )
     .run(id);
   old.close();
-  const again = await startKit({ dataDir });
+  const again = await startKit({ dataDir, driver: 'sqlite' });
   try {
     await again.ctx.notifyIn(again.ctx.store, id, { title: say('orderDelivered'), body: 'y', screenType: 'noti' });
     expect(again.ctx.db.prepare('SELECT title, title_key FROM notifications ORDER BY id').all()).toEqual([

@@ -7,7 +7,7 @@ import fc from 'fast-check';
 import { DB_FILE_NAME } from '../db';
 import { greatCircleKm } from '../geo';
 import { closedDayNames } from '../restaurantFormat';
-import { addRestaurant, DEMO_ONE, type Kit, MONAS, startKit, wib } from '../testkit';
+import { DEMO_ONE, type Kit, MONAS, startKit, storeRestaurant, wib } from '../testkit';
 
 let kit: Kit;
 beforeAll(async () => {
@@ -26,24 +26,28 @@ const names = (res: { json: Record<string, any> }): string[] =>
   res.json.restaurant.map((r: { name: string }) => r.name);
 
 describe('getHome near a position', () => {
-  beforeAll(() => {
+  beforeAll(async () => {
     // Inserted out of distance order.
     for (const km of [3, 0.5, 6, 1.5, 4.5, 0.2, 2.5]) {
-      addRestaurant(kit, {
+      await storeRestaurant(kit, {
         name: `Near ${km} km`,
         latitude: BANDUNG.latitude + km / KM_PER_DEG_LAT,
         longitude: BANDUNG.longitude,
       });
     }
     // 1.99 km east by the great circle; a flat degree distance would put it past 2 km.
-    addRestaurant(kit, { name: 'East 1.99 km', latitude: BANDUNG.latitude, longitude: BANDUNG.longitude + 0.018027 });
-    addRestaurant(kit, {
+    await storeRestaurant(kit, {
+      name: 'East 1.99 km',
+      latitude: BANDUNG.latitude,
+      longitude: BANDUNG.longitude + 0.018027,
+    });
+    await storeRestaurant(kit, {
       name: 'Bandung Veggie Corner',
       latitude: BANDUNG.latitude,
       longitude: BANDUNG.longitude + 0.001,
       vegOnly: 1,
     });
-    addRestaurant(kit, {
+    await storeRestaurant(kit, {
       name: 'Bandung Event Hall',
       latitude: BANDUNG.latitude,
       longitude: BANDUNG.longitude + 0.002,
@@ -113,30 +117,34 @@ describe('getHome near a position', () => {
   });
 
   it('finds a restaurant by its new name and its added cuisine, and no longer by the old ones', async () => {
-    const shop = addRestaurant(kit, {
+    const shop = await storeRestaurant(kit, {
       name: 'Warung Lama',
       latitude: BANDUNG.latitude,
       longitude: BANDUNG.longitude + 0.003,
     });
-    const db = kit.ctx.db;
-    db.prepare("UPDATE restaurants SET name = 'Kedai Baru' WHERE id = ?").run(shop.id);
-    const cuisine = Number(db.prepare("INSERT INTO cuisines (name) VALUES ('Khas Priangan')").run().lastInsertRowid);
-    db.prepare('INSERT INTO restaurant_cuisines (restaurant_id, cuisine_id) VALUES (?, ?)').run(shop.id, cuisine);
+    await kit.store.run("UPDATE restaurants SET name = 'Kedai Baru' WHERE id = ?", [shop.id]);
+    const cuisine = await kit.store.get<{ id: number }>(
+      "INSERT INTO cuisines (name) VALUES ('Khas Priangan') RETURNING id",
+    );
+    await kit.store.run('INSERT INTO restaurant_cuisines (restaurant_id, cuisine_id) VALUES (?, ?)', [
+      shop.id,
+      cuisine!.id,
+    ]);
     expect(names(await home({ itemSearch: 'kedai baru', count: 50 }))).toEqual(['Kedai Baru']);
     expect(names(await home({ itemSearch: 'priangan', count: 50 }))).toEqual(['Kedai Baru']);
     expect(names(await home({ itemSearch: 'Warung Lama', count: 50 }))).toEqual([]);
-    db.prepare('DELETE FROM restaurants WHERE id = ?').run(shop.id);
+    await kit.store.run('DELETE FROM restaurants WHERE id = ?', [shop.id]);
     expect(names(await home({ itemSearch: 'kedai baru', count: 50 }))).toEqual([]);
   });
 
   it('caps the distance filter at 100 km', async () => {
     // Semarang is about 310 km from Bandung.
-    const far = addRestaurant(kit, { name: 'Semarang Lumpia', latitude: -6.9667, longitude: 110.4167 });
+    const far = await storeRestaurant(kit, { name: 'Semarang Lumpia', latitude: -6.9667, longitude: 110.4167 });
     expect(names(await home({ itemSearch: 'lumpia', distance: '400', count: 50 }))).toEqual([]);
     expect(names(await home({ itemSearch: 'lumpia', latitude: -6.99, longitude: 110.42, distance: '400' }))).toEqual([
       'Semarang Lumpia',
     ]);
-    kit.ctx.db.prepare('DELETE FROM restaurants WHERE id = ?').run(far.id);
+    await kit.store.run('DELETE FROM restaurants WHERE id = ?', [far.id]);
   });
 
   it('refuses a page size, a page or a distance outside its range', async () => {
@@ -178,13 +186,14 @@ describe('getHome against a brute-force nearest list', () => {
         [0, -km / KM_LNG],
       ][k % 4] as [number, number];
     });
-    made = [...points, ...axis].map(([dLat, dLng], i) => {
+    made = [];
+    for (const [i, [dLat, dLng]] of [...points, ...axis].entries()) {
       const at = { latitude: center.latitude + dLat, longitude: center.longitude + dLng };
       const veg = i % 3 === 0 ? 1 : 0;
       const event = i % 4 === 0 ? 1 : 0;
-      const { id } = addRestaurant(own, { name: `P${i}`, ...at, vegOnly: veg, isEvent: event });
-      return { name: `P${i}`, km: greatCircleKm(center, at), veg, event, id, at };
-    });
+      const { id } = await storeRestaurant(own, { name: `P${i}`, ...at, vegOnly: veg, isEvent: event });
+      made.push({ name: `P${i}`, km: greatCircleKm(center, at), veg, event, id, at });
+    }
   });
   afterAll(() => own.close());
 
@@ -196,6 +205,19 @@ describe('getHome against a brute-force nearest list', () => {
       .filter((m) => m.name.includes(f.itemSearch))
       .sort((x, y) => x.km - y.km || x.id - y.id)
       .map((m) => m.name);
+
+  /**
+   * On SQLite exactly the sorted list. PostGIS measures on a sphere of its own radius (4.5 parts in 10^9
+   * shorter) and takes distances under its tolerance (about a nanometre) as 0: there the same names,
+   * nearest first wherever two distances differ by more than a micrometre.
+   */
+  const expectNearestFirst = (got: string[], expected: string[]) => {
+    if (own.driver === 'sqlite') return expect(got).toEqual(expected);
+    expect([...got].sort()).toEqual([...expected].sort());
+    const km = new Map(made.map((m) => [m.name, m.km]));
+    const outOfOrder = got.filter((name, i) => i > 0 && km.get(name)! < km.get(got[i - 1])! - 1e-9);
+    expect(outOfOrder).toEqual([]);
+  };
 
   const allPages = async (f: Record<string, string | undefined>, at = center) => {
     const got: string[] = [];
@@ -218,32 +240,31 @@ describe('getHome against a brute-force nearest list', () => {
   ])('gives every page exactly as sorting all restaurants by great-circle distance would: %o', async (f) => {
     const expected = expectedNames(f);
     expect(expected.length).toBeGreaterThan(5);
-    expect(await allPages(f)).toEqual(expected);
+    expectNearestFirst(await allPages(f), expected);
   });
 
   // (Last in this group: it changes the restaurants the cases above compare with.)
   it('follows a restaurant that moved, opened or closed since the last request', async () => {
     const f = { distance: '2', food: '', itemSearch: '' };
-    expect(await allPages(f)).toEqual(expectedNames(f));
-    const db = own.ctx.db;
+    expectNearestFirst(await allPages(f), expectedNames(f));
     // Move a far one next to the centre, take the nearest away, and add one.
     const far = made.find((m) => m.km > 10)!;
     far.at = { latitude: center.latitude + 0.0001, longitude: center.longitude };
     far.km = greatCircleKm(center, far.at);
-    db.prepare('UPDATE restaurants SET latitude = ?, longitude = ? WHERE id = ?').run(
+    await own.store.run('UPDATE restaurants SET latitude = ?, longitude = ? WHERE id = ?', [
       far.at.latitude,
       far.at.longitude,
       far.id,
-    );
+    ]);
     const gone = expectedNames(f)[0];
-    db.prepare('DELETE FROM restaurants WHERE name = ?').run(gone);
+    await own.store.run('DELETE FROM restaurants WHERE name = ?', [gone]);
     made = made.filter((m) => m.name !== gone);
     const at = { latitude: center.latitude, longitude: center.longitude + 0.0002 };
-    const { id } = addRestaurant(own, { name: 'Pnew', ...at });
+    const { id } = await storeRestaurant(own, { name: 'Pnew', ...at });
     made.push({ name: 'Pnew', km: greatCircleKm(center, at), veg: 0, event: 0, id, at });
 
     const after = await allPages(f);
-    expect(after).toEqual(expectedNames(f));
+    expectNearestFirst(after, expectedNames(f));
     expect(after).toEqual(expect.arrayContaining([far.name, 'Pnew']));
     expect(after).not.toContain(gone);
     // A text search reads the same positions.
@@ -256,28 +277,31 @@ describe('getHome rows kept between requests', () => {
     const nearest = async () => (await home({ count: 1 })).json.restaurant[0];
     const first = await nearest();
     const id = first.restuarant_id as number;
-    const other = new Database(path.join(kit.dataDir, DB_FILE_NAME));
-    other.pragma('busy_timeout = 5000');
+    // Another process's writes: on SQLite a second connection to the file (this server keeps list rows
+    // in memory and follows the change log); on PostgreSQL any write through the pool.
+    const other = kit.driver === 'sqlite' ? new Database(path.join(kit.dataDir, DB_FILE_NAME)) : null;
+    other?.pragma('busy_timeout = 5000');
+    const write = async (sql: string, params: unknown[] = []) =>
+      other ? other.prepare(sql).run(...params) : await kit.store.run(sql, params);
     try {
-      other.prepare("UPDATE restaurants SET name = 'Warung Baru', close_eve_minute = 1290 WHERE id = ?").run(id);
-      other
-        .prepare(
-          "INSERT INTO reviews (restaurant_id, author_name, rating, comment, created_at) VALUES (?, 'Uji', 1, '', 0)",
-        )
-        .run(id);
-      const cuisine = Number(other.prepare("INSERT INTO cuisines (name) VALUES ('Masakan Uji')").run().lastInsertRowid);
-      other.prepare('INSERT INTO restaurant_cuisines (restaurant_id, cuisine_id) VALUES (?, ?)').run(id, cuisine);
+      await write("UPDATE restaurants SET name = 'Warung Baru', close_eve_minute = 1290 WHERE id = ?", [id]);
+      await write(
+        "INSERT INTO reviews (restaurant_id, author_name, rating, comment, created_at) VALUES (?, 'Uji', 1, '', 0)",
+        [id],
+      );
+      await write("INSERT INTO cuisines (id, name) VALUES (900, 'Masakan Uji')");
+      await write('INSERT INTO restaurant_cuisines (restaurant_id, cuisine_id) VALUES (?, 900)', [id]);
       const after = await nearest();
       expect(after.restuarant_id).toBe(id);
       expect(after.name).toBe('Warung Baru');
       expect(after.timings.closeeve).toBe('21:30');
       expect(after.rating).not.toBe(first.rating);
-      other.prepare("UPDATE cuisines SET name = 'Masakan Uji Lagi' WHERE id = ?").run(cuisine);
+      await write("UPDATE cuisines SET name = 'Masakan Uji Lagi' WHERE id = 900");
       expect(JSON.stringify(await nearest())).toContain('Masakan Uji Lagi');
-      other.prepare('DELETE FROM restaurant_cuisines WHERE cuisine_id = ?').run(cuisine);
+      await write('DELETE FROM restaurant_cuisines WHERE cuisine_id = 900');
       expect(JSON.stringify(await nearest())).not.toContain('Masakan Uji');
     } finally {
-      other.close();
+      other?.close();
     }
   });
 });
@@ -288,10 +312,9 @@ describe('getHome categories and banners', () => {
     const first = await read();
     expect(first.category.length).toBeGreaterThan(0);
     expect(first.slider.length).toBeGreaterThan(0);
-    const db = kit.ctx.db;
-    const { id } = db.prepare('SELECT id FROM banners ORDER BY position, id LIMIT 1').get() as { id: number };
-    db.prepare('UPDATE banners SET position = 1000 WHERE id = ?').run(id);
-    db.prepare("INSERT INTO categories (name, image) VALUES ('Nasi Uduk', '')").run();
+    const { id } = (await kit.store.get<{ id: number }>('SELECT id FROM banners ORDER BY position, id LIMIT 1'))!;
+    await kit.store.run('UPDATE banners SET position = 1000 WHERE id = ?', [id]);
+    await kit.store.run("INSERT INTO categories (name, image) VALUES ('Nasi Uduk', '')");
     try {
       const second = await read();
       expect(second.slider.map((s: { slider_id: number }) => s.slider_id)).toEqual([
@@ -300,7 +323,7 @@ describe('getHome categories and banners', () => {
       ]);
       expect(second.category.map((c: { name: string }) => c.name)).toContain('Nasi Uduk');
     } finally {
-      db.prepare("DELETE FROM categories WHERE name = 'Nasi Uduk'").run();
+      await kit.store.run("DELETE FROM categories WHERE name = 'Nasi Uduk'");
     }
     expect((await read()).category).toEqual(first.category);
   });
@@ -326,29 +349,15 @@ describe('getHome categories and banners', () => {
 describe('opening hours in Jakarta time', () => {
   const H = (h: number, m = 0) => h * 60 + m;
   let ids: Record<string, number>;
-  beforeAll(() => {
+  beforeAll(async () => {
     const at = { latitude: -7.25, longitude: 112.75 };
+    const made = (o: Parameters<typeof storeRestaurant>[1]) => storeRestaurant(kit, { ...at, ...o }).then((r) => r.id);
     ids = {
-      split: addRestaurant(kit, {
-        ...at,
-        name: 'Split',
-        open: H(10),
-        close: H(14, 30),
-        openEve: H(17),
-        closeEve: H(22),
-      }).id,
-      evening: addRestaurant(kit, {
-        ...at,
-        name: 'Evening',
-        open: null,
-        close: null,
-        openEve: H(17),
-        closeEve: H(23, 30),
-      }).id,
-      late: addRestaurant(kit, { ...at, name: 'Late', open: H(11), close: H(15), openEve: H(18), closeEve: H(26) }).id,
+      split: await made({ name: 'Split', open: H(10), close: H(14, 30), openEve: H(17), closeEve: H(22) }),
+      evening: await made({ name: 'Evening', open: null, close: null, openEve: H(17), closeEve: H(23, 30) }),
+      late: await made({ name: 'Late', open: H(11), close: H(15), openEve: H(18), closeEve: H(26) }),
       // 4 March 2026 is a Wednesday (3).
-      closedWednesday: addRestaurant(kit, { ...at, name: 'Closed Wednesday', open: 0, close: 1440, closedDays: '3' })
-        .id,
+      closedWednesday: await made({ name: 'Closed Wednesday', open: 0, close: 1440, closedDays: '3' }),
     };
   });
   const timings = async (id: number) =>
@@ -438,7 +447,7 @@ describe('getRestaurantDetail', () => {
 describe('addReview', () => {
   it('takes one review per delivered order, from the signed-in customer only', async () => {
     const me = await kit.signIn(DEMO_ONE.phone, DEMO_ONE.password);
-    const { id: restaurantId } = addRestaurant(kit, { name: 'Review Me' });
+    const { id: restaurantId } = await storeRestaurant(kit, { name: 'Review Me' });
     const review = (over: Record<string, unknown> = {}) =>
       kit.post(
         'addReview',
@@ -447,12 +456,11 @@ describe('addReview', () => {
       );
 
     expect((await review()).json.status).toBe(0);
-    kit.ctx.db
-      .prepare(
-        `INSERT INTO orders (customer_id, restaurant_id, delivery_type, subtotal, total, status, placed_at, status_changed_at, accept_at, prepare_at, arrive_at)
-         VALUES (?, ?, 'pickup', 1000, 1000, 'delivered', 0, 0, 0, 0, 0)`,
-      )
-      .run(me.id, restaurantId);
+    await kit.store.run(
+      `INSERT INTO orders (customer_id, restaurant_id, delivery_type, subtotal, total, status, placed_at, status_changed_at, accept_at, prepare_at, arrive_at)
+       VALUES (?, ?, 'pickup', 1000, 1000, 'delivered', 0, 0, 0, 0, 0)`,
+      [me.id, restaurantId],
+    );
     expect((await review({ review: '   ' })).json.status).toBe(0);
     expect((await review({ rating: 3.3 })).json.status).toBe(0);
     expect((await review({ rating: 7 })).statusCode).toBe(400);

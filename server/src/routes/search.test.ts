@@ -1,6 +1,6 @@
 // Text search of the restaurant list under abuse: depth, one-letter terms, the per-client budget.
 import { buildServer } from '../app';
-import { addRestaurant, type Kit, type Reply, startKit } from '../testkit';
+import { type Kit, type Reply, startKit, storeRestaurant } from '../testkit';
 
 const AT = { latitude: 3.59, longitude: 98.67 };
 const search = (kit: Kit, itemSearch: string, page_no: number, count: number, ip?: string) =>
@@ -22,7 +22,7 @@ describe('depth and length of a text search', () => {
     kit = await startKit({ restaurantCount: 1, rateLimits: { textSearch: 1000 } });
     // 520 matches within a few km, each a little farther than the one before.
     for (let i = 0; i < 520; i++)
-      addRestaurant(kit, { name: `Deep ${i}`, latitude: AT.latitude + i * 0.00005, longitude: AT.longitude });
+      await storeRestaurant(kit, { name: `Deep ${i}`, latitude: AT.latitude + i * 0.00005, longitude: AT.longitude });
   });
   afterAll(() => kit.close());
 
@@ -56,9 +56,9 @@ describe('depth and length of a text search', () => {
 
 test('text searches are budgeted per client in the database: two servers on one file share the budget', async () => {
   const kit = await startKit({ restaurantCount: 1, rateLimits: { textSearch: 3 } });
-  addRestaurant(kit, { name: 'Budget Bakso', ...AT });
+  await storeRestaurant(kit, { name: 'Budget Bakso', ...AT });
   const other = buildServer({
-    dataDir: kit.dataDir,
+    ...kit.database,
     clock: kit.clock,
     simulationTimer: false,
     logSmsCodes: false,
