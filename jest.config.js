@@ -60,5 +60,12 @@ module.exports = {
             setupFilesAfterEnv: [...server.setupFilesAfterEnv, '<rootDir>/server/testing/onPostgres.js'],
           },
         ]),
+    // The contract suite against two server processes on PostgreSQL behind the round-robin proxy.
+    {
+      ...server,
+      displayName: 'contract on PostgreSQL',
+      roots: ['<rootDir>/server/contract'],
+      setupFilesAfterEnv: [...server.setupFilesAfterEnv, '<rootDir>/server/testing/contractOnPostgres.js'],
+    },
   ],
 };

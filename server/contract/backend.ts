@@ -1,5 +1,6 @@
 // A real backend on a free local port with a fresh database, and HTTP clients that behave like one
 // browser each: the app's own request sets over a fetch that keeps the cookies the backend sets.
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -44,7 +45,12 @@ async function postgresSchema(): Promise<{ env: Record<string, string>; drop(): 
   const fresh = await freshPgSchema(url);
   const searchPath = encodeURIComponent(`-c search_path=${fresh.schema},public`);
   return {
-    env: { DATABASE_URL: `${url}${url.includes('?') ? '&' : '?'}options=${searchPath}`, PG_POOL_SIZE: '4' },
+    env: {
+      DATABASE_URL: `${url}${url.includes('?') ? '&' : '?'}options=${searchPath}`,
+      PG_POOL_SIZE: '4',
+      // Instances on one database share their secret.
+      COOKIE_SECRET: crypto.randomBytes(24).toString('hex'),
+    },
     drop: fresh.drop,
   };
 }

@@ -139,8 +139,9 @@ export function buildServer(options: BuildOptions): PelmoraServer {
     env,
   };
 
-  const db = openDatabase(dataDir, env.DB_QUICK_CHECK === 'always' ? 'always' : 'auto');
-  const opened = openStore(db, options.postgres);
+  // On PostgreSQL no SQLite file is made; DATA_DIR still holds uploads (without a bucket) and the secret.
+  const db = options.postgres ? null : openDatabase(dataDir, env.DB_QUICK_CHECK === 'always' ? 'always' : 'auto');
+  const opened = openStore(db ? { db } : { postgres: options.postgres! });
   const store = opened.store;
 
   const pageHeaders = pageHeaderSetter(config.contentOrigins, { secureCookies: config.secureCookies });
@@ -159,7 +160,7 @@ export function buildServer(options: BuildOptions): PelmoraServer {
   }) as unknown as PelmoraServer;
 
   const sessions = createSessions(store, config, clock);
-  const guards = options.guards ?? (store.driver === 'postgres' ? createPgGuards(store) : createSqliteGuards(db));
+  const guards = options.guards ?? (db ? createSqliteGuards(db) : createPgGuards(store));
   const files = openFiles(env, config.uploadsDir, dataDir);
   const push = new PushHub();
   const outbox = createOutbox(store, clock, push, opened.pushListener);
@@ -171,7 +172,10 @@ export function buildServer(options: BuildOptions): PelmoraServer {
     `${request.protocol}://${request.host}${p.startsWith('/') ? p : `/${p}`}`;
   const ctx: ServerContext = {
     store,
-    db,
+    get db() {
+      if (!db) throw new Error('ctx.db is the SQLite file, and this server runs on PostgreSQL: use ctx.store');
+      return db;
+    },
     config,
     clock,
     auth: sessions,
@@ -198,7 +202,7 @@ export function buildServer(options: BuildOptions): PelmoraServer {
   app.decorate('pelmora', ctx);
 
   installErrorHandler(app);
-  installBusyRetry(app, db, options.busyRetryMs ?? DEFAULT_BUSY_RETRY_MS);
+  if (db) installBusyRetry(app, db, options.busyRetryMs ?? DEFAULT_BUSY_RETRY_MS);
   installReplyLanguage(app);
   installPageHeaders(app, pageHeaders);
   installCompression(app);
@@ -274,7 +278,7 @@ export function buildServer(options: BuildOptions): PelmoraServer {
     push.closeAll();
     // Transactions still queued on the store finish before the connection closes.
     await ctx.store.close();
-    closeDatabase(db);
+    if (db) closeDatabase(db);
   });
 
   return app;

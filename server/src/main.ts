@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import { type BuildOptions, buildServer, type PelmoraServer } from './app';
 import { describeStartupFault, StartupError } from './startup';
-import { databaseChoice, refusePostgresServer } from './store/choice';
+import { databaseChoice, requireSharedSecret } from './store/choice';
 
 const port = Number(process.env.PORT ?? 8080);
 const host = process.env.HOST ?? '127.0.0.1';
@@ -194,7 +194,7 @@ const fail = (error: unknown) => {
 /** A fault of the settings themselves, told before anything is made. */
 function settingsFault(): unknown {
   try {
-    refusePostgresServer(databaseChoice(process.env));
+    requireSharedSecret(databaseChoice(process.env), process.env);
     postgresSetting();
     return null;
   } catch (error) {

@@ -3,7 +3,8 @@
 const { PG_SUITES } = require('./pgSuites');
 const { startThrowawayPostgres } = require('./throwawayPostgres');
 
-const notRun = () => console.log(`Suites not run on PostgreSQL: ${PG_SUITES.join(', ')}.`);
+const notRun = () =>
+  console.log(`Suites not run on PostgreSQL: ${PG_SUITES.join(', ')}, and the contract suite through two processes.`);
 
 module.exports = async function pgGlobalSetup() {
   if (process.env.TEST_DATABASE_URL) return;

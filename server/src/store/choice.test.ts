@@ -3,7 +3,10 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { freshPgSchema, testDatabaseUrl } from '../../testing/storeDrivers';
+import { DEMO_ONE, freePort } from '../testkit';
 import { databaseChoice } from './choice';
+import { pgStore } from './pgStore';
 
 const ROOT = path.join(__dirname, '..', '..', '..');
 
@@ -26,29 +29,101 @@ function runServer(env: Record<string, string>): Promise<{ code: number | null; 
   );
 }
 
+const url = testDatabaseUrl();
+
 describe('DATABASE_URL', () => {
   it.each([
     [
-      'a PostgreSQL address',
-      'postgres://pelmora@127.0.0.1:5432/pelmora',
-      {},
-      /cannot run on PostgreSQL yet: only the schema and the seed, .*still need SQLite\. Unset DATABASE_URL/,
+      'another kind of address',
+      { DATABASE_URL: 'mysql://root@127.0.0.1/pelmora' },
+      /^DATABASE_URL must be a postgres:\/\/ address/,
     ],
     [
-      'the same with several processes',
-      'postgresql://pelmora@db/pelmora',
-      { WORKERS: '3' },
-      /cannot run on PostgreSQL yet/,
+      'PostgreSQL without a shared secret',
+      { DATABASE_URL: 'postgres://pelmora@127.0.0.1:5432/pelmora', WORKERS: '3' },
+      /^DATABASE_URL is set but COOKIE_SECRET is not: .*Set COOKIE_SECRET/,
     ],
-    ['another kind of address', 'mysql://root@127.0.0.1/pelmora', {}, /^DATABASE_URL must be a postgres:\/\/ address/],
-  ])('%s: the server refuses to start in one line and makes nothing', async (_name, url, env, line) => {
-    const run = await runServer({ DATABASE_URL: url, ...env });
+    [
+      'a pool too small for the start-up lock',
+      { DATABASE_URL: 'postgres://pelmora@127.0.0.1:5432/pelmora', COOKIE_SECRET: 'x'.repeat(32), PG_POOL_SIZE: '1' },
+      /^PG_POOL_SIZE \(1\) is not a number of connections\. Give 2 or more, or unset it\.$/,
+    ],
+  ])('%s: the server refuses to start in one line and makes nothing', async (_name, env, line) => {
+    const run = await runServer(env);
     expect(run.code).toBe(1);
     expect(run.lines).toHaveLength(1);
     expect(run.lines[0]).toMatch(line);
     expect(fs.existsSync(run.dataDir)).toBe(false);
     fs.rmSync(path.dirname(run.dataDir), { recursive: true, force: true });
   });
+
+  it('a PostgreSQL server that cannot be reached is named in one line', async () => {
+    const run = await runServer({
+      DATABASE_URL: 'postgres://pelmora:secret@127.0.0.1:1/pelmora',
+      COOKIE_SECRET: 'x'.repeat(32),
+    });
+    expect(run.code).toBe(1);
+    expect(run.lines).toEqual([
+      expect.stringMatching(
+        /^PostgreSQL at postgres:\/\/pelmora@127\.0\.0\.1:1\/pelmora could not be reached: .*ECONNREFUSED.*correct DATABASE_URL\.$/,
+      ),
+    ]);
+    fs.rmSync(path.dirname(run.dataDir), { recursive: true, force: true });
+  });
+
+  (url ? it : it.skip)(
+    'set: two processes run on the PostgreSQL database, seeded once, and no SQLite file is made',
+    async () => {
+      const fresh = await freshPgSchema(url!);
+      const dataDir = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'pelmora-choice-')), 'data');
+      const searchPath = encodeURIComponent(`-c search_path=${fresh.schema},public`);
+      const child = spawn(path.join(ROOT, 'node_modules', '.bin', 'tsx'), ['server/src/main.ts'], {
+        cwd: ROOT,
+        env: {
+          ...process.env,
+          PORT: String(await freePort()),
+          DATA_DIR: dataDir,
+          LOG_LEVEL: 'warn',
+          WORKERS: '2',
+          DATABASE_URL: `${url}${url!.includes('?') ? '&' : '?'}options=${searchPath}`,
+          COOKIE_SECRET: 'x'.repeat(32),
+        },
+      });
+      let output = '';
+      child.stdout.on('data', (d: Buffer) => (output += d.toString()));
+      child.stderr.on('data', (d: Buffer) => (output += d.toString()));
+      const ended = new Promise((resolve) => child.once('exit', resolve));
+      try {
+        const base = await new Promise<string>((resolve, reject) => {
+          const started = Date.now();
+          const watch = setInterval(() => {
+            const running = /Pelmora is running at (\S+) with 2 server processes/.exec(output);
+            if (running || child.exitCode !== null || Date.now() - started > 25_000) {
+              clearInterval(watch);
+              if (running) resolve(running[1]);
+              else reject(new Error(`the server did not start: ${output}`));
+            }
+          }, 50);
+        });
+        expect(output.match(/Created a new database at postgres:\/\/\S+/g)).toHaveLength(1);
+        const login = await fetch(`${base}/v1/api/login`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ PhoneNumber: DEMO_ONE.phone, Password: DEMO_ONE.password, email: '' }),
+        });
+        expect(await login.json()).toMatchObject({ status: 1 });
+        const pg = pgStore(fresh.pool(1));
+        expect(await pg.get('SELECT COUNT(*) AS n FROM restaurants')).toEqual({ n: 48 });
+        expect(await pg.get('SELECT COUNT(*) AS n FROM sessions')).toEqual({ n: 1 });
+        expect(fs.readdirSync(dataDir).filter((name) => name.includes('sqlite'))).toEqual([]);
+      } finally {
+        child.kill('SIGTERM');
+        await ended;
+        await fresh.drop();
+        fs.rmSync(path.dirname(dataDir), { recursive: true, force: true });
+      }
+    },
+  );
 
   it('unset or blank keeps the SQLite file', () => {
     expect(databaseChoice({})).toEqual({ driver: 'sqlite' });

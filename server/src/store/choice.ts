@@ -2,18 +2,6 @@
 // SQLite file in DATA_DIR, as always.
 import { StartupError } from '../startup';
 
-/** What already runs on PostgreSQL, and what still needs the SQLite file; no server starts on half of each. */
-const POSTGRES_READY = [
-  'the schema and the seed',
-  'sessions and accounts',
-  'pushes',
-  'guards',
-  'idempotent replies',
-  'signing keys',
-  'the start-up and timer locks',
-];
-const SQLITE_STILL = 'the restaurant, cart, order, wallet, booking, address and content routes';
-
 export type DatabaseChoice = { driver: 'sqlite' } | { driver: 'postgres'; url: string };
 
 export function databaseChoice(env: Partial<Record<string, string | undefined>>): DatabaseChoice {
@@ -24,10 +12,13 @@ export function databaseChoice(env: Partial<Record<string, string | undefined>>)
   return { driver: 'postgres', url };
 }
 
-/** The server cannot run on PostgreSQL yet: it says so instead of starting half on each database. */
-export function refusePostgresServer(choice: DatabaseChoice): void {
-  if (choice.driver !== 'postgres') return;
-  throw new StartupError(
-    `DATABASE_URL is set, but Pelmora cannot run on PostgreSQL yet: only ${POSTGRES_READY.join(', ')} have a PostgreSQL store; ${SQLITE_STILL} still need SQLite. Unset DATABASE_URL to use the SQLite file in DATA_DIR.`,
-  );
+/**
+ * Several instances share one PostgreSQL database and sign one another's cookies and sealed keys: a
+ * secret made up by each instance in its own DATA_DIR would not be shared, so it must be given.
+ */
+export function requireSharedSecret(choice: DatabaseChoice, env: Partial<Record<string, string | undefined>>): void {
+  if (choice.driver === 'postgres' && !env.COOKIE_SECRET?.trim())
+    throw new StartupError(
+      'DATABASE_URL is set but COOKIE_SECRET is not: every instance on one database signs with the same secret. Set COOKIE_SECRET to the same long random text on each instance.',
+    );
 }

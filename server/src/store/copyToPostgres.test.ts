@@ -23,7 +23,7 @@ const ROOT = path.join(__dirname, '..', '..', '..');
   beforeAll(async () => {
     dir = fs.mkdtempSync(path.join(os.tmpdir(), 'pelmora-copy-'));
     db = openDatabase(dir);
-    await openStore(db).prepare({ restaurantCount: 12, now: Date.UTC(2026, 2, 4, 5) });
+    await openStore({ db }).prepare({ restaurantCount: 12, now: Date.UTC(2026, 2, 4, 5) });
     // Rows a seed does not make: a cancelled order, a NULL, text that needs quoting.
     db.prepare("UPDATE orders SET cancelled = 1, status = 'cancelled' WHERE id = (SELECT MIN(id) FROM orders)").run();
     db.prepare(

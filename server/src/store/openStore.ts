@@ -4,6 +4,7 @@
 import type Database from 'better-sqlite3';
 
 import type { PushListener } from '../push';
+import { StartupError } from '../startup';
 import type { TimerHold } from '../timers';
 import { pgPushListener } from './pgPushListener';
 import { createPgPool, migratePg, pgStartupLock, pgStore } from './pgStore';
@@ -35,8 +36,10 @@ export type OpenedStore = {
 /** How long a process waits for another one's seed of the SQLite file. */
 const SEED_WAIT_MS = 120_000;
 
-export function openStore(db: Database.Database, postgres?: PostgresOptions): OpenedStore {
-  if (!postgres) {
+/** The SQLite file's store, or (given `postgres`) the PostgreSQL pool's; no SQLite file is opened for PostgreSQL. */
+export function openStore(database: { db: Database.Database } | { postgres: PostgresOptions }): OpenedStore {
+  if ('db' in database) {
+    const { db } = database;
     const store = sqliteStore(db);
     return {
       store,
@@ -55,6 +58,7 @@ export function openStore(db: Database.Database, postgres?: PostgresOptions): Op
       },
     };
   }
+  const { postgres } = database;
   const pool = createPgPool(postgres.url, { max: postgres.poolSize, schema: postgres.schema });
   const store = pgStore(pool);
   return {
@@ -62,11 +66,17 @@ export function openStore(db: Database.Database, postgres?: PostgresOptions): Op
     where: describePostgres(postgres),
     pushListener: pgPushListener(pool),
     timerHold: { postgres: pgTimerLock(pool, 'timers') },
-    prepare: (seed) =>
-      pgStartupLock(pool)(async () => {
+    async prepare(seed) {
+      await pool.query('SELECT 1').catch((error: Error) => {
+        throw new StartupError(
+          `PostgreSQL at ${describePostgres(postgres)} could not be reached: ${error.message}. Start it, or correct DATABASE_URL.`,
+        );
+      });
+      return pgStartupLock(pool)(async () => {
         await migratePg(pool);
         return seedOnce(store, seed);
-      }),
+      });
+    },
   };
 }
 

@@ -147,9 +147,9 @@ onPostgres('PostgreSQL migrations', () => {
     const liteDir = fs.mkdtempSync(path.join(os.tmpdir(), 'pelmora-seed-'));
     const lite = openDatabase(liteDir);
     const seeded = await freshPgSchema(url!);
-    const pgOpened = openStore(lite, { url: url!, schema: seeded.schema, poolSize: 2 });
+    const pgOpened = openStore({ postgres: { url: url!, schema: seeded.schema, poolSize: 2 } });
     try {
-      expect(await openStore(lite).prepare(seed)).toBe(true);
+      expect(await openStore({ db: lite }).prepare(seed)).toBe(true);
       expect(await pgOpened.prepare(seed)).toBe(true);
       // A second start finds it seeded.
       expect(await pgOpened.prepare(seed)).toBe(false);
