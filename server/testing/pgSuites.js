@@ -7,5 +7,8 @@ module.exports = {
     'server/src/routes/restaurants.test.ts',
     'server/src/routes/search.test.ts',
     'server/src/routes/content.test.ts',
+    'server/src/routes/account.test.ts',
+    'server/src/routes/addresses.test.ts',
+    'server/src/routes/signupFlood.test.ts',
   ],
 };
