@@ -7,6 +7,8 @@ import type * as Address from '@/platform/address';
 import type * as AddressWeb from '@/platform/address.web';
 import type * as BrowserBack from '@/platform/browserBack';
 import type * as BrowserBackWeb from '@/platform/browserBack.web';
+import type * as DeviceLanguages from '@/platform/deviceLanguages';
+import type * as DeviceLanguagesWeb from '@/platform/deviceLanguages.web';
 import type * as Links from '@/platform/links';
 import type * as LinksWeb from '@/platform/links.web';
 import type * as PhoneVerification from '@/platform/phoneVerification';
@@ -53,6 +55,7 @@ export const WEB_TWINS = {
   'navigation/stackNavigator': true satisfies Twins<typeof StackNavigator, typeof StackNavigatorWeb>,
   'platform/address': true satisfies Twins<typeof Address, typeof AddressWeb>,
   'platform/browserBack': true satisfies Twins<typeof BrowserBack, typeof BrowserBackWeb>,
+  'platform/deviceLanguages': true satisfies Twins<typeof DeviceLanguages, typeof DeviceLanguagesWeb>,
   'platform/links': true satisfies Twins<typeof Links, typeof LinksWeb>,
   'platform/phoneVerification': true satisfies Twins<typeof PhoneVerification, typeof PhoneVerificationWeb>,
   'platform/position': true satisfies Twins<typeof Position, typeof PositionWeb>,
