@@ -70,6 +70,7 @@ const onDatabaseCreated = (where: string) => console.log(`Created a new database
 
 /** Connections each process keeps to PostgreSQL unless PG_POOL_SIZE says otherwise. */
 const DEFAULT_PG_POOL_SIZE = 10;
+const MIN_PG_POOL_SIZE = 4;
 
 /** DATABASE_URL=postgres://… runs the store on PostgreSQL, with PG_POOL_SIZE connections per process. */
 function postgresSetting(): BuildOptions['postgres'] {
@@ -77,9 +78,12 @@ function postgresSetting(): BuildOptions['postgres'] {
   if (choice.driver !== 'postgres') return undefined;
   const given = process.env.PG_POOL_SIZE?.trim() ?? '';
   const poolSize = given === '' ? DEFAULT_PG_POOL_SIZE : Number(given);
-  // The start-up lock holds one connection while the migrations and the seed take another.
-  if (!Number.isInteger(poolSize) || poolSize < 2)
-    throw new StartupError(`PG_POOL_SIZE (${given}) is not a number of connections. Give 2 or more, or unset it.`);
+  // LISTEN and the timer lock's holder keep one connection each; requests need at least one more, and
+  // the start-up lock holds one while the migrations and the seed take another.
+  if (!Number.isInteger(poolSize) || poolSize < MIN_PG_POOL_SIZE)
+    throw new StartupError(
+      `PG_POOL_SIZE (${given}) is not a number of connections. Give ${MIN_PG_POOL_SIZE} or more, or unset it.`,
+    );
   return { url: choice.url, poolSize };
 }
 const seedCountSetting = Number.isInteger(seedCount) && seedCount > 0 ? seedCount : undefined;

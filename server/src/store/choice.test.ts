@@ -45,8 +45,8 @@ describe('DATABASE_URL', () => {
     ],
     [
       'a pool too small for the start-up lock',
-      { DATABASE_URL: 'postgres://pelmora@127.0.0.1:5432/pelmora', COOKIE_SECRET: 'x'.repeat(32), PG_POOL_SIZE: '1' },
-      /^PG_POOL_SIZE \(1\) is not a number of connections\. Give 2 or more, or unset it\.$/,
+      { DATABASE_URL: 'postgres://pelmora@127.0.0.1:5432/pelmora', COOKIE_SECRET: 'x'.repeat(32), PG_POOL_SIZE: '3' },
+      /^PG_POOL_SIZE \(3\) is not a number of connections\. Give 4 or more, or unset it\.$/,
     ],
   ])('%s: the server refuses to start in one line and makes nothing', async (_name, env, line) => {
     const run = await runServer(env);

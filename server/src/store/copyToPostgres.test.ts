@@ -71,7 +71,7 @@ const ROOT = path.join(__dirname, '..', '..', '..');
   it('a server started on the copy finds it seeded and seeds nothing more', async () => {
     const app = buildServer({
       dataDir: path.join(dir, 'server'),
-      postgres: { url: url!, schema: fresh.schema, poolSize: 2 },
+      postgres: { url: url!, schema: fresh.schema, poolSize: 4 },
       simulationTimer: false,
       logSmsCodes: false,
       onDatabaseCreated: () => {

@@ -15,7 +15,7 @@ import { runSeeds, type SeedOptions } from '../../seed';
 
 export type PostgresOptions = {
   url: string;
-  /** Connections per process (PG_POOL_SIZE); at least 2 (the start-up lock holds one while the work runs). */
+  /** Connections per process (PG_POOL_SIZE), LISTEN's and the timer lock's among them. */
   poolSize?: number;
   /** The schema the tables live in (tests give each server its own); public when unset. */
   schema?: string;
