@@ -138,7 +138,7 @@ describe('uploads in a bucket, through two servers', () => {
 
     const lines: string[] = [];
     const io = { out: (l: string) => lines.push(l), err: (l: string) => lines.push(l) };
-    expect(await runStaff(['list'], kit.dataDir, kit.clock.now(), io, undefined, undefined, env)).toBe(0);
+    expect(await runStaff(['list'], kit.dataDir, kit.clock.now(), io, undefined, kit.database.postgres, env)).toBe(0);
     const link = /receipt (http\S+)/.exec(lines.join('\n'))?.[1] ?? '';
     expect(link.startsWith(`${standin.url}/${standin.bucket}/${receipt}?`)).toBe(true);
     const opened = await fetch(link);

@@ -11,7 +11,7 @@ const stream = () => {
   const res = { write: (f: string) => frames.push(f) > 0, on: () => res, end: () => {} };
   return {
     res: res as unknown as ServerResponse,
-    titles: () => frames.map((f) => JSON.parse(f.replace(/^id: \d+\n/, '').slice(6)).title),
+    titles: () => frames.map((f) => JSON.parse(f.replace(/^id: [\d.]+\n/, '').slice(6)).title),
   };
 };
 
@@ -28,15 +28,16 @@ let cookie: string;
 async function servers(n: number): Promise<Kit[]> {
   const first = await startKit();
   kits = [first];
-  for (let i = 1; i < n; i++) kits.push(await startKit({ dataDir: first.dataDir }));
-  const { db } = first.ctx;
+  // The same database: the same file, or the same PostgreSQL schema.
+  for (let i = 1; i < n; i++) kits.push(await startKit(first.database));
+  const { store } = first;
   const me = await first.signIn(DEMO_ONE.phone, DEMO_ONE.password);
   customer = me.id;
   cookie = me.cookie;
-  db.prepare('INSERT INTO push_devices (token, created_at, seen_at) VALUES (?, 0, 0)').run(TOKEN);
+  await store.run('INSERT INTO push_devices (token, created_at, seen_at) VALUES (?, 0, 0)', [TOKEN]);
   // The device belongs to this session: its streams are held for it.
   await first.post('changeToken', { token: me.token, user_id: String(me.id), firebase_token: TOKEN }, me.cookie);
-  db.prepare('UPDATE customers SET notification = 1 WHERE id = ?').run(customer);
+  await store.run('UPDATE customers SET notification = 1 WHERE id = ?', [customer]);
   return kits;
 }
 
@@ -67,9 +68,9 @@ describe('the push outbox', () => {
     });
     await waitFor(() => s.titles().length >= 2, 'the committed pushes');
     expect(s.titles()).toEqual(['First', 'Second']);
-    const stored = kit.ctx.db.prepare("SELECT COUNT(*) AS n FROM notifications WHERE title = 'Rolled back'").get();
+    const stored = await store.get("SELECT COUNT(*) AS n FROM notifications WHERE title = 'Rolled back'");
     expect(stored).toEqual({ n: 0 });
-    expect(kit.count('push_outbox')).toBe(2);
+    expect(await kit.rows('push_outbox')).toBe(2);
   });
 
   it('brings every push to a stream on each of three servers, once and in order, whichever server wrote it', async () => {
@@ -102,7 +103,7 @@ describe('the push outbox', () => {
     expect(await kit.ctx.outbox.prune(kit.ctx.store, kit.clock.now())).toBe(0);
     kit.clock.advance(2);
     expect(await kit.ctx.outbox.prune(kit.ctx.store, kit.clock.now())).toBe(1);
-    expect(kit.count('push_outbox')).toBe(0);
+    expect(await kit.rows('push_outbox')).toBe(0);
     // A new row never takes an id the relays have already passed.
     await kit.ctx.notifyIn(kit.ctx.store, customer, { title: 'After', body: 'x', screenType: 'order' });
     await waitFor(() => s.titles().length === 2, 'the push after pruning');
@@ -127,7 +128,7 @@ describe('the push outbox', () => {
         req.on('response', (res) => {
           res.on('data', (chunk: Buffer) => {
             for (const frame of chunk.toString().split('\n\n')) {
-              const id = /^id: (\d+)$/m.exec(frame)?.[1];
+              const id = /^id: ([\d.]+)$/m.exec(frame)?.[1];
               const data = /^data: (.*)$/m.exec(frame)?.[1];
               if (id && data) frames.push({ id, title: JSON.parse(data).title });
             }

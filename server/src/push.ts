@@ -101,10 +101,12 @@ const BATCH = 500;
 
 export type Outbox = {
   /**
-   * Queues a push in the transaction `t` (it is sent only if that commits). False, and nothing
-   * queued, when the push service no longer knows the token.
+   * Queues a push in the transaction `t` (it is sent only if that commits); where it stands. Null, and
+   * nothing queued, when the push service no longer knows the token.
    */
-  enqueue(t: Query, token: string, payload: PushPayload): Promise<boolean>;
+  enqueue(t: Query, token: string, payload: PushPayload): Promise<Position | null>;
+  /** Resolves once this process has relayed every push up to `p` (after its transaction committed). */
+  relayedThrough(p: Position): Promise<void>;
   /** Relays soon: once the caller's transaction has ended. */
   wake(): void;
   /** Sends the committed rows this process has not sent yet to its streams, in delivery order. */
@@ -136,6 +138,8 @@ type Ordering = {
   /** The token's rows after `from` up to and including `to`. */
   missed(token: string, from: Position, to: Position): Promise<Row[]>;
   eventId(row: Row): string;
+  /** The columns an insert returns for its row's position. */
+  returning: string;
   position(row: Row): Position;
   parseEventId(id: string): Position | null;
   formatPosition(p: Position): string;
@@ -163,6 +167,7 @@ function sqliteOrdering(store: Store): Ordering {
         [token, from[1], to[1]],
       ),
     eventId: (row) => String(row.id),
+    returning: "id, '0' AS xid",
     position: (row) => [0n, row.id],
     parseEventId: (id) => (/^[0-9]{1,15}$/.test(id) ? [0n, Number(id)] : null),
     formatPosition: (p) => String(p[1]),
@@ -203,6 +208,7 @@ function pgOrdering(store: Store): Ordering {
         [token, String(from[0]), from[1], String(to[0]), to[1]],
       ),
     eventId: (row) => `${row.xid}.${row.id}`,
+    returning: 'id, xid::text AS xid',
     position: (row) => [BigInt(row.xid), row.id],
     parseEventId(id) {
       const m = /^([0-9]{1,20})\.([0-9]{1,15})$/.exec(id);
@@ -312,15 +318,23 @@ export function createOutbox(
     async enqueue(t, token, payload) {
       // The web stand-in hands out the "web-" tokens and is the one to say which of them are dead.
       if (token.startsWith('web-') && !(await t.get('SELECT 1 AS known FROM push_devices WHERE token = ?', [token])))
-        return false;
+        return null;
       // Keyed texts stay keys, so each stream reads them in its own language.
-      await t.run('INSERT INTO push_outbox (token, payload, created_at) VALUES (?, ?, ?)', [
-        token,
-        keepJson(payload),
-        clock.now(),
-      ]);
+      const row = await t.get<Row>(
+        `INSERT INTO push_outbox (token, payload, created_at) VALUES (?, ?, ?) RETURNING ${order.returning}`,
+        [token, keepJson(payload), clock.now()],
+      );
       await order.queued(t);
-      return true;
+      return order.position(row!);
+    },
+    async relayedThrough(p) {
+      // Bounded: a row held back longer than the wait is sent early, at the latest.
+      const until = Date.now() + heldBackMaxMs + 1000;
+      for (;;) {
+        await relay();
+        if (!hub || stopped || (cursor && !isAfter(p, cursor)) || sentEarly.has(p[1]) || Date.now() > until) return;
+        await new Promise((r) => setTimeout(r, HELD_BACK_RETRY_MS));
+      }
     },
     wake() {
       if (!hub || stopped) return;
@@ -375,7 +389,7 @@ export function createOutbox(
 export type Notify = (q: Query | Store, customerId: number, notification: NotificationInput) => Promise<void>;
 
 export function createNotifier(clock: Clock, outbox: Outbox): Notify {
-  const work = async (t: Query, customerId: number, n: NotificationInput): Promise<void> => {
+  const work = async (t: Query, customerId: number, n: NotificationInput): Promise<Position | null> => {
     const row = await t.get<{ id: number }>(
       `${INSERT_NOTIFICATION} RETURNING id`,
       notificationRow(customerId, n, clock),
@@ -386,17 +400,20 @@ export function createNotifier(clock: Clock, outbox: Outbox): Notify {
       'SELECT d.token FROM customer_devices d JOIN customers c ON c.id = d.customer_id WHERE d.customer_id = ? AND c.notification <> 0 ORDER BY d.updated_at',
       [customerId],
     );
+    let last: Position | null = null;
     for (const { token } of targets) {
+      const queued = await outbox.enqueue(t, token, payload);
       // A token the push service no longer knows will never be delivered to again.
-      if (!(await outbox.enqueue(t, token, payload)))
-        await t.run('DELETE FROM customer_devices WHERE token = ?', [token]);
+      if (!queued) await t.run('DELETE FROM customer_devices WHERE token = ?', [token]);
+      else if (!last || isAfter(queued, last)) last = queued;
     }
+    return last;
   };
   return async (q, customerId, n) => {
     if ('tx' in q) {
-      await q.tx(null, (t) => work(t, customerId, n));
+      const last = await q.tx(null, (t) => work(t, customerId, n));
       // Its own transaction has committed: this process's streams have it when this resolves.
-      await outbox.relay();
+      if (last) await outbox.relayedThrough(last);
     } else {
       await work(q, customerId, n);
       outbox.wake();

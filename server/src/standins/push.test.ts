@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { DEMO_ONE, DEMO_TWO, type Kit, startKit } from '../testkit';
+import { DEMO_ONE, DEMO_TWO, type Kit, kitDriver, startKit } from '../testkit';
 import { PUSH_IDLE_MS } from './push';
 
 // A server of its own per test: a device registered in one test is not another test's.
@@ -41,7 +41,7 @@ describe('web push stand-in', () => {
             buffer += chunk.toString();
             const frame = buffer
               .split('\n\n')
-              .map((f) => f.replace(/^id: \d+\n/, ''))
+              .map((f) => f.replace(/^id: [\d.]+\n/, ''))
               .find((f) => f.startsWith('data: '));
             if (frame) {
               resolve(JSON.parse(frame.slice(6)));
@@ -69,7 +69,7 @@ describe('web push stand-in', () => {
   });
 
   it('sends one device only the pushes of the customer who signed in on it last', async () => {
-    kit.ctx.db.prepare('UPDATE customers SET notification = 1').run();
+    await kit.store.run('UPDATE customers SET notification = 1');
     const device = await register();
     const a = await kit.signIn(DEMO_ONE.phone, DEMO_ONE.password);
     await kit.post('changeToken', { token: a.token, user_id: String(a.user_id), firebase_token: device }, a.cookie);
@@ -136,7 +136,7 @@ describe('web push stand-in', () => {
   });
 
   it("moves a customer's pushes to the device's new token, and a sign-out with it releases it", async () => {
-    kit.ctx.db.prepare('UPDATE customers SET notification = 1').run();
+    await kit.store.run('UPDATE customers SET notification = 1');
     const [before, after] = [
       (await kit.post('/push/web/register', {})).json.token as string,
       (await kit.post('/push/web/register', {})).json.token as string,
@@ -179,24 +179,23 @@ describe('web push stand-in', () => {
       { token: me.token, user_id: String(me.user_id), firebase_token: await register() },
       me.cookie,
     );
-    kit.ctx.db.prepare('UPDATE customers SET notification = 0 WHERE id = ?').run(me.id);
+    await kit.store.run('UPDATE customers SET notification = 0 WHERE id = ?', [me.id]);
     const before = kit.ctx.push.sent.length;
     await kit.ctx.notifyIn(kit.ctx.store, me.id, { title: 'Quiet', body: 'x', screenType: 'noti' });
     expect(kit.ctx.push.sent.length).toBe(before);
     expect(
-      kit.ctx.db
-        .prepare("SELECT COUNT(*) AS n FROM notifications WHERE customer_id = ? AND title = 'Quiet'")
-        .get(me.id),
+      await kit.store.get("SELECT COUNT(*) AS n FROM notifications WHERE customer_id = ? AND title = 'Quiet'", [me.id]),
     ).toEqual({ n: 1 });
   });
 });
 
 describe("a customer's devices", () => {
-  const devicesOf = (id: number) =>
+  const devicesOf = async (id: number) =>
     (
-      kit.ctx.db.prepare('SELECT token FROM customer_devices WHERE customer_id = ? ORDER BY token').all(id) as {
-        token: string;
-      }[]
+      await kit.store.all<{ token: string }>(
+        'SELECT token FROM customer_devices WHERE customer_id = ? ORDER BY token',
+        [id],
+      )
     ).map((d) => d.token);
   const pushedTo = (title: string) => kit.ctx.push.sent.filter((s) => s.payload.title === title).map((s) => s.token);
   const loginOn = async (phone: string, password: string, device: string) => {
@@ -209,8 +208,8 @@ describe("a customer's devices", () => {
       cookie: String(res.headers['set-cookie']).split(';')[0],
     };
   };
-  beforeEach(() => {
-    kit.ctx.db.prepare('UPDATE customers SET notification = 1').run();
+  beforeEach(async () => {
+    await kit.store.run('UPDATE customers SET notification = 1');
   });
 
   it('replaces the token of the device that sends a new one and keeps the other devices', async () => {
@@ -227,13 +226,13 @@ describe("a customer's devices", () => {
       const res = await kit.post('changeToken', { ...onLaptop.me, firebase_token: latest }, onLaptop.cookie);
       expect(res.json.status).toBe(1);
     }
-    expect(devicesOf(onPhone.id)).toEqual([phone, latest].sort());
+    expect(await devicesOf(onPhone.id)).toEqual([phone, latest].sort());
     await kit.ctx.notifyIn(kit.ctx.store, onPhone.id, { title: 'After reloads', body: 'x', screenType: 'order' });
     expect(pushedTo('After reloads').sort()).toEqual([phone, latest].sort());
 
     // The same token told again changes nothing.
     await kit.post('changeToken', { ...onLaptop.me, firebase_token: latest }, onLaptop.cookie);
-    expect(devicesOf(onPhone.id)).toEqual([phone, latest].sort());
+    expect(await devicesOf(onPhone.id)).toEqual([phone, latest].sort());
   });
 
   it("leaves a token with the customer signed in on its device; another's session naming it takes nothing", async () => {
@@ -248,11 +247,11 @@ describe("a customer's devices", () => {
       firebase_token: device,
     });
     expect(login.json.status).toBe(1);
-    expect([devicesOf(a.id), devicesOf(b.id)]).toEqual([[device], []]);
+    expect([await devicesOf(a.id), await devicesOf(b.id)]).toEqual([[device], []]);
     // Once A signs out there, the token is free for whoever signs in with it.
     await kit.post('logout', { ...a.me, firebase_token: device }, a.cookie);
     await kit.post('changeToken', { token: b.token, user_id: String(b.user_id), firebase_token: device }, b.cookie);
-    expect([devicesOf(a.id), devicesOf(b.id)]).toEqual([[], [device]]);
+    expect([await devicesOf(a.id), await devicesOf(b.id)]).toEqual([[], [device]]);
   });
 
   it("removes the device at sign-out, even when the page names no token, and not the customer's others", async () => {
@@ -260,9 +259,9 @@ describe("a customer's devices", () => {
     const onPhone = await loginOn(DEMO_ONE.phone, DEMO_ONE.password, phone);
     const onLaptop = await loginOn(DEMO_ONE.phone, DEMO_ONE.password, laptop);
     await kit.post('logout', { token: '', user_id: onLaptop.me.user_id }, onLaptop.cookie);
-    expect(devicesOf(onPhone.id)).toEqual([phone]);
+    expect(await devicesOf(onPhone.id)).toEqual([phone]);
     await kit.post('logout', { token: phone, user_id: onPhone.me.user_id }, onPhone.cookie);
-    expect(devicesOf(onPhone.id)).toEqual([]);
+    expect(await devicesOf(onPhone.id)).toEqual([]);
     await kit.ctx.notifyIn(kit.ctx.store, onPhone.id, { title: 'Nobody', body: 'x', screenType: 'order' });
     expect(pushedTo('Nobody')).toEqual([]);
   });
@@ -282,18 +281,18 @@ describe("a customer's devices", () => {
       onPhone.cookie,
     );
     expect(changed.json.status).toBe(1);
-    expect(devicesOf(onPhone.id)).toEqual([phone]);
+    expect(await devicesOf(onPhone.id)).toEqual([phone]);
   });
 
   it('forgets a token the push service calls dead, and keeps pushing to the live ones', async () => {
     const [kept, gone] = [await register(), await register()];
     const a = await loginOn(DEMO_ONE.phone, DEMO_ONE.password, kept);
     await loginOn(DEMO_ONE.phone, DEMO_ONE.password, gone);
-    kit.ctx.db.prepare('DELETE FROM push_devices WHERE token = ?').run(gone);
+    await kit.store.run('DELETE FROM push_devices WHERE token = ?', [gone]);
 
     await kit.ctx.notifyIn(kit.ctx.store, a.id, { title: 'One is dead', body: 'x', screenType: 'order' });
     expect(pushedTo('One is dead')).toEqual([kept]);
-    expect(devicesOf(a.id)).toEqual([kept]);
+    expect(await devicesOf(a.id)).toEqual([kept]);
     const dev = await kit.post('/dev/push', { token: gone, title: 'Dev' });
     expect(dev.json).toMatchObject({ status: 0, delivered: 0 });
   });
@@ -321,16 +320,18 @@ describe("a customer's devices", () => {
     kit.clock.advance(2000);
     const fresh = await register();
     listening.destroy();
-    const known = (t: string) => kit.ctx.db.prepare('SELECT 1 FROM push_devices WHERE token = ?').get(t) !== undefined;
-    expect([known(kept), known(gone), known(fresh)]).toEqual([true, false, true]);
+    const known = async (t: string) =>
+      (await kit.store.get('SELECT 1 AS known FROM push_devices WHERE token = ?', [t])) !== undefined;
+    expect([await known(kept), await known(gone), await known(fresh)]).toEqual([true, false, true]);
 
     await kit.ctx.notifyIn(kit.ctx.store, a.id, { title: 'After the idle time', body: 'x', screenType: 'order' });
     expect(pushedTo('After the idle time')).toEqual([kept]);
-    expect(devicesOf(a.id)).toEqual([kept]);
+    expect(await devicesOf(a.id)).toEqual([kept]);
   });
 });
 
-describe('devices kept on the customer row by earlier versions', () => {
+// A data fix of the SQLite file's earlier versions (a PostgreSQL database starts with device rows).
+(kitDriver() === 'sqlite' ? describe : describe.skip)('devices kept on the customer row by earlier versions', () => {
   it('become device rows once, and an unverified sign-up of theirs is gone with its token', async () => {
     const device = await register();
     const one = await kit.signIn(DEMO_ONE.phone, DEMO_ONE.password);

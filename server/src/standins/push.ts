@@ -172,7 +172,7 @@ export default ((app: RouteApp, ctx: ServerContext) => {
           }),
         );
         if (!queued) return { status: 0, message: say('unknownDevice'), delivered: 0 };
-        await ctx.outbox.relay();
+        await ctx.outbox.relayedThrough(queued);
         // The streams of this process have it now; the other processes relay it at their next look.
         return { status: 1, message: 'Sent', delivered: ctx.push.openStreams(b.token) };
       },

@@ -72,7 +72,7 @@ it('holds no stream without the session that named the device, and tells the bro
     const s = await stream(token, cookie);
     expect(s.status).toBe(200);
     await s.ended;
-    expect(s.body()).toMatch(/^id: \d+\nretry: \d+\n/);
+    expect(s.body()).toMatch(/^id: [\d.]+\nretry: \d+\n/);
   }
   const mine = await stream(token, one.cookie);
   expect(mine.status).toBe(200);
@@ -112,11 +112,11 @@ it('caps streams per device, per address and in all with 503, and other requests
 });
 
 it('gives the stream held after a turned-away one the pushes written in between', async () => {
-  kit.ctx.db.prepare('UPDATE customers SET notification = 1 WHERE id = ?').run(one.id);
+  await kit.store.run('UPDATE customers SET notification = 1 WHERE id = ?', [one.id]);
   const token = await device();
   const away = await stream(token);
   await away.ended;
-  const id = /^id: (\d+)$/m.exec(away.body())?.[1];
+  const id = /^id: ([\d.]+)$/m.exec(away.body())?.[1];
   expect(id).toBeDefined();
   await kit.ctx.notifyIn(kit.ctx.store, one.id, { title: 'While away', body: 'x', screenType: 'order' });
   const held = await stream(token, one.cookie, '127.0.0.1', id);

@@ -155,7 +155,7 @@ describe.each(storeDrivers())('push outbox on $driver', ({ driver, open }) => {
     await reader.outbox.attach(TOKEN, s.res, 'en');
     let release: () => void = () => {};
     const held = new Promise<void>((r) => (release = r));
-    let older: Promise<boolean> | null = null;
+    let older: Promise<unknown> | null = null;
     const olderWrote = new Promise<void>((wrote) => {
       older = rig.store.tx(null, async (t) => {
         const queued = await reader.outbox.enqueue(t, TOKEN, payload('Older'));
