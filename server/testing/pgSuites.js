@@ -10,5 +10,9 @@ module.exports = {
     'server/src/routes/account.test.ts',
     'server/src/routes/addresses.test.ts',
     'server/src/routes/signupFlood.test.ts',
+    'server/src/push.test.ts',
+    'server/src/standins/push.test.ts',
+    'server/src/standins/pushStreams.test.ts',
+    'server/src/bucket.test.ts',
   ],
 };
