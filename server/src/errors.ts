@@ -41,9 +41,8 @@ function describeValidation(items: ValidationItem[]): Text {
   if (first.keyword === 'required' && typeof first.params?.missingProperty === 'string') {
     return say('missingField', { field: first.params.missingProperty });
   }
-  return field
-    ? `Invalid field ${field}: ${first.message ?? 'not accepted'}`
-    : `Invalid request: ${first.message ?? 'not accepted'}`;
+  const detail = first.message ?? 'not accepted';
+  return field ? say('fieldNotAccepted', { field, detail }) : say('requestNotAccepted', { detail });
 }
 
 /** Texts the framework's own 4xx errors may show; anything else gets a neutral text. */

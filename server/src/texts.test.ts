@@ -170,8 +170,6 @@ describe('every customer-facing text of the backend is named by key', () => {
   const NOT_FOR_CUSTOMERS = [
     /^No wallet transaction /,
     /^Transaction Xy is already /,
-    /^Invalid field /,
-    /^Invalid request: /,
     /^Rp\. /,
     // Names the app shows through its own catalogue (price rows, order steps), field names, the country.
     /^(Subtotal|Discount|Service Fee|Delivery Charge)$/,
@@ -224,6 +222,7 @@ describe('replies in the language of the request', () => {
       login({ 'accept-language': 'fr-FR' }, wrong),
       login({}, wrong),
       login({ 'accept-language': 'id' }, { Password: 'x' }),
+      login({ 'accept-language': 'id' }, { PhoneNumber: 5, Password: 'x' }),
       login({ 'accept-language': 'id' }, { PhoneNumber: DEMO_ONE.phone, Password: DEMO_ONE.password }),
     ]);
     expect(replies.map((r) => r.json().message)).toEqual([
@@ -231,11 +230,12 @@ describe('replies in the language of the request', () => {
       'Invalid phone number or password',
       'Invalid phone number or password',
       'Kolom belum diisi: PhoneNumber',
+      'Kolom PhoneNumber tidak valid: must be string',
       'Berhasil masuk',
     ]);
     expect(replies[0].headers.vary).toMatch(/Accept-Language/);
     // Data is never translated: the signed-in record comes back as stored.
-    expect(replies[4].json().login.PhoneNumber).toBe(DEMO_ONE.phone);
+    expect(replies[5].json().login.PhoneNumber).toBe(DEMO_ONE.phone);
   });
 
   // Names that read the same in both languages.

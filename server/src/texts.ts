@@ -409,6 +409,9 @@ const TEXTS = {
   ],
   tableAvailable: ['A table for {~people} is available {~when}.', 'Meja untuk {~people} tersedia {~when}.'],
   missingField: ['Missing field: {field}', 'Kolom belum diisi: {field}'],
+  // `detail` is the validator's own English
+  fieldNotAccepted: ['Invalid field {field}: {detail}', 'Kolom {field} tidak valid: {detail}'],
+  requestNotAccepted: ['Invalid request: {detail}', 'Permintaan tidak valid: {detail}'],
   bookingConfirmed: [
     'Your booking is confirmed for {date} at {time}.',
     'Reservasi Anda untuk {date} pukul {time} sudah dikonfirmasi.',
