@@ -1,13 +1,13 @@
 // Two servers on one PostgreSQL database (each its own pool, as two instances behind a load balancer)
-// finishing sign-ups of one number at the same moment. Two servers on one SQLite file are two
-// processes: the multi-process suites hold that side.
+// deciding about one account at the same moment. Two servers on one SQLite file are two processes:
+// the multi-process suites hold that side.
 import { freshPgSchema, testDatabaseUrl } from '../../testing/storeDrivers';
-import { type Kit, startKit } from '../testkit';
+import { DEMO_TWO, type Kit, startKit } from '../testkit';
 
 const url = testDatabaseUrl();
 const PHONE = '+6281299990031';
 
-(url ? describe : describe.skip)('sign-ups of one number finished at once on two servers', () => {
+(url ? describe : describe.skip)('accounts decided at once on two servers', () => {
   let servers: Kit[];
   let drop: () => Promise<void>;
   beforeEach(async () => {
@@ -29,7 +29,7 @@ const PHONE = '+6281299990031';
     return (await on.post('/sms/verify', { verificationId: sent.json.verificationId, code })).json.idToken as string;
   };
 
-  it('makes one account; the other sign-up is told the number is registered', async () => {
+  it('sign-ups of one number finished at once make one account; the other is told the number is registered', async () => {
     const signups = [
       { Password: 'Pertama#1', Email: 'pertama@example.test' },
       { Password: 'Kedua#22', Email: 'kedua@example.test' },
@@ -54,5 +54,33 @@ const PHONE = '+6281299990031';
     const winner = signups[replies.indexOf(made[0])];
     const login = await servers[1].post('login', { PhoneNumber: PHONE, Password: winner.Password, email: '' });
     expect(login.json).toMatchObject({ status: 1, login: { Email: winner.Email } });
+  });
+
+  it('lets adds of addresses at once on both servers keep no more than 50', async () => {
+    const me = await servers[0].signIn(DEMO_TWO.phone, DEMO_TWO.password);
+    const have = await servers[0].rows(`addresses WHERE customer_id = ${me.id} AND deleted = 0`);
+    for (let i = have; i < 49; i++)
+      await servers[0].store.run(
+        'INSERT INTO addresses (customer_id, address_line_1, landmark, city, zipcode, latitude, longitude, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, 0)',
+        [me.id, `Rumah ${i}`, 'Jl. Sabang', 'Jakarta', '10350', -6.18, 106.82],
+      );
+    const add = (on: Kit, i: number) =>
+      on.post(
+        'addAddress',
+        {
+          address: `Baru ${i}`,
+          landmark: 'Jl. Sabang No. 5',
+          latitude: -6.1843,
+          longitude: 106.8249,
+          token: me.token,
+          user_id: me.user_id,
+          address_id: '',
+        },
+        me.cookie,
+      );
+    const replies = await Promise.all(Array.from({ length: 6 }, (_, i) => add(servers[i % 2], i)));
+    expect(replies.filter((r) => r.json.status === 1)).toHaveLength(1);
+    expect(replies.filter((r) => r.json.message === 'You can keep at most 50 addresses')).toHaveLength(5);
+    expect(await servers[1].rows(`addresses WHERE customer_id = ${me.id} AND deleted = 0`)).toBe(50);
   });
 });
