@@ -72,6 +72,29 @@ describe('content', () => {
   });
 
   it.each([
+    ['en', 'sayur', []],
+    ['id', 'sayur', ['Gado-Gado Jakarta', 'Karedok']],
+    ['id', '  KACANG ', ['Gado-Gado Jakarta', 'Karedok', 'Sate Ayam Madura']],
+    ['id', 'peanut', ['Gado-Gado Jakarta', 'Karedok', 'Sate Ayam Madura']],
+    ['id', 'soto', ['Soto Ayam']],
+  ])('searches in %s the words a customer reads: %p', async (language, itemSearch, names) => {
+    const ask = async (food: string) => {
+      const res = await h.app.inject({
+        method: 'POST',
+        url: '/v1/api/getReceipe',
+        payload: { itemSearch, food, timing: '' },
+        headers: { 'accept-language': language },
+      });
+      return res.json() as { status: number; items: Recipe[] };
+    };
+    const found = await ask('');
+    expect([found.status, found.items.map((r) => r.name)]).toEqual([names.length > 0 ? 1 : 0, names]);
+    // The food filter still holds beside a search in the customer's words.
+    const vegetarian = found.items.filter((r) => r.is_veg === '1').map((r) => r.name);
+    expect((await ask('1')).items.map((r) => r.name)).toEqual(vegetarian);
+  });
+
+  it.each([
     ['a search that matches nothing', { itemSearch: 'zzzz' }],
     ['LIKE wildcards, taken literally', { itemSearch: '%' }],
     ['an unknown food value', { food: '7' }],

@@ -2,7 +2,7 @@ import { apiPath, type RouteModule } from '../context';
 import { likePattern } from '../db';
 import { fail, ok } from '../errors';
 import { jakartaDateTime } from '../jakartaTime';
-import { recipeIn } from '../recipeTexts';
+import { recipeHolds, recipeIn } from '../recipeTexts';
 import { body, identity, intLike, text, toInt } from '../schemas';
 import { contentIn, languageOf, readStoredText, requestLanguage, say, type Language, type TextKey } from '../texts';
 
@@ -61,9 +61,13 @@ export default ((app, ctx) => {
       if (food === undefined || (food !== null && food !== 0 && food !== 1))
         return fail(say('unknownFoodFilter'), { items: [] });
       if (minutes === undefined) return fail(say('unknownCookingTime'), { items: [] });
-      const pattern = likePattern(search);
-      const rows = await ctx.store.all<RecipeRow>(RECIPES, [search, pattern, pattern, food, food, minutes, minutes]);
       const language = requestLanguage(request);
+      // The stored texts are English; in another language the words the customer reads are searched too.
+      const inStore = language === 'en' ? search : '';
+      const pattern = likePattern(inStore);
+      const rows = (
+        await ctx.store.all<RecipeRow>(RECIPES, [inStore, pattern, pattern, food, food, minutes, minutes])
+      ).filter((r) => inStore === search || recipeHolds(search, r, language));
       const items = rows.map((r) => ({
         id: r.id,
         name: r.name,
