@@ -192,7 +192,11 @@ export function recipeIn(text: string, language: Language): string {
 }
 
 /** Whether a recipe's name or list line holds `search` (any case), as stored or as the customer reads it. */
-export function recipeHolds(search: string, recipe: { name: string; menu_detail: string }, language: Language): boolean {
+export function recipeHolds(
+  search: string,
+  recipe: { name: string; menu_detail: string },
+  language: Language,
+): boolean {
   const words = search.toLocaleLowerCase();
   return [recipe.name, recipe.menu_detail, recipeIn(recipe.menu_detail, language)].some((t) =>
     String(t).toLocaleLowerCase().includes(words),
