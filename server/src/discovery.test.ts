@@ -58,6 +58,9 @@ function fixture(): Place[] {
   for (let i = 0; i < 6; i++) add(-7.9 + i * 0.001, 107.2, 304 + i);
   // Another shared spot, joined later by the first two places.
   for (let i = 0; i < 4; i++) add(SPOT.latitude, SPOT.longitude, 310 + i);
+  // Letters outside ASCII, in either case.
+  add(-6.2, 106.85, 314);
+  places[places.length - 1].name = 'Café Éclair Ñam';
   for (const p of places.slice(0, 2))
     Object.assign(p, { insertedAt: { latitude: p.latitude, longitude: p.longitude } }, SPOT);
   return places;
@@ -182,6 +185,8 @@ describe.each(storeDrivers())('the restaurant list on $driver', ({ open }) => {
     ['s_s', JAKARTA, 30, none, 10],
     ['jus_segar', JAKARTA, 30, none, 10],
     ['nothing like it', JAKARTA, 30, none, 10],
+    ['CAFÉ ÉCL', JAKARTA, 30, none, 10],
+    ['éclair ñ', JAKARTA, 30, none, 10],
   ];
 
   const checkSearches = async () => {
