@@ -14,5 +14,6 @@ module.exports = {
     'server/src/standins/push.test.ts',
     'server/src/standins/pushStreams.test.ts',
     'server/src/bucket.test.ts',
+    'server/src/routes/bookings.test.ts',
   ],
 };

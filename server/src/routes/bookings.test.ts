@@ -1,4 +1,4 @@
-import { count, type Harness, startHarness } from '../testkit';
+import { type Harness, startHarness } from '../testkit';
 
 describe('bookings', () => {
   let h: Harness;
@@ -195,7 +195,7 @@ describe('bookings', () => {
   it('lets only one of two parallel bookings take the last seats', async () => {
     const results = await Promise.all([book({ people: 4 }), book({ people: 4 }, h.b)]);
     expect(results.map((r) => r.json.status).sort()).toEqual([0, 1]);
-    expect(count(h, `bookings WHERE restaurant_id = ${h.eventRestaurant}`)).toBe(1);
+    expect(await h.rows(`bookings WHERE restaurant_id = ${h.eventRestaurant}`)).toBe(1);
   });
 
   it('books once per request key: a repeat gets the first reply, a refusal is not kept', async () => {
@@ -212,11 +212,11 @@ describe('bookings', () => {
     const again = await keyed('booking-intent-0001');
     expect(first.json).toMatchObject({ status: 1 });
     expect(again.json).toEqual(first.json);
-    expect(count(h, `bookings WHERE customer_id = ${h.a.id}`)).toBe(1);
+    expect(await h.rows(`bookings WHERE customer_id = ${h.a.id}`)).toBe(1);
     // The same key for another booking is refused; a new key is a new intent.
     expect((await keyed('booking-intent-0001', { people: 3 })).statusCode).toBe(409);
     expect((await keyed('booking-intent-0002', { booking_date: '03-03-2026 8:30 PM' })).json.status).toBe(1);
-    expect(count(h, `bookings WHERE customer_id = ${h.a.id}`)).toBe(2);
+    expect(await h.rows(`bookings WHERE customer_id = ${h.a.id}`)).toBe(2);
 
     // Six seats: a party of 5 is refused while 4 are seated, and taken under the same key once freed.
     expect(
@@ -243,7 +243,7 @@ describe('bookings', () => {
       ['getBooking', {}],
       ['deleteBooking', { event_id: booking }],
     ];
-    const before = count(h, 'bookings');
+    const before = await h.rows('bookings');
     for (const [url, extra] of bodies) {
       expect((await h.post(url, { ...extra, ...h.a.who })).statusCode).toBe(401);
       // Bob's session with Alice's token/user_id.
@@ -251,7 +251,7 @@ describe('bookings', () => {
       // Alice's session with Bob's user_id but her phone.
       expect((await h.post(url, { ...extra, token: h.a.phone, user_id: h.b.id }, h.a.cookie)).statusCode).toBe(403);
     }
-    expect(count(h, 'bookings')).toBe(before);
+    expect(await h.rows('bookings')).toBe(before);
     expect((await h.post('getBooking', h.a.who, h.a.cookie)).json.upcoming_booking).toHaveLength(1);
   });
 
@@ -267,20 +267,18 @@ describe('bookings', () => {
   ])('answers %s with a body outside the schema %p by a 400 and changes nothing', async (url, extra) => {
     const base =
       url === 'bookEvent' ? { restaurant_id: h.eventRestaurant, booking_date: '03-03-2026 7:30 PM', people: 2 } : {};
-    const before = count(h, 'bookings');
+    const before = await h.rows('bookings');
     const res = await h.post(url, { ...base, ...h.a.who, ...extra }, h.a.cookie);
     expect(res.statusCode).toBe(400);
     expect(res.json).toMatchObject({ status: 0, message: expect.any(String) });
     expect(JSON.stringify(res.json)).not.toMatch(/at .+\.ts|SQLITE|stack/i);
-    expect(count(h, 'bookings')).toBe(before);
+    expect(await h.rows('bookings')).toBe(before);
   });
 
   it('ignores fields the endpoint does not take', async () => {
     const res = await book({ status: 'cancelled', customer_id: h.b.id, booking_at: 0 });
     expect(res.json.status).toBe(1);
-    const row = h.app.pelmora.db
-      .prepare('SELECT customer_id, status FROM bookings WHERE id = ?')
-      .get(res.json.booking_id);
+    const row = await h.store.get('SELECT customer_id, status FROM bookings WHERE id = ?', [res.json.booking_id]);
     expect(row).toEqual({ customer_id: h.a.id, status: 'booked' });
   });
 });
