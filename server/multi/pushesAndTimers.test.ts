@@ -1,6 +1,7 @@
 // Pushes and timed work with several server processes on one database: every push reaches a stream
 // on any process, once and in order; the order simulation runs in one process at a time, makes each
 // step once, and moves to another process within seconds when its holder is killed.
+import crypto from 'node:crypto';
 import http from 'node:http';
 import path from 'node:path';
 
@@ -8,6 +9,7 @@ import Database from 'better-sqlite3';
 
 import { type Cluster, startCluster } from './cluster';
 import { type Json, postJson } from './requests';
+import { freshPgSchema, testDatabaseUrl } from '../testing/storeDrivers';
 
 /** Wednesday 4 March 2026, 12:00 in Jakarta: restaurants are open. */
 const NOON = Date.UTC(2026, 2, 4, 5, 0);
@@ -79,12 +81,37 @@ async function device(base: string, session: Session): Promise<string> {
   return token;
 }
 
-describe('pushes across processes', () => {
+/** The processes' settings for a fresh schema of the run's PostgreSQL, and how to drop it. */
+async function onPostgres(url: string): Promise<{ env: Record<string, string>; drop(): Promise<void> }> {
+  const fresh = await freshPgSchema(url);
+  const searchPath = encodeURIComponent(`-c search_path=${fresh.schema},public`);
+  return {
+    env: {
+      DATABASE_URL: `${url}${url.includes('?') ? '&' : '?'}options=${searchPath}`,
+      PG_POOL_SIZE: '4',
+      // Instances on one database share their secret.
+      COOKIE_SECRET: crypto.randomBytes(24).toString('hex'),
+    },
+    drop: fresh.drop,
+  };
+}
+
+const pgUrl = testDatabaseUrl();
+describe.each([
+  { driver: 'sqlite', database: async () => ({ env: {}, drop: async () => {} }) },
+  ...(pgUrl ? [{ driver: 'postgres', database: () => onPostgres(pgUrl) }] : []),
+])('pushes across processes on $driver', ({ database }) => {
   let cluster: Cluster;
+  let drop = async () => {};
   beforeAll(async () => {
-    cluster = await startCluster({ processes: 3 });
+    const db = await database();
+    drop = db.drop;
+    cluster = await startCluster({ processes: 3, env: db.env });
   }, 120_000);
-  afterAll(() => cluster.close());
+  afterAll(async () => {
+    await cluster.close();
+    await drop();
+  });
 
   it('brings 25 of 25 pushes sent through the proxy to one stream on one process, in order', async () => {
     const session = await signIn(cluster.base);
