@@ -202,6 +202,14 @@ for (const size of SIZES) {
       await checkScreen(page, 'Indonesian recipe');
       await page.getByRole('button', { name: 'Kembali' }).filter({ visible: true }).first().click();
       await expect(page.getByTestId('recipe-list').filter({ visible: true })).toBeVisible();
+      // A search finds the Indonesian words shown, not only the stored English ones.
+      await page.getByLabel('Cari Masakan').filter({ visible: true }).fill('sayur');
+      await page.getByLabel('Cari Masakan').filter({ visible: true }).press('Enter');
+      await expect(page.getByTestId('recipe-row').filter({ visible: true }).first()).toContainText('Sayuran');
+      await expect(gadoGado).toBeVisible();
+      await expect(
+        page.getByTestId('recipe-row').filter({ visible: true }).filter({ hasText: 'Soto Ayam' }),
+      ).toHaveCount(0);
       // A booking form: its title, the packages' schedules and their buttons whole.
       await openMenuItem(page, 'Pesan Meja');
       const event = page.getByTestId('event-restaurant-card').filter({ visible: true }).first();
