@@ -20,9 +20,16 @@ const freePort = () =>
 /**
  * The server of a checkout (`root`) serving `webDir` (none unless given) with a fresh database of
  * `restaurants` (the seed's own count when null), plus any `env` settings. `startMs` is the time
- * to its first "running" line, seeding included.
+ * to its first "running" line, seeding included (at most `startTimeoutMs`).
  */
-export async function startPelmora({ root = ROOT, webDir, restaurants = 48, env = {}, dataDir: given } = {}) {
+export async function startPelmora({
+  root = ROOT,
+  webDir,
+  restaurants = 48,
+  env = {},
+  dataDir: given,
+  startTimeoutMs = 120_000,
+} = {}) {
   const port = await freePort();
   // A given folder is kept at stop (to start again on it); a fresh one is removed.
   const dataDir = given ?? mkdtempSync(join(tmpdir(), 'pelmora-bench-'));
@@ -44,7 +51,10 @@ export async function startPelmora({ root = ROOT, webDir, restaurants = 48, env 
   });
   await new Promise((done, fail) => {
     let out = '';
-    const timer = setTimeout(() => fail(new Error('server did not start in 120 s')), 120000);
+    const timer = setTimeout(
+      () => fail(new Error(`server did not start in ${startTimeoutMs / 1000} s`)),
+      startTimeoutMs,
+    );
     child.stdout.on('data', (chunk) => {
       out += chunk;
       if (out.includes('Pelmora is running at')) {

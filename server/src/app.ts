@@ -154,6 +154,9 @@ export function buildServer(options: BuildOptions): PelmoraServer {
       return r.code(400).send({ status: 0, message: say('invalidRequest') });
     },
     bodyLimit: config.maxBodyBytes,
+    // The first start seeds its database while the server gets ready: a large seed (SEED_RESTAURANTS,
+    // over a network to PostgreSQL) takes far longer than Fastify's 10 s for a plugin or hook.
+    pluginTimeout: 0,
     trustProxy,
     // Unknown fields are dropped (never reach a handler); types are never coerced.
     ajv: { customOptions: BODY_VALIDATION },
