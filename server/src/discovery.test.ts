@@ -4,7 +4,7 @@
 import { createDiscovery, type Discovery } from './discovery';
 import { greatCircleKm, type Point } from './geo';
 import type { NearbyFilter } from './nearby';
-import { type Rig, storeDrivers } from '../testing/storeDrivers';
+import { type Rig, storeDrivers, testDatabaseUrl } from '../testing/storeDrivers';
 import type { Query } from './store/store';
 
 type Place = {
@@ -266,5 +266,42 @@ describe.each(storeDrivers())('the restaurant list on $driver', ({ open }) => {
     await rig.store.run("INSERT INTO categories (id, name) VALUES (9, 'Snacks')");
     const second = await discovery.homeContent();
     expect(second.categories.map((c) => c.name)).toEqual([...names.categories, 'Snacks']);
+  });
+});
+
+describe('the search text on PostgreSQL under writers at once', () => {
+  const url = testDatabaseUrl();
+  (url ? it : it.skip)('two transactions adding cuisines to one restaurant at once both count', async () => {
+    const rig = await storeDrivers()
+      .find((d) => d.driver === 'postgres')!
+      .open();
+    try {
+      const a = rig.store;
+      const b = rig.another().store;
+      await a.run("INSERT INTO cuisines (id, name) VALUES (1, 'Sundanese'), (2, 'Padang')");
+      const { id } = (await a.get<{ id: number }>(
+        "INSERT INTO restaurants (name, address, latitude, longitude) VALUES ('Warung Dua', 'Jl. 1', -6.2, 106.8) RETURNING id",
+      ))!;
+      let release!: () => void;
+      const held = new Promise<void>((r) => (release = r));
+      const first = a.tx(null, async (t) => {
+        await t.run('INSERT INTO restaurant_cuisines (restaurant_id, cuisine_id) VALUES (?, 1)', [id]);
+        await held;
+      });
+      // The second writer's refresh waits on the first's search row until that commits.
+      const second = b.tx(null, (t) =>
+        t.run('INSERT INTO restaurant_cuisines (restaurant_id, cuisine_id) VALUES (?, 2)', [id]),
+      );
+      for (let waiting = 0; waiting === 0;)
+        waiting = (await a.get<{ n: number }>(
+          "SELECT count(*) AS n FROM pg_stat_activity WHERE datname = current_database() AND wait_event_type = 'Lock'",
+        ))!.n;
+      release();
+      await Promise.all([first, second]);
+      const { body } = (await a.get<{ body: string }>('SELECT body FROM restaurant_search WHERE id = ?', [id]))!;
+      expect(body.split('\n')).toEqual(expect.arrayContaining(['Sundanese', 'Padang']));
+    } finally {
+      await rig.close();
+    }
   });
 });

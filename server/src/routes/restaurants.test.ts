@@ -464,7 +464,10 @@ describe('addReview', () => {
     expect((await review({ review: '   ' })).json.status).toBe(0);
     expect((await review({ rating: 3.3 })).json.status).toBe(0);
     expect((await review({ rating: 7 })).statusCode).toBe(400);
-    expect((await review()).json).toMatchObject({ status: 1, rating: '3.5' });
+    // Sent twice at once for the one delivered order: one is taken (on PostgreSQL from two connections).
+    const twice = await Promise.all([review(), review()]);
+    expect(twice.map((r) => r.json.status).sort()).toEqual([0, 1]);
+    expect(twice.find((r) => r.json.status === 1)!.json).toMatchObject({ rating: '3.5' });
     expect((await review()).json.status).toBe(0);
 
     const detail = (await kit.post('getRestaurantDetail', { restaurant_id: restaurantId })).json;
