@@ -15,5 +15,6 @@ module.exports = {
     'server/src/standins/pushStreams.test.ts',
     'server/src/bucket.test.ts',
     'server/src/routes/bookings.test.ts',
+    'server/src/routes/wallet.test.ts',
   ],
 };

@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import { DB_FILE_NAME } from '../db';
 import { runStaff } from '../staff';
-import { count, credit, type Harness, holdWriteLock, startHarness } from '../testkit';
+import { count, credit, type Harness, holdWriteLock, kitDriver, startHarness, storeCredit } from '../testkit';
 import { decodeBase64Image, readAmount } from './wallet';
 
 // A real 1x1 PNG, and the start of a JPEG (the magic bytes are what is checked).
@@ -62,8 +62,8 @@ describe('wallet', () => {
   };
 
   it('reports the customer and the backend’s balance', async () => {
-    credit(h, h.a.id, 250000);
-    credit(h, h.b.id, 1000);
+    await storeCredit(h, h.a.id, 250000);
+    await storeCredit(h, h.b.id, 1000);
     const res = await h.post('getUser', h.a.who, h.a.cookie);
     expect(res.statusCode).toBe(200);
     expect(res.json).toMatchObject({
@@ -82,7 +82,7 @@ describe('wallet', () => {
   ])('refuses a top-up of %p with status 0 and a message', async (debit, reason) => {
     const reply = await requestTopup(debit);
     expect(reply).toMatchObject({ status: 0, message: expect.stringMatching(reason) });
-    expect(count(h, `wallet_transactions WHERE customer_id = ${h.a.id}`)).toBe(0);
+    expect(await h.rows(`wallet_transactions WHERE customer_id = ${h.a.id}`)).toBe(0);
   });
 
   it('creates a top-up open, attaches the receipt (waiting) and leaves the balance alone until staff accept', async () => {
@@ -98,9 +98,10 @@ describe('wallet', () => {
 
     const uploaded = await put({ user_id: h.a.id, token: h.a.phone, id, image: PNG_B64 });
     expect(uploaded).toMatchObject({ statusCode: 200, json: { status: 1 } });
-    const row = h.app.pelmora.db
-      .prepare('SELECT status, receipt_path FROM wallet_transactions WHERE id = ?')
-      .get(id) as { status: number; receipt_path: string };
+    const row = (await h.store.get('SELECT status, receipt_path FROM wallet_transactions WHERE id = ?', [id])) as {
+      status: number;
+      receipt_path: string;
+    };
     expect(row.status).toBe(1);
     // Stored under a generated name, outside the folders the server serves.
     expect(row.receipt_path).toMatch(/^receipts\/[0-9a-f]{32}\.png$/);
@@ -112,14 +113,18 @@ describe('wallet', () => {
     expect((await put({ user_id: h.a.id, token: h.a.phone, id, image: JPEG_B64 })).json).toMatchObject({ status: 0 });
 
     const io = { lines: [] as string[], out: (l: string) => io.lines.push(l), err: (l: string) => io.lines.push(l) };
-    expect(await runStaff(['list'], h.dataDir, h.clock.now(), io)).toBe(0);
+    expect(await runStaff(['list'], h.dataDir, h.clock.now(), io, undefined, h.database.postgres)).toBe(0);
     expect(io.lines.join('\n')).toMatch(new RegExp(`#${id} TOP UP +Rp\\.150,000 WAITING CONFIRMATION .*receipts`));
-    expect(await runStaff(['accept', String(id)], h.dataDir, h.clock.now(), io)).toBe(0);
+    expect(await runStaff(['accept', String(id)], h.dataDir, h.clock.now(), io, undefined, h.database.postgres)).toBe(
+      0,
+    );
     expect(await balance()).toBe(150000);
     history = (await h.post('getBalanceHistory', h.a.who, h.a.cookie)).json.data;
     expect(history[0]).toMatchObject({ id, status: 2 });
     // Final decisions stay final; the customer was told.
-    expect(await runStaff(['reject', String(id)], h.dataDir, h.clock.now(), io)).toBe(1);
+    expect(await runStaff(['reject', String(id)], h.dataDir, h.clock.now(), io, undefined, h.database.postgres)).toBe(
+      1,
+    );
     expect(await balance()).toBe(150000);
     const notes = (await h.post('getNotification', { ...h.a.who, count: 20, page_no: 1 }, h.a.cookie)).json
       .notification;
@@ -136,7 +141,7 @@ describe('wallet', () => {
     const id = await openTopup();
     const res = await put({ user_id: h.a.id, token: h.a.phone, id, ...body });
     expect(res).toMatchObject({ statusCode: 200, json: { status: 0, message: expect.stringMatching(reason) } });
-    expect(h.app.pelmora.db.prepare('SELECT status FROM wallet_transactions WHERE id = ?').get(id)).toEqual({
+    expect(await h.store.get('SELECT status FROM wallet_transactions WHERE id = ?', [id])).toEqual({
       status: 0,
     });
     expect(
@@ -145,7 +150,7 @@ describe('wallet', () => {
   });
 
   it('withdraws up to the balance, holds the money while waiting and returns it when staff reject', async () => {
-    credit(h, h.a.id, 100000);
+    await storeCredit(h, h.a.id, 100000);
     const withdraw = (kredit: unknown, extra: Record<string, unknown> = {}) =>
       h.post('withdrawBalance', { ...h.a.who, kredit, bank: 'BCA', norekening: '0123456789', ...extra }, h.a.cookie);
 
@@ -157,7 +162,7 @@ describe('wallet', () => {
     expect((await withdraw('40000', { bank: '   ' })).json.message).toMatch(/bank name/);
     expect((await withdraw('40000', { bank: null })).json.message).toMatch(/bank name/);
     expect((await withdraw('40000', { norekening: '12ab' })).json.message).toMatch(/account number/);
-    expect(count(h, `wallet_transactions WHERE kind = 'withdraw' AND customer_id = ${h.a.id}`)).toBe(0);
+    expect(await h.rows(`wallet_transactions WHERE kind = 'withdraw' AND customer_id = ${h.a.id}`)).toBe(0);
 
     const ok = await withdraw('40000', { norekening: '0123 4567 89' });
     expect(ok.json).toMatchObject({ status: 1 });
@@ -177,14 +182,16 @@ describe('wallet', () => {
     });
 
     const io = { out: () => undefined, err: () => undefined };
-    expect(await runStaff(['reject', String(ok.json.data.id)], h.dataDir, h.clock.now(), io)).toBe(0);
+    expect(
+      await runStaff(['reject', String(ok.json.data.id)], h.dataDir, h.clock.now(), io, undefined, h.database.postgres),
+    ).toBe(0);
     expect(await balance()).toBe(100000);
     expect((await withdraw(100000)).json.status).toBe(1);
     expect(await balance()).toBe(0);
   });
 
   it('lets only one of two parallel withdrawals of the whole balance through', async () => {
-    credit(h, h.a.id, 80000);
+    await storeCredit(h, h.a.id, 80000);
     const body = { ...h.a.who, kredit: 80000, bank: 'BNI', norekening: '0987654321' };
     const replies = await Promise.all([1, 2, 3].map(() => h.post('withdrawBalance', body, h.a.cookie)));
     expect(replies.map((r) => r.json.status).sort()).toEqual([0, 0, 1]);
@@ -193,7 +200,7 @@ describe('wallet', () => {
 
   it('keeps each customer to their own transactions', async () => {
     const bobsTopup = await openTopup(50000, h.b);
-    credit(h, h.b.id, 70000);
+    await storeCredit(h, h.b.id, 70000);
     expect((await h.post('getBalanceHistoryDetail', { id: bobsTopup, ...h.a.who }, h.a.cookie)).json).toMatchObject({
       status: 0,
       message: 'Transaction not found',
@@ -202,14 +209,14 @@ describe('wallet', () => {
       status: 0,
     });
     expect((await h.post('getBalanceHistory', h.a.who, h.a.cookie)).json.data).toEqual([]);
-    expect(
-      h.app.pelmora.db.prepare('SELECT status, receipt_path FROM wallet_transactions WHERE id = ?').get(bobsTopup),
-    ).toEqual({ status: 0, receipt_path: null });
+    expect(await h.store.get('SELECT status, receipt_path FROM wallet_transactions WHERE id = ?', [bobsTopup])).toEqual(
+      { status: 0, receipt_path: null },
+    );
   });
 
   it('needs the session and the matching customer on every wallet endpoint', async () => {
     const id = await openTopup();
-    credit(h, h.a.id, 90000);
+    await storeCredit(h, h.a.id, 90000);
     const calls: [string, string, Record<string, unknown>][] = [
       ['POST', 'getUser', {}],
       ['POST', 'getBalanceHistory', {}],
@@ -218,7 +225,7 @@ describe('wallet', () => {
       ['PUT', 'topupBalance', { id, image: PNG_B64 }],
       ['POST', 'withdrawBalance', { kredit: 90000, bank: 'BCA', norekening: '0123456789' }],
     ];
-    const before = count(h, 'wallet_transactions');
+    const before = await h.rows('wallet_transactions');
     for (const [method, url, extra] of calls) {
       const send = (payload: Record<string, unknown>, cookie?: string) =>
         h.app.inject({
@@ -233,7 +240,7 @@ describe('wallet', () => {
       expect((await send({ ...extra, ...h.a.who }, h.b.cookie)).statusCode).toBe(403);
       expect((await send({ ...extra, token: h.b.phone, user_id: h.a.id }, h.b.cookie)).statusCode).toBe(403);
     }
-    expect(count(h, 'wallet_transactions')).toBe(before);
+    expect(await h.rows('wallet_transactions')).toBe(before);
     expect(await balance()).toBe(90000);
   });
 
@@ -246,8 +253,8 @@ describe('wallet', () => {
     ['PUT', 'topupBalance', { id: 1, image: 42 }],
     ['PUT', 'topupBalance', { image: null }],
   ])('answers %s %s with a body outside the schema %p by a 400 and changes nothing', async (method, url, extra) => {
-    credit(h, h.a.id, 5000);
-    const before = count(h, 'wallet_transactions');
+    await storeCredit(h, h.a.id, 5000);
+    const before = await h.rows('wallet_transactions');
     const res = await h.app.inject({
       method: method as 'POST' | 'PUT',
       url: `/v1/api/${url}`,
@@ -256,16 +263,16 @@ describe('wallet', () => {
     });
     expect(res.statusCode).toBe(400);
     expect(res.json()).toMatchObject({ status: 0, message: expect.any(String) });
-    expect(count(h, 'wallet_transactions')).toBe(before);
+    expect(await h.rows('wallet_transactions')).toBe(before);
   });
 
   it('ignores a balance or status sent along with a request', async () => {
     const reply = await h.post('topupBalance', { debit: 20000, balance: 99999999, status: 2, ...h.a.who }, h.a.cookie);
     expect(reply.json.status).toBe(1);
     expect(await balance()).toBe(0);
-    expect(
-      h.app.pelmora.db.prepare('SELECT status FROM wallet_transactions WHERE id = ?').get(reply.json.data.id),
-    ).toEqual({ status: 0 });
+    expect(await h.store.get('SELECT status FROM wallet_transactions WHERE id = ?', [reply.json.data.id])).toEqual({
+      status: 0,
+    });
   });
 
   it('takes a receipt photo larger than an ordinary JSON body, up to the upload limit', async () => {
@@ -294,7 +301,7 @@ describe('wallet', () => {
     expect(res.statusCode).toBe(413);
     const huge = await put({ user_id: h.a.id, token: h.a.phone, id, image: 'A'.repeat(70 * 1024) });
     expect(huge.statusCode).toBe(413);
-    expect(h.app.pelmora.db.prepare('SELECT status FROM wallet_transactions WHERE id = ?').get(id)).toEqual({
+    expect(await h.store.get('SELECT status FROM wallet_transactions WHERE id = ?', [id])).toEqual({
       status: 0,
     });
   });
@@ -351,8 +358,8 @@ describe('staff tool', () => {
     try {
       const lines: string[] = [];
       const io = { out: (l: string) => lines.push(l), err: (l: string) => lines.push(l) };
-      expect(await runStaff(['accept', '424242'], h.dataDir, 0, io)).toBe(1);
-      expect(await runStaff(['accept', 'abc'], h.dataDir, 0, io)).toBe(2);
+      expect(await runStaff(['accept', '424242'], h.dataDir, 0, io, undefined, h.database.postgres)).toBe(1);
+      expect(await runStaff(['accept', 'abc'], h.dataDir, 0, io, undefined, h.database.postgres)).toBe(2);
       expect(lines[0]).toBe('No wallet transaction 424242');
     } finally {
       await h.close();
@@ -366,15 +373,17 @@ describe("the staff tool's decisions", () => {
     try {
       const device = (await h.post('/push/web/register', {})).json.token as string;
       await h.post('changeToken', { ...h.a.who, firebase_token: device }, h.a.cookie);
-      h.ctx.db.prepare('UPDATE customers SET notification = 1 WHERE id = ?').run(h.a.id);
+      await h.store.run('UPDATE customers SET notification = 1 WHERE id = ?', [h.a.id]);
       const frames: string[] = [];
       const res = { write: (f: string) => frames.push(f) > 0, on: () => res, end: () => {} };
       h.ctx.push.attach(device, res as unknown as ServerResponse);
       const id = (await h.post('topupBalance', { debit: 30000, ...h.a.who }, h.a.cookie)).json.data.id as number;
       const io = { out: () => {}, err: () => {} };
-      expect(await runStaff(['reject', String(id)], h.dataDir, h.clock.now(), io)).toBe(0);
+      expect(await runStaff(['reject', String(id)], h.dataDir, h.clock.now(), io, undefined, h.database.postgres)).toBe(
+        0,
+      );
       for (let i = 0; i < 100 && frames.length === 0; i++) await new Promise((r) => setTimeout(r, 10));
-      expect(frames.map((f) => JSON.parse(f.replace(/^id: \d+\n/, '').slice(6)))).toEqual([
+      expect(frames.map((f) => JSON.parse(f.replace(/^id: [^\n]+\n/, '').slice(6)))).toEqual([
         expect.objectContaining({ title: 'Top up rejected', data: expect.objectContaining({ screenType: 'noti' }) }),
       ]);
     } finally {
@@ -383,73 +392,77 @@ describe("the staff tool's decisions", () => {
   });
 });
 
-describe('the staff tool and the server while another connection writes', () => {
-  let h: Harness;
-  beforeEach(async () => {
-    h = await startHarness();
-  });
-  afterEach(async () => {
-    await h.close();
-  });
+// Another program holding the SQLite file's write lock: the file's own concern.
+(kitDriver() === 'sqlite' ? describe : describe.skip)(
+  'the staff tool and the server while another connection writes',
+  () => {
+    let h: Harness;
+    beforeEach(async () => {
+      h = await startHarness();
+    });
+    afterEach(async () => {
+      await h.close();
+    });
 
-  const file = () => path.join(h.dataDir, DB_FILE_NAME);
-  const waitingTopup = (): number =>
-    Number(
-      h.ctx.db
-        .prepare(
-          "INSERT INTO wallet_transactions (customer_id, kind, amount, status, created_at, updated_at) VALUES (?, 'topup', 90000, 1, 0, 0)",
-        )
-        .run(h.a.id).lastInsertRowid,
-    );
-  const bobsName = () =>
-    (h.ctx.db.prepare('SELECT first_name FROM customers WHERE id = ?').get(h.b.id) as { first_name: string })
-      .first_name;
-  const stateOf = (id: number) => ({
-    status: (h.ctx.db.prepare('SELECT status FROM wallet_transactions WHERE id = ?').get(id) as { status: number })
-      .status,
-    notices: count(h, `notifications WHERE customer_id = ${h.a.id} AND title = 'Top up accepted'`),
-    bobsName: bobsName(),
-  });
-  // The other program's write, which must survive next to the tool's.
-  const renameBob = () => `UPDATE customers SET first_name = 'Robert' WHERE id = ${h.b.id}`;
+    const file = () => path.join(h.dataDir, DB_FILE_NAME);
+    const waitingTopup = (): number =>
+      Number(
+        h.ctx.db
+          .prepare(
+            "INSERT INTO wallet_transactions (customer_id, kind, amount, status, created_at, updated_at) VALUES (?, 'topup', 90000, 1, 0, 0)",
+          )
+          .run(h.a.id).lastInsertRowid,
+      );
+    const bobsName = () =>
+      (h.ctx.db.prepare('SELECT first_name FROM customers WHERE id = ?').get(h.b.id) as { first_name: string })
+        .first_name;
+    const stateOf = (id: number) => ({
+      status: (h.ctx.db.prepare('SELECT status FROM wallet_transactions WHERE id = ?').get(id) as { status: number })
+        .status,
+      notices: count(h, `notifications WHERE customer_id = ${h.a.id} AND title = 'Top up accepted'`),
+      bobsName: bobsName(),
+    });
+    // The other program's write, which must survive next to the tool's.
+    const renameBob = () => `UPDATE customers SET first_name = 'Robert' WHERE id = ${h.b.id}`;
 
-  it('a decision waits for the other write, then lands with its notice and keeps the other write', async () => {
-    const id = waitingTopup();
-    const lines: string[] = [];
-    const io = { out: (l: string) => lines.push(l), err: (l: string) => lines.push(l) };
-    const holder = await holdWriteLock(file(), 400, renameBob());
-    expect(await runStaff(['accept', String(id)], h.dataDir, h.clock.now(), io)).toBe(0);
-    await holder.done;
-    expect(lines).toEqual([expect.stringMatching(new RegExp(`^#${id} ACCEPTED: Rp\\.90,000 has been added`))]);
-    expect(stateOf(id)).toEqual({ status: 2, notices: 1, bobsName: 'Robert' });
-  });
+    it('a decision waits for the other write, then lands with its notice and keeps the other write', async () => {
+      const id = waitingTopup();
+      const lines: string[] = [];
+      const io = { out: (l: string) => lines.push(l), err: (l: string) => lines.push(l) };
+      const holder = await holdWriteLock(file(), 400, renameBob());
+      expect(await runStaff(['accept', String(id)], h.dataDir, h.clock.now(), io)).toBe(0);
+      await holder.done;
+      expect(lines).toEqual([expect.stringMatching(new RegExp(`^#${id} ACCEPTED: Rp\\.90,000 has been added`))]);
+      expect(stateOf(id)).toEqual({ status: 2, notices: 1, bobsName: 'Robert' });
+    });
 
-  it('a database busy past the wait changes nothing, says so, and the same command works afterwards', async () => {
-    const id = waitingTopup();
-    const lines: string[] = [];
-    const io = { out: (l: string) => lines.push(l), err: (l: string) => lines.push(l) };
-    const holder = await holdWriteLock(file(), 1500, renameBob());
-    expect(await runStaff(['accept', String(id)], h.dataDir, h.clock.now(), io, 100)).toBe(3);
-    expect(lines).toEqual([expect.stringContaining('Nothing was changed; run the command again.')]);
-    expect(stateOf(id)).toEqual({ status: 1, notices: 0, bobsName: 'Bob' });
-    await holder.done;
-    expect(await runStaff(['accept', String(id)], h.dataDir, h.clock.now(), io)).toBe(0);
-    expect(stateOf(id)).toEqual({ status: 2, notices: 1, bobsName: 'Robert' });
-  });
+    it('a database busy past the wait changes nothing, says so, and the same command works afterwards', async () => {
+      const id = waitingTopup();
+      const lines: string[] = [];
+      const io = { out: (l: string) => lines.push(l), err: (l: string) => lines.push(l) };
+      const holder = await holdWriteLock(file(), 1500, renameBob());
+      expect(await runStaff(['accept', String(id)], h.dataDir, h.clock.now(), io, 100)).toBe(3);
+      expect(lines).toEqual([expect.stringContaining('Nothing was changed; run the command again.')]);
+      expect(stateOf(id)).toEqual({ status: 1, notices: 0, bobsName: 'Bob' });
+      await holder.done;
+      expect(await runStaff(['accept', String(id)], h.dataDir, h.clock.now(), io)).toBe(0);
+      expect(stateOf(id)).toEqual({ status: 2, notices: 1, bobsName: 'Robert' });
+    });
 
-  it('a withdrawal that reads the balance first waits for the other write instead of failing', async () => {
-    credit(h, h.a.id, 50000);
-    const holder = await holdWriteLock(file(), 400, renameBob());
-    const reply = await h.post(
-      'withdrawBalance',
-      { ...h.a.who, kredit: 20000, bank: 'BCA', norekening: '0123456789' },
-      h.a.cookie,
-    );
-    await holder.done;
-    expect(reply).toMatchObject({ statusCode: 200, json: { status: 1 } });
-    expect(bobsName()).toBe('Robert');
-  });
-});
+    it('a withdrawal that reads the balance first waits for the other write instead of failing', async () => {
+      credit(h, h.a.id, 50000);
+      const holder = await holdWriteLock(file(), 400, renameBob());
+      const reply = await h.post(
+        'withdrawBalance',
+        { ...h.a.who, kredit: 20000, bank: 'BCA', norekening: '0123456789' },
+        h.a.cookie,
+      );
+      await holder.done;
+      expect(reply).toMatchObject({ statusCode: 200, json: { status: 1 } });
+      expect(bobsName()).toBe('Robert');
+    });
+  },
+);
 
 describe('money requests under one idempotency key', () => {
   let h: Harness;
@@ -469,8 +482,8 @@ describe('money requests under one idempotency key', () => {
     });
     return { statusCode: res.statusCode, json: res.json() as Record<string, any> };
   };
-  const openTopups = () =>
-    count(h, `wallet_transactions WHERE kind = 'topup' AND status = 0 AND customer_id = ${h.a.id}`);
+  const openTopups = async () =>
+    await h.rows(`wallet_transactions WHERE kind = 'topup' AND status = 0 AND customer_id = ${h.a.id}`);
   const balance = async () => (await h.post('getUser', h.a.who, h.a.cookie)).json.data.balance as number;
   const receipts = () =>
     fs.existsSync(path.join(h.dataDir, 'receipts')) ? fs.readdirSync(path.join(h.dataDir, 'receipts')) : [];
@@ -486,17 +499,17 @@ describe('money requests under one idempotency key', () => {
     ]);
     // "250000" and 250000 are the same sum: the same request.
     expect(together[1].json).toEqual(together[0].json);
-    expect(openTopups()).toBe(2);
+    expect(await openTopups()).toBe(2);
     // Another key is another intent.
     await send('POST', 'topupBalance', { debit: 250000 }, 'topup-key-0003');
-    expect(openTopups()).toBe(3);
+    expect(await openTopups()).toBe(3);
   });
 
   it('the same key for another sum is refused and writes nothing', async () => {
     await send('POST', 'topupBalance', { debit: 250000 }, 'topup-key-0001');
     const other = await send('POST', 'topupBalance', { debit: 300000 }, 'topup-key-0001');
     expect(other).toMatchObject({ statusCode: 409, json: { status: 0 } });
-    expect(openTopups()).toBe(1);
+    expect(await openTopups()).toBe(1);
   });
 
   it('a repeated receipt upload gets the first "uploaded" reply and leaves one file', async () => {
@@ -514,7 +527,7 @@ describe('money requests under one idempotency key', () => {
   });
 
   it('two withdrawals with one key move the money once; a refusal keeps nothing under the key', async () => {
-    credit(h, h.a.id, 100000);
+    await storeCredit(h, h.a.id, 100000);
     const withdraw = (kredit: number, key: string) =>
       send('POST', 'withdrawBalance', { kredit, bank: 'BCA', norekening: '0123456789' }, key);
     const [first, second] = await Promise.all([
@@ -525,14 +538,14 @@ describe('money requests under one idempotency key', () => {
     expect(second.json).toEqual(first.json);
     expect((await withdraw(60000, 'withdraw-key-001')).json).toEqual(first.json);
     expect(await balance()).toBe(40000);
-    expect(count(h, `wallet_transactions WHERE kind = 'withdraw' AND customer_id = ${h.a.id}`)).toBe(1);
+    expect(await h.rows(`wallet_transactions WHERE kind = 'withdraw' AND customer_id = ${h.a.id}`)).toBe(1);
 
     // More than the balance: refused, and the same key may try again once the money is there.
     expect((await withdraw(50000, 'withdraw-key-002')).json).toMatchObject({
       status: 0,
       message: 'The amount is more than your balance of Rp.40,000',
     });
-    credit(h, h.a.id, 10000);
+    await storeCredit(h, h.a.id, 10000);
     expect((await withdraw(50000, 'withdraw-key-002')).json).toMatchObject({ status: 1 });
     expect(await balance()).toBe(0);
   });
@@ -540,6 +553,6 @@ describe('money requests under one idempotency key', () => {
   it('a malformed key is refused before anything is written', async () => {
     const res = await send('POST', 'topupBalance', { debit: 250000 }, 'short');
     expect(res).toMatchObject({ statusCode: 400, json: { status: 0 } });
-    expect(openTopups()).toBe(0);
+    expect(await openTopups()).toBe(0);
   });
 });
