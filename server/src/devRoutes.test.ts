@@ -44,6 +44,8 @@ describe('test-only routes', () => {
     try {
       await other.inject({ method: 'POST', url: '/v1/api/getUser', payload: {} });
       await kit.post('getUser', {});
+      // Each server writes its count just after its reply; a read of the counts waits for its own.
+      await other.inject({ method: 'GET', url: `/dev/requests?path=${encodeURIComponent('/v1/api/getUser')}` });
       expect((await counted('/v1/api/getUser')).count).toBe(2);
     } finally {
       await other.close();

@@ -18,9 +18,10 @@ export function installDevRoutes(app: FastifyInstance, ctx: ServerContext): void
   app.addHook('preClose', async () => {
     closing = true;
   });
-  app.addHook('onResponse', async (request) => {
-    const path = request.url.split('?')[0];
-    if (!path.startsWith(API_PREFIX) || closing) return;
+  // Counted after the reply, so that counting never delays or fails an answer; a read of the counts
+  // waits for this process's counts still being written (another process's may come a moment later).
+  const writing = new Set<Promise<unknown>>();
+  const count = async (request: FastifyRequest, path: string) => {
     try {
       await ctx.store.run(
         `INSERT INTO dev_request_counts (path, customer_id, count) VALUES (?, ?, 1)
@@ -30,11 +31,23 @@ export function installDevRoutes(app: FastifyInstance, ctx: ServerContext): void
     } catch (error) {
       if (!closing) throw error;
     }
+  };
+  app.addHook('onResponse', async (request) => {
+    const path = request.url.split('?')[0];
+    if (!path.startsWith(API_PREFIX) || closing) return;
+    const written = count(request, path);
+    writing.add(written);
+    try {
+      await written;
+    } finally {
+      writing.delete(written);
+    }
   });
   app.get('/dev/clock', async () => ({ now: ctx.clock.now() }));
   app.withTypeProvider<SchemaTypes>().get('/dev/requests', { schema: query({ path: anyText }) }, async (request) => {
     const { path } = request.query;
     if (typeof path !== 'string' || !path.startsWith(API_PREFIX)) throw new ReplyError(400, 'Name an API path');
+    await Promise.allSettled([...writing]);
     const row = await ctx.store.get<{ count: number }>(
       'SELECT count FROM dev_request_counts WHERE path = ? AND customer_id = ?',
       [path, await caller(request)],
