@@ -16,5 +16,6 @@ module.exports = {
     'server/src/bucket.test.ts',
     'server/src/routes/bookings.test.ts',
     'server/src/routes/wallet.test.ts',
+    'server/src/routes/cart.test.ts',
   ],
 };

@@ -1,25 +1,28 @@
-import { addRestaurant, DEMO_ONE, DEMO_TWO, itemsText, type Kit, startKit, type Who } from '../testkit';
+import { DEMO_ONE, DEMO_TWO, itemsText, type Kit, startKit, storeRestaurant, type Who } from '../testkit';
 
 let kit: Kit;
 let one: Who;
 let two: Who;
-let shop: ReturnType<typeof addRestaurant>;
-let other: ReturnType<typeof addRestaurant>;
+type Shop = Awaited<ReturnType<typeof storeRestaurant>>;
+let shop: Shop;
+let other: Shop;
 beforeAll(async () => {
   kit = await startKit();
   one = await kit.signIn(DEMO_ONE.phone, DEMO_ONE.password);
   two = await kit.signIn(DEMO_TWO.phone, DEMO_TWO.password);
   // Tahu Uji 20,000 (veg) and Ayam Uji 50,000; 5% service fee; delivery 10,000.
-  shop = addRestaurant(kit, { feeType: 'percentage', fee: 5, deliveryCharge: 10000 });
-  other = addRestaurant(kit, { name: 'Other Kitchen' });
-  const coupon = kit.ctx.db.prepare(
-    'INSERT INTO coupons (code, kind, value, max_discount, min_subtotal, restaurant_id, expires_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
-  );
-  coupon.run('TENPCT', 'percentage', 10, 8000, 50000, null, null);
-  coupon.run('FLAT15', 'flat', 15000, null, 0, null, null);
-  coupon.run('ONLYHERE', 'flat', 5000, null, 0, shop.id, null);
-  coupon.run('ONLYTHERE', 'flat', 5000, null, 0, other.id, null);
-  coupon.run('OLD', 'flat', 5000, null, 0, null, kit.clock.now() - 1000);
+  shop = await storeRestaurant(kit, { feeType: 'percentage', fee: 5, deliveryCharge: 10000 });
+  other = await storeRestaurant(kit, { name: 'Other Kitchen' });
+  const coupon = (...values: unknown[]) =>
+    kit.store.run(
+      'INSERT INTO coupons (code, kind, value, max_discount, min_subtotal, restaurant_id, expires_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+      values,
+    );
+  await coupon('TENPCT', 'percentage', 10, 8000, 50000, null, null);
+  await coupon('FLAT15', 'flat', 15000, null, 0, null, null);
+  await coupon('ONLYHERE', 'flat', 5000, null, 0, shop.id, null);
+  await coupon('ONLYTHERE', 'flat', 5000, null, 0, other.id, null);
+  await coupon('OLD', 'flat', 5000, null, 0, null, kit.clock.now() - 1000);
 });
 afterAll(async () => {
   await kit.close();
@@ -141,28 +144,28 @@ describe('the cart id', () => {
 
     const intruder = await price(two, [{ menu_id: shop.meatDish, quantity: 1 }], '', String(cartId));
     expect(intruder.json.cart_id).not.toBe(cartId);
-    const stored = kit.ctx.db.prepare('SELECT customer_id, items_json FROM carts WHERE id = ?').get(cartId) as {
-      customer_id: number;
-      items_json: string;
-    };
+    const stored = (await kit.store.get<{ customer_id: number; items_json: string }>(
+      'SELECT customer_id, items_json FROM carts WHERE id = ?',
+      [cartId],
+    ))!;
     expect(stored.customer_id).toBe(one.id);
     expect(JSON.parse(stored.items_json)).toEqual([{ menu_id: shop.vegDish, quantity: 2 }]);
   });
 
   it("stores nothing for a guest's pricing, however many", async () => {
-    const before = kit.count('carts');
+    const before = await kit.rows('carts');
     for (let i = 0; i < 50; i++) {
       const guest = await price(null, [{ menu_id: shop.vegDish, quantity: 1 + (i % 3) }]);
       expect(guest.json).toMatchObject({ status: 1, cart_id: 0, subtotal: 20000 * (1 + (i % 3)) });
     }
-    expect(kit.count('carts')).toBe(before);
+    expect(await kit.rows('carts')).toBe(before);
   });
 
   it('keeps one cart per customer, even when the app starts a new one (cart id 0)', async () => {
     const first = await price(two, [{ menu_id: shop.vegDish, quantity: 1 }]);
     const fresh = await price(two, [{ menu_id: shop.meatDish, quantity: 1 }], '', '0');
     expect(fresh.json.cart_id).toBe(first.json.cart_id);
-    expect(kit.ctx.db.prepare('SELECT COUNT(*) AS n FROM carts WHERE customer_id = ?').get(two.id)).toEqual({ n: 1 });
+    expect(await kit.rows(`carts WHERE customer_id = ${two.id}`)).toBe(1);
   });
 });
 
