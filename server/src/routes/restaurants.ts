@@ -174,36 +174,44 @@ export default ((app, ctx) => {
         });
       const food = flag(b.food);
       const price = flag(b.price);
-      let dishes = await ctx.store.all<DishRow>(
+      const available = await ctx.store.all<DishRow>(
         'SELECT * FROM dishes WHERE restaurant_id = ? AND available = 1 ORDER BY id',
         [r.id],
       );
+      const categories = await ctx.store.all<{ id: number; name: string }>(
+        'SELECT id, name FROM menu_categories WHERE restaurant_id = ? ORDER BY position, id',
+        [r.id],
+      );
+      // The latest 50 reviews, oldest first (the screen lists them newest first).
+      const reviewRows = await ctx.store.all<ReviewRow>(
+        `SELECT * FROM (
+           SELECT v.id, v.author_name, v.rating, v.comment, v.created_at, c.first_name, c.last_name, c.image
+           FROM reviews v LEFT JOIN customers c ON c.id = v.customer_id
+           WHERE v.restaurant_id = ? ORDER BY v.created_at DESC, v.id DESC LIMIT 50
+         ) AS latest ORDER BY created_at, id`,
+        [r.id],
+      );
+      const extras = await discovery.extras(r.id);
+      const photos = await ctx.store.all<{ image: string }>(
+        'SELECT image FROM restaurant_photos WHERE restaurant_id = ? ORDER BY id',
+        [r.id],
+      );
+      const packages = await ctx.store.all<PackageRow>(
+        'SELECT id, name, price, detail, availability FROM packages WHERE restaurant_id = ? AND active = 1 ORDER BY position, id',
+        [r.id],
+      );
+      let dishes = available;
       if (food !== null) dishes = dishes.filter((d) => d.is_veg === food);
       if (price === 1) dishes = [...dishes].sort((x, y) => y.price - x.price || x.id - y.id);
       if (price === 0) dishes = [...dishes].sort((x, y) => x.price - y.price || x.id - y.id);
-      const menu = (
-        await ctx.store.all<{ id: number; name: string }>(
-          'SELECT id, name FROM menu_categories WHERE restaurant_id = ? ORDER BY position, id',
-          [r.id],
-        )
-      )
+      const menu = categories
         .map((c) => ({
           category_id: c.id,
           category_name: c.name,
           items: dishes.filter((d) => d.menu_category_id === c.id).map((d) => dishRecord(ctx, request, d)),
         }))
         .filter((c) => c.items.length > 0);
-      // The latest 50 reviews, oldest first (the screen lists them newest first).
-      const reviews = (
-        await ctx.store.all<ReviewRow>(
-          `SELECT * FROM (
-             SELECT v.id, v.author_name, v.rating, v.comment, v.created_at, c.first_name, c.last_name, c.image
-             FROM reviews v LEFT JOIN customers c ON c.id = v.customer_id
-             WHERE v.restaurant_id = ? ORDER BY v.created_at DESC, v.id DESC LIMIT 50
-           ) AS latest ORDER BY created_at, id`,
-          [r.id],
-        )
-      ).map((v) => {
+      const reviews = reviewRows.map((v) => {
         const [first, ...rest] = v.author_name.split(' ');
         return {
           review_id: v.id,
@@ -216,31 +224,20 @@ export default ((app, ctx) => {
         };
       });
       const record = {
-        ...restaurantRecord(ctx, request, r, await discovery.extras(r.id)),
+        ...restaurantRecord(ctx, request, r, extras),
         about: r.about,
-        photos: (
-          await ctx.store.all<{ image: string }>(
-            'SELECT image FROM restaurant_photos WHERE restaurant_id = ? ORDER BY id',
-            [r.id],
-          )
-        ).map((p) => ctx.imageUrl(request, p.image)),
+        photos: photos.map((p) => ctx.imageUrl(request, p.image)),
       };
       return ok({
         restaurant: [record],
-        popular_item: (
-          await ctx.store.all<DishRow>(
-            'SELECT * FROM dishes WHERE restaurant_id = ? AND is_popular = 1 AND available = 1 ORDER BY id LIMIT 10',
-            [r.id],
-          )
-        ).map((d) => dishRecord(ctx, request, d)),
+        // The first ten popular ones of the available dishes (by id), whatever the filter.
+        popular_item: available
+          .filter((d) => d.is_popular === 1)
+          .slice(0, 10)
+          .map((d) => dishRecord(ctx, request, d)),
         menu_item: menu,
         review: reviews,
-        package: (
-          await ctx.store.all<PackageRow>(
-            'SELECT id, name, price, detail, availability FROM packages WHERE restaurant_id = ? AND active = 1 ORDER BY position, id',
-            [r.id],
-          )
-        ).map((p) => ({
+        package: packages.map((p) => ({
           package_id: p.id,
           name: contentIn(p.name, requestLanguage(request)),
           price: p.price,
