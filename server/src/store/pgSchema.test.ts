@@ -142,6 +142,26 @@ onPostgres('PostgreSQL migrations', () => {
     expect(await moved(lite, before.sqlite)).toEqual(await moved(pgs, before.postgres));
   });
 
+  it('keep the newest 10,000 restaurant changes, trimmed once a transaction', async () => {
+    const s = pgStore(pool);
+    const r = await s.get<{ id: number }>(
+      "INSERT INTO restaurants (name, address, latitude, longitude) VALUES ('Tiga', 'Jl. 3', -6.2, 106.8) RETURNING id",
+    );
+    const span = () =>
+      s.get<{ n: number; low: number; high: number }>(
+        'SELECT COUNT(*) AS n, MIN(seq) AS low, MAX(seq) AS high FROM restaurant_changes',
+      );
+    // One large transaction keeps every change it adds.
+    await s.tx(null, (t) =>
+      t.run('INSERT INTO restaurant_changes (restaurant_id) SELECT ? FROM generate_series(1, 12000)', [r!.id]),
+    );
+    expect((await span())!.n).toBeGreaterThan(12000);
+    // The next change trims to the newest 10,000.
+    await s.run('UPDATE restaurants SET name = ? WHERE id = ?', ['Tiga Baru', r!.id]);
+    const after = (await span())!;
+    expect(after).toEqual({ n: 10000, low: after.high - 9999, high: after.high });
+  });
+
   it('a fresh database is seeded with the same rows as a fresh SQLite file', async () => {
     const seed = { restaurantCount: 60, now: Date.UTC(2026, 2, 4, 5) };
     const liteDir = fs.mkdtempSync(path.join(os.tmpdir(), 'pelmora-seed-'));
