@@ -274,11 +274,12 @@ export function buildServer(options: BuildOptions): PelmoraServer {
     await outbox.start();
     if (runTimers) timers.start();
   });
+  // Open streams end only when the browser leaves: they are ended first, so a stop never waits for one.
+  app.addHook('preClose', async () => push.closeAll());
   app.addHook('onClose', async () => {
     await timers.stop();
     await outbox.stop();
     files.close();
-    push.closeAll();
     // Transactions still queued on the store finish before the connection closes.
     await ctx.store.close();
     if (db) closeDatabase(db);

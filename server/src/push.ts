@@ -27,8 +27,14 @@ export class PushHub {
   private readonly floors = new WeakMap<ServerResponse, Position>();
   /** What this process relayed, newest last (kept short; tests read it). */
   readonly sent: { token: string; payload: PushPayload }[] = [];
+  private closed = false;
 
   attach(token: string, res: ServerResponse, language: Language = 'en', floor?: Position): void {
+    // A stream still being attached when the server began to stop ends at once.
+    if (this.closed) {
+      res.end();
+      return;
+    }
     this.languages.set(res, language);
     if (floor) this.floors.set(res, floor);
     let set = this.streams.get(token);
@@ -75,6 +81,7 @@ export class PushHub {
   }
 
   closeAll(): void {
+    this.closed = true;
     for (const set of this.streams.values()) for (const res of set) res.end();
     this.streams.clear();
   }

@@ -147,3 +147,12 @@ it('closes the stream of a client that stopped reading at the heartbeat after it
   }
   expect(await openOnServer()).toBe(0);
 }, 60_000);
+
+it('ends its open streams when the server stops, so that the stop does not wait for the browsers', async () => {
+  const token = await device();
+  const open = await stream(token, one.cookie);
+  expect(open.status).toBe(200);
+  const closing = kit.app.close();
+  await open.ended;
+  await closing;
+});
