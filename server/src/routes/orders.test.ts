@@ -3,11 +3,22 @@ import path from 'node:path';
 import { hashPasswordSync } from '../auth';
 import { greatCircleKm } from '../geo';
 import { balanceOf } from '../money';
-import { addRestaurant, DEMO_ONE, holdWriteLock, itemsText, type Kit, MONAS, startKit, type Who } from '../testkit';
+import {
+  DEMO_ONE,
+  holdWriteLock,
+  itemsText,
+  type Kit,
+  kitDriver,
+  MONAS,
+  startKit,
+  storeCredit,
+  storeRestaurant,
+  type Who,
+} from '../testkit';
 
 let kit: Kit;
 let one: Who;
-let shop: ReturnType<typeof addRestaurant>;
+let shop: Awaited<ReturnType<typeof storeRestaurant>>;
 let addressId: number;
 const SHOP_AT = { latitude: -6.18, longitude: 106.83 };
 const DOOR = { latitude: -6.2, longitude: 106.845 };
@@ -15,7 +26,7 @@ const DOOR = { latitude: -6.2, longitude: 106.845 };
 async function setup(options: Parameters<typeof startKit>[0] = {}) {
   kit = await startKit(options);
   one = await kit.signIn(DEMO_ONE.phone, DEMO_ONE.password);
-  shop = addRestaurant(kit, { ...SHOP_AT, feeType: 'amount', fee: 2000, deliveryCharge: 10000, radius: 10 });
+  shop = await storeRestaurant(kit, { ...SHOP_AT, feeType: 'amount', fee: 2000, deliveryCharge: 10000, radius: 10 });
   const saved = await kit.post(
     'addAddress',
     {
@@ -35,19 +46,11 @@ async function setup(options: Parameters<typeof startKit>[0] = {}) {
 
 /** A customer with exactly this much money in the wallet. */
 async function customerWith(amount: number, phone: string): Promise<Who> {
-  const db = kit.ctx.db;
-  const id = Number(
-    db
-      .prepare(
-        "INSERT INTO customers (phone, email, first_name, password_hash, active, created_at) VALUES (?, ?, 'Rich', ?, 1, 0)",
-      )
-      .run(phone, `${phone.slice(1)}@example.test`, hashPasswordSync('Uang#123')).lastInsertRowid,
-  );
-  if (amount > 0) {
-    db.prepare(
-      "INSERT INTO wallet_transactions (customer_id, kind, amount, status, created_at, updated_at) VALUES (?, 'topup', ?, 2, 0, 0)",
-    ).run(id, amount);
-  }
+  const id = (await kit.store.get<{ id: number }>(
+    "INSERT INTO customers (phone, email, first_name, password_hash, active, created_at) VALUES (?, ?, 'Rich', ?, 1, 0) RETURNING id",
+    [phone, `${phone.slice(1)}@example.test`, hashPasswordSync('Uang#123')],
+  ))!.id;
+  if (amount > 0) await storeCredit(kit, id, amount);
   const who = await kit.signIn(phone, 'Uang#123');
   const saved = await kit.post(
     'addAddress',
@@ -125,11 +128,7 @@ describe('placing an order', () => {
       ],
     });
     expect(listed.driver).toBeUndefined();
-    expect(
-      kit.ctx.db
-        .prepare("SELECT COUNT(*) AS n FROM notifications WHERE customer_id = ? AND title = 'Order placed'")
-        .get(one.id),
-    ).toEqual({ n: 1 });
+    expect(await kit.rows(`notifications WHERE customer_id = ${one.id} AND title = 'Order placed'`)).toBe(1);
   });
 
   it("closes the customer's cart, and only when the order is placed", async () => {
@@ -146,22 +145,22 @@ describe('placing an order', () => {
         },
         one.cookie,
       );
-    const carts = () => kit.ctx.db.prepare('SELECT COUNT(*) AS n FROM carts WHERE customer_id = ?').get(one.id);
+    const carts = () => kit.rows(`carts WHERE customer_id = ${one.id}`);
     expect((await cart()).json.status).toBe(1);
-    expect(carts()).toEqual({ n: 1 });
+    expect(await carts()).toBe(1);
     expect((await order(one, { total: 1 })).json.status).toBe(0);
-    expect(carts()).toEqual({ n: 1 });
+    expect(await carts()).toBe(1);
     expect((await order(one)).json.status).toBe(1);
-    expect(carts()).toEqual({ n: 0 });
+    expect(await carts()).toBe(0);
   });
 
   it('refuses an order the balance cannot pay with a non-200 status and changes nothing', async () => {
     const poor = await customerWith(100000, '+6281288880001');
-    const orders = kit.count('orders');
+    const orders = await kit.rows('orders');
     const res = await order(poor, {}, (poor as Who & { address: number }).address);
     expect(res.statusCode).toBe(402);
     expect(res.json.status).toBe(0);
-    expect(kit.count('orders')).toBe(orders);
+    expect(await kit.rows('orders')).toBe(orders);
     expect(await balanceOf(kit.ctx.store, poor.id)).toBe(100000);
   });
 
@@ -182,35 +181,38 @@ describe('placing an order', () => {
   });
 
   it('counts only accepted top-ups, and withdrawals that were not rejected', async () => {
-    const db = kit.ctx.db;
     const who = await customerWith(0, '+6281288880003');
-    const tx = db.prepare(
-      'INSERT INTO wallet_transactions (customer_id, kind, amount, status, created_at, updated_at) VALUES (?, ?, ?, ?, 0, 0)',
-    );
-    tx.run(who.id, 'topup', 500000, 2);
-    tx.run(who.id, 'topup', 400000, 0);
-    tx.run(who.id, 'topup', 300000, 1);
-    tx.run(who.id, 'topup', 200000, 9);
-    tx.run(who.id, 'withdraw', 50000, 1);
-    tx.run(who.id, 'withdraw', 70000, 9);
+    const tx = (...values: unknown[]) =>
+      kit.store.run(
+        'INSERT INTO wallet_transactions (customer_id, kind, amount, status, created_at, updated_at) VALUES (?, ?, ?, ?, 0, 0)',
+        values,
+      );
+    await tx(who.id, 'topup', 500000, 2);
+    await tx(who.id, 'topup', 400000, 0);
+    await tx(who.id, 'topup', 300000, 1);
+    await tx(who.id, 'topup', 200000, 9);
+    await tx(who.id, 'withdraw', 50000, 1);
+    await tx(who.id, 'withdraw', 70000, 9);
     expect(await balanceOf(kit.ctx.store, who.id)).toBe(450000);
   });
 
   it.each([
     [
       'a restaurant that is closed now',
-      () => ({ restaurant_id: addRestaurant(kit, { open: null, close: null, openEve: 1200, closeEve: 1260 }).id }),
+      async () => ({
+        restaurant_id: (await storeRestaurant(kit, { open: null, close: null, openEve: 1200, closeEve: 1260 })).id,
+      }),
     ],
     ['a total lower than the price now', () => ({ total: 100000 })],
     ['no address for a delivery', () => ({ address_id: '' })],
     ['an empty cart', () => ({ items: itemsText([]) })],
     ['a coupon that does not apply', () => ({ coupon_name: 'NOSUCH' })],
   ])('answers %s with status 0 on HTTP 200', async (_label, over) => {
-    const orders = kit.count('orders');
-    const res = await order(one, over());
+    const orders = await kit.rows('orders');
+    const res = await order(one, await over());
     expect(res.statusCode).toBe(200);
     expect(res.json.status).toBe(0);
-    expect(kit.count('orders')).toBe(orders);
+    expect(await kit.rows('orders')).toBe(orders);
   });
 
   it('refuses a delivery address beyond the restaurant radius, and checkOrderDelivery says so first', async () => {
@@ -305,9 +307,10 @@ describe('the delivery simulation', () => {
     expect(past[0]).toMatchObject({ order_id: id, order_status: 'Delivered', delivered: expect.any(String) });
 
     const titles = (
-      kit.ctx.db
-        .prepare('SELECT title, screen_type FROM notifications WHERE customer_id = ? ORDER BY id')
-        .all(one.id) as { title: string; screen_type: string }[]
+      await kit.store.all<{ title: string; screen_type: string }>(
+        'SELECT title, screen_type FROM notifications WHERE customer_id = ? ORDER BY id',
+        [one.id],
+      )
     ).map((n) => `${n.title}/${n.screen_type}`);
     expect(titles).toEqual([
       'Order placed/order',
@@ -321,31 +324,40 @@ describe('the delivery simulation', () => {
     expect(kit.ctx.push.sent.at(-1)!.payload.data.restaurant_id).toBe(String(shop.id));
   });
 
-  it('answers every order read from the plan alone, while another program holds the write lock', async () => {
-    await setup();
-    const placedAt = kit.clock.now();
-    const { order_id: id } = (await order(one)).json;
-    kit.clock.set(placedAt + 700_000);
-    const lock = await holdWriteLock(path.join(kit.dataDir, 'pelmora.sqlite'), 3000, 'SELECT 1');
-    let released = false;
-    const done = lock.done.then(() => (released = true));
-    const listed = (await inProcess(one)).in_process.find((o: { order_id: number }) => o.order_id === id);
-    const tracked = await track(one, id);
-    const past = await kit.post('pastOrderDetail', { user_id: one.user_id, token: one.token, page_no: 1 }, one.cookie);
-    expect(released).toBe(false);
-    expect(listed).toMatchObject({ order_status: 'On the way', order_accepted: 1, preparing: expect.any(String) });
-    expect(listed.onGoing).not.toBe('');
-    expect(Number(tracked.driverLatitude)).not.toBe(0);
-    expect(past.json.status).toBe(1);
-    await done;
+  // Another program holding the SQLite file's write lock: the file's own concern.
+  (kitDriver() === 'sqlite' ? it : it.skip)(
+    'answers every order read from the plan alone, while another program holds the write lock',
+    async () => {
+      await setup();
+      const placedAt = kit.clock.now();
+      const { order_id: id } = (await order(one)).json;
+      kit.clock.set(placedAt + 700_000);
+      const lock = await holdWriteLock(path.join(kit.dataDir, 'pelmora.sqlite'), 3000, 'SELECT 1');
+      let released = false;
+      const done = lock.done.then(() => (released = true));
+      const listed = (await inProcess(one)).in_process.find((o: { order_id: number }) => o.order_id === id);
+      const tracked = await track(one, id);
+      const past = await kit.post(
+        'pastOrderDetail',
+        { user_id: one.user_id, token: one.token, page_no: 1 },
+        one.cookie,
+      );
+      expect(released).toBe(false);
+      expect(listed).toMatchObject({ order_status: 'On the way', order_accepted: 1, preparing: expect.any(String) });
+      expect(listed.onGoing).not.toBe('');
+      expect(Number(tracked.driverLatitude)).not.toBe(0);
+      expect(past.json.status).toBe(1);
+      await done;
 
-    // Nothing was written by the reads: the stored step and the notifications wait for the simulation.
-    const stored = () => kit.ctx.db.prepare('SELECT status FROM orders WHERE id = ?').get(id);
-    const told = () => kit.ctx.db.prepare('SELECT COUNT(*) AS n FROM notifications WHERE customer_id = ?').get(one.id);
-    expect([stored(), told()]).toEqual([{ status: 'placed' }, { n: 1 }]);
-    await kit.ctx.timers.runOnce();
-    expect([stored(), told()]).toEqual([{ status: 'on the way' }, { n: 4 }]);
-  });
+      // Nothing was written by the reads: the stored step and the notifications wait for the simulation.
+      const stored = () => kit.ctx.db.prepare('SELECT status FROM orders WHERE id = ?').get(id);
+      const told = () =>
+        kit.ctx.db.prepare('SELECT COUNT(*) AS n FROM notifications WHERE customer_id = ?').get(one.id);
+      expect([stored(), told()]).toEqual([{ status: 'placed' }, { n: 1 }]);
+      await kit.ctx.timers.runOnce();
+      expect([stored(), told()]).toEqual([{ status: 'on the way' }, { n: 4 }]);
+    },
+  );
 
   it('runs faster with a higher simulation speed', async () => {
     await setup({ simSpeed: 10 });
@@ -373,6 +385,7 @@ describe('the delivery simulation', () => {
 
 describe('one order per intent (Idempotency-Key)', () => {
   beforeEach(() => setup());
+  afterEach(() => kit.close());
 
   const keyed = (who: Who, key: string, over: Record<string, unknown> = {}) =>
     kit.app.inject({
@@ -392,35 +405,31 @@ describe('one order per intent (Idempotency-Key)', () => {
         ...over,
       },
     });
-  const orderCount = () => (kit.ctx.db.prepare('SELECT COUNT(*) AS n FROM orders').get() as { n: number }).n;
+  const orderCount = () => kit.rows('orders');
 
   it('answers a repeated placement, and a twin sent at the same time, with the first order and one charge', async () => {
     const before = await balanceOf(kit.ctx.store, one.id);
-    const ordersBefore = orderCount();
+    const ordersBefore = await orderCount();
     const first = await keyed(one, 'intent-aaaa-0001');
     const [again, twin] = await Promise.all([keyed(one, 'intent-aaaa-0001'), keyed(one, 'intent-aaaa-0001')]);
     expect(first.statusCode).toBe(200);
     expect(first.json()).toMatchObject({ status: 1, total: 112000 });
     expect(again.json()).toEqual(first.json());
     expect(twin.json()).toEqual(first.json());
-    expect(orderCount()).toBe(ordersBefore + 1);
+    expect(await orderCount()).toBe(ordersBefore + 1);
     expect(await balanceOf(kit.ctx.store, one.id)).toBe(before - 112000);
     // a new intent is a new order
     const second = await keyed(one, 'intent-aaaa-0002');
     expect(second.json().order_id).not.toBe(first.json().order_id);
-    expect(orderCount()).toBe(ordersBefore + 2);
+    expect(await orderCount()).toBe(ordersBefore + 2);
   });
 
   it('keeps no reply for a refusal, so the same intent can go through once the wallet has the money', async () => {
     const poor = await customerWith(50000, '+6281299990001');
     const refused = await keyed(poor, 'intent-poor-0001', { address_id: (poor as Who & { address: number }).address });
     expect(refused.statusCode).toBe(402);
-    expect(orderCount()).toBeGreaterThan(0);
-    kit.ctx.db
-      .prepare(
-        "INSERT INTO wallet_transactions (customer_id, kind, amount, status, created_at, updated_at) VALUES (?, 'topup', 100000, 2, 0, 0)",
-      )
-      .run(poor.id);
+    expect(await orderCount()).toBeGreaterThan(0);
+    await storeCredit(kit, poor.id, 100000);
     const placed = await keyed(poor, 'intent-poor-0001', { address_id: (poor as Who & { address: number }).address });
     expect(placed.json()).toMatchObject({ status: 1, total: 112000 });
     expect(await balanceOf(kit.ctx.store, poor.id)).toBe(150000 - 112000);
@@ -436,6 +445,7 @@ describe('one order per intent (Idempotency-Key)', () => {
 
 describe('pricing per delivery mode', () => {
   beforeEach(() => setup());
+  afterEach(() => kit.close());
 
   it('prices a pickup without the delivery charge and a delivery with it', async () => {
     const items = itemsText([{ menu_id: shop.meatDish, quantity: 2 }]);
