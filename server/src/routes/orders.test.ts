@@ -319,6 +319,8 @@ describe('the delivery simulation', () => {
       'Order on the way/order',
       'Order delivered/delivery',
     ]);
+    // Committed pushes reach this process's streams by its relay (on PostgreSQL woken by a notice).
+    await kit.ctx.outbox.relay();
     const pushed = kit.ctx.push.sent.filter((s) => s.token === device).map((s) => s.payload.data.screenType);
     expect(pushed).toEqual(['order', 'order', 'order', 'order', 'delivery']);
     expect(kit.ctx.push.sent.at(-1)!.payload.data.restaurant_id).toBe(String(shop.id));
