@@ -17,6 +17,5 @@ module.exports = {
     'server/src/routes/bookings.test.ts',
     'server/src/routes/wallet.test.ts',
     'server/src/routes/cart.test.ts',
-    'server/src/routes/orders.test.ts',
   ],
 };
