@@ -14,6 +14,8 @@ export const PRIVACY_POLICY = 3;
 
 /** Reply envelope `status` values. */
 export const RESPONSE_SUCCESS = 1;
+/** @public The failure status: anything but success is read as a refusal. */
+export const RESPONSE_FAIL = 0;
 export const COUPON_ERROR = 2;
 
 /** Notification route types. */
@@ -101,3 +103,10 @@ export const englishMessages = {
   cartPendingOtherRestaurant: 'You have pending items in cart from another restaurant',
   searchPlaceholder: 'Search for restaurant & cuisine',
 } as const;
+
+// The named English entries; screens show them as `messages.cartPendingOtherRestaurant` and
+// `messages.searchPlaceholder` in the chosen language.
+/** @public */
+export const CART_PENDING_ITEMS = englishMessages.cartPendingOtherRestaurant;
+/** @public */
+export const SEARCH_PLACEHOLDER = englishMessages.searchPlaceholder;
