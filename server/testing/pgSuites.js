@@ -17,5 +17,6 @@ module.exports = {
     'server/src/routes/bookings.test.ts',
     'server/src/routes/wallet.test.ts',
     'server/src/routes/cart.test.ts',
+    'server/src/routes/authorization.test.ts',
   ],
 };

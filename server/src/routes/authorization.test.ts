@@ -2,7 +2,6 @@
 // A row says how to call the endpoint for a customer; the cells below are the same for every row.
 import {
   addCustomer,
-  addRestaurant,
   DEMO_ONE,
   DEMO_TWO,
   itemsText,
@@ -10,6 +9,7 @@ import {
   PNG_1PX,
   type Reply,
   startKit,
+  storeRestaurant,
   type Who,
 } from '../testkit';
 
@@ -176,58 +176,57 @@ beforeAll(async () => {
   });
   a = await kit.signIn(DEMO_ONE.phone, DEMO_ONE.password);
   b = await kit.signIn(DEMO_TWO.phone, DEMO_TWO.password);
-  eventRestaurant = (
-    kit.ctx.db
-      .prepare('SELECT r.id FROM restaurants r JOIN booking_settings s ON s.restaurant_id = r.id ORDER BY r.id LIMIT 1')
-      .get() as { id: number }
-  ).id;
+  eventRestaurant = (await kit.store.get<{ id: number }>(
+    'SELECT r.id FROM restaurants r JOIN booking_settings s ON s.restaurant_id = r.id ORDER BY r.id LIMIT 1',
+  ))!.id;
 });
 afterAll(async () => {
   await kit.close();
 });
 
 /** Fresh objects of A for one cell: an address, a delivered and an open order, a cart, a booking, a top-up and a withdrawal. */
-function objectsOfA(): Objects {
-  const db = kit.ctx.db;
-  const shop = addRestaurant(kit);
-  const address = Number(
-    db
-      .prepare(
-        "INSERT INTO addresses (customer_id, address_line_1, landmark, latitude, longitude, created_at) VALUES (?, 'Rumah A', 'Jl. A', -6.19, 106.83, 0)",
-      )
-      .run(a.id).lastInsertRowid,
+async function objectsOfA(): Promise<Objects> {
+  const one = async (sql: string, params: unknown[]) => (await kit.store.get<{ id: number }>(sql, params))!.id;
+  const shop = await storeRestaurant(kit);
+  const address = await one(
+    "INSERT INTO addresses (customer_id, address_line_1, landmark, latitude, longitude, created_at) VALUES (?, 'Rumah A', 'Jl. A', -6.19, 106.83, 0) RETURNING id",
+    [a.id],
   );
-  const insertOrder = db.prepare(
-    `INSERT INTO orders (customer_id, restaurant_id, address_id, delivery_type, subtotal, total, status, placed_at, status_changed_at, accept_at, prepare_at, depart_at, arrive_at, route_json)
-     VALUES (?, ?, ?, 'delivery', 1000, 1000, ?, ?, ?, ?, ?, ?, ?, '[[-6.18,106.83],[-6.19,106.83]]')`,
-  );
+  const insertOrder = (...params: unknown[]) =>
+    one(
+      `INSERT INTO orders (customer_id, restaurant_id, address_id, delivery_type, subtotal, total, status, placed_at, status_changed_at, accept_at, prepare_at, depart_at, arrive_at, route_json)
+       VALUES (?, ?, ?, 'delivery', 1000, 1000, ?, ?, ?, ?, ?, ?, ?, '[[-6.18,106.83],[-6.19,106.83]]') RETURNING id`,
+      params,
+    );
   const now = kit.clock.now();
-  insertOrder.run(a.id, shop.id, address, 'delivered', now - 9e6, now, now, now, now, now - 1);
-  const order = Number(
-    insertOrder.run(a.id, shop.id, address, 'placed', now, now, now + 9e6, now + 9e6, now + 9e6, now + 9e7)
-      .lastInsertRowid,
+  await insertOrder(a.id, shop.id, address, 'delivered', now - 9e6, now, now, now, now, now - 1);
+  const order = await insertOrder(
+    a.id,
+    shop.id,
+    address,
+    'placed',
+    now,
+    now,
+    now + 9e6,
+    now + 9e6,
+    now + 9e6,
+    now + 9e7,
   );
-  const cart = Number(
-    db
-      .prepare(
-        "INSERT INTO carts (customer_id, restaurant_id, items_json, created_at, updated_at) VALUES (?, ?, '[]', 0, 0)",
-      )
-      .run(a.id, shop.id).lastInsertRowid,
+  const cart = await one(
+    "INSERT INTO carts (customer_id, restaurant_id, items_json, created_at, updated_at) VALUES (?, ?, '[]', 0, 0) RETURNING id",
+    [a.id, shop.id],
   );
-  const booking = Number(
-    db
-      .prepare(
-        "INSERT INTO bookings (customer_id, restaurant_id, people, booking_at, booking_local, booking_day, created_at) VALUES (?, ?, 2, ?, '2026-03-09 19:00:00', '2026-03-09', ?)",
-      )
-      .run(a.id, eventRestaurant, now + 5 * 86400_000, now).lastInsertRowid,
+  const booking = await one(
+    "INSERT INTO bookings (customer_id, restaurant_id, people, booking_at, booking_local, booking_day, created_at) VALUES (?, ?, 2, ?, '2026-03-09 19:00:00', '2026-03-09', ?) RETURNING id",
+    [a.id, eventRestaurant, now + 5 * 86400_000, now],
   );
-  const wallet = db.prepare(
-    'INSERT INTO wallet_transactions (customer_id, kind, amount, status, bank_name, bank_account_name, bank_account_number, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
-  );
-  const topup = Number(wallet.run(a.id, 'topup', 40000, 0, '', '', '', now, now).lastInsertRowid);
-  const withdrawal = Number(
-    wallet.run(a.id, 'withdraw', 1000, 1, 'BCA', 'Demo Customer One', '0123456789', now, now).lastInsertRowid,
-  );
+  const wallet = (...params: unknown[]) =>
+    one(
+      'INSERT INTO wallet_transactions (customer_id, kind, amount, status, bank_name, bank_account_name, bank_account_number, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id',
+      params,
+    );
+  const topup = await wallet(a.id, 'topup', 40000, 0, '', '', '', now, now);
+  const withdrawal = await wallet(a.id, 'withdraw', 1000, 1, 'BCA', 'Demo Customer One', '0123456789', now, now);
   return {
     address,
     order,
@@ -242,18 +241,17 @@ function objectsOfA(): Objects {
 }
 
 /** Everything of A that a refused request must leave as it was, every booking and transaction, and the notification count. */
-function stateOfA(): string {
-  const db = kit.ctx.db;
-  const rows = (sql: string) => db.prepare(sql).all(a.id);
+async function stateOfA(): Promise<string> {
+  const rows = (sql: string) => kit.store.all(sql, [a.id]);
   return JSON.stringify([
-    rows('SELECT * FROM customers WHERE id = ?'),
-    rows('SELECT * FROM addresses WHERE customer_id = ? ORDER BY id'),
-    rows('SELECT id, status, total FROM orders WHERE customer_id = ? ORDER BY id'),
-    rows('SELECT * FROM carts WHERE customer_id = ? ORDER BY id'),
-    rows('SELECT * FROM reviews WHERE customer_id = ? ORDER BY id'),
-    db.prepare('SELECT * FROM wallet_transactions ORDER BY id').all(),
-    db.prepare('SELECT * FROM bookings ORDER BY id').all(),
-    kit.count('notifications'),
+    await rows('SELECT * FROM customers WHERE id = ?'),
+    await rows('SELECT * FROM addresses WHERE customer_id = ? ORDER BY id'),
+    await rows('SELECT id, status, total FROM orders WHERE customer_id = ? ORDER BY id'),
+    await rows('SELECT * FROM carts WHERE customer_id = ? ORDER BY id'),
+    await rows('SELECT * FROM reviews WHERE customer_id = ? ORDER BY id'),
+    await kit.store.all('SELECT * FROM wallet_transactions ORDER BY id'),
+    await kit.store.all('SELECT * FROM bookings ORDER BY id'),
+    await kit.rows('notifications'),
   ]);
 }
 
@@ -268,30 +266,30 @@ const label = (row: MatrixRow) => `${row.method ?? 'POST'} ${row.endpoint}`;
 
 describe.each(ROWS.map((row) => [label(row), row] as const))('%s', (_name, row) => {
   it('without a session: 401, and nothing of A changes', async () => {
-    const objects = objectsOfA();
-    const before = stateOfA();
+    const objects = await objectsOfA();
+    const before = await stateOfA();
     const res = await send(row, row.body(a, objects));
     expect(res.statusCode).toBe(401);
     expect(res.json.status).toBe(0);
-    expect(stateOfA()).toBe(before);
+    expect(await stateOfA()).toBe(before);
   });
 
   it("with B's session and A's token and user id, or one of each: 403, and nothing of A changes", async () => {
-    const objects = objectsOfA();
-    const before = stateOfA();
+    const objects = await objectsOfA();
+    const before = await stateOfA();
     const ofA = row.body(a, objects);
     expect((await send(row, ofA, b.cookie)).statusCode).toBe(403);
     expect((await send(row, { ...ofA, token: b.token, user_id: a.user_id }, b.cookie)).statusCode).toBe(403);
     expect((await send(row, { ...ofA, token: a.token, user_id: b.user_id }, b.cookie)).statusCode).toBe(403);
-    expect(stateOfA()).toBe(before);
+    expect(await stateOfA()).toBe(before);
   });
 
   if (row.touchesObject) {
     it("with B's own session and identity on A's objects: refused, and nothing of A changes", async () => {
-      const objects = objectsOfA();
-      const before = stateOfA();
+      const objects = await objectsOfA();
+      const before = await stateOfA();
       const res = await send(row, row.body(b, objects), b.cookie);
-      expect(stateOfA()).toBe(before);
+      expect(await stateOfA()).toBe(before);
       if (row.endpoint === 'addtoCart') {
         // B prices B's own new cart; A's cart id is not taken over.
         expect(res.json.cart_id).not.toBe(objects.cart);
@@ -303,14 +301,14 @@ describe.each(ROWS.map((row) => [label(row), row] as const))('%s', (_name, row) 
   }
 
   it("with A's session: answered", async () => {
-    const res = await send(row, row.body(a, objectsOfA()), a.cookie);
+    const res = await send(row, row.body(a, await objectsOfA()), a.cookie);
     expect(res.statusCode).toBe(200);
     expect(res.json.status).toBe(1);
   });
 });
 
 it("B's order lists never show A's orders", async () => {
-  const { order } = objectsOfA();
+  const { order } = await objectsOfA();
   for (const endpoint of ['inProcessOrderDetail', 'pastOrderDetail']) {
     const res = await kit.post(endpoint, { ...who(b), page_no: 1, count: 50 }, b.cookie);
     const ids = [...(res.json.in_process ?? []), ...(res.json.past ?? [])].map((o: { order_id: number }) => o.order_id);
@@ -322,13 +320,13 @@ it("B's order lists never show A's orders", async () => {
 
 it('treats A’s booking, top-up and withdrawal as not found for B (a 200 envelope with status 0)', async () => {
   for (const row of ROWS.filter((r) => r.touchesObject && AREA_ROWS.includes(r))) {
-    const res = await send(row, row.body(b, objectsOfA()), b.cookie);
+    const res = await send(row, row.body(b, await objectsOfA()), b.cookie);
     expect([label(row), res.statusCode, res.json.status]).toEqual([label(row), 200, 0]);
   }
 });
 
 it('shows customer B none of A’s bookings, transactions or notifications', async () => {
-  const objects = objectsOfA();
+  const objects = await objectsOfA();
   await kit.ctx.notifyIn(kit.ctx.store, a.id, { title: 'Only for A', body: 'secret for A', screenType: 'noti' });
   const lists = await Promise.all([
     kit.post('getBooking', who(b), b.cookie),
@@ -354,7 +352,7 @@ it('shows customer B none of A’s bookings, transactions or notifications', asy
 });
 
 it('lets customer A act on A’s own objects', async () => {
-  const objects = objectsOfA();
+  const objects = await objectsOfA();
   expect(
     (await kit.post('getBalanceHistoryDetail', { ...who(a), id: objects.withdrawal }, a.cookie)).json,
   ).toMatchObject({ status: 1, data: { kredit: 1000 } });
