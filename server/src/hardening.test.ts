@@ -25,19 +25,37 @@ afterAll(async () => {
   await kit.close();
 });
 
-/** Row counts of every table and the connection's change counter. */
-function fingerprint(): string {
-  const db = kit.ctx.db;
-  const tables = (
-    db
-      .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name")
-      .all() as { name: string }[]
-  ).map((t) => t.name);
-  const counts = tables.map((t) => `${t}:${(db.prepare(`SELECT COUNT(*) AS n FROM "${t}"`).get() as { n: number }).n}`);
-  return `${counts.join(',')}|${(db.prepare('SELECT total_changes() AS n').get() as { n: number }).n}`;
+/**
+ * Row counts of every table and, on SQLite, the connection's change counter; PostgreSQL has no such
+ * counter that is current at once, so there each table's rows are digested instead (an update shows too).
+ */
+async function fingerprint(): Promise<string> {
+  if (kit.driver === 'sqlite') {
+    const db = kit.ctx.db;
+    const tables = (
+      db
+        .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name")
+        .all() as { name: string }[]
+    ).map((t) => t.name);
+    const counts = tables.map(
+      (t) => `${t}:${(db.prepare(`SELECT COUNT(*) AS n FROM "${t}"`).get() as { n: number }).n}`,
+    );
+    return `${counts.join(',')}|${(db.prepare('SELECT total_changes() AS n').get() as { n: number }).n}`;
+  }
+  const tables = await kit.store.all<{ name: string }>(
+    "SELECT table_name AS name FROM information_schema.tables WHERE table_schema = current_schema() AND table_type = 'BASE TABLE' ORDER BY table_name",
+  );
+  const digests = [];
+  for (const { name } of tables) {
+    const row = await kit.store.get<{ n: number; digest: string | null }>(
+      `SELECT COUNT(*) AS n, md5(string_agg(t::text, ',' ORDER BY t::text)) AS digest FROM "${name}" t`,
+    );
+    digests.push(`${name}:${row!.n}:${row!.digest}`);
+  }
+  return digests.join(',');
 }
 
-const LEAKS = /SQLITE|SELECT |INSERT |UPDATE |\bat \w+ \(|node_modules|\.ts:\d+/;
+const LEAKS = /SQLITE|SELECT |INSERT |UPDATE |violates|duplicate key|\bat \w+ \(|node_modules|\.ts:\d+/;
 const POST_ENDPOINTS = [...new Set(Object.values(ENDPOINT_PATHS))].filter((p) => p !== 'getCountryPhoneCode');
 
 // A valid body of each core endpoint, and a field of it whose wrong type must be refused.
@@ -120,7 +138,7 @@ describe('bodies outside the schemas', () => {
   it.each(Object.entries(VALID))(
     '%s: a wrong type, a missing field or a non-object body is a 4xx and writes nothing',
     async (endpoint, [valid, field, optional]) => {
-      const before = fingerprint();
+      const before = await fingerprint();
       const bodies: unknown[] = [
         ...WRONG_VALUES.map((value) => ({ ...valid(), [field]: value })),
         ...(optional ? [] : [Object.fromEntries(Object.entries(valid()).filter(([k]) => k !== field))]),
@@ -142,7 +160,7 @@ describe('bodies outside the schemas', () => {
         expect(typeof json.message).toBe('string');
         expect(res.body).not.toMatch(LEAKS);
       }
-      expect(fingerprint()).toBe(before);
+      expect(await fingerprint()).toBe(before);
     },
   );
 
@@ -160,12 +178,12 @@ describe('bodies outside the schemas', () => {
     ['editProfile', { first_name: 'Nama', notification: '2' }],
     ['editProfile', { first_name: { file: Buffer.from('Nama'), name: 'n.txt', type: 'text/plain' } }],
   ] as const)('%s: a form outside the schema %p is a 400 and writes nothing', async (endpoint, fields) => {
-    const before = fingerprint();
+    const before = await fingerprint();
     const res = await kit.form(endpoint, { token: me.token, user_id: String(me.user_id), ...fields }, me.cookie);
     expect(res.statusCode).toBe(400);
     expect(res.json).toMatchObject({ status: 0, message: expect.any(String) });
     expect(res.body).not.toMatch(LEAKS);
-    expect(fingerprint()).toBe(before);
+    expect(await fingerprint()).toBe(before);
   });
 
   it('ignores fields no schema names, such as a balance or an active flag', async () => {
@@ -181,7 +199,7 @@ describe('bodies outside the schemas', () => {
     });
     expect(res.json.status).toBe(1);
     // No account at all until the number is proven.
-    expect(kit.ctx.db.prepare('SELECT active FROM customers WHERE phone = ?').get('+6281233330009')).toBeUndefined();
+    expect(await kit.store.get('SELECT active FROM customers WHERE phone = ?', ['+6281233330009'])).toBeUndefined();
     expect(
       (await kit.post('login', { PhoneNumber: '+6281233330009', Password: 'Abc#1234', email: '' })).json.active,
     ).toBe(0);
@@ -326,7 +344,7 @@ describe('limits and faults', () => {
   it('keeps the detail of a fault in the log and out of the reply', async () => {
     const lines: string[] = [];
     const app = buildServer({
-      dataDir: kit.dataDir,
+      ...kit.database,
       simulationTimer: false,
       log: { level: 'error', stream: { write: (line: string) => void lines.push(line) } },
     });
@@ -351,7 +369,7 @@ describe('the web app and files', () => {
     fs.mkdirSync(webDir, { recursive: true });
     fs.writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><title>Pelmora web</title>');
     fs.writeFileSync(path.join(webDir, 'bundle.js'), 'console.log(1)');
-    const app = buildServer({ dataDir: kit.dataDir, webDir, simulationTimer: false });
+    const app = buildServer({ ...kit.database, webDir, simulationTimer: false });
     try {
       const get = (url: string) => app.inject({ method: 'GET', url });
       expect((await get('/')).body).toContain('Pelmora web');

@@ -18,5 +18,6 @@ module.exports = {
     'server/src/routes/wallet.test.ts',
     'server/src/routes/cart.test.ts',
     'server/src/routes/authorization.test.ts',
+    'server/src/hardening.test.ts',
   ],
 };
