@@ -132,7 +132,8 @@ export type ScreenNavigation = {
 
 export const BASE_STACK_NAVIGATOR = 'BASE_STACK_NAVIGATOR';
 export const HOME_SCREEN_DRAWER = 'HOME_SCREEN_DRAWER';
-const VALLO_NAVIGATOR = 'VALLO_NAVIGATOR';
+/** @public Published beside the other two navigator names; the drawer's wallet stack. */
+export const VALLO_NAVIGATOR = 'VALLO_NAVIGATOR';
 
 export const ROOT_ROUTES = [
   'InitialContainer',
