@@ -11,14 +11,15 @@ import { MAX_PIXELS, pictureSize } from './pixels';
 import { decideTransaction } from './routes/wallet';
 import {
   addCustomer,
-  addRestaurant,
-  credit,
   type Harness,
   itemsText,
   type Kit,
+  kitDriver,
   PNG_1PX,
   startHarness,
   startKit,
+  storeCredit,
+  storeRestaurant,
   type TestCustomer,
 } from './testkit';
 
@@ -86,7 +87,9 @@ describe('uploads', () => {
     const bomb = await photo(pngHeader(30000, 30000));
     expect(bomb.statusCode).toBe(400);
     expect(bomb.json).toEqual({ status: 0, message: TOO_LARGE });
-    expect(kit.ctx.db.prepare('SELECT image FROM customers WHERE id = ?').pluck().get(me.id)).toBeNull();
+    expect(
+      (await kit.store.get<{ image: string | null }>('SELECT image FROM customers WHERE id = ?', [me.id]))?.image,
+    ).toBeNull();
     expect((await photo(pngHeader(8000, MAX_PIXELS / 8000))).json.status).toBe(1);
   });
 
@@ -96,7 +99,11 @@ describe('uploads', () => {
       kit.put('topupBalance', { ...me.who, id: topup.json.data.id, image: data.toString('base64') }, me.cookie);
     expect((await receipt(pngHeader(30000, 30000))).json).toEqual({ status: 0, message: TOO_LARGE });
     expect(
-      kit.ctx.db.prepare('SELECT status FROM wallet_transactions WHERE id = ?').pluck().get(topup.json.data.id),
+      (
+        await kit.store.get<{ status: number }>('SELECT status FROM wallet_transactions WHERE id = ?', [
+          topup.json.data.id,
+        ])
+      )?.status,
     ).toBe(0);
     expect((await receipt(PNG_1PX)).json.status).toBe(1);
   });
@@ -142,7 +149,7 @@ describe('wallet budgets', () => {
     const own = await startKit({ env });
     try {
       const me = await addCustomer(own, '+6281277700013', 'Withdraw');
-      credit(own, me.id, 100000);
+      await storeCredit(own, me.id, 100000);
       const withdraw = (kredit: number) =>
         own.post('withdrawBalance', { ...me.who, kredit, bank: 'BCA', norekening: '0123456789' }, me.cookie);
       expect((await withdraw(under)).json).toEqual({
@@ -150,7 +157,7 @@ describe('wallet budgets', () => {
         message: `The smallest withdrawal is ${rupiah(least)}`,
       });
       expect((await withdraw(least)).json.status).toBe(1);
-      expect(own.count('wallet_transactions')).toBeGreaterThan(0);
+      expect(await own.rows('wallet_transactions')).toBeGreaterThan(0);
     } finally {
       await own.close();
     }
@@ -224,16 +231,16 @@ test('booking requests are budgeted per customer, refused ones included', async 
 
 describe('coupons limited per customer', () => {
   let kit: Kit;
-  let shop: ReturnType<typeof addRestaurant>;
+  let shop: Awaited<ReturnType<typeof storeRestaurant>>;
   beforeAll(async () => {
     kit = await startKit();
-    shop = addRestaurant(kit, { latitude: -6.18, longitude: 106.83 });
+    shop = await storeRestaurant(kit, { latitude: -6.18, longitude: 106.83 });
   });
   afterAll(() => kit.close());
 
   const customer = async (phone: string) => {
     const who = await addCustomer(kit, phone, `Kupon${phone.slice(-2)}`);
-    credit(kit, who.id, 1_000_000);
+    await storeCredit(kit, who.id, 1_000_000);
     const saved = await kit.post(
       'addAddress',
       {
@@ -271,10 +278,13 @@ describe('coupons limited per customer', () => {
     const ana = await customer('+6281277700021');
     const first = await order(ana, 'WELCOME10');
     expect(first.json).toMatchObject({ status: 1 });
-    expect(kit.ctx.db.prepare('SELECT discount FROM orders WHERE id = ?').pluck().get(first.json.order_id)).toBe(10000);
-    const orders = kit.count('orders');
+    expect(
+      (await kit.store.get<{ discount: number }>('SELECT discount FROM orders WHERE id = ?', [first.json.order_id]))
+        ?.discount,
+    ).toBe(10000);
+    const orders = await kit.rows('orders');
     expect((await order(ana, 'welcome10')).json).toEqual({ status: 0, message: USED });
-    expect(kit.count('orders')).toBe(orders);
+    expect(await kit.rows('orders')).toBe(orders);
     // The cart says so before the checkout.
     const cart = await kit.post(
       'addtoCart',
@@ -309,20 +319,24 @@ describe('coupons limited per customer', () => {
   });
 });
 
-test('a database made before the per-customer rule gets it on its next start: the welcome code is one-time', async () => {
-  const first = await startKit();
-  const { dataDir } = first;
-  await first.app.close();
-  const old = new Database(path.join(dataDir, DB_FILE_NAME));
-  old.exec('ALTER TABLE coupons DROP COLUMN max_uses_per_customer');
-  old.close();
-  const again = await startKit({ dataDir });
-  try {
-    const rule = again.ctx.db.prepare('SELECT code, max_uses_per_customer AS n FROM coupons ORDER BY code').all();
-    expect(rule).toContainEqual({ code: 'WELCOME10', n: 1 });
-    expect(rule).toContainEqual({ code: 'HEMAT20', n: null });
-  } finally {
-    await again.close();
-    fs.rmSync(dataDir, { recursive: true, force: true });
-  }
-});
+// The SQLite file's own upgrade path; PostgreSQL's tables come from its migrations.
+(kitDriver() === 'sqlite' ? test : test.skip)(
+  'a database made before the per-customer rule gets it on its next start: the welcome code is one-time',
+  async () => {
+    const first = await startKit();
+    const { dataDir } = first;
+    await first.app.close();
+    const old = new Database(path.join(dataDir, DB_FILE_NAME));
+    old.exec('ALTER TABLE coupons DROP COLUMN max_uses_per_customer');
+    old.close();
+    const again = await startKit({ dataDir });
+    try {
+      const rule = again.ctx.db.prepare('SELECT code, max_uses_per_customer AS n FROM coupons ORDER BY code').all();
+      expect(rule).toContainEqual({ code: 'WELCOME10', n: 1 });
+      expect(rule).toContainEqual({ code: 'HEMAT20', n: null });
+    } finally {
+      await again.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
+  },
+);

@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { runStaff } from './staff';
-import { type Kit, PNG_1PX, startHarness, startKit } from './testkit';
+import { type Kit, kitDriver, PNG_1PX, startHarness, startKit } from './testkit';
 import { storeImage } from './uploads';
 
 const CONTROL = /[\u0000-\u0008\u000b-\u001f\u007f-\u009f\u202e]/;
@@ -12,17 +12,25 @@ describe('what the staff tool and the SMS stand-in print', () => {
   it('shows control characters of customer text as "?"', async () => {
     const h = await startHarness();
     try {
-      h.ctx.db
-        .prepare('UPDATE customers SET first_name = ?, last_name = ? WHERE id = ?')
-        .run('\u001b]0;pwned\u0007Eve', '\u001b[2J\u202eevil', h.a.id);
-      h.ctx.db
-        .prepare(
-          "INSERT INTO wallet_transactions (customer_id, kind, amount, status, bank_name, bank_account_number, created_at, updated_at) VALUES (?, 'withdraw', 1, 1, ?, ?, 0, 0)",
-        )
-        .run(h.a.id, 'BCA\r\u001b[1A', '0123\u001b[31m');
+      await h.store.run('UPDATE customers SET first_name = ?, last_name = ? WHERE id = ?', [
+        '\u001b]0;pwned\u0007Eve',
+        '\u001b[2J\u202eevil',
+        h.a.id,
+      ]);
+      await h.store.run(
+        "INSERT INTO wallet_transactions (customer_id, kind, amount, status, bank_name, bank_account_number, created_at, updated_at) VALUES (?, 'withdraw', 1, 1, ?, ?, 0, 0)",
+        [h.a.id, 'BCA\r\u001b[1A', '0123\u001b[31m'],
+      );
       const lines: string[] = [];
       expect(
-        await runStaff(['list'], h.dataDir, h.clock.now(), { out: (l) => lines.push(l), err: (l) => lines.push(l) }),
+        await runStaff(
+          ['list'],
+          h.dataDir,
+          h.clock.now(),
+          { out: (l) => lines.push(l), err: (l) => lines.push(l) },
+          undefined,
+          h.database.postgres,
+        ),
       ).toBe(0);
       expect(lines.length).toBeGreaterThan(0);
       for (const line of lines) expect(line).not.toMatch(CONTROL);
@@ -62,7 +70,7 @@ describe('SMS sending budgets', () => {
     for (let i = 0; i < 7; i++) answers.push((await send(`+62812999900${10 + i}`, '10.0.0.1')).statusCode);
     expect(answers).toEqual([200, 200, 200, 200, 200, 429, 429]);
     expect((await send('+6281299990099', '10.0.0.2')).statusCode).toBe(200);
-    expect(kit.count('sms_verifications')).toBe(6);
+    expect(await kit.rows('sms_verifications')).toBe(6);
   });
 
   it("holds back one number per client, so a stranger's codes leave the owner's, and all clients past four times that", async () => {
@@ -105,11 +113,14 @@ describe('stored files', () => {
     expect(fs.readdirSync(path.join(kit.ctx.config.uploadsDir, folder))).toEqual([]);
   });
 
-  it('creates the database, its data folder and uploads readable by their owner only', async () => {
-    const mode = (file: string) => fs.statSync(file).mode & 0o777;
-    expect(mode(kit.dataDir)).toBe(0o700);
+  const mode = (file: string) => fs.statSync(file).mode & 0o777;
+  (kitDriver() === 'sqlite' ? it : it.skip)('creates the database file readable by its owner only', () => {
     expect(mode(path.join(kit.dataDir, 'pelmora.sqlite'))).toBe(0o600);
     expect(mode(path.join(kit.dataDir, 'pelmora.sqlite-wal')) & 0o077).toBe(0);
+  });
+
+  it('creates the data folder and uploads readable by their owner only', async () => {
+    expect(mode(kit.dataDir)).toBe(0o700);
     const stored = await storeImage(kit.ctx.files.uploads, 'profile', PNG_1PX);
     expect(mode(path.join(kit.ctx.config.uploadsDir, String(stored)))).toBe(0o600);
     expect(mode(path.join(kit.ctx.config.uploadsDir, 'profile'))).toBe(0o700);

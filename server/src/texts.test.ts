@@ -241,20 +241,21 @@ describe('replies in the language of the request', () => {
   // Names that read the same in both languages.
   const SAME_IN_BOTH = ['Vegetarian', 'Padang', 'Martabak', 'Bakso'];
 
-  it("every text of the marketplace's own content has its Indonesian", () => {
-    const { db } = kit.ctx;
-    const column = (sql: string) => (db.prepare(sql).pluck().all() as string[]).filter((t) => t !== '');
-    const texts = [
-      ...column('SELECT name FROM categories'),
-      ...column('SELECT name FROM cuisines'),
-      ...column('SELECT name FROM packages'),
-      ...column('SELECT detail FROM packages'),
-      ...column('SELECT availability FROM packages'),
-      ...column('SELECT title FROM coupons'),
-      ...column('SELECT description FROM coupons'),
-      ...column('SELECT title FROM cms_pages'),
-      ...column('SELECT description FROM cms_pages'),
-    ];
+  it("every text of the marketplace's own content has its Indonesian", async () => {
+    const column = async (sql: string) =>
+      (await kit.store.all<{ t: string }>(sql)).map((row) => row.t).filter((t) => t !== '');
+    const columns = await Promise.all([
+      column('SELECT name AS t FROM categories'),
+      column('SELECT name AS t FROM cuisines'),
+      column('SELECT name AS t FROM packages'),
+      column('SELECT detail AS t FROM packages'),
+      column('SELECT availability AS t FROM packages'),
+      column('SELECT title AS t FROM coupons'),
+      column('SELECT description AS t FROM coupons'),
+      column('SELECT title AS t FROM cms_pages'),
+      column('SELECT description AS t FROM cms_pages'),
+    ]);
+    const texts = columns.flat();
     expect(texts.length).toBeGreaterThan(30);
     const untranslated = texts.filter((t) => contentIn(t, 'id') === t && !SAME_IN_BOTH.includes(t));
     expect(untranslated).toEqual([]);

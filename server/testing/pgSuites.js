@@ -19,5 +19,9 @@ module.exports = {
     'server/src/routes/cart.test.ts',
     'server/src/routes/authorization.test.ts',
     'server/src/hardening.test.ts',
+    'server/src/budgets.test.ts',
+    'server/src/smallHoles.test.ts',
+    'server/src/texts.test.ts',
+    'server/src/pictures.test.ts',
   ],
 };
