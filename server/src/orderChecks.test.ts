@@ -1,7 +1,7 @@
 import { checkOrder, type DeliveryAddress, type OrderRequest, type Pricer } from './orderChecks';
 import { priceCart } from './pricing';
 import type { RestaurantRow } from './restaurantFormat';
-import { addRestaurant, itemsText, type Kit, startKit, wib } from './testkit';
+import { itemsText, type Kit, startKit, storeRestaurant, wib } from './testkit';
 
 let kit: Kit;
 let restaurant: RestaurantRow;
@@ -9,8 +9,8 @@ let dishes: { veg: number; meat: number };
 beforeAll(async () => {
   kit = await startKit();
   // Lunch only, 10 km around Jl. Uji.
-  const shop = addRestaurant(kit, { open: 600, close: 900, radius: 10, deliveryCharge: 10000, fee: 2000 });
-  restaurant = kit.ctx.db.prepare('SELECT * FROM restaurants WHERE id = ?').get(shop.id) as RestaurantRow;
+  const shop = await storeRestaurant(kit, { open: 600, close: 900, radius: 10, deliveryCharge: 10000, fee: 2000 });
+  restaurant = (await kit.store.get<RestaurantRow>('SELECT * FROM restaurants WHERE id = ?', [shop.id]))!;
   dishes = { veg: shop.vegDish, meat: shop.meatDish };
 });
 afterAll(async () => {

@@ -17,6 +17,8 @@ module.exports = {
     'server/src/routes/bookings.test.ts',
     'server/src/routes/wallet.test.ts',
     'server/src/routes/cart.test.ts',
+    'server/src/bookingRules.test.ts',
+    'server/src/orderChecks.test.ts',
     'server/src/routes/authorization.test.ts',
     'server/src/hardening.test.ts',
     'server/src/budgets.test.ts',
