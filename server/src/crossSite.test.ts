@@ -1,18 +1,18 @@
 // State-changing requests from another site's page, and multipart bodies where no screen sends one.
-import { credit, DEMO_ONE, type Kit, startKit, type Who } from './testkit';
+import { DEMO_ONE, type Kit, startKit, storeCredit, type Who } from './testkit';
 
 let kit: Kit;
 let me: Who;
 beforeAll(async () => {
   kit = await startKit({ env: { ALLOWED_ORIGINS: 'https://app.pelmora.test' } });
   me = await kit.signIn(DEMO_ONE.phone, DEMO_ONE.password);
-  credit(kit, me.id, 500_000);
+  await storeCredit(kit, me.id, 500_000);
 });
 afterAll(async () => {
   await kit.close();
 });
 
-const wallet = () => JSON.stringify(kit.ctx.db.prepare('SELECT * FROM wallet_transactions ORDER BY id').all());
+const wallet = async () => JSON.stringify(await kit.store.all('SELECT * FROM wallet_transactions ORDER BY id'));
 const withdrawal = { kredit: '10000', bank: 'BCA', norekening: '0123456789' };
 
 /** A multipart body as a browser form sends it. */
@@ -57,11 +57,11 @@ describe('a request from another site', () => {
       { origin: 'http://localhost:80', 'sec-fetch-site': 'cross-site' },
     ],
   ] as const)('refuses %s with 403 and withdraws nothing', async (_label, as, headers) => {
-    const before = wallet();
+    const before = await wallet();
     const res = await send('withdrawBalance', { ...mine(), ...withdrawal }, headers, as);
     expect(res.statusCode).toBe(403);
     expect(res.json()).toMatchObject({ status: 0, message: expect.any(String) });
-    expect(wallet()).toBe(before);
+    expect(await wallet()).toBe(before);
   });
 
   it('refuses a cross-site sign-out too, and keeps the session', async () => {
@@ -100,11 +100,11 @@ describe('multipart bodies', () => {
   const own = { origin: 'http://localhost:80', 'sec-fetch-site': 'same-origin' };
 
   it('are refused with 415 where no screen sends one, and nothing is written', async () => {
-    const before = wallet();
+    const before = await wallet();
     const res = await send('withdrawBalance', { ...mine(), ...withdrawal }, own);
     expect(res.statusCode).toBe(415);
     expect(res.json().status).toBe(0);
-    expect(wallet()).toBe(before);
+    expect(await wallet()).toBe(before);
     expect((await send('addAddress', { ...mine(), address: 'x', landmark: 'y' }, own)).statusCode).toBe(415);
   });
 

@@ -1,6 +1,6 @@
 import { buildServer, type PelmoraServer } from './app';
 import { createSqliteGuards } from './guards';
-import { DEMO_ONE, type Kit, startKit } from './testkit';
+import { DEMO_ONE, type Kit, kitDriver, startKit } from './testkit';
 
 /** Two servers on one database file and one clock, as two processes of a deployment are. */
 let kit: Kit;
@@ -8,7 +8,7 @@ let second: PelmoraServer;
 beforeEach(async () => {
   kit = await startKit();
   second = buildServer({
-    dataDir: kit.dataDir,
+    ...kit.database,
     clock: kit.clock,
     simulationTimer: false,
     devRoutes: true,
@@ -66,7 +66,8 @@ describe('limits shared by every server on one database', () => {
   });
 });
 
-describe('the guard store', () => {
+// The SQLite guard store on the kit's file; store/guardStores.test.ts runs both stores.
+(kitDriver() === 'sqlite' ? describe : describe.skip)('the guard store', () => {
   it('opens a new window once the last one ended, and prunes ended rows', async () => {
     const store = createSqliteGuards(kit.ctx.db);
     const now = kit.clock.now();

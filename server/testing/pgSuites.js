@@ -25,5 +25,10 @@ module.exports = {
     'server/src/smallHoles.test.ts',
     'server/src/texts.test.ts',
     'server/src/pictures.test.ts',
+    'server/src/pageHeaders.test.ts',
+    'server/src/trustProxy.test.ts',
+    'server/src/standins/maps.test.ts',
+    'server/src/crossSite.test.ts',
+    'server/src/guards.test.ts',
   ],
 };
