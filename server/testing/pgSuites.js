@@ -17,6 +17,7 @@ module.exports = {
     'server/src/routes/bookings.test.ts',
     'server/src/routes/wallet.test.ts',
     'server/src/routes/cart.test.ts',
+    'server/src/routes/orders.test.ts',
     'server/src/bookingRules.test.ts',
     'server/src/orderChecks.test.ts',
     'server/src/routes/authorization.test.ts',

@@ -270,9 +270,25 @@ describe('the delivery simulation', () => {
       { token: one.token, user_id: String(one.user_id), firebase_token: device },
       one.cookie,
     );
+    // Committed pushes reach this process's streams by its relay (on PostgreSQL woken by a notice, and
+    // held back a moment, 2 s at most, while older transactions anywhere on the server are open). Each
+    // step's push is awaited before the clock moves on: the timers prune outbox rows by that clock.
+    const pushedTo = () => kit.ctx.push.sent.filter((s) => s.token === device).map((s) => s.payload.data.screenType);
+    const pushesSent = async () => {
+      const written = (await kit.store.get<{ n: number }>(
+        'SELECT COUNT(*) AS n FROM notifications WHERE customer_id = ?',
+        [one.id],
+      ))!.n;
+      const until = Date.now() + 5000;
+      while (pushedTo().length < written && Date.now() < until) {
+        await kit.ctx.outbox.relay();
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      }
+    };
     const placedAt = kit.clock.now();
     const { order_id: id } = (await order(one)).json;
     const at = async (seconds: number) => {
+      await pushesSent();
       kit.clock.set(placedAt + seconds * 1000);
       await kit.ctx.timers.runOnce();
       return (await inProcess(one)).in_process.find((o: { order_id: number }) => o.order_id === id);
@@ -297,6 +313,7 @@ describe('the delivery simulation', () => {
     expect(door(later)).toBeLessThan(door(early));
     expect(door(early)).toBeLessThan(greatCircleKm(SHOP_AT, DOOR));
 
+    await pushesSent();
     kit.clock.set(placedAt + 3 * 3600_000);
     await kit.ctx.timers.runOnce();
     await kit.ctx.timers.runOnce();
@@ -319,10 +336,8 @@ describe('the delivery simulation', () => {
       'Order on the way/order',
       'Order delivered/delivery',
     ]);
-    // Committed pushes reach this process's streams by its relay (on PostgreSQL woken by a notice).
-    await kit.ctx.outbox.relay();
-    const pushed = kit.ctx.push.sent.filter((s) => s.token === device).map((s) => s.payload.data.screenType);
-    expect(pushed).toEqual(['order', 'order', 'order', 'order', 'delivery']);
+    await pushesSent();
+    expect(pushedTo()).toEqual(['order', 'order', 'order', 'order', 'delivery']);
     expect(kit.ctx.push.sent.at(-1)!.payload.data.restaurant_id).toBe(String(shop.id));
   });
 
